@@ -1,0 +1,121 @@
+#!/usr/bin/env node
+// Writes the global configuration script (config.js) for one program, environment and platform,
+// and stamps the start page (title, platform class, release id, unsupported-browser text).
+//
+//   node scripts/write-config.mjs --program smk --env local --platform web [--dir src] [--local-host localhost:4200]
+//
+// Each option may also come from LUMORA_PROGRAM, LUMORA_ENV, LUMORA_PLATFORM, LUMORA_LOCAL_HOST.
+// Secrets are placeholders in config/; config/secrets.json names the environment variable
+// that replaces each one when it is set.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export const PROGRAMS = ['smk', 'mfe', 'xa', 'rk'];
+export const ENVIRONMENTS = ['local', 'dev', 'uat', 'prod'];
+export const PLATFORMS = ['web', 'ios', 'android'];
+
+const readJson = (file) => JSON.parse(fs.readFileSync(path.join(root, file), 'utf8'));
+
+function replaceLocalHost(value, host) {
+  if (typeof value === 'string') return value.split('{local}').join(host);
+  if (Array.isArray(value)) return value.map((v) => replaceLocalHost(v, host));
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, replaceLocalHost(v, host)]));
+  }
+  return value;
+}
+
+function applySecrets(groups, env) {
+  for (const { path: keyPath, env: variable } of readJson('config/secrets.json')) {
+    const value = env[variable];
+    if (value === undefined || value === '') continue;
+    const steps = keyPath.split('.');
+    let node = groups;
+    for (const step of steps.slice(0, -1)) {
+      node = node?.[step];
+    }
+    const last = steps[steps.length - 1];
+    // only keys the chosen files carry are replaced: an environment that does not override a record keeps the common one
+    if (node && typeof node === 'object' && last in node) node[last] = value;
+  }
+}
+
+/** Builds the configuration object for a program, environment and platform. */
+export function buildConfig({ program, env, platform, localHost = 'localhost:4200' }, processEnv = process.env) {
+  if (!PROGRAMS.includes(program)) throw new Error(`unknown program "${program}" (one of ${PROGRAMS.join(', ')})`);
+  if (!ENVIRONMENTS.includes(env)) throw new Error(`unknown environment "${env}" (one of ${ENVIRONMENTS.join(', ')})`);
+  if (!PLATFORMS.includes(platform)) throw new Error(`unknown platform "${platform}" (one of ${PLATFORMS.join(', ')})`);
+  if (!/^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(localHost)) throw new Error(`bad local host "${localHost}"`);
+  const groups = {
+    common: readJson('config/common.json'),
+    events: readJson('config/events.json'),
+    program: readJson(`config/programs/${program}.json`),
+    environment: replaceLocalHost(readJson(`config/environments/${env}.json`), localHost),
+  };
+  applySecrets(groups, processEnv);
+  return { ...groups, buildPlatform: platform, end: true };
+}
+
+export function releaseId(config) {
+  return ['lumora@' + config.common.app.app_version, config.program.programCode, config.environment.environment, config.buildPlatform].join('-');
+}
+
+const escapeHtml = (text) => text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
+
+/** Stamps the start page with the build's title, platform class, release id and program name. */
+export function stampIndexHtml(html, config) {
+  const name = escapeHtml(config.program.name);
+  const patched = html
+    .replace(/<title>[^<]*<\/title>/, `<title>${name}</title>`)
+    .replace(/\bvq-platform-[a-z]+\b/, `vq-platform-${config.buildPlatform}`)
+    .replace(/SENTRY_RELEASE\.id = "[^"]*"/, `SENTRY_RELEASE.id = "${releaseId(config)}"`)
+    .replace(/(<span data-program-name>)[^<]*(<\/span>)/g, `$1${name}$2`);
+  return patched;
+}
+
+export function configScript(config) {
+  return `var config = ${JSON.stringify(config, null, 2)};\n`;
+}
+
+export function writeConfig(options, processEnv = process.env) {
+  const config = buildConfig(options, processEnv);
+  const dir = path.resolve(root, options.dir ?? 'src');
+  fs.writeFileSync(path.join(dir, 'config.js'), configScript(config));
+  const indexFile = path.join(dir, 'index.html');
+  if (fs.existsSync(indexFile)) {
+    const html = fs.readFileSync(indexFile, 'utf8');
+    const stamped = stampIndexHtml(html, config);
+    if (stamped !== html) fs.writeFileSync(indexFile, stamped);
+  }
+  return config;
+}
+
+function parseArgs(argv, env) {
+  const options = {
+    program: env.LUMORA_PROGRAM || 'smk',
+    env: env.LUMORA_ENV || 'local',
+    platform: env.LUMORA_PLATFORM || 'web',
+    localHost: env.LUMORA_LOCAL_HOST || 'localhost:4200',
+  };
+  const names = { '--program': 'program', '--env': 'env', '--platform': 'platform', '--dir': 'dir', '--local-host': 'localHost' };
+  for (let i = 0; i < argv.length; i++) {
+    const key = names[argv[i]];
+    if (!key || argv[i + 1] === undefined) throw new Error(`unexpected argument "${argv[i]}"`);
+    options[key] = argv[++i];
+  }
+  return options;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  try {
+    const options = parseArgs(process.argv.slice(2), process.env);
+    const config = writeConfig(options);
+    console.log(`config written: ${releaseId(config)} in ${options.dir ?? 'src'}`);
+  } catch (error) {
+    console.error(`write-config: ${error.message}`);
+    process.exit(1);
+  }
+}

@@ -1,0 +1,22 @@
+import { enableProdMode, type NgModuleRef, type Type } from '@angular/core';
+import { platformBrowser } from '@angular/platform-browser';
+import { globalConfig } from '../config/config.model';
+
+/** Starts the root module; outside production it then adds the developer tools. */
+export async function bootstrapAppModule<M>(rootModule: Type<M>): Promise<NgModuleRef<M> | undefined> {
+  try {
+    const production = globalConfig().environment.environment === 'prod';
+    if (production) {
+      enableProdMode();
+    }
+    const moduleRef = await platformBrowser().bootstrapModule(rootModule);
+    if (!production) {
+      const { addDeveloperTools } = await import('../debug/developer-tools');
+      await addDeveloperTools(moduleRef);
+    }
+    return moduleRef;
+  } catch (error) {
+    console.error(error);
+    return undefined;
+  }
+}

@@ -1,0 +1,46 @@
+import { Injectable, inject } from '@angular/core';
+import { LumoraConfig } from '../../../core/config/lumora-config.service';
+import { EventsService } from '../../../core/events/events.service';
+import { LogFeature } from '../../../core/logger/logger.model';
+import { LoggerService } from '../../../core/logger/logger.service';
+import { PLATFORM_DOUBLE } from '../../../platform/platform-double';
+import { RecordingAnalyticsProvider } from '../../../platform/recording-analytics.provider';
+import type { AnalyticsProvider } from './analytics-provider';
+
+/** Fans usage events out to every enabled analytics provider. */
+@Injectable({ providedIn: 'root' })
+export class AnalyticsService {
+  private readonly config = inject(LumoraConfig);
+  private readonly events = inject(EventsService);
+  private readonly logger = inject(LoggerService);
+  private readonly double = inject(PLATFORM_DOUBLE);
+
+  private readonly providers: AnalyticsProvider[] = [];
+
+  initialize(): Promise<void> {
+    this.events.subscribe(this.config.events.logout, () => this.providers.forEach((provider) => provider.reset?.()));
+    if (this.double) {
+      this.providers.push(new RecordingAnalyticsProvider(this.double));
+    }
+    return Promise.resolve();
+  }
+
+  integrateServices(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  trackEvent(name: string, data: Record<string, unknown> = {}): void {
+    for (const provider of this.providers) {
+      try {
+        const sent = provider.trackEvent(name, data);
+        sent?.catch((error) => this.logTrackFailure(error));
+      } catch (error) {
+        this.logTrackFailure(error);
+      }
+    }
+  }
+
+  private logTrackFailure(error: unknown): void {
+    this.logger.error(error, { context: 'AnalyticsService::trackEvent', feature: LogFeature.ANALYTICS });
+  }
+}

@@ -1,0 +1,23 @@
+import { Injectable, inject } from '@angular/core';
+import { LocalNotifications } from '@capacitor/local-notifications';
+import { NativeBridge } from '../../../platform/native-bridge.service';
+
+/** Push subscription and its permission state; started by the start-up chain outside the web app. */
+@Injectable({ providedIn: 'root' })
+export class PushNotificationsService {
+  private readonly bridge = inject(NativeBridge);
+
+  initialize(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+
+  /** True when the operating system allows the app to display notifications. */
+  async hasAllowedPushNotifications(): Promise<boolean> {
+    const status = await this.bridge.call(
+      'LocalNotifications.checkPermissions',
+      () => LocalNotifications.checkPermissions(),
+      { display: 'granted' as const },
+    );
+    return status.display === 'granted';
+  }
+}

@@ -1,0 +1,106 @@
+import { InjectionToken } from '@angular/core';
+
+export type ShellPlatform = 'ios' | 'android' | 'web';
+
+export interface PlatformDoubleOptions {
+  /** What the double pretends to run on; "web" by default. */
+  platform?: ShellPlatform;
+  ipad?: boolean;
+  /** A browser on a phone (the controls kit's "mobileweb"). */
+  mobileWeb?: boolean;
+  /** Names of calls that reject, e.g. "Device.getInfo". */
+  fail?: string[];
+  /** Answers by call name, replacing the built-in ones. */
+  results?: Record<string, unknown>;
+}
+
+export interface PlatformCall {
+  name: string;
+  args: unknown[];
+}
+
+type Listener = (data?: unknown) => void;
+
+const nativeDefaults = (platform: ShellPlatform): Record<string, unknown> => ({
+  'Device.getInfo': {
+    isVirtual: false,
+    manufacturer: platform === 'ios' ? 'Apple' : 'Google',
+    model: platform === 'ios' ? 'iPhone15,2' : 'Pixel 7',
+    platform,
+    operatingSystem: platform,
+    osVersion: platform === 'ios' ? '17.4' : '14',
+    webViewVersion: '120.0',
+  },
+  'Device.getId': { identifier: `double-${platform}-device-id` },
+  'Device.getLanguageTag': { value: 'en-US' },
+  'App.getInfo': { id: 'example.lumora.app', name: 'Lumora', version: '6.13.5', build: '2612260000' },
+});
+
+/**
+ * Stands in for the native shell and vendor SDKs: records every call, answers with canned
+ * results, fails the calls it is told to, and can pretend to be iOS or Android in a browser.
+ */
+export class PlatformDouble {
+  readonly calls: PlatformCall[] = [];
+  private readonly listeners = new Map<string, Set<Listener>>();
+
+  constructor(readonly options: PlatformDoubleOptions = {}) {}
+
+  get platform(): ShellPlatform {
+    return this.options.platform ?? 'web';
+  }
+
+  isNative(): boolean {
+    return this.platform !== 'web';
+  }
+
+  record(name: string, args: unknown[] = []): void {
+    this.calls.push({ name, args });
+  }
+
+  callsOf(name: string): PlatformCall[] {
+    return this.calls.filter((call) => call.name === name);
+  }
+
+  async invoke<T>(name: string, args: unknown[], fallback: T): Promise<T> {
+    this.record(name, args);
+    if (this.options.fail?.includes(name)) {
+      throw new Error(`${name} failed`);
+    }
+    const results = { ...(this.isNative() ? nativeDefaults(this.platform) : {}), ...this.options.results };
+    return (name in results ? results[name] : fallback) as T;
+  }
+
+  on(event: string, listener: Listener): () => void {
+    const set = this.listeners.get(event) ?? new Set<Listener>();
+    set.add(listener);
+    this.listeners.set(event, set);
+    return () => set.delete(listener);
+  }
+
+  /** Raises a native event (resume, pause, backbutton, keyboardWillShow...) as the shell would. */
+  emit(event: string, data?: unknown): void {
+    this.listeners.get(event)?.forEach((listener) => listener(data));
+  }
+}
+
+interface DoubleHost {
+  __LUMORA_PLATFORM_DOUBLE__?: PlatformDoubleOptions;
+  __LUMORA_PLATFORM_DOUBLE_INSTANCE__?: PlatformDouble;
+  config?: { environment?: { environment?: string } };
+}
+
+/** A double asked for by the page before the app loaded (browser tests); never in production builds. */
+export function platformDoubleFromWindow(): PlatformDouble | null {
+  const host = globalThis as DoubleHost;
+  if (!host.__LUMORA_PLATFORM_DOUBLE__ || host.config?.environment?.environment === 'prod') {
+    return null;
+  }
+  host.__LUMORA_PLATFORM_DOUBLE_INSTANCE__ ??= new PlatformDouble(host.__LUMORA_PLATFORM_DOUBLE__);
+  return host.__LUMORA_PLATFORM_DOUBLE_INSTANCE__;
+}
+
+export const PLATFORM_DOUBLE = new InjectionToken<PlatformDouble | null>('PLATFORM_DOUBLE', {
+  providedIn: 'root',
+  factory: platformDoubleFromWindow,
+});

@@ -1,0 +1,17 @@
+import type { AnalyticsProvider } from '../pages/reminders/analytics/analytics-provider';
+import type { PlatformDouble } from './platform-double';
+
+/** Stands in for the analytics vendors under a platform double: every event is recorded there. */
+export class RecordingAnalyticsProvider implements AnalyticsProvider {
+  readonly name = 'recording';
+
+  constructor(private readonly double: PlatformDouble) {}
+
+  trackEvent(name: string, data: Record<string, unknown>): void {
+    this.double.record('analytics.trackEvent', [name, data]);
+  }
+
+  reset(): void {
+    this.double.record('analytics.reset');
+  }
+}

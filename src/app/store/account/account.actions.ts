@@ -1,0 +1,3 @@
+import { createAction } from '@ngrx/store';
+
+export const loadUser = createAction('[account] Load User');

@@ -1,0 +1,3 @@
+import { createAction } from '@ngrx/store';
+
+export const redirectAfterLogin = createAction('[navigation] Redirect After Login');

@@ -1,0 +1,13 @@
+import { defineConfig } from 'vitest/config';
+
+// Merged by @angular/build:unit-test; only what the builder does not own goes here.
+export default defineConfig({
+  test: {
+    server: {
+      deps: {
+        // @ionic/angular's ESM build imports directories that Node's resolver rejects; let Vite resolve them
+        inline: [/@ionic\//, /@stencil\//, /ionicons/],
+      },
+    },
+  },
+});
