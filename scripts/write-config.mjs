@@ -23,7 +23,9 @@ function replaceLocalHost(value, host) {
   if (typeof value === 'string') return value.split('{local}').join(host);
   if (Array.isArray(value)) return value.map((v) => replaceLocalHost(v, host));
   if (value && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, replaceLocalHost(v, host)]));
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [k, replaceLocalHost(v, host)]),
+    );
   }
   return value;
 }
@@ -44,11 +46,18 @@ function applySecrets(groups, env) {
 }
 
 /** Builds the configuration object for a program, environment and platform. */
-export function buildConfig({ program, env, platform, localHost = 'localhost:4200' }, processEnv = process.env) {
-  if (!PROGRAMS.includes(program)) throw new Error(`unknown program "${program}" (one of ${PROGRAMS.join(', ')})`);
-  if (!ENVIRONMENTS.includes(env)) throw new Error(`unknown environment "${env}" (one of ${ENVIRONMENTS.join(', ')})`);
-  if (!PLATFORMS.includes(platform)) throw new Error(`unknown platform "${platform}" (one of ${PLATFORMS.join(', ')})`);
-  if (!/^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(localHost)) throw new Error(`bad local host "${localHost}"`);
+export function buildConfig(
+  { program, env, platform, localHost = 'localhost:4200' },
+  processEnv = process.env,
+) {
+  if (!PROGRAMS.includes(program))
+    throw new Error(`unknown program "${program}" (one of ${PROGRAMS.join(', ')})`);
+  if (!ENVIRONMENTS.includes(env))
+    throw new Error(`unknown environment "${env}" (one of ${ENVIRONMENTS.join(', ')})`);
+  if (!PLATFORMS.includes(platform))
+    throw new Error(`unknown platform "${platform}" (one of ${PLATFORMS.join(', ')})`);
+  if (!/^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(localHost))
+    throw new Error(`bad local host "${localHost}"`);
   const groups = {
     common: readJson('config/common.json'),
     events: readJson('config/events.json'),
@@ -60,19 +69,32 @@ export function buildConfig({ program, env, platform, localHost = 'localhost:420
 }
 
 export function releaseId(config) {
-  return ['lumora@' + config.common.app.app_version, config.program.programCode, config.environment.environment, config.buildPlatform].join('-');
+  return [
+    'lumora@' + config.common.app.app_version,
+    config.program.programCode,
+    config.environment.environment,
+    config.buildPlatform,
+  ].join('-');
 }
 
-const escapeHtml = (text) => text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
+const escapeHtml = (text) =>
+  text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
 
 /** Stamps the start page with the build's title, platform class, release id and program name. */
 export function stampIndexHtml(html, config) {
   const name = escapeHtml(config.program.name);
+  // replacer functions, so a "$" in a name is written as it is
   const patched = html
-    .replace(/<title>[^<]*<\/title>/, `<title>${name}</title>`)
-    .replace(/\bvq-platform-[a-z]+\b/, `vq-platform-${config.buildPlatform}`)
-    .replace(/SENTRY_RELEASE\.id = "[^"]*"/, `SENTRY_RELEASE.id = "${releaseId(config)}"`)
-    .replace(/(<span data-program-name>)[^<]*(<\/span>)/g, `$1${name}$2`);
+    .replace(/<title>[^<]*<\/title>/, () => `<title>${name}</title>`)
+    .replace(/\bvq-platform-[a-z]+\b/, () => `vq-platform-${config.buildPlatform}`)
+    .replace(
+      /SENTRY_RELEASE\.id = (['"])[^'"]*\1/,
+      (_match, quote) => `SENTRY_RELEASE.id = ${quote}${releaseId(config)}${quote}`,
+    )
+    .replace(
+      /(<span data-program-name>)[^<]*(<\/span>)/g,
+      (_match, open, close) => `${open}${name}${close}`,
+    );
   return patched;
 }
 
@@ -100,7 +122,13 @@ function parseArgs(argv, env) {
     platform: env.LUMORA_PLATFORM || 'web',
     localHost: env.LUMORA_LOCAL_HOST || 'localhost:4200',
   };
-  const names = { '--program': 'program', '--env': 'env', '--platform': 'platform', '--dir': 'dir', '--local-host': 'localHost' };
+  const names = {
+    '--program': 'program',
+    '--env': 'env',
+    '--platform': 'platform',
+    '--dir': 'dir',
+    '--local-host': 'localHost',
+  };
   for (let i = 0; i < argv.length; i++) {
     const key = names[argv[i]];
     if (!key || argv[i + 1] === undefined) throw new Error(`unexpected argument "${argv[i]}"`);

@@ -178,7 +178,9 @@ export class AppComponent {
   }
 
   private waitForHydration(): Promise<boolean> {
-    return firstValueFrom(this.store.select(isHydrated).pipe(filter((hydrated) => hydrated === true)));
+    return firstValueFrom(
+      this.store.select(isHydrated).pipe(filter((hydrated) => hydrated === true)),
+    );
   }
 
   private attachAppEvents(): void {
@@ -201,7 +203,8 @@ export class AppComponent {
       if (!focused || focused === document.body) {
         return;
       }
-      const phoneInput = focused.tagName === 'INPUT' && !!focused.closest('.onboarding-phone-number');
+      const phoneInput =
+        focused.tagName === 'INPUT' && !!focused.closest('.onboarding-phone-number');
       if (focused.tagName === 'TEXTAREA' || phoneInput) {
         return;
       }
@@ -214,8 +217,12 @@ export class AppComponent {
   }
 
   private attachNetworkEvents(): void {
-    this.events.subscribe(`${this.config.events.connection}wifi-on`, () => console.log('WiFi detected!'));
-    this.events.subscribe(this.config.events.unauthorized, () => this.store.dispatch(logoutFromError()));
+    this.events.subscribe(`${this.config.events.connection}wifi-on`, () =>
+      console.log('WiFi detected!'),
+    );
+    this.events.subscribe(this.config.events.unauthorized, () =>
+      this.store.dispatch(logoutFromError()),
+    );
   }
 
   private attachAppResumeEvents(): void {
@@ -251,7 +258,11 @@ export class AppComponent {
       { name: 'ResumeService', start: () => this.resume.initialize() },
       { name: 'TimeService', start: () => this.time.initialize() },
       { name: 'DeeplinksService', start: () => this.deeplinks.initialize() },
-      { name: 'AnalyticsService', feature: LogFeature.ANALYTICS, start: () => this.analytics.initialize() },
+      {
+        name: 'AnalyticsService',
+        feature: LogFeature.ANALYTICS,
+        start: () => this.analytics.initialize(),
+      },
       { name: 'MyCoachService', start: () => this.myCoach.initialize() },
       this.bridge.isNative()
         ? {
@@ -280,7 +291,10 @@ export class AppComponent {
         Promise.resolve()
           .then(start)
           .catch((error) =>
-            this.logger.error(error, { context: `AppComponent::initializeServices::${name}`, feature }),
+            this.logger.error(error, {
+              context: `AppComponent::initializeServices::${name}`,
+              feature,
+            }),
           ),
       ),
     );
@@ -305,7 +319,13 @@ export class AppComponent {
         this.analytics.trackEvent(
           'bonus-alternative-normalization',
           flatten({
-            exercises: faulty.map(({ id, action, kind, title, tags }) => ({ id, action, kind, title, tags })),
+            exercises: faulty.map(({ id, action, kind, title, tags }) => ({
+              id,
+              action,
+              kind,
+              title,
+              tags,
+            })),
           }),
         );
         console.log('fixing faulty bonus exercises');
@@ -343,17 +363,19 @@ export class AppComponent {
         return;
       }
       const wrongEntries = Object.entries(mediaFiles).filter(
-        ([key, file]) => key !== 'null' && key !== (file as { brightcove_key?: unknown })?.brightcove_key,
+        ([key, file]) =>
+          key !== 'null' && key !== (file as { brightcove_key?: unknown })?.brightcove_key,
       );
       if (wrongEntries.length === 0) {
         return;
       }
       const wrongByKey = new Map(wrongEntries);
       const exercises = (await firstValueFrom(this.store.select(getNormalizedExercises))) ?? {};
-      const corrected = Object.values(exercises as Record<string, ExerciseRecord>).map((exercise) =>
-        typeof exercise.media_file === 'string' && wrongByKey.has(exercise.media_file)
-          ? { ...exercise, media_file: wrongByKey.get(exercise.media_file) }
-          : exercise,
+      const corrected = Object.values(exercises as Record<string, ExerciseRecord>).map(
+        (exercise) =>
+          typeof exercise.media_file === 'string' && wrongByKey.has(exercise.media_file)
+            ? { ...exercise, media_file: wrongByKey.get(exercise.media_file) }
+            : exercise,
       );
       console.log('mediaFilesWithWrongNormalizedKey', Object.fromEntries(wrongEntries));
       console.log('correctedExecises', corrected);
@@ -370,7 +392,10 @@ export class AppComponent {
       .integrateServices()
       .then(() => this.logger.log('analytics services integration complete'))
       .catch((error) =>
-        this.logger.error(error, { context: 'AppComponent::lateIntializeServices', feature: LogFeature.ANALYTICS }),
+        this.logger.error(error, {
+          context: 'AppComponent::lateIntializeServices',
+          feature: LogFeature.ANALYTICS,
+        }),
       );
     combineLatest([this.store.select(getWelcomeTourViewed), this.store.select(isAuthenticated)])
       .pipe(distinctUntilChanged(([a1, b1], [a2, b2]) => a1 === a2 && b1 === b2))
@@ -406,7 +431,9 @@ export class AppComponent {
     combineLatest([this.store.select(isAuthenticated), this.store.select(isFullSynced)])
       .pipe(first(([authenticated, synced]) => authenticated && synced))
       .subscribe(async () => {
-        const allowed = await this.pushNotifications.hasAllowedPushNotifications().catch(() => false);
+        const allowed = await this.pushNotifications
+          .hasAllowedPushNotifications()
+          .catch(() => false);
         this.store.dispatch(togglePushOutbounds({ payload: allowed }));
       });
   }
@@ -439,7 +466,9 @@ export class AppComponent {
       .pipe(
         first(
           (event: RouterEvent) =>
-            event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError,
+            event instanceof NavigationEnd ||
+            event instanceof NavigationCancel ||
+            event instanceof NavigationError,
         ),
       )
       .subscribe(fadeOut);

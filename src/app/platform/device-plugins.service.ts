@@ -9,7 +9,11 @@ export class DevicePlugin {
   private readonly bridge = inject(NativeBridge);
 
   getInfo(): Promise<DeviceInfo> {
-    return this.bridge.call('Device.getInfo', () => Device.getInfo(), null as unknown as DeviceInfo);
+    return this.bridge.call(
+      'Device.getInfo',
+      () => Device.getInfo(),
+      null as unknown as DeviceInfo,
+    );
   }
 
   getId(): Promise<DeviceId> {
@@ -21,7 +25,9 @@ export class DevicePlugin {
     if (!this.bridge.isNative()) {
       throw new Error('preferred language is not available in the web app');
     }
-    const tag = await this.bridge.call('Device.getLanguageTag', () => Device.getLanguageTag(), { value: '' });
+    const tag = await this.bridge.call('Device.getLanguageTag', () => Device.getLanguageTag(), {
+      value: '',
+    });
     return tag.value;
   }
 }

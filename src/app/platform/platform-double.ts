@@ -33,7 +33,12 @@ const nativeDefaults = (platform: ShellPlatform): Record<string, unknown> => ({
   },
   'Device.getId': { identifier: `double-${platform}-device-id` },
   'Device.getLanguageTag': { value: 'en-US' },
-  'App.getInfo': { id: 'example.lumora.app', name: 'Lumora', version: '6.13.5', build: '2612260000' },
+  'App.getInfo': {
+    id: 'example.lumora.app',
+    name: 'Lumora',
+    version: '6.13.5',
+    build: '2612260000',
+  },
 });
 
 /**
@@ -67,7 +72,10 @@ export class PlatformDouble {
     if (this.options.fail?.includes(name)) {
       throw new Error(`${name} failed`);
     }
-    const results = { ...(this.isNative() ? nativeDefaults(this.platform) : {}), ...this.options.results };
+    const results = {
+      ...(this.isNative() ? nativeDefaults(this.platform) : {}),
+      ...this.options.results,
+    };
     return (name in results ? results[name] : fallback) as T;
   }
 

@@ -22,7 +22,9 @@ export class TextZoomPlugin {
 
   /** Pins the web view's zoom so the device's preferred text size no longer scales it. */
   stopFollowingPreferred(): Promise<void> {
-    return this.bridge.call('TextZoom.set', () => TextZoom.set({ value: 1 }), undefined, [{ value: 1 }]);
+    return this.bridge.call('TextZoom.set', () => TextZoom.set({ value: 1 }), undefined, [
+      { value: 1 },
+    ]);
   }
 }
 
@@ -32,7 +34,12 @@ export class ScreenOrientationPlugin {
 
   lockPortrait(): Promise<void> {
     const options = { orientation: 'portrait' as const };
-    return this.bridge.call('ScreenOrientation.lock', () => ScreenOrientation.lock(options), undefined, [options]);
+    return this.bridge.call(
+      'ScreenOrientation.lock',
+      () => ScreenOrientation.lock(options),
+      undefined,
+      [options],
+    );
   }
 }
 

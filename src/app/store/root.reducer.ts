@@ -1,3 +1,4 @@
+import { createSelector } from '@ngrx/store';
 import type { ActionReducerMap } from '@ngrx/store';
 import { normalizedReducer } from './entities/entity.reducer';
 import type { RootState } from './root-state';
@@ -16,4 +17,7 @@ export const rootReducers: ActionReducerMap<RootReducers> = {
 
 export const rootInitialState: Partial<RootState> = { hydrated: false };
 
-export const isHydrated = (state: RootState) => state.hydrated;
+export const isHydrated = createSelector(
+  (state: RootState) => state.hydrated,
+  (hydrated) => hydrated,
+);

@@ -112,7 +112,9 @@ export interface GlobalConfig {
 export function globalConfig(): GlobalConfig {
   const value = (globalThis as { config?: GlobalConfig }).config;
   if (!value?.end) {
-    throw new Error('The global configuration is missing or incomplete: config.js must load before the app.');
+    throw new Error(
+      'The global configuration is missing or incomplete: config.js must load before the app.',
+    );
   }
   return value;
 }

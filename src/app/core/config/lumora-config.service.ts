@@ -1,7 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { AppPlugin, DevicePlugin } from '../../platform/device-plugins.service';
 import { NativeBridge } from '../../platform/native-bridge.service';
-import { browserFacts, generateBrowserUniqueId, getBrowserInfo, type BrowserInfo } from './browser-info';
+import {
+  browserFacts,
+  generateBrowserUniqueId,
+  getBrowserInfo,
+  type BrowserInfo,
+} from './browser-info';
 import {
   globalConfig,
   type BuildPlatform,
@@ -58,7 +63,8 @@ export class LumoraConfig {
     this.buildPlatform = config.buildPlatform;
 
     this.isNative = this.bridge.isNative();
-    this.isIos = (this.isNative && this.bridge.platformName() === 'ios') || this.buildPlatform === 'ios';
+    this.isIos =
+      (this.isNative && this.bridge.platformName() === 'ios') || this.buildPlatform === 'ios';
     this.isAndroid = this.isNative && this.bridge.platformName() === 'android';
     this.isWebApp = this.buildPlatform === 'web';
     const ua = navigator.userAgent;
@@ -251,15 +257,21 @@ export class LumoraConfig {
   }
 
   get currentProgramCode(): string {
-    return this.programHBKorWL() && this.program.hbkwlProgramCode ? this.program.hbkwlProgramCode : this.program.programCode;
+    return this.programHBKorWL() && this.program.hbkwlProgramCode
+      ? this.program.hbkwlProgramCode
+      : this.program.programCode;
   }
 
   get appUrl(): string {
-    return this.programHBKorWL() && this.program.hbkwlUrl ? this.program.hbkwlUrl : this.program.appUrl;
+    return this.programHBKorWL() && this.program.hbkwlUrl
+      ? this.program.hbkwlUrl
+      : this.program.appUrl;
   }
 
   get appDomain(): string {
-    return this.programHBKorWL() && this.program.hbkwlDomain ? this.program.hbkwlDomain : this.program.appDomain;
+    return this.programHBKorWL() && this.program.hbkwlDomain
+      ? this.program.hbkwlDomain
+      : this.program.appDomain;
   }
 
   get apiHost(): string {
@@ -279,7 +291,11 @@ export class LumoraConfig {
   }
 
   get versionTrackingVars(): { app_version: string; app_build: number; env: string } {
-    return { app_version: this.getAppVersion(), app_build: this.getBuildNumber(), env: this.currentEnv() };
+    return {
+      app_version: this.getAppVersion(),
+      app_build: this.getBuildNumber(),
+      env: this.currentEnv(),
+    };
   }
 
   get logo(): string {

@@ -3,7 +3,9 @@ import { platformBrowser } from '@angular/platform-browser';
 import { globalConfig } from '../config/config.model';
 
 /** Starts the root module; outside production it then adds the developer tools. */
-export async function bootstrapAppModule<M>(rootModule: Type<M>): Promise<NgModuleRef<M> | undefined> {
+export async function bootstrapAppModule<M>(
+  rootModule: Type<M>,
+): Promise<NgModuleRef<M> | undefined> {
   try {
     const production = globalConfig().environment.environment === 'prod';
     if (production) {

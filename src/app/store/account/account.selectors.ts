@@ -6,7 +6,11 @@ interface AccountSlice {
   loaded?: boolean;
 }
 
-export const getAccountState = (state: RootState) => state.session?.['account'] as AccountSlice | undefined;
+export const getAccountState = (state: RootState) =>
+  state.session?.['account'] as AccountSlice | undefined;
 
-export const isUserLoading = createSelector(getAccountState, (account) => account?.loading === true);
+export const isUserLoading = createSelector(
+  getAccountState,
+  (account) => account?.loading === true,
+);
 export const isUserLoaded = createSelector(getAccountState, (account) => account?.loaded === true);

@@ -5,6 +5,10 @@ interface AuthSlice {
   authenticated?: boolean;
 }
 
-export const getSensitiveAuthState = (state: RootState) => state.sensitive?.['auth'] as AuthSlice | undefined;
+export const getSensitiveAuthState = (state: RootState) =>
+  state.sensitive?.['auth'] as AuthSlice | undefined;
 
-export const isAuthenticated = createSelector(getSensitiveAuthState, (auth) => auth?.authenticated === true);
+export const isAuthenticated = createSelector(
+  getSensitiveAuthState,
+  (auth) => auth?.authenticated === true,
+);

@@ -16,7 +16,8 @@ export class OfflineSyncEffects {
       map((payload) => offlineSync({ payload })),
       catchError((error) => {
         this.logger.error(error, {
-          context: 'OfflineSyncEffects::hydrate$ - Error fetching data from offline store for hydration',
+          context:
+            'OfflineSyncEffects::hydrate$ - Error fetching data from offline store for hydration',
         });
         return of(offlineSync({ payload: {} }));
       }),

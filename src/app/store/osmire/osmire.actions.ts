@@ -1,3 +1,6 @@
 import { createAction, props } from '@ngrx/store';
 
-export const togglePushOutbounds = createAction('[osmire] Toggle Push Outbounds', props<{ payload: boolean }>());
+export const togglePushOutbounds = createAction(
+  '[osmire] Toggle Push Outbounds',
+  props<{ payload: boolean }>(),
+);

@@ -5,6 +5,10 @@ interface FlagsSlice {
   welcomeTourViewed?: boolean | null;
 }
 
-export const getFlagsState = (state: RootState) => state.persistent?.['flags'] as FlagsSlice | undefined;
+export const getFlagsState = (state: RootState) =>
+  state.persistent?.['flags'] as FlagsSlice | undefined;
 
-export const getWelcomeTourViewed = createSelector(getFlagsState, (flags) => flags?.welcomeTourViewed ?? null);
+export const getWelcomeTourViewed = createSelector(
+  getFlagsState,
+  (flags) => flags?.welcomeTourViewed ?? null,
+);

@@ -7,4 +7,7 @@ export interface UserActivityRequest {
   data?: Record<string, unknown>;
 }
 
-export const customUserActivity = createAction('[user activity] Custom', props<{ payload: UserActivityRequest }>());
+export const customUserActivity = createAction(
+  '[user activity] Custom',
+  props<{ payload: UserActivityRequest }>(),
+);

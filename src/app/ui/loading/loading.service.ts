@@ -13,7 +13,10 @@ export class LoadingService {
   private binding: Subscription | null = null;
   private textBinding: Subscription | null = null;
 
-  async useLoadingObservable(loading$: Observable<boolean>, text: string | Observable<string> = ''): Promise<void> {
+  async useLoadingObservable(
+    loading$: Observable<boolean>,
+    text: string | Observable<string> = '',
+  ): Promise<void> {
     await this.hideLoadingOverlay();
     try {
       const overlay = await this.loadingController.create({ backdropDismiss: false });

@@ -18,7 +18,9 @@ export class AnalyticsService {
   private readonly providers: AnalyticsProvider[] = [];
 
   initialize(): Promise<void> {
-    this.events.subscribe(this.config.events.logout, () => this.providers.forEach((provider) => provider.reset?.()));
+    this.events.subscribe(this.config.events.logout, () =>
+      this.providers.forEach((provider) => provider.reset?.()),
+    );
     if (this.double) {
       this.providers.push(new RecordingAnalyticsProvider(this.double));
     }
@@ -41,6 +43,9 @@ export class AnalyticsService {
   }
 
   private logTrackFailure(error: unknown): void {
-    this.logger.error(error, { context: 'AnalyticsService::trackEvent', feature: LogFeature.ANALYTICS });
+    this.logger.error(error, {
+      context: 'AnalyticsService::trackEvent',
+      feature: LogFeature.ANALYTICS,
+    });
   }
 }

@@ -1,0 +1,79 @@
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export interface PlatformDoubleOptions {
+  platform?: 'ios' | 'android' | 'web';
+  ipad?: boolean;
+  mobileWeb?: boolean;
+  fail?: string[];
+  results?: Record<string, unknown>;
+}
+
+interface RecordedCall {
+  name: string;
+  args: unknown[];
+}
+
+/** The local back end's test-only control routes. */
+export class BackEnd {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async reset(): Promise<void> {
+    expect((await this.request.post('/__test/reset')).ok()).toBe(true);
+  }
+
+  async seed(fixture: string): Promise<void> {
+    expect((await this.request.post('/__test/seed', { data: { fixture } })).ok()).toBe(true);
+  }
+
+  async failNext(method: string, path: string, status: number, times = 1): Promise<void> {
+    expect(
+      (
+        await this.request.post('/__test/fail-next', { data: { method, path, status, times } })
+      ).ok(),
+    ).toBe(true);
+  }
+
+  async requests(method?: string, path?: string): Promise<unknown[]> {
+    const query = new URLSearchParams();
+    if (method) query.set('method', method);
+    if (path) query.set('path', path);
+    return (await this.request.get(`/__test/requests?${query}`)).json();
+  }
+}
+
+/** Makes the page's app talk to a platform double (set before the app loads). */
+export async function usePlatformDouble(
+  page: Page,
+  options: PlatformDoubleOptions = { platform: 'web' },
+): Promise<void> {
+  await page.addInitScript((opts) => {
+    (window as unknown as { __LUMORA_PLATFORM_DOUBLE__: unknown }).__LUMORA_PLATFORM_DOUBLE__ =
+      opts;
+  }, options);
+}
+
+export function recordedCalls(page: Page, name: string): Promise<RecordedCall[]> {
+  return page.evaluate(
+    (callName) =>
+      (
+        (window as unknown as { __LUMORA_PLATFORM_DOUBLE_INSTANCE__?: { calls: RecordedCall[] } })
+          .__LUMORA_PLATFORM_DOUBLE_INSTANCE__?.calls ?? []
+      ).filter((call) => call.name === callName),
+    name,
+  );
+}
+
+/** Resolves once the start-up chain has run to its end. */
+export async function waitForStartUp(page: Page): Promise<void> {
+  await expect(page.locator('ion-app')).toHaveAttribute('data-e2e-initialized', 'true');
+}
+
+export const test = base.extend<{ backEnd: BackEnd }>({
+  backEnd: async ({ request }, use) => {
+    const backEnd = new BackEnd(request);
+    await backEnd.reset();
+    await use(backEnd);
+  },
+});
+
+export { expect };

@@ -1,0 +1,138 @@
+import http from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import express from 'express';
+import { createCable, CABLE_PATH } from './cable.mjs';
+import { controlRouter } from './control.mjs';
+import { fixtureStore, freshState, replaceState } from './fixtures.mjs';
+import { createGateway } from './gateway.mjs';
+import { registerAccountRoutes } from './routes/account.mjs';
+import { registerCommunityRoutes } from './routes/community.mjs';
+import { registerContentRoutes } from './routes/content.mjs';
+import { createTraffic } from './traffic.mjs';
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+
+const BACK_ENDS = [
+  ['/api/v5', registerAccountRoutes],
+  ['/api/v3', registerContentRoutes],
+  ['/api/v2', registerCommunityRoutes],
+];
+
+// The app's entry points must be revalidated on every load; hashed bundles may be cached.
+const NO_CACHE_FILES = new Set(['index.html', 'config.js']);
+
+/**
+ * Local double of the app's three back ends, their Action Cable socket and
+ * the API gateway's Socket.IO namespace, all on one http server.
+ */
+export function createLocalBackEnd({
+  staticDir,
+  fixturesDir = path.join(HERE, 'fixtures'),
+  defaultFixture = 'demo',
+  cablePingIntervalMs = 3000,
+} = {}) {
+  const fixtures = fixtureStore(fixturesDir);
+  const baseline = fixtures.loadSync(defaultFixture);
+  const state = freshState(baseline);
+  const traffic = createTraffic();
+
+  const app = express();
+  app.disable('x-powered-by');
+  const httpServer = http.createServer(app);
+  const gateway = createGateway({ httpServer, state });
+  const cable = createCable({ state, pingIntervalMs: cablePingIntervalMs });
+
+  // socket.io registered its own upgrade listener for /socket.io/; everything else is ours.
+  httpServer.on('upgrade', (req, socket, head) => {
+    let pathname;
+    try {
+      pathname = new URL(req.url, 'http://local').pathname;
+    } catch {
+      pathname = '';
+    }
+    if (pathname === CABLE_PATH) return cable.handleUpgrade(req, socket, head);
+    if (pathname.startsWith('/socket.io/')) return;
+    socket.on('error', () => {});
+    socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+  });
+
+  const reset = () => {
+    replaceState(state, freshState(baseline));
+    traffic.clearLog();
+    traffic.clearFailures();
+    return defaultFixture;
+  };
+  const seed = async (name) => {
+    replaceState(state, freshState(await fixtures.load(name)));
+  };
+
+  app.get('/health', (req, res) => {
+    res.json({ status: 'ok' });
+  });
+
+  app.use(traffic.recorder);
+  app.use(express.json({ limit: '1mb' }));
+  app.use(traffic.bodyCapture);
+  app.use('/__test', controlRouter({ reset, seed, traffic, cable, gateway, state }));
+
+  app.use(traffic.injector);
+  for (const [prefix, register] of BACK_ENDS) {
+    const router = express.Router();
+    register(router, state);
+    app.use(prefix, router);
+  }
+  app.use('/api', (req, res) => {
+    res.status(404).json({ error: 'not_found' });
+  });
+
+  if (staticDir) {
+    app.use(
+      express.static(staticDir, {
+        setHeaders(res, filePath) {
+          if (NO_CACHE_FILES.has(path.basename(filePath)))
+            res.setHeader('Cache-Control', 'no-cache');
+        },
+      }),
+    );
+  }
+
+  app.use((err, req, res, _next) => {
+    if (res.headersSent) return req.socket.destroy();
+    if (err.type === 'entity.parse.failed') return res.status(400).json({ error: 'invalid_json' });
+    if (err.type === 'entity.too.large')
+      return res.status(413).json({ error: 'payload_too_large' });
+    const status = err.status ?? err.statusCode;
+    if (Number.isInteger(status) && status >= 400 && status < 500) {
+      return res.status(status).json({ error: 'bad_request' });
+    }
+    console.error(err);
+    res.status(500).json({ error: 'internal_error' });
+  });
+
+  return {
+    app,
+    httpServer,
+    io: gateway.io,
+    state,
+    reset,
+    seed,
+    listen(port, host = '127.0.0.1') {
+      return new Promise((resolve, reject) => {
+        httpServer.once('error', reject);
+        httpServer.listen(port, host, () => {
+          httpServer.off('error', reject);
+          resolve({ port: httpServer.address().port });
+        });
+      });
+    },
+    async close() {
+      await cable.close();
+      // io.close() also closes the http server; it reports "not running" if it never listened.
+      await new Promise((resolve) => {
+        gateway.io.close(() => resolve());
+        httpServer.closeIdleConnections();
+      });
+    },
+  };
+}

@@ -1,0 +1,134 @@
+import { WebSocketServer } from 'ws';
+
+export const CABLE_PATH = '/cable';
+const PROTOCOL = 'actioncable-v1-json';
+
+/**
+ * Action Cable's JSON protocol: welcome, pings, subscribe/unsubscribe and
+ * client messages. `noServer` because upgrades are routed by the caller:
+ * a ws server bound to the http server would refuse socket.io's upgrades.
+ */
+export function createCable({ state, pingIntervalMs = 3000 }) {
+  const wss = new WebSocketServer({
+    noServer: true,
+    handleProtocols: (protocols) => (protocols.has(PROTOCOL) ? PROTOCOL : false),
+  });
+  /** @type {Set<{ id: number, ws: import('ws').WebSocket, query: string, subscriptions: Map<string, object>, pinger: any }>} */
+  const connections = new Set();
+  let nextId = 1;
+
+  const send = (ws, frame) => {
+    if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame));
+  };
+
+  /** One client frame; unknown commands and malformed frames are ignored, as Action Cable does. */
+  function handleFrame(conn, frame) {
+    const { ws } = conn;
+    if (frame === null || typeof frame !== 'object') return;
+    const { command, identifier } = frame;
+    if (typeof identifier !== 'string') return;
+
+    if (command === 'subscribe') {
+      let params;
+      try {
+        params = JSON.parse(identifier);
+      } catch {
+        params = null;
+      }
+      if (params === null || typeof params !== 'object' || typeof params.channel !== 'string') {
+        send(ws, { identifier, type: 'reject_subscription' });
+        return;
+      }
+      conn.subscriptions.set(identifier, {
+        connectionId: conn.id,
+        identifier,
+        channel: params.channel,
+        params,
+        query: conn.query,
+      });
+      send(ws, { identifier, type: 'confirm_subscription' });
+    } else if (command === 'unsubscribe') {
+      conn.subscriptions.delete(identifier);
+    } else if (command === 'message') {
+      const subscription = conn.subscriptions.get(identifier);
+      // Like Action Cable, a message for a channel not subscribed to goes nowhere.
+      if (!subscription) return;
+      let data = frame.data;
+      if (typeof data === 'string') {
+        try {
+          data = JSON.parse(data);
+        } catch {
+          // keep the raw text
+        }
+      }
+      state.cableMessages.push({
+        connectionId: conn.id,
+        identifier,
+        channel: subscription.channel,
+        data,
+        at: new Date().toISOString(),
+      });
+    }
+  }
+
+  wss.on('connection', (ws, req) => {
+    // The app passes its token in the query string: keep it on the record, print it nowhere.
+    const query = new URL(req.url, 'http://local').search.replace(/^\?/, '');
+    const conn = { id: nextId++, ws, query, subscriptions: new Map(), pinger: undefined };
+    connections.add(conn);
+
+    send(ws, { type: 'welcome' });
+    conn.pinger = setInterval(
+      () => send(ws, { type: 'ping', message: Math.floor(Date.now() / 1000) }),
+      pingIntervalMs,
+    );
+
+    ws.on('message', (raw) => {
+      let frame;
+      try {
+        frame = JSON.parse(String(raw));
+      } catch {
+        return;
+      }
+      // A throwing handler would leave the socket half dead and stall close().
+      try {
+        handleFrame(conn, frame);
+      } catch (err) {
+        console.error('cable: frame failed', err);
+      }
+    });
+
+    ws.on('close', () => {
+      clearInterval(conn.pinger);
+      connections.delete(conn);
+    });
+  });
+
+  return {
+    handleUpgrade(req, socket, head) {
+      wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
+    },
+    /** Sends `message` to every subscription on `channel`; returns how many got it. */
+    broadcast(channel, message) {
+      let delivered = 0;
+      for (const conn of connections) {
+        for (const sub of conn.subscriptions.values()) {
+          if (sub.channel !== channel || conn.ws.readyState !== conn.ws.OPEN) continue;
+          send(conn.ws, { identifier: sub.identifier, message });
+          delivered += 1;
+        }
+      }
+      return delivered;
+    },
+    subscriptions() {
+      return [...connections].flatMap((conn) => [...conn.subscriptions.values()]);
+    },
+    close() {
+      for (const conn of connections) {
+        clearInterval(conn.pinger);
+        conn.ws.terminate();
+      }
+      return new Promise((resolve) => wss.close(() => resolve()));
+    },
+  };
+}

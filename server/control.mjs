@@ -1,0 +1,116 @@
+import express from 'express';
+import { FIXTURE_NAME, UnknownFixtureError } from './fixtures.mjs';
+import { isApiPath } from './traffic.mjs';
+
+const badRequest = (res, message) => res.status(400).json({ error: 'bad_request', message });
+
+/** Test-only routes, mounted at /__test. */
+export function controlRouter({ reset, seed, traffic, cable, gateway, state }) {
+  const router = express.Router();
+
+  router.post('/reset', (req, res) => {
+    res.json({ fixture: reset() });
+  });
+
+  router.post('/seed', async (req, res) => {
+    const name = req.body?.fixture;
+    if (typeof name !== 'string' || !FIXTURE_NAME.test(name)) {
+      return badRequest(res, 'fixture must match ^[a-z0-9-]+$');
+    }
+    try {
+      await seed(name);
+    } catch (err) {
+      if (err instanceof UnknownFixtureError) {
+        return res.status(404).json({ error: 'unknown_fixture', fixture: name });
+      }
+      throw err;
+    }
+    res.json({ fixture: name });
+  });
+
+  router.get('/state', (req, res) => {
+    res.json(state);
+  });
+
+  router.post('/fail-next', (req, res) => {
+    const {
+      method,
+      path,
+      status = 500,
+      body = { error: 'injected_failure' },
+      times = 1,
+    } = req.body ?? {};
+    if (method !== undefined && (typeof method !== 'string' || method === '')) {
+      return badRequest(res, 'method must be a non-empty string when given');
+    }
+    if (typeof path !== 'string' || !isApiPath(path.replace(/\*$/, ''))) {
+      return badRequest(res, 'path must be an /api/... path, optionally ending in *');
+    }
+    if (!Number.isInteger(status) || status < 200 || status > 599) {
+      return badRequest(res, 'status must be an integer from 200 to 599');
+    }
+    if (!Number.isInteger(times) || times < 1) {
+      return badRequest(res, 'times must be a positive integer');
+    }
+    const failure = {
+      method: method === undefined ? null : method.toUpperCase(),
+      path,
+      status,
+      body,
+      times,
+    };
+    traffic.addFailure(failure);
+    res.json({ queued: failure, pending: traffic.pendingFailures() });
+  });
+
+  router.delete('/fail-next', (req, res) => {
+    traffic.clearFailures();
+    res.json({ pending: 0 });
+  });
+
+  router.get('/requests', (req, res) => {
+    const { method, path } = req.query;
+    if (
+      (method !== undefined && typeof method !== 'string') ||
+      (path !== undefined && typeof path !== 'string')
+    ) {
+      return badRequest(res, 'method and path filters may be given once each');
+    }
+    res.json({ requests: traffic.requests({ method, path }) });
+  });
+
+  router.delete('/requests', (req, res) => {
+    traffic.clearLog();
+    res.json({ requests: [] });
+  });
+
+  router.post('/cable/broadcast', (req, res) => {
+    const { channel, message } = req.body ?? {};
+    if (typeof channel !== 'string' || channel === '')
+      return badRequest(res, 'channel is required');
+    if (message === undefined) return badRequest(res, 'message is required');
+    res.json({ delivered: cable.broadcast(channel, message) });
+  });
+
+  router.get('/cable/subscriptions', (req, res) => {
+    // Query parameter names only: the values carry the app's token.
+    const subscriptions = cable.subscriptions().map(({ query, ...sub }) => ({
+      ...sub,
+      queryKeys: [...new URLSearchParams(query).keys()],
+    }));
+    res.json({ subscriptions });
+  });
+
+  router.post('/gateway/emit', (req, res) => {
+    const { event, data } = req.body ?? {};
+    if (typeof event !== 'string' || event === '') return badRequest(res, 'event is required');
+    if (gateway.isReservedEvent(event)) return badRequest(res, `${event} is reserved by socket.io`);
+    res.json({ delivered: gateway.emit(event, data) });
+  });
+
+  router.use((req, res) => {
+    res.status(404).json({ error: 'not_found' });
+  });
+
+  return router;
+}

@@ -1,0 +1,104 @@
+/** Request log and injected failures for the /api/* paths. */
+
+const LOG_LIMIT = 1000;
+const DROPPED_HEADERS = new Set(['authorization', 'cookie']);
+
+export function isApiPath(p) {
+  return p === '/api' || p.startsWith('/api/');
+}
+
+/** `pattern` is an exact path, or a prefix when it ends with `*`. */
+export function pathMatches(pattern, p) {
+  return pattern.endsWith('*') ? p.startsWith(pattern.slice(0, -1)) : p === pattern;
+}
+
+function authSummary(value) {
+  if (typeof value !== 'string' || value.trim() === '')
+    return { hasAuthorization: false, authScheme: null };
+  const [first, ...rest] = value.trim().split(/\s+/);
+  // A bare credential without a scheme gives away nothing about itself.
+  return { hasAuthorization: true, authScheme: rest.length > 0 ? first : null };
+}
+
+function safeHeaders(headers) {
+  const out = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (!DROPPED_HEADERS.has(name)) out[name] = value;
+  }
+  return out;
+}
+
+export function createTraffic() {
+  /** @type {object[]} */
+  const log = [];
+  /** @type {{ method: string | null, path: string, status: number, body: unknown, times: number }[]} */
+  let failures = [];
+
+  /** Logs an /api/* request before anything can answer it; status is filled in when it is sent. */
+  function recorder(req, res, next) {
+    if (!isApiPath(req.path)) return next();
+    const entry = {
+      method: req.method,
+      path: req.path,
+      query: { ...req.query },
+      headers: safeHeaders(req.headers),
+      ...authSummary(req.headers.authorization),
+      body: null,
+      at: new Date().toISOString(),
+      status: null,
+    };
+    log.push(entry);
+    if (log.length > LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT);
+    res.locals.logEntry = entry;
+    // 'close' also covers clients that hang up before the answer is complete.
+    const settle = () => {
+      entry.status ??= res.headersSent ? res.statusCode : null;
+    };
+    res.once('finish', settle);
+    res.once('close', settle);
+    next();
+  }
+
+  /** Runs after body parsing, so the logged body is the parsed one. */
+  function bodyCapture(req, res, next) {
+    const entry = res.locals.logEntry;
+    if (entry && req.body !== undefined) entry.body = structuredClone(req.body);
+    next();
+  }
+
+  function injector(req, res, next) {
+    if (!isApiPath(req.path)) return next();
+    const index = failures.findIndex(
+      (f) => (f.method === null || f.method === req.method) && pathMatches(f.path, req.path),
+    );
+    if (index === -1) return next();
+    const failure = failures[index];
+    failure.times -= 1;
+    if (failure.times <= 0) failures.splice(index, 1);
+    res.status(failure.status).json(failure.body);
+  }
+
+  return {
+    recorder,
+    bodyCapture,
+    injector,
+    addFailure(failure) {
+      failures.push({ ...failure });
+    },
+    clearFailures() {
+      failures = [];
+    },
+    pendingFailures() {
+      return failures.length;
+    },
+    requests({ method, path } = {}) {
+      return log.filter(
+        (e) =>
+          (!method || e.method === method.toUpperCase()) && (!path || pathMatches(path, e.path)),
+      );
+    },
+    clearLog() {
+      log.length = 0;
+    },
+  };
+}
