@@ -1,24 +1,27 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { NgModule, NgZone, isDevMode, provideZoneChangeDetection } from '@angular/core';
+import {
+  ErrorHandler,
+  Injector,
+  NgModule,
+  NgZone,
+  isDevMode,
+  provideZoneChangeDetection,
+} from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { EffectsModule } from '@ngrx/effects';
-import { META_REDUCERS, StoreModule } from '@ngrx/store';
+import { StoreModule, USER_PROVIDED_META_REDUCERS } from '@ngrx/store';
 import { provideStoreDevtools } from '@ngrx/store-devtools';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { CoreModule } from './core/core.module';
+import { GlobalErrorHandler } from './core/logger/global-error-handler';
 import { OfflineSyncEffects } from './store/offline/offline-sync.effects';
-import { offlineReducerFactory } from './store/offline/offline.reducer';
+import { storeMetaReducers } from './store/meta-reducers';
 import { rootInitialState, rootReducers } from './store/root.reducer';
-
-export function storeMetaReducers(zone: NgZone) {
-  void zone;
-  return offlineReducerFactory();
-}
 
 @NgModule({
   declarations: [AppComponent],
@@ -42,13 +45,19 @@ export function storeMetaReducers(zone: NgZone) {
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
+    { provide: ErrorHandler, useClass: GlobalErrorHandler },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withInterceptorsFromDi()),
     provideTranslateService({
       fallbackLang: 'en',
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
     }),
-    { provide: META_REDUCERS, useFactory: storeMetaReducers, deps: [NgZone], multi: true },
+    // replaces the (empty) list given to StoreModule.forRoot: the chain needs the zone and the offline store
+    {
+      provide: USER_PROVIDED_META_REDUCERS,
+      useFactory: storeMetaReducers,
+      deps: [NgZone, Injector],
+    },
     isDevMode() ? provideStoreDevtools({ maxAge: 25 }) : [],
   ],
   bootstrap: [AppComponent],

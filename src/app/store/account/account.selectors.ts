@@ -1,13 +1,7 @@
 import { createSelector } from '@ngrx/store';
-import type { RootState } from '../root-state';
+import { getAccountState } from '../store-layout';
 
-interface AccountSlice {
-  loading?: boolean;
-  loaded?: boolean;
-}
-
-export const getAccountState = (state: RootState) =>
-  state.session?.['account'] as AccountSlice | undefined;
+export { getAccountState } from '../store-layout';
 
 export const isUserLoading = createSelector(
   getAccountState,

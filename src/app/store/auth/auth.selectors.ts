@@ -1,14 +1,6 @@
 import { createSelector } from '@ngrx/store';
-import type { RootState } from '../root-state';
+import { getAuthState } from '../store-layout';
 
-interface AuthSlice {
-  authenticated?: boolean;
-}
+export { getSensitiveAuthState } from '../store-layout';
 
-export const getSensitiveAuthState = (state: RootState) =>
-  state.sensitive?.['auth'] as AuthSlice | undefined;
-
-export const isAuthenticated = createSelector(
-  getSensitiveAuthState,
-  (auth) => auth?.authenticated === true,
-);
+export const isAuthenticated = createSelector(getAuthState, (auth) => auth?.authenticated === true);

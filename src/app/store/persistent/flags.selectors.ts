@@ -1,12 +1,7 @@
 import { createSelector } from '@ngrx/store';
-import type { RootState } from '../root-state';
+import { getFlagsState } from '../store-layout';
 
-interface FlagsSlice {
-  welcomeTourViewed?: boolean | null;
-}
-
-export const getFlagsState = (state: RootState) =>
-  state.persistent?.['flags'] as FlagsSlice | undefined;
+export { getFlagsState } from '../store-layout';
 
 export const getWelcomeTourViewed = createSelector(
   getFlagsState,

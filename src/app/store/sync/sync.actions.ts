@@ -1,3 +1,8 @@
-import { createAction } from '@ngrx/store';
+import { createAction, props } from '@ngrx/store';
 
 export const syncBonusExercises = createAction('[sync] Bonus Exercises');
+export const resumeApp = createAction('[sync] Resume app');
+export const resetCurrentDay = createAction(
+  '[sync] Reset Current Day',
+  props<{ payload: string }>(),
+);

@@ -1,10 +1,6 @@
 import { createSelector } from '@ngrx/store';
-import type { RootState } from '../root-state';
+import { getSyncState } from '../store-layout';
 
-interface SyncSlice {
-  fullSynced?: boolean;
-}
-
-export const getSyncState = (state: RootState) => state.session?.['sync'] as SyncSlice | undefined;
+export { getSyncState } from '../store-layout';
 
 export const isFullSynced = createSelector(getSyncState, (sync) => sync?.fullSynced === true);

@@ -1,0 +1,75 @@
+import type { Page } from '@playwright/test';
+import { expect, test, waitForStartUp } from './fixtures';
+
+const NAMESPACE = '_lmoffline/lumora/[LMOFFLINE]';
+
+interface Hooks {
+  _getLumoraAppState: () => Promise<Record<string, Record<string, Record<string, unknown>>>>;
+  _patchLumoraAppState: (path: string, value: unknown) => Promise<void>;
+}
+
+const patch = (page: Page, path: string, value: unknown) =>
+  page.evaluate(
+    ([p, v]) => (window as unknown as Hooks)._patchLumoraAppState(p as string, v),
+    [path, value],
+  );
+
+const appState = (page: Page) =>
+  page.evaluate(() => (window as unknown as Hooks)._getLumoraAppState());
+
+const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).sort());
+
+test.describe('state kept on the device', () => {
+  test('comes back after a reload, from the web keys of both stores', async ({ page }) => {
+    await page.goto('/');
+    await waitForStartUp(page);
+    await patch(page, 'persistent.flags.welcomeTourViewed', true);
+    await patch(page, 'session.sync.fullSynced', true);
+    await patch(page, 'sensitive.auth.e2eMarker', 'Ñandú 😀');
+
+    await expect
+      .poll(() => storedKeys(page), { timeout: 5000 })
+      .toEqual(
+        [`${NAMESPACE}persistent`, `${NAMESPACE}session`, `cap_sec_${NAMESPACE}sensitive`].sort(),
+      );
+    const secure = await page.evaluate(
+      (key) => localStorage.getItem(key),
+      `cap_sec_${NAMESPACE}sensitive`,
+    );
+    // the secure store's web form keeps base64 of the JSON text
+    expect(JSON.parse(Buffer.from(secure!, 'base64').toString('latin1')).auth.e2eMarker).toBe(
+      'Ñandú 😀',
+    );
+
+    await page.reload();
+    await waitForStartUp(page);
+    const state = await appState(page);
+    expect(state['persistent']['flags']['welcomeTourViewed']).toBe(true);
+    expect(state['session']['sync']['fullSynced']).toBe(true);
+    expect(state['sensitive']['auth']['e2eMarker']).toBe('Ñandú 😀');
+    expect(state['hydrated']).toBe(true);
+  });
+
+  test('without local storage the app starts signed out and works from memory', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        configurable: true,
+        get() {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        },
+      });
+    });
+    await page.goto('/');
+    await waitForStartUp(page);
+    await expect(page).toHaveURL(/#\/login$/);
+    await expect(page.getByRole('heading', { name: 'Welcome to Ashfall' })).toBeVisible();
+
+    await patch(page, 'session.sync.fullSynced', true);
+    expect((await appState(page))['session']['sync']['fullSynced']).toBe(true);
+    expect(errors).toEqual([]);
+  });
+});

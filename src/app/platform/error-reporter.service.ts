@@ -1,0 +1,113 @@
+import { Injectable, inject } from '@angular/core';
+import * as Sentry from '@sentry/angular';
+import { PLATFORM_DOUBLE } from './platform-double';
+
+export type ReportLevel = 'error' | 'warning' | 'log' | 'debug';
+
+export interface ErrorReporterOptions {
+  dsn: string;
+  environment: string;
+  release?: string;
+}
+
+export interface ReportScope {
+  level: ReportLevel;
+  tags: Record<string, string>;
+  extras: Record<string, unknown>;
+}
+
+/**
+ * Integrations left out of the SDK's defaults. The one that wraps timers and event listeners
+ * in try/catch was called "TryCatch" by older SDKs and "BrowserApiErrors" by current ones.
+ */
+const SKIPPED_INTEGRATIONS = new Set(['TryCatch', 'BrowserApiErrors']);
+
+export function withoutSkippedIntegrations<T extends { name: string }>(defaults: T[]): T[] {
+  return defaults.filter(({ name }) => !SKIPPED_INTEGRATIONS.has(name));
+}
+
+interface FramedEvent {
+  stacktrace?: { frames?: { filename?: string }[] };
+  exception?: { values?: { stacktrace?: { frames?: { filename?: string }[] } }[] };
+}
+
+/** Cuts every frame's file name down to the part from its last "/", so events group across hosts. */
+export function shortenFrameFileNames<T extends object>(event: T): T {
+  const framed = event as FramedEvent;
+  const frames = framed.stacktrace?.frames ?? framed.exception?.values?.[0]?.stacktrace?.frames;
+  for (const frame of frames ?? []) {
+    if (frame.filename) {
+      frame.filename = frame.filename.substring(frame.filename.lastIndexOf('/'));
+    }
+  }
+  return event;
+}
+
+/**
+ * The error-reporting service. Under a platform double every call is recorded there
+ * (and fails when the double is told to), and nothing leaves the app.
+ */
+@Injectable({ providedIn: 'root' })
+export class ErrorReporter {
+  private readonly double = inject(PLATFORM_DOUBLE);
+
+  init(options: ErrorReporterOptions): void {
+    if (this.recorded('errorReporter.init', [options])) {
+      return;
+    }
+    Sentry.init({
+      enabled: true,
+      dsn: options.dsn,
+      environment: options.environment,
+      release: options.release,
+      integrations: withoutSkippedIntegrations,
+      beforeSend: (event) => shortenFrameFileNames(event),
+    });
+  }
+
+  setGlobalScope(tags: Record<string, string>, extras: Record<string, unknown>): void {
+    if (this.recorded('errorReporter.setGlobalScope', [tags, extras])) {
+      return;
+    }
+    Sentry.setTags(tags);
+    Sentry.setExtras(extras);
+  }
+
+  setUser(user: { id: string } | null): void {
+    if (this.recorded('errorReporter.setUser', [user])) {
+      return;
+    }
+    Sentry.setUser(user);
+  }
+
+  /** Captures a message in a fresh scope, so its level, tags and extras stay with this report. */
+  captureMessage(message: string, scope: ReportScope): void {
+    if (this.recorded('errorReporter.captureMessage', [message, scope])) {
+      return;
+    }
+    Sentry.withScope((fresh) => {
+      fresh.setLevel(scope.level);
+      fresh.setTags(scope.tags);
+      fresh.setExtras(scope.extras);
+      Sentry.captureMessage(message);
+    });
+  }
+
+  captureException(value: unknown): void {
+    if (this.recorded('errorReporter.captureException', [value])) {
+      return;
+    }
+    Sentry.captureException(value);
+  }
+
+  private recorded(name: string, args: unknown[]): boolean {
+    if (!this.double) {
+      return false;
+    }
+    this.double.record(name, args);
+    if (this.double.options.fail?.includes(name)) {
+      throw new Error(`${name} failed`);
+    }
+    return true;
+  }
+}

@@ -1,0 +1,22 @@
+import { createReducer } from '@ngrx/store';
+
+/** An app-link event kept until a user is signed in. */
+export interface AppLinkEvent {
+  url: string;
+  [key: string]: unknown;
+}
+
+export interface BrowserSessionState {
+  afterLoginRedirectUrl: string | null;
+  afterLoginRedirectDeeplink: AppLinkEvent | null;
+  /** A "go/" link was resolved in this run, so no default landing is needed after sign-in. */
+  urlGoResolved: boolean;
+}
+
+export const initialBrowserSessionState: BrowserSessionState = {
+  afterLoginRedirectUrl: null,
+  afterLoginRedirectDeeplink: null,
+  urlGoResolved: false,
+};
+
+export const browserSessionReducer = createReducer(initialBrowserSessionState);

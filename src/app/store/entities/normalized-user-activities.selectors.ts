@@ -1,0 +1,4 @@
+import { createTableSelector } from './entity.selectors';
+
+// Read only by the developer tools.
+export const getNormalizedUserActivities = createTableSelector('userActivities');

@@ -1,0 +1,183 @@
+import { combineReducers, createReducer, type Action, type ActionReducer } from '@ngrx/store';
+import type { LoggerService } from '../core/logger/logger.service';
+import { resetStateOnAccountDeletion, resetStateOnLogout } from './auth/auth.actions';
+import { setWholeState } from './debug/debug.actions';
+import { normalizedReducer } from './entities/entity.reducer';
+import {
+  logoutResetMetaReducer,
+  recordingMetaReducer,
+  sanitizeRecordedAction,
+  sanitizeRecordedState,
+  SessionRecording,
+  setWholeStateMetaReducer,
+} from './meta-reducers';
+import type { OfflineStore } from './offline/offline-store.service';
+import type { RootState } from './root-state';
+
+const rootReducer = combineReducers({
+  hydrated: (state: boolean = false) => state,
+  normalized: normalizedReducer,
+  sensitive: combineReducers({ auth: createReducer({ authenticated: false }) }),
+  session: combineReducers({ sync: createReducer({ fullSynced: false }) }),
+  persistent: combineReducers({
+    flags: createReducer({ welcomeTourViewed: null as boolean | null }),
+  }),
+  browserSession: createReducer({ afterLoginRedirectUrl: null as string | null }),
+}) as unknown as ActionReducer<RootState>;
+
+const signedInState = {
+  hydrated: true,
+  normalized: { result: [], entities: { users: { current: { id: 1, email: 'a@b.c' } } } },
+  sensitive: { auth: { authenticated: true } },
+  session: { sync: { fullSynced: true } },
+  persistent: { flags: { welcomeTourViewed: true } },
+  browserSession: { afterLoginRedirectUrl: '/tabs/home' },
+} as unknown as RootState;
+
+describe('logoutResetMetaReducer', () => {
+  it.each([resetStateOnLogout(), resetStateOnAccountDeletion()])(
+    'on $type keeps only hydrated and the persistent store, and clears device storage',
+    (action) => {
+      const clearStore = vi.fn(async () => undefined);
+      const reducer = logoutResetMetaReducer(
+        { clearStore } as unknown as OfflineStore,
+        () => ({}) as LoggerService,
+      )(rootReducer);
+
+      const next = reducer(signedInState, action);
+
+      expect(clearStore).toHaveBeenCalledTimes(1);
+      expect(next).toEqual({
+        hydrated: true,
+        normalized: { result: [], entities: {} },
+        sensitive: { auth: { authenticated: false } },
+        session: { sync: { fullSynced: false } },
+        persistent: { flags: { welcomeTourViewed: true } },
+        browserSession: { afterLoginRedirectUrl: null },
+      });
+    },
+  );
+
+  it('resets the state in memory even when clearing device storage fails, and logs it', async () => {
+    const error = vi.fn();
+    const reducer = logoutResetMetaReducer(
+      {
+        clearStore: vi.fn(async () => Promise.reject(new Error('locked'))),
+      } as unknown as OfflineStore,
+      () => ({ error }) as unknown as LoggerService,
+    )(rootReducer);
+
+    const next = reducer(signedInState, resetStateOnLogout());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(next.sensitive).toEqual({ auth: { authenticated: false } });
+    expect(error).toHaveBeenCalledWith(
+      'Error occurred while clearing the store',
+      expect.anything(),
+    );
+  });
+});
+
+describe('setWholeStateMetaReducer', () => {
+  it('continues with the payload in place of the state', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const reducer = setWholeStateMetaReducer(rootReducer);
+    expect(reducer(undefined, setWholeState({ payload: signedInState }))).toEqual(signedInState);
+  });
+
+  it('changes nothing without a payload', () => {
+    const reducer = setWholeStateMetaReducer(rootReducer);
+    expect(reducer(signedInState, { type: '[debug] set whole state' } as Action)).toEqual(
+      signedInState,
+    );
+  });
+});
+
+describe('session recording hand-over', () => {
+  it.each<[string, Action, Action]>([
+    [
+      'an [auth] action loses its payload',
+      { type: '[auth] Login', payload: { password: 'p' } } as Action,
+      { type: '[auth] Login' },
+    ],
+    [
+      'the hydration loses its payload',
+      { type: '[OFFLINE] SYNC', payload: {} } as Action,
+      { type: '[OFFLINE] SYNC' },
+    ],
+    [
+      'passwords are removed at any depth',
+      {
+        type: '[account] Change Password',
+        payload: {
+          password: 'a',
+          nested: [{ current_password: 'b', keep: 1 }],
+          password_confirmation: 'c',
+        },
+      } as Action,
+      { type: '[account] Change Password', payload: { nested: [{ keep: 1 }] } } as Action,
+    ],
+  ])('%s', (_name, action, recorded) => {
+    expect(sanitizeRecordedAction(action)).toEqual(recorded);
+  });
+
+  it('hands over a cleaned state only while a recording runs, and never changes the live state', () => {
+    const recording = new SessionRecording();
+    const recorder = vi.fn();
+    const reducer = recordingMetaReducer(recording)(rootReducer);
+    const state = {
+      ...signedInState,
+      normalized: {
+        result: [],
+        entities: {
+          users: { current: { id: 1, email: 'a@b.c', first_name: 'Ana', units: 'metric' } },
+          userPrograms: {
+            current: {
+              id: 2,
+              email: 'a@b.c',
+              user_program_info: { education: 'x', content_program: 'MFE' },
+            },
+          },
+          habitLoops: {
+            '5': {
+              id: 5,
+              title: 'smoke',
+              trigger: 't',
+              behavior: 'b',
+              result: 'r',
+              created_at: 'now',
+            },
+          },
+          weightScaleOrders: { '9': { id: 9, city: 'Lima', status: 'sent' } },
+        },
+      },
+    } as unknown as RootState;
+
+    reducer(state, { type: '[test] before' });
+    expect(recorder).not.toHaveBeenCalled();
+
+    recording.setRecorder(recorder);
+    const next = reducer(state, {
+      type: '[auth] Login Success',
+      payload: { token: 't' },
+    } as Action);
+
+    const [action, recorded] = recorder.mock.calls[0] as [Action, RootState];
+    expect(action).toEqual({ type: '[auth] Login Success' });
+    expect(recorded.sensitive).toEqual({});
+    expect(recorded.normalized.entities).toEqual({
+      users: { current: { id: 1, units: 'metric' } },
+      userPrograms: { current: { id: 2, user_program_info: { content_program: 'MFE' } } },
+      habitLoops: { '5': { id: 5, created_at: 'now' } },
+      weightScaleOrders: { '9': { id: 9, status: 'sent' } },
+    });
+    expect(next.sensitive).toEqual({ auth: { authenticated: true } });
+    expect(
+      (next.normalized.entities['users'] as Record<string, { email?: string }>)['current'].email,
+    ).toBe('a@b.c');
+  });
+
+  it('sanitizes a state without entity tables', () => {
+    expect(sanitizeRecordedState({ hydrated: false } as RootState).sensitive).toEqual({});
+  });
+});

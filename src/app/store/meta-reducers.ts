@@ -1,0 +1,189 @@
+import { ErrorHandler, Injectable, Injector, NgZone } from '@angular/core';
+import type { Action, ActionReducer, MetaReducer } from '@ngrx/store';
+import { LoggerService } from '../core/logger/logger.service';
+import { resetStateOnAccountDeletion, resetStateOnLogout } from './auth/auth.actions';
+import { setWholeState } from './debug/debug.actions';
+import { offlineSync } from './offline/offline.actions';
+import { offlineReducerFactory } from './offline/offline.reducer';
+import { OfflineStore } from './offline/offline-store.service';
+import type { RootState } from './root-state';
+
+/** Where the recording meta-reducer hands each cleaned action and state; records only while a session runs. */
+@Injectable({ providedIn: 'root' })
+export class SessionRecording {
+  private recorder: ((action: Action, state: RootState) => void) | null = null;
+
+  /** Starts (with a recorder) or stops (with null) handing actions over. */
+  setRecorder(recorder: ((action: Action, state: RootState) => void) | null): void {
+    this.recorder = recorder;
+  }
+
+  get recording(): boolean {
+    return this.recorder !== null;
+  }
+
+  record(action: Action, state: RootState): void {
+    this.recorder?.(action, state);
+  }
+}
+
+export function setWholeStateMetaReducer(
+  reducer: ActionReducer<RootState>,
+): ActionReducer<RootState> {
+  return (state, action) => {
+    const payload = (action as Partial<ReturnType<typeof setWholeState>>).payload;
+    if (action.type === setWholeState.type && payload) {
+      console.warn('calling %s with payload', action.type);
+      return reducer(payload, action);
+    }
+    return reducer(state, action);
+  };
+}
+
+const RESET_ACTIONS: readonly string[] = [
+  resetStateOnLogout.type,
+  resetStateOnAccountDeletion.type,
+];
+
+export function logoutResetMetaReducer(
+  offlineStore: OfflineStore,
+  logger: () => LoggerService,
+): MetaReducer<RootState> {
+  return (reducer) => (state, action) => {
+    if (!RESET_ACTIONS.includes(action.type) || !state) {
+      return reducer(state, action);
+    }
+    offlineStore
+      .clearStore()
+      .catch((error) =>
+        logger().error('Error occurred while clearing the store', {
+          context: 'logoutResetMetaReducer',
+          error: String(error),
+        }),
+      );
+    return reducer({ hydrated: state.hydrated, persistent: state.persistent } as RootState, action);
+  };
+}
+
+const PASSWORD_FIELDS = ['password', 'current_password', 'password_confirmation'];
+
+function withoutPasswords(value: unknown): unknown {
+  if (Array.isArray(value)) {
+    return value.map(withoutPasswords);
+  }
+  if (value && typeof value === 'object' && !(value instanceof Date)) {
+    return Object.fromEntries(
+      Object.entries(value)
+        .filter(([key]) => !PASSWORD_FIELDS.includes(key))
+        .map(([key, child]) => [key, withoutPasswords(child)]),
+    );
+  }
+  return value;
+}
+
+/** The action as the session recording may see it. */
+export function sanitizeRecordedAction(action: Action): Action {
+  if (
+    action.type === offlineSync.type ||
+    action.type === setWholeState.type ||
+    action.type.startsWith('[auth]')
+  ) {
+    return { type: action.type };
+  }
+  return withoutPasswords(action) as Action;
+}
+
+const omit = (record: unknown, fields: string[]) =>
+  record && typeof record === 'object'
+    ? Object.fromEntries(Object.entries(record).filter(([key]) => !fields.includes(key)))
+    : record;
+
+const mapTable = (table: unknown, clean: (record: unknown) => unknown) =>
+  table && typeof table === 'object'
+    ? Object.fromEntries(Object.entries(table).map(([id, record]) => [id, clean(record)]))
+    : table;
+
+/** A copy of the state without what a session recording must not see; the live state is untouched. */
+export function sanitizeRecordedState(state: RootState): RootState {
+  const entities = { ...(state.normalized?.entities ?? {}) } as Record<
+    string,
+    Record<string, unknown>
+  >;
+  if (entities['users']?.['current']) {
+    entities['users'] = {
+      ...entities['users'],
+      current: omit(entities['users']['current'], [
+        'age',
+        'user_name',
+        'first_name',
+        'last_name',
+        'phone',
+        'birthday',
+        'email',
+      ]),
+    };
+  }
+  const userProgram = entities['userPrograms']?.['current'] as Record<string, unknown> | undefined;
+  if (userProgram) {
+    const cleaned = omit(userProgram, ['email', 'friendly_name', 'user_name']) as Record<
+      string,
+      unknown
+    >;
+    if (cleaned['user_program_info']) {
+      cleaned['user_program_info'] = omit(cleaned['user_program_info'], [
+        'contact_phone',
+        'education',
+        'enrollment_motivation',
+        'enrollment_source',
+        'friendly_name',
+      ]);
+    }
+    entities['userPrograms'] = { ...entities['userPrograms'], current: cleaned };
+  }
+  if (entities['weightScaleOrders']) {
+    entities['weightScaleOrders'] = mapTable(entities['weightScaleOrders'], (order) =>
+      omit(order, [
+        'address1',
+        'address2',
+        'city',
+        'country',
+        'first_name',
+        'last_name',
+        'phone',
+        'postal_code',
+        'state',
+      ]),
+    ) as Record<string, unknown>;
+  }
+  if (entities['habitLoops']) {
+    entities['habitLoops'] = mapTable(entities['habitLoops'], (loop) =>
+      omit(loop, ['title', 'trigger', 'behavior', 'result']),
+    ) as Record<string, unknown>;
+  }
+  return { ...state, sensitive: {}, normalized: { ...state.normalized, entities } };
+}
+
+export function recordingMetaReducer(recording: SessionRecording): MetaReducer<RootState> {
+  return (reducer) => (state, action) => {
+    const next = reducer(state, action);
+    if (recording.recording) {
+      recording.record(sanitizeRecordedAction(action), sanitizeRecordedState(next));
+    }
+    return next;
+  };
+}
+
+/** The meta-reducer chain, outermost first. */
+export function storeMetaReducers(zone: NgZone, injector: Injector): MetaReducer<RootState>[] {
+  const offlineStore = injector.get(OfflineStore);
+  // resolved on use: the logger reads the store that these meta-reducers are part of
+  const logger = () => injector.get(LoggerService);
+  return [
+    setWholeStateMetaReducer,
+    logoutResetMetaReducer(offlineStore, logger),
+    offlineReducerFactory(zone, offlineStore, logger, (error) =>
+      injector.get(ErrorHandler).handleError(error),
+    ),
+    recordingMetaReducer(injector.get(SessionRecording)),
+  ];
+}

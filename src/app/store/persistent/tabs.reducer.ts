@@ -1,0 +1,10 @@
+import { createReducer } from '@ngrx/store';
+
+export interface TabsState {
+  /** How often the tab menu opened itself; it stops doing so at 10. */
+  forcedTabsOpen: number;
+}
+
+export const initialTabsState: TabsState = { forcedTabsOpen: 0 };
+
+export const tabsReducer = createReducer(initialTabsState);

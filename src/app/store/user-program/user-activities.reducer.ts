@@ -1,0 +1,9 @@
+import { createReducer } from '@ngrx/store';
+
+export interface UserActivitiesState {
+  updatingQuitDate: boolean;
+}
+
+export const initialUserActivitiesState: UserActivitiesState = { updatingQuitDate: false };
+
+export const userActivitiesReducer = createReducer(initialUserActivitiesState);
