@@ -13,7 +13,17 @@ interface RecordedCall {
   args: unknown[];
 }
 
-/** The local back end's test-only control routes. */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  status: number | null;
+  body: unknown;
+}
+
+/**
+ * The local back end's test-only control routes. Tests run in parallel against one back end:
+ * they use paths of their own and do not reset it.
+ */
 export class BackEnd {
   constructor(private readonly request: APIRequestContext) {}
 
@@ -33,11 +43,21 @@ export class BackEnd {
     ).toBe(true);
   }
 
-  async requests(method?: string, path?: string): Promise<unknown[]> {
+  async requests(method?: string, path?: string): Promise<LoggedRequest[]> {
     const query = new URLSearchParams();
     if (method) query.set('method', method);
     if (path) query.set('path', path);
-    return (await this.request.get(`/__test/requests?${query}`)).json();
+    return (
+      (await (await this.request.get(`/__test/requests?${query}`)).json()) as {
+        requests: LoggedRequest[];
+      }
+    ).requests;
+  }
+
+  async delayNext(method: string, path: string, delayMs: number): Promise<void> {
+    expect(
+      (await this.request.post('/__test/fail-next', { data: { method, path, delayMs } })).ok(),
+    ).toBe(true);
   }
 }
 
@@ -70,9 +90,7 @@ export async function waitForStartUp(page: Page): Promise<void> {
 
 export const test = base.extend<{ backEnd: BackEnd }>({
   backEnd: async ({ request }, use) => {
-    const backEnd = new BackEnd(request);
-    await backEnd.reset();
-    await use(backEnd);
+    await use(new BackEnd(request));
   },
 });
 

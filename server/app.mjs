@@ -127,6 +127,8 @@ export function createLocalBackEnd({
       });
     },
     async close() {
+      // Held requests would keep the http server from closing.
+      traffic.close();
       await cable.close();
       // io.close() also closes the http server; it reports "not running" if it never listened.
       await new Promise((resolve) => {

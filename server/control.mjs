@@ -1,6 +1,6 @@
 import express from 'express';
 import { FIXTURE_NAME, UnknownFixtureError } from './fixtures.mjs';
-import { isApiPath } from './traffic.mjs';
+import { MAX_DELAY_MS, isApiPath } from './traffic.mjs';
 
 const badRequest = (res, message) => res.status(400).json({ error: 'bad_request', message });
 
@@ -33,31 +33,39 @@ export function controlRouter({ reset, seed, traffic, cable, gateway, state }) {
   });
 
   router.post('/fail-next', (req, res) => {
-    const {
-      method,
-      path,
-      status = 500,
-      body = { error: 'injected_failure' },
-      times = 1,
-    } = req.body ?? {};
+    const rule = req.body ?? {};
+    const { method, path, times = 1, delayMs = 0, silent = false } = rule;
     if (method !== undefined && (typeof method !== 'string' || method === '')) {
       return badRequest(res, 'method must be a non-empty string when given');
     }
     if (typeof path !== 'string' || !isApiPath(path.replace(/\*$/, ''))) {
       return badRequest(res, 'path must be an /api/... path, optionally ending in *');
     }
-    if (!Number.isInteger(status) || status < 200 || status > 599) {
-      return badRequest(res, 'status must be an integer from 200 to 599');
-    }
     if (!Number.isInteger(times) || times < 1) {
       return badRequest(res, 'times must be a positive integer');
+    }
+    if (!Number.isInteger(delayMs) || delayMs < 0 || delayMs > MAX_DELAY_MS) {
+      return badRequest(res, `delayMs must be an integer from 0 to ${MAX_DELAY_MS}`);
+    }
+    if (typeof silent !== 'boolean') return badRequest(res, 'silent must be a boolean');
+    const answers = rule.status !== undefined || rule.body !== undefined;
+    if (silent && (answers || rule.delayMs !== undefined)) {
+      return badRequest(res, 'a silent request never answers: no status, body or delayMs');
+    }
+    // A delay alone delays the route's own answer; otherwise the rule answers for it.
+    const passThrough = silent || (rule.delayMs !== undefined && !answers);
+    const { status = passThrough ? null : 500, body = { error: 'injected_failure' } } = rule;
+    if (status !== null && (!Number.isInteger(status) || status < 200 || status > 599)) {
+      return badRequest(res, 'status must be an integer from 200 to 599');
     }
     const failure = {
       method: method === undefined ? null : method.toUpperCase(),
       path,
       status,
-      body,
+      body: status === null ? null : body,
       times,
+      delayMs,
+      silent,
     };
     traffic.addFailure(failure);
     res.json({ queued: failure, pending: traffic.pendingFailures() });

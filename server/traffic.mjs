@@ -28,11 +28,30 @@ function safeHeaders(headers) {
   return out;
 }
 
+export const MAX_DELAY_MS = 120000;
+
 export function createTraffic() {
   /** @type {object[]} */
   const log = [];
-  /** @type {{ method: string | null, path: string, status: number, body: unknown, times: number }[]} */
+  /**
+   * `status` null lets the request through to its route (after `delayMs`);
+   * `silent` never answers.
+   * @type {{ method: string | null, path: string, status: number | null, body: unknown, times: number, delayMs: number, silent: boolean }[]}
+   */
   let failures = [];
+  /** Requests held by a delay or by silence, so that close() can let go of them. */
+  const held = new Set();
+
+  /** Keeps `res` in `held` until it is answered or its client goes away. */
+  function hold(res) {
+    const entry = { res, timer: null };
+    held.add(entry);
+    res.once('close', () => {
+      clearTimeout(entry.timer);
+      held.delete(entry);
+    });
+    return entry;
+  }
 
   /** Logs an /api/* request before anything can answer it; status is filled in when it is sent. */
   function recorder(req, res, next) {
@@ -75,7 +94,18 @@ export function createTraffic() {
     const failure = failures[index];
     failure.times -= 1;
     if (failure.times <= 0) failures.splice(index, 1);
-    res.status(failure.status).json(failure.body);
+    if (failure.silent) {
+      hold(res);
+      return;
+    }
+    const answer = () =>
+      failure.status === null ? next() : res.status(failure.status).json(failure.body);
+    if (failure.delayMs === 0) return answer();
+    const entry = hold(res);
+    entry.timer = setTimeout(() => {
+      held.delete(entry);
+      answer();
+    }, failure.delayMs);
   }
 
   return {
@@ -99,6 +129,18 @@ export function createTraffic() {
     },
     clearLog() {
       log.length = 0;
+    },
+    heldRequests() {
+      return held.size;
+    },
+    /** Drops the rules and every held request; their clients see the connection close. */
+    close() {
+      failures = [];
+      for (const entry of held) {
+        clearTimeout(entry.timer);
+        entry.res.socket?.destroy();
+      }
+      held.clear();
     },
   };
 }

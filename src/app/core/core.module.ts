@@ -1,5 +1,9 @@
 import { NgModule } from '@angular/core';
+import { EffectsModule } from '@ngrx/effects';
 import { StoreModule } from '@ngrx/store';
+import { OfflineQueueEffects } from '../api/offline-queue/offline-queue.effects';
+import { AuthEffects } from '../pages/auth/auth.effects';
+import { CigCountEffects } from '../pages/smoking/cig-count.effects';
 import {
   browserSessionReducer,
   persistentReducers,
@@ -14,6 +18,7 @@ import {
     StoreModule.forFeature('session', sessionReducers),
     StoreModule.forFeature('persistent', persistentReducers),
     StoreModule.forFeature('browserSession', browserSessionReducer),
+    EffectsModule.forFeature([AuthEffects, CigCountEffects, OfflineQueueEffects]),
   ],
 })
 export class CoreModule {}

@@ -53,14 +53,12 @@ export function logoutResetMetaReducer(
     if (!RESET_ACTIONS.includes(action.type) || !state) {
       return reducer(state, action);
     }
-    offlineStore
-      .clearStore()
-      .catch((error) =>
-        logger().error('Error occurred while clearing the store', {
-          context: 'logoutResetMetaReducer',
-          error: String(error),
-        }),
-      );
+    offlineStore.clearStore().catch((error) =>
+      logger().error('Error occurred while clearing the store', {
+        context: 'logoutResetMetaReducer',
+        error: String(error),
+      }),
+    );
     return reducer({ hydrated: state.hydrated, persistent: state.persistent } as RootState, action);
   };
 }

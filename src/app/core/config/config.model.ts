@@ -44,6 +44,10 @@ export interface CommonSettings {
   webSocketEndpoint: string;
   /** Domain of the maker's admin site; `adminUrl` puts the environment label before it. */
   adminDomain: string;
+  /** Hosts the script loader may load from: the video player, the captcha and the maps scripts. */
+  brightcovePlayerHost: string;
+  recaptchaHost: string;
+  googleMapsScriptHost: string;
   /** Package id of the controls kit's developer preview app. */
   devPreviewAppId: string;
   app: AppInfo;

@@ -1,10 +1,12 @@
-import type { NgModuleRef } from '@angular/core';
+import { ApplicationRef, type NgModuleRef } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
 import { setWholeState } from '../../store/debug/debug.actions';
 import type { RootState } from '../../store/root-state';
 
 interface DeveloperHooks {
+  lumoraAppRef?: ApplicationRef;
+  lumoraRootComponent?: unknown;
   lumoraModuleRef?: NgModuleRef<unknown>;
   _getLumoraAppState?: () => Promise<RootState>;
   _patchLumoraAppState?: (path: string, value: unknown) => Promise<void>;
@@ -28,6 +30,9 @@ export function patchState(state: RootState, path: string, value: unknown): Root
 export async function addDeveloperTools(moduleRef: NgModuleRef<unknown>): Promise<void> {
   const hooks = globalThis as DeveloperHooks;
   const store = moduleRef.injector.get(Store) as Store<RootState>;
+  const appRef = moduleRef.injector.get(ApplicationRef);
+  hooks.lumoraAppRef = appRef;
+  hooks.lumoraRootComponent = appRef.components[0]?.instance;
   hooks.lumoraModuleRef = moduleRef;
   hooks._getLumoraAppState = () => firstValueFrom(store);
   hooks._patchLumoraAppState = async (path, value) => {

@@ -1,17 +1,43 @@
-import { createReducer } from '@ngrx/store';
-import type { HttpErrorRecord } from '../auth/http-error-record';
-
-/** The account menu of the current program, built by the account page and stored whole. */
-export interface AccountMenuObject {
-  options?: Record<string, { menu?: unknown; [key: string]: unknown } | undefined>;
-  [key: string]: unknown;
-}
+import { createReducer, on } from '@ngrx/store';
+import { HttpErrorType } from '../../core/logger/http-error-type';
+import { toHttpErrorRecord, type HttpErrorRecord } from '../auth/http-error-record';
+import type { AccountMenu } from './account-menu';
+import {
+  accountHbkSetupComplete,
+  accountHbkSetupProcess,
+  accountHbkSetupStart,
+  accountSetupComplete,
+  accountSetupProcess,
+  accountSetupStart,
+  changePassword,
+  changePasswordFail,
+  changePasswordSuccess,
+  clearSignupState,
+  loadUser,
+  loadUserFail,
+  loadUserRefresh,
+  loadUserSuccess,
+  setIsEditingSettingsGoals,
+  setRootAccountMenu,
+  setSelectedMenuTab,
+  setSelectedSubMenu,
+  setUserProgram,
+  setUserProgramFail,
+  setUserProgramSuccess,
+  signUp,
+  signUpFail,
+  updateUserAccount,
+  updateUserAccountFail,
+  updateUserAccountSuccess,
+  type AccountRecord,
+} from './account.actions';
 
 export interface AccountMenuState {
   selectedSubMenu: string | null;
   selectedMenuTab: string | null;
+  /** Spelled so, like its selector. */
   isEdditingSettingsGoals: boolean;
-  rootMenu: AccountMenuObject | null;
+  rootMenu: AccountMenu | null;
 }
 
 export interface AccountState {
@@ -48,4 +74,76 @@ export const initialAccountState: AccountState = {
   },
 };
 
-export const accountReducer = createReducer(initialAccountState);
+const SIGNUP_ERROR_TYPES: Readonly<Record<number, HttpErrorType>> = {
+  422: HttpErrorType.ERROR_INVALID_INPUT,
+  408: HttpErrorType.ERROR_CONNECTION_TIMEOUT,
+  503: HttpErrorType.ERROR_SERVICE_UNAVAILABLE,
+};
+
+const UPDATE_ERROR_TYPES: Readonly<Record<number, HttpErrorType>> = {
+  422: HttpErrorType.ERROR_INVALID_INPUT,
+  401: HttpErrorType.ERROR_UNAUTHORIZED_ACCESS,
+};
+
+const lookUp =
+  (table: Readonly<Record<number, HttpErrorType>>) =>
+  (status: number): HttpErrorType | null =>
+    Object.hasOwn(table, status) ? table[status] : null;
+
+// A complete record finishes the set-up unless a set-up flow is running: that flow ends it itself.
+function afterAccountLoaded(state: AccountState, record: AccountRecord | undefined): AccountState {
+  const setupComplete = !record?.complete ? false : state.setupStarted ? state.setupComplete : true;
+  return {
+    ...state,
+    setupComplete,
+    registering: false,
+    loading: false,
+    updating: false,
+    loaded: true,
+  };
+}
+
+const withMenu = (state: AccountState, change: Partial<AccountMenuState>): AccountState => ({
+  ...state,
+  accountMenu: { ...state.accountMenu, ...change },
+});
+
+export const accountReducer = createReducer(
+  initialAccountState,
+  on(signUp, setUserProgram, (state) => ({ ...state, registering: true })),
+  on(signUpFail, (state, { payload }) => ({
+    ...state,
+    signupError: toHttpErrorRecord(payload, lookUp(SIGNUP_ERROR_TYPES)),
+    registering: false,
+  })),
+  on(clearSignupState, (state) => ({ ...state, signupError: null })),
+  on(accountSetupStart, (state) => ({ ...state, setupStarted: true })),
+  on(accountSetupComplete, (state) => ({ ...state, setupStarted: false, setupComplete: true })),
+  on(setUserProgramSuccess, setUserProgramFail, (state) => ({ ...state, registering: false })),
+  on(loadUser, (state) => ({ ...state, loading: true })),
+  on(loadUserFail, (state) => ({ ...state, loading: false, loaded: false })),
+  on(loadUserSuccess, loadUserRefresh, (state, { payload }) => afterAccountLoaded(state, payload)),
+  on(updateUserAccount, accountSetupProcess, accountHbkSetupProcess, changePassword, (state) => ({
+    ...state,
+    updating: true,
+  })),
+  on(updateUserAccountFail, (state, { payload }) => ({
+    ...state,
+    updateError: toHttpErrorRecord(payload, lookUp(UPDATE_ERROR_TYPES)),
+    updating: false,
+  })),
+  on(updateUserAccountSuccess, (state) => ({ ...state, updating: false, loaded: true })),
+  on(changePasswordSuccess, changePasswordFail, (state) => ({ ...state, updating: false })),
+  on(accountHbkSetupStart, (state) => ({ ...state, hbkSetupStarted: true })),
+  on(accountHbkSetupComplete, (state) => ({
+    ...state,
+    hbkSetupStarted: false,
+    hbkSetupComplete: true,
+  })),
+  on(setSelectedSubMenu, (state, { payload }) => withMenu(state, { selectedSubMenu: payload })),
+  on(setSelectedMenuTab, (state, { payload }) => withMenu(state, { selectedMenuTab: payload })),
+  on(setRootAccountMenu, (state, { payload }) => withMenu(state, { rootMenu: payload })),
+  on(setIsEditingSettingsGoals, (state, { payload }) =>
+    withMenu(state, { isEdditingSettingsGoals: payload }),
+  ),
+);

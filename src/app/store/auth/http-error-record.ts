@@ -13,3 +13,20 @@ export interface HttpErrorRecord {
   httpError: unknown;
   httpMessage: string | null;
 }
+
+/**
+ * The record a slice keeps for a failed response, with the `type` its own status mapping gives.
+ * A missing response gives a record of nulls.
+ */
+export function toHttpErrorRecord(
+  response: FailedResponse | null | undefined,
+  typeForStatus: (status: number) => string | null,
+): HttpErrorRecord {
+  const status = typeof response?.status === 'number' ? response.status : null;
+  return {
+    type: status === null ? null : typeForStatus(status),
+    httpStatus: status,
+    httpError: response?.error ?? null,
+    httpMessage: response?.message ?? null,
+  };
+}

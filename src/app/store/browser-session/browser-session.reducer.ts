@@ -1,4 +1,9 @@
-import { createReducer } from '@ngrx/store';
+import { createReducer, on } from '@ngrx/store';
+import {
+  goResolved,
+  setAfterLoginRedirectDeeplink,
+  setAfterLoginRedirectUrl,
+} from './browser-session.actions';
 
 /** An app-link event kept until a user is signed in. */
 export interface AppLinkEvent {
@@ -19,4 +24,15 @@ export const initialBrowserSessionState: BrowserSessionState = {
   urlGoResolved: false,
 };
 
-export const browserSessionReducer = createReducer(initialBrowserSessionState);
+export const browserSessionReducer = createReducer(
+  initialBrowserSessionState,
+  on(setAfterLoginRedirectUrl, (state, { payload }) => ({
+    ...state,
+    afterLoginRedirectUrl: payload,
+  })),
+  on(setAfterLoginRedirectDeeplink, (state, { payload }) => ({
+    ...state,
+    afterLoginRedirectDeeplink: payload,
+  })),
+  on(goResolved, (state) => ({ ...state, urlGoResolved: true })),
+);

@@ -1,4 +1,12 @@
-import { createReducer } from '@ngrx/store';
+import { createReducer, on } from '@ngrx/store';
+import {
+  dequeueRequest,
+  queueRequest,
+  requestFailed,
+  requestFulfilled,
+  sendRequests,
+} from './offline-queue.actions';
+import { OFFLINE_QUEUE_SETTINGS } from './offline-queue.settings';
 
 /** A write that could not be delivered. */
 export interface OfflineRequest {
@@ -32,4 +40,68 @@ export interface OfflineQueueState {
 
 export const initialOfflineQueueState: OfflineQueueState = { queue: [], deadQueue: [] };
 
-export const offlineQueueReducer = createReducer(initialOfflineQueueState);
+const withoutEntry = (queue: OfflineQueueEntry[], id: string): OfflineQueueEntry[] =>
+  queue.filter((entry) => entry.id !== id);
+
+/** Queueing and every replay pass are stamped with the time they are reduced. */
+export const offlineQueueReducer = createReducer(
+  initialOfflineQueueState,
+  on(queueRequest, (state, { id, payload }): OfflineQueueState => {
+    const now = Date.now();
+    const entry: OfflineQueueEntry = {
+      id,
+      request: payload,
+      retries: 0,
+      queuedAt: now,
+      lastRetriedAt: now,
+      lastError: null,
+    };
+    return { ...state, queue: [...state.queue, entry] };
+  }),
+  on(dequeueRequest, (state, { id }): OfflineQueueState => {
+    if (!state.queue.some((entry) => entry.id === id)) {
+      return state;
+    }
+    return { ...state, queue: withoutEntry(state.queue, id) };
+  }),
+  on(sendRequests, (state, { payload }): OfflineQueueState => {
+    const ids = new Set(payload);
+    if (!state.queue.some((entry) => ids.has(entry.id))) {
+      return state;
+    }
+    const now = Date.now();
+    return {
+      ...state,
+      queue: state.queue.map((entry) =>
+        ids.has(entry.id) ? { ...entry, lastRetriedAt: now } : entry,
+      ),
+    };
+  }),
+  on(requestFailed, (state, { payload }): OfflineQueueState => {
+    const entry = state.queue.find((candidate) => candidate.id === payload.requestId);
+    if (!entry) {
+      return state;
+    }
+    const failed: OfflineQueueEntry = {
+      ...entry,
+      retries: entry.retries + 1,
+      lastError: `${payload.status} - ${payload.error}`,
+    };
+    if (failed.retries >= OFFLINE_QUEUE_SETTINGS.MAX_RETIRES) {
+      return {
+        queue: withoutEntry(state.queue, entry.id),
+        deadQueue: [...state.deadQueue, failed],
+      };
+    }
+    return {
+      ...state,
+      queue: state.queue.map((candidate) => (candidate === entry ? failed : candidate)),
+    };
+  }),
+  on(requestFulfilled, (state, { payload }): OfflineQueueState => {
+    if (!state.queue.some((entry) => entry.id === payload.requestId)) {
+      return state;
+    }
+    return { ...state, queue: withoutEntry(state.queue, payload.requestId) };
+  }),
+);

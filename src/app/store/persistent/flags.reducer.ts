@@ -1,4 +1,5 @@
-import { createReducer } from '@ngrx/store';
+import { createReducer, on } from '@ngrx/store';
+import { setFlag, unsetFlag } from './flags.actions';
 
 export interface FlagsState {
   welcomeTourViewed: boolean | null;
@@ -32,4 +33,8 @@ export const initialFlagsState: FlagsState = {
   reminderPushDialogShown: false,
 };
 
-export const flagsReducer = createReducer(initialFlagsState);
+export const flagsReducer = createReducer(
+  initialFlagsState,
+  on(setFlag, (state, { payload }): FlagsState => ({ ...state, [payload]: true })),
+  on(unsetFlag, (state, { payload }): FlagsState => ({ ...state, [payload]: false })),
+);

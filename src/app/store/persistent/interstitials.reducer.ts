@@ -1,4 +1,5 @@
-import { createReducer } from '@ngrx/store';
+import { createReducer, on } from '@ngrx/store';
+import { setFirstActionCompleted } from './interstitials.actions';
 
 /** First-time marks: the matching interstitial is shown only while its mark is false. */
 export interface InterstitialsState {
@@ -17,4 +18,10 @@ export const initialInterstitialsState: InterstitialsState = {
   firstStressMeterCompleted: false,
 };
 
-export const interstitialsReducer = createReducer(initialInterstitialsState);
+export const interstitialsReducer = createReducer(
+  initialInterstitialsState,
+  on(setFirstActionCompleted, (state, { payload }): InterstitialsState => ({
+    ...state,
+    [payload]: true,
+  })),
+);

@@ -1,4 +1,11 @@
-import { createReducer } from '@ngrx/store';
+import { createReducer, on } from '@ngrx/store';
+import {
+  removeAllFiles,
+  saveDownloadedFile,
+  savePlayedFile,
+  setDefaultMediaFile,
+  setSubtitles,
+} from './media.actions';
 
 export enum SubtitleLanguage {
   OFF = 'off',
@@ -23,4 +30,34 @@ export const initialMediaState: MediaState = {
   subtitlesLanguage: SubtitleLanguage.OFF,
 };
 
-export const mediaReducer = createReducer(initialMediaState);
+// A slice stored by an older release can lack a field; it is created on first write.
+const withKey = (keys: string[] | undefined, key: string): string[] => {
+  const list = keys ?? [];
+  return list.includes(key) ? list : [...list, key];
+};
+
+export const mediaReducer = createReducer(
+  initialMediaState,
+  on(saveDownloadedFile, (state, { payload }) => {
+    const downloaded = withKey(state.downloaded, payload);
+    return downloaded === state.downloaded ? state : { ...state, downloaded };
+  }),
+  on(removeAllFiles, () => initialMediaState),
+  on(savePlayedFile, (state, { payload }) => {
+    const played = withKey(state.played, payload);
+    return played === state.played ? state : { ...state, played };
+  }),
+  on(setDefaultMediaFile, (state, { exerciseId, brightcove_key }) => ({
+    ...state,
+    defaultMediaFileForExercise: {
+      ...(state.defaultMediaFileForExercise ?? {}),
+      [exerciseId]: brightcove_key,
+    },
+  })),
+  on(setSubtitles, (state, { language }) => ({
+    ...state,
+    subtitlesLanguage: (language?.toLowerCase() === SubtitleLanguage.OFF
+      ? SubtitleLanguage.OFF
+      : language) as SubtitleLanguage,
+  })),
+);

@@ -1,4 +1,5 @@
-import { createReducer } from '@ngrx/store';
+import { createReducer, on } from '@ngrx/store';
+import { setOnboardingCompleted, undoOnboardingCompleted } from './onboarding.actions';
 
 /** Onboarding type to whether it was completed; other types become keys when first completed. */
 export interface OnboardingState {
@@ -32,4 +33,14 @@ export const initialOnboardingState: OnboardingState = {
   hbkwlScale: false,
 };
 
-export const onboardingReducer = createReducer(initialOnboardingState);
+export const onboardingReducer = createReducer(
+  initialOnboardingState,
+  on(setOnboardingCompleted, (state, { payload }): OnboardingState => ({
+    ...state,
+    [payload]: true,
+  })),
+  on(undoOnboardingCompleted, (state, { payload }): OnboardingState => ({
+    ...state,
+    [payload]: false,
+  })),
+);

@@ -1,4 +1,5 @@
-import { createReducer } from '@ngrx/store';
+import { createReducer, on } from '@ngrx/store';
+import { setTimestamp, unsetTimestamp } from './timestamps.actions';
 
 /** A date in memory; after a restart the ISO-8601 text it was stored as, so readers accept both. */
 export type StoredTimestamp = Date | string | null;
@@ -17,4 +18,8 @@ export const initialTimestampsState: TimestampsState = {
   pushPermissionDialogLastSeenAt: null,
 };
 
-export const timestampsReducer = createReducer(initialTimestampsState);
+export const timestampsReducer = createReducer(
+  initialTimestampsState,
+  on(setTimestamp, (state, { name, date }): TimestampsState => ({ ...state, [name]: date })),
+  on(unsetTimestamp, (state, { name }): TimestampsState => ({ ...state, [name]: null })),
+);

@@ -6,3 +6,5 @@ export const resetCurrentDay = createAction(
   '[sync] Reset Current Day',
   props<{ payload: string }>(),
 );
+export const syncOsmireToken = createAction('[sync] Osmire Token');
+export const syncOsmireTokenComplete = createAction('[sync] Osmire Token Complete');

@@ -1,4 +1,5 @@
-import { createReducer } from '@ngrx/store';
+import { createReducer, on } from '@ngrx/store';
+import { syncOsmireToken, syncOsmireTokenComplete } from './sync.actions';
 import { format } from 'date-fns';
 
 /** Last change stamp per kind of record, as received, or the client's ISO time when none came. */
@@ -88,4 +89,8 @@ export const initialSyncState: SyncState = {
   resumedAt: null,
 };
 
-export const syncReducer = createReducer(initialSyncState);
+export const syncReducer = createReducer(
+  initialSyncState,
+  on(syncOsmireToken, (state) => ({ ...state, osmireTokenSyncing: true })),
+  on(syncOsmireTokenComplete, (state) => ({ ...state, osmireTokenSyncing: false })),
+);

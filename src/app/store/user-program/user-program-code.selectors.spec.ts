@@ -2,7 +2,11 @@ import { installGlobalConfig } from '../../../testing/global-config';
 import type { GlobalConfig } from '../../core/config/config.model';
 import { ProgramType } from '../../core/config/program-type';
 import type { RootState } from '../root-state';
-import { getCurrentUserProgramInfo, getUserProgramCode } from './user-program-code.selectors';
+import {
+  getCurrentHbkWlUserProgram,
+  getCurrentUserProgramInfo,
+  getUserProgramCode,
+} from './user-program-code.selectors';
 
 type Tables = Record<string, Record<string, Record<string, unknown>>>;
 
@@ -137,5 +141,39 @@ describe('getUserProgramCode', () => {
     installGlobalConfig({ program: { programCode } });
 
     expect(getUserProgramCode(rootState)).toBe(code);
+  });
+});
+
+describe('getCurrentHbkWlUserProgram', () => {
+  const withPrograms = (...userPrograms: Record<string, unknown>[]): RootState => ({
+    hydrated: true,
+    normalized: {
+      result: [],
+      entities: {
+        userPrograms: Object.fromEntries(
+          userPrograms.map((record, index) => [String(index), record]),
+        ),
+      },
+    },
+  });
+
+  it.each<[string, RootState, number | undefined]>([
+    [
+      'the first program of either edition',
+      withPrograms(
+        { id: 1, hbk_wl_type: 'mfe' },
+        { id: 2, hbk_wl_type: 'WL' },
+        { id: 3, hbk_wl_type: 'hbk' },
+      ),
+      2,
+    ],
+    [
+      'none without such a program',
+      withPrograms({ id: 1, hbk_wl_type: null }, { id: 2 }),
+      undefined,
+    ],
+    ['none without user programs', withPrograms(), undefined],
+  ])('is %s', (_, rootState, id) => {
+    expect(getCurrentHbkWlUserProgram(rootState)?.id).toBe(id);
   });
 });

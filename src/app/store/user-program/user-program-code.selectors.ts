@@ -1,19 +1,17 @@
 import { createSelector } from '@ngrx/store';
 import { ProgramCodePredicates } from '../../core/config/program-code-predicates';
 import { ProgramType, fromHbkWlType, fromSmokingType } from '../../core/config/program-type';
-import { getCurrentUser } from '../user/user.selectors';
-import { getCurrentUserProgram } from './user-program.selectors';
-
-export interface UserProgramInfo {
-  content_program?: string | null;
-  [key: string]: unknown;
-}
-
-/** `user_program_info` of the current user program, or an empty record. */
-export const getCurrentUserProgramInfo = createSelector(
+import { createKeptSelector } from '../selectors/kept-selector';
+import {
+  getCurrentUser,
   getCurrentUserProgram,
-  (userProgram) => (userProgram['user_program_info'] ?? {}) as UserProgramInfo,
-);
+  getCurrentUserProgramInfo,
+  getUserPrograms,
+  type UserProgramInfo,
+} from '../user/user.selectors';
+
+// The user selectors that need the program types live here: the program types read the user.
+export { getCurrentUserProgramInfo, type UserProgramInfo } from '../user/user.selectors';
 
 function contentProgram(info: UserProgramInfo): ProgramType | null {
   const value = info.content_program;
@@ -40,4 +38,12 @@ export const getUserProgramCode = createSelector(
     }
     return undefined;
   },
+);
+
+/** The first user program of the diabetes-prevention or weight-loss edition; none without one. */
+export const getCurrentHbkWlUserProgram = createKeptSelector(getUserPrograms, (userPrograms) =>
+  userPrograms.find((userProgram) => {
+    const edition = fromHbkWlType(userProgram.hbk_wl_type);
+    return edition === ProgramType.HBK || edition === ProgramType.WL;
+  }),
 );

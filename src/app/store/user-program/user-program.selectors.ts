@@ -1,15 +1,9 @@
 import { createSelector } from '@ngrx/store';
-import { getNormalizedEntities } from '../entities/entity.selectors';
+import { getUserProgramState } from '../store-layout';
 
-export interface UserProgramRecord {
-  id?: number;
-  language_code?: string;
-  smoking_type?: string;
-  [key: string]: unknown;
-}
+export { getCurrentUserProgram, type UserProgramRecord } from '../user/user.selectors';
 
-/** The first user-program record, or an empty record. */
-export const getCurrentUserProgram = createSelector(
-  getNormalizedEntities,
-  (entities) => (Object.values(entities['userPrograms'] ?? {})[0] ?? {}) as UserProgramRecord,
+export const isUpdatingUserProgram = createSelector(
+  getUserProgramState,
+  (state) => state?.updating ?? false,
 );

@@ -1,4 +1,12 @@
-import { createReducer } from '@ngrx/store';
+import { createReducer, on } from '@ngrx/store';
+import {
+  createReminder,
+  createReminderFail,
+  createReminderSuccess,
+  updateReminder,
+  updateReminderFail,
+  updateReminderSuccess,
+} from './user-reminders.actions';
 
 export interface UserRemindersState {
   /** A reminder is being created or changed. */
@@ -7,4 +15,14 @@ export interface UserRemindersState {
 
 export const initialUserRemindersState: UserRemindersState = { updating: false };
 
-export const userRemindersReducer = createReducer(initialUserRemindersState);
+export const userRemindersReducer = createReducer(
+  initialUserRemindersState,
+  on(createReminder, updateReminder, (state): UserRemindersState => ({ ...state, updating: true })),
+  on(
+    createReminderSuccess,
+    createReminderFail,
+    updateReminderSuccess,
+    updateReminderFail,
+    (state): UserRemindersState => ({ ...state, updating: false }),
+  ),
+);

@@ -1,16 +1,232 @@
 import { createSelector } from '@ngrx/store';
-import { getNormalizedEntities } from '../entities/entity.selectors';
+import {
+  userProgramSchema,
+  userProgramSessionSchema,
+  userSchema,
+} from '../entities/entity.schemas';
+import { createEntitySelectors } from '../entities/entity.selectors';
+import { createKeptSelector } from '../selectors/kept-selector';
+import { getSessionState } from '../store-layout';
 
 export interface UserRecord {
   id?: number | string;
   user_id?: number;
   email?: string;
   hbk_wl_type?: string | null;
+  start_date?: string | null;
+  end_date?: string | null;
+  quit_date?: string | null;
+  nrt_available?: boolean | null;
+  weight?: number | null;
+  weight_unit?: string | null;
+  cigs_per_day?: number | string | null;
+  cig_pack_cost?: number | string | null;
+  user_programs?: unknown[];
+  sso_provider?: string | null;
+  provider_type?: string | null;
+  bm_consumer?: unknown;
   [key: string]: unknown;
 }
 
+export interface UserProgramRecord {
+  id?: number;
+  language_code?: string;
+  smoking_type?: string;
+  hbk_wl_type?: string | null;
+  goal_ids?: (number | string)[] | null;
+  user_program_info?: UserProgramInfo | null;
+  [key: string]: unknown;
+}
+
+export interface UserAddress {
+  addressLine1?: string;
+  addressLine2?: string;
+  city?: string;
+  zipCode?: string;
+  state?: string;
+  [key: string]: unknown;
+}
+
+export interface UserProgramInfo {
+  content_program?: string | null;
+  email_address?: UserAddress | null;
+  physical_address?: UserAddress | null;
+  healthfit_integration_enabled?: boolean | null;
+  program_extension_enabled?: boolean | null;
+  allow_fitbit_tracker_redemption?: boolean | null;
+  custom_attributes?: {
+    isWithingsScaleRedemptionEnabled?: boolean | null;
+    isTrackerRedemptionEnabled?: boolean | null;
+    isCoachingTabEnabled?: boolean | null;
+    [key: string]: unknown;
+  } | null;
+  [key: string]: unknown;
+}
+
+export interface UserProgramSessionRecord {
+  mantra?: string | null;
+  [key: string]: unknown;
+}
+
+const userEntities = createEntitySelectors<UserRecord>(userSchema);
+const userProgramEntities = createEntitySelectors<UserProgramRecord>(userProgramSchema);
+const sessionEntities = createEntitySelectors<UserProgramSessionRecord>(userProgramSessionSchema);
+
+const isSet = (value: unknown): boolean => value !== undefined && value !== null && value !== 0;
+/** A number from a field that the back end may send as text; 0 when it is none. */
+const numberOf = (value: unknown): number => {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof number === 'number' && Number.isFinite(number) ? number : 0;
+};
+
+export const getUsers = userEntities.getEntities;
+
 /** The signed-in user's record (table `users`, id "current"), or an empty record. */
-export const getCurrentUser = createSelector(
-  getNormalizedEntities,
-  (entities) => (entities['users']?.['current'] ?? {}) as UserRecord,
+export const getCurrentUser = createKeptSelector(getUsers, (users): UserRecord => users[0] ?? {});
+
+export const getCurrentUserStartDate = createSelector(getCurrentUser, (user) => user.start_date);
+export const getCurrentUserEndDate = createSelector(getCurrentUser, (user) => user.end_date);
+export const getCurrentUserQuitDate = createSelector(getCurrentUser, (user) => user.quit_date);
+export const getCurrentUserNRTAvailable = createSelector(
+  getCurrentUser,
+  (user) => user.nrt_available,
+);
+export const getWeightUnit = createSelector(getCurrentUser, (user) => user.weight_unit);
+
+export const getUserWeightInfo = createKeptSelector(getCurrentUser, (user) => ({
+  value: user.weight,
+  unit: user.weight_unit,
+}));
+
+export const getCurrentUserQuitAndEndDate = createKeptSelector(getCurrentUser, (user) => ({
+  end_date: user.end_date,
+  quit_date: user.quit_date,
+}));
+
+/** A year of cigarettes at the user's daily count and pack price (20 to a pack); 0 without both. */
+export const getCurrentUserCigaretteSavings = createSelector(getCurrentUser, (user) => {
+  const perDay = numberOf(user.cigs_per_day);
+  const packCost = numberOf(user.cig_pack_cost);
+  return isSet(perDay) && isSet(packCost) ? perDay * (packCost / 20) * 365 : 0;
+});
+
+export const getCurrentUserPrograms = createSelector(getCurrentUser, (user) => user.user_programs);
+export const getCurrentUserSSOProvider = createSelector(
+  getCurrentUser,
+  (user) => user.sso_provider,
+);
+export const isBrightmoorSsoProvider = createSelector(
+  getCurrentUser,
+  (user) => user.sso_provider === 'brightmoor',
+);
+export const isCurrentUserBrightmoorStandalone = createSelector(
+  getCurrentUser,
+  (user) => user.provider_type === 'bm_standalone',
+);
+export const isCurrentUserBrightmoorDigital = createSelector(
+  getCurrentUser,
+  (user) => user.provider_type === 'bm_digital',
+);
+export const isCurrentUserBrightmoorConsumer = createSelector(
+  getCurrentUser,
+  (user) => user.bm_consumer,
+);
+
+export const getUserPrograms = userProgramEntities.getEntities;
+
+/** The first user-program record, or an empty record. */
+export const getCurrentUserProgram = createKeptSelector(
+  getUserPrograms,
+  (userPrograms): UserProgramRecord => userPrograms[0] ?? {},
+);
+
+/** `user_program_info` of the current user program, or an empty record. */
+export const getCurrentUserProgramInfo = createKeptSelector(
+  getCurrentUserProgram,
+  (userProgram): UserProgramInfo => userProgram.user_program_info ?? {},
+);
+
+const filledAddress = (address: UserAddress | null | undefined): UserAddress | null =>
+  address && typeof address === 'object' && Object.keys(address).length > 0 ? address : null;
+
+/** The e-mail address record when it has any field, else the physical one when it has, else null. */
+export const getUserAddress = createKeptSelector(
+  getCurrentUserProgramInfo,
+  (info) => filledAddress(info.email_address) ?? filledAddress(info.physical_address),
+);
+
+export const getAllowHealthFitIntegration = createSelector(
+  getCurrentUserProgramInfo,
+  (info) => info.healthfit_integration_enabled,
+);
+export const isProgramExtensionEnabled = createSelector(
+  getCurrentUserProgramInfo,
+  (info) => info.program_extension_enabled,
+);
+
+const MFE_EXTENDED = 'MFE_ME_WL';
+const MFE_WEIGHT_LOSS = 'MFE_WL';
+
+export const isMFEProgramExtended = createSelector(
+  getCurrentUserProgramInfo,
+  (info) => info.content_program === MFE_EXTENDED,
+);
+export const isMFEWeightLoss = createSelector(
+  getCurrentUserProgramInfo,
+  (info) => info.content_program === MFE_WEIGHT_LOSS,
+);
+export const doesMFEProgramContainWeightLoss = createSelector(
+  isMFEProgramExtended,
+  isMFEWeightLoss,
+  (extended, weightLoss) => extended || weightLoss,
+);
+/** Only a program that holds no weight-loss part yet can be extended. */
+export const getCanExtendMFEProgram = createSelector(
+  isProgramExtensionEnabled,
+  doesMFEProgramContainWeightLoss,
+  (enabled, containsWeightLoss) => !!enabled && !containsWeightLoss,
+);
+
+export const getIsScaleRedemptionEnabled = createSelector(
+  getCurrentUserProgramInfo,
+  (info) => !!info.custom_attributes?.isWithingsScaleRedemptionEnabled,
+);
+export const shouldShowTrackerRedemptionFlow = createSelector(
+  getCurrentUserProgramInfo,
+  (info) => !!info.custom_attributes?.isTrackerRedemptionEnabled,
+);
+export const getIsCoachingTabEnabled = createSelector(
+  getCurrentUserProgramInfo,
+  (info) => !!info.custom_attributes?.isCoachingTabEnabled,
+);
+export const canOrderFitbitTracker = createSelector(
+  shouldShowTrackerRedemptionFlow,
+  getCurrentUserProgramInfo,
+  (showFlow, info) => showFlow && !!info.allow_fitbit_tracker_redemption,
+);
+
+export const getUserProgramLanguage = createSelector(
+  getCurrentUserProgram,
+  (userProgram) => userProgram.language_code,
+);
+export const getUserGoalIds = createKeptSelector(
+  getCurrentUserProgram,
+  (userProgram) => userProgram.goal_ids ?? [],
+);
+
+export const getUserProgramSessions = sessionEntities.getEntities;
+export const getCurrentUserProgramSession = createKeptSelector(
+  getUserProgramSessions,
+  (sessions): UserProgramSessionRecord => sessions[0] ?? {},
+);
+export const getUserMantra = createSelector(
+  getCurrentUserProgramSession,
+  (session) => session.mantra,
+);
+
+/** For error reports. Not kept: comparing the whole session store on every change costs too much. */
+export const getUserDebuggingData = createSelector(
+  getCurrentUserProgram,
+  getSessionState,
+  (userProgram, session) => ({ userProgram, session }),
 );

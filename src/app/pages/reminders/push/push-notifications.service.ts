@@ -11,6 +11,11 @@ export class PushNotificationsService {
     return Promise.resolve(true);
   }
 
+  /** Unsubscribes the device at the push service; the push SDK arrives with the notifications feature. */
+  unsubscribeFromPushNotifications(): Promise<void> {
+    return Promise.resolve();
+  }
+
   /** True when the operating system allows the app to display notifications. */
   async hasAllowedPushNotifications(): Promise<boolean> {
     const status = await this.bridge.call(

@@ -1,0 +1,61 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+interface AppWindow {
+  _patchLumoraAppState: (path: string, value: unknown) => Promise<void>;
+  _getLumoraAppState: () => Promise<Record<string, Record<string, Record<string, unknown>>>>;
+  lumoraRootComponent: { store: { dispatch: (action: unknown) => void } };
+}
+
+export const DEMO = { email: 'demo@lumora.test', password: 'demo-password-1' };
+
+/** Signs the demo user in at the local back end and hands the session to the running app. */
+export async function signInDirectly(page: Page, request: APIRequestContext): Promise<string> {
+  const answer = await request.post('/api/v5/programs/SMK/token', { data: DEMO });
+  expect(answer.ok()).toBe(true);
+  const { token } = (await answer.json()) as { token: string };
+  await page.evaluate(async (sessionToken) => {
+    const app = window as unknown as AppWindow;
+    const state = await app._getLumoraAppState();
+    await app._patchLumoraAppState('sensitive.auth', {
+      ...state['sensitive']['auth'],
+      token: sessionToken,
+      authenticated: true,
+    });
+  }, token);
+  return token;
+}
+
+export function dispatch(page: Page, action: Record<string, unknown>): Promise<void> {
+  return page.evaluate(
+    (a) => (window as unknown as AppWindow).lumoraRootComponent.store.dispatch(a),
+    action,
+  );
+}
+
+export function appState(page: Page) {
+  return page.evaluate(() => (window as unknown as AppWindow)._getLumoraAppState());
+}
+
+/** The offline queue as last written to device storage. */
+export function storedQueue(
+  page: Page,
+): Promise<{ id: string; request: { endpoint: string } }[] | null> {
+  return page.evaluate(() => {
+    const text = localStorage.getItem('_lmoffline/lumora/[LMOFFLINE]session');
+    return text ? (JSON.parse(text).offlineQueue?.queue ?? []) : null;
+  });
+}
+
+/** Turns queueing and replay on, as the first live program load does after a full sync. */
+export const enableQueueing = (page: Page) =>
+  dispatch(page, {
+    type: '[program] Load Live Program',
+    payload: { weeks: [], acceleratedTo: 0, restartedAt: null },
+  });
+
+export const trackCigCount = (page: Page, date: string, count: number) =>
+  dispatch(page, {
+    type: '[cig-tracker] Track Cig Count',
+    payload: { date, count, smokefree: false },
+  });

@@ -1,0 +1,209 @@
+/**
+ * Trackers, tools and activities of the account back end (/api/v5): the user's
+ * entries, their per-day counts and the catalogues the forms use.
+ */
+import { recordCompletion } from './program.mjs';
+import {
+  DATE,
+  badRequest,
+  countByDay,
+  createOwn,
+  findOwn,
+  invalidInput,
+  isRecord,
+  localDay,
+  notFound,
+  ownRecords,
+  parseTz,
+  removeOwn,
+  sortedByKey,
+  table,
+  updateRecord,
+} from './records.mjs';
+
+/** The app's list-item query values and the `type` the records carry. */
+const LIST_ITEM_TYPES = {
+  feeling: 'Feeling',
+  trigger: 'Trigger',
+  goal: 'Goal',
+  sensation: 'Sensation',
+  body_part: 'BodyPart',
+  body_side: 'BodySide',
+};
+
+const notAnObject = (res) => invalidInput(res, { base: ['must be an object'] });
+const badTz = (res) => badRequest(res, 'tz must be GMT, GMT-h or GMT+h (hours, fractions allowed)');
+const newest = (a, b) =>
+  Date.parse(b.activity_at ?? b.created_at) - Date.parse(a.activity_at ?? a.created_at) ||
+  b.id - a.id;
+
+/**
+ * @param {import('express').Router} router
+ * @param {Record<string, any>} state
+ * @param {{ auth: import('express').RequestHandler, currentContent: (res: any) => any }} helpers
+ */
+export function registerTrackerRoutes(router, state, { auth, currentContent }) {
+  const create = (name) => (req, res) => {
+    if (!isRecord(req.body)) return notAnObject(res);
+    res.status(201).json(createOwn(state, name, res.locals.user, req.body));
+  };
+  const countsOf =
+    (name, filter = () => () => true) =>
+    (req, res) => {
+      const offset = parseTz(req.query.tz);
+      if (offset === null) return badTz(res);
+      res.json(countByDay(ownRecords(state, name, res.locals.user).filter(filter(req)), offset));
+    };
+
+  // Entries counted per day.
+  for (const name of [
+    'check_ins',
+    'stress_tests',
+    'dis_o_meters',
+    'craving_meters',
+    'worry_tools',
+  ]) {
+    router.post(`/${name}`, auth, create(name));
+    router.get(`/${name}/count_by_day`, auth, countsOf(name));
+  }
+
+  router.get('/check_ins/anxiety_by_day', auth, (req, res) => {
+    const offset = parseTz(req.query.tz);
+    if (offset === null) return badTz(res);
+    const byDay = {};
+    for (const checkIn of ownRecords(state, 'check_ins', res.locals.user)) {
+      const day = localDay(checkIn.activity_at ?? checkIn.created_at, offset);
+      if (day !== null) (byDay[day] ??= []).push(checkIn);
+    }
+    res.json(sortedByKey(byDay));
+  });
+
+  // A craving tool session is saved while it runs and once more when done.
+  router.patch('/dis_o_meters/:id', auth, (req, res) => {
+    const record = findOwn(state, 'dis_o_meters', res.locals.user, req.params.id);
+    if (!record) return notFound(res);
+    if (!isRecord(req.body)) return notAnObject(res);
+    res.json(updateRecord(record, req.body));
+  });
+
+  router.get('/craving_meters/recent', auth, (req, res) => {
+    res.json(ownRecords(state, 'craving_meters', res.locals.user).sort(newest)[0] ?? null);
+  });
+
+  router.post('/breaths', auth, create('breaths'));
+
+  // Quiz answers: one per day, the date in the path is the key.
+  for (const name of ['awareness_quizzes', 'anxiety_quizzes']) {
+    router.get(`/${name}`, auth, (req, res) => {
+      res.json(
+        ownRecords(state, name, res.locals.user).sort((a, b) => a.date.localeCompare(b.date)),
+      );
+    });
+    router.patch(`/${name}/:date`, auth, (req, res) => {
+      const { date } = req.params;
+      if (!DATE.test(date)) return notFound(res);
+      if (!isRecord(req.body)) return notAnObject(res);
+      const { user } = res.locals;
+      const existing = ownRecords(state, name, user).find((q) => q.date === date);
+      if (existing) return res.json(updateRecord(existing, { ...req.body, date }));
+      res.status(201).json(createOwn(state, name, user, req.body, { date }));
+    });
+  }
+
+  // Cigarettes: one count per local day, written by the date the app chose.
+  router.get('/cig_counts/count_by_day', auth, (req, res) => {
+    if (parseTz(req.query.tz) === null) return badTz(res);
+    const counts = {};
+    for (const c of ownRecords(state, 'cig_counts', res.locals.user)) counts[c.date] = c.count;
+    res.json(sortedByKey(counts));
+  });
+
+  router.get('/cig_counts/:date', auth, (req, res) => {
+    const { date } = req.params;
+    if (!DATE.test(date)) return notFound(res);
+    const found = ownRecords(state, 'cig_counts', res.locals.user).find((c) => c.date === date);
+    res.json(found ?? { date, count: 0, smokefree: true });
+  });
+
+  router.patch('/cig_counts/:date', auth, (req, res) => {
+    const { date } = req.params;
+    if (!DATE.test(date)) return notFound(res);
+    if (!isRecord(req.body)) return notAnObject(res);
+    const { count } = req.body;
+    if (count !== undefined && !(Number.isInteger(count) && count >= 0)) {
+      return invalidInput(res, { count: ['must be a whole number, 0 or more'] });
+    }
+    const { user } = res.locals;
+    const existing = ownRecords(state, 'cig_counts', user).find((c) => c.date === date);
+    const total = count ?? existing?.count ?? 0;
+    const fields = {
+      ...req.body,
+      date,
+      count: total,
+      smokefree: req.body.smokefree ?? total === 0,
+    };
+    if (existing) return res.json(updateRecord(existing, fields));
+    res.status(201).json(createOwn(state, 'cig_counts', user, fields));
+  });
+
+  // Minutes and weight records: single and bulk writes, deletion by id.
+  for (const name of ['minutes_activities', 'weight_activities']) {
+    router.get(`/${name}`, auth, (req, res) => {
+      res.json(ownRecords(state, name, res.locals.user).sort(newest));
+    });
+    router.post(`/${name}`, auth, create(name));
+    router.post(`/${name}/bulk`, auth, (req, res) => {
+      const list = isRecord(req.body) ? req.body[name] : undefined;
+      if (!Array.isArray(list) || !list.every(isRecord)) {
+        return invalidInput(res, { [name]: ['must be a list of records'] });
+      }
+      res.status(201).json(list.map((entry) => createOwn(state, name, res.locals.user, entry)));
+    });
+    router.delete(`/${name}/:id`, auth, (req, res) => {
+      if (!removeOwn(state, name, res.locals.user, req.params.id)) {
+        return notFound(res);
+      }
+      res.status(204).end();
+    });
+  }
+
+  router.post('/user_activities', auth, (req, res) => {
+    if (!isRecord(req.body)) return notAnObject(res);
+    if (typeof req.body.kind !== 'string' || req.body.kind === '') {
+      return invalidInput(res, { kind: ["can't be blank"] });
+    }
+    const { user, session } = res.locals;
+    const activity = createOwn(state, 'user_activities', user, req.body);
+    recordCompletion(state, user, session.program_code, currentContent(res), activity);
+    res.status(201).json(activity);
+  });
+
+  router.get(
+    '/user_activities/count_by_day',
+    auth,
+    countsOf(
+      'user_activities',
+      (req) => (a) =>
+        (req.query.kind === undefined || a.kind === req.query.kind) &&
+        (req.query.activityable_type === undefined ||
+          a.activityable_type === req.query.activityable_type),
+    ),
+  );
+
+  // Catalogues.
+  router.get('/list_items', auth, (req, res) => {
+    const { type } = req.query;
+    if (type === undefined) return res.json(table(state, 'list_items'));
+    const wanted =
+      typeof type === 'string' && Object.hasOwn(LIST_ITEM_TYPES, type)
+        ? LIST_ITEM_TYPES[type]
+        : null;
+    res.json(table(state, 'list_items').filter((item) => item.type === wanted));
+  });
+
+  for (const name of ['symptoms', 'check_in_exercises', 'check_in_questions']) {
+    router.get(`/${name}`, auth, (req, res) => {
+      res.json(table(state, name));
+    });
+  }
+}

@@ -1,0 +1,14 @@
+import { Injectable, inject } from '@angular/core';
+import type { Observable } from 'rxjs';
+import { HttpProvider } from '../http/http.provider';
+
+@Injectable({ providedIn: 'root' })
+export class ProgramDaysProvider {
+  private readonly http = inject(HttpProvider);
+
+  readonly endpoint = '/program_days';
+
+  getProgramDays<T = unknown>(): Observable<T> {
+    return this.http.get<T>(this.endpoint);
+  }
+}

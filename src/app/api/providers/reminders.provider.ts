@@ -1,0 +1,14 @@
+import { Injectable, inject } from '@angular/core';
+import type { Observable } from 'rxjs';
+import { HttpProvider } from '../http/http.provider';
+
+@Injectable({ providedIn: 'root' })
+export class RemindersProvider {
+  private readonly http = inject(HttpProvider);
+
+  readonly endpoint = '/reminders';
+
+  loadReminders<T = unknown>(): Observable<T> {
+    return this.http.get<T>(this.endpoint);
+  }
+}

@@ -1,0 +1,27 @@
+import { Injectable, inject } from '@angular/core';
+import type { Observable } from 'rxjs';
+import { HttpProvider } from '../http/http.provider';
+import { OfflineHttpProvider } from '../http/offline-http.provider';
+import type { ApiRecord } from './models';
+import { getTZ } from './time-zone';
+
+/** The stress meter is stored by the back end as craving meters. */
+@Injectable({ providedIn: 'root' })
+export class StressMeterProvider {
+  private readonly http = inject(HttpProvider);
+  private readonly offlineHttp = inject(OfflineHttpProvider);
+
+  readonly endpoint = '/craving_meters';
+
+  trackStressMeter<T = unknown>(record: ApiRecord): Observable<T> {
+    return this.offlineHttp.post<T>(this.endpoint, record);
+  }
+
+  getRecent<T = unknown>(): Observable<T> {
+    return this.http.get<T>(`${this.endpoint}/recent`);
+  }
+
+  getCountByDay<T = unknown>(): Observable<T> {
+    return this.http.get<T>(`${this.endpoint}/count_by_day?tz=${getTZ()}`);
+  }
+}

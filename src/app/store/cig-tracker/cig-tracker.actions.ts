@@ -1,0 +1,17 @@
+import { createAction, props } from '@ngrx/store';
+
+export interface CigCountRecord {
+  /** "yyyy-MM-dd" */
+  date: string;
+  count: number;
+  smokefree?: boolean;
+}
+
+export const setCigCount = createAction(
+  '[cig-tracker] Set Cig Count',
+  props<{ payload: number }>(),
+);
+export const trackCigCount = createAction(
+  '[cig-tracker] Track Cig Count',
+  props<{ payload: CigCountRecord }>(),
+);

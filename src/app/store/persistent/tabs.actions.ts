@@ -1,0 +1,3 @@
+import { createAction } from '@ngrx/store';
+
+export const tabsOpened = createAction('[tabs] Tabs Opened');
