@@ -7,6 +7,7 @@ import { controlRouter } from './control.mjs';
 import { fixtureStore, freshState, replaceState } from './fixtures.mjs';
 import { createGateway } from './gateway.mjs';
 import { registerAccountRoutes } from './routes/account.mjs';
+import { captchaRouter } from './routes/captcha.mjs';
 import { registerCommunityRoutes } from './routes/community.mjs';
 import { registerContentRoutes } from './routes/content.mjs';
 import { createTraffic } from './traffic.mjs';
@@ -75,6 +76,7 @@ export function createLocalBackEnd({
   app.use(express.json({ limit: '1mb' }));
   app.use(traffic.bodyCapture);
   app.use('/__test', controlRouter({ reset, seed, traffic, cable, gateway, state }));
+  app.use('/__captcha', captchaRouter());
 
   app.use(traffic.injector);
   for (const [prefix, register] of BACK_ENDS) {

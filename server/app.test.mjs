@@ -359,9 +359,19 @@ describe('local back end', () => {
 
   describe('Action Cable', () => {
     const identifier = JSON.stringify({ channel: 'UserDataSyncChannel' });
+    // The cable takes only the legacy token of a live session, in the query string.
+    const sessionToken = async () => {
+      const res = await http.post('/api/v5/programs/SMK/token', {
+        email: 'demo@lumora.test',
+        password: 'demo-password-1',
+      });
+      assert.equal(res.status, 200);
+      return res.json.token;
+    };
 
     test('welcomes, pings, confirms, delivers broadcasts and records messages', async () => {
-      const cable = openCable(server.port, '?token=cable-secret');
+      const token = await sessionToken();
+      const cable = openCable(server.port, `?token=${token}`);
       await cable.opened;
       assert.equal(cable.ws.protocol, 'actioncable-v1-json');
       await cable.inbox.next((f) => f.type === 'welcome');
@@ -378,7 +388,7 @@ describe('local back end', () => {
       assert.equal(listed.subscriptions.length, 1);
       assert.equal(listed.subscriptions[0].channel, 'UserDataSyncChannel');
       assert.deepEqual(listed.subscriptions[0].queryKeys, ['token']);
-      assert.ok(!JSON.stringify(listed).includes('cable-secret'));
+      assert.ok(!JSON.stringify(listed).includes(token));
 
       const message = { type: 'user_updated', id: 1 };
       assert.deepEqual(
@@ -436,7 +446,7 @@ describe('local back end', () => {
     });
 
     test("drops a closed connection's subscriptions", async () => {
-      const cable = openCable(server.port);
+      const cable = openCable(server.port, `?token=${await sessionToken()}`);
       await cable.opened;
       cable.send({ command: 'subscribe', identifier });
       await cable.inbox.next((f) => f.type === 'confirm_subscription');
@@ -448,7 +458,7 @@ describe('local back end', () => {
     });
 
     test('rejects a subscription whose identifier names no channel', async () => {
-      const cable = openCable(server.port);
+      const cable = openCable(server.port, `?token=${await sessionToken()}`);
       await cable.opened;
       for (const bad of ['not json', JSON.stringify({ room: 1 })]) {
         cable.send({ command: 'subscribe', identifier: bad });
@@ -461,8 +471,8 @@ describe('local back end', () => {
     });
 
     test('reaches every subscriber of the channel', async () => {
-      const a = openCable(server.port);
-      const b = openCable(server.port);
+      const a = openCable(server.port, `?token=${await sessionToken()}`);
+      const b = openCable(server.port, `?token=${await sessionToken()}`);
       await Promise.all([a.opened, b.opened]);
       for (const c of [a, b]) {
         c.send({ command: 'subscribe', identifier });

@@ -1,7 +1,29 @@
 import { WebSocketServer } from 'ws';
+import { requireSession } from './routes/sessions.mjs';
 
 export const CABLE_PATH = '/cable';
 const PROTOCOL = 'actioncable-v1-json';
+/** What Action Cable sends before closing a connection it refuses; the client then stops retrying. */
+const UNAUTHORIZED = { type: 'disconnect', reason: 'unauthorized', reconnect: false };
+
+/**
+ * The session of the legacy token the app puts in the query string (`?token=…`): browsers
+ * cannot set headers on a websocket. Checked by the REST session check itself, so both
+ * accept exactly the same tokens.
+ */
+function sessionOf(state, token) {
+  // Anything the header form would cut short ("abc,x" reads as "abc") is refused outright.
+  if (typeof token !== 'string' || !/^[^",\s]+$/.test(token)) return null;
+  const req = {
+    get: (name) => (/^authorization$/i.test(name) ? `Token token=${token}` : undefined),
+  };
+  const res = { locals: {}, set: () => res, status: () => res, json: () => res };
+  let found = null;
+  requireSession(state)(req, res, () => {
+    found = { session: res.locals.session, user: res.locals.user };
+  });
+  return found;
+}
 
 /**
  * Action Cable's JSON protocol: welcome, pings, subscribe/unsubscribe and
@@ -13,7 +35,7 @@ export function createCable({ state, pingIntervalMs = 3000 }) {
     noServer: true,
     handleProtocols: (protocols) => (protocols.has(PROTOCOL) ? PROTOCOL : false),
   });
-  /** @type {Set<{ id: number, ws: import('ws').WebSocket, query: string, subscriptions: Map<string, object>, pinger: any }>} */
+  /** @type {Set<{ id: number, ws: import('ws').WebSocket, query: string, userId: number, subscriptions: Map<string, object>, pinger: any }>} */
   const connections = new Set();
   let nextId = 1;
 
@@ -44,6 +66,7 @@ export function createCable({ state, pingIntervalMs = 3000 }) {
         identifier,
         channel: params.channel,
         params,
+        userId: conn.userId,
         query: conn.query,
       });
       send(ws, { identifier, type: 'confirm_subscription' });
@@ -73,8 +96,22 @@ export function createCable({ state, pingIntervalMs = 3000 }) {
 
   wss.on('connection', (ws, req) => {
     // The app passes its token in the query string: keep it on the record, print it nowhere.
-    const query = new URL(req.url, 'http://local').search.replace(/^\?/, '');
-    const conn = { id: nextId++, ws, query, subscriptions: new Map(), pinger: undefined };
+    const url = new URL(req.url, 'http://local');
+    const query = url.search.replace(/^\?/, '');
+    const identified = sessionOf(state, url.searchParams.get('token'));
+    if (!identified) {
+      // Like Action Cable's reject_unauthorized_connection: no welcome, a disconnect, then close.
+      ws.send(JSON.stringify(UNAUTHORIZED), () => ws.close());
+      return;
+    }
+    const conn = {
+      id: nextId++,
+      ws,
+      query,
+      userId: identified.user.id,
+      subscriptions: new Map(),
+      pinger: undefined,
+    };
     connections.add(conn);
 
     send(ws, { type: 'welcome' });
@@ -124,10 +161,9 @@ export function createCable({ state, pingIntervalMs = 3000 }) {
       return [...connections].flatMap((conn) => [...conn.subscriptions.values()]);
     },
     close() {
-      for (const conn of connections) {
-        clearInterval(conn.pinger);
-        conn.ws.terminate();
-      }
+      for (const conn of connections) clearInterval(conn.pinger);
+      // Refused sockets still closing are not in `connections`; the server waits for them too.
+      for (const ws of wss.clients) ws.terminate();
       return new Promise((resolve) => wss.close(() => resolve()));
     },
   };

@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { PreloadAllModules, RouterModule, type Routes } from '@angular/router';
+import { devRoutes } from './pages/dev/dev-routes';
 
 export const appRoutes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
@@ -7,6 +8,7 @@ export const appRoutes: Routes = [
     path: 'login',
     loadChildren: () => import('./pages/auth/login/login.module').then((m) => m.LoginPageModule),
   },
+  ...devRoutes(),
   { path: '**', redirectTo: 'login' },
 ];
 

@@ -4,6 +4,7 @@ import { StoreModule } from '@ngrx/store';
 import { OfflineQueueEffects } from '../api/offline-queue/offline-queue.effects';
 import { AuthEffects } from '../pages/auth/auth.effects';
 import { CigCountEffects } from '../pages/smoking/cig-count.effects';
+import { SyncEffects } from '../api/sync/sync.effects';
 import {
   browserSessionReducer,
   persistentReducers,
@@ -18,7 +19,7 @@ import {
     StoreModule.forFeature('session', sessionReducers),
     StoreModule.forFeature('persistent', persistentReducers),
     StoreModule.forFeature('browserSession', browserSessionReducer),
-    EffectsModule.forFeature([AuthEffects, CigCountEffects, OfflineQueueEffects]),
+    EffectsModule.forFeature([AuthEffects, SyncEffects, CigCountEffects, OfflineQueueEffects]),
   ],
 })
 export class CoreModule {}

@@ -67,6 +67,8 @@ export interface EnvironmentSettings {
   osmireApiUseSsl: boolean;
   urlVideoSalt: string;
   recaptchaSiteKey: string;
+  /** Address of the captcha provider's enterprise script (without query). */
+  recaptchaScriptUrl: string;
   apiUrl: string;
   brightmoorOauthUrl: string;
 }

@@ -16,6 +16,7 @@ export interface ScriptRequest {
 export interface ScriptHostSettings {
   videoPlayerHost?: string | null;
   captchaHost?: string | null;
+  captchaScriptUrl?: string | null;
   mapsHost?: string | null;
   adobeLaunchScriptSrc?: string | null;
 }
@@ -24,6 +25,7 @@ export interface ScriptHostSettings {
 export const SCRIPT_HOST_KEYS = {
   videoPlayerHost: 'brightcovePlayerHost',
   captchaHost: 'recaptchaHost',
+  captchaScriptUrl: 'recaptchaScriptUrl',
   mapsHost: 'googleMapsScriptHost',
 } as const;
 
@@ -57,6 +59,7 @@ export function scriptHostSettings(env: EnvSettings, program: ProgramSettings): 
   return {
     videoPlayerHost: read(SCRIPT_HOST_KEYS.videoPlayerHost),
     captchaHost: read(SCRIPT_HOST_KEYS.captchaHost),
+    captchaScriptUrl: read(SCRIPT_HOST_KEYS.captchaScriptUrl),
     mapsHost: read(SCRIPT_HOST_KEYS.mapsHost),
     adobeLaunchScriptSrc: program.adobeLaunchScriptSrc ?? null,
   };

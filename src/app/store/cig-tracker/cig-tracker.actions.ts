@@ -15,3 +15,8 @@ export const trackCigCount = createAction(
   '[cig-tracker] Track Cig Count',
   props<{ payload: CigCountRecord }>(),
 );
+/** Today's smoke-free mark as the server reports it. */
+export const setSmokeFree = createAction(
+  '[cig-tracker] Set Smoke Free',
+  props<{ payload: boolean }>(),
+);

@@ -1,24 +1,22 @@
-import { createReducer } from '@ngrx/store';
+import { createReducer, on } from '@ngrx/store';
+import {
+  activateOsmire,
+  deactivateOsmire,
+  loadCommunicationPreferencesSuccess,
+  loadInAppMessages,
+  loadInAppMessagesSuccess,
+  markInAppMessageAsReadSuccess,
+  togglePushOutbounds,
+  updatePushOutboundsPreferencesSuccess,
+} from './osmire.actions';
+import type { CommunicationPreferences, InAppMessageRecord } from './osmire.models';
 
-/** An in-app message, stored as the content back end sends it. */
-export interface InAppMessageRecord {
-  id: number | string;
-  [key: string]: unknown;
-}
-
-export interface PushPreferences {
-  coaching: boolean;
-  engagement: boolean;
-  announcements: boolean;
-  reminders: boolean;
-}
-
-export interface CommunicationPreferences {
-  acceptPush: boolean;
-  acceptEmails: boolean;
-  push: PushPreferences;
-  email: Record<string, unknown>;
-}
+export type {
+  CommunicationPreferences,
+  InAppMessageRecord,
+  PushPreferences,
+  PushPreferencesUpdate,
+} from './osmire.models';
 
 export interface OsmireState {
   /** The user's attributes reached the content back end; until then nothing else is requested. */
@@ -39,4 +37,36 @@ export const initialOsmireState: OsmireState = {
   },
 };
 
-export const osmireReducer = createReducer(initialOsmireState);
+const sameId = (a: unknown, b: unknown) => a != null && b != null && String(a) === String(b);
+
+export const osmireReducer = createReducer(
+  initialOsmireState,
+  on(activateOsmire, (state): OsmireState => ({ ...state, activated: true })),
+  on(deactivateOsmire, (state): OsmireState => ({ ...state, activated: false })),
+  on(loadInAppMessages, (state): OsmireState => ({ ...state, inAppMessages: [] })),
+  on(loadInAppMessagesSuccess, (state, { payload }): OsmireState => ({
+    ...state,
+    inAppMessages: [...state.inAppMessages, ...(payload ?? [])],
+  })),
+  on(markInAppMessageAsReadSuccess, (state, { payload }): OsmireState => {
+    const inAppMessages = state.inAppMessages.filter((message) => !sameId(message?.id, payload));
+    return inAppMessages.length === state.inAppMessages.length
+      ? state
+      : { ...state, inAppMessages };
+  }),
+  on(togglePushOutbounds, (state, { payload }): OsmireState => ({
+    ...state,
+    communicationPreferences: { ...state.communicationPreferences, acceptPush: payload },
+  })),
+  on(loadCommunicationPreferencesSuccess, (state, { payload }): OsmireState => ({
+    ...state,
+    communicationPreferences: payload,
+  })),
+  on(updatePushOutboundsPreferencesSuccess, (state, { payload }): OsmireState => ({
+    ...state,
+    communicationPreferences: {
+      ...state.communicationPreferences,
+      push: { ...state.communicationPreferences.push, ...payload },
+    },
+  })),
+);

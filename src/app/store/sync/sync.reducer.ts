@@ -1,6 +1,8 @@
 import { createReducer, on } from '@ngrx/store';
-import { syncOsmireToken, syncOsmireTokenComplete } from './sync.actions';
 import { format } from 'date-fns';
+import { offlineSync } from '../offline/offline.actions';
+import * as SyncActions from './sync.actions';
+import type { SyncStamp } from './sync.actions';
 
 /** Last change stamp per kind of record, as received, or the client's ISO time when none came. */
 export interface LastSyncTimestamps {
@@ -89,8 +91,99 @@ export const initialSyncState: SyncState = {
   resumedAt: null,
 };
 
+/** The stamp as received when there is one, else the time of stamping. */
+function stamp(
+  state: SyncState,
+  key: keyof LastSyncTimestamps,
+  received: SyncStamp | undefined,
+): SyncState {
+  return {
+    ...state,
+    lastSyncTimestamps: {
+      ...state.lastSyncTimestamps,
+      [key]: received ? received : new Date().toISOString(),
+    },
+  };
+}
+
+/** Reloads whose data-sync stamp lands in one entry of `lastSyncTimestamps`. */
+const stampedBy =
+  (key: keyof LastSyncTimestamps) =>
+  (state: SyncState, { payload }: { payload?: SyncStamp }): SyncState =>
+    stamp(state, key, payload);
+
 export const syncReducer = createReducer(
   initialSyncState,
-  on(syncOsmireToken, (state) => ({ ...state, osmireTokenSyncing: true })),
-  on(syncOsmireTokenComplete, (state) => ({ ...state, osmireTokenSyncing: false })),
+  on(SyncActions.syncEverything, (state) => ({
+    ...state,
+    syncing: true,
+    lastSyncEverythingAt: new Date().toISOString(),
+    lastSyncTimestamps: initialLastSyncTimestamps,
+  })),
+  on(SyncActions.syncEverythingComplete, (state) => ({
+    ...state,
+    fullSynced: true,
+    syncing: false,
+  })),
+
+  on(SyncActions.syncUserProgram, (state, { payload }) => ({
+    ...stamp(state, 'userProgram', payload),
+    userProgramSyncing: true,
+  })),
+  on(SyncActions.syncUserProgramComplete, (state) => ({ ...state, userProgramSyncing: false })),
+  on(SyncActions.syncUserGoals, (state, { payload }) => ({
+    ...stamp(state, 'userGoals', payload),
+    userGoalsSyncing: true,
+  })),
+  on(SyncActions.syncUserGoalsComplete, (state) => ({ ...state, userGoalsSyncing: false })),
+  on(SyncActions.syncProgram, (state, { payload }) => ({
+    ...stamp(state, 'programs', payload),
+    programSyncing: true,
+  })),
+  on(SyncActions.syncProgramSuccess, SyncActions.syncProgramFail, (state) => ({
+    ...state,
+    programSyncing: false,
+  })),
+
+  on(SyncActions.syncUserBootstrap, stampedBy('userBootstrap')),
+  on(SyncActions.syncUserProgress, stampedBy('userProgress')),
+  on(SyncActions.syncBonusExercises, stampedBy('programBonusExercises')),
+  on(SyncActions.syncUserReminders, stampedBy('userReminders')),
+  on(SyncActions.syncUserAccount, stampedBy('userAccounts')),
+  on(SyncActions.syncUserFavorites, stampedBy('userFavs')),
+  on(SyncActions.syncCommunityPosts, stampedBy('communityPosts')),
+  on(SyncActions.syncCommunityBookmarkedPosts, stampedBy('communityBookmarkedPosts')),
+  on(SyncActions.syncCommunityJournal, stampedBy('communityJournal')),
+  on(SyncActions.syncCheckins, stampedBy('checkIns')),
+  on(SyncActions.syncStressTests, stampedBy('stressTests')),
+  on(SyncActions.syncCravingMeters, stampedBy('cravingMeters')),
+  on(SyncActions.syncDisOMeters, stampedBy('disOMeters')),
+  on(SyncActions.syncAwarenessQuizzes, stampedBy('awarenessQuizzes')),
+  on(SyncActions.syncAnxietyQuizzes, stampedBy('anxietyQuizzes')),
+  on(SyncActions.syncVideoChatSchedules, stampedBy('videoChatSchedules')),
+  on(SyncActions.syncThemeWeeks, stampedBy('themeWeeks')),
+  on(SyncActions.syncWeightActivities, stampedBy('weightActivities')),
+  // the stamp held before only decides whether to reload; it is never stored
+  on(SyncActions.syncProgramDays, (state, { receivedTimestamp }) =>
+    stamp(state, 'programDays', receivedTimestamp),
+  ),
+  on(SyncActions.syncExercises, (state, { receivedTimestamp }) =>
+    stamp(state, 'exercises', receivedTimestamp),
+  ),
+
+  on(SyncActions.syncOsmireToken, (state) => ({ ...state, osmireTokenSyncing: true })),
+  on(SyncActions.syncOsmireTokenComplete, (state) => ({ ...state, osmireTokenSyncing: false })),
+  on(SyncActions.resetCurrentDay, (state, { payload }) => ({ ...state, currentDay: payload })),
+  on(SyncActions.resumeApp, (state) => ({ ...state, resumedAt: Date.now() })),
+
+  // A restored slice may carry the flags of work that died with the last run. Left set, they hold
+  // whatever waits on them (the token flag, every content request) until that work runs again.
+  on(offlineSync, (state) => ({
+    ...state,
+    syncing: false,
+    programSyncing: false,
+    userProgramSyncing: false,
+    userGoalsSyncing: false,
+    osmireTokenSyncing: false,
+  })),
 );

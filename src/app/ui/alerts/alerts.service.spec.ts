@@ -1,32 +1,333 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
-import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { AlertController, NavController } from '@ionic/angular';
+import type { Mock } from 'vitest';
+import {
+  provideTranslateService,
+  TranslateService,
+  type TranslationObject,
+} from '@ngx-translate/core';
+import { LumoraConfig } from '../../core/config/lumora-config.service';
+import { LoggerService } from '../../core/logger/logger.service';
+import { LoadingService } from '../loading/loading.service';
 import { AlertsService } from './alerts.service';
 
-describe('AlertsService.offlineNotification', () => {
-  it('shows one alert with the translated offline texts and a single dismiss button', async () => {
-    const present = vi.fn(async () => undefined);
-    const alertController = { create: vi.fn(async () => ({ present })) };
-    TestBed.configureTestingModule({
-      providers: [
-        provideTranslateService({ fallbackLang: 'en' }),
-        { provide: AlertController, useValue: alertController },
+const TEXTS: Record<string, string> = {
+  'common.dismiss': 'Dismiss',
+  'common.continue': 'Continue',
+  'common.offline': 'OFFLINE',
+  'common.storage': 'STORAGE PROBLEM',
+  'common.cookies': 'BLOCKED COOKIES',
+  'errors.offline.no_internet_connection': 'No internet connection is available!',
+  'errors.storage.not_found': 'Storage is not available.',
+  'errors.cookies.blocked': 'Cookies are blocked.',
+  'errors.common.error': 'Error',
+  'errors.common.player_technical_error': 'The media file cannot be played.',
+  'errors.common.player_error': 'The media file cannot be loaded.',
+  'errors.common.unknown_error': 'Unknown Error',
+  'errors.common.unknown_error_restart_current_week': 'Error! Please try again.',
+  'errors.common.just_network_error': 'Please check your internet connection.',
+  'errors.auth.benefits_provider_account': 'Benefits Provider Account',
+  'errors.auth.benefits_provider_not_qualified_error_message': 'You cannot use {{program}}.',
+  'benefits_provider_login.title': 'Account managed by your Benefits Provider',
+  'benefits_provider_login.message': 'Sign in via SSO to continue',
+  'myjourney.cannot_start_theme_week': 'Not yet',
+  'myjourney.theme_week_not_completed': 'Finish your theme week first.',
+};
+
+/** Nested translation record from the flat table above. */
+function nested(flat: Record<string, string>): TranslationObject {
+  const root: Record<string, unknown> = {};
+  for (const [key, text] of Object.entries(flat)) {
+    const parts = key.split('.');
+    let node = root;
+    for (const part of parts.slice(0, -1)) {
+      node = (node[part] ??= {}) as Record<string, unknown>;
+    }
+    node[parts.at(-1)!] = text;
+  }
+  return root as TranslationObject;
+}
+
+interface FakeAlert {
+  present: Mock<() => Promise<void>>;
+  onWillDismiss: () => Promise<unknown>;
+  /** What the kit does when a button is tapped or the alert is dismissed. */
+  close: () => void;
+}
+
+function setup() {
+  const alerts: FakeAlert[] = [];
+  const alertController = {
+    create: vi.fn(async (_options: Record<string, unknown>) => {
+      let close!: () => void;
+      const willDismiss = new Promise<unknown>((resolve) => (close = () => resolve({})));
+      const alert: FakeAlert = {
+        present: vi.fn(async () => undefined),
+        onWillDismiss: () => willDismiss,
+        close,
+      };
+      alerts.push(alert);
+      return alert;
+    }),
+  };
+  const navController = { navigateRoot: vi.fn(async () => true) };
+  const loading = { hideLoadingOverlay: vi.fn(async () => undefined) };
+  const logger = { error: vi.fn(), warning: vi.fn(), log: vi.fn(), debug: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService({ fallbackLang: 'en' }),
+      { provide: AlertController, useValue: alertController },
+      { provide: NavController, useValue: navController },
+      { provide: LoadingService, useValue: loading },
+      { provide: LoggerService, useValue: logger },
+      { provide: LumoraConfig, useValue: { program: { name: 'Ashfall' } } },
+    ],
+  });
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('en', nested(TEXTS));
+  translate.use('en');
+  const service = TestBed.inject(AlertsService);
+  const optionsOf = (index = 0) => alertController.create.mock.calls[index][0];
+  return { service, alertController, alerts, navController, loading, logger, translate, optionsOf };
+}
+
+type Run = (service: AlertsService) => Promise<void>;
+
+describe('AlertsService', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  describe('catalogue', () => {
+    const dismiss = 'Dismiss';
+    it.each<[string, Run, Record<string, unknown>]>([
+      [
+        'playerError()',
+        (s) => s.playerError(),
+        { header: 'Error', subHeader: 'The media file cannot be played.', buttons: [dismiss] },
       ],
-    });
-    const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('es', {
-      common: { offline: 'SIN CONEXIÓN', dismiss: 'Cerrar' },
-      errors: { offline: { no_internet_connection: 'No hay conexión a internet.' } },
-    });
-    translate.use('es');
+      [
+        'playerError("network", code)',
+        (s) => s.playerError('network', 'TECHNICAL_ERROR'),
+        { header: 'Error', subHeader: 'The media file cannot be loaded.', buttons: [dismiss] },
+      ],
+      [
+        'managedByBrightmoor',
+        (s) => s.managedByBrightmoor(),
+        {
+          header: 'Account managed by your Benefits Provider',
+          message: 'Sign in via SSO to continue',
+          buttons: [
+            { text: dismiss, role: 'cancel' },
+            { text: 'Continue', handler: expect.any(Function) },
+          ],
+        },
+      ],
+      [
+        'localStorageNotification',
+        (s) => s.localStorageNotification(),
+        { header: 'STORAGE PROBLEM', subHeader: 'Storage is not available.', buttons: [dismiss] },
+      ],
+      [
+        'cookiesNotification',
+        (s) => s.cookiesNotification(),
+        { header: 'BLOCKED COOKIES', subHeader: 'Cookies are blocked.', buttons: [dismiss] },
+      ],
+      [
+        'offlineNotification',
+        (s) => s.offlineNotification(),
+        {
+          header: 'OFFLINE',
+          subHeader: 'No internet connection is available!',
+          buttons: [{ text: dismiss, role: 'cancel' }],
+        },
+      ],
+      [
+        'genericError',
+        (s) => s.genericError(),
+        { header: 'Unknown Error', subHeader: 'Error! Please try again.', buttons: [dismiss] },
+      ],
+      [
+        'connectionError',
+        (s) => s.connectionError(new Error('offline')),
+        {
+          header: 'Error',
+          subHeader: 'Please check your internet connection.',
+          buttons: [dismiss],
+        },
+      ],
+      [
+        'brightmoorError("not_qualified_error")',
+        (s) => s.brightmoorError('not_qualified_error'),
+        {
+          header: 'Benefits Provider Account',
+          message: 'You cannot use Ashfall.',
+          buttons: [dismiss],
+        },
+      ],
+      [
+        'brightmoorError with another code',
+        (s) => s.brightmoorError('sso_error'),
+        { header: 'Benefits Provider Account', buttons: [dismiss] },
+      ],
+      [
+        'customError',
+        (s) =>
+          s.customError(
+            null,
+            'myjourney.cannot_start_theme_week',
+            'myjourney.theme_week_not_completed',
+          ),
+        { header: 'Not yet', subHeader: 'Finish your theme week first.', buttons: [dismiss] },
+      ],
+    ])('%s shows one alert with its texts and buttons', async (_name, run, expected) => {
+      const { service, alertController, alerts, optionsOf } = setup();
 
-    await TestBed.inject(AlertsService).offlineNotification();
+      await run(service);
 
-    expect(alertController.create).toHaveBeenCalledExactlyOnceWith({
-      header: 'SIN CONEXIÓN',
-      subHeader: 'No hay conexión a internet.',
-      buttons: [{ text: 'Cerrar', role: 'cancel' }],
+      expect(alertController.create).toHaveBeenCalledOnce();
+      expect(optionsOf()).toStrictEqual(expected);
+      expect(alerts[0].present).toHaveBeenCalledOnce();
     });
-    expect(present).toHaveBeenCalledOnce();
+
+    it('fetches all texts of an alert in one request', async () => {
+      const { service, translate } = setup();
+      const get = vi.spyOn(translate, 'get');
+
+      await service.managedByBrightmoor();
+
+      expect(get).toHaveBeenCalledExactlyOnceWith(
+        [
+          'benefits_provider_login.title',
+          'benefits_provider_login.message',
+          'common.dismiss',
+          'common.continue',
+        ],
+        {},
+      );
+    });
+
+    it('shows the key of a text that has no translation', async () => {
+      const { service, optionsOf } = setup();
+
+      await service.customError(null, 'errors.unknown.header', 'errors.unknown.line');
+
+      expect(optionsOf()).toMatchObject({
+        header: 'errors.unknown.header',
+        subHeader: 'errors.unknown.line',
+      });
+    });
+  });
+
+  describe('what the buttons do', () => {
+    it('Continue of managedByBrightmoor makes the partner sign-in the new root; Dismiss leads nowhere', async () => {
+      const { service, navController, optionsOf } = setup();
+      await service.managedByBrightmoor();
+      const [dismiss, proceed] = optionsOf()['buttons'] as { handler?: () => void }[];
+
+      expect(dismiss.handler).toBeUndefined();
+      proceed.handler!();
+      expect(navController.navigateRoot).toHaveBeenCalledExactlyOnceWith('login-sso');
+    });
+
+    it('brightmoorError leaves the loading overlay up until its alert starts to close', async () => {
+      const { service, alerts, loading } = setup();
+      await service.brightmoorError('not_qualified_error');
+      expect(loading.hideLoadingOverlay).not.toHaveBeenCalled();
+
+      alerts[0].close();
+      await Promise.resolve();
+      expect(loading.hideLoadingOverlay).toHaveBeenCalledOnce();
+    });
+  });
+
+  describe('logging and the loading overlay', () => {
+    it.each<[string, Run, string | null, boolean]>([
+      ['genericError with defaults', (s) => s.genericError(), null, true],
+      [
+        'genericError(e, true, false)',
+        (s) => s.genericError('boom', true, false),
+        'AlertsService::genericError',
+        false,
+      ],
+      ['connectionError with defaults', (s) => s.connectionError('boom'), null, true],
+      [
+        'connectionError(e, true, false)',
+        (s) => s.connectionError('boom', true, false),
+        'AlertsService::connectionError',
+        false,
+      ],
+      [
+        'customError with a null error and defaults',
+        (s) => s.customError(null, 'a', 'b'),
+        null,
+        true,
+      ],
+      [
+        'customError(e, keys, true, true)',
+        (s) => s.customError('boom', 'a', 'b', true, true),
+        'AlertsService::customError',
+        true,
+      ],
+    ])('%s', async (_name, run, loggedContext, hides) => {
+      const { service, logger, loading, translate } = setup();
+      const get = vi.spyOn(translate, 'get');
+
+      await run(service);
+
+      if (loggedContext) {
+        expect(logger.error).toHaveBeenCalledExactlyOnceWith('boom', { context: loggedContext });
+      } else {
+        expect(logger.error).not.toHaveBeenCalled();
+      }
+      if (hides) {
+        expect(loading.hideLoadingOverlay).toHaveBeenCalledOnce();
+        expect(loading.hideLoadingOverlay.mock.invocationCallOrder[0]).toBeLessThan(
+          get.mock.invocationCallOrder[0],
+        );
+      } else {
+        expect(loading.hideLoadingOverlay).not.toHaveBeenCalled();
+      }
+    });
+
+    it('logs a failed alert with the operation as context and does not reject', async () => {
+      const { service, alertController, logger } = setup();
+      const failure = new Error('no alert');
+      alertController.create.mockRejectedValueOnce(failure);
+
+      await expect(service.cookiesNotification()).resolves.toBeUndefined();
+
+      expect(logger.error).toHaveBeenCalledExactlyOnceWith(failure, {
+        context: 'AlertsService::cookiesNotification',
+      });
+    });
+  });
+
+  describe('one player alert at a time', () => {
+    it('drops calls while one is up or loading its texts, and takes the next once it starts to close', async () => {
+      const { service, alertController, alerts } = setup();
+
+      const calls = [service.playerError(), service.playerError('network'), service.playerError()];
+      expect(service.playerErrorDisplayed).toBe(true);
+      await Promise.all(calls);
+      await service.playerError();
+      expect(alertController.create).toHaveBeenCalledOnce();
+
+      alerts[0].close();
+      await Promise.resolve();
+      expect(service.playerErrorDisplayed).toBe(false);
+
+      await service.playerError('network');
+      expect(alertController.create).toHaveBeenCalledTimes(2);
+    });
+
+    it('does not stay blocked when the alert could not be built', async () => {
+      const { service, alertController } = setup();
+      alertController.create.mockRejectedValueOnce(new Error('no alert'));
+
+      await service.playerError();
+      expect(service.playerErrorDisplayed).toBe(false);
+
+      await service.playerError();
+      expect(alertController.create).toHaveBeenCalledTimes(2);
+    });
   });
 });

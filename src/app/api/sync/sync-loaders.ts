@@ -1,0 +1,130 @@
+/** Every loader of the full synchronisation, named after the kind of record it loads. */
+export type LoaderName =
+  | 'program'
+  | 'bonusExercises'
+  | 'rainExercises'
+  | 'userAccount'
+  | 'userProgram'
+  | 'userProgramSession'
+  | 'userBootstrap'
+  | 'userProgress'
+  | 'themeWeeks'
+  | 'reminders'
+  | 'userReminders'
+  | 'goals'
+  | 'userGoals'
+  | 'userFavorites'
+  | 'recentTriggers'
+  | 'programDaysByDay'
+  | 'userWeekDaysByDay'
+  | 'checksInsByDay'
+  | 'cravingMetersByDay'
+  | 'feelings'
+  | 'triggers'
+  | 'symptoms'
+  | 'checkinExercises'
+  | 'checkinQuestions'
+  | 'videoChats'
+  | 'habitLoops'
+  | 'weightActivities'
+  | 'minutesActivities'
+  | 'stressTestsByDay'
+  | 'cravingToolsByDay'
+  | 'awarenessQuizzes'
+  | 'anxietyQuizzes'
+  | 'checkinAnxietyByDay'
+  | 'sensations'
+  | 'bodySides'
+  | 'bodyParts'
+  | 'journal'
+  | 'latestPosts'
+  | 'latestBookmarkedPosts'
+  | 'connectedApplications'
+  | 'worryToolByDay'
+  | 'cigaretteCountByDay'
+  | 'smokefreeToday';
+
+/** Loaders of every program, in the order their answers are handed on. */
+export const COMMON_LOADERS: readonly LoaderName[] = [
+  'program',
+  'bonusExercises',
+  'rainExercises',
+  'userAccount',
+  'userProgram',
+  'userProgramSession',
+  'userBootstrap',
+  'userProgress',
+  'themeWeeks',
+  'reminders',
+  'userReminders',
+  'goals',
+  'userGoals',
+  'userFavorites',
+  'recentTriggers',
+  'programDaysByDay',
+  'userWeekDaysByDay',
+  'checksInsByDay',
+  'cravingMetersByDay',
+  'feelings',
+  'triggers',
+  'symptoms',
+  'checkinExercises',
+  'checkinQuestions',
+  'videoChats',
+];
+
+/** Habit loops are still being tried out: only the "dev" environment loads them. */
+export const DEV_LOADERS: readonly LoaderName[] = ['habitLoops'];
+
+const ANXIETY_PROGRAM_LOADERS: readonly LoaderName[] = [
+  'stressTestsByDay',
+  'anxietyQuizzes',
+  'checkinAnxietyByDay',
+  'sensations',
+  'bodySides',
+  'bodyParts',
+  'awarenessQuizzes',
+  'journal',
+  'latestPosts',
+  'latestBookmarkedPosts',
+  'worryToolByDay',
+];
+
+/** Loaders of one build's program, by its program code in lower case. */
+export const PROGRAM_LOADERS: Readonly<Record<string, readonly LoaderName[]>> = {
+  mfe: [
+    'weightActivities',
+    'minutesActivities',
+    'stressTestsByDay',
+    'cravingToolsByDay',
+    'awarenessQuizzes',
+    'journal',
+    'latestPosts',
+    'latestBookmarkedPosts',
+    'connectedApplications',
+  ],
+  xa: ANXIETY_PROGRAM_LOADERS,
+  rk: ANXIETY_PROGRAM_LOADERS,
+  smk: ['cigaretteCountByDay', 'smokefreeToday', 'cravingToolsByDay'],
+};
+
+export interface LoaderListOptions {
+  /** The build's own program code: the hbk and wl editions ride on "mfe". */
+  programCode: string;
+  /** The "dev" environment. */
+  dev: boolean;
+}
+
+/**
+ * The loaders of one full synchronisation, in order; empty for a program code without a list,
+ * which the synchronisation treats as a failure.
+ */
+export function getAllProviders({ programCode, dev }: LoaderListOptions): LoaderName[] {
+  const programLoaders = Object.hasOwn(PROGRAM_LOADERS, programCode.toLowerCase())
+    ? PROGRAM_LOADERS[programCode.toLowerCase()]
+    : null;
+  if (!programLoaders) {
+    return [];
+  }
+  return [...COMMON_LOADERS, ...(dev ? DEV_LOADERS : []), ...programLoaders];
+}

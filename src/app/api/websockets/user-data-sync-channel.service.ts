@@ -1,0 +1,202 @@
+import { Injectable, NgZone, inject } from '@angular/core';
+import { Store, createSelector, type Action } from '@ngrx/store';
+import { filter, firstValueFrom, takeUntil } from 'rxjs';
+import { LumoraConfig } from '../../core/config/lumora-config.service';
+import { EventsService } from '../../core/events/events.service';
+import { LoggerService } from '../../core/logger/logger.service';
+import {
+  applicationDataSyncChannelConnected,
+  syncExercises,
+  syncHabitLoops,
+  syncProgramDays,
+  syncProgramDaysByDay,
+} from '../../store/sync/sync.actions';
+import type { SyncState } from '../../store/sync/sync.reducer';
+import { getSyncState } from '../../store/sync/sync.selectors';
+import { getCurrentUserProgram } from '../../store/user/user.selectors';
+import type { CableSubscription } from './action-cable-consumer';
+import { ActionCableService } from './action-cable.service';
+import {
+  SYNC_CHANNEL_TABLE,
+  type DataSyncMessage,
+  type SyncChannelRule,
+  type SyncRequestCreator,
+} from './sync-channel-table';
+
+interface PendingDispatch {
+  rule: SyncChannelRule;
+  received: string;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+const getCurrentUserProgramId = createSelector(
+  getCurrentUserProgram,
+  (userProgram) => userProgram?.id ?? null,
+);
+
+const isFilled = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** Milliseconds since the epoch of a stamp, or NaN when it is not a readable time. */
+const timeOf = (stamp: string): number => Date.parse(stamp);
+
+/**
+ * Whether a rule fires: with no stored stamp, when the received one is later than the start of
+ * the last full synchronisation (which loaded everything); otherwise on any textual difference,
+ * an older stamp included.
+ */
+export function stampFires(
+  received: unknown,
+  last: string | null | undefined,
+  lastSyncEverythingAt: string | null | undefined,
+): received is string {
+  if (!isFilled(received)) {
+    return false;
+  }
+  if (isFilled(last)) {
+    return received !== last;
+  }
+  const since = isFilled(lastSyncEverythingAt) ? timeOf(lastSyncEverythingAt) : 0;
+  return (Number.isNaN(since) ? 0 : since) < timeOf(received);
+}
+
+/** The request for one action of a rule; a debounced dispatch passes no `last`. */
+function requestFor(creator: SyncRequestCreator, received: string, last?: string | null): Action {
+  if (creator.type === syncProgramDaysByDay.type) {
+    return creator();
+  }
+  if (
+    creator.type === syncProgramDays.type ||
+    creator.type === syncExercises.type ||
+    creator.type === syncHabitLoops.type
+  ) {
+    return last === undefined
+      ? creator({ receivedTimestamp: received })
+      : creator({ receivedTimestamp: received, lastTimestamp: last });
+  }
+  return creator({ payload: received });
+}
+
+/** The two data-sync channels of the account back end, turned into "[sync]" reload requests. */
+@Injectable({ providedIn: 'root' })
+export class UserDataSyncChannelService {
+  private readonly store = inject(Store);
+  private readonly zone = inject(NgZone);
+  private readonly config = inject(LumoraConfig);
+  private readonly events = inject(EventsService);
+  private readonly logger = inject(LoggerService);
+  private readonly actionCable = inject(ActionCableService);
+
+  userProgramId: number | null = null;
+  syncState: SyncState | undefined;
+  applicationDataSyncChannel: CableSubscription | null = null;
+  userDataSyncChannel: CableSubscription | null = null;
+  /** Keyed by the rule's message key. */
+  readonly messageBuffer = new Map<string, PendingDispatch>();
+
+  private readonly userProgramId$ = this.store.select(getCurrentUserProgramId);
+  private readonly logout$ = this.events.getChannel(this.config.events.logout);
+
+  constructor() {
+    // Both are read synchronously by the socket callbacks, for the life of the app.
+    this.userProgramId$.subscribe((id) => (this.userProgramId = id));
+    // eslint-disable-next-line @ngrx/no-store-subscription
+    this.store.select(getSyncState).subscribe((state) => (this.syncState = state));
+    // A reload fired after logout would run without a session, or for the next user.
+    this.logout$.subscribe(() => this.cancelPendingDispatches());
+  }
+
+  async initActionCable(): Promise<void> {
+    if (!this.userProgramId) {
+      this.logger.warning('calling initActionCable with empty userProgramId', {
+        context: 'UserDataSyncChannelService::initActionCable - action-cable',
+      });
+    }
+    const userProgramId = await firstValueFrom(
+      this.userProgramId$.pipe(
+        filter((id): id is number => !!id),
+        takeUntil(this.logout$),
+      ),
+      { defaultValue: null },
+    );
+    if (userProgramId === null) {
+      return;
+    }
+    this.zone.runOutsideAngular(() => {
+      this.applicationDataSyncChannel?.unsubscribe();
+      this.userDataSyncChannel?.unsubscribe();
+      this.applicationDataSyncChannel = this.actionCable.createChannel(
+        { channel: 'ApplicationDataSyncChannel', program: this.config.currentProgramCode },
+        {
+          connected: () => this.store.dispatch(applicationDataSyncChannelConnected()),
+          received: (message) => this.handleReceivedMessage(message),
+          disconnected: () =>
+            this.logger.warning('action cable disconnected', {
+              context: 'UserDataSyncChannelService disconnect ApplicationDataSyncChannel',
+            }),
+        },
+      );
+      this.userDataSyncChannel = this.actionCable.createChannel(
+        { channel: 'UserDataSyncChannel', user_program_id: userProgramId },
+        {
+          received: (message) => this.handleReceivedMessage(message),
+          disconnected: () =>
+            this.logger.warning('action cable disconnected', {
+              context: 'UserDataSyncChannelService disconnect UserDataSyncChannel',
+            }),
+        },
+      );
+    });
+  }
+
+  handleReceivedMessage(message: unknown): void {
+    if (message === null || typeof message !== 'object' || Array.isArray(message)) {
+      return;
+    }
+    const data = message as DataSyncMessage;
+    const stamps = this.syncState?.lastSyncTimestamps as
+      Partial<Record<string, string | null>> | undefined;
+    const lastSyncEverythingAt = this.syncState?.lastSyncEverythingAt;
+    for (const rule of SYNC_CHANNEL_TABLE) {
+      const received = data[rule.actionCableProperty];
+      const last = stamps?.[rule.reducerProperty] ?? null;
+      if (!stampFires(received, last, lastSyncEverythingAt)) {
+        continue;
+      }
+      if (last) {
+        this.logger.debug(rule.reducerProperty, received, last);
+      }
+      this.dispatchAction(rule, received, last);
+    }
+  }
+
+  dispatchAction(rule: SyncChannelRule, received: string, last: string | null): void {
+    const seconds = rule.debounceTime;
+    if (!seconds) {
+      for (const creator of rule.actions) {
+        this.store.dispatch(requestFor(creator, received, last));
+      }
+      return;
+    }
+    const key = rule.actionCableProperty;
+    const pending = this.messageBuffer.get(key);
+    if (pending) {
+      clearTimeout(pending.timer);
+    }
+    this.zone.runOutsideAngular(() => {
+      const timer = setTimeout(() => {
+        this.messageBuffer.delete(key);
+        for (const creator of rule.actions) {
+          this.store.dispatch(requestFor(creator, received));
+        }
+      }, seconds * 1000);
+      this.messageBuffer.set(key, { rule, received, timer });
+    });
+  }
+
+  private cancelPendingDispatches(): void {
+    for (const { timer } of this.messageBuffer.values()) {
+      clearTimeout(timer);
+    }
+    this.messageBuffer.clear();
+  }
+}

@@ -1,0 +1,234 @@
+import { Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ModalController, type ModalOptions } from '@ionic/angular';
+import { ActionsSubject, Store, type Action } from '@ngrx/store';
+import { TranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, filter } from 'rxjs';
+import { LumoraConfig } from '../../../core/config/lumora-config.service';
+import {
+  closeAllModals,
+  closeModal,
+  type CloseModalRequest,
+} from '../../../store/navigation/navigation.actions';
+import { AlertsService } from '../../../ui/alerts/alerts.service';
+import {
+  enterAnimationNamed,
+  leaveAnimationNamed,
+  WEB_MODAL_CLASS,
+} from '../../../ui/animations/modal-animations';
+import { EmptyModalComponent } from '../../../ui/components/empty-modal/empty-modal.component';
+import { ModalComponent } from '../../../ui/components/modal/modal.component';
+import type { DottedStepsStatus } from '../../../ui/components/dotted-steps-indicator/dotted-steps-indicator.component';
+import { LoadingService } from '../../../ui/loading/loading.service';
+import { ModalQueueService } from '../../../ui/modal-queue/modal-queue.service';
+import { ToastService } from '../../../ui/toast/toast.service';
+import { HarnessEmbeddedComponent, HarnessSheetComponent } from './harness-sheet.component';
+
+/** How long the harness keeps the loading overlay up. */
+export const HARNESS_LOADING_MS = 2000;
+
+interface AlertTrigger {
+  id: string;
+  label: string;
+  show: (alerts: AlertsService) => unknown;
+}
+
+/** One trigger per alert of the catalogue. */
+export const ALERT_TRIGGERS: AlertTrigger[] = [
+  { id: 'player-error', label: 'playerError()', show: (a) => a.playerError() },
+  {
+    id: 'player-error-network',
+    label: "playerError('network')",
+    show: (a) => a.playerError('network', 'NO_INTERNET_CONNECTION'),
+  },
+  {
+    id: 'managed-by-brightmoor',
+    label: 'managedByBrightmoor',
+    show: (a) => a.managedByBrightmoor(),
+  },
+  {
+    id: 'local-storage',
+    label: 'localStorageNotification',
+    show: (a) => a.localStorageNotification(),
+  },
+  { id: 'cookies', label: 'cookiesNotification', show: (a) => a.cookiesNotification() },
+  { id: 'offline', label: 'offlineNotification', show: (a) => a.offlineNotification() },
+  { id: 'generic-error', label: 'genericError', show: (a) => a.genericError() },
+  { id: 'connection-error', label: 'connectionError', show: (a) => a.connectionError(null) },
+  {
+    id: 'brightmoor-error',
+    label: "brightmoorError('not_qualified_error')",
+    show: (a) => a.brightmoorError('not_qualified_error'),
+  },
+  {
+    id: 'custom-error',
+    label: 'customError',
+    show: (a) =>
+      a.customError(
+        null,
+        'myjourney.cannot_start_theme_week',
+        'myjourney.theme_week_not_completed',
+      ),
+  },
+];
+
+/** Named modals as the navigation action would open them, with their animation pair. */
+export const MODAL_TRIGGERS = [
+  {
+    id: 'md',
+    label: 'Modal (md animations)',
+    enter: 'ModalAnimations.mdEnterAnimation',
+    leave: 'ModalAnimations.mdLeaveAnimation',
+  },
+  {
+    id: 'slide',
+    label: 'Modal (slide animations)',
+    enter: 'ModalAnimations.slideEnterAnimation',
+    leave: 'ModalAnimations.slideLeaveAnimation',
+  },
+] as const;
+
+/**
+ * Development page that shows every widget of the UI kit and triggers its dialogs. Until the
+ * navigation effects exist it carries out "[navigation] Close Modal" and "Close all modals"
+ * itself, for the modals it opened.
+ */
+@Component({
+  selector: 'page-ui-harness',
+  templateUrl: './ui-harness.page.html',
+  styleUrl: './ui-harness.page.scss',
+  standalone: false,
+})
+export class UiHarnessPage {
+  private readonly store = inject(Store);
+  private readonly modalController = inject(ModalController);
+  private readonly modalQueue = inject(ModalQueueService);
+  private readonly translate = inject(TranslateService);
+  private readonly config = inject(LumoraConfig);
+  protected readonly alerts = inject(AlertsService);
+  protected readonly toast = inject(ToastService);
+  protected readonly loading = inject(LoadingService);
+
+  protected readonly alertTriggers = ALERT_TRIGGERS;
+  protected readonly modalTriggers = MODAL_TRIGGERS;
+  protected readonly adminUrl = `${this.config.adminUrl}/users/7`;
+  protected readonly steps$ = new BehaviorSubject<DottedStepsStatus>({ dots: 4, activeDot: 0 });
+
+  protected lastNavigationAction: Action | null = null;
+  /** Events of the sample header bars, in order. */
+  protected readonly headerEvents: string[] = [];
+  protected lastDismissRole = '';
+  protected sliderValue = 40;
+  protected modalActionTaps = 0;
+
+  /** Modals this page opened and has not seen close, by id. */
+  private readonly openModals = new Map<string, HTMLIonModalElement>();
+
+  constructor() {
+    inject(ActionsSubject)
+      .pipe(
+        filter((action) => action.type.startsWith('[navigation]')),
+        takeUntilDestroyed(inject(DestroyRef)),
+      )
+      .subscribe((action) => this.onNavigationAction(action));
+  }
+
+  protected showToast(kind: 'confirm' | 'error' | 'warning'): void {
+    void this.toast[kind](`Toast of kind "${kind}"`);
+  }
+
+  protected showTranslatedToasts(kind: 'confirm' | 'error'): void {
+    if (kind === 'confirm') {
+      void this.toast.translateConfirm('common.dismiss');
+    } else {
+      void this.toast.translateError('errors.common.unknown_error');
+    }
+  }
+
+  protected showLoading(): void {
+    this.loading.showLoadingOverlay(this.translate.stream('loading.loading_your_data'));
+    setTimeout(() => void this.loading.hideLoadingOverlay(), HARNESS_LOADING_MS);
+  }
+
+  protected showLoadingWhileBusy(): void {
+    const busy$ = new BehaviorSubject(true);
+    void this.loading.useLoadingObservable(busy$, 'Busy for two seconds');
+    setTimeout(() => busy$.next(false), HARNESS_LOADING_MS);
+  }
+
+  protected advanceSteps(): void {
+    const { dots, activeDot } = this.steps$.value;
+    this.steps$.next({ dots, activeDot: ((activeDot ?? 0) + 1) % (dots ?? 1) });
+  }
+
+  protected async openNamedModal(trigger: (typeof MODAL_TRIGGERS)[number]): Promise<void> {
+    await this.present({
+      component: ModalComponent,
+      componentProps: {
+        header: `Named modal: ${trigger.id}`,
+        headline: 'Opened by the UI kit harness',
+        icon: 'tv-outline',
+        content: 'Its close button sends <b>[navigation] Close Modal</b>.',
+        actionText: 'Action',
+        actionCb: () => this.modalActionTaps++,
+      },
+      enterAnimation: enterAnimationNamed(trigger.enter),
+      leaveAnimation: leaveAnimationNamed(trigger.leave),
+    });
+  }
+
+  protected async openEmptyModal(): Promise<void> {
+    await this.present({
+      component: EmptyModalComponent,
+      componentProps: {
+        embedComponent: HarnessEmbeddedComponent,
+        componentProps: { user: { name: 'Ann Lee' } },
+      },
+      enterAnimation: enterAnimationNamed('ModalAnimations.mdEnterAnimation'),
+      leaveAnimation: leaveAnimationNamed('ModalAnimations.mdLeaveAnimation'),
+    });
+  }
+
+  /** Queued like "[navigation] Open Bottom Sheet Modal" does it: not user-triggered. */
+  protected async openBottomSheet(): Promise<void> {
+    const top = this.config.isNative ? 0.95 : 0.9;
+    const sheet = await this.modalQueue.queue({
+      component: HarnessSheetComponent,
+      breakpoints: [0, top],
+      initialBreakpoint: top,
+      cssClass: 'bottom-sheet-modal',
+    });
+    this.track(sheet);
+  }
+
+  protected onHeaderEvent(event: string): void {
+    this.headerEvents.push(event);
+  }
+
+  private async present(options: ModalOptions): Promise<void> {
+    const cssClass = this.config.isWebApp ? [WEB_MODAL_CLASS] : [];
+    const modal = await this.modalController.create({ ...options, cssClass });
+    this.track(modal);
+    await modal.present();
+  }
+
+  private track(modal: HTMLIonModalElement): void {
+    this.openModals.set(modal.id, modal);
+    void modal.onDidDismiss().then(({ role }) => {
+      this.openModals.delete(modal.id);
+      this.lastDismissRole = role ?? '';
+    });
+  }
+
+  private onNavigationAction(action: Action): void {
+    this.lastNavigationAction = action;
+    if (action.type === closeModal.type) {
+      const { modalId, role } = (action as Action & { payload: CloseModalRequest }).payload;
+      void this.openModals.get(modalId)?.dismiss(undefined, role);
+    } else if (action.type === closeAllModals.type) {
+      for (const modal of this.openModals.values()) {
+        void modal.dismiss();
+      }
+    }
+  }
+}

@@ -1,0 +1,19 @@
+import { Component, EventEmitter, Input, Output } from '@angular/core';
+
+/** The arrow-back button of a toolbar; the host decides what going back means. */
+@Component({
+  selector: 'lm-back-button',
+  templateUrl: './back-button.component.html',
+  styleUrl: './back-button.component.scss',
+  host: { slot: 'secondary' },
+  standalone: false,
+})
+export class BackButtonComponent {
+  @Input() color?: string;
+
+  @Output() readonly back = new EventEmitter<void>();
+
+  onClick(): void {
+    this.back.emit();
+  }
+}

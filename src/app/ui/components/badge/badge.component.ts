@@ -1,0 +1,17 @@
+import { Component, Input } from '@angular/core';
+
+/** A round counter badge around whatever the page puts inside it. */
+@Component({
+  selector: 'lm-badge',
+  template: '<ng-content />',
+  styleUrl: './badge.component.scss',
+  host: {
+    class: 'lm-badge',
+    '[class.lm-badge--danger]': 'color === "danger"',
+    '[class.lm-badge--warning]': 'color === "warning"',
+  },
+  standalone: false,
+})
+export class BadgeComponent {
+  @Input() color?: string;
+}

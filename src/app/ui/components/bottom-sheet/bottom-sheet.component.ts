@@ -1,0 +1,16 @@
+import { Component, EventEmitter, Output } from '@angular/core';
+
+/** The frame of sheet-like modals: a white panel at the bottom over a dimmed, closing area. */
+@Component({
+  selector: 'lm-bottom-sheet',
+  templateUrl: './bottom-sheet.component.html',
+  styleUrl: './bottom-sheet.component.scss',
+  standalone: false,
+})
+export class BottomSheetComponent {
+  @Output() readonly closeClick = new EventEmitter<void>();
+
+  protected close(): void {
+    this.closeClick.emit();
+  }
+}

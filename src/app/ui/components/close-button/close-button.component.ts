@@ -1,0 +1,24 @@
+import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
+import { LumoraConfig } from '../../../core/config/lumora-config.service';
+
+/** The icon-only close button of a toolbar; the host decides what closing means. */
+@Component({
+  selector: 'lm-close-button',
+  templateUrl: './close-button.component.html',
+  styleUrl: './close-button.component.scss',
+  host: { slot: 'primary' },
+  standalone: false,
+})
+export class CloseButtonComponent {
+  /** Per-program styles hang on this class: some builds draw the button larger. */
+  protected readonly programClass = `program-${inject(LumoraConfig).currentProgram()}`;
+
+  @Input() color?: string;
+  @Input() icon = 'close';
+
+  @Output() readonly closeClick = new EventEmitter<void>();
+
+  protected onClick(): void {
+    this.closeClick.emit();
+  }
+}

@@ -1,0 +1,20 @@
+import { Component, Input, inject } from '@angular/core';
+import { LumoraConfig } from '../../../core/config/lumora-config.service';
+
+/** The two store badges that lead to the program's app. */
+@Component({
+  selector: 'lm-download-links',
+  templateUrl: './download-links.component.html',
+  styleUrl: './download-links.component.scss',
+  host: { '[class.lm-download-links--mini]': 'miniVersion' },
+  standalone: false,
+})
+export class DownloadLinksComponent {
+  private readonly program = inject(LumoraConfig).program;
+
+  protected readonly appStoreUrl = this.program.appStoreUrl;
+  protected readonly googlePlayUrl = this.program.googlePlayUrl;
+
+  /** The compact layout of the web footer. */
+  @Input() miniVersion = false;
+}

@@ -1,0 +1,14 @@
+import { Component, Input } from '@angular/core';
+
+/** A small coloured tag; nothing at all without a text. */
+@Component({
+  selector: 'lm-label',
+  template: `@if (text) {
+    <span class="lm-label">{{ text }}</span>
+  }`,
+  styleUrl: './label.component.scss',
+  standalone: false,
+})
+export class LabelComponent {
+  @Input() text?: string | null;
+}

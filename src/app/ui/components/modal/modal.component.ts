@@ -1,0 +1,28 @@
+import { Component, Input } from '@angular/core';
+import { EmbeddedComponentHost } from '../empty-modal/embedded-component-host';
+
+/**
+ * A modal page: header bar, optional headline, icon and text, an embedded component and one
+ * action button.
+ */
+@Component({
+  selector: 'lm-modal',
+  templateUrl: './modal.component.html',
+  styleUrl: './modal.component.scss',
+  standalone: false,
+})
+export class ModalComponent extends EmbeddedComponentHost {
+  /** Translation key of the header bar's title. */
+  @Input() header?: string;
+  @Input() headline?: string;
+  @Input() showBackButton = true;
+  @Input() icon?: string;
+  /** Translation key of a text with markup. */
+  @Input() content?: string;
+  @Input() actionText?: string;
+  @Input() actionCb?: () => void;
+
+  protected onAction(): void {
+    this.actionCb?.();
+  }
+}

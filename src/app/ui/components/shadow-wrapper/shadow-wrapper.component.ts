@@ -1,0 +1,11 @@
+import { Component, ViewEncapsulation } from '@angular/core';
+
+/** A tinted panel with a coloured shadow around a form or a card. */
+@Component({
+  selector: 'lm-shadow-wrapper',
+  template: '<ng-content />',
+  styleUrl: './shadow-wrapper.component.scss',
+  encapsulation: ViewEncapsulation.None,
+  standalone: false,
+})
+export class ShadowWrapperComponent {}

@@ -1,0 +1,23 @@
+import { Pipe, PipeTransform } from '@angular/core';
+
+const twoDigits = (value: number): string => String(value).padStart(2, '0');
+
+/**
+ * A duration in seconds as "mm:ss", or "HH:mm:ss" from one hour on. Fractions of a second are
+ * dropped; a missing or negative duration reads "00:00".
+ */
+export function formatSeconds(seconds: number | null | undefined): string {
+  const whole = Number.isFinite(seconds) ? Math.max(0, Math.floor(seconds as number)) : 0;
+  const hours = Math.floor(whole / 3600);
+  const minutes = Math.floor((whole % 3600) / 60);
+  const rest = whole % 60;
+  const clock = `${twoDigits(minutes)}:${twoDigits(rest)}`;
+  return hours > 0 ? `${twoDigits(hours)}:${clock}` : clock;
+}
+
+@Pipe({ name: 'processTime', standalone: false })
+export class ProcessTimePipe implements PipeTransform {
+  transform(seconds: number | null | undefined): string {
+    return formatSeconds(seconds);
+  }
+}
