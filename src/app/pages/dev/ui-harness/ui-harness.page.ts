@@ -1,5 +1,6 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, DestroyRef, ViewChild, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ModalController, type ModalOptions } from '@ionic/angular';
 import { ActionsSubject, Store, type Action } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
@@ -18,6 +19,13 @@ import {
 } from '../../../ui/animations/modal-animations';
 import { EmptyModalComponent } from '../../../ui/components/empty-modal/empty-modal.component';
 import { ModalComponent } from '../../../ui/components/modal/modal.component';
+import type {
+  ActionDialogContent,
+  ActionDialogSettings,
+} from '../../../ui/components/action-dialog/action-dialog.model';
+import type { SelectOption } from '../../../ui/components/range-select/range-select.component';
+import { RecaptchaComponent } from '../../../ui/components/recaptcha/recaptcha.component';
+import type { SwitchOption } from '../../../ui/components/switch/switch.component';
 import type { DottedStepsStatus } from '../../../ui/components/dotted-steps-indicator/dotted-steps-indicator.component';
 import { LoadingService } from '../../../ui/loading/loading.service';
 import { ModalQueueService } from '../../../ui/modal-queue/modal-queue.service';
@@ -88,6 +96,26 @@ export const MODAL_TRIGGERS = [
   },
 ] as const;
 
+export const REMINDER_OPTIONS: SwitchOption[] = [
+  { value: 'daily', name: 'Daily' },
+  { value: 'weekly', name: 'Weekly' },
+];
+
+export const CIGARETTE_OPTIONS: SelectOption[] = [
+  { value: 5, label: '1-5' },
+  { value: 10, label: '6-10' },
+  { value: 20, label: '11-20' },
+];
+
+export const DIALOG_CONTENT: ActionDialogContent = {
+  header: 'Action dialog',
+  body: 'A body with <b>markup</b>\nand a kept line break.',
+  cancelButton: { type: 'link', label: 'Not now' },
+  actionButton: { type: 'button', label: 'Go on', size: 'small' },
+};
+
+export const DIALOG_SETTINGS: ActionDialogSettings = { size: 'auto', hasBackgroundImage: false };
+
 /**
  * Development page that shows every widget of the UI kit and triggers its dialogs. Until the
  * navigation effects exist it carries out "[navigation] Close Modal" and "Close all modals"
@@ -120,6 +148,30 @@ export class UiHarnessPage {
   protected lastDismissRole = '';
   protected sliderValue = 40;
   protected modalActionTaps = 0;
+
+  protected readonly reminderOptions = REMINDER_OPTIONS;
+  protected readonly cigaretteOptions = CIGARETTE_OPTIONS;
+  protected readonly dialogContent = DIALOG_CONTENT;
+  protected readonly dialogSettings = DIALOG_SETTINGS;
+  protected readonly emailErrors = { email: 'Enter a valid email address' };
+  protected readonly passwordErrors = { minlength: 'Use at least 8 characters' };
+  /** Empty fields are valid, so the form's validity shows the captcha's own. */
+  protected readonly form = new FormGroup({
+    email: new FormControl('', Validators.email),
+    password: new FormControl('', Validators.minLength(8)),
+    name: new FormControl(''),
+    reminders: new FormControl('daily'),
+    cigarettes: new FormControl<number | null>(null),
+    captcha: new FormControl<string | null>(null),
+  });
+  /** Events of the captcha and the action dialog, in order. */
+  protected readonly captchaEvents: string[] = [];
+  protected readonly dialogEvents: string[] = [];
+  protected intensity = 50;
+  protected playing = false;
+  protected playLoading = false;
+
+  @ViewChild(RecaptchaComponent) private readonly captcha?: RecaptchaComponent;
 
   /** Modals this page opened and has not seen close, by id. */
   private readonly openModals = new Map<string, HTMLIonModalElement>();
@@ -199,6 +251,10 @@ export class UiHarnessPage {
       cssClass: 'bottom-sheet-modal',
     });
     this.track(sheet);
+  }
+
+  protected renderCaptcha(): void {
+    this.captcha?.render();
   }
 
   protected onHeaderEvent(event: string): void {
