@@ -1,4 +1,5 @@
 import { Server } from 'socket.io';
+import { contentTokenUser } from './routes/content.mjs';
 
 export const GATEWAY_NAMESPACE = '/v3/api_gateway';
 
@@ -12,10 +13,13 @@ const RESERVED_EVENTS = new Set([
   'removeListener',
 ]);
 
-function carriesToken(payload) {
-  if (typeof payload === 'string') return payload.length > 0;
-  return typeof payload?.token === 'string' && payload.token.length > 0;
+function tokenOf(payload) {
+  const token = typeof payload === 'string' ? payload : payload?.token;
+  return typeof token === 'string' && token.length > 0 ? token : null;
 }
+
+/** What the content back end answers a refused token with; the app then fetches a new one. */
+export const FORBIDDEN = { status: 'error', message: 'Forbidden resource' };
 
 /** The API gateway's Socket.IO namespace, on the shared http server at the default /socket.io/ path. */
 export function createGateway({ httpServer, state }) {
@@ -28,11 +32,23 @@ export function createGateway({ httpServer, state }) {
 
   nsp.on('connection', (socket) => {
     socket.on('auth', (payload) => {
-      state.gatewayAuths.push({ socketId: socket.id, hasToken: carriesToken(payload) });
+      const token = tokenOf(payload);
+      state.gatewayAuths.push({ socketId: socket.id, hasToken: token !== null });
+      // the same check as the REST routes' bearer guard
+      const user = contentTokenUser(state, token);
+      if (!user) {
+        socket.data.userId = null;
+        socket.emit('exception', FORBIDDEN);
+        return;
+      }
+      socket.data.userId = user.id;
+      socket.emit('authenticated');
     });
     socket.on('status', () => {
       socket.emit('status', { online: true });
     });
+    // asks the app to (re-)authenticate, also after the client reconnected by itself
+    socket.emit('connection');
   });
 
   return {

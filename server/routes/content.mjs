@@ -1,5 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { badRequest, table } from './records.mjs';
+import { badRequest, ID, isRecord, nextId, notFound, table } from './records.mjs';
 import { redeemTemporaryToken } from './sessions.mjs';
 
 /** The app refreshes the token on a 401 or shortly before `exp`. */
@@ -63,6 +63,20 @@ export function bearerToken(header) {
   return m ? m[1] : null;
 }
 
+// The gateway checks tokens with the signer of the routes registered on the same state.
+const TOKENS_BY_STATE = new WeakMap();
+
+function userOfToken(state, tokens, token) {
+  const claims = tokens.verify(token);
+  return (claims && table(state, 'users').find((u) => String(u.id) === claims.sub)) || null;
+}
+
+/** The user of a valid, unexpired content token issued for `state`; otherwise null. */
+export function contentTokenUser(state, token) {
+  const tokens = TOKENS_BY_STATE.get(state);
+  return tokens ? userOfToken(state, tokens, token) : null;
+}
+
 /**
  * Content back end, mounted at /api/v3.
  *
@@ -78,9 +92,9 @@ export function bearerToken(header) {
  * @param {Record<string, any>} state
  */
 export function registerContentRoutes(router, state, tokens = createContentTokens()) {
+  TOKENS_BY_STATE.set(state, tokens);
   const requireContentToken = (req, res, next) => {
-    const claims = tokens.verify(bearerToken(req.get('authorization')));
-    const user = claims && table(state, 'users').find((u) => String(u.id) === claims.sub);
+    const user = userOfToken(state, tokens, bearerToken(req.get('authorization')));
     if (!user) {
       res.set('WWW-Authenticate', 'Bearer realm="content"');
       return unauthorized(res);
@@ -108,5 +122,280 @@ export function registerContentRoutes(router, state, tokens = createContentToken
   for (const method of ['get', 'post', 'put', 'patch', 'delete']) {
     secured[method] = (path, ...handlers) => router[method](path, requireContentToken, ...handlers);
   }
+  registerContentData(secured, state);
   return { secured, requireContentToken };
+}
+
+const PUSH_CHANNELS = ['coaching', 'engagement', 'announcements', 'reminders'];
+const LAST_NOTIFICATIONS = 10;
+const DEFAULT_LIMIT = 20;
+const MAX_LIMIT = 9999;
+/** The only filter the app sends: field, operator and a numeric value joined by "||". */
+const CONVERSATION_FILTER = /^conversationId\|\|\$eq\|\|(\d+)$/;
+
+const nowIso = () => new Date().toISOString();
+const newestFirst = (a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0);
+
+/** A positive whole number from the query, the fallback when absent, null when unusable. */
+function positiveInt(value, fallback, max = Number.MAX_SAFE_INTEGER) {
+  if (value === undefined) return fallback;
+  if (typeof value !== 'string' || !/^\d+$/.test(value)) return null;
+  const n = Number(value);
+  return n >= 1 && n <= max ? n : null;
+}
+
+function paging(req, res) {
+  const page = positiveInt(req.query.page, 1);
+  const limit = positiveInt(req.query.limit, DEFAULT_LIMIT, MAX_LIMIT);
+  if (page === null || limit === null) {
+    badRequest(res, 'page and limit must be whole numbers');
+    return null;
+  }
+  return { page, limit };
+}
+
+const pageOf = (rows, { page, limit }) => ({
+  data: rows.slice((page - 1) * limit, page * limit),
+  total: rows.length,
+});
+
+const sameProgram = (record, program) =>
+  typeof program !== 'string' || String(record.program).toLowerCase() === program.toLowerCase();
+
+/** In-app messages, coaching conversations, events and preferences of the content back end. */
+function registerContentData(secured, state) {
+  const own = (name, user) => table(state, name).filter((r) => r.userId === user.id);
+  const findOwn = (name, user, id) =>
+    ID.test(id) ? own(name, user).find((r) => String(r.id) === id) : undefined;
+  const messagesOf = (conversation) =>
+    table(state, 'osmire_messages').filter((m) => m.conversationId === conversation.id);
+
+  const conversationAnswer = (conversation) => {
+    const messages = messagesOf(conversation).sort(newestFirst);
+    const last = messages[0];
+    return {
+      ...conversation,
+      messages: messages.map(({ id, read }) => ({ id, read })),
+      lastMessageAvatar: last?.authorAvatar ?? null,
+      lastMessageContent: last?.content ?? null,
+      lastMessageAuthor: last?.authorName ?? null,
+      lastMessageDate: last?.createdAt ?? null,
+    };
+  };
+
+  const addMessage = (user, conversation, content) => {
+    const at = nowIso();
+    const message = {
+      id: nextId(state),
+      conversationId: conversation.id,
+      userId: user.id,
+      agentId: null,
+      content,
+      channel: 'coaching',
+      authorName: `${user.first_name ?? ''} ${user.last_name ?? ''}`.trim(),
+      authorAvatar: null,
+      read: true,
+      createdAt: at,
+      updatedAt: at,
+    };
+    table(state, 'osmire_messages').push(message);
+    conversation.updatedAt = at;
+    return message;
+  };
+
+  const preferencesOf = (user) => {
+    const rows = table(state, 'osmire_preferences');
+    let row = rows.find((r) => r.userId === user.id);
+    if (!row) {
+      row = {
+        userId: user.id,
+        acceptPush: true,
+        acceptEmails: true,
+        push: Object.fromEntries(PUSH_CHANNELS.map((channel) => [channel, true])),
+        email: {},
+        debug: false,
+      };
+      rows.push(row);
+    }
+    return row;
+  };
+  const preferencesAnswer = ({ acceptPush, acceptEmails, push, email }) => ({
+    acceptPush,
+    acceptEmails,
+    push,
+    email,
+  });
+
+  // In-app messages
+  secured.get('/outbound/unread', (req, res) => {
+    res.json(own('osmire_outbound', res.locals.user).filter((m) => !m.read));
+  });
+  secured.put('/outbound/:id/mark-read', (req, res) => {
+    const message = findOwn('osmire_outbound', res.locals.user, req.params.id);
+    if (!message) return notFound(res);
+    message.read = true;
+    res.json(message);
+  });
+
+  // Conversations
+  secured.get('/conversations', (req, res) => {
+    const range = paging(req, res);
+    if (!range) return;
+    const { status, program } = req.query;
+    const rows = own('osmire_conversations', res.locals.user)
+      .filter((c) => sameProgram(c, program))
+      .filter((c) => typeof status !== 'string' || c.status === status)
+      .map(conversationAnswer)
+      .sort((a, b) => (a.updatedAt < b.updatedAt ? 1 : a.updatedAt > b.updatedAt ? -1 : 0));
+    res.json(pageOf(rows, range));
+  });
+  secured.post('/conversations', (req, res) => {
+    const { message, program } = req.body ?? {};
+    if (typeof message !== 'string' || message.trim() === '') {
+      return badRequest(res, 'message is required');
+    }
+    const user = res.locals.user;
+    const at = nowIso();
+    const conversation = {
+      id: nextId(state),
+      userId: user.id,
+      program: typeof program === 'string' ? program : null,
+      status: 'open',
+      agents: [],
+      user: { id: user.id, firstName: user.first_name ?? null },
+      createdAt: at,
+      updatedAt: at,
+    };
+    table(state, 'osmire_conversations').push(conversation);
+    addMessage(user, conversation, message);
+    res.status(201).json(conversationAnswer(conversation));
+  });
+  secured.put('/conversations/:id/mark-read', (req, res) => {
+    const conversation = findOwn('osmire_conversations', res.locals.user, req.params.id);
+    if (!conversation) return notFound(res);
+    for (const message of messagesOf(conversation)) message.read = true;
+    res.json(conversationAnswer(conversation));
+  });
+  secured.delete('/conversations/:id', (req, res) => {
+    const conversation = findOwn('osmire_conversations', res.locals.user, req.params.id);
+    if (!conversation) return notFound(res);
+    const conversations = table(state, 'osmire_conversations');
+    conversations.splice(conversations.indexOf(conversation), 1);
+    state.osmire_messages = table(state, 'osmire_messages').filter(
+      (m) => m.conversationId !== conversation.id,
+    );
+    res.json({ id: conversation.id });
+  });
+
+  // Messages
+  secured.get('/messages/count-unread', (req, res) => {
+    const conversations = own('osmire_conversations', res.locals.user).filter((c) =>
+      sameProgram(c, req.query.program),
+    );
+    res.json(conversations.reduce((n, c) => n + messagesOf(c).filter((m) => !m.read).length, 0));
+  });
+  secured.get('/messages', (req, res) => {
+    const range = paging(req, res);
+    if (!range) return;
+    const m =
+      typeof req.query.filter === 'string' ? CONVERSATION_FILTER.exec(req.query.filter) : null;
+    if (!m) return badRequest(res, 'filter must be conversationId||$eq||<id>');
+    const conversation = findOwn('osmire_conversations', res.locals.user, m[1]);
+    if (!conversation) return notFound(res);
+    res.json(pageOf(messagesOf(conversation).sort(newestFirst), range));
+  });
+  secured.post('/messages', (req, res) => {
+    const { content, conversationId } = req.body ?? {};
+    if (typeof content !== 'string' || content.trim() === '') {
+      return badRequest(res, 'content is required');
+    }
+    const conversation = findOwn('osmire_conversations', res.locals.user, String(conversationId));
+    if (!conversation) return notFound(res);
+    res.status(201).json(addMessage(res.locals.user, conversation, content));
+  });
+  secured.delete('/messages/:id', (req, res) => {
+    const messages = table(state, 'osmire_messages');
+    const message = ID.test(req.params.id)
+      ? messages.find((m) => String(m.id) === req.params.id && m.userId === res.locals.user.id)
+      : undefined;
+    if (!message) return notFound(res);
+    messages.splice(messages.indexOf(message), 1);
+    res.json({ id: message.id });
+  });
+
+  // Coaching notifications
+  const notificationsOf = (req, res) =>
+    own('osmire_notifications', res.locals.user)
+      .filter((n) => sameProgram(n, req.query.program))
+      .sort(newestFirst);
+  secured.get('/notifications', (req, res) => {
+    const rows = notificationsOf(req, res);
+    res.json({ data: rows.slice(0, LAST_NOTIFICATIONS), total: rows.length });
+  });
+  secured.get('/notifications/all', (req, res) => {
+    const rows = notificationsOf(req, res);
+    res.json({ data: rows, total: rows.length });
+  });
+
+  // Analytics events
+  secured.post('/events', (req, res) => {
+    const { name, programCode, data = {}, userEnvironment = {} } = req.body ?? {};
+    if (typeof name !== 'string' || name === '' || !isRecord(data) || !isRecord(userEnvironment)) {
+      return badRequest(res, 'an event needs a name and record data');
+    }
+    const event = {
+      id: nextId(state),
+      userId: res.locals.user.id,
+      name,
+      programCode: typeof programCode === 'string' ? programCode : null,
+      data,
+      userEnvironment,
+      createdAt: nowIso(),
+    };
+    table(state, 'osmire_events').push(event);
+    res.status(201).json(event);
+  });
+
+  // User attributes, preferences and the debug switch
+  secured.get('/users/communications/preferences', (req, res) => {
+    res.json(preferencesAnswer(preferencesOf(res.locals.user)));
+  });
+  secured.patch('/users/communications/preferences', (req, res) => {
+    const { acceptPush, push } = req.body ?? {};
+    const pushValid =
+      push === undefined ||
+      (isRecord(push) &&
+        Object.entries(push).every(
+          ([channel, on]) => PUSH_CHANNELS.includes(channel) && typeof on === 'boolean',
+        ));
+    if ((acceptPush !== undefined && typeof acceptPush !== 'boolean') || !pushValid) {
+      return badRequest(res, 'acceptPush and push take booleans of the known channels');
+    }
+    const row = preferencesOf(res.locals.user);
+    if (acceptPush !== undefined) row.acceptPush = acceptPush;
+    if (push !== undefined) row.push = { ...row.push, ...push };
+    res.json(preferencesAnswer(row));
+  });
+  secured.get('/users/info/debug', (req, res) => {
+    res.json({ debug: preferencesOf(res.locals.user).debug });
+  });
+  secured.post('/users/info/debug', (req, res) => {
+    if (typeof req.body?.debug !== 'boolean') return badRequest(res, 'debug must be a boolean');
+    const row = preferencesOf(res.locals.user);
+    row.debug = req.body.debug;
+    res.json({ debug: row.debug });
+  });
+  secured.patch('/users/:id', (req, res) => {
+    const user = res.locals.user;
+    if (req.params.id !== String(user.id)) return res.status(403).json({ error: 'forbidden' });
+    if (!isRecord(req.body)) return badRequest(res, 'a record of attributes is required');
+    const rows = table(state, 'osmire_users');
+    let row = rows.find((r) => r.userId === user.id);
+    if (!row) {
+      row = { userId: user.id, attributes: {} };
+      rows.push(row);
+    }
+    row.attributes = { ...row.attributes, ...req.body };
+    res.json({ id: user.id, ...row.attributes });
+  });
 }

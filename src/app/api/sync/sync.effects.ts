@@ -122,7 +122,7 @@ import type { FailedResponse } from '../../store/auth/http-error-record';
 import { ToastService } from '../../ui/toast/toast.service';
 import { LoadingService } from '../../ui/loading/loading.service';
 import { HttpProvider } from '../http/http.provider';
-import { OSMIRE_TOKEN_ENDPOINT } from '../interceptors/osmire-authorization.interceptor';
+import { OsmireProvider } from '../providers/osmire.provider';
 import { maskHttpError, SECRET_MASK } from '../interceptors/secret-mask';
 import { AnxietyQuizzesProvider } from '../providers/anxiety-quizzes.provider';
 import { AwarenessQuizzesProvider } from '../providers/awareness-quizzes.provider';
@@ -221,6 +221,7 @@ export class SyncEffects {
   private readonly errorHandler = inject(ErrorHandler);
   private readonly resolution = inject(SyncResolutionService);
   private readonly http = inject(HttpProvider);
+  private readonly osmireProvider = inject(OsmireProvider);
   private readonly userDataSyncChannel = inject(UserDataSyncChannelService);
 
   private readonly anxietyQuizzesProvider = inject(AnxietyQuizzesProvider);
@@ -792,7 +793,7 @@ export class SyncEffects {
   }
 
   private requestOsmireToken(temporaryToken: string): Observable<OsmireLoginAnswer> {
-    return this.http.post<OsmireLoginAnswer>(OSMIRE_TOKEN_ENDPOINT, { temporaryToken });
+    return this.osmireProvider.getTokenWithTemporaryToken(temporaryToken);
   }
 
   private snapshot<T>(selector: Selector<RootState, T>): T {
