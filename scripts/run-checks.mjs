@@ -103,8 +103,12 @@ function countPlaywright(file) {
 /** The node:test files of the build scripts and the local back end. */
 function nodeTestFiles() {
   return ['scripts', 'server']
-    .flatMap((dir) => fs.readdirSync(path.join(root, dir)).map((file) => path.join(dir, file)))
-    .filter((file) => file.endsWith('.test.mjs'));
+    .flatMap((dir) =>
+      fs
+        .readdirSync(path.join(root, dir), { recursive: true })
+        .map((file) => path.join(dir, String(file))),
+    )
+    .filter((file) => file.endsWith('.test.mjs') && !file.includes('node_modules'));
 }
 
 const start = Date.now();

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { io as ioClient } from 'socket.io-client';
 import { WebSocket } from 'ws';
 import { createLocalBackEnd } from './app.mjs';
+import { frames } from './test-frames.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 // API paths here contain "unrouted": no endpoint will ever claim them, so a request that
@@ -53,34 +54,6 @@ async function eventually(check, ms = 1500) {
       await new Promise((r) => setTimeout(r, 20));
     }
   }
-}
-
-/** Buffers JSON frames from a socket so a test can wait for the one it wants. */
-function frames(ws) {
-  const seen = [];
-  let wake = () => {};
-  ws.on('message', (raw) => {
-    seen.push(JSON.parse(String(raw)));
-    wake();
-  });
-  return {
-    async next(predicate, ms = 1500) {
-      const deadline = Date.now() + ms;
-      for (;;) {
-        const i = seen.findIndex(predicate);
-        if (i !== -1) return seen.splice(i, 1)[0];
-        const left = deadline - Date.now();
-        if (left <= 0) throw new Error('expected frame did not arrive');
-        await new Promise((resolve) => {
-          const timer = setTimeout(resolve, left);
-          wake = () => {
-            clearTimeout(timer);
-            resolve();
-          };
-        });
-      }
-    },
-  };
 }
 
 const sockets = [];

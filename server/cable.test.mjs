@@ -3,6 +3,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import * as ActionCable from '@rails/actioncable';
 import { WebSocket } from 'ws';
 import { createLocalBackEnd } from './app.mjs';
+import { frames } from './test-frames.mjs';
 
 const DEMO = { email: 'demo@lumora.test', password: 'demo-password-1' };
 const DEMO_ES = { email: 'demo-es@lumora.test', password: 'demo-password-2' };
@@ -48,12 +49,7 @@ const sockets = [];
 function openCable(port, query = '') {
   const ws = new WebSocket(`ws://127.0.0.1:${port}/cable${query}`, PROTOCOLS);
   sockets.push(ws);
-  const seen = [];
-  let wake = () => {};
-  ws.on('message', (raw) => {
-    seen.push(JSON.parse(String(raw)));
-    wake();
-  });
+  const { seen, next } = frames(ws);
   const closed = new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('the socket stayed open')), 1500);
     ws.once('close', () => {
@@ -68,22 +64,7 @@ function openCable(port, query = '') {
     closed,
     send: (frame) => ws.send(JSON.stringify(frame)),
     opened: new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject)),
-    async next(predicate, ms = 1500) {
-      const deadline = Date.now() + ms;
-      for (;;) {
-        const i = seen.findIndex(predicate);
-        if (i !== -1) return seen.splice(i, 1)[0];
-        const left = deadline - Date.now();
-        if (left <= 0) throw new Error('expected frame did not arrive');
-        await new Promise((resolve) => {
-          const timer = setTimeout(resolve, left);
-          wake = () => {
-            clearTimeout(timer);
-            resolve();
-          };
-        });
-      }
-    },
+    next,
   };
 }
 
