@@ -382,7 +382,7 @@ describe('account back end', () => {
     assert.deepEqual((await http.call('GET', '/__test/state')).json, {
       ...fixture,
       cableMessages: [],
-      gatewayAuths: [],
+      gatewayMessages: [],
     });
     assert.equal((await http.api('GET', '/user_account', { token })).status, 401);
   });

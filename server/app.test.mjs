@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { io as ioClient } from 'socket.io-client';
 import { WebSocket } from 'ws';
 import { createLocalBackEnd } from './app.mjs';
+import { tokenDigest } from './gateway.mjs';
 import { frames } from './test-frames.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
@@ -514,17 +515,24 @@ describe('local back end', () => {
       }
     });
 
-    test('answers status and records auth without the token', async () => {
+    test('answers status and records what it receives without the token', async () => {
       const socket = await connect();
       try {
         socket.emit('auth', { token: 'gateway-secret' });
         socket.emit('auth', {});
-        // Events on one socket are handled in order, so the reply means both auths are in.
-        socket.emit('status');
+        // Events on one socket are handled in order, so the reply means everything is in.
+        socket.emit('status', { token: 'gateway-secret' });
         assert.deepEqual(await nextEvent(socket, 'status'), { online: true });
-        assert.deepEqual(server.backEnd.state.gatewayAuths, [
-          { socketId: socket.id, hasToken: true },
-          { socketId: socket.id, hasToken: false },
+        const messages = server.backEnd.state.gatewayMessages.map(({ at, ...rest }) => {
+          assert.equal(typeof at, 'number');
+          return rest;
+        });
+        const digest = tokenDigest('gateway-secret');
+        assert.match(digest, /^[0-9a-f]{16}$/);
+        assert.deepEqual(messages, [
+          { socketId: socket.id, event: 'auth', hasToken: true, tokenDigest: digest },
+          { socketId: socket.id, event: 'auth', hasToken: false, tokenDigest: null },
+          { socketId: socket.id, event: 'status', hasToken: true, tokenDigest: digest },
         ]);
         assert.ok(!JSON.stringify(server.backEnd.state).includes('gateway-secret'));
       } finally {
@@ -578,11 +586,11 @@ describe('fixtures: reset and seed', () => {
       state.users[0].email = 'changed@lumora.test';
       state.users.push({ id: 99 });
       state.cableMessages.push({ data: 1 });
-      state.gatewayAuths.push({ socketId: 'x', hasToken: true });
+      state.gatewayMessages.push({ socketId: 'x', event: 'auth' });
       assert.deepEqual((await http.post('/__test/reset')).json, { fixture: 'base' });
       // Same object, new contents: route modules hold on to this reference.
       assert.equal(server.backEnd.state, state);
-      assert.deepEqual(state, { ...base, cableMessages: [], gatewayAuths: [] });
+      assert.deepEqual(state, { ...base, cableMessages: [], gatewayMessages: [] });
     }
   });
 

@@ -42,7 +42,7 @@ export function fixtureStore(fixturesDir) {
 
 /** Collections the double itself fills; every fresh state starts with them empty. */
 export function freshState(fixture) {
-  return { ...structuredClone(fixture), cableMessages: [], gatewayAuths: [] };
+  return { ...structuredClone(fixture), cableMessages: [], gatewayMessages: [] };
 }
 
 /** Swaps the contents of `state` while keeping its identity, which route modules hold on to. */

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { Server } from 'socket.io';
 import { contentTokenUser } from './routes/content.mjs';
 
@@ -12,6 +13,11 @@ const RESERVED_EVENTS = new Set([
   'newListener',
   'removeListener',
 ]);
+
+/** Lets tests tell tokens apart without the double keeping any of them. */
+export function tokenDigest(token) {
+  return token === null ? null : createHash('sha256').update(token).digest('hex').slice(0, 16);
+}
 
 function tokenOf(payload) {
   const token = typeof payload === 'string' ? payload : payload?.token;
@@ -31,9 +37,17 @@ export function createGateway({ httpServer, state }) {
   const nsp = io.of(GATEWAY_NAMESPACE);
 
   nsp.on('connection', (socket) => {
+    const record = (event, token) =>
+      state.gatewayMessages.push({
+        socketId: socket.id,
+        event,
+        hasToken: token !== null,
+        tokenDigest: tokenDigest(token),
+        at: Date.now(),
+      });
     socket.on('auth', (payload) => {
       const token = tokenOf(payload);
-      state.gatewayAuths.push({ socketId: socket.id, hasToken: token !== null });
+      record('auth', token);
       // the same check as the REST routes' bearer guard
       const user = contentTokenUser(state, token);
       if (!user) {
@@ -44,9 +58,11 @@ export function createGateway({ httpServer, state }) {
       socket.data.userId = user.id;
       socket.emit('authenticated');
     });
-    socket.on('status', () => {
+    socket.on('status', (payload) => {
+      record('status', tokenOf(payload));
       socket.emit('status', { online: true });
     });
+    socket.on('close', () => record('close', null));
     // asks the app to (re-)authenticate, also after the client reconnected by itself
     socket.emit('connection');
   });

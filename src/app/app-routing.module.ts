@@ -1,15 +1,118 @@
-import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, type Routes } from '@angular/router';
+import { NgModule, inject } from '@angular/core';
+import { PreloadAllModules, RouterModule, type Route, type Routes } from '@angular/router';
+import { LumoraConfig } from './core/config/lumora-config.service';
+import { AccountCompletedGuard } from './core/routing/account-completed.guard';
+import { homeRoute } from './core/routing/home-route';
+import { LoginGuard } from './core/routing/login.guard';
+import { AccountSetupPageRoutingModule } from './pages/account-setup/account-setup/account-setup-routing.module';
+import { AuthGuard } from './pages/auth/auth.guard';
+import { LoginEmailPageRoutingModule } from './pages/auth/login-email/login-email-routing.module';
 import { devRoutes } from './pages/dev/dev-routes';
 
+/** The program's home tab, for an empty address. */
+export function rootRedirect(): string {
+  return homeRoute(inject(LumoraConfig).programCode());
+}
+
+const loginPage = () => import('./pages/auth/login/login.module').then((m) => m.LoginPageModule);
+const signupPage = () =>
+  import('./pages/auth/signup/signup.module').then((m) => m.SignupPageModule);
+const fitbitCallback = () =>
+  import('./pages/health/fitbit-callback/fitbit-callback.module').then(
+    (m) => m.FitbitCallbackModule,
+  );
+
+/** A sign-in entry path for signed-out users; `rand` only makes a repeated link a new address. */
+const partnerEntry = (path: string): Route => ({
+  path,
+  loadChildren: loginPage,
+  canActivate: [LoginGuard],
+  data: { page: 'login' },
+});
+
 export const appRoutes: Routes = [
-  { path: '', redirectTo: 'login', pathMatch: 'full' },
+  { path: '', pathMatch: 'full', redirectTo: rootRedirect },
   {
-    path: 'login',
-    loadChildren: () => import('./pages/auth/login/login.module').then((m) => m.LoginPageModule),
+    path: 'tabs',
+    loadChildren: () => import('./core/tabs/tabs.module').then((m) => m.TabsPageModule),
+    canActivate: [AuthGuard, AccountCompletedGuard],
+  },
+  {
+    path: 'account-setup',
+    loadChildren: () => AccountSetupPageRoutingModule,
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'delete-account/thank-you',
+    loadChildren: () =>
+      import('./pages/auth/account-deletion-thank-you/account-deletion-thank-you.module').then(
+        (m) => m.AccountDeletionThankYouPageModule,
+      ),
+  },
+  {
+    path: 'welcome-tour',
+    loadChildren: () =>
+      import('./pages/auth/welcome-tour/welcome-tour.module').then((m) => m.WelcomeTourPageModule),
+    data: { page: 'welcome-tour' },
+  },
+  partnerEntry('provider/:provider'),
+  partnerEntry('provider/:provider/:rand'),
+  partnerEntry('provider_params/:provider/:offeringCode/:sponsor'),
+  partnerEntry('provider_params/:provider/:offeringCode/:sponsor/:rand'),
+  partnerEntry('authorize/:code'),
+  partnerEntry('authorize/:code/:rand'),
+  partnerEntry('authorize_params/:code/:offeringCode/:sponsor'),
+  partnerEntry('authorize_params/:code/:offeringCode/:sponsor/:rand'),
+  partnerEntry('preauth/:preauth_token'),
+  partnerEntry('preauth/:preauth_token/:rand'),
+  // no guard: a signed-in user may still open the login page
+  { path: 'login', loadChildren: loginPage, data: { page: 'login' } },
+  { path: 'login-email', loadChildren: () => LoginEmailPageRoutingModule, data: { page: 'login' } },
+  {
+    path: 'login-email/hbk',
+    loadChildren: () => LoginEmailPageRoutingModule,
+    data: { page: 'login', forceHbk: true },
+  },
+  {
+    path: 'login-email/wl',
+    loadChildren: () => LoginEmailPageRoutingModule,
+    data: { page: 'login', forceWl: true },
+  },
+  {
+    path: 'login-sso',
+    loadChildren: () =>
+      import('./pages/auth/login-sso/login-sso.module').then((m) => m.LoginSSOPageModule),
+  },
+  { path: 'signup', loadChildren: signupPage, data: { page: 'signup' } },
+  {
+    path: 'reset-password',
+    loadChildren: () =>
+      import('./pages/auth/reset-password/reset-password.module').then(
+        (m) => m.ResetPasswordPageModule,
+      ),
+    data: { page: 'reset-password' },
+  },
+  { path: 'signup/hbk', loadChildren: signupPage, data: { page: 'signup', forceHbk: true } },
+  { path: 'signup/wl', loadChildren: signupPage, data: { page: 'signup', forceWl: true } },
+  { path: 'fitbit_callback_devices', loadChildren: fitbitCallback },
+  { path: 'fitbit_callback_weight', loadChildren: fitbitCallback },
+  {
+    path: 'go/:activity',
+    loadChildren: () =>
+      import('./core/deeplinks/go-resolver/go-resolver.module').then((m) => m.GoResolverPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'order-weight-scale',
+    loadChildren: () =>
+      import('./pages/health/order-weight-scale/order-weight-scale.module').then(
+        (m) => m.OrderWeightScalePageModule,
+      ),
+    canActivate: [AuthGuard],
   },
   ...devRoutes(),
-  { path: '**', redirectTo: 'login' },
+  // an address nothing matches would leave a blank screen: go home, whose guards decide the rest
+  { path: '**', redirectTo: rootRedirect },
 ];
 
 @NgModule({

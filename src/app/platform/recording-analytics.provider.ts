@@ -3,7 +3,7 @@ import type { PlatformDouble } from './platform-double';
 
 /** Stands in for the analytics vendors under a platform double: every event is recorded there. */
 export class RecordingAnalyticsProvider implements AnalyticsProvider {
-  readonly name = 'recording';
+  readonly SERVICE_NAME = 'recording';
 
   constructor(private readonly double: PlatformDouble) {}
 
@@ -11,7 +11,7 @@ export class RecordingAnalyticsProvider implements AnalyticsProvider {
     this.double.record('analytics.trackEvent', [name, data]);
   }
 
-  reset(): void {
+  resetService(): void {
     this.double.record('analytics.reset');
   }
 }

@@ -49,7 +49,8 @@ export function logoutResetMetaReducer(
   offlineStore: OfflineStore,
   logger: () => LoggerService,
 ): MetaReducer<RootState> {
-  return (reducer) => (state, action) => {
+  // named, so the order of the chain can be read back
+  const logoutReset: MetaReducer<RootState> = (reducer) => (state, action) => {
     if (!RESET_ACTIONS.includes(action.type) || !state) {
       return reducer(state, action);
     }
@@ -61,6 +62,7 @@ export function logoutResetMetaReducer(
     );
     return reducer({ hydrated: state.hydrated, persistent: state.persistent } as RootState, action);
   };
+  return logoutReset;
 }
 
 const PASSWORD_FIELDS = ['password', 'current_password', 'password_confirmation'];
@@ -162,13 +164,14 @@ export function sanitizeRecordedState(state: RootState): RootState {
 }
 
 export function recordingMetaReducer(recording: SessionRecording): MetaReducer<RootState> {
-  return (reducer) => (state, action) => {
+  const recordingReducer: MetaReducer<RootState> = (reducer) => (state, action) => {
     const next = reducer(state, action);
     if (recording.recording) {
       recording.record(sanitizeRecordedAction(action), sanitizeRecordedState(next));
     }
     return next;
   };
+  return recordingReducer;
 }
 
 /** The meta-reducer chain, outermost first. */

@@ -6,6 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { CirclesBackgroundComponent } from './components/circles-background/circles-background.component';
 import { DownloadLinksComponent } from './components/download-links/download-links.component';
 import { FooterComponent } from './components/footer/footer.component';
+import { PagePlaceholderComponent } from './components/page-placeholder/page-placeholder.component';
 import { RegistrationWrapperComponent } from './components/registration-wrapper/registration-wrapper.component';
 import { ShadowWrapperComponent } from './components/shadow-wrapper/shadow-wrapper.component';
 import { WavesBackgroundComponent } from './components/waves-background/waves-background.component';
@@ -19,6 +20,8 @@ const LAYOUT_COMPONENTS = [
   CirclesBackgroundComponent,
   RegistrationWrapperComponent,
   ShadowWrapperComponent,
+  // stands in for a screen that is not built yet
+  PagePlaceholderComponent,
 ];
 
 /**

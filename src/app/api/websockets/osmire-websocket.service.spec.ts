@@ -177,6 +177,28 @@ describe('OsmireWebsocketService', () => {
       expect(sockets[1].sentOf('auth')).toEqual([{ token: T2, ...EXTRAS }]);
     });
 
+    it('sends no "auth" without a token: the token refresh authenticates later', () => {
+      const { gateway, sockets } = setup();
+
+      gateway.connect(null);
+      sockets[0].receive('connection');
+      expect(sockets[0].sentOf('auth')).toEqual([]);
+
+      gateway.authenticate(T1);
+      expect(sockets[0].sentOf('auth')).toEqual([{ token: T1, ...EXTRAS }]);
+    });
+
+    it("a disconnect forgets the token, so the next user's connection uses its own", () => {
+      const { gateway, sockets } = connected();
+
+      gateway.disconnect();
+      gateway.connect(T2);
+      expect(sockets[1].sentOf('auth')).toEqual([]);
+      sockets[1].receive('connection');
+
+      expect(sockets[1].sentOf('auth')).toEqual([{ token: T2, ...EXTRAS }]);
+    });
+
     it('waits for the content host and opens the socket once the token refresh stores it', () => {
       const { gateway, sockets, set } = setup({ host: null });
 

@@ -120,6 +120,19 @@ export class OsmireWebsocketService implements OnDestroy {
     // a connect still waiting for the host must not open a socket after this
     this.waitForHost?.unsubscribe();
     this.waitForHost = null;
+    // the next user's connection starts from its own token
+    this.token = null;
+    this.authenticateCalled = false;
+    this.connectToken = null;
+    this.closeSocket();
+  }
+
+  ngOnDestroy(): void {
+    this.disconnect();
+    this.pendingTimers.forEach((pending) => clearTimeout(pending));
+  }
+
+  private closeSocket(): void {
     if (!this.socket) {
       return;
     }
@@ -130,14 +143,9 @@ export class OsmireWebsocketService implements OnDestroy {
     socket.disconnect();
   }
 
-  ngOnDestroy(): void {
-    this.disconnect();
-    this.pendingTimers.forEach((pending) => clearTimeout(pending));
-  }
-
   private open(host: string): void {
     this.waitForHost = null;
-    this.disconnect();
+    this.closeSocket();
     const socket = this.socketFactory(host.replace(/\/+$/, '') + OSMIRE_GATEWAY_NAMESPACE, {
       transports: ['websocket'],
       reconnectionAttempts: OSMIRE_RECONNECTION_ATTEMPTS,
@@ -156,7 +164,11 @@ export class OsmireWebsocketService implements OnDestroy {
   }
 
   private sendAuth(): void {
-    this.socket?.emit('auth', { token: this.currentToken(), ...this.connectionExtra });
+    const token = this.currentToken();
+    // without a token the gateway can only refuse; the token refresh authenticates later
+    if (token) {
+      this.socket?.emit('auth', { token, ...this.connectionExtra });
+    }
   }
 
   private listen(socket: GatewaySocket): void {

@@ -55,7 +55,7 @@ export function offlineReducerFactory(
     });
   };
 
-  return (reducer: ActionReducer<RootState>): ActionReducer<RootState> => {
+  const offlineReducer = (reducer: ActionReducer<RootState>): ActionReducer<RootState> => {
     let hydrated = false;
     let pending: Pending = {};
 
@@ -154,4 +154,5 @@ export function offlineReducerFactory(
       return next;
     };
   };
+  return offlineReducer;
 }

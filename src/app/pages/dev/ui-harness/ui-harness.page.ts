@@ -1,7 +1,6 @@
 import { Component, DestroyRef, ViewChild, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { ModalController, type ModalOptions } from '@ionic/angular';
 import { ActionsSubject, Store, type Action } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, filter } from 'rxjs';
@@ -9,16 +8,11 @@ import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import {
   closeAllModals,
   closeModal,
+  openModal,
   type CloseModalRequest,
+  type ModalDismissal,
 } from '../../../store/navigation/navigation.actions';
 import { AlertsService } from '../../../ui/alerts/alerts.service';
-import {
-  enterAnimationNamed,
-  leaveAnimationNamed,
-  WEB_MODAL_CLASS,
-} from '../../../ui/animations/modal-animations';
-import { EmptyModalComponent } from '../../../ui/components/empty-modal/empty-modal.component';
-import { ModalComponent } from '../../../ui/components/modal/modal.component';
 import type {
   ActionDialogContent,
   ActionDialogSettings,
@@ -117,9 +111,9 @@ export const DIALOG_CONTENT: ActionDialogContent = {
 export const DIALOG_SETTINGS: ActionDialogSettings = { size: 'auto', hasBackgroundImage: false };
 
 /**
- * Development page that shows every widget of the UI kit and triggers its dialogs. Until the
- * navigation effects exist it carries out "[navigation] Close Modal" and "Close all modals"
- * itself, for the modals it opened.
+ * Development page that shows every widget of the UI kit and triggers its dialogs. Its named
+ * modals go through "[navigation] Open Modal"; the sample bottom sheet is no page of the modal
+ * registry, so the page queues it and closes it itself.
  */
 @Component({
   selector: 'page-ui-harness',
@@ -129,7 +123,6 @@ export const DIALOG_SETTINGS: ActionDialogSettings = { size: 'auto', hasBackgrou
 })
 export class UiHarnessPage {
   private readonly store = inject(Store);
-  private readonly modalController = inject(ModalController);
   private readonly modalQueue = inject(ModalQueueService);
   private readonly translate = inject(TranslateService);
   private readonly config = inject(LumoraConfig);
@@ -173,8 +166,8 @@ export class UiHarnessPage {
 
   @ViewChild(RecaptchaComponent) private readonly captcha?: RecaptchaComponent;
 
-  /** Modals this page opened and has not seen close, by id. */
-  private readonly openModals = new Map<string, HTMLIonModalElement>();
+  /** Sample sheets this page queued and has not seen close, by id. */
+  private readonly openSheets = new Map<string, HTMLIonModalElement>();
 
   constructor() {
     inject(ActionsSubject)
@@ -213,32 +206,38 @@ export class UiHarnessPage {
     this.steps$.next({ dots, activeDot: ((activeDot ?? 0) + 1) % (dots ?? 1) });
   }
 
-  protected async openNamedModal(trigger: (typeof MODAL_TRIGGERS)[number]): Promise<void> {
-    await this.present({
-      component: ModalComponent,
-      componentProps: {
-        header: `Named modal: ${trigger.id}`,
-        headline: 'Opened by the UI kit harness',
-        icon: 'tv-outline',
-        content: 'Its close button sends <b>[navigation] Close Modal</b>.',
-        actionText: 'Action',
-        actionCb: () => this.modalActionTaps++,
-      },
-      enterAnimation: enterAnimationNamed(trigger.enter),
-      leaveAnimation: leaveAnimationNamed(trigger.leave),
-    });
+  protected openNamedModal(trigger: (typeof MODAL_TRIGGERS)[number]): void {
+    this.store.dispatch(
+      openModal({
+        payload: 'ModalComponent',
+        options: {
+          header: `Named modal: ${trigger.id}`,
+          headline: 'Opened by the UI kit harness',
+          icon: 'tv-outline',
+          content: 'Its close button sends <b>[navigation] Close Modal</b>.',
+          actionText: 'Action',
+          actionCb: () => this.modalActionTaps++,
+          enterAnimation: trigger.enter,
+          leaveAnimation: trigger.leave,
+          onDidDismiss: this.recordDismissal,
+        },
+      }),
+    );
   }
 
-  protected async openEmptyModal(): Promise<void> {
-    await this.present({
-      component: EmptyModalComponent,
-      componentProps: {
-        embedComponent: HarnessEmbeddedComponent,
-        componentProps: { user: { name: 'Ann Lee' } },
-      },
-      enterAnimation: enterAnimationNamed('ModalAnimations.mdEnterAnimation'),
-      leaveAnimation: leaveAnimationNamed('ModalAnimations.mdLeaveAnimation'),
-    });
+  protected openEmptyModal(): void {
+    this.store.dispatch(
+      openModal({
+        payload: 'EmptyModalComponent',
+        options: {
+          embedComponent: HarnessEmbeddedComponent,
+          componentProps: { user: { name: 'Ann Lee' } },
+          enterAnimation: 'ModalAnimations.mdEnterAnimation',
+          leaveAnimation: 'ModalAnimations.mdLeaveAnimation',
+          onDidDismiss: this.recordDismissal,
+        },
+      }),
+    );
   }
 
   /** Queued like "[navigation] Open Bottom Sheet Modal" does it: not user-triggered. */
@@ -261,18 +260,15 @@ export class UiHarnessPage {
     this.headerEvents.push(event);
   }
 
-  private async present(options: ModalOptions): Promise<void> {
-    const cssClass = this.config.isWebApp ? [WEB_MODAL_CLASS] : [];
-    const modal = await this.modalController.create({ ...options, cssClass });
-    this.track(modal);
-    await modal.present();
-  }
+  private readonly recordDismissal = ({ role }: ModalDismissal): void => {
+    this.lastDismissRole = role ?? '';
+  };
 
-  private track(modal: HTMLIonModalElement): void {
-    this.openModals.set(modal.id, modal);
-    void modal.onDidDismiss().then(({ role }) => {
-      this.openModals.delete(modal.id);
-      this.lastDismissRole = role ?? '';
+  private track(sheet: HTMLIonModalElement): void {
+    this.openSheets.set(sheet.id, sheet);
+    void sheet.onDidDismiss().then((dismissal) => {
+      this.openSheets.delete(sheet.id);
+      this.recordDismissal(dismissal);
     });
   }
 
@@ -280,10 +276,10 @@ export class UiHarnessPage {
     this.lastNavigationAction = action;
     if (action.type === closeModal.type) {
       const { modalId, role } = (action as Action & { payload: CloseModalRequest }).payload;
-      void this.openModals.get(modalId)?.dismiss(undefined, role);
+      void this.openSheets.get(modalId)?.dismiss(undefined, role);
     } else if (action.type === closeAllModals.type) {
-      for (const modal of this.openModals.values()) {
-        void modal.dismiss();
+      for (const sheet of this.openSheets.values()) {
+        void sheet.dismiss();
       }
     }
   }

@@ -6,6 +6,7 @@ import { LoggerService } from '../../../core/logger/logger.service';
 import { PLATFORM_DOUBLE } from '../../../platform/platform-double';
 import { RecordingAnalyticsProvider } from '../../../platform/recording-analytics.provider';
 import type { AnalyticsProvider } from './analytics-provider';
+import { OsmireService } from './osmire.service';
 
 /** Fans usage events out to every enabled analytics provider. */
 @Injectable({ providedIn: 'root' })
@@ -14,20 +15,36 @@ export class AnalyticsService {
   private readonly events = inject(EventsService);
   private readonly logger = inject(LoggerService);
   private readonly double = inject(PLATFORM_DOUBLE);
+  private readonly osmire = inject(OsmireService);
 
   private readonly providers: AnalyticsProvider[] = [];
 
-  initialize(): Promise<void> {
+  async initialize(): Promise<void> {
     this.events.subscribe(this.config.events.logout, () =>
-      this.providers.forEach((provider) => provider.reset?.()),
+      this.providers.forEach((provider) => provider.resetService?.()),
     );
     if (this.double) {
       this.providers.push(new RecordingAnalyticsProvider(this.double));
     }
-    return Promise.resolve();
+    if (this.config.osmireAllowed()) {
+      await this.osmire.initialize();
+      this.providers.push(this.osmire);
+    }
   }
 
   integrateServices(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  /** Reports a completed sign-up. */
+  userSignedUp(): Promise<void> {
+    this.trackEvent('user-signup');
+    return Promise.resolve();
+  }
+
+  /** Reports a sign-in. */
+  userLoggedIn(): Promise<void> {
+    this.trackEvent('user-login');
     return Promise.resolve();
   }
 

@@ -1,0 +1,244 @@
+import { HTTP_INTERCEPTORS } from '@angular/common/http';
+import { ErrorHandler, Injector, NgZone, type Type } from '@angular/core';
+import { USER_PROVIDED_META_REDUCERS } from '@ngrx/store';
+import { AppModule, EAGER_PAGE_MODULES } from './app.module';
+import { CoreModule, MAIN_EFFECTS } from './core/core.module';
+import { AccountCompletedGuard } from './core/routing/account-completed.guard';
+import { LoginGuard } from './core/routing/login.guard';
+import { GlobalErrorHandler } from './core/logger/global-error-handler';
+import { HttpProvider } from './api/http/http.provider';
+import { LumoraConfig } from './core/config/lumora-config.service';
+import { AuthGuard } from './pages/auth/auth.guard';
+import { storeMetaReducers } from './store/meta-reducers';
+
+interface InjectorDef {
+  providers: unknown[];
+  imports: unknown[];
+}
+interface ModuleWithProviders {
+  ngModule: Type<unknown>;
+  providers?: unknown[];
+}
+interface ProviderRecord {
+  provide?: unknown;
+  useClass?: Type<unknown>;
+  useValue?: unknown;
+  useFactory?: unknown;
+  deps?: unknown[];
+  multi?: boolean;
+}
+
+const injectorDef = (module: Type<unknown>): InjectorDef =>
+  (module as unknown as { ɵinj: InjectorDef }).ɵinj;
+
+/** Providers as written, arrays and environment-provider wrappers opened in order. */
+function flatten(list: unknown[]): unknown[] {
+  return list.flatMap((entry) => {
+    if (Array.isArray(entry)) return flatten(entry);
+    const wrapped = (entry as { ɵproviders?: unknown[] } | null)?.ɵproviders;
+    return wrapped ? flatten(wrapped) : [entry];
+  });
+}
+
+const records = (list: unknown[]) =>
+  flatten(list).filter((entry): entry is ProviderRecord => typeof entry === 'object' && !!entry);
+
+// the test build prefixes class names with an underscore
+const name = (value: unknown) => (value as { name?: string })?.name?.replace(/^_/, '');
+const names = (list: readonly Type<unknown>[]) => list.map((entry) => name(entry) ?? '');
+
+/** The effects classes registered by one EffectsModule.forFeature import, in order. */
+function featureEffects(imports: unknown[]): string[][] {
+  return imports
+    .filter(
+      (entry): entry is ModuleWithProviders =>
+        name((entry as ModuleWithProviders)?.ngModule) === 'EffectsFeatureModule',
+    )
+    .map((entry) => {
+      const list = records(entry.providers ?? []).find(
+        (record) => record.multi && Array.isArray(record.useValue),
+      );
+      return names(list!.useValue as Type<unknown>[]);
+    });
+}
+
+describe('root module composition', () => {
+  const appProviders = flatten(injectorDef(AppModule).providers);
+
+  it('chains the interceptors in their fixed order', () => {
+    const interceptors = records(appProviders)
+      .filter((record) => record.provide === HTTP_INTERCEPTORS)
+      .map((record) => name(record.useClass));
+
+    expect(interceptors).toEqual([
+      'HttpErrorLoggerInterceptor',
+      'FlowIdInterceptor',
+      'VantorAuthorizationInterceptor',
+      'OsmireAuthorizationInterceptor',
+      'ApiUrlInterceptor',
+      'MediaUrlKeyInterceptor',
+    ]);
+  });
+
+  it('builds the meta-reducers from the zone, outermost first', () => {
+    const metaReducers = records(appProviders).find(
+      (record) => record.provide === USER_PROVIDED_META_REDUCERS,
+    )!;
+    expect(metaReducers.useFactory).toBe(storeMetaReducers);
+    expect(metaReducers.deps).toEqual([NgZone, Injector]);
+
+    const services = new Map<unknown, unknown>([[ErrorHandler, { handleError: vi.fn() }]]);
+    const injector = { get: (token: unknown) => services.get(token) ?? {} } as unknown as Injector;
+    const chain = storeMetaReducers(new NgZone({}), injector);
+    expect(chain.map((metaReducer) => metaReducer.name)).toEqual([
+      'setWholeStateMetaReducer',
+      'logoutReset',
+      'offlineReducer',
+      'recordingReducer',
+    ]);
+  });
+
+  it('provides the guards, the error handler, the HTTP client and the configuration in order', () => {
+    const order = [AuthGuard, LoginGuard, AccountCompletedGuard, ErrorHandler, HttpProvider].map(
+      (token) =>
+        appProviders.findIndex(
+          (entry) => entry === token || (entry as ProviderRecord)?.provide === token,
+        ),
+    );
+    const interceptorsAt = appProviders.findIndex(
+      (entry) => (entry as ProviderRecord)?.provide === HTTP_INTERCEPTORS,
+    );
+    const metaAt = appProviders.findIndex(
+      (entry) => (entry as ProviderRecord)?.provide === USER_PROVIDED_META_REDUCERS,
+    );
+    const configAt = appProviders.indexOf(LumoraConfig);
+
+    expect(order.every((index) => index >= 0)).toBe(true);
+    expect([...order, interceptorsAt, metaAt, configAt]).toEqual(
+      [...order, interceptorsAt, metaAt, configAt].sort((a, b) => a - b),
+    );
+    expect(records(appProviders).find((record) => record.provide === ErrorHandler)!.useClass).toBe(
+      GlobalErrorHandler,
+    );
+  });
+
+  it('starts the offline effects with the store root, then the page modules, then the core', () => {
+    const imports = flatten(injectorDef(AppModule).imports) as (
+      Type<unknown> | ModuleWithProviders
+    )[];
+    const imported = imports.map((entry) => name((entry as ModuleWithProviders).ngModule ?? entry));
+
+    expect(featureEffects(imports)).toEqual([]);
+    const effectsRoot = imports.find(
+      (entry) => name((entry as ModuleWithProviders).ngModule) === 'EffectsRootModule',
+    ) as ModuleWithProviders;
+    expect(
+      records(effectsRoot.providers ?? [])
+        .filter((record) => Array.isArray(record.useValue))
+        .map((record) => names((record.useValue as Type<unknown>[]).flat())),
+    ).toContainEqual(['OfflineSyncEffects']);
+
+    const pagesAt = imported.indexOf(name(EAGER_PAGE_MODULES[0]));
+    expect(imported.slice(pagesAt, pagesAt + EAGER_PAGE_MODULES.length)).toEqual(
+      names(EAGER_PAGE_MODULES),
+    );
+    expect(imported.indexOf('AppRoutingModule')).toBeLessThan(imported.indexOf('StoreRootModule'));
+    expect(imported.indexOf('StoreRootModule')).toBeLessThan(imported.indexOf('EffectsRootModule'));
+    expect(imported.indexOf('EffectsRootModule')).toBeLessThan(pagesAt);
+    expect(imported.at(-1)).toBe('CoreModule');
+  });
+
+  it('imports the page modules whose pages open by name, in their order', () => {
+    expect(names(EAGER_PAGE_MODULES)).toEqual([
+      'AccountPageModule',
+      'AccountSetupPageModule',
+      'BreatheExercisePageModule',
+      'PlayPageModule',
+      'CravingToolPageModule',
+      'SmokingCravingToolPageModule',
+      'DebugPageModule',
+      'CustomPathPageModule',
+      'InterstitialPageModule',
+      'LessonsPageModule',
+      'LoginEmailPageModule',
+      'GearsReviewPageModule',
+      'MyCoachSmkPageModule',
+      'MyCoachConversationPageModule',
+      'MyCoachBioPageModule',
+      'MyStatsPageModule',
+      'NewCustomWeekPageModule',
+      'NewThemeWeekPageModule',
+      'NextStepsPageModule',
+      'NrtPageModule',
+      'OnboardingPageModule',
+      'PostPageModule',
+      'ProfileCompletionPageModule',
+      'InAppMessagePageModule',
+      'WelcomeVideoPageModule',
+      'RestartProgramPageModule',
+      'SelectThemePageModule',
+      'UserProfilePageModule',
+      'WizardPageModule',
+      'AccountDeletionPageModule',
+      'AccountDeletionConfirmationPageModule',
+      'GoalReminderPageModule',
+      'SETToolPageModule',
+    ]);
+  });
+
+  it('adds the store features and the effects classes in their fixed order', () => {
+    const imports = injectorDef(CoreModule).imports as ModuleWithProviders[];
+    const features = imports
+      .filter((entry) => name(entry.ngModule) === 'StoreFeatureModule')
+      .map((entry) => {
+        const feature = records(entry.providers ?? []).find(
+          (record) => (record.useValue as { key?: string })?.key,
+        );
+        return (feature!.useValue as { key: string }).key;
+      });
+
+    expect(features).toEqual(['sensitive', 'session', 'persistent', 'browserSession']);
+    expect(featureEffects(imports)).toEqual([names(MAIN_EFFECTS), ['MediaEffects']]);
+    expect(names(MAIN_EFFECTS)).toEqual([
+      'AccountEffects',
+      'AuthEffects',
+      'DownloadEffects',
+      'NavigationEffects',
+      'ToolCompletionEffects',
+      'ProgramEffects',
+      'UserGoalsEffects',
+      'UserFavsEffects',
+      'UserProgramEffects',
+      'UserProfileEffects',
+      'SyncEffects',
+      'TrackingEffects',
+      'QuitDateEffects',
+      'UserRemindersEffects',
+      'BonusExercisesEffects',
+      'MantraEffects',
+      'NotificationsEffects',
+      'CigCountEffects',
+      'OfflineQueueEffects',
+      'SocialEffects',
+      'PostEffects',
+      'NrtEffects',
+      'MyCoachEffects',
+      'OsmireEffects',
+      'HealthDevicesEffects',
+      'HabitLoopEffects',
+      'ReminderPushPromptEffects',
+      'HemoglobinTestCapturesEffects',
+    ]);
+  });
+
+  it('registers the page modules without their routes', () => {
+    // a routed page module imported here would add its paths to the root table
+    const routed = EAGER_PAGE_MODULES.filter((module) =>
+      flatten(injectorDef(module).imports).some(
+        (entry) => name((entry as ModuleWithProviders)?.ngModule) === 'RouterModule',
+      ),
+    ).map((module) => name(module));
+
+    expect(routed).toEqual(['DebugPageModule', 'OnboardingPageModule']);
+  });
+});

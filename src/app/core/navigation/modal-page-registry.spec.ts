@@ -1,0 +1,113 @@
+import { reflectComponentType, type Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { MockStore } from '@ngrx/store/testing';
+import { WizardPageModule } from '../../pages/wizards/wizard/wizard.module';
+import type { ModalHandle } from '../../store/navigation/navigation.actions';
+import { configureWidgetTestBed } from '../../ui/components/widgets.spec-helper';
+import { DebugPageModule } from '../debug/debug-page/debug.module';
+import { ModalPageRegistry, modalPageNamed } from './modal-page-registry';
+
+// name, then the selector the page is created under
+const ENTRIES: [string, string][] = [
+  ['EmptyModalComponent', 'lm-empty-modal'],
+  ['ModalComponent', 'lm-modal'],
+  ['ProfileCompletionPage', 'page-profile-completion'],
+  ['InAppMessagePage', 'app-inapp-message'],
+  ['AccountPage', 'page-account'],
+  ['AccountSetupPage', 'page-account-setup'],
+  ['BreatheExercisePage', 'breathe-exercise-page'],
+  ['NextStepsPage', 'page-next-steps'],
+  ['CravingToolPage', 'page-craving-tool'],
+  ['CustomPathPage', 'page-custom-path'],
+  ['SmokingCravingToolPage', 'page-craving-tool-smk'],
+  ['GearsReviewPage', 'page-gears-review'],
+  ['NewThemeWeekPage', 'page-new-theme-week'],
+  ['NewCustomWeekPage', 'page-new-custom-week'],
+  ['NrtPage', 'page-nrt'],
+  ['WelcomeVideoPage', 'page-welcome-video'],
+  ['InterstitialPage', 'page-interstitial'],
+  ['InterstitialHbkCongratsPage', 'page-interstitial-hbk-congrats'],
+  ['InterstitialHbkFitbitTrackerPage', 'page-interstitial-hbk-fitbit-tracker'],
+  ['InterstitialMfeWeightLossDiagnosticPage', 'page-interstitial-mfe-weight-loss-diagnostic'],
+  ['OnboardingPage', 'page-onboarding'],
+  ['PlayPage', 'page-play'],
+  ['PostPage', 'page-post'],
+  ['LessonsPage', 'page-lessons'],
+  ['SelectThemePage', 'page-select-theme'],
+  ['RestartProgramPage', 'page-restart-program'],
+  ['MyStatsPage', 'page-my-stats'],
+  ['MyCoachSmkPage', 'page-my-coach-smk'],
+  ['MyCoachConversationPage', 'page-my-coach-conversation-smk'],
+  ['MyCoachBioPage', 'page-my-coach-bio'],
+  ['WizardPage', 'page-wizard'],
+  ['UserProfilePage', 'page-user-profile'],
+  ['DebugPage', 'page-debug'],
+  ['IntegrationsStatusModalComponent', 'lm-integrations-status-modal'],
+  ['AccountDeletionPage', 'page-account-deletion'],
+  ['AccountDeletionConfirmationPage', 'page-account-deletion-confirmation'],
+  ['EditWeightLossGoalPage', 'lm-weight-loss-goal'],
+  ['GoalReminderPage', 'page-goal-reminder'],
+  ['SETToolPage', 'lm-set-tool'],
+  ['HabitMapperPage', 'lm-habit-mapper'],
+  ['Hba1cModalComponent', 'lm-hba1c-modal-dialog'],
+];
+
+describe('ModalPageRegistry', () => {
+  it('holds every modal page name, in order', () => {
+    expect(Object.keys(ModalPageRegistry)).toEqual(ENTRIES.map(([name]) => name));
+  });
+
+  it.each(ENTRIES)('creates "%s" as <%s>', (name, selector) => {
+    const page = modalPageNamed(ModalPageRegistry, name);
+    expect(page).toBeDefined();
+    expect(reflectComponentType(page as Type<unknown>)?.selector).toBe(selector);
+  });
+});
+
+describe('modalPageNamed', () => {
+  it.each([
+    ['playpage'],
+    ['PLAYPAGE'],
+    ['SetToolPage'],
+    ['Hba1CModalComponent'],
+    [' PlayPage'],
+    ['UnknownPage'],
+    [''],
+    ['toString'],
+    ['constructor'],
+    ['__proto__'],
+    [null],
+    [undefined],
+  ])('finds nothing for %j', (name) => {
+    expect(modalPageNamed(ModalPageRegistry, name)).toBeUndefined();
+  });
+});
+
+describe('a page opened through the registry', () => {
+  const modal: ModalHandle = { id: 'ion-overlay-3', dismiss: async () => true };
+
+  beforeEach(() => configureWidgetTestBed({ imports: [WizardPageModule, DebugPageModule] }));
+
+  it.each(['WizardPage', 'DebugPage'])(
+    '%s shows its placeholder and closes its own modal',
+    (name) => {
+      const fixture = TestBed.createComponent(
+        modalPageNamed(ModalPageRegistry, name) as Type<unknown>,
+      );
+      // the modal controller hands the modal over as a plain property
+      Object.assign(fixture.componentInstance as object, { modal });
+      fixture.detectChanges();
+
+      const element = fixture.nativeElement as HTMLElement;
+      const placeholder = element.querySelector('lm-page-placeholder');
+      expect(placeholder?.getAttribute('data-page')).toBe(name);
+
+      const dispatch = vi.spyOn(TestBed.inject(MockStore), 'dispatch');
+      (element.querySelector('[data-e2e="page-placeholder-close"]') as HTMLElement).click();
+      expect(dispatch).toHaveBeenCalledExactlyOnceWith({
+        type: '[navigation] Close Modal',
+        payload: { modalId: 'ion-overlay-3' },
+      });
+    },
+  );
+});

@@ -1,0 +1,676 @@
+import { Location } from '@angular/common';
+import { Injectable, inject, type Type } from '@angular/core';
+import { ActivatedRoute, Router, type Params } from '@angular/router';
+import { ModalController, NavController } from '@ionic/angular';
+import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { concatLatestFrom } from '@ngrx/operators';
+import { Store, type Action } from '@ngrx/store';
+import {
+  EMPTY,
+  distinctUntilChanged,
+  filter,
+  from,
+  map,
+  mergeMap,
+  of,
+  switchMap,
+  tap,
+  timer,
+  type Subscription,
+} from 'rxjs';
+import { WeeklyVideosModalComponent } from '../../pages/community/weekly-videos-modal/weekly-videos-modal.component';
+import { AnalyticsService } from '../../pages/reminders/analytics/analytics.service';
+import { accountSetupStart } from '../../store/account/account.actions';
+import { isAccountSetup } from '../../store/account/account.selectors';
+import { logoutFromError } from '../../store/auth/auth.actions';
+import { isAuthenticated } from '../../store/auth/auth.selectors';
+import {
+  closeConversationModal,
+  markConversationAsRead,
+} from '../../store/my-coach/my-coach.actions';
+import {
+  CRAVING_TOOL_TYPE,
+  closeAllModals,
+  closeInterstitial,
+  closeLastModal,
+  closeModal,
+  closePlayer,
+  deleteAccountThankYou,
+  navigationDashboard,
+  navigationHome,
+  navigationLessons,
+  navigationLogin,
+  openBottomSheetModal,
+  openGoalReminder,
+  openInappMessage,
+  openLessons,
+  openModal,
+  openMyCoach,
+  openMyCoachConversation,
+  openWizard,
+  redirectAfterLogin,
+  rootGoTo,
+  showBreatheExercise,
+  showInterstitial,
+  showNextSteps,
+  showOnboarding,
+  showWeeklyCalls,
+  type CloseModalRequest,
+  type CravingToolAction,
+  type ModalHandle,
+  type OpenModalOptions,
+} from '../../store/navigation/navigation.actions';
+import { getCurrentWeek } from '../../store/program/program.selectors';
+import {
+  syncEverything,
+  syncEverythingComplete,
+  syncExercises,
+} from '../../store/sync/sync.actions';
+import { isFullSynced } from '../../store/sync/sync.selectors';
+import { analyticsStart } from '../../store/tracking/tracking.actions';
+import { getCanExtendMFEProgram } from '../../store/user/user.selectors';
+import {
+  WEB_MODAL_CLASS,
+  mdEnterAnimation,
+  mdLeaveAnimation,
+  quickLeaveAnimation,
+} from '../../ui/animations/modal-animations';
+import { ModalQueueService } from '../../ui/modal-queue/modal-queue.service';
+import { LumoraConfig } from '../config/lumora-config.service';
+import { ProgramTypeService } from '../config/program-type';
+import { ConnectivityService } from '../events/connectivity.service';
+import { LogFeature } from '../logger/logger.model';
+import { LoggerService } from '../logger/logger.service';
+import { homeRoute } from '../routing/home-route';
+import { isLinkableModal } from './linkable-modals';
+import { modalAnimationNamed } from './modal-animation-registry';
+import { MODAL_PAGE_REGISTRY, modalPageNamed } from './modal-page-registry';
+
+/** Lets the closing animations start before the new root replaces the page. */
+export const CLOSE_ALL_ROUTE_DELAY_MS = 300;
+/** Gives the first screen time to settle before the modal named in the URL opens on it. */
+export const QUERY_MODAL_DELAY_MS = 1000;
+
+const SHEET_TOP_NATIVE = 0.95;
+const SHEET_TOP_WEB = 0.9;
+const BOTTOM_SHEET_CLASS = 'bottom-sheet-modal';
+
+const SLIDE_ANIMATIONS = {
+  enterAnimation: 'ModalAnimations.slideEnterAnimation',
+  leaveAnimation: 'ModalAnimations.slideLeaveAnimation',
+};
+
+const CLOSE_MODAL_WITH_HANDLE_WARNING =
+  "[WARNING]! action CLOSE_MODAL called with a HTML component. Do not dispatch actions with HTML components, as they're not good for serialization. Use `modalId` option instead of `modal`";
+
+/** First path segments of the routes a signed-out user may be on. */
+const SIGN_IN_SEGMENTS = new Set([
+  'login',
+  'login-email',
+  'login-sso',
+  'signup',
+  'reset-password',
+  'welcome-tour',
+  'provider',
+  'provider_params',
+  'authorize',
+  'authorize_params',
+  'preauth',
+]);
+
+function isSignInUrl(url: string): boolean {
+  const path = url.split(/[?#]/)[0].replace(/^\/+/, '');
+  return SIGN_IN_SEGMENTS.has(path.split('/')[0]);
+}
+
+function modalNameIn(params: Params): string | null {
+  const value: unknown = params['modal'];
+  const name = Array.isArray(value) ? value[0] : value;
+  return typeof name === 'string' && name !== '' ? name : null;
+}
+
+const asRecord = (value: unknown): Record<string, unknown> =>
+  value && typeof value === 'object' ? { ...(value as Record<string, unknown>) } : {};
+
+/** Carries out the navigation actions: named modals, root navigation and page shortcuts. */
+@Injectable()
+export class NavigationEffects {
+  private readonly actions$ = inject(Actions);
+  private readonly store = inject(Store);
+  private readonly modalController = inject(ModalController);
+  private readonly navController = inject(NavController);
+  private readonly location = inject(Location);
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly config = inject(LumoraConfig);
+  private readonly modalQueue = inject(ModalQueueService);
+  private readonly connectivity = inject(ConnectivityService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly programType = inject(ProgramTypeService);
+  private readonly logger = inject(LoggerService);
+  private readonly registry = inject(MODAL_PAGE_REGISTRY);
+
+  /** Modals opened through this class, oldest first. */
+  private currentModals: HTMLIonModalElement[] = [];
+  /**
+   * Bottom sheets created but still waiting in the modal queue. They are not on screen, so
+   * they neither count as open for stacking nor are the modal that "last" closes.
+   */
+  private readonly waitingSheets = new WeakSet<HTMLIonModalElement>();
+  /** The `modal` query parameter last seen while signed in. */
+  private openModal: string | null = null;
+  private modalSubscription: Subscription | null = null;
+
+  openModal$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(openModal),
+        tap(({ payload, options }) => this.openNamedModal(payload, options ?? {})),
+      ),
+    { dispatch: false },
+  );
+
+  openBottomSheetModal$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(openBottomSheetModal),
+        tap(({ payload }) => this.openBottomSheet(payload)),
+      ),
+    { dispatch: false },
+  );
+
+  closeModal$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(closeModal),
+        tap(({ payload }) => this.closeRequested(payload)),
+      ),
+    { dispatch: false },
+  );
+
+  closeLastModal$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(closeLastModal),
+        tap(() => {
+          const last = this.lastShownModal();
+          if (!last) {
+            return;
+          }
+          if (!last.leaveAnimation) {
+            last.leaveAnimation = quickLeaveAnimation;
+          }
+          void last.dismiss();
+        }),
+      ),
+    { dispatch: false },
+  );
+
+  closeAllModals$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(closeAllModals),
+      mergeMap(({ payload: route }) => {
+        this.closeAll();
+        return route
+          ? timer(CLOSE_ALL_ROUTE_DELAY_MS).pipe(map(() => rootGoTo({ payload: { route } })))
+          : EMPTY;
+      }),
+    ),
+  );
+
+  closePlayer$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(closePlayer),
+      map(() => this.lastShownModal()),
+      filter((modal): modal is HTMLIonModalElement => !!modal),
+      map((modal) => closeModal({ payload: { modalId: modal.id } })),
+    ),
+  );
+
+  closeInterstitial$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(closeInterstitial),
+      mergeMap(() => {
+        const last = this.lastShownModal();
+        if (!last) {
+          console.error('[Close Interstitial] No open modal to close');
+          return EMPTY;
+        }
+        return of(closeModal({ payload: { modalId: last.id } }));
+      }),
+    ),
+  );
+
+  rootGoTo$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(rootGoTo),
+        tap(({ payload: { route, params } }) => {
+          const url = route.startsWith('/') ? route : `/${route}`;
+          void this.navController.navigateRoot(url, params ? { queryParams: params } : {});
+        }),
+      ),
+    { dispatch: false },
+  );
+
+  dashboard$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(navigationDashboard),
+      map(() => this.tabRoot(`/${homeRoute(this.config.currentProgram())}`)),
+    ),
+  );
+
+  lessons$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(navigationLessons),
+      map(() => this.tabRoot('/tabs/lessons')),
+    ),
+  );
+
+  home$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(navigationHome),
+      map(() => this.tabRoot('/tabs/home')),
+    ),
+  );
+
+  login$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(navigationLogin),
+      tap(() => this.endModalQuery()),
+      map(() => rootGoTo({ payload: { route: '/login' } })),
+    ),
+  );
+
+  deleteAccountThankYou$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(deleteAccountThankYou),
+      tap(() => this.endModalQuery()),
+      map(() => rootGoTo({ payload: { route: 'delete-account/thank-you' } })),
+    ),
+  );
+
+  // A session error empties the state without "[navigation] Login"; a tab drawn from it is useless.
+  logoutFromError$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(logoutFromError),
+      tap(() => this.endModalQuery()),
+      filter(() => !isSignInUrl(this.router.url)),
+      map(() => rootGoTo({ payload: { route: '/login' } })),
+    ),
+  );
+
+  accountSetupStart$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(accountSetupStart),
+      // the set-up route depends on the user's edition, known once the user record is in
+      switchMap(() => from(this.programType.promise)),
+      map(() =>
+        rootGoTo({
+          payload: {
+            route: this.config.programHBKorWL() ? '/account-setup/hbk' : '/account-setup',
+          },
+        }),
+      ),
+    ),
+  );
+
+  cravingTool$ = createEffect(() =>
+    this.actions$.pipe(
+      filter((action): action is CravingToolAction => action.type === CRAVING_TOOL_TYPE),
+      map(({ payload }) => openModal({ payload: 'CravingToolPage', options: asRecord(payload) })),
+    ),
+  );
+
+  wizard$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(openWizard),
+      map(({ payload: { type, afterCompleteOptions, userReferrer } }) =>
+        openModal({
+          payload: 'WizardPage',
+          options: { wizardType: type, afterCompleteOptions, userReferrer },
+        }),
+      ),
+    ),
+  );
+
+  openLessons$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(openLessons),
+      map(() => openModal({ payload: 'LessonsPage' })),
+    ),
+  );
+
+  openGoalReminder$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(openGoalReminder),
+      map(({ payload }) => openModal({ payload: 'GoalReminderPage', options: asRecord(payload) })),
+    ),
+  );
+
+  showInterstitial$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(showInterstitial),
+      map(({ payload }) =>
+        openModal({ payload: 'InterstitialPage', options: asRecord(payload?.params) }),
+      ),
+    ),
+  );
+
+  showOnboarding$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(showOnboarding),
+      map(({ payload: { page, params } }) =>
+        openModal({ payload: page, options: { ...asRecord(params), forceBackdrop: true } }),
+      ),
+    ),
+  );
+
+  showBreatheExercise$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(showBreatheExercise),
+      map(() => openModal({ payload: 'BreatheExercisePage' })),
+    ),
+  );
+
+  openInappMessage$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(openInappMessage),
+      map(({ payload }) =>
+        openModal({ payload: 'InAppMessagePage', options: { inAppMessage: payload } }),
+      ),
+    ),
+  );
+
+  openMyCoach$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(openMyCoach),
+      filter(() => !this.connectivity.preventAccessWhenOffline()),
+      map(() =>
+        openModal({
+          payload: 'MyCoachSmkPage',
+          options: { onDidDismiss: this.conversationModalClosed },
+        }),
+      ),
+    ),
+  );
+
+  openMyCoachConversation$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(openMyCoachConversation),
+      filter(() => !this.connectivity.preventAccessWhenOffline()),
+      mergeMap(({ payload: conversationId, options }) => {
+        const showBack = options?.showBack ?? true;
+        const actions: Action[] = [];
+        if (conversationId !== null && conversationId !== undefined && conversationId !== '') {
+          actions.push(markConversationAsRead({ payload: String(conversationId) }));
+        }
+        actions.push(
+          openModal({
+            payload: 'MyCoachConversationPage',
+            options: {
+              showBack,
+              conversationId,
+              onDidDismiss: this.conversationModalClosed,
+              ...(showBack ? SLIDE_ANIMATIONS : {}),
+            },
+          }),
+        );
+        return actions;
+      }),
+    ),
+  );
+
+  showWeeklyCalls$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(showWeeklyCalls),
+      filter(() => !this.connectivity.preventAccessWhenOffline()),
+      map(() =>
+        openModal({
+          payload: 'ModalComponent',
+          options: {
+            header: 'community.weekly_calls',
+            headline: 'community.join_video_tamsin',
+            embedComponent: WeeklyVideosModalComponent,
+            showBackButton: false,
+            icon: 'tv',
+          },
+        }),
+      ),
+    ),
+  );
+
+  showNextSteps$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(showNextSteps),
+      concatLatestFrom(() => [
+        this.store.select(getCurrentWeek),
+        this.store.select(getCanExtendMFEProgram),
+      ]),
+      map(([, week, canExtend]) =>
+        this.config.isMFE() && canExtend
+          ? openModal({
+              payload: 'InterstitialMfeWeightLossDiagnosticPage',
+              options: { backdropDismiss: false, forceBackdrop: false },
+            })
+          : openModal({
+              payload: 'NextStepsPage',
+              options: week ? { lastWeekType: week.type } : {},
+            }),
+      ),
+    ),
+  );
+
+  watchModalQuery$ = createEffect(
+    () =>
+      this.store.select(isAuthenticated).pipe(
+        distinctUntilChanged(),
+        filter((authenticated) => authenticated),
+        tap(() => this.watchModalQuery()),
+      ),
+    { dispatch: false },
+  );
+
+  redirectAfterLogin$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(redirectAfterLogin),
+      concatLatestFrom(() => [this.store.select(isAccountSetup), this.store.select(isFullSynced)]),
+      mergeMap(([, accountSetup, fullSynced]) => {
+        const actions: Action[] = [analyticsStart()];
+        if (!accountSetup) {
+          this.report(() => this.analytics.userSignedUp());
+          actions.push(accountSetupStart());
+        }
+        if (fullSynced) {
+          console.log('Brightcove enabled & user already logged in, need to re-sync exercises!');
+          actions.push(syncExercises(), syncEverythingComplete());
+        } else {
+          this.report(() => this.analytics.userLoggedIn());
+          actions.push(syncEverything());
+        }
+        return actions;
+      }),
+    ),
+  );
+
+  private readonly conversationModalClosed = (): void =>
+    this.store.dispatch(closeConversationModal());
+
+  private openNamedModal(name: string, options: OpenModalOptions): void {
+    const component = modalPageNamed(this.registry, name);
+    if (!component) {
+      return;
+    }
+    // read now: two opens in the same turn both see the list without the other
+    const stacking = this.shownModals().length > 0;
+    if (stacking && options.multipleModal === false) {
+      return;
+    }
+    const webModal = this.config.isWebApp && name !== 'OnboardingPage';
+    const cssClass = [webModal ? WEB_MODAL_CLASS : '', options.cssClass ?? '']
+      .filter((part) => part !== '')
+      .join(' ');
+    this.presentNamedModal(component, options, {
+      cssClass: cssClass || undefined,
+      showBackdrop: !stacking || options.forceBackdrop === true,
+      backdropDismiss: options.backdropDismiss !== false,
+    }).catch((error: unknown) =>
+      this.logger.error(error, { context: 'NavigationEffects::openModal$' }),
+    );
+  }
+
+  private async presentNamedModal(
+    component: Type<unknown>,
+    options: OpenModalOptions,
+    frame: { cssClass?: string; showBackdrop: boolean; backdropDismiss: boolean },
+  ): Promise<void> {
+    const modal = await this.modalController.create({
+      component,
+      componentProps: options,
+      ...frame,
+      enterAnimation: modalAnimationNamed(options.enterAnimation) ?? mdEnterAnimation,
+      leaveAnimation: modalAnimationNamed(options.leaveAnimation) ?? mdLeaveAnimation,
+    });
+    this.track(modal);
+    if (typeof options.route === 'string' && options.route !== '') {
+      this.showRouteWhileOpen(modal, options.route, options.redirectOnClose);
+    }
+    if (typeof options.onDidDismiss === 'function') {
+      void modal.onDidDismiss().then(options.onDidDismiss);
+    }
+    if (typeof options.onWillDismiss === 'function') {
+      void modal.onWillDismiss().then(options.onWillDismiss);
+    }
+    await modal.present();
+    if (typeof options.onDidPresent === 'function') {
+      options.onDidPresent();
+    }
+  }
+
+  private showRouteWhileOpen(
+    modal: HTMLIonModalElement,
+    route: string,
+    redirectOnClose: string | undefined,
+  ): void {
+    const previous = this.location.path();
+    this.location.replaceState(route);
+    void modal.onDidDismiss().then(() => {
+      if (redirectOnClose) {
+        void this.navController.navigateForward(redirectOnClose);
+      } else {
+        this.location.replaceState(previous);
+      }
+    });
+  }
+
+  private openBottomSheet(name: string): void {
+    const component = modalPageNamed(this.registry, name);
+    if (!component) {
+      return;
+    }
+    const top = this.config.isNative ? SHEET_TOP_NATIVE : SHEET_TOP_WEB;
+    this.modalQueue
+      .queue({
+        component,
+        breakpoints: [0, top],
+        initialBreakpoint: top,
+        cssClass: BOTTOM_SHEET_CLASS,
+      })
+      .then((sheet) => {
+        this.waitingSheets.add(sheet);
+        sheet.addEventListener('ionModalDidPresent', () => this.waitingSheets.delete(sheet), {
+          once: true,
+        });
+        this.track(sheet);
+      })
+      .catch((error: unknown) =>
+        this.logger.error(error, { context: 'NavigationEffects::openBottomSheetModal$' }),
+      );
+  }
+
+  private track(modal: HTMLIonModalElement): void {
+    this.currentModals = [...this.currentModals, modal];
+    void modal.onDidDismiss().then(() => {
+      this.currentModals = this.currentModals.filter((open) => open?.id !== modal.id);
+    });
+  }
+
+  private shownModals(): HTMLIonModalElement[] {
+    return this.currentModals.filter((modal) => !this.waitingSheets.has(modal));
+  }
+
+  private lastShownModal(): HTMLIonModalElement | undefined {
+    return this.shownModals().at(-1);
+  }
+
+  private closeRequested({ modalId, role, modal }: CloseModalRequest): void {
+    let target: ModalHandle | undefined;
+    if (modal) {
+      console.warn(CLOSE_MODAL_WITH_HANDLE_WARNING);
+      target = modal;
+    } else {
+      target = this.currentModals.find((open) => open?.id === modalId);
+      if (!target) {
+        console.error('[Close Modal] Modal was not found', target, modalId);
+        return;
+      }
+    }
+    void target.dismiss(undefined, role);
+    const closedId = target.id;
+    this.currentModals = this.currentModals.filter((open) => open?.id !== closedId);
+  }
+
+  private closeAll(): void {
+    const shown = this.shownModals();
+    shown.forEach((modal, index) => {
+      if (!modal) {
+        console.error('[Close Modal] Modal was not found - closeAllModals$');
+        return;
+      }
+      const below = index < shown.length - 1;
+      modal.leaveAnimation = below && modal.leaveAnimation ? quickLeaveAnimation : mdLeaveAnimation;
+      void modal.dismiss();
+    });
+    // a sheet still waiting in the queue cannot be dismissed yet; it stays closable once shown
+    this.currentModals = this.currentModals.filter((modal) => this.waitingSheets.has(modal));
+  }
+
+  private tabRoot(route: string): Action {
+    return rootGoTo({
+      payload: { route, params: this.openModal ? { modal: this.openModal } : {} },
+    });
+  }
+
+  private watchModalQuery(): void {
+    this.endModalQuery();
+    this.modalSubscription = this.route.queryParams
+      .pipe(
+        map(modalNameIn),
+        tap((name) => (this.openModal = name)),
+        filter((name): name is string => name !== null && isLinkableModal(this.config, name)),
+        mergeMap((name) => timer(QUERY_MODAL_DELAY_MS).pipe(map(() => name))),
+      )
+      .subscribe((name) => this.store.dispatch(openModal({ payload: name })));
+  }
+
+  private endModalQuery(): void {
+    this.modalSubscription?.unsubscribe();
+    this.modalSubscription = null;
+  }
+
+  /** Analytics must never hold up the sign-in. */
+  private report(call: () => Promise<void>): void {
+    try {
+      call().catch((error: unknown) => this.logRedirectFailure(error));
+    } catch (error) {
+      this.logRedirectFailure(error);
+    }
+  }
+
+  private logRedirectFailure(error: unknown): void {
+    this.logger.error(error, {
+      context: 'NavigationEffects::redirectAfterLogin$',
+      feature: LogFeature.ANALYTICS,
+    });
+  }
+}

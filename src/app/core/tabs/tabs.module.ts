@@ -1,0 +1,66 @@
+import { NgModule, inject } from '@angular/core';
+import { RouterModule, type Routes } from '@angular/router';
+import { AccountPageRoutingModule } from '../../pages/account/account/account-routing.module';
+import { AuthGuard } from '../../pages/auth/auth.guard';
+import { CommunityPageModule } from '../../pages/community/community/community.module';
+import { PostPageRoutingModule } from '../../pages/community/post/post-routing.module';
+import { DashboardPageModule } from '../../pages/home/dashboard/dashboard.module';
+import { MyJourneyPageModule } from '../../pages/home/my-journey/my-journey.module';
+import { ExercisesPageModule } from '../../pages/tools/exercises/exercises.module';
+import { SharedComponentsModule } from '../../ui/shared-components.module';
+import { LumoraConfig } from '../config/lumora-config.service';
+import { homeRoute } from '../routing/home-route';
+import { TabsPage } from './tabs.page';
+
+/** Where an unknown path under "tabs" lands: the program's home tab. */
+export function tabsFallback(): string {
+  return `/${homeRoute(inject(LumoraConfig).programCode())}`;
+}
+
+// The `:modal` segments are accepted and never read: named modals come through the query.
+export const tabsChildRoutes: Routes = [
+  { path: 'account', pathMatch: 'full', redirectTo: 'account/stats' },
+  { path: 'account/:menu', loadChildren: () => AccountPageRoutingModule },
+  { path: 'dashboard', loadChildren: () => DashboardPageModule },
+  { path: 'dashboard/:modal', loadChildren: () => DashboardPageModule },
+  { path: 'exercises', loadChildren: () => ExercisesPageModule },
+  { path: 'exercises/:modal', loadChildren: () => ExercisesPageModule },
+  { path: 'my_journey', loadChildren: () => MyJourneyPageModule },
+  {
+    path: 'inbox',
+    loadChildren: () =>
+      import('../../pages/community/inbox/inbox.module').then((m) => m.InboxPageModule),
+  },
+  { path: 'tools', loadChildren: () => ExercisesPageModule },
+  {
+    path: 'posts/:postId',
+    loadChildren: () =>
+      import('../../pages/community/post-modal/post-modal.module').then(
+        (m) => m.PostModalPageModule,
+      ),
+  },
+  { path: 'posts-old/:postId', loadChildren: () => PostPageRoutingModule },
+  {
+    path: 'home',
+    loadChildren: () => import('../../pages/home/home/home.module').then((m) => m.HomePageModule),
+  },
+  { path: 'lessons', loadChildren: () => MyJourneyPageModule },
+  { path: 'my_journey/:modal', loadChildren: () => MyJourneyPageModule },
+  { path: 'community', loadChildren: () => CommunityPageModule },
+  { path: 'community/:modal', loadChildren: () => CommunityPageModule },
+  {
+    path: 'coaching',
+    loadChildren: () =>
+      import('../../pages/coaching/coaching/coaching.module').then((m) => m.CoachingPageModule),
+  },
+  { path: '**', redirectTo: tabsFallback },
+];
+
+export const tabsRoutes: Routes = [{ path: '', component: TabsPage, children: tabsChildRoutes }];
+
+@NgModule({
+  declarations: [TabsPage],
+  imports: [SharedComponentsModule, RouterModule.forChild(tabsRoutes)],
+  providers: [AuthGuard],
+})
+export class TabsPageModule {}

@@ -1,0 +1,10 @@
+import { NgModule } from '@angular/core';
+import { SharedComponentsModule } from '../../../ui/shared-components.module';
+import { EditWeightLossGoalPage } from './weight-loss-goal.page';
+
+/** Opened as a modal by name only, so it has no route. */
+@NgModule({
+  declarations: [EditWeightLossGoalPage],
+  imports: [SharedComponentsModule],
+})
+export class EditWeightLossGoalPageModule {}

@@ -1,0 +1,5 @@
+import { Injectable } from '@angular/core';
+
+// In-app messages and communication preferences on the content back end.
+@Injectable()
+export class OsmireEffects {}

@@ -1,0 +1,5 @@
+import { Injectable } from '@angular/core';
+
+// Weight scale orders.
+@Injectable()
+export class HealthDevicesEffects {}

@@ -1,0 +1,10 @@
+import { NgModule } from '@angular/core';
+import { SharedComponentsModule } from '../../../ui/shared-components.module';
+import { NewThemeWeekPage } from './new-theme-week.page';
+
+/** Opened as a modal by name only, so it has no route. */
+@NgModule({
+  declarations: [NewThemeWeekPage],
+  imports: [SharedComponentsModule],
+})
+export class NewThemeWeekPageModule {}

@@ -1,0 +1,13 @@
+import { Component, Input } from '@angular/core';
+import type { ModalHandle } from '../../../store/navigation/navigation.actions';
+
+/** Stands in for the screen until it is built; the modal registry opens it by name. */
+@Component({
+  selector: 'page-next-steps',
+  template: `<lm-page-placeholder name="NextStepsPage" [modal]="modal"></lm-page-placeholder>`,
+  standalone: false,
+})
+export class NextStepsPage {
+  /** The modal hosting the page; its id closes it. */
+  @Input() modal?: ModalHandle;
+}

@@ -1,0 +1,10 @@
+import { NgModule } from '@angular/core';
+import { SharedComponentsModule } from '../../../ui/shared-components.module';
+import { BreatheExercisePage } from './breathe-exercise.page';
+
+/** Opened as a modal by name only, so it has no route. */
+@NgModule({
+  declarations: [BreatheExercisePage],
+  imports: [SharedComponentsModule],
+})
+export class BreatheExercisePageModule {}

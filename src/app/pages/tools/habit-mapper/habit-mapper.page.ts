@@ -1,0 +1,13 @@
+import { Component, Input } from '@angular/core';
+import type { ModalHandle } from '../../../store/navigation/navigation.actions';
+
+/** Stands in for the screen until it is built; the modal registry opens it by name. */
+@Component({
+  selector: 'lm-habit-mapper',
+  template: `<lm-page-placeholder name="HabitMapperPage" [modal]="modal"></lm-page-placeholder>`,
+  standalone: false,
+})
+export class HabitMapperPage {
+  /** The modal hosting the page; its id closes it. */
+  @Input() modal?: ModalHandle;
+}
