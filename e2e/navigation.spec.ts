@@ -1,0 +1,256 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { recordActions } from './action-log';
+import { expect, test, waitForStartUp } from './fixtures';
+import {
+  MFE_DEMO,
+  SMK_DEMO,
+  finishAccountSetup,
+  openAddress,
+  signInToSite,
+  siteOrigin,
+  type DemoAccount,
+} from './program-sites';
+import { dispatch } from './session';
+
+interface ProgramCase {
+  program: string;
+  title: string;
+  account: DemoAccount;
+  home: string;
+  homePage: string;
+  entries: string[];
+  /** Accessible names, in order. */
+  tabNames: string[];
+}
+
+// on the desktop web the account entry is an icon; its name is for assistive technology only
+const PROGRAMS: ProgramCase[] = [
+  {
+    program: 'smk',
+    title: 'Ashfall',
+    account: SMK_DEMO,
+    home: 'home',
+    homePage: 'HomePage',
+    entries: ['tab-home', 'tab-lessons', 'tab-tools', 'tab-inbox', 'tab-account'],
+    tabNames: ['Home', 'Lessons', 'Tools', 'Inbox', 'Account'],
+  },
+  {
+    program: 'mfe',
+    title: 'Plateful',
+    account: MFE_DEMO,
+    home: 'dashboard',
+    homePage: 'DashboardPage',
+    entries: ['tab-dashboard', 'tab-lessons', 'tab-tools', 'tab-community', 'tab-account'],
+    tabNames: ['Home', 'Lessons', 'Tools', 'Community', 'Account'],
+  },
+];
+
+const [SMK] = PROGRAMS;
+
+const placeholder = (page: Page, name: string) =>
+  page.locator(`[data-e2e="page-placeholder"][data-page="${name}"]`).filter({ visible: true });
+
+const modalShowing = (page: Page, name: string) =>
+  page
+    .locator('ion-modal')
+    .filter({ has: page.locator(`[data-e2e="page-placeholder"][data-page="${name}"]`) });
+
+const hashOf = (route: string) => new RegExp(`#/${route.replace(/[/?]/g, '\\$&')}$`);
+
+/** Starts the program's build signed out, then signs its demo account in. */
+async function signedIn(
+  page: Page,
+  request: APIRequestContext,
+  site: ProgramCase,
+  { setUp }: { setUp: boolean },
+): Promise<void> {
+  await page.goto(`${siteOrigin(site.program)}/`);
+  await waitForStartUp(page);
+  await expect(page).toHaveURL(/#\/login$/);
+  await signInToSite(page, request, site.program, site.account);
+  if (setUp) {
+    await finishAccountSetup(page);
+  }
+}
+
+async function onHomeTab(page: Page, request: APIRequestContext, site: ProgramCase) {
+  await signedIn(page, request, site, { setUp: true });
+  await openAddress(page, '#/');
+  await expect(page).toHaveURL(hashOf(`tabs/${site.home}`));
+  await expect(placeholder(page, site.homePage)).toBeVisible();
+}
+
+test.describe('root routes and guards', () => {
+  for (const site of PROGRAMS) {
+    test(`${site.program}: a signed-in user with a finished set-up lands from "#/" on the ${site.home} tab`, async ({
+      page,
+      request,
+    }) => {
+      await onHomeTab(page, request, site);
+      await expect(page.locator('[data-e2e="tab-bar"]')).toBeVisible();
+    });
+  }
+
+  for (const address of ['#/', '#/tabs/lessons', '#/nowhere']) {
+    test(`signed out, "${address}" ends on the login route`, async ({ page }) => {
+      await page.goto(`/${address}`);
+      await waitForStartUp(page);
+      await expect(page).toHaveURL(/#\/login$/);
+      await expect(page.getByRole('heading', { name: 'Welcome to Ashfall' })).toBeVisible();
+      await expect(page.locator('[data-e2e="tab-bar"]')).toHaveCount(0);
+    });
+  }
+
+  test('signed in with the set-up unfinished, the lessons tab sends the user to the set-up', async ({
+    page,
+    request,
+  }) => {
+    await signedIn(page, request, SMK, { setUp: false });
+    await openAddress(page, '#/tabs/lessons');
+    await expect(page).toHaveURL(/#\/account-setup$/);
+    await expect(placeholder(page, 'AccountSetupPage')).toBeVisible();
+    await expect(page.locator('[data-e2e="tab-bar"]')).toHaveCount(0);
+    await expect(placeholder(page, 'MyJourneyPage')).toHaveCount(0);
+  });
+});
+
+test.describe('tab bar', () => {
+  for (const site of PROGRAMS) {
+    test(`${site.program}: the web top bar has the program's entries in order and switches tabs`, async ({
+      page,
+      request,
+    }) => {
+      await onHomeTab(page, request, site);
+      await expect(page).toHaveTitle(site.title);
+      const bar = page.locator('[data-e2e="tab-bar"]');
+      await expect(bar).toHaveClass(/(^|\s)webapp-tab-bar(\s|$)/);
+      await expect(bar).toHaveAttribute('slot', 'top');
+      await expect
+        .poll(() =>
+          bar
+            .locator('ion-tab-button')
+            .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('data-e2e'))),
+        )
+        .toEqual(site.entries);
+      await expect(bar).toMatchAriaSnapshot(
+        ['- tablist:', ...site.tabNames.map((name) => `  - tab "${name}"`)].join('\n'),
+      );
+      // a top bar sits above the page it switches
+      const barBox = await bar.boundingBox();
+      const pageBox = await placeholder(page, site.homePage).boundingBox();
+      expect(barBox!.y + barBox!.height).toBeLessThanOrEqual(pageBox!.y + 1);
+
+      await bar.locator('[data-e2e="tab-lessons"]').click();
+      await expect(page).toHaveURL(/#\/tabs\/lessons$/);
+      await expect(placeholder(page, 'MyJourneyPage')).toBeVisible();
+    });
+
+    test(`${site.program}: an unknown address lands on the ${site.home} tab`, async ({
+      page,
+      request,
+    }) => {
+      await onHomeTab(page, request, site);
+      const lessons = page.locator('[data-e2e="tab-lessons"]');
+      for (const unknown of ['#/nowhere', '#/tabs/nowhere']) {
+        // start from another tab, so that only the redirect can bring the user home
+        await lessons.click();
+        await expect(page).toHaveURL(/#\/tabs\/lessons$/);
+        await openAddress(page, unknown);
+        await expect(page).toHaveURL(hashOf(`tabs/${site.home}`));
+        await expect(placeholder(page, site.homePage)).toBeVisible();
+      }
+    });
+
+    test(`${site.program}: the tabs page passes the accessibility checks`, async ({
+      page,
+      request,
+    }) => {
+      await onHomeTab(page, request, site);
+      await expect(page.locator('[data-e2e="tab-bar"] ion-tab-button')).toHaveCount(
+        site.entries.length,
+      );
+      const results = await new AxeBuilder({ page })
+        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+        .analyze();
+      expect(results.violations).toEqual([]);
+    });
+  }
+});
+
+test.describe('the "modal" query parameter', () => {
+  test('a linkable modal opens about a second after the sign-in', async ({ page, request }) => {
+    await page.goto('/#/login?modal=MyStatsPage');
+    await waitForStartUp(page);
+    await expect(page.getByRole('heading', { name: 'Welcome to Ashfall' })).toBeVisible();
+    await expect(modalShowing(page, 'MyStatsPage')).toHaveCount(0);
+
+    const signedInAt = Date.now();
+    await signInToSite(page, request, 'smk', SMK_DEMO);
+    expect(await page.locator('ion-modal').count()).toBe(0);
+    await expect(modalShowing(page, 'MyStatsPage')).toBeVisible({ timeout: 5000 });
+    expect(Date.now() - signedInAt).toBeGreaterThanOrEqual(1000);
+    await expect(placeholder(page, 'MyStatsPage')).toBeVisible();
+  });
+
+  test('a modal a link may not open stays closed after the sign-in', async ({ page, request }) => {
+    await page.goto('/#/login?modal=AccountDeletionPage');
+    await waitForStartUp(page);
+    const actions = await recordActions(page);
+    await signInToSite(page, request, 'smk', SMK_DEMO);
+    // proving that nothing opens takes a while past the one-second delay
+    await page.waitForTimeout(2500);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page.locator('[data-e2e="page-placeholder"]')).toHaveCount(0);
+    expect(await actions()).not.toContain('[navigation] Open Modal');
+    await expect(page).toHaveURL(/#\/login\?modal=AccountDeletionPage$/);
+  });
+});
+
+test.describe('named modals on the web', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await onHomeTab(page, request, SMK);
+  });
+
+  test('a registry page opens as a web modal and its close button closes it', async ({ page }) => {
+    const actions = await recordActions(page);
+    await dispatch(page, { type: '[navigation] Open Modal', payload: 'MyStatsPage', options: {} });
+    const modal = modalShowing(page, 'MyStatsPage');
+    await expect(modal).toBeVisible();
+    await expect(modal).toHaveClass(/(^|\s)web-modal(\s|$)/);
+    await expect(modal.locator('[data-e2e="page-placeholder"]')).toContainText(
+      'This screen is on its way.',
+    );
+
+    await modal.getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    expect(await actions()).toContain('[navigation] Close Modal');
+    await expect(page).toHaveURL(/#\/tabs\/home$/);
+  });
+
+  test('the onboarding opens without the web modal frame', async ({ page }) => {
+    await dispatch(page, {
+      type: '[navigation] Open Modal',
+      payload: 'OnboardingPage',
+      options: {},
+    });
+    const modal = modalShowing(page, 'OnboardingPage');
+    await expect(modal).toBeVisible();
+    await expect(modal).not.toHaveClass(/(^|\s)web-modal(\s|$)/);
+    await modal.getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  });
+
+  test('"Close all modals" with a route closes every modal and goes there', async ({ page }) => {
+    await dispatch(page, { type: '[navigation] Open Modal', payload: 'MyStatsPage', options: {} });
+    await expect(modalShowing(page, 'MyStatsPage')).toBeVisible();
+    await dispatch(page, { type: '[navigation] Open Modal', payload: 'LessonsPage', options: {} });
+    await expect(modalShowing(page, 'LessonsPage')).toBeVisible();
+    await expect(page.locator('ion-modal')).toHaveCount(2);
+
+    await dispatch(page, { type: '[navigation] Close all modals', payload: 'tabs/lessons' });
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/tabs\/lessons$/);
+    await expect(placeholder(page, 'MyJourneyPage')).toBeVisible();
+  });
+});

@@ -1,0 +1,79 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { E2E_SITES } from './sites.mjs';
+import { expect } from './fixtures';
+import { DEMO } from './session';
+
+interface AppWindow {
+  _patchLumoraAppState: (path: string, value: unknown) => Promise<void>;
+  _getLumoraAppState: () => Promise<Record<string, Record<string, Record<string, unknown>>>>;
+}
+
+export interface DemoAccount {
+  email: string;
+  password: string;
+  /** The program code the back end signs the account in to. */
+  programCode: string;
+}
+
+export const SMK_DEMO: DemoAccount = { ...DEMO, programCode: 'SMK' };
+export const MFE_DEMO: DemoAccount = {
+  email: 'demo-mfe@lumora.test',
+  password: 'demo-password-3',
+  programCode: 'MFE',
+};
+
+/** The origin of the build of that program; each has its own back end and state. */
+export function siteOrigin(program: string): string {
+  const site = E2E_SITES.find((candidate) => candidate.program === program);
+  if (!site) {
+    throw new Error(`no browser-test site for program "${program}"`);
+  }
+  return `http://127.0.0.1:${site.port}`;
+}
+
+/**
+ * Signs the account in at the back end of the page's own site and hands the session to the
+ * running app, as `signInDirectly` does for the smk site.
+ */
+export async function signInToSite(
+  page: Page,
+  request: APIRequestContext,
+  program: string,
+  account: DemoAccount,
+): Promise<string> {
+  const answer = await request.post(
+    `${siteOrigin(program)}/api/v5/programs/${account.programCode}/token`,
+    { data: { email: account.email, password: account.password } },
+  );
+  expect(answer.ok()).toBe(true);
+  const { token } = (await answer.json()) as { token: string };
+  await page.evaluate(async (sessionToken) => {
+    const app = window as unknown as AppWindow;
+    const state = await app._getLumoraAppState();
+    await app._patchLumoraAppState('sensitive.auth', {
+      ...state['sensitive']['auth'],
+      token: sessionToken,
+      authenticated: true,
+    });
+  }, token);
+  return token;
+}
+
+/** Marks the signed-in account's set-up as finished, so the tabs let it in. */
+export function finishAccountSetup(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    const app = window as unknown as AppWindow;
+    const state = await app._getLumoraAppState();
+    await app._patchLumoraAppState('session.account', {
+      ...state['session']['account'],
+      setupComplete: true,
+    });
+  });
+}
+
+/** Changes the address inside the running app, without reloading it. */
+export function openAddress(page: Page, hash: string): Promise<void> {
+  return page.evaluate((next) => {
+    location.hash = next;
+  }, hash);
+}
