@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { recordActions } from './action-log';
 import { expect, test, waitForStartUp } from './fixtures';
-import { appState, dispatch, signInDirectly } from './session';
+import { dispatch, fullState, signInDirectly } from './session';
 
 interface GatewayMessage {
   socketId: string;
@@ -25,7 +25,7 @@ async function gatewayMessages(request: APIRequestContext): Promise<GatewayMessa
 }
 
 async function osmireToken(page: Page): Promise<string | null> {
-  const auth = (await appState(page))['sensitive']['auth'] as { osmireToken?: string | null };
+  const auth = (await fullState(page))['sensitive']['auth'] as { osmireToken?: string | null };
   return auth.osmireToken ?? null;
 }
 

@@ -1,5 +1,12 @@
 import { expect, test, waitForStartUp } from './fixtures';
-import { appState, enableQueueing, signInDirectly, storedQueue, trackCigCount } from './session';
+import {
+  appState,
+  enableQueueing,
+  fullState,
+  signInDirectly,
+  storedQueue,
+  trackCigCount,
+} from './session';
 
 /** Each test writes the count of its own day, so tests running side by side never share a path. */
 const pathOf = (date: string) => `/api/v5/cig_counts/${date}`;
@@ -97,9 +104,9 @@ test.describe('offline write queue', () => {
     await trackCigCount(page, '2026-12-05', 1);
 
     await expect
-      .poll(async () => (await appState(page))['sensitive']['auth']['authenticated'])
+      .poll(async () => (await fullState(page))['sensitive']['auth']['authenticated'])
       .toBe(false);
-    const state = await appState(page);
+    const state = await fullState(page);
     expect(state['sensitive']['auth']['token']).toBeNull();
     expect(state['hydrated']).toBe(true);
   });

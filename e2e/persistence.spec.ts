@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, waitForStartUp } from './fixtures';
+import { fullState } from './session';
 
 const NAMESPACE = '_lmoffline/lumora/[LMOFFLINE]';
 
@@ -43,7 +44,7 @@ test.describe('state kept on the device', () => {
 
     await page.reload();
     await waitForStartUp(page);
-    const state = await appState(page);
+    const state = await fullState(page);
     expect(state['persistent']['flags']['welcomeTourViewed']).toBe(true);
     expect(state['session']['sync']['fullSynced']).toBe(true);
     expect(state['sensitive']['auth']['e2eMarker']).toBe('Ñandú 😀');

@@ -49,9 +49,8 @@ export async function signInToSite(
   const { token } = (await answer.json()) as { token: string };
   await page.evaluate(async (sessionToken) => {
     const app = window as unknown as AppWindow;
-    const state = await app._getLumoraAppState();
+    // merged into the slice, which the hooks never show
     await app._patchLumoraAppState('sensitive.auth', {
-      ...state['sensitive']['auth'],
       token: sessionToken,
       authenticated: true,
     });

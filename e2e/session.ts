@@ -4,7 +4,12 @@ import { expect } from './fixtures';
 interface AppWindow {
   _patchLumoraAppState: (path: string, value: unknown) => Promise<void>;
   _getLumoraAppState: () => Promise<Record<string, Record<string, Record<string, unknown>>>>;
-  lumoraRootComponent: { store: { dispatch: (action: unknown) => void } };
+  lumoraRootComponent: {
+    store: {
+      dispatch: (action: unknown) => void;
+      subscribe: (next: (state: unknown) => void) => { unsubscribe: () => void };
+    };
+  };
 }
 
 export const DEMO = { email: 'demo@lumora.test', password: 'demo-password-1' };
@@ -15,10 +20,8 @@ export async function signInDirectly(page: Page, request: APIRequestContext): Pr
   expect(answer.ok()).toBe(true);
   const { token } = (await answer.json()) as { token: string };
   await page.evaluate(async (sessionToken) => {
-    const app = window as unknown as AppWindow;
-    const state = await app._getLumoraAppState();
-    await app._patchLumoraAppState('sensitive.auth', {
-      ...state['sensitive']['auth'],
+    // the hooks never show `sensitive`; a record patched into it is merged with the slice
+    await (window as unknown as AppWindow)._patchLumoraAppState('sensitive.auth', {
       token: sessionToken,
       authenticated: true,
     });
@@ -30,6 +33,20 @@ export function dispatch(page: Page, action: Record<string, unknown>): Promise<v
   return page.evaluate(
     (a) => (window as unknown as AppWindow).lumoraRootComponent.store.dispatch(a),
     action,
+  );
+}
+
+/** The whole store, `sensitive` included, which the developer hooks never show. */
+export function fullState(
+  page: Page,
+): Promise<Record<string, Record<string, Record<string, unknown>>>> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const store = (window as unknown as AppWindow).lumoraRootComponent.store;
+        // the store hands its current state at once
+        store.subscribe((state) => resolve(JSON.parse(JSON.stringify(state)))).unsubscribe();
+      }),
   );
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, waitForStartUp } from './fixtures';
-import { appState, dispatch, signInDirectly } from './session';
+import { appState, dispatch, fullState, signInDirectly } from './session';
 
 interface StoreWindow {
   lumoraRootComponent: {
@@ -84,7 +84,7 @@ test.describe('synchronisation', () => {
     await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(actions).toContain('[auth] Logout From Error');
     await expect
-      .poll(async () => (await appState(page))['sensitive']['auth']['authenticated'])
+      .poll(async () => (await fullState(page))['sensitive']['auth']['authenticated'])
       .toBe(false);
   });
 

@@ -7,6 +7,8 @@ import { controlRouter } from './control.mjs';
 import { fixtureStore, freshState, replaceState } from './fixtures.mjs';
 import { createGateway } from './gateway.mjs';
 import { registerAccountRoutes } from './routes/account.mjs';
+import { registerHba1cRoutes } from './routes/hba1c.mjs';
+import { registerMaintenanceRoutes } from './routes/maintenance.mjs';
 import { captchaRouter } from './routes/captcha.mjs';
 import { registerCommunityRoutes } from './routes/community.mjs';
 import { registerContentRoutes } from './routes/content.mjs';
@@ -16,8 +18,10 @@ const HERE = path.dirname(fileURLToPath(import.meta.url));
 
 const BACK_ENDS = [
   ['/api/v5', registerAccountRoutes],
+  ['/api/v5', registerHba1cRoutes],
   ['/api/v3', registerContentRoutes],
   ['/api/v2', registerCommunityRoutes],
+  ['/api/maintenance', registerMaintenanceRoutes],
 ];
 
 // The app's entry points must be revalidated on every load; hashed bundles may be cached.

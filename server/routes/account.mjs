@@ -8,7 +8,13 @@
  * Unrouted paths fall through to the 404 of app.mjs, so the session check is
  * attached route by route.
  */
-import { bonusExercises, completionsOf, contentFor, programDays } from './program.mjs';
+import {
+  bonusExercises,
+  completionsOf,
+  contentFor,
+  programDays,
+  userBootstrap,
+} from './program.mjs';
 import {
   ID,
   badRequest,
@@ -420,41 +426,12 @@ export function registerAccountRoutes(router, state) {
   // --- the user's program --------------------------------------------------
 
   router.get('/user_bootstrap', auth, (req, res) => {
-    const weeks = new Map();
-    for (const day of programDays(currentContent(res))) {
-      const number = day.week_number ?? 1;
-      if (!weeks.has(number)) weeks.set(number, { number, type: 'program', modules: [] });
-      weeks.get(number).modules.push({
-        weekNumber: number,
-        number: day.number,
-        recordId: day.id,
-        title: day.title ?? null,
-        lessons: day.program_daily_exercises.map((lesson) => ({
-          weekNumber: number,
-          moduleNumber: day.number,
-          position: lesson.position,
-          recordId: lesson.id,
-          record: lesson,
-        })),
-      });
-    }
-    const list = [...weeks.values()].sort((a, b) => a.number - b.number);
-    for (const week of currentUserWeeks(res)) {
-      list.push({
-        number: week.week_number,
-        type: week.kind,
-        recordId: week.id,
-        title: week.title ?? null,
-        modules: [],
-      });
-    }
-    const session = currentProgramSession(res);
     res.json({
-      bootstrap: {
-        weeks: list,
-        acceleratedTo: session.accelerated_to ?? 0,
-        restartedAt: session.restarted_at ?? null,
-      },
+      bootstrap: userBootstrap(
+        currentContent(res),
+        currentUserWeeks(res),
+        currentProgramSession(res),
+      ),
     });
   });
 

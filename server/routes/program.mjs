@@ -45,28 +45,109 @@ export function completionsOf(state, user, programCode) {
   );
 }
 
+/** The user's own weeks of the program, in week order. */
+export function userWeeksOf(state, user, programCode) {
+  return table(state, 'user_weeks')
+    .filter((w) => w.user_id === user.id && w.program_code === programCode)
+    .sort((a, b) => a.week_number - b.week_number);
+}
+
+const sameId = (a, b) => a !== null && a !== undefined && String(a) === String(b);
+
+function bootstrapModule(day, weekNumber, number, type) {
+  const module = {
+    weekNumber,
+    number,
+    recordId: day.id,
+    type,
+    title: day.title ?? null,
+    lessons: (day.program_daily_exercises ?? []).map((lesson) => ({
+      weekNumber,
+      moduleNumber: number,
+      position: lesson.position,
+      recordId: lesson.id,
+      type,
+    })),
+  };
+  // unlock tags belong to the day's place in the core program, not to the day itself
+  if (type === 'program' && Array.isArray(day.module_unlock_logic)) {
+    module.moduleUnlockLogic = day.module_unlock_logic;
+  }
+  return module;
+}
+
+/**
+ * The user's program structure as GET /user_bootstrap answers it: the core weeks built from the
+ * program days by `week_number`, then the user's custom and theme weeks. A custom week holds the
+ * program days its record names (`program_days`); a theme week those of its theme-week record.
+ * Module numbers run on across the whole program.
+ */
+export function userBootstrap(content, userWeeks, session) {
+  const days = [...content.program_days].sort((a, b) => a.number - b.number);
+  const weeks = new Map();
+  for (const day of days) {
+    const number = day.week_number ?? 1;
+    if (!weeks.has(number)) weeks.set(number, { number, type: 'program', modules: [] });
+    weeks.get(number).modules.push(bootstrapModule(day, number, day.number, 'program'));
+  }
+  const list = [...weeks.values()].sort((a, b) => a.number - b.number);
+  let number = Math.max(-1, ...days.map((d) => d.number));
+  for (const week of userWeeks) {
+    const theme =
+      week.kind === 'theme'
+        ? content.theme_weeks.find((t) => sameId(t.id, week.theme_week_id))
+        : undefined;
+    const ids = Array.isArray(week.program_days)
+      ? week.program_days
+      : Array.isArray(theme?.program_days)
+        ? theme.program_days
+        : [];
+    const modules = ids
+      .map((id) => days.find((d) => sameId(d.id, id)))
+      .filter((day) => day !== undefined)
+      .map((day) => bootstrapModule(day, week.week_number, ++number, week.kind));
+    list.push({
+      number: week.week_number,
+      type: week.kind,
+      ...(week.kind === 'theme' ? { theme_week_id: week.theme_week_id ?? null } : {}),
+      recordId: week.id,
+      title: week.title ?? null,
+      modules,
+    });
+  }
+  return {
+    weeks: list,
+    acceleratedTo: session?.accelerated_to ?? 0,
+    restartedAt: session?.restarted_at ?? null,
+  };
+}
+
 /**
  * Turns a "complete" activity into a progress entry: a lesson ("ProgramDayExercise")
- * as week-module-position, a module ("ProgramDay") as week-module. Other activities
- * and unknown ids change nothing.
+ * as week-module-position, a module ("ProgramDay") as week-module. A program day can sit in
+ * a core week and in custom or theme weeks: the first place in program order not yet
+ * completed takes the entry. Other activities, unknown ids and places all completed change
+ * nothing.
  */
 export function recordCompletion(state, user, programCode, content, activity) {
   if (activity.kind !== 'complete') return;
   const id = Number(activity.activityable_id);
-  let entry = null;
-  for (const day of content.program_days) {
-    const week = day.week_number ?? 1;
-    if (activity.activityable_type === 'ProgramDay' && day.id === id) {
-      entry = { kind: 'module', id: `${week}-${day.number}` };
+  const done = completionsOf(state, user, programCode);
+  const isDone = (kind, entryId) => done.some((c) => c.kind === kind && c.id === entryId);
+  const places = [];
+  const bootstrap = userBootstrap(content, userWeeksOf(state, user, programCode), null);
+  for (const module of bootstrap.weeks.flatMap((week) => week.modules)) {
+    const moduleId = `${module.weekNumber}-${module.number}`;
+    if (activity.activityable_type === 'ProgramDay' && module.recordId === id) {
+      places.push({ kind: 'module', id: moduleId });
     }
     if (activity.activityable_type === 'ProgramDayExercise') {
-      const lesson = (day.program_daily_exercises ?? []).find((l) => l.id === id);
-      if (lesson) entry = { kind: 'lesson', id: `${week}-${day.number}-${lesson.position}` };
+      const lesson = module.lessons.find((l) => l.recordId === id);
+      if (lesson) places.push({ kind: 'lesson', id: `${moduleId}-${lesson.position}` });
     }
   }
-  if (entry === null) return;
-  const done = completionsOf(state, user, programCode);
-  if (done.some((c) => c.kind === entry.kind && c.id === entry.id)) return;
+  const entry = places.find((place) => !isDone(place.kind, place.id));
+  if (entry === undefined) return;
   table(state, 'completions').push({
     user_id: user.id,
     program_code: programCode,

@@ -15,6 +15,10 @@ export class InAppBrowserPlugin {
     const options = { url };
     return this.bridge.call('Browser.open', () => Browser.open(options), undefined, [options]);
   }
+
+  close(): Promise<void> {
+    return this.bridge.call('Browser.close', () => Browser.close(), undefined);
+  }
 }
 
 /** Haptic feedback; on the web the plugin vibrates where the browser can. */

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { App, type AppInfo } from '@capacitor/app';
+import { App, type AppInfo, type URLOpenListenerEvent } from '@capacitor/app';
 import { Device, type DeviceId, type DeviceInfo } from '@capacitor/device';
 import { NativeBridge } from './native-bridge.service';
 
@@ -39,5 +39,14 @@ export class AppPlugin {
 
   getInfo(): Promise<AppInfo> {
     return this.bridge.call('App.getInfo', () => App.getInfo(), null as unknown as AppInfo);
+  }
+
+  /** The app was opened through a URL: a deep link, an app link or a notification carrying one. */
+  onUrlOpen(handler: (event: URLOpenListenerEvent) => void): Promise<void> {
+    return this.bridge.addPluginListener(
+      'appUrlOpen',
+      () => App.addListener('appUrlOpen', handler),
+      (data) => handler(data as URLOpenListenerEvent),
+    );
   }
 }

@@ -177,6 +177,17 @@ describe('session recording hand-over', () => {
     ).toBe('a@b.c');
   });
 
+  it('leaves out an old auth slice still kept in session, with its token', () => {
+    const state = {
+      ...signedInState,
+      session: { sync: { fullSynced: true }, auth: { token: 'legacy-token' } },
+    } as unknown as RootState;
+    const recorded = sanitizeRecordedState(state);
+    expect(recorded.session).toEqual({ sync: { fullSynced: true } });
+    expect(JSON.stringify(recorded)).not.toContain('legacy-token');
+    expect((state.session as { auth?: unknown }).auth).toEqual({ token: 'legacy-token' });
+  });
+
   it('sanitizes a state without entity tables', () => {
     expect(sanitizeRecordedState({ hydrated: false } as RootState).sensitive).toEqual({});
   });

@@ -160,7 +160,17 @@ export function sanitizeRecordedState(state: RootState): RootState {
       omit(loop, ['title', 'trigger', 'behavior', 'result']),
     ) as Record<string, unknown>;
   }
-  return { ...state, sensitive: {}, normalized: { ...state.normalized, entities } };
+  const cleaned: RootState = {
+    ...state,
+    sensitive: {},
+    normalized: { ...state.normalized, entities },
+  };
+  // an auth slice written by an older release into `session` holds the same tokens as `sensitive`
+  if (state.session && 'auth' in state.session) {
+    const { auth: _auth, ...session } = state.session;
+    cleaned.session = session;
+  }
+  return cleaned;
 }
 
 export function recordingMetaReducer(recording: SessionRecording): MetaReducer<RootState> {

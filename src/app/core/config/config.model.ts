@@ -69,6 +69,8 @@ export interface EnvironmentSettings {
   recaptchaSiteKey: string;
   /** Address of the captcha provider's enterprise script (without query). */
   recaptchaScriptUrl: string;
+  /** The maintenance status address: one for production, one for every other environment. */
+  maintenanceEndpoint?: { production: string; other: string };
   apiUrl: string;
   brightmoorOauthUrl: string;
 }

@@ -4,7 +4,6 @@ import { MockStore } from '@ngrx/store/testing';
 import { WizardPageModule } from '../../pages/wizards/wizard/wizard.module';
 import type { ModalHandle } from '../../store/navigation/navigation.actions';
 import { configureWidgetTestBed } from '../../ui/components/widgets.spec-helper';
-import { DebugPageModule } from '../debug/debug-page/debug.module';
 import { ModalPageRegistry, modalPageNamed } from './modal-page-registry';
 
 // name, then the selector the page is created under
@@ -86,9 +85,9 @@ describe('modalPageNamed', () => {
 describe('a page opened through the registry', () => {
   const modal: ModalHandle = { id: 'ion-overlay-3', dismiss: async () => true };
 
-  beforeEach(() => configureWidgetTestBed({ imports: [WizardPageModule, DebugPageModule] }));
+  beforeEach(() => configureWidgetTestBed({ imports: [WizardPageModule] }));
 
-  it.each(['WizardPage', 'DebugPage'])(
+  it.each(['WizardPage'])(
     '%s shows its placeholder and closes its own modal',
     (name) => {
       const fixture = TestBed.createComponent(

@@ -9,6 +9,8 @@ import { AuthGuard } from '../../pages/auth/auth.guard';
 import { PLATFORM_DOUBLE, PlatformDouble } from '../../platform/platform-double';
 import { isAccountSetup } from '../../store/account/account.selectors';
 import { isAuthenticated } from '../../store/auth/auth.selectors';
+import { setAfterLoginRedirectUrl } from '../../store/browser-session/browser-session.actions';
+import { getWelcomeTourViewed } from '../../store/persistent/flags.selectors';
 import { isHydrated } from '../../store/root.reducer';
 import { ProgramTypeService } from '../config/program-type';
 import { AccountCompletedGuard } from './account-completed.guard';
@@ -39,7 +41,7 @@ function setUp(options: Setup = {}): void {
     providers: [
       provideMockStore(),
       { provide: PLATFORM_DOUBLE, useValue: new PlatformDouble() },
-      { provide: NavController, useValue: { navigateRoot } },
+      { provide: NavController, useValue: { navigateRoot, navigateBack: vi.fn() } },
       {
         provide: ProgramTypeService,
         useValue: { isHBK: () => edition === 'hbk', isWL: () => edition === 'wl' },
@@ -50,6 +52,7 @@ function setUp(options: Setup = {}): void {
   store.overrideSelector(isHydrated, options.hydrated ?? true);
   store.overrideSelector(isAuthenticated, options.authenticated ?? false);
   store.overrideSelector(isAccountSetup, options.setUp ?? false);
+  store.overrideSelector(getWelcomeTourViewed, true);
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 }
 
@@ -169,20 +172,83 @@ describe('AccountCompletedGuard', () => {
 });
 
 describe('AuthGuard', () => {
-  it('lets a signed-in user through', () => {
-    setUp({ authenticated: true });
+  let navigateBack: ReturnType<typeof vi.fn>;
+
+  function guardFor(
+    options: Setup & { tourViewed?: boolean | null; native?: boolean; page?: string },
+  ): AuthGuard {
+    if (options.native) {
+      TestBed.overrideProvider(PLATFORM_DOUBLE, {
+        useValue: new PlatformDouble({ platform: 'ios' }),
+      });
+    }
+    setUp(options);
+    navigateBack = vi.fn().mockResolvedValue(true);
+    const nav = TestBed.inject(NavController) as unknown as Record<string, unknown>;
+    nav['navigateBack'] = navigateBack;
+    store.overrideSelector(getWelcomeTourViewed, options.tourViewed ?? null);
     const guard = TestBed.inject(AuthGuard);
+    const [pathname, search = ''] = (options.page ?? '/').split('?');
+    guard.pageAddress = () => ({ pathname, search: search ? `?${search}` : '' });
+    return guard;
+  }
+
+  it('lets a signed-in user through, for child routes too', () => {
+    const guard = guardFor({ authenticated: true });
 
     expect(answersOf(guard.canActivate(route, state))).toEqual([true]);
     expect(answersOf(guard.canActivateChild(route, state))).toEqual([true]);
     expect(navigateRoot).not.toHaveBeenCalled();
   });
 
-  it('sends a signed-out user to the login page and refuses', () => {
-    setUp({ authenticated: false });
+  it('keeps the refused address for after the sign-in and goes back to the login page', () => {
+    const guard = guardFor({ authenticated: false, tourViewed: true });
+    const dispatch = vi.spyOn(store, 'dispatch');
 
-    expect(answersOf(TestBed.inject(AuthGuard).canActivate(route, state))).toEqual([false]);
-    expect(navigateRoot).toHaveBeenCalledExactlyOnceWith('login');
-    expect(logLines()).toEqual(['||||| AuthGuard']);
+    expect(answersOf(guard.canActivate(route, state))).toEqual([false]);
+    expect(dispatch).toHaveBeenCalledExactlyOnceWith(
+      setAfterLoginRedirectUrl({ payload: '/tabs/lessons' }),
+    );
+    expect(navigateBack).toHaveBeenCalledExactlyOnceWith('login');
+    expect(logLines()[0]).toBe('||||| AuthGuard');
+  });
+
+  it.each([
+    ['a phone user who never saw the welcome tour', true, null, '/welcome-tour'],
+    ['a web user who never saw it', false, null, null],
+    ['a phone user after the tour', true, true, null],
+  ])('%s', (_case, native, tourViewed, tour) => {
+    const guard = guardFor({ authenticated: false, native, tourViewed });
+
+    expect(answersOf(guard.canActivate(route, state))).toEqual([false]);
+    if (tour) {
+      expect(navigateRoot).toHaveBeenCalledExactlyOnceWith(tour);
+      expect(navigateBack).not.toHaveBeenCalled();
+    } else {
+      expect(navigateBack).toHaveBeenCalledExactlyOnceWith('login');
+    }
+  });
+
+  it.each([
+    ['/init_brightmoor?code=abc.def', 'provider/brightmoor'],
+    [
+      '/authorize?code=abc.def&offeringCode=core_plan&sponsor=Acme%2520Health',
+      'authorize_params/abc.def/core_plan/Acme%20Health',
+    ],
+    ['/authorize?code=abc.def&offeringCode=plan 2&sponsor=Acme', 'authorize/abc.def'],
+    ['/authorize?code=not a code', 'login'],
+  ])('turns the partner page %s into %s', (page, target) => {
+    const guard = guardFor({ authenticated: false, page });
+    const dispatch = vi.spyOn(store, 'dispatch');
+
+    expect(answersOf(guard.canActivate(route, state))).toEqual([false]);
+    expect(navigateRoot).toHaveBeenCalledExactlyOnceWith(target);
+    expect(dispatch).not.toHaveBeenCalled();
+  });
+
+  it('lets a signed-in user through on the partner pages', () => {
+    const guard = guardFor({ authenticated: true, page: '/authorize?code=abc.def' });
+
+    expect(answersOf(guard.canActivate(route, state))).toEqual([true]);
   });
 });

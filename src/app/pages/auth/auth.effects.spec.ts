@@ -9,7 +9,19 @@ import { ProgramTypeService } from '../../core/config/program-type';
 import { EventsService } from '../../core/events/events.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { PLATFORM_DOUBLE, PlatformDouble } from '../../platform/platform-double';
-import { logout, logoutFromError } from '../../store/auth/auth.actions';
+import {
+  afterLoginRedirect,
+  afterLoginRedirectDeeplink,
+  loginComplete,
+  logout,
+  logoutFromError,
+} from '../../store/auth/auth.actions';
+import {
+  setAfterLoginRedirectDeeplink,
+  setAfterLoginRedirectUrl,
+} from '../../store/browser-session/browser-session.actions';
+import { rootGoTo } from '../../store/navigation/navigation.actions';
+import { DeeplinksService } from '../../core/deeplinks/deeplinks.service';
 import { AnalyticsService } from '../reminders/analytics/analytics.service';
 import { PushNotificationsService } from '../reminders/push/push-notifications.service';
 import { AuthEffects } from './auth.effects';
@@ -39,6 +51,7 @@ function setup({ token = 'session-token', buildPlatform = 'web' as 'web' | 'ios'
         useValue: { unsubscribeFromPushNotifications: unsubscribe },
       },
       { provide: LoggerService, useValue: { log, error: vi.fn(), warning: vi.fn() } },
+      { provide: DeeplinksService, useValue: {} },
     ],
   });
   const store = TestBed.inject(MockStore);
@@ -113,5 +126,109 @@ describe('AuthEffects logout$', () => {
     t.actions$.next(logout());
     expect(t.doLogout).toHaveBeenCalledTimes(deletes);
     expect(t.unsubscribe).toHaveBeenCalledTimes(unsubscribes);
+  });
+});
+
+describe('AuthEffects landing after a completed sign-in', () => {
+  interface Landing {
+    program?: string;
+    edition?: 'hbk' | null;
+    url?: string | null;
+    deeplink?: { url: string } | null;
+    goResolved?: boolean;
+    hash?: string;
+  }
+
+  function land(options: Landing) {
+    installGlobalConfig({ program: { programCode: options.program ?? 'smk' } });
+    const actions$ = new Subject<Action>();
+    const appUrlHandler = vi.fn(async () => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        AuthEffects,
+        provideMockActions(() => actions$),
+        provideMockStore({
+          initialState: {
+            browserSession: {
+              afterLoginRedirectUrl: options.url ?? null,
+              afterLoginRedirectDeeplink: options.deeplink ?? null,
+              urlGoResolved: options.goResolved ?? false,
+            },
+          },
+        }),
+        { provide: PLATFORM_DOUBLE, useValue: new PlatformDouble() },
+        { provide: AuthProvider, useValue: {} },
+        { provide: AnalyticsService, useValue: {} },
+        { provide: PushNotificationsService, useValue: {} },
+        { provide: DeeplinksService, useValue: { appUrlHandler } },
+        {
+          provide: ProgramTypeService,
+          useValue: { isHBK: () => options.edition === 'hbk', isWL: () => false },
+        },
+      ],
+    });
+    const effects = TestBed.inject(AuthEffects);
+    effects.locationHash = () => options.hash ?? '#/login';
+    const emitted: string[] = [];
+    effects.loginCompleted$.subscribe((action) => emitted.push(action.type));
+    actions$.next(loginComplete());
+    return { emitted, effects, actions$, appUrlHandler };
+  }
+
+  it.each<[string, Landing, string[]]>([
+    [
+      'a refused address first',
+      { url: '/tabs/account/stats', deeplink: { url: 'x' } },
+      ['[auth] After Login Redirect'],
+    ],
+    [
+      'then a kept link',
+      { deeplink: { url: 'lumora://go/checkin' } },
+      ['[auth] After Login Redirect Deeplink'],
+    ],
+    ['nothing once a go link placed the user', { goResolved: true }, []],
+    ['nothing while a go link resolves', { hash: '#/go/checkin' }, []],
+    ['the home tab in smk', {}, ['[navigation] Home']],
+    ['a post opened by a link stays in smk', { hash: '#/tabs/posts/12' }, []],
+    [
+      'the dashboard elsewhere',
+      { program: 'mfe', hash: '#/tabs/posts/12' },
+      ['[navigation] Dashboard'],
+    ],
+    [
+      'a device callback finishes in the hbk edition',
+      { program: 'mfe', edition: 'hbk', hash: '#/fitbit_callback_weight?code=1' },
+      [],
+    ],
+    [
+      'the dashboard after a callback outside the editions',
+      { program: 'mfe', hash: '#/fitbit_callback_weight' },
+      ['[navigation] Dashboard'],
+    ],
+  ])('%s', (_case, options, expected) => {
+    expect(land(options).emitted).toEqual(expected);
+  });
+
+  it('clears the kept address and goes there as the new root', () => {
+    const { effects, actions$ } = land({});
+    const emitted: Action[] = [];
+    effects.afterLoginRedirect$.subscribe((action) => emitted.push(action));
+    actions$.next(afterLoginRedirect({ payload: '/tabs/account/stats' }));
+
+    expect(emitted).toEqual([
+      setAfterLoginRedirectUrl({ payload: null }),
+      rootGoTo({ payload: { route: '/tabs/account/stats' } }),
+    ]);
+  });
+
+  it('clears the kept link and lets the link service route it', () => {
+    const { effects, actions$, appUrlHandler } = land({});
+    const store = TestBed.inject(MockStore);
+    const dispatch = vi.spyOn(store, 'dispatch');
+    effects.afterLoginRedirectDeeplink$.subscribe();
+    actions$.next(afterLoginRedirectDeeplink({ payload: { url: 'lumora://go/checkin' } }));
+
+    expect(dispatch).toHaveBeenCalledWith(setAfterLoginRedirectDeeplink({ payload: null }));
+    expect(appUrlHandler).toHaveBeenCalledWith({ url: 'lumora://go/checkin' });
   });
 });

@@ -2,15 +2,49 @@ import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { concatLatestFrom } from '@ngrx/operators';
 import { Store } from '@ngrx/store';
-import { EMPTY, catchError, concat, defer, map, mergeMap, of, timer } from 'rxjs';
+import {
+  EMPTY,
+  catchError,
+  concat,
+  defer,
+  map,
+  mergeMap,
+  of,
+  tap,
+  timer,
+  type Observable,
+} from 'rxjs';
+import type { Action } from '@ngrx/store';
 import { AuthProvider } from '../../api/providers/auth.provider';
 import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { ProgramTypeService } from '../../core/config/program-type';
 import { EventsService } from '../../core/events/events.service';
 import { LoggerService } from '../../core/logger/logger.service';
-import { logout, logoutFromError, resetStateOnLogout } from '../../store/auth/auth.actions';
+import {
+  afterLoginRedirect,
+  afterLoginRedirectDeeplink,
+  loginComplete,
+  logout,
+  logoutFromError,
+  resetStateOnLogout,
+} from '../../store/auth/auth.actions';
+import {
+  setAfterLoginRedirectDeeplink,
+  setAfterLoginRedirectUrl,
+} from '../../store/browser-session/browser-session.actions';
+import {
+  getAfterLoginRedirectDeeplink,
+  getAfterLoginRedirectUrl,
+  isUrlGoResolved,
+} from '../../store/browser-session/browser-session.selectors';
 import { getAuthToken, getLastLoginTimestamp } from '../../store/auth/auth.selectors';
-import { navigationLogin } from '../../store/navigation/navigation.actions';
+import {
+  navigationDashboard,
+  navigationHome,
+  navigationLogin,
+  rootGoTo,
+} from '../../store/navigation/navigation.actions';
+import { DeeplinksService } from '../../core/deeplinks/deeplinks.service';
 import { AnalyticsService } from '../reminders/analytics/analytics.service';
 import { PushNotificationsService } from '../reminders/push/push-notifications.service';
 
@@ -28,6 +62,59 @@ export class AuthEffects {
   private readonly analytics = inject(AnalyticsService);
   private readonly pushNotifications = inject(PushNotificationsService);
   private readonly programType = inject(ProgramTypeService);
+  private readonly deeplinks = inject(DeeplinksService);
+  /** The current address; tests replace it. */
+  locationHash: () => string = () => window.location.hash;
+
+  /** Chooses where a completed sign-in lands; the first rule that applies wins. */
+  loginCompleted$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(loginComplete),
+      concatLatestFrom(() => [
+        this.store.select(getAfterLoginRedirectUrl),
+        this.store.select(getAfterLoginRedirectDeeplink),
+        this.store.select(isUrlGoResolved),
+      ]),
+      mergeMap(([, url, deeplink, goResolved]): Observable<Action> => {
+        if (url) {
+          return of(afterLoginRedirect({ payload: url }));
+        }
+        if (deeplink) {
+          return of(afterLoginRedirectDeeplink({ payload: deeplink }));
+        }
+        if (goResolved) {
+          return EMPTY;
+        }
+        return this.landingTab(this.locationHash());
+      }),
+    ),
+  );
+
+  afterLoginRedirect$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(afterLoginRedirect),
+      mergeMap(({ payload: route }) => [
+        setAfterLoginRedirectUrl({ payload: null }),
+        rootGoTo({ payload: { route } }),
+      ]),
+    ),
+  );
+
+  afterLoginRedirectDeeplink$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(afterLoginRedirectDeeplink),
+        tap(({ payload }) => {
+          this.store.dispatch(setAfterLoginRedirectDeeplink({ payload: null }));
+          this.deeplinks
+            .appUrlHandler(payload)
+            .catch((error: unknown) =>
+              this.logger.error(error, { context: 'AuthEffects::afterLoginRedirectDeeplink$' }),
+            );
+        }),
+      ),
+    { dispatch: false },
+  );
 
   /** Ends the session at once on the device, then resets the state 100 ms later. */
   logout$ = createEffect(() =>
@@ -68,4 +155,18 @@ export class AuthEffects {
       }),
     ),
   );
+
+  private landingTab(hash: string): Observable<Action> {
+    if (hash.startsWith('#/go/')) {
+      // the link resolver places the user
+      return EMPTY;
+    }
+    if (this.config.isSMK()) {
+      return hash.includes('/tabs/posts') ? EMPTY : of(navigationHome());
+    }
+    const deviceCallback =
+      hash.includes(this.config.env.fitbitCallbackWeightPath) ||
+      hash.includes(this.config.env.fitbitCallbackDevicesPath);
+    return this.config.programHBKorWL() && deviceCallback ? EMPTY : of(navigationDashboard());
+  }
 }

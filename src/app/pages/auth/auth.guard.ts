@@ -7,35 +7,85 @@ import type {
 } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
-import { filter, map, switchMap, take, type Observable } from 'rxjs';
+import { combineLatest, filter, map, switchMap, take, type Observable } from 'rxjs';
+import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { isAuthenticated } from '../../store/auth/auth.selectors';
+import { setAfterLoginRedirectUrl } from '../../store/browser-session/browser-session.actions';
+import { getWelcomeTourViewed } from '../../store/persistent/flags.selectors';
 import { isHydrated } from '../../store/root.reducer';
+import { buildAuthorizationUrl } from './authorization-route-sanitizers';
+
+/** The page's own address, where the partner's web links land (not the hash route). */
+export interface PageAddress {
+  pathname: string;
+  search: string;
+}
 
 /**
- * Lets signed-in users through and sends everyone else to the login page.
- * The welcome-tour and single-sign-on entry branches come with the sign-in screens.
+ * Keeps signed-out users away from the routes that need a session, and turns the partner's
+ * web entry and return addresses into the login routes that handle them.
  */
 @Injectable({ providedIn: 'root' })
 export class AuthGuard implements CanActivate, CanActivateChild {
   private readonly navCtrl = inject(NavController);
   private readonly store = inject(Store);
+  private readonly config = inject(LumoraConfig);
 
-  canActivate(_route: ActivatedRouteSnapshot, _state: RouterStateSnapshot): Observable<boolean> {
+  /** Read per decision; tests replace it. */
+  pageAddress: () => PageAddress = () => window.location;
+
+  canActivate(_route: ActivatedRouteSnapshot, state: RouterStateSnapshot): Observable<boolean> {
     console.log('||||| AuthGuard');
+    const target = state.url;
     return this.store.select(isHydrated).pipe(
       filter((hydrated) => hydrated === true),
       take(1),
-      switchMap(() => this.store.select(isAuthenticated).pipe(take(1))),
-      map((authenticated) => {
-        if (!authenticated) {
-          void this.navCtrl.navigateRoot('login');
-        }
-        return authenticated;
-      }),
+      switchMap(() =>
+        combineLatest([
+          this.store.select(isAuthenticated),
+          this.store.select(getWelcomeTourViewed),
+        ]).pipe(take(1)),
+      ),
+      map(([authenticated, tourViewed]) => this.decide(authenticated, !!tourViewed, target)),
     );
   }
 
   canActivateChild(route: ActivatedRouteSnapshot, state: RouterStateSnapshot): Observable<boolean> {
     return this.canActivate(route, state);
+  }
+
+  private decide(authenticated: boolean, tourViewed: boolean, target: string): boolean {
+    const { pathname, search } = this.pageAddress();
+    const env = this.config.env;
+    if (!authenticated && pathname === env.brightmoorInitPath) {
+      console.log('||||| AuthGuard || partner entry -> provider/brightmoor');
+      void this.navCtrl.navigateRoot('provider/brightmoor');
+      return false;
+    }
+    if (!authenticated && pathname === env.authorizePath) {
+      const query = new URLSearchParams(search);
+      const route = buildAuthorizationUrl({
+        code: query.get('code') ?? undefined,
+        offeringCode: query.get('offeringCode') ?? undefined,
+        sponsor: query.get('sponsor') ?? undefined,
+      });
+      // a code without the token form starts no sign-in
+      console.log('||||| AuthGuard || partner return ->', route ?? 'login');
+      void this.navCtrl.navigateRoot(route ?? 'login');
+      return false;
+    }
+    if (authenticated) {
+      console.log('||||| AuthGuard || signed in -> allow');
+      return true;
+    }
+    if (!tourViewed && this.config.isNative) {
+      console.log('||||| AuthGuard || welcome tour not viewed -> /welcome-tour');
+      void this.navCtrl.navigateRoot('/welcome-tour');
+      return false;
+    }
+    console.log('||||| AuthGuard || signed out -> login');
+    this.store.dispatch(setAfterLoginRedirectUrl({ payload: target }));
+    void this.navCtrl.navigateBack('login');
+    return false;
   }
 }

@@ -20,3 +20,5 @@ export const setSmokeFree = createAction(
   '[cig-tracker] Set Smoke Free',
   props<{ payload: boolean }>(),
 );
+
+export const CigTrackerActions = { setCigCount, trackCigCount, setSmokeFree } as const;

@@ -1,4 +1,5 @@
-import { createReducer } from '@ngrx/store';
+import { createReducer, on } from '@ngrx/store';
+import { setSmokeFree } from './cig-tracker.actions';
 
 export interface CigTrackerState {
   /** The server's smoke-free mark for today; the day's count lives in the entity tables. */
@@ -7,4 +8,7 @@ export interface CigTrackerState {
 
 export const initialCigTrackerState: CigTrackerState = { smokeFree: false };
 
-export const cigTrackerReducer = createReducer(initialCigTrackerState);
+export const cigTrackerReducer = createReducer(
+  initialCigTrackerState,
+  on(setSmokeFree, (state, { payload }): CigTrackerState => ({ ...state, smokeFree: payload })),
+);

@@ -56,3 +56,15 @@ export const newestDismissedWeightActivityId = createAction(
   '[health devices] Newest dismissed weight activity id',
   props<{ weightActivityId: number | string | null }>(),
 );
+
+export const HealthDevicesActions = {
+  orderWeightScale,
+  orderWeightScaleSuccess,
+  orderWeightScaleFail,
+  fetchWeightScaleOrders,
+  fetchWeightScaleOrdersComplete,
+  resetFetchWeightScaleOrders,
+  redeemedUserNeedsANewScale,
+  redeemedUserOrderedANewScale,
+  newestDismissedWeightActivityId,
+} as const;

@@ -1,5 +1,87 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { catchError, concatMap, from, map, of, switchMap } from 'rxjs';
+import { HemoglobinTestCapturesProvider } from '../../pages/health/hemoglobin-test-captures.provider';
+import type { FailedResponse } from '../auth/http-error-record';
+import {
+  deleteHemoglobinTestCaptures,
+  deleteHemoglobinTestCapturesFail,
+  deleteHemoglobinTestCapturesSuccess,
+  getAllHemoglobinTestCaptures,
+  getAllHemoglobinTestCapturesFail,
+  getAllHemoglobinTestCapturesSuccess,
+  saveHemoglobinTestCaptures,
+  saveHemoglobinTestCapturesFail,
+  saveHemoglobinTestCapturesSuccess,
+} from './hemoglobin-test-captures.actions';
+import type { HemoglobinTestCapture } from './hemoglobin-test-captures.reducer';
+
+/** The parts of a failed request the slice keeps: it is stored with the session. */
+function failedResponse(error: unknown): FailedResponse {
+  const { status, error: body, message } = (error ?? {}) as FailedResponse;
+  return {
+    ...(typeof status === 'number' ? { status } : {}),
+    ...(body !== undefined ? { error: body } : {}),
+    ...(typeof message === 'string' ? { message } : {}),
+  };
+}
 
 // Loads, saves and deletes the HbA1c test captures.
 @Injectable()
-export class HemoglobinTestCapturesEffects {}
+export class HemoglobinTestCapturesEffects {
+  private readonly actions$ = inject(Actions);
+  private readonly hemoglobinTestCapturesProvider = inject(HemoglobinTestCapturesProvider);
+
+  getAllHemoglobinTestCaptures$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(getAllHemoglobinTestCaptures),
+      switchMap(() =>
+        this.hemoglobinTestCapturesProvider
+          .getAllHemoglobinTestCaptures<HemoglobinTestCapture[]>()
+          .pipe(
+            map((captures) => getAllHemoglobinTestCapturesSuccess({ payload: captures })),
+            catchError((error: unknown) =>
+              of(getAllHemoglobinTestCapturesFail({ payload: failedResponse(error) })),
+            ),
+          ),
+      ),
+    ),
+  );
+
+  // A refused save is taken back out at once; the reload also picks up a save whose answer
+  // was lost although the back end kept it.
+  saveHemoglobinTestCaptures$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(saveHemoglobinTestCaptures),
+      concatMap(({ payload }) =>
+        this.hemoglobinTestCapturesProvider.saveHemoglobinTestCaptures(payload).pipe(
+          map(() => saveHemoglobinTestCapturesSuccess()),
+          catchError((error: unknown) =>
+            from([
+              saveHemoglobinTestCapturesFail({ payload: failedResponse(error), capture: payload }),
+              getAllHemoglobinTestCaptures(),
+            ]),
+          ),
+        ),
+      ),
+    ),
+  );
+
+  // The slice no longer holds a capture whose deletion was refused; the back end's list brings it back.
+  deleteHemoglobinTestCaptures$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(deleteHemoglobinTestCaptures),
+      concatMap(({ id }) =>
+        this.hemoglobinTestCapturesProvider.deleteHemoglobinTestCaptures(id).pipe(
+          map(() => deleteHemoglobinTestCapturesSuccess()),
+          catchError((error: unknown) =>
+            from([
+              deleteHemoglobinTestCapturesFail({ payload: failedResponse(error), id }),
+              getAllHemoglobinTestCaptures(),
+            ]),
+          ),
+        ),
+      ),
+    ),
+  );
+}

@@ -1,5 +1,12 @@
-import { createReducer } from '@ngrx/store';
+import { createReducer, on } from '@ngrx/store';
 import type { FailedResponse } from '../auth/http-error-record';
+import {
+  deleteHemoglobinTestCaptures,
+  getAllHemoglobinTestCapturesFail,
+  getAllHemoglobinTestCapturesSuccess,
+  saveHemoglobinTestCaptures,
+  saveHemoglobinTestCapturesFail,
+} from './hemoglobin-test-captures.actions';
 
 export interface HemoglobinTestCapture {
   /** Missing on a capture saved here until the next full list replaces it. */
@@ -20,4 +27,55 @@ export const initialHemoglobinTestCapturesState: HemoglobinTestCapturesState = {
   error: null,
 };
 
-export const hemoglobinTestCapturesReducer = createReducer(initialHemoglobinTestCapturesState);
+const hasId = (capture: HemoglobinTestCapture): boolean =>
+  capture.id !== undefined && capture.id !== null;
+
+/** The refused capture is the last unsaved one with its value and time. */
+function withoutRefused(
+  captures: HemoglobinTestCapture[],
+  refused: Pick<HemoglobinTestCapture, 'value' | 'captured_at'>,
+): HemoglobinTestCapture[] {
+  for (let i = captures.length - 1; i >= 0; i--) {
+    const capture = captures[i];
+    if (
+      !hasId(capture) &&
+      capture.value === refused.value &&
+      capture.captured_at === refused.captured_at
+    ) {
+      return [...captures.slice(0, i), ...captures.slice(i + 1)];
+    }
+  }
+  return captures;
+}
+
+// Saves and deletes show at once; the effects take a refused save back out and reload the list
+// after a refused delete, so nothing the back end did not keep stays listed as saved.
+export const hemoglobinTestCapturesReducer = createReducer(
+  initialHemoglobinTestCapturesState,
+  on(getAllHemoglobinTestCapturesSuccess, (state, { payload }): HemoglobinTestCapturesState => ({
+    ...state,
+    captures: payload,
+  })),
+  on(getAllHemoglobinTestCapturesFail, (state, { payload }): HemoglobinTestCapturesState => ({
+    ...state,
+    error: payload,
+  })),
+  on(saveHemoglobinTestCaptures, (state, { payload }): HemoglobinTestCapturesState => ({
+    ...state,
+    captures: [...state.captures, { ...payload }],
+  })),
+  on(saveHemoglobinTestCapturesFail, (state, { capture }): HemoglobinTestCapturesState => {
+    const captures = withoutRefused(state.captures, capture);
+    return captures === state.captures ? state : { ...state, captures };
+  }),
+  on(deleteHemoglobinTestCaptures, (state, { id }): HemoglobinTestCapturesState => {
+    // An unsaved capture has no id yet: matching on a missing id would take all of them.
+    if (id === undefined || id === null) {
+      return state;
+    }
+    const captures = state.captures.filter(
+      (capture) => !hasId(capture) || String(capture.id) !== String(id),
+    );
+    return captures.length === state.captures.length ? state : { ...state, captures };
+  }),
+);

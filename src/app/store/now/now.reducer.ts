@@ -1,4 +1,10 @@
-import { createReducer } from '@ngrx/store';
+import { createReducer, on } from '@ngrx/store';
+import {
+  returnStressMeter,
+  saveStressMeter,
+  startStressMeter,
+  stopStressMeter,
+} from './tools.actions';
 
 export interface NowState {
   /** A stress-meter or want-o-meter wizard is running. */
@@ -9,4 +15,13 @@ export interface NowState {
 
 export const initialNowState: NowState = { isStressMeterActive: false, exerciseId: 0 };
 
-export const nowReducer = createReducer(initialNowState);
+export const nowReducer = createReducer(
+  initialNowState,
+  on(startStressMeter, (state): NowState => ({ ...state, isStressMeterActive: true })),
+  on(stopStressMeter, saveStressMeter, (state): NowState => ({
+    ...state,
+    isStressMeterActive: false,
+  })),
+  // Kept after the stress meter stops: its save reads it on the hand-back.
+  on(returnStressMeter, (state, { payload }): NowState => ({ ...state, exerciseId: payload })),
+);

@@ -1,4 +1,5 @@
-import { createReducer } from '@ngrx/store';
+import { createReducer, on } from '@ngrx/store';
+import { getNrtAccess, getNrtAccessFail, getNrtAccessSuccess } from './nrt.actions';
 
 export interface NrtState {
   accessLoading: boolean;
@@ -13,4 +14,21 @@ export const initialNrtState: NrtState = {
   ungrantedMessage: '',
 };
 
-export const nrtReducer = createReducer(initialNrtState);
+export const nrtReducer = createReducer(
+  initialNrtState,
+  on(getNrtAccess, (): NrtState => ({
+    accessLoading: true,
+    accessGranted: false,
+    ungrantedMessage: '',
+  })),
+  on(getNrtAccessSuccess, (): NrtState => ({
+    accessLoading: false,
+    accessGranted: true,
+    ungrantedMessage: '',
+  })),
+  on(getNrtAccessFail, (_, { payload }): NrtState => ({
+    accessLoading: false,
+    accessGranted: false,
+    ungrantedMessage: payload.message,
+  })),
+);

@@ -45,11 +45,13 @@ describe('programReducer', () => {
       expect(next.activeUserWeekNumber).toBe(from.activeUserWeekNumber);
     });
 
-    it('keeps the map it announces', () => {
-      const map = programOpeningWith(0);
-      expect(
-        programReducer(initialProgramState, loadLiveProgram({ payload: map })).liveProgram,
-      ).toBe(map);
+    it('does not keep the map it announces: the selectors derive it', () => {
+      const next = programReducer(
+        initialProgramState,
+        loadLiveProgram({ payload: programOpeningWith(0) }),
+      );
+      expect(next).toEqual({ ...initialProgramState, introModule: true });
+      expect(next).not.toHaveProperty('liveProgram');
     });
   });
 

@@ -25,15 +25,17 @@ export interface ProgramState {
   introModule: boolean;
   /** Anything that is not a number means the user has no active week. */
   activeUserWeekNumber: number | null | undefined;
-  /** The map last announced with "[program] Load Live Program"; null before the first. */
-  liveProgram: LiveProgram | null;
+  /**
+   * @deprecated Never stored: the program selectors derive the map from the entity tables.
+   * Declared only until the older fixtures that still set it are migrated.
+   */
+  liveProgram?: LiveProgram | null;
 }
 
 export const initialProgramState: ProgramState = {
   play: { week: null, module: null, lesson: null, exercise: null },
   introModule: false,
   activeUserWeekNumber: null,
-  liveProgram: null,
 };
 
 const opensWithIntroduction = (program: LiveProgram | null | undefined): boolean =>
@@ -44,7 +46,6 @@ export const programReducer = createReducer(
   on(loadLiveProgram, (state, { payload }) => ({
     ...state,
     introModule: opensWithIntroduction(payload),
-    liveProgram: payload ?? null,
   })),
   on(playLesson, (state, { payload }) => ({
     ...state,

@@ -1,13 +1,108 @@
-import { Component, Input } from '@angular/core';
-import type { ModalHandle } from '../../../store/navigation/navigation.actions';
+import { Component, Input, NgZone, inject, type OnDestroy } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { Store, createSelector } from '@ngrx/store';
+import { OfflineQueueService } from '../../../api/offline-queue/offline-queue.service';
+import {
+  getDownloadQueue,
+  getDownloadedModules,
+  isDownloading,
+} from '../../../store/download/download.selectors';
+import { closeModal, type ModalHandle } from '../../../store/navigation/navigation.actions';
+import type { OfflineQueueEntry } from '../../../store/offline-queue/offline-queue.reducer';
+import {
+  getOfflineQueue,
+  getOfflineQueueCount,
+} from '../../../store/offline-queue/offline-queue.selectors';
+import { getCurrentUserProgramInfo } from '../../../store/user/user.selectors';
+import { LumoraConfig } from '../../config/lumora-config.service';
 
-/** Stands in for the screen until it is built; the modal registry opens it by name. */
+const getQueuedDownloadCount = createSelector(getDownloadQueue, (queue) => queue.length);
+const getDownloadedModuleCount = createSelector(getDownloadedModules, (modules) => modules.length);
+
+/** A queue entry opened on the page: its JSON text, shown as text. */
+interface ShownRequest {
+  id: string;
+  text: string;
+}
+
+/** Diagnostics opened from the about screens: the offline queue and the download counters. */
 @Component({
   selector: 'page-debug',
-  template: `<lm-page-placeholder name="DebugPage" [modal]="modal"></lm-page-placeholder>`,
+  templateUrl: './debug.page.html',
+  styleUrl: './debug.page.scss',
   standalone: false,
 })
-export class DebugPage {
+export class DebugPage implements OnDestroy {
+  private readonly store = inject(Store);
+  private readonly offlineQueueService = inject(OfflineQueueService);
+  private readonly zone = inject(NgZone);
+
   /** The modal hosting the page; its id closes it. */
   @Input() modal?: ModalHandle;
+
+  protected readonly showUserProgramInfo = inject(LumoraConfig).isMFE();
+  protected readonly userProgramInfo$ = this.store.select(getCurrentUserProgramInfo);
+  protected readonly offlineQueue$ = this.store.select(getOfflineQueue);
+  protected readonly offlineQueueCount$ = this.store.select(getOfflineQueueCount);
+  protected readonly queuedDownloads$ = this.store.select(getQueuedDownloadCount);
+  protected readonly downloadedModules$ = this.store.select(getDownloadedModuleCount);
+
+  /** Polled; the toggles only display them, a moved toggle is set back by the next poll. */
+  queueIsReplaying = false;
+  isDownloading = false;
+  shownRequest: ShownRequest | null = null;
+
+  private readonly downloading = toSignal(this.store.select(isDownloading), {
+    initialValue: false,
+  });
+  private poll: ReturnType<typeof setInterval> | null = null;
+
+  constructor() {
+    // the poll runs outside the UI zone and enters it only when a shown value is out of date
+    this.poll = this.zone.runOutsideAngular(() => setInterval(() => this.refreshFlags(), 0));
+  }
+
+  showOfflineRequest(entry: OfflineQueueEntry): void {
+    this.shownRequest = { id: entry.id, text: JSON.stringify(entry, null, 2) };
+  }
+
+  hideOfflineRequest(): void {
+    this.shownRequest = null;
+  }
+
+  forceOfflineQueueProcess(): void {
+    this.offlineQueueService.forceQueueProcess();
+  }
+
+  onClose(): void {
+    if (this.modal) {
+      this.store.dispatch(closeModal({ payload: { modalId: this.modal.id } }));
+    }
+  }
+
+  ionViewWillLeave(): void {
+    this.stopPolling();
+  }
+
+  ngOnDestroy(): void {
+    this.stopPolling();
+  }
+
+  private refreshFlags(): void {
+    const replaying = this.offlineQueueService.queueIsReplaying();
+    const downloading = this.downloading();
+    if (replaying !== this.queueIsReplaying || downloading !== this.isDownloading) {
+      this.zone.run(() => {
+        this.queueIsReplaying = replaying;
+        this.isDownloading = downloading;
+      });
+    }
+  }
+
+  private stopPolling(): void {
+    if (this.poll !== null) {
+      clearInterval(this.poll);
+      this.poll = null;
+    }
+  }
 }

@@ -1,11 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { NativeBridge } from '../../../platform/native-bridge.service';
+import { AnalyticsService } from '../analytics/analytics.service';
 
 /** Push subscription and its permission state; started by the start-up chain outside the web app. */
 @Injectable({ providedIn: 'root' })
 export class PushNotificationsService {
   private readonly bridge = inject(NativeBridge);
+  private readonly analytics = inject(AnalyticsService);
 
   initialize(): Promise<boolean> {
     return Promise.resolve(true);
@@ -14,6 +16,13 @@ export class PushNotificationsService {
   /** Unsubscribes the device at the push service; the push SDK arrives with the notifications feature. */
   unsubscribeFromPushNotifications(): Promise<void> {
     return Promise.resolve();
+  }
+
+  /** Reports that the app was opened from a push notification, with its link's query pairs. */
+  trackNotificationOpenEvent(metadata?: Record<string, string> | null): void {
+    if (metadata) {
+      this.analytics.trackEvent('notification-opened', { metadata });
+    }
   }
 
   /** True when the operating system allows the app to display notifications. */

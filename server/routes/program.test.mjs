@@ -1,0 +1,126 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { fixtureStore } from '../fixtures.mjs';
+import {
+  completionsOf,
+  contentFor,
+  recordCompletion,
+  userBootstrap,
+  userWeeksOf,
+} from './program.mjs';
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+const demo = () => fixtureStore(path.join(HERE, '..', 'fixtures')).loadSync('demo');
+const MFE_USER = { id: 3 };
+
+/** Each module as "week-number type", with its tags when it has any. */
+const outline = (bootstrap) =>
+  bootstrap.weeks.map((week) => ({
+    week: `${week.number} ${week.type}`,
+    modules: week.modules.map((m) =>
+      [
+        `${m.weekNumber}-${m.number} ${m.type} day ${m.recordId}`,
+        ...(m.moduleUnlockLogic ?? []),
+      ].join(' '),
+    ),
+  }));
+
+describe('user bootstrap', () => {
+  test('the demo Plateful program: introduction, day-by-day modules, a tagged module, a custom and a theme week', () => {
+    const state = demo();
+    const content = contentFor(state, 'MFE', 'en');
+    const bootstrap = userBootstrap(content, userWeeksOf(state, MFE_USER, 'MFE'), {
+      accelerated_to: 0,
+      restarted_at: null,
+    });
+    assert.deepEqual(outline(bootstrap), [
+      {
+        week: '1 program',
+        modules: ['1-0 program day 220', '1-1 program day 221', '1-2 program day 222'],
+      },
+      {
+        week: '2 program',
+        modules: ['2-3 program day 223 unlock-2d-after-previous-module', '2-4 program day 224'],
+      },
+      { week: '3 custom', modules: ['3-5 custom day 221', '3-6 custom day 222'] },
+      { week: '4 theme', modules: ['4-7 theme day 222', '4-8 theme day 224'] },
+    ]);
+    assert.equal(bootstrap.weeks[3].theme_week_id, 521);
+    assert.deepEqual(bootstrap.weeks[2].modules[0].lessons, [
+      { weekNumber: 3, moduleNumber: 5, position: 1, recordId: 321, type: 'custom' },
+      { weekNumber: 3, moduleNumber: 5, position: 2, recordId: 322, type: 'custom' },
+    ]);
+    assert.equal(bootstrap.acceleratedTo, 0);
+    assert.equal(bootstrap.restartedAt, null);
+  });
+
+  test('the introduction of the demo user is completed', () => {
+    const done = completionsOf(demo(), MFE_USER, 'MFE').map((c) => `${c.kind} ${c.id}`);
+    assert.deepEqual(done, ['lesson 1-0-1', 'module 1-0']);
+  });
+
+  test('unknown program days are left out; acceleration and restart come from the session', () => {
+    const content = {
+      program_days: [{ id: 1, number: 1, program_daily_exercises: [] }],
+      theme_weeks: [{ id: 7 }],
+    };
+    const bootstrap = userBootstrap(
+      content,
+      [
+        { id: 30, week_number: 2, kind: 'custom', program_days: [1, 99] },
+        { id: 31, week_number: 3, kind: 'theme', theme_week_id: 7 },
+        { id: 32, week_number: 4, kind: 'theme', theme_week_id: 8 },
+      ],
+      { accelerated_to: -1, restarted_at: '2025-02-01T10:00:00.000Z' },
+    );
+    assert.deepEqual(outline(bootstrap), [
+      { week: '1 program', modules: ['1-1 program day 1'] },
+      { week: '2 custom', modules: ['2-2 custom day 1'] },
+      { week: '3 theme', modules: [] },
+      { week: '4 theme', modules: [] },
+    ]);
+    assert.equal(bootstrap.acceleratedTo, -1);
+    assert.equal(bootstrap.restartedAt, '2025-02-01T10:00:00.000Z');
+  });
+});
+
+describe('recordCompletion', () => {
+  const complete = (state, activityable_type, activityable_id, activity_at) =>
+    recordCompletion(state, MFE_USER, 'MFE', contentFor(state, 'MFE', 'en'), {
+      kind: 'complete',
+      activityable_type,
+      activityable_id,
+      activity_at,
+    });
+
+  test('a program day in the core and in a custom week is completed in program order', () => {
+    const state = demo();
+    for (const at of ['2025-02-01', '2025-02-02', '2025-02-03', '2025-02-04']) {
+      complete(state, 'ProgramDay', 221, `${at}T10:00:00.000Z`);
+    }
+    complete(state, 'ProgramDayExercise', 322, '2025-02-05T10:00:00.000Z');
+    complete(state, 'ProgramDayExercise', 322, '2025-02-06T10:00:00.000Z');
+    const done = completionsOf(state, MFE_USER, 'MFE').map((c) => `${c.id} ${c.completedAt}`);
+    assert.deepEqual(done, [
+      '1-0-1 2025-01-06T15:00:00.000Z',
+      '1-0 2025-01-06T15:00:00.000Z',
+      '1-1 2025-02-01T10:00:00.000Z',
+      '3-5 2025-02-02T10:00:00.000Z',
+      '1-1-2 2025-02-05T10:00:00.000Z',
+      '3-5-2 2025-02-06T10:00:00.000Z',
+    ]);
+  });
+
+  test('other activities and unknown ids change nothing', () => {
+    const state = demo();
+    complete(state, 'ProgramDay', 9999, '2025-02-01T10:00:00.000Z');
+    recordCompletion(state, MFE_USER, 'MFE', contentFor(state, 'MFE', 'en'), {
+      kind: 'quit',
+      activityable_type: 'ProgramDay',
+      activityable_id: 221,
+    });
+    assert.equal(completionsOf(state, MFE_USER, 'MFE').length, 2);
+  });
+});

@@ -1,0 +1,55 @@
+import { createAction, props } from '@ngrx/store';
+import type { FailedResponse } from '../auth/http-error-record';
+import type { HemoglobinTestCapture } from './hemoglobin-test-captures.reducer';
+
+export type CaptureId = number;
+export type NewHemoglobinTestCapture = Pick<HemoglobinTestCapture, 'value' | 'captured_at'>;
+
+// Type strings as the back-end effects and pages know them, "Successs" included.
+
+export const getAllHemoglobinTestCaptures = createAction(
+  '[Hemoglobin Test Captures] Get All Hemoglobin Test Captures',
+);
+export const getAllHemoglobinTestCapturesSuccess = createAction(
+  '[Hemoglobin Test Captures] Get All Hemoglobin Test Capture Successs',
+  props<{ payload: HemoglobinTestCapture[] }>(),
+);
+export const getAllHemoglobinTestCapturesFail = createAction(
+  '[Hemoglobin Test Captures] Get All Hemoglobin Test Captures Fail',
+  props<{ payload: FailedResponse }>(),
+);
+export const saveHemoglobinTestCaptures = createAction(
+  '[Hemoglobin Test Captures] Save Hemoglobin Test Captures',
+  props<{ payload: NewHemoglobinTestCapture }>(),
+);
+export const saveHemoglobinTestCapturesSuccess = createAction(
+  '[Hemoglobin Test Captures] Save Hemoglobin Test Captures Success',
+);
+/** `capture` is the refused one, so the slice can take it back out. */
+export const saveHemoglobinTestCapturesFail = createAction(
+  '[Hemoglobin Test Captures] Save Hemoglobin Test Captures Fail',
+  props<{ payload: FailedResponse; capture: NewHemoglobinTestCapture }>(),
+);
+export const deleteHemoglobinTestCaptures = createAction(
+  '[Hemoglobin Test Captures] Delete Hemoglobin Test Captures',
+  props<{ id: CaptureId }>(),
+);
+export const deleteHemoglobinTestCapturesSuccess = createAction(
+  '[Hemoglobin Test Captures] Delete Hemoglobin Test Captures Success',
+);
+export const deleteHemoglobinTestCapturesFail = createAction(
+  '[Hemoglobin Test Captures] Delete Hemoglobin Test Captures Fail',
+  props<{ payload: FailedResponse; id: CaptureId }>(),
+);
+
+export const HemoglobinTestCapturesActions = {
+  getAllHemoglobinTestCaptures,
+  getAllHemoglobinTestCapturesSuccess,
+  getAllHemoglobinTestCapturesFail,
+  saveHemoglobinTestCaptures,
+  saveHemoglobinTestCapturesSuccess,
+  saveHemoglobinTestCapturesFail,
+  deleteHemoglobinTestCaptures,
+  deleteHemoglobinTestCapturesSuccess,
+  deleteHemoglobinTestCapturesFail,
+} as const;

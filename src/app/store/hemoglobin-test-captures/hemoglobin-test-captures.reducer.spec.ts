@@ -1,0 +1,164 @@
+import type { Action } from '@ngrx/store';
+import {
+  HemoglobinTestCapturesActions,
+  deleteHemoglobinTestCaptures,
+  deleteHemoglobinTestCapturesFail,
+  deleteHemoglobinTestCapturesSuccess,
+  getAllHemoglobinTestCaptures,
+  getAllHemoglobinTestCapturesFail,
+  getAllHemoglobinTestCapturesSuccess,
+  saveHemoglobinTestCaptures,
+  saveHemoglobinTestCapturesFail,
+  saveHemoglobinTestCapturesSuccess,
+} from './hemoglobin-test-captures.actions';
+import {
+  hemoglobinTestCapturesReducer,
+  initialHemoglobinTestCapturesState,
+  type HemoglobinTestCapture,
+  type HemoglobinTestCapturesState,
+} from './hemoglobin-test-captures.reducer';
+
+const first: HemoglobinTestCapture = { id: 1, value: 5.9, captured_at: '2024-05-01T10:00:00.000Z' };
+const second: HemoglobinTestCapture = {
+  id: 2,
+  value: 5.7,
+  captured_at: '2024-06-01T10:00:00.000Z',
+};
+const fresh = { value: 5.5, captured_at: '2024-07-01T10:00:00.000Z' };
+const refusal = { status: 422, error: { error: 'invalid_input' }, message: 'Unprocessable' };
+
+const listed = (captures: HemoglobinTestCapture[]): HemoglobinTestCapturesState => ({
+  ...initialHemoglobinTestCapturesState,
+  captures,
+});
+const reduce = (actions: Action[], from = listed([first, second])) =>
+  actions.reduce(hemoglobinTestCapturesReducer, from);
+
+describe('HbA1c action catalogue', () => {
+  it('uses the exact type strings, "Successs" included', () => {
+    expect(Object.values(HemoglobinTestCapturesActions).map((creator) => creator.type)).toEqual([
+      '[Hemoglobin Test Captures] Get All Hemoglobin Test Captures',
+      '[Hemoglobin Test Captures] Get All Hemoglobin Test Capture Successs',
+      '[Hemoglobin Test Captures] Get All Hemoglobin Test Captures Fail',
+      '[Hemoglobin Test Captures] Save Hemoglobin Test Captures',
+      '[Hemoglobin Test Captures] Save Hemoglobin Test Captures Success',
+      '[Hemoglobin Test Captures] Save Hemoglobin Test Captures Fail',
+      '[Hemoglobin Test Captures] Delete Hemoglobin Test Captures',
+      '[Hemoglobin Test Captures] Delete Hemoglobin Test Captures Success',
+      '[Hemoglobin Test Captures] Delete Hemoglobin Test Captures Fail',
+    ]);
+  });
+});
+
+describe('hemoglobinTestCapturesReducer', () => {
+  // [what happens, actions from a list of two saved captures, the captures after them]
+  it.each<[string, Action[], HemoglobinTestCapture[]]>([
+    [
+      'the server list replaces the slice',
+      [getAllHemoglobinTestCapturesSuccess({ payload: [second] })],
+      [second],
+    ],
+    [
+      'a save is listed at once, without an id',
+      [saveHemoglobinTestCaptures({ payload: fresh })],
+      [first, second, fresh],
+    ],
+    [
+      'a save stays listed once the back end accepts it',
+      [saveHemoglobinTestCaptures({ payload: fresh }), saveHemoglobinTestCapturesSuccess()],
+      [first, second, fresh],
+    ],
+    [
+      'a refused save is taken back out',
+      [
+        saveHemoglobinTestCaptures({ payload: fresh }),
+        saveHemoglobinTestCapturesFail({ payload: refusal, capture: fresh }),
+      ],
+      [first, second],
+    ],
+    [
+      'of two equal unsaved captures a refusal takes out one',
+      [
+        saveHemoglobinTestCaptures({ payload: fresh }),
+        saveHemoglobinTestCaptures({ payload: fresh }),
+        saveHemoglobinTestCapturesFail({ payload: refusal, capture: fresh }),
+      ],
+      [first, second, fresh],
+    ],
+    [
+      'a refusal never takes out a saved capture with the same value and time',
+      [
+        saveHemoglobinTestCapturesFail({
+          payload: refusal,
+          capture: { value: 5.9, captured_at: first.captured_at },
+        }),
+      ],
+      [first, second],
+    ],
+    [
+      'a deletion takes the capture out at once',
+      [deleteHemoglobinTestCaptures({ id: 1 })],
+      [second],
+    ],
+    [
+      'a deletion stays once the back end accepts it',
+      [deleteHemoglobinTestCaptures({ id: 1 }), deleteHemoglobinTestCapturesSuccess()],
+      [second],
+    ],
+    [
+      'a deletion of an unknown id changes nothing',
+      [deleteHemoglobinTestCaptures({ id: 99 })],
+      [first, second],
+    ],
+    [
+      'a deletion without an id leaves the unsaved captures',
+      [
+        saveHemoglobinTestCaptures({ payload: fresh }),
+        deleteHemoglobinTestCaptures({ id: undefined as unknown as number }),
+      ],
+      [first, second, fresh],
+    ],
+    [
+      'a deletion by the id as text',
+      [deleteHemoglobinTestCaptures({ id: '2' as unknown as number })],
+      [first],
+    ],
+    [
+      'a failed load keeps the list',
+      [getAllHemoglobinTestCaptures(), getAllHemoglobinTestCapturesFail({ payload: refusal })],
+      [first, second],
+    ],
+  ])('%s', (_, actions, captures) => {
+    expect(reduce(actions).captures).toEqual(captures);
+  });
+
+  it('keeps the error of the last failed load, a later good load included', () => {
+    const failed = reduce([getAllHemoglobinTestCapturesFail({ payload: refusal })]);
+    expect(failed.error).toEqual(refusal);
+    expect(reduce([getAllHemoglobinTestCapturesSuccess({ payload: [] })], failed)).toEqual({
+      captures: [],
+      error: refusal,
+    });
+  });
+
+  it.each<Action>([
+    getAllHemoglobinTestCaptures(),
+    saveHemoglobinTestCapturesSuccess(),
+    deleteHemoglobinTestCapturesSuccess(),
+    deleteHemoglobinTestCapturesFail({ payload: refusal, id: 1 }),
+    deleteHemoglobinTestCaptures({ id: 99 }),
+    saveHemoglobinTestCapturesFail({ payload: refusal, capture: fresh }),
+  ])('leaves the slice object as it is on $type with nothing to change', (action) => {
+    const state = listed([first, second]);
+    expect(hemoglobinTestCapturesReducer(state, action)).toBe(state);
+  });
+
+  it('does not write into the list it was given', () => {
+    const captures = [first, second];
+    reduce(
+      [saveHemoglobinTestCaptures({ payload: fresh }), deleteHemoglobinTestCaptures({ id: 1 })],
+      listed(captures),
+    );
+    expect(captures).toEqual([first, second]);
+  });
+});
