@@ -50,11 +50,12 @@ async function activateGateway(page: Page, request: APIRequestContext) {
   const sent = watchRequests(page);
   await page.goto('/');
   await waitForStartUp(page);
-  await signInDirectly(page, request);
   const actions = await recordActions(page);
   const since = Date.now();
+  await signInDirectly(page, request);
   await dispatch(page, { type: '[osmire] Activate' });
 
+  // the token is fetched on the app's own: at sign-in by the first content request, or on activation
   await expect.poll(actions).toContain('[sync] Osmire Token');
   await expect.poll(() => osmireToken(page)).toBeTruthy();
   const digest = digestOf((await osmireToken(page))!);

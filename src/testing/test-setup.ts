@@ -1,7 +1,7 @@
 import { MockStore } from '@ngrx/store/testing';
 
-// MockStore overrides live on the shared selector objects; spec files run in one context, so an
-// override left behind would answer for the real selector in the next file.
+// MockStore overrides live on the shared selector objects, so an override left behind would
+// answer for the real selector in the next test.
 type Releasable = { release?: () => void; clearResult?: () => void };
 const overridden = new Set<Releasable>();
 const overrideSelector = MockStore.prototype.overrideSelector;

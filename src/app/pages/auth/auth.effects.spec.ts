@@ -223,12 +223,15 @@ describe('AuthEffects landing after a completed sign-in', () => {
 
   it('clears the kept link and lets the link service route it', () => {
     const { effects, actions$, appUrlHandler } = land({});
-    const store = TestBed.inject(MockStore);
-    const dispatch = vi.spyOn(store, 'dispatch');
-    effects.afterLoginRedirectDeeplink$.subscribe();
+    const emitted: Action[] = [];
+    effects.afterLoginRedirectDeeplink$.subscribe((action) => {
+      // cleared before the link runs
+      expect(appUrlHandler).not.toHaveBeenCalled();
+      emitted.push(action);
+    });
     actions$.next(afterLoginRedirectDeeplink({ payload: { url: 'lumora://go/checkin' } }));
 
-    expect(dispatch).toHaveBeenCalledWith(setAfterLoginRedirectDeeplink({ payload: null }));
+    expect(emitted).toEqual([setAfterLoginRedirectDeeplink({ payload: null })]);
     expect(appUrlHandler).toHaveBeenCalledWith({ url: 'lumora://go/checkin' });
   });
 });

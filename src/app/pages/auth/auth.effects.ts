@@ -1,20 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { concatLatestFrom } from '@ngrx/operators';
-import { Store } from '@ngrx/store';
-import {
-  EMPTY,
-  catchError,
-  concat,
-  defer,
-  map,
-  mergeMap,
-  of,
-  tap,
-  timer,
-  type Observable,
-} from 'rxjs';
-import type { Action } from '@ngrx/store';
+import { Store, type Action } from '@ngrx/store';
+import { EMPTY, catchError, concat, defer, map, mergeMap, of, timer, type Observable } from 'rxjs';
 import { AuthProvider } from '../../api/providers/auth.provider';
 import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { ProgramTypeService } from '../../core/config/program-type';
@@ -100,20 +88,23 @@ export class AuthEffects {
     ),
   );
 
-  afterLoginRedirectDeeplink$ = createEffect(
-    () =>
-      this.actions$.pipe(
-        ofType(afterLoginRedirectDeeplink),
-        tap(({ payload }) => {
-          this.store.dispatch(setAfterLoginRedirectDeeplink({ payload: null }));
-          this.deeplinks
-            .appUrlHandler(payload)
-            .catch((error: unknown) =>
-              this.logger.error(error, { context: 'AuthEffects::afterLoginRedirectDeeplink$' }),
-            );
-        }),
+  afterLoginRedirectDeeplink$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(afterLoginRedirectDeeplink),
+      mergeMap(({ payload }) =>
+        concat(
+          of(setAfterLoginRedirectDeeplink({ payload: null })),
+          defer(() => {
+            this.deeplinks
+              .appUrlHandler(payload)
+              .catch((error: unknown) =>
+                this.logger.error(error, { context: 'AuthEffects::afterLoginRedirectDeeplink$' }),
+              );
+            return EMPTY;
+          }),
+        ),
       ),
-    { dispatch: false },
+    ),
   );
 
   /** Ends the session at once on the device, then resets the state 100 ms later. */

@@ -8,6 +8,8 @@ import {
   userBootstrapSchema,
   userProgramSchema,
 } from '../entities/entity.schemas';
+import { EMPTY_LIVE_PROGRAM } from '../program/live-program.model';
+import { getLiveProgram } from '../program/program.selectors';
 import type { LiveBonusExercise } from './content.models';
 import { contentState, currentModuleMap } from './content-state.spec-helper';
 import {
@@ -95,6 +97,12 @@ const lockOf = (list: LiveBonusExercise[]) =>
 
 describe('bonus exercise selectors', () => {
   describe('getLiveBonusExercises', () => {
+    // release() alone keeps a pinned result: it would answer for the map in the next spec file.
+    afterEach(() => {
+      getLiveProgram.clearResult();
+      getLiveProgram.release();
+    });
+
     it.each<[string, Action[], number | null, { id: number; isLocked: boolean; isNew: boolean }[]]>(
       [
         [
@@ -168,9 +176,9 @@ describe('bonus exercise selectors', () => {
         ],
       ],
     )('%s', (_, actions, current, expected) => {
-      const state = contentState(withBonus(...actions), {
-        program: { liveProgram: current === null ? null : currentModuleMap(current) },
-      });
+      // The cases name the current module themselves rather than have the map derive it.
+      getLiveProgram.setResult(current === null ? EMPTY_LIVE_PROGRAM : currentModuleMap(current));
+      const state = contentState(withBonus(...actions));
       expect(lockOf(getLiveBonusExercises(state))).toEqual(expected);
     });
 

@@ -8,6 +8,7 @@ import {
 import { contentState } from '../content/content-state.spec-helper';
 import { initialMediaState } from '../persistent/media.reducer';
 import type { LiveLesson, LiveProgram } from '../program/live-program.model';
+import { getLiveProgram } from '../program/program.selectors';
 import type { RootState } from '../root-state';
 import {
   downloadMediaFile,
@@ -42,16 +43,18 @@ interface Setup {
 }
 
 function stateOf(setup: Setup): RootState {
+  // The map is derived from the program tables; building it from them would also file every
+  // lesson's media key as a media record, which several cases must not have. It is pinned instead.
+  if (setup.liveProgram) {
+    getLiveProgram.setResult(setup.liveProgram);
+  }
   const mediaRecords = (setup.mediaFiles ?? []).map((key) => ({
     brightcove_key: key,
     name: `video ${key}`,
   }));
   const base = contentState(
     [...(setup.actions ?? []), addEntities(mediaRecords, mediaFileSchema)],
-    {
-      program: { liveProgram: setup.liveProgram ?? null },
-      session: { download: { ...initialDownloadState, ...setup.download } },
-    },
+    { session: { download: { ...initialDownloadState, ...setup.download } } },
   );
   return {
     ...base,
@@ -97,6 +100,12 @@ const programOf = (...modules: LiveLesson[][]): LiveProgram => ({
 });
 
 describe('download selectors', () => {
+  // release() alone keeps a pinned result: it would answer for the map in the next spec file.
+  afterEach(() => {
+    getLiveProgram.clearResult();
+    getLiveProgram.release();
+  });
+
   describe('slice fields', () => {
     it('answer with the initial values before the session store exists', () => {
       const state = { hydrated: false } as unknown as RootState;

@@ -25,11 +25,6 @@ export interface ProgramState {
   introModule: boolean;
   /** Anything that is not a number means the user has no active week. */
   activeUserWeekNumber: number | null | undefined;
-  /**
-   * @deprecated Never stored: the program selectors derive the map from the entity tables.
-   * Declared only until the older fixtures that still set it are migrated.
-   */
-  liveProgram?: LiveProgram | null;
 }
 
 export const initialProgramState: ProgramState = {

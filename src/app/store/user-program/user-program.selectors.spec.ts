@@ -1,7 +1,5 @@
 import { createSelector } from '@ngrx/store';
-import type { LiveModule } from '../program/live-program.model';
-import { loadLiveProgram } from '../program/program.actions';
-import { programReducer } from '../program/program.reducer';
+import { bootstrapOf, programState } from '../program/live-program.spec-helper';
 import type { RootState } from '../root-state';
 import { isUpdatingQuitDate } from './user-activities.selectors';
 import {
@@ -192,26 +190,20 @@ describe('favourites joined to the live program', () => {
 });
 
 describe('getUserFavsSorted', () => {
-  it('reads the live program map the program slice was loaded with', () => {
-    const liveModule = (recordId: number, number: number): LiveModule => ({
-      weekNumber: 1,
-      number,
-      recordId,
-      lessons: [],
-    });
-    const program = programReducer(
-      undefined,
-      loadLiveProgram({
-        payload: {
-          weeks: [{ number: 1, type: 'program', modules: [liveModule(10, 1), liveModule(30, 2)] }],
-        },
-      }),
-    );
-    const state: RootState = {
-      ...favState({ weeks: [] }),
-      session: { program },
-    };
+  it('reads the live program map the app derives from the program tables', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const state = programState({
+      bootstrap: bootstrapOf([
+        {
+          number: 1,
+          modules: [
+            { number: 1, recordId: 10 },
+            { number: 2, recordId: 30 },
+          ],
+        },
+      ]),
+      favourites: favs,
+    });
 
     expect(getUserFavsSorted(state).map((fav) => fav.id)).toEqual([3, 1]);
     log.mockRestore();

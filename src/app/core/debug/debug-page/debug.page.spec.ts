@@ -12,6 +12,12 @@ import {
   getOfflineQueue,
   getOfflineQueueCount,
 } from '../../../store/offline-queue/offline-queue.selectors';
+import {
+  EMPTY_LIVE_PROGRAM,
+  type LiveModule,
+  type LiveProgram,
+} from '../../../store/program/live-program.model';
+import { getLiveProgram } from '../../../store/program/program.selectors';
 import { getCurrentUserProgramInfo } from '../../../store/user/user.selectors';
 import { configureWidgetTestBed } from '../../../ui/components/widgets.spec-helper';
 import { LumoraConfig } from '../../config/lumora-config.service';
@@ -51,7 +57,7 @@ describe('DebugPage', () => {
   };
   const modal: ModalHandle = { id: 'ion-overlay-7', dismiss: async () => true };
 
-  function create(options: { mfe?: boolean } = {}): HTMLElement {
+  function create(options: { mfe?: boolean; live?: LiveProgram } = {}): HTMLElement {
     replaying = false;
     queueService = { queueIsReplaying: () => replaying, forceQueueProcess: vi.fn() };
     configureWidgetTestBed({
@@ -62,6 +68,10 @@ describe('DebugPage', () => {
           retries: 'retries',
           offline_request: 'OFFLINE REQUEST',
           user_program_info: 'User Program Info',
+          live_week: 'Week {{number}}',
+          live_module: 'Module {{number}}',
+          live_untitled: 'Untitled',
+          live_program_empty: 'No live program',
         },
         common: { close: 'Close' },
       },
@@ -77,6 +87,7 @@ describe('DebugPage', () => {
     store.overrideSelector(getDownloadedModules, [1, 2]);
     store.overrideSelector(isDownloading, false);
     store.overrideSelector(getCurrentUserProgramInfo, { content_program: 'MFE_ME' });
+    store.overrideSelector(getLiveProgram, options.live ?? EMPTY_LIVE_PROGRAM);
     fixture = TestBed.createComponent(DebugPage);
     fixture.componentInstance.modal = modal;
     fixture.detectChanges();
@@ -154,6 +165,121 @@ describe('DebugPage', () => {
         content_program: 'MFE_ME',
       });
     }
+  });
+
+  describe('live program', () => {
+    const module = (fields: Partial<LiveModule> & { number: number }): LiveModule => ({
+      weekNumber: 1,
+      isAvailable: false,
+      isCompleted: false,
+      isCurrent: false,
+      willUnlockAt: null,
+      lessons: [],
+      ...fields,
+    });
+    const LIVE: LiveProgram = {
+      weeks: [
+        {
+          number: 1,
+          type: 'program',
+          isCurrent: true,
+          isCompleted: false,
+          isAvailable: true,
+          modules: [
+            module({
+              number: 0,
+              record: { title: 'Welcome' },
+              isAvailable: true,
+              isCompleted: true,
+            }),
+            module({ number: 1, record: { title: 'Why' }, isAvailable: true, isCurrent: true }),
+            // content not synced yet: no record
+            module({ number: 2, willUnlockAt: '2026-12-28T15:00:00.000Z' }),
+          ],
+        },
+        {
+          number: 3,
+          type: 'custom',
+          modules: [
+            module({ weekNumber: 3, number: 5, record: { title: '' }, willUnlockAt: 'tomorrow' }),
+          ],
+        },
+      ],
+    };
+
+    const line = (element: HTMLElement, name: string) => {
+      const item = byE2e(element, name)[0];
+      return item && { text: text(item), data: { ...item.dataset } };
+    };
+
+    it('prints each week and its modules with their flags', () => {
+      const element = create({ live: LIVE });
+      const weeks = Array.from(element.querySelectorAll<HTMLElement>('[data-e2e^="live-week-"]'));
+      expect(weeks.map((week) => week.dataset['e2e'])).toEqual(['live-week-1', 'live-week-3']);
+      expect(line(element, 'live-week-1')).toEqual({
+        text: 'Week 1 · program isCurrent: true · isCompleted: false · isAvailable: true',
+        data: {
+          e2e: 'live-week-1',
+          type: 'program',
+          current: 'true',
+          completed: 'false',
+          available: 'true',
+        },
+      });
+      expect(line(element, 'live-week-3')?.data).toEqual({
+        e2e: 'live-week-3',
+        type: 'custom',
+        current: 'false',
+        completed: 'false',
+        available: 'false',
+      });
+
+      const modules = Array.from(
+        element.querySelectorAll<HTMLElement>('[data-e2e^="live-module-"]'),
+      );
+      expect(modules.map((item) => item.dataset['e2e'])).toEqual([
+        'live-module-1-0',
+        'live-module-1-1',
+        'live-module-1-2',
+        'live-module-3-5',
+      ]);
+      expect(line(element, 'live-module-1-0')).toEqual({
+        text: 'Module 0 · Welcome isAvailable: true · isCompleted: true · isCurrent: false · willUnlockAt: null',
+        data: { e2e: 'live-module-1-0', available: 'true', completed: 'true', current: 'false' },
+      });
+      expect(line(element, 'live-module-1-1')?.data).toEqual({
+        e2e: 'live-module-1-1',
+        available: 'true',
+        completed: 'false',
+        current: 'true',
+      });
+      expect(line(element, 'live-module-1-2')).toEqual({
+        text: 'Module 2 · Untitled isAvailable: false · isCompleted: false · isCurrent: false · willUnlockAt: 2026-12-28T15:00:00.000Z',
+        data: {
+          e2e: 'live-module-1-2',
+          available: 'false',
+          completed: 'false',
+          current: 'false',
+          willUnlockAt: '2026-12-28T15:00:00.000Z',
+        },
+      });
+      expect(line(element, 'live-module-3-5')).toMatchObject({
+        text: expect.stringMatching(/^Module 5 · Untitled .* willUnlockAt: tomorrow$/),
+        data: { willUnlockAt: 'tomorrow' },
+      });
+      expect(byE2e(element, 'live-program-empty')).toHaveLength(0);
+    });
+
+    it('follows the map as it changes and says when there is none', () => {
+      const element = create({ live: LIVE });
+      store.overrideSelector(getLiveProgram, EMPTY_LIVE_PROGRAM);
+      store.refreshState();
+      fixture.detectChanges();
+
+      expect(element.querySelectorAll('[data-e2e^="live-week-"]')).toHaveLength(0);
+      expect(element.querySelectorAll('[data-e2e^="live-module-"]')).toHaveLength(0);
+      expect(text(byE2e(element, 'live-program-empty')[0])).toBe('No live program');
+    });
   });
 
   it('polls the replay and download flags, sets a moved toggle back, and stops when left', async () => {

@@ -13,11 +13,56 @@ import {
   getOfflineQueue,
   getOfflineQueueCount,
 } from '../../../store/offline-queue/offline-queue.selectors';
+import type { LiveProgram } from '../../../store/program/live-program.model';
+import { getLiveProgram } from '../../../store/program/program.selectors';
 import { getCurrentUserProgramInfo } from '../../../store/user/user.selectors';
 import { LumoraConfig } from '../../config/lumora-config.service';
 
 const getQueuedDownloadCount = createSelector(getDownloadQueue, (queue) => queue.length);
 const getDownloadedModuleCount = createSelector(getDownloadedModules, (modules) => modules.length);
+
+/** A module of the live program as the page prints it. */
+export interface LiveModuleLine {
+  number: number;
+  /** The program day's title; null while its content is unknown. */
+  title: string | null;
+  isAvailable: boolean;
+  isCompleted: boolean;
+  isCurrent: boolean;
+  willUnlockAt: string | null;
+}
+
+/** A week of the live program as the page prints it. */
+export interface LiveWeekLine {
+  number: number;
+  type: string;
+  isCurrent: boolean;
+  isCompleted: boolean;
+  isAvailable: boolean;
+  modules: LiveModuleLine[];
+}
+
+/** The flags of the live map as plain values, in program order. */
+export function liveProgramLines(program: LiveProgram | null | undefined): LiveWeekLine[] {
+  return (program?.weeks ?? []).map((week) => ({
+    number: week.number,
+    type: String(week.type),
+    isCurrent: !!week.isCurrent,
+    isCompleted: !!week.isCompleted,
+    isAvailable: !!week.isAvailable,
+    modules: (week.modules ?? []).map((module) => {
+      const title = module.record?.title;
+      return {
+        number: module.number,
+        title: typeof title === 'string' && title !== '' ? title : null,
+        isAvailable: !!module.isAvailable,
+        isCompleted: !!module.isCompleted,
+        isCurrent: !!module.isCurrent,
+        willUnlockAt: module.willUnlockAt ?? null,
+      };
+    }),
+  }));
+}
 
 /** A queue entry opened on the page: its JSON text, shown as text. */
 interface ShownRequest {
@@ -25,7 +70,10 @@ interface ShownRequest {
   text: string;
 }
 
-/** Diagnostics opened from the about screens: the offline queue and the download counters. */
+/**
+ * Diagnostics opened from the about screens: the offline queue, the download counters and the
+ * signed-in user's live program map.
+ */
 @Component({
   selector: 'page-debug',
   templateUrl: './debug.page.html',
@@ -46,6 +94,10 @@ export class DebugPage implements OnDestroy {
   protected readonly offlineQueueCount$ = this.store.select(getOfflineQueueCount);
   protected readonly queuedDownloads$ = this.store.select(getQueuedDownloadCount);
   protected readonly downloadedModules$ = this.store.select(getDownloadedModuleCount);
+  // one selector per page: it lets go of the printed map together with the page
+  protected readonly liveWeeks$ = this.store.select(
+    createSelector(getLiveProgram, liveProgramLines),
+  );
 
   /** Polled; the toggles only display them, a moved toggle is set back by the next poll. */
   queueIsReplaying = false;

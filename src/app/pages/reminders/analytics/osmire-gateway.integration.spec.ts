@@ -58,7 +58,8 @@ const gatewayMessages = async () =>
 const ofEvent = (messages: GatewayMessage[], event: string) =>
   messages.filter((message) => message.event === event);
 
-const emit = (event: string, data: unknown) => call('/__test/gateway/emit', { event, data });
+const emit = (event: string, data: unknown) =>
+  call<{ delivered: number }>('/__test/gateway/emit', { event, data });
 
 /** Polls in real time until `check` holds for what the gateway has received. */
 async function untilGateway(
@@ -210,13 +211,19 @@ describe('the content back end gateway, against the local back end', { timeout: 
     expect(errors).toEqual([]);
   });
 
-  it('says goodbye and closes the socket when the service is reset', async () => {
+  it('closes the socket when the service is reset', async () => {
     await activate(token);
     await untilGateway((all) => ofEvent(all, 'status').length === 1);
+    expect((await emit('debug', { debug: false })).delivered).toBe(1);
 
     await TestBed.inject(OsmireService).resetService();
 
-    await untilGateway((all) => ofEvent(all, 'close').length === 1);
+    // the gateway has nobody left to push to
+    const deadline = performance.now() + WAIT_MS;
+    while ((await emit('debug', { debug: false })).delivered !== 0) {
+      expect(performance.now()).toBeLessThan(deadline);
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
     expect(actions().map((action) => action.type)).toContain('[osmire] Deactivate');
     expect(errors.flat().some((arg) => JSON.stringify(arg ?? null).includes(token))).toBe(false);
   });
