@@ -119,6 +119,60 @@ describe('account back end', () => {
       }
     });
 
+    const signUpRefusals = [
+      {
+        name: 'a malformed e-mail',
+        body: { email: 'not-an-address', password: 'long-enough-1' },
+        errors: { messages: { email: ['is invalid'] }, codes: [] },
+      },
+      {
+        name: 'a taken e-mail, in any case',
+        body: { email: 'DEMO@lumora.test', password: 'long-enough-1' },
+        errors: { messages: { email: ['has already been taken'] }, codes: ['email_taken'] },
+      },
+      {
+        name: 'an e-mail of a partner-managed account',
+        partnerManaged: true,
+        body: { email: DEMO.email, password: 'long-enough-1' },
+        errors: {
+          messages: { email: ['has already been taken'] },
+          codes: ['brightmoor_email_taken'],
+        },
+      },
+      {
+        name: 'a short password',
+        body: { email: 'new@lumora.test', password: 'short' },
+        errors: {
+          messages: { password: ['is too short (minimum is 8 characters)'] },
+          codes: ['password_unsafe'],
+        },
+      },
+    ];
+    for (const { name, body, errors, partnerManaged } of signUpRefusals) {
+      test(`a sign-up with ${name} is refused with the field messages and codes the app reads`, async () => {
+        if (partnerManaged) {
+          server.backEnd.state.users.find((u) => u.email === DEMO.email).sso_provider =
+            'brightmoor';
+        }
+        const before = server.backEnd.state.users.length;
+        const res = await http.api('POST', '/registration', { body });
+        assert.equal(res.status, 422);
+        assert.deepEqual(res.json.errors, errors);
+        assert.equal(server.backEnd.state.users.length, before);
+      });
+    }
+
+    test('a refused enrolment carries its field messages', async () => {
+      const res = await http.api('PATCH', '/registration', {
+        body: { ...DEMO_MFE, user_programs_attributes: [{ program_code: 'SMK' }] },
+      });
+      assert.equal(res.status, 422);
+      assert.deepEqual(res.json.errors, {
+        messages: { user_programs: ['need a program_code and agree_to_tos true'] },
+        codes: [],
+      });
+    });
+
     test('sign-up, refusal for want of a program, enrolment, then sign-in', async () => {
       const account = { email: 'new@lumora.test', password: 'new-password-1' };
       const signup = await http.api('POST', '/registration', {

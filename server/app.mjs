@@ -10,6 +10,7 @@ import { registerAccountRoutes } from './routes/account.mjs';
 import { registerHba1cRoutes } from './routes/hba1c.mjs';
 import { registerMaintenanceRoutes } from './routes/maintenance.mjs';
 import { captchaRouter } from './routes/captcha.mjs';
+import { partnerOAuthRouter, registerAppEntryPaths } from './routes/partner-oauth.mjs';
 import { registerCommunityRoutes } from './routes/community.mjs';
 import { registerContentRoutes } from './routes/content.mjs';
 import { createTraffic } from './traffic.mjs';
@@ -81,6 +82,7 @@ export function createLocalBackEnd({
   app.use(traffic.bodyCapture);
   app.use('/__test', controlRouter({ reset, seed, traffic, cable, gateway, state }));
   app.use('/__captcha', captchaRouter());
+  app.use('/oauth', partnerOAuthRouter(state));
 
   app.use(traffic.injector);
   for (const [prefix, register] of BACK_ENDS) {
@@ -93,6 +95,7 @@ export function createLocalBackEnd({
   });
 
   if (staticDir) {
+    registerAppEntryPaths(app, staticDir);
     app.use(
       express.static(staticDir, {
         setHeaders(res, filePath) {

@@ -91,6 +91,13 @@ const WEEK_KINDS = new Set(['any', 'custom', 'theme']);
 const invalidCredentials = (res) => res.status(404).json({ error: 'invalid_credentials' });
 const noContent = (res) => res.status(204).end();
 
+/**
+ * A refused registration as the app reads it: field messages under `errors.messages`, the
+ * sign-up refusal codes under `errors.codes`.
+ */
+const registrationInvalid = (res, messages, codes = []) =>
+  res.status(422).json({ error: 'invalid_input', errors: { messages, codes } });
+
 function passwordErrors(password, confirmation) {
   if (typeof password !== 'string' || password.length < MIN_PASSWORD_LENGTH) {
     return { password: [`is too short (minimum is ${MIN_PASSWORD_LENGTH} characters)`] };
@@ -273,11 +280,15 @@ export function registerAccountRoutes(router, state) {
   router.post('/registration', (req, res) => {
     const body = isRecord(req.body) ? req.body : {};
     if (typeof body.email !== 'string' || !EMAIL.test(body.email.trim())) {
-      return invalidInput(res, { email: ['is invalid'] });
+      return registrationInvalid(res, { email: ['is invalid'] });
     }
-    if (userByEmail(body.email)) return invalidInput(res, { email: ['has already been taken'] });
+    const owner = userByEmail(body.email);
+    if (owner) {
+      const code = owner.sso_provider === 'brightmoor' ? 'brightmoor_email_taken' : 'email_taken';
+      return registrationInvalid(res, { email: ['has already been taken'] }, [code]);
+    }
     const errors = passwordErrors(body.password);
-    if (errors) return invalidInput(res, errors);
+    if (errors) return registrationInvalid(res, errors, ['password_unsafe']);
     const names = isRecord(body.account_attributes) ? body.account_attributes : {};
     const user = {
       id: nextId(state),
@@ -308,7 +319,7 @@ export function registerAccountRoutes(router, state) {
           (a.language_code === undefined || LANGUAGE_CODE.test(a.language_code)),
       );
     if (!valid) {
-      return invalidInput(res, {
+      return registrationInvalid(res, {
         user_programs: ['need a program_code and agree_to_tos true'],
       });
     }

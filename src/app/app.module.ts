@@ -61,7 +61,7 @@ import { AuthGuard } from './pages/auth/auth.guard';
 import { DevicePlugin } from './platform/device-plugins.service';
 import { BackgroundModePlugin, TextZoomPlugin } from './platform/shell-plugins.service';
 import { OfflineSyncEffects } from './store/offline/offline-sync.effects';
-import { storeMetaReducers } from './store/meta-reducers';
+import { sanitizeRecordedAction, storeMetaReducers } from './store/meta-reducers';
 import { rootInitialState, rootReducers } from './store/root.reducer';
 
 /** Pages that open as modals by name, in registration order. */
@@ -146,7 +146,13 @@ export const EAGER_PAGE_MODULES = [
     },
     LumoraConfig,
     TextZoomPlugin,
-    isDevMode() ? provideStoreDevtools({ maxAge: 25 }) : [],
+    // the devtools see actions without passwords and tokens, as the session recorder does
+    isDevMode()
+      ? provideStoreDevtools({
+          maxAge: 25,
+          actionSanitizer: (action) => sanitizeRecordedAction(action),
+        })
+      : [],
   ],
   bootstrap: [AppComponent],
 })

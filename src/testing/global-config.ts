@@ -70,6 +70,8 @@ export function testGlobalConfig(overrides: DeepPartial<GlobalConfig> = {}): Glo
       useOsmire: true,
       osmireApiHost: 'localhost:4200',
       osmireApiUseSsl: false,
+      recaptchaSiteKey: '6LcPlaceholder_Placeholder-Placeholder00',
+      recaptchaScriptUrl: 'http://localhost:4200/__captcha/enterprise.js',
     },
     buildPlatform: 'web',
     end: true,

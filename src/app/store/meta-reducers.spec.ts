@@ -117,6 +117,21 @@ describe('session recording hand-over', () => {
       } as Action,
       { type: '[account] Change Password', payload: { nested: [{ keep: 1 }] } } as Action,
     ],
+    [
+      'the password change form and captcha answers are removed',
+      {
+        type: '[account] Sign Up',
+        payload: {
+          email: 'a@b.test',
+          currentPassword: 'x',
+          newPassword: 'y',
+          newPasswordConfirmation: 'y',
+          captcha: 'token',
+          'g-recaptcha-response': 'token',
+        },
+      } as Action,
+      { type: '[account] Sign Up', payload: { email: 'a@b.test' } } as Action,
+    ],
   ])('%s', (_name, action, recorded) => {
     expect(sanitizeRecordedAction(action)).toEqual(recorded);
   });

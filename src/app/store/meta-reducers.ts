@@ -65,7 +65,17 @@ export function logoutResetMetaReducer(
   return logoutReset;
 }
 
-const PASSWORD_FIELDS = ['password', 'current_password', 'password_confirmation'];
+const PASSWORD_FIELDS = [
+  'password',
+  'current_password',
+  'password_confirmation',
+  'currentPassword',
+  'newPassword',
+  'newPasswordConfirmation',
+  // captcha answers are one-time secrets too
+  'captcha',
+  'g-recaptcha-response',
+];
 
 function withoutPasswords(value: unknown): unknown {
   if (Array.isArray(value)) {

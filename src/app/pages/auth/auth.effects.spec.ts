@@ -1,14 +1,6 @@
-import { TestBed } from '@angular/core/testing';
-import { provideMockActions } from '@ngrx/effects/testing';
 import type { Action } from '@ngrx/store';
-import { MockStore, provideMockStore } from '@ngrx/store/testing';
-import { Subject, of } from 'rxjs';
-import { installGlobalConfig } from '../../../testing/global-config';
-import { AuthProvider } from '../../api/providers/auth.provider';
 import { ProgramTypeService } from '../../core/config/program-type';
-import { EventsService } from '../../core/events/events.service';
-import { LoggerService } from '../../core/logger/logger.service';
-import { PLATFORM_DOUBLE, PlatformDouble } from '../../platform/platform-double';
+import { DeeplinksService } from '../../core/deeplinks/deeplinks.service';
 import {
   afterLoginRedirect,
   afterLoginRedirectDeeplink,
@@ -21,62 +13,14 @@ import {
   setAfterLoginRedirectUrl,
 } from '../../store/browser-session/browser-session.actions';
 import { rootGoTo } from '../../store/navigation/navigation.actions';
-import { DeeplinksService } from '../../core/deeplinks/deeplinks.service';
-import { AnalyticsService } from '../reminders/analytics/analytics.service';
-import { PushNotificationsService } from '../reminders/push/push-notifications.service';
-import { AuthEffects } from './auth.effects';
+import { setupAuthEffects } from './auth.effects.spec-helper';
 
 function setup({ token = 'session-token', buildPlatform = 'web' as 'web' | 'ios' } = {}) {
-  installGlobalConfig({ buildPlatform });
-  const actions$ = new Subject<Action>();
-  const doLogout = vi.fn(() => of({}));
-  const trackEvent = vi.fn();
-  const unsubscribe = vi.fn(async () => undefined);
-  const log = vi.fn();
-  TestBed.configureTestingModule({
-    providers: [
-      AuthEffects,
-      provideMockActions(() => actions$),
-      // state rather than selector overrides: overrides stick to the shared selectors across spec files
-      provideMockStore({
-        initialState: {
-          sensitive: { auth: { token: token || null, lastLoginTimestamp: 1700000000000 } },
-        },
-      }),
-      { provide: PLATFORM_DOUBLE, useValue: new PlatformDouble({ platform: buildPlatform }) },
-      { provide: AuthProvider, useValue: { doLogout } },
-      { provide: AnalyticsService, useValue: { trackEvent } },
-      {
-        provide: PushNotificationsService,
-        useValue: { unsubscribeFromPushNotifications: unsubscribe },
-      },
-      { provide: LoggerService, useValue: { log, error: vi.fn(), warning: vi.fn() } },
-      { provide: DeeplinksService, useValue: {} },
-    ],
+  const bed = setupAuthEffects({
+    buildPlatform,
+    auth: { token: token || null, lastLoginTimestamp: 1700000000000 },
   });
-  const store = TestBed.inject(MockStore);
-  const dispatched: Action[] = [];
-  vi.spyOn(store, 'dispatch').mockImplementation(
-    ((action: Action) => void dispatched.push(action)) as never,
-  );
-  const published: string[] = [];
-  TestBed.inject(EventsService).subscribe('lumora.logout', () => published.push('lumora.logout'));
-  const programType = TestBed.inject(ProgramTypeService);
-  const restoreDefault = vi.spyOn(programType, 'restoreDefault');
-  const effects = TestBed.inject(AuthEffects);
-  const emitted: Action[] = [];
-  effects.logout$.subscribe((action) => emitted.push(action));
-  return {
-    actions$,
-    doLogout,
-    trackEvent,
-    unsubscribe,
-    log,
-    dispatched,
-    published,
-    restoreDefault,
-    emitted,
-  };
+  return { ...bed, log: bed.logger.log, emitted: bed.watch(bed.effects.logout$) };
 }
 
 describe('AuthEffects logout$', () => {
@@ -140,39 +84,32 @@ describe('AuthEffects landing after a completed sign-in', () => {
   }
 
   function land(options: Landing) {
-    installGlobalConfig({ program: { programCode: options.program ?? 'smk' } });
-    const actions$ = new Subject<Action>();
     const appUrlHandler = vi.fn(async () => undefined);
-    TestBed.configureTestingModule({
+    const { effects, actions$, watch } = setupAuthEffects({
+      programCode: options.program ?? 'smk',
+      state: {
+        browserSession: {
+          afterLoginRedirectUrl: options.url ?? null,
+          afterLoginRedirectDeeplink: options.deeplink ?? null,
+          urlGoResolved: options.goResolved ?? false,
+        },
+      },
       providers: [
-        AuthEffects,
-        provideMockActions(() => actions$),
-        provideMockStore({
-          initialState: {
-            browserSession: {
-              afterLoginRedirectUrl: options.url ?? null,
-              afterLoginRedirectDeeplink: options.deeplink ?? null,
-              urlGoResolved: options.goResolved ?? false,
-            },
-          },
-        }),
-        { provide: PLATFORM_DOUBLE, useValue: new PlatformDouble() },
-        { provide: AuthProvider, useValue: {} },
-        { provide: AnalyticsService, useValue: {} },
-        { provide: PushNotificationsService, useValue: {} },
         { provide: DeeplinksService, useValue: { appUrlHandler } },
         {
           provide: ProgramTypeService,
-          useValue: { isHBK: () => options.edition === 'hbk', isWL: () => false },
+          useValue: {
+            isHBK: () => options.edition === 'hbk',
+            isWL: () => false,
+            restoreDefault: () => undefined,
+          },
         },
       ],
     });
-    const effects = TestBed.inject(AuthEffects);
     effects.locationHash = () => options.hash ?? '#/login';
-    const emitted: string[] = [];
-    effects.loginCompleted$.subscribe((action) => emitted.push(action.type));
+    const emitted = watch(effects.loginCompleted$);
     actions$.next(loginComplete());
-    return { emitted, effects, actions$, appUrlHandler };
+    return { emitted: emitted.map((action) => action.type), effects, actions$, appUrlHandler };
   }
 
   it.each<[string, Landing, string[]]>([

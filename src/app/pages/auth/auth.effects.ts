@@ -2,20 +2,69 @@ import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { concatLatestFrom } from '@ngrx/operators';
 import { Store, type Action } from '@ngrx/store';
-import { EMPTY, catchError, concat, defer, map, mergeMap, of, timer, type Observable } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
+import {
+  EMPTY,
+  catchError,
+  concat,
+  defer,
+  filter,
+  firstValueFrom,
+  from,
+  map,
+  mergeMap,
+  of,
+  switchMap,
+  tap,
+  timer,
+  type Observable,
+} from 'rxjs';
 import { AuthProvider } from '../../api/providers/auth.provider';
+import { UserProvider } from '../../api/providers/user.provider';
 import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { ProgramTypeService } from '../../core/config/program-type';
+import { DeeplinksService } from '../../core/deeplinks/deeplinks.service';
 import { EventsService } from '../../core/events/events.service';
+import { HttpErrorType } from '../../core/logger/http-error-type';
+import { LogFeature } from '../../core/logger/logger.model';
 import { LoggerService } from '../../core/logger/logger.service';
+import { loadUser, setUserProgram } from '../../store/account/account.actions';
 import {
   afterLoginRedirect,
   afterLoginRedirectDeeplink,
+  checkPassword,
+  checkPasswordFail,
+  checkPasswordSuccess,
+  deleteAccount,
+  deleteAccountFail,
+  deleteAccountSuccess,
+  loggedOut,
+  login,
   loginComplete,
+  loginFail,
+  loginSuccess,
+  loginWithAuthorizationCode,
+  loginWithPreauthToken,
   logout,
+  logoutAlert,
+  logoutAlertCanceled,
   logoutFromError,
+  resetAuthenticating,
+  resetPassword,
+  resetPasswordFail,
+  resetPasswordSuccess,
+  resetStateOnAccountDeletion,
   resetStateOnLogout,
+  setOsmireHost,
+  type LoginResponse,
 } from '../../store/auth/auth.actions';
+import {
+  getAuthError,
+  getAuthToken,
+  getLastLoginTimestamp,
+  isAuthenticating,
+} from '../../store/auth/auth.selectors';
+import type { FailedResponse, HttpErrorRecord } from '../../store/auth/http-error-record';
 import {
   setAfterLoginRedirectDeeplink,
   setAfterLoginRedirectUrl,
@@ -25,19 +74,40 @@ import {
   getAfterLoginRedirectUrl,
   isUrlGoResolved,
 } from '../../store/browser-session/browser-session.selectors';
-import { getAuthToken, getLastLoginTimestamp } from '../../store/auth/auth.selectors';
 import {
+  closeAllModals,
+  deleteAccountThankYou,
   navigationDashboard,
   navigationHome,
   navigationLogin,
+  openBottomSheetModal,
   rootGoTo,
 } from '../../store/navigation/navigation.actions';
-import { DeeplinksService } from '../../core/deeplinks/deeplinks.service';
+import { setFlag } from '../../store/persistent/flags.actions';
+import { AlertsService } from '../../ui/alerts/alerts.service';
+import { LoadingService } from '../../ui/loading/loading.service';
+import { ToastService } from '../../ui/toast/toast.service';
 import { AnalyticsService } from '../reminders/analytics/analytics.service';
 import { PushNotificationsService } from '../reminders/push/push-notifications.service';
+import { sanitizeCode, sanitizePreauthToken } from './authorization-route-sanitizers';
 
 /** The state is reset this long after "lumora.logout", so its listeners still see the old session. */
 export const LOGOUT_RESET_DELAY_MS = 100;
+
+/** The partner's refusal code for a user who may not use this program. */
+const NOT_QUALIFIED_ERROR = 'not_qualified_error';
+
+/** The parts of a failed request that actions carry: plain data, kept with the session. */
+function failedResponse(error: unknown): FailedResponse {
+  const { status, error: body, message } = (error ?? {}) as FailedResponse;
+  return {
+    ...(typeof status === 'number' ? { status } : {}),
+    ...(body !== undefined ? { error: body } : {}),
+    ...(typeof message === 'string' ? { message } : {}),
+  };
+}
+
+const statusOf = (error: unknown): number | undefined => failedResponse(error).status;
 
 @Injectable()
 export class AuthEffects {
@@ -45,6 +115,11 @@ export class AuthEffects {
   private readonly store = inject(Store);
   private readonly config = inject(LumoraConfig);
   private readonly authProvider = inject(AuthProvider);
+  private readonly userProvider = inject(UserProvider);
+  private readonly translate = inject(TranslateService);
+  private readonly toast = inject(ToastService);
+  private readonly alerts = inject(AlertsService);
+  private readonly loading = inject(LoadingService);
   private readonly events = inject(EventsService);
   private readonly logger = inject(LoggerService);
   private readonly analytics = inject(AnalyticsService);
@@ -53,6 +128,114 @@ export class AuthEffects {
   private readonly deeplinks = inject(DeeplinksService);
   /** The current address; tests replace it. */
   locationHash: () => string = () => window.location.hash;
+
+  login$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(login),
+      switchMap(({ payload: credentials }) =>
+        this.authProvider.doLogin(credentials).pipe(
+          map((answer) => loginSuccess({ payload: answer as LoginResponse })),
+          catchError((error: unknown) => {
+            if (statusOf(error) === 409) {
+              // the account belongs to the partner: its sign-in is the way in
+              void this.loading.hideLoadingOverlay();
+              void this.alerts.managedByBrightmoor();
+              return of(resetAuthenticating());
+            }
+            return of(loginFail({ payload: { error: failedResponse(error), credentials } }));
+          }),
+        ),
+      ),
+    ),
+  );
+
+  loginWithAuthorizationCode$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(loginWithAuthorizationCode),
+      switchMap(({ payload }) => {
+        // a code of the wrong form never reaches the back end
+        if (sanitizeCode(payload.server_auth_code) === false) {
+          return this.partnerRefusal();
+        }
+        return this.authProvider.doLoginWithAuthorizationCode(payload).pipe(
+          map((answer) => loginSuccess({ payload: answer as LoginResponse })),
+          catchError((error: unknown) => {
+            const status = statusOf(error);
+            return status === 403 || status === 422
+              ? this.partnerRefusal()
+              : of(loginFail({ payload: { error: failedResponse(error) } }));
+          }),
+        );
+      }),
+    ),
+  );
+
+  loginWithPreauthToken$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(loginWithPreauthToken),
+      switchMap(({ payload }) => {
+        if (sanitizePreauthToken(payload.preauth_token) === false) {
+          return this.partnerRefusal();
+        }
+        return this.authProvider.doLowingWithPreauthToken(payload).pipe(
+          map((answer) => loginSuccess({ payload: answer as LoginResponse })),
+          catchError((error: unknown) => {
+            const status = statusOf(error);
+            // 422 too: without credentials there is nothing to enrol with
+            if (status === 403 || status === 422) {
+              void this.loading.hideLoadingOverlay();
+              void this.toast.translateError('errors.auth.not_eligible_contact_provider');
+              return of(resetAuthenticating());
+            }
+            return of(loginFail({ payload: { error: failedResponse(error) } }));
+          }),
+        );
+      }),
+    ),
+  );
+
+  loginSuccess$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(loginSuccess),
+      mergeMap(() => [setFlag({ payload: 'firstLoginCompleted' }), loadUser()]),
+    ),
+  );
+
+  /** Reports a failed sign-in by the error record the reducer has just stored. */
+  loginFailed$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(loginFail),
+      concatLatestFrom(() => this.store.select(getAuthError)),
+      mergeMap(([{ payload }, error]): Observable<Action> => {
+        void this.loading.hideLoadingOverlay();
+        switch (error?.type) {
+          case HttpErrorType.ERROR_INVALID_CREDENTIALS:
+            return this.errorToast('errors.auth.invalid_credentials');
+          case HttpErrorType.ERROR_CONNECTION_TIMEOUT:
+            return this.errorToast('errors.common.network_error');
+          case HttpErrorType.ERROR_REQUEST_LIMIT_EXCEEDED:
+            // the login page shows its captcha
+            return EMPTY;
+          case HttpErrorType.ERROR_INVALID_INPUT: {
+            const credentials = payload?.credentials;
+            if (!credentials?.email || !credentials.password) {
+              // an enrolment without credentials can only be refused
+              return this.errorToast('errors.auth.not_eligible_contact_provider');
+            }
+            void this.loading.useLoadingObservable(this.store.select(isAuthenticating));
+            // the captcha answer was spent on the first attempt
+            return of(
+              setUserProgram({
+                payload: { email: credentials.email, password: credentials.password },
+              }),
+            );
+          }
+          default:
+            return this.errorToast('errors.common.generic_error_please_retry');
+        }
+      }),
+    ),
+  );
 
   /** Chooses where a completed sign-in lands; the first rule that applies wins. */
   loginCompleted$ = createEffect(() =>
@@ -107,6 +290,56 @@ export class AuthEffects {
     ),
   );
 
+  resetPassword$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(resetPassword),
+      switchMap(({ payload }) =>
+        this.authProvider.resetPassword(payload).pipe(
+          mergeMap(() => from(this.showResetPasswordAlert())),
+          map(() => resetPasswordSuccess({ payload: new Date().toISOString() })),
+          catchError((error: unknown) =>
+            of(resetPasswordFail({ payload: { error: failedResponse(error) } })),
+          ),
+        ),
+      ),
+    ),
+  );
+
+  resetPasswordFail$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(resetPasswordFail),
+        concatLatestFrom(() => this.store.select(getAuthError)),
+        tap(([, error]) => {
+          void this.loading.hideLoadingOverlay();
+          switch (error?.type) {
+            case HttpErrorType.ERROR_CONNECTION_TIMEOUT:
+              void this.toast.translateError('errors.common.network_error');
+              break;
+            case HttpErrorType.ERROR_REQUEST_LIMIT_EXCEEDED:
+              void this.toast.translateError('errors.common.account_locked');
+              break;
+            default:
+              this.logger.error(error?.httpError ?? JSON.stringify(error), {
+                context: 'AuthEffects::resetPasswordFail$',
+                feature: LogFeature.AUTHENTICATION,
+              });
+              void this.toast.translateError('errors.common.generic_error_please_retry');
+          }
+        }),
+      ),
+    { dispatch: false },
+  );
+
+  logoutAlert$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(logoutAlert),
+        tap(() => void this.showLogoutAlert()),
+      ),
+    { dispatch: false },
+  );
+
   /** Ends the session at once on the device, then resets the state 100 ms later. */
   logout$ = createEffect(() =>
     this.actions$.pipe(
@@ -117,11 +350,7 @@ export class AuthEffects {
       ]),
       mergeMap(([action, token, lastLoginTimestamp]) => {
         if (token) {
-          // not awaited: offline, the session still ends on the device
-          this.authProvider
-            .doLogout()
-            .pipe(catchError(() => EMPTY))
-            .subscribe();
+          this.releaseServerSession();
         }
         if (!this.config.isWebApp) {
           this.pushNotifications.unsubscribeFromPushNotifications().catch(() => undefined);
@@ -146,6 +375,204 @@ export class AuthEffects {
       }),
     ),
   );
+
+  resetStateOnLogout$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(resetStateOnLogout),
+      map(() => loggedOut()),
+    ),
+  );
+
+  /** Only an empty host is answered, always with a non-empty one, so it never answers itself. */
+  setOsmireHost$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(setOsmireHost),
+      filter(({ payload }) => !payload),
+      map(() => {
+        const scheme = this.config.env.osmireApiUseSsl ? 'https' : 'http';
+        return setOsmireHost({ payload: `${scheme}://${this.config.env.osmireApiHost}` });
+      }),
+    ),
+  );
+
+  checkPassword$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(checkPassword),
+      switchMap(({ payload }) =>
+        this.authProvider.checkPassword(payload).pipe(
+          map((answer) =>
+            answer?.valid === true ? checkPasswordSuccess() : checkPasswordFail({}),
+          ),
+          catchError((error: unknown) =>
+            of(checkPasswordFail({ payload: { error: failedResponse(error) } })),
+          ),
+        ),
+      ),
+    ),
+  );
+
+  checkPasswordSuccess$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(checkPasswordSuccess),
+      map(() => {
+        void this.loading.hideLoadingOverlay();
+        return openBottomSheetModal({ payload: 'AccountDeletionConfirmationPage' });
+      }),
+    ),
+  );
+
+  checkPasswordFailed$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(checkPasswordFail),
+        concatLatestFrom(() => this.store.select(getAuthError)),
+        tap(([, error]) => {
+          void this.loading.hideLoadingOverlay();
+          const key = this.checkPasswordErrorKey(error);
+          if (key) {
+            void this.toast.translateError(key);
+          }
+        }),
+      ),
+    { dispatch: false },
+  );
+
+  deleteAccount$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(deleteAccount),
+      switchMap(({ payload: reasons }) =>
+        this.userProvider.deleteAccount(reasons).pipe(
+          map(() => {
+            this.analytics.trackEvent('user-delete-account', { reasons });
+            return deleteAccountSuccess();
+          }),
+          catchError(() => of(deleteAccountFail())),
+        ),
+      ),
+    ),
+  );
+
+  /** Like a logout: at once on the device, the state reset 100 ms later. */
+  deleteAccountSuccess$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(deleteAccountSuccess),
+      concatLatestFrom(() => this.store.select(getAuthToken)),
+      mergeMap(([, token]) => {
+        if (token) {
+          this.releaseServerSession();
+        }
+        return concat(
+          of(closeAllModals({}), deleteAccountThankYou()),
+          defer(() => {
+            this.programType.restoreDefault();
+            this.events.publish(this.config.events.logout);
+            return timer(LOGOUT_RESET_DELAY_MS).pipe(map(() => resetStateOnAccountDeletion()));
+          }),
+        );
+      }),
+    ),
+  );
+
+  deleteAccountFailed$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(deleteAccountFail),
+        tap(() => {
+          void this.loading.hideLoadingOverlay();
+          void this.alerts.genericError();
+        }),
+      ),
+    { dispatch: false },
+  );
+
+  /** The partner refused the sign-in, or its code cannot be sent. */
+  private partnerRefusal(): Observable<Action> {
+    void this.loading.hideLoadingOverlay();
+    void this.alerts.brightmoorError(NOT_QUALIFIED_ERROR);
+    return of(resetAuthenticating());
+  }
+
+  private errorToast(key: string): Observable<never> {
+    void this.toast.translateError(key);
+    return EMPTY;
+  }
+
+  /** A record without a status is the back end's "not valid"; a status without a kind is a failure. */
+  private checkPasswordErrorKey(error: HttpErrorRecord | null): string | null {
+    switch (error?.type ?? null) {
+      case HttpErrorType.ERROR_INVALID_CREDENTIALS:
+        return 'errors.auth.invalid_password';
+      case HttpErrorType.ERROR_CONNECTION_TIMEOUT:
+        return 'errors.common.network_error';
+      case HttpErrorType.ERROR_REQUEST_LIMIT_EXCEEDED:
+        // the deletion wizard shows its captcha
+        return null;
+      case null:
+        return error?.httpStatus == null
+          ? 'errors.auth.invalid_password'
+          : 'errors.common.generic_error_please_retry';
+      default:
+        return 'errors.common.generic_error_please_retry';
+    }
+  }
+
+  /** Not awaited: offline, the session still ends on the device. */
+  private releaseServerSession(): void {
+    this.authProvider
+      .doLogout()
+      .pipe(catchError(() => EMPTY))
+      .subscribe();
+  }
+
+  /** Never rejects: the reset was accepted whether or not the alert comes up. */
+  private async showResetPasswordAlert(): Promise<void> {
+    try {
+      const texts = (await firstValueFrom(
+        this.translate.get(['auth.reset_password', 'auth.password_reset_success', 'common.ok']),
+      )) as Record<string, string>;
+      const alert = await this.alerts.alertController.create({
+        header: texts['auth.reset_password'],
+        message: texts['auth.password_reset_success'],
+        buttons: [texts['common.ok']],
+      });
+      await alert.present();
+    } catch (error) {
+      this.logger.error(error, {
+        context: 'AuthEffects::resetPassword$',
+        feature: LogFeature.AUTHENTICATION,
+      });
+    }
+  }
+
+  private async showLogoutAlert(): Promise<void> {
+    const keys = [
+      'auth.logout_confirmation.alert_header',
+      'auth.logout_confirmation.alert_message',
+      'auth.logout_confirmation.confirm_action',
+      'auth.logout_confirmation.cancel_action',
+    ];
+    try {
+      const texts = (await firstValueFrom(this.translate.get(keys))) as Record<string, string>;
+      const alert = await this.alerts.alertController.create({
+        header: texts[keys[0]],
+        message: texts[keys[1]],
+        buttons: [
+          {
+            text: texts[keys[3]],
+            role: 'cancel',
+            handler: () => this.store.dispatch(logoutAlertCanceled()),
+          },
+          { text: texts[keys[2]], handler: () => this.store.dispatch(logout()) },
+        ],
+      });
+      await alert.present();
+    } catch (error) {
+      this.logger.error(error, {
+        context: 'AuthEffects::logoutAlert$',
+        feature: LogFeature.AUTHENTICATION,
+      });
+    }
+  }
 
   private landingTab(hash: string): Observable<Action> {
     if (hash.startsWith('#/go/')) {

@@ -19,6 +19,13 @@ export interface SignUpRequest extends UserProgramRegistration {
   captcha?: string;
 }
 
+/** What a sign-up or enrolment success keeps of its request: never the password or captcha answer. */
+export interface RegistrationAccepted {
+  email?: string;
+  first_name?: string;
+  last_name?: string;
+}
+
 /** A user account record; `complete` is set once the account is set up. */
 export interface AccountRecord extends UserRecord {
   complete?: unknown;
@@ -69,7 +76,7 @@ export interface AccountSetupExtended {
 export const signUp = createAction('[account] Sign Up', props<{ payload: SignUpRequest }>());
 export const signUpSuccess = createAction(
   '[account] Sign Up Success',
-  props<{ payload: SignUpRequest }>(),
+  props<{ payload: RegistrationAccepted }>(),
 );
 export const signUpFail = createAction(
   '[account] Sign Up Fail',
@@ -87,10 +94,10 @@ export const setUserProgramFail = createAction(
   '[account] Set User Program Fail',
   props<{ payload: FailedResponse }>(),
 );
-/** The account effects sign in with the payload's e-mail and password. */
+/** The account effects sign in with the enrolled credentials, which this payload leaves out. */
 export const setUserProgramSuccess = createAction(
   '[account] Set User Program Success',
-  props<{ payload: UserProgramRegistration }>(),
+  props<{ payload: RegistrationAccepted }>(),
 );
 export const loadUser = createAction('[account] Load User');
 export const loadUserFail = createAction(

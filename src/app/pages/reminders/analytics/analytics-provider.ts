@@ -13,5 +13,6 @@ export interface AnalyticsProvider {
   configureUser?(data: AnalyticsUserData): Promise<unknown>;
   updateUser?(data: AnalyticsUserData): Promise<unknown>;
   trackEvent(name: string, data: Record<string, unknown>): void | Promise<unknown>;
+  updateProgramLanguage?(languageCode: string): void | Promise<unknown>;
   resetService?(): void | Promise<void>;
 }

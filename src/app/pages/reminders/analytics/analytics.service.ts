@@ -59,9 +59,25 @@ export class AnalyticsService {
     }
   }
 
+  /** Tells every enabled provider the user's new program language. */
+  updateProgramLanguage(languageCode: string): void {
+    for (const provider of this.providers) {
+      try {
+        const sent = provider.updateProgramLanguage?.(languageCode);
+        sent?.catch((error) => this.logFailure(error, 'AnalyticsService::updateProgramLanguage'));
+      } catch (error) {
+        this.logFailure(error, 'AnalyticsService::updateProgramLanguage');
+      }
+    }
+  }
+
   private logTrackFailure(error: unknown): void {
+    this.logFailure(error, 'AnalyticsService::trackEvent');
+  }
+
+  private logFailure(error: unknown, context: string): void {
     this.logger.error(error, {
-      context: 'AnalyticsService::trackEvent',
+      context,
       feature: LogFeature.ANALYTICS,
     });
   }
