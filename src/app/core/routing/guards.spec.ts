@@ -6,6 +6,8 @@ import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import type { Observable } from 'rxjs';
 import { installGlobalConfig } from '../../../testing/global-config';
 import { AuthGuard } from '../../pages/auth/auth.guard';
+import { BrightmoorSSOService } from '../../pages/auth/brightmoor-sso/brightmoor-sso.service';
+import { AlertsService } from '../../ui/alerts/alerts.service';
 import { PLATFORM_DOUBLE, PlatformDouble } from '../../platform/platform-double';
 import { isAccountSetup } from '../../store/account/account.selectors';
 import { isAuthenticated } from '../../store/auth/auth.selectors';
@@ -31,17 +33,26 @@ const state = { url: '/tabs/lessons' } as RouterStateSnapshot;
 
 let store: MockStore;
 let navigateRoot: ReturnType<typeof vi.fn>;
+let brightmoorError: ReturnType<typeof vi.fn>;
+let returnAccepted = true;
 let log: ReturnType<typeof vi.spyOn>;
 
 function setUp(options: Setup = {}): void {
   installGlobalConfig({ program: { programCode: options.program ?? 'smk' } });
   const edition = options.edition ?? null;
   navigateRoot = vi.fn().mockResolvedValue(true);
+  brightmoorError = vi.fn().mockResolvedValue(undefined);
+  returnAccepted = true;
   TestBed.configureTestingModule({
     providers: [
       provideMockStore(),
       { provide: PLATFORM_DOUBLE, useValue: new PlatformDouble() },
       { provide: NavController, useValue: { navigateRoot, navigateBack: vi.fn() } },
+      {
+        provide: BrightmoorSSOService,
+        useValue: { acceptsAuthorizationReturn: () => returnAccepted },
+      },
+      { provide: AlertsService, useValue: { brightmoorError } },
       {
         provide: ProgramTypeService,
         useValue: { isHBK: () => edition === 'hbk', isWL: () => edition === 'wl' },
@@ -244,6 +255,15 @@ describe('AuthGuard', () => {
     expect(answersOf(guard.canActivate(route, state))).toEqual([false]);
     expect(navigateRoot).toHaveBeenCalledExactlyOnceWith(target);
     expect(dispatch).not.toHaveBeenCalled();
+  });
+
+  it('refuses a partner return whose state this app did not hand out', () => {
+    const guard = guardFor({ authenticated: false, page: '/authorize?code=abc.def&state=forged' });
+    returnAccepted = false;
+
+    expect(answersOf(guard.canActivate(route, state))).toEqual([false]);
+    expect(navigateRoot).toHaveBeenCalledExactlyOnceWith('login');
+    expect(brightmoorError).toHaveBeenCalledExactlyOnceWith('not_qualified_error');
   });
 
   it('lets a signed-in user through on the partner pages', () => {

@@ -13,7 +13,10 @@ import { isAuthenticated } from '../../store/auth/auth.selectors';
 import { setAfterLoginRedirectUrl } from '../../store/browser-session/browser-session.actions';
 import { getWelcomeTourViewed } from '../../store/persistent/flags.selectors';
 import { isHydrated } from '../../store/root.reducer';
+import { AlertsService } from '../../ui/alerts/alerts.service';
 import { buildAuthorizationUrl } from './authorization-route-sanitizers';
+import { BrightmoorSSOError } from './brightmoor-sso/brightmoor-sso-error';
+import { BrightmoorSSOService } from './brightmoor-sso/brightmoor-sso.service';
 
 /** The page's own address, where the partner's web links land (not the hash route). */
 export interface PageAddress {
@@ -30,6 +33,8 @@ export class AuthGuard implements CanActivate, CanActivateChild {
   private readonly navCtrl = inject(NavController);
   private readonly store = inject(Store);
   private readonly config = inject(LumoraConfig);
+  private readonly sso = inject(BrightmoorSSOService);
+  private readonly alerts = inject(AlertsService);
 
   /** Read per decision; tests replace it. */
   pageAddress: () => PageAddress = () => window.location;
@@ -63,6 +68,13 @@ export class AuthGuard implements CanActivate, CanActivateChild {
       return false;
     }
     if (!authenticated && pathname === env.authorizePath) {
+      // a return this app did not start (its `state` missing or different) signs nobody in
+      if (!this.sso.acceptsAuthorizationReturn(search)) {
+        console.log('||||| AuthGuard || partner return refused -> login');
+        void this.navCtrl.navigateRoot('login');
+        void this.alerts.brightmoorError(BrightmoorSSOError.not_qualified_error);
+        return false;
+      }
       const query = new URLSearchParams(search);
       const route = buildAuthorizationUrl({
         code: query.get('code') ?? undefined,
