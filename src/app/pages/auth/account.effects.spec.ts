@@ -24,7 +24,12 @@ import {
   type AccountState,
 } from '../../store/account/account.reducer';
 import { initialAuthState } from '../../store/auth/auth.reducer';
-import { AlertsService } from '../../ui/alerts/alerts.service';
+import {
+  AlertsService,
+  type AlertKeys,
+  type AlertLogContext,
+} from '../../ui/alerts/alerts.service';
+import { translatedAlertOver } from '../../ui/alerts/alerts.test-kit';
 import { LoadingService } from '../../ui/loading/loading.service';
 import { ToastService } from '../../ui/toast/toast.service';
 import { AccountEffects, extractErrorMessages, updateUserErrorKey } from './account.effects';
@@ -61,13 +66,17 @@ function setup(
     }),
   };
   const alertsShown: AlertOptions[] = [];
+  const alertController = {
+    create: vi.fn(async (alert: AlertOptions) => ({
+      present: vi.fn(async () => void alertsShown.push(alert)),
+    })),
+  };
+  const logger = { error: vi.fn(), log: vi.fn() };
   const alerts = {
     managedByBrightmoor: vi.fn(async () => undefined),
-    alertController: {
-      create: vi.fn(async (alert: AlertOptions) => ({
-        present: vi.fn(async () => void alertsShown.push(alert)),
-      })),
-    },
+    alertController,
+    translatedAlert: (keys: AlertKeys, log: AlertLogContext) =>
+      translatedAlertOver({ translate, alertController, logger })(keys, log),
   };
   const languageLoaded = new Subject<unknown>();
   const translate = {
@@ -90,7 +99,7 @@ function setup(
       { provide: ToastService, useValue: toast },
       { provide: AlertsService, useValue: alerts },
       { provide: LoadingService, useValue: { hideLoadingOverlay: vi.fn(async () => undefined) } },
-      { provide: LoggerService, useValue: { error: vi.fn(), log: vi.fn() } },
+      { provide: LoggerService, useValue: logger },
     ],
   });
   const store = TestBed.inject(MockStore);

@@ -310,37 +310,25 @@ export class AccountEffects {
   }
 
   private async showLoadUserFailedAlert(): Promise<void> {
-    const keys = [
-      'errors.common.network_error_title',
-      'errors.common.network_error_occurred',
-      'common.cancel',
-      'common.retry',
-    ];
-    try {
-      void this.loading.hideLoadingOverlay();
-      const texts = (await firstValueFrom(this.translate.get(keys))) as Record<string, string>;
-      const alert = await this.alerts.alertController.create({
-        header: texts[keys[0]],
-        message: texts[keys[1]],
+    void this.loading.hideLoadingOverlay();
+    await this.alerts.translatedAlert(
+      {
+        header: 'errors.common.network_error_title',
+        message: 'errors.common.network_error_occurred',
         backdropDismiss: false,
         buttons: [
           {
-            text: texts[keys[2]],
+            key: 'common.cancel',
             role: 'cancel',
             handler: () => {
               void this.toast.translateError('errors.common.login_failed_message');
               this.store.dispatch(logoutFromError());
             },
           },
-          { text: texts[keys[3]], handler: () => this.store.dispatch(loadUser()) },
+          { key: 'common.retry', handler: () => this.store.dispatch(loadUser()) },
         ],
-      });
-      await alert.present();
-    } catch (error) {
-      this.logger.error(error, {
-        context: 'AccountEffects::loadUserFail$',
-        feature: LogFeature.AUTHENTICATION,
-      });
-    }
+      },
+      { context: 'AccountEffects::loadUserFail$', feature: LogFeature.AUTHENTICATION },
+    );
   }
 }

@@ -14,7 +14,12 @@ import { EventsService } from '../../core/events/events.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { PLATFORM_DOUBLE, PlatformDouble } from '../../platform/platform-double';
 import { authReducer, initialAuthState, type AuthState } from '../../store/auth/auth.reducer';
-import { AlertsService } from '../../ui/alerts/alerts.service';
+import {
+  AlertsService,
+  type AlertKeys,
+  type AlertLogContext,
+} from '../../ui/alerts/alerts.service';
+import { translatedAlertOver } from '../../ui/alerts/alerts.test-kit';
 import { LoadingService } from '../../ui/loading/loading.service';
 import { ToastService } from '../../ui/toast/toast.service';
 import { AnalyticsService } from '../reminders/analytics/analytics.service';
@@ -63,15 +68,18 @@ export function setupAuthEffects(options: AuthEffectsOptions = {}) {
     translateError: vi.fn(async (key: string) => void toastErrors.push(key)),
   };
   const shownAlerts: ShownAlert[] = [];
+  const alertController = {
+    create: vi.fn(async (alert: ShownAlert) => ({
+      present: vi.fn(async () => void shownAlerts.push(alert)),
+    })),
+  };
   const alerts = {
     managedByBrightmoor: vi.fn(async () => undefined),
     brightmoorError: vi.fn(async (_code: string) => undefined),
     genericError: vi.fn(async () => undefined),
-    alertController: {
-      create: vi.fn(async (alert: ShownAlert) => ({
-        present: vi.fn(async () => void shownAlerts.push(alert)),
-      })),
-    },
+    alertController,
+    translatedAlert: (keys: AlertKeys, log: AlertLogContext) =>
+      translatedAlertOver({ translate, alertController, logger })(keys, log),
   };
   const loading = {
     hideLoadingOverlay: vi.fn(async () => undefined),

@@ -2,14 +2,12 @@ import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { concatLatestFrom } from '@ngrx/operators';
 import { Store, type Action } from '@ngrx/store';
-import { TranslateService } from '@ngx-translate/core';
 import {
   EMPTY,
   catchError,
   concat,
   defer,
   filter,
-  firstValueFrom,
   from,
   map,
   mergeMap,
@@ -116,7 +114,6 @@ export class AuthEffects {
   private readonly config = inject(LumoraConfig);
   private readonly authProvider = inject(AuthProvider);
   private readonly userProvider = inject(UserProvider);
-  private readonly translate = inject(TranslateService);
   private readonly toast = inject(ToastService);
   private readonly alerts = inject(AlertsService);
   private readonly loading = inject(LoadingService);
@@ -526,52 +523,35 @@ export class AuthEffects {
 
   /** Never rejects: the reset was accepted whether or not the alert comes up. */
   private async showResetPasswordAlert(): Promise<void> {
-    try {
-      const texts = (await firstValueFrom(
-        this.translate.get(['auth.reset_password', 'auth.password_reset_success', 'common.ok']),
-      )) as Record<string, string>;
-      const alert = await this.alerts.alertController.create({
-        header: texts['auth.reset_password'],
-        message: texts['auth.password_reset_success'],
-        buttons: [texts['common.ok']],
-      });
-      await alert.present();
-    } catch (error) {
-      this.logger.error(error, {
-        context: 'AuthEffects::resetPassword$',
-        feature: LogFeature.AUTHENTICATION,
-      });
-    }
+    await this.alerts.translatedAlert(
+      {
+        header: 'auth.reset_password',
+        message: 'auth.password_reset_success',
+        buttons: [{ key: 'common.ok' }],
+      },
+      { context: 'AuthEffects::resetPassword$', feature: LogFeature.AUTHENTICATION },
+    );
   }
 
   private async showLogoutAlert(): Promise<void> {
-    const keys = [
-      'auth.logout_confirmation.alert_header',
-      'auth.logout_confirmation.alert_message',
-      'auth.logout_confirmation.confirm_action',
-      'auth.logout_confirmation.cancel_action',
-    ];
-    try {
-      const texts = (await firstValueFrom(this.translate.get(keys))) as Record<string, string>;
-      const alert = await this.alerts.alertController.create({
-        header: texts[keys[0]],
-        message: texts[keys[1]],
+    await this.alerts.translatedAlert(
+      {
+        header: 'auth.logout_confirmation.alert_header',
+        message: 'auth.logout_confirmation.alert_message',
         buttons: [
           {
-            text: texts[keys[3]],
+            key: 'auth.logout_confirmation.cancel_action',
             role: 'cancel',
             handler: () => this.store.dispatch(logoutAlertCanceled()),
           },
-          { text: texts[keys[2]], handler: () => this.store.dispatch(logout()) },
+          {
+            key: 'auth.logout_confirmation.confirm_action',
+            handler: () => this.store.dispatch(logout()),
+          },
         ],
-      });
-      await alert.present();
-    } catch (error) {
-      this.logger.error(error, {
-        context: 'AuthEffects::logoutAlert$',
-        feature: LogFeature.AUTHENTICATION,
-      });
-    }
+      },
+      { context: 'AuthEffects::logoutAlert$', feature: LogFeature.AUTHENTICATION },
+    );
   }
 
   private landingTab(hash: string): Observable<Action> {

@@ -3,6 +3,7 @@ import { AlertController, NavController, type AlertButton } from '@ionic/angular
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { LumoraConfig } from '../../core/config/lumora-config.service';
+import type { LogFeature } from '../../core/logger/logger.model';
 import { LoggerService } from '../../core/logger/logger.service';
 import { LoadingService } from '../loading/loading.service';
 
@@ -10,18 +11,25 @@ import { LoadingService } from '../loading/loading.service';
 const NOT_QUALIFIED_ERROR = 'not_qualified_error';
 
 /** A button by its translation key; without role or handler it is a bare text that closes. */
-interface ButtonKey {
+export interface ButtonKey {
   key: string;
   role?: string;
   handler?: () => void;
 }
 
 /** An alert by its translation keys; texts are fetched when it is built. */
-interface AlertKeys {
+export interface AlertKeys {
   header: string;
   subHeader?: string;
   message?: string;
   buttons: ButtonKey[];
+  backdropDismiss?: boolean;
+}
+
+/** Where a failure to show an alert is logged. */
+export interface AlertLogContext {
+  context: string;
+  feature?: LogFeature;
 }
 
 const DISMISS: ButtonKey = { key: 'common.dismiss' };
@@ -158,6 +166,11 @@ export class AlertsService {
     });
   }
 
+  /** An alert of the caller's own from translation keys; answers whether it came up. */
+  translatedAlert(keys: AlertKeys, log: AlertLogContext): Promise<boolean> {
+    return this.show(log, keys);
+  }
+
   private prepare(error: unknown, log: boolean, hideLoading: boolean, context: string): void {
     if (log) {
       this.logger.error(error, { context });
@@ -172,7 +185,7 @@ export class AlertsService {
    * kit renders them as text while its innerHTML templates are off. Answers whether it came up.
    */
   private async show(
-    context: string,
+    log: string | AlertLogContext,
     keys: AlertKeys,
     params: Record<string, unknown> = {},
     onCreated?: (alert: HTMLIonAlertElement) => void,
@@ -191,12 +204,13 @@ export class AlertsService {
             ? { text: texts[key], ...(role ? { role } : {}), ...(handler ? { handler } : {}) }
             : texts[key],
         ),
+        ...(keys.backdropDismiss === undefined ? {} : { backdropDismiss: keys.backdropDismiss }),
       });
       onCreated?.(alert);
       await alert.present();
       return true;
     } catch (error) {
-      this.logger.error(error, { context });
+      this.logger.error(error, typeof log === 'string' ? { context: log } : { ...log });
       return false;
     }
   }
