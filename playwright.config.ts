@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { E2E_SITES } from './e2e/sites.mjs';
+import { E2E_OUT, E2E_SITES } from './e2e/sites.mjs';
 
 const [main] = E2E_SITES;
 
@@ -7,14 +7,14 @@ export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',
   // not test-results itself: Playwright empties its output folder, and the other reports live there
-  outputDir: './test-results/e2e',
+  outputDir: `${E2E_OUT}/e2e`,
   fullyParallel: true,
   forbidOnly: !!process.env['CI'],
   retries: 0,
   workers: process.env['CI'] ? 4 : undefined,
   timeout: 30_000,
   expect: { timeout: 10_000 },
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  reporter: [['list'], ['json', { outputFile: `${E2E_OUT}/e2e.json` }]],
   use: {
     baseURL: `http://127.0.0.1:${main.port}`,
     trace: 'retain-on-failure',

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureChromium } from './chromium.mjs';
 import { writeConfig } from './write-config.mjs';
-import { E2E_SITES } from '../e2e/sites.mjs';
+import { E2E_OUT, E2E_SITES } from '../e2e/sites.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -18,15 +18,18 @@ const run = (command, commandArgs, env = {}) =>
   spawnSync(command, commandArgs, { stdio: 'inherit', cwd: root, env: { ...process.env, ...env } })
     .status ?? 1;
 
-if (!noBuild && run(process.execPath, ['scripts/build.mjs']) !== 0) process.exit(1);
+// A separate E2E_OUT builds into its own folder instead of dist/.
+const ownBuild = process.env.E2E_OUT ? path.resolve(root, E2E_OUT, 'build') : null;
+const buildArgs = ownBuild ? ['scripts/build.mjs', '--output-path', ownBuild] : ['scripts/build.mjs'];
+if (!noBuild && run(process.execPath, buildArgs) !== 0) process.exit(1);
 
-const built = path.join(root, 'dist', 'lumora', 'browser');
+const built = ownBuild ? path.join(ownBuild, 'browser') : path.join(root, 'dist', 'lumora', 'browser');
 if (!fs.existsSync(path.join(built, 'index.html'))) {
   console.error('e2e: no production build in dist/lumora/browser (run "npm run build")');
   process.exit(1);
 }
 for (const site of E2E_SITES) {
-  const dir = path.join(root, site.dir);
+  const dir = path.resolve(root, site.dir);
   fs.rmSync(dir, { recursive: true, force: true });
   fs.cpSync(built, dir, { recursive: true });
   writeConfig({
