@@ -9,6 +9,12 @@
  * POST /api/v5/programs/:CODE/auth/brightmoor accepts, once.
  * GET /oauth/requests lists the recorded queries; a reset clears them.
  *
+ * The app's `redirect_uri` is always "https://" + its page's host name + "/authorize", as the
+ * real partner needs it: no port, always https, which nothing serves locally. So when the
+ * address's host name is the host name this request came to, the stand-in sends the browser to
+ * the same path and query on the request's own origin (protocol, host and port) instead. Any
+ * other host is sent to unchanged, and only to its "/authorize" path.
+ *
  * `registerAppEntryPaths` serves the app's start page on the real page paths where the partner's
  * links land ("/authorize", "/init_brightmoor", "/preauth"); the app routes by hash and reads them.
  */
@@ -33,6 +39,13 @@ function returnAddress(value) {
   }
 }
 
+/** The app's return address on this server's own origin when it names this server's host. */
+function onOwnOrigin(address, req) {
+  const url = new URL(address);
+  if (url.hostname !== req.hostname) return address;
+  return `${req.protocol}://${req.get('host')}${url.pathname}${url.search}`;
+}
+
 /** `redirect_uri` may already end in "?" or carry parameters; the answer is appended to them. */
 function appendQuery(address, fields) {
   const query = new URLSearchParams(fields).toString();
@@ -50,8 +63,9 @@ export function partnerOAuthRouter(state) {
     table(state, 'partner_oauth_requests').push({ ...query, at: new Date().toISOString() });
     if (query.response_type !== 'code') return badRequest(res, 'response_type must be code');
     if (!query.client_id) return badRequest(res, 'client_id is required');
-    const target = returnAddress(query.redirect_uri);
-    if (!target) return badRequest(res, 'redirect_uri must be an http(s) address of /authorize');
+    const allowed = returnAddress(query.redirect_uri);
+    if (!allowed) return badRequest(res, 'redirect_uri must be an http(s) address of /authorize');
+    const target = onOwnOrigin(allowed, req);
 
     const users = table(state, 'users');
     const hint = query.login_hint?.toLowerCase();

@@ -80,12 +80,55 @@ describe('partner OAuth stand-in', () => {
     ['no client id', { ...valid, client_id: '' }],
     ['a foreign path', { ...valid, redirect_uri: 'http://localhost:4200/elsewhere' }],
     ['a script address', { ...valid, redirect_uri: 'javascript:alert(1)//authorize' }],
+    ['a foreign path on its own host', { ...valid, redirect_uri: 'https://127.0.0.1/elsewhere' }],
   ]) {
     test(`answers 400 for ${name}`, async () => {
       const res = await authorize(fields);
       assert.equal(res.status, 400);
     });
   }
+
+  // the app's address has no port and says https; only the host name tells it is this server
+  for (const [name, redirect, sameOrigin] of [
+    ['its own host name', 'https://127.0.0.1/authorize?', true],
+    [
+      'its own host name, with the partner extras',
+      'https://127.0.0.1/authorize?offeringCode=GOLD&sponsor=Acme%20Health',
+      true,
+    ],
+    ['its own host name on another port', 'http://127.0.0.1:1/authorize?', true],
+    ['a host that only starts with its name', 'https://127.0.0.1.evil.example/authorize?', false],
+    ['another host naming it in the query', 'https://evil.example/authorize?h=127.0.0.1', false],
+  ]) {
+    test(`${name}: ${sameOrigin ? 'back on the origin it was reached at' : 'unchanged'}`, async () => {
+      const res = await authorize({ ...valid, redirect_uri: redirect, state: 's3' });
+      assert.equal(res.status, 302);
+      const location = res.headers.get('location');
+      const expected = sameOrigin
+        ? `${base}${redirect.slice(redirect.indexOf('/authorize'))}`
+        : redirect;
+      assert.ok(location.startsWith(expected), `${location} starts with ${expected}`);
+      const back = new URL(location);
+      assert.match(back.searchParams.get('code'), CODE_FORM);
+      assert.equal(back.searchParams.get('state'), 's3');
+      if (redirect.includes('sponsor')) {
+        assert.equal(back.searchParams.get('sponsor'), 'Acme Health');
+      }
+    });
+  }
+
+  test('behind a proxy that keeps the Host header, returns to the host and port the browser used', async () => {
+    const query = new URLSearchParams({ ...valid, redirect_uri: 'https://localhost/authorize?' });
+    const location = await new Promise((resolve, reject) => {
+      http
+        .get(`${base}/oauth/authorize?${query}`, { headers: { host: 'localhost:4200' } }, (res) => {
+          res.resume();
+          resolve(res.headers.location);
+        })
+        .on('error', reject);
+    });
+    assert.match(location, /^http:\/\/localhost:4200\/authorize\?code=[^&]+$/);
+  });
 
   test('records every query it was given', async () => {
     await authorize({ ...valid, login_hint: 'demo@lumora.test' });

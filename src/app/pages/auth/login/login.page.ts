@@ -1,13 +1,147 @@
 import { Component, inject } from '@angular/core';
+import { ActivatedRoute, type Params } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { Store } from '@ngrx/store';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
+import {
+  loginWithAuthorizationCode,
+  loginWithPreauthToken,
+  type AuthorizationCodeLogin,
+} from '../../../store/auth/auth.actions';
+import { isAuthenticating } from '../../../store/auth/auth.selectors';
+import { LoadingService } from '../../../ui/loading/loading.service';
+import {
+  sanitizeCode,
+  sanitizeOfferingCode,
+  sanitizePreauthToken,
+  sanitizeSponsor,
+} from '../authorization-route-sanitizers';
+import { BrightmoorSSOService } from '../brightmoor-sso/brightmoor-sso.service';
 
-/** The signed-out landing page. */
+const PARTNER_PROVIDER = 'brightmoor';
+
+/** The partner's optional extras of a sign-in, each present only when it passed its sanitiser. */
+export type PartnerExtras = Pick<AuthorizationCodeLogin, 'offeringCode' | 'sponsor'>;
+
+/**
+ * The sign-in entry: the partner's sign-on, the e-mail sign-in and the way to a new account.
+ * Every partner link lands here and is turned into a partner sign-in or a sign-in action.
+ */
 @Component({
-  selector: 'page-login',
+  selector: 'lm-login-options',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
+  host: { '[class.desktop]': 'isWebApp' },
   standalone: false,
 })
 export class LoginPage {
-  protected readonly programName = inject(LumoraConfig).program.name;
+  private readonly route = inject(ActivatedRoute);
+  private readonly config = inject(LumoraConfig);
+  private readonly store = inject(Store);
+  private readonly navCtrl = inject(NavController);
+  private readonly loading = inject(LoadingService);
+  private readonly sso = inject(BrightmoorSSOService);
+
+  readonly isWebApp = !!this.config.isWebApp;
+  readonly logo = this.config.logo;
+  readonly programName = this.config.program.name;
+  readonly introKey = `auth.login_intro_${this.config.program.programCode}`;
+  readonly existingAccountKey = `auth.login_with_exisiting_${this.config.program.programCode}`;
+  readonly showSignup = !this.config.usesHbkwlDomain();
+  readonly showVersion = !this.config.onProd();
+  readonly appVersion = this.config.getAppVersion();
+  readonly environmentName = this.config.currentEnv();
+
+  /** The one-time code or token this instance has sent; the back end spends it on the first try. */
+  private spentCredential?: string;
+
+  ionViewWillEnter(): void {
+    // an empty-path route shows the parameters of the partner route that loaded it
+    this.handleRouteParams(this.route.snapshot.params);
+  }
+
+  handleRouteParams(params: Params): void {
+    if (params['provider'] !== undefined) {
+      if (params['provider'] === PARTNER_PROVIDER) {
+        this.sso.init(this.addBrightmoorAuthParams(params));
+      }
+      return;
+    }
+    if (params['preauth_token'] !== undefined) {
+      const token = String(params['preauth_token']);
+      if (this.spend(`preauth:${token}`)) {
+        this.bindLoadingOverlay();
+        // a token of the wrong form travels empty, and the sign-in effects refuse it unsent
+        this.store.dispatch(
+          loginWithPreauthToken({
+            payload: {
+              preauth_token: sanitizePreauthToken(token) || '',
+              ...this.addBrightmoorAuthParams(params),
+            },
+          }),
+        );
+      }
+      return;
+    }
+    if (params['code'] !== undefined) {
+      const code = String(params['code']);
+      if (this.spend(`code:${code}`)) {
+        this.bindLoadingOverlay();
+        this.store.dispatch(
+          loginWithAuthorizationCode({
+            payload: {
+              server_auth_code: sanitizeCode(code) || '',
+              ...this.addBrightmoorAuthParams(params),
+            },
+          }),
+        );
+      }
+    }
+  }
+
+  /** The partner's optional extras, each only when it passes its sanitiser. */
+  addBrightmoorAuthParams(params: Params): PartnerExtras {
+    const extras: PartnerExtras = {};
+    if (params['offeringCode']) {
+      const offeringCode = sanitizeOfferingCode(params['offeringCode']);
+      if (offeringCode) {
+        extras.offeringCode = offeringCode;
+      }
+    }
+    if (params['sponsor']) {
+      const sponsor = sanitizeSponsor(String(params['sponsor']));
+      if (sponsor) {
+        extras.sponsor = sponsor;
+      }
+    }
+    return extras;
+  }
+
+  goToLoginWithSSOForm(): void {
+    void this.navCtrl.navigateForward('login-sso');
+  }
+
+  goToLoginForm(): void {
+    void this.navCtrl.navigateForward('login-email');
+  }
+
+  goToSignup(): void {
+    void this.navCtrl.navigateForward('signup');
+  }
+
+  /**
+   * Showing this instance again for the same link (back from the e-mail page, say) must not send
+   * the spent value again: the back end would refuse it and the user would see a refusal for nothing.
+   */
+  private spend(credential: string): boolean {
+    if (this.spentCredential === credential) {
+      return false;
+    }
+    this.spentCredential = credential;
+    return true;
+  }
+
+  private bindLoadingOverlay(): void {
+    void this.loading.useLoadingObservable(this.store.select(isAuthenticating));
+  }
 }
