@@ -1,10 +1,26 @@
 import { NgModule } from '@angular/core';
 import { SharedComponentsModule } from '../../../ui/shared-components.module';
+import { InterstitialHbkCongratsPage } from '../interstitial-hbk-congrats/interstitial-hbk-congrats.page';
+import { InterstitialDefaultPage } from './interstitial-default.page';
+import { InterstitialLessonNotSupportedPage } from './interstitial-lesson-not-supported.page';
+import { InterstitialLockedPage } from './interstitial-locked.page';
+import { InterstitialTitleComponent } from './interstitial-title.component';
+import { InterstitialWeightCapturePage } from './interstitial-weight-capture.page';
+import { InterstitialWillUnlockAtPage } from './interstitial-will-unlock-at.page';
 import { InterstitialPage } from './interstitial.page';
 
-/** Opened as a modal by name only, so it has no route. */
+/** The interstitial pages, opened as modals by name only, so there is no route. */
 @NgModule({
-  declarations: [InterstitialPage],
+  declarations: [
+    InterstitialPage,
+    InterstitialTitleComponent,
+    InterstitialLockedPage,
+    InterstitialWillUnlockAtPage,
+    InterstitialWeightCapturePage,
+    InterstitialLessonNotSupportedPage,
+    InterstitialDefaultPage,
+    InterstitialHbkCongratsPage,
+  ],
   imports: [SharedComponentsModule],
 })
 export class InterstitialPageModule {}
