@@ -203,6 +203,21 @@ describe('session recording hand-over', () => {
     expect((state.session as { auth?: unknown }).auth).toEqual({ token: 'legacy-token' });
   });
 
+  it('leaves out a pending set-up form and keeps the rest of the account slice', () => {
+    const state = {
+      ...signedInState,
+      session: {
+        account: { updating: true, pendingSetup: { email: 'a@b.c', phone: '555-0100' } },
+      },
+    } as unknown as RootState;
+    const recorded = sanitizeRecordedState(state);
+    expect(recorded.session).toEqual({ account: { updating: true, pendingSetup: null } });
+    expect(
+      (state.session as { account: { pendingSetup: { email: string } } }).account.pendingSetup
+        .email,
+    ).toBe('a@b.c');
+  });
+
   it('sanitizes a state without entity tables', () => {
     expect(sanitizeRecordedState({ hydrated: false } as RootState).sensitive).toEqual({});
   });

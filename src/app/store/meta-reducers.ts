@@ -180,6 +180,11 @@ export function sanitizeRecordedState(state: RootState): RootState {
     const { auth: _auth, ...session } = state.session;
     cleaned.session = session;
   }
+  // a set-up form waiting for the next wizard holds names, e-mail and phone
+  const account = cleaned.session?.['account'] as Record<string, unknown> | undefined;
+  if (account?.['pendingSetup']) {
+    cleaned.session = { ...cleaned.session, account: { ...account, pendingSetup: null } };
+  }
   return cleaned;
 }
 

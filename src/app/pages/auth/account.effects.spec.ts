@@ -5,6 +5,8 @@ import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject, firstValueFrom, isObservable, of, throwError, type Observable } from 'rxjs';
 import { installGlobalConfig } from '../../../testing/global-config';
+import { UserProgramInfoProvider } from '../../api/providers/user-program-info.provider';
+import { UserProgramProvider } from '../../api/providers/user-program.provider';
 import { UserProvider } from '../../api/providers/user.provider';
 import { LoggerService } from '../../core/logger/logger.service';
 import {
@@ -95,6 +97,9 @@ function setup(
       provideMockActions(() => actions$),
       provideMockStore({ initialState: state }),
       { provide: UserProvider, useValue: userProvider },
+      // the second half of the class saves through these; nothing here reaches them
+      { provide: UserProgramProvider, useValue: {} },
+      { provide: UserProgramInfoProvider, useValue: {} },
       { provide: TranslateService, useValue: translate },
       { provide: ToastService, useValue: toast },
       { provide: AlertsService, useValue: alerts },

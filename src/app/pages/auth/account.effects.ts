@@ -4,9 +4,14 @@ import { concatLatestFrom } from '@ngrx/operators';
 import { Store, type Action } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import {
+  EMPTY,
   catchError,
+  concat,
+  filter,
   firstValueFrom,
+  forkJoin,
   from,
+  ignoreElements,
   map,
   mergeMap,
   of,
@@ -15,12 +20,32 @@ import {
   tap,
   type Observable,
 } from 'rxjs';
+import type { ApiRecord } from '../../api/providers/models';
+import { UserProgramInfoProvider } from '../../api/providers/user-program-info.provider';
+import { UserProgramProvider } from '../../api/providers/user-program.provider';
 import { UserProvider } from '../../api/providers/user.provider';
+import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { HttpErrorType } from '../../core/logger/http-error-type';
 import { LogFeature } from '../../core/logger/logger.model';
 import { LoggerService } from '../../core/logger/logger.service';
 import {
+  DEFIND_AFTER_MATCH_CONTENT_PROGRAM,
+  accountHbkSetupComplete,
+  accountHbkSetupPatchUserProgramInfo,
+  accountHbkSetupProcess,
+  accountMfeSetupStart,
   accountSetupComplete,
+  accountSetupProcess,
+  accountSetupProcessExtended,
+  changePassword,
+  changePasswordFail,
+  changePasswordSuccess,
+  checkMfePath,
+  defindAfterMatchContentProgramFail,
+  defindAfterMatchContentProgramSuccess,
+  defineContentProgram,
+  defineContentProgramFail,
+  defineContentProgramSuccess,
   loadUser,
   loadUserFail,
   loadUserSuccess,
@@ -31,16 +56,38 @@ import {
   signUpComplete,
   signUpFail,
   signUpSuccess,
+  setSelectedSubMenu,
+  updateUserAccount,
+  updateUserAccountFail,
+  updateUserAccountSuccess,
   type AccountRecord,
+  type AccountSetupForm,
+  type HbkSetupForm,
   type RegistrationAccepted,
 } from '../../store/account/account.actions';
-import { getSignupError, isAccountSetupStarted } from '../../store/account/account.selectors';
+import {
+  getPendingAccountSetup,
+  getSignupError,
+  getUpdateError,
+  isAccountSetupStarted,
+  isHbkAccountSetupComplete,
+  isHbkAccountSetupStarted,
+  isUserUpdating,
+} from '../../store/account/account.selectors';
 import { login, logoutFromError } from '../../store/auth/auth.actions';
 import { isAuthenticated } from '../../store/auth/auth.selectors';
 import type { FailedResponse, HttpErrorRecord } from '../../store/auth/http-error-record';
 import { addEntities } from '../../store/entities/entity.actions';
 import { userSchema } from '../../store/entities/entity.schemas';
-import { redirectAfterLogin } from '../../store/navigation/navigation.actions';
+import { openModal, redirectAfterLogin, rootGoTo } from '../../store/navigation/navigation.actions';
+import { isCoreProgramCompleted } from '../../store/program/program.selectors';
+import { syncUser } from '../../store/sync/sync.actions';
+import { getThemeWeeksInBootstrap } from '../../store/user/theme-week.selectors';
+import {
+  doesMFEProgramContainWeightLoss,
+  isProgramExtensionEnabled,
+} from '../../store/user/user.selectors';
+import { updateUserGoals } from '../../store/user-program/user-goals.actions';
 import { loadUserProgram } from '../../store/user-program/user-program.actions';
 import { AlertsService } from '../../ui/alerts/alerts.service';
 import { LoadingService } from '../../ui/loading/loading.service';
@@ -121,11 +168,65 @@ function completeLanguage(record: AccountRecord | null | undefined): string | nu
   return typeof code === 'string' && code !== '' ? code : null;
 }
 
+const GENERIC_RETRY = 'errors.common.generic_error_please_retry';
+
+/** What the diabetes-prevention wizard saves on the account besides its answers. */
+const HBK_ACCOUNT_DEFAULTS = { age: 13, gender: 0, weight_unit: 'lb' };
+
+const WEIGHT_LOSS_DIAGNOSTIC = 'InterstitialMfeWeightLossDiagnosticPage';
+
+/** The user program info fields written from the diabetes-prevention wizard's answers. */
+export function hbkProgramInfo(form: HbkSetupForm): ApiRecord {
+  return {
+    contact_phone: form.shippingAddress?.phoneNumber,
+    friendly_name: form.nickname,
+    coach_info: form.aboutYou,
+    enrollment_motivation: (form.motivations ?? []).join(', '),
+    enrollment_source: form.doctorsMotivations,
+    education: form.education,
+  };
+}
+
+/** The toast key of a refused password change: "auth." and the first code the answer lists. */
+export function passwordChangeErrorKey(failure: FailedResponse | null | undefined): string {
+  const body = failure?.error;
+  const codes = isRecord(body) && isRecord(body['errors']) ? body['errors']['codes'] : null;
+  const first = Array.isArray(codes) ? codes[0] : null;
+  return typeof first === 'string' && first !== '' ? `auth.${first}` : GENERIC_RETRY;
+}
+
+/** The user program part of a set-up record; a field the page did not collect is not sent. */
+function userProgramFields(form: AccountSetupForm): ApiRecord {
+  const fields: ApiRecord = {};
+  for (const key of ['language_code', 'smoking_type'] as const) {
+    if (form[key] !== undefined) {
+      fields[key] = form[key];
+    }
+  }
+  return fields;
+}
+
+/** The account record an update was answered with, or null for an empty answer. */
+function answeredAccount(answer: unknown): AccountRecord | null {
+  if (!isRecord(answer) || Object.keys(answer).length === 0) {
+    return null;
+  }
+  if (answer['complete']) {
+    return answer;
+  }
+  // as on load: an unset `complete` is left out, never stored as false or null
+  const { complete: _complete, ...rest } = answer;
+  return rest;
+}
+
 @Injectable()
 export class AccountEffects {
   private readonly actions$ = inject(Actions);
   private readonly store = inject(Store);
   private readonly userProvider = inject(UserProvider);
+  private readonly userProgramProvider = inject(UserProgramProvider);
+  private readonly userProgramInfoProvider = inject(UserProgramInfoProvider);
+  private readonly config = inject(LumoraConfig);
   private readonly translate = inject(TranslateService);
   private readonly toast = inject(ToastService);
   private readonly alerts = inject(AlertsService);
@@ -259,6 +360,273 @@ export class AccountEffects {
     { dispatch: false },
   );
 
+  /** Both saves run together; the language changes only once both are in. */
+  accountSetupProcess$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(accountSetupProcess),
+      switchMap(({ payload }) => {
+        this.showUpdatingOverlay('auth.saving_your_account');
+        return forkJoin([
+          this.userProgramProvider.updateUserProgram(userProgramFields(payload)),
+          this.userProvider.updateUserAccount(payload),
+        ]).pipe(
+          switchMap(() =>
+            from(this.useLanguage(payload.language_code, 'AccountEffects::accountSetupProcess$')),
+          ),
+          map(() => updateUserAccountSuccess({ payload })),
+          catchError((error: unknown) =>
+            of(updateUserAccountFail({ payload: failedResponse(error) })),
+          ),
+        );
+      }),
+    ),
+  );
+
+  /** An intermediate save of the wizard: a failure is only logged, the wizard goes on. */
+  accountHbkSetupPatchUserProgramInfo$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(accountHbkSetupPatchUserProgramInfo),
+        switchMap(({ payload }) =>
+          this.userProgramInfoProvider.updateUserProgramInfo(hbkProgramInfo(payload)).pipe(
+            ignoreElements(),
+            catchError((error: unknown) => {
+              this.logFailure(error, 'AccountEffects::accountHbkSetupPatchUserProgramInfo$');
+              return EMPTY;
+            }),
+          ),
+        ),
+      ),
+    { dispatch: false },
+  );
+
+  accountHbkSetupProcess$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(accountHbkSetupProcess),
+      switchMap(({ payload }) => {
+        this.showUpdatingOverlay('auth.saving_your_account');
+        const ownGoal = typeof payload.goalsElse === 'string' ? payload.goalsElse.trim() : '';
+        const goals = updateUserGoals({
+          payload: {
+            add: ownGoal ? [{ name: ownGoal }] : [],
+            remove: [],
+            defaults: payload.goals ?? [],
+            hideLoader: true,
+          },
+        });
+        const account$ = this.config.programHBKorWL()
+          ? this.userProvider.updateUserAccount(HBK_ACCOUNT_DEFAULTS)
+          : of(null);
+        return concat(
+          of(goals),
+          forkJoin([
+            account$,
+            this.userProgramInfoProvider.updateUserProgramInfo(hbkProgramInfo(payload)),
+          ]).pipe(
+            map(() => updateUserAccountSuccess({ payload })),
+            catchError((error: unknown) =>
+              of(updateUserAccountFail({ payload: failedResponse(error) })),
+            ),
+          ),
+        );
+      }),
+    ),
+  );
+
+  /** Without the stamp the account is not reloaded: the wizard may finish again. */
+  accountHbkSetupComplete$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(accountHbkSetupComplete),
+      switchMap(() =>
+        this.userProgramInfoProvider
+          .updateUserProgramInfo({ onboarding_completed_at: new Date().toISOString() })
+          .pipe(
+            map(() => loadUser()),
+            catchError((error: unknown) => {
+              this.logFailure(error, 'AccountEffects::accountHbkSetupComplete$');
+              return EMPTY;
+            }),
+          ),
+      ),
+    ),
+  );
+
+  /**
+   * An answer carrying the account is stored, and the update is reported in either case, so
+   * the overlay ends and the follow-ups run.
+   */
+  updateUserAccount$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(updateUserAccount),
+      switchMap(({ payload }) => {
+        this.showUpdatingOverlay('common.updating_data');
+        return this.userProvider.updateUserAccount(payload).pipe(
+          mergeMap((answer): Action[] => {
+            const account = answeredAccount(answer);
+            const saved = updateUserAccountSuccess({ payload });
+            return account ? [addEntities(account, userSchema), saved] : [saved];
+          }),
+          catchError((error: unknown) =>
+            of(updateUserAccountFail({ payload: failedResponse(error) })),
+          ),
+        );
+      }),
+    ),
+  );
+
+  updateUserAccountSuccess$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(updateUserAccountSuccess),
+      concatLatestFrom(() => [
+        this.store.select(isHbkAccountSetupStarted),
+        this.store.select(isHbkAccountSetupComplete),
+        this.store.select(isAccountSetupStarted),
+      ]),
+      tap(() => void this.toast.translateConfirm('auth.profile_updated_successfully')),
+      mergeMap(([, hbkStarted, hbkComplete, setupStarted]): Action[] => {
+        if (hbkStarted && !hbkComplete) {
+          // the diabetes-prevention wizard goes on to its next step
+          return [];
+        }
+        return [setupStarted ? loadUser() : syncUser()];
+      }),
+    ),
+  );
+
+  /** Reports by the error record the reducer has just stored. */
+  updateUserAccountFailed$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(updateUserAccountFail),
+        concatLatestFrom(() => this.store.select(getUpdateError)),
+        tap(([, error]) => {
+          if (error?.httpStatus === 408) {
+            void this.toast.translateError(NETWORK_ERROR);
+          } else {
+            void this.toast.error(this.translateUpdateUserErrors(extractErrorMessages(error)));
+          }
+        }),
+      ),
+    { dispatch: false },
+  );
+
+  /** The success action leaves the passwords out: nothing after the request needs them. */
+  changePassword$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(changePassword),
+      switchMap(({ payload }) => {
+        this.showUpdatingOverlay('auth.password_change_loading');
+        return this.userProvider.changePassword(payload).pipe(
+          map(() => changePasswordSuccess({ payload: {} })),
+          catchError((error: unknown) =>
+            of(changePasswordFail({ payload: { error: failedResponse(error) } })),
+          ),
+        );
+      }),
+    ),
+  );
+
+  changePasswordSuccess$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(changePasswordSuccess),
+      mergeMap(() =>
+        concat(
+          of(setSelectedSubMenu({ payload: null })),
+          from(this.confirmPasswordChanged()).pipe(ignoreElements()),
+        ),
+      ),
+    ),
+  );
+
+  changePasswordFail$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(changePasswordFail),
+        tap(({ payload }) => void this.reportPasswordChangeFailure(payload?.error)),
+      ),
+    { dispatch: false },
+  );
+
+  /** The record waits in the store for the wizard: a route would put names and contacts in history. */
+  accountMfeSetupStart$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(accountMfeSetupStart),
+      map(() => rootGoTo({ payload: { route: 'account-setup/mfe' } })),
+    ),
+  );
+
+  accountSetupProcessExtended$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(accountSetupProcessExtended),
+      concatLatestFrom(() => this.store.select(getPendingAccountSetup)),
+      mergeMap(([{ payload }, pending]): Action[] => {
+        const record = payload.userProgram ?? pending;
+        return [
+          defineContentProgram({ payload: payload.content_program }),
+          ...(record ? [accountSetupProcess({ payload: record })] : []),
+        ];
+      }),
+    ),
+  );
+
+  defineContentProgram$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(defineContentProgram),
+      switchMap(({ payload }) =>
+        this.userProgramInfoProvider.updateUserProgramInfo({ content_program: payload }).pipe(
+          map(() => defineContentProgramSuccess({ payload })),
+          catchError((error: unknown) =>
+            of(defineContentProgramFail({ payload: failedResponse(error) })),
+          ),
+        ),
+      ),
+    ),
+  );
+
+  /** Arrives as a plain action; only a program code text is sent on. */
+  defindAfterMatchContentProgram$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(DEFIND_AFTER_MATCH_CONTENT_PROGRAM),
+      switchMap((action: Action & { payload?: unknown }) => {
+        const contentProgram = action.payload;
+        if (typeof contentProgram !== 'string' || contentProgram === '') {
+          return of(defindAfterMatchContentProgramFail({ payload: {} }));
+        }
+        return this.userProgramInfoProvider
+          .updateUserProgramInfo({ content_program: contentProgram })
+          .pipe(
+            map(() => defindAfterMatchContentProgramSuccess()),
+            catchError((error: unknown) =>
+              of(defindAfterMatchContentProgramFail({ payload: failedResponse(error) })),
+            ),
+          );
+      }),
+    ),
+  );
+
+  checkMfePath$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(checkMfePath),
+      filter(() => this.config.isMFE()),
+      concatLatestFrom(() => [
+        this.store.select(doesMFEProgramContainWeightLoss),
+        this.store.select(isCoreProgramCompleted),
+        this.store.select(isProgramExtensionEnabled),
+        this.store.select(getThemeWeeksInBootstrap),
+      ]),
+      filter(
+        ([, containsWeightLoss, coreCompleted, extensionEnabled, themeWeeks]) =>
+          !containsWeightLoss && coreCompleted && !!extensionEnabled && !themeWeeks?.length,
+      ),
+      map(() =>
+        openModal({
+          payload: WEIGHT_LOSS_DIAGNOSTIC,
+          options: { backdropDismiss: false, forceBackdrop: false },
+        }),
+      ),
+    ),
+  );
+
   /** The toast text for the field errors of a failed answer. */
   translateUpdateUserErrors(messages: FieldErrorMessages | null | undefined): Observable<string> {
     return this.translate.get(updateUserErrorKey(messages)) as Observable<string>;
@@ -293,19 +661,45 @@ export class AccountEffects {
     }
   }
 
-  /** Resolves once the account's language is in use; a language that fails to load is logged. */
-  private async useLanguageOf(record: AccountRecord): Promise<void> {
-    const language = completeLanguage(record);
+  private useLanguageOf(record: AccountRecord): Promise<void> {
+    return this.useLanguage(completeLanguage(record), 'AccountEffects::loadUser$');
+  }
+
+  private showUpdatingOverlay(key: string): void {
+    void this.loading.useLoadingObservable(
+      this.store.select(isUserUpdating),
+      this.translate.stream(key),
+    );
+  }
+
+  private async confirmPasswordChanged(): Promise<void> {
+    void this.toast.translateConfirm('auth.password_change_success');
+    await this.loading.hideLoadingOverlay();
+  }
+
+  private async reportPasswordChangeFailure(failure: FailedResponse | undefined): Promise<void> {
+    await this.loading.hideLoadingOverlay();
+    await this.toast.translateError(passwordChangeErrorKey(failure));
+  }
+
+  /** The status only: a failed answer's body may hold what the user typed. */
+  private logFailure(error: unknown, context: string): void {
+    const status = (error as FailedResponse | null)?.status;
+    this.logger.warning(`request failed with status ${status ?? 'none'}`, {
+      context,
+      feature: LogFeature.AUTHENTICATION,
+    });
+  }
+
+  /** Resolves once the language is in use; a language that fails to load is logged. */
+  private async useLanguage(language: string | null | undefined, context: string): Promise<void> {
     if (!language) {
       return;
     }
     try {
       await firstValueFrom(this.translate.use(language).pipe(take(1)), { defaultValue: null });
     } catch (error) {
-      this.logger.error(error, {
-        context: 'AccountEffects::loadUser$',
-        feature: LogFeature.AUTHENTICATION,
-      });
+      this.logger.error(error, { context, feature: LogFeature.AUTHENTICATION });
     }
   }
 

@@ -64,6 +64,9 @@ export interface PasswordChange {
   newPasswordConfirmation: string;
 }
 
+/** What a password change success carries: never the passwords themselves. */
+export type PasswordChangeAccepted = Record<string, never>;
+
 export interface PasswordChangeFailure {
   error: FailedResponse;
 }
@@ -145,7 +148,7 @@ export const changePassword = createAction(
 );
 export const changePasswordSuccess = createAction(
   '[account] Change Password Success',
-  props<{ payload: PasswordChange }>(),
+  props<{ payload: PasswordChangeAccepted }>(),
 );
 export const changePasswordFail = createAction(
   '[account] Change Password Fail',
@@ -168,6 +171,7 @@ export const setIsEditingSettingsGoals = createAction(
   '[account] SET IS EDITING SETTINGS GOALS',
   props<{ payload: boolean }>(),
 );
+/** The reducer keeps the record for the track-choice wizard; it never travels in a route. */
 export const accountMfeSetupStart = createAction(
   '[account] Account MFE Setup Start',
   props<{ payload: AccountSetupForm }>(),

@@ -49,6 +49,7 @@ const busy: AccountState = {
   loaded: true,
   updateError: { type: null, httpStatus: 500, httpError: null, httpMessage: 'earlier' },
   signupError: { type: null, httpStatus: 500, httpError: null, httpMessage: 'earlier' },
+  pendingSetup: { language_code: 'en', first_name: 'Earlier' },
   ...openMenu,
 };
 
@@ -78,10 +79,22 @@ describe('accountReducer', () => {
     ],
     ['a set-up starts', {}, AccountActions.accountSetupStart(), { setupStarted: true }],
     [
-      'a set-up completes',
-      { setupStarted: true },
+      'a set-up completes and forgets the record it carried',
+      { setupStarted: true, pendingSetup: setupForm },
       AccountActions.accountSetupComplete(),
-      { setupStarted: false, setupComplete: true },
+      { setupStarted: false, setupComplete: true, pendingSetup: null },
+    ],
+    [
+      'the track-choice wizard is handed the set-up record',
+      { setupStarted: true },
+      AccountActions.accountMfeSetupStart({ payload: setupForm }),
+      { pendingSetup: setupForm },
+    ],
+    [
+      'a later set-up record replaces an earlier one',
+      { pendingSetup: busy.pendingSetup },
+      AccountActions.accountMfeSetupStart({ payload: setupForm }),
+      { pendingSetup: setupForm },
     ],
     [
       'a program registration starts',
@@ -173,7 +186,7 @@ describe('accountReducer', () => {
     [
       'a password change succeeds',
       { updating: true },
-      AccountActions.changePasswordSuccess({ payload: passwords }),
+      AccountActions.changePasswordSuccess({ payload: {} }),
       { updating: false },
     ],
     [
@@ -243,7 +256,6 @@ describe('accountReducer', () => {
     AccountActions.signUpSuccess({ payload: signUpData }),
     AccountActions.signUpComplete(),
     AccountActions.accountHbkSetupPatchUserProgramInfo({ payload: hbkForm }),
-    AccountActions.accountMfeSetupStart({ payload: setupForm }),
     AccountActions.accountSetupProcessExtended({
       payload: { content_program: ProgramType.MfeWeightLoss, userProgram: setupForm },
     }),

@@ -6,6 +6,7 @@ import {
   accountHbkSetupComplete,
   accountHbkSetupProcess,
   accountHbkSetupStart,
+  accountMfeSetupStart,
   accountSetupComplete,
   accountSetupProcess,
   accountSetupStart,
@@ -30,6 +31,7 @@ import {
   updateUserAccountFail,
   updateUserAccountSuccess,
   type AccountRecord,
+  type AccountSetupForm,
 } from './account.actions';
 
 export interface AccountMenuState {
@@ -52,6 +54,8 @@ export interface AccountState {
   loaded: boolean;
   updateError: HttpErrorRecord | null;
   signupError: HttpErrorRecord | null;
+  /** The first-run set-up record waiting for the track-choice wizard, until the set-up ends. */
+  pendingSetup: AccountSetupForm | null;
   accountMenu: AccountMenuState;
 }
 
@@ -66,6 +70,7 @@ export const initialAccountState: AccountState = {
   loaded: false,
   updateError: null,
   signupError: null,
+  pendingSetup: null,
   accountMenu: {
     selectedSubMenu: null,
     selectedMenuTab: null,
@@ -118,7 +123,13 @@ export const accountReducer = createReducer(
   })),
   on(clearSignupState, (state) => ({ ...state, signupError: null })),
   on(accountSetupStart, (state) => ({ ...state, setupStarted: true })),
-  on(accountSetupComplete, (state) => ({ ...state, setupStarted: false, setupComplete: true })),
+  on(accountSetupComplete, (state) => ({
+    ...state,
+    setupStarted: false,
+    setupComplete: true,
+    pendingSetup: null,
+  })),
+  on(accountMfeSetupStart, (state, { payload }) => ({ ...state, pendingSetup: payload })),
   on(setUserProgramSuccess, setUserProgramFail, (state) => ({ ...state, registering: false })),
   on(loadUser, (state) => ({ ...state, loading: true })),
   on(loadUserFail, (state) => ({ ...state, loading: false, loaded: false })),

@@ -24,6 +24,7 @@ const account: AccountState = {
   loaded: true,
   updateError,
   signupError,
+  pendingSetup: { language_code: 'es', first_name: 'Ana' },
   accountMenu: {
     selectedSubMenu: 'password',
     selectedMenuTab: 'profile',
@@ -49,6 +50,12 @@ describe('account selectors', () => {
     ['isAccountSetup', accountSelectors.isAccountSetup, true, false],
     ['isHbkAccountSetupStarted', accountSelectors.isHbkAccountSetupStarted, true, false],
     ['isHbkAccountSetupComplete', accountSelectors.isHbkAccountSetupComplete, true, false],
+    [
+      'getPendingAccountSetup',
+      accountSelectors.getPendingAccountSetup,
+      { language_code: 'es', first_name: 'Ana' },
+      null,
+    ],
     ['getAccountSelectedSubMenu', accountSelectors.getAccountSelectedSubMenu, 'password', null],
     ['getRootAccountMenu', accountSelectors.getRootAccountMenu, rootMenu, null],
     ['getSelectedMenuTab', accountSelectors.getSelectedMenuTab, 'profile', null],

@@ -43,6 +43,12 @@ export const isHbkAccountSetupComplete = createSelector(
   (account) => account?.hbkSetupComplete === true,
 );
 
+/** The set-up record the track-choice wizard carries on to its end. */
+export const getPendingAccountSetup = createSelector(
+  getAccountState,
+  (account) => account?.pendingSetup ?? null,
+);
+
 const getAccountMenuState = createSelector(getAccountState, (account) => account?.accountMenu);
 
 export const getAccountSelectedSubMenu = createSelector(
