@@ -1,13 +1,86 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectorRef, Component, Input, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { Store } from '@ngrx/store';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { LumoraConfig } from '../../../core/config/lumora-config.service';
+import { LoggerService } from '../../../core/logger/logger.service';
 import type { ModalHandle } from '../../../store/navigation/navigation.actions';
+import type { LiveModule } from '../../../store/program/live-program.model';
+import { startCustomWeek, type CustomWeekRequest } from '../../../store/program/program.actions';
+import { customWeekModuleCount, getCustomPathWeeks, isSameModule } from './custom-week';
+import { CREATE_CUSTOM_PATH_SCOPE } from './program-weeks.component';
 
-/** Stands in for the screen until it is built; the modal registry opens it by name. */
+/** Builds a custom week: choose core modules again, put them in order, start the week. */
 @Component({
   selector: 'page-custom-path',
-  template: `<lm-page-placeholder name="CustomPathPage" [modal]="modal"></lm-page-placeholder>`,
+  templateUrl: './custom-path.page.html',
+  styleUrl: './custom-path.page.scss',
   standalone: false,
 })
 export class CustomPathPage {
-  /** The modal hosting the page; its id closes it. */
+  private readonly store = inject(Store);
+  private readonly alertController = inject(AlertController);
+  private readonly config = inject(LumoraConfig);
+  private readonly translate = inject(TranslateService);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly logger = inject(LoggerService);
+
+  /** The modal hosting the page. */
   @Input() modal?: ModalHandle;
+
+  readonly scope = CREATE_CUSTOM_PATH_SCOPE;
+  readonly maxModules = customWeekModuleCount(this.config);
+  readonly programWeeks$ = this.store.select(getCustomPathWeeks);
+
+  /** In the order of choosing; replaced by a fresh list after every tap. */
+  selectedModules: LiveModule[] = [];
+  /** False while choosing, true while ordering. */
+  isSelected = false;
+
+  selectModule(module: LiveModule): void {
+    const chosen = this.selectedModules;
+    // the module buttons work out their marks only when they receive another list
+    if (chosen.some((candidate) => isSameModule(candidate, module))) {
+      this.selectedModules = chosen.filter((candidate) => !isSameModule(candidate, module));
+    } else if (chosen.length < this.maxModules) {
+      this.selectedModules = [...chosen, module];
+    } else {
+      this.selectedModules = [...chosen];
+      void this.showLimitAlert();
+    }
+    this.changeDetector.detectChanges();
+  }
+
+  canNext(): boolean {
+    return this.selectedModules.length >= this.maxModules;
+  }
+
+  onNext(): void {
+    this.isSelected = true;
+    this.changeDetector.detectChanges();
+  }
+
+  startCustomWeek(request: CustomWeekRequest): void {
+    this.store.dispatch(startCustomWeek({ payload: request }));
+  }
+
+  private async showLimitAlert(): Promise<void> {
+    try {
+      const texts = (await firstValueFrom(
+        this.translate.get(
+          ['custom_path.you_can_only_select', 'custom_path.ok', 'custom_path.custom_path'],
+          { maxModules: this.maxModules },
+        ),
+      )) as Record<string, string>;
+      const alert = await this.alertController.create({
+        header: texts['custom_path.custom_path'],
+        subHeader: texts['custom_path.you_can_only_select'],
+        buttons: [texts['custom_path.ok']],
+      });
+      await alert.present();
+    } catch (error) {
+      this.logger.error(error, { context: 'CustomPathPage::selectModule' });
+    }
+  }
 }

@@ -1,13 +1,55 @@
-import { Component, Input } from '@angular/core';
-import type { ModalHandle } from '../../../store/navigation/navigation.actions';
+import { Component, Input, inject } from '@angular/core';
+import { Store } from '@ngrx/store';
+import { closeModal, type ModalHandle } from '../../../store/navigation/navigation.actions';
+import { startThemeWeek, type ThemeWeekRecord } from '../../../store/program/program.actions';
+import {
+  CORE_MODULES,
+  canStartThemeWeeks,
+  getUnlockThemeWeekAfterModule,
+} from '../../../store/program/program.selectors';
 
-/** Stands in for the screen until it is built; the modal registry opens it by name. */
+const textOf = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+/** Shows the chosen theme week and starts it. */
 @Component({
   selector: 'page-new-theme-week',
-  template: `<lm-page-placeholder name="NewThemeWeekPage" [modal]="modal"></lm-page-placeholder>`,
+  templateUrl: './new-theme-week.page.html',
+  styleUrl: './new-theme-week.page.scss',
   standalone: false,
 })
 export class NewThemeWeekPage {
+  private readonly store = inject(Store);
+
   /** The modal hosting the page; its id closes it. */
   @Input() modal?: ModalHandle;
+  /** The theme week record chosen on the selection page. */
+  @Input() week?: ThemeWeekRecord | null;
+
+  readonly coreModules = CORE_MODULES;
+  readonly canStartThemeWeeks$ = this.store.select(canStartThemeWeeks);
+  readonly unlockThemeWeekAfterModule$ = this.store.select(getUnlockThemeWeekAfterModule);
+
+  get title(): string {
+    return textOf(this.week?.['title']);
+  }
+
+  /** Content markup; the binding sanitises it. */
+  get description(): string {
+    return textOf(this.week?.['description']);
+  }
+
+  onBack(): void {
+    if (this.modal) {
+      this.store.dispatch(closeModal({ payload: { modalId: this.modal.id } }));
+    }
+  }
+
+  // Stays open: the start closes every modal once the back end has answered.
+  onNext(): void {
+    // without a record the start would post an empty theme week id
+    if (this.week) {
+      this.store.dispatch(startThemeWeek({ payload: this.week }));
+    }
+  }
 }

@@ -1,13 +1,36 @@
-import { Component, Input } from '@angular/core';
-import type { ModalHandle } from '../../../store/navigation/navigation.actions';
+import { Component, Input, inject } from '@angular/core';
+import { Store } from '@ngrx/store';
+import { LumoraConfig } from '../../../core/config/lumora-config.service';
+import { closeModal, type ModalHandle } from '../../../store/navigation/navigation.actions';
+import { restartProgram } from '../../../store/program/program.actions';
 
-/** Stands in for the screen until it is built; the modal registry opens it by name. */
+/** Confirms a restart of the core program. */
 @Component({
   selector: 'page-restart-program',
-  template: `<lm-page-placeholder name="RestartProgramPage" [modal]="modal"></lm-page-placeholder>`,
+  templateUrl: './restart-program.page.html',
+  styleUrl: './restart-program.page.scss',
   standalone: false,
 })
 export class RestartProgramPage {
+  private readonly store = inject(Store);
+  private readonly config = inject(LumoraConfig);
+
   /** The modal hosting the page; its id closes it. */
   @Input() modal?: ModalHandle;
+
+  readonly titleKey =
+    this.config.program.programCode === 'smk'
+      ? 'myjourney.restart_the_program'
+      : 'myjourney.revisit_core_modules';
+
+  onBack(): void {
+    if (this.modal) {
+      this.store.dispatch(closeModal({ payload: { modalId: this.modal.id } }));
+    }
+  }
+
+  // The page stays open: the restart closes every modal once it has an outcome.
+  onNext(): void {
+    this.store.dispatch(restartProgram());
+  }
 }

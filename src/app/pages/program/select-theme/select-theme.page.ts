@@ -1,13 +1,56 @@
-import { Component, Input } from '@angular/core';
-import type { ModalHandle } from '../../../store/navigation/navigation.actions';
+import { Component, Input, inject } from '@angular/core';
+import { Store } from '@ngrx/store';
+import { combineLatest, take } from 'rxjs';
+import {
+  closeModal,
+  openModal,
+  type ModalHandle,
+} from '../../../store/navigation/navigation.actions';
+import type { ThemeWeekRecord } from '../../../store/program/program.actions';
+import {
+  getCompletedThemeWeekIds,
+  getStartedThemeWeekIds,
+} from '../../../store/program/program.selectors';
+import { getThemeWeeks } from '../../../store/user/theme-week.selectors';
+import { AlertsService } from '../../../ui/alerts/alerts.service';
 
-/** Stands in for the screen until it is built; the modal registry opens it by name. */
+/** Lists the program's theme weeks and leads to the start of the chosen one. */
 @Component({
   selector: 'page-select-theme',
-  template: `<lm-page-placeholder name="SelectThemePage" [modal]="modal"></lm-page-placeholder>`,
+  templateUrl: './select-theme.page.html',
+  styleUrl: './select-theme.page.scss',
   standalone: false,
 })
 export class SelectThemePage {
+  private readonly store = inject(Store);
+  private readonly alerts = inject(AlertsService);
+
   /** The modal hosting the page; its id closes it. */
   @Input() modal?: ModalHandle;
+
+  readonly themeWeeks$ = this.store.select(getThemeWeeks);
+  readonly completedThemeWeeks$ = this.store.select(getCompletedThemeWeekIds);
+  readonly startedThemeWeeks$ = this.store.select(getStartedThemeWeekIds);
+
+  onStartWeek(week: ThemeWeekRecord): void {
+    combineLatest([this.startedThemeWeeks$, this.completedThemeWeeks$])
+      .pipe(take(1))
+      .subscribe(([started, completed]) => {
+        if (started.includes(week.id) && !completed.includes(week.id)) {
+          void this.alerts.customError(
+            null,
+            'myjourney.cannot_start_theme_week',
+            'myjourney.theme_week_not_completed',
+          );
+          return;
+        }
+        this.store.dispatch(openModal({ payload: 'NewThemeWeekPage', options: { week } }));
+      });
+  }
+
+  onBack(): void {
+    if (this.modal) {
+      this.store.dispatch(closeModal({ payload: { modalId: this.modal.id } }));
+    }
+  }
 }
