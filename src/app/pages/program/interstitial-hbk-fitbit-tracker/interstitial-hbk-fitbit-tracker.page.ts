@@ -1,16 +1,40 @@
-import { Component, Input } from '@angular/core';
-import type { ModalHandle } from '../../../store/navigation/navigation.actions';
+import { Component, Input, ViewEncapsulation, inject, type OnInit } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { Store } from '@ngrx/store';
+import { orderFitbitTracker } from '../../../store/integrations/integrations.actions';
+import { closeAllModals, type ModalHandle } from '../../../store/navigation/navigation.actions';
 
-/** Stands in for the screen until it is built; the modal registry opens it by name. */
+export const DEVICES_ROUTE = 'tabs/account/devices';
+
+/** Announces the free activity tracker the diabetes-prevention user has earned and starts its order. */
 @Component({
   selector: 'page-interstitial-hbk-fitbit-tracker',
-  template: `<lm-page-placeholder
-    name="InterstitialHbkFitbitTrackerPage"
-    [modal]="modal"
-  ></lm-page-placeholder>`,
+  templateUrl: './interstitial-hbk-fitbit-tracker.page.html',
+  // the interstitial pages' shared rules, also when no other interstitial has been shown yet
+  styleUrl: '../interstitial/interstitial.page.scss',
+  encapsulation: ViewEncapsulation.None,
+  host: { class: 'ion-page interstitial-page', '(click)': 'onPageTap()' },
   standalone: false,
 })
-export class InterstitialHbkFitbitTrackerPage {
-  /** The modal hosting the page; its id closes it. */
+export class InterstitialHbkFitbitTrackerPage implements OnInit {
+  private readonly store = inject(Store);
+  private readonly navCtrl = inject(NavController);
+
+  /** The modal hosting the page. */
   @Input() modal?: ModalHandle;
+
+  /** The devices page lies beneath, so that closing the page without ordering lands there. */
+  ngOnInit(): void {
+    void this.navCtrl.navigateRoot(DEVICES_ROUTE);
+  }
+
+  orderNow(event: Event): void {
+    event.stopPropagation();
+    this.store.dispatch(closeAllModals({}));
+    this.store.dispatch(orderFitbitTracker());
+  }
+
+  onPageTap(): void {
+    this.store.dispatch(closeAllModals({}));
+  }
 }

@@ -9,6 +9,7 @@ import {
   showNextSteps,
 } from '../../../store/navigation/navigation.actions';
 import { openCommunityJournal } from '../../../store/program/program.actions';
+import { OnboardingService } from '../../lessons/onboarding.service';
 import {
   badgeImage,
   colourThemeClasses,
@@ -30,6 +31,7 @@ export class InterstitialDefaultPage implements OnInit {
   private readonly store = inject(Store);
   private readonly navCtrl = inject(NavController);
   private readonly config = inject(LumoraConfig);
+  private readonly onboarding = inject(OnboardingService);
 
   @Input() params: InterstitialParams = {};
 
@@ -95,6 +97,13 @@ export class InterstitialDefaultPage implements OnInit {
     );
     if (this.params.showNextSteps) {
       this.store.dispatch(showNextSteps());
+    }
+    if (this.params.showOnboarding) {
+      this.onboarding.checkShowingOnboarding({
+        type: this.params.showOnboarding,
+        video: this.params.video,
+        forceOnboarding: this.params.forceOnboarding,
+      });
     }
   }
 

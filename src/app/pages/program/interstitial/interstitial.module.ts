@@ -1,6 +1,8 @@
 import { NgModule } from '@angular/core';
 import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { InterstitialHbkCongratsPage } from '../interstitial-hbk-congrats/interstitial-hbk-congrats.page';
+import { InterstitialHbkFitbitTrackerPageModule } from '../interstitial-hbk-fitbit-tracker/interstitial-hbk-fitbit-tracker.module';
+import { InterstitialMfeWeightLossDiagnosticPageModule } from '../interstitial-mfe-weight-loss-diagnostic/interstitial-mfe-weight-loss-diagnostic.module';
 import { InterstitialDefaultPage } from './interstitial-default.page';
 import { InterstitialLessonNotSupportedPage } from './interstitial-lesson-not-supported.page';
 import { InterstitialLockedPage } from './interstitial-locked.page';
@@ -9,7 +11,10 @@ import { InterstitialWeightCapturePage } from './interstitial-weight-capture.pag
 import { InterstitialWillUnlockAtPage } from './interstitial-will-unlock-at.page';
 import { InterstitialPage } from './interstitial.page';
 
-/** The interstitial pages, opened as modals by name only, so there is no route. */
+/**
+ * The interstitial pages, opened as modals by name only, so there is no route. The tracker and
+ * weight-loss diagnostic pages keep modules of their own (they need more than the shared kit).
+ */
 @NgModule({
   declarations: [
     InterstitialPage,
@@ -21,6 +26,10 @@ import { InterstitialPage } from './interstitial.page';
     InterstitialDefaultPage,
     InterstitialHbkCongratsPage,
   ],
-  imports: [SharedComponentsModule],
+  imports: [
+    SharedComponentsModule,
+    InterstitialHbkFitbitTrackerPageModule,
+    InterstitialMfeWeightLossDiagnosticPageModule,
+  ],
 })
 export class InterstitialPageModule {}
