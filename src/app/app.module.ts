@@ -61,7 +61,12 @@ import { AuthGuard } from './pages/auth/auth.guard';
 import { DevicePlugin } from './platform/device-plugins.service';
 import { BackgroundModePlugin, TextZoomPlugin } from './platform/shell-plugins.service';
 import { OfflineSyncEffects } from './store/offline/offline-sync.effects';
-import { sanitizeRecordedAction, storeMetaReducers } from './store/meta-reducers';
+import type { RootState } from './store/root-state';
+import {
+  sanitizeRecordedAction,
+  sanitizeRecordedState,
+  storeMetaReducers,
+} from './store/meta-reducers';
 import { rootInitialState, rootReducers } from './store/root.reducer';
 
 /** Pages that open as modals by name, in registration order. */
@@ -151,6 +156,8 @@ export const EAGER_PAGE_MODULES = [
       ? provideStoreDevtools({
           maxAge: 25,
           actionSanitizer: (action) => sanitizeRecordedAction(action),
+          // tokens, account details and set-up forms stay out of the devtools too
+          stateSanitizer: (state) => sanitizeRecordedState(state as RootState),
         })
       : [],
   ],

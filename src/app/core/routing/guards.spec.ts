@@ -200,7 +200,9 @@ describe('AuthGuard', () => {
     store.overrideSelector(getWelcomeTourViewed, options.tourViewed ?? null);
     const guard = TestBed.inject(AuthGuard);
     const [pathname, search = ''] = (options.page ?? '/').split('?');
-    guard.pageAddress = () => ({ pathname, search: search ? `?${search}` : '' });
+    const address = { pathname, search: search ? `?${search}` : '' };
+    guard.pageAddress = () => address;
+    guard.leavePageAddress = () => Object.assign(address, { pathname: '/', search: '' });
     return guard;
   }
 
@@ -264,6 +266,33 @@ describe('AuthGuard', () => {
     expect(answersOf(guard.canActivate(route, state))).toEqual([false]);
     expect(navigateRoot).toHaveBeenCalledExactlyOnceWith('login');
     expect(brightmoorError).toHaveBeenCalledExactlyOnceWith('not_qualified_error');
+  });
+
+  it.each([
+    ['an accepted return', '/authorize?code=abc.def&state=s1', true],
+    ['a refused return', '/authorize?code=abc.def&state=forged', false],
+    ['the partner entry', '/init_brightmoor', true],
+  ])(
+    'handles %s once: the next signed-out navigation goes to login as usual',
+    (_case, page, accepted) => {
+      const guard = guardFor({ authenticated: false, tourViewed: true, page });
+      returnAccepted = accepted;
+
+      expect(answersOf(guard.canActivate(route, state))).toEqual([false]);
+      expect(navigateRoot).toHaveBeenCalledTimes(1);
+      expect(answersOf(guard.canActivate(route, state))).toEqual([false]);
+      expect(navigateRoot).toHaveBeenCalledTimes(1);
+      expect(navigateBack).toHaveBeenCalledExactlyOnceWith('login');
+      expect(brightmoorError).toHaveBeenCalledTimes(accepted ? 0 : 1);
+    },
+  );
+
+  it('logs where a partner return leads without its code', () => {
+    const guard = guardFor({ authenticated: false, page: '/authorize?code=abc.def' });
+
+    answersOf(guard.canActivate(route, state));
+    expect(logLines().join('\n')).not.toContain('abc.def');
+    expect(logLines()).toContain('||||| AuthGuard || partner return -> authorize');
   });
 
   it('lets a signed-in user through on the partner pages', () => {

@@ -39,6 +39,14 @@ export class AuthGuard implements CanActivate, CanActivateChild {
   /** Read per decision; tests replace it. */
   pageAddress: () => PageAddress = () => window.location;
 
+  /**
+   * Puts the start page's own address back once a partner address is handled: routing is by
+   * hash, so the partner path would otherwise stay for the tab's life and be taken again at
+   * the next signed-out navigation (a spent return would then show the refusal).
+   */
+  leavePageAddress: () => void = () =>
+    window.history.replaceState(window.history.state, '', `/${window.location.hash}`);
+
   canActivate(_route: ActivatedRouteSnapshot, state: RouterStateSnapshot): Observable<boolean> {
     console.log('||||| AuthGuard');
     const target = state.url;
@@ -64,10 +72,12 @@ export class AuthGuard implements CanActivate, CanActivateChild {
     const env = this.config.env;
     if (!authenticated && pathname === env.brightmoorInitPath) {
       console.log('||||| AuthGuard || partner entry -> provider/brightmoor');
+      this.leavePageAddress();
       void this.navCtrl.navigateRoot('provider/brightmoor');
       return false;
     }
     if (!authenticated && pathname === env.authorizePath) {
+      this.leavePageAddress();
       // a return this app did not start (its `state` missing or different) signs nobody in
       if (!this.sso.acceptsAuthorizationReturn(search)) {
         console.log('||||| AuthGuard || partner return refused -> login');
@@ -81,8 +91,8 @@ export class AuthGuard implements CanActivate, CanActivateChild {
         offeringCode: query.get('offeringCode') ?? undefined,
         sponsor: query.get('sponsor') ?? undefined,
       });
-      // a code without the token form starts no sign-in
-      console.log('||||| AuthGuard || partner return ->', route ?? 'login');
+      // a code without the token form starts no sign-in; the code itself is never logged
+      console.log('||||| AuthGuard || partner return ->', route?.split('/')[0] ?? 'login');
       void this.navCtrl.navigateRoot(route ?? 'login');
       return false;
     }

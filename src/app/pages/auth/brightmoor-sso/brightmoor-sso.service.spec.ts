@@ -248,6 +248,35 @@ describe('BrightmoorSSOService', () => {
       expect(service.acceptsAuthorizationReturn(`?state=${sent}`)).toBe(false);
     });
 
+    it.each([
+      { name: 'the code of the checked return', returned: 'a.b', taken: 'a.b', sendable: true },
+      { name: 'another code', returned: 'a.b', taken: 'c.d', sendable: false },
+      { name: 'a code after a refused return', returned: null, taken: 'a.b', sendable: false },
+    ])('on the web $name may be sent: $sendable', ({ returned, taken, sendable }) => {
+      const { service, browser } = setup();
+      service.init();
+      const sent = query(browser.openInCurrentTab.mock.calls[0][0]).get('state') as string;
+      service.acceptsAuthorizationReturn(
+        returned ? `?code=${returned}&state=${sent}` : '?code=a.b&state=other',
+      );
+      expect(service.takeVerifiedCode(taken)).toBe(sendable);
+    });
+
+    it('a code is sendable once, and never without a checked return', () => {
+      const { service, browser } = setup();
+      expect(service.takeVerifiedCode('a.b')).toBe(false);
+      service.init();
+      const sent = query(browser.openInCurrentTab.mock.calls[0][0]).get('state') as string;
+      service.acceptsAuthorizationReturn(`?code=a.b&state=${sent}`);
+      expect(service.takeVerifiedCode('a.b')).toBe(true);
+      expect(service.takeVerifiedCode('a.b')).toBe(false);
+    });
+
+    it('native codes come from the back end and need no check', () => {
+      const { service } = setup({ platform: 'android' });
+      expect(service.takeVerifiedCode('a.b')).toBe(true);
+    });
+
     it('refuses a return when nothing was started in this tab', () => {
       const { service } = setup();
       expect(service.acceptsAuthorizationReturn('?code=a.b&state=')).toBe(false);

@@ -60,6 +60,9 @@ export class BrightmoorSSOService {
   brightmoorAuthParams: BrightmoorSSOParams = {};
   login_hint?: string;
 
+  /** The code of the last web return whose `state` matched, until the login page takes it. */
+  private verifiedCode: string | null = null;
+
   pageLocation: () => SsoPageLocation = () => window.location;
   sessionStore: () => Storage = () => window.sessionStorage;
   openWindow: (url: string, name: string) => void = (url, name) => {
@@ -181,6 +184,7 @@ export class BrightmoorSSOService {
       });
     }
     const accepted = !!expected && returned === expected;
+    this.verifiedCode = accepted ? new URLSearchParams(search).get('code') : null;
     if (!accepted) {
       this.logger.warning('Refused a partner return whose state is missing or different', {
         context: 'BrightmoorSSOService::acceptsAuthorizationReturn',
@@ -188,6 +192,19 @@ export class BrightmoorSSOService {
       });
     }
     return accepted;
+  }
+
+  /**
+   * Whether a code may be sent: on the web only the one of a return checked just before, so an
+   * address typed or linked straight to the code route signs nobody in. Spent either way.
+   */
+  takeVerifiedCode(code: string): boolean {
+    if (this.config.isNative) {
+      return true;
+    }
+    const verified = this.verifiedCode !== null && this.verifiedCode === code;
+    this.verifiedCode = null;
+    return verified;
   }
 
   async startLoginInAppBrowser(): Promise<void> {

@@ -33,9 +33,9 @@ const routes: Routes = [
 
 type ConfigOverrides = Parameters<typeof installGlobalConfig>[0];
 
-async function setup(overrides: ConfigOverrides = {}) {
+async function setup(overrides: ConfigOverrides = {}, codeVerified = true) {
   installGlobalConfig(overrides);
-  const sso = { init: vi.fn() };
+  const sso = { init: vi.fn(), takeVerifiedCode: vi.fn((_code: string) => codeVerified) };
   const loading = { useLoadingObservable: vi.fn(async () => undefined) };
   const navCtrl = {
     navigateBack: vi.fn(async () => true),
@@ -115,7 +115,7 @@ describe('LoginPage', () => {
           payload: { server_auth_code: 'abc.def', offeringCode: 'GOLD', sponsor: 'Acme%20Health' },
         }),
       },
-      // a sponsor that decodes to nothing is left out; the offering code stays
+      // a sponsor of one blank is kept, encoded once, beside the offering code
       {
         url: 'authorize_params/abc.def/GOLD/%2520',
         action: loginWithAuthorizationCode({
@@ -165,6 +165,17 @@ describe('LoginPage', () => {
         expect(actions()).toEqual([action]);
       },
     );
+
+    it('a code whose partner return was not checked goes empty, whatever its form', async () => {
+      const { show, actions, sso } = await setup({}, false);
+      await show('authorize_params/abc.def/GOLD/Acme');
+      expect(sso.takeVerifiedCode).toHaveBeenCalledWith('abc.def');
+      expect(actions()).toEqual([
+        loginWithAuthorizationCode({
+          payload: { server_auth_code: '', offeringCode: 'GOLD', sponsor: 'Acme' },
+        }),
+      ]);
+    });
   });
 
   describe('each time the page is shown', () => {

@@ -86,11 +86,13 @@ export class LoginPage {
     if (params['code'] !== undefined) {
       const code = String(params['code']);
       if (this.spend(`code:${code}`)) {
+        // on the web only a return whose `state` matched may sign in; any other goes empty
+        const sendable = this.sso.takeVerifiedCode(code) && sanitizeCode(code);
         this.bindLoadingOverlay();
         this.store.dispatch(
           loginWithAuthorizationCode({
             payload: {
-              server_auth_code: sanitizeCode(code) || '',
+              server_auth_code: sendable || '',
               ...this.addBrightmoorAuthParams(params),
             },
           }),
