@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { provideMockStore } from '@ngrx/store/testing';
+import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { firstValueFrom } from 'rxjs';
 import { installGlobalConfig } from '../../../../testing/global-config';
-import type { LiveLesson } from '../../../store/program/live-program.model';
+import type { LiveLesson, LiveModule } from '../../../store/program/live-program.model';
 import {
   bootstrapOf,
   contentOf,
@@ -12,6 +12,15 @@ import {
   range,
   type ProgramFixture,
 } from '../../../store/program/live-program.spec-helper';
+import {
+  getCurrentLesson,
+  getCurrentModule,
+  getPlayModule,
+} from '../../../store/program/program.selectors';
+import {
+  getAcceleratedTo,
+  getCompletedModules,
+} from '../../../store/user/user-bootstrap.selectors';
 import { LockInterstitialService, type LockedModuleType } from './lock-interstitial.service';
 
 const NOW = '2025-03-10 15:00';
@@ -170,6 +179,61 @@ describe('LockInterstitialService', () => {
         service.getLockedModuleType().subscribe({ next: (a) => answers.push(a), complete: done }),
       );
       expect(answers).toHaveLength(1);
+    });
+  });
+
+  describe('getLockedModuleType without a current module', () => {
+    // the live map can lack one: the tapped module and the completions decide
+    const module = (number: number, willUnlockAt: string | null = null): LiveModule => ({
+      weekNumber: 2,
+      number,
+      lessons: [],
+      isAvailable: false,
+      willUnlockAt,
+    });
+
+    it.each<[string, LiveModule, number[], number, LockedModuleType]>([
+      [
+        'the module after the last completed one',
+        module(6),
+        [4, 5],
+        0,
+        { type: 'default', lockedSubType: 'module_will_unlock_tomorrow' },
+      ],
+      [
+        'a module further ahead',
+        module(8),
+        [4, 5],
+        0,
+        { type: 'default', lockedSubType: 'module_completely_locked' },
+      ],
+      [
+        'a module with a known unlock date',
+        module(8, '2025-03-14T09:00:00.000Z'),
+        [4, 5],
+        0,
+        {
+          type: 'locked.module_not_yet_available',
+          params: { accessDate: '2025-03-14T09:00:00.000Z' },
+        },
+      ],
+      [
+        'an accelerated user',
+        module(9),
+        [4, 5],
+        7,
+        { type: 'default', lockedSubType: 'accelerated_module_available' },
+      ],
+    ])('%s', async (_name, tappedModule, completed, acceleratedTo, expected) => {
+      const service = serviceFor({});
+      const store = TestBed.inject(MockStore);
+      store.overrideSelector(getCurrentModule, null);
+      store.overrideSelector(getCurrentLesson, null);
+      store.overrideSelector(getPlayModule, tappedModule);
+      store.overrideSelector(getCompletedModules, completed);
+      store.overrideSelector(getAcceleratedTo, acceleratedTo);
+      store.refreshState();
+      expect(await firstValueFrom(service.getLockedModuleType())).toEqual(expected);
     });
   });
 
