@@ -36,6 +36,7 @@ import { StripHtmlPipe } from './pipes/strip-html.pipe';
 import { TruncatePipe } from './pipes/truncate.pipe';
 import { WeightInfoDatePipe } from './pipes/weight-info-date.pipe';
 import { WeightUnitPipe } from './pipes/weight-unit.pipe';
+import { StepWizardModule } from './step-wizard/step-wizard.module';
 
 const PLATFORM_MODULES = [
   CommonModule,
@@ -47,7 +48,7 @@ const PLATFORM_MODULES = [
 ];
 
 /** Widget modules of their own whose widgets every page gets through this module. */
-const WIDGET_MODULES = [LayoutComponentsModule, FormComponentsModule];
+const WIDGET_MODULES = [LayoutComponentsModule, FormComponentsModule, StepWizardModule];
 
 const WIDGETS = [
   // modal hosts

@@ -433,6 +433,20 @@ describe('NavigationEffects: bottom sheets', () => {
     expect(t.modalController.create).not.toHaveBeenCalled();
   });
 
+  it('queues a sheet that answers a tap as triggered by the user', async () => {
+    const t = setup();
+    t.feed(
+      Nav.openBottomSheetModal({
+        payload: 'AccountDeletionConfirmationPage',
+        triggeredByUserAction: true,
+      }),
+    );
+    await flush();
+    expect(t.modalQueue.queue).toHaveBeenCalledWith(
+      expect.objectContaining({ cssClass: 'bottom-sheet-modal', triggeredByUserAction: true }),
+    );
+  });
+
   it('queues nothing for an unknown name', async () => {
     const t = setup();
     t.feed(Nav.openBottomSheetModal({ payload: 'accountDeletionConfirmationPage' }));

@@ -174,7 +174,9 @@ export class NavigationEffects {
     () =>
       this.actions$.pipe(
         ofType(openBottomSheetModal),
-        tap(({ payload }) => this.openBottomSheet(payload)),
+        tap(({ payload, triggeredByUserAction }) =>
+          this.openBottomSheet(payload, triggeredByUserAction === true),
+        ),
       ),
     { dispatch: false },
   );
@@ -563,7 +565,7 @@ export class NavigationEffects {
     });
   }
 
-  private openBottomSheet(name: string): void {
+  private openBottomSheet(name: string, triggeredByUserAction: boolean): void {
     const component = modalPageNamed(this.registry, name);
     if (!component) {
       return;
@@ -575,6 +577,7 @@ export class NavigationEffects {
         breakpoints: [0, top],
         initialBreakpoint: top,
         cssClass: BOTTOM_SHEET_CLASS,
+        ...(triggeredByUserAction ? { triggeredByUserAction } : {}),
       })
       .then((sheet) => {
         this.waitingSheets.add(sheet);

@@ -19,6 +19,7 @@ import {
 } from '../../store/auth/auth.actions';
 import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { openBottomSheetModal } from '../../store/navigation/navigation.actions';
+import { NotificationsService } from '../reminders/notifications/notifications.service';
 import { httpFailure, settle, setupAuthEffects } from './auth.effects.spec-helper';
 
 describe('AuthEffects password reset', () => {
@@ -194,7 +195,13 @@ describe('AuthEffects account deletion', () => {
     t.deliver(checkPasswordSuccess());
 
     expect(t.loading.hideLoadingOverlay).toHaveBeenCalled();
-    expect(emitted).toEqual([openBottomSheetModal({ payload: 'AccountDeletionConfirmationPage' })]);
+    // user-triggered: the queue shows it over the wizard instead of waiting for the wizard to close
+    expect(emitted).toEqual([
+      openBottomSheetModal({
+        payload: 'AccountDeletionConfirmationPage',
+        triggeredByUserAction: true,
+      }),
+    ]);
   });
 
   it.each<[string, ReturnType<typeof checkPasswordFail>, string[]]>([
@@ -275,8 +282,10 @@ describe('AuthEffects account deletion', () => {
     ])('%s', (_case, token, deletes) => {
       const t = setupAuthEffects({ auth: { token } });
       t.doLogout.mockReturnValue(NEVER as never);
+      const cancelAll = vi.spyOn(TestBed.inject(NotificationsService), 'cancelAllNotifications');
       const emitted = t.watch(t.effects.deleteAccountSuccess$);
       t.deliver(deleteAccountSuccess());
+      expect(cancelAll).toHaveBeenCalledTimes(1);
 
       expect(t.doLogout).toHaveBeenCalledTimes(deletes);
       expect(emitted.map((a) => a.type)).toEqual([

@@ -86,6 +86,7 @@ import { AlertsService } from '../../ui/alerts/alerts.service';
 import { LoadingService } from '../../ui/loading/loading.service';
 import { ToastService } from '../../ui/toast/toast.service';
 import { AnalyticsService } from '../reminders/analytics/analytics.service';
+import { NotificationsService } from '../reminders/notifications/notifications.service';
 import { PushNotificationsService } from '../reminders/push/push-notifications.service';
 import { sanitizeCode, sanitizePreauthToken } from './authorization-route-sanitizers';
 
@@ -121,6 +122,7 @@ export class AuthEffects {
   private readonly logger = inject(LoggerService);
   private readonly analytics = inject(AnalyticsService);
   private readonly pushNotifications = inject(PushNotificationsService);
+  private readonly notifications = inject(NotificationsService);
   private readonly programType = inject(ProgramTypeService);
   private readonly deeplinks = inject(DeeplinksService);
   /** The current address; tests replace it. */
@@ -413,7 +415,11 @@ export class AuthEffects {
       ofType(checkPasswordSuccess),
       map(() => {
         void this.loading.hideLoadingOverlay();
-        return openBottomSheetModal({ payload: 'AccountDeletionConfirmationPage' });
+        // it answers the user's confirm: shown over the wizard at once, not after it closes
+        return openBottomSheetModal({
+          payload: 'AccountDeletionConfirmationPage',
+          triggeredByUserAction: true,
+        });
       }),
     ),
   );
@@ -461,6 +467,7 @@ export class AuthEffects {
         return concat(
           of(closeAllModals({}), deleteAccountThankYou()),
           defer(() => {
+            this.notifications.cancelAllNotifications();
             this.programType.restoreDefault();
             this.events.publish(this.config.events.logout);
             return timer(LOGOUT_RESET_DELAY_MS).pipe(map(() => resetStateOnAccountDeletion()));

@@ -112,9 +112,10 @@ export const openModal = createAction(
   }),
 );
 
+/** A sheet that answers the user's tap sets `triggeredByUserAction`: it shows over open modals. */
 export const openBottomSheetModal = createAction(
   '[navigation] Open Bottom Sheet Modal',
-  props<{ payload: string }>(),
+  props<{ payload: string; triggeredByUserAction?: boolean }>(),
 );
 export const closeModal = createAction(
   '[navigation] Close Modal',

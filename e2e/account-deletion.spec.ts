@@ -1,0 +1,205 @@
+import { randomUUID } from 'node:crypto';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test, waitForStartUp } from './fixtures';
+import { finishAccountSetup, signInToSite, siteOrigin, type DemoAccount } from './program-sites';
+import { dispatch, fullState } from './session';
+
+const ORIGIN = siteOrigin('smk');
+
+interface TimedWindow {
+  lumoraRootComponent: {
+    store: { actionsObserver: { subscribe: (next: (a: { type: string }) => void) => void } };
+  };
+  __timedActions?: { type: string; at: number }[];
+}
+
+/** An account of this test's own, enrolled in the given programs and set up. */
+async function newAccount(request: APIRequestContext, programs: string[]): Promise<DemoAccount> {
+  const account = {
+    email: `account-deletion-${randomUUID()}@lumora.test`,
+    password: 'deletion-road-1',
+    programCode: programs[0],
+  };
+  const credentials = { email: account.email, password: account.password };
+  const created = await request.post(`${ORIGIN}/api/v5/registration`, {
+    data: { ...credentials, account_attributes: { first_name: 'Dana', last_name: 'Leaving' } },
+  });
+  expect(created.status()).toBe(201);
+  const enrolled = await request.patch(`${ORIGIN}/api/v5/registration`, {
+    data: {
+      ...credentials,
+      user_programs_attributes: programs.map((program_code) => ({
+        program_code,
+        agree_to_tos: true,
+      })),
+    },
+  });
+  expect(enrolled.ok()).toBe(true);
+  const session = await request.post(`${ORIGIN}/api/v5/programs/${account.programCode}/token`, {
+    data: credentials,
+  });
+  expect(session.ok()).toBe(true);
+  const headers = { Authorization: `Token token=${(await session.json()).token}` };
+  // the back end counts an account as set up once its set-up has saved through here
+  expect(
+    (
+      await request.patch(`${ORIGIN}/api/v5/user_account`, {
+        headers,
+        data: { first_name: 'Dana' },
+      })
+    ).ok(),
+  ).toBe(true);
+  expect((await request.delete(`${ORIGIN}/api/v5/token`, { headers })).status()).toBe(204);
+  return account;
+}
+
+/** Records every action from now on with the page's clock, to compare their timing. */
+async function timeActions(page: Page): Promise<() => Promise<{ type: string; at: number }[]>> {
+  await page.evaluate(() => {
+    const app = window as unknown as TimedWindow;
+    const seen: { type: string; at: number }[] = [];
+    app.__timedActions = seen;
+    app.lumoraRootComponent.store.actionsObserver.subscribe((action) =>
+      seen.push({ type: action.type, at: performance.now() }),
+    );
+  });
+  return () => page.evaluate(() => [...((window as unknown as TimedWindow).__timedActions ?? [])]);
+}
+
+const part = (scope: Page | Locator, name: string): Locator =>
+  scope.locator(`[data-e2e="${name}"]`);
+const button = (scope: Page | Locator, name: string): Locator =>
+  part(scope, name).locator('ion-button');
+
+test.describe('account deletion', () => {
+  test('a user enrolled in two programs deletes the account and lands on the thank-you page', async ({
+    page,
+    request,
+  }) => {
+    const account = await newAccount(request, ['SMK', 'MFE']);
+    await page.goto(`${ORIGIN}/`);
+    await waitForStartUp(page);
+    await expect(page).toHaveURL(/#\/login$/);
+    await signInToSite(page, request, 'smk', account);
+    await finishAccountSetup(page);
+    await dispatch(page, { type: '[account] Load User' });
+    await expect(page).toHaveURL(/#\/tabs\/home$/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    const actions = await timeActions(page);
+    await dispatch(page, {
+      type: '[navigation] Open Modal',
+      payload: 'AccountDeletionPage',
+      options: {},
+    });
+    const wizard = page.locator('ion-modal').filter({ has: page.locator('page-account-deletion') });
+    await expect(wizard).toBeVisible();
+
+    // step 1: deletion is irreversible
+    const terms = part(wizard, 'account-deletion-terms');
+    await expect(terms).toBeVisible();
+    await expect(button(wizard, 'account-deletion-next')).toHaveJSProperty('disabled', true);
+    await part(wizard, 'account-deletion-understand').click();
+    await button(wizard, 'account-deletion-next').click();
+
+    // step 2: each enrolment by its program's name
+    const activeSlide = wizard.locator('swiper-slide.swiper-slide-active');
+    await expect(part(activeSlide, 'account-deletion-enrollment')).toBeVisible();
+    await expect(part(activeSlide, 'account-deletion-terms')).toHaveCount(0);
+    await expect(part(wizard, 'account-deletion-program-SMK')).toHaveText('Ashfall');
+    await expect(part(wizard, 'account-deletion-program-MFE')).toHaveText('Plateful');
+    await part(wizard, 'account-deletion-program-SMK').click();
+    await expect(button(wizard, 'account-deletion-next')).toHaveJSProperty('disabled', true);
+    await part(wizard, 'account-deletion-program-MFE').click();
+    await button(wizard, 'account-deletion-next').click();
+
+    // step 3: the password, first a wrong one
+    await expect(part(activeSlide, 'account-deletion-password')).toBeVisible();
+    const passwordField = part(wizard, 'account-deletion-password-input').locator('input');
+    await passwordField.fill('not-my-password');
+    const wrongCheck = page.waitForRequest(
+      (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/v5/password/check',
+    );
+    await button(wizard, 'account-deletion-confirm').click();
+    expect((await wrongCheck).postDataJSON()).toEqual({ current_password: 'not-my-password' });
+    await expect(page.locator('ion-toast.error')).toContainText(
+      'The password you entered is incorrect.',
+    );
+    await expect(page.locator('page-account-deletion-confirmation')).toHaveCount(0);
+
+    await passwordField.fill(account.password);
+    const check = page.waitForResponse(
+      (r) =>
+        r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/v5/password/check',
+    );
+    await button(wizard, 'account-deletion-confirm').click();
+    expect(await (await check).json()).toEqual({ valid: true });
+
+    // the reasons sheet answers the tap: it comes up over the wizard, which stays open
+    const sheet = page
+      .locator('ion-modal.bottom-sheet-modal')
+      .filter({ has: page.locator('page-account-deletion-confirmation') });
+    await expect(sheet).toBeVisible({ timeout: 3000 });
+    await expect(wizard).toBeAttached();
+    await expect(page.locator('ion-modal')).toHaveCount(2);
+
+    const deleteButton = button(sheet, 'deletion-reasons-delete');
+    await expect(deleteButton).toHaveJSProperty('disabled', true);
+    await part(sheet, 'deletion-reason-learned').click();
+    await part(sheet, 'deletion-reason-other').click();
+    await expect(deleteButton).toHaveJSProperty('disabled', true);
+    await part(sheet, 'deletion-reason-other-text').locator('textarea').fill('Too many e-mails');
+    await expect(deleteButton).toHaveJSProperty('disabled', false);
+
+    const deletion = page.waitForResponse(
+      (r) =>
+        r.request().method() === 'DELETE' && new URL(r.url()).pathname === '/api/v5/user_account',
+    );
+    await deleteButton.click();
+    const answer = await deletion;
+    expect(answer.status()).toBe(204);
+    // the reasons travel as JSON text, the typed one first
+    expect(answer.request().postDataJSON()).toEqual({
+      reason: JSON.stringify(['Too many e-mails', 'learned_everything_i_need']),
+    });
+
+    // the thank-you page replaces everything as the root page
+    await expect(page).toHaveURL(/#\/delete-account\/thank-you$/);
+    await expect(part(page, 'account-deleted')).toBeVisible();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    // the session ends on the device 100 ms after the deletion was accepted
+    await expect
+      .poll(async () => (await actions()).map((a) => a.type))
+      .toContain('[auth] Reset State On Account Deletion');
+    const seen = await actions();
+    const at = (type: string) => seen.find((a) => a.type === type)?.at ?? NaN;
+    expect(seen.map((a) => a.type)).toContain('[navigation] Delete Account Thanks You');
+    const resetAfter =
+      at('[auth] Reset State On Account Deletion') - at('[auth] Delete Account Success');
+    expect(resetAfter).toBeGreaterThanOrEqual(99);
+    expect(resetAfter).toBeLessThan(1000);
+    const auth = (await fullState(page))['sensitive']['auth'];
+    expect(auth['token']).toBeFalsy();
+    expect(auth['authenticated']).toBe(false);
+
+    // the account is gone at the back end
+    const signIn = await request.post(`${ORIGIN}/api/v5/programs/SMK/token`, {
+      data: { email: account.email, password: account.password },
+    });
+    expect(signIn.status()).toBe(404);
+
+    await button(page, 'create-new-account').click();
+    await expect(page).toHaveURL(/#\/login$/);
+  });
+
+  test('the thank-you page opens directly, signed out, and leads to the login', async ({
+    page,
+  }) => {
+    await page.goto(`${ORIGIN}/#/delete-account/thank-you`);
+    await waitForStartUp(page);
+    await expect(part(page, 'account-deleted')).toBeVisible();
+    await button(page, 'create-new-account').click();
+    await expect(page).toHaveURL(/#\/login$/);
+  });
+});
