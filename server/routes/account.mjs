@@ -16,6 +16,7 @@ import {
   userBootstrap,
 } from './program.mjs';
 import {
+  DATE,
   ID,
   badRequest,
   createOwn,
@@ -60,9 +61,20 @@ const ACCOUNT_FIELDS = [
   'last_name',
   'sms_opt_in',
   'phone',
+  'phone_code_confirmation',
   'email',
   'pouch_consumption_rate',
 ];
+/** Lowest weight the account accepts, in either unit. */
+const MIN_WEIGHT = 30;
+/** User program info fields only the back end sets: what the user's plan allows. */
+const PROGRAM_INFO_GRANTS = [
+  'program_extension_enabled',
+  'allow_fitbit_tracker_redemption',
+  'healthfit_integration_enabled',
+  'custom_attributes',
+];
+const CONTENT_PROGRAM = /^[A-Z][A-Z_]{0,31}$/;
 const NEW_ACCOUNT = {
   first_name: null,
   last_name: null,
@@ -92,8 +104,8 @@ const invalidCredentials = (res) => res.status(404).json({ error: 'invalid_crede
 const noContent = (res) => res.status(204).end();
 
 /**
- * A refused registration as the app reads it: field messages under `errors.messages`, the
- * sign-up refusal codes under `errors.codes`.
+ * A refused registration or account write as the app reads it: field messages under
+ * `errors.messages`, refusal codes under `errors.codes`.
  */
 const registrationInvalid = (res, messages, codes = []) =>
   res.status(422).json({ error: 'invalid_input', errors: { messages, codes } });
@@ -106,6 +118,57 @@ function passwordErrors(password, confirmation) {
     return { password_confirmation: ["doesn't match Password"] };
   }
   return null;
+}
+
+/** Field messages of an account update over the stored account; empty when it may be saved. */
+function accountFieldErrors(fields, stored) {
+  const errors = {};
+  const add = (field, message) => (errors[field] ??= []).push(message);
+  if (fields.weight !== undefined && fields.weight !== null) {
+    const weight = Number(fields.weight);
+    if (fields.weight === '' || typeof fields.weight === 'boolean' || !Number.isFinite(weight)) {
+      add('weight', 'is not a number');
+    } else if (weight < MIN_WEIGHT) {
+      add('weight', `must be greater than or equal to ${MIN_WEIGHT}`);
+    }
+  }
+  for (const field of ['start_date', 'end_date', 'quit_date']) {
+    const value = fields[field];
+    if (value !== undefined && value !== null && !isDay(value)) add(field, 'is not a date');
+  }
+  const start = fields.start_date !== undefined ? fields.start_date : stored.start_date;
+  const end = fields.end_date !== undefined ? fields.end_date : stored.end_date;
+  if (!errors.start_date && !errors.end_date && isDay(start) && isDay(end) && end <= start) {
+    add('end_date', 'must be later than start date');
+  }
+  return errors;
+}
+
+/** A calendar day "yyyy-MM-dd" that exists. */
+function isDay(value) {
+  if (typeof value !== 'string' || !DATE.test(value)) return false;
+  const day = new Date(`${value}T00:00:00Z`);
+  return !Number.isNaN(day.getTime()) && day.toISOString().slice(0, 10) === value;
+}
+
+/** Field messages of a user program info write; empty when it may be saved. */
+function programInfoErrors(fields) {
+  const errors = {};
+  const { content_program: contentProgram, onboarding_completed_at: completedAt } = fields;
+  if (
+    contentProgram !== undefined &&
+    (typeof contentProgram !== 'string' || !CONTENT_PROGRAM.test(contentProgram))
+  ) {
+    errors.content_program = ['is invalid'];
+  }
+  if (
+    completedAt !== undefined &&
+    completedAt !== null &&
+    (typeof completedAt !== 'string' || Number.isNaN(Date.parse(completedAt)))
+  ) {
+    errors.onboarding_completed_at = ['is not a date'];
+  }
+  return errors;
 }
 
 function defaultProgramInfo(programCode) {
@@ -263,14 +326,19 @@ export function registerAccountRoutes(router, state) {
     res.json({ valid: typeof password === 'string' && password === res.locals.user.password });
   });
 
+  // Refusals list a code the app shows as "auth.<code>"; a confirmation mismatch has none.
   router.patch('/password', auth, (req, res) => {
     const body = isRecord(req.body) ? req.body : {};
     const { user } = res.locals;
-    if (body.current_password !== user.password) {
-      return invalidInput(res, { current_password: ['is invalid'] });
+    if (typeof body.current_password !== 'string' || body.current_password !== user.password) {
+      return registrationInvalid(res, { current_password: ['is invalid'] }, [
+        'current_password_invalid',
+      ]);
     }
     const errors = passwordErrors(body.password, body.password_confirmation);
-    if (errors) return invalidInput(res, errors);
+    if (errors) {
+      return registrationInvalid(res, errors, errors.password ? ['password_unsafe'] : []);
+    }
     user.password = body.password;
     noContent(res);
   });
@@ -351,17 +419,22 @@ export function registerAccountRoutes(router, state) {
   });
 
   router.patch('/user_account', auth, (req, res) => {
-    if (!isRecord(req.body)) return invalidInput(res, { base: ['must be an object'] });
+    if (!isRecord(req.body)) return registrationInvalid(res, { base: ['must be an object'] });
     const { user, session } = res.locals;
-    const fields = pick(req.body, ACCOUNT_FIELDS);
+    // the confirmation code of a phone number is checked by the SMS provider, never stored
+    const { phone_code_confirmation: _code, ...fields } = pick(req.body, ACCOUNT_FIELDS);
     if (fields.email !== undefined) {
       if (typeof fields.email !== 'string' || !EMAIL.test(fields.email.trim())) {
-        return invalidInput(res, { email: ['is invalid'] });
+        return registrationInvalid(res, { email: ['is invalid'] });
       }
       const owner = userByEmail(fields.email);
-      if (owner && owner !== user) return invalidInput(res, { email: ['has already been taken'] });
+      if (owner && owner !== user) {
+        return registrationInvalid(res, { email: ['has already been taken'] }, ['email_taken']);
+      }
       fields.email = fields.email.trim();
     }
+    const errors = accountFieldErrors(fields, user);
+    if (Object.keys(errors).length > 0) return registrationInvalid(res, errors);
     // The account set-up saves through here; once saved the account counts as set up.
     Object.assign(user, fields, { account_complete: true });
     res.json(accountRecord(user, session.program_code));
@@ -495,11 +568,17 @@ export function registerAccountRoutes(router, state) {
     res.json(program.user_program_info ?? {});
   });
 
+  // Answers and choices of the user; what the plan grants stays as the back end set it.
   router.patch('/user_program_info', auth, (req, res) => {
     const program = currentUserProgram(res);
     if (!program) return notFound(res);
-    if (!isRecord(req.body)) return invalidInput(res, { base: ['must be an object'] });
-    program.user_program_info = { ...program.user_program_info, ...req.body };
+    if (!isRecord(req.body)) return registrationInvalid(res, { base: ['must be an object'] });
+    const fields = Object.fromEntries(
+      Object.entries(req.body).filter(([key]) => !PROGRAM_INFO_GRANTS.includes(key)),
+    );
+    const errors = programInfoErrors(fields);
+    if (Object.keys(errors).length > 0) return registrationInvalid(res, errors);
+    program.user_program_info = { ...program.user_program_info, ...fields };
     res.json(program.user_program_info);
   });
 
@@ -533,6 +612,30 @@ export function registerAccountRoutes(router, state) {
     res.json(kind === 'any' ? weeks : weeks.filter((w) => w.kind === kind));
   });
 
+  /**
+   * Why a new week may not start: 417 while a restarted program's core modules are not all done
+   * again, 409 while the user's latest own week is unfinished.
+   */
+  const newWeekRefusal = (res) => {
+    const { user, session } = res.locals;
+    const done = completionsOf(state, user, session.program_code);
+    // as in the app's map, a week without modules is never completed
+    const weekDone = (week) =>
+      week.modules.length > 0 &&
+      week.modules.every((m) =>
+        done.some((c) => c.kind === 'module' && c.id === `${m.weekNumber}-${m.number}`),
+      );
+    const programSession = currentProgramSession(res);
+    const { weeks } = userBootstrap(currentContent(res), currentUserWeeks(res), programSession);
+    const core = weeks.filter((w) => w.type === 'program');
+    if (programSession.restarted_at && !core.every(weekDone)) {
+      return { status: 417, error: 'restarted_program_not_completed' };
+    }
+    const latest = weeks.filter((w) => w.type !== 'program').at(-1);
+    if (latest && !weekDone(latest)) return { status: 409, error: 'week_in_progress' };
+    return null;
+  };
+
   router.post('/user_weeks', auth, (req, res) => {
     if (!isRecord(req.body)) return invalidInput(res, { base: ['must be an object'] });
     const content = currentContent(res);
@@ -542,6 +645,8 @@ export function registerAccountRoutes(router, state) {
       ...currentUserWeeks(res).map((w) => w.week_number),
     );
     const { from_theme_week: themeWeekId, ...fields } = req.body;
+    const refusal = newWeekRefusal(res);
+    if (refusal) return res.status(refusal.status).json({ error: refusal.error });
     const extra = {
       program_code: res.locals.session.program_code,
       week_number: lastNumber + 1,

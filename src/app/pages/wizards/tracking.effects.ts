@@ -1,5 +1,179 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { Store } from '@ngrx/store';
+import { EMPTY, catchError, concatMap, map, mergeMap, take, type Observable } from 'rxjs';
+import type { UserActivity } from '../../api/providers/models';
+import { UserActivitiesProvider } from '../../api/providers/user-activities.provider';
+import { LogFeature } from '../../core/logger/logger.model';
+import { LoggerService } from '../../core/logger/logger.service';
+import {
+  getProgramDayExercisesForToday,
+  getUserWeekDayExercisesForToday,
+} from '../../store/content/count-by-day.selectors';
+import { addEntities } from '../../store/entities/entity.actions';
+import {
+  programDaysByDaySchema,
+  userWeekDaysByDaySchema,
+} from '../../store/entities/entity.schemas';
+import type { LiveLesson, LiveModule } from '../../store/program/live-program.model';
+import {
+  trackBonusExercise,
+  trackCompleteLesson,
+  trackCompleteModule,
+} from '../../store/program/program.actions';
+import { AnalyticsService } from '../reminders/analytics/analytics.service';
 
-// Reports app launches and completions to analytics and the activity log.
+const CORE = 'program';
+
+const isCore = (item: LiveLesson | LiveModule): boolean => (item.type ?? CORE) === CORE;
+
+/**
+ * Nested records and lists become one level of keys joined with "."; list items are keyed by
+ * their index.
+ */
+export function flattenForAnalytics(
+  value: unknown,
+  prefix = '',
+  into: Record<string, unknown> = {},
+): Record<string, unknown> {
+  if (value !== null && typeof value === 'object') {
+    const entries = Array.isArray(value)
+      ? value.map((item, index) => [String(index), item] as const)
+      : Object.entries(value as Record<string, unknown>);
+    for (const [key, inner] of entries) {
+      flattenForAnalytics(inner, prefix ? `${prefix}.${key}` : key, into);
+    }
+    return into;
+  }
+  if (prefix) {
+    into[prefix] = value;
+  }
+  return into;
+}
+
+/** What analytics learns of a lesson: where it sits and which exercise it plays. */
+function lessonMapping(lesson: LiveLesson): Record<string, unknown> {
+  const exercise = lesson.record?.exercise;
+  return flattenForAnalytics({
+    weekNumber: lesson.weekNumber,
+    moduleNumber: lesson.moduleNumber,
+    position: lesson.position,
+    recordId: lesson.recordId ?? null,
+    exercise: {
+      id: exercise?.id ?? null,
+      title: exercise?.['title'] ?? null,
+      kind: exercise?.kind ?? null,
+      action: exercise?.action ?? null,
+    },
+  });
+}
+
+function moduleMapping(module: LiveModule): Record<string, unknown> {
+  return flattenForAnalytics(
+    {
+      weekNumber: module.weekNumber,
+      number: module.number,
+      type: module.type ?? null,
+      isFirst: !!module.isFirst,
+      isLast: !!module.isLast,
+      record: { id: module.record?.id ?? null, tags: module.record?.['tags'] ?? [] },
+    },
+    'module',
+  );
+}
+
+/** Reports completions to analytics and to the activity log of the account back end. */
 @Injectable()
-export class TrackingEffects {}
+export class TrackingEffects {
+  private readonly actions$ = inject(Actions);
+  private readonly store = inject(Store);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly userActivities = inject(UserActivitiesProvider);
+  private readonly logger = inject(LoggerService);
+
+  trackCompleteLesson$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(trackCompleteLesson),
+        mergeMap(({ payload: lesson }) => {
+          this.analytics.trackEvent('completed-lesson', lessonMapping(lesson));
+          const activity: UserActivity = {
+            activityable_id: lesson.recordId ?? undefined,
+            activityable_type: isCore(lesson) ? 'ProgramDayExercise' : 'UserWeekDayExercise',
+            day_id: lesson.record?.['program_day_id'] as UserActivity['day_id'],
+            kind: 'complete',
+            activity_at: new Date().toISOString(),
+            name: String(lesson.record?.exercise?.['title'] ?? ''),
+            data: {},
+          };
+          return this.posted(
+            this.userActivities.trackCompletedLesson(activity),
+            'trackCompleteLesson$',
+          );
+        }),
+      ),
+    { dispatch: false },
+  );
+
+  /** Today's count of completed modules of the module's kind goes up at once. */
+  trackCompleteModule$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(trackCompleteModule),
+      concatMap(({ payload: module }) => {
+        const core = isCore(module);
+        const today$ = this.store.select(
+          core ? getProgramDayExercisesForToday : getUserWeekDayExercisesForToday,
+        );
+        return today$.pipe(
+          take(1),
+          map((today) => {
+            this.analytics.trackEvent('completed-module', moduleMapping(module));
+            return addEntities(
+              { ...today, count: (Number(today.count) || 0) + 1 },
+              core ? programDaysByDaySchema : userWeekDaysByDaySchema,
+            );
+          }),
+        );
+      }),
+    ),
+  );
+
+  trackBonusExercise$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(trackBonusExercise),
+        mergeMap(({ payload: bonus }) => {
+          const exercise = bonus.exercise as Record<string, unknown> | null | undefined;
+          this.analytics.trackEvent('completed-exercise', flattenForAnalytics(exercise ?? {}));
+          const activity: UserActivity = {
+            activityable_id: bonus.id as UserActivity['activityable_id'],
+            activityable_type: 'Exercise',
+            kind: 'complete',
+            activity_at: new Date().toISOString(),
+            name: String(exercise?.['title'] ?? ''),
+            data: {},
+          };
+          return this.posted(
+            this.userActivities.trackCompletedBonusExercise(activity),
+            'trackBonusExercise$',
+          );
+        }),
+      ),
+    { dispatch: false },
+  );
+
+  /** The offline queue keeps a post made without network; other failures are only logged. */
+  private posted(request: Observable<unknown>, effect: string): Observable<never> {
+    return request.pipe(
+      take(1),
+      concatMap(() => EMPTY),
+      catchError((error) => {
+        this.logger.error(error, {
+          context: `TrackingEffects::${effect}`,
+          feature: LogFeature.ANALYTICS,
+        });
+        return EMPTY;
+      }),
+    );
+  }
+}

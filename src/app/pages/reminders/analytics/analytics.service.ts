@@ -1,4 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
+import { take } from 'rxjs';
+import { UserActivitiesProvider } from '../../../api/providers/user-activities.provider';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { EventsService } from '../../../core/events/events.service';
 import { LogFeature } from '../../../core/logger/logger.model';
@@ -16,6 +18,8 @@ export class AnalyticsService {
   private readonly logger = inject(LoggerService);
   private readonly double = inject(PLATFORM_DOUBLE);
   private readonly osmire = inject(OsmireService);
+  // the activity client needs the whole HTTP stack: taken when first used
+  private readonly injector = inject(Injector);
 
   private readonly providers: AnalyticsProvider[] = [];
 
@@ -68,6 +72,48 @@ export class AnalyticsService {
       } catch (error) {
         this.logFailure(error, 'AnalyticsService::updateProgramLanguage');
       }
+    }
+  }
+
+  /** A started theme week: "program-extended", then the week's own event with its title. */
+  trackThemeWeekStart(themeWeek: { id?: unknown; title?: unknown }): void {
+    this.trackEvent('program-extended');
+    this.trackEvent(`theme-week-started-${String(themeWeek?.id ?? '')}`, {
+      name: themeWeek?.title,
+    });
+    this.trackProgramUpdate('Theme Week Started');
+  }
+
+  trackThemeWeekComplete(week: { theme_week_id?: unknown } | null | undefined): void {
+    this.trackEvent(`theme-week-completed-${String(week?.theme_week_id ?? '')}`);
+    this.trackProgramUpdate('Theme Week Completed');
+  }
+
+  trackCustomWeekComplete(): void {
+    this.trackEvent('custom-week-completed');
+    this.trackProgramUpdate('Custom Week Completed');
+  }
+
+  trackProgramRestart(): void {
+    this.trackEvent('program-restarted');
+    this.trackProgramUpdate('Program Restarted');
+  }
+
+  /** Goes to the account back end only, queued while offline; a failure is not reported. */
+  trackProgramUpdate(name: string): void {
+    try {
+      this.injector
+        .get(UserActivitiesProvider)
+        .trackActivity({
+          kind: 'program_update',
+          name,
+          activity_at: new Date().toISOString(),
+          data: {},
+        })
+        .pipe(take(1))
+        .subscribe({ error: () => undefined });
+    } catch {
+      // no activity client in this context
     }
   }
 

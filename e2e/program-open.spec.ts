@@ -1,0 +1,164 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test, waitForStartUp } from './fixtures';
+import { signInToSite, siteOrigin, type DemoAccount } from './program-sites';
+import { appState, dispatch } from './session';
+
+const ORIGIN = siteOrigin('smk');
+
+interface LiveLesson {
+  weekNumber: number;
+  moduleNumber: number;
+  position: number;
+  record?: { exercise?: { kind?: string; action?: string } };
+}
+
+interface LiveModule {
+  weekNumber: number;
+  number: number;
+  isAvailable?: boolean;
+  isCurrent?: boolean;
+  lessons: LiveLesson[];
+}
+
+interface LiveProgram {
+  weeks: { number: number; modules: LiveModule[] }[];
+}
+
+interface StoreWindow {
+  lumoraRootComponent: {
+    store: {
+      actionsObserver: {
+        subscribe: (next: (a: { type: string; payload?: unknown }) => void) => void;
+      };
+    };
+  };
+  __loadedLivePrograms?: unknown[];
+}
+
+/** A new smk account of the test's own, enrolled; its set-up is not needed for dispatching. */
+async function newAccount(request: APIRequestContext): Promise<DemoAccount> {
+  const account: DemoAccount = {
+    email: `program-open-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 7)}@lumora.test`,
+    password: 'program-open-9',
+    programCode: 'SMK',
+  };
+  const registered = await request.post(`${ORIGIN}/api/v5/registration`, {
+    data: { email: account.email, password: account.password },
+  });
+  expect(registered.ok()).toBe(true);
+  const enrolled = await request.patch(`${ORIGIN}/api/v5/registration`, {
+    data: {
+      email: account.email,
+      password: account.password,
+      user_programs_attributes: [{ program_code: 'SMK', agree_to_tos: true }],
+    },
+  });
+  expect(enrolled.ok()).toBe(true);
+  return account;
+}
+
+/** Signs in, runs the full sync and hands back the map "[program] Load Live Program" carried. */
+async function openProgram(page: Page, request: APIRequestContext): Promise<LiveProgram> {
+  await page.goto(`${ORIGIN}/`);
+  await waitForStartUp(page);
+  await signInToSite(page, request, 'smk', await newAccount(request));
+  await page.evaluate(() => {
+    const app = window as unknown as StoreWindow;
+    const loaded: unknown[] = [];
+    app.__loadedLivePrograms = loaded;
+    app.lumoraRootComponent.store.actionsObserver.subscribe((action) => {
+      if (action.type === '[program] Load Live Program') {
+        loaded.push(JSON.parse(JSON.stringify(action.payload)));
+      }
+    });
+  });
+  await dispatch(page, { type: '[sync] Everything' });
+  await expect
+    .poll(async () => (await appState(page))['session']['sync']['fullSynced'], {
+      timeout: 20_000,
+    })
+    .toBe(true);
+  // the synchronisation ends with "[program] Init Live Program", answered with the map
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          ((window as unknown as StoreWindow).__loadedLivePrograms ?? []).filter(
+            (program) => (program as LiveProgram).weeks.length > 0,
+          ).length,
+      ),
+    )
+    .toBeGreaterThan(0);
+  const loaded = await page.evaluate(() => (window as unknown as StoreWindow).__loadedLivePrograms);
+  return (loaded as LiveProgram[]).filter((program) => program.weeks.length > 0).pop()!;
+}
+
+const modules = (program: LiveProgram) => program.weeks.flatMap((week) => week.modules);
+
+const modalWith = (page: Page, selector: string): Locator =>
+  page.locator('ion-modal').filter({ has: page.locator(selector) });
+
+test.describe('opening modules and lessons', () => {
+  test('a locked module shows the locked interstitial; an open one its lessons', async ({
+    page,
+    request,
+  }) => {
+    const program = await openProgram(page, request);
+    const current = modules(program).find((module) => module.isCurrent);
+    const locked = modules(program).find((module) => !module.isAvailable);
+    expect(current, 'a new account has a current module').toBeTruthy();
+    expect(locked, 'and a module after it that is still locked').toBeTruthy();
+
+    await dispatch(page, { type: '[program] Play Module', payload: locked });
+    const interstitial = modalWith(page, 'page-interstitial');
+    await expect(interstitial.locator('page-interstitial-locked')).toBeVisible();
+    // the current module is not done yet: "module_in_progress", which leads to that module
+    await expect(interstitial.locator('[data-e2e="lock-details"]')).toBeVisible();
+    await expect(interstitial.locator('[data-e2e="lock-go-to-module"]')).toBeVisible();
+    await expect(interstitial.locator('[data-e2e="lock-learn-more"]')).toHaveCount(0);
+
+    await dispatch(page, { type: '[navigation] Close all modals' });
+    await expect(page.locator('ion-modal page-interstitial')).toHaveCount(0);
+
+    await dispatch(page, { type: '[program] Play Module', payload: current });
+    await expect(modalWith(page, 'page-lessons')).toBeVisible();
+    await expect(page.locator('ion-modal page-interstitial')).toHaveCount(0);
+  });
+
+  test('an unsupported lesson opens its interstitial, closed only by its header and Dismiss', async ({
+    page,
+    request,
+  }) => {
+    const program = await openProgram(page, request);
+    const current = modules(program).find((module) => module.isCurrent)!;
+    const lesson = current.lessons[0];
+    const { kind, action } = lesson.record?.exercise ?? {};
+    // the demo content's lessons use actions this version does not play
+    expect(['listen', 'watch', 'perform'], `lesson ${kind}/${action}`).toContain(action);
+
+    await dispatch(page, { type: '[program] Play Module', payload: current });
+    const lessons = modalWith(page, 'page-lessons');
+    await expect(lessons).toBeVisible();
+
+    const notSupported = modalWith(page, 'page-interstitial-lesson-not-supported');
+    for (const closer of ['header', 'dismiss'] as const) {
+      await dispatch(page, { type: '[program] Try To Play Lesson', payload: lesson });
+      await expect(notSupported).toBeVisible();
+      await expect(page.locator('ion-modal page-play')).toHaveCount(0);
+
+      // the texts and the badge are no tap targets here
+      await notSupported.locator('[data-e2e="interstitial-notes"]').click();
+      await notSupported.locator('[data-e2e="interstitial-badge"]').click({ force: true });
+      await expect(notSupported).toBeVisible();
+
+      if (closer === 'header') {
+        await notSupported.locator('[data-e2e="interstitial-header"]').click();
+      } else {
+        await notSupported.getByRole('button', { name: 'Dismiss' }).click();
+      }
+      await expect(notSupported).toHaveCount(0);
+      // only the interstitial closes: the lessons stay open beneath it
+      await expect(lessons).toBeVisible();
+    }
+  });
+});

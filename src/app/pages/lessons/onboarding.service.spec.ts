@@ -1,0 +1,48 @@
+import { TestBed } from '@angular/core/testing';
+import { MockStore, provideMockStore } from '@ngrx/store/testing';
+import type { Action } from '@ngrx/store';
+import { installGlobalConfig } from '../../../testing/global-config';
+import { showOnboarding } from '../../store/navigation/navigation.actions';
+import { OnboardingService, type OnboardingRequest } from './onboarding.service';
+
+function setup(completed: Record<string, boolean>) {
+  installGlobalConfig({ program: { programCode: 'smk' } } as never);
+  TestBed.configureTestingModule({
+    providers: [provideMockStore({ initialState: { persistent: { onboarding: completed } } })],
+  });
+  const store = TestBed.inject(MockStore);
+  const dispatched: Action[] = [];
+  vi.spyOn(store as unknown as { dispatch(action: Action): void }, 'dispatch').mockImplementation(
+    (action) => dispatched.push(action),
+  );
+  return { service: TestBed.inject(OnboardingService), dispatched };
+}
+
+const shown = (type: string, video?: unknown) =>
+  showOnboarding({ payload: { page: 'OnboardingPage', params: { type, video } } });
+
+describe('OnboardingService.checkShowingOnboarding', () => {
+  it.each<[string, Record<string, boolean>, OnboardingRequest, Action[]]>([
+    ['shows one not seen yet', {}, { type: 'program_extended' }, [shown('program_extended')]],
+    ['skips one seen before', { introduceGears: true }, { type: 'introduceGears' }, []],
+    [
+      'shows a seen one when forced, with its video',
+      { introduceGears: true },
+      { type: 'introduceGears', video: { brightcove_key: 'g' }, forceOnboarding: true },
+      [shown('introduceGears', { brightcove_key: 'g' })],
+    ],
+  ])('%s', (_name, completed, request, expected) => {
+    const t = setup(completed);
+    t.service.checkShowingOnboarding(request);
+    expect(t.dispatched).toEqual(expected);
+  });
+
+  it('after a restart the next dashboard onboarding is the restart one, once', () => {
+    const t = setup({ smk_dashboard: true });
+    t.service.enableProgramRestartedOnboarding();
+    t.service.checkShowingOnboarding({ type: 'lessons' });
+    t.service.checkShowingOnboarding({ type: 'smk_dashboard' });
+    t.service.checkShowingOnboarding({ type: 'smk_dashboard' });
+    expect(t.dispatched).toEqual([shown('lessons'), shown('program_restarted')]);
+  });
+});

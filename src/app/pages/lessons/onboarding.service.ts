@@ -1,0 +1,67 @@
+import { Injectable, inject } from '@angular/core';
+import { Store } from '@ngrx/store';
+import { take } from 'rxjs';
+import { LumoraConfig } from '../../core/config/lumora-config.service';
+import { showOnboarding } from '../../store/navigation/navigation.actions';
+import { getOnboardingState } from '../../store/persistent/onboarding.selectors';
+
+/** What a caller asks to show; `forceOnboarding` shows it even when already seen. */
+export interface OnboardingRequest {
+  type: string;
+  video?: unknown;
+  forceOnboarding?: boolean;
+}
+
+export const PROGRAM_RESTARTED_ONBOARDING = 'program_restarted';
+
+/**
+ * The onboarding switches the program effects use. Fast onboarding lets the player skip the
+ * lessons tagged for skipping; it lasts for the run of the app and is off at start. The restart
+ * flag turns the next dashboard onboarding into the one about the restarted program.
+ */
+@Injectable({ providedIn: 'root' })
+export class OnboardingService {
+  private readonly store = inject(Store);
+  private readonly config = inject(LumoraConfig);
+
+  private fastOnboarding = false;
+  private programRestarted = false;
+
+  enableFastOnboarding(): void {
+    this.fastOnboarding = true;
+  }
+
+  disableFastOnboarding(): void {
+    this.fastOnboarding = false;
+  }
+
+  isFastOnboardingEnabled(): boolean {
+    return this.fastOnboarding;
+  }
+
+  enableProgramRestartedOnboarding(): void {
+    this.programRestarted = true;
+  }
+
+  checkShowingOnboarding({ type, video, forceOnboarding = false }: OnboardingRequest): void {
+    if (this.programRestarted && type === `${this.config.currentProgram()}_dashboard`) {
+      this.programRestarted = false;
+      this.show(PROGRAM_RESTARTED_ONBOARDING, video);
+      return;
+    }
+    this.store
+      .select(getOnboardingState)
+      .pipe(take(1))
+      .subscribe((completed) => {
+        if (forceOnboarding || !completed?.[type]) {
+          this.show(type, video);
+        }
+      });
+  }
+
+  private show(type: string, video: unknown): void {
+    this.store.dispatch(
+      showOnboarding({ payload: { page: 'OnboardingPage', params: { type, video } } }),
+    );
+  }
+}

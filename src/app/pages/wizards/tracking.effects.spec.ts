@@ -1,0 +1,168 @@
+import { TestBed } from '@angular/core/testing';
+import { provideMockActions } from '@ngrx/effects/testing';
+import type { Action } from '@ngrx/store';
+import { provideMockStore } from '@ngrx/store/testing';
+import { Subject, of, throwError } from 'rxjs';
+import { UserActivitiesProvider } from '../../api/providers/user-activities.provider';
+import { LoggerService } from '../../core/logger/logger.service';
+import { addEntities } from '../../store/entities/entity.actions';
+import {
+  programDaysByDaySchema,
+  userWeekDaysByDaySchema,
+} from '../../store/entities/entity.schemas';
+import { initialNormalizedState, normalizedReducer } from '../../store/entities/entity.reducer';
+import type { LiveBonusExercise } from '../../store/content/content.models';
+import type { LiveLesson, LiveModule } from '../../store/program/live-program.model';
+import {
+  trackBonusExercise,
+  trackCompleteLesson,
+  trackCompleteModule,
+} from '../../store/program/program.actions';
+import { AnalyticsService } from '../reminders/analytics/analytics.service';
+import { TrackingEffects, flattenForAnalytics } from './tracking.effects';
+
+const NOW = new Date('2025-03-10T15:00:00.000Z');
+
+function setup(failPost = false) {
+  vi.useFakeTimers({ now: NOW });
+  const actions$ = new Subject<Action>();
+  const posted: unknown[] = [];
+  const post = vi.fn((activity: unknown) => {
+    posted.push(activity);
+    return failPost ? throwError(() => ({ status: 500 })) : of({});
+  });
+  const analytics = { trackEvent: vi.fn() };
+  const logger = { error: vi.fn() };
+  const normalized = normalizedReducer(
+    initialNormalizedState,
+    addEntities(
+      [
+        { date: '2025-03-10', count: 2 },
+        { date: '2025-03-09', count: 5 },
+      ],
+      programDaysByDaySchema,
+    ),
+  );
+  TestBed.configureTestingModule({
+    providers: [
+      TrackingEffects,
+      provideMockActions(() => actions$),
+      provideMockStore({
+        initialState: { normalized, session: { sync: { currentDay: '2025-03-10' } } },
+      }),
+      { provide: AnalyticsService, useValue: analytics },
+      { provide: LoggerService, useValue: logger },
+      {
+        provide: UserActivitiesProvider,
+        useValue: { trackCompletedLesson: post, trackCompletedBonusExercise: post },
+      },
+    ],
+  });
+  return { actions$, effects: TestBed.inject(TrackingEffects), posted, analytics, logger };
+}
+
+afterEach(() => vi.useRealTimers());
+
+const lesson = (type?: string): LiveLesson => ({
+  weekNumber: 2,
+  moduleNumber: 3,
+  position: 1,
+  recordId: 3031,
+  ...(type ? { type } : {}),
+  record: {
+    id: 3031,
+    program_day_id: 203,
+    exercise: { id: 8031, title: 'Breathe in', kind: 'audio' },
+  },
+});
+
+describe('TrackingEffects', () => {
+  it.each([
+    ['a core lesson', 'program', 'ProgramDayExercise'],
+    ['a lesson without a type', undefined, 'ProgramDayExercise'],
+    ['a custom-week lesson', 'custom', 'UserWeekDayExercise'],
+  ])('posts the completion of %s', (_name, type, activityableType) => {
+    const t = setup();
+    t.effects.trackCompleteLesson$.subscribe();
+    t.actions$.next(trackCompleteLesson({ payload: lesson(type) }));
+    expect(t.posted).toEqual([
+      {
+        activityable_id: 3031,
+        activityable_type: activityableType,
+        day_id: 203,
+        kind: 'complete',
+        activity_at: NOW.toISOString(),
+        name: 'Breathe in',
+        data: {},
+      },
+    ]);
+    expect(t.analytics.trackEvent).toHaveBeenCalledWith(
+      'completed-lesson',
+      expect.objectContaining({ moduleNumber: 3, 'exercise.title': 'Breathe in' }),
+    );
+  });
+
+  it('posts a bonus exercise as an exercise completion', () => {
+    const t = setup();
+    t.effects.trackBonusExercise$.subscribe();
+    const bonus = { id: 900, exercise: { id: 950, title: 'Rain' }, isLocked: false, isNew: false };
+    t.actions$.next(trackBonusExercise({ payload: bonus as unknown as LiveBonusExercise }));
+    expect(t.posted).toEqual([
+      expect.objectContaining({
+        activityable_id: 900,
+        activityable_type: 'Exercise',
+        kind: 'complete',
+        name: 'Rain',
+        data: {},
+      }),
+    ]);
+    expect(t.analytics.trackEvent).toHaveBeenCalledWith('completed-exercise', {
+      id: 950,
+      title: 'Rain',
+    });
+  });
+
+  it('a failed post is logged and the effect lives on', () => {
+    const t = setup(true);
+    let failed = false;
+    t.effects.trackCompleteLesson$.subscribe({ error: () => (failed = true) });
+    t.actions$.next(trackCompleteLesson({ payload: lesson() }));
+    t.actions$.next(trackCompleteLesson({ payload: lesson() }));
+    expect(failed).toBe(false);
+    expect(t.posted).toHaveLength(2);
+    expect(t.logger.error).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a core module raises today of the program days', 'program', programDaysByDaySchema, 3],
+    ['a custom module starts today of the user week days', 'custom', userWeekDaysByDaySchema, 1],
+  ])('%s', (_name, type, schema, count) => {
+    const t = setup();
+    const emitted: Action[] = [];
+    t.effects.trackCompleteModule$.subscribe((action) => emitted.push(action));
+    const module = {
+      weekNumber: 2,
+      number: 3,
+      type,
+      lessons: [],
+      record: { id: 203 },
+    } as LiveModule;
+    t.actions$.next(trackCompleteModule({ payload: module }));
+    expect(emitted).toEqual([addEntities({ date: '2025-03-10', count }, schema)]);
+    expect(t.analytics.trackEvent).toHaveBeenCalledWith(
+      'completed-module',
+      expect.objectContaining({ 'module.number': 3, 'module.record.id': 203 }),
+    );
+  });
+});
+
+describe('flattenForAnalytics', () => {
+  it('joins nested keys and list indexes with dots', () => {
+    expect(flattenForAnalytics({ a: 1, b: { c: [{ d: 'x' }, 2] }, e: null }, 'p')).toEqual({
+      'p.a': 1,
+      'p.b.c.0.d': 'x',
+      'p.b.c.1': 2,
+      'p.e': null,
+    });
+  });
+});
