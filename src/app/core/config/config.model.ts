@@ -31,6 +31,8 @@ export interface CommonSettings {
   device: DeviceInfo;
   companyWebsite: string;
   companyWebsiteUrl: string;
+  /** Hosts (and their sub-domains) that weekly group-call links may point to, besides the company's. */
+  weeklyCallHosts: string[];
   privacyTermsUri: string;
   helpCenterUrl: string;
   howToResetPasswordArticle: string;

@@ -15,6 +15,7 @@ import { bonusExerciseSchema } from '../../store/entities/entity.schemas';
 import {
   closeAllModals,
   closeLastModal,
+  closeModal,
   closePlayer,
   openLessons,
   openModal,
@@ -477,6 +478,7 @@ describe('ProgramEffects playing a lesson', () => {
   it.each<[string, Action]>([
     ['the player closes', closePlayer()],
     ['the player closes itself only', closeLastModal()],
+    ['the player closes by its modal id', closeModal({ payload: { modalId: 'play-page' } })],
     ['every modal closes', closeAllModals({})],
     ['another lesson starts', playLesson({ payload: { ...plain, position: 2 } })],
     ['an exercise starts', playExercise()],

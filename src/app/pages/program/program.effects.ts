@@ -45,6 +45,7 @@ import { addChildEntities } from '../../store/entities/entity.actions';
 import { completedSchema, progressSchema } from '../../store/entities/entity.schemas';
 import {
   closeAllModals,
+  closeModal,
   closeLastModal,
   closePlayer,
   openLessons,
@@ -1214,6 +1215,7 @@ export class ProgramEffects {
         playExercise,
         playBonusExercise,
         closePlayer,
+        closeModal,
         closeLastModal,
         closeAllModals,
       ),
@@ -1250,11 +1252,10 @@ export class ProgramEffects {
 
   /** The company's own domain, and the call hosts the environment names. */
   private weeklyCallHosts(): string[] {
-    const configured = (this.config.env as unknown as Record<string, unknown>)['weeklyCallHosts'];
-    const extra = Array.isArray(configured)
-      ? configured.filter((host): host is string => typeof host === 'string')
-      : [];
-    return [this.config.env.companyWebsite, ...extra].filter((host) => !!host);
+    const extra = this.config.env.weeklyCallHosts ?? [];
+    return [this.config.env.companyWebsite, ...extra].filter(
+      (host) => typeof host === 'string' && !!host,
+    );
   }
 
   /** The community sign-in runs over https; the local back end is plain http by design. */
