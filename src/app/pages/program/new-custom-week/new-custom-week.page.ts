@@ -27,7 +27,11 @@ export class NewCustomWeekPage {
   /** The modal hosting the page; its id closes it. */
   @Input() modal?: ModalHandle;
 
-  readonly coreModules = CORE_MODULES;
+  // a getter: the unit-test module runner can leave a bare imported constant in a field
+  // initialiser unresolved (the field then reads undefined in the full run)
+  get coreModules(): typeof CORE_MODULES {
+    return CORE_MODULES;
+  }
   readonly maxModules = customWeekModuleCount(this.config);
   readonly canStartThemeWeeks$ = this.store.select(canStartThemeWeeks);
   readonly unlockThemeWeekAfterModule$ = this.store.select(getUnlockThemeWeekAfterModule);

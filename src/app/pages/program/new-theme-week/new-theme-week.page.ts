@@ -26,7 +26,11 @@ export class NewThemeWeekPage {
   /** The theme week record chosen on the selection page. */
   @Input() week?: ThemeWeekRecord | null;
 
-  readonly coreModules = CORE_MODULES;
+  // a getter: the unit-test module runner can leave a bare imported constant in a field
+  // initialiser unresolved (the field then reads undefined in the full run)
+  get coreModules(): typeof CORE_MODULES {
+    return CORE_MODULES;
+  }
   readonly canStartThemeWeeks$ = this.store.select(canStartThemeWeeks);
   readonly unlockThemeWeekAfterModule$ = this.store.select(getUnlockThemeWeekAfterModule);
 
