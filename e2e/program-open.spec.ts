@@ -131,10 +131,12 @@ test.describe('opening modules and lessons', () => {
   }) => {
     const program = await openProgram(page, request);
     const current = modules(program).find((module) => module.isCurrent)!;
-    const lesson = current.lessons[0];
-    const { kind, action } = lesson.record?.exercise ?? {};
-    // the demo content's lessons use actions this version does not play
-    expect(['listen', 'watch', 'perform'], `lesson ${kind}/${action}`).toContain(action);
+    // the demo content keeps one lesson, in a later module, whose action no version plays
+    const unsupported = modules(program)
+      .flatMap((module) => module.lessons)
+      .filter((candidate) => candidate.record?.exercise?.action === 'watch_in_vr');
+    expect(unsupported.map((candidate) => candidate.moduleNumber)).toEqual([6]);
+    const [lesson] = unsupported;
 
     await dispatch(page, { type: '[program] Play Module', payload: current });
     const lessons = modalWith(page, 'page-lessons');

@@ -330,13 +330,20 @@ describe('account back end', () => {
         json.progress.modules.map((m) => m.id),
         ['1-1', '1-2'],
       );
-      assert.equal(json.active_user_week_number, 2);
+      assert.equal(json.active_user_week_number, 1, 'module 3 is still open in week 1');
+      // Days 203–207 are the rest of week 1: the first open module is then 8, in week 2.
+      for (const day of [203, 204, 205, 206, 207]) {
+        assert.equal((await complete('ProgramDay', day)).status, 201);
+      }
+      const after = (await http.api('GET', '/user_progress', { token })).json;
+      assert.equal(after.progress.modules.at(-1).id, '1-7');
+      assert.equal(after.active_user_week_number, 2);
       const byDay = await http.api(
         'GET',
         '/user_activities/count_by_day?kind=complete&activityable_type=ProgramDay&tz=GMT',
         { token },
       );
-      assert.deepEqual(byDay.json, { '2025-03-03': 1 });
+      assert.deepEqual(byDay.json, { '2025-03-03': 6 });
     });
 
     test("one user's records are invisible to another", async () => {

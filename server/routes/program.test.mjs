@@ -6,6 +6,7 @@ import { fixtureStore } from '../fixtures.mjs';
 import {
   completionsOf,
   contentFor,
+  programDays,
   recordCompletion,
   userBootstrap,
   userWeeksOf,
@@ -26,6 +27,59 @@ const outline = (bootstrap) =>
       ].join(' '),
     ),
   }));
+
+/** Each lesson of a language's program days as "module.position kind/action". */
+const lessonOutline = (content) =>
+  programDays(content).flatMap((day) =>
+    day.program_daily_exercises.map(
+      (lesson) =>
+        `${day.number}.${lesson.position} ${lesson.exercise?.kind}/${lesson.exercise?.action}`,
+    ),
+  );
+
+describe('demo quit-smoking content', () => {
+  const state = demo();
+  const languages = ['en', 'es'];
+
+  test('eight core modules: seven in the first week, the eighth opens the second', () => {
+    for (const language of languages) {
+      const bootstrap = userBootstrap(contentFor(state, 'SMK', language), [], null);
+      assert.deepEqual(
+        bootstrap.weeks.map((week) => week.modules.map((m) => m.number)),
+        [[1, 2, 3, 4, 5, 6, 7], [8]],
+        language,
+      );
+    }
+  });
+
+  test('every lesson plays a known exercise, all but one in a kind and action the app plays', () => {
+    const [en, es] = languages.map((language) => contentFor(state, 'SMK', language));
+    assert.equal(en.language_code, 'en');
+    assert.equal(es.language_code, 'es');
+    const outline = lessonOutline(en);
+    assert.deepEqual(lessonOutline(es), outline, 'both languages have the same structure');
+    const odd = outline.filter((line) => !/ (video|audio)\/program$/.test(line));
+    assert.deepEqual(odd, ['6.2 video/watch_in_vr']);
+  });
+
+  test('ids are unique within each table of both languages', () => {
+    const contents = languages.map((language) => contentFor(state, 'SMK', language));
+    const tables = {
+      exercises: contents.flatMap((c) => c.exercises.map((e) => e.id)),
+      program_days: contents.flatMap((c) => c.program_days.map((d) => d.id)),
+      lessons: contents.flatMap((c) =>
+        c.program_days.flatMap((d) => d.program_daily_exercises.map((l) => l.id)),
+      ),
+    };
+    for (const [name, ids] of Object.entries(tables)) {
+      assert.equal(new Set(ids).size, ids.length, name);
+      assert.ok(
+        ids.every((id) => id < state.next_id),
+        `${name} stay below next_id`,
+      );
+    }
+  });
+});
 
 describe('user bootstrap', () => {
   test('the demo Plateful program: introduction, day-by-day modules, a tagged module, a custom and a theme week', () => {

@@ -1,0 +1,194 @@
+import { randomUUID } from 'node:crypto';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test, waitForStartUp } from './fixtures';
+import {
+  finishAccountSetup,
+  openAddress,
+  signInToSite,
+  siteOrigin,
+  type DemoAccount,
+} from './program-sites';
+import { dispatch } from './session';
+
+const ORIGIN = siteOrigin('smk');
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+interface ProgramDay {
+  id: number;
+  number: number;
+}
+
+interface CoreProgress {
+  account: DemoAccount;
+  headers: Record<string, string>;
+  /** Program-day id by module number. */
+  dayOf: Map<number, number>;
+}
+
+/**
+ * An smk account of this test's own, set up, with every core module completed a few days ago
+ * (so the core program counts as finished whatever the local day is).
+ */
+async function accountWithCoreDone(request: APIRequestContext): Promise<CoreProgress> {
+  const account: DemoAccount = {
+    email: `weeks-${randomUUID()}@lumora.test`,
+    password: 'custom-week-7',
+    programCode: 'SMK',
+  };
+  const credentials = { email: account.email, password: account.password };
+  const created = await request.post(`${ORIGIN}/api/v5/registration`, {
+    data: { ...credentials, account_attributes: { first_name: 'Wes', last_name: 'Weeks' } },
+  });
+  expect(created.status()).toBe(201);
+  const enrolled = await request.patch(`${ORIGIN}/api/v5/registration`, {
+    data: {
+      ...credentials,
+      user_programs_attributes: [{ program_code: 'SMK', agree_to_tos: true }],
+    },
+  });
+  expect(enrolled.ok()).toBe(true);
+  const session = await request.post(`${ORIGIN}/api/v5/programs/SMK/token`, { data: credentials });
+  expect(session.ok()).toBe(true);
+  const headers = { Authorization: `Token token=${(await session.json()).token}` };
+  // the back end counts an account as set up once its set-up has saved through here
+  const setUp = await request.patch(`${ORIGIN}/api/v5/user_account`, {
+    headers,
+    data: { first_name: 'Wes' },
+  });
+  expect(setUp.ok()).toBe(true);
+
+  const days = (await (
+    await request.get(`${ORIGIN}/api/v5/program_days`, { headers })
+  ).json()) as ProgramDay[];
+  const dayOf = new Map(days.map((day) => [day.number, day.id]));
+  const completedAt = new Date(Date.now() - 3 * DAY_MS).toISOString();
+  for (const day of [...days].sort((a, b) => a.number - b.number)) {
+    const done = await request.post(`${ORIGIN}/api/v5/user_activities`, {
+      headers,
+      data: {
+        kind: 'complete',
+        activityable_type: 'ProgramDay',
+        activityable_id: day.id,
+        activity_at: completedAt,
+      },
+    });
+    expect(done.status()).toBe(201);
+  }
+  const progress = (await (
+    await request.get(`${ORIGIN}/api/v5/user_progress`, { headers })
+  ).json()) as { progress: { modules: { id: string }[] } };
+  // what the custom path rests on: more core modules done than a custom week holds
+  expect(progress.progress.modules.length).toBe(days.length);
+  expect(days.length).toBeGreaterThan(7);
+  return { account, headers, dayOf };
+}
+
+const modalWith = (page: Page, selector: string): Locator =>
+  page.locator('ion-modal').filter({ has: page.locator(selector) });
+
+/** Module numbers of the reorder list's rows, top to bottom. */
+async function rowOrder(list: Locator): Promise<number[]> {
+  const ids = await list
+    .locator('[data-e2e^="custom-path-row-"]')
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-e2e') ?? ''));
+  return ids.map((id) => Number(id.replace('custom-path-row-', '')));
+}
+
+/** Drags a row by its handle onto the place of another row, in small steps as a finger would. */
+async function dragRow(page: Page, list: Locator, from: number, onto: number): Promise<void> {
+  const handle = list.locator(`[data-e2e="custom-path-handle-${from}"]`);
+  const target = list.locator(`[data-e2e="custom-path-row-${onto}"]`);
+  const start = (await handle.boundingBox())!;
+  const end = (await target.boundingBox())!;
+  const x = start.x + start.width / 2;
+  const fromY = start.y + start.height / 2;
+  // past the middle of the target row, on the side the row comes from
+  const toY = end.y + end.height * (end.y < start.y ? 0.1 : 0.9);
+  await page.mouse.move(x, fromY);
+  await page.mouse.down();
+  await page.mouse.move(x, toY, { steps: 20 });
+  // the list settles the row under the pointer before it takes the drop
+  await page.waitForTimeout(300);
+  await page.mouse.up();
+}
+
+test.describe('custom week', () => {
+  test('seven finished core modules, chosen and reordered, become the new week in that order', async ({
+    page,
+    request,
+  }) => {
+    const { account, headers, dayOf } = await accountWithCoreDone(request);
+
+    await page.goto(`${ORIGIN}/`);
+    await waitForStartUp(page);
+    await signInToSite(page, request, 'smk', account);
+    await finishAccountSetup(page);
+    await dispatch(page, { type: '[account] Load User' });
+    await expect(page).toHaveURL(/#\/tabs\/home$/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // start away from the tabs root, so that landing there afterwards means something
+    await openAddress(page, '#/tabs/my_journey');
+    await expect(page).toHaveURL(/#\/tabs\/my_journey$/);
+
+    await dispatch(page, { type: '[navigation] Open Modal', payload: 'NewCustomWeekPage' });
+    const intro = modalWith(page, 'page-new-custom-week');
+    await expect(intro.locator('[data-e2e="new-custom-week-text"]')).toContainText('7');
+    // the core program is finished once the synchronisation has brought the progress in
+    await expect(intro.locator('[data-e2e="week-locked-warning"]')).toHaveCount(0);
+    const introNext = intro.locator('[data-e2e="control-next"]');
+    await expect(introNext).toHaveJSProperty('disabled', false);
+    await introNext.click();
+
+    const path = modalWith(page, 'page-custom-path');
+    await expect(path).toBeVisible();
+    // every core module, and nothing else (no "extend" invitation)
+    await expect(path.locator('[data-e2e^="custom-path-module-"]')).toHaveCount(dayOf.size);
+    for (const number of dayOf.keys()) {
+      await expect(path.locator(`[data-e2e="custom-path-module-${number}"]`)).toBeVisible();
+    }
+
+    // chosen out of program order, leaving module 2 out
+    const chosen = [8, 1, 3, 4, 5, 6, 7];
+    const next = path.locator('[data-e2e="custom-path-next"] ion-button');
+    for (const number of chosen) {
+      await expect(next).toHaveJSProperty('disabled', true);
+      const button = path.locator(`[data-e2e="custom-path-module-${number}"]`);
+      await button.click();
+      await expect(button).toHaveAttribute('aria-pressed', 'true');
+    }
+    await expect(path.locator('[data-e2e="custom-path-module-2"]')).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+    await expect(next).toHaveJSProperty('disabled', false);
+    await next.click();
+
+    const list = path.locator('lm-custom-path-drag');
+    await expect(list).toBeVisible();
+    expect(await rowOrder(list)).toEqual(chosen);
+
+    // the last row to the top, then the first chosen one to the bottom
+    await dragRow(page, list, 7, 8);
+    await expect.poll(() => rowOrder(list)).toEqual([7, 8, 1, 3, 4, 5, 6]);
+    await dragRow(page, list, 8, 6);
+    await expect.poll(() => rowOrder(list)).toEqual([7, 1, 3, 4, 5, 6, 8]);
+    const order = [7, 1, 3, 4, 5, 6, 8];
+    const programDays = order.map((number) => dayOf.get(number));
+
+    const posted = page.waitForRequest(
+      (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/v5/user_weeks',
+    );
+    await path.locator('[data-e2e="custom-path-start"] ion-button').click();
+    expect((await posted).postDataJSON()).toEqual({ program_days: programDays });
+
+    await expect(page).toHaveURL(/#\/tabs\/home$/);
+    await expect(page.locator('ion-modal page-custom-path')).toHaveCount(0);
+    await expect(page.locator('ion-modal page-new-custom-week')).toHaveCount(0);
+
+    // the back end keeps the week as the app asked for it
+    const weeks = (await (
+      await request.get(`${ORIGIN}/api/v5/user_weeks?kind=custom`, { headers })
+    ).json()) as { program_days: number[] }[];
+    expect(weeks.map((week) => week.program_days)).toEqual([programDays]);
+  });
+});
