@@ -68,7 +68,7 @@ test.describe('web links under "go/"', () => {
     await page.goto('/#/go/checkin');
     await waitForStartUp(page);
     await expect(page).toHaveURL(/#\/login$/);
-    await expect(page.getByRole('heading', { name: 'Welcome to Ashfall' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Ashfall', exact: true })).toBeVisible();
     // proving that nothing opens over the sign-in screen takes a bounded wait
     await page.waitForTimeout(2000);
     await expect(wizard(page)).toHaveCount(0);

@@ -97,7 +97,7 @@ test.describe('root routes and guards', () => {
       await page.goto(`/${address}`);
       await waitForStartUp(page);
       await expect(page).toHaveURL(/#\/login$/);
-      await expect(page.getByRole('heading', { name: 'Welcome to Ashfall' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Ashfall', exact: true })).toBeVisible();
       await expect(page.locator('[data-e2e="tab-bar"]')).toHaveCount(0);
     });
   }
@@ -182,7 +182,7 @@ test.describe('the "modal" query parameter', () => {
   test('a linkable modal opens about a second after the sign-in', async ({ page, request }) => {
     await page.goto('/#/login?modal=MyStatsPage');
     await waitForStartUp(page);
-    await expect(page.getByRole('heading', { name: 'Welcome to Ashfall' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Ashfall', exact: true })).toBeVisible();
     await expect(modalShowing(page, 'MyStatsPage')).toHaveCount(0);
 
     const signedInAt = Date.now();

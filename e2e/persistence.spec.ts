@@ -67,7 +67,7 @@ test.describe('state kept on the device', () => {
     await page.goto('/');
     await waitForStartUp(page);
     await expect(page).toHaveURL(/#\/login$/);
-    await expect(page.getByRole('heading', { name: 'Welcome to Ashfall' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Ashfall', exact: true })).toBeVisible();
 
     await patch(page, 'session.sync.fullSynced', true);
     expect((await appState(page))['session']['sync']['fullSynced']).toBe(true);

@@ -32,7 +32,7 @@ test.describe('start page and start-up chain', () => {
     await page.goto('/');
     await waitForStartUp(page);
     await expect(page).toHaveURL(/#\/login$/);
-    await expect(page.getByRole('heading', { name: 'Welcome to Ashfall' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Ashfall', exact: true })).toBeVisible();
     expect(lines).toContain('INITIALIZING APP true');
     expect(errors).toEqual([]);
   });
@@ -95,7 +95,7 @@ test.describe('start page and start-up chain', () => {
     await page.goto(`http://127.0.0.1:${mfe.port}/`);
     await expect(page).toHaveTitle('Plateful');
     await waitForStartUp(page);
-    await expect(page.getByRole('heading', { name: 'Welcome to Plateful' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Plateful', exact: true })).toBeVisible();
     const build = await page.evaluate(() => {
       const global = window as unknown as {
         config: { program: { programCode: string } };

@@ -132,8 +132,8 @@ export function userBootstrap(content, userWeeks, session) {
 export function recordCompletion(state, user, programCode, content, activity) {
   if (activity.kind !== 'complete') return;
   const id = Number(activity.activityable_id);
-  const done = completionsOf(state, user, programCode);
-  const isDone = (kind, entryId) => done.some((c) => c.kind === kind && c.id === entryId);
+  const isDone = (kind, entryId) =>
+    completionsOf(state, user, programCode).some((c) => c.kind === kind && c.id === entryId);
   const places = [];
   const bootstrap = userBootstrap(content, userWeeksOf(state, user, programCode), null);
   for (const module of bootstrap.weeks.flatMap((week) => week.modules)) {
@@ -143,15 +143,26 @@ export function recordCompletion(state, user, programCode, content, activity) {
     }
     if (activity.activityable_type === 'ProgramDayExercise') {
       const lesson = module.lessons.find((l) => l.recordId === id);
-      if (lesson) places.push({ kind: 'lesson', id: `${moduleId}-${lesson.position}` });
+      if (lesson) places.push({ kind: 'lesson', id: `${moduleId}-${lesson.position}`, module });
     }
   }
   const entry = places.find((place) => !isDone(place.kind, place.id));
   if (entry === undefined) return;
-  table(state, 'completions').push({
-    user_id: user.id,
-    program_code: programCode,
-    ...entry,
-    completedAt: activity.activity_at ?? new Date().toISOString(),
-  });
+  const completedAt = activity.activity_at ?? new Date().toISOString();
+  const record = (kind, entryId) =>
+    table(state, 'completions').push({
+      user_id: user.id,
+      program_code: programCode,
+      kind,
+      id: entryId,
+      completedAt,
+    });
+  record(entry.kind, entry.id);
+  // the app reports lessons only: a module is done once all of its lessons are
+  if (entry.kind === 'lesson') {
+    const { module } = entry;
+    const moduleId = `${module.weekNumber}-${module.number}`;
+    const allDone = module.lessons.every((l) => isDone('lesson', `${moduleId}-${l.position}`));
+    if (allDone && !isDone('module', moduleId)) record('module', moduleId);
+  }
 }

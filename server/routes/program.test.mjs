@@ -15,6 +15,7 @@ import {
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const demo = () => fixtureStore(path.join(HERE, '..', 'fixtures')).loadSync('demo');
 const MFE_USER = { id: 3 };
+const SMK_USER = { id: 1 };
 
 /** Each module as "week-number type", with its tags when it has any. */
 const outline = (bootstrap) =>
@@ -165,6 +166,32 @@ describe('recordCompletion', () => {
       '1-1-2 2025-02-05T10:00:00.000Z',
       '3-5-2 2025-02-06T10:00:00.000Z',
     ]);
+  });
+
+  test('the last lesson of a module also completes the module, once', () => {
+    const state = demo();
+    const content = contentFor(state, 'SMK', 'en');
+    const lessonDone = (id, at) =>
+      recordCompletion(state, SMK_USER, 'SMK', content, {
+        kind: 'complete',
+        activityable_type: 'ProgramDayExercise',
+        activityable_id: id,
+        activity_at: at,
+      });
+    const modulesDone = () =>
+      completionsOf(state, SMK_USER, 'SMK')
+        .filter((c) => c.kind === 'module')
+        .map((c) => c.id);
+    const last = content.program_days.at(-1);
+    const lessons = last.program_daily_exercises.map((lesson) => lesson.id);
+    const before = modulesDone();
+
+    lessonDone(lessons[0], '2025-03-01T10:00:00.000Z');
+    assert.deepEqual(modulesDone(), before);
+    for (const id of lessons.slice(1)) lessonDone(id, '2025-03-01T11:00:00.000Z');
+    assert.equal(modulesDone().length, before.length + 1);
+    lessonDone(lessons[0], '2025-03-02T10:00:00.000Z');
+    assert.equal(modulesDone().length, before.length + 1);
   });
 
   test('other activities and unknown ids change nothing', () => {

@@ -1013,6 +1013,9 @@ export class ProgramEffects {
       return EMPTY;
     }
     if (outcome.status === CONFLICT) {
+      // A quick refusal can come before the overlay exists; created after the question, the
+      // overlay would sit above it and block its buttons. It comes back with "Yes".
+      void this.loading.hideLoadingOverlay();
       return this.ask(
         {
           header: 'myjourney.week_already_in_progress',
@@ -1026,9 +1029,9 @@ export class ProgramEffects {
       ).pipe(
         concatMap((answer) => {
           if (answer === 'yes') {
+            this.loading.showLoadingOverlay();
             return of(replace());
           }
-          void this.loading.hideLoadingOverlay();
           return EMPTY;
         }),
       );

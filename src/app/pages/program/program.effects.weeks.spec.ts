@@ -217,21 +217,25 @@ describe('ProgramEffects when a week is already in progress (409)', () => {
         }),
       ]);
       expect(emitted).toEqual([]);
-      expect(t.calls).not.toContain('loading.hide');
+      // the overlay goes before the question, so that it can never cover it
+      expect(t.calls.slice(-2)).toEqual([
+        'loading.hide',
+        'alerts.translatedAlert myjourney.week_already_in_progress',
+      ]);
     });
 
-    it('"No" hides the overlay and changes nothing', async () => {
+    it('"No" leaves the overlay down and changes nothing', async () => {
       const { t, emitted } = await refused();
       t.alertsShown[0].press('common.no');
       expect(emitted).toEqual([]);
-      expect(t.calls.at(-1)).toBe('loading.hide');
+      expect(t.calls.at(-1)).toBe('alerts.translatedAlert myjourney.week_already_in_progress');
     });
 
-    it('"Yes" asks for the replacement with the same request, the overlay still up', async () => {
+    it('"Yes" puts the overlay back up and asks for the replacement with the same request', async () => {
       const { t, emitted } = await refused();
       t.alertsShown[0].press('common.yes');
       expect(emitted).toEqual([c.replace()]);
-      expect(t.calls).not.toContain('loading.hide');
+      expect(t.calls.slice(-2)).toEqual(['loading.show', `emit ${c.replace().type}`]);
     });
 
     it('an alert that cannot come up hides the overlay', async () => {
@@ -242,7 +246,10 @@ describe('ProgramEffects when a week is already in progress (409)', () => {
       t.requests[c.request][0].fail(409);
       await settle();
       expect(emitted).toEqual([]);
-      expect(t.calls.at(-1)).toBe('loading.hide');
+      expect(t.calls.slice(-2)).toEqual([
+        'loading.hide',
+        'alerts.translatedAlert myjourney.week_already_in_progress',
+      ]);
     });
 
     it('the replacement deletes the unfinished week and starts the same request again', () => {
