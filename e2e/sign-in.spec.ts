@@ -168,6 +168,9 @@ test.describe('sign-in by e-mail', () => {
 });
 
 test.describe('refused sign-ins', () => {
+  // these share one diverted sign-in path for their injected answers: one after the other
+  test.describe.configure({ mode: 'default' });
+
   // the back end's own refusal, and one injected for credentials that are right
   for (const { refusal, wrongPassword } of [
     { refusal: 'a wrong password', wrongPassword: true },
