@@ -3,6 +3,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { AppVersionLineComponent } from './components/app-version-line/app-version-line.component';
 import { CirclesBackgroundComponent } from './components/circles-background/circles-background.component';
 import { DownloadLinksComponent } from './components/download-links/download-links.component';
 import { FooterComponent } from './components/footer/footer.component';
@@ -20,6 +21,8 @@ const LAYOUT_COMPONENTS = [
   CirclesBackgroundComponent,
   RegistrationWrapperComponent,
   ShadowWrapperComponent,
+  // version line under the sign-in forms
+  AppVersionLineComponent,
   // stands in for a screen that is not built yet
   PagePlaceholderComponent,
 ];

@@ -90,6 +90,7 @@ import {
 import { updateUserGoals } from '../../store/user-program/user-goals.actions';
 import { loadUserProgram } from '../../store/user-program/user-program.actions';
 import { AlertsService } from '../../ui/alerts/alerts.service';
+import { TOO_MANY_ATTEMPTS } from '../../ui/components/recaptcha/recaptcha.model';
 import { LoadingService } from '../../ui/loading/loading.service';
 import { ToastService } from '../../ui/toast/toast.service';
 
@@ -655,7 +656,7 @@ export class AccountEffects {
       }
       default:
         // after a 429 the sign-up page shows its captcha
-        if (error && error.httpStatus !== 429) {
+        if (error && error.httpStatus !== TOO_MANY_ATTEMPTS) {
           void this.toast.translateError('errors.common.generic_error_please_retry');
         }
     }

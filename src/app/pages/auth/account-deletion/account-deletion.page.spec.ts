@@ -220,6 +220,36 @@ describe('AccountDeletionPage', () => {
       expect(t.part('account-deletion-confirm')).not.toBeNull();
     });
 
+    it('each step shows its own two footer buttons, the left one white', async () => {
+      const t = await setup(enrolments('SMK', 'MFE'));
+      const footer = () =>
+        Array.from(
+          t.fixture.nativeElement.querySelectorAll('ion-footer lm-action-button'),
+          (host: Element) => [
+            host.getAttribute('data-e2e'),
+            host.querySelector('.lm-action-button__label')?.textContent,
+            (host.querySelector('ion-button') as HTMLIonButtonElement).color,
+          ],
+        );
+      expect(footer()).toEqual([
+        ['account-deletion-cancel', 'common.cancel', 'white'],
+        ['account-deletion-next', 'common.next', 'action'],
+      ]);
+      t.check('terms');
+      t.tap('account-deletion-next');
+      expect(footer()).toEqual([
+        ['account-deletion-back', 'common.back', 'white'],
+        ['account-deletion-next', 'common.next', 'action'],
+      ]);
+      t.check('enrollment.SMK');
+      t.check('enrollment.MFE');
+      t.tap('account-deletion-next');
+      expect(footer()).toEqual([
+        ['account-deletion-back', 'common.back', 'white'],
+        ['account-deletion-confirm', 'common.confirm', 'action'],
+      ]);
+    });
+
     it('every move lifts the block for that move only', async () => {
       const t = await setup(enrolments('SMK', 'MFE'));
       t.check('terms');

@@ -11,9 +11,15 @@ import { getAuthError, isCheckingPassword } from '../../../store/auth/auth.selec
 import { closeAllModals, type ModalHandle } from '../../../store/navigation/navigation.actions';
 import { getCurrentUserPrograms } from '../../../store/user/user.selectors';
 import { AlertsService } from '../../../ui/alerts/alerts.service';
-import type { InputErrorMessages } from '../../../ui/components/input/input.model';
+import {
+  PASSWORD_FIELD_VALIDATION,
+  type FieldValidation,
+} from '../../../ui/components/input/input.model';
 import { RecaptchaComponent } from '../../../ui/components/recaptcha/recaptcha.component';
-import { captchaTokenField } from '../../../ui/components/recaptcha/recaptcha.model';
+import {
+  TOO_MANY_ATTEMPTS,
+  captchaTokenField,
+} from '../../../ui/components/recaptcha/recaptcha.model';
 import { LoadingService } from '../../../ui/loading/loading.service';
 import { StepValidationSlideComponent } from '../../../ui/step-wizard/step-validation-slide.component';
 import { ToastService } from '../../../ui/toast/toast.service';
@@ -26,9 +32,16 @@ export type AccountDeletionStep = (typeof ACCOUNT_DELETION_STEPS)[number];
 export const KEYBOARD_SHOW_EVENT = 'ionKeyboardDidShow';
 export const KEYBOARD_HIDE_EVENT = 'ionKeyboardDidHide';
 
-const TOO_MANY_ATTEMPTS = 429;
-
 type EnrollmentGroup = FormGroup<Record<string, FormControl<boolean>>>;
+
+/** One of the two buttons under a step. */
+interface FooterButton {
+  label: string;
+  hook: string;
+  color: 'white' | 'action';
+  canClick: () => boolean;
+  action: () => void;
+}
 
 interface AccountDeletionForm {
   terms: FormControl<boolean>;
@@ -57,15 +70,46 @@ export class AccountDeletionPage extends StepValidationSlideComponent implements
   @Input() modal?: ModalHandle;
   @ViewChild(RecaptchaComponent) captcha?: RecaptchaComponent;
 
-  readonly validations: { password: { errors: InputErrorMessages } } = {
-    password: { errors: { required: 'errors.user.password_required' } },
+  readonly validations: Record<'password', FieldValidation> = {
+    password: PASSWORD_FIELD_VALIDATION,
   };
 
   readonly form = new FormGroup<AccountDeletionForm>({
     terms: new FormControl(false, { nonNullable: true, validators: Validators.requiredTrue }),
-    password: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    password: new FormControl('', {
+      nonNullable: true,
+      validators: Validators.compose(PASSWORD_FIELD_VALIDATION.validators),
+    }),
     captcha: new FormControl<string | null>(null),
   });
+
+  /** Left: cancel on the first step, back on the others; right: the step's way on. */
+  readonly footerButtons: Record<AccountDeletionStep, readonly FooterButton[]> = {
+    terms: [
+      this.leftButton('common.cancel', 'account-deletion-cancel', () => this.closeModal()),
+      this.rightButton(
+        'common.next',
+        'account-deletion-next',
+        () => this.form.controls.terms.value === true,
+      ),
+    ],
+    enrollment: [
+      this.leftButton('common.back', 'account-deletion-back', () => this.navigatePrevious()),
+      this.rightButton(
+        'common.next',
+        'account-deletion-next',
+        () => !this.isStepInvalid('enrollment'),
+      ),
+    ],
+    password: [
+      this.leftButton('common.back', 'account-deletion-back', () => this.navigatePrevious()),
+      this.rightButton(
+        'common.confirm',
+        'account-deletion-confirm',
+        () => this.form.controls.password.value !== '',
+      ),
+    ],
+  };
 
   readonly checkingPassword$ = this.store.select(isCheckingPassword);
   readonly authError$ = this.store.select(getAuthError);
@@ -234,5 +278,13 @@ export class AccountDeletionPage extends StepValidationSlideComponent implements
   /** Closes the wizard and every other open modal. */
   closeModal(): void {
     this.store.dispatch(closeAllModals({}));
+  }
+
+  private leftButton(label: string, hook: string, action: () => void): FooterButton {
+    return { label, hook, color: 'white', canClick: () => true, action };
+  }
+
+  private rightButton(label: string, hook: string, canClick: () => boolean): FooterButton {
+    return { label, hook, color: 'action', canClick, action: () => this.onNext() };
   }
 }

@@ -1,5 +1,5 @@
 import { Component, Input, OnDestroy, ViewChild, inject } from '@angular/core';
-import { FormControl, FormGroup, Validators, type ValidatorFn } from '@angular/forms';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
@@ -9,19 +9,19 @@ import { PrivacyScreenService } from '../../../core/services/privacy-screen.serv
 import { clearLoginState, login } from '../../../store/auth/auth.actions';
 import { getAuthError, isAuthenticating } from '../../../store/auth/auth.selectors';
 import type { ModalHandle } from '../../../store/navigation/navigation.actions';
-import type { InputErrorMessages } from '../../../ui/components/input/input.model';
+import {
+  EMAIL_FIELD_VALIDATION,
+  PASSWORD_FIELD_VALIDATION,
+  type FieldValidation,
+} from '../../../ui/components/input/input.model';
 import { RecaptchaComponent } from '../../../ui/components/recaptcha/recaptcha.component';
-import { captchaTokenField } from '../../../ui/components/recaptcha/recaptcha.model';
+import {
+  TOO_MANY_ATTEMPTS,
+  captchaTokenField,
+} from '../../../ui/components/recaptcha/recaptcha.model';
 import { LoadingService } from '../../../ui/loading/loading.service';
 import { ToastService } from '../../../ui/toast/toast.service';
 import { applyEditionRouteData } from '../edition-route-data';
-
-interface FieldValidation {
-  validators: ValidatorFn[];
-  errors: InputErrorMessages;
-}
-
-const TOO_MANY_ATTEMPTS = 429;
 
 /** The e-mail and password sign-in. */
 @Component({
@@ -44,14 +44,8 @@ export class LoginEmailPage implements OnDestroy {
   @ViewChild(RecaptchaComponent) captcha?: RecaptchaComponent;
 
   readonly validations: Record<'email' | 'password', FieldValidation> = {
-    email: {
-      validators: [Validators.required, Validators.email],
-      errors: { required: 'errors.user.email_required', email: 'errors.user.email_invalid' },
-    },
-    password: {
-      validators: [Validators.required],
-      errors: { required: 'errors.user.password_required' },
-    },
+    email: EMAIL_FIELD_VALIDATION,
+    password: PASSWORD_FIELD_VALIDATION,
   };
 
   loginForm!: FormGroup<{
@@ -66,9 +60,6 @@ export class LoginEmailPage implements OnDestroy {
   readonly programName = this.config.program.name;
   readonly introKey = `auth.login_intro_${this.config.program.programCode}`;
   readonly showSignup = !this.config.usesHbkwlDomain();
-  readonly showVersion = !this.config.onProd();
-  readonly appVersion = this.config.getAppVersion();
-  readonly environmentName = this.config.currentEnv();
 
   private errorWatch?: Subscription;
 

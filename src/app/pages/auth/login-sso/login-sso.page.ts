@@ -1,10 +1,13 @@
 import { Component, inject } from '@angular/core';
-import { FormControl, FormGroup, Validators, type ValidatorFn } from '@angular/forms';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { isAuthenticating } from '../../../store/auth/auth.selectors';
-import type { InputErrorMessages } from '../../../ui/components/input/input.model';
+import {
+  EMAIL_FIELD_VALIDATION,
+  type FieldValidation,
+} from '../../../ui/components/input/input.model';
 import { BrightmoorSSOService } from '../brightmoor-sso/brightmoor-sso.service';
 
 /**
@@ -24,13 +27,7 @@ export class LoginSSOPage {
   private readonly navCtrl = inject(NavController);
   private readonly sso = inject(BrightmoorSSOService);
 
-  readonly validations: Record<'email', { validators: ValidatorFn[]; errors: InputErrorMessages }> =
-    {
-      email: {
-        validators: [Validators.required, Validators.email],
-        errors: { required: 'errors.user.email_required', email: 'errors.user.email_invalid' },
-      },
-    };
+  readonly validations: Record<'email', FieldValidation> = { email: EMAIL_FIELD_VALIDATION };
 
   readonly ssoLoginForm = new FormGroup({
     email: new FormControl('', {
@@ -44,9 +41,6 @@ export class LoginSSOPage {
   readonly logo = this.config.logo;
   readonly programName = this.config.program.name;
   readonly introKey = `auth.login_intro_${this.config.program.programCode}`;
-  readonly showVersion = !this.config.onProd();
-  readonly appVersion = this.config.getAppVersion();
-  readonly environmentName = this.config.currentEnv();
 
   /** The field is only a hint for the partner's page, so it is passed on unchecked. */
   onLogin(event?: Event): void {

@@ -263,7 +263,7 @@ describe('LoginPage', () => {
       const { show, element } = await setup(overrides);
       await show('login');
       expect(!!element().querySelector('[data-e2e="signup-link"]')).toBe(signup);
-      expect(!!element().querySelector('.login-options__version')).toBe(version);
+      expect(!!element().querySelector('.lm-app-version-line')).toBe(version);
     });
 
     it('a native build does not carry the desktop class', async () => {

@@ -48,9 +48,6 @@ export class LoginPage {
   readonly introKey = `auth.login_intro_${this.config.program.programCode}`;
   readonly existingAccountKey = `auth.login_with_exisiting_${this.config.program.programCode}`;
   readonly showSignup = !this.config.usesHbkwlDomain();
-  readonly showVersion = !this.config.onProd();
-  readonly appVersion = this.config.getAppVersion();
-  readonly environmentName = this.config.currentEnv();
 
   /** The one-time code or token this instance has sent; the back end spends it on the first try. */
   private spentCredential?: string;

@@ -7,7 +7,7 @@ import {
   ViewChild,
   inject,
 } from '@angular/core';
-import { FormControl, FormGroup, Validators, type ValidatorFn } from '@angular/forms';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
@@ -18,7 +18,10 @@ import { PrivacyScreenService } from '../../../core/services/privacy-screen.serv
 import { resetPassword } from '../../../store/auth/auth.actions';
 import { getLastPasswordReset, isResettingPassword } from '../../../store/auth/auth.selectors';
 import type { ModalHandle } from '../../../store/navigation/navigation.actions';
-import type { InputErrorMessages } from '../../../ui/components/input/input.model';
+import {
+  EMAIL_FIELD_VALIDATION,
+  type FieldValidation,
+} from '../../../ui/components/input/input.model';
 import { RecaptchaComponent } from '../../../ui/components/recaptcha/recaptcha.component';
 import { captchaTokenField } from '../../../ui/components/recaptcha/recaptcha.model';
 import { LoadingService } from '../../../ui/loading/loading.service';
@@ -26,11 +29,6 @@ import { ToastService } from '../../../ui/toast/toast.service';
 
 /** Seconds the page stays locked after a successful request. */
 export const DISABLED_TIMEOUT = 60;
-
-interface FieldValidation {
-  validators: ValidatorFn[];
-  errors: InputErrorMessages;
-}
 
 /** Asks for password reset instructions by e-mail, then locks itself for a minute. */
 @Component({
@@ -55,12 +53,7 @@ export class ResetPasswordPage implements OnDestroy {
   @Input() modal?: ModalHandle;
   @ViewChild(RecaptchaComponent) captcha?: RecaptchaComponent;
 
-  readonly validations: Record<'email', FieldValidation> = {
-    email: {
-      validators: [Validators.required, Validators.email],
-      errors: { required: 'errors.user.email_required', email: 'errors.user.email_invalid' },
-    },
-  };
+  readonly validations: Record<'email', FieldValidation> = { email: EMAIL_FIELD_VALIDATION };
 
   resetPwdForm!: FormGroup<{
     email: FormControl<string>;
@@ -75,9 +68,6 @@ export class ResetPasswordPage implements OnDestroy {
   readonly isWebApp = !!this.config.isWebApp;
   readonly logo = this.config.logo;
   readonly programName = this.config.program.name;
-  readonly showVersion = !this.config.onProd();
-  readonly appVersion = this.config.getAppVersion();
-  readonly environmentName = this.config.currentEnv();
 
   /** When the running lock began, in device milliseconds. */
   private lockStartedAt = 0;

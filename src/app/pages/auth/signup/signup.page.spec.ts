@@ -322,7 +322,7 @@ describe('SignupPage', () => {
       ['prod', null],
     ])('on the %s environment the version row reads %s', (environment, row) => {
       const { root } = setup({ environment });
-      expect(root.querySelector('.signup__version')?.textContent?.trim() ?? null).toBe(row);
+      expect(root.querySelector('.lm-app-version-line')?.textContent?.trim() ?? null).toBe(row);
     });
 
     it('the consent text links to the terms page of the program, and loses any script', () => {

@@ -1,5 +1,5 @@
 import { Component, Input, OnDestroy, ViewChild, inject } from '@angular/core';
-import { FormControl, FormGroup, Validators, type ValidatorFn } from '@angular/forms';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
@@ -9,20 +9,18 @@ import { PrivacyScreenService } from '../../../core/services/privacy-screen.serv
 import { clearSignupState, signUp } from '../../../store/account/account.actions';
 import { getSignupError, isUserRegistering } from '../../../store/account/account.selectors';
 import type { ModalHandle } from '../../../store/navigation/navigation.actions';
-import type { InputErrorMessages } from '../../../ui/components/input/input.model';
+import {
+  EMAIL_FIELD_VALIDATION,
+  PASSWORD_FIELD_VALIDATION,
+  type FieldValidation,
+} from '../../../ui/components/input/input.model';
 import { RecaptchaComponent } from '../../../ui/components/recaptcha/recaptcha.component';
+import { TOO_MANY_ATTEMPTS } from '../../../ui/components/recaptcha/recaptcha.model';
 import { LoadingService } from '../../../ui/loading/loading.service';
 import { ToastService } from '../../../ui/toast/toast.service';
 import { applyEditionRouteData } from '../edition-route-data';
 
-interface FieldValidation {
-  validators: ValidatorFn[];
-  errors: InputErrorMessages;
-}
-
 type SignupField = 'first_name' | 'last_name' | 'email' | 'password';
-
-const TOO_MANY_ATTEMPTS = 429;
 
 /** Creates an account; the account effects register, enrol and sign the new user in. */
 @Component({
@@ -53,15 +51,9 @@ export class SignupPage implements OnDestroy {
       validators: [Validators.required],
       errors: { required: 'errors.user.last_name_required' },
     },
-    email: {
-      validators: [Validators.required, Validators.email],
-      errors: { required: 'errors.user.email_required', email: 'errors.user.email_invalid' },
-    },
+    email: EMAIL_FIELD_VALIDATION,
     // the back end judges the password's strength ("password_unsafe")
-    password: {
-      validators: [Validators.required],
-      errors: { required: 'errors.user.password_required' },
-    },
+    password: PASSWORD_FIELD_VALIDATION,
   };
 
   signupForm!: FormGroup<{
@@ -77,9 +69,6 @@ export class SignupPage implements OnDestroy {
   readonly logo = this.config.logo;
   readonly programName = this.config.program.name;
   readonly termsLink = this.config.privacyTermsUrl;
-  readonly showVersion = !this.config.onProd();
-  readonly appVersion = this.config.getAppVersion();
-  readonly environmentName = this.config.currentEnv();
 
   private errorWatch?: Subscription;
 

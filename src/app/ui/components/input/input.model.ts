@@ -1,5 +1,25 @@
+import { Validators, type ValidatorFn } from '@angular/forms';
+
 /** Validator error key ("required", "email", "pattern"...) to the translation key of its message. */
 export type InputErrorMessages = Record<string, string>;
+
+/** A field's validators and the messages its input shows for their errors. */
+export interface FieldValidation {
+  validators: ValidatorFn[];
+  errors: InputErrorMessages;
+}
+
+/** The e-mail field of the sign-in, sign-up and reset forms. */
+export const EMAIL_FIELD_VALIDATION: FieldValidation = {
+  validators: [Validators.required, Validators.email],
+  errors: { required: 'errors.user.email_required', email: 'errors.user.email_invalid' },
+};
+
+/** A password that is only required here; the back end judges its strength. */
+export const PASSWORD_FIELD_VALIDATION: FieldValidation = {
+  validators: [Validators.required],
+  errors: { required: 'errors.user.password_required' },
+};
 
 /** Key filters of number fields. */
 export type NumberInputFormat = 'float' | 'integer';

@@ -1,3 +1,6 @@
+/** The HTTP status of a refusal for too many attempts, after which the pages show the captcha. */
+export const TOO_MANY_ATTEMPTS = 429;
+
 /** The field under which the pages send the solved captcha's token. */
 export const RECAPTCHA_TOKEN_KEY = 'g-recaptcha-response';
 

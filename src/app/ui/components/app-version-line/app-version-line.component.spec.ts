@@ -1,0 +1,29 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { installGlobalConfig } from '../../../../testing/global-config';
+import { PLATFORM_DOUBLE, PlatformDouble } from '../../../platform/platform-double';
+import { LayoutComponentsModule } from '../../layout-components.module';
+
+@Component({
+  template: `<lm-app-version-line />`,
+  imports: [LayoutComponentsModule],
+})
+class HostComponent {}
+
+describe('AppVersionLineComponent', () => {
+  it.each([
+    ['local', 'v6.13.5 local'],
+    ['uat', 'v6.13.5 uat'],
+    ['prod', null],
+  ])('on the %s environment the line reads %s', (environment, line) => {
+    installGlobalConfig({ environment: { environment } });
+    TestBed.configureTestingModule({
+      imports: [HostComponent],
+      providers: [{ provide: PLATFORM_DOUBLE, useValue: new PlatformDouble() }],
+    });
+    const fixture = TestBed.createComponent(HostComponent);
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    expect(root.querySelector('p')?.textContent?.trim() ?? null).toBe(line);
+  });
+});
