@@ -35,10 +35,19 @@ export class BackEnd {
     expect((await this.request.post('/__test/seed', { data: { fixture } })).ok()).toBe(true);
   }
 
-  async failNext(method: string, path: string, status: number, times = 1): Promise<void> {
+  /** `token` limits the failure to that session's requests, away from tests running beside it. */
+  async failNext(
+    method: string,
+    path: string,
+    status: number,
+    times = 1,
+    token?: string,
+  ): Promise<void> {
     expect(
       (
-        await this.request.post('/__test/fail-next', { data: { method, path, status, times } })
+        await this.request.post('/__test/fail-next', {
+          data: { method, path, status, times, token },
+        })
       ).ok(),
     ).toBe(true);
   }

@@ -31,10 +31,12 @@ const FINISHING_ACTIONS = [
 test.describe('synchronisation', () => {
   // these tests share the loaders' paths (fail-next matches by path), so they run one at a time
   test.describe.configure({ mode: 'serial' });
+  let token: string;
+
   test.beforeEach(async ({ page, request }) => {
     await page.goto('/');
     await waitForStartUp(page);
-    await signInDirectly(page, request);
+    token = await signInDirectly(page, request);
   });
 
   test('a full sync behind its overlay fills the tables and ends in order', async ({
@@ -69,7 +71,7 @@ test.describe('synchronisation', () => {
     backEnd,
   }) => {
     const actions = await recordActions(page);
-    await backEnd.failNext('GET', '/api/v5/user_bootstrap', 500);
+    await backEnd.failNext('GET', '/api/v5/user_bootstrap', 500, 1, token);
     await dispatch(page, { type: '[sync] Everything' });
 
     const alert = page.locator('ion-alert');
@@ -78,7 +80,7 @@ test.describe('synchronisation', () => {
     await alert.getByRole('button', { name: 'Retry' }).click();
     await expect.poll(actions, { timeout: 20_000 }).toContain('[auth] Login Complete');
 
-    await backEnd.failNext('GET', '/api/v5/user_bootstrap', 500);
+    await backEnd.failNext('GET', '/api/v5/user_bootstrap', 500, 1, token);
     await dispatch(page, { type: '[sync] Everything' });
     await expect(page.locator('ion-alert')).toContainText('Network Error', { timeout: 20_000 });
     await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();

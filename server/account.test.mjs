@@ -415,7 +415,18 @@ describe('account back end', () => {
       assert.equal((await http.api('GET', '/user_account', { token })).status, 200);
     });
 
+    test('a rule with a token fails only that session, and waits for it', async () => {
+      const mine = await http.signIn(DEMO);
+      const other = await http.signIn(DEMO);
+      await failNext({ status: 503, token: mine });
+      assert.equal((await http.api('GET', '/user_account', { token: other })).status, 200);
+      assert.equal((await http.api('GET', '/user_account', { token: mine })).status, 503);
+      assert.equal((await http.api('GET', '/user_account', { token: mine })).status, 200);
+    });
+
     const invalid = [
+      { token: '' },
+      { token: 7 },
       { delayMs: 120001 },
       { delayMs: -1 },
       { delayMs: 1.5 },

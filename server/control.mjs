@@ -48,6 +48,10 @@ export function controlRouter({ reset, seed, traffic, cable, gateway, state }) {
       return badRequest(res, `delayMs must be an integer from 0 to ${MAX_DELAY_MS}`);
     }
     if (typeof silent !== 'boolean') return badRequest(res, 'silent must be a boolean');
+    const { token } = rule;
+    if (token !== undefined && (typeof token !== 'string' || token === '')) {
+      return badRequest(res, 'token must be a non-empty string when given');
+    }
     const answers = rule.status !== undefined || rule.body !== undefined;
     if (silent && (answers || rule.delayMs !== undefined)) {
       return badRequest(res, 'a silent request never answers: no status, body or delayMs');
@@ -66,6 +70,8 @@ export function controlRouter({ reset, seed, traffic, cable, gateway, state }) {
       times,
       delayMs,
       silent,
+      // only requests of that session meet the rule, so tests running beside it do not
+      token: token ?? null,
     };
     traffic.addFailure(failure);
     res.json({ queued: failure, pending: traffic.pendingFailures() });

@@ -8,6 +8,12 @@ export function isApiPath(p) {
 }
 
 /** `pattern` is an exact path, or a prefix when it ends with `*`. */
+/** The session token of an app request ("Token token=<token>"), or null. */
+function sessionTokenOf(req) {
+  const match = /^Token token=(\S+)$/.exec(req.headers.authorization ?? '');
+  return match ? match[1] : null;
+}
+
 export function pathMatches(pattern, p) {
   return pattern.endsWith('*') ? p.startsWith(pattern.slice(0, -1)) : p === pattern;
 }
@@ -88,7 +94,10 @@ export function createTraffic() {
   function injector(req, res, next) {
     if (!isApiPath(req.path)) return next();
     const index = failures.findIndex(
-      (f) => (f.method === null || f.method === req.method) && pathMatches(f.path, req.path),
+      (f) =>
+        (f.method === null || f.method === req.method) &&
+        pathMatches(f.path, req.path) &&
+        (f.token == null || sessionTokenOf(req) === f.token),
     );
     if (index === -1) return next();
     const failure = failures[index];
