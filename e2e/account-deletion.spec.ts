@@ -177,7 +177,8 @@ test.describe('account deletion', () => {
     expect(seen.map((a) => a.type)).toContain('[navigation] Delete Account Thanks You');
     const resetAfter =
       at('[auth] Reset State On Account Deletion') - at('[auth] Delete Account Success');
-    expect(resetAfter).toBeGreaterThanOrEqual(99);
+    // each time is taken as the action reaches the recorder, which can be a few ms after dispatch
+    expect(resetAfter).toBeGreaterThanOrEqual(90);
     expect(resetAfter).toBeLessThan(1000);
     const auth = (await fullState(page))['sensitive']['auth'];
     expect(auth['token']).toBeFalsy();

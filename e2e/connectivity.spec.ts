@@ -73,6 +73,8 @@ test.describe('connectivity', () => {
     await page.goto('/');
     await waitForStartUp(page);
     await expect.poll(() => lines.filter((line) => line === 'Connection went up!')).toHaveLength(1);
+    // the start's Wi-Fi check runs a second after going up; offline before it, it reports no Wi-Fi
+    await expect.poll(() => lines.filter((line) => line === 'WiFi detected!')).toHaveLength(1);
 
     await context.setOffline(true);
     await expect
