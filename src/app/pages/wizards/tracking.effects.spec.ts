@@ -19,6 +19,7 @@ import {
   trackCompleteModule,
 } from '../../store/program/program.actions';
 import { AnalyticsService } from '../reminders/analytics/analytics.service';
+import { customUserActivity } from '../../store/user-program/user-activity.actions';
 import { TrackingEffects, flattenForAnalytics } from './tracking.effects';
 
 const NOW = new Date('2025-03-10T15:00:00.000Z');
@@ -54,7 +55,11 @@ function setup(failPost = false) {
       { provide: LoggerService, useValue: logger },
       {
         provide: UserActivitiesProvider,
-        useValue: { trackCompletedLesson: post, trackCompletedBonusExercise: post },
+        useValue: {
+          trackCompletedLesson: post,
+          trackCompletedBonusExercise: post,
+          trackActivity: post,
+        },
       },
     ],
   });
@@ -119,6 +124,28 @@ describe('TrackingEffects', () => {
     expect(t.analytics.trackEvent).toHaveBeenCalledWith('completed-exercise', {
       id: 950,
       title: 'Rain',
+    });
+  });
+
+  it.each([
+    ['without data', { kind: 'page_view', name: 'gears' }, {}],
+    [
+      'with its data and an old time',
+      {
+        kind: 'app_launch',
+        name: 'web - resumed',
+        activity_at: '2020-01-01T00:00:00.000Z',
+        data: { a: 1 },
+      },
+      { a: 1 },
+    ],
+  ])('posts a screen activity %s, stamped now', (_name, payload, data) => {
+    const t = setup();
+    t.effects.trackActivity$.subscribe();
+    t.actions$.next(customUserActivity({ payload }));
+    expect(t.posted).toEqual([{ ...payload, activity_at: NOW.toISOString(), data }]);
+    expect(t.analytics.trackEvent).toHaveBeenCalledExactlyOnceWith('user-activity', {
+      name: payload.name,
     });
   });
 

@@ -21,6 +21,7 @@ import {
   trackCompleteLesson,
   trackCompleteModule,
 } from '../../store/program/program.actions';
+import { customUserActivity } from '../../store/user-program/user-activity.actions';
 import { AnalyticsService } from '../reminders/analytics/analytics.service';
 
 const CORE = 'program';
@@ -157,6 +158,24 @@ export class TrackingEffects {
             this.userActivities.trackCompletedBonusExercise(activity),
             'trackBonusExercise$',
           );
+        }),
+      ),
+    { dispatch: false },
+  );
+
+  /** Any other activity a screen reports (page views, launches): stamped now and posted. */
+  trackActivity$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(customUserActivity),
+        mergeMap(({ payload }) => {
+          const activity: UserActivity = {
+            ...payload,
+            activity_at: new Date().toISOString(),
+            data: payload.data ?? {},
+          };
+          this.analytics.trackEvent('user-activity', { name: payload.name });
+          return this.posted(this.userActivities.trackActivity(activity), 'trackActivity$');
         }),
       ),
     { dispatch: false },
