@@ -136,10 +136,14 @@ test.describe('tab bar', () => {
       await expect(bar).toMatchAriaSnapshot(
         ['- tablist:', ...site.tabNames.map((name) => `  - tab "${name}"`)].join('\n'),
       );
-      // a top bar sits above the page it switches
-      const barBox = await bar.boundingBox();
-      const pageBox = await placeholder(page, site.homePage).boundingBox();
-      expect(barBox!.y + barBox!.height).toBeLessThanOrEqual(pageBox!.y + 1);
+      // a top bar sits above the page it switches (measured once the entering page has settled)
+      await expect
+        .poll(async () => {
+          const barBox = await bar.boundingBox();
+          const pageBox = await placeholder(page, site.homePage).boundingBox();
+          return barBox && pageBox ? pageBox.y + 1 - (barBox.y + barBox.height) : -1;
+        })
+        .toBeGreaterThanOrEqual(0);
 
       await bar.locator('[data-e2e="tab-lessons"]').click();
       await expect(page).toHaveURL(/#\/tabs\/lessons$/);
