@@ -10,7 +10,8 @@ export default defineConfig({
   outputDir: `${E2E_OUT}/e2e`,
   fullyParallel: true,
   forbidOnly: !!process.env['CI'],
-  retries: 0,
+  // one retry on CI; a test that passes only on its retry is still reported as flaky
+  retries: process.env['CI'] ? 1 : 0,
   workers: process.env['CI'] ? 4 : undefined,
   timeout: 30_000,
   expect: { timeout: 10_000 },
