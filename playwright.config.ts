@@ -33,7 +33,7 @@ export default defineConfig({
   },
   projects: [{ name: 'chromium', use: { ...devices['Desktop Chrome'] } }],
   webServer: E2E_SITES.map((site) => ({
-    command: `node server/main.mjs --port ${site.port} --static ${site.dir}`,
+    command: `node server/main.mjs --port ${site.port} --static ${site.dir} --program ${site.program}`,
     url: `http://127.0.0.1:${site.port}/health`,
     reuseExistingServer: false,
     timeout: 30_000,

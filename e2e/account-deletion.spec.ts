@@ -16,7 +16,7 @@ interface TimedWindow {
 /** An account of this test's own, enrolled in the given programs and set up. */
 async function newAccount(request: APIRequestContext, programs: string[]): Promise<DemoAccount> {
   const account = {
-    email: `account-deletion-${randomUUID()}@lumora.test`,
+    email: `account-deletion-${randomUUID()}@lumora.example`,
     password: 'deletion-road-1',
     programCode: programs[0],
   };

@@ -44,7 +44,7 @@ async function newAccount(
   userProgram: Record<string, unknown> = {},
 ): Promise<DemoAccount & { token: string }> {
   const credentials = {
-    email: `diagnostic-gears-${randomUUID()}@lumora.test`,
+    email: `diagnostic-gears-${randomUUID()}@lumora.example`,
     password: 'diagnostic-gears-7',
   };
   const registered = await request.post(`${origin}/api/v5/registration`, {

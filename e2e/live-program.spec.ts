@@ -182,7 +182,7 @@ test.describe('live program map on the debug page', () => {
   }) => {
     // an account of its own: the demo user's progress is shared by the other tests
     const account: DemoAccount = {
-      email: `live-program-${Date.now().toString(36)}@lumora.test`,
+      email: `live-program-${Date.now().toString(36)}@lumora.example`,
       password: 'live-program-9',
       programCode: 'MFE',
     };

@@ -12,7 +12,7 @@ const REDIRECT_URI = 'https://127.0.0.1/authorize?';
 /** An enrolled, set-up account of this test's own, so parallel sign-ins never share one. */
 async function newAccount(request: APIRequestContext): Promise<string> {
   const origin = siteOrigin('smk');
-  const account = { email: `partner-${randomUUID()}@lumora.test`, password: 'partner-road-1' };
+  const account = { email: `partner-${randomUUID()}@lumora.example`, password: 'partner-road-1' };
   const created = await request.post(`${origin}/api/v5/registration`, {
     data: { ...account, account_attributes: { first_name: 'Pat', last_name: 'Partner' } },
   });

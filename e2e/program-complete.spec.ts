@@ -57,7 +57,7 @@ test.use({ timezoneId: TIME_ZONE });
 /** A new smk account of the test's own, enrolled; its set-up is not needed for dispatching. */
 async function newAccount(request: APIRequestContext): Promise<DemoAccount> {
   const account: DemoAccount = {
-    email: `complete-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 7)}@lumora.test`,
+    email: `complete-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 7)}@lumora.example`,
     password: 'program-complete-9',
     programCode: 'SMK',
   };

@@ -38,7 +38,7 @@ interface StoreWindow {
 /** A new smk account of the test's own, enrolled; its set-up is not needed for dispatching. */
 async function newAccount(request: APIRequestContext): Promise<DemoAccount> {
   const account: DemoAccount = {
-    email: `program-open-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 7)}@lumora.test`,
+    email: `program-open-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 7)}@lumora.example`,
     password: 'program-open-9',
     programCode: 'SMK',
   };

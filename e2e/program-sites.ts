@@ -17,7 +17,7 @@ export interface DemoAccount {
 
 export const SMK_DEMO: DemoAccount = { ...DEMO, programCode: 'SMK' };
 export const MFE_DEMO: DemoAccount = {
-  email: 'demo-mfe@lumora.test',
+  email: 'demo-mfe@lumora.example',
   password: 'demo-password-3',
   programCode: 'MFE',
 };

@@ -12,7 +12,7 @@ interface AppWindow {
   };
 }
 
-export const DEMO = { email: 'demo@lumora.test', password: 'demo-password-1' };
+export const DEMO = { email: 'demo@lumora.example', password: 'demo-password-1' };
 
 /** Signs the demo user in at the local back end and hands the session to the running app. */
 export async function signInDirectly(page: Page, request: APIRequestContext): Promise<string> {

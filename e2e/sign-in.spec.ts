@@ -30,7 +30,7 @@ async function newAccount(
   origin: string,
   { enrolIn, setUp = false }: AccountOptions = {},
 ): Promise<Account> {
-  const account = { email: `sign-in-${randomUUID()}@lumora.test`, password: 'sign-in-road-1' };
+  const account = { email: `sign-in-${randomUUID()}@lumora.example`, password: 'sign-in-road-1' };
   const created = await request.post(`${origin}/api/v5/registration`, {
     data: { ...account, account_attributes: { first_name: 'Robin', last_name: 'Road' } },
   });

@@ -11,7 +11,7 @@ const part = (page: Page, name: string): Locator => page.locator(`[data-e2e="${n
 const field = (page: Page, name: string): Locator => part(page, name).locator('input');
 const errorToast = (page: Page) => page.locator('ion-toast.error .toast-message');
 const hashOf = (route: string) => new RegExp(`#/${route.replace(/[/?]/g, '\\$&')}$`);
-const uniqueEmail = (kind: string) => `${kind}-${randomUUID()}@lumora.test`;
+const uniqueEmail = (kind: string) => `${kind}-${randomUUID()}@lumora.example`;
 
 /** The app's requests of one method and path, in order. */
 function sentRequests(page: Page, method: string, path: string): Request[] {

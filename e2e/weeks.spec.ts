@@ -31,7 +31,7 @@ interface CoreProgress {
  */
 async function accountWithCoreDone(request: APIRequestContext): Promise<CoreProgress> {
   const account: DemoAccount = {
-    email: `weeks-${randomUUID()}@lumora.test`,
+    email: `weeks-${randomUUID()}@lumora.example`,
     password: 'custom-week-7',
     programCode: 'SMK',
   };

@@ -1,7 +1,9 @@
 #!/usr/bin/env node
 // npm start: installs the dependencies when they are missing, writes the local configuration,
 // then runs the local back end and the development server side by side (http://localhost:4200).
-// LUMORA_PROGRAM chooses another program (smk by default).
+// LUMORA_PROGRAM chooses another program (smk by default); PORT and LOCAL_BACKEND_PORT the ports.
+// Ctrl-C, SIGINT or SIGTERM (to this script or to the npm above it) stops both and frees the ports.
+// LUMORA_DEV_SERVER names a node script to run instead of `ng serve` (with --port; for tests).
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -20,9 +22,10 @@ if (!fs.existsSync(path.join(root, 'node_modules', '.bin', 'ng'))) {
   if (status !== 0) process.exit(status ?? 1);
 }
 
+const program = process.env.LUMORA_PROGRAM || 'smk';
 const { writeConfig, releaseId } = await import('./write-config.mjs');
 const config = writeConfig({
-  program: process.env.LUMORA_PROGRAM ?? 'smk',
+  program,
   env: 'local',
   platform: 'web',
   localHost: `localhost:${appPort}`,
@@ -30,31 +33,52 @@ const config = writeConfig({
 console.log(`configuration: ${releaseId(config)}`);
 
 const env = { ...process.env, NG_CLI_ANALYTICS: 'false', LOCAL_BACKEND_PORT: String(backEndPort) };
-const children = [
-  spawn(process.execPath, ['server/main.mjs', '--port', String(backEndPort)], {
-    cwd: root,
-    stdio: 'inherit',
-    env,
-  }),
-  // the binary itself, not npx: stopping npx would leave the dev server running
-  spawn(
-    path.join(root, 'node_modules', '.bin', 'ng'),
-    ['serve', '--port', String(appPort), '--open=false'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env,
-    },
-  ),
+const devServer = process.env.LUMORA_DEV_SERVER
+  ? [process.execPath, [path.resolve(process.env.LUMORA_DEV_SERVER), '--port', String(appPort)]]
+  : // the binary itself, not npx: stopping npx would leave the dev server running
+    [
+      path.join(root, 'node_modules', '.bin', 'ng'),
+      ['serve', '--port', String(appPort), '--open=false'],
+    ];
+const backEnd = [
+  process.execPath,
+  [
+    'server/main.mjs',
+    '--port',
+    String(backEndPort),
+    '--program',
+    program,
+    // the app hands the partner https://<its page's host name>/authorize
+    '--partner-redirect-uri',
+    'https://localhost/authorize',
+  ],
 ];
+const children = [backEnd, devServer].map(([command, args]) =>
+  spawn(command, args, { cwd: root, stdio: 'inherit', env }),
+);
 console.log(`open http://localhost:${appPort}`);
 
-const stop = () => children.forEach((child) => child.exitCode === null && child.kill('SIGTERM'));
+/** How long a child may take to stop before it is killed outright. */
+const STOP_GRACE_MS = 5000;
+const running = (child) => child.exitCode === null && child.signalCode === null;
+let stopping = false;
+const stop = () => {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) if (running(child)) child.kill('SIGTERM');
+  setTimeout(() => {
+    for (const child of children) if (running(child)) child.kill('SIGKILL');
+  }, STOP_GRACE_MS).unref();
+};
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
+// npm runs this through "sh -c", which dies of npm's SIGTERM without passing it on: when the
+// parent goes, stop as if signalled instead of leaving the servers running
+const parent = process.ppid;
+setInterval(() => process.ppid !== parent && stop(), 500).unref();
 for (const child of children) {
   child.on('exit', (code) => {
     stop();
-    process.exitCode = code ?? 0;
+    process.exitCode ||= code ?? 0;
   });
 }

@@ -1,6 +1,9 @@
 #!/usr/bin/env node
 // Writes the global configuration script (config.js) for one program, environment and platform,
 // and stamps the start page (title, platform class, release id, unsupported-browser text).
+// In src/ the tracked index.html is the template and stays as it is: the stamped page is
+// src/index.generated.html (git-ignored), which the build and the dev server use (angular.json
+// "index"). Any other --dir (a copy of a build) has its index.html stamped where it is.
 //
 //   node scripts/write-config.mjs --program smk --env local --platform web [--dir src] [--local-host localhost:4200]
 //
@@ -12,6 +15,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const SOURCE_DIR = path.join(root, 'src');
+
+/** The stamped start page of the sources, beside config.js; both are generated, neither is tracked. */
+export const GENERATED_START_PAGE = 'index.generated.html';
 
 export const PROGRAMS = ['smk', 'mfe', 'xa', 'rk'];
 export const ENVIRONMENTS = ['local', 'dev', 'uat', 'prod'];
@@ -107,10 +114,13 @@ export function writeConfig(options, processEnv = process.env) {
   const dir = path.resolve(root, options.dir ?? 'src');
   fs.writeFileSync(path.join(dir, 'config.js'), configScript(config));
   const indexFile = path.join(dir, 'index.html');
+  const pageFile = dir === SOURCE_DIR ? path.join(dir, GENERATED_START_PAGE) : indexFile;
   if (fs.existsSync(indexFile)) {
     const html = fs.readFileSync(indexFile, 'utf8');
     const stamped = stampIndexHtml(html, config);
-    if (stamped !== html) fs.writeFileSync(indexFile, stamped);
+    const current = fs.existsSync(pageFile) ? fs.readFileSync(pageFile, 'utf8') : null;
+    // an unchanged page is not rewritten, so a running dev server does not rebuild for nothing
+    if (stamped !== current) fs.writeFileSync(pageFile, stamped);
   }
   return config;
 }

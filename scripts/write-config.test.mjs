@@ -1,10 +1,21 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
 import vm from 'node:vm';
-import { PROGRAMS, buildConfig, releaseId, stampIndexHtml, writeConfig } from './write-config.mjs';
+import {
+  GENERATED_START_PAGE,
+  PROGRAMS,
+  buildConfig,
+  releaseId,
+  stampIndexHtml,
+  writeConfig,
+} from './write-config.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const MEMBERS = ['common', 'events', 'program', 'environment', 'buildPlatform', 'end'];
 const PLACEHOLDER_TOKEN = '0123456789abcdef0123456789abcdef';
@@ -236,5 +247,51 @@ describe('writeConfig', () => {
     assert.match(html, /<title>Stillwater<\/title>/);
     assert.match(html, /class="vq-platform-ios"/);
     assert.match(html, /SENTRY_RELEASE\.id = "lumora@6\.13\.5-xa-dev-ios"/);
+  });
+
+  describe('in the sources', () => {
+    /** A throwaway copy of the repository's script, configuration and start page. */
+    const copyOfRepo = (t) => {
+      const dir = tempDir();
+      t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
+      for (const part of ['scripts/write-config.mjs', 'config', 'src/index.html']) {
+        fs.cpSync(path.join(ROOT, part), path.join(dir, part), { recursive: true });
+      }
+      return dir;
+    };
+    const run = (dir, args, env = {}) =>
+      spawnSync(process.execPath, [path.join(dir, 'scripts/write-config.mjs'), ...args], {
+        cwd: dir,
+        env: { ...process.env, LUMORA_PROGRAM: '', ...env },
+        encoding: 'utf8',
+      });
+
+    it('leaves the tracked src/index.html as it is and stamps the generated page', (t) => {
+      const dir = copyOfRepo(t);
+      const tracked = fs.readFileSync(path.join(dir, 'src/index.html'));
+      // as `LUMORA_PROGRAM=mfe npm start` and `npm run config` call it
+      for (const [args, env, name] of [
+        [[], { LUMORA_PROGRAM: 'mfe' }, 'Plateful'],
+        [['--program', 'xa', '--platform', 'ios'], {}, 'Stillwater'],
+        [['--program', 'smk'], {}, 'Ashfall'],
+      ]) {
+        const { status, stderr } = run(dir, args, env);
+        assert.equal(status, 0, stderr);
+        assert.deepEqual(fs.readFileSync(path.join(dir, 'src/index.html')), tracked);
+        const page = fs.readFileSync(path.join(dir, 'src', GENERATED_START_PAGE), 'utf8');
+        assert.ok(page.includes(`<title>${name}</title>`), `${name}: ${page.slice(0, 200)}`);
+      }
+    });
+
+    it('the build reads the generated page, which git does not track', () => {
+      const angular = JSON.parse(fs.readFileSync(path.join(ROOT, 'angular.json'), 'utf8'));
+      const { index } = angular.projects.lumora.architect.build.options;
+      assert.deepEqual(index, { input: `src/${GENERATED_START_PAGE}`, output: 'index.html' });
+      const ignored = spawnSync('git', ['check-ignore', '-q', `src/${GENERATED_START_PAGE}`], {
+        cwd: ROOT,
+      });
+      // 0: ignored; 128 would mean no git checkout here, where nothing can be tracked anyway
+      assert.ok([0, 128].includes(ignored.status ?? 128), `git check-ignore: ${ignored.status}`);
+    });
   });
 });

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { createLocalBackEnd } from './app.mjs';
 
-const DEMO = { email: 'demo@lumora.test', password: 'demo-password-1' };
-const DEMO_ES = { email: 'demo-es@lumora.test', password: 'demo-password-2' };
+const DEMO = { email: 'demo@lumora.example', password: 'demo-password-1' };
+const DEMO_ES = { email: 'demo-es@lumora.example', password: 'demo-password-2' };
 
 describe('account settings writes', () => {
   let backEnd;
@@ -126,11 +126,11 @@ describe('account settings writes', () => {
     test('clears a weight and keeps an e-mail of its own owner', async () => {
       const res = await api('PATCH', '/user_account', {
         weight: null,
-        email: ' DEMO@lumora.test ',
+        email: ' DEMO@lumora.example ',
       });
       assert.equal(res.status, 200);
       assert.equal(res.json.weight, null);
-      assert.equal(res.json.email, 'DEMO@lumora.test');
+      assert.equal(res.json.email, 'DEMO@lumora.example');
     });
   });
 

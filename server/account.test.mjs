@@ -6,9 +6,9 @@ import { fileURLToPath } from 'node:url';
 import { createLocalBackEnd } from './app.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
-const DEMO = { email: 'demo@lumora.test', password: 'demo-password-1' };
-const DEMO_ES = { email: 'demo-es@lumora.test', password: 'demo-password-2' };
-const DEMO_MFE = { email: 'demo-mfe@lumora.test', password: 'demo-password-3' };
+const DEMO = { email: 'demo@lumora.example', password: 'demo-password-1' };
+const DEMO_ES = { email: 'demo-es@lumora.example', password: 'demo-password-2' };
+const DEMO_MFE = { email: 'demo-mfe@lumora.example', password: 'demo-password-3' };
 
 async function start() {
   const backEnd = createLocalBackEnd();
@@ -75,7 +75,7 @@ describe('account back end', () => {
     });
 
     test('the e-mail is matched without regard to case', async () => {
-      const token = await http.signIn({ ...DEMO, email: ' Demo@Lumora.TEST' });
+      const token = await http.signIn({ ...DEMO, email: ' Demo@Lumora.EXAMPLE' });
       assert.equal((await http.api('GET', '/user_account', { token })).json.email, DEMO.email);
     });
 
@@ -109,7 +109,11 @@ describe('account back end', () => {
     test('a preauth token and a partner code sign in once each', async () => {
       const cases = [
         ['/programs/SMK/token', { preauth_token: 'demo-preauth-1' }, 1],
-        ['/programs/MFE/auth/brightmoor', { server_auth_code: 'demo-auth-code-3' }, 3],
+        [
+          '/programs/MFE/auth/brightmoor',
+          { server_auth_code: 'demo-auth-code-3', redirect_uri: 'https://127.0.0.1/authorize' },
+          3,
+        ],
       ];
       for (const [p, body, userId] of cases) {
         const first = await http.api('POST', p, { body });
@@ -127,7 +131,7 @@ describe('account back end', () => {
       },
       {
         name: 'a taken e-mail, in any case',
-        body: { email: 'DEMO@lumora.test', password: 'long-enough-1' },
+        body: { email: 'DEMO@lumora.example', password: 'long-enough-1' },
         errors: { messages: { email: ['has already been taken'] }, codes: ['email_taken'] },
       },
       {

@@ -13,7 +13,7 @@ import { captchaRouter } from './routes/captcha.mjs';
 import { partnerOAuthRouter, registerAppEntryPaths } from './routes/partner-oauth.mjs';
 import { registerCommunityRoutes } from './routes/community.mjs';
 import { registerContentRoutes } from './routes/content.mjs';
-import { createTraffic } from './traffic.mjs';
+import { createTraffic, refuseDeepBodies } from './traffic.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 
@@ -31,12 +31,16 @@ const NO_CACHE_FILES = new Set(['index.html', 'config.js']);
 /**
  * Local double of the app's three back ends, their Action Cable socket and
  * the API gateway's Socket.IO namespace, all on one http server.
+ * `program` is the build it stands behind ("smk", "mfe"...): the partner stand-in's default
+ * account; `partnerClients` maps each partner client id to its registered return address.
  */
 export function createLocalBackEnd({
   staticDir,
   fixturesDir = path.join(HERE, 'fixtures'),
   defaultFixture = 'demo',
   cablePingIntervalMs = 3000,
+  program = 'smk',
+  partnerClients,
 } = {}) {
   const fixtures = fixtureStore(fixturesDir);
   const baseline = fixtures.loadSync(defaultFixture);
@@ -79,10 +83,11 @@ export function createLocalBackEnd({
 
   app.use(traffic.recorder);
   app.use(express.json({ limit: '1mb' }));
+  app.use(refuseDeepBodies);
   app.use(traffic.bodyCapture);
   app.use('/__test', controlRouter({ reset, seed, traffic, cable, gateway, state }));
   app.use('/__captcha', captchaRouter());
-  app.use('/oauth', partnerOAuthRouter(state));
+  app.use('/oauth', partnerOAuthRouter(state, { clients: partnerClients, program }));
 
   app.use(traffic.injector);
   for (const [prefix, register] of BACK_ENDS) {

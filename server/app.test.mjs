@@ -98,8 +98,8 @@ describe('local back end', () => {
 
   test('starts from the demo fixture and serves no static files without a static dir', async () => {
     const emails = server.backEnd.state.users.map((u) => u.email);
-    assert.ok(emails.includes('demo@lumora.test'));
-    assert.ok(emails.includes('demo-es@lumora.test'));
+    assert.ok(emails.includes('demo@lumora.example'));
+    assert.ok(emails.includes('demo-es@lumora.example'));
     assert.equal((await http.get('/')).status, 404);
   });
 
@@ -134,6 +134,47 @@ describe('local back end', () => {
       });
       assert.equal(bad.status, 400);
       assert.deepEqual(await bad.json(), { error: 'invalid_json' });
+    });
+  });
+
+  describe('deeply nested JSON the parser accepts', () => {
+    const nested = (levels) => '['.repeat(levels) + ']'.repeat(levels);
+    const send = (p, body) =>
+      fetch(`${server.base}${p}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body,
+      });
+
+    // recorded (/api), test control, partner stand-in and a route that stores what it gets
+    for (const p of [
+      '/api/v5/unrouted_posts',
+      '/__test/seed',
+      '/oauth/authorize',
+      '/api/v5/check_ins',
+    ]) {
+      test(`${p}: 50,000 levels are a 400, and the server answers on`, async () => {
+        const res = await send(p, `{"note":${nested(50_000)}}`);
+        assert.equal(res.status, 400);
+        assert.deepEqual(await res.json(), { error: 'invalid_json', reason: 'nested_too_deep' });
+        assert.equal((await http.get('/health')).status, 200);
+      });
+    }
+
+    test('the refusal is in the request log, which still answers', async () => {
+      await http.del('/__test/requests');
+      await send('/api/v5/unrouted_posts', nested(50_000));
+      const { status, json } = await http.get('/__test/requests');
+      assert.equal(status, 200);
+      assert.deepEqual(
+        json.requests.map((r) => [r.path, r.status, r.body]),
+        [['/api/v5/unrouted_posts', 400, null]],
+      );
+    });
+
+    test('a body as deep as the limit goes through to its route', async () => {
+      const res = await send('/api/v5/unrouted_posts', nested(64));
+      assert.equal(res.status, 404);
     });
   });
 
@@ -332,11 +373,12 @@ describe('local back end', () => {
   });
 
   describe('Action Cable', () => {
-    const identifier = JSON.stringify({ channel: 'UserDataSyncChannel' });
+    // the demo account's own user program: the stream of another would be refused
+    const identifier = JSON.stringify({ channel: 'UserDataSyncChannel', user_program_id: 11 });
     // The cable takes only the legacy token of a live session, in the query string.
     const sessionToken = async () => {
       const res = await http.post('/api/v5/programs/SMK/token', {
-        email: 'demo@lumora.test',
+        email: 'demo@lumora.example',
         password: 'demo-password-1',
       });
       assert.equal(res.status, 200);

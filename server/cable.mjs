@@ -1,5 +1,7 @@
 import { WebSocketServer } from 'ws';
+import { table } from './routes/records.mjs';
 import { requireSession } from './routes/sessions.mjs';
+import { tooDeep } from './traffic.mjs';
 
 export const CABLE_PATH = '/cable';
 const PROTOCOL = 'actioncable-v1-json';
@@ -23,6 +25,24 @@ function sessionOf(state, token) {
     found = { session: res.locals.session, user: res.locals.user };
   });
   return found;
+}
+
+/** Channels that stream one user program's data: the identifier must name one of the user's. */
+const USER_PROGRAM_CHANNELS = new Set(['UserDataSyncChannel']);
+
+/**
+ * Whether `params` may be streamed to `userId`: a `user_id` or `user_program_id` in the
+ * identifier must be the connection's user's own, and a user program channel needs one.
+ */
+function mayStream(state, userId, params) {
+  if ('user_id' in params && String(params.user_id) !== String(userId)) return false;
+  const programId = params.user_program_id;
+  if (programId === undefined || programId === null) {
+    return !USER_PROGRAM_CHANNELS.has(params.channel);
+  }
+  return table(state, 'user_programs').some(
+    (up) => String(up.id) === String(programId) && up.user_id === userId,
+  );
 }
 
 /**
@@ -57,7 +77,12 @@ export function createCable({ state, pingIntervalMs = 3000 }) {
       } catch {
         params = null;
       }
-      if (params === null || typeof params !== 'object' || typeof params.channel !== 'string') {
+      if (
+        params === null ||
+        typeof params !== 'object' ||
+        typeof params.channel !== 'string' ||
+        !mayStream(state, conn.userId, params)
+      ) {
         send(ws, { identifier, type: 'reject_subscription' });
         return;
       }
@@ -127,6 +152,8 @@ export function createCable({ state, pingIntervalMs = 3000 }) {
       } catch {
         return;
       }
+      // kept frames are cloned and answered as JSON later, which a deep one would overflow
+      if (tooDeep(frame)) return;
       // A throwing handler would leave the socket half dead and stall close().
       try {
         handleFrame(conn, frame);
@@ -145,12 +172,17 @@ export function createCable({ state, pingIntervalMs = 3000 }) {
     handleUpgrade(req, socket, head) {
       wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
     },
-    /** Sends `message` to every subscription on `channel`; returns how many got it. */
-    broadcast(channel, message) {
+    /**
+     * Sends `message` to every subscription on `channel` whose identifier carries all of
+     * `params` (e.g. `{ user_program_id: 12 }`: one user program's stream); returns how many got it.
+     */
+    broadcast(channel, message, params = {}) {
       let delivered = 0;
+      const fields = Object.entries(params);
       for (const conn of connections) {
         for (const sub of conn.subscriptions.values()) {
           if (sub.channel !== channel || conn.ws.readyState !== conn.ws.OPEN) continue;
+          if (!fields.every(([key, value]) => String(sub.params[key]) === String(value))) continue;
           send(conn.ws, { identifier: sub.identifier, message });
           delivered += 1;
         }

@@ -5,8 +5,8 @@ import { WebSocket } from 'ws';
 import { createLocalBackEnd } from './app.mjs';
 import { frames } from './test-frames.mjs';
 
-const DEMO = { email: 'demo@lumora.test', password: 'demo-password-1' };
-const DEMO_ES = { email: 'demo-es@lumora.test', password: 'demo-password-2' };
+const DEMO = { email: 'demo@lumora.example', password: 'demo-password-1' };
+const DEMO_ES = { email: 'demo-es@lumora.example', password: 'demo-password-2' };
 const PROTOCOLS = ['actioncable-v1-json', 'actioncable-unsupported'];
 const UNAUTHORIZED = { type: 'disconnect', reason: 'unauthorized', reconnect: false };
 
@@ -73,6 +73,7 @@ describe('Action Cable', () => {
   let port;
   let http;
   const identifier = JSON.stringify({ channel: 'UserDataSyncChannel', user_program_id: 11 });
+  const ES_IDENTIFIER = JSON.stringify({ channel: 'UserDataSyncChannel', user_program_id: 12 });
 
   const subscriptions = async () => (await http.call('GET', '/__test/cable/subscriptions')).json;
 
@@ -196,8 +197,12 @@ describe('Action Cable', () => {
     const a = openCable(port, `?token=${await http.signIn(DEMO)}`);
     const b = openCable(port, `?token=${await http.signIn(DEMO_ES)}`);
     await Promise.all([a.opened, b.opened]);
-    for (const c of [a, b]) {
-      c.send({ command: 'subscribe', identifier });
+    // each on the stream of its own user program
+    for (const [c, id] of [
+      [a, identifier],
+      [b, ES_IDENTIFIER],
+    ]) {
+      c.send({ command: 'subscribe', identifier: id });
       await c.next((f) => f.type === 'confirm_subscription');
     }
     assert.deepEqual((await subscriptions()).subscriptions.map((s) => s.userId).sort(), [1, 2]);
@@ -215,6 +220,75 @@ describe('Action Cable', () => {
       ),
     );
     b.ws.close();
+  });
+
+  test("streams only the connection's own user: another user's stream is rejected", async () => {
+    const a = openCable(port, `?token=${await http.signIn(DEMO)}`);
+    const b = openCable(port, `?token=${await http.signIn(DEMO_ES)}`);
+    await Promise.all([a.opened, b.opened]);
+    // A (user 1, user program 11) asks for B's stream, by number, text, user id or nothing
+    const foreign = [
+      ES_IDENTIFIER,
+      JSON.stringify({ channel: 'UserDataSyncChannel', user_program_id: '12' }),
+      JSON.stringify({ channel: 'UserDataSyncChannel', user_program_id: 13 }),
+      JSON.stringify({ channel: 'UserDataSyncChannel', user_program_id: 999 }),
+      JSON.stringify({ channel: 'UserDataSyncChannel' }),
+      JSON.stringify({ channel: 'UserDataSyncChannel', user_program_id: 11, user_id: 2 }),
+    ];
+    for (const id of foreign) {
+      a.send({ command: 'subscribe', identifier: id });
+      assert.deepEqual(await a.next((f) => f.identifier === id), {
+        identifier: id,
+        type: 'reject_subscription',
+      });
+    }
+    b.send({ command: 'subscribe', identifier: ES_IDENTIFIER });
+    await b.next((f) => f.type === 'confirm_subscription');
+    a.send({ command: 'subscribe', identifier });
+    await a.next((f) => f.type === 'confirm_subscription');
+    assert.deepEqual(
+      (await subscriptions()).subscriptions.map((s) => [s.userId, s.params.user_program_id]).sort(),
+      [
+        [1, 11],
+        [2, 12],
+      ],
+    );
+
+    // a broadcast on B's stream reaches B only; a message A sends on it is not recorded
+    const sent = await http.call('POST', '/__test/cable/broadcast', {
+      body: {
+        channel: 'UserDataSyncChannel',
+        message: { for: 'b' },
+        params: { user_program_id: 12 },
+      },
+    });
+    assert.deepEqual(sent.json, { delivered: 1 });
+    await b.next((f) => f.message?.for === 'b');
+    a.send({ command: 'message', identifier: ES_IDENTIFIER, data: '{"action":"sync"}' });
+    // frames are handled in order: once this is confirmed, everything before it arrived
+    const marker = JSON.stringify({ channel: 'MarkerChannel' });
+    a.send({ command: 'subscribe', identifier: marker });
+    await a.next((f) => f.identifier === marker && f.type === 'confirm_subscription');
+    assert.equal(a.seen.filter((f) => f.message?.for === 'b').length, 0);
+    assert.deepEqual(backEnd.state.cableMessages, []);
+    a.ws.close();
+    b.ws.close();
+  });
+
+  test('ignores a frame nested deeper than any the app sends, and stays up', async () => {
+    const cable = openCable(port, `?token=${await http.signIn(DEMO)}`);
+    await cable.opened;
+    cable.send({ command: 'subscribe', identifier });
+    await cable.next((f) => f.type === 'confirm_subscription');
+    const deep = '['.repeat(50_000) + ']'.repeat(50_000);
+    cable.ws.send(
+      `{"command":"message","identifier":${JSON.stringify(identifier)},"data":${deep}}`,
+    );
+    cable.send({ command: 'message', identifier, data: '{"action":"after"}' });
+    await eventually(() => assert.equal(backEnd.state.cableMessages.length, 1));
+    assert.deepEqual(backEnd.state.cableMessages[0].data, { action: 'after' });
+    assert.equal((await http.call('GET', '/__test/state')).status, 200);
+    cable.ws.close();
   });
 
   test('rejects a subscription whose identifier names no channel', async () => {

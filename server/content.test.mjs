@@ -15,7 +15,7 @@ import {
 import { issueTemporaryToken } from './routes/sessions.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
-const DEMO = { email: 'demo@lumora.test', password: 'demo-password-1' };
+const DEMO = { email: 'demo@lumora.example', password: 'demo-password-1' };
 
 const decodePart = (part) => JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
 const encodePart = (value) => Buffer.from(JSON.stringify(value)).toString('base64url');

@@ -99,11 +99,19 @@ export function controlRouter({ reset, seed, traffic, cable, gateway, state }) {
   });
 
   router.post('/cable/broadcast', (req, res) => {
-    const { channel, message } = req.body ?? {};
+    const { channel, message, params = {} } = req.body ?? {};
     if (typeof channel !== 'string' || channel === '')
       return badRequest(res, 'channel is required');
     if (message === undefined) return badRequest(res, 'message is required');
-    res.json({ delivered: cable.broadcast(channel, message) });
+    const scalar = (value) => typeof value === 'string' || typeof value === 'number';
+    if (
+      params === null ||
+      typeof params !== 'object' ||
+      Array.isArray(params) ||
+      !Object.values(params).every(scalar)
+    )
+      return badRequest(res, 'params must be an object of strings and numbers');
+    res.json({ delivered: cable.broadcast(channel, message, params) });
   });
 
   router.get('/cable/subscriptions', (req, res) => {

@@ -9,8 +9,8 @@ import { registerAccountRoutes } from './routes/account.mjs';
 import { registerHba1cRoutes } from './routes/hba1c.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
-const DEMO = { email: 'demo@lumora.test', password: 'demo-password-1' };
-const DEMO_ES = { email: 'demo-es@lumora.test', password: 'demo-password-2' };
+const DEMO = { email: 'demo@lumora.example', password: 'demo-password-1' };
+const DEMO_ES = { email: 'demo-es@lumora.example', password: 'demo-password-2' };
 
 // The account routes sign in; the HbA1c routes sit on a second router under the same prefix.
 function backEnd() {

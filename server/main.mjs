@@ -1,9 +1,14 @@
 #!/usr/bin/env node
-// node server/main.mjs [--port 4201] [--static dist/lumora/browser]
+// node server/main.mjs [--port 4201] [--static dist/lumora/browser] [--program smk]
+//   [--partner-redirect-uri https://localhost/authorize]
+// --program: the build it serves, whose demo account the partner stand-in signs in without a hint;
+// --partner-redirect-uri: the app's registered return address at the partner stand-in (the page's
+// host name: https://127.0.0.1/authorize unless given).
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { createLocalBackEnd } from './app.mjs';
+import { DEFAULT_PARTNER_CLIENTS } from './routes/partner-oauth.mjs';
 
 function fail(message) {
   console.error(`local back end: ${message}`);
@@ -13,7 +18,12 @@ function fail(message) {
 let values;
 try {
   ({ values } = parseArgs({
-    options: { port: { type: 'string' }, static: { type: 'string' } },
+    options: {
+      port: { type: 'string' },
+      static: { type: 'string' },
+      program: { type: 'string' },
+      'partner-redirect-uri': { type: 'string' },
+    },
     strict: true,
   }));
 } catch (err) {
@@ -32,7 +42,19 @@ if (values.static) {
   }
 }
 
-const backEnd = createLocalBackEnd({ staticDir });
+const program = values.program ?? 'smk';
+if (!/^[a-z]{2,8}$/.test(program)) fail(`invalid program: ${program}`);
+
+let partnerClients;
+const redirectUri = values['partner-redirect-uri'];
+if (redirectUri !== undefined) {
+  if (!URL.canParse(redirectUri)) fail(`invalid partner redirect uri: ${redirectUri}`);
+  partnerClients = Object.fromEntries(
+    Object.keys(DEFAULT_PARTNER_CLIENTS).map((clientId) => [clientId, redirectUri]),
+  );
+}
+
+const backEnd = createLocalBackEnd({ staticDir, program, partnerClients });
 const host = '127.0.0.1';
 let address;
 try {

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { after, before, beforeEach, describe, test } from 'node:test';
+import { POPULAR_DOMAINS, run as suggestEmail } from '@zootools/email-spell-checker';
 import { createLocalBackEnd } from './app.mjs';
 
-const DEMO = { email: 'demo@lumora.test', password: 'demo-password-1' };
+const DEMO = { email: 'demo@lumora.example', password: 'demo-password-1' };
 
 describe('sign-in surface as the auth effects use it', () => {
   let backEnd;
@@ -62,7 +64,11 @@ describe('sign-in surface as the auth effects use it', () => {
   for (const [path, body, status] of [
     ['/programs/SMK/token', DEMO, 409],
     ['/programs/SMK/token', { preauth_token: 'demo-preauth-1' }, 403],
-    ['/programs/MFE/auth/brightmoor', { server_auth_code: 'demo-auth-code-3' }, 422],
+    [
+      '/programs/MFE/auth/brightmoor',
+      { server_auth_code: 'demo-auth-code-3', redirect_uri: 'https://127.0.0.1/authorize' },
+      422,
+    ],
   ]) {
     test(`POST ${path} can be refused once with ${status}`, async () => {
       await call('POST', '/__test/fail-next', {
@@ -78,5 +84,26 @@ describe('sign-in surface as the auth effects use it', () => {
     const token = await signIn();
     assert.equal((await api('DELETE', '/token', { token })).status, 204);
     assert.equal((await api('DELETE', '/token', { token })).status, 401);
+  });
+});
+
+// the e-mail fields suggest a fix for a likely typo in the domain, as the app calls it
+describe('demo accounts and the misspelling hint', () => {
+  const fixture = JSON.parse(
+    readFileSync(new URL('./fixtures/demo.json', import.meta.url), 'utf8'),
+  );
+  const common = JSON.parse(
+    readFileSync(new URL('../config/common.json', import.meta.url), 'utf8'),
+  );
+  const domains = [...POPULAR_DOMAINS, common.companyWebsite].filter(Boolean);
+
+  for (const { email } of fixture.users) {
+    test(`${email} is not taken for a misspelling`, () => {
+      assert.equal(suggestEmail({ email, domains }), undefined);
+    });
+  }
+
+  test('a misspelt address still gets its hint', () => {
+    assert.equal(suggestEmail({ email: 'demo@gmial.com', domains })?.full, 'demo@gmail.com');
   });
 });

@@ -36,6 +36,31 @@ function safeHeaders(headers) {
 
 export const MAX_DELAY_MS = 120000;
 
+/** Deeper JSON than the app ever sends; cloning or answering it would overflow the stack. */
+export const MAX_JSON_DEPTH = 64;
+
+/** Whether `value` nests objects or arrays deeper than `limit`, found without recursion. */
+export function tooDeep(value, limit = MAX_JSON_DEPTH) {
+  const stack = [[value, 1]];
+  while (stack.length > 0) {
+    const [node, depth] = stack.pop();
+    if (node === null || typeof node !== 'object') continue;
+    if (depth > limit) return true;
+    for (const child of Object.values(node)) {
+      if (child !== null && typeof child === 'object') stack.push([child, depth + 1]);
+    }
+  }
+  return false;
+}
+
+/** Answers 400 for a parsed body nested beyond `MAX_JSON_DEPTH`, before anything walks it. */
+export function refuseDeepBodies(req, res, next) {
+  if (req.body !== undefined && tooDeep(req.body)) {
+    return res.status(400).json({ error: 'invalid_json', reason: 'nested_too_deep' });
+  }
+  next();
+}
+
 export function createTraffic() {
   /** @type {object[]} */
   const log = [];

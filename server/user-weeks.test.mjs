@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { createLocalBackEnd } from './app.mjs';
 
-const DEMO = { email: 'demo@lumora.test', password: 'demo-password-1' };
+const DEMO = { email: 'demo@lumora.example', password: 'demo-password-1' };
 
 describe('user weeks and the program restart', () => {
   let backEnd;

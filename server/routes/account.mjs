@@ -32,6 +32,7 @@ import {
   updateRecord,
   writableFields,
 } from './records.mjs';
+import { redeemableWith } from './partner-oauth.mjs';
 import {
   endSession,
   endSessionsOf,
@@ -259,10 +260,10 @@ export function registerAccountRoutes(router, state) {
   // --- sign-in -------------------------------------------------------------
 
   /** Spends a one-time sign-in credential (preauth token, partner code) of the fixture. */
-  const oneTimeUser = (collection, field, value) => {
+  const oneTimeUser = (collection, field, value, accepts = () => true) => {
     if (typeof value !== 'string' || value === '') return undefined;
     const rows = table(state, collection);
-    const entry = rows.find((e) => e[field] === value);
+    const entry = rows.find((e) => e[field] === value && accepts(e));
     const user = entry && table(state, 'users').find((u) => u.id === entry.user_id);
     if (!user) return undefined;
     return { user, spend: () => rows.splice(rows.indexOf(entry), 1) };
@@ -302,7 +303,10 @@ export function registerAccountRoutes(router, state) {
     const { code } = req.params;
     if (!PROGRAM_CODE.test(code)) return notFound(res);
     const body = isRecord(req.body) ? req.body : {};
-    const found = oneTimeUser('authorization_codes', 'code', body.server_auth_code);
+    // a code is good only with the client and return address it was issued for
+    const found = oneTimeUser('authorization_codes', 'code', body.server_auth_code, (entry) =>
+      redeemableWith(entry, body),
+    );
     if (!found) return invalidCredentials(res);
     signIn(res, found.user, code, found.spend);
   });

@@ -14,7 +14,7 @@ import { OsmireService } from './osmire.service';
 
 // The real services against the local back end's Socket.IO gateway.
 const BASE = provided('localBackEndUrl');
-const DEMO = { email: 'demo@lumora.test', password: 'demo-password-1' };
+const DEMO = { email: 'demo@lumora.example', password: 'demo-password-1' };
 /** Generous: the whole unit run shares the machine with this back end. */
 const WAIT_MS = 10000;
 
