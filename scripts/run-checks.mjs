@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumPath, ensureChromium } from './chromium.mjs';
+import { E2E_OUT } from '../e2e/sites.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(root);
@@ -118,8 +119,9 @@ if (!fs.existsSync(path.join(root, 'node_modules', '.bin', 'ng'))) {
 }
 const chromium = ensureChromium();
 
-for (const file of ['unit.json', 'e2e.json', 'node.tap'])
-  fs.rmSync(path.join(results, file), { force: true });
+const e2eReport = path.resolve(root, E2E_OUT, 'e2e.json');
+for (const file of [path.join(results, 'unit.json'), e2eReport, path.join(results, 'node.tap')])
+  fs.rmSync(file, { force: true });
 
 const lintOk = run('lint', bin('ng'), ['lint']);
 run('unit', bin('ng'), [
@@ -152,7 +154,7 @@ if (!lintOk) count('lint', 0, 1, 0, ' (lint errors above)');
 countVitest(path.join(results, 'unit.json'));
 countTap('node', path.join(results, 'node.tap'));
 if (!buildOk) count('build', 0, 1, 0, ' (production build failed)');
-if (e2eRan) countPlaywright(path.join(results, 'e2e.json'));
+if (e2eRan) countPlaywright(e2eReport);
 else
   count(
     'e2e',
