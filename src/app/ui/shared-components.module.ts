@@ -25,6 +25,7 @@ import { ModalComponent } from './components/modal/modal.component';
 import { PlayButtonComponent } from './components/play-button/play-button.component';
 import { TabbedViewComponent } from './components/tabbed-view/tabbed-view.component';
 import { VerticalSliderComponent } from './components/vertical-slider/vertical-slider.component';
+import { ContentMarkupDirective } from './content-markup/content-markup.directive';
 import { FormComponentsModule } from './form-components.module';
 import { LayoutComponentsModule } from './layout-components.module';
 import { FirstNamePipe } from './pipes/first-name.pipe';
@@ -92,6 +93,7 @@ const PIPES = [
   RelativeTimePipe,
   ProcessDateInLocalPipe,
   SafeHtmlPipe,
+  ContentMarkupDirective,
 ];
 
 /**

@@ -23,6 +23,7 @@ import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { ProgramTypeService } from '../../core/config/program-type';
 import { DeeplinksService } from '../../core/deeplinks/deeplinks.service';
 import { EventsService } from '../../core/events/events.service';
+import { SessionBoundary } from '../../core/events/session-boundary.service';
 import { HttpErrorType } from '../../core/logger/http-error-type';
 import { LogFeature } from '../../core/logger/logger.model';
 import { LoggerService } from '../../core/logger/logger.service';
@@ -125,6 +126,7 @@ export class AuthEffects {
   private readonly notifications = inject(NotificationsService);
   private readonly programType = inject(ProgramTypeService);
   private readonly deeplinks = inject(DeeplinksService);
+  private readonly session = inject(SessionBoundary);
   /** The current address; tests replace it. */
   locationHash: () => string = () => window.location.hash;
 
@@ -368,7 +370,9 @@ export class AuthEffects {
               logoutTimestamp: Date.now(),
             });
             this.events.publish(this.config.events.logout);
-            return timer(LOGOUT_RESET_DELAY_MS).pipe(map(() => resetStateOnLogout()));
+            return timer(LOGOUT_RESET_DELAY_MS).pipe(
+              map(() => this.nextSession(resetStateOnLogout())),
+            );
           }),
         );
       }),
@@ -470,7 +474,9 @@ export class AuthEffects {
             this.notifications.cancelAllNotifications();
             this.programType.restoreDefault();
             this.events.publish(this.config.events.logout);
-            return timer(LOGOUT_RESET_DELAY_MS).pipe(map(() => resetStateOnAccountDeletion()));
+            return timer(LOGOUT_RESET_DELAY_MS).pipe(
+              map(() => this.nextSession(resetStateOnAccountDeletion())),
+            );
           }),
         );
       }),
@@ -488,6 +494,12 @@ export class AuthEffects {
       ),
     { dispatch: false },
   );
+
+  /** The reset closes the ended session: work started after it belongs to the next one. */
+  private nextSession(reset: Action): Action {
+    this.session.begin();
+    return reset;
+  }
 
   /** The partner refused the sign-in, or its code cannot be sent. */
   private partnerRefusal(): Observable<Action> {
