@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import type { Action } from '@ngrx/store';
 import { LumoraConfig } from '../../core/config/lumora-config.service';
+import { EventsService } from '../../core/events/events.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { MyCoachService } from '../../pages/coaching/my-coach.service';
 import { getOsmireHost } from '../../store/auth/auth.selectors';
@@ -78,7 +79,14 @@ function setup({ host = HOST as string | null } = {}) {
           { selector: getOpenConversationId, value: null },
         ],
       }),
-      { provide: LumoraConfig, useValue: { buildPlatform: 'web', currentProgramCode: 'smk' } },
+      {
+        provide: LumoraConfig,
+        useValue: {
+          buildPlatform: 'web',
+          currentProgramCode: 'smk',
+          events: { logout: 'lumora.logout' },
+        },
+      },
       { provide: LoggerService, useValue: logger },
       { provide: OSMIRE_DEBUG_SESSION, useValue: debugSession },
       {
@@ -390,6 +398,23 @@ describe('OsmireWebsocketService', () => {
       expect(dispatched).toEqual([
         { type: '[osmire] Load InApp Messages Success', payload: [{ id: 3, title: 'Welcome' }] },
       ]);
+    });
+
+    it.each([
+      ['a disconnect', (gateway: OsmireWebsocketService) => gateway.disconnect()],
+      ['a logout', () => TestBed.inject(EventsService).publish('lumora.logout')],
+    ])('messages announced 50 ms before %s are never fetched or stored', (_case, end) => {
+      const { socket, gateway, dispatched } = connected();
+
+      socket.receive('inappMessage', { id: 3 });
+      socket.receive('myCoachMessage', { conversation_id: 1 });
+      socket.receive('myAgentMessage', { conversationId: 12 });
+      vi.advanceTimersByTime(950);
+      end(gateway);
+      vi.advanceTimersByTime(5000);
+
+      expect(dispatched).toEqual([]);
+      expect(socket.sent.map(([name]) => name)).toEqual(['close']);
     });
 
     it('delayed messages keep their order', () => {
