@@ -392,3 +392,54 @@ test.describe('pre-authorised link', () => {
     expect(sent.filter((entry) => entry.path === TOKEN_PATH)).toHaveLength(1);
   });
 });
+
+test.describe('content markup', () => {
+  test('a theme-week description with an http image and a protocol-relative link loads nothing and leaves the app where it is', async ({
+    page,
+    context,
+  }) => {
+    const foreign: string[] = [];
+    page.on('request', (request) => {
+      const { hostname } = new URL(request.url());
+      if (!['127.0.0.1', 'localhost'].includes(hostname)) {
+        foreign.push(request.url());
+      }
+    });
+    await page.goto('/#/login');
+    await waitForStartUp(page);
+    const opened: string[] = [];
+    context.on('page', (popup) => opened.push(popup.url()));
+    await context.route('**/help.test/**', (route) => route.fulfill({ body: 'help' }));
+    await dispatch(page, {
+      type: '[navigation] Open Modal',
+      payload: 'NewThemeWeekPage',
+      options: {
+        week: {
+          id: 9,
+          title: 'Calm',
+          description:
+            '<p>Look <img src="http://images.test/a.png" alt="lake"> ' +
+            '<a href="//other.host/away">away</a> <a href="data:text/html,<b>x</b>">data</a> ' +
+            '<a href="https://help.test/read">read</a></p>',
+        },
+      },
+    });
+    const text = page.locator('page-new-theme-week .ways-forward__text');
+    await expect(text).toContainText('Look');
+    await expect(text.locator('img')).toHaveCount(0);
+    await expect(text.locator('a')).toHaveCount(1);
+
+    const url = page.url();
+    await text.getByText('away').click();
+    await text.getByText('data').click();
+    await page.waitForTimeout(300);
+    expect(page.url()).toBe(url);
+    expect(opened).toEqual([]);
+
+    const popup = context.waitForEvent('page');
+    await text.getByRole('link', { name: 'read' }).click();
+    expect((await popup).url()).toContain('https://help.test/read');
+    expect(page.url()).toBe(url);
+    expect(foreign.filter((entry) => !entry.includes('help.test'))).toEqual([]);
+  });
+});
