@@ -1,14 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import type { APIRequestContext, Page } from '@playwright/test';
+import { newSetUpAccount, signInByEmail, SMK_TOKEN_PATH } from './accounts';
 import { expect, recordedCalls, test, usePlatformDouble, waitForStartUp } from './fixtures';
 import { dispatch, fullState } from './session';
 
-interface Account {
-  email: string;
-  password: string;
-}
-
-const TOKEN_PATH = '/api/v5/programs/SMK/token';
 const part = (page: Page, name: string) => page.locator(`[data-e2e="${name}"]`);
 
 /** One-time values of this run, each unique so that a find cannot be a coincidence. */
@@ -22,34 +17,21 @@ function oneTimeValues() {
   };
 }
 
-async function newAccount(request: APIRequestContext): Promise<Account> {
-  const account = { email: `kept-out-${randomUUID()}@lumora.test`, password: 'kept-out-road-1' };
-  const created = await request.post('/api/v5/registration', {
-    data: { ...account, account_attributes: { first_name: 'Kim', last_name: 'Kept' } },
-  });
-  expect(created.status()).toBe(201);
-  const enrolled = await request.patch('/api/v5/registration', {
-    data: { ...account, user_programs_attributes: [{ program_code: 'SMK', agree_to_tos: true }] },
-  });
-  expect(enrolled.ok()).toBe(true);
-  const session = await request.post(TOKEN_PATH, { data: account });
-  const headers = { Authorization: `Token token=${(await session.json()).token}` };
-  expect((await request.patch('/api/v5/user_account', { headers, data: {} })).ok()).toBe(true);
-  expect((await request.delete('/api/v5/token', { headers })).status()).toBe(204);
-  return account;
-}
-
 /**
  * A whole session: a partner return with its code and state, a pre-authorised link, an e-mail
  * sign-in (a captcha answer rides along), a failed request and a thrown error. Answers the
  * secrets that must appear nowhere.
  */
-async function walkSession(page: Page, request: APIRequestContext): Promise<string[]> {
+async function walkSession(
+  page: Page,
+  request: APIRequestContext,
+  beforeReload: () => Promise<void> = async () => undefined,
+): Promise<string[]> {
   const values = oneTimeValues();
-  const account = await newAccount(request);
+  const account = await newSetUpAccount(request, 'kept-out');
   // the sign-in carries a captcha answer, as it does after too many attempts
   await page.route(
-    (url) => url.pathname === TOKEN_PATH,
+    (url) => url.pathname === SMK_TOKEN_PATH,
     async (route) => {
       const body = route.request().postDataJSON() as Record<string, unknown> | null;
       await route.continue({
@@ -60,14 +42,12 @@ async function walkSession(page: Page, request: APIRequestContext): Promise<stri
   await page.goto(`/?code=${values.code}&state=${values.state}#/authorize/${values.code}`);
   await waitForStartUp(page);
   await page.locator('ion-alert').getByRole('button').first().click();
+  await beforeReload();
   await page.goto(`/#/preauth/${values.preauth}/5`);
   await expect(part(page, 'preauth-continue-button')).toBeVisible();
 
-  await page.goto('/#/login-email');
-  await part(page, 'login-email-input').locator('input').fill(account.email);
-  await part(page, 'login-password-input').locator('input').fill(account.password);
-  await part(page, 'login-button').locator('ion-button').click();
-  await expect(page).toHaveURL(/#\/tabs\/home$/, { timeout: 20_000 });
+  await beforeReload();
+  await signInByEmail(page, account);
   const auth = (await fullState(page))['sensitive']['auth'] as Record<string, string | null>;
   await expect
     .poll(
@@ -119,17 +99,26 @@ test.describe('secrets kept out of third parties', () => {
         json: { debug: true, durationInMinutes: 30, lastSessionStartedAt: Date.now() },
       }),
     );
-    const secrets = await walkSession(page, request);
+    // the double's record lives as long as its page: it is read before every reload
+    const calls: Awaited<ReturnType<typeof recordedCalls>> = [];
+    const collect = async () => {
+      calls.push(
+        ...(await recordedCalls(page, 'analytics.trackEvent')),
+        ...(await recordedCalls(page, 'LogRocket.recordAction')),
+      );
+    };
+    const secrets = await walkSession(page, request, collect);
+    await collect();
 
-    const pageViews = (await recordedCalls(page, 'analytics.trackEvent')).filter(
-      (call) => call.args[0] === 'pageview',
+    const pageViews = calls.filter(
+      (call) => call.name === 'analytics.trackEvent' && call.args[0] === 'pageview',
     );
     const viewed = JSON.stringify(pageViews);
     expect(viewed).toContain('authorize/:code');
     expect(viewed).toContain('preauth/:token');
     expectNoneOf(secrets, viewed);
 
-    const recorded = await recordedCalls(page, 'LogRocket.recordAction');
+    const recorded = calls.filter((call) => call.name === 'LogRocket.recordAction');
     expect(recorded.length).toBeGreaterThan(10);
     const recordedText = JSON.stringify(recorded);
     expect(recordedText).toContain('[entities] Add Entities');

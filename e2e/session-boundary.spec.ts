@@ -1,13 +1,9 @@
 import { createHash, randomUUID } from 'node:crypto';
 import type { APIRequestContext, Page } from '@playwright/test';
+import { newSetUpAccount, signInByEmail, SMK_TOKEN_PATH, type Account } from './accounts';
 import { recordActions } from './action-log';
 import { expect, test, waitForStartUp } from './fixtures';
 import { dispatch, fullState } from './session';
-
-interface Account {
-  email: string;
-  password: string;
-}
 
 interface GatewayMessage {
   socketId: string;
@@ -22,35 +18,11 @@ interface SentRequest {
   at: number;
 }
 
-const TOKEN_PATH = '/api/v5/programs/SMK/token';
 const part = (page: Page, name: string) => page.locator(`[data-e2e="${name}"]`);
 const digestOf = (token: string) => createHash('sha256').update(token).digest('hex').slice(0, 16);
 
-/** A set-up smk account of this test's own, so its logouts and failures touch nobody else. */
-async function newAccount(request: APIRequestContext): Promise<Account> {
-  const account = { email: `session-${randomUUID()}@lumora.test`, password: 'session-road-1' };
-  const created = await request.post('/api/v5/registration', {
-    data: { ...account, account_attributes: { first_name: 'Sam', last_name: 'Seal' } },
-  });
-  expect(created.status()).toBe(201);
-  const enrolled = await request.patch('/api/v5/registration', {
-    data: { ...account, user_programs_attributes: [{ program_code: 'SMK', agree_to_tos: true }] },
-  });
-  expect(enrolled.ok()).toBe(true);
-  const session = await request.post(TOKEN_PATH, { data: account });
-  const headers = { Authorization: `Token token=${(await session.json()).token}` };
-  expect((await request.patch('/api/v5/user_account', { headers, data: {} })).ok()).toBe(true);
-  expect((await request.delete('/api/v5/token', { headers })).status()).toBe(204);
-  return account;
-}
-
 async function signIn(page: Page, account: Account): Promise<string> {
-  await page.goto('/#/login-email');
-  await waitForStartUp(page);
-  await part(page, 'login-email-input').locator('input').fill(account.email);
-  await part(page, 'login-password-input').locator('input').fill(account.password);
-  await part(page, 'login-button').locator('ion-button').click();
-  await expect(page).toHaveURL(/#\/tabs\/home$/, { timeout: 20_000 });
+  await signInByEmail(page, account);
   return sessionToken(page);
 }
 
@@ -123,6 +95,21 @@ async function ownGatewayMessages(
   return recent.filter((message) => sockets.has(message.socketId));
 }
 
+/** Waits until this page's gateway socket reports its status; answers its token digest. */
+async function gatewayReporting(page: Page, request: APIRequestContext, since: number) {
+  await expect.poll(() => osmireToken(page), { timeout: 15_000 }).toBeTruthy();
+  const digest = digestOf((await osmireToken(page))!);
+  await expect
+    .poll(
+      async () => (await ownGatewayMessages(request, digest, since)).map(({ event }) => event),
+      {
+        timeout: 15_000,
+      },
+    )
+    .toContain('status');
+  return digest;
+}
+
 /** Subscribers of the store's state: a wait that never ends keeps one for ever. */
 function storeObservers(page: Page): Promise<number> {
   return page.evaluate(
@@ -150,7 +137,10 @@ test.describe('sessions sealed from each other', () => {
     request,
     backEnd,
   }) => {
-    const [a, b] = await Promise.all([newAccount(request), newAccount(request)]);
+    const [a, b] = await Promise.all([
+      newSetUpAccount(request, 'session'),
+      newSetUpAccount(request, 'session'),
+    ]);
     const tokenA = await signIn(page, a);
     await holdNext(request, {
       method: 'PATCH',
@@ -192,7 +182,7 @@ test.describe('sessions sealed from each other', () => {
     request,
     backEnd,
   }) => {
-    const account = await newAccount(request);
+    const account = await newSetUpAccount(request, 'session');
     const token = await signIn(page, account);
     await holdNext(request, {
       method: 'GET',
@@ -238,19 +228,10 @@ test.describe('sessions sealed from each other', () => {
     page,
     request,
   }) => {
-    const account = await newAccount(request);
+    const account = await newSetUpAccount(request, 'session');
     const since = Date.now();
     await signIn(page, account);
-    await expect.poll(() => osmireToken(page), { timeout: 15_000 }).toBeTruthy();
-    const digest = digestOf((await osmireToken(page))!);
-    await expect
-      .poll(
-        async () => (await ownGatewayMessages(request, digest, since)).map(({ event }) => event),
-        {
-          timeout: 15_000,
-        },
-      )
-      .toContain('status');
+    const digest = await gatewayReporting(page, request, since);
     const sent = watchRequests(page);
     const marker = `sealed-${randomUUID()}`;
 
@@ -279,7 +260,7 @@ test.describe('content back end for every signed-in user', () => {
     page,
     request,
   }) => {
-    const account = await newAccount(request);
+    const account = await newSetUpAccount(request, 'session');
     await page.goto('/');
     await waitForStartUp(page);
     const actions = await recordActions(page);
@@ -297,16 +278,7 @@ test.describe('content back end for every signed-in user', () => {
         },
       )
       .toBeGreaterThan(0);
-    await expect.poll(() => osmireToken(page)).toBeTruthy();
-    const digest = digestOf((await osmireToken(page))!);
-    await expect
-      .poll(
-        async () => (await ownGatewayMessages(request, digest, since)).map(({ event }) => event),
-        {
-          timeout: 15_000,
-        },
-      )
-      .toContain('status');
+    const digest = await gatewayReporting(page, request, since);
     const messages = await ownGatewayMessages(request, digest, since);
     expect(messages.filter(({ event }) => event === 'auth')).toHaveLength(1);
     expect(messages.findIndex(({ event }) => event === 'auth')).toBeLessThan(
@@ -330,21 +302,7 @@ test.describe('content back end for every signed-in user', () => {
     await page.reload();
     await waitForStartUp(page);
     await expect(page).toHaveURL(/#\/tabs\/(home|account)/, { timeout: 20_000 });
-    await expect
-      .poll(
-        async () =>
-          (
-            await ownGatewayMessages(
-              request,
-              digestOf((await osmireToken(page)) ?? '-'),
-              reloadedAt,
-            )
-          ).map(({ event }) => event),
-        {
-          timeout: 20_000,
-        },
-      )
-      .toContain('status');
+    const reloadedDigest = await gatewayReporting(page, request, reloadedAt);
     await expect
       .poll(
         () =>
@@ -354,7 +312,6 @@ test.describe('content back end for every signed-in user', () => {
         },
       )
       .toBeGreaterThan(0);
-    const reloadedDigest = digestOf((await osmireToken(page))!);
     expect(
       (await ownGatewayMessages(request, reloadedDigest, reloadedAt)).filter(
         ({ event }) => event === 'auth',
@@ -382,14 +339,14 @@ test.describe('pre-authorised link', () => {
     await expect(button).toBeVisible();
     await expect(button).toContainText('Continue');
     await page.waitForTimeout(1500);
-    expect(sent.filter((entry) => entry.path === TOKEN_PATH)).toEqual([]);
+    expect(sent.filter((entry) => entry.path === SMK_TOKEN_PATH)).toEqual([]);
 
     const signedIn = page.waitForResponse(
-      (response) => new URL(response.url()).pathname === TOKEN_PATH,
+      (response) => new URL(response.url()).pathname === SMK_TOKEN_PATH,
     );
     await button.click();
     expect((await signedIn).ok()).toBe(true);
-    expect(sent.filter((entry) => entry.path === TOKEN_PATH)).toHaveLength(1);
+    expect(sent.filter((entry) => entry.path === SMK_TOKEN_PATH)).toHaveLength(1);
   });
 });
 

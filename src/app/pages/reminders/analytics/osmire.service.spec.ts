@@ -218,13 +218,18 @@ describe('OsmireService', () => {
   });
 
   describe('trackEvent', () => {
-    it('holds events while the user is configured, then posts them in order', async () => {
-      const service = setUp();
+    /** Signed in with a content token, the user's update held until `update` answers. */
+    function configuring(service: OsmireService) {
       const update = new Subject<unknown>();
       provider.updateUser.mockReturnValue(update);
       signIn();
       store.dispatch(setOsmireToken({ payload: 'T1' }));
-      const configured = service.configureUser(USER);
+      return { update, configured: service.configureUser(USER) };
+    }
+
+    it('holds events while the user is configured, then posts them in order', async () => {
+      const service = setUp();
+      const { update, configured } = configuring(service);
       const first = service.trackEvent('app_launch', { a: 1 });
       const second = service.trackEvent('user-login');
       await new Promise((resolve) => setTimeout(resolve));
@@ -252,11 +257,7 @@ describe('OsmireService', () => {
 
     it('drops events still waiting for the activation when the session ends', async () => {
       const service = setUp();
-      const update = new Subject<unknown>();
-      provider.updateUser.mockReturnValue(update);
-      signIn();
-      store.dispatch(setOsmireToken({ payload: 'T1' }));
-      const configured = service.configureUser(USER);
+      const { update, configured } = configuring(service);
       const waiting = service.trackEvent('user-login');
       await new Promise((resolve) => setTimeout(resolve));
       TestBed.inject(EventsService).publish('lumora.logout');
