@@ -93,7 +93,6 @@ const PIPES = [
   RelativeTimePipe,
   ProcessDateInLocalPipe,
   SafeHtmlPipe,
-  ContentMarkupDirective,
 ];
 
 /**
@@ -101,9 +100,16 @@ const PIPES = [
  * Its providers are created per importing module.
  */
 @NgModule({
-  declarations: [...WIDGETS, ...PIPES],
+  declarations: [...WIDGETS, ...PIPES, ContentMarkupDirective],
   imports: [...PLATFORM_MODULES, ...WIDGET_MODULES],
-  exports: [...PLATFORM_MODULES, ...WIDGET_MODULES, ...WIDGETS, ...PIPES],
+  exports: [
+    ...PLATFORM_MODULES,
+    ...WIDGET_MODULES,
+    ...WIDGETS,
+    ...PIPES,
+    // back-end markup is bound through it only
+    ContentMarkupDirective,
+  ],
   providers: [BrowserService, ScreenOrientationPlugin],
 })
 export class SharedComponentsModule {}

@@ -24,6 +24,8 @@ const EXTRAS = { platform: 'web', program: 'smk' };
 class FakeGatewaySocket implements GatewaySocket {
   readonly sent: [string, unknown][] = [];
   disconnected = false;
+  /** Left unset, the socket counts as connected. */
+  connected?: boolean;
   private readonly listeners = new Map<string, ((payload?: unknown) => void)[]>();
   private readonly anyListeners: ((event: string, ...args: unknown[]) => void)[] = [];
 
@@ -194,6 +196,20 @@ describe('OsmireWebsocketService', () => {
 
       gateway.authenticate(T1);
       expect(sockets[0].sentOf('auth')).toEqual([{ token: T1, ...EXTRAS }]);
+    });
+
+    it('a token given while the socket still connects goes once, with the gateway\'s "connection"', () => {
+      const { gateway, sockets } = setup();
+      gateway.connect(null);
+      const socket = sockets[0];
+      socket.connected = false;
+
+      gateway.authenticate(T1);
+      expect(socket.sentOf('auth')).toEqual([]);
+      socket.connected = true;
+      socket.receive('connection');
+
+      expect(socket.sentOf('auth')).toEqual([{ token: T1, ...EXTRAS }]);
     });
 
     it("a disconnect forgets the token, so the next user's connection uses its own", () => {

@@ -173,8 +173,10 @@ export class OsmireWebsocketService implements OnDestroy {
 
   private sendAuth(): void {
     const token = this.currentToken();
-    // without a token the gateway can only refuse; the token refresh authenticates later
-    if (token) {
+    // without a token the gateway can only refuse; the token refresh authenticates later.
+    // Before the connection is up the gateway's "connection" sends it: a buffered "auth" would
+    // reach the gateway beside that one, twice.
+    if (token && this.socket?.connected !== false) {
       this.socket?.emit('auth', { token, ...this.connectionExtra });
     }
   }
