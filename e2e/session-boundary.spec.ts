@@ -333,7 +333,8 @@ test.describe('content back end for every signed-in user', () => {
 test.describe('pre-authorised link', () => {
   test('signed out, it sends nothing until "Continue" is tapped', async ({ page }) => {
     const sent = watchRequests(page);
-    await page.goto('/#/preauth/demo-preauth-1/5');
+    const token = `link-${randomUUID()}`;
+    await page.goto(`/#/preauth/${token}/5`);
     await waitForStartUp(page);
     const button = part(page, 'preauth-continue-button').locator('ion-button');
     await expect(button).toBeVisible();
@@ -341,11 +342,12 @@ test.describe('pre-authorised link', () => {
     await page.waitForTimeout(1500);
     expect(sent.filter((entry) => entry.path === SMK_TOKEN_PATH)).toEqual([]);
 
-    const signedIn = page.waitForResponse(
-      (response) => new URL(response.url()).pathname === SMK_TOKEN_PATH,
+    // a token of nobody's: what counts is that only the tap sends it
+    const redeemed = page.waitForRequest(
+      (sentRequest) => new URL(sentRequest.url()).pathname === SMK_TOKEN_PATH,
     );
     await button.click();
-    expect((await signedIn).ok()).toBe(true);
+    expect((await redeemed).postDataJSON()).toMatchObject({ preauth_token: token });
     expect(sent.filter((entry) => entry.path === SMK_TOKEN_PATH)).toHaveLength(1);
   });
 });
