@@ -13,6 +13,7 @@ import { captchaRouter } from './routes/captcha.mjs';
 import { partnerOAuthRouter, registerAppEntryPaths } from './routes/partner-oauth.mjs';
 import { registerCommunityRoutes } from './routes/community.mjs';
 import { registerContentRoutes } from './routes/content.mjs';
+import { errorReportsRouter } from './routes/error-reports.mjs';
 import { createTraffic, refuseDeepBodies } from './traffic.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
@@ -85,6 +86,7 @@ export function createLocalBackEnd({
   app.use(express.json({ limit: '1mb' }));
   app.use(refuseDeepBodies);
   app.use(traffic.bodyCapture);
+  app.use(errorReportsRouter());
   app.use('/__test', controlRouter({ reset, seed, traffic, cable, gateway, state }));
   app.use('/__captcha', captchaRouter());
   app.use('/oauth', partnerOAuthRouter(state, { clients: partnerClients, program }));

@@ -252,6 +252,8 @@ export function registerAccountRoutes(router, state) {
     const current = programs.find((p) => p.program_code === programCode) ?? programs[0];
     return {
       ...fields,
+      // the id the content back end knows the user by
+      user_id: user.id,
       user_programs: programs.map((p) => pick(p, ['id', 'program_code', 'language_code'])),
       complete: complete ? { language_code: current?.language_code ?? 'en' } : null,
     };

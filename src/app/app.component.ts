@@ -27,6 +27,7 @@ import { LogFeature } from './core/logger/logger.model';
 import { flatten } from './core/utils/flatten';
 import { LoggerService } from './core/logger/logger.service';
 import { PrivacyScreenService } from './core/services/privacy-screen.service';
+import { withoutOneTimeValues } from './core/utils/one-time-values';
 import { MyCoachService } from './pages/coaching/my-coach.service';
 import { BrightcoveNativePlayerLoaderService } from './pages/media/brightcove-native-player-loader.service';
 import { BrightcoveWebPlayerLoaderService } from './pages/media/brightcove-web-player-loader.service';
@@ -419,7 +420,10 @@ export class AppComponent {
         if (url === previous) {
           return;
         }
-        this.analytics.trackEvent('pageview', { current_url: url, from_url: previous });
+        this.analytics.trackEvent('pageview', {
+          current_url: withoutOneTimeValues(url),
+          from_url: withoutOneTimeValues(previous),
+        });
         previous = url;
       });
   }

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import * as Sentry from '@sentry/angular';
+import { withoutOneTimeValues } from '../core/utils/one-time-values';
 import { PLATFORM_DOUBLE } from './platform-double';
 
 export type ReportLevel = 'error' | 'warning' | 'log' | 'debug';
@@ -43,6 +44,57 @@ export function shortenFrameFileNames<T extends object>(event: T): T {
   return event;
 }
 
+interface RoutedEvent {
+  request?: { url?: string; query_string?: unknown; headers?: Record<string, string> };
+  transaction?: string;
+  breadcrumbs?: RoutedBreadcrumb[];
+}
+
+interface RoutedBreadcrumb {
+  data?: Record<string, unknown>;
+  message?: string;
+}
+
+/** URL-bearing breadcrumb fields: navigations and the page's requests. */
+const BREADCRUMB_URL_FIELDS = ['from', 'to', 'url'];
+
+/** A breadcrumb without one-time sign-in values in its URLs. */
+export function redactBreadcrumb<T extends object>(breadcrumb: T): T {
+  const crumb = breadcrumb as RoutedBreadcrumb;
+  if (crumb.data) {
+    for (const field of BREADCRUMB_URL_FIELDS) {
+      const value = crumb.data[field];
+      if (typeof value === 'string') {
+        crumb.data[field] = withoutOneTimeValues(value);
+      }
+    }
+  }
+  if (typeof crumb.message === 'string') {
+    crumb.message = withoutOneTimeValues(crumb.message);
+  }
+  return breadcrumb;
+}
+
+/** The report's page URL, transaction name and breadcrumbs without one-time sign-in values. */
+export function redactOneTimeValues<T extends object>(event: T): T {
+  const routed = event as RoutedEvent;
+  if (routed.request) {
+    if (typeof routed.request.url === 'string') {
+      routed.request.url = withoutOneTimeValues(routed.request.url);
+    }
+    // the parsed query repeats what the URL held
+    delete routed.request.query_string;
+    if (routed.request.headers?.['Referer']) {
+      routed.request.headers['Referer'] = withoutOneTimeValues(routed.request.headers['Referer']);
+    }
+  }
+  if (typeof routed.transaction === 'string') {
+    routed.transaction = withoutOneTimeValues(routed.transaction);
+  }
+  routed.breadcrumbs?.forEach((breadcrumb) => redactBreadcrumb(breadcrumb));
+  return event;
+}
+
 /**
  * The error-reporting service. Under a platform double every call is recorded there
  * (and fails when the double is told to), and nothing leaves the app.
@@ -61,7 +113,9 @@ export class ErrorReporter {
       environment: options.environment,
       release: options.release,
       integrations: withoutSkippedIntegrations,
-      beforeSend: (event) => shortenFrameFileNames(event),
+      beforeSend: (event) => redactOneTimeValues(shortenFrameFileNames(event)),
+      beforeSendTransaction: (event) => redactOneTimeValues(event),
+      beforeBreadcrumb: (breadcrumb) => redactBreadcrumb(breadcrumb),
     });
   }
 

@@ -130,7 +130,23 @@ describe('session recording hand-over', () => {
           'g-recaptcha-response': 'token',
         },
       } as Action,
-      { type: '[account] Sign Up', payload: { email: 'a@b.test' } } as Action,
+      { type: '[account] Sign Up', payload: {} } as Action,
+    ],
+    [
+      'e-mail, names, phone numbers and tokens of loaded records are removed',
+      {
+        type: '[entities] Add Entities',
+        payload: {
+          users: {
+            current: { id: 3, email: 'a@b.test', first_name: 'A', last_name: 'B', phone: '1' },
+          },
+          sessions: [{ temporaryToken: 't', osmireToken: 'o', preauth_token: 'p', kept: true }],
+        },
+      } as Action,
+      {
+        type: '[entities] Add Entities',
+        payload: { users: { current: { id: 3 } }, sessions: [{ kept: true }] },
+      } as Action,
     ],
   ])('%s', (_name, action, recorded) => {
     expect(sanitizeRecordedAction(action)).toEqual(recorded);

@@ -1,5 +1,6 @@
 import { ErrorHandler, Injectable, Injector, NgZone } from '@angular/core';
 import type { Action, ActionReducer, MetaReducer } from '@ngrx/store';
+import { withoutRedactedFields } from '../core/debug/redacted-fields';
 import { LoggerService } from '../core/logger/logger.service';
 import { resetStateOnAccountDeletion, resetStateOnLogout } from './auth/auth.actions';
 import { setWholeState } from './debug/debug.actions';
@@ -65,32 +66,6 @@ export function logoutResetMetaReducer(
   return logoutReset;
 }
 
-const PASSWORD_FIELDS = [
-  'password',
-  'current_password',
-  'password_confirmation',
-  'currentPassword',
-  'newPassword',
-  'newPasswordConfirmation',
-  // captcha answers are one-time secrets too
-  'captcha',
-  'g-recaptcha-response',
-];
-
-function withoutPasswords(value: unknown): unknown {
-  if (Array.isArray(value)) {
-    return value.map(withoutPasswords);
-  }
-  if (value && typeof value === 'object' && !(value instanceof Date)) {
-    return Object.fromEntries(
-      Object.entries(value)
-        .filter(([key]) => !PASSWORD_FIELDS.includes(key))
-        .map(([key, child]) => [key, withoutPasswords(child)]),
-    );
-  }
-  return value;
-}
-
 /** The action as the session recording may see it. */
 export function sanitizeRecordedAction(action: Action): Action {
   if (
@@ -100,7 +75,7 @@ export function sanitizeRecordedAction(action: Action): Action {
   ) {
     return { type: action.type };
   }
-  return withoutPasswords(action) as Action;
+  return withoutRedactedFields(action) as Action;
 }
 
 const omit = (record: unknown, fields: string[]) =>

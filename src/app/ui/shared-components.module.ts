@@ -25,6 +25,7 @@ import { ModalComponent } from './components/modal/modal.component';
 import { PlayButtonComponent } from './components/play-button/play-button.component';
 import { TabbedViewComponent } from './components/tabbed-view/tabbed-view.component';
 import { VerticalSliderComponent } from './components/vertical-slider/vertical-slider.component';
+import { ContentMarkupDirective } from './content-markup/content-markup.directive';
 import { FormComponentsModule } from './form-components.module';
 import { LayoutComponentsModule } from './layout-components.module';
 import { FirstNamePipe } from './pipes/first-name.pipe';
@@ -99,9 +100,16 @@ const PIPES = [
  * Its providers are created per importing module.
  */
 @NgModule({
-  declarations: [...WIDGETS, ...PIPES],
+  declarations: [...WIDGETS, ...PIPES, ContentMarkupDirective],
   imports: [...PLATFORM_MODULES, ...WIDGET_MODULES],
-  exports: [...PLATFORM_MODULES, ...WIDGET_MODULES, ...WIDGETS, ...PIPES],
+  exports: [
+    ...PLATFORM_MODULES,
+    ...WIDGET_MODULES,
+    ...WIDGETS,
+    ...PIPES,
+    // back-end markup is bound through it only
+    ContentMarkupDirective,
+  ],
   providers: [BrowserService, ScreenOrientationPlugin],
 })
 export class SharedComponentsModule {}

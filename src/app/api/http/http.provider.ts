@@ -1,8 +1,11 @@
 import { HttpClient, HttpContext, HttpContextToken, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
-import { TimeoutError, catchError, throwError, timeout, type Observable } from 'rxjs';
+import { Store } from '@ngrx/store';
+import { TimeoutError, catchError, defer, take, throwError, timeout, type Observable } from 'rxjs';
 import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { EventsService } from '../../core/events/events.service';
+import { SessionBoundary } from '../../core/events/session-boundary.service';
+import { getAuthToken } from '../../store/auth/auth.selectors';
 
 /** Options handed to the framework client unchanged (headers, params, body for DELETE, observe...). */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -16,7 +19,10 @@ export const RELEASES_SESSION = new HttpContextToken<boolean>(() => false);
 
 export const releasesSessionContext = () => new HttpContext().set(RELEASES_SESSION, true);
 
-/** The plain client of the three back ends: one timeout for every call, a 401 signs the user out. */
+/**
+ * The plain client of the three back ends: one timeout for every call, a 401 to the session's
+ * own token signs the user out, and a request of an ended session is cut at its logout.
+ */
 @Injectable({ providedIn: 'root' })
 export class HttpProvider {
   static readonly DEFAULT_CONNECTION_TIMEOUT = 45000;
@@ -53,13 +59,20 @@ export class HttpProvider {
   }
 
   /**
-   * A 401 outside the content back end signs the user out. The call still fails with the 401:
-   * an empty answer would read as a saved write to the caller.
+   * A 401 outside the content back end signs the user out, but only when the request went out
+   * with the token held now: a late answer to an earlier session must not end the next one.
+   * The call still fails with the 401: an empty answer would read as a saved write to the caller.
    */
-  handleUnauthorizedError(error: unknown, releasesSession = false): Observable<never> {
+  handleUnauthorizedError(
+    error: unknown,
+    releasesSession = false,
+    sentToken: string | null = this.currentToken(),
+  ): Observable<never> {
     if (error instanceof HttpErrorResponse && error.status === 401 && !releasesSession) {
       if (error.url?.includes('osmire')) {
         console.log('Got 401 from Osmire - ignoring!');
+      } else if (sentToken !== this.currentToken()) {
+        console.log('Got 401 for an earlier session - ignoring!');
       } else {
         console.log('Got 401 - forcing Logout!');
         this.events.publish(this.injector.get(LumoraConfig).events.unauthorized);
@@ -79,11 +92,31 @@ export class HttpProvider {
   }
 
   // the time limit covers the whole interceptor chain, including a wait for a token refresh
+  // the release of the session goes out at logout itself and is never cut
   private guard<T>(request: Observable<T>, releasesSession = false): Observable<T> {
-    return request.pipe(
-      timeout(HttpProvider.DEFAULT_CONNECTION_TIMEOUT),
-      catchError((error: unknown) => this.handleUnauthorizedError(error, releasesSession)),
-      catchError((error: unknown) => this.handleTimeoutError(error)),
-    );
+    return defer(() => {
+      const sentToken = this.currentToken();
+      const guarded = request.pipe(
+        timeout(HttpProvider.DEFAULT_CONNECTION_TIMEOUT),
+        catchError((error: unknown) =>
+          this.handleUnauthorizedError(error, releasesSession, sentToken),
+        ),
+        catchError((error: unknown) => this.handleTimeoutError(error)),
+      );
+      return releasesSession
+        ? guarded
+        : guarded.pipe(this.injector.get(SessionBoundary).untilSessionEnds());
+    });
+  }
+
+  /** The account session token as the authorisation interceptor reads it. */
+  private currentToken(): string | null {
+    let token: string | null = null;
+    this.injector
+      .get(Store, null)
+      ?.select(getAuthToken)
+      .pipe(take(1))
+      .subscribe((value) => (token = value || null));
+    return token;
   }
 }

@@ -1,6 +1,17 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { Subscription, interval, startWith, take, throwError, type Observable } from 'rxjs';
+import {
+  Subscription,
+  filter,
+  firstValueFrom,
+  interval,
+  race,
+  startWith,
+  take,
+  throwError,
+  timer,
+  type Observable,
+} from 'rxjs';
 import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { ConnectivityService } from '../../core/events/connectivity.service';
 import { EventsService } from '../../core/events/events.service';
@@ -9,6 +20,7 @@ import { LoggerService } from '../../core/logger/logger.service';
 import {
   requestFailed,
   requestFulfilled,
+  retryParkedRequest,
   sendRequests,
 } from '../../store/offline-queue/offline-queue.actions';
 import type {
@@ -24,6 +36,10 @@ import { isRetryableStatus, loggableEndpoint, statusOf } from './offline-request
 
 /** Delay between a queue check and the start of the replay timer. */
 const REPLAY_START_DELAY = 1000;
+
+/** The pass before a sign-out waits this long at most for its answers. */
+export const LOGOUT_REPLAY_LIMIT_MS = 3000;
+const LOGOUT_REPLAY_POLL_MS = 100;
 
 /** What the console may show of an entry: never its payload or options. */
 const describeEntry = (entry: OfflineQueueEntry) => ({
@@ -206,6 +222,41 @@ export class OfflineQueueService {
         },
         complete: () => this.awaitingAnswer.delete(entry.id),
       });
+  }
+
+  /**
+   * One pass before a sign-out: while online, every queued write is sent once (back-off and
+   * per-pass limit aside) and its answer awaited for at most `limitMs`. Resolves with the number
+   * of writes still unsent afterwards, parked ones included: the sign-out would lose them.
+   */
+  async replayBeforeLogout(limitMs = LOGOUT_REPLAY_LIMIT_MS): Promise<number> {
+    const queue = this.currentQueue();
+    if (queue.length > 0 && this.connectivity.isOnline() && this.replayingEnabled) {
+      const ids = queue.filter((entry) => !this.awaitingAnswer.has(entry.id)).map(({ id }) => id);
+      if (ids.length > 0) {
+        this.store.dispatch(sendRequests({ payload: ids }));
+        // sends what the effect did not (none is sent twice: an entry awaiting its answer is skipped)
+        this.currentQueue()
+          .filter((entry) => ids.includes(entry.id))
+          .forEach((entry) => this.sendRequest(entry));
+      }
+      await firstValueFrom(
+        race(
+          timer(limitMs),
+          interval(LOGOUT_REPLAY_POLL_MS).pipe(
+            filter(() => this.currentQueue().every((entry) => !this.awaitingAnswer.has(entry.id))),
+          ),
+        ),
+      );
+    }
+    const state = this.currentState();
+    return (state?.queue?.length ?? 0) + (state?.deadQueue?.length ?? 0);
+  }
+
+  /** A parked write goes back to the queue with fresh retries, and is sent at once when online. */
+  retryParked(id: string): void {
+    this.store.dispatch(retryParkedRequest({ id }));
+    this.checkQueue();
   }
 
   removeFromInProcessQueue(id: string): void {

@@ -21,14 +21,13 @@ import {
   retry,
   switchMap,
   take,
-  takeUntil,
   tap,
   throwError,
   timer,
   type Observable,
 } from 'rxjs';
 import { LumoraConfig } from '../../core/config/lumora-config.service';
-import { EventsService } from '../../core/events/events.service';
+import { SessionBoundary } from '../../core/events/session-boundary.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { loadUser } from '../../store/account/account.actions';
 import {
@@ -217,7 +216,6 @@ export class SyncEffects {
   private readonly toast = inject(ToastService);
   private readonly alertController = inject(AlertController);
   private readonly translate = inject(TranslateService);
-  private readonly events = inject(EventsService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly resolution = inject(SyncResolutionService);
   private readonly http = inject(HttpProvider);
@@ -257,7 +255,7 @@ export class SyncEffects {
   /** The language last seen on the user program: "en" at every start, never stored. */
   currentLanguageCode: string = LumoraConfig.DEFAULT_LANGUAGE;
 
-  private readonly loggedOut$ = this.events.getChannel(this.config.events.logout);
+  private readonly session = inject(SessionBoundary);
 
   /** Each loader sends its request, hands the answer to its writer, then yields it and ends. */
   readonly loaders: Readonly<Record<LoaderName, () => Observable<unknown>>> = {
@@ -424,7 +422,7 @@ export class SyncEffects {
         );
         if (this.config.osmireAllowed()) {
           // beside the pass and outliving it; it does not touch the token request flag
-          this.tryRefreshOsmireToken().pipe(takeUntil(this.loggedOut$)).subscribe();
+          this.tryRefreshOsmireToken().pipe(this.session.untilSessionEnds()).subscribe();
         }
         return this.runLoaders().pipe(
           map((payload) => syncLoadEverything({ payload })),
@@ -432,7 +430,7 @@ export class SyncEffects {
             void this.showSyncFailure(error);
             return EMPTY;
           }),
-          takeUntil(this.loggedOut$),
+          this.session.untilSessionEnds(),
         );
       }),
     ),
@@ -656,7 +654,7 @@ export class SyncEffects {
         this.config.osmireAllowed()
           ? this.tryRefreshOsmireToken().pipe(
               map(() => syncOsmireTokenComplete()),
-              takeUntil(this.loggedOut$),
+              this.session.untilSessionEnds(),
             )
           : of(syncOsmireTokenComplete()),
       ),
@@ -673,7 +671,7 @@ export class SyncEffects {
           map(() => this.snapshot(getOsmireTokenSyncing)),
           filter((syncing) => syncing === true),
           map(() => syncOsmireToken()),
-          takeUntil(this.loggedOut$),
+          this.session.untilSessionEnds(),
         ),
       ),
     ),
@@ -821,7 +819,7 @@ export class SyncEffects {
               this.reportReloadFailure(failText, error);
               return from(failure?.(error) ?? []);
             }),
-            takeUntil(this.loggedOut$),
+            this.session.untilSessionEnds(),
           ),
         ),
       ),
@@ -834,7 +832,7 @@ export class SyncEffects {
       () =>
         this.actions$.pipe(
           ofType(actionCreator),
-          switchMap(() => merge(...parts()).pipe(takeUntil(this.loggedOut$))),
+          switchMap(() => merge(...parts()).pipe(this.session.untilSessionEnds())),
         ),
       { dispatch: false },
     );

@@ -8,6 +8,8 @@ export interface GatewaySocket {
   onAny(listener: (event: string, ...args: unknown[]) => void): unknown;
   emit(event: string, payload: unknown): unknown;
   disconnect(): unknown;
+  /** False until the connection is up (and while it is down); emits meanwhile are buffered. */
+  readonly connected?: boolean;
 }
 
 export interface GatewaySocketOptions {

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import type { Action } from '@ngrx/store';
 import { LumoraConfig } from '../../core/config/lumora-config.service';
+import { EventsService } from '../../core/events/events.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { MyCoachService } from '../../pages/coaching/my-coach.service';
 import { getOsmireHost } from '../../store/auth/auth.selectors';
@@ -23,6 +24,8 @@ const EXTRAS = { platform: 'web', program: 'smk' };
 class FakeGatewaySocket implements GatewaySocket {
   readonly sent: [string, unknown][] = [];
   disconnected = false;
+  /** Left unset, the socket counts as connected. */
+  connected?: boolean;
   private readonly listeners = new Map<string, ((payload?: unknown) => void)[]>();
   private readonly anyListeners: ((event: string, ...args: unknown[]) => void)[] = [];
 
@@ -78,7 +81,14 @@ function setup({ host = HOST as string | null } = {}) {
           { selector: getOpenConversationId, value: null },
         ],
       }),
-      { provide: LumoraConfig, useValue: { buildPlatform: 'web', currentProgramCode: 'smk' } },
+      {
+        provide: LumoraConfig,
+        useValue: {
+          buildPlatform: 'web',
+          currentProgramCode: 'smk',
+          events: { logout: 'lumora.logout' },
+        },
+      },
       { provide: LoggerService, useValue: logger },
       { provide: OSMIRE_DEBUG_SESSION, useValue: debugSession },
       {
@@ -186,6 +196,20 @@ describe('OsmireWebsocketService', () => {
 
       gateway.authenticate(T1);
       expect(sockets[0].sentOf('auth')).toEqual([{ token: T1, ...EXTRAS }]);
+    });
+
+    it('a token given while the socket still connects goes once, with the gateway\'s "connection"', () => {
+      const { gateway, sockets } = setup();
+      gateway.connect(null);
+      const socket = sockets[0];
+      socket.connected = false;
+
+      gateway.authenticate(T1);
+      expect(socket.sentOf('auth')).toEqual([]);
+      socket.connected = true;
+      socket.receive('connection');
+
+      expect(socket.sentOf('auth')).toEqual([{ token: T1, ...EXTRAS }]);
     });
 
     it("a disconnect forgets the token, so the next user's connection uses its own", () => {
@@ -390,6 +414,23 @@ describe('OsmireWebsocketService', () => {
       expect(dispatched).toEqual([
         { type: '[osmire] Load InApp Messages Success', payload: [{ id: 3, title: 'Welcome' }] },
       ]);
+    });
+
+    it.each([
+      ['a disconnect', (gateway: OsmireWebsocketService) => gateway.disconnect()],
+      ['a logout', () => TestBed.inject(EventsService).publish('lumora.logout')],
+    ])('messages announced 50 ms before %s are never fetched or stored', (_case, end) => {
+      const { socket, gateway, dispatched } = connected();
+
+      socket.receive('inappMessage', { id: 3 });
+      socket.receive('myCoachMessage', { conversation_id: 1 });
+      socket.receive('myAgentMessage', { conversationId: 12 });
+      vi.advanceTimersByTime(950);
+      end(gateway);
+      vi.advanceTimersByTime(5000);
+
+      expect(dispatched).toEqual([]);
+      expect(socket.sent.map(([name]) => name)).toEqual(['close']);
     });
 
     it('delayed messages keep their order', () => {

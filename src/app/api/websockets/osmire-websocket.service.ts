@@ -3,6 +3,7 @@ import { Store } from '@ngrx/store';
 import { combineLatest, filter, interval, take, type Subscription } from 'rxjs';
 import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { DebugAppService } from '../../core/debug/debug-app.service';
+import { SessionBoundary } from '../../core/events/session-boundary.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { MyCoachService } from '../../pages/coaching/my-coach.service';
 import { getOsmireHost } from '../../store/auth/auth.selectors';
@@ -87,6 +88,11 @@ export class OsmireWebsocketService implements OnDestroy {
   private statusTick: Subscription | null = null;
   private readonly pendingTimers = new Set<ReturnType<typeof setTimeout>>();
 
+  constructor() {
+    // nothing of a session's gateway outlives its logout
+    inject(SessionBoundary).ended$.subscribe(() => this.disconnect());
+  }
+
   get connectionExtra(): { platform: string; program: string } {
     return { platform: this.config.buildPlatform, program: this.config.currentProgramCode };
   }
@@ -124,12 +130,14 @@ export class OsmireWebsocketService implements OnDestroy {
     this.token = null;
     this.authenticateCalled = false;
     this.connectToken = null;
+    // messages announced to this session are not fetched or stored for the next one
+    this.pendingTimers.forEach((pending) => clearTimeout(pending));
+    this.pendingTimers.clear();
     this.closeSocket();
   }
 
   ngOnDestroy(): void {
     this.disconnect();
-    this.pendingTimers.forEach((pending) => clearTimeout(pending));
   }
 
   private closeSocket(): void {
@@ -165,8 +173,10 @@ export class OsmireWebsocketService implements OnDestroy {
 
   private sendAuth(): void {
     const token = this.currentToken();
-    // without a token the gateway can only refuse; the token refresh authenticates later
-    if (token) {
+    // without a token the gateway can only refuse; the token refresh authenticates later.
+    // Before the connection is up the gateway's "connection" sends it: a buffered "auth" would
+    // reach the gateway beside that one, twice.
+    if (token && this.socket?.connected !== false) {
       this.socket?.emit('auth', { token, ...this.connectionExtra });
     }
   }

@@ -3,6 +3,7 @@ import { Store, createSelector, type Action } from '@ngrx/store';
 import { filter, firstValueFrom, takeUntil } from 'rxjs';
 import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { EventsService } from '../../core/events/events.service';
+import { SessionBoundary } from '../../core/events/session-boundary.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import {
   applicationDataSyncChannelConnected,
@@ -94,7 +95,7 @@ export class UserDataSyncChannelService {
   readonly messageBuffer = new Map<string, PendingDispatch>();
 
   private readonly userProgramId$ = this.store.select(getCurrentUserProgramId);
-  private readonly logout$ = this.events.getChannel(this.config.events.logout);
+  private readonly logout$ = inject(SessionBoundary).ended$;
 
   constructor() {
     // Both are read synchronously by the socket callbacks, for the life of the app.

@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { LogRocketSdk, type RecordedHttpTransaction } from '../../platform/logrocket-sdk.service';
 import { SessionRecording } from '../../store/meta-reducers';
+import { withoutOneTimeValues } from '../utils/one-time-values';
+import { withoutRedactedFields } from './redacted-fields';
 
 export interface LogRocketSession {
   logRocketAppId: string | null | undefined;
@@ -15,47 +17,14 @@ export interface LogRocketUser {
 /** Credential headers, compared without case: the recorder keeps header names as sent. */
 const CREDENTIAL_HEADERS = ['Authorization', 'set-cookie'];
 
-const PERSONAL_FIELDS = new Set([
-  'email',
-  'password',
-  'current_password',
-  'password_confirmation',
-  'birthday',
-  'age',
-  'last_name',
-  'first_name',
-  'gender',
-  'phone',
-  'phone_unconfirmed',
-  'user_name',
-  'avatar',
-  'avatar_thumb_url',
-  'friendly_name',
-  'token',
-]);
-
-/** The URL without its query strings; a query inside the hash route goes too, the route stays. */
+/** The URL without its query strings (a query inside the hash route goes too) and one-time route values. */
 export function withoutQueryStrings(url: string): string {
-  return url.replace(/\?[^#]*/g, '');
-}
-
-function withoutPersonalFields(value: unknown): unknown {
-  if (Array.isArray(value)) {
-    return value.map(withoutPersonalFields);
-  }
-  if (value && typeof value === 'object') {
-    return Object.fromEntries(
-      Object.entries(value)
-        .filter(([field]) => !PERSONAL_FIELDS.has(field))
-        .map(([field, child]) => [field, withoutPersonalFields(child)]),
-    );
-  }
-  return value;
+  return withoutOneTimeValues(url.replace(/\?[^#]*/g, ''));
 }
 
 function sanitizedBody(body: unknown): unknown {
   if (typeof body !== 'string') {
-    return body && typeof body === 'object' ? withoutPersonalFields(body) : body;
+    return body && typeof body === 'object' ? withoutRedactedFields(body) : body;
   }
   let parsed: unknown;
   try {
@@ -64,7 +33,7 @@ function sanitizedBody(body: unknown): unknown {
     return body;
   }
   return parsed && typeof parsed === 'object'
-    ? JSON.stringify(withoutPersonalFields(parsed))
+    ? JSON.stringify(withoutRedactedFields(parsed))
     : body;
 }
 

@@ -485,6 +485,8 @@ export class NavigationEffects {
         }
         if (fullSynced) {
           console.log('Brightcove enabled & user already logged in, need to re-sync exercises!');
+          // a start with a stored session configures the user as a sign-in does
+          this.report(() => this.analytics.configureUserForAnalytics().then(() => undefined));
           actions.push(syncExercises(), syncEverythingComplete());
         } else {
           this.report(() => this.analytics.userLoggedIn());

@@ -25,6 +25,7 @@ import { UserProgramInfoProvider } from '../../api/providers/user-program-info.p
 import { UserProgramProvider } from '../../api/providers/user-program.provider';
 import { UserProvider } from '../../api/providers/user.provider';
 import { LumoraConfig } from '../../core/config/lumora-config.service';
+import { SessionBoundary } from '../../core/events/session-boundary.service';
 import { HttpErrorType } from '../../core/logger/http-error-type';
 import { LogFeature } from '../../core/logger/logger.model';
 import { LoggerService } from '../../core/logger/logger.service';
@@ -225,6 +226,7 @@ export class AccountEffects {
   private readonly actions$ = inject(Actions);
   private readonly store = inject(Store);
   private readonly userProvider = inject(UserProvider);
+  private readonly session = inject(SessionBoundary);
   private readonly userProgramProvider = inject(UserProgramProvider);
   private readonly userProgramInfoProvider = inject(UserProgramInfoProvider);
   private readonly config = inject(LumoraConfig);
@@ -324,6 +326,7 @@ export class AccountEffects {
             ),
           ),
           catchError((error: unknown) => of(loadUserFail({ payload: failedResponse(error) }))),
+          this.session.untilSessionEnds(),
         ),
       ),
     ),

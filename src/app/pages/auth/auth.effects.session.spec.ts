@@ -1,3 +1,4 @@
+import { OfflineQueueService } from '../../api/offline-queue/offline-queue.service';
 import { TestBed } from '@angular/core/testing';
 import { NEVER, Subject, of, throwError } from 'rxjs';
 import {
@@ -117,6 +118,24 @@ describe('AuthEffects logout confirmation', () => {
     expect(t.dispatched).toEqual([logoutAlertCanceled()]);
     confirm.handler();
     expect(t.dispatched).toEqual([logoutAlertCanceled(), logout()]);
+  });
+});
+
+describe('AuthEffects logout with unsent writes', () => {
+  it.each([
+    [0, 'T(auth.logout_confirmation.alert_message)'],
+    [3, 'T(auth.logout_confirmation.alert_message_unsent)'],
+  ])('after one replay pass leaving %s writes, the confirmation says %s', async (left, message) => {
+    const replayBeforeLogout = vi.fn(async () => left);
+    const t = setupAuthEffects({
+      providers: [{ provide: OfflineQueueService, useValue: { replayBeforeLogout } }],
+    });
+    t.watch(t.effects.logoutAlert$);
+    t.deliver(logoutAlert());
+    await settle();
+
+    expect(replayBeforeLogout).toHaveBeenCalledTimes(1);
+    expect(t.shownAlerts.map((alert) => alert.message)).toEqual([message]);
   });
 });
 

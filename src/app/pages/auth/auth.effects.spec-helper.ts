@@ -78,8 +78,8 @@ export function setupAuthEffects(options: AuthEffectsOptions = {}) {
     brightmoorError: vi.fn(async (_code: string) => undefined),
     genericError: vi.fn(async () => undefined),
     alertController,
-    translatedAlert: (keys: AlertKeys, log: AlertLogContext) =>
-      translatedAlertOver({ translate, alertController, logger })(keys, log),
+    translatedAlert: (keys: AlertKeys, log: AlertLogContext, params?: Record<string, unknown>) =>
+      translatedAlertOver({ translate, alertController, logger })(keys, log, params),
   };
   const loading = {
     hideLoadingOverlay: vi.fn(async () => undefined),

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { concatLatestFrom } from '@ngrx/operators';
 import { Store, type Action } from '@ngrx/store';
@@ -17,12 +17,14 @@ import {
   timer,
   type Observable,
 } from 'rxjs';
+import { OfflineQueueService } from '../../api/offline-queue/offline-queue.service';
 import { AuthProvider } from '../../api/providers/auth.provider';
 import { UserProvider } from '../../api/providers/user.provider';
 import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { ProgramTypeService } from '../../core/config/program-type';
 import { DeeplinksService } from '../../core/deeplinks/deeplinks.service';
 import { EventsService } from '../../core/events/events.service';
+import { SessionBoundary } from '../../core/events/session-boundary.service';
 import { HttpErrorType } from '../../core/logger/http-error-type';
 import { LogFeature } from '../../core/logger/logger.model';
 import { LoggerService } from '../../core/logger/logger.service';
@@ -125,6 +127,9 @@ export class AuthEffects {
   private readonly notifications = inject(NotificationsService);
   private readonly programType = inject(ProgramTypeService);
   private readonly deeplinks = inject(DeeplinksService);
+  private readonly session = inject(SessionBoundary);
+  // the queue needs the whole HTTP stack: taken when a logout is confirmed
+  private readonly injector = inject(Injector);
   /** The current address; tests replace it. */
   locationHash: () => string = () => window.location.hash;
 
@@ -368,7 +373,9 @@ export class AuthEffects {
               logoutTimestamp: Date.now(),
             });
             this.events.publish(this.config.events.logout);
-            return timer(LOGOUT_RESET_DELAY_MS).pipe(map(() => resetStateOnLogout()));
+            return timer(LOGOUT_RESET_DELAY_MS).pipe(
+              map(() => this.nextSession(resetStateOnLogout())),
+            );
           }),
         );
       }),
@@ -470,7 +477,9 @@ export class AuthEffects {
             this.notifications.cancelAllNotifications();
             this.programType.restoreDefault();
             this.events.publish(this.config.events.logout);
-            return timer(LOGOUT_RESET_DELAY_MS).pipe(map(() => resetStateOnAccountDeletion()));
+            return timer(LOGOUT_RESET_DELAY_MS).pipe(
+              map(() => this.nextSession(resetStateOnAccountDeletion())),
+            );
           }),
         );
       }),
@@ -488,6 +497,12 @@ export class AuthEffects {
       ),
     { dispatch: false },
   );
+
+  /** The reset closes the ended session: work started after it belongs to the next one. */
+  private nextSession(reset: Action): Action {
+    this.session.begin();
+    return reset;
+  }
 
   /** The partner refused the sign-in, or its code cannot be sent. */
   private partnerRefusal(): Observable<Action> {
@@ -541,10 +556,15 @@ export class AuthEffects {
   }
 
   private async showLogoutAlert(): Promise<void> {
+    // writes still unsent get one pass first; what remains is named in the confirmation
+    const unsent = await this.unsentWritesAfterLastPass();
     await this.alerts.translatedAlert(
       {
         header: 'auth.logout_confirmation.alert_header',
-        message: 'auth.logout_confirmation.alert_message',
+        message:
+          unsent > 0
+            ? 'auth.logout_confirmation.alert_message_unsent'
+            : 'auth.logout_confirmation.alert_message',
         buttons: [
           {
             key: 'auth.logout_confirmation.cancel_action',
@@ -558,7 +578,21 @@ export class AuthEffects {
         ],
       },
       { context: 'AuthEffects::logoutAlert$', feature: LogFeature.AUTHENTICATION },
+      { count: unsent },
     );
+  }
+
+  /** Never rejects: a pass that fails leaves the queue as it was, and that is what is counted. */
+  private async unsentWritesAfterLastPass(): Promise<number> {
+    try {
+      return await this.injector.get(OfflineQueueService).replayBeforeLogout();
+    } catch (error) {
+      this.logger.error(error, {
+        context: 'AuthEffects::logoutAlert$',
+        feature: LogFeature.AUTHENTICATION,
+      });
+      return 0;
+    }
   }
 
   private landingTab(hash: string): Observable<Action> {

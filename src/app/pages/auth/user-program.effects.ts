@@ -15,6 +15,7 @@ import {
   tap,
 } from 'rxjs';
 import { UserProgramProvider } from '../../api/providers/user-program.provider';
+import { SessionBoundary } from '../../core/events/session-boundary.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { setSelectedSubMenu } from '../../store/account/account.actions';
 import type { FailedResponse } from '../../store/auth/http-error-record';
@@ -56,6 +57,7 @@ export class UserProgramEffects {
   private readonly loading = inject(LoadingService);
   private readonly analytics = inject(AnalyticsService);
   private readonly logger = inject(LoggerService);
+  private readonly session = inject(SessionBoundary);
 
   updateUserProgramLanguage$ = createEffect(() =>
     this.actions$.pipe(
@@ -101,6 +103,7 @@ export class UserProgramEffects {
               }),
             ),
           ),
+          this.session.untilSessionEnds(),
         ),
       ),
     ),

@@ -30,6 +30,7 @@ import { UserWeeksProvider } from '../../api/providers/user-weeks.provider';
 import { UserProvider } from '../../api/providers/user.provider';
 import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { ConnectivityService } from '../../core/events/connectivity.service';
+import { SessionBoundary } from '../../core/events/session-boundary.service';
 import { LogFeature } from '../../core/logger/logger.model';
 import { LoggerService } from '../../core/logger/logger.service';
 import { BrowserService, isCommunityPath } from '../../core/services/browser.service';
@@ -294,6 +295,7 @@ export class ProgramEffects {
   private readonly actions$ = inject(Actions);
   private readonly store = inject(Store);
   private readonly document = inject(DOCUMENT);
+  private readonly session = inject(SessionBoundary);
   private readonly config = inject(LumoraConfig);
   private readonly browser = inject(BrowserService);
   private readonly connectivity = inject(ConnectivityService);
@@ -1138,6 +1140,8 @@ export class ProgramEffects {
         this.loading.showLoadingOverlay();
         return retry();
       }),
+      // an answer given after logout retries nothing for the next user
+      this.session.untilSessionEnds(),
     );
   }
 

@@ -46,3 +46,8 @@ export const requestFailed = createAction(
   '[offlineQueue] Request Failed',
   props<{ payload: OfflineRequestFailed }>(),
 );
+/** Moves a parked entry back into the queue (the debug page's retry). */
+export const retryParkedRequest = createAction(
+  '[offlineQueue] Retry Parked Request',
+  props<{ id: string }>(),
+);

@@ -4,6 +4,7 @@ import {
   queueRequest,
   requestFailed,
   requestFulfilled,
+  retryParkedRequest,
   sendRequests,
 } from './offline-queue.actions';
 import { OFFLINE_QUEUE_SETTINGS } from './offline-queue.settings';
@@ -96,6 +97,16 @@ export const offlineQueueReducer = createReducer(
     return {
       ...state,
       queue: state.queue.map((candidate) => (candidate === entry ? failed : candidate)),
+    };
+  }),
+  on(retryParkedRequest, (state, { id }): OfflineQueueState => {
+    const parked = state.deadQueue.find((entry) => entry.id === id);
+    if (!parked) {
+      return state;
+    }
+    return {
+      queue: [...state.queue, { ...parked, retries: 0, lastRetriedAt: Date.now() }],
+      deadQueue: withoutEntry(state.deadQueue, id),
     };
   }),
   on(requestFulfilled, (state, { payload }): OfflineQueueState => {

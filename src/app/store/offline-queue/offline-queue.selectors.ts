@@ -10,3 +10,9 @@ export const getOfflineQueue = createSelector(
 );
 
 export const getOfflineQueueCount = createSelector(getOfflineQueue, (queue) => queue.length);
+
+/** Writes that used up their retries (parked until a retry or sign-out). */
+export const getParkedOfflineRequests = createSelector(
+  getOfflineQueueState,
+  (state) => state?.deadQueue ?? NO_ENTRIES,
+);

@@ -167,8 +167,12 @@ export class AlertsService {
   }
 
   /** An alert of the caller's own from translation keys; answers whether it came up. */
-  translatedAlert(keys: AlertKeys, log: AlertLogContext): Promise<boolean> {
-    return this.show(log, keys);
+  translatedAlert(
+    keys: AlertKeys,
+    log: AlertLogContext,
+    params: Record<string, unknown> = {},
+  ): Promise<boolean> {
+    return this.show(log, keys, params);
   }
 
   private prepare(error: unknown, log: boolean, hideLoading: boolean, context: string): void {

@@ -10,7 +10,7 @@ interface AlertsDoubles {
 /** The service's own `translatedAlert`, run over a spec's doubles of its collaborators. */
 export function translatedAlertOver(
   doubles: AlertsDoubles,
-): (keys: AlertKeys, log: AlertLogContext) => Promise<boolean> {
+): (keys: AlertKeys, log: AlertLogContext, params?: Record<string, unknown>) => Promise<boolean> {
   const service = Object.assign(Object.create(AlertsService.prototype), doubles) as AlertsService;
-  return (keys, log) => service.translatedAlert(keys, log);
+  return (keys, log, params) => service.translatedAlert(keys, log, params);
 }

@@ -11,6 +11,7 @@ import type { OfflineQueueEntry } from '../../../store/offline-queue/offline-que
 import {
   getOfflineQueue,
   getOfflineQueueCount,
+  getParkedOfflineRequests,
 } from '../../../store/offline-queue/offline-queue.selectors';
 import {
   EMPTY_LIVE_PROGRAM,
@@ -54,12 +55,17 @@ describe('DebugPage', () => {
   let queueService: {
     queueIsReplaying: () => boolean;
     forceQueueProcess: ReturnType<typeof vi.fn>;
+    retryParked: ReturnType<typeof vi.fn>;
   };
   const modal: ModalHandle = { id: 'ion-overlay-7', dismiss: async () => true };
 
   function create(options: { mfe?: boolean; live?: LiveProgram } = {}): HTMLElement {
     replaying = false;
-    queueService = { queueIsReplaying: () => replaying, forceQueueProcess: vi.fn() };
+    queueService = {
+      queueIsReplaying: () => replaying,
+      forceQueueProcess: vi.fn(),
+      retryParked: vi.fn(),
+    };
     configureWidgetTestBed({
       imports: [DebugPageModule],
       translations: {
@@ -83,6 +89,9 @@ describe('DebugPage', () => {
     store = TestBed.inject(MockStore);
     store.overrideSelector(getOfflineQueue, QUEUE);
     store.overrideSelector(getOfflineQueueCount, QUEUE.length);
+    store.overrideSelector(getParkedOfflineRequests, [
+      { ...QUEUE[0], id: 'parked-1', retries: 13, lastError: '500 - n/a' },
+    ]);
     store.overrideSelector(getDownloadQueue, ['k1', 'k2', 'k3']);
     store.overrideSelector(getDownloadedModules, [1, 2]);
     store.overrideSelector(isDownloading, false);
@@ -135,6 +144,16 @@ describe('DebugPage', () => {
     const element = create();
     byE2e(element, 'debug-force-queue')[0].click();
     expect(queueService.forceQueueProcess).toHaveBeenCalledTimes(1);
+  });
+
+  it('lists parked writes, each with a retry that puts it back in the queue', () => {
+    const element = create();
+    const parked = byE2e(element, 'debug-parked-request');
+    expect(parked.map((item) => text(item.querySelector('p') ?? undefined))).toEqual([
+      'post /check_ins · 500 - n/a',
+    ]);
+    byE2e(parked[0], 'debug-retry-parked')[0].click();
+    expect(queueService.retryParked.mock.calls).toEqual([['parked-1']]);
   });
 
   it('closes its own modal', () => {

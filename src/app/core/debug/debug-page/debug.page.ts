@@ -12,6 +12,7 @@ import type { OfflineQueueEntry } from '../../../store/offline-queue/offline-que
 import {
   getOfflineQueue,
   getOfflineQueueCount,
+  getParkedOfflineRequests,
 } from '../../../store/offline-queue/offline-queue.selectors';
 import type { LiveProgram } from '../../../store/program/live-program.model';
 import { getLiveProgram } from '../../../store/program/program.selectors';
@@ -92,6 +93,7 @@ export class DebugPage implements OnDestroy {
   protected readonly userProgramInfo$ = this.store.select(getCurrentUserProgramInfo);
   protected readonly offlineQueue$ = this.store.select(getOfflineQueue);
   protected readonly offlineQueueCount$ = this.store.select(getOfflineQueueCount);
+  protected readonly parkedRequests$ = this.store.select(getParkedOfflineRequests);
   protected readonly queuedDownloads$ = this.store.select(getQueuedDownloadCount);
   protected readonly downloadedModules$ = this.store.select(getDownloadedModuleCount);
   // one selector per page: it lets go of the printed map together with the page
@@ -124,6 +126,10 @@ export class DebugPage implements OnDestroy {
 
   forceOfflineQueueProcess(): void {
     this.offlineQueueService.forceQueueProcess();
+  }
+
+  retryParkedRequest(entry: OfflineQueueEntry): void {
+    this.offlineQueueService.retryParked(entry.id);
   }
 
   onClose(): void {

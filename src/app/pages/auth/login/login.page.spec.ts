@@ -65,7 +65,25 @@ async function setup(overrides: ConfigOverrides = {}, codeVerified = true) {
   };
   const actions = () => dispatch.mock.calls.map(([action]) => action as unknown as Action);
   const element = () => harness.routeNativeElement as HTMLElement;
-  return { harness, show, sso, loading, navCtrl, store, dispatch, actions, element };
+  const continueButton = () =>
+    element().querySelector('[data-e2e="preauth-continue-button"] ion-button') as HTMLElement | null;
+  const tapContinue = () => {
+    continueButton()?.click();
+    harness.detectChanges();
+  };
+  return {
+    harness,
+    show,
+    sso,
+    loading,
+    navCtrl,
+    store,
+    dispatch,
+    actions,
+    element,
+    continueButton,
+    tapContinue,
+  };
 }
 
 describe('LoginPage', () => {
@@ -125,10 +143,16 @@ describe('LoginPage', () => {
       {
         url: 'preauth/tok-123/4411',
         action: loginWithPreauthToken({ payload: { preauth_token: 'tok-123' } }),
+        tap: true,
       },
-    ])('$url dispatches $action.type with the overlay bound', async ({ url, action }) => {
-      const { show, actions, loading, store, sso } = await setup();
+    ])('$url dispatches $action.type with the overlay bound', async ({ url, action, tap }) => {
+      const { show, actions, loading, store, sso, tapContinue } = await setup();
       await show(url);
+      if (tap) {
+        expect(actions()).toEqual([]);
+        expect(loading.useLoadingObservable).not.toHaveBeenCalled();
+        tapContinue();
+      }
       expect(actions()).toEqual([action]);
       expect(sso.init).not.toHaveBeenCalled();
       expect(loading.useLoadingObservable).toHaveBeenCalledTimes(1);
@@ -160,8 +184,9 @@ describe('LoginPage', () => {
     ])(
       '$url hands the sign-in effects an empty value, never the text that failed',
       async ({ url, action }) => {
-        const { show, actions } = await setup();
+        const { show, actions, tapContinue } = await setup();
         await show(url);
+        tapContinue();
         expect(actions()).toEqual([action]);
       },
     );
@@ -200,9 +225,11 @@ describe('LoginPage', () => {
     });
 
     it('shown again for the same link, a spent code or token is not sent again', async () => {
-      const { show, actions, loading } = await setup();
+      const { show, actions, loading, tapContinue } = await setup();
       const shown = await show('preauth/tok-1/5');
+      tapContinue();
       shown.ionViewWillEnter();
+      tapContinue();
       expect(actions()).toEqual([loginWithPreauthToken({ payload: { preauth_token: 'tok-1' } })]);
       expect(loading.useLoadingObservable).toHaveBeenCalledTimes(1);
     });
@@ -216,6 +243,15 @@ describe('LoginPage', () => {
   });
 
   describe('what it shows', () => {
+    it('one "Continue" with the program name only for a pre-authorised link', async () => {
+      const { show, continueButton, element } = await setup();
+      await show('login');
+      expect(continueButton()).toBeNull();
+      await show('preauth/tok-1/5');
+      expect(continueButton()?.textContent).toContain('auth.preauth_continue');
+      expect(element().querySelectorAll('[data-e2e="preauth-continue-button"]')).toHaveLength(1);
+    });
+
     it.each([
       ['sso', '[data-e2e="login-sso-button"]', 'login-sso'],
       ['email', '[data-e2e="login-email-button"] ion-button', 'login-email'],

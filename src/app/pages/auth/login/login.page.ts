@@ -52,6 +52,12 @@ export class LoginPage {
   /** The one-time code or token this instance has sent; the back end spends it on the first try. */
   private spentCredential?: string;
 
+  /**
+   * A pre-authorised link waits for the visitor's own tap: a link alone must not sign anyone
+   * in (someone else's link would sign the visitor into someone else's account).
+   */
+  pendingPreauth: Params | null = null;
+
   ionViewWillEnter(): void {
     // an empty-path route shows the parameters of the partner route that loaded it
     this.handleRouteParams(this.route.snapshot.params);
@@ -65,19 +71,7 @@ export class LoginPage {
       return;
     }
     if (params['preauth_token'] !== undefined) {
-      const token = String(params['preauth_token']);
-      if (this.spend(`preauth:${token}`)) {
-        this.bindLoadingOverlay();
-        // a token of the wrong form travels empty, and the sign-in effects refuse it unsent
-        this.store.dispatch(
-          loginWithPreauthToken({
-            payload: {
-              preauth_token: sanitizePreauthToken(token) || '',
-              ...this.addBrightmoorAuthParams(params),
-            },
-          }),
-        );
-      }
+      this.pendingPreauth = params;
       return;
     }
     if (params['code'] !== undefined) {
@@ -114,6 +108,27 @@ export class LoginPage {
       }
     }
     return extras;
+  }
+
+  /** The visitor's tap on "Continue": only now is the pre-authorised token redeemed. */
+  continuePreauth(): void {
+    const params = this.pendingPreauth;
+    if (!params) {
+      return;
+    }
+    const token = String(params['preauth_token']);
+    if (this.spend(`preauth:${token}`)) {
+      this.bindLoadingOverlay();
+      // a token of the wrong form travels empty, and the sign-in effects refuse it unsent
+      this.store.dispatch(
+        loginWithPreauthToken({
+          payload: {
+            preauth_token: sanitizePreauthToken(token) || '',
+            ...this.addBrightmoorAuthParams(params),
+          },
+        }),
+      );
+    }
   }
 
   goToLoginWithSSOForm(): void {

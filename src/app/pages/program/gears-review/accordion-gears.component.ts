@@ -11,7 +11,7 @@ import type { GearSection } from './gears';
         <div
           class="lm-accordion-gears__description"
           data-e2e="gears-section-description"
-          [innerHTML]="item.description"
+          [lmContentMarkup]="item.description"
         ></div>
         @if (item.action; as itemAction) {
           <lm-prev-button

@@ -35,11 +35,17 @@ describe('NewThemeWeekPage', () => {
   it('shows the chosen week, its description as sanitised markup', () => {
     const page = setup(true, CORE_MODULES, {
       ...WEEK,
-      description: '<p>Slow <em>down</em><img src="x" onerror="alert(1)"></p>',
+      description:
+        '<p>Slow <em>down</em><img src="https://cdn.test/x.png" onerror="alert(1)">' +
+        '<img src="http://cdn.test/plain.png"><a href="//other.host/">away</a></p>',
     });
     expect(page.text('[data-e2e="new-theme-week-heading"]')).toBe('Next Week: Calm week');
     expect(page.element('lm-shadow-wrapper em')?.textContent).toBe('down');
     expect(page.element('lm-shadow-wrapper img')?.getAttribute('onerror')).toBeNull();
+    // pictures over http and links without their own scheme do not survive
+    expect(page.element('lm-shadow-wrapper img[src^="http:"]')).toBeNull();
+    expect(page.element('lm-shadow-wrapper a')).toBeNull();
+    expect(page.text('lm-shadow-wrapper')).toContain('away');
     expect(page.text('[data-e2e="control-next"]')).toBe('Start');
   });
 

@@ -1,13 +1,17 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { take } from 'rxjs';
+import { Store } from '@ngrx/store';
+import { combineLatest, filter, firstValueFrom, map, take } from 'rxjs';
 import { UserActivitiesProvider } from '../../../api/providers/user-activities.provider';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { EventsService } from '../../../core/events/events.service';
+import { SessionBoundary } from '../../../core/events/session-boundary.service';
 import { LogFeature } from '../../../core/logger/logger.model';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { PLATFORM_DOUBLE } from '../../../platform/platform-double';
 import { RecordingAnalyticsProvider } from '../../../platform/recording-analytics.provider';
-import type { AnalyticsProvider } from './analytics-provider';
+import { isAuthenticated } from '../../../store/auth/auth.selectors';
+import { getCurrentUser, getCurrentUserProgram } from '../../../store/user/user.selectors';
+import type { AnalyticsProvider, AnalyticsUserData } from './analytics-provider';
 import { OsmireService } from './osmire.service';
 
 /** Fans usage events out to every enabled analytics provider. */
@@ -18,6 +22,8 @@ export class AnalyticsService {
   private readonly logger = inject(LoggerService);
   private readonly double = inject(PLATFORM_DOUBLE);
   private readonly osmire = inject(OsmireService);
+  private readonly store = inject(Store);
+  private readonly session = inject(SessionBoundary);
   // the activity client needs the whole HTTP stack: taken when first used
   private readonly injector = inject(Injector);
 
@@ -40,16 +46,58 @@ export class AnalyticsService {
     return Promise.resolve();
   }
 
-  /** Reports a completed sign-up. */
-  userSignedUp(): Promise<void> {
-    this.trackEvent('user-signup');
-    return Promise.resolve();
+  /** Configures the user, then reports the completed sign-up. */
+  async userSignedUp(): Promise<void> {
+    if (await this.configureUserForAnalytics()) {
+      this.trackEvent('user-signup');
+    }
   }
 
-  /** Reports a sign-in. */
-  userLoggedIn(): Promise<void> {
-    this.trackEvent('user-login');
-    return Promise.resolve();
+  /** Configures the user, then reports the sign-in. */
+  async userLoggedIn(): Promise<void> {
+    if (await this.configureUserForAnalytics()) {
+      this.trackEvent('user-login');
+    }
+  }
+
+  /**
+   * Waits for the signed-in user and user program, switches off the providers the user program
+   * excludes and configures the others with the user. Resolves false when the session ends first.
+   */
+  async configureUserForAnalytics(): Promise<boolean> {
+    const data = await this.loadUserData();
+    if (!data) {
+      return false;
+    }
+    const excluded = String(data.userProgram['exclude_tracking'] ?? '');
+    for (const provider of [...this.providers]) {
+      if (excluded && excluded.includes(provider.SERVICE_NAME)) {
+        void provider.resetService?.();
+        this.providers.splice(this.providers.indexOf(provider), 1);
+      }
+    }
+    await Promise.all(this.providers.map((provider) => provider.configureUser?.(data)));
+    return true;
+  }
+
+  /** The current user (once it has an id) and user program; null when the session ends first. */
+  loadUserData(): Promise<AnalyticsUserData | null> {
+    return firstValueFrom(
+      combineLatest([
+        this.store.select(isAuthenticated),
+        this.store.select(getCurrentUser),
+        this.store.select(getCurrentUserProgram),
+      ]).pipe(
+        filter(
+          ([authenticated, user, userProgram]) =>
+            authenticated && user.id !== undefined && userProgram.id !== undefined,
+        ),
+        map(([, user, userProgram]): AnalyticsUserData => ({ user, userProgram })),
+        take(1),
+        this.session.untilSessionEnds(),
+      ),
+      { defaultValue: null },
+    );
   }
 
   trackEvent(name: string, data: Record<string, unknown> = {}): void {

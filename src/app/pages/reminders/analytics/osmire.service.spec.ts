@@ -4,6 +4,7 @@ import { Subject, of, throwError } from 'rxjs';
 import { installGlobalConfig } from '../../../../testing/global-config';
 import { OsmireProvider } from '../../../api/providers/osmire.provider';
 import { OsmireWebsocketService } from '../../../api/websockets/osmire-websocket.service';
+import { EventsService } from '../../../core/events/events.service';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { loginSuccess, setOsmireHost, setOsmireToken } from '../../../store/auth/auth.actions';
 import { activateOsmire, deactivateOsmire } from '../../../store/osmire/osmire.actions';
@@ -217,19 +218,57 @@ describe('OsmireService', () => {
   });
 
   describe('trackEvent', () => {
-    it('holds events until the user is activated, then posts them in order', async () => {
+    /** Signed in with a content token, the user's update held until `update` answers. */
+    function configuring(service: OsmireService) {
+      const update = new Subject<unknown>();
+      provider.updateUser.mockReturnValue(update);
+      signIn();
+      store.dispatch(setOsmireToken({ payload: 'T1' }));
+      return { update, configured: service.configureUser(USER) };
+    }
+
+    it('holds events while the user is configured, then posts them in order', async () => {
       const service = setUp();
+      const { update, configured } = configuring(service);
       const first = service.trackEvent('app_launch', { a: 1 });
       const second = service.trackEvent('user-login');
-      await Promise.resolve();
+      await new Promise((resolve) => setTimeout(resolve));
       expect(provider.logEvent).not.toHaveBeenCalled();
 
-      store.dispatch(activateOsmire());
-      await Promise.all([first, second]);
+      update.next({});
+      update.complete();
+      await Promise.all([configured, first, second]);
       expect(provider.logEvent.mock.calls).toEqual([
         ['app_launch', { a: 1 }],
         ['user-login', {}],
       ]);
+    });
+
+    it('drops events tracked with no user configured, also once a later user is activated', async () => {
+      const service = setUp();
+      const early = service.trackEvent('pageview');
+      await expect(early).resolves.toBeUndefined();
+      signIn();
+      store.dispatch(setOsmireToken({ payload: 'T1' }));
+      await service.configureUser(USER);
+      expect(types).toContain('[osmire] Activate');
+      expect(provider.logEvent).not.toHaveBeenCalled();
+    });
+
+    it('drops events still waiting for the activation when the session ends', async () => {
+      const service = setUp();
+      const { update, configured } = configuring(service);
+      const waiting = service.trackEvent('user-login');
+      await new Promise((resolve) => setTimeout(resolve));
+      TestBed.inject(EventsService).publish('lumora.logout');
+      await service.resetService();
+      update.next({});
+      update.complete();
+
+      await expect(waiting).resolves.toBeUndefined();
+      await configured;
+      expect(provider.logEvent).not.toHaveBeenCalled();
+      expect(types).not.toContain('[osmire] Activate');
     });
 
     it('logs a failed post and still resolves', async () => {

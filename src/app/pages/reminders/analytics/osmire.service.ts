@@ -17,6 +17,7 @@ import {
 import { OsmireProvider } from '../../../api/providers/osmire.provider';
 import { OsmireWebsocketService } from '../../../api/websockets/osmire-websocket.service';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
+import { SessionBoundary } from '../../../core/events/session-boundary.service';
 import { LogFeature } from '../../../core/logger/logger.model';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { getOsmireHost, getOsmireToken, isAuthenticated } from '../../../store/auth/auth.selectors';
@@ -57,8 +58,12 @@ export class OsmireService implements AnalyticsProvider, OnDestroy {
   private readonly logger = inject(LoggerService);
   private readonly provider = inject(OsmireProvider);
   private readonly websocket = inject(OsmireWebsocketService);
+  private readonly session = inject(SessionBoundary);
 
   private userConfigured = false;
+  /** Settles true once this configuration is activated, false when it is reset. */
+  private activation: Promise<boolean> | null = null;
+  private settleActivation: (activated: boolean) => void = () => undefined;
   private settleRegistration!: () => void;
   /** Made once: a configuration after a reset returns it already settled. */
   readonly registrationPromise = new Promise<void>(
@@ -83,13 +88,19 @@ export class OsmireService implements AnalyticsProvider, OnDestroy {
       return this.registrationPromise;
     }
     this.userConfigured = true;
+    this.activation = new Promise<boolean>((resolve) => (this.settleActivation = resolve));
     if (await firstValueFrom(this.store.select(isOsmireActivated))) {
+      this.settleActivation(true);
       this.settleRegistration();
       return this.registrationPromise;
     }
+    const epoch = this.session.epoch;
     try {
       await this.updateUser(data);
     } catch (error) {
+      if (!this.session.isCurrent(epoch)) {
+        return;
+      }
       // the sink stays inactive and its events wait; the next configuration tries again
       this.logger.error(error, {
         context: 'OsmireService::configureUser',
@@ -97,7 +108,12 @@ export class OsmireService implements AnalyticsProvider, OnDestroy {
       });
       return this.registrationPromise;
     }
+    if (!this.session.isCurrent(epoch)) {
+      // that user signed out meanwhile: nothing is activated for the next one
+      return;
+    }
     this.store.dispatch(activateOsmire());
+    this.settleActivation(true);
     this.settleRegistration();
     return this.registrationPromise;
   }
@@ -111,9 +127,14 @@ export class OsmireService implements AnalyticsProvider, OnDestroy {
 
   async trackEvent(name: string, data: Record<string, unknown> = {}): Promise<unknown> {
     this.logger.debug('Osmire tracking event', name);
-    await firstValueFrom(this.store.select(isOsmireActivated).pipe(filter(Boolean)));
+    if (!(await this.activatedForThisSession())) {
+      return undefined;
+    }
     try {
-      return await firstValueFrom(this.provider.logEvent(name, data)).catch((error: unknown) => {
+      // a request cut at logout ends without an answer
+      return await firstValueFrom(this.provider.logEvent(name, data), {
+        defaultValue: undefined,
+      }).catch((error: unknown) => {
         this.logger.error(error, {
           context: 'OsmireService::trackEvent - Cannot track event to Osmire',
           feature: LogFeature.ANALYTICS,
@@ -132,16 +153,37 @@ export class OsmireService implements AnalyticsProvider, OnDestroy {
 
   resetService(): Promise<void> {
     this.userConfigured = false;
+    this.activation = null;
+    this.settleActivation(false);
     this.websocket.disconnect();
     this.store.dispatch(deactivateOsmire());
     return Promise.resolve();
   }
 
-  /** Resolves once the user is signed in and a content back end token is stored. */
+  /**
+   * True at once for an activated user; while the user is being configured, once activated
+   * (one shared wait, no subscription per event). False without a configured user or when the
+   * session ends meanwhile: such an event is dropped, never kept for the next user.
+   */
+  private async activatedForThisSession(): Promise<boolean> {
+    const epoch = this.session.epoch;
+    let activated = false;
+    this.store
+      .select(isOsmireActivated)
+      .pipe(take(1))
+      .subscribe((value) => (activated = value));
+    if (!activated) {
+      activated = this.activation ? await this.activation : false;
+    }
+    return activated && this.session.isCurrent(epoch);
+  }
+
+  /** Resolves once the user is signed in and a content back end token is stored; rejects at logout. */
   osmireReady(): Promise<unknown> {
     return firstValueFrom(
       combineLatest([this.store.select(isAuthenticated), this.store.select(getOsmireToken)]).pipe(
         filter(([authenticated, token]) => authenticated && !!token),
+        this.session.untilSessionEnds(),
       ),
     );
   }

@@ -1,0 +1,63 @@
+/**
+ * Fields that never reach a session recording or the store devtools, at any depth of an
+ * action or of a recorded request or response body. One list for both, so it is reviewed once.
+ */
+export const REDACTED_FIELDS: ReadonlySet<string> = new Set([
+  // passwords and the password change form
+  'password',
+  'current_password',
+  'password_confirmation',
+  'currentPassword',
+  'newPassword',
+  'newPasswordConfirmation',
+  // captcha answers
+  'captcha',
+  'g-recaptcha-response',
+  'recaptcha',
+  // session, temporary, one-time and content back end tokens
+  'token',
+  'authentication_token',
+  'access_token',
+  'refresh_token',
+  'accessToken',
+  'refreshToken',
+  'temporaryToken',
+  'temporary_token',
+  'preauth_token',
+  'server_auth_code',
+  'osmireToken',
+  'osmire_token',
+  'jwt',
+  // personal data
+  'email',
+  'first_name',
+  'last_name',
+  'firstName',
+  'lastName',
+  'user_name',
+  'friendly_name',
+  'phone',
+  'phone_unconfirmed',
+  'contact_phone',
+  'phoneNumber',
+  'birthday',
+  'age',
+  'gender',
+  'avatar',
+  'avatar_thumb_url',
+]);
+
+/** A copy without the redacted fields at any depth; dates and plain values stay as they are. */
+export function withoutRedactedFields(value: unknown): unknown {
+  if (Array.isArray(value)) {
+    return value.map(withoutRedactedFields);
+  }
+  if (value && typeof value === 'object' && !(value instanceof Date)) {
+    return Object.fromEntries(
+      Object.entries(value)
+        .filter(([field]) => !REDACTED_FIELDS.has(field))
+        .map(([field, child]) => [field, withoutRedactedFields(child)]),
+    );
+  }
+  return value;
+}

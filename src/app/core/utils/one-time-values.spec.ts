@@ -1,0 +1,35 @@
+import { withoutOneTimeValues } from './one-time-values';
+
+describe('withoutOneTimeValues', () => {
+  it.each<[string, string, string]>([
+    ['a partner code route', 'authorize/abc123', 'authorize/:code'],
+    ['a partner code route with its random part', '/authorize/abc123/99', '/authorize/:code/99'],
+    [
+      'a partner code route with an offering',
+      'authorize_params/abc/offer/sponsor',
+      'authorize_params/:code/offer/sponsor',
+    ],
+    ['a pre-authorised link', 'preauth/tok-en.1/5', 'preauth/:token/5'],
+    [
+      'a pre-authorised hash route',
+      'http://app.test/#/preauth/XYZ',
+      'http://app.test/#/preauth/:token',
+    ],
+    [
+      'the partner return query',
+      'http://app.test/authorize?code=c0de&state=s7&lang=es',
+      'http://app.test/authorize?lang=es',
+    ],
+    ['a query of one-time values only', '/x?token=1&code=2', '/x'],
+    [
+      'a query inside the hash route',
+      'http://a.test/?code=1#/home?state=2&tab=3',
+      'http://a.test/#/home?tab=3',
+    ],
+    ['an ordinary route', 'tabs/home?week=2', 'tabs/home?week=2'],
+    ['a route that only resembles one', 'preauthorized/list', 'preauthorized/list'],
+    ['an empty route', '', ''],
+  ])('%s', (_name, url, expected) => {
+    expect(withoutOneTimeValues(url)).toBe(expected);
+  });
+});

@@ -1,0 +1,43 @@
+/** Route segments that carry a one-time value, and the name shown instead of it. */
+const ONE_TIME_SEGMENTS: readonly [RegExp, string][] = [
+  [/(^|\/)(authorize_params|authorize)\/[^/?#]+/g, '$1$2/:code'],
+  [/(^|\/)preauth\/[^/?#]+/g, '$1preauth/:token'],
+];
+
+/** Query parameters that carry a one-time value; they are left out entirely. */
+const ONE_TIME_PARAMETERS: ReadonlySet<string> = new Set(['code', 'state', 'token']);
+
+function withoutOneTimeParameters(query: string): string {
+  const kept = query
+    .split('&')
+    .filter((pair) => pair !== '')
+    .filter((pair) => {
+      const name = pair.split('=')[0];
+      let decoded = name;
+      try {
+        decoded = decodeURIComponent(name);
+      } catch {
+        // a malformed name is compared as written
+      }
+      return !ONE_TIME_PARAMETERS.has(decoded);
+    });
+  return kept.length ? `?${kept.join('&')}` : '';
+}
+
+/**
+ * A URL or route as analytics, error reports and recordings may see it: sign-in codes and
+ * pre-authorised tokens in the path become ":code" and ":token", and the query parameters
+ * "code", "state" and "token" are removed, in the page query and in the hash route's alike.
+ */
+export function withoutOneTimeValues(url: string): string {
+  if (typeof url !== 'string' || url === '') {
+    return url;
+  }
+  let redacted = url;
+  for (const [pattern, replacement] of ONE_TIME_SEGMENTS) {
+    redacted = redacted.replace(pattern, replacement);
+  }
+  return redacted.replace(/\?([^#]*)/g, (_match, query: string) =>
+    withoutOneTimeParameters(query),
+  );
+}

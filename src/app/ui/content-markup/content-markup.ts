@@ -1,0 +1,60 @@
+/** Web links only, written with their scheme: "//host" would take the app's own scheme. */
+const WEB_LINK = /^https?:\/\/[^/\\]/i;
+/** Pictures and media load over https only. */
+const SECURE_SOURCE = /^https:\/\/[^/\\]/i;
+
+const LINK_ELEMENTS = 'a, area';
+const SOURCE_ATTRIBUTES = ['src', 'poster'];
+
+const isSecureSrcset = (srcset: string): boolean =>
+  srcset
+    .split(',')
+    .map((candidate) => candidate.trim().split(/\s+/, 1)[0])
+    .filter((url) => url !== '')
+    .every((url) => SECURE_SOURCE.test(url));
+
+/** Puts the element's children in its place. */
+function unwrap(element: Element): void {
+  element.replaceWith(...Array.from(element.childNodes));
+}
+
+/**
+ * Content markup as the app shows it, on top of the framework's HTML sanitising: pictures and
+ * media only over https (others are removed), links only to http(s) pages written with their
+ * scheme (other links, "data:", "javascript:" and "//host" among them, leave their text only).
+ * Markup that needs none of this is returned exactly as given.
+ */
+export function sanitizeContentMarkup(markup: string | null | undefined): string {
+  if (typeof markup !== 'string' || markup === '' || !markup.includes('<')) {
+    return markup ?? '';
+  }
+  // a parsed document is inert: nothing in it loads or runs
+  const body = new DOMParser().parseFromString(`<body>${markup}</body>`, 'text/html').body;
+  let changed = false;
+  for (const link of Array.from(body.querySelectorAll(LINK_ELEMENTS))) {
+    if (!WEB_LINK.test((link.getAttribute('href') ?? '').trim())) {
+      unwrap(link);
+      changed = true;
+    }
+  }
+  for (const element of Array.from(body.querySelectorAll('*'))) {
+    const srcset = element.getAttribute('srcset');
+    if (srcset !== null && !isSecureSrcset(srcset)) {
+      element.removeAttribute('srcset');
+      changed = true;
+    }
+    for (const name of SOURCE_ATTRIBUTES) {
+      const value = element.getAttribute(name);
+      if (value === null || SECURE_SOURCE.test(value.trim())) {
+        continue;
+      }
+      changed = true;
+      if (element.localName === 'img') {
+        element.remove();
+        break;
+      }
+      element.removeAttribute(name);
+    }
+  }
+  return changed ? body.innerHTML : markup;
+}
