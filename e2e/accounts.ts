@@ -13,7 +13,7 @@ const part = (page: Page, name: string) => page.locator(`[data-e2e="${name}"]`);
 
 /** A set-up smk account of the test's own, so its logouts and failures touch nobody else. */
 export async function newSetUpAccount(request: APIRequestContext, label: string): Promise<Account> {
-  const account = { email: `${label}-${randomUUID()}@lumora.test`, password: `${label}-road-1` };
+  const account = { email: `${label}-${randomUUID()}@lumora.example`, password: `${label}-road-1` };
   const created = await request.post('/api/v5/registration', {
     data: { ...account, account_attributes: { first_name: 'Sam', last_name: 'Seal' } },
   });
