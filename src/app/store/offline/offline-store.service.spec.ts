@@ -191,6 +191,24 @@ describe('OfflineStore', () => {
     );
   });
 
+  it('names the keys it found stored but could not read, as a secure value that does not decode', async () => {
+    const preferences = new MemoryStorage({
+      [`${WEB}session`]: '{"sync":{}}',
+      [`${WEB}[NORMLZD]exercises`]: '{"1":{"id"',
+    });
+    // the secure store lists the key but gives nothing for a value it cannot decode
+    const secure = new MemoryStorage({ [`${WEB}[NORMLZD]userPrograms`]: 'x' });
+    secure.failGet = `${WEB}[NORMLZD]userPrograms`;
+    const { store } = setup('web', preferences, secure);
+
+    await store.fetchStore();
+
+    expect([...store.unreadableKeys].sort()).toEqual([
+      '[NORMLZD]exercises',
+      '[NORMLZD]userPrograms',
+    ]);
+  });
+
   it('writes JSON under the namespaced key, sensitive keys into the secure store', async () => {
     const { store, preferences, secure } = setup('android');
     await store.storeData('session', { a: new Date(Date.UTC(2026, 0, 2)), b: undefined });
