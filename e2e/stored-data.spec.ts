@@ -109,6 +109,8 @@ test.describe('writes across reloads', () => {
     await waitForStartUp(page);
     const token = await signInDirectly(page, request);
     await enableQueueing(page);
+    // a retried run finds the requests of the run before in the log
+    const earlier = (await backEnd.requests('PATCH', pathOf('2026-10-01'))).length;
     await backEnd.failNext('PATCH', pathOf('2026-10-01'), 503, 1, token);
 
     await trackCigCount(page, '2026-10-01', 4);
@@ -119,9 +121,9 @@ test.describe('writes across reloads', () => {
     await enableQueueing(page);
 
     const statuses = async () =>
-      (await backEnd.requests('PATCH', pathOf('2026-10-01'))).map((r) =>
-        Math.floor((r.status ?? 0) / 100),
-      );
+      (await backEnd.requests('PATCH', pathOf('2026-10-01')))
+        .slice(earlier)
+        .map((r) => Math.floor((r.status ?? 0) / 100));
     await expect.poll(statuses, { timeout: 15_000 }).toEqual([5, 2]);
     await expect.poll(() => queueOf(page)).toHaveLength(0);
     // a later restart finds nothing left to send
@@ -147,6 +149,12 @@ test.describe('writes across reloads', () => {
     await waitForStartUp(page);
     await signInDirectly(page, request);
     await enableQueueing(page);
+    const sent = async (date: string) => (await backEnd.requests('PATCH', pathOf(date))).length;
+    // a retried run finds the requests of the run before in the log
+    const earlier = new Map<string, number>();
+    for (const date of [...dates, '2026-10-25']) {
+      earlier.set(date, await sent(date));
+    }
     await context.setOffline(true);
     for (const [index, date] of dates.entries()) {
       await trackCigCount(page, date, index);
@@ -158,13 +166,22 @@ test.describe('writes across reloads', () => {
     await page.waitForTimeout(50);
     await page.reload({ waitUntil: 'commit' });
     await waitForStartUp(page);
-    await enableQueueing(page);
-    await page.waitForTimeout(3000);
-
-    for (const date of dates) {
-      expect(await backEnd.requests('PATCH', pathOf(date)), date).toHaveLength(1);
-    }
+    // none of the ten comes back with the stored queue
     expect(await queueOf(page)).toEqual([]);
+
+    // a write made now is replayed: had any of the ten come back, it would have gone out too
+    await enableQueueing(page);
+    await context.setOffline(true);
+    await trackCigCount(page, '2026-10-25', 1);
+    await context.setOffline(false);
+    await expect
+      .poll(async () => (await sent('2026-10-25')) - earlier.get('2026-10-25')!, {
+        timeout: 15_000,
+      })
+      .toBe(1);
+    for (const date of dates) {
+      expect((await sent(date)) - earlier.get(date)!, date).toBe(1);
+    }
   });
 });
 
@@ -231,6 +248,9 @@ test.describe('damaged stored values', () => {
       const before = await entitiesOf(page);
       const userProgramId = before['userPrograms']?.['current']?.['id'];
       expect(userProgramId).toBeTruthy();
+      const sent = async () =>
+        withQueuedWrite ? (await backEnd.requests('PATCH', pathOf(withQueuedWrite))).length : 0;
+      const sentBefore = await sent();
       if (withQueuedWrite) {
         await context.setOffline(true);
         await trackCigCount(page, withQueuedWrite, 2);
@@ -262,11 +282,7 @@ test.describe('damaged stored values', () => {
       // the queue works: a good stored entry is sent, a new write is queued
       if (withQueuedWrite) {
         await enableQueueing(page);
-        await expect
-          .poll(async () => (await backEnd.requests('PATCH', pathOf(withQueuedWrite))).length, {
-            timeout: 15_000,
-          })
-          .toBe(1);
+        await expect.poll(async () => (await sent()) - sentBefore, { timeout: 15_000 }).toBe(1);
       }
       await enableQueueing(page);
       await context.setOffline(true);

@@ -474,15 +474,24 @@ describe('offlineReducerFactory', () => {
         vi.useRealTimers();
         const rejections: unknown[] = [];
         const onRejection = (reason: unknown) => rejections.push(reason);
+        // the zone reports unhandled rejections of its promises to the window's listeners
+        const onWindowRejection = (event: Event) =>
+          rejections.push((event as PromiseRejectionEvent).reason);
         process.on('unhandledRejection', onRejection);
+        window.addEventListener('unhandledrejection', onWindowRejection);
+        // and, where the environment has no such event, to the console
+        const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
         try {
           const { dispatch, offlineStore, logger, unhandled } = setup();
-          offlineStore.storeNormalizedData.mockImplementation(async (table: string) => {
-            throw new Error(`lost ${table}`);
-          });
+          // a plain function: a mock would attach its own handler to the promise it returns
+          const tables: string[] = [];
+          offlineStore.storeNormalizedData = ((table: string) => {
+            tables.push(table);
+            return Promise.reject(new Error(`lost ${table}`));
+          }) as never;
           dispatch(hydrate());
           dispatch(operation());
-          expect(offlineStore.storeNormalizedData).toHaveBeenCalled();
+          expect(tables.length).toBeGreaterThan(0);
           // unhandled rejections are reported once the microtasks have run
           await new Promise((resolve) => setTimeout(resolve, 20));
 
@@ -493,8 +502,14 @@ describe('offlineReducerFactory', () => {
           expect(logger.error.mock.calls).toEqual(expected);
           expect(unhandled.mock.calls).toEqual(expected.map(([error]) => [error]));
           expect(rejections).toEqual([]);
+          expect(
+            consoleError.mock.calls.filter((args) =>
+              args.some((arg) => String(arg).includes('lost')),
+            ),
+          ).toEqual([]);
         } finally {
           process.off('unhandledRejection', onRejection);
+          window.removeEventListener('unhandledrejection', onWindowRejection);
         }
       },
     );
