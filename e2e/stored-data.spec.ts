@@ -75,25 +75,26 @@ async function signInAndSync(page: Page, request: Parameters<typeof signInDirect
   return token;
 }
 
+/** Waits, polling every few milliseconds, until the queue in memory holds `length` entries. */
 const waitForQueued = (page: Page, length: number) =>
   page.waitForFunction(
-    (count) =>
-      new Promise<boolean>((resolve) => {
-        const store = (
-          window as unknown as {
-            lumoraRootComponent: {
-              store: { subscribe: (next: (s: unknown) => void) => { unsubscribe: () => void } };
-            };
-          }
-        ).lumoraRootComponent.store;
-        store
-          .subscribe((state) => {
-            const queue = (state as { session: { offlineQueue: { queue: unknown[] } } }).session
-              .offlineQueue.queue;
-            resolve(queue.length === count);
-          })
-          .unsubscribe();
-      }),
+    (count) => {
+      let queued = -1;
+      // the store hands its current state at once
+      (
+        window as unknown as {
+          lumoraRootComponent: {
+            store: { subscribe: (next: (s: unknown) => void) => { unsubscribe: () => void } };
+          };
+        }
+      ).lumoraRootComponent.store
+        .subscribe((state) => {
+          queued = (state as { session: { offlineQueue: { queue: unknown[] } } }).session
+            .offlineQueue.queue.length;
+        })
+        .unsubscribe();
+      return queued === count;
+    },
     length,
     { polling: 5 },
   );
