@@ -68,6 +68,11 @@ interface Setup {
   buildPlatform?: 'web' | 'ios' | 'android';
 }
 
+const CURRENT_RECORDS = {
+  userPrograms: { current: { id: 7 } },
+  users: { current: { id: 3 } },
+};
+
 const signedIn = (loaded: boolean, extra: Partial<RootState> = {}): Partial<RootState> => ({
   sensitive: { auth: { authenticated: true } },
   session: { account: { loaded, loading: !loaded } },
@@ -461,6 +466,7 @@ describe('AppComponent start-up chain', () => {
         buildPlatform: 'ios',
         state: signedIn(true, {
           session: { account: { loaded: true }, sync: { fullSynced: true } },
+          normalized: { result: [], entities: CURRENT_RECORDS },
         }),
       });
       await settle();
@@ -469,6 +475,25 @@ describe('AppComponent start-up chain', () => {
         '[osmire] Toggle Push Outbounds',
       ]);
     });
+  });
+
+  describe('records hydration could not restore', () => {
+    it.each([
+      ['the user program', { users: CURRENT_RECORDS.users }, ['[sync] User Program']],
+      ['both current records', {}, ['[sync] Everything']],
+    ])(
+      'loads %s again when hydration restored a synchronised session without it',
+      async (_case, entities, reloads) => {
+        const { types } = await startApp({
+          state: signedIn(true, {
+            session: { account: { loaded: true }, sync: { fullSynced: true } },
+            normalized: { result: [], entities },
+          }),
+        });
+        await settle();
+        expect(types()).toEqual(['[navigation] Redirect After Login', ...reloads]);
+      },
+    );
   });
 
   describe('resume', () => {

@@ -13,6 +13,7 @@ import { combineLatest, distinctUntilChanged, filter, first, firstValueFrom, map
 import { register as registerSwiperElements } from 'swiper/element/bundle';
 import { ActionCableService } from './api/websockets/action-cable.service';
 import { OfflineQueueService } from './api/offline-queue/offline-queue.service';
+import { reloadsForLostRecords } from './api/sync/hydration-repair';
 import { LumoraConfig } from './core/config/lumora-config.service';
 import { DebugAppService } from './core/debug/debug-app.service';
 import { DeeplinksService } from './core/deeplinks/deeplinks.service';
@@ -56,7 +57,9 @@ import {
   getNormalizedMediaFiles,
 } from './store/entities/entity.selectors';
 import { redirectAfterLogin } from './store/navigation/navigation.actions';
+import { HydrationReport } from './store/offline/hydration-report.service';
 import { OfflineStore } from './store/offline/offline-store.service';
+import type { RootState } from './store/root-state';
 import { togglePushOutbounds } from './store/osmire/osmire.actions';
 import { getWelcomeTourViewed } from './store/persistent/flags.selectors';
 import { isHydrated } from './store/root.reducer';
@@ -115,6 +118,7 @@ export class AppComponent {
   private readonly maintenance = inject(MaintenanceService);
   private readonly debugApp = inject(DebugAppService);
   private readonly loading = inject(LoadingService);
+  private readonly hydrationReport = inject(HydrationReport);
 
   initializationCompleted = false;
 
@@ -342,7 +346,17 @@ export class AppComponent {
       );
       this.store.dispatch(loadUser());
     }
+    await this.reloadLostRecords();
     return true;
+  }
+
+  /** Loads again from the back end what hydration could not restore for this session. */
+  private async reloadLostRecords(): Promise<void> {
+    const state = (await firstValueFrom(this.store)) as RootState;
+    for (const action of reloadsForLostRecords(state, this.hydrationReport.lost)) {
+      console.log('reloading records lost in hydration:', action.type);
+      this.store.dispatch(action);
+    }
   }
 
   private async getBrowserLanguage(): Promise<string> {

@@ -7,6 +7,7 @@ import { setWholeState } from './debug/debug.actions';
 import { offlineSync } from './offline/offline.actions';
 import { offlineReducerFactory } from './offline/offline.reducer';
 import { OfflineStore } from './offline/offline-store.service';
+import { HydrationReport } from './offline/hydration-report.service';
 import type { RootState } from './root-state';
 
 /** Where the recording meta-reducer hands each cleaned action and state; records only while a session runs. */
@@ -182,8 +183,12 @@ export function storeMetaReducers(zone: NgZone, injector: Injector): MetaReducer
   return [
     setWholeStateMetaReducer,
     logoutResetMetaReducer(offlineStore, logger),
-    offlineReducerFactory(zone, offlineStore, logger, (error) =>
-      injector.get(ErrorHandler).handleError(error),
+    offlineReducerFactory(
+      zone,
+      offlineStore,
+      logger,
+      (error) => injector.get(ErrorHandler).handleError(error),
+      (lost) => injector.get(HydrationReport).note(lost),
     ),
     recordingMetaReducer(injector.get(SessionRecording)),
   ];

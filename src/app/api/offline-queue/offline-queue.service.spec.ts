@@ -215,7 +215,85 @@ describe('OfflineQueueService', () => {
     });
   });
 
+  describe('one replay timer', () => {
+    const firings = () =>
+      consoleLines.filter(([line]) => line === 'OfflineQueue - Requesting queue process').length;
+
+    it('replayQueue while a timer runs starts no second one, and the one timer ends at logout', () => {
+      enqueue(['A']);
+      // not due for minutes: every firing processes and sends nothing
+      fail('A', 3);
+      loadLiveProgram();
+      vi.advanceTimersByTime(1000);
+      service.replayQueue();
+      service.replayQueue();
+      vi.advanceTimersByTime(30_000);
+      expect(firings()).toBe(4);
+
+      events.publish('lumora.logout');
+      vi.advanceTimersByTime(MINUTE);
+      expect(firings()).toBe(4);
+      expect(service.queueIsReplaying()).toBe(false);
+    });
+
+    it.each([
+      ['offline', false, true],
+      ['before replay is enabled', true, false],
+    ])('checkQueue %s starts nothing', (_case, isOnline, replayEnabled) => {
+      online = isOnline;
+      enqueue(['A']);
+      if (replayEnabled) {
+        loadLiveProgram();
+      }
+      service.checkQueue();
+      vi.advanceTimersByTime(MINUTE);
+      expect(service.queueIsReplaying()).toBe(false);
+      expect(firings()).toBe(0);
+      expect(opened()).toEqual([]);
+    });
+
+    it('two triggers within 1 s leave one start that going offline cancels', () => {
+      enqueue(['A']);
+      loadLiveProgram();
+      vi.advanceTimersByTime(500);
+      enqueue(['B']);
+      vi.advanceTimersByTime(200);
+      online = false;
+      events.publish('lumora.connectionoffline');
+      vi.advanceTimersByTime(MINUTE);
+      expect(service.queueIsReplaying()).toBe(false);
+      expect(firings()).toBe(0);
+      expect(sendActions()).toEqual([]);
+    });
+
+    it('two triggers within 1 s start the timer once', () => {
+      enqueue(['A']);
+      fail('A', 3);
+      loadLiveProgram();
+      vi.advanceTimersByTime(500);
+      service.checkQueue();
+      vi.advanceTimersByTime(500);
+      expect(firings()).toBe(1);
+      vi.advanceTimersByTime(500);
+      expect(firings()).toBe(1);
+    });
+  });
+
   describe('passes', () => {
+    it.each([
+      ['all ten carried over', 10],
+      ['four carried over', 4],
+    ])('a pass sends at most ten writes with %s from the pass before', (_case, carried) => {
+      const entryIds = ids(15);
+      enqueue(entryIds);
+      service.inProcessQueue = entryIds.slice(0, carried);
+      service.processQueue();
+      const [pass] = sendActions();
+      expect(pass.payload).toHaveLength(10);
+      expect(new Set(pass.payload).size).toBe(10);
+      expect(pass.payload.slice(-carried)).toEqual(entryIds.slice(0, carried));
+    });
+
     it('twelve fresh entries: ten are sent in queue order, the other two once those have answered', () => {
       const entryIds = ids(12);
       enqueue(entryIds);

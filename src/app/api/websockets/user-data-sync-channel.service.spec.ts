@@ -216,6 +216,89 @@ describe('UserDataSyncChannelService', () => {
     });
   });
 
+  describe('after a gap', () => {
+    /** What an smk build on the local environment reloads: each kind once, in table order. */
+    const SMK_CATCH_UP = [
+      '[sync] User Bootstrap',
+      '[sync] Program',
+      '[sync] User Progress',
+      '[sync] Program Days by Day',
+      '[sync] User Program',
+      '[sync] Bonus Exercises',
+      '[sync] Cig count',
+      '[sync] User Reminders',
+      '[sync] User Goals',
+      '[sync] User Account',
+      '[sync] Checkins',
+      '[sync] Craving Meters',
+      '[sync] Dis O Meters',
+      '[sync] Video Chat Schedules',
+      '[sync] Theme Weeks',
+      '[sync] User Favorites',
+      '[sync] Program Days',
+      '[sync] Exercises',
+    ];
+    const connectAgain = (subscription: (identifier: string) => FakeCableSubscription) =>
+      subscription(APPLICATION_CHANNEL).callbacks.connected?.();
+    const reloads = (dispatched: Action[]) =>
+      dispatched
+        .map((action) => action.type)
+        .filter((type) => type !== applicationDataSyncChannelConnected.type);
+
+    it.each<[string, (s: Awaited<ReturnType<typeof setup>>) => void]>([
+      ['the network was lost', ({ events }) => events.publish('lumora.connectionoffline')],
+      [
+        'the socket dropped',
+        ({ subscription }) => subscription(USER_CHANNEL).callbacks.disconnected?.(),
+      ],
+    ])(
+      'reloads once every kind the announcements cover when the channels come back after %s',
+      async (_case, close) => {
+        const setUp = await setup({ stamps: { exercises: STORED, userGoals: STORED } });
+        const { service, subscription, dispatched } = setUp;
+        await service.initActionCable();
+        connectAgain(subscription);
+        expect(reloads(dispatched)).toEqual([]);
+
+        close(setUp);
+        await service.initActionCable();
+        connectAgain(subscription);
+        expect(reloads(dispatched)).toEqual(SMK_CATCH_UP);
+        // the exercises changed since the stamp held; the other stamps become the reload's
+        expect(dispatched).toContainEqual(syncExercises({ lastTimestamp: STORED }));
+        expect(dispatched).toContainEqual(syncUserGoals({}));
+
+        connectAgain(subscription);
+        expect(reloads(dispatched)).toHaveLength(SMK_CATCH_UP.length);
+      },
+    );
+
+    it.each<[string, (s: Awaited<ReturnType<typeof setup>>) => void]>([
+      ['a logout', ({ events }) => events.publish('lumora.logout')],
+      [
+        'a full synchronisation',
+        ({ store }) => store.dispatch({ type: '[sync] Everything' } as Action),
+      ],
+    ])('reloads nothing after %s in the gap', async (_case, between) => {
+      const setUp = await setup();
+      const { service, subscription, dispatched, events } = setUp;
+      await service.initActionCable();
+      events.publish('lumora.connectionoffline');
+      between(setUp);
+      await service.initActionCable();
+      connectAgain(subscription);
+      expect(reloads(dispatched).filter((type) => type !== '[sync] Everything')).toEqual([]);
+    });
+
+    it('reloads nothing when the network drops before the channels were ever opened', async () => {
+      const { service, subscription, dispatched, events } = await setup();
+      events.publish('lumora.connectionoffline');
+      await service.initActionCable();
+      connectAgain(subscription);
+      expect(reloads(dispatched)).toEqual([]);
+    });
+  });
+
   describe('stamp rules', () => {
     it.each<[string, Partial<LastSyncTimestamps>, string | null, object, Action[]]>([
       [

@@ -7,10 +7,21 @@ import { SessionBoundary } from '../../core/events/session-boundary.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import {
   applicationDataSyncChannelConnected,
+  syncAnxietyQuizzes,
+  syncAwarenessQuizzes,
+  syncCigCount,
+  syncCommunityBookmarkedPosts,
+  syncCommunityJournal,
+  syncCommunityPosts,
+  syncDisOMeters,
   syncExercises,
   syncHabitLoops,
+  syncMinutesActivities,
   syncProgramDays,
   syncProgramDaysByDay,
+  syncStressTests,
+  syncWeightActivities,
+  syncWorryTool,
 } from '../../store/sync/sync.actions';
 import type { SyncState } from '../../store/sync/sync.reducer';
 import { getSyncState } from '../../store/sync/sync.selectors';
@@ -77,6 +88,34 @@ function requestFor(creator: SyncRequestCreator, received: string, last?: string
   return creator({ payload: received });
 }
 
+/** Reloads that only some builds make, as their full synchronisation loads those records. */
+const BUILD_RELOADS: Partial<Record<string, (config: LumoraConfig) => boolean>> = {
+  [syncCigCount.type]: (config) => config.isSMK(),
+  [syncCommunityPosts.type]: (config) => !config.isSMK(),
+  [syncCommunityBookmarkedPosts.type]: (config) => !config.isSMK(),
+  [syncCommunityJournal.type]: (config) => !config.isSMK(),
+  [syncStressTests.type]: (config) => !config.isSMK(),
+  [syncAwarenessQuizzes.type]: (config) => !config.isSMK(),
+  [syncDisOMeters.type]: (config) => config.isSMK() || config.isMFE(),
+  [syncAnxietyQuizzes.type]: (config) => config.isXA() || config.isRK(),
+  [syncWorryTool.type]: (config) => config.isXA() || config.isRK(),
+  [syncWeightActivities.type]: (config) => config.isMFE(),
+  [syncMinutesActivities.type]: (config) => config.isMFE(),
+  [syncHabitLoops.type]: (config) => config.onDev(),
+};
+
+/** A reload of everything a rule covers, made without a received stamp. */
+function catchUpRequestFor(creator: SyncRequestCreator, last: string | null): Action {
+  if (creator.type === syncProgramDaysByDay.type) {
+    return creator();
+  }
+  if (creator.type === syncExercises.type) {
+    // the exercises changed since the stamp held, or since the last full synchronisation
+    return last ? syncExercises({ lastTimestamp: last }) : syncExercises({});
+  }
+  return (creator as (props: object) => Action)({});
+}
+
 /** The two data-sync channels of the account back end, turned into "[sync]" reload requests. */
 @Injectable({ providedIn: 'root' })
 export class UserDataSyncChannelService {
@@ -94,6 +133,11 @@ export class UserDataSyncChannelService {
   /** Keyed by the rule's message key. */
   readonly messageBuffer = new Map<string, PendingDispatch>();
 
+  /** The channels have been open this session. */
+  private channelsOpened = false;
+  /** They were closed since: announcements made meanwhile were missed. */
+  private missedAnnouncements = false;
+
   private readonly userProgramId$ = this.store.select(getCurrentUserProgramId);
   private readonly logout$ = inject(SessionBoundary).ended$;
 
@@ -101,9 +145,20 @@ export class UserDataSyncChannelService {
     // Both are read synchronously by the socket callbacks, for the life of the app.
     this.userProgramId$.subscribe((id) => (this.userProgramId = id));
     // eslint-disable-next-line @ngrx/no-store-subscription
-    this.store.select(getSyncState).subscribe((state) => (this.syncState = state));
+    this.store.select(getSyncState).subscribe((state) => {
+      if (state?.lastSyncEverythingAt !== this.syncState?.lastSyncEverythingAt) {
+        // a full synchronisation loads everything missed
+        this.missedAnnouncements = false;
+      }
+      this.syncState = state;
+    });
     // A reload fired after logout would run without a session, or for the next user.
-    this.logout$.subscribe(() => this.cancelPendingDispatches());
+    this.logout$.subscribe(() => {
+      this.cancelPendingDispatches();
+      this.channelsOpened = false;
+      this.missedAnnouncements = false;
+    });
+    this.events.subscribe(`${this.config.events.connection}offline`, () => this.channelsClosed());
   }
 
   async initActionCable(): Promise<void> {
@@ -122,28 +177,36 @@ export class UserDataSyncChannelService {
     if (userProgramId === null) {
       return;
     }
+    this.channelsOpened = true;
     this.zone.runOutsideAngular(() => {
       this.applicationDataSyncChannel?.unsubscribe();
       this.userDataSyncChannel?.unsubscribe();
       this.applicationDataSyncChannel = this.actionCable.createChannel(
         { channel: 'ApplicationDataSyncChannel', program: this.config.currentProgramCode },
         {
-          connected: () => this.store.dispatch(applicationDataSyncChannelConnected()),
+          connected: () => {
+            this.store.dispatch(applicationDataSyncChannelConnected());
+            this.catchUpMissedAnnouncements();
+          },
           received: (message) => this.handleReceivedMessage(message),
-          disconnected: () =>
+          disconnected: () => {
+            this.channelsClosed();
             this.logger.warning('action cable disconnected', {
               context: 'UserDataSyncChannelService disconnect ApplicationDataSyncChannel',
-            }),
+            });
+          },
         },
       );
       this.userDataSyncChannel = this.actionCable.createChannel(
         { channel: 'UserDataSyncChannel', user_program_id: userProgramId },
         {
           received: (message) => this.handleReceivedMessage(message),
-          disconnected: () =>
+          disconnected: () => {
+            this.channelsClosed();
             this.logger.warning('action cable disconnected', {
               context: 'UserDataSyncChannelService disconnect UserDataSyncChannel',
-            }),
+            });
+          },
         },
       );
     });
@@ -192,6 +255,36 @@ export class UserDataSyncChannelService {
       }, seconds * 1000);
       this.messageBuffer.set(key, { rule, received, timer });
     });
+  }
+
+  /**
+   * After a gap, every kind of record the announcements cover is reloaded once, as its
+   * announcement would have done; the stamps are then those of the reload.
+   */
+  private catchUpMissedAnnouncements(): void {
+    if (!this.missedAnnouncements) {
+      return;
+    }
+    this.missedAnnouncements = false;
+    const stamps = this.syncState?.lastSyncTimestamps as
+      Partial<Record<string, string | null>> | undefined;
+    const sent = new Set<string>();
+    for (const rule of SYNC_CHANNEL_TABLE) {
+      for (const creator of rule.actions) {
+        const inBuild = BUILD_RELOADS[creator.type]?.(this.config) ?? true;
+        if (sent.has(creator.type) || !inBuild) {
+          continue;
+        }
+        sent.add(creator.type);
+        this.store.dispatch(catchUpRequestFor(creator, stamps?.[rule.reducerProperty] ?? null));
+      }
+    }
+  }
+
+  private channelsClosed(): void {
+    if (this.channelsOpened) {
+      this.missedAnnouncements = true;
+    }
   }
 
   private cancelPendingDispatches(): void {

@@ -10,6 +10,11 @@ import {
   PlatformDouble,
   type ShellPlatform,
 } from '../../platform/platform-double';
+import { combineReducers } from '@ngrx/store';
+import { normalizedReducer } from '../entities/entity.reducer';
+import { offlineQueueReducer } from '../offline-queue/offline-queue.reducer';
+import { offlineSync } from './offline.actions';
+import { offlineReducerFactory } from './offline.reducer';
 import { OfflineStore, WEB_LEGACY_KEY_PREFIX } from './offline-store.service';
 
 /** An in-memory key-value store; `failGet` makes reads of one key fail. */
@@ -191,6 +196,24 @@ describe('OfflineStore', () => {
     );
   });
 
+  it('names the keys it found stored but could not read, as a secure value that does not decode', async () => {
+    const preferences = new MemoryStorage({
+      [`${WEB}session`]: '{"sync":{}}',
+      [`${WEB}[NORMLZD]exercises`]: '{"1":{"id"',
+    });
+    // the secure store lists the key but gives nothing for a value it cannot decode
+    const secure = new MemoryStorage({ [`${WEB}[NORMLZD]userPrograms`]: 'x' });
+    secure.failGet = `${WEB}[NORMLZD]userPrograms`;
+    const { store } = setup('web', preferences, secure);
+
+    await store.fetchStore();
+
+    expect([...store.unreadableKeys].sort()).toEqual([
+      '[NORMLZD]exercises',
+      '[NORMLZD]userPrograms',
+    ]);
+  });
+
   it('writes JSON under the namespaced key, sensitive keys into the secure store', async () => {
     const { store, preferences, secure } = setup('android');
     await store.storeData('session', { a: new Date(Date.UTC(2026, 0, 2)), b: undefined });
@@ -265,6 +288,75 @@ describe('OfflineStore', () => {
         );
       },
     );
+  });
+});
+
+describe('hydration speed', () => {
+  const best = async (run: () => unknown, times = 5) => {
+    let fastest = Infinity;
+    for (let i = 0; i < times; i++) {
+      const start = performance.now();
+      await run();
+      fastest = Math.min(fastest, performance.now() - start);
+    }
+    return fastest;
+  };
+
+  it('reads back and merges a large stored state within twice the time of parsing its text', async () => {
+    const table = (count: number, extra: string) =>
+      Object.fromEntries(
+        Array.from({ length: count }, (_, id) => [
+          String(id),
+          { id, title: `${extra} ${id}`, tags: ['a', 'b'], media_file: `k${id}`, position: id % 7 },
+        ]),
+      );
+    const texts: Record<string, string> = {
+      [`${WEB}session`]: JSON.stringify({
+        sync: { fullSynced: true },
+        offlineQueue: {
+          queue: Array.from({ length: 200 }, (_, i) => ({
+            id: `Q${i}`,
+            request: { type: 'post', endpoint: '/check_ins', payload: { i } },
+            retries: 0,
+            queuedAt: 1,
+            lastRetriedAt: 1,
+            lastError: null,
+          })),
+          deadQueue: [],
+        },
+      }),
+      [`${WEB}persistent`]: JSON.stringify({ flags: { welcomeTourViewed: true } }),
+      [`${WEB}[NORMLZD]exercises`]: JSON.stringify(table(20_000, 'exercise')),
+      [`${WEB}[NORMLZD]mediaFiles`]: JSON.stringify(table(20_000, 'media')),
+      [`${WEB}[NORMLZD]tags`]: JSON.stringify(table(50, 'tag')),
+    };
+    const { store } = setup('web', new MemoryStorage(texts));
+    const reducer = offlineReducerFactory(
+      { runOutsideAngular: (work: () => void) => work() } as never,
+      store,
+      () => ({ log: () => undefined, warning: () => undefined, error: () => undefined }) as never,
+      () => undefined,
+    )(
+      combineReducers({
+        hydrated: (state: boolean = false) => state,
+        normalized: normalizedReducer,
+        session: combineReducers({
+          sync: (state: unknown = { fullSynced: false }) => state,
+          offlineQueue: offlineQueueReducer,
+        }),
+        persistent: combineReducers({ flags: (state: unknown = {}) => state }),
+      }) as never,
+    );
+    const initial = reducer(undefined, { type: '@ngrx/store/init' });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+
+    const parsing = await best(() => Object.values(texts).forEach((text) => JSON.parse(text)));
+    const hydrating = await best(async () => {
+      const payload = await store.fetchStore();
+      const state = reducer(initial, offlineSync({ payload }));
+      expect(Object.keys(state.normalized.entities['exercises'] ?? {})).toHaveLength(20_000);
+    });
+    expect(hydrating).toBeLessThanOrEqual(2 * parsing);
   });
 });
 

@@ -36,6 +36,8 @@ export class OfflineStore {
 
   isIos = false;
   isNative = false;
+  /** Logical keys the last `fetchStore` found stored but could not read or parse. */
+  unreadableKeys: readonly string[] = [];
   private available = true;
   private legacyKeyPrefix = WEB_LEGACY_KEY_PREFIX;
 
@@ -100,11 +102,15 @@ export class OfflineStore {
       browserSession: undefined,
       hydrated: undefined,
     };
+    const unreadable: string[] = [];
+    this.unreadableKeys = unreadable;
     for (const key of logicalKeys) {
       const text = await this.storageFor(key)
         .get(this.namespacedKey(key))
         .catch(() => null);
       if (text === null || text === undefined) {
+        // listed, so something is stored: the secure store gives nothing for a value it cannot decode
+        unreadable.push(key);
         continue;
       }
       let value: unknown;
@@ -114,6 +120,7 @@ export class OfflineStore {
         this.logger.error(`fetchStore(): error parsing store key ${key}`, {
           context: 'OfflineStore::fetchStore',
         });
+        unreadable.push(key);
         value = {};
       }
       if (key.startsWith(NORMALIZED_KEY_PREFIX)) {

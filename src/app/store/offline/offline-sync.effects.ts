@@ -13,7 +13,7 @@ export class OfflineSyncEffects {
   /** Restores the stored state once; a failed read still hydrates, from initial states. */
   hydrate$ = createEffect(() =>
     defer(() => this.offlineStore.fetchStore()).pipe(
-      map((payload) => offlineSync({ payload })),
+      map((payload) => offlineSync({ payload, unreadable: [...this.offlineStore.unreadableKeys] })),
       catchError((error) => {
         this.logger.error(error, {
           context:

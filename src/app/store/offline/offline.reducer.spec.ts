@@ -8,9 +8,21 @@ import {
   type ActionReducer,
 } from '@ngrx/store';
 import type { LoggerService } from '../../core/logger/logger.service';
-import { addEntities } from '../entities/entity.actions';
+import {
+  addChildEntities,
+  addEntities,
+  removeChildEntity,
+  removeEntity,
+  setEntities,
+} from '../entities/entity.actions';
 import { normalizedReducer } from '../entities/entity.reducer';
-import { exerciseSchema } from '../entities/entity.schemas';
+import {
+  exerciseSchema,
+  notificationFeedSchema,
+  notificationSchema,
+} from '../entities/entity.schemas';
+import { queueRequest } from '../offline-queue/offline-queue.actions';
+import { offlineQueueReducer } from '../offline-queue/offline-queue.reducer';
 import type { RootState } from '../root-state';
 import { offlineSync, type StoredState } from './offline.actions';
 import { offlineReducerFactory } from './offline.reducer';
@@ -20,12 +32,11 @@ const tick = createAction('[test] Tick');
 const signIn = createAction('[test] Sign In');
 const playModule = createAction('[program] Play Module');
 
-const sessionReducer = combineReducers({
-  counter: createReducer(
-    { count: 0 },
-    on(tick, playModule, (state) => ({ count: state.count + 1 })),
-  ),
-});
+const counterReducer = createReducer(
+  { count: 0 },
+  on(tick, playModule, (state) => ({ count: state.count + 1 })),
+);
+const sessionReducer = combineReducers({ counter: counterReducer });
 const sensitiveReducer = combineReducers({
   auth: createReducer(
     { authenticated: false, authenticating: false, error: null as unknown },
@@ -45,23 +56,36 @@ const rootReducer = combineReducers({
   browserSession: createReducer({ afterLoginRedirectUrl: null }),
 }) as unknown as ActionReducer<RootState>;
 
-function setup() {
+/** The same root with the offline queue among the session slices. */
+const rootWithQueue = combineReducers({
+  hydrated: (state: boolean = false) => state,
+  normalized: normalizedReducer,
+  session: combineReducers({ counter: counterReducer, offlineQueue: offlineQueueReducer }),
+  sensitive: sensitiveReducer,
+  persistent: persistentReducer,
+  browserSession: createReducer({ afterLoginRedirectUrl: null }),
+}) as unknown as ActionReducer<RootState>;
+
+function setup(root: ActionReducer<RootState> = rootReducer) {
   const offlineStore = {
     storeData: vi.fn(async (_key: string, _value: unknown) => undefined),
     storeNormalizedData: vi.fn(async (_table: string, _data: unknown) => undefined),
+    clearStore: vi.fn(async () => undefined),
   };
   const logger = { error: vi.fn(), warning: vi.fn(), log: vi.fn(), debug: vi.fn() };
   const zone = { runOutsideAngular: vi.fn((work: () => void) => work()) } as unknown as NgZone;
   const unhandled = vi.fn();
+  const losses = vi.fn();
   const reducer = offlineReducerFactory(
     zone,
     offlineStore as unknown as OfflineStore,
     () => logger as unknown as LoggerService,
     unhandled,
-  )(rootReducer);
+    losses,
+  )(root);
   let state = reducer(undefined, { type: '@ngrx/store/init' });
   const dispatch = (action: Action) => (state = reducer(state, action));
-  return { offlineStore, logger, zone, unhandled, dispatch, state: () => state };
+  return { offlineStore, logger, zone, unhandled, losses, dispatch, state: () => state };
 }
 
 const hydrate = (payload: StoredState = {}) => offlineSync({ payload });
@@ -119,6 +143,139 @@ describe('offlineReducerFactory', () => {
       expect(state().sensitive).toEqual({
         auth: { authenticated: false, authenticating: false, error: null },
       });
+    });
+  });
+
+  describe('hydration of damaged stored values', () => {
+    const entry = (id: string) => ({
+      id,
+      request: { type: 'patch', endpoint: `/cig_counts/${id}`, payload: { count: 1 } },
+      retries: 0,
+      queuedAt: 1,
+      lastRetriedAt: 1,
+      lastError: null,
+    });
+
+    it('keeps a signed-in auth, resetting only a sign-in that was running', () => {
+      const { dispatch, state } = setup();
+      const auth = { authenticated: true, token: 't-1', authenticating: true, error: 'x' };
+      dispatch(hydrate({ sensitive: { auth } }));
+      expect(state().sensitive).toEqual({
+        auth: { authenticated: true, token: 't-1', authenticating: false, error: null },
+      });
+    });
+
+    it.each([
+      ['a wrong type', 'oops', [], []],
+      [
+        'a queue of the wrong type',
+        { queue: 7, deadQueue: [] },
+        [],
+        ['session.offlineQueue.queue'],
+      ],
+      [
+        'bad entries among good ones',
+        {
+          queue: [
+            null,
+            entry('A'),
+            3,
+            { id: 'B' },
+            { ...entry('C'), request: { type: 'get', endpoint: '/x' } },
+            entry('D'),
+          ],
+          deadQueue: [entry('E'), 'x'],
+        },
+        ['A', 'D'],
+        [
+          'session.offlineQueue.queue[0]',
+          'session.offlineQueue.queue[2]',
+          'session.offlineQueue.queue[3]',
+          'session.offlineQueue.queue[4]',
+          'session.offlineQueue.deadQueue[1]',
+        ],
+      ],
+    ])(
+      'a stored queue with %s keeps only its sound entries, and later writes still queue',
+      (_case, offlineQueue, kept, droppedKeys) => {
+        const { dispatch, state, logger, losses } = setup(rootWithQueue);
+        dispatch(hydrate({ session: { counter: { count: 2 }, offlineQueue } }));
+        const queue = (state().session as { offlineQueue: { queue: { id: string }[] } })
+          .offlineQueue;
+        expect(queue.queue.map((e) => e.id)).toEqual(kept);
+        expect(state().session?.['counter']).toEqual({ count: 2 });
+
+        const lines = logger.warning.mock.calls.map(([line]) => String(line));
+        const expected = (droppedKeys as string[]).length ? droppedKeys : ['session.offlineQueue'];
+        expect(lines).toEqual(
+          expected.map((key) => `hydration: dropped unusable stored value ${key}`),
+        );
+        // never the stored body
+        expect(JSON.stringify(logger.warning.mock.calls)).not.toContain('cig_counts');
+        expect(losses).toHaveBeenCalledWith(expected);
+
+        dispatch(queueRequest({ payload: { type: 'post', endpoint: '/x', payload: {} }, id: 'N' }));
+        expect(
+          (state().session as { offlineQueue: { queue: { id: string }[] } }).offlineQueue.queue
+            .map((e) => e.id)
+            .at(-1),
+        ).toBe('N');
+      },
+    );
+
+    it('drops an entity table that is not a record and reports it with the unreadable keys', () => {
+      const { dispatch, state, losses } = setup();
+      dispatch(
+        offlineSync({
+          payload: {
+            normalized: { result: [], entities: { users: 5, exercises: { '1': { id: 1 } } } },
+          },
+          unreadable: ['[NORMLZD]userPrograms'],
+        }),
+      );
+      expect(state().normalized.entities).toEqual({ exercises: { '1': { id: 1 } } });
+      expect(losses).toHaveBeenCalledWith(['[NORMLZD]userPrograms', '[NORMLZD]users']);
+    });
+
+    it.each([
+      ['unreadable', { auth: { authenticated: true } }, ['sensitive']],
+      ['a number', 5, []],
+      ['an auth of the wrong type', { auth: 'x' }, []],
+    ])(
+      'with an auth record that is %s, keeps only the persistent store, as a logout would',
+      (_case, sensitive, unreadable) => {
+        const { dispatch, state, offlineStore } = setup();
+        dispatch(
+          offlineSync({
+            payload: {
+              sensitive,
+              session: { counter: { count: 9 } },
+              persistent: { flags: { welcomeTourViewed: true } },
+              normalized: { result: [], entities: { users: { current: { email: 'a@b.c' } } } },
+            },
+            unreadable,
+          }),
+        );
+        expect(state().sensitive).toEqual({
+          auth: { authenticated: false, authenticating: false, error: null },
+        });
+        expect(state().session).toEqual({ counter: { count: 0 } });
+        expect(state().normalized.entities).toEqual({});
+        expect(state().persistent).toEqual({ flags: { welcomeTourViewed: true } });
+        expect(offlineStore.clearStore).toHaveBeenCalledTimes(1);
+      },
+    );
+
+    it('clears nothing for a readable signed-out auth', () => {
+      const { dispatch, offlineStore, state } = setup();
+      dispatch(
+        hydrate({
+          sensitive: { auth: { authenticated: false } },
+          session: { counter: { count: 3 } },
+        }),
+      );
+      expect(offlineStore.clearStore).not.toHaveBeenCalled();
+      expect(state().session).toEqual({ counter: { count: 3 } });
     });
   });
 
@@ -188,6 +345,83 @@ describe('offlineReducerFactory', () => {
       ]);
     });
 
+    it('writes at most once per 2 s window over a burst longer than one window', () => {
+      const { dispatch, offlineStore } = setup();
+      dispatch(hydrate());
+      const writtenAt: number[] = [];
+      offlineStore.storeData.mockImplementation(async (key: string) => {
+        if (key === 'session') {
+          writtenAt.push(Date.now());
+        }
+      });
+      const start = Date.now();
+      for (let i = 0; i < 55; i++) {
+        dispatch(tick());
+        vi.advanceTimersByTime(100);
+      }
+      vi.advanceTimersByTime(2000);
+      expect(writtenAt.map((at) => at - start)).toEqual([2000, 4000, 6000]);
+      expect(written(offlineStore.storeData, 'session').at(-1)).toEqual([
+        'session',
+        { counter: { count: 55 } },
+      ]);
+      expect(written(offlineStore.storeData, 'persistent')).toHaveLength(3);
+    });
+
+    it('writes a change of the offline queue at once, with what else is pending', () => {
+      const { dispatch, offlineStore } = setup(rootWithQueue);
+      dispatch(hydrate());
+      dispatch(tick());
+      expect(offlineStore.storeData).not.toHaveBeenCalled();
+
+      dispatch(queueRequest({ payload: { type: 'post', endpoint: '/x', payload: {} }, id: 'Q' }));
+      const [[, session]] = written(offlineStore.storeData, 'session');
+      expect(session).toMatchObject({
+        counter: { count: 1 },
+        offlineQueue: { queue: [{ id: 'Q' }] },
+      });
+      expect(written(offlineStore.storeData, 'persistent')).toHaveLength(1);
+
+      // the next ordinary change waits for its own window
+      dispatch(tick());
+      vi.advanceTimersByTime(1999);
+      expect(written(offlineStore.storeData, 'session')).toHaveLength(1);
+      vi.advanceTimersByTime(1);
+      expect(written(offlineStore.storeData, 'session')).toHaveLength(2);
+    });
+
+    it.each([
+      ['the page is left', () => window.dispatchEvent(new Event('pagehide'))],
+      [
+        'the page becomes hidden',
+        () => {
+          vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+          document.dispatchEvent(new Event('visibilitychange'));
+        },
+      ],
+    ])('writes every pending store at once when %s', (_case, leave) => {
+      const { dispatch, offlineStore } = setup();
+      dispatch(hydrate());
+      dispatch(signIn());
+      dispatch(tick());
+      leave();
+      expect(written(offlineStore.storeData, 'session')).toEqual([
+        ['session', { counter: { count: 1 } }],
+      ]);
+      expect(written(offlineStore.storeData, 'sensitive')).toHaveLength(1);
+      vi.advanceTimersByTime(3000);
+      expect(written(offlineStore.storeData, 'session')).toHaveLength(1);
+    });
+
+    it('writes nothing when the page becomes visible', () => {
+      const { dispatch, offlineStore } = setup();
+      dispatch(hydrate());
+      dispatch(tick());
+      vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible');
+      document.dispatchEvent(new Event('visibilitychange'));
+      expect(offlineStore.storeData).not.toHaveBeenCalled();
+    });
+
     it('logs a failed store write and hands it on as unhandled', async () => {
       const { dispatch, offlineStore, logger, unhandled } = setup();
       const failure = new Error('disk full');
@@ -215,6 +449,70 @@ describe('offlineReducerFactory', () => {
       vi.advanceTimersByTime(3000);
       expect(offlineStore.storeData).not.toHaveBeenCalled();
     });
+
+    it.each([
+      ['AddEntities', () => addEntities({ id: 1 }, exerciseSchema), []],
+      ['SetEntities', () => setEntities([{ id: 1 }], exerciseSchema), []],
+      [
+        'RemoveEntity',
+        () => removeEntity(1, exerciseSchema, { mediaFiles: 'k' }),
+        [['exercises', 'offlineReducerFactory::storeNormalizedData::RemoveData']],
+      ],
+      [
+        'AddChildEntities',
+        () => addChildEntities([{ id: 5 }], notificationSchema, notificationFeedSchema, 'f'),
+        [['notificationFeed', 'offlineReducerFactory::storeNormalizedData']],
+      ],
+      [
+        'RemoveChildEntity',
+        () => removeChildEntity(5, notificationSchema, notificationFeedSchema, 'f'),
+        [['notificationFeed', 'offlineReducerFactory::storeNormalizedData']],
+      ],
+    ])(
+      'on a failed table write of %s logs and hands on only the watched table, with no unhandled rejection',
+      async (_case, operation, watchedTables) => {
+        vi.useRealTimers();
+        const rejections: unknown[] = [];
+        const onRejection = (reason: unknown) => rejections.push(reason);
+        // the zone reports unhandled rejections of its promises to the window's listeners
+        const onWindowRejection = (event: Event) =>
+          rejections.push((event as PromiseRejectionEvent).reason);
+        process.on('unhandledRejection', onRejection);
+        window.addEventListener('unhandledrejection', onWindowRejection);
+        // and, where the environment has no such event, to the console
+        const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        try {
+          const { dispatch, offlineStore, logger, unhandled } = setup();
+          // a plain function: a mock would attach its own handler to the promise it returns
+          const tables: string[] = [];
+          offlineStore.storeNormalizedData = ((table: string) => {
+            tables.push(table);
+            return Promise.reject(new Error(`lost ${table}`));
+          }) as never;
+          dispatch(hydrate());
+          dispatch(operation());
+          expect(tables.length).toBeGreaterThan(0);
+          // unhandled rejections are reported once the microtasks have run
+          await new Promise((resolve) => setTimeout(resolve, 20));
+
+          const expected = (watchedTables as string[][]).map(([table, context]) => [
+            new Error(`lost ${table}`),
+            { context },
+          ]);
+          expect(logger.error.mock.calls).toEqual(expected);
+          expect(unhandled.mock.calls).toEqual(expected.map(([error]) => [error]));
+          expect(rejections).toEqual([]);
+          expect(
+            consoleError.mock.calls.filter((args) =>
+              args.some((arg) => String(arg).includes('lost')),
+            ),
+          ).toEqual([]);
+        } finally {
+          process.off('unhandledRejection', onRejection);
+          window.removeEventListener('unhandledrejection', onWindowRejection);
+        }
+      },
+    );
 
     it('writes no table before hydration and warns', () => {
       const { dispatch, offlineStore, logger } = setup();

@@ -5,6 +5,7 @@ import { entityOperationTables } from '../entities/entity.actions';
 import type { RootState } from '../root-state';
 import { offlineSync } from './offline.actions';
 import { offlineSyncIgnoredActions } from './offline-sync-ignored-actions';
+import { checkStoredState } from './stored-state-check';
 import type { OfflineStore } from './offline-store.service';
 
 export const SENSITIVE_WRITE_WINDOW_MS = 200;
@@ -31,21 +32,40 @@ class TrailingWriter {
       this.write();
     }, this.windowMs);
   }
+
+  /** Writes what is pending now; the next request opens a new window. */
+  flush(): void {
+    if (!this.timer) {
+      return;
+    }
+    clearTimeout(this.timer);
+    this.timer = null;
+    this.write();
+  }
 }
 
 /** What the app does with a failure nobody handles (the framework's error handler). */
 export type UnhandledFailure = (error: unknown) => void;
 
+/** Told once, at hydration, which stored keys could not be read or were dropped. */
+export type HydrationLosses = (lost: string[]) => void;
+
+const queueOf = (state: RootState | undefined): unknown =>
+  (state?.session as { offlineQueue?: unknown } | undefined)?.offlineQueue;
+
 /**
  * The persistence meta-reducer: merges the stored state on hydration, keeps `hydrated` true from
  * then on, writes changed entity tables at once and the stores through two throttled writers.
- * Storage work runs outside the UI zone and is never awaited.
+ * A change of the offline queue is written at once, and whatever is pending is written when the
+ * page is hidden or left. Storage work runs outside the UI zone and is never awaited.
+ * The writers live as long as the factory: the store composes the chain again for each feature.
  */
 export function offlineReducerFactory(
   zone: NgZone,
   offlineStore: OfflineStore,
   logger: () => LoggerService,
   unhandled: UnhandledFailure,
+  hydrationLosses: HydrationLosses = () => undefined,
 ) {
   /** Logs a failed write, then hands it on as an unhandled failure. */
   const watched = (write: Promise<unknown>, context: string): void => {
@@ -55,90 +75,129 @@ export function offlineReducerFactory(
     });
   };
 
-  const offlineReducer = (reducer: ActionReducer<RootState>): ActionReducer<RootState> => {
-    let hydrated = false;
-    let pending: Pending = {};
+  let hydrated = false;
+  let pending: Pending = {};
 
-    const outside = (work: () => void) => zone.runOutsideAngular(work);
+  const outside = (work: () => void) => zone.runOutsideAngular(work);
 
-    const sensitiveWriter = new TrailingWriter(SENSITIVE_WRITE_WINDOW_MS, () => {
-      const copy = { ...pending };
-      delete pending.sensitive;
-      if ('sensitive' in copy) {
-        watched(
-          offlineStore.storeData('sensitive', copy.sensitive),
-          'scheduleStateSynchronization',
-        );
+  const sensitiveWriter = new TrailingWriter(SENSITIVE_WRITE_WINDOW_MS, () => {
+    const hasSensitive = 'sensitive' in pending;
+    const sensitive = pending.sensitive;
+    delete pending.sensitive;
+    if (hasSensitive) {
+      watched(offlineStore.storeData('sensitive', sensitive), 'scheduleStateSynchronization');
+    }
+  });
+
+  const storeWriter = new TrailingWriter(STORE_WRITE_WINDOW_MS, () => {
+    const copy = pending;
+    const keys = (Object.keys(copy) as (keyof RootState)[]).filter(
+      (key) => key !== 'hydrated' && key !== 'browserSession' && key !== 'sensitive',
+    );
+    const rest: Pending = {};
+    for (const key of ['hydrated', 'browserSession', 'sensitive'] as const) {
+      if (key in copy) {
+        rest[key] = copy[key];
+      }
+    }
+    pending = rest;
+    logger().log('will store data to offline storage');
+    keys.forEach((key) =>
+      watched(offlineStore.storeData(key, copy[key]), 'scheduleStateSynchronization'),
+    );
+  });
+
+  const requestWriters = (): void => {
+    if (pending.hydrated !== true) {
+      logger().warning('trying to sync offline with state not hydrated. Delaying it...');
+      setTimeout(requestWriters, NOT_HYDRATED_RETRY_MS);
+      return;
+    }
+    storeWriter.request();
+    sensitiveWriter.request();
+  };
+
+  const flushWriters = (): void => {
+    if (pending.hydrated !== true) {
+      return;
+    }
+    storeWriter.flush();
+    sensitiveWriter.flush();
+  };
+
+  if (typeof window !== 'undefined' && typeof document !== 'undefined') {
+    // a closed tab or a page sent to the background may never run the window's timer
+    window.addEventListener('pagehide', () => outside(flushWriters));
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') {
+        outside(flushWriters);
       }
     });
+  }
 
-    const storeWriter = new TrailingWriter(STORE_WRITE_WINDOW_MS, () => {
-      const copy = { ...pending };
-      const keys = (Object.keys(copy) as (keyof RootState)[]).filter(
-        (key) => key !== 'hydrated' && key !== 'browserSession' && key !== 'sensitive',
+  const writeTables = (action: Action, tables: string[], state: RootState): void => {
+    if (!hydrated) {
+      logger().warning(
+        'WARNING! Running sync to offline without hydration. Might be a race condition, please debug!',
       );
-      keys.forEach((key) => delete pending[key]);
-      logger().log('will store data to offline storage');
-      keys.forEach((key) =>
-        watched(offlineStore.storeData(key, copy[key]), 'scheduleStateSynchronization'),
-      );
-    });
-
-    const requestWriters = (): void => {
-      if (pending.hydrated !== true) {
-        logger().warning('trying to sync offline with state not hydrated. Delaying it...');
-        setTimeout(requestWriters, NOT_HYDRATED_RETRY_MS);
-        return;
-      }
-      storeWriter.request();
-      sensitiveWriter.request();
-    };
-
-    const writeTables = (action: Action, tables: string[], state: RootState): void => {
-      if (!hydrated) {
-        logger().warning(
-          'WARNING! Running sync to offline without hydration. Might be a race condition, please debug!',
-        );
-        return;
-      }
-      const entities = state.normalized?.entities ?? {};
-      tables.forEach((table, index) => {
-        const write = offlineStore.storeNormalizedData(table, entities[table] ?? {});
-        if (action.type === '[entities] Remove Entity' && index === 0) {
-          watched(write, 'offlineReducerFactory::storeNormalizedData::RemoveData');
-        } else if (action.type.endsWith('Child Entities') || action.type.endsWith('Child Entity')) {
-          if (index === tables.length - 1) {
-            watched(write, 'offlineReducerFactory::storeNormalizedData');
-          } else {
-            write.catch(() => undefined);
-          }
+      return;
+    }
+    const entities = state.normalized?.entities ?? {};
+    tables.forEach((table, index) => {
+      const write = offlineStore.storeNormalizedData(table, entities[table] ?? {});
+      if (action.type === '[entities] Remove Entity' && index === 0) {
+        watched(write, 'offlineReducerFactory::storeNormalizedData::RemoveData');
+      } else if (action.type.endsWith('Child Entities') || action.type.endsWith('Child Entity')) {
+        if (index === tables.length - 1) {
+          watched(write, 'offlineReducerFactory::storeNormalizedData');
         } else {
           write.catch(() => undefined);
         }
-      });
-    };
+      } else {
+        write.catch(() => undefined);
+      }
+    });
+  };
 
+  const hydrate = (state: RootState | undefined, action: ReturnType<typeof offlineSync>) => {
+    console.log('offline sync complete. Setting hydration to true');
+    hydrated = true;
+    const check = checkStoredState(action.payload ?? {}, state, action.unreadable ?? [], (line) =>
+      logger().warning(line, { context: 'offlineReducerFactory::hydrate' }),
+    );
+    const payload = check.payload;
+    if (check.authLost) {
+      logger().warning(
+        'hydration: the stored auth record is unreadable; the data stored beside it is removed',
+        { context: 'offlineReducerFactory::hydrate' },
+      );
+      offlineStore.clearStore().catch((error) =>
+        logger().error('Error occurred while clearing the store', {
+          context: 'offlineReducerFactory::hydrate',
+          error: String(error),
+        }),
+      );
+    }
+    const sensitive = payload.sensitive as { auth?: Record<string, unknown> } | undefined;
+    if (sensitive?.auth) {
+      // a sign-in running when the app stopped is not resumed
+      payload.sensitive = Object.assign({}, sensitive, {
+        auth: Object.assign({}, sensitive.auth, { error: null, authenticating: false }),
+      });
+    }
+    hydrationLosses(check.lost);
+    return Object.assign({}, state, payload) as RootState;
+  };
+
+  const offlineReducer = (reducer: ActionReducer<RootState>): ActionReducer<RootState> => {
     return (state, action) => {
       let input = state;
       if (action.type === offlineSync.type) {
-        console.log('offline sync complete. Setting hydration to true');
-        hydrated = true;
-        const payload = {
-          ...((action as ReturnType<typeof offlineSync>).payload ?? {}),
-        } as Pending;
-        const sensitive = payload.sensitive as { auth?: Record<string, unknown> } | undefined;
-        if (sensitive?.auth) {
-          // a sign-in running when the app stopped is not resumed
-          payload.sensitive = {
-            ...sensitive,
-            auth: { ...sensitive.auth, error: null, authenticating: false },
-          };
-        }
-        input = { ...(state as RootState), ...payload } as RootState;
+        input = hydrate(state, action as ReturnType<typeof offlineSync>);
       }
       let next = reducer(input, action);
       if (hydrated && !next.hydrated) {
-        next = { ...next, hydrated: true };
+        next = Object.assign({}, next, { hydrated: true });
       }
       if (offlineSyncIgnoredActions.includes(action.type)) {
         return next;
@@ -148,9 +207,19 @@ export function offlineReducerFactory(
         outside(() => writeTables(action, tables, next));
         return next;
       }
-      const { normalized: _normalized, ...stores } = next;
-      pending = { ...pending, ...stores };
-      outside(requestWriters);
+      for (const key of Object.keys(next) as (keyof RootState)[]) {
+        if (key !== 'normalized') {
+          pending[key] = next[key];
+        }
+      }
+      const queueChanged = hydrated && queueOf(next) !== queueOf(state);
+      outside(() => {
+        requestWriters();
+        if (queueChanged) {
+          // a queued write was answered "saved": it must outlive a reload at once
+          storeWriter.flush();
+        }
+      });
       return next;
     };
   };

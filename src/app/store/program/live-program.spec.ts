@@ -226,6 +226,20 @@ describe('live program map', () => {
         null,
       ],
       [
+        'a two-digit count of days after the previous module: closed until its last midnight',
+        '2025-01-26 23:59',
+        tagged(['unlock-14d-after-previous-module'], { previousDoneAt: '2025-01-13 23:50' }),
+        false,
+        localIso('2025-01-27 23:50'),
+      ],
+      [
+        'a two-digit count of days after the previous module: open at that midnight',
+        '2025-01-27 00:00',
+        tagged(['unlock-14d-after-previous-module'], { previousDoneAt: '2025-01-13 23:50' }),
+        true,
+        null,
+      ],
+      [
         'a tag may open the next module the same day',
         NOW,
         tagged(['unlock-0d-after-previous-module'], { previousDoneAt: TODAY }),
@@ -443,6 +457,16 @@ describe('live program map', () => {
       ]);
     });
 
+    it('open the first lesson of an open module before any of its lessons is done', () => {
+      const module = moduleOf(withLessons({ '1-0': EARLIER }), 1);
+      expect(module.isAvailable).toBe(true);
+      expect(module.lessons.map((lesson) => [lesson.position, lesson.isAvailable])).toEqual([
+        [1, true],
+        [2, false],
+        [3, false],
+      ]);
+    });
+
     it('a lesson of a locked module can be current, and a completed one stays open', () => {
       const module = moduleOf(withLessons({ '1-1-2': EARLIER }), 1);
       expect(module.isAvailable).toBe(false);
@@ -572,6 +596,33 @@ describe('live program map', () => {
           userProgram: { accelerate: 1 },
         },
         ['1-3', '1-4'],
+      ],
+      [
+        'rule 1 with one accelerated module completed today',
+        {
+          bootstrap: bootstrapOf([{ number: 1, modules: [1, 2, 3, 4] }], { acceleratedTo: -1 }),
+          done: { '1-1': EARLIER, '1-2': YESTERDAY, '1-3': TODAY },
+          userProgram: { accelerate: 1 },
+        },
+        ['1-3', '1-4'],
+      ],
+      [
+        'rule 1 with three accelerated modules completed today, the highest not the latest',
+        {
+          bootstrap: bootstrapOf([{ number: 1, modules: [1, 2, 3, 4, 5] }], { acceleratedTo: -1 }),
+          done: { '1-1': '2025-01-15 08:00', '1-2': TODAY, '1-3': '2025-01-15 07:00' },
+          userProgram: { accelerate: 1 },
+        },
+        ['1-3', '1-4'],
+      ],
+      [
+        'no accelerated favourite for a user program without accelerate',
+        {
+          bootstrap: bootstrapOf([{ number: 1, modules: [1, 2, 3, 4] }], { acceleratedTo: -1 }),
+          done: { '1-1': YESTERDAY, '1-2': '2025-01-15 08:00', '1-3': TODAY },
+          userProgram: {},
+        },
+        ['1-4'],
       ],
       [
         'no accelerated favourite with acceleration off',

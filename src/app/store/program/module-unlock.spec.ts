@@ -27,6 +27,7 @@ const start = (amount: number, durationType: UnlockDurationType): ParsedUnlockTa
 describe('unlock tags', () => {
   it.each<[string, unknown, ParsedUnlockTag | null]>([
     ['the previous-module form', 'unlock-2d-after-previous-module', previous(2, 'd')],
+    ['a two-digit previous-module count', 'unlock-14d-after-previous-module', previous(14, 'd')],
     ['the program-start form, trimmed', '  unlock-3w-after-program-start  ', start(3, 'w')],
     ['a form inside other text', 'x-unlock-12m-after-program-start-y', start(12, 'm')],
     [
