@@ -139,7 +139,11 @@ run('node', process.execPath, [
   `--test-reporter-destination=${path.join(results, 'node.tap')}`,
   ...nodeTestFiles(),
 ]);
-const buildOk = run('build', process.execPath, ['scripts/build.mjs']);
+// with E2E_OUT the browser tests read their own build folder, so the build goes there
+const buildArgs = process.env.E2E_OUT
+  ? ['scripts/build.mjs', '--output-path', path.resolve(root, E2E_OUT, 'build')]
+  : ['scripts/build.mjs'];
+const buildOk = run('build', process.execPath, buildArgs);
 let e2eRan = false;
 if (buildOk && chromium) {
   e2eRan = true;
