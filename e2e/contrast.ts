@@ -171,7 +171,8 @@ function collectTargets(root: Element): Target[] {
           add(element, describe(element, value), getComputedStyle(element).color);
         }
       } else if (element.matches('ion-icon')) {
-        if (visible(element)) add(element, describe(element, 'icon'), getComputedStyle(element).color);
+        if (visible(element))
+          add(element, describe(element, 'icon'), getComputedStyle(element).color);
         continue;
       } else if (element.matches('.input-highlight')) {
         if (visible(element)) {

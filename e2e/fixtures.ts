@@ -128,7 +128,9 @@ export const test = base.extend<{ backEnd: BackEnd; pageHealth: void }>({
       const errors: string[] = [];
       const missing: string[] = [];
       const watch = (page: Page): void => {
-        page.on('pageerror', (error) => errors.push(`${page.url()}: ${error.stack ?? error.message}`));
+        page.on('pageerror', (error) =>
+          errors.push(`${page.url()}: ${error.stack ?? error.message}`),
+        );
         // what the app's global error handler receives it writes to the console
         page.on('console', (message) => {
           if (message.type() === 'error' && UNCAUGHT.test(message.text())) {
