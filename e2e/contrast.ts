@@ -33,25 +33,36 @@ export async function lowContrast(
   const needPixels = targets.filter((target) => target.bg === null);
   let sampled: Record<number, [number, number, number][]> = {};
   if (needPixels.length) {
-    const hide = await page.addStyleTag({
-      content:
-        '[data-contrast-target] { color: transparent !important; -webkit-text-fill-color: transparent !important; caret-color: transparent !important; } [data-contrast-target].input-highlight { visibility: hidden !important; }',
-    });
+    // inline, so that the rule reaches into shadow roots too
+    await page.evaluate(() =>
+      (window as unknown as { __contrastTargets: HTMLElement[] }).__contrastTargets.forEach(
+        (element) => {
+          element.dataset['contrastStyle'] = element.getAttribute('style') ?? '';
+          element.style.setProperty('color', 'transparent', 'important');
+          element.style.setProperty('-webkit-text-fill-color', 'transparent', 'important');
+          element.style.setProperty('caret-color', 'transparent', 'important');
+          if (element.classList.contains('input-highlight')) {
+            element.style.setProperty('visibility', 'hidden', 'important');
+          }
+        },
+      ),
+    );
     const shot = (await page.screenshot({ animations: 'disabled' })).toString('base64');
-    await hide.evaluate((style) => style.remove());
+    await page.evaluate(() =>
+      (window as unknown as { __contrastTargets: HTMLElement[] }).__contrastTargets.forEach(
+        (element) => {
+          element.setAttribute('style', element.dataset['contrastStyle'] ?? '');
+          delete element.dataset['contrastStyle'];
+        },
+      ),
+    );
     sampled = await page.evaluate(samplePixels, {
       png: shot,
       boxes: needPixels.map((target) => ({ id: target.id, box: target.box })),
     });
   }
-  await root.evaluate((element) => {
-    const clear = (node: Element | ShadowRoot): void => {
-      node.querySelectorAll('[data-contrast-target]').forEach((marked) => {
-        marked.removeAttribute('data-contrast-target');
-      });
-      node.querySelectorAll('*').forEach((child) => child.shadowRoot && clear(child.shadowRoot));
-    };
-    clear(element);
+  await page.evaluate(() => {
+    (window as unknown as { __contrastTargets?: HTMLElement[] }).__contrastTargets = [];
   });
 
   const findings: ContrastFinding[] = [];
@@ -148,11 +159,12 @@ function collectTargets(root: Element): Target[] {
   };
 
   const found: Target[] = [];
+  (window as unknown as { __contrastTargets: Element[] }).__contrastTargets = [];
   const add = (element: Element, what: string, colour: string): void => {
     const fg = parse(colour);
     fg[3] *= opacity(element);
     const box = element.getBoundingClientRect();
-    element.setAttribute('data-contrast-target', '');
+    (window as unknown as { __contrastTargets: Element[] }).__contrastTargets.push(element);
     found.push({
       id: found.length,
       what,

@@ -16,10 +16,14 @@ const shownPage = (page: Page): Locator =>
   page.locator('.ion-page:not(.ion-page-hidden)').filter({ has: page.locator('ion-content') });
 
 async function openSignInPage(page: Page, origin: string, route: string): Promise<Locator> {
+  await page.goto('about:blank');
   await page.goto(`${origin}/#/${route}`);
   await waitForStartUp(page);
-  const shown = shownPage(page).filter({ has: page.locator('lm-waves-background[intro-bg]') });
-  await expect(shown).toHaveCount(1);
+  // the page last entered; the one it replaced may still be on its way out
+  const shown = shownPage(page)
+    .filter({ has: page.locator('lm-waves-background[intro-bg]') })
+    .last();
+  await expect(shown).toBeVisible();
   // the logo is the program's own picture, loaded
   const logo = shown.locator('lm-icon-title-container img');
   await expect(logo).toHaveAttribute('src', /assets\/imgs\/logo_(smk|mfe)\.svg$/);
@@ -166,15 +170,28 @@ test.describe('messages and dialogs', () => {
 });
 
 test.describe('a cold start with a stored session', () => {
-  async function storedSession(page: Page, request: Parameters<typeof signInDirectly>[1]) {
-    await page.goto('/');
+  /** Signs in as a user does and waits until the session is on the device. */
+  async function storedSession(page: Page) {
+    await page.goto('/#/login-email');
     await waitForStartUp(page);
-    await signInDirectly(page, request);
-    await finishAccountSetup(page);
+    await page.locator('[data-e2e="login-email-input"] input').fill(DEMO.email);
+    await page.locator('[data-e2e="login-password-input"] input').fill(DEMO.password);
+    await page.locator('[data-e2e="login-button"]').click();
+    await expect(page).toHaveURL(/#\/tabs\/home/, { timeout: 20_000 });
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const stored = localStorage.getItem('cap_sec__lmoffline/lumora/[LMOFFLINE]sensitive');
+          return stored ? JSON.parse(atob(stored)).auth?.authenticated === true : false;
+        }),
+      )
+      .toBe(true);
+    // the synchronised data is written a moment after the sign-in
+    await page.waitForTimeout(1000);
   }
 
-  test('"#/go/checkin" opens the check-in', async ({ page, request }) => {
-    await storedSession(page, request);
+  test('"#/go/checkin" opens the check-in', async ({ page }) => {
+    await storedSession(page);
     await page.goto('about:blank');
     await page.goto('/#/go/checkin');
     await waitForStartUp(page);
@@ -183,12 +200,13 @@ test.describe('a cold start with a stored session', () => {
       .locator('ion-modal')
       .filter({ has: page.locator('[data-e2e="page-placeholder"][data-page="WizardPage"]') });
     await expect(wizard).toBeVisible({ timeout: 15_000 });
-    await page.waitForTimeout(1500);
+    // the landing after the start's sign-in check does not close it
+    await page.waitForTimeout(3000);
     await expect(wizard).toBeVisible();
   });
 
-  test('"?modal=" of a linkable page opens that page', async ({ page, request }) => {
-    await storedSession(page, request);
+  test('"?modal=" of a linkable page opens that page', async ({ page }) => {
+    await storedSession(page);
     await page.goto('about:blank');
     await page.goto('/#/tabs/home?modal=MyStatsPage');
     await waitForStartUp(page);

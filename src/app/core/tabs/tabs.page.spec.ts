@@ -172,7 +172,11 @@ describe('TabsPage', () => {
       render({ platform: 'android' });
       const bar = element().querySelector('ion-tab-bar')!;
 
-      expect(bar.getAttribute('slot')).toBe('bottom');
+      // the landmark around the bar takes its place
+      const nav = bar.parentElement!;
+      expect(nav.tagName).toBe('NAV');
+      expect(nav.getAttribute('aria-label')).toBe('sections.navigation');
+      expect(nav.getAttribute('slot')).toBe('bottom');
       expect(bar.classList).toContain('mobile-tab-bar');
       expect(bar.getAttribute('data-e2e')).toBe('tab-bar');
       expect(fixture.nativeElement.classList).not.toContain('desktop');
@@ -184,7 +188,7 @@ describe('TabsPage', () => {
       render({ platform: 'web' });
       const bar = element().querySelector('ion-tab-bar')!;
 
-      expect(bar.getAttribute('slot')).toBe('top');
+      expect(bar.parentElement!.getAttribute('slot')).toBe('top');
       expect(bar.classList).toContain('webapp-tab-bar');
       expect(fixture.nativeElement.classList).toContain('desktop');
     });
