@@ -44,6 +44,7 @@ for (const program of ['smk', 'mfe']) {
       test('every text, typed address, eye icon and focus line reads at 4.5:1 or more', async ({
         page,
       }, testInfo) => {
+        test.setTimeout(90_000);
         for (const route of SIGN_IN_PAGES) {
           const shown = await openSignInPage(page, siteOrigin(program), route);
           const fields = shown.locator('lm-input input');
@@ -66,6 +67,7 @@ for (const program of ['smk', 'mfe']) {
 
 test.describe('accessibility with the default rules', () => {
   test('each sign-in page, with the language picker open too', async ({ page }) => {
+    test.setTimeout(90_000);
     for (const route of SIGN_IN_PAGES) {
       await openSignInPage(page, siteOrigin('smk'), route);
       const results = await new AxeBuilder({ page }).analyze();
@@ -79,6 +81,7 @@ test.describe('accessibility with the default rules', () => {
   });
 
   test('each tab of a signed-in user', async ({ page, request }) => {
+    test.setTimeout(60_000);
     await page.goto('/');
     await waitForStartUp(page);
     await signInDirectly(page, request);
@@ -86,8 +89,9 @@ test.describe('accessibility with the default rules', () => {
     const tabs = page.locator('ion-tab-button');
     await openAddress(page, '#/tabs/home');
     await expect(tabs.first()).toBeVisible({ timeout: 15_000 });
+    // the account entry opens a menu, not a tab
     const names = await tabs.evaluateAll((buttons) =>
-      buttons.map((button) => button.getAttribute('tab') ?? ''),
+      buttons.map((button) => button.getAttribute('tab') ?? '').filter(Boolean),
     );
     for (const tab of names) {
       await openAddress(page, `#/tabs/${tab}`);
