@@ -104,8 +104,8 @@ export async function waitForStartUp(page: Page): Promise<void> {
   await expect(page.locator('ion-app')).toHaveAttribute('data-e2e-initialized', 'true');
 }
 
-const UNCAUGHT =
-  /^(Uncaught\b|(TypeError|ReferenceError|RangeError|SyntaxError|URIError)\b)|Uncaught \(in promise\)/;
+/** The line the app's global error handler writes; logged and handled errors read otherwise. */
+const UNCAUGHT = /^(ERROR |Uncaught\b)/;
 
 const ASSET_TYPES = new Set(['document', 'stylesheet', 'image', 'media', 'font', 'script']);
 

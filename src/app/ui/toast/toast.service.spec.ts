@@ -159,7 +159,8 @@ describe('ToastService', () => {
       void service.error('refused');
       await flush();
       expect(toasts[0].present).toHaveBeenCalledOnce();
-      expect(toasts[1].present).not.toHaveBeenCalled();
+      // the second is not even on the page while it waits
+      expect(toasts).toHaveLength(1);
 
       await vi.advanceTimersByTimeAsync(1999);
       expect(toasts[0].dismiss).not.toHaveBeenCalled();
@@ -192,14 +193,14 @@ describe('ToastService', () => {
       await vi.advanceTimersByTimeAsync(3000);
       toasts[0].dismiss();
       await flush();
-      expect(toasts[1].present).not.toHaveBeenCalled();
+      expect(toasts.map((toast) => toast.message)).toEqual(['refused']);
 
       const shownLeft = new Subject<void>();
       void service.warning('hint', 7000, shownLeft);
       await flush();
-      expect(toasts[2].present).toHaveBeenCalledOnce();
+      expect(toasts[1].present).toHaveBeenCalledOnce();
       shownLeft.next();
-      expect(toasts[2].dismiss).toHaveBeenCalledOnce();
+      expect(toasts[1].dismiss).toHaveBeenCalledOnce();
     });
   });
 });

@@ -78,9 +78,22 @@ export class ToastService {
       void toast?.dismiss?.();
     });
     this.waiting++;
+    let waiting = true;
+    const turnCame = () => {
+      if (waiting) this.waiting--;
+      waiting = false;
+    };
     this.hurry();
     try {
       const message = isObservable(text) ? await firstValueFrom(text) : text;
+      await previous;
+      turnCame();
+      if (left) {
+        leaving?.unsubscribe();
+        done();
+        return;
+      }
+      // created only now, when it is its turn: a waiting toast is not on the page
       // the message stays plain text: Ionic renders it as text while innerHTML templates are off
       toast = (await this.toastController.create({
         ...options,
@@ -88,9 +101,8 @@ export class ToastService {
         position: 'bottom',
         mode: 'md',
       })) as HTMLIonToastElement;
-      await previous;
-      this.waiting--;
       if (left) {
+        toast.remove?.();
         leaving?.unsubscribe();
         done();
         return;
@@ -110,7 +122,7 @@ export class ToastService {
         done();
       });
     } catch (error) {
-      this.waiting = Math.max(0, this.waiting - 1);
+      turnCame();
       leaving?.unsubscribe();
       done();
       this.logger.error(error, { context });
