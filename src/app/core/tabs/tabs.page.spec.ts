@@ -188,7 +188,10 @@ describe('TabsPage', () => {
       render({ platform: 'web' });
       const bar = element().querySelector('ion-tab-bar')!;
 
-      expect(bar.parentElement!.getAttribute('slot')).toBe('top');
+      const nav = bar.parentElement!;
+      expect(nav.getAttribute('slot')).toBe('top');
+      // above the tab pages, where the kit would have put a top bar
+      expect(nav.nextElementSibling?.classList).toContain('tabs-inner');
       expect(bar.classList).toContain('webapp-tab-bar');
       expect(fixture.nativeElement.classList).toContain('desktop');
     });
