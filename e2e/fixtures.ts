@@ -107,6 +107,13 @@ export async function waitForStartUp(page: Page): Promise<void> {
 /** The line the app's global error handler writes; logged and handled errors read otherwise. */
 const UNCAUGHT = /^(ERROR |Uncaught\b)/;
 
+const ALLOWED_ERROR = 'allowed-uncaught-error';
+
+/** Lets this test's pages raise an error holding `part`, which the test provokes on purpose. */
+export function allowUncaught(part: string): void {
+  base.info().annotations.push({ type: ALLOWED_ERROR, description: part });
+}
+
 const ASSET_TYPES = new Set(['document', 'stylesheet', 'image', 'media', 'font', 'script']);
 
 /** A same-origin asset that answers 404: the API's own 404 answers are answers, not missing files. */
@@ -123,7 +130,7 @@ export const test = base.extend<{ backEnd: BackEnd; pageHealth: void }>({
   },
   // every browser test fails on an uncaught page error and on a missing asset of the app
   pageHealth: [
-    async ({ context }, use) => {
+    async ({ context }, use, testInfo) => {
       const origins = new Set(E2E_SITES.map((site) => `http://127.0.0.1:${site.port}`));
       const errors: string[] = [];
       const missing: string[] = [];
@@ -144,7 +151,14 @@ export const test = base.extend<{ backEnd: BackEnd; pageHealth: void }>({
       context.pages().forEach(watch);
       context.on('page', watch);
       await use();
-      expect(errors, 'uncaught errors in the page').toEqual([]);
+      // a test that provokes an error on purpose names it: allowUncaught(...)
+      const allowed = testInfo.annotations
+        .filter((annotation) => annotation.type === ALLOWED_ERROR)
+        .map((annotation) => annotation.description ?? '');
+      expect(
+        errors.filter((error) => !allowed.some((part) => error.includes(part))),
+        'uncaught errors in the page',
+      ).toEqual([]);
       expect(missing, 'assets of the app that answered 404').toEqual([]);
     },
     { auto: true },
