@@ -121,6 +121,8 @@ test.describe('get-the-app prompt on a phone browser', () => {
     ).toBeVisible();
     await expect(shown).toHaveCount(1);
     await expect(shown.getByRole('button', { name: 'Get the App' })).toBeVisible();
+    // the dialog is named by its title
+    await expect(page.getByRole('dialog', { name: 'Ashfall is better on the app!' })).toBeVisible();
     await shown.getByRole('button', { name: 'Continue here' }).click();
     await expect(page.locator('ion-modal.get-mobile-app-popup')).toHaveCount(0);
 

@@ -1,4 +1,11 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type Page,
+  type Response,
+} from '@playwright/test';
+import { E2E_SITES } from './sites.mjs';
 
 export interface PlatformDoubleOptions {
   platform?: 'ios' | 'android' | 'web';
@@ -97,10 +104,65 @@ export async function waitForStartUp(page: Page): Promise<void> {
   await expect(page.locator('ion-app')).toHaveAttribute('data-e2e-initialized', 'true');
 }
 
-export const test = base.extend<{ backEnd: BackEnd }>({
+/** The line the app's global error handler writes; logged and handled errors read otherwise. */
+const UNCAUGHT = /^(ERROR |Uncaught\b)/;
+
+const ALLOWED_ERROR = 'allowed-uncaught-error';
+
+/** Lets this test's pages raise an error holding `part`, which the test provokes on purpose. */
+export function allowUncaught(part: string): void {
+  base.info().annotations.push({ type: ALLOWED_ERROR, description: part });
+}
+
+const ASSET_TYPES = new Set(['document', 'stylesheet', 'image', 'media', 'font', 'script']);
+
+/** A same-origin asset that answers 404: the API's own 404 answers are answers, not missing files. */
+function missingAsset(response: Response, origins: Set<string>): boolean {
+  if (response.status() !== 404) return false;
+  const url = new URL(response.url());
+  if (!origins.has(url.origin)) return false;
+  return ASSET_TYPES.has(response.request().resourceType()) || url.pathname.startsWith('/assets/');
+}
+
+export const test = base.extend<{ backEnd: BackEnd; pageHealth: void }>({
   backEnd: async ({ request }, use) => {
     await use(new BackEnd(request));
   },
+  // every browser test fails on an uncaught page error and on a missing asset of the app
+  pageHealth: [
+    async ({ context }, use, testInfo) => {
+      const origins = new Set(E2E_SITES.map((site) => `http://127.0.0.1:${site.port}`));
+      const errors: string[] = [];
+      const missing: string[] = [];
+      const watch = (page: Page): void => {
+        page.on('pageerror', (error) =>
+          errors.push(`${page.url()}: ${error.stack ?? error.message}`),
+        );
+        // what the app's global error handler receives it writes to the console
+        page.on('console', (message) => {
+          if (message.type() === 'error' && UNCAUGHT.test(message.text())) {
+            errors.push(`${page.url()}: ${message.text()}`);
+          }
+        });
+        page.on('response', (response) => {
+          if (missingAsset(response, origins)) missing.push(response.url());
+        });
+      };
+      context.pages().forEach(watch);
+      context.on('page', watch);
+      await use();
+      // a test that provokes an error on purpose names it: allowUncaught(...)
+      const allowed = testInfo.annotations
+        .filter((annotation) => annotation.type === ALLOWED_ERROR)
+        .map((annotation) => annotation.description ?? '');
+      expect(
+        errors.filter((error) => !allowed.some((part) => error.includes(part))),
+        'uncaught errors in the page',
+      ).toEqual([]);
+      expect(missing, 'assets of the app that answered 404').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -125,7 +125,9 @@ test.describe('tab bar', () => {
       await expect(page).toHaveTitle(site.title);
       const bar = page.locator('[data-e2e="tab-bar"]');
       await expect(bar).toHaveClass(/(^|\s)webapp-tab-bar(\s|$)/);
-      await expect(bar).toHaveAttribute('slot', 'top');
+      // the bar sits at the top inside the navigation landmark that holds its labels
+      const landmark = page.getByRole('navigation', { name: 'Navigation' }).filter({ has: bar });
+      await expect(landmark).toHaveAttribute('slot', 'top');
       await expect
         .poll(() =>
           bar

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, waitForStartUp } from './fixtures';
+import { allowUncaught, expect, test, waitForStartUp } from './fixtures';
 import { fullState } from './session';
 
 const NAMESPACE = '_lmoffline/lumora/[LMOFFLINE]';
@@ -56,6 +56,8 @@ test.describe('state kept on the device', () => {
   }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    // each refused write is reported to the global error handler
+    allowUncaught('No storage available');
     await page.addInitScript(() => {
       Object.defineProperty(window, 'localStorage', {
         configurable: true,

@@ -300,6 +300,32 @@ test.describe('refused sign-ins', () => {
     expect((await fullState(page))['sensitive']['auth']['authenticated']).toBe(true);
   });
 
+  test('while the enrolment after a 422 runs, the overlay stays up and Login stays disabled', async ({
+    page,
+    request,
+  }) => {
+    const origin = siteOrigin('smk');
+    const account = await newAccount(request, origin);
+    await openEmailLogin(page, origin);
+    let enrolled!: () => void;
+    const enrolmentSent = new Promise<void>((resolve) => (enrolled = resolve));
+    // this page's enrolment answers only after a while
+    await page.route('**/api/v5/registration', async (route) => {
+      enrolled();
+      await new Promise((resolve) => setTimeout(resolve, 2000));
+      await route.continue();
+    });
+
+    await fillCredentials(page, account);
+    await loginButton(page).click();
+    await enrolmentSent;
+    await page.waitForTimeout(500);
+
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await expect(loginButton(page)).toHaveJSProperty('disabled', true);
+    await expect(page).toHaveURL(hashOf('account-setup'), { timeout: 20_000 });
+  });
+
   test('a partner-managed account gets the partner alert, whose Continue leads to the partner sign-in', async ({
     page,
     request,

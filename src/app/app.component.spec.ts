@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, RouterModule } from '@angular/router';
-import { ToastController } from '@ionic/angular';
+import { AlertController, ToastController } from '@ionic/angular';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import type { Action } from '@ngrx/store';
@@ -123,6 +123,8 @@ async function startApp(setup: Setup = {}) {
     present: vi.fn(async () => order.push('toast.present')),
     dismiss: vi.fn(async () => undefined),
   };
+  const preloadedAlert = { remove: vi.fn() };
+  const alertController = { create: vi.fn(async () => preloadedAlert) };
   const loading = { useLoadingObservable: vi.fn(async () => undefined) };
   const state: Partial<RootState> = {
     hydrated: true,
@@ -150,6 +152,7 @@ async function startApp(setup: Setup = {}) {
         useValue: { disable: step('privacyScreen.disable', undefined) },
       },
       { provide: ToastController, useValue: { create: vi.fn(async () => toast) } },
+      { provide: AlertController, useValue: alertController },
       { provide: LoadingService, useValue: loading },
       {
         provide: CravingToolService,
@@ -193,6 +196,8 @@ async function startApp(setup: Setup = {}) {
     logger,
     loading,
     analytics,
+    alertController,
+    preloadedAlert,
     translate: TestBed.inject(TranslateService),
     router: TestBed.inject(Router),
     events: TestBed.inject(EventsService),
@@ -264,6 +269,14 @@ describe('AppComponent start-up chain', () => {
     const { order } = await startApp({ double });
     started.forEach((name) => expect(order).toContain(name));
     skipped.forEach((name) => expect(order).not.toContain(name));
+  });
+
+  it('loads the alert code at the end of a web start without showing an alert', async () => {
+    const { alertController, preloadedAlert, logger } = await startApp();
+
+    expect(alertController.create).toHaveBeenCalledExactlyOnceWith({ animated: false });
+    expect(preloadedAlert.remove).toHaveBeenCalledOnce();
+    expect(logger.error).not.toHaveBeenCalled();
   });
 
   it('goes on when one long-lived service fails to start, and logs it with its feature', async () => {

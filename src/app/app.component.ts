@@ -6,7 +6,7 @@ import {
   Router,
   type Event as RouterEvent,
 } from '@angular/router';
-import { ToastController } from '@ionic/angular';
+import { AlertController, ToastController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { combineLatest, distinctUntilChanged, filter, first, firstValueFrom, map } from 'rxjs';
@@ -90,6 +90,7 @@ export class AppComponent {
   private readonly router = inject(Router);
   private readonly translate = inject(TranslateService);
   private readonly toastController = inject(ToastController);
+  private readonly alertController = inject(AlertController);
   private readonly logger = inject(LoggerService);
   private readonly events = inject(EventsService);
   private readonly offlineStore = inject(OfflineStore);
@@ -461,6 +462,10 @@ export class AppComponent {
       const toast = await this.toastController.create({ animated: false });
       await toast.present();
       await toast.dismiss();
+      // the alert's code too, so an offline alert can be shown when nothing more can be fetched;
+      // creating it loads the code, it is never shown
+      const alert = await this.alertController.create({ animated: false });
+      alert.remove();
     } catch (error) {
       this.logger.error(error, { context: 'AppComponent::preloadChunks' });
     }

@@ -237,6 +237,7 @@ describe('GetMobileAppService', () => {
     const options = queue.mock.calls[0][0];
     expect(options.component).toBe(ActionDialogComponent);
     expect(options.cssClass).toBe('get-mobile-app-popup');
+    expect(options.htmlAttributes).toEqual({ 'aria-label': 'Ashfall is better on the app!' });
     expect(options.priority).toBeUndefined();
     expect(props().content).toEqual({
       header: 'Ashfall is better on the app!',

@@ -103,6 +103,8 @@ export class GetMobileAppService {
         component: ActionDialogComponent,
         componentProps: { content, settings: SETTINGS, mainAction, dismiss },
         cssClass: 'get-mobile-app-popup',
+        // the dialog is named by its title for screen readers
+        htmlAttributes: { 'aria-label': texts[KEYS.header] },
       });
       this.store.dispatch(setTimestamp({ name: 'getMobileAppPopupLastSeenAt', date: new Date() }));
       merge(mainAction.pipe(map(() => true)), dismiss.pipe(map(() => false)))

@@ -38,7 +38,7 @@ describe('GlobalErrorHandler', () => {
     handler.handleError(early);
     vi.advanceTimersByTime(0);
 
-    expect(consoleError).toHaveBeenCalledWith(early);
+    expect(consoleError).toHaveBeenCalledWith('ERROR', early);
     expect(trackException).not.toHaveBeenCalled();
   });
 
@@ -51,6 +51,6 @@ describe('GlobalErrorHandler', () => {
 
     expect(loggerBuilt).toHaveBeenCalledTimes(1);
     expect(trackException).toHaveBeenCalledExactlyOnceWith(later);
-    expect(consoleError).toHaveBeenCalledWith(later);
+    expect(consoleError).toHaveBeenCalledWith('ERROR', later);
   });
 });

@@ -21,6 +21,7 @@ export class GlobalErrorHandler implements ErrorHandler {
 
   handleError(error: unknown): void {
     this.logger?.trackException(error);
-    console.error(error);
+    // marked like the framework's own handler, so an uncaught error stands out from logged ones
+    console.error('ERROR', error);
   }
 }

@@ -1,6 +1,6 @@
 import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router, type Params } from '@angular/router';
+import { ActivatedRoute, DefaultUrlSerializer, Router, type Params } from '@angular/router';
 import { ModalController, NavController, type ModalOptions } from '@ionic/angular';
 import { getEffectsMetadata } from '@ngrx/effects';
 import { provideMockActions } from '@ngrx/effects/testing';
@@ -102,6 +102,8 @@ const flush = async () => {
 };
 
 interface SetupOptions {
+  /** The address in the browser (the hash's path and query). */
+  address?: string;
   program?: 'smk' | 'mfe';
   platform?: 'web' | 'ios';
   environment?: string;
@@ -145,7 +147,7 @@ function setup(o: SetupOptions = {}) {
     navigateRoot: vi.fn(async () => true),
     navigateForward: vi.fn(async () => true),
   };
-  const location = { path: vi.fn(() => '/tabs/home'), replaceState: vi.fn() };
+  const location = { path: vi.fn(() => o.address ?? '/tabs/home'), replaceState: vi.fn() };
   const query$ = new BehaviorSubject<Params>(o.query ?? {});
   const preventAccessWhenOffline = vi.fn(() => !!o.offline);
   const analytics = {
@@ -178,7 +180,13 @@ function setup(o: SetupOptions = {}) {
       { provide: NavController, useValue: nav },
       { provide: Location, useValue: location },
       { provide: ActivatedRoute, useValue: { queryParams: query$ } },
-      { provide: Router, useValue: { url: o.url ?? '/tabs/home' } },
+      {
+        provide: Router,
+        useValue: {
+          url: o.url ?? '/tabs/home',
+          parseUrl: (url: string) => new DefaultUrlSerializer().parse(url),
+        },
+      },
       { provide: ConnectivityService, useValue: { preventAccessWhenOffline } },
       { provide: AnalyticsService, useValue: analytics },
       { provide: ProgramTypeService, useValue: programType },
@@ -932,6 +940,17 @@ describe('NavigationEffects: the modal query parameter', () => {
     const t = setup({ authenticated: true, environment, query: { modal } });
     vi.advanceTimersByTime(1000);
     expect(t.log).toEqual(opens ? [Nav.openModal({ payload: modal })] : []);
+  });
+
+  it('on a start whose first navigation has not ended, keeps the modal named in the address', () => {
+    const t = setup({ authenticated: true, address: '/tabs/home?modal=AccountPage' });
+    t.feed(Nav.navigationHome());
+    expect(t.navigatedTo()).toEqual([['/tabs/home', { queryParams: { modal: 'AccountPage' } }]]);
+
+    // the landing's navigation brings the parameter to the route, which opens the page
+    t.query$.next({ modal: 'AccountPage' });
+    vi.advanceTimersByTime(1000);
+    expect(t.types().filter((type) => type === '[navigation] Open Modal')).toHaveLength(1);
   });
 
   it('keeps the parameter through Dashboard, and forgets it once it is gone', () => {

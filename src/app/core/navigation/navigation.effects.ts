@@ -648,9 +648,14 @@ export class NavigationEffects {
 
   private watchModalQuery(): void {
     this.endModalQuery();
+    // a start with a stored session: the address may name a modal before the first navigation
+    // has ended (the landing that follows would otherwise drop it)
+    this.openModal = modalNameIn(this.router.parseUrl(this.location.path()).queryParams);
     this.modalSubscription = this.route.queryParams
       .pipe(
         map(modalNameIn),
+        // the root route's first value may predate that navigation: the address above stands
+        filter((name, index) => index > 0 || name !== null),
         tap((name) => (this.openModal = name)),
         filter((name): name is string => name !== null && isLinkableModal(this.config, name)),
         mergeMap((name) => timer(QUERY_MODAL_DELAY_MS).pipe(map(() => name))),

@@ -268,6 +268,17 @@ describe('AuthGuard', () => {
     expect(brightmoorError).toHaveBeenCalledExactlyOnceWith('not_qualified_error');
   });
 
+  it("shows the partner refusal for the partner's OAuth refusal and starts no sign-in", () => {
+    const guard = guardFor({
+      authenticated: false,
+      page: '/authorize?error=access_denied&state=s1',
+    });
+
+    expect(answersOf(guard.canActivate(route, state))).toEqual([false]);
+    expect(navigateRoot).toHaveBeenCalledExactlyOnceWith('login');
+    expect(brightmoorError).toHaveBeenCalledExactlyOnceWith('not_qualified_error');
+  });
+
   it.each([
     ['an accepted return', '/authorize?code=abc.def&state=s1', true],
     ['a refused return', '/authorize?code=abc.def&state=forged', false],

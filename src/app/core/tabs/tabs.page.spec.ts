@@ -172,7 +172,11 @@ describe('TabsPage', () => {
       render({ platform: 'android' });
       const bar = element().querySelector('ion-tab-bar')!;
 
-      expect(bar.getAttribute('slot')).toBe('bottom');
+      // the landmark around the bar takes its place
+      const nav = bar.parentElement!;
+      expect(nav.tagName).toBe('NAV');
+      expect(nav.getAttribute('aria-label')).toBe('sections.navigation');
+      expect(nav.getAttribute('slot')).toBe('bottom');
       expect(bar.classList).toContain('mobile-tab-bar');
       expect(bar.getAttribute('data-e2e')).toBe('tab-bar');
       expect(fixture.nativeElement.classList).not.toContain('desktop');
@@ -184,7 +188,10 @@ describe('TabsPage', () => {
       render({ platform: 'web' });
       const bar = element().querySelector('ion-tab-bar')!;
 
-      expect(bar.getAttribute('slot')).toBe('top');
+      const nav = bar.parentElement!;
+      expect(nav.getAttribute('slot')).toBe('top');
+      // above the tab pages, where the kit would have put a top bar
+      expect(nav.nextElementSibling?.classList).toContain('tabs-inner');
       expect(bar.classList).toContain('webapp-tab-bar');
       expect(fixture.nativeElement.classList).toContain('desktop');
     });

@@ -1,4 +1,12 @@
-import { Component, inject, type OnDestroy, type OnInit } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  ViewChild,
+  inject,
+  type AfterViewInit,
+  type OnDestroy,
+  type OnInit,
+} from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import {
@@ -63,7 +71,7 @@ export function dynamicTabTypeFor(
   host: { '[class.desktop]': 'isDesktop' },
   standalone: false,
 })
-export class TabsPage implements OnInit, OnDestroy {
+export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   readonly config = inject(LumoraConfig);
   readonly navCtrl = inject(NavController);
   readonly store = inject(Store);
@@ -92,6 +100,20 @@ export class TabsPage implements OnInit, OnDestroy {
 
   readonly isDesktop = !!this.config.isWebApp;
   readonly destroyed$ = new Subject<void>();
+
+  @ViewChild('tabsNav', { static: true }) tabsNav?: ElementRef<HTMLElement>;
+
+  /**
+   * The kit places a tab bar by its own slot; wrapped in its landmark it is placed here: on top
+   * of the tab pages in the web app (a bound slot is not one the projection can pick).
+   */
+  ngAfterViewInit(): void {
+    const nav = this.tabsNav?.nativeElement;
+    const pages = nav?.parentElement?.querySelector(':scope > .tabs-inner');
+    if (nav && pages && this.isDesktop) {
+      pages.before(nav);
+    }
+  }
 
   ngOnInit(): void {
     if (!this.config.isSMK()) {

@@ -239,11 +239,15 @@ describe('AuthEffects loginFailed$', () => {
       setUserProgram({ payload: { email: CREDENTIALS.email, password: CREDENTIALS.password } }),
     ]);
     expect(t.toastErrors).toEqual([]);
-    // the overlay follows the sign-in flag, raised again by the sign-in after the enrolment
+    // the refusal has ended the sign-in flag: the overlay follows the enrolment's own flag
     const flag = t.loading.useLoadingObservable.mock.calls[0][0] as Observable<boolean>;
-    expect(await firstValueFrom(flag)).toBe(false);
-    t.deliver(login({ payload: { email: CREDENTIALS.email, password: CREDENTIALS.password } }));
+    const state = (await firstValueFrom(t.store)) as unknown as Record<string, object>;
+    const enrolling = (registering: boolean) =>
+      t.store.setState({ ...state, session: { ...state['session'], account: { registering } } });
+    enrolling(true);
     expect(await firstValueFrom(flag)).toBe(true);
+    enrolling(false);
+    expect(await firstValueFrom(flag)).toBe(false);
   });
 
   it('a 422 without credentials enrols nobody and says the user is not eligible', () => {

@@ -29,6 +29,7 @@ import { HttpErrorType } from '../../core/logger/http-error-type';
 import { LogFeature } from '../../core/logger/logger.model';
 import { LoggerService } from '../../core/logger/logger.service';
 import { loadUser, setUserProgram } from '../../store/account/account.actions';
+import { isUserRegistering } from '../../store/account/account.selectors';
 import {
   afterLoginRedirect,
   afterLoginRedirectDeeplink,
@@ -62,7 +63,6 @@ import {
   getAuthError,
   getAuthToken,
   getLastLoginTimestamp,
-  isAuthenticating,
 } from '../../store/auth/auth.selectors';
 import type { FailedResponse, HttpErrorRecord } from '../../store/auth/http-error-record';
 import {
@@ -226,7 +226,8 @@ export class AuthEffects {
               // an enrolment without credentials can only be refused
               return this.errorToast('errors.auth.not_eligible_contact_provider');
             }
-            void this.loading.useLoadingObservable(this.store.select(isAuthenticating));
+            // the refusal has just ended `authenticating`: the overlay follows the enrolment
+            void this.loading.useLoadingObservable(this.store.select(isUserRegistering));
             // the captcha answer was spent on the first attempt
             return of(
               setUserProgram({

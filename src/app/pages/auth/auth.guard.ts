@@ -86,6 +86,13 @@ export class AuthGuard implements CanActivate, CanActivateChild {
         return false;
       }
       const query = new URLSearchParams(search);
+      // the partner's OAuth refusal ("error=access_denied") reads as a refused partner sign-in
+      if (query.has('error')) {
+        console.log('||||| AuthGuard || partner refused the sign-in -> login');
+        void this.navCtrl.navigateRoot('login');
+        void this.alerts.brightmoorError(BrightmoorSSOError.not_qualified_error);
+        return false;
+      }
       const route = buildAuthorizationUrl({
         code: query.get('code') ?? undefined,
         offeringCode: query.get('offeringCode') ?? undefined,

@@ -13,7 +13,6 @@ import { addEntities } from '../../store/entities/entity.actions';
 import { normalizedReducer } from '../../store/entities/entity.reducer';
 import { bonusExerciseSchema } from '../../store/entities/entity.schemas';
 import {
-  closeAllModals,
   closeLastModal,
   closeModal,
   closePlayer,
@@ -439,8 +438,16 @@ describe('ProgramEffects playing a lesson', () => {
         ...lesson,
         enterAnimation: 'ModalAnimations.slideEnterAnimation',
         leaveAnimation: 'ModalAnimations.slideLeaveAnimation',
+        onDidDismiss: expect.any(Function),
       },
     });
+  /** Closes the play page the effect opened, as the kit reports it. */
+  const closePlayPage = (emitted: unknown[]) => {
+    const opened = emitted.find((action) => (action as Action).type === openModal.type) as
+      | ReturnType<typeof openModal>
+      | undefined;
+    opened?.options.onDidDismiss?.({});
+  };
 
   it('opens the play page with the lesson and the slide animations, and completes nothing', () => {
     const t = setup();
@@ -475,11 +482,8 @@ describe('ProgramEffects playing a lesson', () => {
     ]);
   });
 
-  it.each<[string, Action]>([
-    ['the player closes', closePlayer()],
-    ['the player closes itself only', closeLastModal()],
-    ['the player closes by its modal id', closeModal({ payload: { modalId: 'play-page' } })],
-    ['every modal closes', closeAllModals({})],
+  it.each<[string, Action | 'close the play page']>([
+    ['its play page closes', 'close the play page'],
     ['another lesson starts', playLesson({ payload: { ...plain, position: 2 } })],
     ['an exercise starts', playExercise()],
   ])('drops the early completion when %s first', (_name, stop) => {
@@ -487,7 +491,38 @@ describe('ProgramEffects playing a lesson', () => {
     const emitted = t.watch(t.effects.playLesson$);
     t.actions$.next(playLesson({ payload: early }));
     vi.advanceTimersByTime(COMPLETE_EARLY_DELAY_MS / 2);
-    t.actions$.next(stop);
+    if (stop === 'close the play page') {
+      closePlayPage(emitted);
+    } else {
+      t.actions$.next(stop);
+    }
+    vi.advanceTimersByTime(10 * COMPLETE_EARLY_DELAY_MS);
+    expect(emitted.filter((action) => (action as Action).type === completeLesson.type)).toEqual([]);
+  });
+
+  it.each<[string, Action]>([
+    ['another modal closes by its id', closeModal({ payload: { modalId: 'onboarding' } })],
+    ['the last modal is asked to close', closeLastModal()],
+    ['the player is asked to close', closePlayer()],
+  ])('keeps the early completion when %s but the play page stays', (_name, other) => {
+    const t = setup();
+    const emitted = t.watch(t.effects.playLesson$);
+    t.actions$.next(playLesson({ payload: early }));
+    vi.advanceTimersByTime(COMPLETE_EARLY_DELAY_MS / 2);
+    t.actions$.next(other);
+    vi.advanceTimersByTime(COMPLETE_EARLY_DELAY_MS);
+    expect(emitted.filter((action) => (action as Action).type === completeLesson.type)).toEqual([
+      completeLesson({ payload: early, options: { skipNavigationEffects: true } }),
+    ]);
+  });
+
+  it('the next lesson inside the open play page stops when that page closes', () => {
+    const t = setup();
+    const emitted = t.watch(t.effects.playLesson$);
+    t.actions$.next(playLesson({ payload: plain }));
+    t.actions$.next(playLesson({ payload: { ...early, sameModal: true } }));
+    vi.advanceTimersByTime(COMPLETE_EARLY_DELAY_MS / 2);
+    closePlayPage(emitted);
     vi.advanceTimersByTime(10 * COMPLETE_EARLY_DELAY_MS);
     expect(emitted.filter((action) => (action as Action).type === completeLesson.type)).toEqual([]);
   });

@@ -5,6 +5,7 @@ import { format } from 'date-fns';
 import {
   EMPTY,
   Observable,
+  Subject,
   catchError,
   combineLatest,
   concat,
@@ -46,9 +47,7 @@ import { addChildEntities } from '../../store/entities/entity.actions';
 import { completedSchema, progressSchema } from '../../store/entities/entity.schemas';
 import {
   closeAllModals,
-  closeModal,
   closeLastModal,
-  closePlayer,
   openLessons,
   openModal,
   rootGoTo,
@@ -320,6 +319,8 @@ export class ProgramEffects {
    * reported instead of deleting another week.
    */
   private readonly afterReplacement = new WeakSet<object>();
+  /** Fires when the play page opened for a lesson closes; the next lesson in it shares it. */
+  private playPageClosed$: Observable<void> = EMPTY;
 
   initLiveProgram$ = createEffect(() =>
     this.actions$.pipe(
@@ -389,15 +390,23 @@ export class ProgramEffects {
   playLesson$ = createEffect(() =>
     this.actions$.pipe(
       ofType(playLesson),
-      mergeMap(({ payload }) =>
-        merge(
-          this.earlyCompletion(payload),
-          // the open play page goes on with the new play lesson
-          payload.sameModal
-            ? EMPTY
-            : of(openModal({ payload: PLAY_PAGE, options: { ...payload, ...SLIDE_ANIMATIONS } })),
-        ),
-      ),
+      mergeMap(({ payload }) => {
+        // the open play page goes on with the new play lesson
+        if (payload.sameModal) {
+          return this.earlyCompletion(payload, this.playPageClosed$);
+        }
+        const closed$ = new Subject<void>();
+        this.playPageClosed$ = closed$;
+        return merge(
+          this.earlyCompletion(payload, closed$),
+          of(
+            openModal({
+              payload: PLAY_PAGE,
+              options: { ...payload, ...SLIDE_ANIMATIONS, onDidDismiss: () => closed$.next() },
+            }),
+          ),
+        );
+      }),
     ),
   );
 
@@ -1210,22 +1219,19 @@ export class ProgramEffects {
 
   /**
    * "[program] Complete Lesson" for a "complete_early" lesson, a moment after it starts; nothing
-   * once the player closes or another lesson or exercise starts first.
+   * once its own play page closes or another lesson or exercise starts first. Other modals
+   * closing (an onboarding dialog, say) leave it running.
    */
-  private earlyCompletion(lesson: LiveLesson): Observable<Action> {
+  private earlyCompletion(
+    lesson: LiveLesson,
+    playPageClosed$: Observable<void>,
+  ): Observable<Action> {
     if (!completesEarly(lesson)) {
       return EMPTY;
     }
-    const stopped$ = this.actions$.pipe(
-      ofType(
-        playLesson,
-        playExercise,
-        playBonusExercise,
-        closePlayer,
-        closeModal,
-        closeLastModal,
-        closeAllModals,
-      ),
+    const stopped$ = merge(
+      playPageClosed$,
+      this.actions$.pipe(ofType(playLesson, playExercise, playBonusExercise)),
     );
     return timer(COMPLETE_EARLY_DELAY_MS).pipe(
       takeUntil(stopped$),

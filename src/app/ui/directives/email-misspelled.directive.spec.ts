@@ -6,7 +6,7 @@ import { PLATFORM_DOUBLE, PlatformDouble } from '../../platform/platform-double'
 import { FormComponentsModule } from '../form-components.module';
 import { ToastService, type ToastText } from '../toast/toast.service';
 import { EMAIL_MISSPELLED_TOAST_MS, misspelledEmailText } from './email-misspelled.directive';
-import { firstValueFrom, isObservable } from 'rxjs';
+import { firstValueFrom, isObservable, type Observable } from 'rxjs';
 
 @Component({
   template: `<div lmEmailMisspelled>
@@ -20,7 +20,7 @@ const WARNING = 'Please enter a valid email address. Did you mean <b>{{email}}</
 
 function setUp() {
   installGlobalConfig({ common: { companyWebsite: 'lumora.example' } });
-  const warnings: { text: ToastText; duration?: number }[] = [];
+  const warnings: { text: ToastText; duration?: number; leave?: Observable<unknown> }[] = [];
   TestBed.configureTestingModule({
     imports: [EmailHost],
     providers: [
@@ -29,8 +29,8 @@ function setUp() {
       {
         provide: ToastService,
         useValue: {
-          warning: (text: ToastText, duration?: number) => {
-            warnings.push({ text, duration });
+          warning: (text: ToastText, duration?: number, leave?: Observable<unknown>) => {
+            warnings.push({ text, duration, leave });
             return Promise.resolve();
           },
         },
@@ -54,7 +54,7 @@ function setUp() {
         isObservable(text) ? firstValueFrom(text) : Promise.resolve(text),
       ),
     );
-  return { input, leave, warnings, texts };
+  return { fixture, input, leave, warnings, texts };
 }
 
 describe('EmailMisspelledDirective', () => {
@@ -105,5 +105,16 @@ describe('misspelledEmailText', () => {
     [`No mark at all`, 'jane@gmail.com', 'No mark at all'],
   ])('%j with %j reads %j', (translated, address, text) => {
     expect(misspelledEmailText(translated, address)).toBe(text);
+  });
+
+  it('ends its hint when the page goes', () => {
+    const { fixture, leave, warnings } = setUp();
+    leave('ana@gmial.com');
+    const ended = vi.fn();
+    warnings[0].leave?.subscribe(ended);
+
+    fixture.destroy();
+
+    expect(ended).toHaveBeenCalledOnce();
   });
 });

@@ -1,7 +1,8 @@
-import { Directive, ElementRef, HostListener, inject } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, HostListener, inject } from '@angular/core';
+import { NavigationStart, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { POPULAR_DOMAINS, run as suggestEmail } from '@zootools/email-spell-checker';
-import { map } from 'rxjs';
+import { filter, map, merge, Subject } from 'rxjs';
 import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { ToastService } from '../toast/toast.service';
 
@@ -26,6 +27,12 @@ export class EmailMisspelledDirective {
   private readonly toast = inject(ToastService);
   private readonly translate = inject(TranslateService);
   private readonly config = inject(LumoraConfig);
+  private readonly router = inject(Router, { optional: true });
+  private readonly destroyed = new Subject<void>();
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.destroyed.next());
+  }
 
   /** The suggester's popular domains, then the company's own, so its addresses are left alone. */
   readonly domains = [...POPULAR_DOMAINS, this.config.env.companyWebsite].filter(Boolean);
@@ -41,7 +48,12 @@ export class EmailMisspelledDirective {
     const text$ = this.translate
       .get(EMAIL_MISSPELLED_KEY, { email: ADDRESS_MARK })
       .pipe(map((translated: string) => misspelledEmailText(translated, suggestion.full)));
-    void this.toast.warning(text$, EMAIL_MISSPELLED_TOAST_MS);
+    // the hint belongs to this page: it goes when the user moves on (after a sign-in, say)
+    const pageLeft = merge(
+      this.destroyed,
+      this.router?.events.pipe(filter((event) => event instanceof NavigationStart)) ?? [],
+    );
+    void this.toast.warning(text$, EMAIL_MISSPELLED_TOAST_MS, pageLeft);
   }
 
   private input(): HTMLInputElement | null {

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
+import { LoggerService } from '../../core/logger/logger.service';
 import type { Mock } from 'vitest';
 import { ModalQueuePriority, type ModalQueueOptions } from './modal-queue.model';
 import { ModalQueueService } from './modal-queue.service';
@@ -66,8 +67,12 @@ class SheetComponent {}
 
 function setup() {
   const controller = fakeModalController();
+  const logger = { error: vi.fn(), warning: vi.fn(), log: vi.fn(), debug: vi.fn() };
   TestBed.configureTestingModule({
-    providers: [{ provide: ModalController, useValue: controller }],
+    providers: [
+      { provide: ModalController, useValue: controller },
+      { provide: LoggerService, useValue: logger },
+    ],
   });
   const service = TestBed.inject(ModalQueueService);
   const queue = (name: string, extra: Partial<ModalQueueOptions> = {}) =>
@@ -77,7 +82,7 @@ function setup() {
       name,
       ...extra,
     } as ModalQueueOptions) as unknown as Promise<FakeModal>;
-  return { service, controller, queue };
+  return { service, controller, queue, logger };
 }
 
 describe('ModalQueueService', () => {
@@ -245,6 +250,32 @@ describe('ModalQueueService', () => {
     expect(modal.present).toHaveBeenCalledTimes(2);
     expect(onDidPresent).toHaveBeenCalledOnce();
   });
+
+  it.each([
+    ['present', 'user-triggered', true],
+    ['getTop', 'unrequested', false],
+  ] as const)(
+    'logs a failing %s of a %s entry instead of leaving it unhandled, and goes on',
+    async (failing, _kind, triggeredByUserAction) => {
+      const { controller, queue, logger } = env;
+      const first = await queue('first', { triggeredByUserAction });
+      if (failing === 'present') {
+        first.present.mockRejectedValueOnce(new Error('no modal'));
+      } else {
+        controller.getTop.mockRejectedValueOnce(new Error('no stack'));
+      }
+
+      await vi.advanceTimersByTimeAsync(1600);
+      expect(logger.error).toHaveBeenCalledExactlyOnceWith(expect.any(Error), {
+        context: 'ModalQueueService::_displayNextItemInQueue',
+      });
+
+      // the next change of the list runs a new step, which shows it
+      await queue('second', { priority: Low });
+      await vi.advanceTimersByTimeAsync(1600);
+      expect(first.presented).toBe(true);
+    },
+  );
 
   it('rejects when the modal cannot be created and queues nothing', async () => {
     const { service, controller, queue } = env;

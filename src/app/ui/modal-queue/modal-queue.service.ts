@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
+import { LoggerService } from '../../core/logger/logger.service';
 import { BehaviorSubject, debounceTime, distinctUntilChanged, filter, merge, skip } from 'rxjs';
 import {
   ModalQueuePriority,
@@ -23,6 +24,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 @Injectable({ providedIn: 'root' })
 export class ModalQueueService {
   private readonly modalController = inject(ModalController);
+  private readonly logger = inject(LoggerService);
 
   private readonly queue$ = new BehaviorSubject<ModalQueueItem[]>([]);
   /** True while the queue waits for an open modal to close. */
@@ -82,16 +84,21 @@ export class ModalQueueService {
     merge(listChanged$, deferralEnded$).subscribe(() => void this._displayNextItemInQueue());
   }
 
+  /** A step that fails (a modal that cannot be presented, say) is logged; the queue goes on. */
   private async _displayNextItemInQueue(): Promise<void> {
-    const item = this._determineNextItemToDisplay();
-    if (!item) {
-      return;
+    try {
+      const item = this._determineNextItemToDisplay();
+      if (!item) {
+        return;
+      }
+      if (item.triggeredByUserAction) {
+        await this.present(item);
+        return;
+      }
+      await this._checkIfModalAlreadyDisplayed(item);
+    } catch (error) {
+      this.logger.error(error, { context: 'ModalQueueService::_displayNextItemInQueue' });
     }
-    if (item.triggeredByUserAction) {
-      await this.present(item);
-      return;
-    }
-    await this._checkIfModalAlreadyDisplayed(item);
   }
 
   private _determineNextItemToDisplay(): ModalQueueItem | undefined {

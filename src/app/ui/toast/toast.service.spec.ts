@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, EMPTY, of } from 'rxjs';
+import { BehaviorSubject, EMPTY, of, Subject } from 'rxjs';
 import { LoggerService } from '../../core/logger/logger.service';
 import { ToastService } from './toast.service';
 
@@ -118,4 +118,89 @@ describe('ToastService', () => {
       });
     },
   );
+
+  describe('one after another', () => {
+    function queued() {
+      const toasts: { message: string; present: ReturnType<typeof vi.fn>; dismiss: () => void }[] =
+        [];
+      const toastController = {
+        create: vi.fn(async (options: { message: string }) => {
+          let gone!: () => void;
+          const dismissed = new Promise<void>((resolve) => (gone = resolve));
+          const toast = {
+            message: options.message,
+            present: vi.fn(async () => undefined),
+            dismiss: vi.fn(async () => gone()),
+            onDidDismiss: () => dismissed,
+          };
+          toasts.push(toast);
+          return toast;
+        }),
+      };
+      TestBed.configureTestingModule({
+        providers: [
+          provideTranslateService({ fallbackLang: 'en' }),
+          { provide: ToastController, useValue: toastController },
+          { provide: LoggerService, useValue: { error: vi.fn() } },
+        ],
+      });
+      return { service: TestBed.inject(ToastService), toasts };
+    }
+    const flush = () => vi.advanceTimersByTimeAsync(0);
+
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('shows a second toast once the first has been readable for 2 s, and not before', async () => {
+      const { service, toasts } = queued();
+
+      void service.warning('hint', 7000);
+      await flush();
+      void service.error('refused');
+      await flush();
+      expect(toasts[0].present).toHaveBeenCalledOnce();
+      // the second is not even on the page while it waits
+      expect(toasts).toHaveLength(1);
+
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(toasts[0].dismiss).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(toasts[0].dismiss).toHaveBeenCalledOnce();
+      expect(toasts[1].present).toHaveBeenCalledOnce();
+    });
+
+    it('a toast that ends by itself lets the next one in at once', async () => {
+      const { service, toasts } = queued();
+
+      void service.confirm('saved');
+      await flush();
+      toasts[0].dismiss();
+      void service.confirm('again');
+      await flush();
+
+      expect(toasts[1].present).toHaveBeenCalledOnce();
+    });
+
+    it('a warning leaves with its page: on screen it is dismissed, still waiting it is dropped', async () => {
+      const { service, toasts } = queued();
+      const pageLeft = new Subject<void>();
+
+      void service.error('refused');
+      await flush();
+      void service.warning('hint', 7000, pageLeft);
+      await flush();
+      pageLeft.next();
+      await vi.advanceTimersByTimeAsync(3000);
+      toasts[0].dismiss();
+      await flush();
+      expect(toasts.map((toast) => toast.message)).toEqual(['refused']);
+
+      const shownLeft = new Subject<void>();
+      void service.warning('hint', 7000, shownLeft);
+      await flush();
+      expect(toasts[1].present).toHaveBeenCalledOnce();
+      shownLeft.next();
+      expect(toasts[1].dismiss).toHaveBeenCalledOnce();
+    });
+  });
 });

@@ -3,10 +3,11 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
-import type { Subscription } from 'rxjs';
+import { combineLatest, map, type Subscription } from 'rxjs';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { PrivacyScreenService } from '../../../core/services/privacy-screen.service';
 import { clearLoginState, login } from '../../../store/auth/auth.actions';
+import { isUserRegistering } from '../../../store/account/account.selectors';
 import { getAuthError, isAuthenticating } from '../../../store/auth/auth.selectors';
 import type { ModalHandle } from '../../../store/navigation/navigation.actions';
 import {
@@ -55,6 +56,11 @@ export class LoginEmailPage implements OnDestroy {
   }>;
 
   readonly authenticating$ = this.store.select(isAuthenticating);
+  /** Signing in, or enrolling the account after a refusal: Login waits for either. */
+  readonly busy$ = combineLatest([
+    this.authenticating$,
+    this.store.select(isUserRegistering),
+  ]).pipe(map(([authenticating, registering]) => authenticating || registering));
   readonly isWebApp = !!this.config.isWebApp;
   readonly logo = this.config.logo;
   readonly programName = this.config.program.name;

@@ -18,7 +18,7 @@ export interface PageSetup<T> {
   store: MockStore;
   /** Every action the page has dispatched so far. */
   dispatched: () => Action[];
-  /** The element's text with its whitespace folded. */
+  /** The element's drawn text with its whitespace folded. */
   text: (selector?: string) => string;
   element: (selector: string) => HTMLElement | null;
 }
@@ -70,8 +70,12 @@ export function setupPage<T>(
     page: fixture.componentInstance,
     store,
     dispatched: () => dispatch.mock.calls.map(([action]) => action as unknown as Action),
-    text: (selector) =>
-      ((selector ? element(selector) : root)?.textContent ?? '').replace(/\s+/g, ' ').trim(),
+    text: (selector) => {
+      // what is drawn: texts only screen readers get are left out
+      const shown = (selector ? element(selector) : root)?.cloneNode(true) as Element | undefined;
+      shown?.querySelectorAll('.lm-visually-hidden').forEach((hidden) => hidden.remove());
+      return (shown?.textContent ?? '').replace(/\s+/g, ' ').trim();
+    },
     element,
   };
 }

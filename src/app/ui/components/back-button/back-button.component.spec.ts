@@ -17,7 +17,8 @@ describe('BackButtonComponent', () => {
     expect(host.getAttribute('slot')).toBe('secondary');
     expect((button.querySelector('ion-icon') as HTMLIonIconElement).name).toBe('arrow-back');
     expect(button.color).toBe('blank');
-    expect(button.getAttribute('aria-label')).toBe('Back');
+    expect(button.hasAttribute('aria-label')).toBe(false);
+    expect(button.querySelector('.lm-visually-hidden')?.textContent).toBe('Back');
   });
 
   it('emits back on each tap and does nothing else', () => {

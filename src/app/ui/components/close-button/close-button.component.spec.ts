@@ -51,6 +51,8 @@ describe('CloseButtonComponent', () => {
 
   it('names the icon-only button for screen readers', () => {
     configureWidgetTestBed({ translations: { common: { close: 'Close' } } });
-    expect(render().button.getAttribute('aria-label')).toBe('Close');
+    const { button } = render();
+    expect(button.hasAttribute('aria-label')).toBe(false);
+    expect(button.querySelector('.lm-visually-hidden')?.textContent).toBe('Close');
   });
 });

@@ -38,6 +38,8 @@ describe('LanguagePickerComponent', () => {
     expect(root.querySelector('ion-icon')?.getAttribute('name')).toBe('globe-outline');
     expect(select.mode).toBe('ios');
     expect(select.value).toBe('en');
+    // the picker's dialog is named by its header
+    expect(select.interfaceOptions).toEqual({ header: 'common.language' });
     expect(options()).toEqual([
       ['en', 'English'],
       ['es', 'Español'],

@@ -16,10 +16,10 @@ import { closeModal, type ModalHandle } from '../../../store/navigation/navigati
           <ion-buttons slot="end">
             <ion-button
               data-e2e="page-placeholder-close"
-              [attr.aria-label]="'common.close' | translate"
               (click)="close()"
             >
-              <ion-icon slot="icon-only" name="close"></ion-icon>
+              <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
+              <span class="lm-visually-hidden">{{ 'common.close' | translate }}</span>
             </ion-button>
           </ion-buttons>
         }
