@@ -14,7 +14,7 @@ import {
   contentFor,
   programDays,
   userBootstrap,
-} from './program.mjs';
+} from '../model/program.mjs';
 import {
   DATE,
   ID,
@@ -31,7 +31,7 @@ import {
   table,
   updateRecord,
   writableFields,
-} from './records.mjs';
+} from '../model/records.mjs';
 import { redeemableWith } from './partner-oauth.mjs';
 import {
   endSession,
@@ -39,7 +39,7 @@ import {
   issueTemporaryToken,
   openSession,
   requireSession,
-} from './sessions.mjs';
+} from '../model/sessions.mjs';
 import { registerTrackerRoutes } from './trackers.mjs';
 
 const PROGRAM_CODE = /^[A-Z][A-Z0-9_]{0,31}$/;

@@ -2,7 +2,7 @@
  * HbA1c test captures of the account back end (/api/v5): the user's own values, each with the
  * time the test was taken.
  */
-import { requireSession } from './sessions.mjs';
+import { requireSession } from '../model/sessions.mjs';
 import {
   createOwn,
   findOwn,
@@ -12,7 +12,7 @@ import {
   ownRecords,
   pick,
   removeOwn,
-} from './records.mjs';
+} from '../model/records.mjs';
 
 const NAME = 'hemoglobin_test_captures';
 

@@ -2,7 +2,7 @@
  * Trackers, tools and activities of the account back end (/api/v5): the user's
  * entries, their per-day counts and the catalogues the forms use.
  */
-import { recordCompletion } from './program.mjs';
+import { recordCompletion } from '../model/program.mjs';
 import {
   DATE,
   badRequest,
@@ -19,7 +19,7 @@ import {
   sortedByKey,
   table,
   updateRecord,
-} from './records.mjs';
+} from '../model/records.mjs';
 
 /** The app's list-item query values and the `type` the records carry. */
 const LIST_ITEM_TYPES = {
