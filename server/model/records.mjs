@@ -82,6 +82,7 @@ export const badRequest = (res, message) => res.status(400).json({ error: 'bad_r
 /** `errors` maps a field to its messages, as the app's form errors expect. */
 export const invalidInput = (res, errors) =>
   res.status(422).json({ error: 'invalid_input', errors });
+export const notAnObject = (res) => invalidInput(res, { base: ['must be an object'] });
 /**
  * A refused registration or account write as the app reads it: field messages under
  * `errors.messages`, refusal codes under `errors.codes`.

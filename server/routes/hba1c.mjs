@@ -8,6 +8,7 @@ import {
   findOwn,
   invalidInput,
   isRecord,
+  noContent,
   notFound,
   ownRecords,
   pick,
@@ -57,6 +58,6 @@ export function registerHba1cRoutes(router, state) {
 
   router.delete(`/${NAME}/:id`, auth, (req, res) => {
     if (!removeOwn(state, NAME, res.locals.user, req.params.id)) return notFound(res);
-    res.status(204).end();
+    noContent(res);
   });
 }

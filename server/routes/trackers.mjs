@@ -12,6 +12,8 @@ import {
   invalidInput,
   isRecord,
   localDay,
+  noContent,
+  notAnObject,
   notFound,
   ownRecords,
   parseTz,
@@ -31,7 +33,6 @@ const LIST_ITEM_TYPES = {
   body_side: 'BodySide',
 };
 
-const notAnObject = (res) => invalidInput(res, { base: ['must be an object'] });
 const badTz = (res) => badRequest(res, 'tz must be GMT, GMT-h or GMT+h (hours, fractions allowed)');
 const newest = (a, b) =>
   Date.parse(b.activity_at ?? b.created_at) - Date.parse(a.activity_at ?? a.created_at) ||
@@ -163,7 +164,7 @@ export function registerTrackerRoutes(router, state, { auth, currentContent }) {
       if (!removeOwn(state, name, res.locals.user, req.params.id)) {
         return notFound(res);
       }
-      res.status(204).end();
+      noContent(res);
     });
   }
 

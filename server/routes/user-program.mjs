@@ -7,6 +7,7 @@ import { completionsOf, userBootstrap } from '../model/program.mjs';
 import {
   invalidInput,
   isRecord,
+  notAnObject,
   notFound,
   registrationInvalid,
   table,
@@ -88,7 +89,7 @@ export function registerUserProgramRoutes(
   router.patch('/user_program', auth, (req, res) => {
     const program = currentUserProgram(res);
     if (!program) return notFound(res);
-    if (!isRecord(req.body)) return invalidInput(res, { base: ['must be an object'] });
+    if (!isRecord(req.body)) return notAnObject(res);
     const {
       program_code: _code,
       program_id: _id,
@@ -131,7 +132,7 @@ export function registerUserProgramRoutes(
   });
 
   router.patch('/user_program_session', auth, (req, res) => {
-    if (!isRecord(req.body)) return invalidInput(res, { base: ['must be an object'] });
+    if (!isRecord(req.body)) return notAnObject(res);
     const { program_code: _code, ...fields } = req.body;
     res.json(updateRecord(currentProgramSession(res), fields));
   });

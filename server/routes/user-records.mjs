@@ -5,9 +5,9 @@
 import {
   createOwn,
   findOwn,
-  invalidInput,
   isRecord,
   noContent,
+  notAnObject,
   notFound,
   ownRecords,
   removeOwn,
@@ -30,7 +30,7 @@ export function registerUserRecordRoutes(router, state, { auth }) {
       res.json(ownRecords(state, name, res.locals.user));
     });
     router.post(path, auth, (req, res) => {
-      if (!isRecord(req.body)) return invalidInput(res, { base: ['must be an object'] });
+      if (!isRecord(req.body)) return notAnObject(res);
       res.status(201).json(createOwn(state, name, res.locals.user, req.body));
     });
   }
@@ -48,7 +48,7 @@ export function registerUserRecordRoutes(router, state, { auth }) {
   router.patch('/user_reminders/:id', auth, (req, res) => {
     const reminder = findOwn(state, 'user_reminders', res.locals.user, req.params.id);
     if (!reminder) return notFound(res);
-    if (!isRecord(req.body)) return invalidInput(res, { base: ['must be an object'] });
+    if (!isRecord(req.body)) return notAnObject(res);
     res.json(updateRecord(reminder, req.body));
   });
 

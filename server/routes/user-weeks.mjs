@@ -9,6 +9,7 @@ import {
   invalidInput,
   isRecord,
   noContent,
+  notAnObject,
   notFound,
   removeOwn,
 } from '../model/records.mjs';
@@ -59,7 +60,7 @@ export function registerUserWeekRoutes(
   };
 
   router.post('/user_weeks', auth, (req, res) => {
-    if (!isRecord(req.body)) return invalidInput(res, { base: ['must be an object'] });
+    if (!isRecord(req.body)) return notAnObject(res);
     const content = currentContent(res);
     const lastNumber = Math.max(
       0,
