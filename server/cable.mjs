@@ -1,6 +1,6 @@
 import { WebSocketServer } from 'ws';
-import { table } from './routes/records.mjs';
-import { requireSession } from './routes/sessions.mjs';
+import { table } from './model/records.mjs';
+import { requireSession } from './model/sessions.mjs';
 import { tooDeep } from './traffic.mjs';
 
 export const CABLE_PATH = '/cable';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { createLocalBackEnd } from './app.mjs';
-import { issueTemporaryToken } from './routes/sessions.mjs';
+import { issueTemporaryToken } from './model/sessions.mjs';
 
 describe('content back end records', () => {
   let backEnd;

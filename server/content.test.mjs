@@ -12,7 +12,7 @@ import {
   createContentTokens,
   registerContentRoutes,
 } from './routes/content.mjs';
-import { issueTemporaryToken } from './routes/sessions.mjs';
+import { issueTemporaryToken } from './model/sessions.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const DEMO = { email: 'demo@lumora.example', password: 'demo-password-1' };

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { io as ioClient } from 'socket.io-client';
 import { createLocalBackEnd } from './app.mjs';
-import { issueTemporaryToken } from './routes/sessions.mjs';
+import { issueTemporaryToken } from './model/sessions.mjs';
 
 const TIMEOUT_MS = 1500;
 

@@ -1,6 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { badRequest, ID, isRecord, nextId, notFound, table } from './records.mjs';
-import { redeemTemporaryToken } from './sessions.mjs';
+import { badRequest, ID, isRecord, nextId, notFound, table } from '../model/records.mjs';
+import { redeemTemporaryToken } from '../model/sessions.mjs';
 
 /** The app refreshes the token on a 401 or shortly before `exp`. */
 export const CONTENT_TOKEN_TTL_SECONDS = 5 * 60;

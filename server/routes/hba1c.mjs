@@ -2,17 +2,18 @@
  * HbA1c test captures of the account back end (/api/v5): the user's own values, each with the
  * time the test was taken.
  */
-import { requireSession } from './sessions.mjs';
+import { requireSession } from '../model/sessions.mjs';
 import {
   createOwn,
   findOwn,
   invalidInput,
   isRecord,
+  noContent,
   notFound,
   ownRecords,
   pick,
   removeOwn,
-} from './records.mjs';
+} from '../model/records.mjs';
 
 const NAME = 'hemoglobin_test_captures';
 
@@ -57,6 +58,6 @@ export function registerHba1cRoutes(router, state) {
 
   router.delete(`/${NAME}/:id`, auth, (req, res) => {
     if (!removeOwn(state, NAME, res.locals.user, req.params.id)) return notFound(res);
-    res.status(204).end();
+    noContent(res);
   });
 }

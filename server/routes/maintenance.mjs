@@ -8,10 +8,9 @@
  * The answer lives in `state.maintenance`, so a reset or a seed switches maintenance off again
  * (a fixture may carry its own `maintenance` record).
  */
+import { badRequest } from '../model/records.mjs';
 
 const OFF = Object.freeze({ maintenance: false, message: '' });
-
-const badRequest = (res, message) => res.status(400).json({ error: 'bad_request', message });
 
 export function registerMaintenanceRoutes(router, state) {
   router.get('/status', (req, res) => {

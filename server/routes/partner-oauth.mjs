@@ -24,7 +24,7 @@
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import express from 'express';
-import { badRequest, table } from './records.mjs';
+import { badRequest, table } from '../model/records.mjs';
 
 export const APP_ENTRY_PATHS = ['/authorize', '/init_brightmoor', '/preauth'];
 

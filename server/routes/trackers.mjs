@@ -2,7 +2,7 @@
  * Trackers, tools and activities of the account back end (/api/v5): the user's
  * entries, their per-day counts and the catalogues the forms use.
  */
-import { recordCompletion } from './program.mjs';
+import { recordCompletion } from '../model/program.mjs';
 import {
   DATE,
   badRequest,
@@ -12,6 +12,8 @@ import {
   invalidInput,
   isRecord,
   localDay,
+  noContent,
+  notAnObject,
   notFound,
   ownRecords,
   parseTz,
@@ -19,7 +21,7 @@ import {
   sortedByKey,
   table,
   updateRecord,
-} from './records.mjs';
+} from '../model/records.mjs';
 
 /** The app's list-item query values and the `type` the records carry. */
 const LIST_ITEM_TYPES = {
@@ -31,7 +33,6 @@ const LIST_ITEM_TYPES = {
   body_side: 'BodySide',
 };
 
-const notAnObject = (res) => invalidInput(res, { base: ['must be an object'] });
 const badTz = (res) => badRequest(res, 'tz must be GMT, GMT-h or GMT+h (hours, fractions allowed)');
 const newest = (a, b) =>
   Date.parse(b.activity_at ?? b.created_at) - Date.parse(a.activity_at ?? a.created_at) ||
@@ -163,7 +164,7 @@ export function registerTrackerRoutes(router, state, { auth, currentContent }) {
       if (!removeOwn(state, name, res.locals.user, req.params.id)) {
         return notFound(res);
       }
-      res.status(204).end();
+      noContent(res);
     });
   }
 

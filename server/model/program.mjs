@@ -1,5 +1,5 @@
 /** Program content and the user's progress through it, as the /api/v5 routes answer them. */
-import { table } from './records.mjs';
+import { nextId, table } from './records.mjs';
 
 const NO_CONTENT = Object.freeze({
   exercises: [],
@@ -50,6 +50,25 @@ export function userWeeksOf(state, user, programCode) {
   return table(state, 'user_weeks')
     .filter((w) => w.user_id === user.id && w.program_code === programCode)
     .sort((a, b) => a.week_number - b.week_number);
+}
+
+/** The user's run through the program (mantra, restart, acceleration), made on first use. */
+export function programSessionOf(state, user, programCode) {
+  const programSessions = table(state, 'user_program_sessions');
+  let record = programSessions.find((s) => s.user_id === user.id && s.program_code === programCode);
+  if (!record) {
+    record = {
+      id: nextId(state),
+      user_id: user.id,
+      program_code: programCode,
+      mantra: null,
+      started_at: new Date().toISOString(),
+      restarted_at: null,
+      accelerated_to: 0,
+    };
+    programSessions.push(record);
+  }
+  return record;
 }
 
 const sameId = (a, b) => a !== null && a !== undefined && String(a) === String(b);

@@ -76,10 +76,19 @@ export function removeOwn(state, name, user, id) {
 }
 
 export const notFound = (res) => res.status(404).json({ error: 'not_found' });
+export const noContent = (res) => res.status(204).end();
+export const invalidCredentials = (res) => res.status(404).json({ error: 'invalid_credentials' });
 export const badRequest = (res, message) => res.status(400).json({ error: 'bad_request', message });
 /** `errors` maps a field to its messages, as the app's form errors expect. */
 export const invalidInput = (res, errors) =>
   res.status(422).json({ error: 'invalid_input', errors });
+export const notAnObject = (res) => invalidInput(res, { base: ['must be an object'] });
+/**
+ * A refused registration or account write as the app reads it: field messages under
+ * `errors.messages`, refusal codes under `errors.codes`.
+ */
+export const registrationInvalid = (res, messages, codes = []) =>
+  res.status(422).json({ error: 'invalid_input', errors: { messages, codes } });
 
 /**
  * The app's time-zone parameter as minutes east of UTC: "GMT", "GMT-5" (west),
