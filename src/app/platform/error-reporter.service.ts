@@ -1,6 +1,13 @@
-import { Injectable, inject } from '@angular/core';
-import * as Sentry from '@sentry/angular';
+import { InjectionToken, Injectable, inject } from '@angular/core';
 import { PLATFORM_DOUBLE } from './platform-double';
+
+type SentrySdk = typeof import('@sentry/angular');
+
+/** Loads the vendor's SDK; a chunk of its own, fetched only once reporting is switched on. */
+export const ERROR_REPORTER_SDK = new InjectionToken<() => Promise<SentrySdk>>(
+  'ERROR_REPORTER_SDK',
+  { providedIn: 'root', factory: () => () => import('@sentry/angular') },
+);
 
 export type ReportLevel = 'error' | 'warning' | 'log' | 'debug';
 
@@ -50,34 +57,61 @@ export function shortenFrameFileNames<T extends object>(event: T): T {
 @Injectable({ providedIn: 'root' })
 export class ErrorReporter {
   private readonly double = inject(PLATFORM_DOUBLE);
+  private readonly loadSdk = inject(ERROR_REPORTER_SDK);
+
+  private sdk?: SentrySdk;
+  /** Calls made while the SDK loads, run in order once it is there. */
+  private pending?: ((sdk: SentrySdk) => void)[];
 
   init(options: ErrorReporterOptions): void {
     if (this.recorded('errorReporter.init', [options])) {
       return;
     }
-    Sentry.init({
-      enabled: true,
-      dsn: options.dsn,
-      environment: options.environment,
-      release: options.release,
-      integrations: withoutSkippedIntegrations,
-      beforeSend: (event) => shortenFrameFileNames(event),
-    });
+    if (this.sdk || this.pending) {
+      return;
+    }
+    const pending: ((sdk: SentrySdk) => void)[] = [];
+    this.pending = pending;
+    pending.push((sdk) =>
+      sdk.init({
+        enabled: true,
+        dsn: options.dsn,
+        environment: options.environment,
+        release: options.release,
+        integrations: withoutSkippedIntegrations,
+        beforeSend: (event) => shortenFrameFileNames(event),
+      }),
+    );
+    this.loadSdk().then(
+      (sdk) => {
+        this.sdk = sdk;
+        this.pending = undefined;
+        for (const call of pending) {
+          this.safely(() => call(sdk));
+        }
+      },
+      (error: unknown) => {
+        this.pending = undefined;
+        console.error('ErrorReporter::init', error);
+      },
+    );
   }
 
   setGlobalScope(tags: Record<string, string>, extras: Record<string, unknown>): void {
     if (this.recorded('errorReporter.setGlobalScope', [tags, extras])) {
       return;
     }
-    Sentry.setTags(tags);
-    Sentry.setExtras(extras);
+    this.call((sdk) => {
+      sdk.setTags(tags);
+      sdk.setExtras(extras);
+    });
   }
 
   setUser(user: { id: string } | null): void {
     if (this.recorded('errorReporter.setUser', [user])) {
       return;
     }
-    Sentry.setUser(user);
+    this.call((sdk) => sdk.setUser(user));
   }
 
   /** Captures a message in a fresh scope, so its level, tags and extras stay with this report. */
@@ -85,19 +119,38 @@ export class ErrorReporter {
     if (this.recorded('errorReporter.captureMessage', [message, scope])) {
       return;
     }
-    Sentry.withScope((fresh) => {
-      fresh.setLevel(scope.level);
-      fresh.setTags(scope.tags);
-      fresh.setExtras(scope.extras);
-      Sentry.captureMessage(message);
-    });
+    this.call((sdk) =>
+      sdk.withScope((fresh) => {
+        fresh.setLevel(scope.level);
+        fresh.setTags(scope.tags);
+        fresh.setExtras(scope.extras);
+        sdk.captureMessage(message);
+      }),
+    );
   }
 
   captureException(value: unknown): void {
     if (this.recorded('errorReporter.captureException', [value])) {
       return;
     }
-    Sentry.captureException(value);
+    this.call((sdk) => sdk.captureException(value));
+  }
+
+  /** Runs at once when the SDK is loaded, after the load otherwise; nothing before `init`. */
+  private call(use: (sdk: SentrySdk) => void): void {
+    if (this.sdk) {
+      use(this.sdk);
+    } else {
+      this.pending?.push(use);
+    }
+  }
+
+  private safely(run: () => void): void {
+    try {
+      run();
+    } catch (error) {
+      console.error('ErrorReporter::flush', error);
+    }
   }
 
   private recorded(name: string, args: unknown[]): boolean {
