@@ -55,7 +55,7 @@ export function precompressed(root, setHeaders = () => {}) {
       res.setHeader('Content-Encoding', encoding);
       res.type(path.extname(file));
       setHeaders(res, file);
-      return res.sendFile(file + suffix, { dotfiles: 'deny' }, (err) => err && next(err));
+      return res.sendFile(relative + suffix, { root: base }, (err) => err && next(err));
     }
     if (varied) res.setHeader('Vary', 'Accept-Encoding');
     next();
