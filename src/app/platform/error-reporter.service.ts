@@ -3,11 +3,35 @@ import { PLATFORM_DOUBLE } from './platform-double';
 
 type SentrySdk = typeof import('@sentry/angular');
 
-/** Loads the vendor's SDK; a chunk of its own, fetched only once reporting is switched on. */
+/** Resolves once the page has loaded and the main thread is idle: the first screen is up by then. */
+function afterFirstScreen(): Promise<void> {
+  return new Promise((resolve) => {
+    const whenIdle = () =>
+      typeof requestIdleCallback === 'function'
+        ? requestIdleCallback(() => resolve(), { timeout: 3000 })
+        : setTimeout(resolve, 0);
+    if (document.readyState === 'complete') {
+      whenIdle();
+    } else {
+      window.addEventListener('load', whenIdle, { once: true });
+    }
+  });
+}
+
+/**
+ * Loads the vendor's SDK: a chunk of its own, fetched only once reporting is switched on and
+ * after the first screen; what is reported meanwhile waits for it.
+ */
 export const ERROR_REPORTER_SDK = new InjectionToken<() => Promise<SentrySdk>>(
   'ERROR_REPORTER_SDK',
-  { providedIn: 'root', factory: () => () => import('@sentry/angular') },
+  {
+    providedIn: 'root',
+    factory: () => () => afterFirstScreen().then(() => import('@sentry/angular')),
+  },
 );
+
+/** Reports kept while the SDK loads; beyond that many the later ones are dropped. */
+const MAX_WAITING_CALLS = 200;
 
 export type ReportLevel = 'error' | 'warning' | 'log' | 'debug';
 
@@ -140,8 +164,8 @@ export class ErrorReporter {
   private call(use: (sdk: SentrySdk) => void): void {
     if (this.sdk) {
       use(this.sdk);
-    } else {
-      this.pending?.push(use);
+    } else if (this.pending && this.pending.length < MAX_WAITING_CALLS) {
+      this.pending.push(use);
     }
   }
 
