@@ -124,12 +124,17 @@ function chunks(buildDir) {
     .filter((key) => key.endsWith('.js') && !initial.has(key))
     .map((key) => {
       const entry = outputs[key].entryPoint ?? '';
+      // a shared chunk has no entry point: name it after its largest input
+      const largest = Object.entries(outputs[key].inputs ?? {}).sort(
+        (a, b) => b[1].bytesInOutput - a[1].bytesInOutput,
+      )[0]?.[0];
+      const pkg = (entry || largest || '').match(/node_modules\/((?:@[^/]+\/)?[^/]+)/)?.[1];
       const name = entry
         ? path
             .basename(entry)
             .replace(/\.(ts|js|mjs)$/, '')
             .replace(/\./g, '-')
-        : fileOf(key);
+        : `${fileOf(key)} (${pkg ?? path.basename(largest ?? '')})`;
       return { name, file: fileOf(key), ...sum([key]) };
     })
     .sort((a, b) => b.brotli - a.brotli);
@@ -384,6 +389,7 @@ async function main() {
   compress(path.join(out, 'probe', 'browser'));
 
   const app = await serve(path.join(appBuild, 'browser'));
+  const configFile = path.join(appBuild, 'browser', 'config.js');
   writeConfig({
     program: 'smk',
     env: 'local',
@@ -392,18 +398,35 @@ async function main() {
     localHost: `127.0.0.1:${app.port}`,
   });
   compress(path.join(appBuild, 'browser')); // again: config.js and index.html were rewritten
+  // Lighthouse sees the app as production runs it (no developer tools, production mode) but
+  // against the local back end; sign-in and the in-page probes use the developer hooks of "local".
+  const localConfig = fs.readFileSync(configFile, 'utf8');
+  const productionConfig = localConfig.replace(
+    /("environment": \{\s*"environment": )"local"/,
+    '$1"prod"',
+  );
+  if (productionConfig === localConfig)
+    throw new Error('bench: cannot find the environment name in config.js');
+  const useConfig = (text) => {
+    fs.writeFileSync(configFile, text);
+    for (const suffix of ['.br', '.gz']) fs.rmSync(configFile + suffix, { force: true });
+  };
   const shell = await serve(path.join(shellBuild, 'browser'));
   const probe = await serve(path.join(out, 'probe', 'browser'));
   const browser = await openBrowser(executablePath);
   try {
     console.error(`bench: Lighthouse, ${RUNS} runs per page...`);
+    useConfig(productionConfig);
     const lh = {
       appLogin: await audits(browser, `${app.base}/#/login`, false),
       shellLogin: await audits(browser, `${shell.base}/#/login`, false),
       shellHome: await audits(browser, `${shell.base}/#/tabs/home`, false),
     };
+    useConfig(localConfig);
     const page = await signIn(browser, app);
+    useConfig(productionConfig);
     lh.appHome = await audits(browser, `${app.base}/#/tabs/home`, true);
+    useConfig(localConfig);
 
     console.error('bench: hydration, live map and device writes...');
     const probePage = await browser.context.newPage();
@@ -492,8 +515,13 @@ async function main() {
       ['largest lazy chunks of the app', 'raw kB', 'gzip kB', 'brotli kB'],
       ...appSizes.lazy.slice(0, 10).map((c) => [c.name, kB(c.raw), kB(c.gzip), kB(c.brotli)]),
     ];
+    const load = os
+      .loadavg()
+      .map((value) => value.toFixed(1))
+      .join(' / ');
     console.log(
-      `\nLighthouse 12.8.2, mobile preset, simulated throttling, ${RUNS} runs per page; chromium ${executablePath}\n`,
+      `\nLighthouse 12.8.2, mobile preset, simulated throttling, ${RUNS} runs per page, ${executablePath}; ` +
+        `the app in production mode against the local back end; load average ${load}\n`,
     );
     console.log(table(rows));
     console.log();
