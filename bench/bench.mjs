@@ -221,9 +221,12 @@ async function signIn(browser, app) {
       window._patchLumoraAppState('sensitive.auth', { token: sessionToken, authenticated: true }),
     token,
   );
+  // the first sign-in of the demo user ends in the account set-up; a later start lands at home
+  await page.waitForTimeout(4000);
   await page.goto(`${app.base}/#/tabs/home`);
+  await page.reload();
+  await page.waitForTimeout(4000);
   await page.waitForURL(/#\/tabs\/home/, { timeout: 30_000 });
-  await page.waitForTimeout(3000);
   return page;
 }
 
