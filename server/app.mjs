@@ -6,6 +6,7 @@ import { createCable, CABLE_PATH } from './cable.mjs';
 import { controlRouter } from './control.mjs';
 import { fixtureStore, freshState, replaceState } from './fixtures.mjs';
 import { createGateway } from './gateway.mjs';
+import { precompressed } from './precompressed.mjs';
 import { registerAccountRoutes } from './routes/account.mjs';
 import { registerHba1cRoutes } from './routes/hba1c.mjs';
 import { registerMaintenanceRoutes } from './routes/maintenance.mjs';
@@ -103,14 +104,11 @@ export function createLocalBackEnd({
 
   if (staticDir) {
     registerAppEntryPaths(app, staticDir);
-    app.use(
-      express.static(staticDir, {
-        setHeaders(res, filePath) {
-          if (NO_CACHE_FILES.has(path.basename(filePath)))
-            res.setHeader('Cache-Control', 'no-cache');
-        },
-      }),
-    );
+    const setHeaders = (res, filePath) => {
+      if (NO_CACHE_FILES.has(path.basename(filePath))) res.setHeader('Cache-Control', 'no-cache');
+    };
+    app.use(precompressed(staticDir, setHeaders));
+    app.use(express.static(staticDir, { setHeaders }));
   }
 
   app.use((err, req, res, _next) => {

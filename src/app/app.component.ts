@@ -10,7 +10,6 @@ import { AlertController, ToastController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { combineLatest, distinctUntilChanged, filter, first, firstValueFrom, map } from 'rxjs';
-import { register as registerSwiperElements } from 'swiper/element/bundle';
 import { ActionCableService } from './api/websockets/action-cable.service';
 import { OfflineQueueService } from './api/offline-queue/offline-queue.service';
 import { reloadsForLostRecords } from './api/sync/hydration-repair';
@@ -127,9 +126,6 @@ export class AppComponent {
   readonly started: Promise<void>;
 
   constructor() {
-    if (!customElements.get('swiper-container')) {
-      registerSwiperElements();
-    }
     this.translate.setFallbackLang(LumoraConfig.DEFAULT_LANGUAGE);
     this.translate.use(LumoraConfig.DEFAULT_LANGUAGE);
     this.started = this.initializeApp();

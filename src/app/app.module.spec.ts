@@ -1,7 +1,7 @@
 import { HTTP_INTERCEPTORS } from '@angular/common/http';
 import { ErrorHandler, Injector, NgZone, type Type } from '@angular/core';
 import { USER_PROVIDED_META_REDUCERS } from '@ngrx/store';
-import { AppModule, EAGER_PAGE_MODULES } from './app.module';
+import { AppModule } from './app.module';
 import { CoreModule, MAIN_EFFECTS } from './core/core.module';
 import { AccountCompletedGuard } from './core/routing/account-completed.guard';
 import { LoginGuard } from './core/routing/login.guard';
@@ -138,52 +138,12 @@ describe('root module composition', () => {
         .map((record) => names((record.useValue as Type<unknown>[]).flat())),
     ).toContainEqual(['OfflineSyncEffects']);
 
-    const pagesAt = imported.indexOf(name(EAGER_PAGE_MODULES[0]));
-    expect(imported.slice(pagesAt, pagesAt + EAGER_PAGE_MODULES.length)).toEqual(
-      names(EAGER_PAGE_MODULES),
-    );
     expect(imported.indexOf('AppRoutingModule')).toBeLessThan(imported.indexOf('StoreRootModule'));
     expect(imported.indexOf('StoreRootModule')).toBeLessThan(imported.indexOf('EffectsRootModule'));
-    expect(imported.indexOf('EffectsRootModule')).toBeLessThan(pagesAt);
+    expect(imported.indexOf('EffectsRootModule')).toBeLessThan(imported.indexOf('CoreModule'));
     expect(imported.at(-1)).toBe('CoreModule');
-  });
-
-  it('imports the page modules whose pages open by name, in their order', () => {
-    expect(names(EAGER_PAGE_MODULES)).toEqual([
-      'AccountPageModule',
-      'AccountSetupPageModule',
-      'BreatheExercisePageModule',
-      'PlayPageModule',
-      'CravingToolPageModule',
-      'SmokingCravingToolPageModule',
-      'DebugPageModule',
-      'CustomPathPageModule',
-      'InterstitialPageModule',
-      'LessonsPageModule',
-      'LoginEmailPageModule',
-      'GearsReviewPageModule',
-      'MyCoachSmkPageModule',
-      'MyCoachConversationPageModule',
-      'MyCoachBioPageModule',
-      'MyStatsPageModule',
-      'NewCustomWeekPageModule',
-      'NewThemeWeekPageModule',
-      'NextStepsPageModule',
-      'NrtPageModule',
-      'OnboardingPageModule',
-      'PostPageModule',
-      'ProfileCompletionPageModule',
-      'InAppMessagePageModule',
-      'WelcomeVideoPageModule',
-      'RestartProgramPageModule',
-      'SelectThemePageModule',
-      'UserProfilePageModule',
-      'WizardPageModule',
-      'AccountDeletionPageModule',
-      'AccountDeletionConfirmationPageModule',
-      'GoalReminderPageModule',
-      'SETToolPageModule',
-    ]);
+    // pages opened by name load with their own chunks through the modal registry
+    expect(imported.filter((entry) => entry?.endsWith('PageModule'))).toEqual([]);
   });
 
   it('adds the store features and the effects classes in their fixed order', () => {
@@ -229,16 +189,5 @@ describe('root module composition', () => {
       'ReminderPushPromptEffects',
       'HemoglobinTestCapturesEffects',
     ]);
-  });
-
-  it('registers the page modules without their routes', () => {
-    // a routed page module imported here would add its paths to the root table
-    const routed = EAGER_PAGE_MODULES.filter((module) =>
-      flatten(injectorDef(module).imports).some(
-        (entry) => name((entry as ModuleWithProviders)?.ngModule) === 'RouterModule',
-      ),
-    ).map((module) => name(module));
-
-    expect(routed).toEqual(['DebugPageModule', 'OnboardingPageModule']);
   });
 });

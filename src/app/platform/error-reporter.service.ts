@@ -1,7 +1,38 @@
-import { Injectable, inject } from '@angular/core';
-import * as Sentry from '@sentry/angular';
+import { InjectionToken, Injectable, inject } from '@angular/core';
 import { withoutOneTimeValues } from '../core/utils/one-time-values';
 import { PLATFORM_DOUBLE } from './platform-double';
+
+type SentrySdk = typeof import('@sentry/angular');
+
+/** Resolves once the page has loaded and the main thread is idle: the first screen is up by then. */
+function afterFirstScreen(): Promise<void> {
+  return new Promise((resolve) => {
+    const whenIdle = () =>
+      typeof requestIdleCallback === 'function'
+        ? requestIdleCallback(() => resolve(), { timeout: 3000 })
+        : setTimeout(resolve, 0);
+    if (document.readyState === 'complete') {
+      whenIdle();
+    } else {
+      window.addEventListener('load', whenIdle, { once: true });
+    }
+  });
+}
+
+/**
+ * Loads the vendor's SDK: a chunk of its own, fetched only once reporting is switched on and
+ * after the first screen; what is reported meanwhile waits for it.
+ */
+export const ERROR_REPORTER_SDK = new InjectionToken<() => Promise<SentrySdk>>(
+  'ERROR_REPORTER_SDK',
+  {
+    providedIn: 'root',
+    factory: () => () => afterFirstScreen().then(() => import('@sentry/angular')),
+  },
+);
+
+/** Reports kept while the SDK loads; beyond that many the later ones are dropped. */
+const MAX_WAITING_CALLS = 200;
 
 export type ReportLevel = 'error' | 'warning' | 'log' | 'debug';
 
@@ -102,36 +133,63 @@ export function redactOneTimeValues<T extends object>(event: T): T {
 @Injectable({ providedIn: 'root' })
 export class ErrorReporter {
   private readonly double = inject(PLATFORM_DOUBLE);
+  private readonly loadSdk = inject(ERROR_REPORTER_SDK);
+
+  private sdk?: SentrySdk;
+  /** Calls made while the SDK loads, run in order once it is there. */
+  private pending?: ((sdk: SentrySdk) => void)[];
 
   init(options: ErrorReporterOptions): void {
     if (this.recorded('errorReporter.init', [options])) {
       return;
     }
-    Sentry.init({
-      enabled: true,
-      dsn: options.dsn,
-      environment: options.environment,
-      release: options.release,
-      integrations: withoutSkippedIntegrations,
-      beforeSend: (event) => redactOneTimeValues(shortenFrameFileNames(event)),
-      beforeSendTransaction: (event) => redactOneTimeValues(event),
-      beforeBreadcrumb: (breadcrumb) => redactBreadcrumb(breadcrumb),
-    });
+    if (this.sdk || this.pending) {
+      return;
+    }
+    const pending: ((sdk: SentrySdk) => void)[] = [];
+    this.pending = pending;
+    pending.push((sdk) =>
+      sdk.init({
+        enabled: true,
+        dsn: options.dsn,
+        environment: options.environment,
+        release: options.release,
+        integrations: withoutSkippedIntegrations,
+        beforeSend: (event) => redactOneTimeValues(shortenFrameFileNames(event)),
+        beforeSendTransaction: (event) => redactOneTimeValues(event),
+        beforeBreadcrumb: (breadcrumb) => redactBreadcrumb(breadcrumb),
+      }),
+    );
+    this.loadSdk().then(
+      (sdk) => {
+        this.sdk = sdk;
+        this.pending = undefined;
+        for (const call of pending) {
+          this.safely(() => call(sdk));
+        }
+      },
+      (error: unknown) => {
+        this.pending = undefined;
+        console.error('ErrorReporter::init', error);
+      },
+    );
   }
 
   setGlobalScope(tags: Record<string, string>, extras: Record<string, unknown>): void {
     if (this.recorded('errorReporter.setGlobalScope', [tags, extras])) {
       return;
     }
-    Sentry.setTags(tags);
-    Sentry.setExtras(extras);
+    this.call((sdk) => {
+      sdk.setTags(tags);
+      sdk.setExtras(extras);
+    });
   }
 
   setUser(user: { id: string } | null): void {
     if (this.recorded('errorReporter.setUser', [user])) {
       return;
     }
-    Sentry.setUser(user);
+    this.call((sdk) => sdk.setUser(user));
   }
 
   /** Captures a message in a fresh scope, so its level, tags and extras stay with this report. */
@@ -139,19 +197,38 @@ export class ErrorReporter {
     if (this.recorded('errorReporter.captureMessage', [message, scope])) {
       return;
     }
-    Sentry.withScope((fresh) => {
-      fresh.setLevel(scope.level);
-      fresh.setTags(scope.tags);
-      fresh.setExtras(scope.extras);
-      Sentry.captureMessage(message);
-    });
+    this.call((sdk) =>
+      sdk.withScope((fresh) => {
+        fresh.setLevel(scope.level);
+        fresh.setTags(scope.tags);
+        fresh.setExtras(scope.extras);
+        sdk.captureMessage(message);
+      }),
+    );
   }
 
   captureException(value: unknown): void {
     if (this.recorded('errorReporter.captureException', [value])) {
       return;
     }
-    Sentry.captureException(value);
+    this.call((sdk) => sdk.captureException(value));
+  }
+
+  /** Runs at once when the SDK is loaded, after the load otherwise; nothing before `init`. */
+  private call(use: (sdk: SentrySdk) => void): void {
+    if (this.sdk) {
+      use(this.sdk);
+    } else if (this.pending && this.pending.length < MAX_WAITING_CALLS) {
+      this.pending.push(use);
+    }
+  }
+
+  private safely(run: () => void): void {
+    try {
+      run();
+    } catch (error) {
+      console.error('ErrorReporter::flush', error);
+    }
   }
 
   private recorded(name: string, args: unknown[]): boolean {

@@ -56,9 +56,10 @@ describe('ModalPageRegistry', () => {
     expect(Object.keys(ModalPageRegistry)).toEqual(ENTRIES.map(([name]) => name));
   });
 
-  it.each(ENTRIES)('creates "%s" as <%s>', (name, selector) => {
-    const page = modalPageNamed(ModalPageRegistry, name);
-    expect(page).toBeDefined();
+  it.each(ENTRIES)('loads "%s" as <%s>', async (name, selector) => {
+    const load = modalPageNamed(ModalPageRegistry, name);
+    expect(load).toBeDefined();
+    const page = await load!();
     expect(reflectComponentType(page as Type<unknown>)?.selector).toBe(selector);
   });
 });
@@ -87,26 +88,22 @@ describe('a page opened through the registry', () => {
 
   beforeEach(() => configureWidgetTestBed({ imports: [WizardPageModule] }));
 
-  it.each(['WizardPage'])(
-    '%s shows its placeholder and closes its own modal',
-    (name) => {
-      const fixture = TestBed.createComponent(
-        modalPageNamed(ModalPageRegistry, name) as Type<unknown>,
-      );
-      // the modal controller hands the modal over as a plain property
-      Object.assign(fixture.componentInstance as object, { modal });
-      fixture.detectChanges();
+  it.each(['WizardPage'])('%s shows its placeholder and closes its own modal', async (name) => {
+    const page = await modalPageNamed(ModalPageRegistry, name)!();
+    const fixture = TestBed.createComponent(page);
+    // the modal controller hands the modal over as a plain property
+    Object.assign(fixture.componentInstance as object, { modal });
+    fixture.detectChanges();
 
-      const element = fixture.nativeElement as HTMLElement;
-      const placeholder = element.querySelector('lm-page-placeholder');
-      expect(placeholder?.getAttribute('data-page')).toBe(name);
+    const element = fixture.nativeElement as HTMLElement;
+    const placeholder = element.querySelector('lm-page-placeholder');
+    expect(placeholder?.getAttribute('data-page')).toBe(name);
 
-      const dispatch = vi.spyOn(TestBed.inject(MockStore), 'dispatch');
-      (element.querySelector('[data-e2e="page-placeholder-close"]') as HTMLElement).click();
-      expect(dispatch).toHaveBeenCalledExactlyOnceWith({
-        type: '[navigation] Close Modal',
-        payload: { modalId: 'ion-overlay-3' },
-      });
-    },
-  );
+    const dispatch = vi.spyOn(TestBed.inject(MockStore), 'dispatch');
+    (element.querySelector('[data-e2e="page-placeholder-close"]') as HTMLElement).click();
+    expect(dispatch).toHaveBeenCalledExactlyOnceWith({
+      type: '[navigation] Close Modal',
+      payload: { modalId: 'ion-overlay-3' },
+    });
+  });
 });

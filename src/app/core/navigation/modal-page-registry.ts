@@ -1,91 +1,122 @@
 import { InjectionToken, type Type } from '@angular/core';
-import { AccountPage } from '../../pages/account/account/account.page';
-import { MyStatsPage } from '../../pages/account/my-stats/my-stats.page';
-import { EditWeightLossGoalPage } from '../../pages/account/weight-loss-goal/weight-loss-goal.page';
-import { AccountSetupPage } from '../../pages/account-setup/account-setup/account-setup.page';
-import { AccountDeletionConfirmationPage } from '../../pages/auth/account-deletion-confirmation/account-deletion-confirmation.page';
-import { AccountDeletionPage } from '../../pages/auth/account-deletion/account-deletion.page';
-import { InAppMessagePage } from '../../pages/coaching/inapp-message/inapp-message.page';
-import { MyCoachBioPage } from '../../pages/coaching/my-coach-bio/my-coach-bio.page';
-import { MyCoachConversationPage } from '../../pages/coaching/my-coach-conversation/my-coach-conversation.page';
-import { MyCoachSmkPage } from '../../pages/coaching/my-coach-smk/my-coach-smk.page';
-import { PostPage } from '../../pages/community/post/post.page';
-import { ProfileCompletionPage } from '../../pages/community/profile-completion/profile-completion.page';
-import { UserProfilePage } from '../../pages/community/user-profile/user-profile.page';
-import { Hba1cModalComponent } from '../../pages/health/hba1c-modal/hba1c-modal.component';
-import { IntegrationsStatusModalComponent } from '../../pages/health/integrations-status-modal/integrations-status-modal.component';
-import { LessonsPage } from '../../pages/lessons/lessons/lessons.page';
-import { OnboardingPage } from '../../pages/lessons/onboarding/onboarding.page';
-import { PlayPage } from '../../pages/lessons/play/play.page';
-import { WelcomeVideoPage } from '../../pages/lessons/welcome-video/welcome-video.page';
-import { CustomPathPage } from '../../pages/program/custom-path/custom-path.page';
-import { GearsReviewPage } from '../../pages/program/gears-review/gears-review.page';
-import { InterstitialHbkCongratsPage } from '../../pages/program/interstitial-hbk-congrats/interstitial-hbk-congrats.page';
-import { InterstitialHbkFitbitTrackerPage } from '../../pages/program/interstitial-hbk-fitbit-tracker/interstitial-hbk-fitbit-tracker.page';
-import { InterstitialMfeWeightLossDiagnosticPage } from '../../pages/program/interstitial-mfe-weight-loss-diagnostic/interstitial-mfe-weight-loss-diagnostic.page';
-import { InterstitialPage } from '../../pages/program/interstitial/interstitial.page';
-import { NewCustomWeekPage } from '../../pages/program/new-custom-week/new-custom-week.page';
-import { NewThemeWeekPage } from '../../pages/program/new-theme-week/new-theme-week.page';
-import { NextStepsPage } from '../../pages/program/next-steps/next-steps.page';
-import { RestartProgramPage } from '../../pages/program/restart-program/restart-program.page';
-import { SelectThemePage } from '../../pages/program/select-theme/select-theme.page';
-import { GoalReminderPage } from '../../pages/reminders/goal-reminder/goal-reminder.page';
-import { NrtPage } from '../../pages/smoking/nrt/nrt.page';
-import { BreatheExercisePage } from '../../pages/tools/breathe-exercise/breathe-exercise.page';
-import { CravingToolPage } from '../../pages/tools/craving-tool/craving-tool.page';
-import { HabitMapperPage } from '../../pages/tools/habit-mapper/habit-mapper.page';
-import { SETToolPage } from '../../pages/tools/set-tool/set-tool.page';
-import { SmokingCravingToolPage } from '../../pages/tools/smoking-craving-tool/smoking-craving-tool.page';
-import { WizardPage } from '../../pages/wizards/wizard/wizard.page';
-import { EmptyModalComponent } from '../../ui/components/empty-modal/empty-modal.component';
-import { ModalComponent } from '../../ui/components/modal/modal.component';
-import { DebugPage } from '../debug/debug-page/debug.page';
+
+/** Loads a modal page's component; each page is fetched with its own chunk when first opened. */
+export type ModalPageLoader = () => Promise<Type<unknown>>;
 
 /** Page components that "[navigation] Open Modal" can open, by name. */
-export type ModalPageTable = Readonly<Record<string, Type<unknown>>>;
+export type ModalPageTable = Readonly<Record<string, ModalPageLoader>>;
 
 export const ModalPageRegistry: ModalPageTable = {
-  EmptyModalComponent,
-  ModalComponent,
-  ProfileCompletionPage,
-  InAppMessagePage,
-  AccountPage,
-  AccountSetupPage,
-  BreatheExercisePage,
-  NextStepsPage,
-  CravingToolPage,
-  CustomPathPage,
-  SmokingCravingToolPage,
-  GearsReviewPage,
-  NewThemeWeekPage,
-  NewCustomWeekPage,
-  NrtPage,
-  WelcomeVideoPage,
-  InterstitialPage,
-  InterstitialHbkCongratsPage,
-  InterstitialHbkFitbitTrackerPage,
-  InterstitialMfeWeightLossDiagnosticPage,
-  OnboardingPage,
-  PlayPage,
-  PostPage,
-  LessonsPage,
-  SelectThemePage,
-  RestartProgramPage,
-  MyStatsPage,
-  MyCoachSmkPage,
-  MyCoachConversationPage,
-  MyCoachBioPage,
-  WizardPage,
-  UserProfilePage,
-  DebugPage,
-  IntegrationsStatusModalComponent,
-  AccountDeletionPage,
-  AccountDeletionConfirmationPage,
-  EditWeightLossGoalPage,
-  GoalReminderPage,
-  SETToolPage,
-  HabitMapperPage,
-  Hba1cModalComponent,
+  EmptyModalComponent: () =>
+    import('../../ui/components/empty-modal/empty-modal.component').then(
+      (m) => m.EmptyModalComponent,
+    ),
+  ModalComponent: () =>
+    import('../../ui/components/modal/modal.component').then((m) => m.ModalComponent),
+  ProfileCompletionPage: () =>
+    import('../../pages/community/profile-completion/profile-completion.page').then(
+      (m) => m.ProfileCompletionPage,
+    ),
+  InAppMessagePage: () =>
+    import('../../pages/coaching/inapp-message/inapp-message.page').then((m) => m.InAppMessagePage),
+  AccountPage: () => import('../../pages/account/account/account.page').then((m) => m.AccountPage),
+  AccountSetupPage: () =>
+    import('../../pages/account-setup/account-setup/account-setup.page').then(
+      (m) => m.AccountSetupPage,
+    ),
+  BreatheExercisePage: () =>
+    import('../../pages/tools/breathe-exercise/breathe-exercise.page').then(
+      (m) => m.BreatheExercisePage,
+    ),
+  NextStepsPage: () =>
+    import('../../pages/program/next-steps/next-steps.page').then((m) => m.NextStepsPage),
+  CravingToolPage: () =>
+    import('../../pages/tools/craving-tool/craving-tool.page').then((m) => m.CravingToolPage),
+  CustomPathPage: () =>
+    import('../../pages/program/custom-path/custom-path.page').then((m) => m.CustomPathPage),
+  SmokingCravingToolPage: () =>
+    import('../../pages/tools/smoking-craving-tool/smoking-craving-tool.page').then(
+      (m) => m.SmokingCravingToolPage,
+    ),
+  GearsReviewPage: () =>
+    import('../../pages/program/gears-review/gears-review.page').then((m) => m.GearsReviewPage),
+  NewThemeWeekPage: () =>
+    import('../../pages/program/new-theme-week/new-theme-week.page').then(
+      (m) => m.NewThemeWeekPage,
+    ),
+  NewCustomWeekPage: () =>
+    import('../../pages/program/new-custom-week/new-custom-week.page').then(
+      (m) => m.NewCustomWeekPage,
+    ),
+  NrtPage: () => import('../../pages/smoking/nrt/nrt.page').then((m) => m.NrtPage),
+  WelcomeVideoPage: () =>
+    import('../../pages/lessons/welcome-video/welcome-video.page').then((m) => m.WelcomeVideoPage),
+  InterstitialPage: () =>
+    import('../../pages/program/interstitial/interstitial.page').then((m) => m.InterstitialPage),
+  InterstitialHbkCongratsPage: () =>
+    import('../../pages/program/interstitial-hbk-congrats/interstitial-hbk-congrats.page').then(
+      (m) => m.InterstitialHbkCongratsPage,
+    ),
+  InterstitialHbkFitbitTrackerPage: () =>
+    import('../../pages/program/interstitial-hbk-fitbit-tracker/interstitial-hbk-fitbit-tracker.page').then(
+      (m) => m.InterstitialHbkFitbitTrackerPage,
+    ),
+  InterstitialMfeWeightLossDiagnosticPage: () =>
+    import('../../pages/program/interstitial-mfe-weight-loss-diagnostic/interstitial-mfe-weight-loss-diagnostic.page').then(
+      (m) => m.InterstitialMfeWeightLossDiagnosticPage,
+    ),
+  OnboardingPage: () =>
+    import('../../pages/lessons/onboarding/onboarding.page').then((m) => m.OnboardingPage),
+  PlayPage: () => import('../../pages/lessons/play/play.page').then((m) => m.PlayPage),
+  PostPage: () => import('../../pages/community/post/post.page').then((m) => m.PostPage),
+  LessonsPage: () => import('../../pages/lessons/lessons/lessons.page').then((m) => m.LessonsPage),
+  SelectThemePage: () =>
+    import('../../pages/program/select-theme/select-theme.page').then((m) => m.SelectThemePage),
+  RestartProgramPage: () =>
+    import('../../pages/program/restart-program/restart-program.page').then(
+      (m) => m.RestartProgramPage,
+    ),
+  MyStatsPage: () =>
+    import('../../pages/account/my-stats/my-stats.page').then((m) => m.MyStatsPage),
+  MyCoachSmkPage: () =>
+    import('../../pages/coaching/my-coach-smk/my-coach-smk.page').then((m) => m.MyCoachSmkPage),
+  MyCoachConversationPage: () =>
+    import('../../pages/coaching/my-coach-conversation/my-coach-conversation.page').then(
+      (m) => m.MyCoachConversationPage,
+    ),
+  MyCoachBioPage: () =>
+    import('../../pages/coaching/my-coach-bio/my-coach-bio.page').then((m) => m.MyCoachBioPage),
+  WizardPage: () => import('../../pages/wizards/wizard/wizard.page').then((m) => m.WizardPage),
+  UserProfilePage: () =>
+    import('../../pages/community/user-profile/user-profile.page').then((m) => m.UserProfilePage),
+  DebugPage: () => import('../debug/debug-page/debug.page').then((m) => m.DebugPage),
+  IntegrationsStatusModalComponent: () =>
+    import('../../pages/health/integrations-status-modal/integrations-status-modal.component').then(
+      (m) => m.IntegrationsStatusModalComponent,
+    ),
+  AccountDeletionPage: () =>
+    import('../../pages/auth/account-deletion/account-deletion.page').then(
+      (m) => m.AccountDeletionPage,
+    ),
+  AccountDeletionConfirmationPage: () =>
+    import('../../pages/auth/account-deletion-confirmation/account-deletion-confirmation.page').then(
+      (m) => m.AccountDeletionConfirmationPage,
+    ),
+  EditWeightLossGoalPage: () =>
+    import('../../pages/account/weight-loss-goal/weight-loss-goal.page').then(
+      (m) => m.EditWeightLossGoalPage,
+    ),
+  GoalReminderPage: () =>
+    import('../../pages/reminders/goal-reminder/goal-reminder.page').then(
+      (m) => m.GoalReminderPage,
+    ),
+  SETToolPage: () => import('../../pages/tools/set-tool/set-tool.page').then((m) => m.SETToolPage),
+  HabitMapperPage: () =>
+    import('../../pages/tools/habit-mapper/habit-mapper.page').then((m) => m.HabitMapperPage),
+  Hba1cModalComponent: () =>
+    import('../../pages/health/hba1c-modal/hba1c-modal.component').then(
+      (m) => m.Hba1cModalComponent,
+    ),
 };
 
 export const MODAL_PAGE_REGISTRY = new InjectionToken<ModalPageTable>('MODAL_PAGE_REGISTRY', {
@@ -93,10 +124,10 @@ export const MODAL_PAGE_REGISTRY = new InjectionToken<ModalPageTable>('MODAL_PAG
   factory: () => ModalPageRegistry,
 });
 
-/** The page registered under exactly that name, or undefined. */
+/** The loader of the page registered under exactly that name, or undefined. */
 export function modalPageNamed(
   registry: ModalPageTable,
   name: string | null | undefined,
-): Type<unknown> | undefined {
+): ModalPageLoader | undefined {
   return typeof name === 'string' && Object.hasOwn(registry, name) ? registry[name] : undefined;
 }

@@ -93,7 +93,11 @@ const PAGE_NAMES = [
   'AccountDeletionConfirmationPage',
   'DebugPage',
 ];
-const registry = Object.fromEntries(PAGE_NAMES.map((name) => [name, page(name)]));
+const components = Object.fromEntries(PAGE_NAMES.map((name) => [name, page(name)]));
+// as the app's registry: each page is loaded when first opened
+const registry = Object.fromEntries(
+  PAGE_NAMES.map((name) => [name, () => Promise.resolve(components[name])]),
+);
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) {
@@ -284,7 +288,7 @@ describe('NavigationEffects: opening a named modal', () => {
 
     expect(t.modalController.create).toHaveBeenCalledTimes(1);
     expect(modal.options).toEqual({
-      component: registry['LessonsPage'],
+      component: components['LessonsPage'],
       componentProps: options,
       cssClass: 'web-modal',
       showBackdrop: true,
@@ -433,7 +437,7 @@ describe('NavigationEffects: bottom sheets', () => {
     t.feed(Nav.openBottomSheetModal({ payload: 'AccountDeletionConfirmationPage' }));
     await flush();
     expect(t.modalQueue.queue).toHaveBeenCalledWith({
-      component: registry['AccountDeletionConfirmationPage'],
+      component: components['AccountDeletionConfirmationPage'],
       breakpoints: [0, top],
       initialBreakpoint: top,
       cssClass: 'bottom-sheet-modal',
@@ -796,7 +800,7 @@ describe('NavigationEffects: page shortcuts', () => {
     await flush();
     expect(t.log[1]).toEqual(Nav.openModal({ payload: pageName, options }));
     expect(t.created).toHaveLength(1);
-    expect(t.created[0].options.component).toBe(registry[pageName]);
+    expect(t.created[0].options.component).toBe(components[pageName]);
   });
 
   it('Show Onboarding with an unknown page opens nothing', async () => {
@@ -825,7 +829,7 @@ describe('NavigationEffects: page shortcuts', () => {
       t.feed(Nav.openMyCoach());
       await flush();
       const [modal] = t.created;
-      expect(modal.options.component).toBe(registry['MyCoachSmkPage']);
+      expect(modal.options.component).toBe(components['MyCoachSmkPage']);
       modal.fireDidDismiss();
       await flush();
       expect(t.types().at(-1)).toBe('[my-coach] Close Conversation Modal');
@@ -916,7 +920,7 @@ describe('NavigationEffects: the modal query parameter', () => {
     vi.advanceTimersByTime(1);
     await flush();
     expect(t.log).toEqual([Nav.openModal({ payload: 'AccountPage' })]);
-    expect(t.created[0].options.component).toBe(registry['AccountPage']);
+    expect(t.created[0].options.component).toBe(components['AccountPage']);
   });
 
   it('starts watching when the user becomes signed in', async () => {

@@ -84,7 +84,7 @@ import { LoggerService } from '../logger/logger.service';
 import { homeRoute } from '../routing/home-route';
 import { isLinkableModal } from './linkable-modals';
 import { modalAnimationNamed } from './modal-animation-registry';
-import { MODAL_PAGE_REGISTRY, modalPageNamed } from './modal-page-registry';
+import { MODAL_PAGE_REGISTRY, modalPageNamed, type ModalPageLoader } from './modal-page-registry';
 
 /** Lets the closing animations start before the new root replaces the page. */
 export const CLOSE_ALL_ROUTE_DELAY_MS = 300;
@@ -500,9 +500,18 @@ export class NavigationEffects {
   private readonly conversationModalClosed = (): void =>
     this.store.dispatch(closeConversationModal());
 
+  /** Pages resolve in the order they were asked for, so opens keep their order while a page loads. */
+  private pageLoads: Promise<unknown> = Promise.resolve();
+
+  private loadPage(load: ModalPageLoader): Promise<Type<unknown>> {
+    const page = this.pageLoads.then(load);
+    this.pageLoads = page.catch(() => undefined);
+    return page;
+  }
+
   private openNamedModal(name: string, options: OpenModalOptions): void {
-    const component = modalPageNamed(this.registry, name);
-    if (!component) {
+    const load = modalPageNamed(this.registry, name);
+    if (!load) {
       return;
     }
     // read now: two opens in the same turn both see the list without the other
@@ -514,7 +523,7 @@ export class NavigationEffects {
     const cssClass = [webModal ? WEB_MODAL_CLASS : '', options.cssClass ?? '']
       .filter((part) => part !== '')
       .join(' ');
-    this.presentNamedModal(component, options, {
+    this.presentNamedModal(load, options, {
       cssClass: cssClass || undefined,
       showBackdrop: !stacking || options.forceBackdrop === true,
       backdropDismiss: options.backdropDismiss !== false,
@@ -524,10 +533,11 @@ export class NavigationEffects {
   }
 
   private async presentNamedModal(
-    component: Type<unknown>,
+    load: ModalPageLoader,
     options: OpenModalOptions,
     frame: { cssClass?: string; showBackdrop: boolean; backdropDismiss: boolean },
   ): Promise<void> {
+    const component = await this.loadPage(load);
     const modal = await this.modalController.create({
       component,
       componentProps: options,
@@ -568,19 +578,21 @@ export class NavigationEffects {
   }
 
   private openBottomSheet(name: string, triggeredByUserAction: boolean): void {
-    const component = modalPageNamed(this.registry, name);
-    if (!component) {
+    const load = modalPageNamed(this.registry, name);
+    if (!load) {
       return;
     }
     const top = this.config.isNative ? SHEET_TOP_NATIVE : SHEET_TOP_WEB;
-    this.modalQueue
-      .queue({
-        component,
-        breakpoints: [0, top],
-        initialBreakpoint: top,
-        cssClass: BOTTOM_SHEET_CLASS,
-        ...(triggeredByUserAction ? { triggeredByUserAction } : {}),
-      })
+    this.loadPage(load)
+      .then((component) =>
+        this.modalQueue.queue({
+          component,
+          breakpoints: [0, top],
+          initialBreakpoint: top,
+          cssClass: BOTTOM_SHEET_CLASS,
+          ...(triggeredByUserAction ? { triggeredByUserAction } : {}),
+        }),
+      )
       .then((sheet) => {
         this.waitingSheets.add(sheet);
         sheet.addEventListener('ionModalDidPresent', () => this.waitingSheets.delete(sheet), {

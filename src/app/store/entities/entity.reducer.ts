@@ -25,8 +25,11 @@ const holds = (table: EntityTable | undefined, id: string): table is EntityTable
 const ownRecord = (table: EntityTable | undefined, id: string): EntityRecord | undefined =>
   holds(table, id) ? ((table[id] ?? {}) as EntityRecord) : undefined;
 
+// Copies are made with Object.assign: the production build turns object spreads into helper
+// calls that are many times slower on tables of thousands of records.
+
 function withoutIds(table: EntityTable, ids: string[]): EntityTable {
-  const next = { ...table };
+  const next: EntityTable = Object.assign({}, table);
   for (const id of ids) {
     delete next[id];
   }
@@ -43,9 +46,9 @@ function referencedIds(value: unknown): string[] {
 
 /** Records replace the stored records with the same id whole; the other records stay in place. */
 function mergeTables(current: EntityTables, entities: EntityTables): EntityTables {
-  const next = { ...current };
+  const next: EntityTables = Object.assign({}, current);
   for (const [name, records] of Object.entries(entities)) {
-    next[name] = { ...(current[name] ?? {}), ...records };
+    next[name] = Object.assign({}, current[name], records);
   }
   return next;
 }
@@ -58,10 +61,15 @@ function replaceParentList(
   list: unknown[],
 ): EntityTables {
   const parent = ownRecord(entities[parentTable], parentId) as EntityRecord;
-  return {
-    ...entities,
-    [parentTable]: { ...entities[parentTable], [parentId]: { ...parent, [field]: list } },
-  };
+  const table: EntityTable = Object.assign({}, entities[parentTable]);
+  table[parentId] = Object.assign({}, parent, { [field]: list });
+  const next: EntityTables = Object.assign({}, entities);
+  next[parentTable] = table;
+  return next;
+}
+
+function withTables<S extends { entities: EntityTables }>(state: S, entities: EntityTables): S {
+  return Object.assign({}, state, { entities });
 }
 
 export const normalizedReducer = createReducer(
@@ -69,25 +77,26 @@ export const normalizedReducer = createReducer(
   on(addEntities, (state, { entities }) =>
     Object.keys(entities).length === 0
       ? state
-      : { ...state, entities: mergeTables(state.entities, entities) },
+      : withTables(state, mergeTables(state.entities, entities)),
   ),
   on(setEntities, (state, { entities }) => {
     const names = Object.keys(entities);
     if (names.length === 0) {
       return state;
     }
-    const next = { ...state.entities };
+    const next: EntityTables = Object.assign({}, state.entities);
     for (const name of names) {
-      next[name] = { ...entities[name] };
+      next[name] = Object.assign({}, entities[name]);
     }
-    return { ...state, entities: next };
+    return withTables(state, next);
   }),
   on(removeEntity, (state, { id, table, removeChildren }) => {
     const record = ownRecord(state.entities[table], id);
     if (!record) {
       return state;
     }
-    const next = { ...state.entities, [table]: withoutIds(state.entities[table], [id]) };
+    const next: EntityTables = Object.assign({}, state.entities);
+    next[table] = withoutIds(state.entities[table], [id]);
     for (const [childTable, field] of Object.entries(removeChildren ?? {})) {
       const children = next[childTable];
       const ids = children
@@ -97,7 +106,7 @@ export const normalizedReducer = createReducer(
         next[childTable] = withoutIds(children, ids);
       }
     }
-    return { ...state, entities: next };
+    return withTables(state, next);
   }),
   on(addChildEntities, (state, { entities, childIds, parentTable, parentId, parentField }) => {
     let next =
@@ -119,13 +128,14 @@ export const normalizedReducer = createReducer(
         next = replaceParentList(next, parentTable, parentId, parentField, [...current, ...added]);
       }
     }
-    return next === state.entities ? state : { ...state, entities: next };
+    return next === state.entities ? state : withTables(state, next);
   }),
   on(removeChildEntity, (state, { id, table, parentTable, parentId, parentField }) => {
     if (!holds(state.entities[table], id)) {
       return state;
     }
-    let next = { ...state.entities, [table]: withoutIds(state.entities[table], [id]) };
+    let next: EntityTables = Object.assign({}, state.entities);
+    next[table] = withoutIds(state.entities[table], [id]);
     const parent = parentField ? ownRecord(next[parentTable], parentId) : undefined;
     const list = parent && parentField ? parent[parentField] : undefined;
     if (parentField && Array.isArray(list) && list.some((ref) => String(ref) === id)) {
@@ -137,6 +147,6 @@ export const normalizedReducer = createReducer(
         list.filter((ref) => String(ref) !== id),
       );
     }
-    return { ...state, entities: next };
+    return withTables(state, next);
   }),
 );

@@ -78,11 +78,45 @@ const asNumber = (value: unknown): number => {
 function withRecord<T extends object>(target: T, record: object | undefined): T {
   const copy = target as T & { record?: object };
   if (isRecord(record)) {
-    copy.record = { ...record };
+    copy.record = Object.assign({}, record);
   } else {
     delete copy.record;
   }
   return target;
+}
+
+// Progress keys of the content records, kept per record: the records of the stored state never
+// change in place, and building and hashing thousands of new key texts on every rebuild is costly.
+const progressKeys = new WeakMap<object, string>();
+
+function moduleKey(module: UserBootstrapModule): string {
+  let key = progressKeys.get(module);
+  if (key === undefined) {
+    key = moduleEntityId(module);
+    progressKeys.set(module, key);
+  }
+  return key;
+}
+
+/** A lesson without its own week or module number takes its module's, so only complete ones are kept. */
+function lessonKey(lesson: UserBootstrapLesson, module: UserBootstrapModule): string {
+  const own =
+    lesson.weekNumber !== undefined &&
+    lesson.weekNumber !== null &&
+    lesson.moduleNumber !== undefined &&
+    lesson.moduleNumber !== null;
+  let key = own ? progressKeys.get(lesson) : undefined;
+  if (key === undefined) {
+    key = lessonEntityId({
+      weekNumber: lesson.weekNumber ?? module.weekNumber,
+      moduleNumber: lesson.moduleNumber ?? module.number,
+      position: lesson.position,
+    });
+    if (own) {
+      progressKeys.set(lesson, key);
+    }
+  }
+  return key;
 }
 
 /** Where the clock enters: each rule asks it for the current instant and the local day. */
@@ -187,13 +221,11 @@ class LiveProgramBuilder {
   }
 
   private week(week: UserBootstrapWeek): LiveWeek {
-    const live: LiveWeek = {
-      ...week,
-      isCompleted: false,
-      isAvailable: false,
-      isCurrent: false,
-      modules: [],
-    };
+    const live = Object.assign({}, week) as LiveWeek;
+    live.isCompleted = false;
+    live.isAvailable = false;
+    live.isCurrent = false;
+    live.modules = [];
     const themeWeek =
       week.type === 'theme'
         ? (lookUp(this.inputs.themeWeeks, week.theme_week_id) as LiveWeekRecord | undefined)
@@ -203,26 +235,25 @@ class LiveProgramBuilder {
 
   private module(module: UserBootstrapModule, context: ModuleContext): LiveModule {
     const { previous, index } = context;
-    const completedAt = this.inputs.progress?.[moduleEntityId(module)]?.completedAt ?? null;
+    const completedAt = this.inputs.progress?.[moduleKey(module)]?.completedAt ?? null;
     const number = module.number;
-    const live: LiveModule = {
-      ...module,
-      isLive: true,
-      positionInWeek: index + 1,
-      isFav: this.favouriteOf(module),
-      isFirst: number === 0 || (number === 1 && previous === null),
-      isLast: context.isLastWeek && index === context.weekModuleCount - 1,
-      isFirstInWeek: index === 0,
-      completedAt,
-      isCompleted: completedAt !== null && completedAt !== '',
-      isAccelerated: isAccelerated(this.acceleratedTo, number),
-      isAvailable: false,
-      willUnlockAt: null,
-      isAllPrevDone: false,
-      isInProgress: false,
-      isCurrent: false,
-      lessons: [],
-    };
+    // a copy, then its fields one by one: the fastest form once the build has down-levelled spreads
+    const live = Object.assign({}, module) as LiveModule;
+    live.isLive = true;
+    live.positionInWeek = index + 1;
+    live.isFav = this.favouriteOf(module);
+    live.isFirst = number === 0 || (number === 1 && previous === null);
+    live.isLast = context.isLastWeek && index === context.weekModuleCount - 1;
+    live.isFirstInWeek = index === 0;
+    live.completedAt = completedAt;
+    live.isCompleted = completedAt !== null && completedAt !== '';
+    live.isAccelerated = isAccelerated(this.acceleratedTo, number);
+    live.isAvailable = false;
+    live.willUnlockAt = null;
+    live.isAllPrevDone = false;
+    live.isInProgress = false;
+    live.isCurrent = false;
+    live.lessons = [];
     withRecord(live, lookUp(this.inputs.programDays, module.recordId));
 
     const { tagOfTypeProgramStart, tagOfTypePreviousModule } = unlockTagsOf(
@@ -258,7 +289,7 @@ class LiveProgramBuilder {
     const favourite = (this.inputs.favourites ?? []).find((fav) =>
       sameId(fav.favourable_id, module.recordId),
     );
-    return favourite ? { ...favourite } : false;
+    return favourite ? Object.assign({}, favourite) : false;
   }
 
   private programStartAllows(tag: ParsedUnlockTag | null): boolean {
@@ -325,38 +356,27 @@ class LiveProgramBuilder {
     const sources = records<UserBootstrapLesson>(module.lessons);
     let previous: LiveLesson | null = null;
     return sources.map((lesson, index): LiveLesson => {
-      const completedAt =
-        this.inputs.progress?.[
-          lessonEntityId({
-            weekNumber: lesson.weekNumber ?? module.weekNumber,
-            moduleNumber: lesson.moduleNumber ?? module.number,
-            position: lesson.position,
-          })
-        ]?.completedAt ?? null;
+      const completedAt = this.inputs.progress?.[lessonKey(lesson, module)]?.completedAt ?? null;
       const isCompleted = completedAt !== null && completedAt !== '';
       const isAllPrevDone =
         lesson.position === 0 ||
         lesson.position === 1 ||
         (!!previous?.isCompleted && !!previous.isAllPrevDone);
-      const built: LiveLesson = withRecord(
-        {
-          ...lesson,
-          isLive: true,
-          isFirst: lesson.position === 1,
-          isLast: index === sources.length - 1,
-          completedAt,
-          isCompleted,
-          isAccelerated: !!live.isAccelerated,
-          isAvailable:
-            isCompleted ||
-            !!live.isAccelerated ||
-            (!!live.isAvailable && (lesson.position === 1 || !!previous?.isCompleted)),
-          isAllPrevDone,
-          // screens check the module's availability: a lesson of a locked module can be current
-          isCurrent: isAllPrevDone && !isCompleted,
-        },
-        lookUp(this.inputs.programDayExercises, lesson.recordId),
-      );
+      const built = Object.assign({}, lesson) as LiveLesson;
+      built.isLive = true;
+      built.isFirst = lesson.position === 1;
+      built.isLast = index === sources.length - 1;
+      built.completedAt = completedAt;
+      built.isCompleted = isCompleted;
+      built.isAccelerated = !!live.isAccelerated;
+      built.isAvailable =
+        isCompleted ||
+        !!live.isAccelerated ||
+        (!!live.isAvailable && (lesson.position === 1 || !!previous?.isCompleted));
+      built.isAllPrevDone = isAllPrevDone;
+      // screens check the module's availability: a lesson of a locked module can be current
+      built.isCurrent = isAllPrevDone && !isCompleted;
+      withRecord(built, lookUp(this.inputs.programDayExercises, lesson.recordId));
       if (isCompleted && !live.isCompleted) {
         live.isInProgress = true;
       }

@@ -1,3 +1,4 @@
+import { parseISO } from 'date-fns';
 import { local } from './live-program.spec-helper';
 import {
   ModuleUnlockType,
@@ -10,6 +11,7 @@ import {
   elapsedUnits,
   parseUnlockDuration,
   parseUnlockTag,
+  toInstant,
   unlockTagsOf,
 } from './module-unlock';
 
@@ -122,4 +124,28 @@ describe('addDuration', () => {
   ])('%s plus %j is %s', (from, duration, to) => {
     expect(addDuration(local(from), duration)).toEqual(local(to));
   });
+});
+
+describe('toInstant', () => {
+  // the fast form must read every text exactly as parseISO does (the tests run in New York)
+  it.each([
+    '2025-03-09T06:59:59Z',
+    '2025-03-09T07:00:00.000Z',
+    '2025-03-09T07:00:00.5Z',
+    '2025-11-02T01:30:00-04:00',
+    '2025-11-02T01:30:00+05:30',
+    '2025-11-02T01:30:00',
+    '2025-11-02',
+    '2025-11-02T01:30:00.123456Z',
+    '20251102T013000Z',
+  ])('reads %s as parseISO does', (text) => {
+    expect(toInstant(text)?.getTime()).toBe(parseISO(text).getTime());
+  });
+
+  it.each([[''], ['not a date'], ['2025-13-40T99:00:00Z'], [null], [undefined], [1700000000000]])(
+    'gives null for %j',
+    (value) => {
+      expect(toInstant(value)).toBeNull();
+    },
+  );
 });

@@ -49,7 +49,7 @@ export function parseUnlockTag(entry: unknown): ParsedUnlockTag | null {
     const match = form.exec(text);
     const duration = match ? parseUnlockDuration(match[1], match[2]) : null;
     if (duration) {
-      return { type, ...duration };
+      return Object.assign({ type }, duration);
     }
   }
   return null;
@@ -74,12 +74,16 @@ export function unlockTagsOf(list: readonly unknown[]): ModuleUnlockTags {
   return tags;
 }
 
+// A date and time with its offset, as the back ends write completion times: the platform's own
+// parser reads these exactly as parseISO does, many times faster.
+const FULL_ISO_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?(Z|[+-]\d{2}:\d{2})$/;
+
 /** An ISO text as an instant; null for anything that is not a valid one. */
 export function toInstant(value: unknown): Date | null {
   if (typeof value !== 'string' || value === '') {
     return null;
   }
-  const instant = parseISO(value);
+  const instant = FULL_ISO_INSTANT.test(value) ? new Date(value) : parseISO(value);
   return isValid(instant) ? instant : null;
 }
 

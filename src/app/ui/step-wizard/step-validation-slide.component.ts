@@ -7,6 +7,7 @@ import {
   type OnDestroy,
 } from '@angular/core';
 import { BehaviorSubject, ReplaySubject, type Observable } from 'rxjs';
+import { registerCarouselElements } from '../../core/utils/carousel-elements';
 import { SlideWizardSliderDirective } from './slide-wizard-slider.directive';
 import { sliderSlides, type WizardSlider } from './wizard-slider.model';
 
@@ -40,6 +41,10 @@ export abstract class StepValidationSlideComponent implements AfterViewInit, OnD
     const index = this.slider?.activeIndex ?? 0;
     this.zone.run(() => this.selectedSlideNumber.next(index));
   };
+
+  constructor() {
+    registerCarouselElements();
+  }
 
   /** Whether the step at that index lets the wizard move on. */
   abstract isStepValid(slideIndex: number): boolean;

@@ -15,6 +15,7 @@ import type { Observable, Subscription } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
+import { registerCarouselElements } from '../../../core/utils/carousel-elements';
 import { slidersTypes, welcomeTour } from './welcome-tour-slides';
 
 /** What the slides use of the slider instance. */
@@ -62,6 +63,10 @@ export class TourSlidesComponent implements AfterViewInit, OnDestroy {
   private toLastSlideWatch?: Subscription;
   // one handler, so that reaching the last slide again does not add a second one
   private readonly onVideoEnded = () => this.zone.run(() => this.videoEnded.emit());
+
+  constructor() {
+    registerCarouselElements();
+  }
 
   ngAfterViewInit(): void {
     const element = this.sliderElement?.nativeElement;

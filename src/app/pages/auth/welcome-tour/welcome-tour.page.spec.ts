@@ -5,6 +5,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { installGlobalConfig } from '../../../../testing/global-config';
 import { PLATFORM_DOUBLE, PlatformDouble } from '../../../platform/platform-double';
 import { setFlag } from '../../../store/persistent/flags.actions';
+import { defineFakeSwiperContainer } from '../../../ui/step-wizard/step-wizard.spec-helper';
 import type { TourSlider } from './tour-slides.component';
 import { WelcomeTourPageModule } from './welcome-tour.module';
 import { WelcomeTourPage } from './welcome-tour.page';
@@ -16,6 +17,8 @@ function setup({
   buildPlatform = 'web' as BuildPlatform,
 }: { programCode?: string; buildPlatform?: BuildPlatform } = {}) {
   installGlobalConfig({ program: { programCode }, buildPlatform });
+  // the page defines the real carousel unless one is defined; it cannot lay out slides in jsdom
+  defineFakeSwiperContainer();
   const navCtrl = { navigateRoot: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     imports: [IonicModule, WelcomeTourPageModule],

@@ -1,0 +1,546 @@
+#!/usr/bin/env node
+// npm run bench [-- --runs 5] [--no-build]
+// Builds the smk production app and a bare Angular + Ionic + NgRx + ngx-translate tabs shell
+// (bench/shell) in this run, then prints one table: bundle sizes, Lighthouse (mobile preset,
+// simulated throttling), hydration against JSON.parse, the live program map and device writes.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
+import { chromium } from '@playwright/test';
+import lighthouse from 'lighthouse';
+import { createLocalBackEnd } from '../server/app.mjs';
+import { ensureChromium } from '../scripts/chromium.mjs';
+import { writeConfig } from '../scripts/write-config.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const out = path.join(root, 'bench', '.out');
+const args = process.argv.slice(2);
+const option = (name, fallback) => {
+  const at = args.indexOf(name);
+  return at >= 0 ? args[at + 1] : fallback;
+};
+const RUNS = Number(option('--runs', 5));
+const NO_BUILD = args.includes('--no-build');
+const DEMO = { email: 'demo@lumora.test', password: 'demo-password-1' };
+const COMPRESSIBLE = new Set(['.js', '.css', '.html', '.json', '.svg', '.txt', '.mjs']);
+
+const median = (values) => {
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const kB = (bytes) => (bytes / 1000).toFixed(1);
+const ms = (value) => (Number.isFinite(value) ? `${Math.round(value)} ms` : '-');
+const ratio = (a, b) => (Number.isFinite(a / b) ? `${(a / b).toFixed(2)}×` : '-');
+
+function run(command, commandArgs, cwd = root) {
+  const { status } = spawnSync(command, commandArgs, {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    cwd,
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+  });
+  if (status !== 0) throw new Error(`${command} ${commandArgs.join(' ')} failed (${status})`);
+}
+
+function build() {
+  const ng = path.join(root, 'node_modules', '.bin', 'ng');
+  console.error('bench: building the smk app, the bare shell and the probe...');
+  fs.rmSync(out, { recursive: true, force: true });
+  run(process.execPath, [
+    'scripts/build.mjs',
+    '--output-path',
+    path.join(out, 'app'),
+    '--stats-json',
+  ]);
+  const shellDir = path.join(root, 'bench', 'shell');
+  run(ng, ['build', 'shell', '--output-path', path.join(out, 'shell'), '--stats-json'], shellDir);
+  run(ng, ['build', 'probe', '--output-path', path.join(out, 'probe')], shellDir);
+}
+
+/** Writes .br (quality 11) and .gz (level 9) beside every text file; returns sizes by file. */
+function compress(dir) {
+  const sizes = new Map();
+  const walk = (folder) => {
+    for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+      const file = path.join(folder, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (COMPRESSIBLE.has(path.extname(file))) {
+        const raw = fs.readFileSync(file);
+        const br = zlib.brotliCompressSync(raw, {
+          params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 },
+        });
+        const gz = zlib.gzipSync(raw, { level: 9 });
+        fs.writeFileSync(`${file}.br`, br);
+        fs.writeFileSync(`${file}.gz`, gz);
+        sizes.set(path.relative(dir, file), {
+          raw: raw.length,
+          gzip: gz.length,
+          brotli: br.length,
+        });
+      }
+    }
+  };
+  walk(dir);
+  return sizes;
+}
+
+/** Initial files (reached from main and polyfills by static imports, plus styles) and lazy chunks. */
+function chunks(buildDir) {
+  const meta = JSON.parse(fs.readFileSync(path.join(buildDir, 'stats.json'), 'utf8'));
+  const browser = path.join(buildDir, 'browser');
+  const sizes = compress(browser);
+  const outputs = meta.outputs;
+  const fileOf = (key) => path.basename(key);
+  const entries = Object.keys(outputs).filter((key) =>
+    /(^|\/)(main|polyfills|styles)-[^/]*\.(js|css)$/.test(key),
+  );
+  const initial = new Set();
+  const stack = [...entries];
+  while (stack.length) {
+    const key = stack.pop();
+    if (initial.has(key) || !outputs[key]) continue;
+    initial.add(key);
+    for (const imported of outputs[key].imports ?? []) {
+      if (imported.kind === 'import-statement') stack.push(imported.path);
+    }
+  }
+  const sum = (keys) =>
+    keys.reduce(
+      (total, key) => {
+        const size = sizes.get(fileOf(key)) ?? { raw: 0, gzip: 0, brotli: 0 };
+        return {
+          raw: total.raw + size.raw,
+          gzip: total.gzip + size.gzip,
+          brotli: total.brotli + size.brotli,
+        };
+      },
+      { raw: 0, gzip: 0, brotli: 0 },
+    );
+  const lazy = Object.keys(outputs)
+    .filter((key) => key.endsWith('.js') && !initial.has(key))
+    .map((key) => {
+      const entry = outputs[key].entryPoint ?? '';
+      // a shared chunk has no entry point: name it after its largest input
+      const largest = Object.entries(outputs[key].inputs ?? {}).sort(
+        (a, b) => b[1].bytesInOutput - a[1].bytesInOutput,
+      )[0]?.[0];
+      const pkg = (entry || largest || '').match(/node_modules\/((?:@[^/]+\/)?[^/]+)/)?.[1];
+      const name = entry
+        ? path
+            .basename(entry)
+            .replace(/\.(ts|js|mjs)$/, '')
+            .replace(/\./g, '-')
+        : `${fileOf(key)} (${pkg ?? path.basename(largest ?? '')})`;
+      return { name, file: fileOf(key), ...sum([key]) };
+    })
+    .sort((a, b) => b.brotli - a.brotli);
+  return {
+    initial: { files: initial.size, ...sum([...initial]) },
+    lazy,
+    lazyTotal: sum(lazy.map((c) => c.file)),
+  };
+}
+
+async function serve(staticDir) {
+  const backEnd = createLocalBackEnd({ staticDir });
+  const { port } = await backEnd.listen(0);
+  return { backEnd, base: `http://127.0.0.1:${port}`, port };
+}
+
+/** One Chromium, driven by Playwright for sign-in and probes and by Lighthouse for audits. */
+async function openBrowser(executablePath) {
+  const debuggingPort = 9300 + Math.floor(Math.random() * 500);
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-bench-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    headless: true,
+    args: [
+      `--remote-debugging-port=${debuggingPort}`,
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+  return { context, debuggingPort, profile };
+}
+
+async function audit(browser, url, { keepStorage }) {
+  // a cold HTTP cache each run; storage is kept only for the signed-in runs
+  const page = browser.context.pages()[0] ?? (await browser.context.newPage());
+  const cdp = await browser.context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
+  const result = await lighthouse(url, {
+    port: browser.debuggingPort,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+    disableStorageReset: keepStorage,
+  });
+  const { categories, audits } = result.lhr;
+  return {
+    score: Math.round((categories.performance.score ?? NaN) * 100),
+    fcp: audits['first-contentful-paint'].numericValue,
+    lcp: audits['largest-contentful-paint'].numericValue,
+    tbt: audits['total-blocking-time'].numericValue,
+    finalUrl: result.lhr.finalDisplayedUrl,
+  };
+}
+
+async function audits(browser, url, keepStorage) {
+  const results = [];
+  for (let i = 0; i < RUNS; i++) results.push(await audit(browser, url, { keepStorage }));
+  const pick = (field) => median(results.map((r) => r[field]));
+  return {
+    score: pick('score'),
+    fcp: pick('fcp'),
+    lcp: pick('lcp'),
+    tbt: pick('tbt'),
+    finalUrl: results.at(-1).finalUrl,
+  };
+}
+
+async function signIn(browser, app) {
+  const page = browser.context.pages()[0] ?? (await browser.context.newPage());
+  await page.goto(`${app.base}/#/login`);
+  await page.waitForFunction(() => window._patchLumoraAppState && window.lumoraRootComponent);
+  const answer = await fetch(`${app.base}/api/v5/programs/SMK/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(DEMO),
+  });
+  const { token } = await answer.json();
+  await page.evaluate(
+    (sessionToken) =>
+      window._patchLumoraAppState('sensitive.auth', { token: sessionToken, authenticated: true }),
+    token,
+  );
+  // the first sign-in of the demo user ends in the account set-up; a later start lands at home
+  await page.waitForTimeout(4000);
+  await page.goto(`${app.base}/#/tabs/home`);
+  await page.reload();
+  await page.waitForTimeout(4000);
+  await page.waitForURL(/#\/tabs\/home/, { timeout: 30_000 });
+  return page;
+}
+
+// --- in the signed-in app page ----------------------------------------------------------------
+
+/** Writes a generated two-year state to device storage through the app's own offline store. */
+async function seedTwoYearState(page) {
+  return page.evaluate(async () => {
+    const app = window.lumoraRootComponent;
+    const store = app.offlineStore;
+    const day = (i) => new Date(Date.UTC(2025, 0, 1) + i * 86_400_000).toISOString().slice(0, 10);
+    const tables = {};
+    const byDay = (kind, extra) =>
+      (tables[`${kind}ByDay`] = Object.fromEntries(
+        Array.from({ length: 730 }, (_, i) => [
+          day(i),
+          { date: day(i), count: (i * 7) % 13, ...extra(i) },
+        ]),
+      ));
+    byDay('cigarettes', () => ({}));
+    byDay('checkIns', (i) => ({ mood: i % 5, note: `day ${i}` }));
+    byDay('programDays', () => ({}));
+    byDay('cravingTool', () => ({}));
+    tables.programDays = Object.fromEntries(
+      Array.from({ length: 366 }, (_, i) => [
+        `pd-${i}`,
+        {
+          id: `pd-${i}`,
+          title: `Module ${i}`,
+          goal: `Goal of module ${i}`,
+          description: 'What the module is about, as the content gives it.',
+        },
+      ]),
+    );
+    tables.programDayExercises = Object.fromEntries(
+      Array.from({ length: 730 }, (_, i) => [
+        `pde-${i}`,
+        { id: `pde-${i}`, exercise: `ex-${i}`, position: (i % 2) + 1 },
+      ]),
+    );
+    tables.exercises = Object.fromEntries(
+      Array.from({ length: 730 }, (_, i) => [
+        `ex-${i}`,
+        {
+          id: `ex-${i}`,
+          kind: 'video',
+          action: 'play',
+          title: `Lesson ${i}`,
+          tags: ['lesson'],
+          media_file: `bc-${i}`,
+        },
+      ]),
+    );
+    tables.mediaFiles = Object.fromEntries(
+      Array.from({ length: 730 }, (_, i) => [
+        `bc-${i}`,
+        { brightcove_key: `bc-${i}`, duration: 300, url: `https://media.test/${i}.mp4` },
+      ]),
+    );
+    tables.userActivities = Object.fromEntries(
+      Array.from({ length: 730 }, (_, i) => [
+        `ua-${i}`,
+        {
+          id: `ua-${i}`,
+          kind: 'app_launch',
+          activity_at: `${day(i)}T08:00:00Z`,
+          name: 'web - resumed',
+        },
+      ]),
+    );
+    for (const [table, records] of Object.entries(tables))
+      await store.storeNormalizedData(table, records);
+    const keys = Object.keys(localStorage).filter((key) => key.includes('[LMOFFLINE]'));
+    return {
+      keys: keys.length,
+      chars: keys.reduce((sum, key) => sum + localStorage.getItem(key).length, 0),
+    };
+  });
+}
+
+/** The app's hydration (read every key, then "[OFFLINE] SYNC") against JSON.parse of the same texts. */
+async function timeHydration(page, runs) {
+  return page.evaluate(async (count) => {
+    const app = window.lumoraRootComponent;
+    const texts = Object.keys(localStorage)
+      .filter((key) => key.includes('[LMOFFLINE]'))
+      .map((key) => localStorage.getItem(key));
+    const parseAll = () =>
+      texts.map((text) => {
+        try {
+          return JSON.parse(text);
+        } catch {
+          return JSON.parse(atob(text));
+        }
+      });
+    const longTasks = [];
+    const observer = new PerformanceObserver((list) =>
+      longTasks.push(...list.getEntries().map((e) => e.duration)),
+    );
+    observer.observe({ type: 'longtask' });
+    const hydrate = [];
+    const parse = [];
+    for (let i = 0; i < count; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      let t0 = performance.now();
+      parseAll();
+      parse.push(performance.now() - t0);
+      t0 = performance.now();
+      const payload = await app.offlineStore.fetchStore();
+      app.store.dispatch({ type: '[OFFLINE] SYNC', payload });
+      hydrate.push(performance.now() - t0);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    observer.disconnect();
+    return { hydrate, parse, longestTask: Math.max(0, ...longTasks) };
+  }, runs);
+}
+
+/** 200 actions in 2 s that change a stored slice but not the write queue; writes counted by key. */
+async function countWrites(page) {
+  return page.evaluate(async () => {
+    const app = window.lumoraRootComponent;
+    const writes = {};
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key, value) {
+      writes[key] = (writes[key] ?? 0) + 1;
+      return setItem.call(this, key, value);
+    };
+    for (let i = 0; i < 200; i++) {
+      app.store.dispatch({
+        type: '[account] SET SELECTED SUB MENU',
+        payload: i % 2 ? `menu-${i}` : null,
+      });
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    Storage.prototype.setItem = setItem;
+    return writes;
+  });
+}
+
+// --- the table ----------------------------------------------------------------------------------
+
+function table(rows) {
+  const widths = rows[0].map((_, col) => Math.max(...rows.map((row) => String(row[col]).length)));
+  const line = (row) =>
+    `| ${row.map((cell, col) => String(cell).padEnd(widths[col])).join(' | ')} |`;
+  return [
+    line(rows[0]),
+    `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`,
+    ...rows.slice(1).map(line),
+  ].join('\n');
+}
+
+async function main() {
+  const executablePath = ensureChromium();
+  if (!executablePath) process.exit(1);
+  if (!NO_BUILD) build();
+  const appBuild = path.join(out, 'app');
+  const shellBuild = path.join(out, 'shell');
+  const appSizes = chunks(appBuild);
+  const shellSizes = chunks(shellBuild);
+  compress(path.join(out, 'probe', 'browser'));
+
+  const app = await serve(path.join(appBuild, 'browser'));
+  const configFile = path.join(appBuild, 'browser', 'config.js');
+  writeConfig({
+    program: 'smk',
+    env: 'local',
+    platform: 'web',
+    dir: path.join(appBuild, 'browser'),
+    localHost: `127.0.0.1:${app.port}`,
+  });
+  compress(path.join(appBuild, 'browser')); // again: config.js and index.html were rewritten
+  // Lighthouse sees the app as production runs it (no developer tools, production mode) but
+  // against the local back end; sign-in and the in-page probes use the developer hooks of "local".
+  const localConfig = fs.readFileSync(configFile, 'utf8');
+  const productionConfig = localConfig.replace(
+    /("environment": \{\s*"environment": )"local"/,
+    '$1"prod"',
+  );
+  if (productionConfig === localConfig)
+    throw new Error('bench: cannot find the environment name in config.js');
+  const useConfig = (text) => {
+    fs.writeFileSync(configFile, text);
+    for (const suffix of ['.br', '.gz']) fs.rmSync(configFile + suffix, { force: true });
+  };
+  const shell = await serve(path.join(shellBuild, 'browser'));
+  const probe = await serve(path.join(out, 'probe', 'browser'));
+  const browser = await openBrowser(executablePath);
+  try {
+    console.error(`bench: Lighthouse, ${RUNS} runs per page...`);
+    useConfig(productionConfig);
+    const lh = {
+      appLogin: await audits(browser, `${app.base}/#/login`, false),
+      shellLogin: await audits(browser, `${shell.base}/#/login`, false),
+      shellHome: await audits(browser, `${shell.base}/#/tabs/home`, false),
+    };
+    useConfig(localConfig);
+    const page = await signIn(browser, app);
+    useConfig(productionConfig);
+    lh.appHome = await audits(browser, `${app.base}/#/tabs/home`, true);
+    useConfig(localConfig);
+
+    console.error('bench: hydration, live map and device writes...');
+    const probePage = await browser.context.newPage();
+    await probePage.goto(`${probe.base}/?runs=60`);
+    await probePage.waitForFunction(() => window.probeResult, null, { timeout: 60_000 });
+    const { liveMap } = await probePage.evaluate(() => window.probeResult);
+
+    await page.goto(`${app.base}/#/tabs/home`);
+    await page.waitForFunction(() => window.lumoraRootComponent?.initializationCompleted, null, {
+      timeout: 30_000,
+    });
+    const seeded = await seedTwoYearState(page);
+    const hydration = await timeHydration(page, 9);
+    const writes = await countWrites(page);
+
+    const appRow = (name, a, b) => [name, a, b];
+    const sizeCells = (s) => `${kB(s.raw)} / ${kB(s.gzip)} / ${kB(s.brotli)}`;
+    const largestLazy = (sizes) => sizes.lazy[0] ?? { name: '-', raw: 0, gzip: 0, brotli: 0 };
+    const hydrateMs = median(hydration.hydrate);
+    const parseMs = median(hydration.parse);
+    const writeCounts = Object.values(writes);
+    const rows = [
+      ['measure (medians)', 'smk app', 'bare shell', 'app / shell'],
+      [
+        'initial JS+CSS kB raw / gzip / brotli',
+        `${sizeCells(appSizes.initial)} (${appSizes.initial.files} files)`,
+        `${sizeCells(shellSizes.initial)} (${shellSizes.initial.files} files)`,
+        ratio(appSizes.initial.brotli, shellSizes.initial.brotli),
+      ],
+      [
+        'largest lazy chunk kB raw / gzip / brotli',
+        `${largestLazy(appSizes).name}: ${sizeCells(largestLazy(appSizes))}`,
+        `${largestLazy(shellSizes).name}: ${sizeCells(largestLazy(shellSizes))}`,
+        '',
+      ],
+      [
+        'all lazy chunks kB brotli',
+        `${kB(appSizes.lazyTotal.brotli)} (${appSizes.lazy.length} files)`,
+        `${kB(shellSizes.lazyTotal.brotli)} (${shellSizes.lazy.length} files)`,
+        '',
+      ],
+      [
+        'Lighthouse perf "#/login"',
+        lh.appLogin.score,
+        lh.shellLogin.score,
+        ratio(lh.appLogin.score, lh.shellLogin.score),
+      ],
+      [
+        '  FCP / LCP / TBT "#/login"',
+        `${ms(lh.appLogin.fcp)} / ${ms(lh.appLogin.lcp)} / ${ms(lh.appLogin.tbt)}`,
+        `${ms(lh.shellLogin.fcp)} / ${ms(lh.shellLogin.lcp)} / ${ms(lh.shellLogin.tbt)}`,
+        '',
+      ],
+      [
+        'Lighthouse perf signed-in home',
+        lh.appHome.score,
+        lh.shellHome.score,
+        ratio(lh.appHome.score, lh.shellHome.score),
+      ],
+      [
+        '  FCP / LCP / TBT signed-in home',
+        `${ms(lh.appHome.fcp)} / ${ms(lh.appHome.lcp)} / ${ms(lh.appHome.tbt)}`,
+        `${ms(lh.shellHome.fcp)} / ${ms(lh.shellHome.lcp)} / ${ms(lh.shellHome.tbt)}`,
+        '',
+      ],
+      appRow(
+        'hydration of a two-year state',
+        `${hydrateMs.toFixed(1)} ms vs JSON.parse ${parseMs.toFixed(1)} ms = ${ratio(hydrateMs, parseMs)} (${seeded.keys} keys, ${kB(seeded.chars)} k chars; longest task ${ms(hydration.longestTask)})`,
+        '',
+        '',
+      ),
+      appRow(
+        'live map recompute 52×7×6',
+        `${liveMap.medianMs.toFixed(2)} ms (min ${liveMap.minMs.toFixed(2)}; ${liveMap.modules} modules, ${liveMap.lessons} lessons, ${liveMap.runs} runs)`,
+        '',
+        '',
+      ),
+      appRow(
+        'device writes, 200 actions in 2 s',
+        `${writeCounts.reduce((a, b) => a + b, 0)} writes to ${writeCounts.length} keys, at most ${Math.max(0, ...writeCounts)} per key`,
+        '',
+        '',
+      ),
+    ];
+    const lazyRows = [
+      ['largest lazy chunks of the app', 'raw kB', 'gzip kB', 'brotli kB'],
+      ...appSizes.lazy.slice(0, 10).map((c) => [c.name, kB(c.raw), kB(c.gzip), kB(c.brotli)]),
+    ];
+    const load = os
+      .loadavg()
+      .map((value) => value.toFixed(1))
+      .join(' / ');
+    console.log(
+      `\nLighthouse 12.8.2, mobile preset, simulated throttling, ${RUNS} runs per page, ${executablePath}; ` +
+        `the app in production mode against the local back end; load average ${load}\n`,
+    );
+    console.log(table(rows));
+    console.log();
+    console.log(table(lazyRows));
+    console.log(`\nwrites per key: ${JSON.stringify(writes)}`);
+    const signedInUrl = lh.appHome.finalUrl;
+    if (!/tabs\/home/.test(signedInUrl))
+      console.log(`note: the signed-in audit ended at ${signedInUrl}`);
+  } finally {
+    await browser.context.close();
+    fs.rmSync(browser.profile, { recursive: true, force: true });
+    await Promise.all([app.backEnd.close(), shell.backEnd.close(), probe.backEnd.close()]);
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
