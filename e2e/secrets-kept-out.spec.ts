@@ -1,7 +1,14 @@
 import { randomUUID } from 'node:crypto';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { newSetUpAccount, signInByEmail, SMK_TOKEN_PATH } from './accounts';
-import { expect, recordedCalls, test, usePlatformDouble, waitForStartUp } from './fixtures';
+import {
+  allowUncaught,
+  expect,
+  recordedCalls,
+  test,
+  usePlatformDouble,
+  waitForStartUp,
+} from './fixtures';
 import { dispatch, fullState } from './session';
 
 const part = (page: Page, name: string) => page.locator(`[data-e2e="${name}"]`);
@@ -63,6 +70,7 @@ async function walkSession(
     data: { method: 'GET', path: '/api/v5/user_bootstrap', status: 500, token: auth['token'] },
   });
   await dispatch(page, { type: '[sync] Everything' });
+  allowUncaught('thrown on purpose');
   await page.evaluate(() =>
     setTimeout(() => {
       throw new Error('thrown on purpose');
