@@ -179,29 +179,11 @@ test.describe('live program map on the debug page', () => {
   test('the tagged module waits two days after its predecessor is completed', async ({
     page,
     request,
+    accounts,
   }) => {
     // an account of its own: the demo user's progress is shared by the other tests
-    const account: DemoAccount = {
-      email: `live-program-${Date.now().toString(36)}@lumora.example`,
-      password: 'live-program-9',
-      programCode: 'MFE',
-    };
-    const registered = await request.post(`${ORIGIN}/api/v5/registration`, {
-      data: { email: account.email, password: account.password },
-    });
-    expect(registered.ok()).toBe(true);
-    const enrolled = await request.patch(`${ORIGIN}/api/v5/registration`, {
-      data: {
-        email: account.email,
-        password: account.password,
-        user_programs_attributes: [{ program_code: 'MFE', agree_to_tos: true }],
-      },
-    });
-    expect(enrolled.ok()).toBe(true);
-    const signedIn = await request.post(`${ORIGIN}/api/v5/programs/MFE/token`, {
-      data: { email: account.email, password: account.password },
-    });
-    const { token } = (await signedIn.json()) as { token: string };
+    const account = await accounts.signedIn({ site: 'mfe', programs: ['MFE'] });
+    const { token } = account;
 
     // modules 0 and 1 days ago, module 2 (day 222) a minute ago
     const now = Date.now();

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { recordActions } from './action-log';
-import { expect, test, waitForStartUp } from './fixtures';
+import { expect, hashOf, test, waitForStartUp } from './fixtures';
 import {
   MFE_DEMO,
   SMK_DEMO,
@@ -55,8 +55,6 @@ const modalShowing = (page: Page, name: string) =>
   page
     .locator('ion-modal')
     .filter({ has: page.locator(`[data-e2e="page-placeholder"][data-page="${name}"]`) });
-
-const hashOf = (route: string) => new RegExp(`#/${route.replace(/[/?]/g, '\\$&')}$`);
 
 /** Starts the program's build signed out, then signs its demo account in. */
 async function signedIn(

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect } from './fixtures';
+import type { Account } from './accounts';
+import { expect, hashOf, waitForStartUp } from './fixtures';
 
 interface AppWindow {
   _patchLumoraAppState: (path: string, value: unknown) => Promise<void>;
@@ -27,6 +28,16 @@ export async function signInDirectly(page: Page, request: APIRequestContext): Pr
     });
   }, token);
   return token;
+}
+
+/** Signs in through the e-mail form and waits for the home tab after the full sync. */
+export async function signInByEmail(page: Page, account: Account): Promise<void> {
+  await page.goto('/#/login-email');
+  await waitForStartUp(page);
+  await page.getByTestId('login-email-input').locator('input').fill(account.email);
+  await page.getByTestId('login-password-input').locator('input').fill(account.password);
+  await page.getByTestId('login-button').locator('ion-button').click();
+  await expect(page).toHaveURL(hashOf('tabs/home'), { timeout: 20_000 });
 }
 
 export function dispatch(page: Page, action: Record<string, unknown>): Promise<void> {

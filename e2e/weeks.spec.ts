@@ -1,5 +1,5 @@
-import { randomUUID } from 'node:crypto';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Accounts } from './accounts';
 import { expect, test, waitForStartUp } from './fixtures';
 import {
   finishAccountSetup,
@@ -29,33 +29,12 @@ interface CoreProgress {
  * An smk account of this test's own, set up, with every core module completed a few days ago
  * (so the core program counts as finished whatever the local day is).
  */
-async function accountWithCoreDone(request: APIRequestContext): Promise<CoreProgress> {
-  const account: DemoAccount = {
-    email: `weeks-${randomUUID()}@lumora.example`,
-    password: 'custom-week-7',
-    programCode: 'SMK',
-  };
-  const credentials = { email: account.email, password: account.password };
-  const created = await request.post(`${ORIGIN}/api/v5/registration`, {
-    data: { ...credentials, account_attributes: { first_name: 'Wes', last_name: 'Weeks' } },
-  });
-  expect(created.status()).toBe(201);
-  const enrolled = await request.patch(`${ORIGIN}/api/v5/registration`, {
-    data: {
-      ...credentials,
-      user_programs_attributes: [{ program_code: 'SMK', agree_to_tos: true }],
-    },
-  });
-  expect(enrolled.ok()).toBe(true);
-  const session = await request.post(`${ORIGIN}/api/v5/programs/SMK/token`, { data: credentials });
-  expect(session.ok()).toBe(true);
-  const headers = { Authorization: `Token token=${(await session.json()).token}` };
-  // the back end counts an account as set up once its set-up has saved through here
-  const setUp = await request.patch(`${ORIGIN}/api/v5/user_account`, {
-    headers,
-    data: { first_name: 'Wes' },
-  });
-  expect(setUp.ok()).toBe(true);
+async function accountWithCoreDone(
+  request: APIRequestContext,
+  accounts: Accounts,
+): Promise<CoreProgress> {
+  const account = await accounts.signedIn({ setUp: true });
+  const { headers } = account;
 
   const days = (await (
     await request.get(`${ORIGIN}/api/v5/program_days`, { headers })
@@ -116,8 +95,9 @@ test.describe('custom week', () => {
   test('seven finished core modules, chosen and reordered, become the new week in that order', async ({
     page,
     request,
+    accounts,
   }) => {
-    const { account, headers, dayOf } = await accountWithCoreDone(request);
+    const { account, headers, dayOf } = await accountWithCoreDone(request, accounts);
 
     await page.goto(`${ORIGIN}/`);
     await waitForStartUp(page);
