@@ -141,6 +141,9 @@ test.describe('get-the-app prompt on a phone browser', () => {
     await navigateWithoutPrompt(page, '#/tabs/tools', /#\/tabs\/tools$/);
 
     const dayAndAHourAgo = new Date(Date.now() - 25 * HOUR_MS).toISOString();
+    // the time is edited with the app closed: its throttled writes, still pending here and
+    // flushed when the page goes, would put the stored time back
+    await page.goto('/health');
     await page.evaluate(
       ([key, when]) => {
         const stored = JSON.parse(localStorage.getItem(key)!);
@@ -150,7 +153,7 @@ test.describe('get-the-app prompt on a phone browser', () => {
       [PERSISTENT_KEY, dayAndAHourAgo],
     );
     // read back at the start, the old time lets the prompt follow the first navigation again
-    await page.reload();
+    await page.goto('/#/tabs/tools');
     await waitForStartUp(page);
     await expect(
       prompt(page).getByRole('heading', { name: 'Ashfall is better on the app!' }),
