@@ -120,7 +120,8 @@ test.describe('weight-loss diagnostic', () => {
   async function startWeightLossQuestions(page: Page, diagnostic: Locator): Promise<void> {
     await diagnostic
       .getByTestId('diagnostic-path-weight-loss')
-      .locator('[data-e2e="program-path-button"] ion-button')
+      .getByTestId('program-path-button')
+      .locator('ion-button')
       .click();
     await expect(activeSlide(page).getByTestId('diagnostic-question-content')).toBeVisible();
   }

@@ -67,7 +67,7 @@ async function openLiveProgram(
     .toBe(true);
   await dispatch(page, { type: '[navigation] Open Modal', payload: 'DebugPage', options: {} });
   const debug = debugPage(page);
-  await expect(debug.locator('[data-e2e="debug-live-program"]')).toBeVisible();
+  await expect(debug.getByTestId('debug-live-program')).toBeVisible();
   return { token, debug };
 }
 
@@ -92,7 +92,7 @@ async function printedFlags(line: Locator): Promise<Flags> {
 }
 
 const moduleLine = (debug: Locator, week: number, number: number) =>
-  debug.locator(`[data-e2e="live-module-${week}-${number}"]`);
+  debug.getByTestId(`live-module-${week}-${number}`);
 
 test.describe('live program map on the debug page', () => {
   test('the mfe demo user: the introduction done, module 1 current, the tagged module locked', async ({
@@ -150,7 +150,7 @@ test.describe('live program map on the debug page', () => {
         completed,
         current,
       });
-      await expect(line.locator('[data-e2e="live-title"]')).toHaveText(module.title ?? '');
+      await expect(line.getByTestId('live-title')).toHaveText(module.title ?? '');
       // an unlock time only waits on a completed predecessor: none is pending here
       await expect(line).not.toHaveAttribute('data-will-unlock-at');
       await expect(line).toContainText('willUnlockAt: null');
@@ -164,7 +164,7 @@ test.describe('live program map on the debug page', () => {
       [3, 'custom', true],
       [4, 'theme', true],
     ] as const) {
-      const line = debug.locator(`[data-e2e="live-week-${number}"]`);
+      const line = debug.getByTestId(`live-week-${number}`);
       await expect(line).toHaveAttribute('data-type', type);
       expect(await printedFlags(line), `week ${number}`).toEqual({
         available,

@@ -238,10 +238,12 @@ test.describe('completing lessons and modules', () => {
       kind.type,
     ]);
     const interstitial = modalWith(page, 'page-interstitial');
-    await expect(interstitial.locator('[data-e2e="interstitial-background"]')).toHaveClass(
+    await expect(interstitial.getByTestId('interstitial-background')).toHaveClass(
       new RegExp(`(^|\\s)interstitial-${kind.color}(\\s|$)`),
     );
-    await expect(interstitial.locator('[data-e2e="interstitial-title"] h1')).toHaveText(kind.title);
+    await expect(interstitial.getByTestId('interstitial-title').locator('h1')).toHaveText(
+      kind.title,
+    );
 
     // the map counts the module as done at once, before any synchronisation
     const done = modulesOf(after).find((candidate) => moduleId(candidate) === moduleId(module))!;
@@ -314,7 +316,7 @@ test.describe('completing lessons and modules', () => {
     const locked = modalWith(page, 'page-interstitial-locked');
     await expect(locked).toBeVisible();
     // the next one, due tomorrow: a countdown, no way into it
-    await expect(locked.locator('[data-e2e="lock-countdown"]')).toBeVisible();
+    await expect(locked.getByTestId('lock-countdown')).toBeVisible();
     await expect(page.locator('ion-modal page-lessons')).toHaveCount(0);
     await dispatch(page, { type: '[navigation] Close all modals' });
     await expect(page.locator('ion-modal')).toHaveCount(0);

@@ -97,9 +97,9 @@ test.describe('opening modules and lessons', () => {
     const interstitial = modalWith(page, 'page-interstitial');
     await expect(interstitial.locator('page-interstitial-locked')).toBeVisible();
     // the current module is not done yet: "module_in_progress", which leads to that module
-    await expect(interstitial.locator('[data-e2e="lock-details"]')).toBeVisible();
-    await expect(interstitial.locator('[data-e2e="lock-go-to-module"]')).toBeVisible();
-    await expect(interstitial.locator('[data-e2e="lock-learn-more"]')).toHaveCount(0);
+    await expect(interstitial.getByTestId('lock-details')).toBeVisible();
+    await expect(interstitial.getByTestId('lock-go-to-module')).toBeVisible();
+    await expect(interstitial.getByTestId('lock-learn-more')).toHaveCount(0);
 
     await dispatch(page, { type: '[navigation] Close all modals' });
     await expect(page.locator('ion-modal page-interstitial')).toHaveCount(0);
@@ -134,12 +134,12 @@ test.describe('opening modules and lessons', () => {
       await expect(page.locator('ion-modal page-play')).toHaveCount(0);
 
       // the texts and the badge are no tap targets here
-      await notSupported.locator('[data-e2e="interstitial-notes"]').click();
-      await notSupported.locator('[data-e2e="interstitial-badge"]').click({ force: true });
+      await notSupported.getByTestId('interstitial-notes').click();
+      await notSupported.getByTestId('interstitial-badge').click({ force: true });
       await expect(notSupported).toBeVisible();
 
       if (closer === 'header') {
-        await notSupported.locator('[data-e2e="interstitial-header"]').click();
+        await notSupported.getByTestId('interstitial-header').click();
       } else {
         await notSupported.getByRole('button', { name: 'Dismiss' }).click();
       }

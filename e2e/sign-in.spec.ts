@@ -182,12 +182,12 @@ test.describe('refused sign-ins', () => {
     const path = await divertSignIn(page, 'SMK');
     const sent = tokenRequests(page, 'SMK');
     const captcha = page.locator('#loginCaptcha');
-    await expect(captcha.locator('[data-e2e="captcha-stand-in"]')).toHaveCount(0);
+    await expect(captcha.getByTestId('captcha-stand-in')).toHaveCount(0);
 
     await backEnd.failNext('POST', path, 429);
     await fillCredentials(page, account);
     await loginButton(page).click();
-    const solve = captcha.locator('[data-e2e="captcha-stand-in-solve"]');
+    const solve = captcha.getByTestId('captcha-stand-in-solve');
     await expect(solve).toBeVisible();
     expect(sent).toHaveLength(1);
     expect(sent[0].postDataJSON()).not.toHaveProperty(CAPTCHA_FIELD);

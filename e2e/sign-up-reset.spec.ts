@@ -115,8 +115,8 @@ test.describe('sign-up', () => {
     );
     const sent = sentRequests(page, 'POST', REGISTRATION);
     const captcha = page.locator('#signupCaptcha');
-    const solve = captcha.locator('[data-e2e="captcha-stand-in-solve"]');
-    await expect(captcha.locator('[data-e2e="captcha-stand-in"]')).toHaveCount(0);
+    const solve = captcha.getByTestId('captcha-stand-in-solve');
+    await expect(captcha.getByTestId('captcha-stand-in')).toHaveCount(0);
 
     await backEnd.failNext('POST', diverted, 429);
     await fillSignup(page, email);

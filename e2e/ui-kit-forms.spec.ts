@@ -142,7 +142,7 @@ test.describe('UI kit form widgets', () => {
     }) => {
       await openHarness(page);
       const captcha = page.getByTestId('captcha');
-      const solve = captcha.locator('[data-e2e="captcha-stand-in-solve"]');
+      const solve = captcha.getByTestId('captcha-stand-in-solve');
       const status = page.getByTestId('form-status');
 
       // the script loads with the page, but nothing is drawn and the form stays valid
@@ -159,7 +159,7 @@ test.describe('UI kit form widgets', () => {
 
       // a second request draws nothing more
       await page.getByTestId('captcha-render').click();
-      await expect(captcha.locator('[data-e2e="captcha-stand-in"]')).toHaveCount(1);
+      await expect(captcha.getByTestId('captcha-stand-in')).toHaveCount(1);
 
       await solve.click();
       await expect
@@ -209,7 +209,7 @@ test.describe('UI kit form widgets', () => {
         await page.getByTestId('captcha-render').click();
         await expect(message).toHaveText(await englishText(page, 'errors.captcha.load_failed'));
         await expect(message).toHaveAttribute('role', 'alert');
-        await expect(captcha.locator('[data-e2e="captcha-stand-in-solve"]')).toHaveCount(0);
+        await expect(captcha.getByTestId('captcha-stand-in-solve')).toHaveCount(0);
         await expect(page.getByTestId('form-status')).toHaveText('VALID');
       } finally {
         await setCaptchaLoadFailure(page, false);
@@ -297,9 +297,7 @@ test.describe('UI kit form widgets', () => {
   test('axe finds no accessibility violations on the form sections', async ({ page }) => {
     await openHarness(page);
     await page.getByTestId('captcha-render').click();
-    await expect(
-      page.getByTestId('captcha').locator('[data-e2e="captcha-stand-in-solve"]'),
-    ).toBeVisible();
+    await expect(page.getByTestId('captcha').getByTestId('captcha-stand-in-solve')).toBeVisible();
     const email = page.getByTestId('input-email').locator('input');
     await email.fill('ann@');
     await email.blur();

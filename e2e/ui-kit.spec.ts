@@ -453,7 +453,7 @@ test.describe('UI kit', () => {
     await expect(footer.locator('.lm-footer__copyright')).toHaveText(
       `Lumora © ${new Date().getFullYear()}`,
     );
-    await footer.locator('[data-e2e="footer-link-tabs/home"]').click();
+    await footer.getByTestId('footer-link-tabs/home').click();
     await expect(page).toHaveURL(/#\/(tabs\/home|login)$/);
   });
 

@@ -75,8 +75,8 @@ async function rowOrder(list: Locator): Promise<number[]> {
 
 /** Drags a row by its handle onto the place of another row, in small steps as a finger would. */
 async function dragRow(page: Page, list: Locator, from: number, onto: number): Promise<void> {
-  const handle = list.locator(`[data-e2e="custom-path-handle-${from}"]`);
-  const target = list.locator(`[data-e2e="custom-path-row-${onto}"]`);
+  const handle = list.getByTestId(`custom-path-handle-${from}`);
+  const target = list.getByTestId(`custom-path-row-${onto}`);
   const start = (await handle.boundingBox())!;
   const end = (await target.boundingBox())!;
   const x = start.x + start.width / 2;
@@ -112,10 +112,10 @@ test.describe('custom week', () => {
 
     await dispatch(page, { type: '[navigation] Open Modal', payload: 'NewCustomWeekPage' });
     const intro = modalWith(page, 'page-new-custom-week');
-    await expect(intro.locator('[data-e2e="new-custom-week-text"]')).toContainText('7');
+    await expect(intro.getByTestId('new-custom-week-text')).toContainText('7');
     // the core program is finished once the synchronisation has brought the progress in
-    await expect(intro.locator('[data-e2e="week-locked-warning"]')).toHaveCount(0);
-    const introNext = intro.locator('[data-e2e="control-next"]');
+    await expect(intro.getByTestId('week-locked-warning')).toHaveCount(0);
+    const introNext = intro.getByTestId('control-next');
     await expect(introNext).toHaveJSProperty('disabled', false);
     await introNext.click();
 
@@ -124,22 +124,19 @@ test.describe('custom week', () => {
     // every core module, and nothing else (no "extend" invitation)
     await expect(path.locator('[data-e2e^="custom-path-module-"]')).toHaveCount(dayOf.size);
     for (const number of dayOf.keys()) {
-      await expect(path.locator(`[data-e2e="custom-path-module-${number}"]`)).toBeVisible();
+      await expect(path.getByTestId(`custom-path-module-${number}`)).toBeVisible();
     }
 
     // chosen out of program order, leaving module 2 out
     const chosen = [8, 1, 3, 4, 5, 6, 7];
-    const next = path.locator('[data-e2e="custom-path-next"] ion-button');
+    const next = path.getByTestId('custom-path-next').locator('ion-button');
     for (const number of chosen) {
       await expect(next).toHaveJSProperty('disabled', true);
-      const button = path.locator(`[data-e2e="custom-path-module-${number}"]`);
+      const button = path.getByTestId(`custom-path-module-${number}`);
       await button.click();
       await expect(button).toHaveAttribute('aria-pressed', 'true');
     }
-    await expect(path.locator('[data-e2e="custom-path-module-2"]')).toHaveAttribute(
-      'aria-pressed',
-      'false',
-    );
+    await expect(path.getByTestId('custom-path-module-2')).toHaveAttribute('aria-pressed', 'false');
     await expect(next).toHaveJSProperty('disabled', false);
     await next.click();
 
@@ -158,7 +155,7 @@ test.describe('custom week', () => {
     const posted = page.waitForRequest(
       (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/v5/user_weeks',
     );
-    await path.locator('[data-e2e="custom-path-start"] ion-button').click();
+    await path.getByTestId('custom-path-start').locator('ion-button').click();
     expect((await posted).postDataJSON()).toEqual({ program_days: programDays });
 
     await expect(page).toHaveURL(/#\/tabs\/home$/);
