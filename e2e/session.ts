@@ -40,6 +40,21 @@ export async function signInByEmail(page: Page, account: Account): Promise<void>
   await expect(page).toHaveURL(hashOf('tabs/home'), { timeout: 20_000 });
 }
 
+/**
+ * Edits the device storage with the app closed, then opens the app again where it was: the app's
+ * throttled writes, still pending and flushed as the page goes, would otherwise undo the edit.
+ */
+export async function editStorageAndRestart<A>(
+  page: Page,
+  edit: (arg: A) => void,
+  arg: A,
+): Promise<void> {
+  const address = page.url();
+  await page.goto(new URL('/health', address).href);
+  await page.evaluate(edit, arg);
+  await page.goto(address);
+}
+
 export function dispatch(page: Page, action: Record<string, unknown>): Promise<void> {
   return page.evaluate(
     (a) => (window as unknown as AppWindow).lumoraRootComponent.store.dispatch(a),
