@@ -18,6 +18,8 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: `${E2E_OUT}/e2e.json` }]],
   use: {
     baseURL: `http://127.0.0.1:${main.port}`,
+    // page.getByTestId() finds the app's data-e2e attributes
+    testIdAttribute: 'data-e2e',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {

@@ -1,7 +1,6 @@
-import { randomUUID } from 'node:crypto';
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test, waitForStartUp } from './fixtures';
-import { finishAccountSetup, signInToSite, siteOrigin, type DemoAccount } from './program-sites';
+import { finishAccountSetup, signInToSite, siteOrigin } from './program-sites';
 import { dispatch, fullState } from './session';
 
 const ORIGIN = siteOrigin('smk');
@@ -11,46 +10,6 @@ interface TimedWindow {
     store: { actionsObserver: { subscribe: (next: (a: { type: string }) => void) => void } };
   };
   __timedActions?: { type: string; at: number }[];
-}
-
-/** An account of this test's own, enrolled in the given programs and set up. */
-async function newAccount(request: APIRequestContext, programs: string[]): Promise<DemoAccount> {
-  const account = {
-    email: `account-deletion-${randomUUID()}@lumora.example`,
-    password: 'deletion-road-1',
-    programCode: programs[0],
-  };
-  const credentials = { email: account.email, password: account.password };
-  const created = await request.post(`${ORIGIN}/api/v5/registration`, {
-    data: { ...credentials, account_attributes: { first_name: 'Dana', last_name: 'Leaving' } },
-  });
-  expect(created.status()).toBe(201);
-  const enrolled = await request.patch(`${ORIGIN}/api/v5/registration`, {
-    data: {
-      ...credentials,
-      user_programs_attributes: programs.map((program_code) => ({
-        program_code,
-        agree_to_tos: true,
-      })),
-    },
-  });
-  expect(enrolled.ok()).toBe(true);
-  const session = await request.post(`${ORIGIN}/api/v5/programs/${account.programCode}/token`, {
-    data: credentials,
-  });
-  expect(session.ok()).toBe(true);
-  const headers = { Authorization: `Token token=${(await session.json()).token}` };
-  // the back end counts an account as set up once its set-up has saved through here
-  expect(
-    (
-      await request.patch(`${ORIGIN}/api/v5/user_account`, {
-        headers,
-        data: { first_name: 'Dana' },
-      })
-    ).ok(),
-  ).toBe(true);
-  expect((await request.delete(`${ORIGIN}/api/v5/token`, { headers })).status()).toBe(204);
-  return account;
 }
 
 /** Records every action from now on with the page's clock, to compare their timing. */
@@ -66,17 +25,16 @@ async function timeActions(page: Page): Promise<() => Promise<{ type: string; at
   return () => page.evaluate(() => [...((window as unknown as TimedWindow).__timedActions ?? [])]);
 }
 
-const part = (scope: Page | Locator, name: string): Locator =>
-  scope.locator(`[data-e2e="${name}"]`);
 const button = (scope: Page | Locator, name: string): Locator =>
-  part(scope, name).locator('ion-button');
+  scope.getByTestId(name).locator('ion-button');
 
 test.describe('account deletion', () => {
   test('a user enrolled in two programs deletes the account and lands on the thank-you page', async ({
     page,
     request,
+    accounts,
   }) => {
-    const account = await newAccount(request, ['SMK', 'MFE']);
+    const account = await accounts.create({ programs: ['SMK', 'MFE'], setUp: true });
     await page.goto(`${ORIGIN}/`);
     await waitForStartUp(page);
     await expect(page).toHaveURL(/#\/login$/);
@@ -96,26 +54,26 @@ test.describe('account deletion', () => {
     await expect(wizard).toBeVisible();
 
     // step 1: deletion is irreversible
-    const terms = part(wizard, 'account-deletion-terms');
+    const terms = wizard.getByTestId('account-deletion-terms');
     await expect(terms).toBeVisible();
     await expect(button(wizard, 'account-deletion-next')).toHaveJSProperty('disabled', true);
-    await part(wizard, 'account-deletion-understand').click();
+    await wizard.getByTestId('account-deletion-understand').click();
     await button(wizard, 'account-deletion-next').click();
 
     // step 2: each enrolment by its program's name
     const activeSlide = wizard.locator('swiper-slide.swiper-slide-active');
-    await expect(part(activeSlide, 'account-deletion-enrollment')).toBeVisible();
-    await expect(part(activeSlide, 'account-deletion-terms')).toHaveCount(0);
-    await expect(part(wizard, 'account-deletion-program-SMK')).toHaveText('Ashfall');
-    await expect(part(wizard, 'account-deletion-program-MFE')).toHaveText('Plateful');
-    await part(wizard, 'account-deletion-program-SMK').click();
+    await expect(activeSlide.getByTestId('account-deletion-enrollment')).toBeVisible();
+    await expect(activeSlide.getByTestId('account-deletion-terms')).toHaveCount(0);
+    await expect(wizard.getByTestId('account-deletion-program-SMK')).toHaveText('Ashfall');
+    await expect(wizard.getByTestId('account-deletion-program-MFE')).toHaveText('Plateful');
+    await wizard.getByTestId('account-deletion-program-SMK').click();
     await expect(button(wizard, 'account-deletion-next')).toHaveJSProperty('disabled', true);
-    await part(wizard, 'account-deletion-program-MFE').click();
+    await wizard.getByTestId('account-deletion-program-MFE').click();
     await button(wizard, 'account-deletion-next').click();
 
     // step 3: the password, first a wrong one
-    await expect(part(activeSlide, 'account-deletion-password')).toBeVisible();
-    const passwordField = part(wizard, 'account-deletion-password-input').locator('input');
+    await expect(activeSlide.getByTestId('account-deletion-password')).toBeVisible();
+    const passwordField = wizard.getByTestId('account-deletion-password-input').locator('input');
     await passwordField.fill('not-my-password');
     const wrongCheck = page.waitForRequest(
       (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/v5/password/check',
@@ -145,10 +103,13 @@ test.describe('account deletion', () => {
 
     const deleteButton = button(sheet, 'deletion-reasons-delete');
     await expect(deleteButton).toHaveJSProperty('disabled', true);
-    await part(sheet, 'deletion-reason-learned').click();
-    await part(sheet, 'deletion-reason-other').click();
+    await sheet.getByTestId('deletion-reason-learned').click();
+    await sheet.getByTestId('deletion-reason-other').click();
     await expect(deleteButton).toHaveJSProperty('disabled', true);
-    await part(sheet, 'deletion-reason-other-text').locator('textarea').fill('Too many e-mails');
+    await sheet
+      .getByTestId('deletion-reason-other-text')
+      .locator('textarea')
+      .fill('Too many e-mails');
     await expect(deleteButton).toHaveJSProperty('disabled', false);
 
     const deletion = page.waitForResponse(
@@ -165,7 +126,7 @@ test.describe('account deletion', () => {
 
     // the thank-you page replaces everything as the root page
     await expect(page).toHaveURL(/#\/delete-account\/thank-you$/);
-    await expect(part(page, 'account-deleted')).toBeVisible();
+    await expect(page.getByTestId('account-deleted')).toBeVisible();
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
     // the session ends on the device 100 ms after the deletion was accepted
@@ -199,7 +160,7 @@ test.describe('account deletion', () => {
   }) => {
     await page.goto(`${ORIGIN}/#/delete-account/thank-you`);
     await waitForStartUp(page);
-    await expect(part(page, 'account-deleted')).toBeVisible();
+    await expect(page.getByTestId('account-deleted')).toBeVisible();
     await button(page, 'create-new-account').click();
     await expect(page).toHaveURL(/#\/login$/);
   });

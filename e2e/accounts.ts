@@ -1,41 +1,130 @@
 import { randomUUID } from 'node:crypto';
-import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, waitForStartUp } from './fixtures';
+import { expect, type APIRequestContext } from '@playwright/test';
+import { E2E_SITES } from './sites.mjs';
 
 export interface Account {
   email: string;
   password: string;
+  /** The program code the back end signs the account in to. */
+  programCode: string;
+}
+
+/** An account whose preparing session stays open. */
+export interface SignedInAccount extends Account {
+  token: string;
+  headers: Record<string, string>;
+}
+
+export interface AccountOptions {
+  /** The program build whose back end holds the account. */
+  site?: string;
+  /** The programs it is enrolled in, the first one signed in to; none leaves it without one. */
+  programs?: string[];
+  /** Whether its set-up counts as finished. */
+  setUp?: boolean;
+  /** Fields of its user program written before the test starts. */
+  userProgram?: Record<string, unknown>;
 }
 
 export const SMK_TOKEN_PATH = '/api/v5/programs/SMK/token';
 
-const part = (page: Page, name: string) => page.locator(`[data-e2e="${name}"]`);
+/**
+ * Accounts of the test's own at the local back ends, so its sign-ins, logouts and failures touch
+ * nobody else. `label` starts every address.
+ */
+export class Accounts {
+  constructor(
+    private readonly request: APIRequestContext,
+    private readonly label: string,
+  ) {}
 
-/** A set-up smk account of the test's own, so its logouts and failures touch nobody else. */
-export async function newSetUpAccount(request: APIRequestContext, label: string): Promise<Account> {
-  const account = { email: `${label}-${randomUUID()}@lumora.example`, password: `${label}-road-1` };
-  const created = await request.post('/api/v5/registration', {
-    data: { ...account, account_attributes: { first_name: 'Sam', last_name: 'Seal' } },
-  });
-  expect(created.status()).toBe(201);
-  const enrolled = await request.patch('/api/v5/registration', {
-    data: { ...account, user_programs_attributes: [{ program_code: 'SMK', agree_to_tos: true }] },
-  });
-  expect(enrolled.ok()).toBe(true);
-  const session = await request.post(SMK_TOKEN_PATH, { data: account });
-  const headers = { Authorization: `Token token=${(await session.json()).token}` };
-  // the back end counts an account as set up once its set-up has saved
-  expect((await request.patch('/api/v5/user_account', { headers, data: {} })).ok()).toBe(true);
-  expect((await request.delete('/api/v5/token', { headers })).status()).toBe(204);
-  return account;
+  /** A new account, signed out again after it was prepared. */
+  async create(options: AccountOptions = {}): Promise<Account> {
+    const { account, headers } = await this.prepare(options);
+    if (headers) {
+      const ended = await this.request.delete(`${siteOrigin(options.site)}/api/v5/token`, {
+        headers,
+      });
+      expect(ended.status()).toBe(204);
+    }
+    return account;
+  }
+
+  /** A new account with the session it was prepared in still open. */
+  async signedIn(options: AccountOptions = {}): Promise<SignedInAccount> {
+    const { account, token, headers } = await this.prepare({ ...options, signIn: true });
+    return { ...account, token: token!, headers: headers! };
+  }
+
+  private async prepare({
+    site = 'smk',
+    programs = ['SMK'],
+    setUp = false,
+    userProgram = {},
+    signIn = false,
+  }: AccountOptions & { signIn?: boolean }): Promise<{
+    account: Account;
+    token?: string;
+    headers?: Record<string, string>;
+  }> {
+    const origin = siteOrigin(site);
+    const credentials = {
+      email: `${this.label}-${randomUUID()}@lumora.example`,
+      password: `${this.label}-road-1`,
+    };
+    const account = { ...credentials, programCode: programs[0] ?? site.toUpperCase() };
+    const created = await this.request.post(`${origin}/api/v5/registration`, {
+      data: { ...credentials, account_attributes: { first_name: 'Sam', last_name: 'Seal' } },
+    });
+    expect(created.status()).toBe(201);
+    if (programs.length === 0) {
+      return { account };
+    }
+    const enrolled = await this.request.patch(`${origin}/api/v5/registration`, {
+      data: {
+        ...credentials,
+        user_programs_attributes: programs.map((program_code) => ({
+          program_code,
+          agree_to_tos: true,
+        })),
+      },
+    });
+    expect(enrolled.ok()).toBe(true);
+    const hasUserProgram = Object.keys(userProgram).length > 0;
+    if (!signIn && !setUp && !hasUserProgram) {
+      return { account };
+    }
+    const session = await this.request.post(
+      `${origin}/api/v5/programs/${account.programCode}/token`,
+      { data: credentials },
+    );
+    expect(session.ok()).toBe(true);
+    const { token } = (await session.json()) as { token: string };
+    const headers = { Authorization: `Token token=${token}` };
+    if (setUp) {
+      // the back end counts an account as set up once its set-up has saved through here
+      const saved = await this.request.patch(`${origin}/api/v5/user_account`, {
+        headers,
+        data: { first_name: 'Sam' },
+      });
+      expect(saved.ok()).toBe(true);
+    }
+    if (hasUserProgram) {
+      const written = await this.request.patch(`${origin}/api/v5/user_program`, {
+        headers,
+        data: userProgram,
+      });
+      expect(written.ok()).toBe(true);
+    }
+    return { account, token, headers };
+  }
 }
 
-/** Signs in through the e-mail form and waits for the home tab after the full sync. */
-export async function signInByEmail(page: Page, account: Account): Promise<void> {
-  await page.goto('/#/login-email');
-  await waitForStartUp(page);
-  await part(page, 'login-email-input').locator('input').fill(account.email);
-  await part(page, 'login-password-input').locator('input').fill(account.password);
-  await part(page, 'login-button').locator('ion-button').click();
-  await expect(page).toHaveURL(/#\/tabs\/home$/, { timeout: 20_000 });
+/** The origin of the build of that program; each has its own back end and state. */
+export function siteOrigin(program = 'smk'): string {
+  const site = E2E_SITES.find((candidate) => candidate.program === program);
+  if (!site) {
+    throw new Error(`no browser-test site for program "${program}"`);
+  }
+  return `http://127.0.0.1:${site.port}`;
 }

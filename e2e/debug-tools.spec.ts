@@ -26,7 +26,7 @@ const debugPage = (page: Page) =>
 
 const queuedEntry = (page: Page, line: string) =>
   debugPage(page)
-    .locator('[data-e2e="debug-offline-request"]')
+    .getByTestId('debug-offline-request')
     .filter({ has: page.locator('ion-label', { hasText: line }) });
 
 test.describe('debug page', () => {
@@ -48,7 +48,7 @@ test.describe('debug page', () => {
     // opened first: the page's controls load from the network the first time they are used
     await dispatch(page, { type: '[navigation] Open Modal', payload: 'DebugPage', options: {} });
     await expect(debugPage(page)).toBeVisible();
-    await expect(debugPage(page).locator('[data-e2e="debug-queued-requests"]')).toHaveText('0');
+    await expect(debugPage(page).getByTestId('debug-queued-requests')).toHaveText('0');
 
     await context.setOffline(true);
     await trackCigCount(page, day, 6);
@@ -66,7 +66,7 @@ test.describe('debug page', () => {
     await expect(cigCount.locator('ion-label')).toHaveText(`patch /cig_counts/${day}`);
     await expect(checkin.locator('ion-note')).toHaveText('0 retries');
     await expect(cigCount.locator('ion-note')).toHaveText('0 retries');
-    await expect(debugPage(page).locator('[data-e2e="debug-queued-requests"]')).toHaveText('2');
+    await expect(debugPage(page).getByTestId('debug-queued-requests')).toHaveText('2');
 
     // each replay fails once; the next try is minutes away, so the counts stay put
     await backEnd.failNext('POST', '/api/v5/check_ins', 500);
@@ -79,7 +79,7 @@ test.describe('debug page', () => {
     );
 
     await checkin.click();
-    const details = debugPage(page).locator('[data-e2e="debug-offline-request-details"]');
+    const details = debugPage(page).getByTestId('debug-offline-request-details');
     await expect(details).toHaveCount(1);
     await expect(details.getByRole('heading', { name: 'OFFLINE REQUEST' })).toBeVisible();
     const shown = JSON.parse((await details.locator('pre').textContent()) ?? '');
@@ -89,7 +89,7 @@ test.describe('debug page', () => {
       request: { type: 'post', endpoint: '/check_ins', payload: { note, anxiety: 3 } },
     });
     await expect(details.locator('pre')).toContainText(JSON.stringify(note));
-    await expect(page.locator('[data-e2e="from-queue"]')).toHaveCount(0);
+    await expect(page.getByTestId('from-queue')).toHaveCount(0);
     await expect(details.locator('pre *')).toHaveCount(0);
 
     await details.getByRole('button', { name: 'Close' }).click();

@@ -3,7 +3,7 @@ import { devices, type Page } from '@playwright/test';
 import { E2E_SITES } from './sites.mjs';
 import { expect, test, waitForStartUp } from './fixtures';
 import { finishAccountSetup, openAddress } from './program-sites';
-import { appState, dispatch, signInDirectly } from './session';
+import { appState, dispatch, editStorageAndRestart, signInDirectly } from './session';
 
 const [SMK_SITE] = E2E_SITES;
 const PERSISTENT_KEY = '_lmoffline/lumora/[LMOFFLINE]persistent';
@@ -141,7 +141,9 @@ test.describe('get-the-app prompt on a phone browser', () => {
     await navigateWithoutPrompt(page, '#/tabs/tools', /#\/tabs\/tools$/);
 
     const dayAndAHourAgo = new Date(Date.now() - 25 * HOUR_MS).toISOString();
-    await page.evaluate(
+    // read back at the start, the old time lets the prompt follow the first navigation again
+    await editStorageAndRestart(
+      page,
       ([key, when]) => {
         const stored = JSON.parse(localStorage.getItem(key)!);
         stored.timestamps.getMobileAppPopupLastSeenAt = when;
@@ -149,8 +151,6 @@ test.describe('get-the-app prompt on a phone browser', () => {
       },
       [PERSISTENT_KEY, dayAndAHourAgo],
     );
-    // read back at the start, the old time lets the prompt follow the first navigation again
-    await page.reload();
     await waitForStartUp(page);
     await expect(
       prompt(page).getByRole('heading', { name: 'Ashfall is better on the app!' }),

@@ -1,14 +1,13 @@
-import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
+import type { Accounts } from './accounts';
 import { expect, test, waitForStartUp } from './fixtures';
 import { signInToSite, siteOrigin, type DemoAccount } from './program-sites';
 import { appState, dispatch } from './session';
 
 const MFE = siteOrigin('mfe');
-const SMK = siteOrigin('smk');
 const DIAGNOSTIC = 'page-interstitial-mfe-weight-loss-diagnostic';
 const GEARS_REVIEW = 'page-gears-review';
 const FITBIT_TRACKER = 'page-interstitial-hbk-fitbit-tracker';
@@ -34,43 +33,6 @@ function english(key: string): string {
     throw new Error(`no English text for "${key}"`);
   }
   return found;
-}
-
-/** A new account enrolled in the program; `userProgram` fields are written before sign-in. */
-async function newAccount(
-  request: APIRequestContext,
-  origin: string,
-  programCode: string,
-  userProgram: Record<string, unknown> = {},
-): Promise<DemoAccount & { token: string }> {
-  const credentials = {
-    email: `diagnostic-gears-${randomUUID()}@lumora.example`,
-    password: 'diagnostic-gears-7',
-  };
-  const registered = await request.post(`${origin}/api/v5/registration`, {
-    data: { ...credentials, account_attributes: { first_name: 'Rowan', last_name: 'Gear' } },
-  });
-  expect(registered.status()).toBe(201);
-  const enrolled = await request.patch(`${origin}/api/v5/registration`, {
-    data: {
-      ...credentials,
-      user_programs_attributes: [{ program_code: programCode, agree_to_tos: true }],
-    },
-  });
-  expect(enrolled.ok()).toBe(true);
-  const session = await request.post(`${origin}/api/v5/programs/${programCode}/token`, {
-    data: credentials,
-  });
-  expect(session.ok()).toBe(true);
-  const { token } = (await session.json()) as { token: string };
-  if (Object.keys(userProgram).length > 0) {
-    const written = await request.patch(`${origin}/api/v5/user_program`, {
-      headers: { Authorization: `Token token=${token}` },
-      data: userProgram,
-    });
-    expect(written.ok()).toBe(true);
-  }
-  return { ...credentials, programCode, token };
 }
 
 /** Opens the site, hands the account's session to the app and waits for the full sync. */
@@ -115,10 +77,8 @@ function watchRequests(page: Page, method: string, path: string): Request[] {
   return seen;
 }
 
-const part = (scope: Page | Locator, name: string): Locator =>
-  scope.locator(`[data-e2e="${name}"]`);
 const button = (scope: Page | Locator, name: string): Locator =>
-  part(scope, name).locator('ion-button');
+  scope.getByTestId(name).locator('ion-button');
 const modalOf = (page: Page, selector: string): Locator =>
   page.locator('ion-modal').filter({ has: page.locator(selector) });
 
@@ -143,8 +103,8 @@ test.describe('weight-loss diagnostic', () => {
     diagnosticOf(page).locator('swiper-slide.swiper-slide-active');
 
   /** A fresh mfe account with the diagnostic open as its openers open it. */
-  async function openDiagnostic(page: Page, request: APIRequestContext) {
-    const account = await newAccount(request, MFE, 'MFE');
+  async function openDiagnostic(page: Page, request: APIRequestContext, accounts: Accounts) {
+    const account = await accounts.signedIn({ site: 'mfe', programs: ['MFE'] });
     await signInAndSync(page, request, 'mfe', account);
     await dispatch(page, {
       type: '[navigation] Open Modal',
@@ -152,16 +112,18 @@ test.describe('weight-loss diagnostic', () => {
       options: { backdropDismiss: false, forceBackdrop: false },
     });
     const diagnostic = diagnosticOf(page);
-    await expect(part(activeSlide(page), 'diagnostic-introduction')).toBeVisible();
+    await expect(activeSlide(page).getByTestId('diagnostic-introduction')).toBeVisible();
     return { account, diagnostic };
   }
 
   /** From the introduction, through the weight-loss card, to the first question. */
   async function startWeightLossQuestions(page: Page, diagnostic: Locator): Promise<void> {
-    await part(diagnostic, 'diagnostic-path-weight-loss')
-      .locator('[data-e2e="program-path-button"] ion-button')
+    await diagnostic
+      .getByTestId('diagnostic-path-weight-loss')
+      .getByTestId('program-path-button')
+      .locator('ion-button')
       .click();
-    await expect(part(activeSlide(page), 'diagnostic-question-content')).toBeVisible();
+    await expect(activeSlide(page).getByTestId('diagnostic-question-content')).toBeVisible();
   }
 
   const dots = (diagnostic: Locator) => diagnostic.locator('.lm-dotted-steps__dot');
@@ -173,12 +135,13 @@ test.describe('weight-loss diagnostic', () => {
   test('yes to both questions recommends the weight-loss path, which saves the content program', async ({
     page,
     request,
+    accounts,
   }) => {
-    const { account, diagnostic } = await openDiagnostic(page, request);
+    const { account, diagnostic } = await openDiagnostic(page, request, accounts);
     const writes = watchRequests(page, 'PATCH', '/api/v5/user_program_info');
 
     // the introduction: both path cards with their icons, no footer, no language warning
-    await expect(part(diagnostic, 'diagnostic-introduction').locator('h1')).toHaveText(
+    await expect(diagnostic.getByTestId('diagnostic-introduction').locator('h1')).toHaveText(
       english('interstitials.mfe_diagnostic.title'),
     );
     for (const [card, title, icon] of [
@@ -193,14 +156,14 @@ test.describe('weight-loss diagnostic', () => {
         'weight-loss-icon',
       ],
     ]) {
-      const heading = part(diagnostic, card).locator('h2');
+      const heading = diagnostic.getByTestId(card).locator('h2');
       await expect(heading).toHaveText(english(title));
       const picture = heading.locator('img');
       await expect(picture).toHaveAttribute('src', `assets/imgs/${icon}.svg`);
       await expectPictureLoaded(picture);
     }
-    await expect(part(diagnostic, 'program-path-language-warning')).toHaveCount(0);
-    await expect(part(diagnostic, 'diagnostic-footer')).toHaveCount(0);
+    await expect(diagnostic.getByTestId('program-path-language-warning')).toHaveCount(0);
+    await expect(diagnostic.getByTestId('diagnostic-footer')).toHaveCount(0);
     await expectNoAxeViolations(page, DIAGNOSTIC);
 
     await startWeightLossQuestions(page, diagnostic);
@@ -208,8 +171,8 @@ test.describe('weight-loss diagnostic', () => {
     await expect(next).toHaveJSProperty('disabled', true);
     await expect(dots(diagnostic)).toHaveCount(2);
     expect(await activeDotIndex(diagnostic)).toBe(0);
-    await part(diagnostic, 'diagnostic-content-true').click();
-    await expect(part(diagnostic, 'diagnostic-content-true')).toHaveAttribute(
+    await diagnostic.getByTestId('diagnostic-content-true').click();
+    await expect(diagnostic.getByTestId('diagnostic-content-true')).toHaveAttribute(
       'aria-pressed',
       'true',
     );
@@ -217,29 +180,29 @@ test.describe('weight-loss diagnostic', () => {
     await expectNoAxeViolations(page, DIAGNOSTIC);
     await next.click();
 
-    await expect(part(activeSlide(page), 'diagnostic-question-weight')).toBeVisible();
+    await expect(activeSlide(page).getByTestId('diagnostic-question-weight')).toBeVisible();
     await expect(next).toHaveJSProperty('disabled', true);
     await expect.poll(() => activeDotIndex(diagnostic)).toBe(1);
     // the answer may change before next is tapped: the last one counts
-    await part(diagnostic, 'diagnostic-weight-false').click();
-    await part(diagnostic, 'diagnostic-weight-true').click();
-    await expect(part(diagnostic, 'diagnostic-weight-true')).toHaveAttribute(
+    await diagnostic.getByTestId('diagnostic-weight-false').click();
+    await diagnostic.getByTestId('diagnostic-weight-true').click();
+    await expect(diagnostic.getByTestId('diagnostic-weight-true')).toHaveAttribute(
       'aria-pressed',
       'true',
     );
-    await expect(part(diagnostic, 'diagnostic-weight-false')).toHaveAttribute(
+    await expect(diagnostic.getByTestId('diagnostic-weight-false')).toHaveAttribute(
       'aria-pressed',
       'false',
     );
     await next.click();
 
-    const recommendation = part(activeSlide(page), 'diagnostic-recommend-weight-loss');
+    const recommendation = activeSlide(page).getByTestId('diagnostic-recommend-weight-loss');
     await expect(recommendation).toBeVisible();
     await expect(recommendation.locator('h2')).toHaveText(
       english('interstitials.mfe_diagnostic.weight_loss.path'),
     );
     await expectPictureLoaded(recommendation.locator('img'));
-    await expect(part(diagnostic, 'diagnostic-footer')).toHaveCount(0);
+    await expect(diagnostic.getByTestId('diagnostic-footer')).toHaveCount(0);
     await expectNoAxeViolations(page, DIAGNOSTIC);
     expect(writes).toHaveLength(0);
 
@@ -265,8 +228,9 @@ test.describe('weight-loss diagnostic', () => {
   test('a no to the first question goes straight to the theme weeks, which open above the diagnostic', async ({
     page,
     request,
+    accounts,
   }) => {
-    const { diagnostic } = await openDiagnostic(page, request);
+    const { diagnostic } = await openDiagnostic(page, request, accounts);
     const writes = watchRequests(page, 'PATCH', '/api/v5/user_program_info');
 
     // a tap beside it does not close it
@@ -275,13 +239,13 @@ test.describe('weight-loss diagnostic', () => {
     // longer than the modal's leave animation
     await page.waitForTimeout(500);
     await expect(page.locator('ion-modal')).toHaveCount(1);
-    await expect(part(activeSlide(page), 'diagnostic-introduction')).toBeVisible();
+    await expect(activeSlide(page).getByTestId('diagnostic-introduction')).toBeVisible();
 
     await startWeightLossQuestions(page, diagnostic);
-    await part(diagnostic, 'diagnostic-content-false').click();
+    await diagnostic.getByTestId('diagnostic-content-false').click();
     await button(diagnostic, 'diagnostic-next').click();
 
-    const recommendation = part(activeSlide(page), 'diagnostic-recommend-theme-weeks');
+    const recommendation = activeSlide(page).getByTestId('diagnostic-recommend-theme-weeks');
     await expect(recommendation).toBeVisible();
     await expect(recommendation.locator('h2')).toHaveText(
       english('interstitials.mfe_diagnostic.theme_weeks.title'),
@@ -289,12 +253,12 @@ test.describe('weight-loss diagnostic', () => {
     await expectPictureLoaded(recommendation.locator('img'));
     // the second question was skipped, not answered
     for (const answer of ['true', 'false']) {
-      await expect(part(diagnostic, `diagnostic-weight-${answer}`)).toHaveAttribute(
+      await expect(diagnostic.getByTestId(`diagnostic-weight-${answer}`)).toHaveAttribute(
         'aria-pressed',
         'false',
       );
     }
-    await expect(part(diagnostic, 'diagnostic-footer')).toHaveCount(0);
+    await expect(diagnostic.getByTestId('diagnostic-footer')).toHaveCount(0);
     // both paths stay offered, the theme weeks first
     await expect(button(recommendation, 'diagnostic-lets-go-theme-week')).toHaveText(
       english('interstitials.mfe_diagnostic.lets_go_theme_week'),
@@ -374,8 +338,12 @@ const sectionText = ([general, program]: [string, string], suffix: string): stri
 
 test.describe('gears review', () => {
   for (const [smokingType, suffix] of SMOKING_TYPES) {
-    test(`each gear shows its texts for a ${smokingType} user`, async ({ page, request }) => {
-      const account = await newAccount(request, SMK, 'SMK', { smoking_type: smokingType });
+    test(`each gear shows its texts for a ${smokingType} user`, async ({
+      page,
+      request,
+      accounts,
+    }) => {
+      const account = await accounts.create({ userProgram: { smoking_type: smokingType } });
       await signInAndSync(page, request, 'smk', account);
       const actions = await recordPayloads(page);
 
@@ -395,35 +363,39 @@ test.describe('gears review', () => {
       );
 
       for (const row of GEAR_ROWS) {
-        await part(review, `gear-${row.gear}`).click();
+        await review.getByTestId(`gear-${row.gear}`).click();
         for (const other of GEAR_ROWS) {
-          await expect(part(review, `gear-${other.gear}`)).toHaveAttribute(
+          await expect(review.getByTestId(`gear-${other.gear}`)).toHaveAttribute(
             'aria-pressed',
             String(other.gear === row.gear),
           );
         }
         if (row.typeLine) {
-          await expect(part(review, 'gears-type')).toHaveText(
+          await expect(review.getByTestId('gears-type')).toHaveText(
             english(`gears_review.${row.typeLine}`),
           );
         } else {
-          await expect(part(review, 'gears-type')).toHaveCount(0);
+          await expect(review.getByTestId('gears-type')).toHaveCount(0);
         }
-        await expect(part(review, 'gears-title')).toHaveText(english(`gears_review.${row.title}`));
+        await expect(review.getByTestId('gears-title')).toHaveText(
+          english(`gears_review.${row.title}`),
+        );
         const [practice, reviewSection] = [
-          part(review, 'gears-section-0'),
-          part(review, 'gears-section-1'),
+          review.getByTestId('gears-section-0'),
+          review.getByTestId('gears-section-1'),
         ];
         await expect(practice.locator('h2')).toHaveText(english('gears_review.practice'));
-        await expect(part(practice, 'gears-section-description')).toHaveText(
+        await expect(practice.getByTestId('gears-section-description')).toHaveText(
           sectionText(row.practice, suffix),
         );
         await expect(reviewSection.locator('h2')).toHaveText(english('gears_review.review'));
-        await expect(part(reviewSection, 'gears-section-description')).toHaveText(
+        await expect(reviewSection.getByTestId('gears-section-description')).toHaveText(
           sectionText(row.review, suffix),
         );
         // only the overview's practice replays the gears animation
-        await expect(part(review, 'gears-section-action')).toHaveCount(row.gear === 'O' ? 1 : 0);
+        await expect(review.getByTestId('gears-section-action')).toHaveCount(
+          row.gear === 'O' ? 1 : 0,
+        );
       }
       await expectNoAxeViolations(page, GEARS_REVIEW);
     });
@@ -432,8 +404,9 @@ test.describe('gears review', () => {
   test('the overview replays the gears animation even once it was seen, and the page closes alone', async ({
     page,
     request,
+    accounts,
   }) => {
-    const account = await newAccount(request, SMK, 'SMK', { smoking_type: 'cigarette' });
+    const account = await accounts.create({ userProgram: { smoking_type: 'cigarette' } });
     await signInAndSync(page, request, 'smk', account);
     for (const seen of ['gears_review', 'introduceGears']) {
       await dispatch(page, { type: '[onboarding] Set Onboarding Completed', payload: seen });
@@ -442,7 +415,7 @@ test.describe('gears review', () => {
     await expect(modalOf(page, 'page-debug')).toBeVisible();
     await dispatch(page, { type: '[navigation] Open Modal', payload: 'GearsReviewPage' });
     const review = modalOf(page, GEARS_REVIEW);
-    await expect(part(review, 'gears-title')).toHaveText(english('gears_review.Ogear_title'));
+    await expect(review.getByTestId('gears-title')).toHaveText(english('gears_review.Ogear_title'));
     await expect(page.locator('ion-modal')).toHaveCount(2);
     await expectNoAxeViolations(page, GEARS_REVIEW);
 
@@ -472,10 +445,10 @@ test('the tracker offer shows its picture, title and order button', async ({ pag
     options: {},
   });
   const offer = modalOf(page, FITBIT_TRACKER);
-  const picture = part(offer, 'fitbit-tracker-picture');
+  const picture = offer.getByTestId('fitbit-tracker-picture');
   await expect(picture).toHaveAttribute('src', 'assets/imgs/fitbit-tracker-rounded.png');
   await expectPictureLoaded(picture);
-  await expect(part(offer, 'fitbit-tracker-title')).toHaveText(
+  await expect(offer.getByTestId('fitbit-tracker-title')).toHaveText(
     english('interstitials.congratulations2'),
   );
   await expect(button(offer, 'fitbit-tracker-order')).toHaveText(

@@ -5,6 +5,8 @@ import {
   type Page,
   type Response,
 } from '@playwright/test';
+import path from 'node:path';
+import { Accounts } from './accounts';
 import { E2E_SITES } from './sites.mjs';
 
 export interface PlatformDoubleOptions {
@@ -104,6 +106,9 @@ export async function waitForStartUp(page: Page): Promise<void> {
   await expect(page.locator('ion-app')).toHaveAttribute('data-e2e-initialized', 'true');
 }
 
+/** Matches a page address whose hash is exactly that route (`tabs/home`, `login-email`...). */
+export const hashOf = (route: string): RegExp => new RegExp(`#/${route.replace(/[/?]/g, '\\$&')}$`);
+
 /** The line the app's global error handler writes; logged and handled errors read otherwise. */
 const UNCAUGHT = /^(ERROR |Uncaught\b)/;
 
@@ -124,9 +129,13 @@ function missingAsset(response: Response, origins: Set<string>): boolean {
   return ASSET_TYPES.has(response.request().resourceType()) || url.pathname.startsWith('/assets/');
 }
 
-export const test = base.extend<{ backEnd: BackEnd; pageHealth: void }>({
+export const test = base.extend<{ backEnd: BackEnd; accounts: Accounts; pageHealth: void }>({
   backEnd: async ({ request }, use) => {
     await use(new BackEnd(request));
+  },
+  // fresh accounts of this test's own, their addresses named after its file
+  accounts: async ({ request }, use, testInfo) => {
+    await use(new Accounts(request, path.basename(testInfo.file, '.spec.ts')));
   },
   // every browser test fails on an uncaught page error and on a missing asset of the app
   pageHealth: [

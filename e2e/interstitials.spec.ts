@@ -83,16 +83,16 @@ async function englishFor(page: Page, key: string): Promise<string> {
 async function expectKind(page: Page, row: KindRow): Promise<void> {
   const modal = interstitial(page);
   await expect(modal).toBeVisible();
-  await expect(modal.locator('[data-e2e="interstitial-background"]')).toHaveClass(
+  await expect(modal.getByTestId('interstitial-background')).toHaveClass(
     new RegExp(`(^|\\s)interstitial-${row.color}(\\s|$)`),
   );
-  const badge = modal.locator('[data-e2e="interstitial-badge"]');
+  const badge = modal.getByTestId('interstitial-badge');
   await expect(badge).toHaveAttribute('src', `assets/imgs/badge/${row.badge}.png`);
   // the picture is really there
   await expect
     .poll(() => badge.evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(0);
-  await expect(modal.locator('[data-e2e="interstitial-title"] h1')).toHaveText(
+  await expect(modal.getByTestId('interstitial-title').locator('h1')).toHaveText(
     await englishFor(page, row.title),
   );
 }
@@ -120,7 +120,7 @@ test.describe('interstitial page', () => {
       page.locator('ion-modal').filter({ has: page.locator('page-debug') }),
     ).toBeVisible();
     await openInterstitial(page, { type: 'nrtThanks', closeAllOnDismiss: false });
-    await interstitial(page).locator('[data-e2e="interstitial-title"]').click();
+    await interstitial(page).getByTestId('interstitial-title').click();
     await expect(interstitial(page)).toHaveCount(0);
     await expect(
       page.locator('ion-modal').filter({ has: page.locator('page-debug') }),
@@ -143,7 +143,7 @@ test.describe('interstitial page', () => {
   ]) {
     test(`axe finds no violations on the ${params.type} interstitial`, async ({ page }) => {
       await openInterstitial(page, params);
-      await expect(interstitial(page).locator('[data-e2e="interstitial-title"]')).toBeVisible();
+      await expect(interstitial(page).getByTestId('interstitial-title')).toBeVisible();
       const results = await new AxeBuilder({ page })
         .include('ion-modal')
         .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])

@@ -67,7 +67,7 @@ async function openLiveProgram(
     .toBe(true);
   await dispatch(page, { type: '[navigation] Open Modal', payload: 'DebugPage', options: {} });
   const debug = debugPage(page);
-  await expect(debug.locator('[data-e2e="debug-live-program"]')).toBeVisible();
+  await expect(debug.getByTestId('debug-live-program')).toBeVisible();
   return { token, debug };
 }
 
@@ -92,7 +92,7 @@ async function printedFlags(line: Locator): Promise<Flags> {
 }
 
 const moduleLine = (debug: Locator, week: number, number: number) =>
-  debug.locator(`[data-e2e="live-module-${week}-${number}"]`);
+  debug.getByTestId(`live-module-${week}-${number}`);
 
 test.describe('live program map on the debug page', () => {
   test('the mfe demo user: the introduction done, module 1 current, the tagged module locked', async ({
@@ -150,7 +150,7 @@ test.describe('live program map on the debug page', () => {
         completed,
         current,
       });
-      await expect(line.locator('[data-e2e="live-title"]')).toHaveText(module.title ?? '');
+      await expect(line.getByTestId('live-title')).toHaveText(module.title ?? '');
       // an unlock time only waits on a completed predecessor: none is pending here
       await expect(line).not.toHaveAttribute('data-will-unlock-at');
       await expect(line).toContainText('willUnlockAt: null');
@@ -164,7 +164,7 @@ test.describe('live program map on the debug page', () => {
       [3, 'custom', true],
       [4, 'theme', true],
     ] as const) {
-      const line = debug.locator(`[data-e2e="live-week-${number}"]`);
+      const line = debug.getByTestId(`live-week-${number}`);
       await expect(line).toHaveAttribute('data-type', type);
       expect(await printedFlags(line), `week ${number}`).toEqual({
         available,
@@ -179,29 +179,11 @@ test.describe('live program map on the debug page', () => {
   test('the tagged module waits two days after its predecessor is completed', async ({
     page,
     request,
+    accounts,
   }) => {
     // an account of its own: the demo user's progress is shared by the other tests
-    const account: DemoAccount = {
-      email: `live-program-${Date.now().toString(36)}@lumora.example`,
-      password: 'live-program-9',
-      programCode: 'MFE',
-    };
-    const registered = await request.post(`${ORIGIN}/api/v5/registration`, {
-      data: { email: account.email, password: account.password },
-    });
-    expect(registered.ok()).toBe(true);
-    const enrolled = await request.patch(`${ORIGIN}/api/v5/registration`, {
-      data: {
-        email: account.email,
-        password: account.password,
-        user_programs_attributes: [{ program_code: 'MFE', agree_to_tos: true }],
-      },
-    });
-    expect(enrolled.ok()).toBe(true);
-    const signedIn = await request.post(`${ORIGIN}/api/v5/programs/MFE/token`, {
-      data: { email: account.email, password: account.password },
-    });
-    const { token } = (await signedIn.json()) as { token: string };
+    const account = await accounts.signedIn({ site: 'mfe', programs: ['MFE'] });
+    const { token } = account;
 
     // modules 0 and 1 days ago, module 2 (day 222) a minute ago
     const now = Date.now();

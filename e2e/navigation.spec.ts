@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { recordActions } from './action-log';
-import { expect, test, waitForStartUp } from './fixtures';
+import { expect, hashOf, test, waitForStartUp } from './fixtures';
 import {
   MFE_DEMO,
   SMK_DEMO,
@@ -56,8 +56,6 @@ const modalShowing = (page: Page, name: string) =>
     .locator('ion-modal')
     .filter({ has: page.locator(`[data-e2e="page-placeholder"][data-page="${name}"]`) });
 
-const hashOf = (route: string) => new RegExp(`#/${route.replace(/[/?]/g, '\\$&')}$`);
-
 /** Starts the program's build signed out, then signs its demo account in. */
 async function signedIn(
   page: Page,
@@ -88,7 +86,7 @@ test.describe('root routes and guards', () => {
       request,
     }) => {
       await onHomeTab(page, request, site);
-      await expect(page.locator('[data-e2e="tab-bar"]')).toBeVisible();
+      await expect(page.getByTestId('tab-bar')).toBeVisible();
     });
   }
 
@@ -98,7 +96,7 @@ test.describe('root routes and guards', () => {
       await waitForStartUp(page);
       await expect(page).toHaveURL(/#\/login$/);
       await expect(page.getByRole('heading', { name: 'Ashfall', exact: true })).toBeVisible();
-      await expect(page.locator('[data-e2e="tab-bar"]')).toHaveCount(0);
+      await expect(page.getByTestId('tab-bar')).toHaveCount(0);
     });
   }
 
@@ -110,7 +108,7 @@ test.describe('root routes and guards', () => {
     await openAddress(page, '#/tabs/lessons');
     await expect(page).toHaveURL(/#\/account-setup$/);
     await expect(placeholder(page, 'AccountSetupPage')).toBeVisible();
-    await expect(page.locator('[data-e2e="tab-bar"]')).toHaveCount(0);
+    await expect(page.getByTestId('tab-bar')).toHaveCount(0);
     await expect(placeholder(page, 'MyJourneyPage')).toHaveCount(0);
   });
 });
@@ -123,7 +121,7 @@ test.describe('tab bar', () => {
     }) => {
       await onHomeTab(page, request, site);
       await expect(page).toHaveTitle(site.title);
-      const bar = page.locator('[data-e2e="tab-bar"]');
+      const bar = page.getByTestId('tab-bar');
       await expect(bar).toHaveClass(/(^|\s)webapp-tab-bar(\s|$)/);
       // the bar sits at the top inside the navigation landmark that holds its labels
       const landmark = page.getByRole('navigation', { name: 'Navigation' }).filter({ has: bar });
@@ -147,7 +145,7 @@ test.describe('tab bar', () => {
         })
         .toBeGreaterThanOrEqual(0);
 
-      await bar.locator('[data-e2e="tab-lessons"]').click();
+      await bar.getByTestId('tab-lessons').click();
       await expect(page).toHaveURL(/#\/tabs\/lessons$/);
       await expect(placeholder(page, 'MyJourneyPage')).toBeVisible();
     });
@@ -157,7 +155,7 @@ test.describe('tab bar', () => {
       request,
     }) => {
       await onHomeTab(page, request, site);
-      const lessons = page.locator('[data-e2e="tab-lessons"]');
+      const lessons = page.getByTestId('tab-lessons');
       for (const unknown of ['#/nowhere', '#/tabs/nowhere']) {
         // start from another tab, so that only the redirect can bring the user home
         await lessons.click();
@@ -173,7 +171,7 @@ test.describe('tab bar', () => {
       request,
     }) => {
       await onHomeTab(page, request, site);
-      await expect(page.locator('[data-e2e="tab-bar"] ion-tab-button')).toHaveCount(
+      await expect(page.getByTestId('tab-bar').locator('ion-tab-button')).toHaveCount(
         site.entries.length,
       );
       const results = await new AxeBuilder({ page })
@@ -207,7 +205,7 @@ test.describe('the "modal" query parameter', () => {
     // proving that nothing opens takes a while past the one-second delay
     await page.waitForTimeout(2500);
     await expect(page.locator('ion-modal')).toHaveCount(0);
-    await expect(page.locator('[data-e2e="page-placeholder"]')).toHaveCount(0);
+    await expect(page.getByTestId('page-placeholder')).toHaveCount(0);
     expect(await actions()).not.toContain('[navigation] Open Modal');
     await expect(page).toHaveURL(/#\/login\?modal=AccountDeletionPage$/);
   });
@@ -224,9 +222,7 @@ test.describe('named modals on the web', () => {
     const modal = modalShowing(page, 'MyStatsPage');
     await expect(modal).toBeVisible();
     await expect(modal).toHaveClass(/(^|\s)web-modal(\s|$)/);
-    await expect(modal.locator('[data-e2e="page-placeholder"]')).toContainText(
-      'This screen is on its way.',
-    );
+    await expect(modal.getByTestId('page-placeholder')).toContainText('This screen is on its way.');
 
     await modal.getByRole('button', { name: 'Close' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);

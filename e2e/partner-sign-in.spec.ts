@@ -1,5 +1,4 @@
-import { randomUUID } from 'node:crypto';
-import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { expect, test, waitForStartUp } from './fixtures';
 import { siteOrigin } from './program-sites';
 import { fullState } from './session';
@@ -9,32 +8,6 @@ const SSO_STATE_KEY = 'lumora.brightmoor_sso_state';
 // what the app hands the partner: its host name, no port, always https
 const REDIRECT_URI = 'https://127.0.0.1/authorize?';
 
-/** An enrolled, set-up account of this test's own, so parallel sign-ins never share one. */
-async function newAccount(request: APIRequestContext): Promise<string> {
-  const origin = siteOrigin('smk');
-  const account = { email: `partner-${randomUUID()}@lumora.example`, password: 'partner-road-1' };
-  const created = await request.post(`${origin}/api/v5/registration`, {
-    data: { ...account, account_attributes: { first_name: 'Pat', last_name: 'Partner' } },
-  });
-  expect(created.status()).toBe(201);
-  const enrolled = await request.patch(`${origin}/api/v5/registration`, {
-    data: { ...account, user_programs_attributes: [{ program_code: 'SMK', agree_to_tos: true }] },
-  });
-  expect(enrolled.ok()).toBe(true);
-  const session = await request.post(`${origin}/api/v5/programs/SMK/token`, { data: account });
-  expect(session.ok()).toBe(true);
-  const headers = { Authorization: `Token token=${(await session.json()).token}` };
-  // a saved set-up is what lets the account into the tabs
-  expect(
-    (
-      await request.patch(`${origin}/api/v5/user_account`, { headers, data: { first_name: 'Pat' } })
-    ).ok(),
-  ).toBe(true);
-  expect((await request.delete(`${origin}/api/v5/token`, { headers })).status()).toBe(204);
-  return account.email;
-}
-
-const part = (page: Page, name: string): Locator => page.locator(`[data-e2e="${name}"]`);
 const isPartnerPage = (url: string) => new URL(url).pathname === '/oauth/authorize';
 
 /** This page's partner sign-in requests to the back end, in order. */
@@ -71,18 +44,18 @@ async function expectSignedIn(page: Page, sent: Request[], code: string | null):
 test.describe('partner sign-in on the web', () => {
   test('sign-on button, e-mail hint, the partner page and back: signed in on the home tab', async ({
     page,
-    request,
+    accounts,
   }) => {
-    const email = await newAccount(request);
+    const { email } = await accounts.create({ setUp: true });
     await page.goto('/#/login');
     await waitForStartUp(page);
-    await part(page, 'login-sso-button').click();
+    await page.getByTestId('login-sso-button').click();
     await expect(page).toHaveURL(/#\/login-sso$/);
-    await part(page, 'login-email-input').locator('input').fill(email);
+    await page.getByTestId('login-email-input').locator('input').fill(email);
     const sent = partnerSignIns(page);
 
     const { query, back } = await throughPartnerPage(page, () =>
-      part(page, 'login-button').locator('ion-button').click(),
+      page.getByTestId('login-button').locator('ion-button').click(),
     );
 
     expect(Object.fromEntries(query)).toEqual({

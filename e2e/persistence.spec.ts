@@ -20,6 +20,17 @@ const appState = (page: Page) =>
 
 const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).sort());
 
+/** The three values the test set, as the device holds them now (undefined until written). */
+const storedValues = (page: Page) =>
+  page.evaluate((namespace) => {
+    const read = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null');
+    return {
+      welcomeTourViewed: read(`${namespace}persistent`)?.flags?.welcomeTourViewed,
+      fullSynced: read(`${namespace}session`)?.sync?.fullSynced,
+      secure: localStorage.getItem(`cap_sec_${namespace}sensitive`),
+    };
+  }, NAMESPACE);
+
 test.describe('state kept on the device', () => {
   test('comes back after a reload, from the web keys of both stores', async ({ page }) => {
     await page.goto('/');
@@ -33,6 +44,17 @@ test.describe('state kept on the device', () => {
       .toEqual(
         [`${NAMESPACE}persistent`, `${NAMESPACE}session`, `cap_sec_${NAMESPACE}sensitive`].sort(),
       );
+    // the keys are there from the start: the new values follow through the throttled writes
+    await expect
+      .poll(
+        async () => {
+          const { secure, ...values } = await storedValues(page);
+          const sensitive = secure && JSON.parse(Buffer.from(secure, 'base64').toString('latin1'));
+          return { ...values, e2eMarker: sensitive?.auth?.e2eMarker };
+        },
+        { timeout: 5000 },
+      )
+      .toEqual({ welcomeTourViewed: true, fullSynced: true, e2eMarker: 'Ñandú 😀' });
     const secure = await page.evaluate(
       (key) => localStorage.getItem(key),
       `cap_sec_${NAMESPACE}sensitive`,

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
+import type { Accounts } from './accounts';
 import { expect, test, waitForStartUp } from './fixtures';
-import { signInToSite, siteOrigin, type DemoAccount } from './program-sites';
+import { signInToSite, siteOrigin } from './program-sites';
 import { appState, dispatch, fullState } from './session';
 
 const ORIGIN = siteOrigin('smk');
@@ -54,28 +55,6 @@ interface SentRequest {
 
 test.use({ timezoneId: TIME_ZONE });
 
-/** A new smk account of the test's own, enrolled; its set-up is not needed for dispatching. */
-async function newAccount(request: APIRequestContext): Promise<DemoAccount> {
-  const account: DemoAccount = {
-    email: `complete-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 7)}@lumora.example`,
-    password: 'program-complete-9',
-    programCode: 'SMK',
-  };
-  const registered = await request.post(`${ORIGIN}/api/v5/registration`, {
-    data: { email: account.email, password: account.password },
-  });
-  expect(registered.ok()).toBe(true);
-  const enrolled = await request.patch(`${ORIGIN}/api/v5/registration`, {
-    data: {
-      email: account.email,
-      password: account.password,
-      user_programs_attributes: [{ program_code: 'SMK', agree_to_tos: true }],
-    },
-  });
-  expect(enrolled.ok()).toBe(true);
-  return account;
-}
-
 /**
  * The account back end requests this page sent, with their answers. The back end's own log is
  * shared by every test running at the same time; the page's traffic is this test's alone.
@@ -113,10 +92,14 @@ const sentTo = (sent: SentRequest[], method: string, path: string) =>
   sent.filter((entry) => entry.method === method && entry.path === path);
 
 /** Signs a new account in and runs the full sync; hands back its session token. */
-async function openProgram(page: Page, request: APIRequestContext): Promise<string> {
+async function openProgram(
+  page: Page,
+  request: APIRequestContext,
+  accounts: Accounts,
+): Promise<string> {
   await page.goto(`${ORIGIN}/`);
   await waitForStartUp(page);
-  const token = await signInToSite(page, request, 'smk', await newAccount(request));
+  const token = await signInToSite(page, request, 'smk', await accounts.create());
   await page.evaluate(() => {
     const app = window as unknown as StoreWindow;
     const seen: SeenAction[] = [];
@@ -243,9 +226,10 @@ test.describe('completing lessons and modules', () => {
   test('the last lesson completes the module: interstitial, progress on the device, activities sent', async ({
     page,
     request,
+    accounts,
   }) => {
     const sent = recordRequests(page);
-    await openProgram(page, request);
+    await openProgram(page, request, accounts);
     const { module, after } = await completeCurrentModule(page);
 
     const kind = await expectedKind(page, module);
@@ -254,10 +238,12 @@ test.describe('completing lessons and modules', () => {
       kind.type,
     ]);
     const interstitial = modalWith(page, 'page-interstitial');
-    await expect(interstitial.locator('[data-e2e="interstitial-background"]')).toHaveClass(
+    await expect(interstitial.getByTestId('interstitial-background')).toHaveClass(
       new RegExp(`(^|\\s)interstitial-${kind.color}(\\s|$)`),
     );
-    await expect(interstitial.locator('[data-e2e="interstitial-title"] h1')).toHaveText(kind.title);
+    await expect(interstitial.getByTestId('interstitial-title').locator('h1')).toHaveText(
+      kind.title,
+    );
 
     // the map counts the module as done at once, before any synchronisation
     const done = modulesOf(after).find((candidate) => moduleId(candidate) === moduleId(module))!;
@@ -310,11 +296,12 @@ test.describe('completing lessons and modules', () => {
   test('the next module opens at the next local midnight, not before', async ({
     page,
     request,
+    accounts,
   }) => {
     // twenty minutes before midnight; time runs on from there
     const midnight = startOfTodayInZone();
     await page.clock.install({ time: new Date(midnight.getTime() - 20 * 60_000) });
-    await openProgram(page, request);
+    await openProgram(page, request, accounts);
     const { module, after } = await completeCurrentModule(page);
     const day = await browserToday(page);
 
@@ -329,7 +316,7 @@ test.describe('completing lessons and modules', () => {
     const locked = modalWith(page, 'page-interstitial-locked');
     await expect(locked).toBeVisible();
     // the next one, due tomorrow: a countdown, no way into it
-    await expect(locked.locator('[data-e2e="lock-countdown"]')).toBeVisible();
+    await expect(locked.getByTestId('lock-countdown')).toBeVisible();
     await expect(page.locator('ion-modal page-lessons')).toHaveCount(0);
     await dispatch(page, { type: '[navigation] Close all modals' });
     await expect(page.locator('ion-modal')).toHaveCount(0);
@@ -352,9 +339,10 @@ test.describe('new weeks and restart', () => {
   test('a theme week refused for a week in progress: "No" keeps it, "Yes" replaces it', async ({
     page,
     request,
+    accounts,
   }) => {
     const sent = recordRequests(page);
-    const token = await openProgram(page, request);
+    const token = await openProgram(page, request, accounts);
     const state = await fullState(page);
     const normalized = state['normalized'] as unknown as {
       entities: {
@@ -423,9 +411,10 @@ test.describe('new weeks and restart', () => {
   test('a restart resets the session, then starts the quit plan today, and says so', async ({
     page,
     request,
+    accounts,
   }) => {
     const sent = recordRequests(page);
-    const token = await openProgram(page, request);
+    const token = await openProgram(page, request, accounts);
     sent.length = 0;
 
     await dispatch(page, { type: '[program] Restart Program' });

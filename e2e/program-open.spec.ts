@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Accounts } from './accounts';
 import { expect, test, waitForStartUp } from './fixtures';
-import { signInToSite, siteOrigin, type DemoAccount } from './program-sites';
+import { signInToSite, siteOrigin } from './program-sites';
 import { appState, dispatch } from './session';
 
 const ORIGIN = siteOrigin('smk');
@@ -35,33 +36,15 @@ interface StoreWindow {
   __loadedLivePrograms?: unknown[];
 }
 
-/** A new smk account of the test's own, enrolled; its set-up is not needed for dispatching. */
-async function newAccount(request: APIRequestContext): Promise<DemoAccount> {
-  const account: DemoAccount = {
-    email: `program-open-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 7)}@lumora.example`,
-    password: 'program-open-9',
-    programCode: 'SMK',
-  };
-  const registered = await request.post(`${ORIGIN}/api/v5/registration`, {
-    data: { email: account.email, password: account.password },
-  });
-  expect(registered.ok()).toBe(true);
-  const enrolled = await request.patch(`${ORIGIN}/api/v5/registration`, {
-    data: {
-      email: account.email,
-      password: account.password,
-      user_programs_attributes: [{ program_code: 'SMK', agree_to_tos: true }],
-    },
-  });
-  expect(enrolled.ok()).toBe(true);
-  return account;
-}
-
 /** Signs in, runs the full sync and hands back the map "[program] Load Live Program" carried. */
-async function openProgram(page: Page, request: APIRequestContext): Promise<LiveProgram> {
+async function openProgram(
+  page: Page,
+  request: APIRequestContext,
+  accounts: Accounts,
+): Promise<LiveProgram> {
   await page.goto(`${ORIGIN}/`);
   await waitForStartUp(page);
-  await signInToSite(page, request, 'smk', await newAccount(request));
+  await signInToSite(page, request, 'smk', await accounts.create());
   await page.evaluate(() => {
     const app = window as unknown as StoreWindow;
     const loaded: unknown[] = [];
@@ -102,8 +85,9 @@ test.describe('opening modules and lessons', () => {
   test('a locked module shows the locked interstitial; an open one its lessons', async ({
     page,
     request,
+    accounts,
   }) => {
-    const program = await openProgram(page, request);
+    const program = await openProgram(page, request, accounts);
     const current = modules(program).find((module) => module.isCurrent);
     const locked = modules(program).find((module) => !module.isAvailable);
     expect(current, 'a new account has a current module').toBeTruthy();
@@ -113,9 +97,9 @@ test.describe('opening modules and lessons', () => {
     const interstitial = modalWith(page, 'page-interstitial');
     await expect(interstitial.locator('page-interstitial-locked')).toBeVisible();
     // the current module is not done yet: "module_in_progress", which leads to that module
-    await expect(interstitial.locator('[data-e2e="lock-details"]')).toBeVisible();
-    await expect(interstitial.locator('[data-e2e="lock-go-to-module"]')).toBeVisible();
-    await expect(interstitial.locator('[data-e2e="lock-learn-more"]')).toHaveCount(0);
+    await expect(interstitial.getByTestId('lock-details')).toBeVisible();
+    await expect(interstitial.getByTestId('lock-go-to-module')).toBeVisible();
+    await expect(interstitial.getByTestId('lock-learn-more')).toHaveCount(0);
 
     await dispatch(page, { type: '[navigation] Close all modals' });
     await expect(page.locator('ion-modal page-interstitial')).toHaveCount(0);
@@ -128,8 +112,9 @@ test.describe('opening modules and lessons', () => {
   test('an unsupported lesson opens its interstitial, closed only by its header and Dismiss', async ({
     page,
     request,
+    accounts,
   }) => {
-    const program = await openProgram(page, request);
+    const program = await openProgram(page, request, accounts);
     const current = modules(program).find((module) => module.isCurrent)!;
     // the demo content keeps one lesson, in a later module, whose action no version plays
     const unsupported = modules(program)
@@ -149,12 +134,12 @@ test.describe('opening modules and lessons', () => {
       await expect(page.locator('ion-modal page-play')).toHaveCount(0);
 
       // the texts and the badge are no tap targets here
-      await notSupported.locator('[data-e2e="interstitial-notes"]').click();
-      await notSupported.locator('[data-e2e="interstitial-badge"]').click({ force: true });
+      await notSupported.getByTestId('interstitial-notes').click();
+      await notSupported.getByTestId('interstitial-badge').click({ force: true });
       await expect(notSupported).toBeVisible();
 
       if (closer === 'header') {
-        await notSupported.locator('[data-e2e="interstitial-header"]').click();
+        await notSupported.getByTestId('interstitial-header').click();
       } else {
         await notSupported.getByRole('button', { name: 'Dismiss' }).click();
       }

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { E2E_SITES } from './sites.mjs';
+import { siteOrigin, type Account } from './accounts';
 import { expect } from './fixtures';
 import { DEMO } from './session';
 
@@ -8,12 +8,8 @@ interface AppWindow {
   _getLumoraAppState: () => Promise<Record<string, Record<string, Record<string, unknown>>>>;
 }
 
-export interface DemoAccount {
-  email: string;
-  password: string;
-  /** The program code the back end signs the account in to. */
-  programCode: string;
-}
+export type DemoAccount = Account;
+export { siteOrigin };
 
 export const SMK_DEMO: DemoAccount = { ...DEMO, programCode: 'SMK' };
 export const MFE_DEMO: DemoAccount = {
@@ -21,15 +17,6 @@ export const MFE_DEMO: DemoAccount = {
   password: 'demo-password-3',
   programCode: 'MFE',
 };
-
-/** The origin of the build of that program; each has its own back end and state. */
-export function siteOrigin(program: string): string {
-  const site = E2E_SITES.find((candidate) => candidate.program === program);
-  if (!site) {
-    throw new Error(`no browser-test site for program "${program}"`);
-  }
-  return `http://127.0.0.1:${site.port}`;
-}
 
 /**
  * Signs the account in at the back end of the page's own site and hands the session to the

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { newSetUpAccount, signInByEmail, SMK_TOKEN_PATH } from './accounts';
+import { SMK_TOKEN_PATH, type Accounts } from './accounts';
 import {
   allowUncaught,
   expect,
@@ -9,9 +9,7 @@ import {
   usePlatformDouble,
   waitForStartUp,
 } from './fixtures';
-import { dispatch, fullState } from './session';
-
-const part = (page: Page, name: string) => page.locator(`[data-e2e="${name}"]`);
+import { dispatch, fullState, signInByEmail } from './session';
 
 /** One-time values of this run, each unique so that a find cannot be a coincidence. */
 function oneTimeValues() {
@@ -32,10 +30,11 @@ function oneTimeValues() {
 async function walkSession(
   page: Page,
   request: APIRequestContext,
+  accounts: Accounts,
   beforeReload: () => Promise<void> = async () => undefined,
 ): Promise<string[]> {
   const values = oneTimeValues();
-  const account = await newSetUpAccount(request, 'kept-out');
+  const account = await accounts.create({ setUp: true });
   // the sign-in carries a captcha answer, as it does after too many attempts
   await page.route(
     (url) => url.pathname === SMK_TOKEN_PATH,
@@ -51,7 +50,7 @@ async function walkSession(
   await page.locator('ion-alert').getByRole('button').first().click();
   await beforeReload();
   await page.goto(`/#/preauth/${values.preauth}/5`);
-  await expect(part(page, 'preauth-continue-button')).toBeVisible();
+  await expect(page.getByTestId('preauth-continue-button')).toBeVisible();
 
   await beforeReload();
   await signInByEmail(page, account);
@@ -99,6 +98,7 @@ test.describe('secrets kept out of third parties', () => {
   test('page views and recorded actions of a whole session carry no one-time value or personal data', async ({
     page,
     request,
+    accounts,
   }) => {
     await usePlatformDouble(page, { platform: 'web' });
     // the content back end switches a recorded debug session on for this user
@@ -115,7 +115,7 @@ test.describe('secrets kept out of third parties', () => {
         ...(await recordedCalls(page, 'LogRocket.recordAction')),
       );
     };
-    const secrets = await walkSession(page, request, collect);
+    const secrets = await walkSession(page, request, accounts, collect);
     await collect();
 
     const pageViews = calls.filter(
@@ -136,6 +136,7 @@ test.describe('secrets kept out of third parties', () => {
   test('error reports of a whole session (the real reporter) carry no one-time value or personal data', async ({
     page,
     request,
+    accounts,
   }) => {
     // the reporter is switched on and pointed at the local back end
     await page.route('**/config.js', async (route) => {
@@ -150,7 +151,7 @@ test.describe('secrets kept out of third parties', () => {
       await route.fulfill({ response, body: `var config = ${JSON.stringify(json)};` });
     });
     const since = Date.now();
-    const secrets = await walkSession(page, request);
+    const secrets = await walkSession(page, request, accounts);
 
     const envelopes = async () =>
       (

@@ -1,9 +1,9 @@
 import { createHash, randomUUID } from 'node:crypto';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { newSetUpAccount, signInByEmail, SMK_TOKEN_PATH, type Account } from './accounts';
+import { SMK_TOKEN_PATH, type Account } from './accounts';
 import { recordActions } from './action-log';
 import { expect, test, waitForStartUp } from './fixtures';
-import { dispatch, fullState } from './session';
+import { dispatch, fullState, signInByEmail } from './session';
 
 interface GatewayMessage {
   socketId: string;
@@ -18,7 +18,6 @@ interface SentRequest {
   at: number;
 }
 
-const part = (page: Page, name: string) => page.locator(`[data-e2e="${name}"]`);
 const digestOf = (token: string) => createHash('sha256').update(token).digest('hex').slice(0, 16);
 
 async function signIn(page: Page, account: Account): Promise<string> {
@@ -136,10 +135,11 @@ test.describe('sessions sealed from each other', () => {
     page,
     request,
     backEnd,
+    accounts,
   }) => {
     const [a, b] = await Promise.all([
-      newSetUpAccount(request, 'session'),
-      newSetUpAccount(request, 'session'),
+      accounts.create({ setUp: true }),
+      accounts.create({ setUp: true }),
     ]);
     const tokenA = await signIn(page, a);
     await holdNext(request, {
@@ -181,8 +181,9 @@ test.describe('sessions sealed from each other', () => {
     page,
     request,
     backEnd,
+    accounts,
   }) => {
-    const account = await newSetUpAccount(request, 'session');
+    const account = await accounts.create({ setUp: true });
     const token = await signIn(page, account);
     await holdNext(request, {
       method: 'GET',
@@ -227,8 +228,9 @@ test.describe('sessions sealed from each other', () => {
   test('a gateway message 50 ms before logout leaves nothing in memory or storage and sends no request', async ({
     page,
     request,
+    accounts,
   }) => {
-    const account = await newSetUpAccount(request, 'session');
+    const account = await accounts.create({ setUp: true });
     const since = Date.now();
     await signIn(page, account);
     const digest = await gatewayReporting(page, request, since);
@@ -259,8 +261,9 @@ test.describe('content back end for every signed-in user', () => {
   test('after an e-mail sign-in and after a reload: activated, events posted, one "auth" and status; nothing after logout; observers flat', async ({
     page,
     request,
+    accounts,
   }) => {
-    const account = await newSetUpAccount(request, 'session');
+    const account = await accounts.create({ setUp: true });
     await page.goto('/');
     await waitForStartUp(page);
     const actions = await recordActions(page);
@@ -336,7 +339,7 @@ test.describe('pre-authorised link', () => {
     const token = `link-${randomUUID()}`;
     await page.goto(`/#/preauth/${token}/5`);
     await waitForStartUp(page);
-    const button = part(page, 'preauth-continue-button').locator('ion-button');
+    const button = page.getByTestId('preauth-continue-button').locator('ion-button');
     await expect(button).toBeVisible();
     await expect(button).toContainText('Continue');
     await page.waitForTimeout(1500);

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect } from './fixtures';
+import type { Account } from './accounts';
+import { expect, hashOf, waitForStartUp } from './fixtures';
 
 interface AppWindow {
   _patchLumoraAppState: (path: string, value: unknown) => Promise<void>;
@@ -27,6 +28,31 @@ export async function signInDirectly(page: Page, request: APIRequestContext): Pr
     });
   }, token);
   return token;
+}
+
+/** Signs in through the e-mail form and waits for the home tab after the full sync. */
+export async function signInByEmail(page: Page, account: Account): Promise<void> {
+  await page.goto('/#/login-email');
+  await waitForStartUp(page);
+  await page.getByTestId('login-email-input').locator('input').fill(account.email);
+  await page.getByTestId('login-password-input').locator('input').fill(account.password);
+  await page.getByTestId('login-button').locator('ion-button').click();
+  await expect(page).toHaveURL(hashOf('tabs/home'), { timeout: 20_000 });
+}
+
+/**
+ * Edits the device storage with the app closed, then opens the app again where it was: the app's
+ * throttled writes, still pending and flushed as the page goes, would otherwise undo the edit.
+ */
+export async function editStorageAndRestart<A>(
+  page: Page,
+  edit: (arg: A) => void,
+  arg: A,
+): Promise<void> {
+  const address = page.url();
+  await page.goto(new URL('/health', address).href);
+  await page.evaluate(edit, arg);
+  await page.goto(address);
 }
 
 export function dispatch(page: Page, action: Record<string, unknown>): Promise<void> {

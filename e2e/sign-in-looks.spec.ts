@@ -113,7 +113,7 @@ test.describe('messages and dialogs', () => {
     await waitForStartUp(page);
     await context.setOffline(true);
 
-    await page.locator('[data-e2e="alert-offline"]').click();
+    await page.getByTestId('alert-offline').click();
 
     const alert = page.locator('ion-alert');
     await expect(alert).toBeVisible();
@@ -145,8 +145,8 @@ test.describe('messages and dialogs', () => {
   test('toasts show one after the other, each readable on its own', async ({ page }) => {
     await page.goto('/#/dev/ui-harness');
     await waitForStartUp(page);
-    await page.locator('[data-e2e="toast-error"]').click();
-    await page.locator('[data-e2e="toast-confirm"]').click();
+    await page.getByTestId('toast-error').click();
+    await page.getByTestId('toast-confirm').click();
 
     const shown = page.locator('ion-toast').filter({ visible: true });
     await expect(shown).toHaveCount(1);
@@ -161,13 +161,13 @@ test.describe('messages and dialogs', () => {
     await page.goto('/#/login-email');
     await waitForStartUp(page);
     const hint = page.locator('ion-toast.warning').filter({ visible: true });
-    await page.locator('[data-e2e="login-email-input"] input').fill('ana@gmial.com');
-    await page.locator('[data-e2e="login-password-input"] input').focus();
+    await page.getByTestId('login-email-input').locator('input').fill('ana@gmial.com');
+    await page.getByTestId('login-password-input').locator('input').focus();
     await expect(hint).toHaveCount(1);
 
-    await page.locator('[data-e2e="login-email-input"] input').fill(DEMO.email);
-    await page.locator('[data-e2e="login-password-input"] input').fill(DEMO.password);
-    await page.locator('[data-e2e="login-button"]').click();
+    await page.getByTestId('login-email-input').locator('input').fill(DEMO.email);
+    await page.getByTestId('login-password-input').locator('input').fill(DEMO.password);
+    await page.getByTestId('login-button').click();
     await expect(page).toHaveURL(/#\/tabs\//, { timeout: 20_000 });
     await expect(hint).toHaveCount(0);
   });
@@ -178,9 +178,9 @@ test.describe('a cold start with a stored session', () => {
   async function storedSession(page: Page) {
     await page.goto('/#/login-email');
     await waitForStartUp(page);
-    await page.locator('[data-e2e="login-email-input"] input').fill(DEMO.email);
-    await page.locator('[data-e2e="login-password-input"] input').fill(DEMO.password);
-    await page.locator('[data-e2e="login-button"]').click();
+    await page.getByTestId('login-email-input').locator('input').fill(DEMO.email);
+    await page.getByTestId('login-password-input').locator('input').fill(DEMO.password);
+    await page.getByTestId('login-button').click();
     await expect(page).toHaveURL(/#\/tabs\/home/, { timeout: 20_000 });
     await expect
       .poll(() =>

@@ -1,66 +1,18 @@
-import { randomUUID } from 'node:crypto';
-import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { recordActions } from './action-log';
-import { expect, test, waitForStartUp } from './fixtures';
+import type { Account, Accounts } from './accounts';
+import { expect, hashOf, test, waitForStartUp } from './fixtures';
 import { siteOrigin } from './program-sites';
 import { dispatch, fullState } from './session';
-
-interface Account {
-  email: string;
-  password: string;
-}
-
-interface AccountOptions {
-  /** The program the account is enrolled in; none leaves it without a program. */
-  enrolIn?: string;
-  /** Whether the account's set-up counts as finished. */
-  setUp?: boolean;
-}
 
 const TOKEN_PATH = (code: string) => `/api/v5/programs/${code}/token`;
 const STORE_PREFIX = '_lmoffline/lumora/[LMOFFLINE]';
 const CAPTCHA_FIELD = 'g-recaptcha-response';
 
-/**
- * Creates an account of this test's own at the site's back end, so that a sign-in, a logout or
- * an enrolment changes nobody else's account.
- */
-async function newAccount(
-  request: APIRequestContext,
-  origin: string,
-  { enrolIn, setUp = false }: AccountOptions = {},
-): Promise<Account> {
-  const account = { email: `sign-in-${randomUUID()}@lumora.example`, password: 'sign-in-road-1' };
-  const created = await request.post(`${origin}/api/v5/registration`, {
-    data: { ...account, account_attributes: { first_name: 'Robin', last_name: 'Road' } },
-  });
-  expect(created.status()).toBe(201);
-  if (!enrolIn) {
-    return account;
-  }
-  const enrolled = await request.patch(`${origin}/api/v5/registration`, {
-    data: { ...account, user_programs_attributes: [{ program_code: enrolIn, agree_to_tos: true }] },
-  });
-  expect(enrolled.ok()).toBe(true);
-  if (setUp) {
-    const session = await request.post(`${origin}${TOKEN_PATH(enrolIn)}`, { data: account });
-    expect(session.ok()).toBe(true);
-    const headers = { Authorization: `Token token=${(await session.json()).token}` };
-    // the back end counts an account as set up once its set-up has saved through here
-    const saved = await request.patch(`${origin}/api/v5/user_account`, {
-      headers,
-      data: { first_name: 'Robin' },
-    });
-    expect(saved.ok()).toBe(true);
-    expect((await request.delete(`${origin}/api/v5/token`, { headers })).status()).toBe(204);
-  }
-  return account;
-}
-
-const part = (page: Page, name: string): Locator => page.locator(`[data-e2e="${name}"]`);
-const loginButton = (page: Page) => part(page, 'login-button').locator('ion-button');
+const loginButton = (page: Page) => page.getByTestId('login-button').locator('ion-button');
 const errorToast = (page: Page) => page.locator('ion-toast.error');
-const hashOf = (route: string) => new RegExp(`#/${route.replace(/[/?]/g, '\\$&')}$`);
+/** What a sign-in form sends of the account. */
+const credentials = ({ email, password }: Account) => ({ email, password });
 
 async function openEmailLogin(page: Page, origin: string): Promise<void> {
   await page.goto(`${origin}/#/login-email`);
@@ -70,8 +22,8 @@ async function openEmailLogin(page: Page, origin: string): Promise<void> {
 }
 
 async function fillCredentials(page: Page, account: Account): Promise<void> {
-  await part(page, 'login-email-input').locator('input').fill(account.email);
-  await part(page, 'login-password-input').locator('input').fill(account.password);
+  await page.getByTestId('login-email-input').locator('input').fill(account.email);
+  await page.getByTestId('login-password-input').locator('input').fill(account.password);
 }
 
 /** The app's sign-in requests of this page, in order. */
@@ -123,10 +75,14 @@ test.describe('sign-in by e-mail', () => {
       ]) {
         test(`with the set-up ${setUp ? 'finished' : 'unfinished'} lands on "#/${lands}" after the full sync`, async ({
           page,
-          request,
+          accounts,
         }) => {
           const origin = siteOrigin(site.program);
-          const account = await newAccount(request, origin, { enrolIn: site.code, setUp });
+          const account = await accounts.create({
+            site: site.program,
+            programs: [site.code],
+            setUp,
+          });
           await openEmailLogin(page, origin);
           const actions = await recordActions(page);
           const sent = tokenRequests(page, site.code);
@@ -136,7 +92,7 @@ test.describe('sign-in by e-mail', () => {
 
           await expect(page).toHaveURL(hashOf(lands), { timeout: 20_000 });
           expect(sent).toHaveLength(1);
-          expect(sent[0].postDataJSON()).toMatchObject({ ...account });
+          expect(sent[0].postDataJSON()).toMatchObject(credentials(account));
           expect(sent[0].postDataJSON()).not.toHaveProperty(CAPTCHA_FIELD);
 
           // effects dispatch the synchronous steps while the recorder still hears the earlier
@@ -178,11 +134,11 @@ test.describe('refused sign-ins', () => {
   ]) {
     test(`${refusal} shows the invalid-credentials toast for about 3 s and frees the button`, async ({
       page,
-      request,
       backEnd,
+      accounts,
     }) => {
       const origin = siteOrigin('smk');
-      const account = await newAccount(request, origin, { enrolIn: 'SMK', setUp: true });
+      const account = await accounts.create({ setUp: true });
       await openEmailLogin(page, origin);
       let path = TOKEN_PATH('SMK');
       if (!wrongPassword) {
@@ -217,21 +173,21 @@ test.describe('refused sign-ins', () => {
 
   test('a 429 draws the captcha, and the next attempt carries its answer', async ({
     page,
-    request,
     backEnd,
+    accounts,
   }) => {
     const origin = siteOrigin('smk');
-    const account = await newAccount(request, origin, { enrolIn: 'SMK', setUp: true });
+    const account = await accounts.create({ setUp: true });
     await openEmailLogin(page, origin);
     const path = await divertSignIn(page, 'SMK');
     const sent = tokenRequests(page, 'SMK');
     const captcha = page.locator('#loginCaptcha');
-    await expect(captcha.locator('[data-e2e="captcha-stand-in"]')).toHaveCount(0);
+    await expect(captcha.getByTestId('captcha-stand-in')).toHaveCount(0);
 
     await backEnd.failNext('POST', path, 429);
     await fillCredentials(page, account);
     await loginButton(page).click();
-    const solve = captcha.locator('[data-e2e="captcha-stand-in-solve"]');
+    const solve = captcha.getByTestId('captcha-stand-in-solve');
     await expect(solve).toBeVisible();
     expect(sent).toHaveLength(1);
     expect(sent[0].postDataJSON()).not.toHaveProperty(CAPTCHA_FIELD);
@@ -257,16 +213,16 @@ test.describe('refused sign-ins', () => {
     );
     expect(logged.map((entry) => entry.status)).toEqual([429, 200]);
     expect(logged[0].body).not.toHaveProperty(CAPTCHA_FIELD);
-    expect(logged[1].body).toMatchObject({ ...account, [CAPTCHA_FIELD]: token });
+    expect(logged[1].body).toMatchObject({ ...credentials(account), [CAPTCHA_FIELD]: token });
   });
 
   test('an account without this program is enrolled and then signed in again', async ({
     page,
-    request,
+    accounts,
   }) => {
     const origin = siteOrigin('smk');
     // registered but in no program: the back end refuses its sign-in with 422 not_enrolled
-    const account = await newAccount(request, origin);
+    const account = await accounts.create({ programs: [] });
     await openEmailLogin(page, origin);
     const calls: { method: string; path: string; status: number; body: unknown }[] = [];
     page.on('response', (response) => {
@@ -293,19 +249,19 @@ test.describe('refused sign-ins', () => {
       ['POST', TOKEN_PATH('SMK'), 200],
     ]);
     expect(calls[1].body).toMatchObject({
-      ...account,
+      ...credentials(account),
       user_programs_attributes: [{ program_code: 'SMK', agree_to_tos: true }],
     });
-    expect(calls[2].body).toMatchObject({ ...account });
+    expect(calls[2].body).toMatchObject(credentials(account));
     expect((await fullState(page))['sensitive']['auth']['authenticated']).toBe(true);
   });
 
   test('while the enrolment after a 422 runs, the overlay stays up and Login stays disabled', async ({
     page,
-    request,
+    accounts,
   }) => {
     const origin = siteOrigin('smk');
-    const account = await newAccount(request, origin);
+    const account = await accounts.create({ programs: [] });
     await openEmailLogin(page, origin);
     let enrolled!: () => void;
     const enrolmentSent = new Promise<void>((resolve) => (enrolled = resolve));
@@ -328,11 +284,11 @@ test.describe('refused sign-ins', () => {
 
   test('a partner-managed account gets the partner alert, whose Continue leads to the partner sign-in', async ({
     page,
-    request,
     backEnd,
+    accounts,
   }) => {
     const origin = siteOrigin('smk');
-    const account = await newAccount(request, origin, { enrolIn: 'SMK', setUp: true });
+    const account = await accounts.create({ setUp: true });
     await openEmailLogin(page, origin);
     const path = await divertSignIn(page, 'SMK');
 
@@ -355,9 +311,9 @@ test.describe('refused sign-ins', () => {
 });
 
 /** Signs a fresh, set-up smk account in through the form and waits for the home tab. */
-async function signedInHome(page: Page, request: APIRequestContext): Promise<Account> {
+async function signedInHome(page: Page, accounts: Accounts): Promise<Account> {
   const origin = siteOrigin('smk');
-  const account = await newAccount(request, origin, { enrolIn: 'SMK', setUp: true });
+  const account = await accounts.create({ setUp: true });
   await openEmailLogin(page, origin);
   await fillCredentials(page, account);
   await loginButton(page).click();
@@ -386,8 +342,9 @@ test.describe('signed in', () => {
   test('logout asks first, then ends the session on the server and keeps only the persistent store', async ({
     page,
     request,
+    accounts,
   }) => {
-    const { email } = await signedInHome(page, request);
+    const { email } = await signedInHome(page, accounts);
     const token = (await fullState(page))['sensitive']['auth']['token'] as string;
     expect(token).toEqual(expect.any(String));
     // the signed-in account is on the device before the logout
@@ -449,14 +406,14 @@ test.describe('signed in', () => {
       .toEqual({ persistent: true, firstLogin: true, token: null, account: false });
   });
 
-  test('a reload keeps the user signed in on the tab', async ({ page, request }) => {
-    await signedInHome(page, request);
+  test('a reload keeps the user signed in on the tab', async ({ page, accounts }) => {
+    await signedInHome(page, accounts);
     const hashes = visitedHashes(page);
 
     await page.reload();
     await waitForStartUp(page);
     await expect(page).toHaveURL(hashOf('tabs/home'));
-    await expect(part(page, 'tab-bar')).toBeVisible();
+    await expect(page.getByTestId('tab-bar')).toBeVisible();
     expect((await fullState(page))['sensitive']['auth']['authenticated']).toBe(true);
     // hold on a moment: a late guard or a lost session would turn the route to the login
     await page.waitForTimeout(1500);

@@ -1,16 +1,14 @@
 import { randomUUID } from 'node:crypto';
 import type { Locator, Page, Request } from '@playwright/test';
-import { expect, test, waitForStartUp } from './fixtures';
+import { expect, hashOf, test, waitForStartUp } from './fixtures';
 import { fullState } from './session';
 
 const REGISTRATION = '/api/v5/registration';
 const RESET = '/api/v5/users/reset_password';
 const CAPTCHA_FIELD = 'g-recaptcha-response';
 
-const part = (page: Page, name: string): Locator => page.locator(`[data-e2e="${name}"]`);
-const field = (page: Page, name: string): Locator => part(page, name).locator('input');
+const field = (page: Page, name: string): Locator => page.getByTestId(name).locator('input');
 const errorToast = (page: Page) => page.locator('ion-toast.error .toast-message');
-const hashOf = (route: string) => new RegExp(`#/${route.replace(/[/?]/g, '\\$&')}$`);
 const uniqueEmail = (kind: string) => `${kind}-${randomUUID()}@lumora.example`;
 
 /** The app's requests of one method and path, in order. */
@@ -25,7 +23,7 @@ function sentRequests(page: Page, method: string, path: string): Request[] {
 }
 
 test.describe('sign-up', () => {
-  const signupButton = (page: Page) => part(page, 'signup-button').locator('ion-button');
+  const signupButton = (page: Page) => page.getByTestId('signup-button').locator('ion-button');
 
   async function openSignup(page: Page): Promise<void> {
     await page.goto('/#/signup');
@@ -117,8 +115,8 @@ test.describe('sign-up', () => {
     );
     const sent = sentRequests(page, 'POST', REGISTRATION);
     const captcha = page.locator('#signupCaptcha');
-    const solve = captcha.locator('[data-e2e="captcha-stand-in-solve"]');
-    await expect(captcha.locator('[data-e2e="captcha-stand-in"]')).toHaveCount(0);
+    const solve = captcha.getByTestId('captcha-stand-in-solve');
+    await expect(captcha.getByTestId('captcha-stand-in')).toHaveCount(0);
 
     await backEnd.failNext('POST', diverted, 429);
     await fillSignup(page, email);
@@ -140,8 +138,9 @@ test.describe('sign-up', () => {
 });
 
 test.describe('reset password', () => {
-  const sendButton = (page: Page) => part(page, 'reset-password-send-button').locator('ion-button');
-  const notice = (page: Page) => part(page, 'reset-password-notice');
+  const sendButton = (page: Page) =>
+    page.getByTestId('reset-password-send-button').locator('ion-button');
+  const notice = (page: Page) => page.getByTestId('reset-password-notice');
   const resetLink = (page: Page) => page.locator('lm-reset-password-link a');
 
   async function lastPasswordReset(page: Page): Promise<number> {
@@ -194,7 +193,7 @@ test.describe('reset password', () => {
     });
 
     // leave, let 25 s pass (counted from the stored success), open the page anew
-    await part(page, 'reset-password-login-link').click();
+    await page.getByTestId('reset-password-login-link').click();
     await expect(page).toHaveURL(hashOf('login-email'));
     const sinceSuccess = (await page.evaluate(() => Date.now())) - (await lastPasswordReset(page));
     await page.clock.fastForward(25_500 - sinceSuccess);

@@ -3,6 +3,7 @@ import { expect, test, waitForStartUp } from './fixtures';
 import {
   appState,
   dispatch,
+  editStorageAndRestart,
   enableQueueing,
   fullState,
   signInDirectly,
@@ -258,10 +259,8 @@ test.describe('damaged stored values', () => {
         await expect.poll(() => storedQueue(page)).toHaveLength(1);
         await context.setOffline(false);
       }
-      await page.evaluate(damage, { namespace: NAMESPACE, secure: SECURE });
-
       const watched = watchPage(page);
-      await page.reload();
+      await editStorageAndRestart(page, damage, { namespace: NAMESPACE, secure: SECURE });
       await waitForStartUp(page);
 
       await expect
@@ -299,10 +298,12 @@ test.describe('damaged stored values', () => {
     request,
   }) => {
     await signInAndSync(page, request);
-    await page.evaluate((key) => localStorage.setItem(key, '%%not base64'), `${SECURE}sensitive`);
-
     const watched = watchPage(page);
-    await page.reload();
+    await editStorageAndRestart(
+      page,
+      (key) => localStorage.setItem(key, '%%not base64'),
+      `${SECURE}sensitive`,
+    );
     await waitForStartUp(page);
     await expect(page).toHaveURL(/#\/login$/);
 

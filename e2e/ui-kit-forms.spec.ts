@@ -21,10 +21,8 @@ async function openHarness(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { level: 1, name: 'UI kit harness' })).toBeVisible();
 }
 
-const part = (page: Page, name: string): Locator => page.locator(`[data-e2e="${name}"]`);
-
 async function formValue(page: Page): Promise<Record<string, unknown>> {
-  return JSON.parse((await part(page, 'form-value').textContent()) || 'null') as Record<
+  return JSON.parse((await page.getByTestId('form-value').textContent()) || 'null') as Record<
     string,
     unknown
   >;
@@ -71,7 +69,7 @@ test.describe('UI kit form widgets', () => {
       page,
     }) => {
       await openHarness(page);
-      const field = part(page, 'input-email').locator('ion-input');
+      const field = page.getByTestId('input-email').locator('ion-input');
       const label = field.locator('.label-text-wrapper');
 
       await expect(field).toHaveClass(/input-label-placement-floating/);
@@ -84,7 +82,7 @@ test.describe('UI kit form widgets', () => {
         .poll(async () => (await label.boundingBox())?.y ?? Infinity)
         .toBeLessThan(resting?.y ?? -Infinity);
 
-      await expect(part(page, 'input-name').locator('ion-input')).toHaveClass(
+      await expect(page.getByTestId('input-name').locator('ion-input')).toHaveClass(
         /input-label-placement-stacked/,
       );
     });
@@ -93,25 +91,25 @@ test.describe('UI kit form widgets', () => {
       page,
     }) => {
       await openHarness(page);
-      const email = part(page, 'input-email');
+      const email = page.getByTestId('input-email');
       const input = email.locator('input');
 
       await input.fill('ann@');
       await input.blur();
       await expect(email.locator('.lm-input__error')).toHaveText('Enter a valid email address');
-      await expect(part(page, 'form-status')).toHaveText('INVALID');
+      await expect(page.getByTestId('form-status')).toHaveText('INVALID');
       expect((await formValue(page))['email']).toBe('ann@');
 
       await input.fill('ann@example.org');
       await expect(email.locator('.lm-input__error')).toHaveCount(0);
-      await expect(part(page, 'form-status')).toHaveText('VALID');
+      await expect(page.getByTestId('form-status')).toHaveText('VALID');
     });
 
     test('its eye button switches the password field between hidden and shown text', async ({
       page,
     }) => {
       await openHarness(page);
-      const password = part(page, 'input-password');
+      const password = page.getByTestId('input-password');
       const input = password.locator('input');
       const show = await englishText(page, 'common.show_password');
       const hide = await englishText(page, 'common.hide_password');
@@ -126,7 +124,7 @@ test.describe('UI kit form widgets', () => {
       await expect(input).toHaveAttribute('type', 'password');
       await expect(input).toHaveValue('secret-words');
       // a field created with another type has no eye button
-      await expect(part(page, 'input-email').locator('.lm-input__toggle')).toHaveCount(0);
+      await expect(page.getByTestId('input-email').locator('.lm-input__toggle')).toHaveCount(0);
     });
   });
 
@@ -134,7 +132,7 @@ test.describe('UI kit form widgets', () => {
     await openHarness(page);
     expect((await formValue(page))['reminders']).toBe('daily');
 
-    await part(page, 'switch').locator('ion-segment-button', { hasText: 'Weekly' }).click();
+    await page.getByTestId('switch').locator('ion-segment-button', { hasText: 'Weekly' }).click();
     await expect.poll(async () => (await formValue(page))['reminders']).toBe('weekly');
   });
 
@@ -143,16 +141,16 @@ test.describe('UI kit form widgets', () => {
       page,
     }) => {
       await openHarness(page);
-      const captcha = part(page, 'captcha');
-      const solve = captcha.locator('[data-e2e="captcha-stand-in-solve"]');
-      const status = part(page, 'form-status');
+      const captcha = page.getByTestId('captcha');
+      const solve = captcha.getByTestId('captcha-stand-in-solve');
+      const status = page.getByTestId('form-status');
 
       // the script loads with the page, but nothing is drawn and the form stays valid
       await expect.poll(() => page.evaluate(() => 'grecaptcha' in window)).toBe(true);
       await expect(solve).toHaveCount(0);
       await expect(status).toHaveText('VALID');
 
-      await part(page, 'captcha-render').click();
+      await page.getByTestId('captcha-render').click();
       await expect(solve).toBeVisible();
       await expect(status).toHaveText('INVALID');
       expect((await formValue(page))['captcha']).toBeNull();
@@ -160,8 +158,8 @@ test.describe('UI kit form widgets', () => {
       expect(widgetId).toMatch(/^\d+$/);
 
       // a second request draws nothing more
-      await part(page, 'captcha-render').click();
-      await expect(captcha.locator('[data-e2e="captcha-stand-in"]')).toHaveCount(1);
+      await page.getByTestId('captcha-render').click();
+      await expect(captcha.getByTestId('captcha-stand-in')).toHaveCount(1);
 
       await solve.click();
       await expect
@@ -184,7 +182,9 @@ test.describe('UI kit form widgets', () => {
         .poll(async () => (await formValue(page))['captcha'])
         .toBe(`stand-in-token-${widgetId}-2`);
       await expect(status).toHaveText('VALID');
-      await expect(part(page, 'captcha-events')).toHaveText('success, expired, error, success');
+      await expect(page.getByTestId('captcha-events')).toHaveText(
+        'success, expired, error, success',
+      );
     });
 
     test('says the check could not load when its script fails, once it is asked for', async ({
@@ -199,18 +199,18 @@ test.describe('UI kit form widgets', () => {
       await setCaptchaLoadFailure(page, true);
       try {
         await openHarness(page);
-        const captcha = part(page, 'captcha');
+        const captcha = page.getByTestId('captcha');
         const message = captcha.locator('.lm-recaptcha__unavailable');
 
         // the loader tries twice, 3 s apart; until a page asks, nothing shows
         await expect.poll(() => failures.length, { timeout: 10_000 }).toBe(2);
         await expect(message).toHaveCount(0);
 
-        await part(page, 'captcha-render').click();
+        await page.getByTestId('captcha-render').click();
         await expect(message).toHaveText(await englishText(page, 'errors.captcha.load_failed'));
         await expect(message).toHaveAttribute('role', 'alert');
-        await expect(captcha.locator('[data-e2e="captcha-stand-in-solve"]')).toHaveCount(0);
-        await expect(part(page, 'form-status')).toHaveText('VALID');
+        await expect(captcha.getByTestId('captcha-stand-in-solve')).toHaveCount(0);
+        await expect(page.getByTestId('form-status')).toHaveText('VALID');
       } finally {
         await setCaptchaLoadFailure(page, false);
       }
@@ -220,7 +220,7 @@ test.describe('UI kit form widgets', () => {
   test.describe('lm-play-button', () => {
     test('its circles turn while playing and stop where they are when paused', async ({ page }) => {
       await openHarness(page);
-      const button = part(page, 'play-button');
+      const button = page.getByTestId('play-button');
       const secondRing = button.locator('.circle-container').nth(1);
 
       await expect.poll(() => circleStates(button)).toHaveLength(8);
@@ -260,15 +260,15 @@ test.describe('UI kit form widgets', () => {
 
     test('shows a spinner while loading, and a disabled one ignores taps', async ({ page }) => {
       await openHarness(page);
-      const button = part(page, 'play-button');
+      const button = page.getByTestId('play-button');
 
-      await part(page, 'play-loading').click();
+      await page.getByTestId('play-loading').click();
       await expect(button.locator('ion-spinner')).toBeVisible();
       await expect(button.locator('ion-icon')).toHaveCount(0);
-      await part(page, 'play-loading').click();
+      await page.getByTestId('play-loading').click();
       await expect(button.locator('ion-icon')).toHaveAttribute('name', 'play');
 
-      const disabled = part(page, 'play-button-disabled');
+      const disabled = page.getByTestId('play-button-disabled');
       await expect(disabled).toHaveAttribute('aria-disabled', 'true');
       await expect(disabled).toHaveAttribute('tabindex', '-1');
       await expect.poll(() => circleStates(disabled)).toHaveLength(8);
@@ -282,8 +282,8 @@ test.describe('UI kit form widgets', () => {
 
   test('lm-action-dialog emits its main action and its dismissals', async ({ page }) => {
     await openHarness(page);
-    const dialog = part(page, 'action-dialog');
-    const events = part(page, 'dialog-events');
+    const dialog = page.getByTestId('action-dialog');
+    const events = page.getByTestId('dialog-events');
 
     await expect(dialog.locator('.lm-action-dialog__body b')).toHaveText('markup');
     await dialog.getByRole('button', { name: 'Go on' }).click();
@@ -296,15 +296,13 @@ test.describe('UI kit form widgets', () => {
 
   test('axe finds no accessibility violations on the form sections', async ({ page }) => {
     await openHarness(page);
-    await part(page, 'captcha-render').click();
-    await expect(
-      part(page, 'captcha').locator('[data-e2e="captcha-stand-in-solve"]'),
-    ).toBeVisible();
-    const email = part(page, 'input-email').locator('input');
+    await page.getByTestId('captcha-render').click();
+    await expect(page.getByTestId('captcha').getByTestId('captcha-stand-in-solve')).toBeVisible();
+    const email = page.getByTestId('input-email').locator('input');
     await email.fill('ann@');
     await email.blur();
-    await expect(part(page, 'input-email').locator('.lm-input__error')).toBeVisible();
-    await part(page, 'play-button').click();
+    await expect(page.getByTestId('input-email').locator('.lm-input__error')).toBeVisible();
+    await page.getByTestId('play-button').click();
 
     const results = await new AxeBuilder({ page })
       .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test, waitForStartUp } from './fixtures';
 
 const HARNESS = '/#/dev/ui-harness';
@@ -93,10 +93,8 @@ async function openHarness(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { level: 1, name: 'UI kit harness' })).toBeVisible();
 }
 
-const trigger = (page: Page, name: string): Locator => page.locator(`[data-e2e="${name}"]`);
-
 async function lastNavigationAction(page: Page): Promise<unknown> {
-  return JSON.parse((await trigger(page, 'last-navigation-action').textContent()) || 'null');
+  return JSON.parse((await page.getByTestId('last-navigation-action').textContent()) || 'null');
 }
 
 test.describe('UI kit', () => {
@@ -104,7 +102,7 @@ test.describe('UI kit', () => {
     page,
   }) => {
     await openHarness(page);
-    await trigger(page, 'toast-error').click();
+    await page.getByTestId('toast-error').click();
 
     const toast = page.locator('ion-toast.error');
     await expect(toast).toBeVisible();
@@ -201,7 +199,7 @@ test.describe('UI kit', () => {
         await openHarness(page);
         const t = await englishTexts(page);
         const program = { program: 'Ashfall' };
-        await trigger(page, `alert-${alert.name}`).click();
+        await page.getByTestId(`alert-${alert.name}`).click();
 
         const dialog = page.locator('ion-alert');
         await expect(dialog).toBeVisible();
@@ -231,7 +229,7 @@ test.describe('UI kit', () => {
     }) => {
       await openHarness(page);
       const t = await englishTexts(page);
-      const button = trigger(page, 'alert-player-error');
+      const button = page.getByTestId('alert-player-error');
       await button.click();
       await button.evaluate((element: HTMLElement) => {
         element.click();
@@ -288,7 +286,7 @@ test.describe('UI kit', () => {
     }) => {
       await recordAnimations(page);
       await openHarness(page);
-      await trigger(page, `modal-${modal.name}`).click();
+      await page.getByTestId(`modal-${modal.name}`).click();
 
       const element = page.locator('ion-modal');
       await expect(element).toBeVisible();
@@ -320,7 +318,7 @@ test.describe('UI kit', () => {
           type: '[navigation] Close Modal',
           payload: { modalId, role: 'close-btn' },
         });
-      await expect(trigger(page, 'last-dismiss-role')).toHaveText('close-btn');
+      await expect(page.getByTestId('last-dismiss-role')).toHaveText('close-btn');
       const [leaving] = await animationsOf(page, 'modal-wrapper');
       expect(leaving).toEqual({
         element: expect.any(String),
@@ -333,13 +331,13 @@ test.describe('UI kit', () => {
 
   test('the action button of a named modal calls its callback once per tap', async ({ page }) => {
     await openHarness(page);
-    await trigger(page, 'modal-md').click();
+    await page.getByTestId('modal-md').click();
     const element = page.locator('ion-modal');
     const action = element.locator('lm-action-button ion-button');
     await action.click();
     await action.click();
 
-    await expect(trigger(page, 'modal-action-taps')).toHaveText('2');
+    await expect(page.getByTestId('modal-action-taps')).toHaveText('2');
   });
 
   test.describe('bottom sheet', () => {
@@ -354,7 +352,7 @@ test.describe('UI kit', () => {
           ),
       );
       const queuedAt = Date.now();
-      await trigger(page, 'bottom-sheet').click();
+      await page.getByTestId('bottom-sheet').click();
 
       const sheet = page.locator('ion-modal.bottom-sheet-modal');
       await expect(sheet).toBeVisible({ timeout: 5000 });
@@ -378,7 +376,7 @@ test.describe('UI kit', () => {
 
     test('its close image closes it through "[navigation] Close Modal"', async ({ page }) => {
       await openHarness(page);
-      await trigger(page, 'bottom-sheet').click();
+      await page.getByTestId('bottom-sheet').click();
       const sheet = page.locator('ion-modal.bottom-sheet-modal');
       await expect(sheet).toBeVisible({ timeout: 5000 });
       const modalId = await sheet.getAttribute('id');
@@ -398,7 +396,7 @@ test.describe('UI kit', () => {
     test('shows the title markup, the label and the admin link in brackets', async ({ page }) => {
       await openHarness(page);
       const t = await englishTexts(page);
-      const title = trigger(page, 'header-full').locator('ion-title');
+      const title = page.getByTestId('header-full').locator('ion-title');
 
       await expect(title.locator('b')).toHaveText('Ann Lee');
       await expect(title.locator('lm-label')).toHaveText('Acme Health');
@@ -410,21 +408,21 @@ test.describe('UI kit', () => {
       await expect(link).toHaveAttribute('target', '_vqadmin');
       await expect(link).toHaveAttribute('rel', /noopener/);
       await expect(title).toContainText(`(${t('common.view')})`);
-      await expect(trigger(page, 'header-foreign-admin').locator('a')).toHaveCount(0);
+      await expect(page.getByTestId('header-foreign-admin').locator('a')).toHaveCount(0);
     });
 
     test('emits its back and close taps; with autoClose it closes all modals instead', async ({
       page,
     }) => {
       await openHarness(page);
-      const full = trigger(page, 'header-full');
-      const events = trigger(page, 'header-events');
+      const full = page.getByTestId('header-full');
+      const events = page.getByTestId('header-events');
       await full.locator('lm-back-button ion-button').click();
       await expect(events).toHaveText('back');
       await full.locator('lm-close-button ion-button').click();
       await expect(events).toHaveText('back, closeClick');
 
-      await trigger(page, 'header-auto-close').locator('lm-close-button ion-button').click();
+      await page.getByTestId('header-auto-close').locator('lm-close-button ion-button').click();
       await expect
         .poll(() => lastNavigationAction(page))
         .toEqual({ type: '[navigation] Close all modals' });
@@ -433,7 +431,7 @@ test.describe('UI kit', () => {
 
     test('with neither button nor title it is an empty bar', async ({ page }) => {
       await openHarness(page);
-      const empty = trigger(page, 'header-empty');
+      const empty = page.getByTestId('header-empty');
 
       await expect(empty.locator('ion-toolbar')).toBeVisible();
       await expect(empty.locator('ion-button, ion-title')).toHaveCount(0);
@@ -444,7 +442,7 @@ test.describe('UI kit', () => {
     page,
   }) => {
     await openHarness(page);
-    const footer = trigger(page, 'harness-footer');
+    const footer = page.getByTestId('harness-footer');
     const t = await englishTexts(page);
 
     await expect(footer.locator('nav li')).toHaveText(
@@ -455,7 +453,7 @@ test.describe('UI kit', () => {
     await expect(footer.locator('.lm-footer__copyright')).toHaveText(
       `Lumora © ${new Date().getFullYear()}`,
     );
-    await footer.locator('[data-e2e="footer-link-tabs/home"]').click();
+    await footer.getByTestId('footer-link-tabs/home').click();
     await expect(page).toHaveURL(/#\/(tabs\/home|login)$/);
   });
 

@@ -1,5 +1,5 @@
-import { randomUUID } from 'node:crypto';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Accounts } from './accounts';
 import { expect, test, waitForStartUp } from './fixtures';
 import {
   finishAccountSetup,
@@ -29,33 +29,12 @@ interface CoreProgress {
  * An smk account of this test's own, set up, with every core module completed a few days ago
  * (so the core program counts as finished whatever the local day is).
  */
-async function accountWithCoreDone(request: APIRequestContext): Promise<CoreProgress> {
-  const account: DemoAccount = {
-    email: `weeks-${randomUUID()}@lumora.example`,
-    password: 'custom-week-7',
-    programCode: 'SMK',
-  };
-  const credentials = { email: account.email, password: account.password };
-  const created = await request.post(`${ORIGIN}/api/v5/registration`, {
-    data: { ...credentials, account_attributes: { first_name: 'Wes', last_name: 'Weeks' } },
-  });
-  expect(created.status()).toBe(201);
-  const enrolled = await request.patch(`${ORIGIN}/api/v5/registration`, {
-    data: {
-      ...credentials,
-      user_programs_attributes: [{ program_code: 'SMK', agree_to_tos: true }],
-    },
-  });
-  expect(enrolled.ok()).toBe(true);
-  const session = await request.post(`${ORIGIN}/api/v5/programs/SMK/token`, { data: credentials });
-  expect(session.ok()).toBe(true);
-  const headers = { Authorization: `Token token=${(await session.json()).token}` };
-  // the back end counts an account as set up once its set-up has saved through here
-  const setUp = await request.patch(`${ORIGIN}/api/v5/user_account`, {
-    headers,
-    data: { first_name: 'Wes' },
-  });
-  expect(setUp.ok()).toBe(true);
+async function accountWithCoreDone(
+  request: APIRequestContext,
+  accounts: Accounts,
+): Promise<CoreProgress> {
+  const account = await accounts.signedIn({ setUp: true });
+  const { headers } = account;
 
   const days = (await (
     await request.get(`${ORIGIN}/api/v5/program_days`, { headers })
@@ -96,8 +75,8 @@ async function rowOrder(list: Locator): Promise<number[]> {
 
 /** Drags a row by its handle onto the place of another row, in small steps as a finger would. */
 async function dragRow(page: Page, list: Locator, from: number, onto: number): Promise<void> {
-  const handle = list.locator(`[data-e2e="custom-path-handle-${from}"]`);
-  const target = list.locator(`[data-e2e="custom-path-row-${onto}"]`);
+  const handle = list.getByTestId(`custom-path-handle-${from}`);
+  const target = list.getByTestId(`custom-path-row-${onto}`);
   const start = (await handle.boundingBox())!;
   const end = (await target.boundingBox())!;
   const x = start.x + start.width / 2;
@@ -116,8 +95,9 @@ test.describe('custom week', () => {
   test('seven finished core modules, chosen and reordered, become the new week in that order', async ({
     page,
     request,
+    accounts,
   }) => {
-    const { account, headers, dayOf } = await accountWithCoreDone(request);
+    const { account, headers, dayOf } = await accountWithCoreDone(request, accounts);
 
     await page.goto(`${ORIGIN}/`);
     await waitForStartUp(page);
@@ -132,10 +112,10 @@ test.describe('custom week', () => {
 
     await dispatch(page, { type: '[navigation] Open Modal', payload: 'NewCustomWeekPage' });
     const intro = modalWith(page, 'page-new-custom-week');
-    await expect(intro.locator('[data-e2e="new-custom-week-text"]')).toContainText('7');
+    await expect(intro.getByTestId('new-custom-week-text')).toContainText('7');
     // the core program is finished once the synchronisation has brought the progress in
-    await expect(intro.locator('[data-e2e="week-locked-warning"]')).toHaveCount(0);
-    const introNext = intro.locator('[data-e2e="control-next"]');
+    await expect(intro.getByTestId('week-locked-warning')).toHaveCount(0);
+    const introNext = intro.getByTestId('control-next');
     await expect(introNext).toHaveJSProperty('disabled', false);
     await introNext.click();
 
@@ -144,22 +124,19 @@ test.describe('custom week', () => {
     // every core module, and nothing else (no "extend" invitation)
     await expect(path.locator('[data-e2e^="custom-path-module-"]')).toHaveCount(dayOf.size);
     for (const number of dayOf.keys()) {
-      await expect(path.locator(`[data-e2e="custom-path-module-${number}"]`)).toBeVisible();
+      await expect(path.getByTestId(`custom-path-module-${number}`)).toBeVisible();
     }
 
     // chosen out of program order, leaving module 2 out
     const chosen = [8, 1, 3, 4, 5, 6, 7];
-    const next = path.locator('[data-e2e="custom-path-next"] ion-button');
+    const next = path.getByTestId('custom-path-next').locator('ion-button');
     for (const number of chosen) {
       await expect(next).toHaveJSProperty('disabled', true);
-      const button = path.locator(`[data-e2e="custom-path-module-${number}"]`);
+      const button = path.getByTestId(`custom-path-module-${number}`);
       await button.click();
       await expect(button).toHaveAttribute('aria-pressed', 'true');
     }
-    await expect(path.locator('[data-e2e="custom-path-module-2"]')).toHaveAttribute(
-      'aria-pressed',
-      'false',
-    );
+    await expect(path.getByTestId('custom-path-module-2')).toHaveAttribute('aria-pressed', 'false');
     await expect(next).toHaveJSProperty('disabled', false);
     await next.click();
 
@@ -178,7 +155,7 @@ test.describe('custom week', () => {
     const posted = page.waitForRequest(
       (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/v5/user_weeks',
     );
-    await path.locator('[data-e2e="custom-path-start"] ion-button').click();
+    await path.getByTestId('custom-path-start').locator('ion-button').click();
     expect((await posted).postDataJSON()).toEqual({ program_days: programDays });
 
     await expect(page).toHaveURL(/#\/tabs\/home$/);

@@ -6,11 +6,13 @@ import { appState } from './session';
 // the native build's key of the persistent store
 const PERSISTENT_KEY = '[LMOFFLINE]persistent';
 
-const tour = (page: Page) => page.locator('[data-e2e="welcome-tour"]');
-const getStarted = (page: Page) => page.locator('[data-e2e="welcome-tour-get-started"] ion-button');
-const slide = (page: Page, key: string) => page.locator(`[data-e2e="tour-slide-${key}"]`);
-const bullets = (page: Page) => page.locator('[data-e2e="tour-slider"] .swiper-pagination-bullet');
-const pager = (page: Page) => page.locator('[data-e2e="tour-slider"] .swiper-pagination');
+const tour = (page: Page) => page.getByTestId('welcome-tour');
+const getStarted = (page: Page) =>
+  page.getByTestId('welcome-tour-get-started').locator('ion-button');
+const slide = (page: Page, key: string) => page.getByTestId(`tour-slide-${key}`);
+const bullets = (page: Page) =>
+  page.getByTestId('tour-slider').locator('.swiper-pagination-bullet');
+const pager = (page: Page) => page.getByTestId('tour-slider').locator('.swiper-pagination');
 
 const tourViewedFlag = async (page: Page) =>
   (await appState(page))['persistent']['flags']['welcomeTourViewed'];
@@ -33,7 +35,7 @@ async function startOnPhone(page: Page): Promise<void> {
 
 /** The slider's active slide moves by a drag, as a swipe does on the phone. */
 async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
-  const box = (await page.locator('[data-e2e="tour-slider"]').boundingBox())!;
+  const box = (await page.getByTestId('tour-slider').boundingBox())!;
   const y = box.y + box.height / 3;
   const [from, to] =
     direction === 'left'
@@ -101,7 +103,7 @@ test.describe('welcome tour on the phone apps', () => {
     await startOnPhone(page);
     await getStarted(page).click();
     await expect(slide(page, 'videoIntro')).toBeInViewport();
-    const video = page.locator('[data-e2e="tour-intro-video"]');
+    const video = page.getByTestId('tour-intro-video');
     await expect(video).toHaveAttribute('controlsList', 'nodownload');
 
     await video.evaluate(async (element: HTMLVideoElement) => {
