@@ -42,6 +42,16 @@ describe('DeferredGatewaySocket', () => {
     ]);
   });
 
+  it('reads as not connected until the loaded socket is', async () => {
+    const real = { ...realSocket().socket, connected: false };
+    const deferred = new DeferredGatewaySocket(() => Promise.resolve(() => real), 'u', OPTIONS);
+    expect(deferred.connected).toBe(false);
+    await flush();
+    expect(deferred.connected).toBe(false);
+    real.connected = true;
+    expect(deferred.connected).toBe(true);
+  });
+
   it('opens nothing when disconnected before the client has loaded', async () => {
     const io = vi.fn(() => realSocket().socket);
     const deferred = new DeferredGatewaySocket(() => Promise.resolve(io), 'http://h/ns', OPTIONS);

@@ -52,6 +52,11 @@ export class DeferredGatewaySocket implements GatewaySocket {
     );
   }
 
+  /** Not connected while the client loads: callers that wait for the connection keep waiting. */
+  get connected(): boolean {
+    return this.socket?.connected ?? false;
+  }
+
   on(event: string, listener: (payload?: unknown) => void): this {
     this.use((socket) => socket.on(event, listener));
     return this;
