@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { AlertController, NavController } from '@ionic/angular';
 import { provideMockActions } from '@ngrx/effects/testing';
 import type { Action } from '@ngrx/store';
 import { provideMockStore } from '@ngrx/store/testing';
@@ -149,6 +149,7 @@ function setup({
       { provide: LoadingService, useValue: loading },
       { provide: ToastService, useValue: toast },
       { provide: AlertController, useValue: alertController },
+      { provide: NavController, useValue: {} },
       { provide: ErrorHandler, useValue: errorHandler },
     ],
   });
@@ -349,7 +350,8 @@ describe('SyncEffects full synchronisation', () => {
       expect(log).toHaveBeenCalledWith('Cancel clicked');
       expect(t.loading.hideLoadingOverlay).toHaveBeenCalledOnce();
       expect(t.toast.error).toHaveBeenCalledWith('Login failed, please try again!');
-      expect(t.types(t.dispatched)).toEqual(['[auth] Logout From Error']);
+      expect(t.types(t.emitted)).toEqual(['[auth] Logout From Error']);
+      expect(t.dispatched).toEqual([]);
     });
 
     it('Retry starts a whole new pass', async () => {
@@ -363,8 +365,27 @@ describe('SyncEffects full synchronisation', () => {
       retryButton.handler();
 
       expect(log).toHaveBeenCalledWith('Retrying');
-      expect(t.types(t.dispatched)).toEqual(['[sync] Everything']);
+      expect(t.types(t.emitted)).toEqual(['[sync] Everything']);
+      expect(t.dispatched).toEqual([]);
       expect(t.toast.error).not.toHaveBeenCalled();
+    });
+
+    it('the buttons of a failed pass still act while a newer pass runs', async () => {
+      let calls = 0;
+      const t = setup({
+        answers: {
+          '/symptoms': () => (calls++ === 0 ? throwError(() => httpError(500)) : new Subject()),
+        },
+      });
+      t.listen('syncEverything$');
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      t.actions$.next(SyncActions.syncEverything());
+      const [, retryButton] = await alertButtons(t);
+
+      t.actions$.next(SyncActions.syncEverything());
+      retryButton.handler();
+
+      expect(t.types(t.emitted)).toEqual(['[sync] Everything']);
     });
 
     it('a build without a loader list fails at once', async () => {

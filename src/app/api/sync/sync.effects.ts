@@ -2,7 +2,6 @@ import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store, type Action, type ActionCreator, type Selector } from '@ngrx/store';
 import type { RootState } from '../../store/root-state';
-import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import {
   EMPTY,
@@ -11,12 +10,12 @@ import {
   defaultIfEmpty,
   defer,
   filter,
-  firstValueFrom,
   forkJoin,
   from,
   ignoreElements,
   map,
   merge,
+  mergeAll,
   of,
   retry,
   switchMap,
@@ -118,6 +117,7 @@ import {
   loadUserProgramFail,
 } from '../../store/user-program/user-program.actions';
 import type { FailedResponse } from '../../store/auth/http-error-record';
+import { AlertsService } from '../../ui/alerts/alerts.service';
 import { ToastService } from '../../ui/toast/toast.service';
 import { LoadingService } from '../../ui/loading/loading.service';
 import { HttpProvider } from '../http/http.provider';
@@ -171,14 +171,6 @@ export const OSMIRE_TOKEN_RETRY_STEP_MS = 1000;
 /** While a requested token has not arrived, the request is sent again this often. */
 export const OSMIRE_TOKEN_WATCHDOG_MS = 10000;
 
-export const SYNC_FAILURE_TEXT_KEYS = [
-  'common.cancel',
-  'common.retry',
-  'errors.common.login_failed_message',
-  'errors.common.network_error_title',
-  'errors.common.network_error_occurred',
-] as const;
-
 const TOKEN_FIELD = /token/i;
 
 /** JSON text of an answer in which every token-like field is masked, so it can be logged. */
@@ -214,7 +206,7 @@ export class SyncEffects {
   private readonly logger = inject(LoggerService);
   private readonly loading = inject(LoadingService);
   private readonly toast = inject(ToastService);
-  private readonly alertController = inject(AlertController);
+  private readonly alerts = inject(AlertsService);
   private readonly translate = inject(TranslateService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly resolution = inject(SyncResolutionService);
@@ -425,14 +417,13 @@ export class SyncEffects {
           this.tryRefreshOsmireToken().pipe(this.session.untilSessionEnds()).subscribe();
         }
         return this.runLoaders().pipe(
-          map((payload) => syncLoadEverything({ payload })),
-          catchError((error: unknown) => {
-            void this.showSyncFailure(error);
-            return EMPTY;
-          }),
+          map((payload) => of(syncLoadEverything({ payload }))),
+          catchError((error: unknown) => of(this.syncFailure(error))),
           this.session.untilSessionEnds(),
         );
       }),
+      // outside the pass: neither a newer pass nor a logout silences the buttons of its alert
+      mergeAll(),
     ),
   );
 
@@ -856,41 +847,24 @@ export class SyncEffects {
     }
   }
 
-  private async showSyncFailure(error: unknown): Promise<void> {
+  /** The failure alert of a pass: Retry starts a new pass, Cancel gives up and logs out. */
+  private syncFailure(error: unknown): Observable<Action> {
     this.logger.error(error, {
       context: 'Error occurred while syncing everything: SyncEffects::syncEverything$',
     });
-    try {
-      const texts = (await firstValueFrom(
-        this.translate.get([...SYNC_FAILURE_TEXT_KEYS]),
-      )) as Record<(typeof SYNC_FAILURE_TEXT_KEYS)[number], string>;
-      await this.loading.hideLoadingOverlay();
-      const alert = await this.alertController.create({
-        header: texts['errors.common.network_error_title'],
-        message: texts['errors.common.network_error_occurred'],
-        buttons: [
-          {
-            text: texts['common.cancel'],
-            role: 'cancel',
-            handler: () => {
-              console.log('Cancel clicked');
-              void this.loading.hideLoadingOverlay();
-              void this.toast.error(texts['errors.common.login_failed_message']);
-              this.store.dispatch(logoutFromError());
-            },
-          },
-          {
-            text: texts['common.retry'],
-            handler: () => {
-              console.log('Retrying');
-              this.store.dispatch(syncEverything());
-            },
-          },
-        ],
-      });
-      await alert.present();
-    } catch (alertError) {
-      this.logger.error(alertError, { context: 'SyncEffects::syncEverything$' });
-    }
+    return this.alerts.networkError({ context: 'SyncEffects::syncEverything$' }).pipe(
+      map((choice) => {
+        if (choice === 'retry') {
+          console.log('Retrying');
+          return syncEverything();
+        }
+        console.log('Cancel clicked');
+        void this.loading.hideLoadingOverlay();
+        void this.toast.error(
+          this.translate.instant('errors.common.login_failed_message') as string,
+        );
+        return logoutFromError();
+      }),
+    );
   }
 }

@@ -31,7 +31,7 @@ import {
   type AlertKeys,
   type AlertLogContext,
 } from '../../ui/alerts/alerts.service';
-import { translatedAlertOver } from '../../ui/alerts/alerts.test-kit';
+import { networkErrorOver, translatedAlertOver } from '../../ui/alerts/alerts.test-kit';
 import { LoadingService } from '../../ui/loading/loading.service';
 import { ToastService } from '../../ui/toast/toast.service';
 import { AccountEffects, extractErrorMessages, updateUserErrorKey } from './account.effects';
@@ -74,11 +74,14 @@ function setup(
     })),
   };
   const logger = { error: vi.fn(), log: vi.fn() };
+  const loading = { hideLoadingOverlay: vi.fn(async () => undefined) };
   const alerts = {
     managedByBrightmoor: vi.fn(async () => undefined),
     alertController,
     translatedAlert: (keys: AlertKeys, log: AlertLogContext) =>
       translatedAlertOver({ translate, alertController, logger })(keys, log),
+    networkError: (log: AlertLogContext, backdropDismiss?: boolean) =>
+      networkErrorOver({ translate, alertController, logger, loading })(log, backdropDismiss),
   };
   const languageLoaded = new Subject<unknown>();
   const translate = {
@@ -103,7 +106,7 @@ function setup(
       { provide: TranslateService, useValue: translate },
       { provide: ToastService, useValue: toast },
       { provide: AlertsService, useValue: alerts },
-      { provide: LoadingService, useValue: { hideLoadingOverlay: vi.fn(async () => undefined) } },
+      { provide: LoadingService, useValue: loading },
       { provide: LoggerService, useValue: logger },
     ],
   });
@@ -387,7 +390,7 @@ describe('AccountEffects loading the account', () => {
 
   it('offers a retry when the account of a signed-in user fails to load', async () => {
     const t = setup();
-    t.effects.loadUserFail$.subscribe();
+    const emitted = t.watch(t.effects.loadUserFail$);
     t.deliver(loadUserFail({ payload: failure(500) }));
     await t.settle();
     expect(t.alertsShown).toHaveLength(1);
@@ -395,9 +398,10 @@ describe('AccountEffects loading the account', () => {
     expect(t.alertsShown[0].header).toBe('errors.common.network_error_title');
 
     retry.handler?.();
-    expect(t.dispatched).toEqual([loadUser()]);
+    expect(emitted).toEqual([loadUser()]);
     cancel.handler?.();
-    expect(t.dispatched.at(-1)?.type).toBe('[auth] Logout From Error');
+    expect(emitted.at(-1)?.type).toBe('[auth] Logout From Error');
+    expect(t.dispatched).toEqual([]);
     await t.settle();
     expect(t.toasts).toEqual(['errors.common.login_failed_message']);
   });

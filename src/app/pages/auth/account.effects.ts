@@ -350,18 +350,28 @@ export class AccountEffects {
   );
 
   /** Without a loaded account the session goes nowhere: the user retries or starts over. */
-  loadUserFail$ = createEffect(
-    () =>
-      this.actions$.pipe(
-        ofType(loadUserFail),
-        concatLatestFrom(() => this.store.select(isAuthenticated)),
-        tap(([, authenticated]) => {
-          if (authenticated) {
-            void this.showLoadUserFailedAlert();
-          }
-        }),
+  loadUserFail$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(loadUserFail),
+      concatLatestFrom(() => this.store.select(isAuthenticated)),
+      filter(([, authenticated]) => authenticated),
+      mergeMap(() =>
+        this.alerts
+          .networkError(
+            { context: 'AccountEffects::loadUserFail$', feature: LogFeature.AUTHENTICATION },
+            false,
+          )
+          .pipe(
+            map((choice) => {
+              if (choice === 'retry') {
+                return loadUser();
+              }
+              void this.toast.translateError('errors.common.login_failed_message');
+              return logoutFromError();
+            }),
+          ),
       ),
-    { dispatch: false },
+    ),
   );
 
   /** Both saves run together; the language changes only once both are in. */
@@ -705,28 +715,5 @@ export class AccountEffects {
     } catch (error) {
       this.logger.error(error, { context, feature: LogFeature.AUTHENTICATION });
     }
-  }
-
-  private async showLoadUserFailedAlert(): Promise<void> {
-    void this.loading.hideLoadingOverlay();
-    await this.alerts.translatedAlert(
-      {
-        header: 'errors.common.network_error_title',
-        message: 'errors.common.network_error_occurred',
-        backdropDismiss: false,
-        buttons: [
-          {
-            key: 'common.cancel',
-            role: 'cancel',
-            handler: () => {
-              void this.toast.translateError('errors.common.login_failed_message');
-              this.store.dispatch(logoutFromError());
-            },
-          },
-          { key: 'common.retry', handler: () => this.store.dispatch(loadUser()) },
-        ],
-      },
-      { context: 'AccountEffects::loadUserFail$', feature: LogFeature.AUTHENTICATION },
-    );
   }
 }
