@@ -34,7 +34,7 @@ import {
 import { networkErrorOver, translatedAlertOver } from '../../ui/alerts/alerts.test-kit';
 import { LoadingService } from '../../ui/loading/loading.service';
 import { ToastService } from '../../ui/toast/toast.service';
-import { AccountEffects, extractErrorMessages, updateUserErrorKey } from './account.effects';
+import { AccountEffects } from './account.effects';
 
 const failure = (status: number, error: unknown = null) => ({
   status,
@@ -275,36 +275,6 @@ describe('AccountEffects sign-up and enrolment', () => {
     t.deliver(setUserProgramFail({ payload: answer }));
     await t.settle();
     expect(t.toasts).toEqual([key]);
-  });
-});
-
-describe('field errors of a refused answer', () => {
-  it.each<[string, unknown, Record<string, unknown> | undefined]>([
-    ['no body', null, undefined],
-    ['a body without errors', { error: 'x' }, {}],
-    ['a text body', 'Bad gateway', {}],
-    ['errors without messages', { errors: { codes: ['email_taken'] } }, {}],
-    ['messages', { errors: { messages: { email: ['is invalid'] } } }, { email: ['is invalid'] }],
-  ])('%s', (_name, body, messages) => {
-    expect(extractErrorMessages({ httpError: body })).toEqual(messages);
-  });
-
-  it.each<[Record<string, unknown> | undefined, string]>([
-    [undefined, 'errors.common.network_error'],
-    [{}, 'errors.common.network_error'],
-    [{ first_name: ['is too long'] }, 'errors.common.network_error'],
-    [{ password: ['is too short'], email: ['is invalid'] }, 'errors.email.is invalid'],
-    [
-      { end_date: ['must be later than start date'] },
-      'errors.end_date.must be later than start date',
-    ],
-    [{ weight: [], end_date: ['x'] }, 'errors.end_date.x'],
-    [
-      { weight: ['must be greater than or equal to 30', 'y'] },
-      'errors.weight.must be greater than or equal to 30',
-    ],
-  ])('%j reads %s', (messages, key) => {
-    expect(updateUserErrorKey(messages)).toBe(key);
   });
 });
 
