@@ -35,16 +35,6 @@ import {
   setOsmireHost,
   setOsmireToken,
 } from '../../store/auth/auth.actions';
-import {
-  checkInsByDaySchema,
-  cigarettesByDaySchema,
-  cravingToolByDaySchema,
-  programDaysByDaySchema,
-  stressTestsByDaySchema,
-  userWeekDaysByDaySchema,
-  wantOMeterByDaySchema,
-  worryToolByDaySchema,
-} from '../../store/entities/entity.schemas';
 import { getNormalizedEntities } from '../../store/entities/entity.selectors';
 import { syncOfflineManualActivities } from '../../store/integrations/integrations.actions';
 import { initLiveProgram } from '../../store/program/program.actions';
@@ -120,40 +110,11 @@ import type { FailedResponse } from '../../store/auth/http-error-record';
 import { AlertsService } from '../../ui/alerts/alerts.service';
 import { ToastService } from '../../ui/toast/toast.service';
 import { LoadingService } from '../../ui/loading/loading.service';
-import { HttpProvider } from '../http/http.provider';
 import { OsmireProvider } from '../providers/osmire.provider';
 import { maskHttpError, SECRET_MASK } from '../interceptors/secret-mask';
-import { AnxietyQuizzesProvider } from '../providers/anxiety-quizzes.provider';
-import { AwarenessQuizzesProvider } from '../providers/awareness-quizzes.provider';
-import { CheckinsProvider } from '../providers/check-ins.provider';
-import { CigCountProvider } from '../providers/cig-count.provider';
-import { CommunityProvider } from '../providers/community.provider';
-import { ConnectedApplicationsProvider } from '../providers/connected-applications.provider';
-import { CravingToolProvider } from '../providers/craving-tool.provider';
-import { ExercisesProvider } from '../providers/exercises.provider';
-import { FavoritesProvider } from '../providers/favorites.provider';
-import { GoalsProvider } from '../providers/goals.provider';
-import { ListItemsProvider } from '../providers/list-items.provider';
-import { MinutesActivitiesProvider } from '../providers/minutes-activities.provider';
-import type { ApiRecord } from '../providers/models';
-import { ProgramDaysProvider } from '../providers/program-days.provider';
-import { ProgramProvider } from '../providers/program.provider';
-import { RemindersProvider } from '../providers/reminders.provider';
-import { StressMeterProvider } from '../providers/stress-meter.provider';
-import { StressTestProvider } from '../providers/stress-test.provider';
-import { SymptomsProvider } from '../providers/symptoms.provider';
 import { TemporaryTokenProvider } from '../providers/temporary-token.provider';
-import { ThemeWeeksProvider } from '../providers/theme-weeks.provider';
-import { UserActivitiesProvider } from '../providers/user-activities.provider';
-import { UserBootstrapProvider } from '../providers/user-bootstrap.provider';
-import { UserProgramSessionProvider } from '../providers/user-program-session.provider';
-import { UserProgramProvider } from '../providers/user-program.provider';
-import { UserProgressProvider } from '../providers/user-progress.provider';
-import { UserRemindersProvider } from '../providers/user-reminders.provider';
-import { UserProvider } from '../providers/user.provider';
-import { WeightActivitiesProvider } from '../providers/weight-activities.provider';
-import { WorryToolProvider } from '../providers/worry-tool.provider';
 import { getAllProviders, type LoaderName } from './sync-loaders';
+import { SyncRequests, type LoaderRequest, type PlainLoaderName } from './sync-requests';
 import { UserDataSyncChannelService } from '../websockets/user-data-sync-channel.service';
 import { SyncResolutionService } from './sync-resolution.service';
 import * as Writers from './sync-store-writers';
@@ -210,120 +171,31 @@ export class SyncEffects {
   private readonly translate = inject(TranslateService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly resolution = inject(SyncResolutionService);
-  private readonly http = inject(HttpProvider);
   private readonly osmireProvider = inject(OsmireProvider);
   private readonly userDataSyncChannel = inject(UserDataSyncChannelService);
 
-  private readonly anxietyQuizzesProvider = inject(AnxietyQuizzesProvider);
-  private readonly awarenessQuizzesProvider = inject(AwarenessQuizzesProvider);
-  private readonly checkinsProvider = inject(CheckinsProvider);
-  private readonly cigCountProvider = inject(CigCountProvider);
-  private readonly communityProvider = inject(CommunityProvider);
-  private readonly connectedApplicationsProvider = inject(ConnectedApplicationsProvider);
-  private readonly cravingToolProvider = inject(CravingToolProvider);
-  private readonly exercisesProvider = inject(ExercisesProvider);
-  private readonly favoritesProvider = inject(FavoritesProvider);
-  private readonly goalsProvider = inject(GoalsProvider);
-  private readonly listItemsProvider = inject(ListItemsProvider);
-  private readonly minutesActivitiesProvider = inject(MinutesActivitiesProvider);
-  private readonly programDaysProvider = inject(ProgramDaysProvider);
-  private readonly programProvider = inject(ProgramProvider);
-  private readonly remindersProvider = inject(RemindersProvider);
-  private readonly stressMeterProvider = inject(StressMeterProvider);
-  private readonly stressTestProvider = inject(StressTestProvider);
-  private readonly symptomsProvider = inject(SymptomsProvider);
   private readonly temporaryTokenProvider = inject(TemporaryTokenProvider);
-  private readonly themeWeeksProvider = inject(ThemeWeeksProvider);
-  private readonly userActivitiesProvider = inject(UserActivitiesProvider);
-  private readonly userBootstrapProvider = inject(UserBootstrapProvider);
-  private readonly userProgramProvider = inject(UserProgramProvider);
-  private readonly userProgramSessionProvider = inject(UserProgramSessionProvider);
-  private readonly userProgressProvider = inject(UserProgressProvider);
-  private readonly userProvider = inject(UserProvider);
-  private readonly userRemindersProvider = inject(UserRemindersProvider);
-  private readonly weightActivitiesProvider = inject(WeightActivitiesProvider);
-  private readonly worryToolProvider = inject(WorryToolProvider);
 
   /** The language last seen on the user program: "en" at every start, never stored. */
   currentLanguageCode: string = LumoraConfig.DEFAULT_LANGUAGE;
 
   private readonly session = inject(SessionBoundary);
 
+  private readonly requests = inject(SyncRequests);
+
   /** Each loader sends its request, hands the answer to its writer, then yields it and ends. */
   readonly loaders: Readonly<Record<LoaderName, () => Observable<unknown>>> = {
-    program: () => this.load(this.programProvider.loadProgramBootstrap(), Writers.loadDataProgram),
-    bonusExercises: () =>
-      this.load(this.exercisesProvider.loadBonusExercises(), Writers.loadDataBonusExercises),
-    rainExercises: () =>
-      this.load(this.exercisesProvider.loadExercisesByTag('rain'), Writers.loadDataExercises),
-    userAccount: () => this.load(this.userProvider.loadUserAccount(), Writers.loadDataUserAccount),
+    ...(Object.fromEntries(
+      Object.entries(this.requests.loaders).map(([name, request]) => [
+        name,
+        () => this.send(request),
+      ]),
+    ) as Record<PlainLoaderName, () => Observable<unknown>>),
     userProgram: () =>
-      this.userProgramProvider.getUserProgram<UserProgramRecord>().pipe(
+      this.requests.userProgram<UserProgramRecord>().pipe(
         take(1),
         tap((record) => this.writeUserProgram(record)),
         defaultIfEmpty(null),
-      ),
-    userProgramSession: () =>
-      this.load(
-        this.userProgramSessionProvider.getUserProgramSession(),
-        Writers.loadDataUserProgramSession,
-      ),
-    userBootstrap: () =>
-      this.load(this.userBootstrapProvider.getUserBootstrap(), Writers.loadDataUserBootstrap),
-    userProgress: () =>
-      this.load(this.userProgressProvider.getUserProgress(), Writers.loadDataUserProgress),
-    themeWeeks: () => this.load(this.themeWeeksProvider.loadData(), Writers.loadDataThemeWeeks),
-    reminders: () => this.load(this.remindersProvider.loadReminders(), Writers.loadDataReminders),
-    userReminders: () =>
-      this.load(this.userRemindersProvider.loadUserReminders(), Writers.loadDataUserReminders),
-    goals: () =>
-      this.load(
-        this.listItemsProvider.loadGoals(),
-        Writers.loadDataListItems('No goals data retrieved from the API'),
-      ),
-    userGoals: () => this.load(this.goalsProvider.loadUserGoals(), Writers.loadDataUserGoals),
-    userFavorites: () =>
-      this.load(this.favoritesProvider.loadUserFavorites(), Writers.loadDataUserFavorites),
-    recentTriggers: () =>
-      this.load(this.stressMeterProvider.getRecent(), Writers.loadDataRecentTriggers),
-    programDaysByDay: () =>
-      this.load(
-        this.userActivitiesProvider.getProgramDaysByDay(),
-        Writers.loadDataByDay(programDaysByDaySchema),
-      ),
-    userWeekDaysByDay: () =>
-      this.load(
-        this.userActivitiesProvider.getUserWeekDaysByDay(),
-        Writers.loadDataByDay(userWeekDaysByDaySchema),
-      ),
-    checksInsByDay: () =>
-      this.load(this.checkinsProvider.getCountByDay(), Writers.loadDataByDay(checkInsByDaySchema)),
-    cravingMetersByDay: () =>
-      this.load(
-        this.stressMeterProvider.getCountByDay(),
-        Writers.loadDataByDay(wantOMeterByDaySchema),
-      ),
-    feelings: () =>
-      this.load(
-        this.listItemsProvider.loadFeelings(),
-        Writers.loadDataListItems('No feelings data retrieved from the API'),
-      ),
-    triggers: () =>
-      this.load(
-        this.listItemsProvider.loadTriggers(),
-        Writers.loadDataListItems('No triggers data retrieved from the API'),
-      ),
-    symptoms: () => this.load(this.symptomsProvider.loadData(), Writers.loadDataSymptoms),
-    checkinExercises: () =>
-      this.load(this.checkinsProvider.loadCheckinExercises(), Writers.loadDataCheckinExercises),
-    checkinQuestions: () =>
-      this.load(this.checkinsProvider.loadCheckinQuestions(), Writers.loadDataCheckinQuestions),
-    videoChats: () => this.load(this.communityProvider.loadVideoChat(), Writers.loadDataVideoChats),
-    habitLoops: () => this.load(this.getHabitLoops(), Writers.loadDataHabitLoops),
-    weightActivities: () =>
-      this.load(
-        this.weightActivitiesProvider.loadWeightActivities(),
-        Writers.loadDataWeightActivities,
       ),
     // The full synchronisation goes on without the server's minutes: the stored ones stay.
     minutesActivities: () =>
@@ -333,62 +205,6 @@ export class SyncEffects {
           return of([]);
         }),
       ),
-    stressTestsByDay: () =>
-      this.load(
-        this.stressTestProvider.getCountByDay(),
-        Writers.loadDataByDay(stressTestsByDaySchema),
-      ),
-    cravingToolsByDay: () =>
-      this.load(
-        this.cravingToolProvider.getCountByDay(),
-        Writers.loadDataByDay(cravingToolByDaySchema),
-      ),
-    awarenessQuizzes: () =>
-      this.load(
-        this.awarenessQuizzesProvider.loadAwarenessQuizzes(),
-        Writers.loadDataAwarenessQuizzes,
-      ),
-    anxietyQuizzes: () =>
-      this.load(this.anxietyQuizzesProvider.loadAnxietyQuizzes(), Writers.loadDataAnxietyQuizzes),
-    checkinAnxietyByDay: () =>
-      this.load(this.checkinsProvider.getAnxietyByDay(), Writers.loadDataCheckinAnxietyByDay),
-    sensations: () =>
-      this.load(
-        this.listItemsProvider.loadSensations(),
-        Writers.loadDataListItems('No sensation data retrieved from the API'),
-      ),
-    bodySides: () =>
-      this.load(
-        this.listItemsProvider.loadBodySides(),
-        Writers.loadDataListItems('No bodySides data retrieved from the API'),
-      ),
-    bodyParts: () =>
-      this.load(
-        this.listItemsProvider.loadBodyParts(),
-        Writers.loadDataListItems('No bodyParts data retrieved from the API'),
-      ),
-    journal: () => this.load(this.communityProvider.loadJournal(), Writers.loadDataJournal),
-    latestPosts: () =>
-      this.load(this.communityProvider.loadCommunityPosts(), Writers.loadDataLatestPosts),
-    latestBookmarkedPosts: () =>
-      this.load(this.communityProvider.loadBookmarkedPosts(), Writers.loadDataBookmarkedPosts),
-    connectedApplications: () =>
-      this.load(
-        this.connectedApplicationsProvider.getConnectedApplications(),
-        Writers.loadDataConnectedApplications,
-      ),
-    worryToolByDay: () =>
-      this.load(
-        this.worryToolProvider.getWorryToolCountByDay(),
-        Writers.loadDataByDay(worryToolByDaySchema),
-      ),
-    cigaretteCountByDay: () =>
-      this.load(
-        this.cigCountProvider.getCigCountByDay(),
-        Writers.loadDataByDay(cigarettesByDaySchema),
-      ),
-    smokefreeToday: () =>
-      this.load(this.cigCountProvider.loadCigCountToday(), Writers.loadDataSmokefreeToday),
   };
 
   // --- full synchronisation -------------------------------------------------------------------
@@ -484,7 +300,7 @@ export class SyncEffects {
   syncUserProgram$ = this.reload(
     syncUserProgram,
     () =>
-      this.userProgramProvider.getUserProgram<UserProgramRecord>().pipe(
+      this.requests.userProgram<UserProgramRecord>().pipe(
         take(1),
         tap((record) => this.applyUserProgramReload(record)),
         defaultIfEmpty(null),
@@ -608,20 +424,17 @@ export class SyncEffects {
     failText: 'Cannot sync minutes activities',
   });
 
-  syncProgramDays$ = this.reload(
-    syncProgramDays,
-    () => this.load(this.programDaysProvider.getProgramDays(), Writers.loadDataProgramDays),
-    { failText: 'Cannot sync program days' },
-  );
+  syncProgramDays$ = this.reload(syncProgramDays, () => this.send(this.requests.programDays()), {
+    failText: 'Cannot sync program days',
+  });
 
   syncExercises$ = this.reload(
     syncExercises,
     ({ lastTimestamp }) =>
-      this.load(
-        this.exercisesProvider.loadExercisesUpdatedAfter(
+      this.send(
+        this.requests.exercisesUpdatedAfter(
           lastTimestamp || this.snapshot(getLastSyncEverythingAt),
         ),
-        Writers.loadDataExercises,
       ),
     { failText: 'Cannot sync exercises' },
   );
@@ -745,10 +558,11 @@ export class SyncEffects {
   }
 
   private loadMinutesActivities(): Observable<unknown> {
-    return this.load(
-      this.minutesActivitiesProvider.loadMinutesActivities(),
-      Writers.loadDataMinutesActivities,
-    );
+    return this.send(this.requests.minutesActivities());
+  }
+
+  private send([request, writer]: LoaderRequest): Observable<unknown> {
+    return this.load(request(), writer);
   }
 
   /** The language check of the full synchronisation, then the record goes to its table. */
@@ -775,10 +589,6 @@ export class SyncEffects {
       return;
     }
     this.writeUserProgram(record);
-  }
-
-  private getHabitLoops(): Observable<ApiRecord[]> {
-    return this.http.get<ApiRecord[]>('/habit_loops');
   }
 
   private requestOsmireToken(temporaryToken: string): Observable<OsmireLoginAnswer> {
