@@ -1,20 +1,16 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { Store, type Action, type ActionCreator, type Selector } from '@ngrx/store';
+import { Store, type Action, type Selector } from '@ngrx/store';
 import type { RootState } from '../../store/root-state';
 import { TranslateService } from '@ngx-translate/core';
 import {
-  EMPTY,
   catchError,
   concatMap,
   defaultIfEmpty,
   defer,
   filter,
   forkJoin,
-  from,
-  ignoreElements,
   map,
-  merge,
   mergeAll,
   of,
   retry,
@@ -111,43 +107,22 @@ import { AlertsService } from '../../ui/alerts/alerts.service';
 import { ToastService } from '../../ui/toast/toast.service';
 import { LoadingService } from '../../ui/loading/loading.service';
 import { OsmireProvider } from '../providers/osmire.provider';
-import { maskHttpError, SECRET_MASK } from '../interceptors/secret-mask';
+import { maskHttpError } from '../interceptors/secret-mask';
+import {
+  OSMIRE_TOKEN_RETRIES,
+  OSMIRE_TOKEN_RETRY_STEP_MS,
+  OSMIRE_TOKEN_WATCHDOG_MS,
+  maskTokens,
+  type OsmireLoginAnswer,
+} from './osmire-token';
 import { TemporaryTokenProvider } from '../providers/temporary-token.provider';
 import { getAllProviders, type LoaderName } from './sync-loaders';
 import { SyncRequests, type LoaderRequest, type PlainLoaderName } from './sync-requests';
 import { UserDataSyncChannelService } from '../websockets/user-data-sync-channel.service';
+import { SyncReloads } from './sync-reloads';
 import { SyncResolutionService } from './sync-resolution.service';
 import * as Writers from './sync-store-writers';
 import type { StoreWriter, WriterContext } from './sync-store-writers';
-
-/** The content back end's answer to a token exchange. */
-export interface OsmireLoginAnswer {
-  token?: string;
-  [field: string]: unknown;
-}
-
-/** After failed attempt n (1 to 10) the refresh waits n seconds; attempt 11 is the last. */
-export const OSMIRE_TOKEN_RETRIES = 10;
-export const OSMIRE_TOKEN_RETRY_STEP_MS = 1000;
-/** While a requested token has not arrived, the request is sent again this often. */
-export const OSMIRE_TOKEN_WATCHDOG_MS = 10000;
-
-const TOKEN_FIELD = /token/i;
-
-/** JSON text of an answer in which every token-like field is masked, so it can be logged. */
-export function maskTokens(value: unknown): string {
-  const text = JSON.stringify(value, (key, item: unknown) =>
-    key && TOKEN_FIELD.test(key) && item != null && item !== '' ? SECRET_MASK : item,
-  );
-  return text ?? String(value);
-}
-
-interface ReloadOutcome {
-  /** The console line of a failure; without one the failure goes to the global error handler. */
-  failText?: string;
-  success?: () => Action[];
-  failure?: (error: unknown) => Action[];
-}
 
 interface UserProgramRecord {
   language_code?: string | null;
@@ -182,6 +157,7 @@ export class SyncEffects {
   private readonly session = inject(SessionBoundary);
 
   private readonly requests = inject(SyncRequests);
+  private readonly reloads = new SyncReloads(this.actions$, this.session, this.errorHandler);
 
   /** Each loader sends its request, hands the answer to its writer, then yields it and ends. */
   readonly loaders: Readonly<Record<LoaderName, () => Observable<unknown>>> = {
@@ -274,11 +250,11 @@ export class SyncEffects {
 
   // --- reloads of one kind --------------------------------------------------------------------
 
-  syncUser$ = this.reload(syncUser, () => this.loaders.userAccount(), {
+  syncUser$ = this.reloads.reload(syncUser, () => this.loaders.userAccount(), {
     failText: 'Cannot sync user account',
   });
 
-  syncUserAccount$ = this.reload(syncUserAccount, () => this.loaders.userAccount(), {
+  syncUserAccount$ = this.reloads.reload(syncUserAccount, () => this.loaders.userAccount(), {
     failText: 'Cannot sync user account',
     success: () => [syncUserAccountComplete()],
     failure: () => [syncUserAccountComplete()],
@@ -291,13 +267,13 @@ export class SyncEffects {
     ),
   );
 
-  syncUserProgramSession$ = this.reload(
+  syncUserProgramSession$ = this.reloads.reload(
     syncUserProgramSession,
     () => this.loaders.userProgramSession(),
     { failText: 'Cannot sync user program session' },
   );
 
-  syncUserProgram$ = this.reload(
+  syncUserProgram$ = this.reloads.reload(
     syncUserProgram,
     () =>
       this.requests.userProgram<UserProgramRecord>().pipe(
@@ -315,120 +291,152 @@ export class SyncEffects {
     },
   );
 
-  syncUserProgress$ = this.reload(syncUserProgress, () => this.loaders.userProgress(), {
+  syncUserProgress$ = this.reloads.reload(syncUserProgress, () => this.loaders.userProgress(), {
     failText: 'Cannot sync user progress',
     success: () => [syncUserProgressSuccess()],
     failure: () => [syncUserProgressFail()],
   });
 
-  syncUserBootstrap$ = this.reload(syncUserBootstrap, () => this.loaders.userBootstrap(), {
+  syncUserBootstrap$ = this.reloads.reload(syncUserBootstrap, () => this.loaders.userBootstrap(), {
     failText: 'Cannot sync user bootstrap',
     success: () => [syncUserBootstrapSuccess()],
     failure: () => [syncUserBootstrapFail()],
   });
 
-  syncProgram$ = this.reload(syncProgram, () => this.loaders.program(), {
+  syncProgram$ = this.reloads.reload(syncProgram, () => this.loaders.program(), {
     failText: 'Cannot sync program',
     success: () => [syncProgramSuccess()],
     failure: () => [syncProgramFail()],
   });
 
-  syncBonusExercises$ = this.reload(syncBonusExercises, () => this.loaders.bonusExercises(), {
-    failText: 'Cannot sync bonus exercises',
-    success: () => [syncBonusExercisesSuccess()],
-    failure: () => [syncBonusExercisesFail()],
-  });
+  syncBonusExercises$ = this.reloads.reload(
+    syncBonusExercises,
+    () => this.loaders.bonusExercises(),
+    {
+      failText: 'Cannot sync bonus exercises',
+      success: () => [syncBonusExercisesSuccess()],
+      failure: () => [syncBonusExercisesFail()],
+    },
+  );
 
-  syncUserReminders$ = this.reload(syncUserReminders, () => this.loaders.userReminders(), {
+  syncUserReminders$ = this.reloads.reload(syncUserReminders, () => this.loaders.userReminders(), {
     failText: 'Cannot sync user reminders',
     success: () => [syncUserRemindersSuccess()],
     failure: () => [syncUserRemindersFail()],
   });
 
-  syncUserGoals$ = this.reload(syncUserGoals, () => this.loaders.userGoals(), {
+  syncUserGoals$ = this.reloads.reload(syncUserGoals, () => this.loaders.userGoals(), {
     failText: 'Cannot sync user goals',
     success: () => [syncUserGoalsComplete()],
     failure: () => [syncUserGoalsComplete()],
   });
 
   // The favourites writer replaces the table, so favourites removed elsewhere go here too.
-  syncUserFavorites$ = this.reload(syncUserFavorites, () => this.loaders.userFavorites(), {
+  syncUserFavorites$ = this.reloads.reload(syncUserFavorites, () => this.loaders.userFavorites(), {
     failText: 'Cannot sync user favorites',
   });
 
-  syncCommunityPosts$ = this.reload(syncCommunityPosts, () => this.loaders.latestPosts(), {
+  syncCommunityPosts$ = this.reloads.reload(syncCommunityPosts, () => this.loaders.latestPosts(), {
     failText: 'Cannot sync community posts',
   });
 
-  syncCommunityBookmarkedPosts$ = this.reload(
+  syncCommunityBookmarkedPosts$ = this.reloads.reload(
     syncCommunityBookmarkedPosts,
     () => this.loaders.latestBookmarkedPosts(),
     { failText: 'Cannot sync community posts' },
   );
 
-  syncCommunityJournal$ = this.reload(syncCommunityJournal, () => this.loaders.journal(), {
+  syncCommunityJournal$ = this.reloads.reload(syncCommunityJournal, () => this.loaders.journal(), {
     failText: 'Cannot sync community journal',
   });
 
-  syncVideoChatSchedules$ = this.reload(syncVideoChatSchedules, () => this.loaders.videoChats(), {
-    failText: 'Cannot sync video chat schedules',
-  });
+  syncVideoChatSchedules$ = this.reloads.reload(
+    syncVideoChatSchedules,
+    () => this.loaders.videoChats(),
+    {
+      failText: 'Cannot sync video chat schedules',
+    },
+  );
 
-  syncThemeWeeks$ = this.reload(syncThemeWeeks, () => this.loaders.themeWeeks(), {
+  syncThemeWeeks$ = this.reloads.reload(syncThemeWeeks, () => this.loaders.themeWeeks(), {
     failText: 'Cannot sync theme weeks',
   });
 
-  syncCheckins$ = this.reloadInParts(syncCheckins, () => [
-    this.part(this.loaders.checksInsByDay(), 'Cannot sync checkins by day'),
+  syncCheckins$ = this.reloads.reloadInParts(syncCheckins, () => [
+    this.reloads.part(this.loaders.checksInsByDay(), 'Cannot sync checkins by day'),
     ...(this.config.isXA()
-      ? [this.part(this.loaders.checkinAnxietyByDay(), 'Cannot sync anxiety by day')]
+      ? [this.reloads.part(this.loaders.checkinAnxietyByDay(), 'Cannot sync anxiety by day')]
       : []),
   ]);
 
-  syncStressTests$ = this.reload(syncStressTests, () => this.loaders.stressTestsByDay(), {
+  syncStressTests$ = this.reloads.reload(syncStressTests, () => this.loaders.stressTestsByDay(), {
     failText: 'Cannot sync stress tests by day',
   });
 
-  syncCravingMeters$ = this.reload(syncCravingMeters, () => this.loaders.cravingMetersByDay(), {
-    failText: 'Cannot sync carving meters by day',
-  });
+  syncCravingMeters$ = this.reloads.reload(
+    syncCravingMeters,
+    () => this.loaders.cravingMetersByDay(),
+    {
+      failText: 'Cannot sync carving meters by day',
+    },
+  );
 
-  syncDisOMeters$ = this.reload(syncDisOMeters, () => this.loaders.cravingToolsByDay(), {
+  syncDisOMeters$ = this.reloads.reload(syncDisOMeters, () => this.loaders.cravingToolsByDay(), {
     failText: 'Cannot sync dis o meters by day',
   });
 
-  syncAwarenessQuizzes$ = this.reload(syncAwarenessQuizzes, () => this.loaders.awarenessQuizzes(), {
-    failText: 'Cannot sync awareness quizzes by day',
-  });
+  syncAwarenessQuizzes$ = this.reloads.reload(
+    syncAwarenessQuizzes,
+    () => this.loaders.awarenessQuizzes(),
+    {
+      failText: 'Cannot sync awareness quizzes by day',
+    },
+  );
 
-  syncAnxietyQuizzes$ = this.reload(syncAnxietyQuizzes, () => this.loaders.anxietyQuizzes(), {
-    failText: 'Cannot sync anxiety quizzes by day',
-  });
+  syncAnxietyQuizzes$ = this.reloads.reload(
+    syncAnxietyQuizzes,
+    () => this.loaders.anxietyQuizzes(),
+    {
+      failText: 'Cannot sync anxiety quizzes by day',
+    },
+  );
 
-  syncCigCount$ = this.reloadInParts(syncCigCount, () => [
-    this.part(this.loaders.cigaretteCountByDay(), 'Cannot sync cigarettes count by day'),
+  syncCigCount$ = this.reloads.reloadInParts(syncCigCount, () => [
+    this.reloads.part(this.loaders.cigaretteCountByDay(), 'Cannot sync cigarettes count by day'),
     ...(this.config.isSMK()
-      ? [this.part(this.loaders.smokefreeToday(), 'Cannot sync smokefree today')]
+      ? [this.reloads.part(this.loaders.smokefreeToday(), 'Cannot sync smokefree today')]
       : []),
   ]);
 
-  syncWorryTool$ = this.reload(syncWorryTool, () => this.loaders.worryToolByDay(), {
+  syncWorryTool$ = this.reloads.reload(syncWorryTool, () => this.loaders.worryToolByDay(), {
     failText: 'Cannot sync worry tool',
   });
 
-  syncWeightActivities$ = this.reload(syncWeightActivities, () => this.loaders.weightActivities(), {
-    failText: 'Cannot sync weight activities',
-  });
+  syncWeightActivities$ = this.reloads.reload(
+    syncWeightActivities,
+    () => this.loaders.weightActivities(),
+    {
+      failText: 'Cannot sync weight activities',
+    },
+  );
 
-  syncMinutesActivities$ = this.reload(syncMinutesActivities, () => this.loadMinutesActivities(), {
-    failText: 'Cannot sync minutes activities',
-  });
+  syncMinutesActivities$ = this.reloads.reload(
+    syncMinutesActivities,
+    () => this.loadMinutesActivities(),
+    {
+      failText: 'Cannot sync minutes activities',
+    },
+  );
 
-  syncProgramDays$ = this.reload(syncProgramDays, () => this.send(this.requests.programDays()), {
-    failText: 'Cannot sync program days',
-  });
+  syncProgramDays$ = this.reloads.reload(
+    syncProgramDays,
+    () => this.send(this.requests.programDays()),
+    {
+      failText: 'Cannot sync program days',
+    },
+  );
 
-  syncExercises$ = this.reload(
+  syncExercises$ = this.reloads.reload(
     syncExercises,
     ({ lastTimestamp }) =>
       this.send(
@@ -439,14 +447,16 @@ export class SyncEffects {
     { failText: 'Cannot sync exercises' },
   );
 
-  syncProgramDaysByDay$ = this.reload(syncProgramDaysByDay, () => this.loaders.programDaysByDay());
-  syncHabitLoops$ = this.reload(syncHabitLoops, () => this.loaders.habitLoops());
-  syncGoals$ = this.reload(syncGoals, () => this.loaders.goals());
-  syncTriggers$ = this.reload(syncTriggers, () => this.loaders.triggers());
-  syncBodyParts$ = this.reload(syncBodyParts, () => this.loaders.bodyParts());
-  syncBodySides$ = this.reload(syncBodySides, () => this.loaders.bodySides());
-  syncSensations$ = this.reload(syncSensations, () => this.loaders.sensations());
-  syncFeelings$ = this.reload(syncFeelings, () => this.loaders.feelings());
+  syncProgramDaysByDay$ = this.reloads.reload(syncProgramDaysByDay, () =>
+    this.loaders.programDaysByDay(),
+  );
+  syncHabitLoops$ = this.reloads.reload(syncHabitLoops, () => this.loaders.habitLoops());
+  syncGoals$ = this.reloads.reload(syncGoals, () => this.loaders.goals());
+  syncTriggers$ = this.reloads.reload(syncTriggers, () => this.loaders.triggers());
+  syncBodyParts$ = this.reloads.reload(syncBodyParts, () => this.loaders.bodyParts());
+  syncBodySides$ = this.reloads.reload(syncBodySides, () => this.loaders.bodySides());
+  syncSensations$ = this.reloads.reload(syncSensations, () => this.loaders.sensations());
+  syncFeelings$ = this.reloads.reload(syncFeelings, () => this.loaders.feelings());
 
   // --- content back end token -----------------------------------------------------------------
 
@@ -602,59 +612,6 @@ export class SyncEffects {
       .pipe(take(1))
       .subscribe((current) => (value = current));
     return value;
-  }
-
-  /** A reload that follows the latest request of its kind and lives on after failures. */
-  private reload<AC extends ActionCreator>(
-    actionCreator: AC,
-    load: (action: ReturnType<AC>) => Observable<unknown>,
-    { failText, success, failure }: ReloadOutcome = {},
-  ) {
-    return createEffect(() =>
-      this.actions$.pipe(
-        ofType(actionCreator),
-        switchMap((action) =>
-          defer(() => load(action as ReturnType<AC>)).pipe(
-            concatMap(() => success?.() ?? []),
-            catchError((error: unknown) => {
-              this.reportReloadFailure(failText, error);
-              return from(failure?.(error) ?? []);
-            }),
-            this.session.untilSessionEnds(),
-          ),
-        ),
-      ),
-    );
-  }
-
-  /** Parts load side by side; one part's failure neither stops nor undoes another. */
-  private reloadInParts(actionCreator: ActionCreator, parts: () => Observable<never>[]) {
-    return createEffect(
-      () =>
-        this.actions$.pipe(
-          ofType(actionCreator),
-          switchMap(() => merge(...parts()).pipe(this.session.untilSessionEnds())),
-        ),
-      { dispatch: false },
-    );
-  }
-
-  private part(load$: Observable<unknown>, failText: string): Observable<never> {
-    return load$.pipe(
-      ignoreElements(),
-      catchError((error: unknown) => {
-        this.reportReloadFailure(failText, error);
-        return EMPTY;
-      }),
-    );
-  }
-
-  private reportReloadFailure(failText: string | undefined, error: unknown): void {
-    if (failText) {
-      console.error(failText, error);
-    } else {
-      this.errorHandler.handleError(error);
-    }
   }
 
   /** The failure alert of a pass: Retry starts a new pass, Cancel gives up and logs out. */
