@@ -4,7 +4,9 @@ import { Store, type Action, type Selector } from '@ngrx/store';
 import type { RootState } from '../../store/root-state';
 import { TranslateService } from '@ngx-translate/core';
 import {
+  EMPTY,
   catchError,
+  concat,
   concatMap,
   defaultIfEmpty,
   defer,
@@ -204,17 +206,21 @@ export class SyncEffects {
           this.store.select(isSyncing),
           this.translate.stream('auth.loading_your_data'),
         );
-        if (this.config.osmireAllowed()) {
-          // beside the pass and outliving it; it does not touch the token request flag
-          this.tryRefreshOsmireToken().pipe(this.session.untilSessionEnds()).subscribe();
-        }
-        return this.runLoaders().pipe(
-          map((payload) => of(syncLoadEverything({ payload }))),
-          catchError((error: unknown) => of(this.syncFailure(error))),
-          this.session.untilSessionEnds(),
+        // beside the pass and outliving it; it does not touch the token request flag
+        const token$ = this.config.osmireAllowed()
+          ? of(this.tryRefreshOsmireToken().pipe(this.session.untilSessionEnds()))
+          : EMPTY;
+        return concat(
+          token$,
+          this.runLoaders().pipe(
+            map((payload) => of(syncLoadEverything({ payload }))),
+            catchError((error: unknown) => of(this.syncFailure(error))),
+            this.session.untilSessionEnds(),
+          ),
         );
       }),
-      // outside the pass: neither a newer pass nor a logout silences the buttons of its alert
+      // outside the pass: a newer pass cancels its requests, not the token refresh it started nor
+      // the buttons of its alert
       mergeAll(),
     ),
   );
@@ -466,8 +472,7 @@ export class SyncEffects {
       // a newer request replaces the refresh still running, its retries back at zero
       switchMap(() =>
         this.config.osmireAllowed()
-          ? this.tryRefreshOsmireToken().pipe(
-              map(() => syncOsmireTokenComplete()),
+          ? concat(this.tryRefreshOsmireToken(), of(syncOsmireTokenComplete())).pipe(
               this.session.untilSessionEnds(),
             )
           : of(syncOsmireTokenComplete()),
@@ -491,8 +496,8 @@ export class SyncEffects {
     ),
   );
 
-  /** One attempt: yields the content back end's login answer, or fails. */
-  refreshOsmireToken(): Observable<OsmireLoginAnswer> {
+  /** One attempt: yields the host to store, then the content back end's token, or fails. */
+  refreshOsmireToken(): Observable<Action> {
     return defer(() => {
       let temporaryToken: string | null = null;
       return this.temporaryTokenProvider.getTemporaryTokenAndUriForOsmire().pipe(
@@ -501,16 +506,20 @@ export class SyncEffects {
           if (!answer?.uri || !answer?.token) {
             throw new Error(`invalid tokenResponse: ${maskTokens(answer)}`);
           }
-          temporaryToken = answer.token;
-          this.store.dispatch(setOsmireHost({ payload: answer.uri }));
-          return this.requestOsmireToken(answer.token).pipe(take(1));
-        }),
-        map((login) => {
-          if (!login?.token) {
-            throw new Error(`invalid data token: ${maskTokens(login)}`);
-          }
-          this.store.dispatch(setOsmireToken({ payload: login.token }));
-          return login;
+          const token = (temporaryToken = answer.token);
+          // the host is stored before the login goes out: the login is sent to it
+          return concat(
+            of(setOsmireHost({ payload: answer.uri })),
+            defer(() => this.requestOsmireToken(token)).pipe(
+              take(1),
+              map((login) => {
+                if (!login?.token) {
+                  throw new Error(`invalid data token: ${maskTokens(login)}`);
+                }
+                return setOsmireToken({ payload: login.token });
+              }),
+            ),
+          );
         }),
         catchError((error: unknown) => {
           const masked = maskHttpError(error, [temporaryToken]);
@@ -521,8 +530,8 @@ export class SyncEffects {
     });
   }
 
-  /** Up to 11 attempts, waiting 1, 2 … 10 s between them; yields null when all failed. */
-  tryRefreshOsmireToken(): Observable<OsmireLoginAnswer | null> {
+  /** Up to 11 attempts, waiting 1, 2 … 10 s between them; ends without a token when all failed. */
+  tryRefreshOsmireToken(): Observable<Action> {
     return this.refreshOsmireToken().pipe(
       retry({
         count: OSMIRE_TOKEN_RETRIES,
@@ -530,7 +539,7 @@ export class SyncEffects {
       }),
       catchError((error: unknown) => {
         this.logger.error(error, { context: 'SyncEffects::tryRefreshOsmireToken$' });
-        return of(null);
+        return EMPTY;
       }),
     );
   }
