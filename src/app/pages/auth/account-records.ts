@@ -56,16 +56,6 @@ export function signUpCodes(error: HttpErrorRecord | null): unknown[] {
   return Array.isArray(codes) ? codes : [];
 }
 
-/** The parts of a failed request that actions carry: plain data, kept with the session. */
-export function failedResponse(error: unknown): FailedResponse {
-  const { status, error: body, message } = (error ?? {}) as FailedResponse;
-  return {
-    ...(typeof status === 'number' ? { status } : {}),
-    ...(body !== undefined ? { error: body } : {}),
-    ...(typeof message === 'string' ? { message } : {}),
-  };
-}
-
 /** What success actions may carry of a request: the recorder and devtools see them. */
 export function accepted(request: RegistrationAccepted): RegistrationAccepted {
   const { email, first_name, last_name } = request;

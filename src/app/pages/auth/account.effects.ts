@@ -73,7 +73,11 @@ import {
 } from '../../store/account/account.selectors';
 import { login, logoutFromError } from '../../store/auth/auth.actions';
 import { isAuthenticated } from '../../store/auth/auth.selectors';
-import type { FailedResponse, HttpErrorRecord } from '../../store/auth/http-error-record';
+import {
+  failedResponse,
+  type FailedResponse,
+  type HttpErrorRecord,
+} from '../../store/auth/http-error-record';
 import { addEntities } from '../../store/entities/entity.actions';
 import { userSchema } from '../../store/entities/entity.schemas';
 import { openModal, redirectAfterLogin, rootGoTo } from '../../store/navigation/navigation.actions';
@@ -97,7 +101,6 @@ import {
   answeredAccount,
   completeLanguage,
   extractErrorMessages,
-  failedResponse,
   hbkProgramInfo,
   passwordChangeErrorKey,
   signUpCodes,

@@ -18,7 +18,7 @@ import { UserProgramProvider } from '../../api/providers/user-program.provider';
 import { SessionBoundary } from '../../core/events/session-boundary.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { setSelectedSubMenu } from '../account/account.actions';
-import type { FailedResponse } from '../auth/http-error-record';
+import { failedResponse } from '../auth/http-error-record';
 import { addEntities } from '../entities/entity.actions';
 import { userProgramSchema } from '../entities/entity.schemas';
 import { syncEverything } from '../sync/sync.actions';
@@ -37,15 +37,6 @@ import { isUpdatingUserProgram } from './user-program.selectors';
 import { LoadingService } from '../../ui/loading/loading.service';
 import { ToastService } from '../../ui/toast/toast.service';
 import { AnalyticsService } from '../../pages/reminders/analytics/analytics.service';
-
-function failedResponse(error: unknown): FailedResponse {
-  const { status, error: body, message } = (error ?? {}) as FailedResponse;
-  return {
-    ...(typeof status === 'number' ? { status } : {}),
-    ...(body !== undefined ? { error: body } : {}),
-    ...(typeof message === 'string' ? { message } : {}),
-  };
-}
 
 @Injectable()
 export class UserProgramEffects {
