@@ -38,7 +38,6 @@ import { UserDataSyncChannelService } from '../api/websockets/user-data-sync-cha
 import { UserGoalsEffects } from '../pages/account/user-goals.effects';
 import { AccountEffects } from '../pages/auth/account.effects';
 import { AuthEffects } from '../pages/auth/auth.effects';
-import { UserProgramEffects } from '../pages/auth/user-program.effects';
 import { MyCoachEffects } from '../pages/coaching/my-coach.effects';
 import { OsmireEffects } from '../pages/coaching/osmire.effects';
 import { PostEffects } from '../pages/community/post.effects';
@@ -65,6 +64,7 @@ import { BonusExercisesEffects } from '../pages/wizards/bonus-exercises.effects'
 import { ToolCompletionEffects } from '../pages/wizards/tool-completion.effects';
 import { TrackingEffects } from '../pages/wizards/tracking.effects';
 import { HemoglobinTestCapturesEffects } from '../store/hemoglobin-test-captures/hemoglobin-test-captures.effects';
+import { UserProgramEffects } from '../store/user-program/user-program.effects';
 import {
   browserSessionReducer,
   persistentReducers,

@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { AlertController, NavController } from '@ionic/angular';
 import { provideMockActions } from '@ngrx/effects/testing';
 import type { Action } from '@ngrx/store';
 import { provideMockStore } from '@ngrx/store/testing';
@@ -149,6 +149,7 @@ function setup({
       { provide: LoadingService, useValue: loading },
       { provide: ToastService, useValue: toast },
       { provide: AlertController, useValue: alertController },
+      { provide: NavController, useValue: {} },
       { provide: ErrorHandler, useValue: errorHandler },
     ],
   });
@@ -349,7 +350,8 @@ describe('SyncEffects full synchronisation', () => {
       expect(log).toHaveBeenCalledWith('Cancel clicked');
       expect(t.loading.hideLoadingOverlay).toHaveBeenCalledOnce();
       expect(t.toast.error).toHaveBeenCalledWith('Login failed, please try again!');
-      expect(t.types(t.dispatched)).toEqual(['[auth] Logout From Error']);
+      expect(t.types(t.emitted)).toEqual(['[auth] Logout From Error']);
+      expect(t.dispatched).toEqual([]);
     });
 
     it('Retry starts a whole new pass', async () => {
@@ -363,8 +365,27 @@ describe('SyncEffects full synchronisation', () => {
       retryButton.handler();
 
       expect(log).toHaveBeenCalledWith('Retrying');
-      expect(t.types(t.dispatched)).toEqual(['[sync] Everything']);
+      expect(t.types(t.emitted)).toEqual(['[sync] Everything']);
+      expect(t.dispatched).toEqual([]);
       expect(t.toast.error).not.toHaveBeenCalled();
+    });
+
+    it('the buttons of a failed pass still act while a newer pass runs', async () => {
+      let calls = 0;
+      const t = setup({
+        answers: {
+          '/symptoms': () => (calls++ === 0 ? throwError(() => httpError(500)) : new Subject()),
+        },
+      });
+      t.listen('syncEverything$');
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      t.actions$.next(SyncActions.syncEverything());
+      const [, retryButton] = await alertButtons(t);
+
+      t.actions$.next(SyncActions.syncEverything());
+      retryButton.handler();
+
+      expect(t.types(t.emitted)).toEqual(['[sync] Everything']);
     });
 
     it('a build without a loader list fails at once', async () => {
@@ -508,12 +529,39 @@ describe('SyncEffects full synchronisation', () => {
 
     t.actions$.next(SyncActions.syncEverything());
 
-    expect(t.dispatched).toContainEqual({
+    expect(t.emitted).toContainEqual({
       type: '[auth] Set Osmire Token',
       payload: 'content-token-5678',
     });
-    expect(t.types(t.dispatched)).not.toContain('[sync] Osmire Token Complete');
-    expect(t.types(t.emitted)).toEqual(['[sync] Load Everything']);
+    expect(t.types(t.emitted)).toEqual([
+      '[auth] Set Osmire Host',
+      '[auth] Set Osmire Token',
+      '[sync] Load Everything',
+    ]);
+    expect(t.dispatched.filter((action) => action.type.startsWith('[auth]'))).toEqual([]);
+  });
+  it('the token refresh a pass started outlives a newer pass', () => {
+    vi.useFakeTimers();
+    let calls = 0;
+    const t = setup({
+      useOsmire: true,
+      answers: {
+        '/osmire/token': () =>
+          calls++ === 0
+            ? throwError(() => httpError(502))
+            : of({ uri: 'http://content.test', token: 'temporary-token-1234' }),
+        '{osmire}/auth/login': { token: 'content-token-5678' },
+      },
+    });
+    t.listen('syncEverything$');
+
+    t.actions$.next(SyncActions.syncEverything());
+    t.actions$.next(SyncActions.syncEverything());
+    expect(t.types(t.emitted).filter((type) => type === '[auth] Set Osmire Token')).toHaveLength(1);
+    vi.advanceTimersByTime(1000);
+
+    // the first pass's refresh retried after its failure, although a newer pass replaced it
+    expect(t.types(t.emitted).filter((type) => type === '[auth] Set Osmire Token')).toHaveLength(2);
   });
 });
 
@@ -927,11 +975,12 @@ describe('SyncEffects content token', () => {
     vi.advanceTimersByTime(1);
 
     expect(attempts(t)).toBe(4);
-    expect(t.dispatched).toEqual([
+    expect(t.emitted).toEqual([
       { type: '[auth] Set Osmire Host', payload: 'http://content.test' },
       { type: '[auth] Set Osmire Token', payload: CONTENT },
+      { type: '[sync] Osmire Token Complete' },
     ]);
-    expect(t.types(t.emitted)).toEqual(['[sync] Osmire Token Complete']);
+    expect(t.dispatched).toEqual([]);
     const login = t.clients.sent.find((r) => r.verb === 'POST');
     expect(login).toMatchObject({
       url: '{osmire}/auth/login',
@@ -1043,7 +1092,10 @@ describe('SyncEffects content token', () => {
         answers: { '/osmire/token': { uri: '', token: TEMPORARY } },
       });
 
-      t.effects.refreshOsmireToken().subscribe({ error: () => undefined });
+      const yielded: Action[] = [];
+      t.effects
+        .refreshOsmireToken()
+        .subscribe({ next: (action) => yielded.push(action), error: () => undefined });
 
       const [text] = loggedTexts(t);
       expect(text).toMatch(/^invalid tokenResponse: /);
@@ -1052,6 +1104,7 @@ describe('SyncEffects content token', () => {
       expect(t.logger.warning).toHaveBeenCalledWith(expect.any(Error), {
         context: 'SyncEffects::refreshOsmireToken$',
       });
+      expect(yielded).toEqual([]);
       expect(t.dispatched).toEqual([]);
     });
 
@@ -1064,13 +1117,17 @@ describe('SyncEffects content token', () => {
         },
       });
 
-      t.effects.refreshOsmireToken().subscribe({ error: () => undefined });
+      const yielded: Action[] = [];
+      t.effects
+        .refreshOsmireToken()
+        .subscribe({ next: (action) => yielded.push(action), error: () => undefined });
 
       const [text] = loggedTexts(t);
       expect(text).toMatch(/^invalid data token: /);
       expect(text).toContain('"user":4');
       expect(text).not.toContain('refresh-secret-998877');
-      expect(t.types(t.dispatched)).toEqual(['[auth] Set Osmire Host']);
+      expect(t.types(yielded)).toEqual(['[auth] Set Osmire Host']);
+      expect(t.dispatched).toEqual([]);
     });
 
     it('a refused login that echoes the temporary token is logged masked, to the last retry', () => {

@@ -1,22 +1,19 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { Store, type Action, type ActionCreator, type Selector } from '@ngrx/store';
+import { Store, type Action, type Selector } from '@ngrx/store';
 import type { RootState } from '../../store/root-state';
-import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import {
   EMPTY,
   catchError,
+  concat,
   concatMap,
   defaultIfEmpty,
   defer,
   filter,
-  firstValueFrom,
   forkJoin,
-  from,
-  ignoreElements,
   map,
-  merge,
+  mergeAll,
   of,
   retry,
   switchMap,
@@ -36,16 +33,6 @@ import {
   setOsmireHost,
   setOsmireToken,
 } from '../../store/auth/auth.actions';
-import {
-  checkInsByDaySchema,
-  cigarettesByDaySchema,
-  cravingToolByDaySchema,
-  programDaysByDaySchema,
-  stressTestsByDaySchema,
-  userWeekDaysByDaySchema,
-  wantOMeterByDaySchema,
-  worryToolByDaySchema,
-} from '../../store/entities/entity.schemas';
 import { getNormalizedEntities } from '../../store/entities/entity.selectors';
 import { syncOfflineManualActivities } from '../../store/integrations/integrations.actions';
 import { initLiveProgram } from '../../store/program/program.actions';
@@ -118,83 +105,26 @@ import {
   loadUserProgramFail,
 } from '../../store/user-program/user-program.actions';
 import type { FailedResponse } from '../../store/auth/http-error-record';
+import { AlertsService } from '../../ui/alerts/alerts.service';
 import { ToastService } from '../../ui/toast/toast.service';
 import { LoadingService } from '../../ui/loading/loading.service';
-import { HttpProvider } from '../http/http.provider';
 import { OsmireProvider } from '../providers/osmire.provider';
-import { maskHttpError, SECRET_MASK } from '../interceptors/secret-mask';
-import { AnxietyQuizzesProvider } from '../providers/anxiety-quizzes.provider';
-import { AwarenessQuizzesProvider } from '../providers/awareness-quizzes.provider';
-import { CheckinsProvider } from '../providers/check-ins.provider';
-import { CigCountProvider } from '../providers/cig-count.provider';
-import { CommunityProvider } from '../providers/community.provider';
-import { ConnectedApplicationsProvider } from '../providers/connected-applications.provider';
-import { CravingToolProvider } from '../providers/craving-tool.provider';
-import { ExercisesProvider } from '../providers/exercises.provider';
-import { FavoritesProvider } from '../providers/favorites.provider';
-import { GoalsProvider } from '../providers/goals.provider';
-import { ListItemsProvider } from '../providers/list-items.provider';
-import { MinutesActivitiesProvider } from '../providers/minutes-activities.provider';
-import type { ApiRecord } from '../providers/models';
-import { ProgramDaysProvider } from '../providers/program-days.provider';
-import { ProgramProvider } from '../providers/program.provider';
-import { RemindersProvider } from '../providers/reminders.provider';
-import { StressMeterProvider } from '../providers/stress-meter.provider';
-import { StressTestProvider } from '../providers/stress-test.provider';
-import { SymptomsProvider } from '../providers/symptoms.provider';
+import { maskHttpError } from '../interceptors/secret-mask';
+import {
+  OSMIRE_TOKEN_RETRIES,
+  OSMIRE_TOKEN_RETRY_STEP_MS,
+  OSMIRE_TOKEN_WATCHDOG_MS,
+  maskTokens,
+  type OsmireLoginAnswer,
+} from './osmire-token';
 import { TemporaryTokenProvider } from '../providers/temporary-token.provider';
-import { ThemeWeeksProvider } from '../providers/theme-weeks.provider';
-import { UserActivitiesProvider } from '../providers/user-activities.provider';
-import { UserBootstrapProvider } from '../providers/user-bootstrap.provider';
-import { UserProgramSessionProvider } from '../providers/user-program-session.provider';
-import { UserProgramProvider } from '../providers/user-program.provider';
-import { UserProgressProvider } from '../providers/user-progress.provider';
-import { UserRemindersProvider } from '../providers/user-reminders.provider';
-import { UserProvider } from '../providers/user.provider';
-import { WeightActivitiesProvider } from '../providers/weight-activities.provider';
-import { WorryToolProvider } from '../providers/worry-tool.provider';
 import { getAllProviders, type LoaderName } from './sync-loaders';
+import { SyncRequests, type LoaderRequest, type PlainLoaderName } from './sync-requests';
 import { UserDataSyncChannelService } from '../websockets/user-data-sync-channel.service';
+import { SyncReloads } from './sync-reloads';
 import { SyncResolutionService } from './sync-resolution.service';
 import * as Writers from './sync-store-writers';
 import type { StoreWriter, WriterContext } from './sync-store-writers';
-
-/** The content back end's answer to a token exchange. */
-export interface OsmireLoginAnswer {
-  token?: string;
-  [field: string]: unknown;
-}
-
-/** After failed attempt n (1 to 10) the refresh waits n seconds; attempt 11 is the last. */
-export const OSMIRE_TOKEN_RETRIES = 10;
-export const OSMIRE_TOKEN_RETRY_STEP_MS = 1000;
-/** While a requested token has not arrived, the request is sent again this often. */
-export const OSMIRE_TOKEN_WATCHDOG_MS = 10000;
-
-export const SYNC_FAILURE_TEXT_KEYS = [
-  'common.cancel',
-  'common.retry',
-  'errors.common.login_failed_message',
-  'errors.common.network_error_title',
-  'errors.common.network_error_occurred',
-] as const;
-
-const TOKEN_FIELD = /token/i;
-
-/** JSON text of an answer in which every token-like field is masked, so it can be logged. */
-export function maskTokens(value: unknown): string {
-  const text = JSON.stringify(value, (key, item: unknown) =>
-    key && TOKEN_FIELD.test(key) && item != null && item !== '' ? SECRET_MASK : item,
-  );
-  return text ?? String(value);
-}
-
-interface ReloadOutcome {
-  /** The console line of a failure; without one the failure goes to the global error handler. */
-  failText?: string;
-  success?: () => Action[];
-  failure?: (error: unknown) => Action[];
-}
 
 interface UserProgramRecord {
   language_code?: string | null;
@@ -214,124 +144,36 @@ export class SyncEffects {
   private readonly logger = inject(LoggerService);
   private readonly loading = inject(LoadingService);
   private readonly toast = inject(ToastService);
-  private readonly alertController = inject(AlertController);
+  private readonly alerts = inject(AlertsService);
   private readonly translate = inject(TranslateService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly resolution = inject(SyncResolutionService);
-  private readonly http = inject(HttpProvider);
   private readonly osmireProvider = inject(OsmireProvider);
   private readonly userDataSyncChannel = inject(UserDataSyncChannelService);
 
-  private readonly anxietyQuizzesProvider = inject(AnxietyQuizzesProvider);
-  private readonly awarenessQuizzesProvider = inject(AwarenessQuizzesProvider);
-  private readonly checkinsProvider = inject(CheckinsProvider);
-  private readonly cigCountProvider = inject(CigCountProvider);
-  private readonly communityProvider = inject(CommunityProvider);
-  private readonly connectedApplicationsProvider = inject(ConnectedApplicationsProvider);
-  private readonly cravingToolProvider = inject(CravingToolProvider);
-  private readonly exercisesProvider = inject(ExercisesProvider);
-  private readonly favoritesProvider = inject(FavoritesProvider);
-  private readonly goalsProvider = inject(GoalsProvider);
-  private readonly listItemsProvider = inject(ListItemsProvider);
-  private readonly minutesActivitiesProvider = inject(MinutesActivitiesProvider);
-  private readonly programDaysProvider = inject(ProgramDaysProvider);
-  private readonly programProvider = inject(ProgramProvider);
-  private readonly remindersProvider = inject(RemindersProvider);
-  private readonly stressMeterProvider = inject(StressMeterProvider);
-  private readonly stressTestProvider = inject(StressTestProvider);
-  private readonly symptomsProvider = inject(SymptomsProvider);
   private readonly temporaryTokenProvider = inject(TemporaryTokenProvider);
-  private readonly themeWeeksProvider = inject(ThemeWeeksProvider);
-  private readonly userActivitiesProvider = inject(UserActivitiesProvider);
-  private readonly userBootstrapProvider = inject(UserBootstrapProvider);
-  private readonly userProgramProvider = inject(UserProgramProvider);
-  private readonly userProgramSessionProvider = inject(UserProgramSessionProvider);
-  private readonly userProgressProvider = inject(UserProgressProvider);
-  private readonly userProvider = inject(UserProvider);
-  private readonly userRemindersProvider = inject(UserRemindersProvider);
-  private readonly weightActivitiesProvider = inject(WeightActivitiesProvider);
-  private readonly worryToolProvider = inject(WorryToolProvider);
 
   /** The language last seen on the user program: "en" at every start, never stored. */
   currentLanguageCode: string = LumoraConfig.DEFAULT_LANGUAGE;
 
   private readonly session = inject(SessionBoundary);
 
+  private readonly requests = inject(SyncRequests);
+  private readonly reloads = new SyncReloads(this.actions$, this.session, this.errorHandler);
+
   /** Each loader sends its request, hands the answer to its writer, then yields it and ends. */
   readonly loaders: Readonly<Record<LoaderName, () => Observable<unknown>>> = {
-    program: () => this.load(this.programProvider.loadProgramBootstrap(), Writers.loadDataProgram),
-    bonusExercises: () =>
-      this.load(this.exercisesProvider.loadBonusExercises(), Writers.loadDataBonusExercises),
-    rainExercises: () =>
-      this.load(this.exercisesProvider.loadExercisesByTag('rain'), Writers.loadDataExercises),
-    userAccount: () => this.load(this.userProvider.loadUserAccount(), Writers.loadDataUserAccount),
+    ...(Object.fromEntries(
+      Object.entries(this.requests.loaders).map(([name, request]) => [
+        name,
+        () => this.send(request),
+      ]),
+    ) as Record<PlainLoaderName, () => Observable<unknown>>),
     userProgram: () =>
-      this.userProgramProvider.getUserProgram<UserProgramRecord>().pipe(
+      this.requests.userProgram<UserProgramRecord>().pipe(
         take(1),
         tap((record) => this.writeUserProgram(record)),
         defaultIfEmpty(null),
-      ),
-    userProgramSession: () =>
-      this.load(
-        this.userProgramSessionProvider.getUserProgramSession(),
-        Writers.loadDataUserProgramSession,
-      ),
-    userBootstrap: () =>
-      this.load(this.userBootstrapProvider.getUserBootstrap(), Writers.loadDataUserBootstrap),
-    userProgress: () =>
-      this.load(this.userProgressProvider.getUserProgress(), Writers.loadDataUserProgress),
-    themeWeeks: () => this.load(this.themeWeeksProvider.loadData(), Writers.loadDataThemeWeeks),
-    reminders: () => this.load(this.remindersProvider.loadReminders(), Writers.loadDataReminders),
-    userReminders: () =>
-      this.load(this.userRemindersProvider.loadUserReminders(), Writers.loadDataUserReminders),
-    goals: () =>
-      this.load(
-        this.listItemsProvider.loadGoals(),
-        Writers.loadDataListItems('No goals data retrieved from the API'),
-      ),
-    userGoals: () => this.load(this.goalsProvider.loadUserGoals(), Writers.loadDataUserGoals),
-    userFavorites: () =>
-      this.load(this.favoritesProvider.loadUserFavorites(), Writers.loadDataUserFavorites),
-    recentTriggers: () =>
-      this.load(this.stressMeterProvider.getRecent(), Writers.loadDataRecentTriggers),
-    programDaysByDay: () =>
-      this.load(
-        this.userActivitiesProvider.getProgramDaysByDay(),
-        Writers.loadDataByDay(programDaysByDaySchema),
-      ),
-    userWeekDaysByDay: () =>
-      this.load(
-        this.userActivitiesProvider.getUserWeekDaysByDay(),
-        Writers.loadDataByDay(userWeekDaysByDaySchema),
-      ),
-    checksInsByDay: () =>
-      this.load(this.checkinsProvider.getCountByDay(), Writers.loadDataByDay(checkInsByDaySchema)),
-    cravingMetersByDay: () =>
-      this.load(
-        this.stressMeterProvider.getCountByDay(),
-        Writers.loadDataByDay(wantOMeterByDaySchema),
-      ),
-    feelings: () =>
-      this.load(
-        this.listItemsProvider.loadFeelings(),
-        Writers.loadDataListItems('No feelings data retrieved from the API'),
-      ),
-    triggers: () =>
-      this.load(
-        this.listItemsProvider.loadTriggers(),
-        Writers.loadDataListItems('No triggers data retrieved from the API'),
-      ),
-    symptoms: () => this.load(this.symptomsProvider.loadData(), Writers.loadDataSymptoms),
-    checkinExercises: () =>
-      this.load(this.checkinsProvider.loadCheckinExercises(), Writers.loadDataCheckinExercises),
-    checkinQuestions: () =>
-      this.load(this.checkinsProvider.loadCheckinQuestions(), Writers.loadDataCheckinQuestions),
-    videoChats: () => this.load(this.communityProvider.loadVideoChat(), Writers.loadDataVideoChats),
-    habitLoops: () => this.load(this.getHabitLoops(), Writers.loadDataHabitLoops),
-    weightActivities: () =>
-      this.load(
-        this.weightActivitiesProvider.loadWeightActivities(),
-        Writers.loadDataWeightActivities,
       ),
     // The full synchronisation goes on without the server's minutes: the stored ones stay.
     minutesActivities: () =>
@@ -341,62 +183,6 @@ export class SyncEffects {
           return of([]);
         }),
       ),
-    stressTestsByDay: () =>
-      this.load(
-        this.stressTestProvider.getCountByDay(),
-        Writers.loadDataByDay(stressTestsByDaySchema),
-      ),
-    cravingToolsByDay: () =>
-      this.load(
-        this.cravingToolProvider.getCountByDay(),
-        Writers.loadDataByDay(cravingToolByDaySchema),
-      ),
-    awarenessQuizzes: () =>
-      this.load(
-        this.awarenessQuizzesProvider.loadAwarenessQuizzes(),
-        Writers.loadDataAwarenessQuizzes,
-      ),
-    anxietyQuizzes: () =>
-      this.load(this.anxietyQuizzesProvider.loadAnxietyQuizzes(), Writers.loadDataAnxietyQuizzes),
-    checkinAnxietyByDay: () =>
-      this.load(this.checkinsProvider.getAnxietyByDay(), Writers.loadDataCheckinAnxietyByDay),
-    sensations: () =>
-      this.load(
-        this.listItemsProvider.loadSensations(),
-        Writers.loadDataListItems('No sensation data retrieved from the API'),
-      ),
-    bodySides: () =>
-      this.load(
-        this.listItemsProvider.loadBodySides(),
-        Writers.loadDataListItems('No bodySides data retrieved from the API'),
-      ),
-    bodyParts: () =>
-      this.load(
-        this.listItemsProvider.loadBodyParts(),
-        Writers.loadDataListItems('No bodyParts data retrieved from the API'),
-      ),
-    journal: () => this.load(this.communityProvider.loadJournal(), Writers.loadDataJournal),
-    latestPosts: () =>
-      this.load(this.communityProvider.loadCommunityPosts(), Writers.loadDataLatestPosts),
-    latestBookmarkedPosts: () =>
-      this.load(this.communityProvider.loadBookmarkedPosts(), Writers.loadDataBookmarkedPosts),
-    connectedApplications: () =>
-      this.load(
-        this.connectedApplicationsProvider.getConnectedApplications(),
-        Writers.loadDataConnectedApplications,
-      ),
-    worryToolByDay: () =>
-      this.load(
-        this.worryToolProvider.getWorryToolCountByDay(),
-        Writers.loadDataByDay(worryToolByDaySchema),
-      ),
-    cigaretteCountByDay: () =>
-      this.load(
-        this.cigCountProvider.getCigCountByDay(),
-        Writers.loadDataByDay(cigarettesByDaySchema),
-      ),
-    smokefreeToday: () =>
-      this.load(this.cigCountProvider.loadCigCountToday(), Writers.loadDataSmokefreeToday),
   };
 
   // --- full synchronisation -------------------------------------------------------------------
@@ -420,19 +206,22 @@ export class SyncEffects {
           this.store.select(isSyncing),
           this.translate.stream('auth.loading_your_data'),
         );
-        if (this.config.osmireAllowed()) {
-          // beside the pass and outliving it; it does not touch the token request flag
-          this.tryRefreshOsmireToken().pipe(this.session.untilSessionEnds()).subscribe();
-        }
-        return this.runLoaders().pipe(
-          map((payload) => syncLoadEverything({ payload })),
-          catchError((error: unknown) => {
-            void this.showSyncFailure(error);
-            return EMPTY;
-          }),
-          this.session.untilSessionEnds(),
+        // beside the pass and outliving it; it does not touch the token request flag
+        const token$ = this.config.osmireAllowed()
+          ? of(this.tryRefreshOsmireToken().pipe(this.session.untilSessionEnds()))
+          : EMPTY;
+        return concat(
+          token$,
+          this.runLoaders().pipe(
+            map((payload) => of(syncLoadEverything({ payload }))),
+            catchError((error: unknown) => of(this.syncFailure(error))),
+            this.session.untilSessionEnds(),
+          ),
         );
       }),
+      // outside the pass: a newer pass cancels its requests, not the token refresh it started nor
+      // the buttons of its alert
+      mergeAll(),
     ),
   );
 
@@ -467,11 +256,11 @@ export class SyncEffects {
 
   // --- reloads of one kind --------------------------------------------------------------------
 
-  syncUser$ = this.reload(syncUser, () => this.loaders.userAccount(), {
+  syncUser$ = this.reloads.reload(syncUser, () => this.loaders.userAccount(), {
     failText: 'Cannot sync user account',
   });
 
-  syncUserAccount$ = this.reload(syncUserAccount, () => this.loaders.userAccount(), {
+  syncUserAccount$ = this.reloads.reload(syncUserAccount, () => this.loaders.userAccount(), {
     failText: 'Cannot sync user account',
     success: () => [syncUserAccountComplete()],
     failure: () => [syncUserAccountComplete()],
@@ -484,16 +273,16 @@ export class SyncEffects {
     ),
   );
 
-  syncUserProgramSession$ = this.reload(
+  syncUserProgramSession$ = this.reloads.reload(
     syncUserProgramSession,
     () => this.loaders.userProgramSession(),
     { failText: 'Cannot sync user program session' },
   );
 
-  syncUserProgram$ = this.reload(
+  syncUserProgram$ = this.reloads.reload(
     syncUserProgram,
     () =>
-      this.userProgramProvider.getUserProgram<UserProgramRecord>().pipe(
+      this.requests.userProgram<UserProgramRecord>().pipe(
         take(1),
         tap((record) => this.applyUserProgramReload(record)),
         defaultIfEmpty(null),
@@ -508,141 +297,172 @@ export class SyncEffects {
     },
   );
 
-  syncUserProgress$ = this.reload(syncUserProgress, () => this.loaders.userProgress(), {
+  syncUserProgress$ = this.reloads.reload(syncUserProgress, () => this.loaders.userProgress(), {
     failText: 'Cannot sync user progress',
     success: () => [syncUserProgressSuccess()],
     failure: () => [syncUserProgressFail()],
   });
 
-  syncUserBootstrap$ = this.reload(syncUserBootstrap, () => this.loaders.userBootstrap(), {
+  syncUserBootstrap$ = this.reloads.reload(syncUserBootstrap, () => this.loaders.userBootstrap(), {
     failText: 'Cannot sync user bootstrap',
     success: () => [syncUserBootstrapSuccess()],
     failure: () => [syncUserBootstrapFail()],
   });
 
-  syncProgram$ = this.reload(syncProgram, () => this.loaders.program(), {
+  syncProgram$ = this.reloads.reload(syncProgram, () => this.loaders.program(), {
     failText: 'Cannot sync program',
     success: () => [syncProgramSuccess()],
     failure: () => [syncProgramFail()],
   });
 
-  syncBonusExercises$ = this.reload(syncBonusExercises, () => this.loaders.bonusExercises(), {
-    failText: 'Cannot sync bonus exercises',
-    success: () => [syncBonusExercisesSuccess()],
-    failure: () => [syncBonusExercisesFail()],
-  });
+  syncBonusExercises$ = this.reloads.reload(
+    syncBonusExercises,
+    () => this.loaders.bonusExercises(),
+    {
+      failText: 'Cannot sync bonus exercises',
+      success: () => [syncBonusExercisesSuccess()],
+      failure: () => [syncBonusExercisesFail()],
+    },
+  );
 
-  syncUserReminders$ = this.reload(syncUserReminders, () => this.loaders.userReminders(), {
+  syncUserReminders$ = this.reloads.reload(syncUserReminders, () => this.loaders.userReminders(), {
     failText: 'Cannot sync user reminders',
     success: () => [syncUserRemindersSuccess()],
     failure: () => [syncUserRemindersFail()],
   });
 
-  syncUserGoals$ = this.reload(syncUserGoals, () => this.loaders.userGoals(), {
+  syncUserGoals$ = this.reloads.reload(syncUserGoals, () => this.loaders.userGoals(), {
     failText: 'Cannot sync user goals',
     success: () => [syncUserGoalsComplete()],
     failure: () => [syncUserGoalsComplete()],
   });
 
   // The favourites writer replaces the table, so favourites removed elsewhere go here too.
-  syncUserFavorites$ = this.reload(syncUserFavorites, () => this.loaders.userFavorites(), {
+  syncUserFavorites$ = this.reloads.reload(syncUserFavorites, () => this.loaders.userFavorites(), {
     failText: 'Cannot sync user favorites',
   });
 
-  syncCommunityPosts$ = this.reload(syncCommunityPosts, () => this.loaders.latestPosts(), {
+  syncCommunityPosts$ = this.reloads.reload(syncCommunityPosts, () => this.loaders.latestPosts(), {
     failText: 'Cannot sync community posts',
   });
 
-  syncCommunityBookmarkedPosts$ = this.reload(
+  syncCommunityBookmarkedPosts$ = this.reloads.reload(
     syncCommunityBookmarkedPosts,
     () => this.loaders.latestBookmarkedPosts(),
     { failText: 'Cannot sync community posts' },
   );
 
-  syncCommunityJournal$ = this.reload(syncCommunityJournal, () => this.loaders.journal(), {
+  syncCommunityJournal$ = this.reloads.reload(syncCommunityJournal, () => this.loaders.journal(), {
     failText: 'Cannot sync community journal',
   });
 
-  syncVideoChatSchedules$ = this.reload(syncVideoChatSchedules, () => this.loaders.videoChats(), {
-    failText: 'Cannot sync video chat schedules',
-  });
+  syncVideoChatSchedules$ = this.reloads.reload(
+    syncVideoChatSchedules,
+    () => this.loaders.videoChats(),
+    {
+      failText: 'Cannot sync video chat schedules',
+    },
+  );
 
-  syncThemeWeeks$ = this.reload(syncThemeWeeks, () => this.loaders.themeWeeks(), {
+  syncThemeWeeks$ = this.reloads.reload(syncThemeWeeks, () => this.loaders.themeWeeks(), {
     failText: 'Cannot sync theme weeks',
   });
 
-  syncCheckins$ = this.reloadInParts(syncCheckins, () => [
-    this.part(this.loaders.checksInsByDay(), 'Cannot sync checkins by day'),
+  syncCheckins$ = this.reloads.reloadInParts(syncCheckins, () => [
+    this.reloads.part(this.loaders.checksInsByDay(), 'Cannot sync checkins by day'),
     ...(this.config.isXA()
-      ? [this.part(this.loaders.checkinAnxietyByDay(), 'Cannot sync anxiety by day')]
+      ? [this.reloads.part(this.loaders.checkinAnxietyByDay(), 'Cannot sync anxiety by day')]
       : []),
   ]);
 
-  syncStressTests$ = this.reload(syncStressTests, () => this.loaders.stressTestsByDay(), {
+  syncStressTests$ = this.reloads.reload(syncStressTests, () => this.loaders.stressTestsByDay(), {
     failText: 'Cannot sync stress tests by day',
   });
 
-  syncCravingMeters$ = this.reload(syncCravingMeters, () => this.loaders.cravingMetersByDay(), {
-    failText: 'Cannot sync carving meters by day',
-  });
+  syncCravingMeters$ = this.reloads.reload(
+    syncCravingMeters,
+    () => this.loaders.cravingMetersByDay(),
+    {
+      failText: 'Cannot sync carving meters by day',
+    },
+  );
 
-  syncDisOMeters$ = this.reload(syncDisOMeters, () => this.loaders.cravingToolsByDay(), {
+  syncDisOMeters$ = this.reloads.reload(syncDisOMeters, () => this.loaders.cravingToolsByDay(), {
     failText: 'Cannot sync dis o meters by day',
   });
 
-  syncAwarenessQuizzes$ = this.reload(syncAwarenessQuizzes, () => this.loaders.awarenessQuizzes(), {
-    failText: 'Cannot sync awareness quizzes by day',
-  });
+  syncAwarenessQuizzes$ = this.reloads.reload(
+    syncAwarenessQuizzes,
+    () => this.loaders.awarenessQuizzes(),
+    {
+      failText: 'Cannot sync awareness quizzes by day',
+    },
+  );
 
-  syncAnxietyQuizzes$ = this.reload(syncAnxietyQuizzes, () => this.loaders.anxietyQuizzes(), {
-    failText: 'Cannot sync anxiety quizzes by day',
-  });
+  syncAnxietyQuizzes$ = this.reloads.reload(
+    syncAnxietyQuizzes,
+    () => this.loaders.anxietyQuizzes(),
+    {
+      failText: 'Cannot sync anxiety quizzes by day',
+    },
+  );
 
-  syncCigCount$ = this.reloadInParts(syncCigCount, () => [
-    this.part(this.loaders.cigaretteCountByDay(), 'Cannot sync cigarettes count by day'),
+  syncCigCount$ = this.reloads.reloadInParts(syncCigCount, () => [
+    this.reloads.part(this.loaders.cigaretteCountByDay(), 'Cannot sync cigarettes count by day'),
     ...(this.config.isSMK()
-      ? [this.part(this.loaders.smokefreeToday(), 'Cannot sync smokefree today')]
+      ? [this.reloads.part(this.loaders.smokefreeToday(), 'Cannot sync smokefree today')]
       : []),
   ]);
 
-  syncWorryTool$ = this.reload(syncWorryTool, () => this.loaders.worryToolByDay(), {
+  syncWorryTool$ = this.reloads.reload(syncWorryTool, () => this.loaders.worryToolByDay(), {
     failText: 'Cannot sync worry tool',
   });
 
-  syncWeightActivities$ = this.reload(syncWeightActivities, () => this.loaders.weightActivities(), {
-    failText: 'Cannot sync weight activities',
-  });
-
-  syncMinutesActivities$ = this.reload(syncMinutesActivities, () => this.loadMinutesActivities(), {
-    failText: 'Cannot sync minutes activities',
-  });
-
-  syncProgramDays$ = this.reload(
-    syncProgramDays,
-    () => this.load(this.programDaysProvider.getProgramDays(), Writers.loadDataProgramDays),
-    { failText: 'Cannot sync program days' },
+  syncWeightActivities$ = this.reloads.reload(
+    syncWeightActivities,
+    () => this.loaders.weightActivities(),
+    {
+      failText: 'Cannot sync weight activities',
+    },
   );
 
-  syncExercises$ = this.reload(
+  syncMinutesActivities$ = this.reloads.reload(
+    syncMinutesActivities,
+    () => this.loadMinutesActivities(),
+    {
+      failText: 'Cannot sync minutes activities',
+    },
+  );
+
+  syncProgramDays$ = this.reloads.reload(
+    syncProgramDays,
+    () => this.send(this.requests.programDays()),
+    {
+      failText: 'Cannot sync program days',
+    },
+  );
+
+  syncExercises$ = this.reloads.reload(
     syncExercises,
     ({ lastTimestamp }) =>
-      this.load(
-        this.exercisesProvider.loadExercisesUpdatedAfter(
+      this.send(
+        this.requests.exercisesUpdatedAfter(
           lastTimestamp || this.snapshot(getLastSyncEverythingAt),
         ),
-        Writers.loadDataExercises,
       ),
     { failText: 'Cannot sync exercises' },
   );
 
-  syncProgramDaysByDay$ = this.reload(syncProgramDaysByDay, () => this.loaders.programDaysByDay());
-  syncHabitLoops$ = this.reload(syncHabitLoops, () => this.loaders.habitLoops());
-  syncGoals$ = this.reload(syncGoals, () => this.loaders.goals());
-  syncTriggers$ = this.reload(syncTriggers, () => this.loaders.triggers());
-  syncBodyParts$ = this.reload(syncBodyParts, () => this.loaders.bodyParts());
-  syncBodySides$ = this.reload(syncBodySides, () => this.loaders.bodySides());
-  syncSensations$ = this.reload(syncSensations, () => this.loaders.sensations());
-  syncFeelings$ = this.reload(syncFeelings, () => this.loaders.feelings());
+  syncProgramDaysByDay$ = this.reloads.reload(syncProgramDaysByDay, () =>
+    this.loaders.programDaysByDay(),
+  );
+  syncHabitLoops$ = this.reloads.reload(syncHabitLoops, () => this.loaders.habitLoops());
+  syncGoals$ = this.reloads.reload(syncGoals, () => this.loaders.goals());
+  syncTriggers$ = this.reloads.reload(syncTriggers, () => this.loaders.triggers());
+  syncBodyParts$ = this.reloads.reload(syncBodyParts, () => this.loaders.bodyParts());
+  syncBodySides$ = this.reloads.reload(syncBodySides, () => this.loaders.bodySides());
+  syncSensations$ = this.reloads.reload(syncSensations, () => this.loaders.sensations());
+  syncFeelings$ = this.reloads.reload(syncFeelings, () => this.loaders.feelings());
 
   // --- content back end token -----------------------------------------------------------------
 
@@ -652,8 +472,7 @@ export class SyncEffects {
       // a newer request replaces the refresh still running, its retries back at zero
       switchMap(() =>
         this.config.osmireAllowed()
-          ? this.tryRefreshOsmireToken().pipe(
-              map(() => syncOsmireTokenComplete()),
+          ? concat(this.tryRefreshOsmireToken(), of(syncOsmireTokenComplete())).pipe(
               this.session.untilSessionEnds(),
             )
           : of(syncOsmireTokenComplete()),
@@ -677,8 +496,8 @@ export class SyncEffects {
     ),
   );
 
-  /** One attempt: yields the content back end's login answer, or fails. */
-  refreshOsmireToken(): Observable<OsmireLoginAnswer> {
+  /** One attempt: yields the host to store, then the content back end's token, or fails. */
+  refreshOsmireToken(): Observable<Action> {
     return defer(() => {
       let temporaryToken: string | null = null;
       return this.temporaryTokenProvider.getTemporaryTokenAndUriForOsmire().pipe(
@@ -687,16 +506,20 @@ export class SyncEffects {
           if (!answer?.uri || !answer?.token) {
             throw new Error(`invalid tokenResponse: ${maskTokens(answer)}`);
           }
-          temporaryToken = answer.token;
-          this.store.dispatch(setOsmireHost({ payload: answer.uri }));
-          return this.requestOsmireToken(answer.token).pipe(take(1));
-        }),
-        map((login) => {
-          if (!login?.token) {
-            throw new Error(`invalid data token: ${maskTokens(login)}`);
-          }
-          this.store.dispatch(setOsmireToken({ payload: login.token }));
-          return login;
+          const token = (temporaryToken = answer.token);
+          // the host is stored before the login goes out: the login is sent to it
+          return concat(
+            of(setOsmireHost({ payload: answer.uri })),
+            defer(() => this.requestOsmireToken(token)).pipe(
+              take(1),
+              map((login) => {
+                if (!login?.token) {
+                  throw new Error(`invalid data token: ${maskTokens(login)}`);
+                }
+                return setOsmireToken({ payload: login.token });
+              }),
+            ),
+          );
         }),
         catchError((error: unknown) => {
           const masked = maskHttpError(error, [temporaryToken]);
@@ -707,8 +530,8 @@ export class SyncEffects {
     });
   }
 
-  /** Up to 11 attempts, waiting 1, 2 … 10 s between them; yields null when all failed. */
-  tryRefreshOsmireToken(): Observable<OsmireLoginAnswer | null> {
+  /** Up to 11 attempts, waiting 1, 2 … 10 s between them; ends without a token when all failed. */
+  tryRefreshOsmireToken(): Observable<Action> {
     return this.refreshOsmireToken().pipe(
       retry({
         count: OSMIRE_TOKEN_RETRIES,
@@ -716,7 +539,7 @@ export class SyncEffects {
       }),
       catchError((error: unknown) => {
         this.logger.error(error, { context: 'SyncEffects::tryRefreshOsmireToken$' });
-        return of(null);
+        return EMPTY;
       }),
     );
   }
@@ -754,10 +577,11 @@ export class SyncEffects {
   }
 
   private loadMinutesActivities(): Observable<unknown> {
-    return this.load(
-      this.minutesActivitiesProvider.loadMinutesActivities(),
-      Writers.loadDataMinutesActivities,
-    );
+    return this.send(this.requests.minutesActivities());
+  }
+
+  private send([request, writer]: LoaderRequest): Observable<unknown> {
+    return this.load(request(), writer);
   }
 
   /** The language check of the full synchronisation, then the record goes to its table. */
@@ -786,10 +610,6 @@ export class SyncEffects {
     this.writeUserProgram(record);
   }
 
-  private getHabitLoops(): Observable<ApiRecord[]> {
-    return this.http.get<ApiRecord[]>('/habit_loops');
-  }
-
   private requestOsmireToken(temporaryToken: string): Observable<OsmireLoginAnswer> {
     return this.osmireProvider.getTokenWithTemporaryToken(temporaryToken);
   }
@@ -803,94 +623,24 @@ export class SyncEffects {
     return value;
   }
 
-  /** A reload that follows the latest request of its kind and lives on after failures. */
-  private reload<AC extends ActionCreator>(
-    actionCreator: AC,
-    load: (action: ReturnType<AC>) => Observable<unknown>,
-    { failText, success, failure }: ReloadOutcome = {},
-  ) {
-    return createEffect(() =>
-      this.actions$.pipe(
-        ofType(actionCreator),
-        switchMap((action) =>
-          defer(() => load(action as ReturnType<AC>)).pipe(
-            concatMap(() => success?.() ?? []),
-            catchError((error: unknown) => {
-              this.reportReloadFailure(failText, error);
-              return from(failure?.(error) ?? []);
-            }),
-            this.session.untilSessionEnds(),
-          ),
-        ),
-      ),
-    );
-  }
-
-  /** Parts load side by side; one part's failure neither stops nor undoes another. */
-  private reloadInParts(actionCreator: ActionCreator, parts: () => Observable<never>[]) {
-    return createEffect(
-      () =>
-        this.actions$.pipe(
-          ofType(actionCreator),
-          switchMap(() => merge(...parts()).pipe(this.session.untilSessionEnds())),
-        ),
-      { dispatch: false },
-    );
-  }
-
-  private part(load$: Observable<unknown>, failText: string): Observable<never> {
-    return load$.pipe(
-      ignoreElements(),
-      catchError((error: unknown) => {
-        this.reportReloadFailure(failText, error);
-        return EMPTY;
-      }),
-    );
-  }
-
-  private reportReloadFailure(failText: string | undefined, error: unknown): void {
-    if (failText) {
-      console.error(failText, error);
-    } else {
-      this.errorHandler.handleError(error);
-    }
-  }
-
-  private async showSyncFailure(error: unknown): Promise<void> {
+  /** The failure alert of a pass: Retry starts a new pass, Cancel gives up and logs out. */
+  private syncFailure(error: unknown): Observable<Action> {
     this.logger.error(error, {
       context: 'Error occurred while syncing everything: SyncEffects::syncEverything$',
     });
-    try {
-      const texts = (await firstValueFrom(
-        this.translate.get([...SYNC_FAILURE_TEXT_KEYS]),
-      )) as Record<(typeof SYNC_FAILURE_TEXT_KEYS)[number], string>;
-      await this.loading.hideLoadingOverlay();
-      const alert = await this.alertController.create({
-        header: texts['errors.common.network_error_title'],
-        message: texts['errors.common.network_error_occurred'],
-        buttons: [
-          {
-            text: texts['common.cancel'],
-            role: 'cancel',
-            handler: () => {
-              console.log('Cancel clicked');
-              void this.loading.hideLoadingOverlay();
-              void this.toast.error(texts['errors.common.login_failed_message']);
-              this.store.dispatch(logoutFromError());
-            },
-          },
-          {
-            text: texts['common.retry'],
-            handler: () => {
-              console.log('Retrying');
-              this.store.dispatch(syncEverything());
-            },
-          },
-        ],
-      });
-      await alert.present();
-    } catch (alertError) {
-      this.logger.error(alertError, { context: 'SyncEffects::syncEverything$' });
-    }
+    return this.alerts.networkError({ context: 'SyncEffects::syncEverything$' }).pipe(
+      map((choice) => {
+        if (choice === 'retry') {
+          console.log('Retrying');
+          return syncEverything();
+        }
+        console.log('Cancel clicked');
+        void this.loading.hideLoadingOverlay();
+        void this.toast.error(
+          this.translate.instant('errors.common.login_failed_message') as string,
+        );
+        return logoutFromError();
+      }),
+    );
   }
 }

@@ -44,7 +44,8 @@ import {
 import { AlertsService } from '../../ui/alerts/alerts.service';
 import { LoadingService } from '../../ui/loading/loading.service';
 import { ToastService } from '../../ui/toast/toast.service';
-import { AccountEffects, hbkProgramInfo } from './account.effects';
+import { hbkProgramInfo } from './account-records';
+import { AccountEffects } from './account.effects';
 
 type Method =
   'updateUserAccount' | 'changePassword' | 'updateUserProgram' | 'updateUserProgramInfo';

@@ -31,10 +31,10 @@ import {
   type AlertKeys,
   type AlertLogContext,
 } from '../../ui/alerts/alerts.service';
-import { translatedAlertOver } from '../../ui/alerts/alerts.test-kit';
+import { networkErrorOver, translatedAlertOver } from '../../ui/alerts/alerts.test-kit';
 import { LoadingService } from '../../ui/loading/loading.service';
 import { ToastService } from '../../ui/toast/toast.service';
-import { AccountEffects, extractErrorMessages, updateUserErrorKey } from './account.effects';
+import { AccountEffects } from './account.effects';
 
 const failure = (status: number, error: unknown = null) => ({
   status,
@@ -74,11 +74,14 @@ function setup(
     })),
   };
   const logger = { error: vi.fn(), log: vi.fn() };
+  const loading = { hideLoadingOverlay: vi.fn(async () => undefined) };
   const alerts = {
     managedByBrightmoor: vi.fn(async () => undefined),
     alertController,
     translatedAlert: (keys: AlertKeys, log: AlertLogContext) =>
       translatedAlertOver({ translate, alertController, logger })(keys, log),
+    networkError: (log: AlertLogContext, backdropDismiss?: boolean) =>
+      networkErrorOver({ translate, alertController, logger, loading })(log, backdropDismiss),
   };
   const languageLoaded = new Subject<unknown>();
   const translate = {
@@ -103,7 +106,7 @@ function setup(
       { provide: TranslateService, useValue: translate },
       { provide: ToastService, useValue: toast },
       { provide: AlertsService, useValue: alerts },
-      { provide: LoadingService, useValue: { hideLoadingOverlay: vi.fn(async () => undefined) } },
+      { provide: LoadingService, useValue: loading },
       { provide: LoggerService, useValue: logger },
     ],
   });
@@ -275,36 +278,6 @@ describe('AccountEffects sign-up and enrolment', () => {
   });
 });
 
-describe('field errors of a refused answer', () => {
-  it.each<[string, unknown, Record<string, unknown> | undefined]>([
-    ['no body', null, undefined],
-    ['a body without errors', { error: 'x' }, {}],
-    ['a text body', 'Bad gateway', {}],
-    ['errors without messages', { errors: { codes: ['email_taken'] } }, {}],
-    ['messages', { errors: { messages: { email: ['is invalid'] } } }, { email: ['is invalid'] }],
-  ])('%s', (_name, body, messages) => {
-    expect(extractErrorMessages({ httpError: body })).toEqual(messages);
-  });
-
-  it.each<[Record<string, unknown> | undefined, string]>([
-    [undefined, 'errors.common.network_error'],
-    [{}, 'errors.common.network_error'],
-    [{ first_name: ['is too long'] }, 'errors.common.network_error'],
-    [{ password: ['is too short'], email: ['is invalid'] }, 'errors.email.is invalid'],
-    [
-      { end_date: ['must be later than start date'] },
-      'errors.end_date.must be later than start date',
-    ],
-    [{ weight: [], end_date: ['x'] }, 'errors.end_date.x'],
-    [
-      { weight: ['must be greater than or equal to 30', 'y'] },
-      'errors.weight.must be greater than or equal to 30',
-    ],
-  ])('%j reads %s', (messages, key) => {
-    expect(updateUserErrorKey(messages)).toBe(key);
-  });
-});
-
 describe('AccountEffects loading the account', () => {
   it('stores the record, reloads the user program, then reports the load, in this order', async () => {
     const t = setup();
@@ -387,7 +360,7 @@ describe('AccountEffects loading the account', () => {
 
   it('offers a retry when the account of a signed-in user fails to load', async () => {
     const t = setup();
-    t.effects.loadUserFail$.subscribe();
+    const emitted = t.watch(t.effects.loadUserFail$);
     t.deliver(loadUserFail({ payload: failure(500) }));
     await t.settle();
     expect(t.alertsShown).toHaveLength(1);
@@ -395,9 +368,10 @@ describe('AccountEffects loading the account', () => {
     expect(t.alertsShown[0].header).toBe('errors.common.network_error_title');
 
     retry.handler?.();
-    expect(t.dispatched).toEqual([loadUser()]);
+    expect(emitted).toEqual([loadUser()]);
     cancel.handler?.();
-    expect(t.dispatched.at(-1)?.type).toBe('[auth] Logout From Error');
+    expect(emitted.at(-1)?.type).toBe('[auth] Logout From Error');
+    expect(t.dispatched).toEqual([]);
     await t.settle();
     expect(t.toasts).toEqual(['errors.common.login_failed_message']);
   });

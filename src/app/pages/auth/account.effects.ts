@@ -20,7 +20,6 @@ import {
   tap,
   type Observable,
 } from 'rxjs';
-import type { ApiRecord } from '../../api/providers/models';
 import { UserProgramInfoProvider } from '../../api/providers/user-program-info.provider';
 import { UserProgramProvider } from '../../api/providers/user-program.provider';
 import { UserProvider } from '../../api/providers/user.provider';
@@ -62,9 +61,6 @@ import {
   updateUserAccountFail,
   updateUserAccountSuccess,
   type AccountRecord,
-  type AccountSetupForm,
-  type HbkSetupForm,
-  type RegistrationAccepted,
 } from '../../store/account/account.actions';
 import {
   getPendingAccountSetup,
@@ -77,7 +73,11 @@ import {
 } from '../../store/account/account.selectors';
 import { login, logoutFromError } from '../../store/auth/auth.actions';
 import { isAuthenticated } from '../../store/auth/auth.selectors';
-import type { FailedResponse, HttpErrorRecord } from '../../store/auth/http-error-record';
+import {
+  failedResponse,
+  type FailedResponse,
+  type HttpErrorRecord,
+} from '../../store/auth/http-error-record';
 import { addEntities } from '../../store/entities/entity.actions';
 import { userSchema } from '../../store/entities/entity.schemas';
 import { openModal, redirectAfterLogin, rootGoTo } from '../../store/navigation/navigation.actions';
@@ -94,132 +94,25 @@ import { AlertsService } from '../../ui/alerts/alerts.service';
 import { TOO_MANY_ATTEMPTS } from '../../ui/components/recaptcha/recaptcha.model';
 import { LoadingService } from '../../ui/loading/loading.service';
 import { ToastService } from '../../ui/toast/toast.service';
-
-/** The codes a 422 answer to a sign-up lists in `errors.codes`. */
-export enum SignUpErrorCode {
-  BrightmoorEmailTaken = 'brightmoor_email_taken',
-  EmailTaken = 'email_taken',
-  PasswordUnsafe = 'password_unsafe',
-}
-
-/** Field name to the back end's English messages for it. */
-export type FieldErrorMessages = Record<string, unknown>;
-
-/** Fields whose first message is shown, in this order. */
-const REPORTED_FIELDS = ['email', 'password', 'weight', 'end_date'];
-
-const NETWORK_ERROR = 'errors.common.network_error';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
-
-/** The field messages of a failed answer's body; an empty record for a body without them. */
-export function extractErrorMessages(
-  error: Pick<HttpErrorRecord, 'httpError'> | null | undefined,
-): FieldErrorMessages | undefined {
-  const body = error?.httpError;
-  if (body === null || body === undefined || body === '') {
-    return undefined;
-  }
-  const messages = isRecord(body) && isRecord(body['errors']) ? body['errors']['messages'] : null;
-  return isRecord(messages) ? messages : {};
-}
-
-/** The translation key of the first reported field's first message. */
-export function updateUserErrorKey(messages: FieldErrorMessages | null | undefined): string {
-  for (const field of REPORTED_FIELDS) {
-    const list = messages?.[field];
-    const first = Array.isArray(list) ? list[0] : list;
-    if (typeof first === 'string' && first !== '') {
-      return `errors.${field}.${first}`;
-    }
-  }
-  return NETWORK_ERROR;
-}
-
-/** The codes a 422 answer lists; an absent list counts as empty. */
-function signUpCodes(error: HttpErrorRecord | null): unknown[] {
-  const body = error?.httpError;
-  const codes = isRecord(body) && isRecord(body['errors']) ? body['errors']['codes'] : null;
-  return Array.isArray(codes) ? codes : [];
-}
-
-/** The parts of a failed request that actions carry: plain data, kept with the session. */
-function failedResponse(error: unknown): FailedResponse {
-  const { status, error: body, message } = (error ?? {}) as FailedResponse;
-  return {
-    ...(typeof status === 'number' ? { status } : {}),
-    ...(body !== undefined ? { error: body } : {}),
-    ...(typeof message === 'string' ? { message } : {}),
-  };
-}
-
-/** What success actions may carry of a request: the recorder and devtools see them. */
-function accepted(request: RegistrationAccepted): RegistrationAccepted {
-  const { email, first_name, last_name } = request;
-  return {
-    ...(email !== undefined ? { email } : {}),
-    ...(first_name !== undefined ? { first_name } : {}),
-    ...(last_name !== undefined ? { last_name } : {}),
-  };
-}
-
-function completeLanguage(record: AccountRecord | null | undefined): string | null {
-  const complete = record?.complete;
-  const code = isRecord(complete) ? complete['language_code'] : null;
-  return typeof code === 'string' && code !== '' ? code : null;
-}
-
-const GENERIC_RETRY = 'errors.common.generic_error_please_retry';
+import {
+  NETWORK_ERROR,
+  SignUpErrorCode,
+  accepted,
+  answeredAccount,
+  completeLanguage,
+  extractErrorMessages,
+  hbkProgramInfo,
+  passwordChangeErrorKey,
+  signUpCodes,
+  updateUserErrorKey,
+  userProgramFields,
+  type FieldErrorMessages,
+} from './account-records';
 
 /** What the diabetes-prevention wizard saves on the account besides its answers. */
 const HBK_ACCOUNT_DEFAULTS = { age: 13, gender: 0, weight_unit: 'lb' };
 
 const WEIGHT_LOSS_DIAGNOSTIC = 'InterstitialMfeWeightLossDiagnosticPage';
-
-/** The user program info fields written from the diabetes-prevention wizard's answers. */
-export function hbkProgramInfo(form: HbkSetupForm): ApiRecord {
-  return {
-    contact_phone: form.shippingAddress?.phoneNumber,
-    friendly_name: form.nickname,
-    coach_info: form.aboutYou,
-    enrollment_motivation: (form.motivations ?? []).join(', '),
-    enrollment_source: form.doctorsMotivations,
-    education: form.education,
-  };
-}
-
-/** The toast key of a refused password change: "auth." and the first code the answer lists. */
-export function passwordChangeErrorKey(failure: FailedResponse | null | undefined): string {
-  const body = failure?.error;
-  const codes = isRecord(body) && isRecord(body['errors']) ? body['errors']['codes'] : null;
-  const first = Array.isArray(codes) ? codes[0] : null;
-  return typeof first === 'string' && first !== '' ? `auth.${first}` : GENERIC_RETRY;
-}
-
-/** The user program part of a set-up record; a field the page did not collect is not sent. */
-function userProgramFields(form: AccountSetupForm): ApiRecord {
-  const fields: ApiRecord = {};
-  for (const key of ['language_code', 'smoking_type'] as const) {
-    if (form[key] !== undefined) {
-      fields[key] = form[key];
-    }
-  }
-  return fields;
-}
-
-/** The account record an update was answered with, or null for an empty answer. */
-function answeredAccount(answer: unknown): AccountRecord | null {
-  if (!isRecord(answer) || Object.keys(answer).length === 0) {
-    return null;
-  }
-  if (answer['complete']) {
-    return answer;
-  }
-  // as on load: an unset `complete` is left out, never stored as false or null
-  const { complete: _complete, ...rest } = answer;
-  return rest;
-}
 
 @Injectable()
 export class AccountEffects {
@@ -350,18 +243,28 @@ export class AccountEffects {
   );
 
   /** Without a loaded account the session goes nowhere: the user retries or starts over. */
-  loadUserFail$ = createEffect(
-    () =>
-      this.actions$.pipe(
-        ofType(loadUserFail),
-        concatLatestFrom(() => this.store.select(isAuthenticated)),
-        tap(([, authenticated]) => {
-          if (authenticated) {
-            void this.showLoadUserFailedAlert();
-          }
-        }),
+  loadUserFail$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(loadUserFail),
+      concatLatestFrom(() => this.store.select(isAuthenticated)),
+      filter(([, authenticated]) => authenticated),
+      mergeMap(() =>
+        this.alerts
+          .networkError(
+            { context: 'AccountEffects::loadUserFail$', feature: LogFeature.AUTHENTICATION },
+            false,
+          )
+          .pipe(
+            map((choice) => {
+              if (choice === 'retry') {
+                return loadUser();
+              }
+              void this.toast.translateError('errors.common.login_failed_message');
+              return logoutFromError();
+            }),
+          ),
       ),
-    { dispatch: false },
+    ),
   );
 
   /** Both saves run together; the language changes only once both are in. */
@@ -705,28 +608,5 @@ export class AccountEffects {
     } catch (error) {
       this.logger.error(error, { context, feature: LogFeature.AUTHENTICATION });
     }
-  }
-
-  private async showLoadUserFailedAlert(): Promise<void> {
-    void this.loading.hideLoadingOverlay();
-    await this.alerts.translatedAlert(
-      {
-        header: 'errors.common.network_error_title',
-        message: 'errors.common.network_error_occurred',
-        backdropDismiss: false,
-        buttons: [
-          {
-            key: 'common.cancel',
-            role: 'cancel',
-            handler: () => {
-              void this.toast.translateError('errors.common.login_failed_message');
-              this.store.dispatch(logoutFromError());
-            },
-          },
-          { key: 'common.retry', handler: () => this.store.dispatch(loadUser()) },
-        ],
-      },
-      { context: 'AccountEffects::loadUserFail$', feature: LogFeature.AUTHENTICATION },
-    );
   }
 }

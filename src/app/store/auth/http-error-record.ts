@@ -5,6 +5,16 @@ export interface FailedResponse {
   message?: string;
 }
 
+/** The parts of a failed request that actions carry: plain data, kept with the session. */
+export function failedResponse(error: unknown): FailedResponse {
+  const { status, error: body, message } = (error ?? {}) as FailedResponse;
+  return {
+    ...(typeof status === 'number' ? { status } : {}),
+    ...(body !== undefined ? { error: body } : {}),
+    ...(typeof message === 'string' ? { message } : {}),
+  };
+}
+
 /** The error record that slices keep for a failed request. */
 export interface HttpErrorRecord {
   /** An `HttpErrorType` value, or null when the status has no mapping. */

@@ -30,6 +30,10 @@ const TEXTS: Record<string, string> = {
   'errors.auth.benefits_provider_not_qualified_error_message': 'You cannot use {{program}}.',
   'benefits_provider_login.title': 'Account managed by your Benefits Provider',
   'benefits_provider_login.message': 'Sign in via SSO to continue',
+  'common.cancel': 'Cancel',
+  'common.retry': 'Retry',
+  'errors.common.network_error_title': 'Network Error',
+  'errors.common.network_error_occurred': 'An error occurred while loading your data.',
   'myjourney.cannot_start_theme_week': 'Not yet',
   'myjourney.theme_week_not_completed': 'Finish your theme week first.',
 };
@@ -298,6 +302,64 @@ describe('AlertsService', () => {
       expect(logger.error).toHaveBeenCalledExactlyOnceWith(failure, {
         context: 'AlertsService::cookiesNotification',
       });
+    });
+  });
+
+  describe('networkError', () => {
+    const log = { context: 'Caller::effect$' };
+
+    it.each([
+      ['without a backdrop setting', undefined, {}],
+      ['that only a button closes', false, { backdropDismiss: false }],
+    ])(
+      '%s hides the overlay first and hands back every tap',
+      async (_name, backdropDismiss, extra) => {
+        const { service, alertController, loading, translate, optionsOf } = setup();
+        const get = vi.spyOn(translate, 'get');
+        const choices: string[] = [];
+        let ended = false;
+
+        service.networkError(log, backdropDismiss).subscribe({
+          next: (choice) => choices.push(choice),
+          complete: () => (ended = true),
+        });
+        await vi.waitFor(() => expect(alertController.create).toHaveBeenCalledOnce());
+
+        expect(loading.hideLoadingOverlay.mock.invocationCallOrder[0]).toBeLessThan(
+          get.mock.invocationCallOrder[0],
+        );
+        expect(optionsOf()).toEqual({
+          header: 'Network Error',
+          message: 'An error occurred while loading your data.',
+          buttons: [
+            { text: 'Cancel', role: 'cancel', handler: expect.any(Function) },
+            { text: 'Retry', handler: expect.any(Function) },
+          ],
+          ...extra,
+        });
+        const [cancel, retry] = optionsOf()['buttons'] as { handler: () => void }[];
+        retry.handler();
+        cancel.handler();
+        expect(choices).toEqual(['retry', 'cancel']);
+        expect(ended).toBe(false);
+      },
+    );
+
+    it('ends without a choice, logged with the caller context, when the alert cannot come up', async () => {
+      const { service, alertController, logger } = setup();
+      const failure = new Error('no alert');
+      alertController.create.mockRejectedValueOnce(failure);
+      const choices: string[] = [];
+      let ended = false;
+
+      service.networkError(log).subscribe({
+        next: (choice) => choices.push(choice),
+        complete: () => (ended = true),
+      });
+
+      await vi.waitFor(() => expect(ended).toBe(true));
+      expect(choices).toEqual([]);
+      expect(logger.error).toHaveBeenCalledExactlyOnceWith(failure, log);
     });
   });
 

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController, NavController, type AlertButton } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom } from 'rxjs';
 import { LumoraConfig } from '../../core/config/lumora-config.service';
 import type { LogFeature } from '../../core/logger/logger.model';
 import { LoggerService } from '../../core/logger/logger.service';
@@ -31,6 +31,9 @@ export interface AlertLogContext {
   context: string;
   feature?: LogFeature;
 }
+
+/** What the user tapped on the network-error alert. */
+export type NetworkErrorChoice = 'cancel' | 'retry';
 
 const DISMISS: ButtonKey = { key: 'common.dismiss' };
 
@@ -163,6 +166,30 @@ export class AlertsService {
       header: headerKey,
       subHeader: subHeaderKey,
       buttons: [DISMISS],
+    });
+  }
+
+  /**
+   * The alert after the user's data failed to load, shown over a hidden loading overlay. Yields
+   * the button each time one is tapped, for the caller to act on; closing it another way yields
+   * nothing, and an alert that cannot come up ends the stream.
+   */
+  networkError(log: AlertLogContext, backdropDismiss?: boolean): Observable<NetworkErrorChoice> {
+    return new Observable<NetworkErrorChoice>((subscriber) => {
+      void this.loading.hideLoadingOverlay();
+      void this.show(log, {
+        header: 'errors.common.network_error_title',
+        message: 'errors.common.network_error_occurred',
+        buttons: [
+          { key: 'common.cancel', role: 'cancel', handler: () => subscriber.next('cancel') },
+          { key: 'common.retry', handler: () => subscriber.next('retry') },
+        ],
+        backdropDismiss,
+      }).then((shown) => {
+        if (!shown) {
+          subscriber.complete();
+        }
+      });
     });
   }
 

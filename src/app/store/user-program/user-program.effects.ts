@@ -17,11 +17,11 @@ import {
 import { UserProgramProvider } from '../../api/providers/user-program.provider';
 import { SessionBoundary } from '../../core/events/session-boundary.service';
 import { LoggerService } from '../../core/logger/logger.service';
-import { setSelectedSubMenu } from '../../store/account/account.actions';
-import type { FailedResponse } from '../../store/auth/http-error-record';
-import { addEntities } from '../../store/entities/entity.actions';
-import { userProgramSchema } from '../../store/entities/entity.schemas';
-import { syncEverything } from '../../store/sync/sync.actions';
+import { setSelectedSubMenu } from '../account/account.actions';
+import { failedResponse } from '../auth/http-error-record';
+import { addEntities } from '../entities/entity.actions';
+import { userProgramSchema } from '../entities/entity.schemas';
+import { syncEverything } from '../sync/sync.actions';
 import {
   loadUserProgram,
   loadUserProgramFail,
@@ -32,20 +32,11 @@ import {
   updateUserProgramSmokingType,
   updateUserProgramSmokingTypeFail,
   updateUserProgramSmokingTypeSuccess,
-} from '../../store/user-program/user-program.actions';
-import { isUpdatingUserProgram } from '../../store/user-program/user-program.selectors';
+} from './user-program.actions';
+import { isUpdatingUserProgram } from './user-program.selectors';
 import { LoadingService } from '../../ui/loading/loading.service';
 import { ToastService } from '../../ui/toast/toast.service';
-import { AnalyticsService } from '../reminders/analytics/analytics.service';
-
-function failedResponse(error: unknown): FailedResponse {
-  const { status, error: body, message } = (error ?? {}) as FailedResponse;
-  return {
-    ...(typeof status === 'number' ? { status } : {}),
-    ...(body !== undefined ? { error: body } : {}),
-    ...(typeof message === 'string' ? { message } : {}),
-  };
-}
+import { AnalyticsService } from '../../pages/reminders/analytics/analytics.service';
 
 @Injectable()
 export class UserProgramEffects {

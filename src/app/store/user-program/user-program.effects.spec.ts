@@ -15,10 +15,10 @@ import {
   updateUserProgramSmokingType,
   updateUserProgramSmokingTypeFail,
   updateUserProgramSmokingTypeSuccess,
-} from '../../store/user-program/user-program.actions';
+} from './user-program.actions';
 import { LoadingService } from '../../ui/loading/loading.service';
 import { ToastService } from '../../ui/toast/toast.service';
-import { AnalyticsService } from '../reminders/analytics/analytics.service';
+import { AnalyticsService } from '../../pages/reminders/analytics/analytics.service';
 import { UserProgramEffects } from './user-program.effects';
 
 const failure = (status: number) => ({ status, error: null, message: `failed ${status}` });
