@@ -281,13 +281,6 @@ const statusOf = (error: unknown): number | undefined => {
   return typeof status === 'number' ? status : undefined;
 };
 
-/** A choice offered in an alert; the cancel answer also stands for an alert that never came up. */
-interface Choice<T extends string> {
-  key: string;
-  answer: T;
-  cancel?: boolean;
-}
-
 /** The user's intent (a module, a lesson, an exercise, a community link) turned into navigation. */
 @Injectable()
 export class ProgramEffects {
@@ -1027,7 +1020,7 @@ export class ProgramEffects {
       // A quick refusal can come before the overlay exists; created after the question, the
       // overlay would sit above it and block its buttons. It comes back with "Yes".
       void this.loading.hideLoadingOverlay();
-      return this.ask(
+      return this.alerts.ask(
         {
           header: 'myjourney.week_already_in_progress',
           message: 'myjourney.current_week_has_not_been_completed_confirmation',
@@ -1131,7 +1124,7 @@ export class ProgramEffects {
     giveUp: () => Observable<Action>,
   ): Observable<Action> {
     void this.loading.hideLoadingOverlay();
-    return this.ask(
+    return this.alerts.ask(
       {
         header: 'errors.common.unknown_error',
         message,
@@ -1152,42 +1145,6 @@ export class ProgramEffects {
       // an answer given after logout retries nothing for the next user
       this.session.untilSessionEnds(),
     );
-  }
-
-  /**
-   * The answer of an alert that only its buttons close; an alert that cannot be shown answers
-   * with its cancel choice, so that nothing waits for it.
-   */
-  private ask<T extends string>(
-    keys: { header: string; message: string; choices: Choice<T>[] },
-    context: string,
-  ): Observable<T> {
-    const cancel = keys.choices.find((choice) => choice.cancel)?.answer ?? keys.choices[0].answer;
-    return new Observable<T>((subscriber) => {
-      const answer = (value: T) => {
-        subscriber.next(value);
-        subscriber.complete();
-      };
-      void this.alerts
-        .translatedAlert(
-          {
-            header: keys.header,
-            message: keys.message,
-            backdropDismiss: false,
-            buttons: keys.choices.map((choice) => ({
-              key: choice.key,
-              ...(choice.cancel ? { role: 'cancel' } : {}),
-              handler: () => answer(choice.answer),
-            })),
-          },
-          { context },
-        )
-        .then((shown) => {
-          if (!shown) {
-            answer(cancel);
-          }
-        });
-    });
   }
 
   private once<T>(source: Observable<T>): Observable<T> {
