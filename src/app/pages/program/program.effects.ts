@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { concatLatestFrom } from '@ngrx/operators';
 import { Store, type Action } from '@ngrx/store';
 import { format } from 'date-fns';
 import {
@@ -34,7 +35,7 @@ import { ConnectivityService } from '../../core/events/connectivity.service';
 import { SessionBoundary } from '../../core/events/session-boundary.service';
 import { LogFeature } from '../../core/logger/logger.model';
 import { LoggerService } from '../../core/logger/logger.service';
-import { BrowserService, isCommunityPath } from '../../core/services/browser.service';
+import { BrowserService } from '../../core/services/browser.service';
 import { RateService } from '../../core/services/rate.service';
 import { loadUser } from '../../store/account/account.actions';
 import type { LiveBonusExercise } from '../../store/content/content.models';
@@ -44,7 +45,12 @@ import {
   getIntroduceGearsVideo,
 } from '../../store/content/exercises.selectors';
 import { addChildEntities } from '../../store/entities/entity.actions';
-import { completedSchema, progressSchema } from '../../store/entities/entity.schemas';
+import {
+  completedSchema,
+  lessonEntityId,
+  moduleEntityId,
+  progressSchema,
+} from '../../store/entities/entity.schemas';
 import {
   closeAllModals,
   closeLastModal,
@@ -134,6 +140,12 @@ import {
   InterstitialParamsHandlerService,
   interstitialsByTag,
 } from './lock/interstitial-params-handler.service';
+import {
+  communitySignInAllowed,
+  encodedCommunityPath,
+  isUrlOnHosts,
+  weeklyCallHosts,
+} from './program-links';
 import { UserWeekReplacementService } from './user-week-replacement.service';
 
 /** The lessons this version plays: the exercise's `kind` in the first list and its `action` in the second. */
@@ -191,63 +203,6 @@ const completesEarly = (lesson: LiveLesson): boolean =>
 
 const showInterstitialWith = (params: InterstitialParams) =>
   showInterstitial({ payload: { page: INTERSTITIAL_PAGE, params } });
-
-/** The host of `url`, lower case, when it is an https address; null otherwise. */
-function httpsHost(url: unknown, allowPlainHttp = false): string | null {
-  if (typeof url !== 'string') {
-    return null;
-  }
-  try {
-    const parsed = new URL(url);
-    const secure = parsed.protocol === 'https:' || (allowPlainHttp && parsed.protocol === 'http:');
-    return secure && !parsed.username && !parsed.password ? parsed.hostname.toLowerCase() : null;
-  } catch {
-    return null;
-  }
-}
-
-/** An https address on one of `hosts` or a sub-domain of one. */
-export function isUrlOnHosts(url: unknown, hosts: readonly string[]): url is string {
-  const host = httpsHost(url);
-  return (
-    !!host &&
-    hosts
-      .map((allowed) => allowed.trim().toLowerCase())
-      .some((allowed) => !!allowed && (host === allowed || host.endsWith(`.${allowed}`)))
-  );
-}
-
-/** Payloads come encoded as one URI component as a rule; a plain path passes unchanged. */
-function decodeOnce(path: string): string {
-  try {
-    return decodeURIComponent(path);
-  } catch {
-    return path;
-  }
-}
-
-/**
- * The community path to hand to the browser, encoded once, or null when it is not a path of
- * the community site itself (an address, a protocol-relative link, control characters).
- */
-export function encodedCommunityPath(path: unknown): string | null {
-  if (typeof path !== 'string') {
-    return null;
-  }
-  const plain = decodeOnce(path);
-  // eslint-disable-next-line no-control-regex
-  if (!isCommunityPath(plain) || /[\u0000-\u001f\u007f\\]/.test(plain)) {
-    return null;
-  }
-  return encodeURIComponent(plain);
-}
-
-/** Completion ids of the progress records, as the user bootstrap's ids are built. */
-export const lessonEntryId = (
-  lesson: Pick<LiveLesson, 'weekNumber' | 'moduleNumber' | 'position'>,
-) => `${lesson.weekNumber}-${lesson.moduleNumber}-${lesson.position}`;
-export const moduleEntryId = (module: Pick<LiveModule, 'weekNumber' | 'number'>) =>
-  `${module.weekNumber}-${module.number}`;
 
 /** The completion entry, stamped with the device time, under the progress record named. */
 const completionEntry = (id: string, progress: 'lessons' | 'modules') =>
@@ -318,20 +273,23 @@ export class ProgramEffects {
   initLiveProgram$ = createEffect(() =>
     this.actions$.pipe(
       ofType(initLiveProgram),
-      concatMap(() => this.once(this.store.select(getLiveProgram))),
-      map((program) => loadLiveProgram({ payload: program })),
+      concatLatestFrom(() => this.store.select(getLiveProgram)),
+      map(([, program]) => loadLiveProgram({ payload: program })),
     ),
   );
 
   playModule$ = createEffect(() =>
     this.actions$.pipe(
       ofType(playModule),
-      concatMap(() => this.once(this.store.select(getPlayModule))),
-      concatMap((module) => {
+      concatLatestFrom(() => [
+        this.store.select(getPlayModule),
+        this.store.select(getCurrentModule),
+      ]),
+      concatMap(([, module, current]) => {
         if (!module || module.isAvailable) {
           return of(openLessons());
         }
-        return this.lockedModuleInterstitial(module);
+        return this.lockedModuleInterstitial(module, current);
       }),
     ),
   );
@@ -339,7 +297,8 @@ export class ProgramEffects {
   openModuleById$ = createEffect(() =>
     this.actions$.pipe(
       ofType(openModule),
-      concatMap(({ payload }) => this.once(this.store.select(getModuleById(payload)))),
+      concatLatestFrom(({ payload }) => this.store.select(getModuleById(payload))),
+      map(([, module]) => module),
       filter((module): module is LiveModule => !!module),
       map((module) => playModule({ payload: module })),
     ),
@@ -348,7 +307,8 @@ export class ProgramEffects {
   playCurrentModule$ = createEffect(() =>
     this.actions$.pipe(
       ofType(playCurrentModule),
-      concatMap(() => this.once(this.store.select(getCurrentModule))),
+      concatLatestFrom(() => this.store.select(getCurrentModule)),
+      map(([, module]) => module),
       filter((module): module is LiveModule => !!module),
       map((module) => playModule({ payload: module })),
     ),
@@ -357,8 +317,8 @@ export class ProgramEffects {
   playNextModule$ = createEffect(() =>
     this.actions$.pipe(
       ofType(playNextModule),
-      concatMap(() => this.once(this.store.select(getProgramWeeks))),
-      map((weeks) => {
+      concatLatestFrom(() => this.store.select(getProgramWeeks)),
+      map(([, weeks]) => {
         const notCompleted = (module: LiveModule) =>
           module.completedAt === null || module.completedAt === undefined;
         // the synthetic "extend" module counts: it is never completed
@@ -469,7 +429,8 @@ export class ProgramEffects {
   openBonusExerciseById$ = createEffect(() =>
     this.actions$.pipe(
       ofType(openBonusExerciseById),
-      concatMap(({ payload }) => this.once(this.store.select(getBonusExercise(payload)))),
+      concatLatestFrom(({ payload }) => this.store.select(getBonusExercise(payload))),
+      map(([, bonus]) => bonus),
       filter((bonus) => !!bonus),
       map((bonus) => playBonusExercise({ payload: bonus, options: { ...OPEN_BY_ID_OPTIONS } })),
     ),
@@ -478,32 +439,27 @@ export class ProgramEffects {
   playBreatheExercise$ = createEffect(() =>
     this.actions$.pipe(
       ofType(playBreatheExercise),
-      concatMap(({ payload }) =>
-        this.once(this.store.select(getCurrentModule)).pipe(
-          concatMap((current) =>
-            this.once(this.store.select(getAcceleratedTo)).pipe(
-              concatMap((acceleratedTo): Observable<Action> => {
-                const pastModule2 =
-                  (!!current &&
-                    ((current.number === 2 && !!current.isCompleted) || current.number > 2)) ||
-                  acceleratedTo >= 2;
-                if (payload?.['isLocked'] || (this.config.isXA() && !pastModule2)) {
-                  return of(
-                    showInterstitialWith({
-                      type: 'locked',
-                      subTitle: 'interstitials.breatheexercise_locked_module_2',
-                    }),
-                  );
-                }
-                if (this.config.isMFE() || this.config.isSMK() || pastModule2) {
-                  return of(showBreatheExercise());
-                }
-                return EMPTY;
-              }),
-            ),
-          ),
-        ),
-      ),
+      concatLatestFrom(() => [
+        this.store.select(getCurrentModule),
+        this.store.select(getAcceleratedTo),
+      ]),
+      concatMap(([{ payload }, current, acceleratedTo]): Observable<Action> => {
+        const pastModule2 =
+          (!!current && ((current.number === 2 && !!current.isCompleted) || current.number > 2)) ||
+          acceleratedTo >= 2;
+        if (payload?.['isLocked'] || (this.config.isXA() && !pastModule2)) {
+          return of(
+            showInterstitialWith({
+              type: 'locked',
+              subTitle: 'interstitials.breatheexercise_locked_module_2',
+            }),
+          );
+        }
+        if (this.config.isMFE() || this.config.isSMK() || pastModule2) {
+          return of(showBreatheExercise());
+        }
+        return EMPTY;
+      }),
     ),
   );
 
@@ -514,7 +470,7 @@ export class ProgramEffects {
         filter(() => !this.connectivity.preventAccessWhenOffline()),
         tap(({ payload }) => {
           const url = payload?.['chat_url'];
-          if (!isUrlOnHosts(url, this.weeklyCallHosts())) {
+          if (!isUrlOnHosts(url, weeklyCallHosts(this.config))) {
             this.logger.error('Refused a weekly call link outside the configured hosts', {
               context: 'ProgramEffects::openWeeklyCalls',
             });
@@ -533,7 +489,7 @@ export class ProgramEffects {
         filter(() => !this.connectivity.preventAccessWhenOffline()),
         tap(({ payload }) => {
           const path = encodedCommunityPath(payload);
-          if (path === null || !this.communitySignInAllowed()) {
+          if (path === null || !communitySignInAllowed(this.config)) {
             this.logger.error('Refused a community link that is not a path of the community', {
               context: 'ProgramEffects::openCommunity',
             });
@@ -552,7 +508,7 @@ export class ProgramEffects {
         ofType(openCommunityJournal),
         filter(() => !this.connectivity.preventAccessWhenOffline()),
         tap(() => {
-          if (!this.communitySignInAllowed()) {
+          if (!communitySignInAllowed(this.config)) {
             this.logger.error('Refused to open the community over an insecure address', {
               context: 'ProgramEffects::openCommunityJournal',
             });
@@ -570,17 +526,12 @@ export class ProgramEffects {
   completedLesson$ = createEffect(() =>
     this.actions$.pipe(
       ofType(completeLesson),
-      concatMap(({ payload, options }) =>
-        this.once(
-          combineLatest([
-            this.store.select(getRealNormalizedProgress),
-            this.store.select(getPlayModule),
-          ]),
-        ).pipe(
-          concatMap(([progress, playModule]) =>
-            from(this.lessonCompletion(payload, options, progress, playModule)),
-          ),
-        ),
+      concatLatestFrom(() => [
+        this.store.select(getRealNormalizedProgress),
+        this.store.select(getPlayModule),
+      ]),
+      concatMap(([{ payload, options }, progress, playModule]) =>
+        from(this.lessonCompletion(payload, options, progress, playModule)),
       ),
     ),
   );
@@ -589,6 +540,7 @@ export class ProgramEffects {
     this.actions$.pipe(
       ofType(completeModuleAndNavigate),
       concatMap(({ payload: module }) =>
+        // a service read, not the store: it may answer later
         this.once(
           this.interstitialParamsHandlerService.shouldShowExtendMFEInterstitial(module),
         ).pipe(
@@ -618,38 +570,33 @@ export class ProgramEffects {
   completedModuleState$ = createEffect(() =>
     this.actions$.pipe(
       ofType(completeModuleState),
-      concatMap(({ payload: module }) =>
-        this.once(this.store.select(getRealNormalizedProgress)).pipe(
-          concatMap((progress) => {
-            const id = moduleEntryId(module);
-            return from([
-              ...(Object.hasOwn(progress ?? {}, id) ? [] : [completionEntry(id, 'modules')]),
-              trackCompleteModule({ payload: module }),
-            ]);
-          }),
-        ),
-      ),
+      concatLatestFrom(() => this.store.select(getRealNormalizedProgress)),
+      concatMap(([{ payload: module }, progress]) => {
+        const id = moduleEntityId(module);
+        return from([
+          ...(Object.hasOwn(progress ?? {}, id) ? [] : [completionEntry(id, 'modules')]),
+          trackCompleteModule({ payload: module }),
+        ]);
+      }),
     ),
   );
 
   shownCompletionInterstitial$ = createEffect(() =>
     this.actions$.pipe(
       ofType(showCompletionInterstitial),
-      concatMap(() =>
-        this.once(
-          combineLatest({
-            module: this.store.select(getPlayModule),
-            bonusByModule: this.store.select(getBonusExercisesModuleIds),
-            gearsVideo: this.store.select(getIntroduceGearsVideo),
-            playedMedia: this.store.select(getPlayedMediaKeys),
-            weeks: this.store.select(getProgramWeeks),
-            hbkWlUserProgram: this.store.select(getCurrentHbkWlUserProgram),
-            canExtend: this.store.select(getCanExtendMFEProgram),
-            containsWeightLoss: this.store.select(doesMFEProgramContainWeightLoss),
-          }),
-        ),
+      concatLatestFrom(() =>
+        combineLatest({
+          module: this.store.select(getPlayModule),
+          bonusByModule: this.store.select(getBonusExercisesModuleIds),
+          gearsVideo: this.store.select(getIntroduceGearsVideo),
+          playedMedia: this.store.select(getPlayedMediaKeys),
+          weeks: this.store.select(getProgramWeeks),
+          hbkWlUserProgram: this.store.select(getCurrentHbkWlUserProgram),
+          canExtend: this.store.select(getCanExtendMFEProgram),
+          containsWeightLoss: this.store.select(doesMFEProgramContainWeightLoss),
+        }),
       ),
-      concatMap((read) =>
+      concatMap(([, read]) =>
         from(read.module ? this.completionInterstitial({ ...read, module: read.module }) : []),
       ),
     ),
@@ -658,10 +605,9 @@ export class ProgramEffects {
   completedBonusExercise$ = createEffect(() =>
     this.actions$.pipe(
       ofType(completeBonusExercise),
-      concatMap(({ payload, options }) =>
-        this.once(this.store.select(getFirstBonusExerciseCompleted)).pipe(
-          concatMap((firstDone) => from(this.bonusCompletion(payload, options, !!firstDone))),
-        ),
+      concatLatestFrom(() => this.store.select(getFirstBonusExerciseCompleted)),
+      concatMap(([{ payload, options }, firstDone]) =>
+        from(this.bonusCompletion(payload, options, !!firstDone)),
       ),
     ),
   );
@@ -737,8 +683,9 @@ export class ProgramEffects {
   replaceThemeWeek$ = createEffect(() =>
     this.actions$.pipe(
       ofType(replaceThemeWeek),
-      switchMap(({ payload: themeWeek }) =>
-        this.replaceWeek('theme', themeWeek, () => startThemeWeek({ payload: themeWeek })),
+      concatLatestFrom(() => this.store.select(getProgramWeeks)),
+      switchMap(([{ payload: themeWeek }, weeks]) =>
+        this.replaceWeek('theme', themeWeek, weeks, () => startThemeWeek({ payload: themeWeek })),
       ),
     ),
   );
@@ -770,8 +717,9 @@ export class ProgramEffects {
   replaceCustomWeek$ = createEffect(() =>
     this.actions$.pipe(
       ofType(replaceCustomWeek),
-      switchMap(({ payload: request }) =>
-        this.replaceWeek('custom', request, () => {
+      concatLatestFrom(() => this.store.select(getProgramWeeks)),
+      switchMap(([{ payload: request }, weeks]) =>
+        this.replaceWeek('custom', request, weeks, () => {
           this.analyticsService.trackEvent('custom-week-replaced');
           return startCustomWeek({ payload: request });
         }),
@@ -801,12 +749,12 @@ export class ProgramEffects {
     progress: Record<string, unknown> | null | undefined,
     playModule: LiveModule | null | undefined,
   ): Action[] {
-    const id = lessonEntryId(lesson);
+    const id = lessonEntityId(lesson);
     const actions: Action[] = Object.hasOwn(progress ?? {}, id)
       ? []
       : [completionEntry(id, 'lessons')];
     const lessons = playModule?.lessons ?? [];
-    const index = lessons.findIndex((candidate) => lessonEntryId(candidate) === id);
+    const index = lessons.findIndex((candidate) => lessonEntityId(candidate) === id);
     if (playModule && index >= 0) {
       const next = lessons[index + 1];
       if (options?.skipNavigationEffects) {
@@ -1020,25 +968,27 @@ export class ProgramEffects {
       // A quick refusal can come before the overlay exists; created after the question, the
       // overlay would sit above it and block its buttons. It comes back with "Yes".
       void this.loading.hideLoadingOverlay();
-      return this.alerts.ask(
-        {
-          header: 'myjourney.week_already_in_progress',
-          message: 'myjourney.current_week_has_not_been_completed_confirmation',
-          choices: [
-            { key: 'common.no', answer: 'no', cancel: true },
-            { key: 'common.yes', answer: 'yes' },
-          ],
-        },
-        context,
-      ).pipe(
-        concatMap((answer) => {
-          if (answer === 'yes') {
-            this.loading.showLoadingOverlay();
-            return of(replace());
-          }
-          return EMPTY;
-        }),
-      );
+      return this.alerts
+        .ask(
+          {
+            header: 'myjourney.week_already_in_progress',
+            message: 'myjourney.current_week_has_not_been_completed_confirmation',
+            choices: [
+              { key: 'common.no', answer: 'no', cancel: true },
+              { key: 'common.yes', answer: 'yes' },
+            ],
+          },
+          context,
+        )
+        .pipe(
+          concatMap((answer) => {
+            if (answer === 'yes') {
+              this.loading.showLoadingOverlay();
+              return of(replace());
+            }
+            return EMPTY;
+          }),
+        );
     }
     void this.alerts.genericError(outcome.error);
     return EMPTY;
@@ -1047,10 +997,10 @@ export class ProgramEffects {
   private replaceWeek(
     kind: 'custom' | 'theme',
     request: CustomWeekRequest | ThemeWeekRecord,
+    weeks: LiveWeek[],
     startAgain: () => Action,
   ): Observable<Action> {
-    return this.once(this.store.select(getProgramWeeks)).pipe(
-      concatMap((weeks) => this.weekReplacement.deleteUnfinishedWeek(kind, weeks)),
+    return defer(() => this.weekReplacement.deleteUnfinishedWeek(kind, weeks)).pipe(
       map(() => {
         this.afterReplacement.add(request);
         return startAgain();
@@ -1124,51 +1074,53 @@ export class ProgramEffects {
     giveUp: () => Observable<Action>,
   ): Observable<Action> {
     void this.loading.hideLoadingOverlay();
-    return this.alerts.ask(
-      {
-        header: 'errors.common.unknown_error',
-        message,
-        choices: [
-          { key: 'common.cancel', answer: 'cancel', cancel: true },
-          { key: 'common.retry', answer: 'retry' },
-        ],
-      },
-      context,
-    ).pipe(
-      concatMap((answer) => {
-        if (answer !== 'retry') {
-          return giveUp();
-        }
-        this.loading.showLoadingOverlay();
-        return retry();
-      }),
-      // an answer given after logout retries nothing for the next user
-      this.session.untilSessionEnds(),
-    );
+    return this.alerts
+      .ask(
+        {
+          header: 'errors.common.unknown_error',
+          message,
+          choices: [
+            { key: 'common.cancel', answer: 'cancel', cancel: true },
+            { key: 'common.retry', answer: 'retry' },
+          ],
+        },
+        context,
+      )
+      .pipe(
+        concatMap((answer) => {
+          if (answer !== 'retry') {
+            return giveUp();
+          }
+          this.loading.showLoadingOverlay();
+          return retry();
+        }),
+        // an answer given after logout retries nothing for the next user
+        this.session.untilSessionEnds(),
+      );
   }
 
   private once<T>(source: Observable<T>): Observable<T> {
     return source.pipe(take(1));
   }
 
-  private lockedModuleInterstitial(module: LiveModule): Observable<Action> {
-    return this.once(this.store.select(getCurrentModule)).pipe(
-      concatMap((current) =>
-        this.once(this.lockInterstitialService.getLockedModuleType()).pipe(
-          map((locked: LockedModuleType) =>
-            showInterstitialWith(
-              locked.type === 'default'
-                ? {
-                    type: 'locked',
-                    lockedSubType: locked.lockedSubType,
-                    currentModuleTitle: current?.record?.title ?? '',
-                    playModule: module.number,
-                    playModuleTitle: module.record?.title,
-                    showLockDetails: true,
-                  }
-                : { type: locked.type, ...('params' in locked ? locked.params : {}) },
-            ),
-          ),
+  private lockedModuleInterstitial(
+    module: LiveModule,
+    current: LiveModule | null | undefined,
+  ): Observable<Action> {
+    // a service read, not the store: it may answer later
+    return this.once(this.lockInterstitialService.getLockedModuleType()).pipe(
+      map((locked: LockedModuleType) =>
+        showInterstitialWith(
+          locked.type === 'default'
+            ? {
+                type: 'locked',
+                lockedSubType: locked.lockedSubType,
+                currentModuleTitle: current?.record?.title ?? '',
+                playModule: module.number,
+                playModuleTitle: module.record?.title,
+                showLockDetails: true,
+              }
+            : { type: locked.type, ...('params' in locked ? locked.params : {}) },
         ),
       ),
     );
@@ -1218,19 +1170,5 @@ export class ProgramEffects {
     } catch (error) {
       this.logger.error(error, { context, feature: LogFeature.MEDIA_PLAYER, action });
     }
-  }
-
-  /** The company's own domain, and the call hosts the environment names. */
-  private weeklyCallHosts(): string[] {
-    const extra = this.config.env.weeklyCallHosts ?? [];
-    return [this.config.env.companyWebsite, ...extra].filter(
-      (host) => typeof host === 'string' && !!host,
-    );
-  }
-
-  /** The community sign-in runs over https; the local back end is plain http by design. */
-  private communitySignInAllowed(): boolean {
-    const signIn = `${this.config.env.apiUrl}${this.config.program.communityAuthEndpoint}`;
-    return httpsHost(signIn, this.config.onLocal()) !== null;
   }
 }
