@@ -443,8 +443,7 @@ describe('ProgramEffects playing a lesson', () => {
   /** Closes the play page the effect opened, as the kit reports it. */
   const closePlayPage = (emitted: unknown[]) => {
     const opened = emitted.find((action) => (action as Action).type === openModal.type) as
-      | ReturnType<typeof openModal>
-      | undefined;
+      ReturnType<typeof openModal> | undefined;
     opened?.options.onDidDismiss?.({});
   };
 

@@ -38,30 +38,20 @@ import { LoggerService } from '../../core/logger/logger.service';
 import { BrowserService } from '../../core/services/browser.service';
 import { RateService } from '../../core/services/rate.service';
 import { loadUser } from '../../store/account/account.actions';
-import type { LiveBonusExercise } from '../../store/content/content.models';
 import {
   getBonusExercise,
   getBonusExercisesModuleIds,
   getIntroduceGearsVideo,
 } from '../../store/content/exercises.selectors';
-import { addChildEntities } from '../../store/entities/entity.actions';
-import {
-  completedSchema,
-  lessonEntityId,
-  moduleEntityId,
-  progressSchema,
-} from '../../store/entities/entity.schemas';
+import { moduleEntityId } from '../../store/entities/entity.schemas';
 import {
   closeAllModals,
-  closeLastModal,
   openLessons,
   openModal,
   rootGoTo,
   showBreatheExercise,
-  showInterstitial,
 } from '../../store/navigation/navigation.actions';
 import { trackSkipIntro } from '../../store/now/tools.actions';
-import { setFirstActionCompleted } from '../../store/persistent/interstitials.actions';
 import { getFirstBonusExerciseCompleted } from '../../store/persistent/interstitials.selectors';
 import { getPlayedMediaKeys, getSubtitlesLanguage } from '../../store/persistent/media.selectors';
 import type { LiveLesson, LiveModule, LiveWeek } from '../../store/program/live-program.model';
@@ -96,12 +86,8 @@ import {
   skipLesson,
   startCustomWeek,
   startThemeWeek,
-  trackBonusExercise,
-  trackCompleteLesson,
   trackCompleteModule,
   tryToPlayLesson,
-  type AfterCompleteOptions,
-  type CompleteLessonOptions,
   type CustomWeekRequest,
   type ResumeLessonRequest,
   type ThemeWeekRecord,
@@ -128,12 +114,6 @@ import { ToastService } from '../../ui/toast/toast.service';
 import { NativeVideoPlayerService } from '../lessons/native-video-player.service';
 import { OnboardingService } from '../lessons/onboarding.service';
 import { AnalyticsService } from '../reminders/analytics/analytics.service';
-import {
-  HBK_FINISHED_PARAMS,
-  getHbkMilestoneParams,
-  hbkMonthsSinceStart,
-} from './interstitial-hbk-congrats/hbk-milestones';
-import type { InterstitialParams } from './interstitial/interstitial-params';
 import { LockInterstitialService, type LockedModuleType } from './lock/lock-interstitial.service';
 import {
   INTERSTITIAL_EXTEND_MFE,
@@ -146,6 +126,16 @@ import {
   isUrlOnHosts,
   weeklyCallHosts,
 } from './program-links';
+import {
+  RATING_MODULE_NUMBER,
+  bonusCompletion,
+  completionEntry,
+  completionInterstitial,
+  finishedWeek,
+  lessonCompletion,
+  showInterstitialWith,
+  type ProgramTraits,
+} from './completion-interstitials';
 import { UserWeekReplacementService } from './user-week-replacement.service';
 
 /** The lessons this version plays: the exercise's `kind` in the first list and its `action` in the second. */
@@ -175,7 +165,6 @@ export const supportedLessonKinds = {
 export const COMPLETE_EARLY_DELAY_MS = 1000;
 const COMPLETE_EARLY_TAG = 'complete_early';
 
-const INTERSTITIAL_PAGE = 'InterstitialPage';
 const PLAY_PAGE = 'PlayPage';
 const SLIDE_ANIMATIONS = {
   enterAnimation: 'ModalAnimations.slideEnterAnimation',
@@ -201,24 +190,7 @@ export function isSupportedLesson(lesson: LiveLesson | null | undefined): boolea
 const completesEarly = (lesson: LiveLesson): boolean =>
   (lesson.record?.exercise?.tags ?? []).some((tag) => tag?.name === COMPLETE_EARLY_TAG);
 
-const showInterstitialWith = (params: InterstitialParams) =>
-  showInterstitial({ payload: { page: INTERSTITIAL_PAGE, params } });
-
-/** The completion entry, stamped with the device time, under the progress record named. */
-const completionEntry = (id: string, progress: 'lessons' | 'modules') =>
-  addChildEntities(
-    { id, completedAt: new Date().toISOString() },
-    completedSchema,
-    progressSchema,
-    progress,
-  );
-
-/** The in-app review is asked for after this module and after the last one. */
-export const RATING_MODULE_NUMBER = 7;
-
 const TABS_PAGE = 'TabsPage';
-const HBK_CONGRATS_PAGE = 'InterstitialHbkCongratsPage';
-const WEIGHT_LOSS_DIAGNOSTIC_PAGE = 'InterstitialMfeWeightLossDiagnosticPage';
 const CONFLICT = 409;
 const RESTARTED_PROGRAM_UNFINISHED = 417;
 
@@ -531,7 +503,7 @@ export class ProgramEffects {
         this.store.select(getPlayModule),
       ]),
       concatMap(([{ payload, options }, progress, playModule]) =>
-        from(this.lessonCompletion(payload, options, progress, playModule)),
+        from(lessonCompletion(payload, options, progress, playModule, new Date())),
       ),
     ),
   );
@@ -574,7 +546,9 @@ export class ProgramEffects {
       concatMap(([{ payload: module }, progress]) => {
         const id = moduleEntityId(module);
         return from([
-          ...(Object.hasOwn(progress ?? {}, id) ? [] : [completionEntry(id, 'modules')]),
+          ...(Object.hasOwn(progress ?? {}, id)
+            ? []
+            : [completionEntry(id, 'modules', new Date())]),
           trackCompleteModule({ payload: module }),
         ]);
       }),
@@ -596,9 +570,26 @@ export class ProgramEffects {
           containsWeightLoss: this.store.select(doesMFEProgramContainWeightLoss),
         }),
       ),
-      concatMap(([, read]) =>
-        from(read.module ? this.completionInterstitial({ ...read, module: read.module }) : []),
-      ),
+      concatMap(([, read]) => {
+        if (!read.module) {
+          return from([]);
+        }
+        const choice = { ...read, module: read.module };
+        const program = this.programTraits();
+        const actions = completionInterstitial(
+          choice,
+          program,
+          (module) => this.interstitialParamsHandlerService.createParamsByProgramDayTag(module),
+          new Date(),
+        );
+        const finished = finishedWeek(choice, program);
+        if (finished?.type === 'theme') {
+          this.analyticsService.trackThemeWeekComplete(finished.week);
+        } else if (finished?.type === 'custom') {
+          this.analyticsService.trackCustomWeekComplete();
+        }
+        return from(actions);
+      }),
     ),
   );
 
@@ -607,7 +598,7 @@ export class ProgramEffects {
       ofType(completeBonusExercise),
       concatLatestFrom(() => this.store.select(getFirstBonusExerciseCompleted)),
       concatMap(([{ payload, options }, firstDone]) =>
-        from(this.bonusCompletion(payload, options, !!firstDone)),
+        from(bonusCompletion(payload, options, !!firstDone, this.config.program.avatar)),
       ),
     ),
   );
@@ -741,191 +732,17 @@ export class ProgramEffects {
     ),
   );
 
-  // --- completion helpers ---------------------------------------------------
-
-  private lessonCompletion(
-    lesson: LiveLesson,
-    options: CompleteLessonOptions | undefined,
-    progress: Record<string, unknown> | null | undefined,
-    playModule: LiveModule | null | undefined,
-  ): Action[] {
-    const id = lessonEntityId(lesson);
-    const actions: Action[] = Object.hasOwn(progress ?? {}, id)
-      ? []
-      : [completionEntry(id, 'lessons')];
-    const lessons = playModule?.lessons ?? [];
-    const index = lessons.findIndex((candidate) => lessonEntityId(candidate) === id);
-    if (playModule && index >= 0) {
-      const next = lessons[index + 1];
-      if (options?.skipNavigationEffects) {
-        // early completion records and tracks; it never moves the player on
-        if (!next) {
-          actions.push(completeModuleState({ payload: playModule }));
-        }
-      } else if (next) {
-        actions.push(tryToPlayLesson({ payload: { ...next, sameModal: true } }));
-      } else {
-        actions.push(completeModuleAndNavigate({ payload: playModule }));
-      }
-    }
-    actions.push(trackCompleteLesson({ payload: lesson }));
-    return actions;
-  }
-
-  private completionInterstitial(read: {
-    module: LiveModule;
-    bonusByModule: Record<string, unknown>;
-    gearsVideo: { brightcove_key?: string } | null | undefined;
-    playedMedia: readonly string[];
-    weeks: LiveWeek[];
-    hbkWlUserProgram: Record<string, unknown> | null | undefined;
-    canExtend: boolean;
-    containsWeightLoss: boolean;
-  }): Action[] {
-    const { module } = read;
-    const avatar = this.config.program.avatar;
-    if (module.number === 0 || module.number === 1) {
-      return [
-        showInterstitialWith({
-          type: 'goodJob',
-          badge: avatar,
-          notes:
-            module.number === 0
-              ? 'interstitials.you_completed_introduction_module'
-              : 'interstitials.you_completed_first_module',
-        }),
-      ];
-    }
-    if (module.isLast) {
-      return [this.programEnd(module, read)];
-    }
-    const byTag = this.interstitialParamsHandlerService.createParamsByProgramDayTag(module);
-    if (byTag) {
-      return [byTag];
-    }
-    const params: InterstitialParams = {};
-    const actions: Action[] = [];
-    let milestone = false;
-    const gearsUnplayed =
-      !read.gearsVideo?.brightcove_key ||
-      !read.playedMedia.includes(read.gearsVideo.brightcove_key);
-    const introduceGears = (force: boolean) =>
-      Object.assign(params, {
-        showOnboarding: 'introduceGears',
-        video: read.gearsVideo,
-        ...(force ? { forceOnboarding: true } : {}),
-      });
-    if (this.config.isSMK()) {
-      if (module.number === 4) {
-        params.showOnboarding = 'weeklyVideoCalls';
-      } else if (module.number === RATING_MODULE_NUMBER && gearsUnplayed) {
-        introduceGears(true);
-      }
-    }
-    if (this.config.isMFE() && this.config.programHBKorWL()) {
-      const createdAt = read.hbkWlUserProgram?.['created_at'];
-      if (read.hbkWlUserProgram) {
-        const userProgramCreatedAt = typeof createdAt === 'string' ? createdAt : undefined;
-        const found = getHbkMilestoneParams(
-          module.number,
-          hbkMonthsSinceStart(userProgramCreatedAt, new Date()),
-          { userProgramCreatedAt },
-        );
-        if (found) {
-          milestone = true;
-          actions.push(openModal({ payload: HBK_CONGRATS_PAGE, options: { ...found } }));
-        }
-      }
-    } else if (this.config.isMFE()) {
-      if (module.number === 5) {
-        introduceGears(false);
-      } else if (module.number === 6) {
-        params.showOnboarding = 'weeklyVideoCalls';
-      } else if (module.number === RATING_MODULE_NUMBER && gearsUnplayed) {
-        introduceGears(true);
-      }
-    }
-    if (this.config.isXA() && module.number === 5) {
-      params.showOnboarding = 'weeklyVideoCalls';
-    }
-    if (Object.hasOwn(read.bonusByModule ?? {}, String(module.number))) {
-      actions.push(
-        showInterstitialWith({
-          ...params,
-          type: 'greatJobSpecial',
-          subTitle: 'interstitials.you_completed_todays_module',
-          bonusExercisesLink: true,
-        }),
-      );
-    } else if (!milestone) {
-      actions.push(
-        showInterstitialWith({
-          ...params,
-          type: 'goodJob',
-          badge: avatar,
-          subTitle: 'interstitials.you_completed_todays_module',
-          notes: 'interstitials.you_can_rewatch_modules',
-        }),
-      );
-    }
-    return actions;
-  }
-
-  /** After the program's last module: the extension offer, the end page, or the next steps. */
-  private programEnd(
-    module: LiveModule,
-    read: { weeks: LiveWeek[]; canExtend: boolean; containsWeightLoss: boolean },
-  ): Action {
-    if (this.config.isMFE() && read.canExtend) {
-      return openModal({
-        payload: WEIGHT_LOSS_DIAGNOSTIC_PAGE,
-        options: { backdropDismiss: false, forceBackdrop: false },
-      });
-    }
-    if (this.config.isMFE() && read.containsWeightLoss) {
-      return closeAllModals({});
-    }
-    if (this.config.programHBKorWL()) {
-      return openModal({ payload: HBK_CONGRATS_PAGE, options: { ...HBK_FINISHED_PARAMS } });
-    }
-    let notes = 'interstitials.that_was_final_core_module';
-    if (module.type === 'theme') {
-      notes = 'interstitials.you_just_completed_a_theme_week';
-      this.analyticsService.trackThemeWeekComplete(
-        read.weeks.find((week) => week.number === module.weekNumber),
-      );
-    } else if (module.type === 'custom') {
-      notes = 'interstitials.you_just_completed_a_custom_week';
-      this.analyticsService.trackCustomWeekComplete();
-    }
-    return showInterstitialWith({ type: 'completedProgram', notes, showNextSteps: true });
-  }
-
-  private bonusCompletion(
-    bonus: LiveBonusExercise,
-    options: AfterCompleteOptions | undefined,
-    firstDone: boolean,
-  ): Action[] {
-    const actions: Action[] = [
-      trackBonusExercise({ payload: bonus }),
-      options?.closeModalStrategy === 'closeLastModal' ? closeLastModal() : closeAllModals({}),
-    ];
-    if (!firstDone) {
-      actions.push(setFirstActionCompleted({ payload: 'firstBonusExerciseCompleted' }));
-      if (!options?.skipInterstitial) {
-        actions.push(
-          showInterstitialWith({
-            type: 'firstBonusExercise',
-            badge: this.config.program.avatar,
-            notes: 'interstitials.use_these_exercises',
-          }),
-        );
-      }
-    }
-    return actions;
-  }
-
   // --- week and restart helpers ----------------------------------------------
+
+  private programTraits(): ProgramTraits {
+    return {
+      isSMK: this.config.isSMK(),
+      isMFE: this.config.isMFE(),
+      isXA: this.config.isXA(),
+      hbkOrWl: this.config.programHBKorWL(),
+      avatar: this.config.program.avatar,
+    };
+  }
 
   /** Any answer counts as success; an empty completion means the session was refused (401). */
   private outcome(request: Observable<unknown>): Observable<Outcome> {
