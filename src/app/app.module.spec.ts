@@ -206,6 +206,8 @@ describe('root module composition', () => {
       'NavigationEffects',
       'ToolCompletionEffects',
       'ProgramEffects',
+      'ProgramCompletionEffects',
+      'ProgramWeeksEffects',
       'UserGoalsEffects',
       'UserFavsEffects',
       'UserProgramEffects',

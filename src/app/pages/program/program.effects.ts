@@ -2,64 +2,38 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { concatLatestFrom } from '@ngrx/operators';
 import { Store, type Action } from '@ngrx/store';
-import { format } from 'date-fns';
 import {
   EMPTY,
   Observable,
   Subject,
-  catchError,
-  combineLatest,
-  concat,
   concatMap,
-  defaultIfEmpty,
-  defer,
   filter,
   firstValueFrom,
-  from,
   map,
   merge,
   mergeMap,
   of,
-  switchMap,
   take,
   takeUntil,
   tap,
   timer,
 } from 'rxjs';
-import { UserProgramInfoProvider } from '../../api/providers/user-program-info.provider';
-import { UserProgramSessionProvider } from '../../api/providers/user-program-session.provider';
-import { UserWeeksProvider } from '../../api/providers/user-weeks.provider';
-import { UserProvider } from '../../api/providers/user.provider';
 import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { ConnectivityService } from '../../core/events/connectivity.service';
-import { SessionBoundary } from '../../core/events/session-boundary.service';
 import { LogFeature } from '../../core/logger/logger.model';
 import { LoggerService } from '../../core/logger/logger.service';
 import { BrowserService } from '../../core/services/browser.service';
-import { RateService } from '../../core/services/rate.service';
-import { loadUser } from '../../store/account/account.actions';
+import { getBonusExercise } from '../../store/content/exercises.selectors';
 import {
-  getBonusExercise,
-  getBonusExercisesModuleIds,
-  getIntroduceGearsVideo,
-} from '../../store/content/exercises.selectors';
-import { moduleEntityId } from '../../store/entities/entity.schemas';
-import {
-  closeAllModals,
   openLessons,
   openModal,
-  rootGoTo,
   showBreatheExercise,
 } from '../../store/navigation/navigation.actions';
 import { trackSkipIntro } from '../../store/now/tools.actions';
-import { getFirstBonusExerciseCompleted } from '../../store/persistent/interstitials.selectors';
-import { getPlayedMediaKeys, getSubtitlesLanguage } from '../../store/persistent/media.selectors';
-import type { LiveLesson, LiveModule, LiveWeek } from '../../store/program/live-program.model';
+import { getSubtitlesLanguage } from '../../store/persistent/media.selectors';
+import type { LiveLesson, LiveModule } from '../../store/program/live-program.model';
 import {
-  completeBonusExercise,
   completeLesson,
-  completeModuleAndNavigate,
-  completeModuleState,
   enableFastOnboarding,
   handleUnsupportedLessonType,
   initLiveProgram,
@@ -69,8 +43,6 @@ import {
   openCommunityJournal,
   openModule,
   openWeeklyCalls,
-  persistAssessmentLesson,
-  persistHbkCheckinAssessment,
   playBonusExercise,
   playBreatheExercise,
   playCurrentModule,
@@ -78,19 +50,10 @@ import {
   playLesson,
   playModule,
   playNextModule,
-  replaceCustomWeek,
-  replaceThemeWeek,
-  restartProgram,
   resumeLesson,
-  showCompletionInterstitial,
   skipLesson,
-  startCustomWeek,
-  startThemeWeek,
-  trackCompleteModule,
   tryToPlayLesson,
-  type CustomWeekRequest,
   type ResumeLessonRequest,
-  type ThemeWeekRecord,
 } from '../../store/program/program.actions';
 import {
   getCurrentModule,
@@ -99,44 +62,18 @@ import {
   getPlayModule,
   getProgramWeeks,
 } from '../../store/program/program.selectors';
-import { getCurrentHbkWlUserProgram } from '../../store/user-program/user-program-code.selectors';
-import {
-  getAcceleratedTo,
-  getRealNormalizedProgress,
-} from '../../store/user/user-bootstrap.selectors';
-import {
-  doesMFEProgramContainWeightLoss,
-  getCanExtendMFEProgram,
-} from '../../store/user/user.selectors';
-import { AlertsService } from '../../ui/alerts/alerts.service';
-import { LoadingService } from '../../ui/loading/loading.service';
-import { ToastService } from '../../ui/toast/toast.service';
+import { getAcceleratedTo } from '../../store/user/user-bootstrap.selectors';
 import { NativeVideoPlayerService } from '../lessons/native-video-player.service';
 import { OnboardingService } from '../lessons/onboarding.service';
 import { AnalyticsService } from '../reminders/analytics/analytics.service';
 import { LockInterstitialService, type LockedModuleType } from './lock/lock-interstitial.service';
-import {
-  INTERSTITIAL_EXTEND_MFE,
-  InterstitialParamsHandlerService,
-  interstitialsByTag,
-} from './lock/interstitial-params-handler.service';
 import {
   communitySignInAllowed,
   encodedCommunityPath,
   isUrlOnHosts,
   weeklyCallHosts,
 } from './program-links';
-import {
-  RATING_MODULE_NUMBER,
-  bonusCompletion,
-  completionEntry,
-  completionInterstitial,
-  finishedWeek,
-  lessonCompletion,
-  showInterstitialWith,
-  type ProgramTraits,
-} from './completion-interstitials';
-import { UserWeekReplacementService } from './user-week-replacement.service';
+import { showInterstitialWith } from './completion-interstitials';
 
 /** The lessons this version plays: the exercise's `kind` in the first list and its `action` in the second. */
 export const supportedLessonKinds = {
@@ -190,31 +127,12 @@ export function isSupportedLesson(lesson: LiveLesson | null | undefined): boolea
 const completesEarly = (lesson: LiveLesson): boolean =>
   (lesson.record?.exercise?.tags ?? []).some((tag) => tag?.name === COMPLETE_EARLY_TAG);
 
-const TABS_PAGE = 'TabsPage';
-const CONFLICT = 409;
-const RESTARTED_PROGRAM_UNFINISHED = 417;
-
-const tabsRoot = (route: string) =>
-  rootGoTo({ payload: { page: TABS_PAGE, route, params: { tab: 0 } } });
-
-/** What came of a request: an answer, a failure with its status, or no answer at all. */
-type Outcome =
-  | { kind: 'answered' }
-  | { kind: 'failed'; status: number | undefined; error: unknown }
-  | { kind: 'unanswered' };
-
-const statusOf = (error: unknown): number | undefined => {
-  const status = (error as { status?: unknown } | null)?.status;
-  return typeof status === 'number' ? status : undefined;
-};
-
 /** The user's intent (a module, a lesson, an exercise, a community link) turned into navigation. */
 @Injectable()
 export class ProgramEffects {
   private readonly actions$ = inject(Actions);
   private readonly store = inject(Store);
   private readonly document = inject(DOCUMENT);
-  private readonly session = inject(SessionBoundary);
   private readonly config = inject(LumoraConfig);
   private readonly browser = inject(BrowserService);
   private readonly connectivity = inject(ConnectivityService);
@@ -223,22 +141,7 @@ export class ProgramEffects {
   private readonly lockInterstitialService = inject(LockInterstitialService);
   private readonly nativePlayer = inject(NativeVideoPlayerService);
   private readonly logger = inject(LoggerService);
-  private readonly interstitialParamsHandlerService = inject(InterstitialParamsHandlerService);
-  private readonly rateService = inject(RateService);
-  private readonly alerts = inject(AlertsService);
-  private readonly loading = inject(LoadingService);
-  private readonly toasts = inject(ToastService);
-  private readonly userWeeksProvider = inject(UserWeeksProvider);
-  private readonly userProgramSessionProvider = inject(UserProgramSessionProvider);
-  private readonly userProvider = inject(UserProvider);
-  private readonly userProgramInfoProvider = inject(UserProgramInfoProvider);
-  private readonly weekReplacement = inject(UserWeekReplacementService);
 
-  /**
-   * Week requests posted again after a week was deleted to make room: a second refusal is
-   * reported instead of deleting another week.
-   */
-  private readonly afterReplacement = new WeakSet<object>();
   /** Fires when the play page opened for a lesson closes; the next lesson in it shares it. */
   private playPageClosed$: Observable<void> = EMPTY;
 
@@ -492,429 +395,6 @@ export class ProgramEffects {
       ),
     { dispatch: false },
   );
-
-  // --- completion --------------------------------------------------------
-
-  completedLesson$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(completeLesson),
-      concatLatestFrom(() => [
-        this.store.select(getRealNormalizedProgress),
-        this.store.select(getPlayModule),
-      ]),
-      concatMap(([{ payload, options }, progress, playModule]) =>
-        from(lessonCompletion(payload, options, progress, playModule, new Date())),
-      ),
-    ),
-  );
-
-  completedModule$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(completeModuleAndNavigate),
-      concatMap(({ payload: module }) =>
-        // a service read, not the store: it may answer later
-        this.once(
-          this.interstitialParamsHandlerService.shouldShowExtendMFEInterstitial(module),
-        ).pipe(
-          concatMap((extend) =>
-            concat(
-              of(completeModuleState({ payload: module })),
-              defer(() => {
-                if (module.number === RATING_MODULE_NUMBER || module.isLast) {
-                  void this.rateService.rate();
-                }
-                return EMPTY;
-              }),
-              of(
-                module.isCurrent
-                  ? showCompletionInterstitial()
-                  : extend
-                    ? interstitialsByTag[INTERSTITIAL_EXTEND_MFE]
-                    : closeAllModals({}),
-              ),
-            ),
-          ),
-        ),
-      ),
-    ),
-  );
-
-  completedModuleState$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(completeModuleState),
-      concatLatestFrom(() => this.store.select(getRealNormalizedProgress)),
-      concatMap(([{ payload: module }, progress]) => {
-        const id = moduleEntityId(module);
-        return from([
-          ...(Object.hasOwn(progress ?? {}, id)
-            ? []
-            : [completionEntry(id, 'modules', new Date())]),
-          trackCompleteModule({ payload: module }),
-        ]);
-      }),
-    ),
-  );
-
-  shownCompletionInterstitial$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(showCompletionInterstitial),
-      concatLatestFrom(() =>
-        combineLatest({
-          module: this.store.select(getPlayModule),
-          bonusByModule: this.store.select(getBonusExercisesModuleIds),
-          gearsVideo: this.store.select(getIntroduceGearsVideo),
-          playedMedia: this.store.select(getPlayedMediaKeys),
-          weeks: this.store.select(getProgramWeeks),
-          hbkWlUserProgram: this.store.select(getCurrentHbkWlUserProgram),
-          canExtend: this.store.select(getCanExtendMFEProgram),
-          containsWeightLoss: this.store.select(doesMFEProgramContainWeightLoss),
-        }),
-      ),
-      concatMap(([, read]) => {
-        if (!read.module) {
-          return from([]);
-        }
-        const choice = { ...read, module: read.module };
-        const program = this.programTraits();
-        const actions = completionInterstitial(
-          choice,
-          program,
-          (module) => this.interstitialParamsHandlerService.createParamsByProgramDayTag(module),
-          new Date(),
-        );
-        const finished = finishedWeek(choice, program);
-        if (finished?.type === 'theme') {
-          this.analyticsService.trackThemeWeekComplete(finished.week);
-        } else if (finished?.type === 'custom') {
-          this.analyticsService.trackCustomWeekComplete();
-        }
-        return from(actions);
-      }),
-    ),
-  );
-
-  completedBonusExercise$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(completeBonusExercise),
-      concatLatestFrom(() => this.store.select(getFirstBonusExerciseCompleted)),
-      concatMap(([{ payload, options }, firstDone]) =>
-        from(bonusCompletion(payload, options, !!firstDone, this.config.program.avatar)),
-      ),
-    ),
-  );
-
-  persistAssessmentLesson$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(persistAssessmentLesson),
-      filter(
-        ({ payload }) =>
-          !!payload &&
-          Object.hasOwn(payload, 'pregnant') &&
-          Object.hasOwn(payload, 'type_2_diabetes'),
-      ),
-      map(({ payload }) => persistHbkCheckinAssessment({ payload })),
-    ),
-  );
-
-  persistHbkCheckinAssessment$ = createEffect(
-    () =>
-      this.actions$.pipe(
-        ofType(persistHbkCheckinAssessment),
-        switchMap(({ payload }) => {
-          if (payload['pregnant'] === true) {
-            this.analyticsService.trackEvent('user-pregnant');
-          }
-          if (payload['type_2_diabetes'] === true) {
-            this.analyticsService.trackEvent('user-t2d');
-          }
-          return this.userProgramInfoProvider.updateUserProgramInfo(payload).pipe(
-            catchError((error) => {
-              // the answers themselves stay out of the log
-              this.logger.warning('Check-in answers not saved', {
-                context: 'ProgramEffects::persistHbkCheckinAssessment',
-                status: statusOf(error),
-              });
-              return EMPTY;
-            }),
-          );
-        }),
-      ),
-    { dispatch: false },
-  );
-
-  // --- new weeks and restart ---------------------------------------------
-
-  startThemeWeek$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(startThemeWeek),
-      switchMap(({ payload: themeWeek }) => {
-        const retried = this.afterReplacement.delete(themeWeek);
-        this.loading.showLoadingOverlay();
-        return this.outcome(this.userWeeksProvider.startThemeWeek(themeWeek.id)).pipe(
-          concatMap((outcome): Observable<Action> => {
-            if (outcome.kind === 'answered') {
-              void this.loading.hideLoadingOverlay();
-              this.onboardingService.checkShowingOnboarding({ type: 'program_extended' });
-              this.analyticsService.trackThemeWeekStart(themeWeek);
-              return of(
-                tabsRoot(this.config.isSMK() ? 'tabs/home' : 'tabs/dashboard'),
-                closeAllModals({}),
-              );
-            }
-            return this.weekRefused(outcome, retried, 'ProgramEffects::startThemeWeek', () =>
-              replaceThemeWeek({ payload: themeWeek }),
-            );
-          }),
-        );
-      }),
-    ),
-  );
-
-  /** Deletes the user's unfinished theme week and starts the chosen one again. */
-  replaceThemeWeek$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(replaceThemeWeek),
-      concatLatestFrom(() => this.store.select(getProgramWeeks)),
-      switchMap(([{ payload: themeWeek }, weeks]) =>
-        this.replaceWeek('theme', themeWeek, weeks, () => startThemeWeek({ payload: themeWeek })),
-      ),
-    ),
-  );
-
-  startCustomWeek$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(startCustomWeek),
-      switchMap(({ payload: request }) => {
-        const retried = this.afterReplacement.delete(request);
-        this.loading.showLoadingOverlay();
-        return this.outcome(this.userWeeksProvider.startUserWeek({ ...request })).pipe(
-          concatMap((outcome): Observable<Action> => {
-            if (outcome.kind === 'answered') {
-              void this.loading.hideLoadingOverlay();
-              void this.toasts.translateConfirm('myjourney.program_extended_successfully');
-              this.analyticsService.trackEvent('custom-week-started', { ...request });
-              return of(tabsRoot('tabs'), closeAllModals({}));
-            }
-            // the overlay stays up through the replacement
-            return this.weekRefused(outcome, retried, 'ProgramEffects::startCustomWeek', () =>
-              replaceCustomWeek({ payload: request }),
-            );
-          }),
-        );
-      }),
-    ),
-  );
-
-  replaceCustomWeek$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(replaceCustomWeek),
-      concatLatestFrom(() => this.store.select(getProgramWeeks)),
-      switchMap(([{ payload: request }, weeks]) =>
-        this.replaceWeek('custom', request, weeks, () => {
-          this.analyticsService.trackEvent('custom-week-replaced');
-          return startCustomWeek({ payload: request });
-        }),
-      ),
-    ),
-  );
-
-  /**
-   * The program session is reset first; the quit plan's dates (quit-smoking program) only once
-   * it is, so that a failure leaves one known half to retry.
-   */
-  restartProgram$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(restartProgram),
-      switchMap(() => {
-        this.loading.showLoadingOverlay();
-        return this.resetProgramSession();
-      }),
-    ),
-  );
-
-  // --- week and restart helpers ----------------------------------------------
-
-  private programTraits(): ProgramTraits {
-    return {
-      isSMK: this.config.isSMK(),
-      isMFE: this.config.isMFE(),
-      isXA: this.config.isXA(),
-      hbkOrWl: this.config.programHBKorWL(),
-      avatar: this.config.program.avatar,
-    };
-  }
-
-  /** Any answer counts as success; an empty completion means the session was refused (401). */
-  private outcome(request: Observable<unknown>): Observable<Outcome> {
-    return request.pipe(
-      take(1),
-      map((): Outcome => ({ kind: 'answered' })),
-      defaultIfEmpty<Outcome, Outcome>({ kind: 'unanswered' }),
-      catchError((error) => of<Outcome>({ kind: 'failed', status: statusOf(error), error })),
-    );
-  }
-
-  /** The refusals of a week start: restarted program, week in progress, anything else. */
-  private weekRefused(
-    outcome: Outcome,
-    retried: boolean,
-    context: string,
-    replace: () => Action,
-  ): Observable<Action> {
-    if (outcome.kind !== 'failed') {
-      void this.loading.hideLoadingOverlay();
-      return EMPTY;
-    }
-    if (outcome.status === RESTARTED_PROGRAM_UNFINISHED) {
-      void this.alerts.customError(
-        null,
-        'myjourney.program_restarted',
-        'myjourney.restarted_program_must_be_completed',
-      );
-      return of(closeAllModals({}));
-    }
-    if (outcome.status === CONFLICT && retried) {
-      void this.alerts.customError(
-        null,
-        'myjourney.week_already_in_progress',
-        'myjourney.week_still_in_progress_after_replacing',
-      );
-      return EMPTY;
-    }
-    if (outcome.status === CONFLICT) {
-      // A quick refusal can come before the overlay exists; created after the question, the
-      // overlay would sit above it and block its buttons. It comes back with "Yes".
-      void this.loading.hideLoadingOverlay();
-      return this.alerts
-        .ask(
-          {
-            header: 'myjourney.week_already_in_progress',
-            message: 'myjourney.current_week_has_not_been_completed_confirmation',
-            choices: [
-              { key: 'common.no', answer: 'no', cancel: true },
-              { key: 'common.yes', answer: 'yes' },
-            ],
-          },
-          context,
-        )
-        .pipe(
-          concatMap((answer) => {
-            if (answer === 'yes') {
-              this.loading.showLoadingOverlay();
-              return of(replace());
-            }
-            return EMPTY;
-          }),
-        );
-    }
-    void this.alerts.genericError(outcome.error);
-    return EMPTY;
-  }
-
-  private replaceWeek(
-    kind: 'custom' | 'theme',
-    request: CustomWeekRequest | ThemeWeekRecord,
-    weeks: LiveWeek[],
-    startAgain: () => Action,
-  ): Observable<Action> {
-    return defer(() => this.weekReplacement.deleteUnfinishedWeek(kind, weeks)).pipe(
-      map(() => {
-        this.afterReplacement.add(request);
-        return startAgain();
-      }),
-      catchError((error) => {
-        void this.alerts.genericError(error);
-        return EMPTY;
-      }),
-    );
-  }
-
-  private resetProgramSession(): Observable<Action> {
-    return this.outcome(this.userProgramSessionProvider.restartProgram()).pipe(
-      concatMap((outcome): Observable<Action> => {
-        if (outcome.kind === 'unanswered') {
-          void this.loading.hideLoadingOverlay();
-          return EMPTY;
-        }
-        if (outcome.kind === 'failed') {
-          return this.retryOrGiveUp(
-            'myjourney.program_restart_failed',
-            'ProgramEffects::restartProgram',
-            () => this.resetProgramSession(),
-            () => of(closeAllModals({})),
-          );
-        }
-        return this.config.isSMK() ? this.resetQuitPlanDates() : this.restarted(true);
-      }),
-    );
-  }
-
-  private resetQuitPlanDates(): Observable<Action> {
-    const dates = { start_date: format(new Date(), 'yyyy-MM-dd'), end_date: null, quit_date: null };
-    return this.outcome(this.userProvider.updateUserAccount(dates)).pipe(
-      concatMap((outcome): Observable<Action> => {
-        if (outcome.kind === 'failed') {
-          // the session is already reset: only the dates are asked for again
-          return this.retryOrGiveUp(
-            'myjourney.quit_plan_dates_not_reset',
-            'ProgramEffects::restartProgram',
-            () => this.resetQuitPlanDates(),
-            () => this.restarted(false),
-          );
-        }
-        return this.restarted(outcome.kind === 'answered');
-      }),
-    );
-  }
-
-  private restarted(confirm: boolean): Observable<Action> {
-    return defer(() => {
-      this.onboardingService.enableProgramRestartedOnboarding();
-      this.analyticsService.trackProgramRestart();
-      return concat(
-        of(this.config.isSMK() ? loadUser() : tabsRoot('tabs')),
-        defer(() => {
-          void this.loading.hideLoadingOverlay();
-          if (confirm) {
-            void this.toasts.translateConfirm('myjourney.program_restarted_successfully');
-          }
-          return of(closeAllModals({}));
-        }),
-      );
-    });
-  }
-
-  private retryOrGiveUp(
-    message: string,
-    context: string,
-    retry: () => Observable<Action>,
-    giveUp: () => Observable<Action>,
-  ): Observable<Action> {
-    void this.loading.hideLoadingOverlay();
-    return this.alerts
-      .ask(
-        {
-          header: 'errors.common.unknown_error',
-          message,
-          choices: [
-            { key: 'common.cancel', answer: 'cancel', cancel: true },
-            { key: 'common.retry', answer: 'retry' },
-          ],
-        },
-        context,
-      )
-      .pipe(
-        concatMap((answer) => {
-          if (answer !== 'retry') {
-            return giveUp();
-          }
-          this.loading.showLoadingOverlay();
-          return retry();
-        }),
-        // an answer given after logout retries nothing for the next user
-        this.session.untilSessionEnds(),
-      );
-  }
 
   private once<T>(source: Observable<T>): Observable<T> {
     return source.pipe(take(1));
