@@ -166,6 +166,8 @@ describe('root module composition', () => {
       'NavigationEffects',
       'ToolCompletionEffects',
       'ProgramEffects',
+      'ProgramCompletionEffects',
+      'ProgramWeeksEffects',
       'UserGoalsEffects',
       'UserFavsEffects',
       'UserProgramEffects',

@@ -49,7 +49,9 @@ import { UserFavsEffects } from '../pages/lessons/user-favs.effects';
 import { BrightcoveNativePlayerLoaderService } from '../pages/media/brightcove-native-player-loader.service';
 import { DownloadEffects } from '../pages/media/download.effects';
 import { MediaEffects } from '../pages/media/media.effects';
+import { ProgramCompletionEffects } from '../pages/program/program-completion.effects';
 import { ProgramEffects } from '../pages/program/program.effects';
+import { ProgramWeeksEffects } from '../pages/program/program-weeks.effects';
 import { AnalyticsService } from '../pages/reminders/analytics/analytics.service';
 import { NotificationsService } from '../pages/reminders/notifications/notifications.service';
 import { NotificationsEffects } from '../pages/reminders/notifications.effects';
@@ -97,6 +99,8 @@ export const MAIN_EFFECTS = [
   NavigationEffects,
   ToolCompletionEffects,
   ProgramEffects,
+  ProgramCompletionEffects,
+  ProgramWeeksEffects,
   UserGoalsEffects,
   UserFavsEffects,
   UserProgramEffects,

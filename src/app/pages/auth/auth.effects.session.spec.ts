@@ -100,24 +100,28 @@ describe('AuthEffects password reset', () => {
 });
 
 describe('AuthEffects logout confirmation', () => {
-  it('asks first; cancel only reports the cancel, confirm logs out', async () => {
+  it.each([
+    ['cancel only reports the cancel', 0, logoutAlertCanceled()],
+    ['confirm logs out', 1, logout()],
+  ])('asks first; %s', async (_case, button, answered) => {
     const t = setupAuthEffects();
-    t.watch(t.effects.logoutAlert$);
+    const emitted = t.watch(t.effects.logoutAlert$);
     t.deliver(logoutAlert());
     await settle();
 
     const [alert] = t.shownAlerts;
     expect(alert.header).toBe('T(auth.logout_confirmation.alert_header)');
     expect(alert.message).toBe('T(auth.logout_confirmation.alert_message)');
-    const [cancel, confirm] = alert.buttons as { text: string; handler: () => void }[];
-    expect([cancel.text, confirm.text]).toEqual([
+    const buttons = alert.buttons as { text: string; handler: () => void }[];
+    expect(buttons.map((b) => b.text)).toEqual([
       'T(auth.logout_confirmation.cancel_action)',
       'T(auth.logout_confirmation.confirm_action)',
     ]);
-    cancel.handler();
-    expect(t.dispatched).toEqual([logoutAlertCanceled()]);
-    confirm.handler();
-    expect(t.dispatched).toEqual([logoutAlertCanceled(), logout()]);
+    expect(emitted).toEqual([]);
+    buttons[button].handler();
+    // the answer is the effect's own action, at once, and nothing is dispatched by hand
+    expect(emitted).toEqual([answered]);
+    expect(t.dispatched).toEqual([]);
   });
 });
 

@@ -15,7 +15,7 @@ import {
   switchMap,
   tap,
   timer,
-  type Observable,
+  Observable,
 } from 'rxjs';
 import { OfflineQueueService } from '../../api/offline-queue/offline-queue.service';
 import { AuthProvider } from '../../api/providers/auth.provider';
@@ -336,13 +336,11 @@ export class AuthEffects {
     { dispatch: false },
   );
 
-  logoutAlert$ = createEffect(
-    () =>
-      this.actions$.pipe(
-        ofType(logoutAlert),
-        tap(() => void this.showLogoutAlert()),
-      ),
-    { dispatch: false },
+  logoutAlert$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(logoutAlert),
+      mergeMap(() => this.logoutAnswer()),
+    ),
   );
 
   /** Ends the session at once on the device, then resets the state 100 ms later. */
@@ -556,10 +554,25 @@ export class AuthEffects {
     );
   }
 
-  private async showLogoutAlert(): Promise<void> {
+  /** The action of the button tapped; nothing when the alert does not come up. */
+  private logoutAnswer(): Observable<Action> {
+    return new Observable<Action>((subscriber) => {
+      const answer = (action: Action) => {
+        subscriber.next(action);
+        subscriber.complete();
+      };
+      void this.showLogoutAlert(answer).then((shown) => {
+        if (!shown) {
+          subscriber.complete();
+        }
+      });
+    });
+  }
+
+  private async showLogoutAlert(answer: (action: Action) => void): Promise<boolean> {
     // writes still unsent get one pass first; what remains is named in the confirmation
     const unsent = await this.unsentWritesAfterLastPass();
-    await this.alerts.translatedAlert(
+    return this.alerts.translatedAlert(
       {
         header: 'auth.logout_confirmation.alert_header',
         message:
@@ -570,11 +583,11 @@ export class AuthEffects {
           {
             key: 'auth.logout_confirmation.cancel_action',
             role: 'cancel',
-            handler: () => this.store.dispatch(logoutAlertCanceled()),
+            handler: () => answer(logoutAlertCanceled()),
           },
           {
             key: 'auth.logout_confirmation.confirm_action',
-            handler: () => this.store.dispatch(logout()),
+            handler: () => answer(logout()),
           },
         ],
       },

@@ -1,5 +1,6 @@
 import type { Provider } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
+import type { Mock } from 'vitest';
 import { UserProgramInfoProvider } from '../../api/providers/user-program-info.provider';
 import { UserProgramSessionProvider } from '../../api/providers/user-program-session.provider';
 import { UserWeeksProvider } from '../../api/providers/user-weeks.provider';
@@ -53,7 +54,12 @@ export function programEffectsDoubles() {
   const calls: string[] = [];
   const alertsShown: ShownAlert[] = [];
   let alertComesUp = true;
-  const alerts = {
+  const alerts: {
+    genericError: Mock<(error?: unknown) => Promise<void>>;
+    customError: Mock<(error: unknown, header: string, subHeader: string) => Promise<void>>;
+    translatedAlert: Mock<(keys: AlertKeys) => Promise<boolean>>;
+    ask: AlertsService['ask'];
+  } = {
     genericError: vi.fn(async (_error?: unknown) => {
       calls.push('alerts.genericError');
     }),
@@ -77,6 +83,9 @@ export function programEffectsDoubles() {
       });
       return true;
     }),
+    // the real question, over the double's translatedAlert
+    ask: <T extends string>(keys: Parameters<AlertsService['ask']>[0], context: string) =>
+      AlertsService.prototype.ask.call(alerts, keys, context) as Observable<T>,
   };
   const loading = {
     showLoadingOverlay: vi.fn(() => {

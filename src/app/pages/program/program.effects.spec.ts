@@ -59,11 +59,10 @@ import { programEffectsDoubles } from './program-effects.spec-helper';
 import {
   COMPLETE_EARLY_DELAY_MS,
   ProgramEffects,
-  encodedCommunityPath,
   isSupportedLesson,
-  isUrlOnHosts,
   supportedLessonKinds,
 } from './program.effects';
+import { encodedCommunityPath } from './program-links';
 
 /** Modules 0 to 2 in week 1, 3 and 4 in week 2; each with two lessons ("Day n" titles). */
 const WEEKS = [
@@ -444,8 +443,7 @@ describe('ProgramEffects playing a lesson', () => {
   /** Closes the play page the effect opened, as the kit reports it. */
   const closePlayPage = (emitted: unknown[]) => {
     const opened = emitted.find((action) => (action as Action).type === openModal.type) as
-      | ReturnType<typeof openModal>
-      | undefined;
+      ReturnType<typeof openModal> | undefined;
     opened?.options.onDidDismiss?.({});
   };
 
@@ -846,17 +844,5 @@ describe('ProgramEffects community and weekly calls', () => {
     t.actions$.next(openCommunityJournal());
     expect(t.browser.openCommunityPath).toHaveBeenCalledTimes(opens ? 1 : 0);
     expect(t.browser.openCommunityJournal).toHaveBeenCalledTimes(opens ? 1 : 0);
-  });
-});
-
-describe('isUrlOnHosts', () => {
-  it.each([
-    ['https://LUMORA.example/x', ['lumora.example'], true],
-    ['https://lumora.example/x', [' Lumora.Example '], true],
-    ['https://xlumora.example/x', ['lumora.example'], false],
-    ['https://lumora.example/x', [''], false],
-    ['not a url', ['lumora.example'], false],
-  ])('%s on %j: %s', (url, hosts, allowed) => {
-    expect(isUrlOnHosts(url, hosts)).toBe(allowed);
   });
 });

@@ -1,69 +1,39 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { concatLatestFrom } from '@ngrx/operators';
 import { Store, type Action } from '@ngrx/store';
-import { format } from 'date-fns';
 import {
   EMPTY,
   Observable,
   Subject,
-  catchError,
-  combineLatest,
-  concat,
   concatMap,
-  defaultIfEmpty,
-  defer,
   filter,
   firstValueFrom,
-  from,
   map,
   merge,
   mergeMap,
   of,
-  switchMap,
   take,
   takeUntil,
   tap,
   timer,
 } from 'rxjs';
-import { UserProgramInfoProvider } from '../../api/providers/user-program-info.provider';
-import { UserProgramSessionProvider } from '../../api/providers/user-program-session.provider';
-import { UserWeeksProvider } from '../../api/providers/user-weeks.provider';
-import { UserProvider } from '../../api/providers/user.provider';
 import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { ConnectivityService } from '../../core/events/connectivity.service';
-import { SessionBoundary } from '../../core/events/session-boundary.service';
 import { LogFeature } from '../../core/logger/logger.model';
 import { LoggerService } from '../../core/logger/logger.service';
-import { BrowserService, isCommunityPath } from '../../core/services/browser.service';
-import { RateService } from '../../core/services/rate.service';
-import { loadUser } from '../../store/account/account.actions';
-import type { LiveBonusExercise } from '../../store/content/content.models';
+import { BrowserService } from '../../core/services/browser.service';
+import { getBonusExercise } from '../../store/content/exercises.selectors';
 import {
-  getBonusExercise,
-  getBonusExercisesModuleIds,
-  getIntroduceGearsVideo,
-} from '../../store/content/exercises.selectors';
-import { addChildEntities } from '../../store/entities/entity.actions';
-import { completedSchema, progressSchema } from '../../store/entities/entity.schemas';
-import {
-  closeAllModals,
-  closeLastModal,
   openLessons,
   openModal,
-  rootGoTo,
   showBreatheExercise,
-  showInterstitial,
 } from '../../store/navigation/navigation.actions';
 import { trackSkipIntro } from '../../store/now/tools.actions';
-import { setFirstActionCompleted } from '../../store/persistent/interstitials.actions';
-import { getFirstBonusExerciseCompleted } from '../../store/persistent/interstitials.selectors';
-import { getPlayedMediaKeys, getSubtitlesLanguage } from '../../store/persistent/media.selectors';
-import type { LiveLesson, LiveModule, LiveWeek } from '../../store/program/live-program.model';
+import { getSubtitlesLanguage } from '../../store/persistent/media.selectors';
+import type { LiveLesson, LiveModule } from '../../store/program/live-program.model';
 import {
-  completeBonusExercise,
   completeLesson,
-  completeModuleAndNavigate,
-  completeModuleState,
   enableFastOnboarding,
   handleUnsupportedLessonType,
   initLiveProgram,
@@ -73,8 +43,6 @@ import {
   openCommunityJournal,
   openModule,
   openWeeklyCalls,
-  persistAssessmentLesson,
-  persistHbkCheckinAssessment,
   playBonusExercise,
   playBreatheExercise,
   playCurrentModule,
@@ -82,23 +50,10 @@ import {
   playLesson,
   playModule,
   playNextModule,
-  replaceCustomWeek,
-  replaceThemeWeek,
-  restartProgram,
   resumeLesson,
-  showCompletionInterstitial,
   skipLesson,
-  startCustomWeek,
-  startThemeWeek,
-  trackBonusExercise,
-  trackCompleteLesson,
-  trackCompleteModule,
   tryToPlayLesson,
-  type AfterCompleteOptions,
-  type CompleteLessonOptions,
-  type CustomWeekRequest,
   type ResumeLessonRequest,
-  type ThemeWeekRecord,
 } from '../../store/program/program.actions';
 import {
   getCurrentModule,
@@ -107,34 +62,18 @@ import {
   getPlayModule,
   getProgramWeeks,
 } from '../../store/program/program.selectors';
-import { getCurrentHbkWlUserProgram } from '../../store/user-program/user-program-code.selectors';
-import {
-  getAcceleratedTo,
-  getRealNormalizedProgress,
-} from '../../store/user/user-bootstrap.selectors';
-import {
-  doesMFEProgramContainWeightLoss,
-  getCanExtendMFEProgram,
-} from '../../store/user/user.selectors';
-import { AlertsService } from '../../ui/alerts/alerts.service';
-import { LoadingService } from '../../ui/loading/loading.service';
-import { ToastService } from '../../ui/toast/toast.service';
+import { getAcceleratedTo } from '../../store/user/user-bootstrap.selectors';
 import { NativeVideoPlayerService } from '../lessons/native-video-player.service';
 import { OnboardingService } from '../lessons/onboarding.service';
 import { AnalyticsService } from '../reminders/analytics/analytics.service';
-import {
-  HBK_FINISHED_PARAMS,
-  getHbkMilestoneParams,
-  hbkMonthsSinceStart,
-} from './interstitial-hbk-congrats/hbk-milestones';
-import type { InterstitialParams } from './interstitial/interstitial-params';
 import { LockInterstitialService, type LockedModuleType } from './lock/lock-interstitial.service';
 import {
-  INTERSTITIAL_EXTEND_MFE,
-  InterstitialParamsHandlerService,
-  interstitialsByTag,
-} from './lock/interstitial-params-handler.service';
-import { UserWeekReplacementService } from './user-week-replacement.service';
+  communitySignInAllowed,
+  encodedCommunityPath,
+  isUrlOnHosts,
+  weeklyCallHosts,
+} from './program-links';
+import { showInterstitialWith } from './completion-interstitials';
 
 /** The lessons this version plays: the exercise's `kind` in the first list and its `action` in the second. */
 export const supportedLessonKinds = {
@@ -163,7 +102,6 @@ export const supportedLessonKinds = {
 export const COMPLETE_EARLY_DELAY_MS = 1000;
 const COMPLETE_EARLY_TAG = 'complete_early';
 
-const INTERSTITIAL_PAGE = 'InterstitialPage';
 const PLAY_PAGE = 'PlayPage';
 const SLIDE_ANIMATIONS = {
   enterAnimation: 'ModalAnimations.slideEnterAnimation',
@@ -189,112 +127,12 @@ export function isSupportedLesson(lesson: LiveLesson | null | undefined): boolea
 const completesEarly = (lesson: LiveLesson): boolean =>
   (lesson.record?.exercise?.tags ?? []).some((tag) => tag?.name === COMPLETE_EARLY_TAG);
 
-const showInterstitialWith = (params: InterstitialParams) =>
-  showInterstitial({ payload: { page: INTERSTITIAL_PAGE, params } });
-
-/** The host of `url`, lower case, when it is an https address; null otherwise. */
-function httpsHost(url: unknown, allowPlainHttp = false): string | null {
-  if (typeof url !== 'string') {
-    return null;
-  }
-  try {
-    const parsed = new URL(url);
-    const secure = parsed.protocol === 'https:' || (allowPlainHttp && parsed.protocol === 'http:');
-    return secure && !parsed.username && !parsed.password ? parsed.hostname.toLowerCase() : null;
-  } catch {
-    return null;
-  }
-}
-
-/** An https address on one of `hosts` or a sub-domain of one. */
-export function isUrlOnHosts(url: unknown, hosts: readonly string[]): url is string {
-  const host = httpsHost(url);
-  return (
-    !!host &&
-    hosts
-      .map((allowed) => allowed.trim().toLowerCase())
-      .some((allowed) => !!allowed && (host === allowed || host.endsWith(`.${allowed}`)))
-  );
-}
-
-/** Payloads come encoded as one URI component as a rule; a plain path passes unchanged. */
-function decodeOnce(path: string): string {
-  try {
-    return decodeURIComponent(path);
-  } catch {
-    return path;
-  }
-}
-
-/**
- * The community path to hand to the browser, encoded once, or null when it is not a path of
- * the community site itself (an address, a protocol-relative link, control characters).
- */
-export function encodedCommunityPath(path: unknown): string | null {
-  if (typeof path !== 'string') {
-    return null;
-  }
-  const plain = decodeOnce(path);
-  // eslint-disable-next-line no-control-regex
-  if (!isCommunityPath(plain) || /[\u0000-\u001f\u007f\\]/.test(plain)) {
-    return null;
-  }
-  return encodeURIComponent(plain);
-}
-
-/** Completion ids of the progress records, as the user bootstrap's ids are built. */
-export const lessonEntryId = (
-  lesson: Pick<LiveLesson, 'weekNumber' | 'moduleNumber' | 'position'>,
-) => `${lesson.weekNumber}-${lesson.moduleNumber}-${lesson.position}`;
-export const moduleEntryId = (module: Pick<LiveModule, 'weekNumber' | 'number'>) =>
-  `${module.weekNumber}-${module.number}`;
-
-/** The completion entry, stamped with the device time, under the progress record named. */
-const completionEntry = (id: string, progress: 'lessons' | 'modules') =>
-  addChildEntities(
-    { id, completedAt: new Date().toISOString() },
-    completedSchema,
-    progressSchema,
-    progress,
-  );
-
-/** The in-app review is asked for after this module and after the last one. */
-export const RATING_MODULE_NUMBER = 7;
-
-const TABS_PAGE = 'TabsPage';
-const HBK_CONGRATS_PAGE = 'InterstitialHbkCongratsPage';
-const WEIGHT_LOSS_DIAGNOSTIC_PAGE = 'InterstitialMfeWeightLossDiagnosticPage';
-const CONFLICT = 409;
-const RESTARTED_PROGRAM_UNFINISHED = 417;
-
-const tabsRoot = (route: string) =>
-  rootGoTo({ payload: { page: TABS_PAGE, route, params: { tab: 0 } } });
-
-/** What came of a request: an answer, a failure with its status, or no answer at all. */
-type Outcome =
-  | { kind: 'answered' }
-  | { kind: 'failed'; status: number | undefined; error: unknown }
-  | { kind: 'unanswered' };
-
-const statusOf = (error: unknown): number | undefined => {
-  const status = (error as { status?: unknown } | null)?.status;
-  return typeof status === 'number' ? status : undefined;
-};
-
-/** A choice offered in an alert; the cancel answer also stands for an alert that never came up. */
-interface Choice<T extends string> {
-  key: string;
-  answer: T;
-  cancel?: boolean;
-}
-
 /** The user's intent (a module, a lesson, an exercise, a community link) turned into navigation. */
 @Injectable()
 export class ProgramEffects {
   private readonly actions$ = inject(Actions);
   private readonly store = inject(Store);
   private readonly document = inject(DOCUMENT);
-  private readonly session = inject(SessionBoundary);
   private readonly config = inject(LumoraConfig);
   private readonly browser = inject(BrowserService);
   private readonly connectivity = inject(ConnectivityService);
@@ -303,42 +141,30 @@ export class ProgramEffects {
   private readonly lockInterstitialService = inject(LockInterstitialService);
   private readonly nativePlayer = inject(NativeVideoPlayerService);
   private readonly logger = inject(LoggerService);
-  private readonly interstitialParamsHandlerService = inject(InterstitialParamsHandlerService);
-  private readonly rateService = inject(RateService);
-  private readonly alerts = inject(AlertsService);
-  private readonly loading = inject(LoadingService);
-  private readonly toasts = inject(ToastService);
-  private readonly userWeeksProvider = inject(UserWeeksProvider);
-  private readonly userProgramSessionProvider = inject(UserProgramSessionProvider);
-  private readonly userProvider = inject(UserProvider);
-  private readonly userProgramInfoProvider = inject(UserProgramInfoProvider);
-  private readonly weekReplacement = inject(UserWeekReplacementService);
 
-  /**
-   * Week requests posted again after a week was deleted to make room: a second refusal is
-   * reported instead of deleting another week.
-   */
-  private readonly afterReplacement = new WeakSet<object>();
   /** Fires when the play page opened for a lesson closes; the next lesson in it shares it. */
   private playPageClosed$: Observable<void> = EMPTY;
 
   initLiveProgram$ = createEffect(() =>
     this.actions$.pipe(
       ofType(initLiveProgram),
-      concatMap(() => this.once(this.store.select(getLiveProgram))),
-      map((program) => loadLiveProgram({ payload: program })),
+      concatLatestFrom(() => this.store.select(getLiveProgram)),
+      map(([, program]) => loadLiveProgram({ payload: program })),
     ),
   );
 
   playModule$ = createEffect(() =>
     this.actions$.pipe(
       ofType(playModule),
-      concatMap(() => this.once(this.store.select(getPlayModule))),
-      concatMap((module) => {
+      concatLatestFrom(() => [
+        this.store.select(getPlayModule),
+        this.store.select(getCurrentModule),
+      ]),
+      concatMap(([, module, current]) => {
         if (!module || module.isAvailable) {
           return of(openLessons());
         }
-        return this.lockedModuleInterstitial(module);
+        return this.lockedModuleInterstitial(module, current);
       }),
     ),
   );
@@ -346,7 +172,8 @@ export class ProgramEffects {
   openModuleById$ = createEffect(() =>
     this.actions$.pipe(
       ofType(openModule),
-      concatMap(({ payload }) => this.once(this.store.select(getModuleById(payload)))),
+      concatLatestFrom(({ payload }) => this.store.select(getModuleById(payload))),
+      map(([, module]) => module),
       filter((module): module is LiveModule => !!module),
       map((module) => playModule({ payload: module })),
     ),
@@ -355,7 +182,8 @@ export class ProgramEffects {
   playCurrentModule$ = createEffect(() =>
     this.actions$.pipe(
       ofType(playCurrentModule),
-      concatMap(() => this.once(this.store.select(getCurrentModule))),
+      concatLatestFrom(() => this.store.select(getCurrentModule)),
+      map(([, module]) => module),
       filter((module): module is LiveModule => !!module),
       map((module) => playModule({ payload: module })),
     ),
@@ -364,8 +192,8 @@ export class ProgramEffects {
   playNextModule$ = createEffect(() =>
     this.actions$.pipe(
       ofType(playNextModule),
-      concatMap(() => this.once(this.store.select(getProgramWeeks))),
-      map((weeks) => {
+      concatLatestFrom(() => this.store.select(getProgramWeeks)),
+      map(([, weeks]) => {
         const notCompleted = (module: LiveModule) =>
           module.completedAt === null || module.completedAt === undefined;
         // the synthetic "extend" module counts: it is never completed
@@ -476,7 +304,8 @@ export class ProgramEffects {
   openBonusExerciseById$ = createEffect(() =>
     this.actions$.pipe(
       ofType(openBonusExerciseById),
-      concatMap(({ payload }) => this.once(this.store.select(getBonusExercise(payload)))),
+      concatLatestFrom(({ payload }) => this.store.select(getBonusExercise(payload))),
+      map(([, bonus]) => bonus),
       filter((bonus) => !!bonus),
       map((bonus) => playBonusExercise({ payload: bonus, options: { ...OPEN_BY_ID_OPTIONS } })),
     ),
@@ -485,32 +314,27 @@ export class ProgramEffects {
   playBreatheExercise$ = createEffect(() =>
     this.actions$.pipe(
       ofType(playBreatheExercise),
-      concatMap(({ payload }) =>
-        this.once(this.store.select(getCurrentModule)).pipe(
-          concatMap((current) =>
-            this.once(this.store.select(getAcceleratedTo)).pipe(
-              concatMap((acceleratedTo): Observable<Action> => {
-                const pastModule2 =
-                  (!!current &&
-                    ((current.number === 2 && !!current.isCompleted) || current.number > 2)) ||
-                  acceleratedTo >= 2;
-                if (payload?.['isLocked'] || (this.config.isXA() && !pastModule2)) {
-                  return of(
-                    showInterstitialWith({
-                      type: 'locked',
-                      subTitle: 'interstitials.breatheexercise_locked_module_2',
-                    }),
-                  );
-                }
-                if (this.config.isMFE() || this.config.isSMK() || pastModule2) {
-                  return of(showBreatheExercise());
-                }
-                return EMPTY;
-              }),
-            ),
-          ),
-        ),
-      ),
+      concatLatestFrom(() => [
+        this.store.select(getCurrentModule),
+        this.store.select(getAcceleratedTo),
+      ]),
+      concatMap(([{ payload }, current, acceleratedTo]): Observable<Action> => {
+        const pastModule2 =
+          (!!current && ((current.number === 2 && !!current.isCompleted) || current.number > 2)) ||
+          acceleratedTo >= 2;
+        if (payload?.['isLocked'] || (this.config.isXA() && !pastModule2)) {
+          return of(
+            showInterstitialWith({
+              type: 'locked',
+              subTitle: 'interstitials.breatheexercise_locked_module_2',
+            }),
+          );
+        }
+        if (this.config.isMFE() || this.config.isSMK() || pastModule2) {
+          return of(showBreatheExercise());
+        }
+        return EMPTY;
+      }),
     ),
   );
 
@@ -521,7 +345,7 @@ export class ProgramEffects {
         filter(() => !this.connectivity.preventAccessWhenOffline()),
         tap(({ payload }) => {
           const url = payload?.['chat_url'];
-          if (!isUrlOnHosts(url, this.weeklyCallHosts())) {
+          if (!isUrlOnHosts(url, weeklyCallHosts(this.config))) {
             this.logger.error('Refused a weekly call link outside the configured hosts', {
               context: 'ProgramEffects::openWeeklyCalls',
             });
@@ -540,7 +364,7 @@ export class ProgramEffects {
         filter(() => !this.connectivity.preventAccessWhenOffline()),
         tap(({ payload }) => {
           const path = encodedCommunityPath(payload);
-          if (path === null || !this.communitySignInAllowed()) {
+          if (path === null || !communitySignInAllowed(this.config)) {
             this.logger.error('Refused a community link that is not a path of the community', {
               context: 'ProgramEffects::openCommunity',
             });
@@ -559,7 +383,7 @@ export class ProgramEffects {
         ofType(openCommunityJournal),
         filter(() => !this.connectivity.preventAccessWhenOffline()),
         tap(() => {
-          if (!this.communitySignInAllowed()) {
+          if (!communitySignInAllowed(this.config)) {
             this.logger.error('Refused to open the community over an insecure address', {
               context: 'ProgramEffects::openCommunityJournal',
             });
@@ -572,646 +396,28 @@ export class ProgramEffects {
     { dispatch: false },
   );
 
-  // --- completion --------------------------------------------------------
-
-  completedLesson$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(completeLesson),
-      concatMap(({ payload, options }) =>
-        this.once(
-          combineLatest([
-            this.store.select(getRealNormalizedProgress),
-            this.store.select(getPlayModule),
-          ]),
-        ).pipe(
-          concatMap(([progress, playModule]) =>
-            from(this.lessonCompletion(payload, options, progress, playModule)),
-          ),
-        ),
-      ),
-    ),
-  );
-
-  completedModule$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(completeModuleAndNavigate),
-      concatMap(({ payload: module }) =>
-        this.once(
-          this.interstitialParamsHandlerService.shouldShowExtendMFEInterstitial(module),
-        ).pipe(
-          concatMap((extend) =>
-            concat(
-              of(completeModuleState({ payload: module })),
-              defer(() => {
-                if (module.number === RATING_MODULE_NUMBER || module.isLast) {
-                  void this.rateService.rate();
-                }
-                return EMPTY;
-              }),
-              of(
-                module.isCurrent
-                  ? showCompletionInterstitial()
-                  : extend
-                    ? interstitialsByTag[INTERSTITIAL_EXTEND_MFE]
-                    : closeAllModals({}),
-              ),
-            ),
-          ),
-        ),
-      ),
-    ),
-  );
-
-  completedModuleState$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(completeModuleState),
-      concatMap(({ payload: module }) =>
-        this.once(this.store.select(getRealNormalizedProgress)).pipe(
-          concatMap((progress) => {
-            const id = moduleEntryId(module);
-            return from([
-              ...(Object.hasOwn(progress ?? {}, id) ? [] : [completionEntry(id, 'modules')]),
-              trackCompleteModule({ payload: module }),
-            ]);
-          }),
-        ),
-      ),
-    ),
-  );
-
-  shownCompletionInterstitial$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(showCompletionInterstitial),
-      concatMap(() =>
-        this.once(
-          combineLatest({
-            module: this.store.select(getPlayModule),
-            bonusByModule: this.store.select(getBonusExercisesModuleIds),
-            gearsVideo: this.store.select(getIntroduceGearsVideo),
-            playedMedia: this.store.select(getPlayedMediaKeys),
-            weeks: this.store.select(getProgramWeeks),
-            hbkWlUserProgram: this.store.select(getCurrentHbkWlUserProgram),
-            canExtend: this.store.select(getCanExtendMFEProgram),
-            containsWeightLoss: this.store.select(doesMFEProgramContainWeightLoss),
-          }),
-        ),
-      ),
-      concatMap((read) =>
-        from(read.module ? this.completionInterstitial({ ...read, module: read.module }) : []),
-      ),
-    ),
-  );
-
-  completedBonusExercise$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(completeBonusExercise),
-      concatMap(({ payload, options }) =>
-        this.once(this.store.select(getFirstBonusExerciseCompleted)).pipe(
-          concatMap((firstDone) => from(this.bonusCompletion(payload, options, !!firstDone))),
-        ),
-      ),
-    ),
-  );
-
-  persistAssessmentLesson$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(persistAssessmentLesson),
-      filter(
-        ({ payload }) =>
-          !!payload &&
-          Object.hasOwn(payload, 'pregnant') &&
-          Object.hasOwn(payload, 'type_2_diabetes'),
-      ),
-      map(({ payload }) => persistHbkCheckinAssessment({ payload })),
-    ),
-  );
-
-  persistHbkCheckinAssessment$ = createEffect(
-    () =>
-      this.actions$.pipe(
-        ofType(persistHbkCheckinAssessment),
-        switchMap(({ payload }) => {
-          if (payload['pregnant'] === true) {
-            this.analyticsService.trackEvent('user-pregnant');
-          }
-          if (payload['type_2_diabetes'] === true) {
-            this.analyticsService.trackEvent('user-t2d');
-          }
-          return this.userProgramInfoProvider.updateUserProgramInfo(payload).pipe(
-            catchError((error) => {
-              // the answers themselves stay out of the log
-              this.logger.warning('Check-in answers not saved', {
-                context: 'ProgramEffects::persistHbkCheckinAssessment',
-                status: statusOf(error),
-              });
-              return EMPTY;
-            }),
-          );
-        }),
-      ),
-    { dispatch: false },
-  );
-
-  // --- new weeks and restart ---------------------------------------------
-
-  startThemeWeek$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(startThemeWeek),
-      switchMap(({ payload: themeWeek }) => {
-        const retried = this.afterReplacement.delete(themeWeek);
-        this.loading.showLoadingOverlay();
-        return this.outcome(this.userWeeksProvider.startThemeWeek(themeWeek.id)).pipe(
-          concatMap((outcome): Observable<Action> => {
-            if (outcome.kind === 'answered') {
-              void this.loading.hideLoadingOverlay();
-              this.onboardingService.checkShowingOnboarding({ type: 'program_extended' });
-              this.analyticsService.trackThemeWeekStart(themeWeek);
-              return of(
-                tabsRoot(this.config.isSMK() ? 'tabs/home' : 'tabs/dashboard'),
-                closeAllModals({}),
-              );
-            }
-            return this.weekRefused(outcome, retried, 'ProgramEffects::startThemeWeek', () =>
-              replaceThemeWeek({ payload: themeWeek }),
-            );
-          }),
-        );
-      }),
-    ),
-  );
-
-  /** Deletes the user's unfinished theme week and starts the chosen one again. */
-  replaceThemeWeek$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(replaceThemeWeek),
-      switchMap(({ payload: themeWeek }) =>
-        this.replaceWeek('theme', themeWeek, () => startThemeWeek({ payload: themeWeek })),
-      ),
-    ),
-  );
-
-  startCustomWeek$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(startCustomWeek),
-      switchMap(({ payload: request }) => {
-        const retried = this.afterReplacement.delete(request);
-        this.loading.showLoadingOverlay();
-        return this.outcome(this.userWeeksProvider.startUserWeek({ ...request })).pipe(
-          concatMap((outcome): Observable<Action> => {
-            if (outcome.kind === 'answered') {
-              void this.loading.hideLoadingOverlay();
-              void this.toasts.translateConfirm('myjourney.program_extended_successfully');
-              this.analyticsService.trackEvent('custom-week-started', { ...request });
-              return of(tabsRoot('tabs'), closeAllModals({}));
-            }
-            // the overlay stays up through the replacement
-            return this.weekRefused(outcome, retried, 'ProgramEffects::startCustomWeek', () =>
-              replaceCustomWeek({ payload: request }),
-            );
-          }),
-        );
-      }),
-    ),
-  );
-
-  replaceCustomWeek$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(replaceCustomWeek),
-      switchMap(({ payload: request }) =>
-        this.replaceWeek('custom', request, () => {
-          this.analyticsService.trackEvent('custom-week-replaced');
-          return startCustomWeek({ payload: request });
-        }),
-      ),
-    ),
-  );
-
-  /**
-   * The program session is reset first; the quit plan's dates (quit-smoking program) only once
-   * it is, so that a failure leaves one known half to retry.
-   */
-  restartProgram$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(restartProgram),
-      switchMap(() => {
-        this.loading.showLoadingOverlay();
-        return this.resetProgramSession();
-      }),
-    ),
-  );
-
-  // --- completion helpers ---------------------------------------------------
-
-  private lessonCompletion(
-    lesson: LiveLesson,
-    options: CompleteLessonOptions | undefined,
-    progress: Record<string, unknown> | null | undefined,
-    playModule: LiveModule | null | undefined,
-  ): Action[] {
-    const id = lessonEntryId(lesson);
-    const actions: Action[] = Object.hasOwn(progress ?? {}, id)
-      ? []
-      : [completionEntry(id, 'lessons')];
-    const lessons = playModule?.lessons ?? [];
-    const index = lessons.findIndex((candidate) => lessonEntryId(candidate) === id);
-    if (playModule && index >= 0) {
-      const next = lessons[index + 1];
-      if (options?.skipNavigationEffects) {
-        // early completion records and tracks; it never moves the player on
-        if (!next) {
-          actions.push(completeModuleState({ payload: playModule }));
-        }
-      } else if (next) {
-        actions.push(tryToPlayLesson({ payload: { ...next, sameModal: true } }));
-      } else {
-        actions.push(completeModuleAndNavigate({ payload: playModule }));
-      }
-    }
-    actions.push(trackCompleteLesson({ payload: lesson }));
-    return actions;
-  }
-
-  private completionInterstitial(read: {
-    module: LiveModule;
-    bonusByModule: Record<string, unknown>;
-    gearsVideo: { brightcove_key?: string } | null | undefined;
-    playedMedia: readonly string[];
-    weeks: LiveWeek[];
-    hbkWlUserProgram: Record<string, unknown> | null | undefined;
-    canExtend: boolean;
-    containsWeightLoss: boolean;
-  }): Action[] {
-    const { module } = read;
-    const avatar = this.config.program.avatar;
-    if (module.number === 0 || module.number === 1) {
-      return [
-        showInterstitialWith({
-          type: 'goodJob',
-          badge: avatar,
-          notes:
-            module.number === 0
-              ? 'interstitials.you_completed_introduction_module'
-              : 'interstitials.you_completed_first_module',
-        }),
-      ];
-    }
-    if (module.isLast) {
-      return [this.programEnd(module, read)];
-    }
-    const byTag = this.interstitialParamsHandlerService.createParamsByProgramDayTag(module);
-    if (byTag) {
-      return [byTag];
-    }
-    const params: InterstitialParams = {};
-    const actions: Action[] = [];
-    let milestone = false;
-    const gearsUnplayed =
-      !read.gearsVideo?.brightcove_key ||
-      !read.playedMedia.includes(read.gearsVideo.brightcove_key);
-    const introduceGears = (force: boolean) =>
-      Object.assign(params, {
-        showOnboarding: 'introduceGears',
-        video: read.gearsVideo,
-        ...(force ? { forceOnboarding: true } : {}),
-      });
-    if (this.config.isSMK()) {
-      if (module.number === 4) {
-        params.showOnboarding = 'weeklyVideoCalls';
-      } else if (module.number === RATING_MODULE_NUMBER && gearsUnplayed) {
-        introduceGears(true);
-      }
-    }
-    if (this.config.isMFE() && this.config.programHBKorWL()) {
-      const createdAt = read.hbkWlUserProgram?.['created_at'];
-      if (read.hbkWlUserProgram) {
-        const userProgramCreatedAt = typeof createdAt === 'string' ? createdAt : undefined;
-        const found = getHbkMilestoneParams(
-          module.number,
-          hbkMonthsSinceStart(userProgramCreatedAt, new Date()),
-          { userProgramCreatedAt },
-        );
-        if (found) {
-          milestone = true;
-          actions.push(openModal({ payload: HBK_CONGRATS_PAGE, options: { ...found } }));
-        }
-      }
-    } else if (this.config.isMFE()) {
-      if (module.number === 5) {
-        introduceGears(false);
-      } else if (module.number === 6) {
-        params.showOnboarding = 'weeklyVideoCalls';
-      } else if (module.number === RATING_MODULE_NUMBER && gearsUnplayed) {
-        introduceGears(true);
-      }
-    }
-    if (this.config.isXA() && module.number === 5) {
-      params.showOnboarding = 'weeklyVideoCalls';
-    }
-    if (Object.hasOwn(read.bonusByModule ?? {}, String(module.number))) {
-      actions.push(
-        showInterstitialWith({
-          ...params,
-          type: 'greatJobSpecial',
-          subTitle: 'interstitials.you_completed_todays_module',
-          bonusExercisesLink: true,
-        }),
-      );
-    } else if (!milestone) {
-      actions.push(
-        showInterstitialWith({
-          ...params,
-          type: 'goodJob',
-          badge: avatar,
-          subTitle: 'interstitials.you_completed_todays_module',
-          notes: 'interstitials.you_can_rewatch_modules',
-        }),
-      );
-    }
-    return actions;
-  }
-
-  /** After the program's last module: the extension offer, the end page, or the next steps. */
-  private programEnd(
-    module: LiveModule,
-    read: { weeks: LiveWeek[]; canExtend: boolean; containsWeightLoss: boolean },
-  ): Action {
-    if (this.config.isMFE() && read.canExtend) {
-      return openModal({
-        payload: WEIGHT_LOSS_DIAGNOSTIC_PAGE,
-        options: { backdropDismiss: false, forceBackdrop: false },
-      });
-    }
-    if (this.config.isMFE() && read.containsWeightLoss) {
-      return closeAllModals({});
-    }
-    if (this.config.programHBKorWL()) {
-      return openModal({ payload: HBK_CONGRATS_PAGE, options: { ...HBK_FINISHED_PARAMS } });
-    }
-    let notes = 'interstitials.that_was_final_core_module';
-    if (module.type === 'theme') {
-      notes = 'interstitials.you_just_completed_a_theme_week';
-      this.analyticsService.trackThemeWeekComplete(
-        read.weeks.find((week) => week.number === module.weekNumber),
-      );
-    } else if (module.type === 'custom') {
-      notes = 'interstitials.you_just_completed_a_custom_week';
-      this.analyticsService.trackCustomWeekComplete();
-    }
-    return showInterstitialWith({ type: 'completedProgram', notes, showNextSteps: true });
-  }
-
-  private bonusCompletion(
-    bonus: LiveBonusExercise,
-    options: AfterCompleteOptions | undefined,
-    firstDone: boolean,
-  ): Action[] {
-    const actions: Action[] = [
-      trackBonusExercise({ payload: bonus }),
-      options?.closeModalStrategy === 'closeLastModal' ? closeLastModal() : closeAllModals({}),
-    ];
-    if (!firstDone) {
-      actions.push(setFirstActionCompleted({ payload: 'firstBonusExerciseCompleted' }));
-      if (!options?.skipInterstitial) {
-        actions.push(
-          showInterstitialWith({
-            type: 'firstBonusExercise',
-            badge: this.config.program.avatar,
-            notes: 'interstitials.use_these_exercises',
-          }),
-        );
-      }
-    }
-    return actions;
-  }
-
-  // --- week and restart helpers ----------------------------------------------
-
-  /** Any answer counts as success; an empty completion means the session was refused (401). */
-  private outcome(request: Observable<unknown>): Observable<Outcome> {
-    return request.pipe(
-      take(1),
-      map((): Outcome => ({ kind: 'answered' })),
-      defaultIfEmpty<Outcome, Outcome>({ kind: 'unanswered' }),
-      catchError((error) => of<Outcome>({ kind: 'failed', status: statusOf(error), error })),
-    );
-  }
-
-  /** The refusals of a week start: restarted program, week in progress, anything else. */
-  private weekRefused(
-    outcome: Outcome,
-    retried: boolean,
-    context: string,
-    replace: () => Action,
-  ): Observable<Action> {
-    if (outcome.kind !== 'failed') {
-      void this.loading.hideLoadingOverlay();
-      return EMPTY;
-    }
-    if (outcome.status === RESTARTED_PROGRAM_UNFINISHED) {
-      void this.alerts.customError(
-        null,
-        'myjourney.program_restarted',
-        'myjourney.restarted_program_must_be_completed',
-      );
-      return of(closeAllModals({}));
-    }
-    if (outcome.status === CONFLICT && retried) {
-      void this.alerts.customError(
-        null,
-        'myjourney.week_already_in_progress',
-        'myjourney.week_still_in_progress_after_replacing',
-      );
-      return EMPTY;
-    }
-    if (outcome.status === CONFLICT) {
-      // A quick refusal can come before the overlay exists; created after the question, the
-      // overlay would sit above it and block its buttons. It comes back with "Yes".
-      void this.loading.hideLoadingOverlay();
-      return this.ask(
-        {
-          header: 'myjourney.week_already_in_progress',
-          message: 'myjourney.current_week_has_not_been_completed_confirmation',
-          choices: [
-            { key: 'common.no', answer: 'no', cancel: true },
-            { key: 'common.yes', answer: 'yes' },
-          ],
-        },
-        context,
-      ).pipe(
-        concatMap((answer) => {
-          if (answer === 'yes') {
-            this.loading.showLoadingOverlay();
-            return of(replace());
-          }
-          return EMPTY;
-        }),
-      );
-    }
-    void this.alerts.genericError(outcome.error);
-    return EMPTY;
-  }
-
-  private replaceWeek(
-    kind: 'custom' | 'theme',
-    request: CustomWeekRequest | ThemeWeekRecord,
-    startAgain: () => Action,
-  ): Observable<Action> {
-    return this.once(this.store.select(getProgramWeeks)).pipe(
-      concatMap((weeks) => this.weekReplacement.deleteUnfinishedWeek(kind, weeks)),
-      map(() => {
-        this.afterReplacement.add(request);
-        return startAgain();
-      }),
-      catchError((error) => {
-        void this.alerts.genericError(error);
-        return EMPTY;
-      }),
-    );
-  }
-
-  private resetProgramSession(): Observable<Action> {
-    return this.outcome(this.userProgramSessionProvider.restartProgram()).pipe(
-      concatMap((outcome): Observable<Action> => {
-        if (outcome.kind === 'unanswered') {
-          void this.loading.hideLoadingOverlay();
-          return EMPTY;
-        }
-        if (outcome.kind === 'failed') {
-          return this.retryOrGiveUp(
-            'myjourney.program_restart_failed',
-            'ProgramEffects::restartProgram',
-            () => this.resetProgramSession(),
-            () => of(closeAllModals({})),
-          );
-        }
-        return this.config.isSMK() ? this.resetQuitPlanDates() : this.restarted(true);
-      }),
-    );
-  }
-
-  private resetQuitPlanDates(): Observable<Action> {
-    const dates = { start_date: format(new Date(), 'yyyy-MM-dd'), end_date: null, quit_date: null };
-    return this.outcome(this.userProvider.updateUserAccount(dates)).pipe(
-      concatMap((outcome): Observable<Action> => {
-        if (outcome.kind === 'failed') {
-          // the session is already reset: only the dates are asked for again
-          return this.retryOrGiveUp(
-            'myjourney.quit_plan_dates_not_reset',
-            'ProgramEffects::restartProgram',
-            () => this.resetQuitPlanDates(),
-            () => this.restarted(false),
-          );
-        }
-        return this.restarted(outcome.kind === 'answered');
-      }),
-    );
-  }
-
-  private restarted(confirm: boolean): Observable<Action> {
-    return defer(() => {
-      this.onboardingService.enableProgramRestartedOnboarding();
-      this.analyticsService.trackProgramRestart();
-      return concat(
-        of(this.config.isSMK() ? loadUser() : tabsRoot('tabs')),
-        defer(() => {
-          void this.loading.hideLoadingOverlay();
-          if (confirm) {
-            void this.toasts.translateConfirm('myjourney.program_restarted_successfully');
-          }
-          return of(closeAllModals({}));
-        }),
-      );
-    });
-  }
-
-  private retryOrGiveUp(
-    message: string,
-    context: string,
-    retry: () => Observable<Action>,
-    giveUp: () => Observable<Action>,
-  ): Observable<Action> {
-    void this.loading.hideLoadingOverlay();
-    return this.ask(
-      {
-        header: 'errors.common.unknown_error',
-        message,
-        choices: [
-          { key: 'common.cancel', answer: 'cancel', cancel: true },
-          { key: 'common.retry', answer: 'retry' },
-        ],
-      },
-      context,
-    ).pipe(
-      concatMap((answer) => {
-        if (answer !== 'retry') {
-          return giveUp();
-        }
-        this.loading.showLoadingOverlay();
-        return retry();
-      }),
-      // an answer given after logout retries nothing for the next user
-      this.session.untilSessionEnds(),
-    );
-  }
-
-  /**
-   * The answer of an alert that only its buttons close; an alert that cannot be shown answers
-   * with its cancel choice, so that nothing waits for it.
-   */
-  private ask<T extends string>(
-    keys: { header: string; message: string; choices: Choice<T>[] },
-    context: string,
-  ): Observable<T> {
-    const cancel = keys.choices.find((choice) => choice.cancel)?.answer ?? keys.choices[0].answer;
-    return new Observable<T>((subscriber) => {
-      const answer = (value: T) => {
-        subscriber.next(value);
-        subscriber.complete();
-      };
-      void this.alerts
-        .translatedAlert(
-          {
-            header: keys.header,
-            message: keys.message,
-            backdropDismiss: false,
-            buttons: keys.choices.map((choice) => ({
-              key: choice.key,
-              ...(choice.cancel ? { role: 'cancel' } : {}),
-              handler: () => answer(choice.answer),
-            })),
-          },
-          { context },
-        )
-        .then((shown) => {
-          if (!shown) {
-            answer(cancel);
-          }
-        });
-    });
-  }
-
   private once<T>(source: Observable<T>): Observable<T> {
     return source.pipe(take(1));
   }
 
-  private lockedModuleInterstitial(module: LiveModule): Observable<Action> {
-    return this.once(this.store.select(getCurrentModule)).pipe(
-      concatMap((current) =>
-        this.once(this.lockInterstitialService.getLockedModuleType()).pipe(
-          map((locked: LockedModuleType) =>
-            showInterstitialWith(
-              locked.type === 'default'
-                ? {
-                    type: 'locked',
-                    lockedSubType: locked.lockedSubType,
-                    currentModuleTitle: current?.record?.title ?? '',
-                    playModule: module.number,
-                    playModuleTitle: module.record?.title,
-                    showLockDetails: true,
-                  }
-                : { type: locked.type, ...('params' in locked ? locked.params : {}) },
-            ),
-          ),
+  private lockedModuleInterstitial(
+    module: LiveModule,
+    current: LiveModule | null | undefined,
+  ): Observable<Action> {
+    // a service read, not the store: it may answer later
+    return this.once(this.lockInterstitialService.getLockedModuleType()).pipe(
+      map((locked: LockedModuleType) =>
+        showInterstitialWith(
+          locked.type === 'default'
+            ? {
+                type: 'locked',
+                lockedSubType: locked.lockedSubType,
+                currentModuleTitle: current?.record?.title ?? '',
+                playModule: module.number,
+                playModuleTitle: module.record?.title,
+                showLockDetails: true,
+              }
+            : { type: locked.type, ...('params' in locked ? locked.params : {}) },
         ),
       ),
     );
@@ -1261,19 +467,5 @@ export class ProgramEffects {
     } catch (error) {
       this.logger.error(error, { context, feature: LogFeature.MEDIA_PLAYER, action });
     }
-  }
-
-  /** The company's own domain, and the call hosts the environment names. */
-  private weeklyCallHosts(): string[] {
-    const extra = this.config.env.weeklyCallHosts ?? [];
-    return [this.config.env.companyWebsite, ...extra].filter(
-      (host) => typeof host === 'string' && !!host,
-    );
-  }
-
-  /** The community sign-in runs over https; the local back end is plain http by design. */
-  private communitySignInAllowed(): boolean {
-    const signIn = `${this.config.env.apiUrl}${this.config.program.communityAuthEndpoint}`;
-    return httpsHost(signIn, this.config.onLocal()) !== null;
   }
 }

@@ -35,6 +35,13 @@ export interface AlertLogContext {
 /** What the user tapped on the network-error alert. */
 export type NetworkErrorChoice = 'cancel' | 'retry';
 
+/** A choice offered in an alert; the cancel answer also stands for an alert that never came up. */
+export interface Choice<T extends string> {
+  key: string;
+  answer: T;
+  cancel?: boolean;
+}
+
 const DISMISS: ButtonKey = { key: 'common.dismiss' };
 
 /**
@@ -244,5 +251,39 @@ export class AlertsService {
       this.logger.error(error, typeof log === 'string' ? { context: log } : { ...log });
       return false;
     }
+  }
+
+  /**
+   * The answer of an alert that only its buttons close; an alert that cannot be shown answers
+   * with its cancel choice, so that nothing waits for it.
+   */
+  ask<T extends string>(
+    keys: { header: string; message: string; choices: Choice<T>[] },
+    context: string,
+  ): Observable<T> {
+    const cancel = keys.choices.find((choice) => choice.cancel)?.answer ?? keys.choices[0].answer;
+    return new Observable<T>((subscriber) => {
+      const answer = (value: T) => {
+        subscriber.next(value);
+        subscriber.complete();
+      };
+      void this.translatedAlert(
+        {
+          header: keys.header,
+          message: keys.message,
+          backdropDismiss: false,
+          buttons: keys.choices.map((choice) => ({
+            key: choice.key,
+            ...(choice.cancel ? { role: 'cancel' } : {}),
+            handler: () => answer(choice.answer),
+          })),
+        },
+        { context },
+      ).then((shown) => {
+        if (!shown) {
+          answer(cancel);
+        }
+      });
+    });
   }
 }

@@ -24,7 +24,7 @@ import type { RootState } from '../../store/root-state';
 import { OnboardingService } from '../lessons/onboarding.service';
 import { AnalyticsService } from '../reminders/analytics/analytics.service';
 import { programEffectsDoubles } from './program-effects.spec-helper';
-import { ProgramEffects } from './program.effects';
+import { ProgramWeeksEffects } from './program-weeks.effects';
 
 const NOW = '2025-03-10 00:30';
 const THEME_WEEK: ThemeWeekRecord = { id: 12, title: 'Sleep', description: 'Rest well' };
@@ -48,7 +48,7 @@ function setup(programCode = 'smk') {
   }) as RootState;
   TestBed.configureTestingModule({
     providers: [
-      ProgramEffects,
+      ProgramWeeksEffects,
       provideMockActions(() => actions$),
       provideMockStore({
         initialState: { ...state, persistent: { onboarding: {} } } as unknown as RootState,
@@ -61,7 +61,7 @@ function setup(programCode = 'smk') {
       ...doubles.providers,
     ],
   });
-  const effects = TestBed.inject(ProgramEffects);
+  const effects = TestBed.inject(ProgramWeeksEffects);
   const store = TestBed.inject(MockStore);
   const dispatched: Action[] = [];
   TestBed.inject(ActionsSubject)

@@ -37,7 +37,7 @@ import { getLiveProgram } from '../../store/program/program.selectors';
 import type { RootState } from '../../store/root-state';
 import { AnalyticsService } from '../reminders/analytics/analytics.service';
 import { programEffectsDoubles } from './program-effects.spec-helper';
-import { ProgramEffects } from './program.effects';
+import { ProgramCompletionEffects } from './program-completion.effects';
 
 const NOW = '2025-03-10 12:00';
 const AVATAR = 'avatar-badge.svg';
@@ -142,7 +142,7 @@ function setup(c: Case = {}) {
   const doubles = programEffectsDoubles();
   TestBed.configureTestingModule({
     providers: [
-      ProgramEffects,
+      ProgramCompletionEffects,
       provideMockActions(() => actions$),
       provideMockStore({ initialState: stateFor(c) }),
       { provide: PLATFORM_DOUBLE, useValue: new PlatformDouble({ platform: 'web' }) },
@@ -156,7 +156,7 @@ function setup(c: Case = {}) {
   if (c.hbk) {
     TestBed.inject(LumoraConfig).forceHbk = true;
   }
-  const effects = TestBed.inject(ProgramEffects);
+  const effects = TestBed.inject(ProgramCompletionEffects);
   const store = TestBed.inject(MockStore);
   /** Emitted actions and collaborator calls, in the order they happened. */
   const log: unknown[] = [];
