@@ -84,6 +84,7 @@ import { LoggerService } from '../logger/logger.service';
 import { homeRoute } from '../routing/home-route';
 import { isLinkableModal } from './linkable-modals';
 import { modalAnimationNamed } from './modal-animation-registry';
+import { ModalStack } from './modal-stack';
 import { MODAL_PAGE_REGISTRY, modalPageNamed, type ModalPageLoader } from './modal-page-registry';
 
 /** Lets the closing animations start before the new root replaces the page. */
@@ -151,12 +152,7 @@ export class NavigationEffects {
   private readonly registry = inject(MODAL_PAGE_REGISTRY);
 
   /** Modals opened through this class, oldest first. */
-  private currentModals: HTMLIonModalElement[] = [];
-  /**
-   * Bottom sheets created but still waiting in the modal queue. They are not on screen, so
-   * they neither count as open for stacking nor are the modal that "last" closes.
-   */
-  private readonly waitingSheets = new WeakSet<HTMLIonModalElement>();
+  private readonly currentModals = new ModalStack();
   /** The `modal` query parameter last seen while signed in. */
   private openModal: string | null = null;
   private modalSubscription: Subscription | null = null;
@@ -195,7 +191,7 @@ export class NavigationEffects {
       this.actions$.pipe(
         ofType(closeLastModal),
         tap(() => {
-          const last = this.lastShownModal();
+          const last = this.currentModals.lastShown();
           if (!last) {
             return;
           }
@@ -223,7 +219,7 @@ export class NavigationEffects {
   closePlayer$ = createEffect(() =>
     this.actions$.pipe(
       ofType(closePlayer),
-      map(() => this.lastShownModal()),
+      map(() => this.currentModals.lastShown()),
       filter((modal): modal is HTMLIonModalElement => !!modal),
       map((modal) => closeModal({ payload: { modalId: modal.id } })),
     ),
@@ -233,7 +229,7 @@ export class NavigationEffects {
     this.actions$.pipe(
       ofType(closeInterstitial),
       mergeMap(() => {
-        const last = this.lastShownModal();
+        const last = this.currentModals.lastShown();
         if (!last) {
           console.error('[Close Interstitial] No open modal to close');
           return EMPTY;
@@ -515,7 +511,7 @@ export class NavigationEffects {
       return;
     }
     // read now: two opens in the same turn both see the list without the other
-    const stacking = this.shownModals().length > 0;
+    const stacking = this.currentModals.shown().length > 0;
     if (stacking && options.multipleModal === false) {
       return;
     }
@@ -545,7 +541,7 @@ export class NavigationEffects {
       enterAnimation: modalAnimationNamed(options.enterAnimation) ?? mdEnterAnimation,
       leaveAnimation: modalAnimationNamed(options.leaveAnimation) ?? mdLeaveAnimation,
     });
-    this.track(modal);
+    this.currentModals.track(modal);
     if (typeof options.route === 'string' && options.route !== '') {
       this.showRouteWhileOpen(modal, options.route, options.redirectOnClose);
     }
@@ -593,31 +589,10 @@ export class NavigationEffects {
           ...(triggeredByUserAction ? { triggeredByUserAction } : {}),
         }),
       )
-      .then((sheet) => {
-        this.waitingSheets.add(sheet);
-        sheet.addEventListener('ionModalDidPresent', () => this.waitingSheets.delete(sheet), {
-          once: true,
-        });
-        this.track(sheet);
-      })
+      .then((sheet) => this.currentModals.trackWaitingSheet(sheet))
       .catch((error: unknown) =>
         this.logger.error(error, { context: 'NavigationEffects::openBottomSheetModal$' }),
       );
-  }
-
-  private track(modal: HTMLIonModalElement): void {
-    this.currentModals = [...this.currentModals, modal];
-    void modal.onDidDismiss().then(() => {
-      this.currentModals = this.currentModals.filter((open) => open?.id !== modal.id);
-    });
-  }
-
-  private shownModals(): HTMLIonModalElement[] {
-    return this.currentModals.filter((modal) => !this.waitingSheets.has(modal));
-  }
-
-  private lastShownModal(): HTMLIonModalElement | undefined {
-    return this.shownModals().at(-1);
   }
 
   private closeRequested({ modalId, role, modal }: CloseModalRequest): void {
@@ -626,19 +601,18 @@ export class NavigationEffects {
       console.warn(CLOSE_MODAL_WITH_HANDLE_WARNING);
       target = modal;
     } else {
-      target = this.currentModals.find((open) => open?.id === modalId);
+      target = this.currentModals.find(modalId);
       if (!target) {
         console.error('[Close Modal] Modal was not found', target, modalId);
         return;
       }
     }
     void target.dismiss(undefined, role);
-    const closedId = target.id;
-    this.currentModals = this.currentModals.filter((open) => open?.id !== closedId);
+    this.currentModals.remove(target.id);
   }
 
   private closeAll(): void {
-    const shown = this.shownModals();
+    const shown = this.currentModals.shown();
     shown.forEach((modal, index) => {
       if (!modal) {
         console.error('[Close Modal] Modal was not found - closeAllModals$');
@@ -648,8 +622,8 @@ export class NavigationEffects {
       modal.leaveAnimation = below && modal.leaveAnimation ? quickLeaveAnimation : mdLeaveAnimation;
       void modal.dismiss();
     });
-    // a sheet still waiting in the queue cannot be dismissed yet; it stays closable once shown
-    this.currentModals = this.currentModals.filter((modal) => this.waitingSheets.has(modal));
+    // a sheet still waiting in the queue stays closable once shown
+    this.currentModals.forgetShown();
   }
 
   private tabRoot(route: string): Action {
