@@ -7,6 +7,7 @@ import { concatLatestFrom } from '@ngrx/operators';
 import { Store, type Action } from '@ngrx/store';
 import {
   EMPTY,
+  Subject,
   distinctUntilChanged,
   filter,
   from,
@@ -14,9 +15,10 @@ import {
   mergeMap,
   of,
   switchMap,
+  takeUntil,
   tap,
   timer,
-  type Subscription,
+  type Observable,
 } from 'rxjs';
 import { WeeklyVideosModalComponent } from '../../pages/community/weekly-videos-modal/weekly-videos-modal.component';
 import { AnalyticsService } from '../../pages/reminders/analytics/analytics.service';
@@ -155,7 +157,10 @@ export class NavigationEffects {
   private readonly currentModals = new ModalStack();
   /** The `modal` query parameter last seen while signed in. */
   private openModal: string | null = null;
-  private modalSubscription: Subscription | null = null;
+  /** Ends the watch of the `modal` query parameter. */
+  private readonly modalQueryEnd = new Subject<void>();
+  /** A coach modal has been dismissed. */
+  private readonly conversationModalDismissed = new Subject<void>();
 
   openModal$ = createEffect(
     () =>
@@ -459,14 +464,13 @@ export class NavigationEffects {
     ),
   );
 
-  watchModalQuery$ = createEffect(
-    () =>
-      this.store.select(isAuthenticated).pipe(
-        distinctUntilChanged(),
-        filter((authenticated) => authenticated),
-        tap(() => this.watchModalQuery()),
-      ),
-    { dispatch: false },
+  watchModalQuery$ = createEffect(() =>
+    this.store.select(isAuthenticated).pipe(
+      distinctUntilChanged(),
+      filter((authenticated) => authenticated),
+      switchMap(() => this.watchModalQuery()),
+      map((name) => openModal({ payload: name })),
+    ),
   );
 
   redirectAfterLogin$ = createEffect(() =>
@@ -493,8 +497,11 @@ export class NavigationEffects {
     ),
   );
 
-  private readonly conversationModalClosed = (): void =>
-    this.store.dispatch(closeConversationModal());
+  conversationModalClosed$ = createEffect(() =>
+    this.conversationModalDismissed.pipe(map(() => closeConversationModal())),
+  );
+
+  private readonly conversationModalClosed = (): void => this.conversationModalDismissed.next();
 
   /** Pages resolve in the order they were asked for, so opens keep their order while a page loads. */
   private pageLoads: Promise<unknown> = Promise.resolve();
@@ -632,26 +639,25 @@ export class NavigationEffects {
     });
   }
 
-  private watchModalQuery(): void {
+  /** The linkable modals the `modal` query parameter names, each once its delay has passed. */
+  private watchModalQuery(): Observable<string> {
     this.endModalQuery();
     // a start with a stored session: the address may name a modal before the first navigation
     // has ended (the landing that follows would otherwise drop it)
     this.openModal = modalNameIn(this.router.parseUrl(this.location.path()).queryParams);
-    this.modalSubscription = this.route.queryParams
-      .pipe(
-        map(modalNameIn),
-        // the root route's first value may predate that navigation: the address above stands
-        filter((name, index) => index > 0 || name !== null),
-        tap((name) => (this.openModal = name)),
-        filter((name): name is string => name !== null && isLinkableModal(this.config, name)),
-        mergeMap((name) => timer(QUERY_MODAL_DELAY_MS).pipe(map(() => name))),
-      )
-      .subscribe((name) => this.store.dispatch(openModal({ payload: name })));
+    return this.route.queryParams.pipe(
+      map(modalNameIn),
+      // the root route's first value may predate that navigation: the address above stands
+      filter((name, index) => index > 0 || name !== null),
+      tap((name) => (this.openModal = name)),
+      filter((name): name is string => name !== null && isLinkableModal(this.config, name)),
+      mergeMap((name) => timer(QUERY_MODAL_DELAY_MS).pipe(map(() => name))),
+      takeUntil(this.modalQueryEnd),
+    );
   }
 
   private endModalQuery(): void {
-    this.modalSubscription?.unsubscribe();
-    this.modalSubscription = null;
+    this.modalQueryEnd.next();
   }
 
   /** Analytics must never hold up the sign-in. */
