@@ -57,9 +57,7 @@ import {
   showNextSteps,
   showOnboarding,
   showWeeklyCalls,
-  type CloseModalRequest,
   type CravingToolAction,
-  type ModalHandle,
   type OpenModalOptions,
 } from '../../store/navigation/navigation.actions';
 import { getCurrentWeek } from '../../store/program/program.selectors';
@@ -102,9 +100,6 @@ const SLIDE_ANIMATIONS = {
   enterAnimation: 'ModalAnimations.slideEnterAnimation',
   leaveAnimation: 'ModalAnimations.slideLeaveAnimation',
 };
-
-const CLOSE_MODAL_WITH_HANDLE_WARNING =
-  "[WARNING]! action CLOSE_MODAL called with a HTML component. Do not dispatch actions with HTML components, as they're not good for serialization. Use `modalId` option instead of `modal`";
 
 /** First path segments of the routes a signed-out user may be on. */
 const SIGN_IN_SEGMENTS = new Set([
@@ -154,7 +149,10 @@ export class NavigationEffects {
   private readonly registry = inject(MODAL_PAGE_REGISTRY);
 
   /** Modals opened through this class, oldest first. */
-  private readonly currentModals = new ModalStack();
+  private readonly currentModals = new ModalStack({
+    quick: quickLeaveAnimation,
+    standard: mdLeaveAnimation,
+  });
   /** The `modal` query parameter last seen while signed in. */
   private openModal: string | null = null;
   /** Ends the watch of the `modal` query parameter. */
@@ -186,7 +184,7 @@ export class NavigationEffects {
     () =>
       this.actions$.pipe(
         ofType(closeModal),
-        tap(({ payload }) => this.closeRequested(payload)),
+        tap(({ payload }) => this.currentModals.close(payload)),
       ),
     { dispatch: false },
   );
@@ -195,16 +193,7 @@ export class NavigationEffects {
     () =>
       this.actions$.pipe(
         ofType(closeLastModal),
-        tap(() => {
-          const last = this.currentModals.lastShown();
-          if (!last) {
-            return;
-          }
-          if (!last.leaveAnimation) {
-            last.leaveAnimation = quickLeaveAnimation;
-          }
-          void last.dismiss();
-        }),
+        tap(() => this.currentModals.closeLast()),
       ),
     { dispatch: false },
   );
@@ -213,7 +202,7 @@ export class NavigationEffects {
     this.actions$.pipe(
       ofType(closeAllModals),
       mergeMap(({ payload: route }) => {
-        this.closeAll();
+        this.currentModals.closeAll();
         return route
           ? timer(CLOSE_ALL_ROUTE_DELAY_MS).pipe(map(() => rootGoTo({ payload: { route } })))
           : EMPTY;
@@ -600,37 +589,6 @@ export class NavigationEffects {
       .catch((error: unknown) =>
         this.logger.error(error, { context: 'NavigationEffects::openBottomSheetModal$' }),
       );
-  }
-
-  private closeRequested({ modalId, role, modal }: CloseModalRequest): void {
-    let target: ModalHandle | undefined;
-    if (modal) {
-      console.warn(CLOSE_MODAL_WITH_HANDLE_WARNING);
-      target = modal;
-    } else {
-      target = this.currentModals.find(modalId);
-      if (!target) {
-        console.error('[Close Modal] Modal was not found', target, modalId);
-        return;
-      }
-    }
-    void target.dismiss(undefined, role);
-    this.currentModals.remove(target.id);
-  }
-
-  private closeAll(): void {
-    const shown = this.currentModals.shown();
-    shown.forEach((modal, index) => {
-      if (!modal) {
-        console.error('[Close Modal] Modal was not found - closeAllModals$');
-        return;
-      }
-      const below = index < shown.length - 1;
-      modal.leaveAnimation = below && modal.leaveAnimation ? quickLeaveAnimation : mdLeaveAnimation;
-      void modal.dismiss();
-    });
-    // a sheet still waiting in the queue stays closable once shown
-    this.currentModals.forgetShown();
   }
 
   private tabRoot(route: string): Action {
