@@ -1,6 +1,6 @@
 import { Location } from '@angular/common';
 import { Injectable, inject, type Type } from '@angular/core';
-import { ActivatedRoute, Router, type Params } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController, NavController } from '@ionic/angular';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { concatLatestFrom } from '@ngrx/operators';
@@ -85,6 +85,7 @@ import { homeRoute } from '../routing/home-route';
 import { isLinkableModal } from './linkable-modals';
 import { modalAnimationNamed } from './modal-animation-registry';
 import { ModalStack } from './modal-stack';
+import { isSignInUrl, modalNameIn } from './navigation-urls';
 import { MODAL_PAGE_REGISTRY, modalPageNamed, type ModalPageLoader } from './modal-page-registry';
 
 /** Lets the closing animations start before the new root replaces the page. */
@@ -100,32 +101,6 @@ const SLIDE_ANIMATIONS = {
   enterAnimation: 'ModalAnimations.slideEnterAnimation',
   leaveAnimation: 'ModalAnimations.slideLeaveAnimation',
 };
-
-/** First path segments of the routes a signed-out user may be on. */
-const SIGN_IN_SEGMENTS = new Set([
-  'login',
-  'login-email',
-  'login-sso',
-  'signup',
-  'reset-password',
-  'welcome-tour',
-  'provider',
-  'provider_params',
-  'authorize',
-  'authorize_params',
-  'preauth',
-]);
-
-function isSignInUrl(url: string): boolean {
-  const path = url.split(/[?#]/)[0].replace(/^\/+/, '');
-  return SIGN_IN_SEGMENTS.has(path.split('/')[0]);
-}
-
-function modalNameIn(params: Params): string | null {
-  const value: unknown = params['modal'];
-  const name = Array.isArray(value) ? value[0] : value;
-  return typeof name === 'string' && name !== '' ? name : null;
-}
 
 const asRecord = (value: unknown): Record<string, unknown> =>
   value && typeof value === 'object' ? { ...(value as Record<string, unknown>) } : {};
