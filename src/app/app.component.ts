@@ -36,13 +36,8 @@ import { PushNotificationsService } from './pages/reminders/push/push-notificati
 import { CravingToolService } from './pages/tools/craving-tool.service';
 import { DevicePlugin } from './platform/device-plugins.service';
 import { NativeBridge } from './platform/native-bridge.service';
-import {
-  BackgroundModePlugin,
-  KeyboardPlugin,
-  ScreenOrientationPlugin,
-  SplashScreenPlugin,
-  TextZoomPlugin,
-} from './platform/shell-plugins.service';
+import { NativeShell } from './platform/native-shell';
+import { BackgroundModePlugin, KeyboardPlugin } from './platform/shell-plugins.service';
 import { loadUser } from './store/account/account.actions';
 import { isUserLoaded, isUserLoading } from './store/account/account.selectors';
 import { logoutFromError } from './store/auth/auth.actions';
@@ -99,9 +94,7 @@ export class AppComponent {
   private readonly offlineStore = inject(OfflineStore);
   private readonly privacyScreen = inject(PrivacyScreenService);
   private readonly devicePlugin = inject(DevicePlugin);
-  private readonly splashScreen = inject(SplashScreenPlugin);
-  private readonly textZoom = inject(TextZoomPlugin);
-  private readonly screenOrientation = inject(ScreenOrientationPlugin);
+  private readonly nativeShell = inject(NativeShell);
   private readonly backgroundMode = inject(BackgroundModePlugin);
   private readonly keyboard = inject(KeyboardPlugin);
   private readonly notifications = inject(NotificationsService);
@@ -142,7 +135,7 @@ export class AppComponent {
       this.offlineStore.setPlatformReady(platform);
       this.hideWebSplashScreen();
       if (this.bridge.isNative()) {
-        await this.prepareNativeShell();
+        await this.nativeShell.prepare();
       }
       await this.config.initialize();
       if (this.config.isIos && !this.config.runningOnDevApp) {
@@ -168,19 +161,6 @@ export class AppComponent {
     } catch (reason) {
       console.log('App initialization stopped prematurely:', reason);
     }
-  }
-
-  private async prepareNativeShell(): Promise<void> {
-    await this.splashScreen.hide();
-    if (this.bridge.platformName() === 'android') {
-      // one native splash layer: Android keeps it 500 ms longer to cover the web view's first paint
-      setTimeout(() => void this.splashScreen.hide(), 500);
-    }
-    await this.textZoom.stopFollowingPreferred();
-    if (!this.bridge.isIpad()) {
-      await this.screenOrientation.lockPortrait();
-    }
-    this.bridge.onBackButton(() => console.log('back button discarded'));
   }
 
   private waitForHydration(): Promise<boolean> {
