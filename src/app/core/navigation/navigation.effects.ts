@@ -85,8 +85,8 @@ import { homeRoute } from '../routing/home-route';
 import { isLinkableModal } from './linkable-modals';
 import { modalAnimationNamed } from './modal-animation-registry';
 import { ModalStack } from './modal-stack';
-import { isSignInUrl, modalNameIn } from './navigation-urls';
 import { MODAL_PAGE_REGISTRY, modalPageNamed, type ModalPageLoader } from './modal-page-registry';
+import { isSignInUrl, modalNameIn } from './navigation-urls';
 
 /** Lets the closing animations start before the new root replaces the page. */
 export const CLOSE_ALL_ROUTE_DELAY_MS = 300;
