@@ -24,7 +24,6 @@ import { AppLaunchingService } from './core/launch/app-launching.service';
 import { GetMobileAppService } from './core/launch/get-mobile-app.service';
 import { MaintenanceService } from './core/launch/maintenance.service';
 import { LogFeature } from './core/logger/logger.model';
-import { flatten } from './core/utils/flatten';
 import { LoggerService } from './core/logger/logger.service';
 import { PrivacyScreenService } from './core/services/privacy-screen.service';
 import { withoutOneTimeValues } from './core/utils/one-time-values';
@@ -37,18 +36,21 @@ import { PushNotificationsService } from './pages/reminders/push/push-notificati
 import { CravingToolService } from './pages/tools/craving-tool.service';
 import { DevicePlugin } from './platform/device-plugins.service';
 import { NativeBridge } from './platform/native-bridge.service';
-import {
-  BackgroundModePlugin,
-  KeyboardPlugin,
-  ScreenOrientationPlugin,
-  SplashScreenPlugin,
-  TextZoomPlugin,
-} from './platform/shell-plugins.service';
+import { NativeShell } from './platform/native-shell';
+import { BackgroundModePlugin, KeyboardPlugin } from './platform/shell-plugins.service';
 import { loadUser } from './store/account/account.actions';
 import { isUserLoaded, isUserLoading } from './store/account/account.selectors';
 import { logoutFromError } from './store/auth/auth.actions';
 import { isAuthenticated } from './store/auth/auth.selectors';
 import { addEntities } from './store/entities/entity.actions';
+import {
+  bonusExerciseRepair,
+  bonusRepairEvent,
+  exercisesWithMisKeyedFilesInline,
+  faultyBonusExercises,
+  misKeyedMediaFiles,
+  type RepairedExercise,
+} from './store/entities/entity-repair';
 import { exerciseSchema } from './store/entities/entity.schemas';
 import {
   checkBonusExerciseAlternatives,
@@ -62,13 +64,10 @@ import type { RootState } from './store/root-state';
 import { togglePushOutbounds } from './store/osmire/osmire.actions';
 import { getWelcomeTourViewed } from './store/persistent/flags.selectors';
 import { isHydrated } from './store/root.reducer';
-import { syncBonusExercises } from './store/sync/sync.actions';
 import { isFullSynced } from './store/sync/sync.selectors';
 import { customUserActivity } from './store/user-program/user-activity.actions';
 import { getCurrentUserProgram } from './store/user-program/user-program.selectors';
 import { LoadingService } from './ui/loading/loading.service';
-
-type ExerciseRecord = Record<string, unknown> & { media_file?: unknown };
 
 /** Console and error-report tags of the long-lived services started by the chain. */
 interface StartedService {
@@ -95,9 +94,7 @@ export class AppComponent {
   private readonly offlineStore = inject(OfflineStore);
   private readonly privacyScreen = inject(PrivacyScreenService);
   private readonly devicePlugin = inject(DevicePlugin);
-  private readonly splashScreen = inject(SplashScreenPlugin);
-  private readonly textZoom = inject(TextZoomPlugin);
-  private readonly screenOrientation = inject(ScreenOrientationPlugin);
+  private readonly nativeShell = inject(NativeShell);
   private readonly backgroundMode = inject(BackgroundModePlugin);
   private readonly keyboard = inject(KeyboardPlugin);
   private readonly notifications = inject(NotificationsService);
@@ -138,7 +135,7 @@ export class AppComponent {
       this.offlineStore.setPlatformReady(platform);
       this.hideWebSplashScreen();
       if (this.bridge.isNative()) {
-        await this.prepareNativeShell();
+        await this.nativeShell.prepare();
       }
       await this.config.initialize();
       if (this.config.isIos && !this.config.runningOnDevApp) {
@@ -164,19 +161,6 @@ export class AppComponent {
     } catch (reason) {
       console.log('App initialization stopped prematurely:', reason);
     }
-  }
-
-  private async prepareNativeShell(): Promise<void> {
-    await this.splashScreen.hide();
-    if (this.bridge.platformName() === 'android') {
-      // one native splash layer: Android keeps it 500 ms longer to cover the web view's first paint
-      setTimeout(() => void this.splashScreen.hide(), 500);
-    }
-    await this.textZoom.stopFollowingPreferred();
-    if (!this.bridge.isIpad()) {
-      await this.screenOrientation.lockPortrait();
-    }
-    this.bridge.onBackButton(() => console.log('back button discarded'));
   }
 
   private waitForHydration(): Promise<boolean> {
@@ -316,23 +300,13 @@ export class AppComponent {
       return false;
     }
     if (userLoaded) {
-      const faulty = await firstValueFrom(this.store.select(checkBonusExerciseAlternatives));
-      if (Array.isArray(faulty) && faulty.length > 0) {
-        this.analytics.trackEvent(
-          'bonus-alternative-normalization',
-          flatten({
-            exercises: faulty.map(({ id, action, kind, title, tags }) => ({
-              id,
-              action,
-              kind,
-              title,
-              tags,
-            })),
-          }),
-        );
+      const faulty = faultyBonusExercises(
+        await firstValueFrom(this.store.select(checkBonusExerciseAlternatives)),
+      );
+      if (faulty.length > 0) {
+        this.analytics.trackEvent('bonus-alternative-normalization', bonusRepairEvent(faulty));
         console.log('fixing faulty bonus exercises');
-        this.store.dispatch(addEntities(faulty, exerciseSchema));
-        this.store.dispatch(syncBonusExercises());
+        bonusExerciseRepair(faulty).forEach((action) => this.store.dispatch(action));
       }
       console.log('Redirecting after login...');
       this.store.dispatch(redirectAfterLogin());
@@ -374,20 +348,14 @@ export class AppComponent {
       if (!mediaFiles) {
         return;
       }
-      const wrongEntries = Object.entries(mediaFiles).filter(
-        ([key, file]) =>
-          key !== 'null' && key !== (file as { brightcove_key?: unknown })?.brightcove_key,
-      );
+      const wrongEntries = misKeyedMediaFiles(mediaFiles);
       if (wrongEntries.length === 0) {
         return;
       }
-      const wrongByKey = new Map(wrongEntries);
       const exercises = (await firstValueFrom(this.store.select(getNormalizedExercises))) ?? {};
-      const corrected = Object.values(exercises as Record<string, ExerciseRecord>).map(
-        (exercise) =>
-          typeof exercise.media_file === 'string' && wrongByKey.has(exercise.media_file)
-            ? { ...exercise, media_file: wrongByKey.get(exercise.media_file) }
-            : exercise,
+      const corrected = exercisesWithMisKeyedFilesInline(
+        exercises as Record<string, RepairedExercise>,
+        wrongEntries,
       );
       console.log('mediaFilesWithWrongNormalizedKey', Object.fromEntries(wrongEntries));
       console.log('correctedExecises', corrected);

@@ -1,12 +1,13 @@
 import { Location } from '@angular/common';
 import { Injectable, inject, type Type } from '@angular/core';
-import { ActivatedRoute, Router, type Params } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController, NavController } from '@ionic/angular';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { concatLatestFrom } from '@ngrx/operators';
 import { Store, type Action } from '@ngrx/store';
 import {
   EMPTY,
+  Subject,
   distinctUntilChanged,
   filter,
   from,
@@ -14,9 +15,10 @@ import {
   mergeMap,
   of,
   switchMap,
+  takeUntil,
   tap,
   timer,
-  type Subscription,
+  type Observable,
 } from 'rxjs';
 import { WeeklyVideosModalComponent } from '../../pages/community/weekly-videos-modal/weekly-videos-modal.component';
 import { AnalyticsService } from '../../pages/reminders/analytics/analytics.service';
@@ -55,9 +57,7 @@ import {
   showNextSteps,
   showOnboarding,
   showWeeklyCalls,
-  type CloseModalRequest,
   type CravingToolAction,
-  type ModalHandle,
   type OpenModalOptions,
 } from '../../store/navigation/navigation.actions';
 import { getCurrentWeek } from '../../store/program/program.selectors';
@@ -84,7 +84,9 @@ import { LoggerService } from '../logger/logger.service';
 import { homeRoute } from '../routing/home-route';
 import { isLinkableModal } from './linkable-modals';
 import { modalAnimationNamed } from './modal-animation-registry';
+import { ModalStack } from './modal-stack';
 import { MODAL_PAGE_REGISTRY, modalPageNamed, type ModalPageLoader } from './modal-page-registry';
+import { isSignInUrl, modalNameIn } from './navigation-urls';
 
 /** Lets the closing animations start before the new root replaces the page. */
 export const CLOSE_ALL_ROUTE_DELAY_MS = 300;
@@ -99,35 +101,6 @@ const SLIDE_ANIMATIONS = {
   enterAnimation: 'ModalAnimations.slideEnterAnimation',
   leaveAnimation: 'ModalAnimations.slideLeaveAnimation',
 };
-
-const CLOSE_MODAL_WITH_HANDLE_WARNING =
-  "[WARNING]! action CLOSE_MODAL called with a HTML component. Do not dispatch actions with HTML components, as they're not good for serialization. Use `modalId` option instead of `modal`";
-
-/** First path segments of the routes a signed-out user may be on. */
-const SIGN_IN_SEGMENTS = new Set([
-  'login',
-  'login-email',
-  'login-sso',
-  'signup',
-  'reset-password',
-  'welcome-tour',
-  'provider',
-  'provider_params',
-  'authorize',
-  'authorize_params',
-  'preauth',
-]);
-
-function isSignInUrl(url: string): boolean {
-  const path = url.split(/[?#]/)[0].replace(/^\/+/, '');
-  return SIGN_IN_SEGMENTS.has(path.split('/')[0]);
-}
-
-function modalNameIn(params: Params): string | null {
-  const value: unknown = params['modal'];
-  const name = Array.isArray(value) ? value[0] : value;
-  return typeof name === 'string' && name !== '' ? name : null;
-}
 
 const asRecord = (value: unknown): Record<string, unknown> =>
   value && typeof value === 'object' ? { ...(value as Record<string, unknown>) } : {};
@@ -151,15 +124,16 @@ export class NavigationEffects {
   private readonly registry = inject(MODAL_PAGE_REGISTRY);
 
   /** Modals opened through this class, oldest first. */
-  private currentModals: HTMLIonModalElement[] = [];
-  /**
-   * Bottom sheets created but still waiting in the modal queue. They are not on screen, so
-   * they neither count as open for stacking nor are the modal that "last" closes.
-   */
-  private readonly waitingSheets = new WeakSet<HTMLIonModalElement>();
+  private readonly currentModals = new ModalStack({
+    quick: quickLeaveAnimation,
+    standard: mdLeaveAnimation,
+  });
   /** The `modal` query parameter last seen while signed in. */
   private openModal: string | null = null;
-  private modalSubscription: Subscription | null = null;
+  /** Ends the watch of the `modal` query parameter. */
+  private readonly modalQueryEnd = new Subject<void>();
+  /** A coach modal has been dismissed. */
+  private readonly conversationModalDismissed = new Subject<void>();
 
   openModal$ = createEffect(
     () =>
@@ -185,7 +159,7 @@ export class NavigationEffects {
     () =>
       this.actions$.pipe(
         ofType(closeModal),
-        tap(({ payload }) => this.closeRequested(payload)),
+        tap(({ payload }) => this.currentModals.close(payload)),
       ),
     { dispatch: false },
   );
@@ -194,16 +168,7 @@ export class NavigationEffects {
     () =>
       this.actions$.pipe(
         ofType(closeLastModal),
-        tap(() => {
-          const last = this.lastShownModal();
-          if (!last) {
-            return;
-          }
-          if (!last.leaveAnimation) {
-            last.leaveAnimation = quickLeaveAnimation;
-          }
-          void last.dismiss();
-        }),
+        tap(() => this.currentModals.closeLast()),
       ),
     { dispatch: false },
   );
@@ -212,7 +177,7 @@ export class NavigationEffects {
     this.actions$.pipe(
       ofType(closeAllModals),
       mergeMap(({ payload: route }) => {
-        this.closeAll();
+        this.currentModals.closeAll();
         return route
           ? timer(CLOSE_ALL_ROUTE_DELAY_MS).pipe(map(() => rootGoTo({ payload: { route } })))
           : EMPTY;
@@ -223,7 +188,7 @@ export class NavigationEffects {
   closePlayer$ = createEffect(() =>
     this.actions$.pipe(
       ofType(closePlayer),
-      map(() => this.lastShownModal()),
+      map(() => this.currentModals.lastShown()),
       filter((modal): modal is HTMLIonModalElement => !!modal),
       map((modal) => closeModal({ payload: { modalId: modal.id } })),
     ),
@@ -233,7 +198,7 @@ export class NavigationEffects {
     this.actions$.pipe(
       ofType(closeInterstitial),
       mergeMap(() => {
-        const last = this.lastShownModal();
+        const last = this.currentModals.lastShown();
         if (!last) {
           console.error('[Close Interstitial] No open modal to close');
           return EMPTY;
@@ -463,14 +428,13 @@ export class NavigationEffects {
     ),
   );
 
-  watchModalQuery$ = createEffect(
-    () =>
-      this.store.select(isAuthenticated).pipe(
-        distinctUntilChanged(),
-        filter((authenticated) => authenticated),
-        tap(() => this.watchModalQuery()),
-      ),
-    { dispatch: false },
+  watchModalQuery$ = createEffect(() =>
+    this.store.select(isAuthenticated).pipe(
+      distinctUntilChanged(),
+      filter((authenticated) => authenticated),
+      switchMap(() => this.watchModalQuery()),
+      map((name) => openModal({ payload: name })),
+    ),
   );
 
   redirectAfterLogin$ = createEffect(() =>
@@ -497,8 +461,11 @@ export class NavigationEffects {
     ),
   );
 
-  private readonly conversationModalClosed = (): void =>
-    this.store.dispatch(closeConversationModal());
+  conversationModalClosed$ = createEffect(() =>
+    this.conversationModalDismissed.pipe(map(() => closeConversationModal())),
+  );
+
+  private readonly conversationModalClosed = (): void => this.conversationModalDismissed.next();
 
   /** Pages resolve in the order they were asked for, so opens keep their order while a page loads. */
   private pageLoads: Promise<unknown> = Promise.resolve();
@@ -515,7 +482,7 @@ export class NavigationEffects {
       return;
     }
     // read now: two opens in the same turn both see the list without the other
-    const stacking = this.shownModals().length > 0;
+    const stacking = this.currentModals.shown().length > 0;
     if (stacking && options.multipleModal === false) {
       return;
     }
@@ -545,7 +512,7 @@ export class NavigationEffects {
       enterAnimation: modalAnimationNamed(options.enterAnimation) ?? mdEnterAnimation,
       leaveAnimation: modalAnimationNamed(options.leaveAnimation) ?? mdLeaveAnimation,
     });
-    this.track(modal);
+    this.currentModals.track(modal);
     if (typeof options.route === 'string' && options.route !== '') {
       this.showRouteWhileOpen(modal, options.route, options.redirectOnClose);
     }
@@ -593,63 +560,10 @@ export class NavigationEffects {
           ...(triggeredByUserAction ? { triggeredByUserAction } : {}),
         }),
       )
-      .then((sheet) => {
-        this.waitingSheets.add(sheet);
-        sheet.addEventListener('ionModalDidPresent', () => this.waitingSheets.delete(sheet), {
-          once: true,
-        });
-        this.track(sheet);
-      })
+      .then((sheet) => this.currentModals.trackWaitingSheet(sheet))
       .catch((error: unknown) =>
         this.logger.error(error, { context: 'NavigationEffects::openBottomSheetModal$' }),
       );
-  }
-
-  private track(modal: HTMLIonModalElement): void {
-    this.currentModals = [...this.currentModals, modal];
-    void modal.onDidDismiss().then(() => {
-      this.currentModals = this.currentModals.filter((open) => open?.id !== modal.id);
-    });
-  }
-
-  private shownModals(): HTMLIonModalElement[] {
-    return this.currentModals.filter((modal) => !this.waitingSheets.has(modal));
-  }
-
-  private lastShownModal(): HTMLIonModalElement | undefined {
-    return this.shownModals().at(-1);
-  }
-
-  private closeRequested({ modalId, role, modal }: CloseModalRequest): void {
-    let target: ModalHandle | undefined;
-    if (modal) {
-      console.warn(CLOSE_MODAL_WITH_HANDLE_WARNING);
-      target = modal;
-    } else {
-      target = this.currentModals.find((open) => open?.id === modalId);
-      if (!target) {
-        console.error('[Close Modal] Modal was not found', target, modalId);
-        return;
-      }
-    }
-    void target.dismiss(undefined, role);
-    const closedId = target.id;
-    this.currentModals = this.currentModals.filter((open) => open?.id !== closedId);
-  }
-
-  private closeAll(): void {
-    const shown = this.shownModals();
-    shown.forEach((modal, index) => {
-      if (!modal) {
-        console.error('[Close Modal] Modal was not found - closeAllModals$');
-        return;
-      }
-      const below = index < shown.length - 1;
-      modal.leaveAnimation = below && modal.leaveAnimation ? quickLeaveAnimation : mdLeaveAnimation;
-      void modal.dismiss();
-    });
-    // a sheet still waiting in the queue cannot be dismissed yet; it stays closable once shown
-    this.currentModals = this.currentModals.filter((modal) => this.waitingSheets.has(modal));
   }
 
   private tabRoot(route: string): Action {
@@ -658,26 +572,25 @@ export class NavigationEffects {
     });
   }
 
-  private watchModalQuery(): void {
+  /** The linkable modals the `modal` query parameter names, each once its delay has passed. */
+  private watchModalQuery(): Observable<string> {
     this.endModalQuery();
     // a start with a stored session: the address may name a modal before the first navigation
     // has ended (the landing that follows would otherwise drop it)
     this.openModal = modalNameIn(this.router.parseUrl(this.location.path()).queryParams);
-    this.modalSubscription = this.route.queryParams
-      .pipe(
-        map(modalNameIn),
-        // the root route's first value may predate that navigation: the address above stands
-        filter((name, index) => index > 0 || name !== null),
-        tap((name) => (this.openModal = name)),
-        filter((name): name is string => name !== null && isLinkableModal(this.config, name)),
-        mergeMap((name) => timer(QUERY_MODAL_DELAY_MS).pipe(map(() => name))),
-      )
-      .subscribe((name) => this.store.dispatch(openModal({ payload: name })));
+    return this.route.queryParams.pipe(
+      map(modalNameIn),
+      // the root route's first value may predate that navigation: the address above stands
+      filter((name, index) => index > 0 || name !== null),
+      tap((name) => (this.openModal = name)),
+      filter((name): name is string => name !== null && isLinkableModal(this.config, name)),
+      mergeMap((name) => timer(QUERY_MODAL_DELAY_MS).pipe(map(() => name))),
+      takeUntil(this.modalQueryEnd),
+    );
   }
 
   private endModalQuery(): void {
-    this.modalSubscription?.unsubscribe();
-    this.modalSubscription = null;
+    this.modalQueryEnd.next();
   }
 
   /** Analytics must never hold up the sign-in. */
