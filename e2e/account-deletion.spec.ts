@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, test, waitForStartUp } from './fixtures';
+import { expect, expectAccessible, test, waitForStartUp } from './fixtures';
 import { finishAccountSetup, signInToSite, siteOrigin, type DemoAccount } from './program-sites';
 import { dispatch, fullState } from './session';
 
@@ -76,6 +76,8 @@ test.describe('account deletion', () => {
     page,
     request,
   }) => {
+    // the accessibility checks of each screen on the way take their time
+    test.setTimeout(60_000);
     const account = await newAccount(request, ['SMK', 'MFE']);
     await page.goto(`${ORIGIN}/`);
     await waitForStartUp(page);
@@ -98,6 +100,7 @@ test.describe('account deletion', () => {
     // step 1: deletion is irreversible
     const terms = part(wizard, 'account-deletion-terms');
     await expect(terms).toBeVisible();
+    await expectAccessible(page, { include: 'page-account-deletion' });
     await expect(button(wizard, 'account-deletion-next')).toHaveJSProperty('disabled', true);
     await part(wizard, 'account-deletion-understand').click();
     await button(wizard, 'account-deletion-next').click();
@@ -150,6 +153,11 @@ test.describe('account deletion', () => {
     await expect(deleteButton).toHaveJSProperty('disabled', true);
     await part(sheet, 'deletion-reason-other-text').locator('textarea').fill('Too many e-mails');
     await expect(deleteButton).toHaveJSProperty('disabled', false);
+    // the wizard's footer beneath stays a second contentinfo landmark while the sheet is up
+    await expectAccessible(page, {
+      include: 'page-account-deletion-confirmation',
+      except: ['landmark-no-duplicate-contentinfo'],
+    });
 
     const deletion = page.waitForResponse(
       (r) =>
@@ -167,6 +175,7 @@ test.describe('account deletion', () => {
     await expect(page).toHaveURL(/#\/delete-account\/thank-you$/);
     await expect(part(page, 'account-deleted')).toBeVisible();
     await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expectAccessible(page);
 
     // the session ends on the device 100 ms after the deletion was accepted
     await expect
@@ -200,6 +209,7 @@ test.describe('account deletion', () => {
     await page.goto(`${ORIGIN}/#/delete-account/thank-you`);
     await waitForStartUp(page);
     await expect(part(page, 'account-deleted')).toBeVisible();
+    await expectAccessible(page);
     await button(page, 'create-new-account').click();
     await expect(page).toHaveURL(/#\/login$/);
   });

@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { recordActions } from './action-log';
-import { expect, test, waitForStartUp } from './fixtures';
+import { expect, expectAccessible, test, waitForStartUp } from './fixtures';
 import {
   MFE_DEMO,
   SMK_DEMO,
@@ -176,10 +175,7 @@ test.describe('tab bar', () => {
       await expect(page.locator('[data-e2e="tab-bar"] ion-tab-button')).toHaveCount(
         site.entries.length,
       );
-      const results = await new AxeBuilder({ page })
-        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-        .analyze();
-      expect(results.violations).toEqual([]);
+      await expectAccessible(page);
     });
   }
 });

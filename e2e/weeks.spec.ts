@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, test, waitForStartUp } from './fixtures';
+import { expect, expectAccessible, test, waitForStartUp } from './fixtures';
 import {
   finishAccountSetup,
   openAddress,
@@ -137,6 +137,7 @@ test.describe('custom week', () => {
     await expect(intro.locator('[data-e2e="week-locked-warning"]')).toHaveCount(0);
     const introNext = intro.locator('[data-e2e="control-next"]');
     await expect(introNext).toHaveJSProperty('disabled', false);
+    await expectAccessible(page, { include: 'page-new-custom-week' });
     await introNext.click();
 
     const path = modalWith(page, 'page-custom-path');
@@ -146,6 +147,8 @@ test.describe('custom week', () => {
     for (const number of dayOf.keys()) {
       await expect(path.locator(`[data-e2e="custom-path-module-${number}"]`)).toBeVisible();
     }
+
+    await expectAccessible(page, { include: 'page-custom-path' });
 
     // chosen out of program order, leaving module 2 out
     const chosen = [8, 1, 3, 4, 5, 6, 7];
@@ -166,6 +169,7 @@ test.describe('custom week', () => {
     const list = path.locator('lm-custom-path-drag');
     await expect(list).toBeVisible();
     expect(await rowOrder(list)).toEqual(chosen);
+    await expectAccessible(page, { include: 'page-custom-path', screen: 'the reorder list' });
 
     // the last row to the top, then the first chosen one to the bottom
     await dragRow(page, list, 7, 8);
@@ -190,5 +194,44 @@ test.describe('custom week', () => {
       await request.get(`${ORIGIN}/api/v5/user_weeks?kind=custom`, { headers })
     ).json()) as { program_days: number[] }[];
     expect(weeks.map((week) => week.program_days)).toEqual([programDays]);
+  });
+
+  test('the ways forward pass the accessibility checks', async ({ page, request }) => {
+    const { account } = await accountWithCoreDone(request);
+    await page.goto(`${ORIGIN}/`);
+    await waitForStartUp(page);
+    await signInToSite(page, request, 'smk', account);
+    await finishAccountSetup(page);
+    await dispatch(page, { type: '[account] Load User' });
+    await expect(page).toHaveURL(/#\/tabs\/home$/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    await dispatch(page, {
+      type: '[navigation] Open Modal',
+      payload: 'NextStepsPage',
+      options: { lastWeekType: 'custom' },
+    });
+    const nextSteps = modalWith(page, 'page-next-steps');
+    await expect(nextSteps.locator('[data-e2e="next-steps-custom-week"]')).toBeVisible();
+    await expectAccessible(page, { include: 'page-next-steps' });
+
+    await nextSteps.locator('[data-e2e="next-steps-theme-weeks"] ion-button').click();
+    const themes = modalWith(page, 'page-select-theme');
+    await expect(themes.locator('[data-e2e^="theme-week-"]').first()).toBeVisible();
+    await expectAccessible(page, { include: 'page-select-theme' });
+
+    await themes.locator('[data-e2e^="theme-week-"]').first().click();
+    const themeWeek = modalWith(page, 'page-new-theme-week');
+    await expect(themeWeek.locator('[data-e2e="new-theme-week-heading"]')).toBeVisible();
+    await expectAccessible(page, { include: 'page-new-theme-week' });
+
+    for (const left of [2, 1]) {
+      await dispatch(page, { type: '[navigation] Close last modal' });
+      await expect(page.locator('ion-modal')).toHaveCount(left);
+    }
+    await nextSteps.locator('[data-e2e="next-steps-restart"] ion-button').click();
+    const restart = modalWith(page, 'page-restart-program');
+    await expect(restart.locator('[data-e2e="restart-title"]')).toBeVisible();
+    await expectAccessible(page, { include: 'page-restart-program' });
   });
 });
