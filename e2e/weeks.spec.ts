@@ -83,6 +83,21 @@ async function accountWithCoreDone(request: APIRequestContext): Promise<CoreProg
   return { account, headers, dayOf };
 }
 
+/** Signs the account in from a cold start and waits for the home tab with the user loaded. */
+async function signInOnHome(
+  page: Page,
+  request: APIRequestContext,
+  account: DemoAccount,
+): Promise<void> {
+  await page.goto(`${ORIGIN}/`);
+  await waitForStartUp(page);
+  await signInToSite(page, request, 'smk', account);
+  await finishAccountSetup(page);
+  await dispatch(page, { type: '[account] Load User' });
+  await expect(page).toHaveURL(/#\/tabs\/home$/);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
 const modalWith = (page: Page, selector: string): Locator =>
   page.locator('ion-modal').filter({ has: page.locator(selector) });
 
@@ -119,13 +134,7 @@ test.describe('custom week', () => {
   }) => {
     const { account, headers, dayOf } = await accountWithCoreDone(request);
 
-    await page.goto(`${ORIGIN}/`);
-    await waitForStartUp(page);
-    await signInToSite(page, request, 'smk', account);
-    await finishAccountSetup(page);
-    await dispatch(page, { type: '[account] Load User' });
-    await expect(page).toHaveURL(/#\/tabs\/home$/);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await signInOnHome(page, request, account);
     // start away from the tabs root, so that landing there afterwards means something
     await openAddress(page, '#/tabs/my_journey');
     await expect(page).toHaveURL(/#\/tabs\/my_journey$/);
@@ -198,13 +207,7 @@ test.describe('custom week', () => {
 
   test('the ways forward pass the accessibility checks', async ({ page, request }) => {
     const { account } = await accountWithCoreDone(request);
-    await page.goto(`${ORIGIN}/`);
-    await waitForStartUp(page);
-    await signInToSite(page, request, 'smk', account);
-    await finishAccountSetup(page);
-    await dispatch(page, { type: '[account] Load User' });
-    await expect(page).toHaveURL(/#\/tabs\/home$/);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await signInOnHome(page, request, account);
 
     await dispatch(page, {
       type: '[navigation] Open Modal',
