@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, waitForStartUp } from './fixtures';
+import { expect, expectAccessible, test, waitForStartUp } from './fixtures';
 import { finishAccountSetup, signInToSite, siteOrigin } from './program-sites';
 import { dispatch, fullState } from './session';
 
@@ -34,6 +34,8 @@ test.describe('account deletion', () => {
     request,
     accounts,
   }) => {
+    // the accessibility checks of each screen on the way take their time
+    test.setTimeout(60_000);
     const account = await accounts.create({ programs: ['SMK', 'MFE'], setUp: true });
     await page.goto(`${ORIGIN}/`);
     await waitForStartUp(page);
@@ -56,6 +58,7 @@ test.describe('account deletion', () => {
     // step 1: deletion is irreversible
     const terms = wizard.getByTestId('account-deletion-terms');
     await expect(terms).toBeVisible();
+    await expectAccessible(page, { include: 'page-account-deletion' });
     await expect(button(wizard, 'account-deletion-next')).toHaveJSProperty('disabled', true);
     await wizard.getByTestId('account-deletion-understand').click();
     await button(wizard, 'account-deletion-next').click();
@@ -111,6 +114,11 @@ test.describe('account deletion', () => {
       .locator('textarea')
       .fill('Too many e-mails');
     await expect(deleteButton).toHaveJSProperty('disabled', false);
+    // the wizard's footer beneath stays a second contentinfo landmark while the sheet is up
+    await expectAccessible(page, {
+      include: 'page-account-deletion-confirmation',
+      except: ['landmark-no-duplicate-contentinfo'],
+    });
 
     const deletion = page.waitForResponse(
       (r) =>
@@ -128,6 +136,7 @@ test.describe('account deletion', () => {
     await expect(page).toHaveURL(/#\/delete-account\/thank-you$/);
     await expect(page.getByTestId('account-deleted')).toBeVisible();
     await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expectAccessible(page);
 
     // the session ends on the device 100 ms after the deletion was accepted
     await expect
@@ -161,6 +170,7 @@ test.describe('account deletion', () => {
     await page.goto(`${ORIGIN}/#/delete-account/thank-you`);
     await waitForStartUp(page);
     await expect(page.getByTestId('account-deleted')).toBeVisible();
+    await expectAccessible(page);
     await button(page, 'create-new-account').click();
     await expect(page).toHaveURL(/#\/login$/);
   });

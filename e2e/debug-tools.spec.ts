@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test, waitForStartUp } from './fixtures';
+import { expect, expectAccessible, test, waitForStartUp } from './fixtures';
 import { MFE_DEMO, SMK_DEMO, signInToSite, siteOrigin } from './program-sites';
 import {
   appState,
@@ -67,6 +67,7 @@ test.describe('debug page', () => {
     await expect(checkin.locator('ion-note')).toHaveText('0 retries');
     await expect(cigCount.locator('ion-note')).toHaveText('0 retries');
     await expect(debugPage(page).getByTestId('debug-queued-requests')).toHaveText('2');
+    await expectAccessible(page, { include: 'page-debug' });
 
     // each replay fails once; the next try is minutes away, so the counts stay put
     await backEnd.failNext('POST', '/api/v5/check_ins', 500);
@@ -91,6 +92,7 @@ test.describe('debug page', () => {
     await expect(details.locator('pre')).toContainText(JSON.stringify(note));
     await expect(page.getByTestId('from-queue')).toHaveCount(0);
     await expect(details.locator('pre *')).toHaveCount(0);
+    await expectAccessible(page, { include: 'page-debug', screen: 'the offline request details' });
 
     await details.getByRole('button', { name: 'Close' }).click();
     await expect(details).toHaveCount(0);

@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { devices, type Page } from '@playwright/test';
 import { E2E_SITES } from './sites.mjs';
-import { expect, test, waitForStartUp } from './fixtures';
+import { expect, expectAccessible, test, waitForStartUp } from './fixtures';
 import { finishAccountSetup, openAddress } from './program-sites';
 import { appState, dispatch, editStorageAndRestart, signInDirectly } from './session';
 
@@ -123,6 +123,7 @@ test.describe('get-the-app prompt on a phone browser', () => {
     await expect(shown.getByRole('button', { name: 'Get the App' })).toBeVisible();
     // the dialog is named by its title
     await expect(page.getByRole('dialog', { name: 'Ashfall is better on the app!' })).toBeVisible();
+    await expectAccessible(page, { include: 'ion-modal.get-mobile-app-popup' });
     await shown.getByRole('button', { name: 'Continue here' }).click();
     await expect(page.locator('ion-modal.get-mobile-app-popup')).toHaveCount(0);
 

@@ -1,9 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
 import type { Accounts } from './accounts';
-import { expect, test, waitForStartUp } from './fixtures';
+import { expect, expectAccessible, test, waitForStartUp } from './fixtures';
 import { signInToSite, siteOrigin, type DemoAccount } from './program-sites';
 import { appState, dispatch } from './session';
 
@@ -88,15 +87,6 @@ async function expectPictureLoaded(picture: Locator): Promise<void> {
     .toBeGreaterThan(0);
 }
 
-/** Axe over one page: other modals beneath it are not under test here. */
-async function expectNoAxeViolations(page: Page, pageSelector: string): Promise<void> {
-  const results = await new AxeBuilder({ page })
-    .include(pageSelector)
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze();
-  expect(results.violations).toEqual([]);
-}
-
 test.describe('weight-loss diagnostic', () => {
   const diagnosticOf = (page: Page) => modalOf(page, DIAGNOSTIC);
   const activeSlide = (page: Page) =>
@@ -164,7 +154,7 @@ test.describe('weight-loss diagnostic', () => {
     }
     await expect(diagnostic.getByTestId('program-path-language-warning')).toHaveCount(0);
     await expect(diagnostic.getByTestId('diagnostic-footer')).toHaveCount(0);
-    await expectNoAxeViolations(page, DIAGNOSTIC);
+    await expectAccessible(page, { include: DIAGNOSTIC });
 
     await startWeightLossQuestions(page, diagnostic);
     const next = button(diagnostic, 'diagnostic-next');
@@ -177,7 +167,7 @@ test.describe('weight-loss diagnostic', () => {
       'true',
     );
     await expect(next).toHaveJSProperty('disabled', false);
-    await expectNoAxeViolations(page, DIAGNOSTIC);
+    await expectAccessible(page, { include: DIAGNOSTIC });
     await next.click();
 
     await expect(activeSlide(page).getByTestId('diagnostic-question-weight')).toBeVisible();
@@ -203,7 +193,7 @@ test.describe('weight-loss diagnostic', () => {
     );
     await expectPictureLoaded(recommendation.locator('img'));
     await expect(diagnostic.getByTestId('diagnostic-footer')).toHaveCount(0);
-    await expectNoAxeViolations(page, DIAGNOSTIC);
+    await expectAccessible(page, { include: DIAGNOSTIC });
     expect(writes).toHaveLength(0);
 
     const saved = page.waitForResponse(
@@ -266,7 +256,7 @@ test.describe('weight-loss diagnostic', () => {
     await expect(button(recommendation, 'diagnostic-take-me-wl')).toHaveText(
       english('interstitials.mfe_diagnostic.take_me_wl'),
     );
-    await expectNoAxeViolations(page, DIAGNOSTIC);
+    await expectAccessible(page, { include: DIAGNOSTIC });
 
     await button(recommendation, 'diagnostic-lets-go-theme-week').click();
     await expect(modalOf(page, 'page-select-theme')).toBeVisible();
@@ -397,7 +387,7 @@ test.describe('gears review', () => {
           row.gear === 'O' ? 1 : 0,
         );
       }
-      await expectNoAxeViolations(page, GEARS_REVIEW);
+      await expectAccessible(page, { include: GEARS_REVIEW });
     });
   }
 
@@ -417,7 +407,7 @@ test.describe('gears review', () => {
     const review = modalOf(page, GEARS_REVIEW);
     await expect(review.getByTestId('gears-title')).toHaveText(english('gears_review.Ogear_title'));
     await expect(page.locator('ion-modal')).toHaveCount(2);
-    await expectNoAxeViolations(page, GEARS_REVIEW);
+    await expectAccessible(page, { include: GEARS_REVIEW });
 
     const actions = await recordPayloads(page);
     const action = button(review, 'gears-section-action');
@@ -454,5 +444,5 @@ test('the tracker offer shows its picture, title and order button', async ({ pag
   await expect(button(offer, 'fitbit-tracker-order')).toHaveText(
     english('interstitials.order_now'),
   );
-  await expectNoAxeViolations(page, FITBIT_TRACKER);
+  await expectAccessible(page, { include: FITBIT_TRACKER });
 });

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import {
   test as base,
   expect,
@@ -117,6 +118,43 @@ const ALLOWED_ERROR = 'allowed-uncaught-error';
 /** Lets this test's pages raise an error holding `part`, which the test provokes on purpose. */
 export function allowUncaught(part: string): void {
   base.info().annotations.push({ type: ALLOWED_ERROR, description: part });
+}
+
+export interface AccessibilityScope {
+  /** Checks only this part of the page, e.g. 'ion-modal' when a modal is the subject. */
+  include?: string;
+  /** Names the screen in the failure message. */
+  screen?: string;
+  /** Rules left out, each for a known fault of the app still to mend; say which beside the call. */
+  except?: string[];
+}
+
+type AxeViolation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
+
+/** One line per rule broken, then the elements that break it. */
+function describeViolation(violation: AxeViolation): string {
+  const nodes = violation.nodes.map((node) => {
+    const related = [...node.any, ...node.all, ...node.none]
+      .flatMap((check) => check.relatedNodes ?? [])
+      .map((other) => other.target.join(' '));
+    const beside = related.length ? ` (with ${related.join(', ')})` : '';
+    return `    ${node.target.join(' ')}: ${node.failureSummary?.replace(/\s+/g, ' ')}${beside}`;
+  });
+  return [`${violation.id} (${violation.impact}): ${violation.help}`, ...nodes].join('\n');
+}
+
+/** Axe with its default rules (best practices such as landmarks and regions included). */
+export async function expectAccessible(
+  page: Page,
+  { include, screen, except }: AccessibilityScope = {},
+): Promise<void> {
+  const builder = new AxeBuilder({ page });
+  if (include) builder.include(include);
+  if (except) builder.disableRules(except);
+  const { violations } = await builder.analyze();
+  expect(violations.map(describeViolation), `axe violations on ${screen ?? page.url()}`).toEqual(
+    [],
+  );
 }
 
 const ASSET_TYPES = new Set(['document', 'stylesheet', 'image', 'media', 'font', 'script']);

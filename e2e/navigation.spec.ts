@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { recordActions } from './action-log';
-import { expect, hashOf, test, waitForStartUp } from './fixtures';
+import { expect, expectAccessible, hashOf, test, waitForStartUp } from './fixtures';
 import {
   MFE_DEMO,
   SMK_DEMO,
@@ -174,10 +173,7 @@ test.describe('tab bar', () => {
       await expect(page.getByTestId('tab-bar').locator('ion-tab-button')).toHaveCount(
         site.entries.length,
       );
-      const results = await new AxeBuilder({ page })
-        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-        .analyze();
-      expect(results.violations).toEqual([]);
+      await expectAccessible(page);
     });
   }
 });

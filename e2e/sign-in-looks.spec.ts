@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { lowContrast } from './contrast';
-import { expect, test, waitForStartUp } from './fixtures';
+import { expect, expectAccessible, test, waitForStartUp } from './fixtures';
 import { finishAccountSetup, openAddress, siteOrigin } from './program-sites';
 import { DEMO, signInDirectly } from './session';
 
@@ -70,14 +69,12 @@ test.describe('accessibility with the default rules', () => {
     test.setTimeout(90_000);
     for (const route of SIGN_IN_PAGES) {
       await openSignInPage(page, siteOrigin('smk'), route);
-      const results = await new AxeBuilder({ page }).analyze();
-      expect(results.violations, `#/${route}`).toEqual([]);
+      await expectAccessible(page, { screen: `#/${route}` });
     }
     await shownPage(page).locator('lm-language-picker ion-select').click();
     await expect(page.locator('ion-alert')).toBeVisible();
     await page.waitForTimeout(400);
-    const picker = await new AxeBuilder({ page }).analyze();
-    expect(picker.violations, 'language picker').toEqual([]);
+    await expectAccessible(page, { screen: 'the language picker' });
   });
 
   test('each tab of a signed-in user', async ({ page, request }) => {
@@ -97,8 +94,7 @@ test.describe('accessibility with the default rules', () => {
       await openAddress(page, `#/tabs/${tab}`);
       await expect(page.locator(`ion-tab-button[tab="${tab}"]`)).toHaveClass(/tab-selected/);
       await page.waitForTimeout(600);
-      const results = await new AxeBuilder({ page }).analyze();
-      expect(results.violations, `#/tabs/${tab}`).toEqual([]);
+      await expectAccessible(page, { screen: `#/tabs/${tab}` });
     }
   });
 });

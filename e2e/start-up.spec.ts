@@ -1,6 +1,12 @@
-import AxeBuilder from '@axe-core/playwright';
 import { E2E_SITES } from './sites.mjs';
-import { expect, recordedCalls, test, usePlatformDouble, waitForStartUp } from './fixtures';
+import {
+  expect,
+  expectAccessible,
+  recordedCalls,
+  test,
+  usePlatformDouble,
+  waitForStartUp,
+} from './fixtures';
 
 const IE11 = 'Mozilla/5.0 (Windows NT 10.0; WOW64; Trident/7.0; rv:11.0) like Gecko';
 const IE10 = 'Mozilla/5.0 (compatible; MSIE 10.0; Windows NT 6.1; Trident/6.0)';
@@ -109,9 +115,6 @@ test.describe('start page and start-up chain', () => {
   test('the landing page passes the accessibility checks', async ({ page }) => {
     await page.goto('/');
     await waitForStartUp(page);
-    const results = await new AxeBuilder({ page })
-      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-      .analyze();
-    expect(results.violations).toEqual([]);
+    await expectAccessible(page);
   });
 });

@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, waitForStartUp } from './fixtures';
+import { expect, expectAccessible, test, waitForStartUp } from './fixtures';
 
 const HARNESS = '/#/dev/ui-harness';
 const CAPTCHA_SCRIPT = '/__captcha/enterprise.js';
@@ -304,10 +303,6 @@ test.describe('UI kit form widgets', () => {
     await expect(page.getByTestId('input-email').locator('.lm-input__error')).toBeVisible();
     await page.getByTestId('play-button').click();
 
-    const results = await new AxeBuilder({ page })
-      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-      .analyze();
-
-    expect(results.violations).toEqual([]);
+    await expectAccessible(page);
   });
 });

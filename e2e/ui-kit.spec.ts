@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, test, waitForStartUp } from './fixtures';
+import { expect, expectAccessible, test, waitForStartUp } from './fixtures';
 
 const HARNESS = '/#/dev/ui-harness';
 const ENTER_EASING = 'cubic-bezier(0.36,0.66,0.04,1)';
@@ -459,10 +458,6 @@ test.describe('UI kit', () => {
 
   test('axe finds no accessibility violations on the harness', async ({ page }) => {
     await openHarness(page);
-    const results = await new AxeBuilder({ page })
-      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-      .analyze();
-
-    expect(results.violations).toEqual([]);
+    await expectAccessible(page);
   });
 });

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import type { Accounts } from './accounts';
-import { expect, test, waitForStartUp } from './fixtures';
+import { expect, expectAccessible, test, waitForStartUp } from './fixtures';
 import {
   finishAccountSetup,
   openAddress,
@@ -62,6 +62,21 @@ async function accountWithCoreDone(
   return { account, headers, dayOf };
 }
 
+/** Signs the account in from a cold start and waits for the home tab with the user loaded. */
+async function signInOnHome(
+  page: Page,
+  request: APIRequestContext,
+  account: DemoAccount,
+): Promise<void> {
+  await page.goto(`${ORIGIN}/`);
+  await waitForStartUp(page);
+  await signInToSite(page, request, 'smk', account);
+  await finishAccountSetup(page);
+  await dispatch(page, { type: '[account] Load User' });
+  await expect(page).toHaveURL(/#\/tabs\/home$/);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
 const modalWith = (page: Page, selector: string): Locator =>
   page.locator('ion-modal').filter({ has: page.locator(selector) });
 
@@ -99,13 +114,7 @@ test.describe('custom week', () => {
   }) => {
     const { account, headers, dayOf } = await accountWithCoreDone(request, accounts);
 
-    await page.goto(`${ORIGIN}/`);
-    await waitForStartUp(page);
-    await signInToSite(page, request, 'smk', account);
-    await finishAccountSetup(page);
-    await dispatch(page, { type: '[account] Load User' });
-    await expect(page).toHaveURL(/#\/tabs\/home$/);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await signInOnHome(page, request, account);
     // start away from the tabs root, so that landing there afterwards means something
     await openAddress(page, '#/tabs/my_journey');
     await expect(page).toHaveURL(/#\/tabs\/my_journey$/);
@@ -117,6 +126,7 @@ test.describe('custom week', () => {
     await expect(intro.getByTestId('week-locked-warning')).toHaveCount(0);
     const introNext = intro.getByTestId('control-next');
     await expect(introNext).toHaveJSProperty('disabled', false);
+    await expectAccessible(page, { include: 'page-new-custom-week' });
     await introNext.click();
 
     const path = modalWith(page, 'page-custom-path');
@@ -126,6 +136,8 @@ test.describe('custom week', () => {
     for (const number of dayOf.keys()) {
       await expect(path.getByTestId(`custom-path-module-${number}`)).toBeVisible();
     }
+
+    await expectAccessible(page, { include: 'page-custom-path' });
 
     // chosen out of program order, leaving module 2 out
     const chosen = [8, 1, 3, 4, 5, 6, 7];
@@ -143,6 +155,7 @@ test.describe('custom week', () => {
     const list = path.locator('lm-custom-path-drag');
     await expect(list).toBeVisible();
     expect(await rowOrder(list)).toEqual(chosen);
+    await expectAccessible(page, { include: 'page-custom-path', screen: 'the reorder list' });
 
     // the last row to the top, then the first chosen one to the bottom
     await dragRow(page, list, 7, 8);
@@ -167,5 +180,38 @@ test.describe('custom week', () => {
       await request.get(`${ORIGIN}/api/v5/user_weeks?kind=custom`, { headers })
     ).json()) as { program_days: number[] }[];
     expect(weeks.map((week) => week.program_days)).toEqual([programDays]);
+  });
+
+  test('the ways forward pass the accessibility checks', async ({ page, request, accounts }) => {
+    const { account } = await accountWithCoreDone(request, accounts);
+    await signInOnHome(page, request, account);
+
+    await dispatch(page, {
+      type: '[navigation] Open Modal',
+      payload: 'NextStepsPage',
+      options: { lastWeekType: 'custom' },
+    });
+    const nextSteps = modalWith(page, 'page-next-steps');
+    await expect(nextSteps.getByTestId('next-steps-custom-week')).toBeVisible();
+    await expectAccessible(page, { include: 'page-next-steps' });
+
+    await nextSteps.locator('[data-e2e="next-steps-theme-weeks"] ion-button').click();
+    const themes = modalWith(page, 'page-select-theme');
+    await expect(themes.locator('[data-e2e^="theme-week-"]').first()).toBeVisible();
+    await expectAccessible(page, { include: 'page-select-theme' });
+
+    await themes.locator('[data-e2e^="theme-week-"]').first().click();
+    const themeWeek = modalWith(page, 'page-new-theme-week');
+    await expect(themeWeek.getByTestId('new-theme-week-heading')).toBeVisible();
+    await expectAccessible(page, { include: 'page-new-theme-week' });
+
+    for (const left of [2, 1]) {
+      await dispatch(page, { type: '[navigation] Close last modal' });
+      await expect(page.locator('ion-modal')).toHaveCount(left);
+    }
+    await nextSteps.locator('[data-e2e="next-steps-restart"] ion-button').click();
+    const restart = modalWith(page, 'page-restart-program');
+    await expect(restart.getByTestId('restart-title')).toBeVisible();
+    await expectAccessible(page, { include: 'page-restart-program' });
   });
 });

@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, test, usePlatformDouble, waitForStartUp } from './fixtures';
+import { expect, expectAccessible, test, usePlatformDouble, waitForStartUp } from './fixtures';
 import { appState } from './session';
 
 // the native build's key of the persistent store
@@ -117,9 +116,6 @@ test.describe('welcome tour on the phone apps', () => {
 
   test('the tour passes the accessibility checks', async ({ page }) => {
     await startOnPhone(page);
-    const results = await new AxeBuilder({ page })
-      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-      .analyze();
-    expect(results.violations).toEqual([]);
+    await expectAccessible(page);
   });
 });

@@ -12,9 +12,9 @@ export const CREATE_CUSTOM_PATH_SCOPE = 'create_custom_path';
   template: `
     @for (week of weeks; track week.number) {
       <section class="lm-program-weeks__week" [attr.data-e2e]="'custom-path-week-' + week.number">
-        <h3 class="lm-program-weeks__week-title">
+        <h2 class="lm-program-weeks__week-title">
           {{ 'myjourney.week' | translate }} {{ week.number }}
-        </h3>
+        </h2>
         <div class="lm-program-weeks__modules">
           @for (module of shownModules(week); track module.number) {
             <button
