@@ -25,9 +25,9 @@ import { PrivacyScreenService } from './core/services/privacy-screen.service';
 import { MyCoachService } from './pages/coaching/my-coach.service';
 import { BrightcoveNativePlayerLoaderService } from './pages/media/brightcove-native-player-loader.service';
 import { BrightcoveWebPlayerLoaderService } from './pages/media/brightcove-web-player-loader.service';
-import { AnalyticsService } from './pages/reminders/analytics/analytics.service';
-import { NotificationsService } from './pages/reminders/notifications/notifications.service';
-import { PushNotificationsService } from './pages/reminders/push/push-notifications.service';
+import { AnalyticsService } from './core/analytics/analytics.service';
+import { NotificationsService } from './core/notifications/notifications.service';
+import { PushNotificationsService } from './core/notifications/push-notifications.service';
 import { CravingToolService } from './pages/tools/craving-tool.service';
 import {
   PLATFORM_DOUBLE,

@@ -1,4 +1,4 @@
-import type { AnalyticsProvider } from '../pages/reminders/analytics/analytics-provider';
+import type { AnalyticsProvider } from '../core/analytics/analytics-provider';
 import type { PlatformDouble } from './platform-double';
 
 /** Stands in for the analytics vendors under a platform double: every event is recorded there. */

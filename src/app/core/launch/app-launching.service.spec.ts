@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { installGlobalConfig } from '../../../testing/global-config';
-import { PushNotificationsService } from '../../pages/reminders/push/push-notifications.service';
+import { PushNotificationsService } from '../notifications/push-notifications.service';
 import { AppPlugin } from '../../platform/device-plugins.service';
 import {
   PLATFORM_DOUBLE,

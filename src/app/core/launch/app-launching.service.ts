@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { PushNotificationsService } from '../../pages/reminders/push/push-notifications.service';
+import { PushNotificationsService } from '../notifications/push-notifications.service';
 import { AppPlugin } from '../../platform/device-plugins.service';
 import type { AppLinkEvent } from '../../store/browser-session/browser-session.reducer';
 import { LumoraConfig } from '../config/lumora-config.service';

@@ -6,7 +6,7 @@ import { combineReducers, provideStore, Store } from '@ngrx/store';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { installGlobalConfig } from '../../../testing/global-config';
-import { AnalyticsService } from '../../pages/reminders/analytics/analytics.service';
+import { AnalyticsService } from '../analytics/analytics.service';
 import { PLATFORM_DOUBLE, PlatformDouble } from '../../platform/platform-double';
 import {
   initialTimestampsState,

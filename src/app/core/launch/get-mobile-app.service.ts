@@ -14,7 +14,7 @@ import {
   take,
   takeUntil,
 } from 'rxjs';
-import { AnalyticsService } from '../../pages/reminders/analytics/analytics.service';
+import { AnalyticsService } from '../analytics/analytics.service';
 import { isAuthenticated } from '../../store/auth/auth.selectors';
 import { setTimestamp } from '../../store/persistent/timestamps.actions';
 import type { StoredTimestamp } from '../../store/persistent/timestamps.reducer';

@@ -10,7 +10,7 @@ import { BehaviorSubject, Subject, type Observable, type Subscription } from 'rx
 import type { Mock } from 'vitest';
 import { installGlobalConfig } from '../../../testing/global-config';
 import { WeeklyVideosModalComponent } from '../../pages/community/weekly-videos-modal/weekly-videos-modal.component';
-import { AnalyticsService } from '../../pages/reminders/analytics/analytics.service';
+import { AnalyticsService } from '../analytics/analytics.service';
 import { PLATFORM_DOUBLE, PlatformDouble } from '../../platform/platform-double';
 import { accountSetupStart } from '../../store/account/account.actions';
 import { isAccountSetup } from '../../store/account/account.selectors';

@@ -21,7 +21,7 @@ import {
   type Observable,
 } from 'rxjs';
 import { WeeklyVideosModalComponent } from '../../pages/community/weekly-videos-modal/weekly-videos-modal.component';
-import { AnalyticsService } from '../../pages/reminders/analytics/analytics.service';
+import { AnalyticsService } from '../analytics/analytics.service';
 import { accountSetupStart } from '../../store/account/account.actions';
 import { isAccountSetup } from '../../store/account/account.selectors';
 import { logoutFromError } from '../../store/auth/auth.actions';

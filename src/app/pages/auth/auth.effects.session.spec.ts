@@ -20,7 +20,7 @@ import {
 } from '../../store/auth/auth.actions';
 import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { openBottomSheetModal } from '../../store/navigation/navigation.actions';
-import { NotificationsService } from '../reminders/notifications/notifications.service';
+import { NotificationsService } from '../../core/notifications/notifications.service';
 import { httpFailure, settle, setupAuthEffects } from './auth.effects.spec-helper';
 
 describe('AuthEffects password reset', () => {

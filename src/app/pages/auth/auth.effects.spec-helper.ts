@@ -22,8 +22,8 @@ import {
 import { translatedAlertOver } from '../../ui/alerts/alerts.test-kit';
 import { LoadingService } from '../../ui/loading/loading.service';
 import { ToastService } from '../../ui/toast/toast.service';
-import { AnalyticsService } from '../reminders/analytics/analytics.service';
-import { PushNotificationsService } from '../reminders/push/push-notifications.service';
+import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { PushNotificationsService } from '../../core/notifications/push-notifications.service';
 import { AuthEffects } from './auth.effects';
 
 /** An HTTP failure as the client hands it to the caller. */

@@ -59,11 +59,7 @@ import {
   setOsmireHost,
   type LoginResponse,
 } from '../../store/auth/auth.actions';
-import {
-  getAuthError,
-  getAuthToken,
-  getLastLoginTimestamp,
-} from '../../store/auth/auth.selectors';
+import { getAuthError, getAuthToken, getLastLoginTimestamp } from '../../store/auth/auth.selectors';
 import type { FailedResponse, HttpErrorRecord } from '../../store/auth/http-error-record';
 import {
   setAfterLoginRedirectDeeplink,
@@ -87,9 +83,9 @@ import { setFlag } from '../../store/persistent/flags.actions';
 import { AlertsService } from '../../ui/alerts/alerts.service';
 import { LoadingService } from '../../ui/loading/loading.service';
 import { ToastService } from '../../ui/toast/toast.service';
-import { AnalyticsService } from '../reminders/analytics/analytics.service';
-import { NotificationsService } from '../reminders/notifications/notifications.service';
-import { PushNotificationsService } from '../reminders/push/push-notifications.service';
+import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { NotificationsService } from '../../core/notifications/notifications.service';
+import { PushNotificationsService } from '../../core/notifications/push-notifications.service';
 import { sanitizeCode, sanitizePreauthToken } from './authorization-route-sanitizers';
 
 /** The state is reset this long after "lumora.logout", so its listeners still see the old session. */

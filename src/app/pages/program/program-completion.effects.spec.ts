@@ -35,7 +35,7 @@ import {
 } from '../../store/program/program.actions';
 import { getLiveProgram } from '../../store/program/program.selectors';
 import type { RootState } from '../../store/root-state';
-import { AnalyticsService } from '../reminders/analytics/analytics.service';
+import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { programEffectsDoubles } from './program-effects.spec-helper';
 import { ProgramCompletionEffects } from './program-completion.effects';
 

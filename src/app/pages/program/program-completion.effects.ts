@@ -46,7 +46,7 @@ import {
   doesMFEProgramContainWeightLoss,
   getCanExtendMFEProgram,
 } from '../../store/user/user.selectors';
-import { AnalyticsService } from '../reminders/analytics/analytics.service';
+import { AnalyticsService } from '../../core/analytics/analytics.service';
 import {
   INTERSTITIAL_EXTEND_MFE,
   InterstitialParamsHandlerService,

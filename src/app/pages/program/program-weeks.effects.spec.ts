@@ -22,7 +22,7 @@ import {
 } from '../../store/program/program.actions';
 import type { RootState } from '../../store/root-state';
 import { OnboardingService } from '../lessons/onboarding.service';
-import { AnalyticsService } from '../reminders/analytics/analytics.service';
+import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { programEffectsDoubles } from './program-effects.spec-helper';
 import { ProgramWeeksEffects } from './program-weeks.effects';
 

@@ -26,7 +26,7 @@ import { AlertsService } from '../../ui/alerts/alerts.service';
 import { LoadingService } from '../../ui/loading/loading.service';
 import { ToastService } from '../../ui/toast/toast.service';
 import { OnboardingService } from '../lessons/onboarding.service';
-import { AnalyticsService } from '../reminders/analytics/analytics.service';
+import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { UserWeekReplacementService } from './user-week-replacement.service';
 
 import { outcomeOf, weekRefusal, type Outcome } from './week-start-flow';

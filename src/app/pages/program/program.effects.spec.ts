@@ -53,7 +53,7 @@ import {
 } from '../../store/program/program.actions';
 import { getLiveProgram } from '../../store/program/program.selectors';
 import { OnboardingService } from '../lessons/onboarding.service';
-import { AnalyticsService } from '../reminders/analytics/analytics.service';
+import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { LockInterstitialService, type LockedModuleType } from './lock/lock-interstitial.service';
 import { programEffectsDoubles } from './program-effects.spec-helper';
 import {

@@ -65,7 +65,7 @@ import {
 import { getAcceleratedTo } from '../../store/user/user-bootstrap.selectors';
 import { NativeVideoPlayerService } from '../lessons/native-video-player.service';
 import { OnboardingService } from '../lessons/onboarding.service';
-import { AnalyticsService } from '../reminders/analytics/analytics.service';
+import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { LockInterstitialService, type LockedModuleType } from './lock/lock-interstitial.service';
 import {
   communitySignInAllowed,

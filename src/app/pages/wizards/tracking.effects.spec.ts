@@ -18,7 +18,7 @@ import {
   trackCompleteLesson,
   trackCompleteModule,
 } from '../../store/program/program.actions';
-import { AnalyticsService } from '../reminders/analytics/analytics.service';
+import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { customUserActivity } from '../../store/user-program/user-activity.actions';
 import { TrackingEffects, flattenForAnalytics } from './tracking.effects';
 

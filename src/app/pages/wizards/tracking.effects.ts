@@ -22,7 +22,7 @@ import {
   trackCompleteModule,
 } from '../../store/program/program.actions';
 import { customUserActivity } from '../../store/user-program/user-activity.actions';
-import { AnalyticsService } from '../reminders/analytics/analytics.service';
+import { AnalyticsService } from '../../core/analytics/analytics.service';
 
 const CORE = 'program';
 

@@ -18,7 +18,7 @@ import {
 } from './user-program.actions';
 import { LoadingService } from '../../ui/loading/loading.service';
 import { ToastService } from '../../ui/toast/toast.service';
-import { AnalyticsService } from '../../pages/reminders/analytics/analytics.service';
+import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { UserProgramEffects } from './user-program.effects';
 
 const failure = (status: number) => ({ status, error: null, message: `failed ${status}` });

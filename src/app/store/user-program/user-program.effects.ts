@@ -36,7 +36,7 @@ import {
 import { isUpdatingUserProgram } from './user-program.selectors';
 import { LoadingService } from '../../ui/loading/loading.service';
 import { ToastService } from '../../ui/toast/toast.service';
-import { AnalyticsService } from '../../pages/reminders/analytics/analytics.service';
+import { AnalyticsService } from '../../core/analytics/analytics.service';
 
 @Injectable()
 export class UserProgramEffects {

@@ -18,7 +18,7 @@ import { getUserProgramLanguage } from '../../../store/user/user.selectors';
 import type { ActionButtonComponent } from '../../../ui/components/action-button/action-button.component';
 import type { DottedStepsStatus } from '../../../ui/components/dotted-steps-indicator/dotted-steps-indicator.component';
 import { defineFakeSwiperContainer } from '../../../ui/step-wizard/step-wizard.spec-helper';
-import { AnalyticsService } from '../../reminders/analytics/analytics.service';
+import { AnalyticsService } from '../../../core/analytics/analytics.service';
 import { InterstitialMfeWeightLossDiagnosticPageModule } from './interstitial-mfe-weight-loss-diagnostic.module';
 import {
   COMPLETED_MFE_EXTENSION_AFTER_MATCH,

@@ -11,7 +11,7 @@ import {
 import { getUserProgramLanguage } from '../../../store/user/user.selectors';
 import type { DottedStepsStatus } from '../../../ui/components/dotted-steps-indicator/dotted-steps-indicator.component';
 import { StepValidationSlideComponent } from '../../../ui/step-wizard/step-validation-slide.component';
-import { AnalyticsService } from '../../reminders/analytics/analytics.service';
+import { AnalyticsService } from '../../../core/analytics/analytics.service';
 import { ContentProgramChoiceService } from './content-program-choice.service';
 import type { ProgramPathOption } from './program-path.component';
 

@@ -3,13 +3,13 @@ import { TestBed } from '@angular/core/testing';
 import { ActionsSubject, Store, StoreModule, type Action } from '@ngrx/store';
 import { provideTranslateService } from '@ngx-translate/core';
 import { inject as provided } from 'vitest';
-import { installGlobalConfig } from '../../../../testing/global-config';
-import { OsmireWebsocketService } from '../../../api/websockets/osmire-websocket.service';
-import { LoggerService } from '../../../core/logger/logger.service';
-import { setOsmireHost, setOsmireToken } from '../../../store/auth/auth.actions';
-import { activateOsmire } from '../../../store/osmire/osmire.actions';
-import { rootInitialState, rootReducers } from '../../../store/root.reducer';
-import { sensitiveReducers, sessionReducers } from '../../../store/store-layout';
+import { installGlobalConfig } from '../../../testing/global-config';
+import { OsmireWebsocketService } from '../../api/websockets/osmire-websocket.service';
+import { LoggerService } from '../logger/logger.service';
+import { setOsmireHost, setOsmireToken } from '../../store/auth/auth.actions';
+import { activateOsmire } from '../../store/osmire/osmire.actions';
+import { rootInitialState, rootReducers } from '../../store/root.reducer';
+import { sensitiveReducers, sessionReducers } from '../../store/store-layout';
 import { OsmireService } from './osmire.service';
 
 // The real services against the local back end's Socket.IO gateway.

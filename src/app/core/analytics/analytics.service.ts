@@ -1,16 +1,16 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { combineLatest, filter, firstValueFrom, map, take } from 'rxjs';
-import { UserActivitiesProvider } from '../../../api/providers/user-activities.provider';
-import { LumoraConfig } from '../../../core/config/lumora-config.service';
-import { EventsService } from '../../../core/events/events.service';
-import { SessionBoundary } from '../../../core/events/session-boundary.service';
-import { LogFeature } from '../../../core/logger/logger.model';
-import { LoggerService } from '../../../core/logger/logger.service';
-import { PLATFORM_DOUBLE } from '../../../platform/platform-double';
-import { RecordingAnalyticsProvider } from '../../../platform/recording-analytics.provider';
-import { isAuthenticated } from '../../../store/auth/auth.selectors';
-import { getCurrentUser, getCurrentUserProgram } from '../../../store/user/user.selectors';
+import { UserActivitiesProvider } from '../../api/providers/user-activities.provider';
+import { LumoraConfig } from '../config/lumora-config.service';
+import { EventsService } from '../events/events.service';
+import { SessionBoundary } from '../events/session-boundary.service';
+import { LogFeature } from '../logger/logger.model';
+import { LoggerService } from '../logger/logger.service';
+import { PLATFORM_DOUBLE } from '../../platform/platform-double';
+import { RecordingAnalyticsProvider } from '../../platform/recording-analytics.provider';
+import { isAuthenticated } from '../../store/auth/auth.selectors';
+import { getCurrentUser, getCurrentUserProgram } from '../../store/user/user.selectors';
 import type { AnalyticsProvider, AnalyticsUserData } from './analytics-provider';
 import { OsmireService } from './osmire.service';
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
-import { NativeBridge } from '../../../platform/native-bridge.service';
+import { NativeBridge } from '../../platform/native-bridge.service';
 import { AnalyticsService } from '../analytics/analytics.service';
 
 /** Push subscription and its permission state; started by the start-up chain outside the web app. */

@@ -1,4 +1,4 @@
-import type { UserProgramRecord, UserRecord } from '../../../store/user/user.selectors';
+import type { UserProgramRecord, UserRecord } from '../../store/user/user.selectors';
 
 /** The user and user program handed to providers when the user is configured. */
 export interface AnalyticsUserData {

@@ -14,20 +14,20 @@ import {
   takeUntil,
   tap,
 } from 'rxjs';
-import { OsmireProvider } from '../../../api/providers/osmire.provider';
-import { OsmireWebsocketService } from '../../../api/websockets/osmire-websocket.service';
-import { LumoraConfig } from '../../../core/config/lumora-config.service';
-import { SessionBoundary } from '../../../core/events/session-boundary.service';
-import { LogFeature } from '../../../core/logger/logger.model';
-import { LoggerService } from '../../../core/logger/logger.service';
-import { getOsmireHost, getOsmireToken, isAuthenticated } from '../../../store/auth/auth.selectors';
+import { OsmireProvider } from '../../api/providers/osmire.provider';
+import { OsmireWebsocketService } from '../../api/websockets/osmire-websocket.service';
+import { LumoraConfig } from '../config/lumora-config.service';
+import { SessionBoundary } from '../events/session-boundary.service';
+import { LogFeature } from '../logger/logger.model';
+import { LoggerService } from '../logger/logger.service';
+import { getOsmireHost, getOsmireToken, isAuthenticated } from '../../store/auth/auth.selectors';
 import {
   activateOsmire,
   deactivateOsmire,
   loadInAppMessages,
-} from '../../../store/osmire/osmire.actions';
-import { isOsmireActivated } from '../../../store/osmire/osmire.selectors';
-import { syncOsmireToken } from '../../../store/sync/sync.actions';
+} from '../../store/osmire/osmire.actions';
+import { isOsmireActivated } from '../../store/osmire/osmire.selectors';
+import { syncOsmireToken } from '../../store/sync/sync.actions';
 import type { AnalyticsProvider, AnalyticsUserData } from './analytics-provider';
 
 /** A token change reaches the gateway this long after it is stored. */

@@ -1,15 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { ActionsSubject, Store, StoreModule, type Action } from '@ngrx/store';
 import { Subject, of, throwError } from 'rxjs';
-import { installGlobalConfig } from '../../../../testing/global-config';
-import { OsmireProvider } from '../../../api/providers/osmire.provider';
-import { OsmireWebsocketService } from '../../../api/websockets/osmire-websocket.service';
-import { EventsService } from '../../../core/events/events.service';
-import { LoggerService } from '../../../core/logger/logger.service';
-import { loginSuccess, setOsmireHost, setOsmireToken } from '../../../store/auth/auth.actions';
-import { activateOsmire, deactivateOsmire } from '../../../store/osmire/osmire.actions';
-import { rootInitialState, rootReducers } from '../../../store/root.reducer';
-import { sensitiveReducers, sessionReducers } from '../../../store/store-layout';
+import { installGlobalConfig } from '../../../testing/global-config';
+import { OsmireProvider } from '../../api/providers/osmire.provider';
+import { OsmireWebsocketService } from '../../api/websockets/osmire-websocket.service';
+import { EventsService } from '../events/events.service';
+import { LoggerService } from '../logger/logger.service';
+import { loginSuccess, setOsmireHost, setOsmireToken } from '../../store/auth/auth.actions';
+import { activateOsmire, deactivateOsmire } from '../../store/osmire/osmire.actions';
+import { rootInitialState, rootReducers } from '../../store/root.reducer';
+import { sensitiveReducers, sessionReducers } from '../../store/store-layout';
 import type { AnalyticsUserData } from './analytics-provider';
 import { OsmireService } from './osmire.service';
 

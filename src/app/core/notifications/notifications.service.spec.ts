@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { installGlobalConfig } from '../../../../testing/global-config';
-import { LoggerService } from '../../../core/logger/logger.service';
-import { PLATFORM_DOUBLE, PlatformDouble } from '../../../platform/platform-double';
+import { installGlobalConfig } from '../../../testing/global-config';
+import { LoggerService } from '../logger/logger.service';
+import { PLATFORM_DOUBLE, PlatformDouble } from '../../platform/platform-double';
 import { NotificationsService } from './notifications.service';
 
 function setup(fail: string[] = []) {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { LocalNotifications, type LocalNotificationSchema } from '@capacitor/local-notifications';
-import { LoggerService } from '../../../core/logger/logger.service';
-import { NativeBridge } from '../../../platform/native-bridge.service';
+import { LoggerService } from '../logger/logger.service';
+import { NativeBridge } from '../../platform/native-bridge.service';
 
 /** Local notifications: taps are acted upon only once start-up has completed. */
 @Injectable({ providedIn: 'root' })
