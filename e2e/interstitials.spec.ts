@@ -144,8 +144,7 @@ test.describe('interstitial page', () => {
     test(`axe finds no violations on the ${params.type} interstitial`, async ({ page }) => {
       await openInterstitial(page, params);
       await expect(interstitial(page).getByTestId('interstitial-title')).toBeVisible();
-      // the modal frame the app opens pages in has no accessible name yet
-      await expectAccessible(page, { include: 'ion-modal', except: ['aria-dialog-name'] });
+      await expectAccessible(page, { include: 'ion-modal' });
     });
   }
 });

@@ -86,6 +86,7 @@ import { isLinkableModal } from './linkable-modals';
 import { modalAnimationNamed } from './modal-animation-registry';
 import { ModalStack } from './modal-stack';
 import { MODAL_PAGE_REGISTRY, modalPageNamed, type ModalPageLoader } from './modal-page-registry';
+import { nameDialogByHeading } from './dialog-name';
 import { isSignInUrl, modalNameIn } from './navigation-urls';
 
 /** Lets the closing animations start before the new root replaces the page. */
@@ -523,6 +524,7 @@ export class NavigationEffects {
       void modal.onWillDismiss().then(options.onWillDismiss);
     }
     await modal.present();
+    nameDialogByHeading(modal);
     if (typeof options.onDidPresent === 'function') {
       options.onDidPresent();
     }
