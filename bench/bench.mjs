@@ -24,7 +24,7 @@ const option = (name, fallback) => {
 };
 const RUNS = Number(option('--runs', 5));
 const NO_BUILD = args.includes('--no-build');
-const DEMO = { email: 'demo@lumora.test', password: 'demo-password-1' };
+const DEMO = { email: 'demo@lumora.example', password: 'demo-password-1' };
 const COMPRESSIBLE = new Set(['.js', '.css', '.html', '.json', '.svg', '.txt', '.mjs']);
 
 const median = (values) => {
