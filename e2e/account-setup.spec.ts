@@ -1,28 +1,9 @@
 import type { Page, Request } from '@playwright/test';
+import { USER_ACCOUNT_UPDATE_KEYS } from '../src/app/api/providers/models';
 import type { Account } from './accounts';
+import { recordActions } from './action-log';
 import { expect, expectAccessible, hashOf, test, waitForStartUp } from './fixtures';
 import { openAddress, siteOrigin } from './program-sites';
-
-/** What PATCH "/user_account" may carry of the set-up record. */
-const ACCOUNT_FIELDS = [
-  'cigs_per_day',
-  'cig_pack_currency',
-  'cig_pack_cost',
-  'end_date',
-  'gender',
-  'age',
-  'weight_unit',
-  'weight',
-  'start_date',
-  'quit_date',
-  'first_name',
-  'last_name',
-  'sms_opt_in',
-  'phone',
-  'phone_code_confirmation',
-  'email',
-  'pouch_consumption_rate',
-];
 
 const continueButton = (page: Page) =>
   page.getByTestId('account-setup-continue').locator('ion-button');
@@ -115,7 +96,8 @@ test.describe('first-run account set-up', () => {
     const [saved] = sent(requests, 'PATCH', '/user_account').map(
       (r) => r.postDataJSON() as Record<string, unknown>,
     );
-    expect(Object.keys(saved).filter((key) => !ACCOUNT_FIELDS.includes(key))).toEqual([]);
+    const allowed: readonly string[] = USER_ACCOUNT_UPDATE_KEYS;
+    expect(Object.keys(saved).filter((key) => !allowed.includes(key))).toEqual([]);
     expect(saved).toMatchObject({
       first_name: 'Sam',
       last_name: 'Seal',
@@ -208,6 +190,31 @@ test.describe('first-run account set-up', () => {
     // the track choice is for the eating program with its extension only
     await openAddress(page, '#/account-setup/mfe');
     await expect(page).toHaveURL(hashOf('account-setup/hbk'));
+  });
+
+  test('a save whose reloaded account is still not set up brings the user back to the set-up', async ({
+    page,
+    accounts,
+  }) => {
+    const account = await accounts.create();
+    await signInToSetup(page, siteOrigin('smk'), account);
+    await choose(page, 'account-setup-age-select', '18');
+    await choose(page, 'account-setup-gender-select', 'Male');
+    // the back end has the last word on `complete`: here it still says no
+    await page.route('**/api/v5/user_account', async (route) => {
+      if (route.request().method() !== 'GET') return route.fallback();
+      const answer = await route.fetch();
+      await route.fulfill({ response: answer, json: { ...(await answer.json()), complete: null } });
+    });
+    const actions = await recordActions(page);
+
+    await continueButton(page).click();
+    await expect(page.locator('ion-toast')).toContainText('Profile saved successfully!');
+    await expect.poll(actions, { timeout: 20_000 }).toContain('[auth] Login Complete');
+    await expect(page).toHaveURL(hashOf('account-setup'));
+    await expect(page.getByTestId('account-setup-form')).toBeVisible();
+    await expect(page.getByTestId('tab-bar')).toHaveCount(0);
+    expect(await actions()).not.toContain('[account] Sign Up Complete');
   });
 
   test('the back control leads to the login screen without signing out', async ({
