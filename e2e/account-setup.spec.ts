@@ -118,6 +118,8 @@ test.describe('first-run account set-up', () => {
     page,
     accounts,
   }) => {
+    // the whole road: the sign-in, a refused save, then a save with the full sync after it
+    test.setTimeout(60_000);
     const account = await accounts.create({ site: 'mfe', programs: ['MFE'] });
     await signInToSetup(page, siteOrigin('mfe'), account);
     await choose(page, 'account-setup-age-select', '13');
