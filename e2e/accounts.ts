@@ -102,10 +102,10 @@ export class Accounts {
     const { token } = (await session.json()) as { token: string };
     const headers = { Authorization: `Token token=${token}` };
     if (setUp) {
-      // the back end counts an account as set up once its set-up has saved through here
+      // the back end counts an account as set up once its profile has been saved through here
       const saved = await this.request.patch(`${origin}/api/v5/user_account`, {
         headers,
-        data: { first_name: 'Sam' },
+        data: { first_name: 'Sam', last_name: 'Seal', age: 40, gender: 'female' },
       });
       expect(saved.ok()).toBe(true);
     }

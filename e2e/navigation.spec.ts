@@ -106,7 +106,7 @@ test.describe('root routes and guards', () => {
     await signedIn(page, request, SMK, { setUp: false });
     await openAddress(page, '#/tabs/lessons');
     await expect(page).toHaveURL(/#\/account-setup$/);
-    await expect(placeholder(page, 'AccountSetupPage')).toBeVisible();
+    await expect(page.getByTestId('account-setup-form')).toBeVisible();
     await expect(page.getByTestId('tab-bar')).toHaveCount(0);
     await expect(placeholder(page, 'MyJourneyPage')).toHaveCount(0);
   });

@@ -95,6 +95,15 @@ function accountFieldErrors(fields, stored) {
   return errors;
 }
 
+/** What the first-run set-up asks of every program before the account counts as set up. */
+const PROFILE_FIELDS = ['first_name', 'last_name', 'age', 'gender'];
+
+function hasProfile(user) {
+  return PROFILE_FIELDS.every(
+    (field) => user[field] !== undefined && user[field] !== null && user[field] !== '',
+  );
+}
+
 /** A calendar day "yyyy-MM-dd" that exists. */
 function isDay(value) {
   if (typeof value !== 'string' || !DATE.test(value)) return false;
@@ -214,8 +223,9 @@ export function registerRegistrationRoutes(router, state, { auth }) {
     }
     const errors = accountFieldErrors(fields, user);
     if (Object.keys(errors).length > 0) return registrationInvalid(res, errors);
-    // The account set-up saves through here; once saved the account counts as set up.
-    Object.assign(user, fields, { account_complete: true });
+    Object.assign(user, fields);
+    // the set-up saves through here; from then on the account counts as set up
+    if (hasProfile(user)) user.account_complete = true;
     res.json(accountRecord(state, user, session.program_code));
   });
 

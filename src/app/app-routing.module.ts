@@ -4,7 +4,6 @@ import { LumoraConfig } from './core/config/lumora-config.service';
 import { AccountCompletedGuard } from './core/routing/account-completed.guard';
 import { homeRoute } from './core/routing/home-route';
 import { LoginGuard } from './core/routing/login.guard';
-import { AccountSetupPageRoutingModule } from './pages/account-setup/account-setup/account-setup-routing.module';
 import { AuthGuard } from './pages/auth/auth.guard';
 import { LoginEmailPageRoutingModule } from './pages/auth/login-email/login-email-routing.module';
 import { devRoutes } from './pages/dev/dev-routes';
@@ -39,7 +38,10 @@ export const appRoutes: Routes = [
   },
   {
     path: 'account-setup',
-    loadChildren: () => AccountSetupPageRoutingModule,
+    loadChildren: () =>
+      import('./pages/account-setup/account-setup/account-setup-routing.module').then(
+        (m) => m.AccountSetupPageRoutingModule,
+      ),
     canActivate: [AuthGuard],
   },
   {

@@ -26,6 +26,11 @@ describe('withoutOneTimeValues', () => {
       'http://a.test/?code=1#/home?state=2&tab=3',
       'http://a.test/#/home?tab=3',
     ],
+    [
+      'a set-up record carried to the track choice',
+      'account-setup/mfe?userProgramPayload=JTdCJTIy&step=1',
+      'account-setup/mfe?step=1',
+    ],
     ['an ordinary route', 'tabs/home?week=2', 'tabs/home?week=2'],
     ['a route that only resembles one', 'preauthorized/list', 'preauthorized/list'],
     ['an empty route', '', ''],

@@ -4,8 +4,13 @@ const ONE_TIME_SEGMENTS: readonly [RegExp, string][] = [
   [/(^|\/)preauth\/[^/?#]+/g, '$1preauth/:token'],
 ];
 
-/** Query parameters that carry a one-time value; they are left out entirely. */
-const ONE_TIME_PARAMETERS: ReadonlySet<string> = new Set(['code', 'state', 'token']);
+/** Query parameters that carry a one-time value or a set-up record; they are left out entirely. */
+const ONE_TIME_PARAMETERS: ReadonlySet<string> = new Set([
+  'code',
+  'state',
+  'token',
+  'userProgramPayload',
+]);
 
 function withoutOneTimeParameters(query: string): string {
   const kept = query
@@ -27,7 +32,8 @@ function withoutOneTimeParameters(query: string): string {
 /**
  * A URL or route as analytics, error reports and recordings may see it: sign-in codes and
  * pre-authorised tokens in the path become ":code" and ":token", and the query parameters
- * "code", "state" and "token" are removed, in the page query and in the hash route's alike.
+ * "code", "state", "token" and a carried set-up record are removed, in the page query and in the
+ * hash route's alike.
  */
 export function withoutOneTimeValues(url: string): string {
   if (typeof url !== 'string' || url === '') {
@@ -37,7 +43,5 @@ export function withoutOneTimeValues(url: string): string {
   for (const [pattern, replacement] of ONE_TIME_SEGMENTS) {
     redacted = redacted.replace(pattern, replacement);
   }
-  return redacted.replace(/\?([^#]*)/g, (_match, query: string) =>
-    withoutOneTimeParameters(query),
-  );
+  return redacted.replace(/\?([^#]*)/g, (_match, query: string) => withoutOneTimeParameters(query));
 }

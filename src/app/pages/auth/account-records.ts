@@ -1,4 +1,5 @@
 import type { ApiRecord } from '../../api/providers/models';
+import { HttpErrorType } from '../../core/logger/http-error-type';
 import type {
   AccountRecord,
   AccountSetupForm,
@@ -39,6 +40,10 @@ export function extractErrorMessages(
 
 /** The translation key of the first reported field's first message. */
 export function updateUserErrorKey(messages: FieldErrorMessages | null | undefined): string {
+  return fieldErrorKey(messages) ?? NETWORK_ERROR;
+}
+
+function fieldErrorKey(messages: FieldErrorMessages | null | undefined): string | null {
   for (const field of REPORTED_FIELDS) {
     const list = messages?.[field];
     const first = Array.isArray(list) ? list[0] : list;
@@ -46,7 +51,25 @@ export function updateUserErrorKey(messages: FieldErrorMessages | null | undefin
       return `errors.${field}.${first}`;
     }
   }
-  return NETWORK_ERROR;
+  return null;
+}
+
+/** Messages of a refused account update that names none of the reported fields. */
+const UPDATE_FAILURE_KINDS: Readonly<Record<string, string>> = {
+  [HttpErrorType.ERROR_INVALID_INPUT]: 'errors.user.invalid_input',
+  [HttpErrorType.ERROR_UNAUTHORIZED_ACCESS]: 'errors.auth.invalid_credentials',
+};
+
+/** The toast key of a failed account update, from the error record the reducer kept. */
+export function updateFailureKey(error: HttpErrorRecord | null | undefined): string {
+  if (error?.httpStatus === 408) {
+    return NETWORK_ERROR;
+  }
+  const kind =
+    error?.type && Object.hasOwn(UPDATE_FAILURE_KINDS, error.type)
+      ? UPDATE_FAILURE_KINDS[error.type]
+      : undefined;
+  return fieldErrorKey(extractErrorMessages(error)) ?? kind ?? NETWORK_ERROR;
 }
 
 /** The codes a 422 answer lists; an absent list counts as empty. */

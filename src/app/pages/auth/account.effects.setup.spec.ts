@@ -386,9 +386,9 @@ describe('AccountEffects account updates', () => {
       '«errors.password.is too short (minimum is 8 characters)»',
     ],
     [
-      '422 a field outside the four',
+      '422 a field outside the four falls back to the kind',
       fieldErrors(422, { phone: ['is invalid'] }),
-      '«errors.common.network_error»',
+      '«errors.user.invalid_input»',
     ],
     [
       '422 a field whose list is empty gives way to the next',
@@ -406,9 +406,15 @@ describe('AccountEffects account updates', () => {
     [
       '422 without messages',
       failure(422, { error: 'invalid_input', errors: { codes: ['email_taken'] } }),
-      '«errors.common.network_error»',
+      '«errors.user.invalid_input»',
     ],
+    ['401 without messages', failure(401), '«errors.auth.invalid_credentials»'],
     ['500 without a body', failure(500), '«errors.common.network_error»'],
+    [
+      '500 with a field message still reads it',
+      fieldErrors(500, { weight: ['must be greater than or equal to 30'] }),
+      '«errors.weight.must be greater than or equal to 30»',
+    ],
     [
       '401 with a field message still reads it',
       fieldErrors(401, { email: ['is invalid'] }),

@@ -104,6 +104,7 @@ import {
   hbkProgramInfo,
   passwordChangeErrorKey,
   signUpCodes,
+  updateFailureKey,
   updateUserErrorKey,
   userProgramFields,
   type FieldErrorMessages,
@@ -410,7 +411,9 @@ export class AccountEffects {
           if (error?.httpStatus === 408) {
             void this.toast.translateError(NETWORK_ERROR);
           } else {
-            void this.toast.error(this.translateUpdateUserErrors(extractErrorMessages(error)));
+            void this.toast.error(
+              this.translate.get(updateFailureKey(error)) as Observable<string>,
+            );
           }
         }),
       ),

@@ -1,16 +1,28 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
+import { HbkAccountSetup } from '../hbk-account-setup/hbk-account-setup.page';
+import { MfeAccountSetupPage } from '../mfe-account-setup/mfe-account-setup.page';
+import {
+  AccountSetupGuard,
+  HbkAccountSetupGuard,
+  MfeAccountSetupGuard,
+} from './account-setup.guards';
 import { AccountSetupPage } from './account-setup.page';
 import { AccountSetupPageModule } from './account-setup.module';
 
-// Until the edition wizards exist, their paths show the basic set-up.
+/** Children of the root route "account-setup". */
 export const accountSetupRoutes: Routes = [
-  { path: '', pathMatch: 'full', component: AccountSetupPage },
-  { path: 'hbk', component: AccountSetupPage },
-  { path: 'mfe', component: AccountSetupPage },
+  {
+    path: '',
+    pathMatch: 'full',
+    component: AccountSetupPage,
+    canActivate: [AccountSetupGuard],
+  },
+  { path: 'hbk', component: HbkAccountSetup, canActivate: [HbkAccountSetupGuard] },
+  { path: 'mfe', component: MfeAccountSetupPage, canActivate: [MfeAccountSetupGuard] },
 ];
 
-/** The page's routes; kept apart so the root module can import the page without them. */
+/** The set-up routes; kept apart so the modal registry can open the page without them. */
 @NgModule({
   imports: [AccountSetupPageModule, RouterModule.forChild(accountSetupRoutes)],
 })
