@@ -1,0 +1,173 @@
+import {
+  Component,
+  ElementRef,
+  EventEmitter,
+  Input,
+  OnChanges,
+  OnInit,
+  Output,
+  inject,
+  type SimpleChanges,
+} from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { Store } from '@ngrx/store';
+import { first } from 'rxjs';
+import { LumoraConfig } from '../../../core/config/lumora-config.service';
+import {
+  fadeInOutAnimation,
+  runStateAnimation,
+  ANY_STATE,
+  VOID_STATE,
+} from '../../../core/utils/animations';
+import { setOfflineStorageStatus } from '../../../store/download/download.actions';
+import type { MediaDownloadState } from '../../../store/download/download.models';
+import {
+  getDownloadQueue,
+  getLiveBonusExercisesWithDownload,
+  getLiveProgramWithDownload,
+  getOfflineStorageStatus,
+} from '../../../store/download/download.selectors';
+import { AlertsService } from '../../../ui/alerts/alerts.service';
+
+/** Taps on the information line that open the details in production. */
+const TAPS_TO_SHOW_DETAILS = 10;
+
+export type PanelVisibility = 'visible' | 'hidden';
+
+/** Icon of each download state; anything else reads "...". */
+export const DOWNLOAD_STATE_ICONS: Record<string, { name: string; color: string }> = {
+  'in-queue': { name: 'logo-stackoverflow', color: 'queue' },
+  'in-progress': { name: 'battery-half', color: 'progress' },
+  'download-complete': { name: 'checkmark-circle', color: 'complete' },
+  error: { name: 'close-circle', color: 'error' },
+};
+
+/** The "Downloads" panel of the settings: the offline storage switch and the download progress. */
+@Component({
+  selector: 'lm-account-download',
+  templateUrl: './download.component.html',
+  styleUrl: './download.component.scss',
+  standalone: false,
+})
+export class DownloadComponent implements OnInit, OnChanges {
+  private readonly store = inject(Store);
+  private readonly config = inject(LumoraConfig);
+  private readonly alerts = inject(AlertsService);
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  /** "hidden" when the settings host closes the panel; `endAnimation` follows the hide. */
+  @Input() visibility: PanelVisibility = 'visible';
+  @Output() readonly endAnimation = new EventEmitter<boolean>();
+
+  readonly form = new FormGroup({
+    download: new FormControl<boolean>(true, { nonNullable: true, validators: Validators.required }),
+  });
+
+  readonly program$ = this.store.select(getLiveProgramWithDownload);
+  readonly bonusExercises$ = this.store.select(getLiveBonusExercisesWithDownload);
+  readonly queue$ = this.store.select(getDownloadQueue);
+  readonly icons = DOWNLOAD_STATE_ICONS;
+
+  countToShowDetails = TAPS_TO_SHOW_DETAILS;
+  showDetails = false;
+  hideCoreModules = false;
+  hideBonusExercises = false;
+  /** Modules whose lessons are folded, by week and number. */
+  readonly hiddenModules = new Set<string>();
+  private undoing = false;
+
+  get detailsVisible(): boolean {
+    return !this.config.onProd() || this.showDetails;
+  }
+
+  ngOnInit(): void {
+    this.store
+      .select(getOfflineStorageStatus)
+      .pipe(first())
+      .subscribe((on) => this.form.controls.download.setValue(on, { emitEvent: false }));
+  }
+
+  ngOnChanges(changes: SimpleChanges): void {
+    if (changes['visibility'] && this.visibility === 'hidden') {
+      const animation = runStateAnimation(
+        this.element.nativeElement,
+        fadeInOutAnimation,
+        ANY_STATE,
+        VOID_STATE,
+      );
+      if (animation) {
+        animation.onfinish = () => this.endAnimation.emit(true);
+      } else {
+        this.endAnimation.emit(true);
+      }
+    }
+  }
+
+  switchChanged(value: boolean): void {
+    if (this.undoing) {
+      this.undoing = false;
+      return;
+    }
+    void this.alerts.translatedAlert(
+      {
+        header: 'account_menu.downloads.are_you_sure',
+        message: value
+          ? 'account_menu.downloads.enable_downloads'
+          : 'account_menu.downloads.disable_downloads',
+        backdropDismiss: false,
+        buttons: [
+          {
+            key: 'common.cancel',
+            role: 'cancel',
+            handler: () => {
+              this.undoing = true;
+              this.form.controls.download.setValue(!value);
+            },
+          },
+          {
+            key: 'common.yes',
+            handler: () => this.store.dispatch(setOfflineStorageStatus({ payload: value })),
+          },
+        ],
+      },
+      { context: 'DownloadComponent::switchChanged' },
+    );
+  }
+
+  countDown(): void {
+    if (this.countToShowDetails > 0) {
+      this.countToShowDetails -= 1;
+    }
+    if (this.countToShowDetails === 0) {
+      this.showDetails = true;
+    }
+  }
+
+  moduleId(week: { number?: number | null }, module: { number?: number | null }): string {
+    return `${week.number}-${module.number}`;
+  }
+
+  toggleModule(id: string): void {
+    if (this.hiddenModules.has(id)) {
+      this.hiddenModules.delete(id);
+    } else {
+      this.hiddenModules.add(id);
+    }
+  }
+
+  iconOf(state: MediaDownloadState | null | undefined): { name: string; color: string } | null {
+    return (state && this.icons[state.type]) || null;
+  }
+
+  /** The failure behind an "error" row; in production only its type and message. */
+  showErrorDetails(state: MediaDownloadState | null | undefined): void {
+    const details = state?.details;
+    if (!details) {
+      return;
+    }
+    const text = this.config.onProd()
+      ? `${details.error?.errorType}: ${details.error?.message}`
+      : JSON.stringify(details, null, 2);
+    window.alert(text);
+  }
+}
