@@ -80,7 +80,7 @@ export class AudioPlayerBrightcoveComponent implements OnInit, OnChanges, OnDest
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly zone = inject(NgZone);
 
-  // eslint-disable-next-line @angular-eslint/no-input-rename -- the media record's own field name
+  /** The media key, named as the media record names it. */
   @Input() brightcove_key?: string | null;
   @Input() controls?: Observable<PlayerControlCommand | string> | null;
   @Input() autoplay = true;

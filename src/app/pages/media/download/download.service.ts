@@ -168,6 +168,8 @@ export class DownloadService {
       return;
     }
     this.initialized = true;
+    // a service, not a screen: it follows the switch for the app's life
+    // eslint-disable-next-line @ngrx/no-store-subscription
     this.store.select(getOfflineStorageStatus).subscribe((on) => {
       this.offlineStorage = on;
       if (on) {
