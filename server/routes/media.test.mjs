@@ -29,10 +29,15 @@ describe('media routes', () => {
     assert.equal(res.status, 200);
     const body = await res.json();
     assert.equal(body.totalMillis, MEDIA_SECONDS * 1000);
-    assert.deepEqual(body.sources, [{ src: `${base}/media/smk-en-rain/media.wav`, type: 'audio/wav' }]);
+    assert.deepEqual(body.sources, [
+      { src: `${base}/media/smk-en-rain/media.wav`, type: 'audio/wav' },
+    ]);
     assert.deepEqual(
       body.subtitles.map((entry) => [entry.language, entry.src]),
-      ['en', 'es'].map((language) => [language, `${base}/media/smk-en-rain/subtitles/${language}.vtt`]),
+      ['en', 'es'].map((language) => [
+        language,
+        `${base}/media/smk-en-rain/subtitles/${language}.vtt`,
+      ]),
     );
   });
 

@@ -56,7 +56,9 @@ export class PlatformDouble {
   private readonly media: NativeMediaDouble;
 
   constructor(readonly options: PlatformDoubleOptions = {}) {
-    this.media = new NativeMediaDouble(options.media ?? {}, (event, data) => this.emit(event, data));
+    this.media = new NativeMediaDouble(options.media ?? {}, (event, data) =>
+      this.emit(event, data),
+    );
   }
 
   get platform(): ShellPlatform {
@@ -80,7 +82,11 @@ export class PlatformDouble {
     if (this.options.fail?.includes(name)) {
       throw new Error(`${name} failed`);
     }
-    if (this.isNative() && name.startsWith(MEDIA_PLUGIN) && !(name in (this.options.results ?? {}))) {
+    if (
+      this.isNative() &&
+      name.startsWith(MEDIA_PLUGIN) &&
+      !(name in (this.options.results ?? {}))
+    ) {
       return (await this.media.handle(
         name.slice(MEDIA_PLUGIN.length),
         args[0] as Record<string, unknown> | undefined,

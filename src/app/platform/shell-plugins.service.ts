@@ -108,7 +108,8 @@ export class KeepAwakePlugin {
   keepAwake(): Promise<void> {
     return this.bridge.call(
       'KeepAwake.keepAwake',
-      () => import('@capacitor-community/keep-awake').then(({ KeepAwake }) => KeepAwake.keepAwake()),
+      () =>
+        import('@capacitor-community/keep-awake').then(({ KeepAwake }) => KeepAwake.keepAwake()),
       undefined,
     );
   }
@@ -116,7 +117,8 @@ export class KeepAwakePlugin {
   allowSleep(): Promise<void> {
     return this.bridge.call(
       'KeepAwake.allowSleep',
-      () => import('@capacitor-community/keep-awake').then(({ KeepAwake }) => KeepAwake.allowSleep()),
+      () =>
+        import('@capacitor-community/keep-awake').then(({ KeepAwake }) => KeepAwake.allowSleep()),
       undefined,
     );
   }

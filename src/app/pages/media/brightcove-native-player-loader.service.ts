@@ -16,7 +16,8 @@ export class BrightcoveNativePlayerLoaderService {
     const { accountId, policyKey } = this.config.env.brightcove;
     this.plugin.updateBrightcoveAccount({ accountId, policyKey }).catch((error: unknown) =>
       this.logger.error(error, {
-        context: 'BrightcoveNativePlayerLoaderService::initialize - Error update brightcove account',
+        context:
+          'BrightcoveNativePlayerLoaderService::initialize - Error update brightcove account',
         feature: LogFeature.MEDIA_PLAYER,
       }),
     );

@@ -4,10 +4,7 @@ import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { LogFeature } from '../../core/logger/logger.model';
 import { LoggerService } from '../../core/logger/logger.service';
 import { ScriptLoaderService } from '../../core/services/script-loader.service';
-import {
-  installHtml5PlayerRuntime,
-  webPlayerFactory,
-} from '../../platform/media/html5-web-player';
+import { installHtml5PlayerRuntime, webPlayerFactory } from '../../platform/media/html5-web-player';
 import { AlertsService } from '../../ui/alerts/alerts.service';
 import { LoadingService } from '../../ui/loading/loading.service';
 
@@ -132,7 +129,10 @@ export class BrightcoveWebPlayerLoaderService {
           { key: 'common.retry', handler: () => void this.forcePlayerLoad() },
         ],
       },
-      { context: 'BrightcoveWebPlayerLoaderService::forcePlayerLoad', feature: LogFeature.MEDIA_PLAYER },
+      {
+        context: 'BrightcoveWebPlayerLoaderService::forcePlayerLoad',
+        feature: LogFeature.MEDIA_PLAYER,
+      },
     );
   }
 }

@@ -18,9 +18,7 @@ import {
 import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { SessionBoundary } from '../../core/events/session-boundary.service';
 import { LoggerService } from '../../core/logger/logger.service';
-import {
-  getMediaFileKeysByBonusExercise,
-} from '../../store/content/exercises.selectors';
+import { getMediaFileKeysByBonusExercise } from '../../store/content/exercises.selectors';
 import { getMediaKeysByModule } from '../../store/content/mediafiles.selectors';
 import {
   disableDownload,

@@ -54,7 +54,11 @@ export interface NativeDownloadedMedia {
 
 /** What the native plugin's events carry, by event name. */
 export interface NativePlayerEvents {
-  downloadStateChange: { mediaId: string; status: 'COMPLETED' | 'FAILED' | string; reason?: unknown };
+  downloadStateChange: {
+    mediaId: string;
+    status: 'COMPLETED' | 'FAILED' | string;
+    reason?: unknown;
+  };
   videoPositionChange: { currentMillis: number; totalMillis: number };
   audioPositionChange: { currentMillis: number; totalMillis: number };
   closeVideo: { completed: boolean; subtitle: string };

@@ -55,7 +55,10 @@ const ERROR_CATALOGUE: Record<string, WebPlayerErrorInfo> = {
   '1': { headline: 'The media playback was aborted' },
   '2': { headline: 'A network error caused the media download to fail' },
   '3': { headline: 'The media playback was aborted because of a decoding problem' },
-  '4': { headline: 'The media could not be loaded: the server or network failed, or the format is not supported' },
+  '4': {
+    headline:
+      'The media could not be loaded: the server or network failed, or the format is not supported',
+  },
 };
 
 class Html5WebPlayer implements WebPlayer {
@@ -186,7 +189,9 @@ export interface WebPlayerRuntimeHost {
 }
 
 /** Lets the player script, once loaded, hand out players of this runtime as `bc`. */
-export function installHtml5PlayerRuntime(host: WebPlayerRuntimeHost = globalThis as WebPlayerRuntimeHost): void {
+export function installHtml5PlayerRuntime(
+  host: WebPlayerRuntimeHost = globalThis as WebPlayerRuntimeHost,
+): void {
   host.lumoraPlayerRuntime ??= { createPlayer: createHtml5Player };
 }
 

@@ -115,6 +115,7 @@ export class AudioPlayerBrightcoveComponent implements OnInit, OnChanges, OnDest
   private readonly subscriptions = new Subscription();
   private statusSubscription: Subscription | null = null;
   private started = false;
+  private destroyed = false;
 
   constructor() {
     if (!this.config.isNative && !this.webPlayerLoader.isPlayerLoaded()) {
@@ -145,9 +146,12 @@ export class AudioPlayerBrightcoveComponent implements OnInit, OnChanges, OnDest
   async ngOnInit(): Promise<void> {
     this.service = this.config.isNative ? this.nativeAudio : this.webAudio;
     const stored = await firstValueFrom(this.store.select(getSubtitlesLanguage));
-    this.selectedLang = normalizeLanguageCode(stored ?? SubtitleLanguage.OFF) || SubtitleLanguage.OFF;
+    this.selectedLang =
+      normalizeLanguageCode(stored ?? SubtitleLanguage.OFF) || SubtitleLanguage.OFF;
     this.subscriptions.add(
-      this.service.position$.subscribe((position) => this.zone.run(() => this.onPosition(position))),
+      this.service.position$.subscribe((position) =>
+        this.zone.run(() => this.onPosition(position)),
+      ),
     );
     this.setUpReconnectReload();
     if (this.controls) {
@@ -161,13 +165,26 @@ export class AudioPlayerBrightcoveComponent implements OnInit, OnChanges, OnDest
         }),
       );
     }
+    if (!this.config.isNative && !this.webPlayerLoader.isPlayerLoaded()) {
+      // built once the player script is there, instead of failing while it still loads
+      await this.webPlayerLoader.playerLoadPromise;
+    }
+    if (this.destroyed) {
+      return;
+    }
     this.started = true;
     void this.load();
   }
 
   ngOnChanges(changes: SimpleChanges): void {
     const key = changes['brightcove_key'];
-    if (this.started && key && !key.firstChange && key.currentValue && key.currentValue !== key.previousValue) {
+    if (
+      this.started &&
+      key &&
+      !key.firstChange &&
+      key.currentValue &&
+      key.currentValue !== key.previousValue
+    ) {
       // a new medium starts without the failures of the last one
       this.technicalError = false;
       this.networkError = false;
@@ -176,6 +193,7 @@ export class AudioPlayerBrightcoveComponent implements OnInit, OnChanges, OnDest
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.subscriptions.unsubscribe();
     this.statusSubscription?.unsubscribe();
     if (this.closePressed) {
@@ -187,7 +205,11 @@ export class AudioPlayerBrightcoveComponent implements OnInit, OnChanges, OnDest
       ?.stop()
       .then(() => this.service.unload())
       .catch((error: unknown) =>
-        this.log('error', error, 'AudioPlayerBrightcoveComponent::closePlayer - Error closing audio player'),
+        this.log(
+          'error',
+          error,
+          'AudioPlayerBrightcoveComponent::closePlayer - Error closing audio player',
+        ),
       );
   }
 
@@ -261,7 +283,11 @@ export class AudioPlayerBrightcoveComponent implements OnInit, OnChanges, OnDest
       if (name === 'NotAllowedError' || name === 'AbortError') {
         this.log('warning', error, `AudioPlayerBrightcoveComponent::resumePlay - ${name}`);
       } else {
-        this.log('error', error, 'AudioPlayerBrightcoveComponent::resumePlay - Error playing audio');
+        this.log(
+          'error',
+          error,
+          'AudioPlayerBrightcoveComponent::resumePlay - Error playing audio',
+        );
       }
     }
   }
@@ -328,7 +354,12 @@ export class AudioPlayerBrightcoveComponent implements OnInit, OnChanges, OnDest
   }
 
   fadeOut(event: AnimationCallbackEvent): void {
-    const animation = runStateAnimation(event.target as HTMLElement, fadeInOutAnimation, ANY_STATE, VOID_STATE);
+    const animation = runStateAnimation(
+      event.target as HTMLElement,
+      fadeInOutAnimation,
+      ANY_STATE,
+      VOID_STATE,
+    );
     if (animation) {
       animation.onfinish = () => event.animationComplete();
     } else {
@@ -408,7 +439,11 @@ export class AudioPlayerBrightcoveComponent implements OnInit, OnChanges, OnDest
       }
     } catch (error) {
       this.languages = [];
-      this.log('error', error, 'AudioPlayerBrightcoveComponent::handleSubtitles - Error getting languages');
+      this.log(
+        'error',
+        error,
+        'AudioPlayerBrightcoveComponent::handleSubtitles - Error getting languages',
+      );
     }
     await this.loadSubtitles();
   }
@@ -422,10 +457,17 @@ export class AudioPlayerBrightcoveComponent implements OnInit, OnChanges, OnDest
     this.loadingSubtitles = true;
     this.redraw();
     try {
-      this.preloadedCues = await this.service.getTextTracks(this.selectedLang, this.brightcove_key ?? '');
+      this.preloadedCues = await this.service.getTextTracks(
+        this.selectedLang,
+        this.brightcove_key ?? '',
+      );
       this.loadedSubtitles = true;
     } catch (error) {
-      this.log('error', error, 'AudioPlayerBrightcoveComponent::loadSubtitles - Error loading subtitles');
+      this.log(
+        'error',
+        error,
+        'AudioPlayerBrightcoveComponent::loadSubtitles - Error loading subtitles',
+      );
     }
     this.loadingSubtitles = false;
     this.redraw();

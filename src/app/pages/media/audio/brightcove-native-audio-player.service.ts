@@ -30,7 +30,9 @@ export class BrightcoveNativeAudioPlayerService implements AudioPlayerService {
   private readonly toast = inject(ToastService);
   private readonly logger = inject(LoggerService);
 
-  readonly playerStatus = new BehaviorSubject<BrightcoveAudioState | null>(BrightcoveAudioState.NONE);
+  readonly playerStatus = new BehaviorSubject<BrightcoveAudioState | null>(
+    BrightcoveAudioState.NONE,
+  );
   readonly position$ = new Subject<number>();
   /** True when the user has closed the audio notification. */
   readonly closePlayerModal = new Subject<boolean>();
@@ -54,7 +56,8 @@ export class BrightcoveNativeAudioPlayerService implements AudioPlayerService {
     if (options.notificationOptions) {
       this.plugin.setAudioNotificationOptions(options.notificationOptions).catch((error) =>
         this.logger.error(error, {
-          context: 'BrightcoveNativeAudioPlayerService::load - Error setting audio notification options',
+          context:
+            'BrightcoveNativeAudioPlayerService::load - Error setting audio notification options',
           feature: LogFeature.MEDIA_PLAYER,
         }),
       );
@@ -178,7 +181,8 @@ export class BrightcoveNativeAudioPlayerService implements AudioPlayerService {
       this.closePlayerModal.next(true);
     } catch (error) {
       this.logger.error(error, {
-        context: 'BrightcoveNativeAudioPlayerService::initPlayerListeners - Error closing audio player',
+        context:
+          'BrightcoveNativeAudioPlayerService::initPlayerListeners - Error closing audio player',
         feature: LogFeature.MEDIA_PLAYER,
       });
     }

@@ -36,18 +36,24 @@ export class BrightcoveWebAudioPlayerService implements AudioPlayerService {
   private readonly config = inject(LumoraConfig);
   private readonly logger = inject(LoggerService);
 
-  readonly playerStatus = new BehaviorSubject<BrightcoveAudioState | null>(BrightcoveAudioState.NONE);
+  readonly playerStatus = new BehaviorSubject<BrightcoveAudioState | null>(
+    BrightcoveAudioState.NONE,
+  );
   readonly position$ = new Subject<number>();
 
   private brightcoveKey = '';
   private player: WebPlayer | null = null;
-  private languagesTimer: { id: ReturnType<typeof setTimeout>; reject: (reason: unknown) => void } | null =
-    null;
+  private languagesTimer: {
+    id: ReturnType<typeof setTimeout>;
+    reject: (reason: unknown) => void;
+  } | null = null;
 
   async load(options: AudioLoadOptions): Promise<void> {
     this.brightcoveKey = options.brightcove_key ?? '';
     if (this.config.isNative) {
-      throw { error: 'ERROR Trying to load web player on a native context' } satisfies AudioLoadFailure;
+      throw {
+        error: 'ERROR Trying to load web player on a native context',
+      } satisfies AudioLoadFailure;
     }
     const factory = webPlayerFactory();
     if (!factory) {

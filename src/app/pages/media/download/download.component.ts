@@ -11,7 +11,7 @@ import {
 } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Store } from '@ngrx/store';
-import { first } from 'rxjs';
+import { first, map, type Observable } from 'rxjs';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import {
   fadeInOutAnimation,
@@ -33,6 +33,20 @@ import { AlertsService } from '../../../ui/alerts/alerts.service';
 const TAPS_TO_SHOW_DETAILS = 10;
 
 export type PanelVisibility = 'visible' | 'hidden';
+
+interface Row {
+  title: string;
+  state: MediaDownloadState | null | undefined;
+}
+
+interface ModuleRow extends Row {
+  id: string;
+  number: number;
+  lessons: (Row & { position: number })[];
+}
+
+const titleOf = (record: unknown): string =>
+  String((record as { title?: unknown } | null | undefined)?.title ?? '');
 
 /** Icon of each download state; anything else reads "...". */
 export const DOWNLOAD_STATE_ICONS: Record<string, { name: string; color: string }> = {
@@ -60,11 +74,37 @@ export class DownloadComponent implements OnInit, OnChanges {
   @Output() readonly endAnimation = new EventEmitter<boolean>();
 
   readonly form = new FormGroup({
-    download: new FormControl<boolean>(true, { nonNullable: true, validators: Validators.required }),
+    download: new FormControl<boolean>(true, {
+      nonNullable: true,
+      validators: Validators.required,
+    }),
   });
 
-  readonly program$ = this.store.select(getLiveProgramWithDownload);
-  readonly bonusExercises$ = this.store.select(getLiveBonusExercisesWithDownload);
+  /** One row per module of every week, in program order, each with its lesson rows. */
+  readonly modules$: Observable<ModuleRow[]> = this.store.select(getLiveProgramWithDownload).pipe(
+    map((program) =>
+      (program.weeks ?? []).flatMap((week) =>
+        (week.modules ?? []).map((module) => ({
+          id: `${String(week['number'])}-${String(module['number'])}`,
+          number: module['number'] as number,
+          title: titleOf(module['record']),
+          state: module.downloadState,
+          lessons: module.lessons.map((lesson) => ({
+            position: lesson.position,
+            title: titleOf((lesson['record'] as { exercise?: unknown } | undefined)?.exercise),
+            state: lesson.downloadState,
+          })),
+        })),
+      ),
+    ),
+  );
+  readonly bonusExercises$: Observable<Row[]> = this.store
+    .select(getLiveBonusExercisesWithDownload)
+    .pipe(
+      map((list) =>
+        list.map((bonus) => ({ title: titleOf(bonus.exercise), state: bonus.downloadState })),
+      ),
+    );
   readonly queue$ = this.store.select(getDownloadQueue);
   readonly icons = DOWNLOAD_STATE_ICONS;
 
@@ -141,10 +181,6 @@ export class DownloadComponent implements OnInit, OnChanges {
     if (this.countToShowDetails === 0) {
       this.showDetails = true;
     }
-  }
-
-  moduleId(week: { number?: number | null }, module: { number?: number | null }): string {
-    return `${week.number}-${module.number}`;
   }
 
   toggleModule(id: string): void {

@@ -268,7 +268,11 @@ export class DownloadService {
     } catch (error) {
       this.inFlight.delete(key);
       const action = this.nextAfterFailure(
-        downloadError('Brightcove.downloadMedia failed', error, errorTypes.BRIGHTCOVE_DOWNLOAD_ERROR),
+        downloadError(
+          'Brightcove.downloadMedia failed',
+          error,
+          errorTypes.BRIGHTCOVE_DOWNLOAD_ERROR,
+        ),
       );
       return isNoInternetFailure(error) ? { action } : { action, error };
     }
@@ -360,7 +364,11 @@ export class DownloadService {
     }
     this.store.dispatch(
       this.nextAfterFailure(
-        downloadError('error downloading file event', event.reason, errorTypes.BRIGHTCOVE_DOWNLOAD_ERROR),
+        downloadError(
+          'error downloading file event',
+          event.reason,
+          errorTypes.BRIGHTCOVE_DOWNLOAD_ERROR,
+        ),
       ),
     );
   }

@@ -3,11 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { WebVTTParser } from 'webvtt-parser';
 import { BrightcovePlayerPlugin } from '../../../platform/media/brightcove-player.plugin';
 import { AudioSubtitlesProvider } from './audio-subtitles.provider';
-import {
-  normalizeLanguageCode,
-  subtitleTextAt,
-  type SubtitleCue,
-} from './subtitles';
+import { normalizeLanguageCode, subtitleTextAt, type SubtitleCue } from './subtitles';
 
 export interface ParsedSubtitles {
   cues: SubtitleCue[];
