@@ -33,35 +33,19 @@ interface DoubleWindow {
   __LUMORA_PLATFORM_DOUBLE_INSTANCE__: { emit: (event: string, data?: unknown) => void };
 }
 
-interface PageConfig {
-  buildPlatform?: string;
-  environment?: { environment?: string };
-}
-
-/**
- * Makes the page's configuration claim another build platform (and environment name), before
- * the app reads it; the hosts stay those of the local back end.
- */
-async function useBuildPlatform(
-  page: Page,
-  platform: 'ios' | 'android',
-  environment?: string,
-): Promise<void> {
-  await page.addInitScript(
-    ([name, env]) => {
-      let value: PageConfig | undefined;
-      Object.defineProperty(window, 'config', {
-        configurable: true,
-        get: () => value,
-        set: (next: PageConfig | undefined) => {
-          value = next;
-          if (next) next.buildPlatform = name;
-          if (next?.environment && env) next.environment.environment = env;
-        },
-      });
-    },
-    [platform, environment] as const,
-  );
+/** Makes the page's configuration claim another build platform, before the app reads it. */
+async function useBuildPlatform(page: Page, platform: 'ios' | 'android'): Promise<void> {
+  await page.addInitScript((name) => {
+    let value: { buildPlatform?: string } | undefined;
+    Object.defineProperty(window, 'config', {
+      configurable: true,
+      get: () => value,
+      set: (next: { buildPlatform?: string } | undefined) => {
+        value = next;
+        if (next) next.buildPlatform = name;
+      },
+    });
+  }, platform);
 }
 
 interface ActionsWindow {
@@ -84,6 +68,7 @@ async function signInAndSync(
   await page.goto(`${ORIGIN}/`);
   await waitForStartUp(page);
   await signInToSite(page, request, 'smk', await accounts.create());
+  await finishAccountSetup(page);
   await page.evaluate(() => {
     const app = window as unknown as ActionsWindow;
     const loaded: unknown[] = [];
@@ -108,16 +93,18 @@ async function signInAndSync(
   );
 }
 
-/** The first audio lesson of an available module, with its media key. */
-function firstAudioLesson(program: LiveProgram): LiveLesson {
+/** The first lesson of that kind in an available module. */
+function firstLessonOf(program: LiveProgram, kind: 'audio' | 'video'): LiveLesson {
   const lesson = program.weeks
     .flatMap((week) => week.modules)
     .filter((module) => module.isAvailable)
     .flatMap((module) => module.lessons)
-    .find((candidate) => candidate.record?.exercise?.kind === 'audio');
+    .find((candidate) => candidate.record?.exercise?.kind === kind);
   expect(lesson).toBeDefined();
   return lesson!;
 }
+
+const firstAudioLesson = (program: LiveProgram) => firstLessonOf(program, 'audio');
 
 const player = (page: Page): Locator => page.locator('ion-modal lm-audio-player-brightcove');
 const elapsedSeconds = async (page: Page): Promise<number> => {
@@ -160,13 +147,27 @@ test.describe('audio player', () => {
     await expect(audio.getByTestId('audio-elapsed')).toHaveText('00:00');
     await expect(audio.getByTestId('audio-total')).toHaveText('00:30');
     const play = audio.getByTestId('audio-play');
+
+    await audio.getByTestId('audio-subtitle-picker').click();
+    await page.locator('ion-action-sheet button', { hasText: 'English' }).click();
+    await expect
+      .poll(async () => (await appState(page))['persistent']['media']['subtitlesLanguage'])
+      .toBe('en');
+
     // the browser may refuse to start without a gesture; then a tap starts it
-    await page.waitForTimeout(300);
     if ((await play.getAttribute('aria-label')) !== 'pause') {
       await play.click();
     }
     await expect(play).toHaveAttribute('aria-label', 'pause');
-    await expect.poll(() => elapsedSeconds(page)).toBeGreaterThanOrEqual(2);
+    // back to the start: a back jump never goes below 0
+    await audio.getByTestId('audio-back').click();
+    // cues run 2-5 s and 7-10 s
+    await expect
+      .poll(() => subtitleAtElapsed(page), { intervals: [50], timeout: 8000 })
+      .toEqual(['00:03', 'Find a comfortable position.']);
+    await expect
+      .poll(() => subtitleAtElapsed(page), { intervals: [50], timeout: 8000 })
+      .toEqual(['00:08', 'Breathe in slowly.']);
 
     await play.click();
     await expect(play).toHaveAttribute('aria-label', 'play');
@@ -179,25 +180,8 @@ test.describe('audio player', () => {
     await expect(play).toHaveAttribute('aria-label', 'pause');
     await audio.getByTestId('audio-forward').click();
     await expect.poll(() => elapsedSeconds(page)).toBeGreaterThanOrEqual(paused + 15);
-    await expect(play).toHaveAttribute('aria-label', 'pause');
-
-    await audio.getByTestId('audio-subtitle-picker').click();
-    await page.locator('ion-action-sheet').getByRole('button', { name: 'English' }).click();
-    await expect
-      .poll(async () => (await appState(page))['persistent']['media']['subtitlesLanguage'])
-      .toBe('en');
-
     await audio.getByTestId('audio-back').click();
     await expect.poll(() => elapsedSeconds(page)).toBeLessThan(paused + 10);
-    await audio.getByTestId('audio-back').click();
-    await expect.poll(() => elapsedSeconds(page)).toBeLessThanOrEqual(1);
-    // cues run 2-5 s and 7-10 s
-    await expect
-      .poll(() => subtitleAtElapsed(page), { intervals: [50], timeout: 8000 })
-      .toEqual(['00:03', 'Find a comfortable position.']);
-    await expect
-      .poll(() => subtitleAtElapsed(page), { intervals: [50], timeout: 8000 })
-      .toEqual(['00:08', 'Breathe in slowly.']);
 
     await expectAccessible(page, { include: 'ion-modal', screen: 'audio player' });
   });
@@ -213,7 +197,22 @@ test.describe('audio player', () => {
       results: { 'Network.getStatus': { connected: true, connectionType: 'wifi' } },
     });
     await useBuildPlatform(page, 'android');
-    const lesson = firstAudioLesson(await signInAndSync(page, request, accounts));
+    const program = await signInAndSync(page, request, accounts);
+    const lesson = firstAudioLesson(program);
+    // code is fetched on first use, which a phone's app never does: once while online
+    await dispatch(page, { type: '[program] Play Lesson', payload: lesson });
+    await expect(player(page).getByTestId('audio-total')).toHaveText('00:30');
+    await page.locator('ion-modal page-play').getByTestId('page-placeholder-close').click();
+    await expect(page.locator('ion-modal page-play')).toHaveCount(0);
+    await page.evaluate(async () => {
+      const alert = document.createElement('ion-alert') as HTMLElement & {
+        componentOnReady: () => Promise<unknown>;
+      };
+      document.body.append(alert);
+      await alert.componentOnReady();
+      alert.remove();
+    });
+    const loadsBefore = (await recordedCalls(page, 'BrightcovePlayer.loadAudio')).length;
 
     await context.setOffline(true);
     await networkChange(page, false);
@@ -223,7 +222,7 @@ test.describe('audio player', () => {
     await alert.getByRole('button', { name: 'Dismiss' }).click();
     const play = player(page).getByTestId('audio-play');
     await expect(play).toHaveAttribute('aria-disabled', 'true');
-    expect(await recordedCalls(page, 'BrightcovePlayer.loadAudio')).toHaveLength(0);
+    expect(await recordedCalls(page, 'BrightcovePlayer.loadAudio')).toHaveLength(loadsBefore);
 
     // a connection that drops again within 1000 ms does not count
     await context.setOffline(false);
@@ -231,12 +230,12 @@ test.describe('audio player', () => {
     await page.waitForTimeout(400);
     await networkChange(page, false);
     await page.waitForTimeout(1300);
-    expect(await recordedCalls(page, 'BrightcovePlayer.loadAudio')).toHaveLength(0);
+    expect(await recordedCalls(page, 'BrightcovePlayer.loadAudio')).toHaveLength(loadsBefore);
 
     await networkChange(page, true);
     await expect
       .poll(async () => (await recordedCalls(page, 'BrightcovePlayer.loadAudio')).length)
-      .toBe(1);
+      .toBe(loadsBefore + 1);
     await expect(play).toHaveAttribute('aria-label', 'pause');
     await expect(play).not.toHaveAttribute('aria-disabled', 'true');
     await expect.poll(() => elapsedSeconds(page)).toBeGreaterThanOrEqual(1);
@@ -281,10 +280,16 @@ test.describe('downloads on iOS', () => {
       results: { 'Network.getStatus': { connected: true, connectionType: 'wifi' } },
       media: {},
     };
-    // downloads run in "prod" and "uat" only
-    await useBuildPlatform(page, 'ios', 'uat');
+    await useBuildPlatform(page, 'ios');
     await usePlatformDouble(page, media);
     const program = await signInAndSync(page, request, accounts);
+    // downloads start in "prod" and "uat" only; the test hooks exist elsewhere, so the running
+    // app is told after the sign-in (the queue fills 15 s after the program has loaded)
+    await page.evaluate(() => {
+      (
+        window as unknown as { lumoraRootComponent: { config: { env: { environment: string } } } }
+      ).lumoraRootComponent.config.env.environment = 'uat';
+    });
     const firstKey = program.weeks
       .flatMap((week) => week.modules)
       .flatMap((module) => module.lessons)

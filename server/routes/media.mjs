@@ -66,6 +66,22 @@ export function wavFile(seconds = MEDIA_SECONDS) {
   return buffer;
 }
 
+/** Answers one byte range when asked for it, so that players can seek; the whole file otherwise. */
+export function sendWithRanges(req, res, body, type) {
+  res.type(type).set('Accept-Ranges', 'bytes');
+  const match = /^bytes=(\d*)-(\d*)$/.exec(req.get('range') ?? '');
+  if (!match || (!match[1] && !match[2])) return res.send(body);
+  let start = match[1] ? Number(match[1]) : body.length - Number(match[2]);
+  let end = match[1] && match[2] ? Number(match[2]) : body.length - 1;
+  start = Math.max(start, 0);
+  end = Math.min(end, body.length - 1);
+  if (start > end) {
+    return res.status(416).set('Content-Range', `bytes */${body.length}`).end();
+  }
+  res.status(206).set('Content-Range', `bytes ${start}-${end}/${body.length}`);
+  return res.send(body.subarray(start, end + 1));
+}
+
 /** Every `brightcove_key` of the program content, with its media record. */
 function mediaFiles(state) {
   const found = new Map();
@@ -109,9 +125,7 @@ export function mediaRouter(state) {
       posterUrl: null,
     });
   });
-  router.get('/:key/media.wav', (req, res) => {
-    res.type('audio/wav').send(wavFile());
-  });
+  router.get('/:key/media.wav', (req, res) => sendWithRanges(req, res, wavFile(), 'audio/wav'));
   router.get('/:key/subtitles/:language.vtt', (req, res) => {
     const { language } = req.params;
     if (!SUBTITLE_LANGUAGES.includes(language)) return res.status(404).json({ error: 'not_found' });

@@ -62,6 +62,24 @@ describe('media routes', () => {
     assert.equal(wavFile(2).length, 44 + 2 * rate);
   });
 
+  test('the audio answers byte ranges, so that players can seek', async () => {
+    const whole = wavFile();
+    for (const [range, status, from, to] of [
+      ['bytes=0-9', 206, 0, 9],
+      ['bytes=100-', 206, 100, whole.length - 1],
+      ['bytes=-10', 206, whole.length - 10, whole.length - 1],
+    ]) {
+      const res = await fetch(`${base}/media/smk-en-rain/media.wav`, { headers: { range } });
+      assert.equal(res.status, status, range);
+      assert.equal(res.headers.get('content-range'), `bytes ${from}-${to}/${whole.length}`);
+      assert.deepEqual(Buffer.from(await res.arrayBuffer()), whole.subarray(from, to + 1));
+    }
+    const beyond = await fetch(`${base}/media/smk-en-rain/media.wav`, {
+      headers: { range: `bytes=${whole.length}-` },
+    });
+    assert.equal(beyond.status, 416);
+  });
+
   test('each subtitle file is WebVTT whose cues run inside the medium', async () => {
     for (const language of ['en', 'es']) {
       const res = await fetch(`${base}/media/smk-en-rain/subtitles/${language}.vtt`);

@@ -59,7 +59,8 @@ describe('subtitleTextAt', () => {
 });
 
 describe('BrightcoveSubtitleService', () => {
-  const vtt = 'WEBVTT\n\n1\n00:00:02.000 --> 00:00:05.000\n<b>Hold</b> &amp; <img src=x onerror=alert(1)>\n';
+  const vtt =
+    'WEBVTT\n\n1\n00:00:02.000 --> 00:00:05.000\n<b>Hold</b> &amp; <img src=x onerror=alert(1)>\n';
 
   function setup(subtitles: { language: string; src: string }[]) {
     const getMetadata = vi.fn().mockResolvedValue({ metadata: { subtitles } });
