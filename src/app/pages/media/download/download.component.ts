@@ -160,8 +160,11 @@ export class DownloadComponent implements OnInit, OnChanges {
             key: 'common.cancel',
             role: 'cancel',
             handler: () => {
+              // a kit that reports the programmatic change consumes the flag; one that does not
+              // must not leave it set for the user's next change
               this.undoing = true;
               this.form.controls.download.setValue(!value);
+              setTimeout(() => (this.undoing = false));
             },
           },
           {
