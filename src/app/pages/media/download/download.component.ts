@@ -10,8 +10,8 @@ import {
   type SimpleChanges,
 } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { Store } from '@ngrx/store';
-import { first, map, type Observable } from 'rxjs';
+import { Store, createSelector } from '@ngrx/store';
+import { first, type Observable } from 'rxjs';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import {
   fadeInOutAnimation,
@@ -48,6 +48,27 @@ interface ModuleRow extends Row {
 const titleOf = (record: unknown): string =>
   String((record as { title?: unknown } | null | undefined)?.title ?? '');
 
+/** One row per module of every week, in program order, each with its lesson rows. */
+const getModuleRows = createSelector(getLiveProgramWithDownload, (program): ModuleRow[] =>
+  (program.weeks ?? []).flatMap((week) =>
+    (week.modules ?? []).map((module) => ({
+      id: `${String(week['number'])}-${String(module['number'])}`,
+      number: module['number'] as number,
+      title: titleOf(module['record']),
+      state: module.downloadState,
+      lessons: module.lessons.map((lesson) => ({
+        position: lesson.position,
+        title: titleOf((lesson['record'] as { exercise?: unknown } | undefined)?.exercise),
+        state: lesson.downloadState,
+      })),
+    })),
+  ),
+);
+
+const getBonusRows = createSelector(getLiveBonusExercisesWithDownload, (list): Row[] =>
+  list.map((bonus) => ({ title: titleOf(bonus.exercise), state: bonus.downloadState })),
+);
+
 /** Icon of each download state; anything else reads "...". */
 export const DOWNLOAD_STATE_ICONS: Record<string, { name: string; color: string }> = {
   'in-queue': { name: 'logo-stackoverflow', color: 'queue' },
@@ -80,31 +101,8 @@ export class DownloadComponent implements OnInit, OnChanges {
     }),
   });
 
-  /** One row per module of every week, in program order, each with its lesson rows. */
-  readonly modules$: Observable<ModuleRow[]> = this.store.select(getLiveProgramWithDownload).pipe(
-    map((program) =>
-      (program.weeks ?? []).flatMap((week) =>
-        (week.modules ?? []).map((module) => ({
-          id: `${String(week['number'])}-${String(module['number'])}`,
-          number: module['number'] as number,
-          title: titleOf(module['record']),
-          state: module.downloadState,
-          lessons: module.lessons.map((lesson) => ({
-            position: lesson.position,
-            title: titleOf((lesson['record'] as { exercise?: unknown } | undefined)?.exercise),
-            state: lesson.downloadState,
-          })),
-        })),
-      ),
-    ),
-  );
-  readonly bonusExercises$: Observable<Row[]> = this.store
-    .select(getLiveBonusExercisesWithDownload)
-    .pipe(
-      map((list) =>
-        list.map((bonus) => ({ title: titleOf(bonus.exercise), state: bonus.downloadState })),
-      ),
-    );
+  readonly modules$: Observable<ModuleRow[]> = this.store.select(getModuleRows);
+  readonly bonusExercises$: Observable<Row[]> = this.store.select(getBonusRows);
   readonly queue$ = this.store.select(getDownloadQueue);
   readonly icons = DOWNLOAD_STATE_ICONS;
 
