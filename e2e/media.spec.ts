@@ -10,7 +10,7 @@ import {
   type PlatformDoubleOptions,
 } from './fixtures';
 import { finishAccountSetup, openAddress, signInToSite, siteOrigin } from './program-sites';
-import { appState, dispatch } from './session';
+import { appState, dispatch, lastLiveProgram, recordLivePrograms } from './session';
 
 const ORIGIN = siteOrigin('smk');
 const OFFLINE_TEXT =
@@ -48,17 +48,6 @@ async function useBuildPlatform(page: Page, platform: 'ios' | 'android'): Promis
   }, platform);
 }
 
-interface ActionsWindow {
-  lumoraRootComponent: {
-    store: {
-      actionsObserver: {
-        subscribe: (next: (a: { type: string; payload?: unknown }) => void) => void;
-      };
-    };
-  };
-  __loadedLivePrograms?: unknown[];
-}
-
 /** Signs in, runs the full sync and answers the live program that "[program] Load Live Program" carried. */
 async function signInAndSync(
   page: Page,
@@ -69,28 +58,9 @@ async function signInAndSync(
   await waitForStartUp(page);
   await signInToSite(page, request, 'smk', await accounts.create());
   await finishAccountSetup(page);
-  await page.evaluate(() => {
-    const app = window as unknown as ActionsWindow;
-    const loaded: unknown[] = [];
-    app.__loadedLivePrograms = loaded;
-    app.lumoraRootComponent.store.actionsObserver.subscribe((action) => {
-      if (action.type === '[program] Load Live Program') {
-        loaded.push(JSON.parse(JSON.stringify(action.payload)));
-      }
-    });
-  });
+  await recordLivePrograms(page);
   await dispatch(page, { type: '[sync] Everything' });
-  await expect
-    .poll(
-      () => page.evaluate(() => (window as unknown as ActionsWindow).__loadedLivePrograms?.length),
-      {
-        timeout: 20_000,
-      },
-    )
-    .toBeGreaterThan(0);
-  return page.evaluate(
-    () => (window as unknown as ActionsWindow).__loadedLivePrograms!.at(-1) as LiveProgram,
-  );
+  return lastLiveProgram<LiveProgram>(page);
 }
 
 /** The first lesson of that kind in an available module. */
