@@ -16,6 +16,13 @@ export interface PlatformDoubleOptions {
   mobileWeb?: boolean;
   fail?: string[];
   results?: Record<string, unknown>;
+  /** The pretend native media plugin: downloaded and failing keys, lengths, subtitle languages. */
+  media?: {
+    downloaded?: string[];
+    failDownloads?: string[];
+    durationMs?: number;
+    subtitleLanguages?: string[];
+  };
 }
 
 interface RecordedCall {

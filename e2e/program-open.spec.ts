@@ -2,7 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import type { Accounts } from './accounts';
 import { expect, test, waitForStartUp } from './fixtures';
 import { signInToSite, siteOrigin } from './program-sites';
-import { appState, dispatch } from './session';
+import { appState, dispatch, lastLiveProgram, recordLivePrograms } from './session';
 
 const ORIGIN = siteOrigin('smk');
 
@@ -25,17 +25,6 @@ interface LiveProgram {
   weeks: { number: number; modules: LiveModule[] }[];
 }
 
-interface StoreWindow {
-  lumoraRootComponent: {
-    store: {
-      actionsObserver: {
-        subscribe: (next: (a: { type: string; payload?: unknown }) => void) => void;
-      };
-    };
-  };
-  __loadedLivePrograms?: unknown[];
-}
-
 /** Signs in, runs the full sync and hands back the map "[program] Load Live Program" carried. */
 async function openProgram(
   page: Page,
@@ -45,16 +34,7 @@ async function openProgram(
   await page.goto(`${ORIGIN}/`);
   await waitForStartUp(page);
   await signInToSite(page, request, 'smk', await accounts.create());
-  await page.evaluate(() => {
-    const app = window as unknown as StoreWindow;
-    const loaded: unknown[] = [];
-    app.__loadedLivePrograms = loaded;
-    app.lumoraRootComponent.store.actionsObserver.subscribe((action) => {
-      if (action.type === '[program] Load Live Program') {
-        loaded.push(JSON.parse(JSON.stringify(action.payload)));
-      }
-    });
-  });
+  await recordLivePrograms(page);
   await dispatch(page, { type: '[sync] Everything' });
   await expect
     .poll(async () => (await appState(page))['session']['sync']['fullSynced'], {
@@ -62,18 +42,7 @@ async function openProgram(
     })
     .toBe(true);
   // the synchronisation ends with "[program] Init Live Program", answered with the map
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          ((window as unknown as StoreWindow).__loadedLivePrograms ?? []).filter(
-            (program) => (program as LiveProgram).weeks.length > 0,
-          ).length,
-      ),
-    )
-    .toBeGreaterThan(0);
-  const loaded = await page.evaluate(() => (window as unknown as StoreWindow).__loadedLivePrograms);
-  return (loaded as LiveProgram[]).filter((program) => program.weeks.length > 0).pop()!;
+  return lastLiveProgram<LiveProgram>(page);
 }
 
 const modules = (program: LiveProgram) => program.weeks.flatMap((week) => week.modules);

@@ -102,3 +102,40 @@ export const trackCigCount = (page: Page, date: string, count: number) =>
     type: '[cig-tracker] Track Cig Count',
     payload: { date, count, smokefree: false },
   });
+
+interface LivePrograms {
+  lumoraRootComponent: {
+    store: {
+      actionsObserver: {
+        subscribe: (next: (a: { type: string; payload?: unknown }) => void) => void;
+      };
+    };
+  };
+  __loadedLivePrograms?: { weeks: unknown[] }[];
+}
+
+/** Keeps a copy of every map "[program] Load Live Program" carries from now on. */
+export function recordLivePrograms(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const app = window as unknown as LivePrograms;
+    const loaded: { weeks: unknown[] }[] = [];
+    app.__loadedLivePrograms = loaded;
+    app.lumoraRootComponent.store.actionsObserver.subscribe((action) => {
+      if (action.type === '[program] Load Live Program') {
+        loaded.push(JSON.parse(JSON.stringify(action.payload)));
+      }
+    });
+  });
+}
+
+/** The last recorded map that has weeks, once there is one. */
+export async function lastLiveProgram<T>(page: Page): Promise<T> {
+  const withWeeks = () =>
+    page.evaluate(() =>
+      ((window as unknown as LivePrograms).__loadedLivePrograms ?? []).filter(
+        (program) => program.weeks.length > 0,
+      ),
+    );
+  await expect.poll(async () => (await withWeeks()).length, { timeout: 20_000 }).toBeGreaterThan(0);
+  return (await withWeeks()).pop() as T;
+}

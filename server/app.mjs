@@ -15,6 +15,7 @@ import { partnerOAuthRouter, registerAppEntryPaths } from './routes/partner-oaut
 import { registerCommunityRoutes } from './routes/community.mjs';
 import { registerContentRoutes } from './routes/content.mjs';
 import { errorReportsRouter } from './routes/error-reports.mjs';
+import { mediaRouter, playerScriptRouter } from './routes/media.mjs';
 import { createTraffic, refuseDeepBodies } from './traffic.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
@@ -98,6 +99,8 @@ export function createLocalBackEnd({
     register(router, state);
     app.use(prefix, router);
   }
+  app.use('/media', mediaRouter(state));
+  app.use('/__player', playerScriptRouter());
   app.use('/api', (req, res) => {
     res.status(404).json({ error: 'not_found' });
   });

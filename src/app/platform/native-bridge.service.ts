@@ -66,4 +66,18 @@ export class NativeBridge {
     }
     await real();
   }
+
+  /** Like `addPluginListener`, with the handle whose `remove` ends the listener. */
+  async addRemovablePluginListener(
+    name: string,
+    real: () => Promise<PluginListenerHandle>,
+    handler: (data?: unknown) => void,
+  ): Promise<PluginListenerHandle> {
+    if (this.double) {
+      this.double.record('addListener', [name]);
+      const off = this.double.on(name, handler);
+      return { remove: () => Promise.resolve(void off()) };
+    }
+    return real();
+  }
 }

@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { NativeMediaDouble, type NativeMediaDoubleOptions } from './media/native-media-double';
 
 export type ShellPlatform = 'ios' | 'android' | 'web';
 
@@ -12,6 +13,8 @@ export interface PlatformDoubleOptions {
   fail?: string[];
   /** Answers by call name, replacing the built-in ones. */
   results?: Record<string, unknown>;
+  /** How the pretend native media plugin ("BrightcovePlayer.*") behaves on iOS and Android. */
+  media?: NativeMediaDoubleOptions;
 }
 
 export interface PlatformCall {
@@ -20,6 +23,8 @@ export interface PlatformCall {
 }
 
 type Listener = (data?: unknown) => void;
+
+const MEDIA_PLUGIN = 'BrightcovePlayer.';
 
 const nativeDefaults = (platform: ShellPlatform): Record<string, unknown> => ({
   'Device.getInfo': {
@@ -48,8 +53,13 @@ const nativeDefaults = (platform: ShellPlatform): Record<string, unknown> => ({
 export class PlatformDouble {
   readonly calls: PlatformCall[] = [];
   private readonly listeners = new Map<string, Set<Listener>>();
+  private readonly media: NativeMediaDouble;
 
-  constructor(readonly options: PlatformDoubleOptions = {}) {}
+  constructor(readonly options: PlatformDoubleOptions = {}) {
+    this.media = new NativeMediaDouble(options.media ?? {}, (event, data) =>
+      this.emit(event, data),
+    );
+  }
 
   get platform(): ShellPlatform {
     return this.options.platform ?? 'web';
@@ -71,6 +81,16 @@ export class PlatformDouble {
     this.record(name, args);
     if (this.options.fail?.includes(name)) {
       throw new Error(`${name} failed`);
+    }
+    if (
+      this.isNative() &&
+      name.startsWith(MEDIA_PLUGIN) &&
+      !(name in (this.options.results ?? {}))
+    ) {
+      return (await this.media.handle(
+        name.slice(MEDIA_PLUGIN.length),
+        args[0] as Record<string, unknown> | undefined,
+      )) as T;
     }
     const results = {
       ...(this.isNative() ? nativeDefaults(this.platform) : {}),

@@ -99,3 +99,27 @@ export class KeyboardPlugin {
     );
   }
 }
+
+/** Keeps the screen on while media plays. */
+@Injectable({ providedIn: 'root' })
+export class KeepAwakePlugin {
+  private readonly bridge = inject(NativeBridge);
+
+  keepAwake(): Promise<void> {
+    return this.bridge.call(
+      'KeepAwake.keepAwake',
+      () =>
+        import('@capacitor-community/keep-awake').then(({ KeepAwake }) => KeepAwake.keepAwake()),
+      undefined,
+    );
+  }
+
+  allowSleep(): Promise<void> {
+    return this.bridge.call(
+      'KeepAwake.allowSleep',
+      () =>
+        import('@capacitor-community/keep-awake').then(({ KeepAwake }) => KeepAwake.allowSleep()),
+      undefined,
+    );
+  }
+}

@@ -1,16 +1,26 @@
 import { Injectable, inject } from '@angular/core';
-import { NativeBridge } from '../../platform/native-bridge.service';
+import { LumoraConfig } from '../../core/config/lumora-config.service';
+import { LogFeature } from '../../core/logger/logger.model';
+import { LoggerService } from '../../core/logger/logger.service';
+import { BrightcovePlayerPlugin } from '../../platform/media/brightcove-player.plugin';
 
 /** Hands the video platform's account to the native player; started by the start-up chain on phones. */
 @Injectable({ providedIn: 'root' })
 export class BrightcoveNativePlayerLoaderService {
-  private readonly bridge = inject(NativeBridge);
+  private readonly config = inject(LumoraConfig);
+  private readonly plugin = inject(BrightcovePlayerPlugin);
+  private readonly logger = inject(LoggerService);
 
+  /** Never waits for the plugin: start-up goes on while the account is handed over. */
   initialize(): Promise<boolean> {
-    if (!this.bridge.isNative()) {
-      console.log('BrightcoveNativePlayerLoaderService initialization failed');
-      return Promise.reject(new Error('the native player exists on native platforms only'));
-    }
+    const { accountId, policyKey } = this.config.env.brightcove;
+    this.plugin.updateBrightcoveAccount({ accountId, policyKey }).catch((error: unknown) =>
+      this.logger.error(error, {
+        context:
+          'BrightcoveNativePlayerLoaderService::initialize - Error update brightcove account',
+        feature: LogFeature.MEDIA_PLAYER,
+      }),
+    );
     return Promise.resolve(true);
   }
 }

@@ -159,7 +159,7 @@ function setup(options: SetupOptions = {}) {
   };
   const double = new PlatformDouble({
     platform: options.platform ?? 'web',
-    fail: options.failNative ? ['BrightcovePlayer.playLocal'] : [],
+    fail: options.failNative ? ['BrightcovePlayer.playVideo'] : [],
   });
   TestBed.configureTestingModule({
     providers: [
@@ -579,17 +579,17 @@ describe('ProgramEffects resuming a lesson', () => {
     document.body.append(element);
     await run(t, resume(video));
     expect(play).toHaveBeenCalledTimes(1);
-    expect(t.double.callsOf('BrightcovePlayer.playLocal')).toEqual([]);
+    expect(t.double.callsOf('BrightcovePlayer.playVideo')).toEqual([]);
     expect(t.onboarding.isFastOnboardingEnabled()).toBe(false);
   });
 
   it('asks the native player for the local file from the position, in the chosen subtitles', async () => {
     const t = setup({ platform: 'ios', subtitlesLanguage: 'es' });
     await run(t, resume(video));
-    expect(t.double.callsOf('BrightcovePlayer.playLocal')).toEqual([
+    expect(t.double.callsOf('BrightcovePlayer.playVideo')).toEqual([
       {
-        name: 'BrightcovePlayer.playLocal',
-        args: [{ fileId: 'bc-77', position: 42_000, subtitle: 'es' }],
+        name: 'BrightcovePlayer.playVideo',
+        args: [{ fileId: 'bc-77', local: true, position: 42_000, subtitle: 'es' }],
       },
     ]);
     expect(t.logger.error).not.toHaveBeenCalled();
@@ -611,7 +611,7 @@ describe('ProgramEffects resuming a lesson', () => {
   it('only switches fast onboarding off for a lesson that is not a video', async () => {
     const t = setup({ platform: 'ios' });
     await run(t, resume(lessonWith({ exercise: exercise('audio', 'program') })));
-    expect(t.double.callsOf('BrightcovePlayer.playLocal')).toEqual([]);
+    expect(t.double.callsOf('BrightcovePlayer.playVideo')).toEqual([]);
     expect(t.onboarding.isFastOnboardingEnabled()).toBe(false);
   });
 });

@@ -63,7 +63,7 @@ import {
   getProgramWeeks,
 } from '../../store/program/program.selectors';
 import { getAcceleratedTo } from '../../store/user/user-bootstrap.selectors';
-import { NativeVideoPlayerService } from '../lessons/native-video-player.service';
+import { BrightcovePlayerPlugin } from '../../platform/media/brightcove-player.plugin';
 import { OnboardingService } from '../lessons/onboarding.service';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { LockInterstitialService, type LockedModuleType } from './lock/lock-interstitial.service';
@@ -139,7 +139,7 @@ export class ProgramEffects {
   private readonly onboardingService = inject(OnboardingService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly lockInterstitialService = inject(LockInterstitialService);
-  private readonly nativePlayer = inject(NativeVideoPlayerService);
+  private readonly nativePlayer = inject(BrightcovePlayerPlugin);
   private readonly logger = inject(LoggerService);
 
   /** Fires when the play page opened for a lesson closes; the next lesson in it shares it. */
@@ -459,8 +459,9 @@ export class ProgramEffects {
         return;
       }
       const subtitle = (await firstValueFrom(this.store.select(getSubtitlesLanguage))) ?? null;
-      await this.nativePlayer.playLocal({
+      await this.nativePlayer.playVideo({
         fileId: exercise.media_file?.brightcove_key ?? '',
+        local: true,
         position: request.position,
         subtitle,
       });

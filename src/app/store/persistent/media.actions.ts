@@ -4,7 +4,7 @@ export const saveDownloadedFile = createAction(
   '[media] Save Downloaded File',
   props<{ payload: string }>(),
 );
-/** Resets the whole media slice, played media and subtitle choice included. */
+/** Empties the downloaded list; played media, chosen files and the subtitle choice stay. */
 export const removeAllFiles = createAction('[media] Remove All Files');
 export const savePlayedFile = createAction(
   '[media] Save Played File',

@@ -42,7 +42,8 @@ export const mediaReducer = createReducer(
     const downloaded = withKey(state.downloaded, payload);
     return downloaded === state.downloaded ? state : { ...state, downloaded };
   }),
-  on(removeAllFiles, () => initialMediaState),
+  // switching offline storage off forgets the copies only, not the user's choices
+  on(removeAllFiles, (state) => ({ ...state, downloaded: [] })),
   on(savePlayedFile, (state, { payload }) => {
     const played = withKey(state.played, payload);
     return played === state.played ? state : { ...state, played };

@@ -145,7 +145,7 @@ describe('persistent reducers', () => {
       },
     ],
     [
-      'Remove All Files resets downloads, played media, choices and subtitles',
+      'Remove All Files empties the downloads and keeps played media, choices and subtitles',
       [
         saveDownloadedFile({ payload: 'bk-1' }),
         savePlayedFile({ payload: 'bk-1' }),
@@ -153,7 +153,12 @@ describe('persistent reducers', () => {
         setSubtitles({ language: 'es' }),
         removeAllFiles(),
       ],
-      initialMediaState,
+      {
+        downloaded: [],
+        played: ['bk-1'],
+        defaultMediaFileForExercise: { 7: 'bk-a' },
+        subtitlesLanguage: SubtitleLanguage.SPANISH,
+      },
     ],
   ])('media: %s', (_, actions, expected) => {
     expect(run(mediaReducer, initialMediaState, actions)).toEqual({
