@@ -1,4 +1,4 @@
-import type { Type } from '@angular/core';
+import { InjectionToken, type Type } from '@angular/core';
 import type { WizardType } from '../../../store/navigation/navigation.models';
 import { CheckinWizardComponent } from '../checkin/checkin-wizard.component';
 import { WizardPlaceholderComponent } from './wizard-placeholder.component';
@@ -17,10 +17,21 @@ export const WIZARD_COMPONENTS: Readonly<Record<WizardType, Type<WizardComponent
   worrytool: WizardPlaceholderComponent,
 };
 
+export type WizardComponentTable = Readonly<Record<string, Type<WizardComponent>>>;
+
+/** The table the wizard page picks from. */
+export const WIZARD_COMPONENT_TABLE = new InjectionToken<WizardComponentTable>(
+  'WizardComponentTable',
+  { providedIn: 'root', factory: () => WIZARD_COMPONENTS },
+);
+
 /** The component of a wizard type; fails for a name outside the table. */
-export function wizardComponentFor(type: unknown): Type<WizardComponent> {
-  if (typeof type === 'string' && Object.hasOwn(WIZARD_COMPONENTS, type)) {
-    return WIZARD_COMPONENTS[type as WizardType];
+export function wizardComponentFor(
+  table: WizardComponentTable,
+  type: unknown,
+): Type<WizardComponent> {
+  if (typeof type === 'string' && Object.hasOwn(table, type)) {
+    return table[type];
   }
   throw new Error(`Wizard component type ${String(type)} not implemented!`);
 }

@@ -1,6 +1,7 @@
 import {
   ChangeDetectorRef,
   Component,
+  ElementRef,
   type ComponentRef,
   Input,
   type OnDestroy,
@@ -20,7 +21,11 @@ import type {
 } from '../../../store/navigation/navigation.models';
 import { stopStressTest } from '../../../store/now/tools.actions';
 import { OnboardingService } from '../../lessons/onboarding.service';
-import { WIZARDS_WITHOUT_ONBOARDING, wizardComponentFor } from './wizard-components';
+import {
+  WIZARDS_WITHOUT_ONBOARDING,
+  WIZARD_COMPONENT_TABLE,
+  wizardComponentFor,
+} from './wizard-components';
 import type { WizardComponent } from './wizard.component';
 import type { StepChangeEvent, WizardConfig } from './wizard.models';
 
@@ -39,6 +44,7 @@ export class WizardPage implements OnInit, OnDestroy {
   private readonly onboarding = inject(OnboardingService);
   private readonly logger = inject(LoggerService);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly wizards = inject(WIZARD_COMPONENT_TABLE);
 
   /** The modal hosting the page; its id closes it. */
   @Input() modal?: ModalHandle;
@@ -48,7 +54,8 @@ export class WizardPage implements OnInit, OnDestroy {
 
   @ViewChild('wizardArea', { read: ViewContainerRef, static: true })
   wizardArea!: ViewContainerRef;
-  @ViewChild(IonContent, { static: true }) content?: IonContent;
+  @ViewChild(IonContent, { read: ElementRef, static: true })
+  content?: ElementRef<HTMLIonContentElement>;
 
   type?: string;
   wizardTitle = '';
@@ -81,7 +88,7 @@ export class WizardPage implements OnInit, OnDestroy {
 
   /** Creates the wizard of the type, takes its configuration and enters its first step. */
   async load(): Promise<void> {
-    const component = wizardComponentFor(this.wizardType);
+    const component = wizardComponentFor(this.wizards, this.wizardType);
     this.wizardArea.clear();
     this.wizardRef = this.wizardArea.createComponent(component);
     const wizard = this.wizardRef.instance;
@@ -158,7 +165,8 @@ export class WizardPage implements OnInit, OnDestroy {
     this.canBack = this.currentStep > 1;
     this.nextLabel =
       event.nextLabel ?? (this.currentStep < this.stepsCount ? 'common.next' : 'common.done');
-    void this.content?.scrollToTop();
+    // the element's method exists once the controls kit has defined the element
+    void this.content?.nativeElement.scrollToTop?.();
     this.wizard?.onStepChange(event);
     this.changes.markForCheck();
   }
