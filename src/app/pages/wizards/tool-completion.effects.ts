@@ -2,7 +2,17 @@ import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { concatLatestFrom } from '@ngrx/operators';
 import { Store, type Action } from '@ngrx/store';
-import { EMPTY, catchError, concatMap, from, ignoreElements, merge, mergeMap, of, take } from 'rxjs';
+import {
+  EMPTY,
+  catchError,
+  concatMap,
+  from,
+  ignoreElements,
+  merge,
+  mergeMap,
+  of,
+  take,
+} from 'rxjs';
 import { WorryToolProvider } from '../../api/providers/worry-tool.provider';
 import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { LoggerService } from '../../core/logger/logger.service';
@@ -40,7 +50,8 @@ import {
   worryToolInterstitial,
 } from './tool-interstitials';
 
-const interstitial = (params: InterstitialParams, page: string | undefined = 'InterstitialPage') =>
+/** The worry tool's request names no page. */
+const interstitial = (params: InterstitialParams, page: string | null = 'InterstitialPage') =>
   showInterstitial({ payload: page ? { page, params } : { params } });
 
 /** What follows a saved tool: its interstitial, its first-time mark and its tracking action. */
@@ -177,7 +188,7 @@ export class ToolCompletionEffects {
       ofType(worryToolCompleted),
       mergeMap(({ payload }) =>
         merge(
-          of(interstitial(worryToolInterstitial(), undefined)),
+          of(interstitial(worryToolInterstitial(), null)),
           this.worryTools.saveWorryTool(payload).pipe(
             take(1),
             ignoreElements(),

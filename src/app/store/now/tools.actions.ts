@@ -37,7 +37,7 @@ export interface CheckinRecord extends ToolRecord {
 export type MorningMotivationRecord = CheckinRecord;
 
 export interface StressRecord extends ToolRecord {
-  exercise_id?: number;
+  exercise_id?: number | null;
 }
 
 export interface BreatheRecord extends ToolRecord {
