@@ -1,3 +1,5 @@
+import { withoutFields } from '../debug/redacted-fields';
+
 /**
  * What a user answered about their health in a tool: feelings, anxiety, symptoms, body
  * sensations, craving and worry values. Third-party analytics never get these; the app's own
@@ -35,15 +37,5 @@ export const HEALTH_ANSWER_FIELDS: ReadonlySet<string> = new Set([
 
 /** A copy without the health answers at any depth. */
 export function withoutHealthAnswers(value: unknown): unknown {
-  if (Array.isArray(value)) {
-    return value.map(withoutHealthAnswers);
-  }
-  if (value && typeof value === 'object' && !(value instanceof Date)) {
-    return Object.fromEntries(
-      Object.entries(value)
-        .filter(([field]) => !HEALTH_ANSWER_FIELDS.has(field))
-        .map(([field, child]) => [field, withoutHealthAnswers(child)]),
-    );
-  }
-  return value;
+  return withoutFields(value, HEALTH_ANSWER_FIELDS);
 }

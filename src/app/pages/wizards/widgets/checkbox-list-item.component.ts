@@ -8,14 +8,14 @@ import { NG_VALUE_ACCESSOR, type ControlValueAccessor } from '@angular/forms';
     <button
       type="button"
       role="checkbox"
-      class="lm-checkbox-list-item"
+      class="lm-choice-line lm-checkbox-list-item"
       [class.lm-checkbox-list-item--white]="style === 'white'"
       [class.lm-checkbox-list-item--checked]="checked"
       [attr.aria-checked]="checked"
       (click)="toggle()"
       (blur)="onTouched()"
     >
-      <span class="lm-checkbox-list-item__box" aria-hidden="true">
+      <span class="lm-choice-line__mark lm-checkbox-list-item__box" aria-hidden="true">
         @if (checked) {
           <ion-icon name="checkmark" />
         }
@@ -23,20 +23,11 @@ import { NG_VALUE_ACCESSOR, type ControlValueAccessor } from '@angular/forms';
       <span class="lm-checkbox-list-item__label">{{ label }}</span>
     </button>
   `,
+  styleUrl: './choice-line.scss',
   styles: `
     .lm-checkbox-list-item {
-      display: flex;
-      align-items: center;
-      gap: 12px;
-      width: 100%;
-      margin: 6px 0;
-      padding: 12px 16px;
-      border: 1px solid #13537a;
-      border-radius: 24px;
       background: #13537a;
       color: #ffffff;
-      font-size: 16px;
-      text-align: left;
     }
     .lm-checkbox-list-item--white {
       background: #ffffff;
@@ -47,15 +38,9 @@ import { NG_VALUE_ACCESSOR, type ControlValueAccessor } from '@angular/forms';
       color: #ffffff;
     }
     .lm-checkbox-list-item__box {
-      display: flex;
-      flex: none;
-      align-items: center;
-      justify-content: center;
       width: 20px;
       height: 20px;
-      border: 2px solid currentColor;
       border-radius: 3px;
-      box-sizing: border-box;
     }
   `,
   providers: [
