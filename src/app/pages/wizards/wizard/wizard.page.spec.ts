@@ -11,7 +11,11 @@ import { WizardPageModule } from './wizard.module';
 import { WizardPage } from './wizard.page';
 
 /** A three-step wizard: step 1 enables Next, step 2 is valid only once `ready` is set. */
-@Component({ selector: 'lm-test-wizard', template: '<p>step {{ currentStep }}</p>', standalone: false })
+@Component({
+  selector: 'lm-test-wizard',
+  template: '<p>step {{ currentStep }}</p>',
+  standalone: false,
+})
 class TestWizardComponent extends WizardComponent {
   override wizardConfig = { title: 'wizards.test', totalSteps: 3, initialStep: 1 };
   ready = false;
@@ -93,6 +97,8 @@ async function open(wizardType: string, extra: Partial<WizardPage> = {}): Promis
 }
 
 async function settle(fixture: ComponentFixture<unknown>): Promise<void> {
+  // the step moves run through a few promises
+  await new Promise((resolve) => setTimeout(resolve, 0));
   await fixture.whenStable();
   fixture.detectChanges();
 }
@@ -185,6 +191,23 @@ describe('WizardPage', () => {
     wizard.showStepsProgress.emit(false);
     await settle(opened.fixture);
     expect(opened.element.querySelector('lm-stepped-progress-bar')).toBeNull();
+  });
+
+  it('a skip moves two steps on, or finishes when fewer than two remain', async () => {
+    const opened = await open('checkin');
+    const wizard = testWizard(opened);
+    wizard.ready = true;
+
+    wizard.moveTrowStep.emit();
+    await settle(opened.fixture);
+    expect(frame(opened)).toMatchObject({ current: 3, canBack: true, nextLabel: 'common.done' });
+    expect(wizard.done).not.toHaveBeenCalled();
+
+    await opened.page.onBack();
+    wizard.moveTrowStep.emit();
+    await settle(opened.fixture);
+    expect(frame(opened).current).toBe(2);
+    expect(wizard.done).toHaveBeenCalledOnce();
   });
 
   it.each([
