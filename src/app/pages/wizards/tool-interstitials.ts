@@ -2,7 +2,10 @@ import type { InterstitialParams } from '../program/interstitial/interstitial-pa
 import type { LiveModule } from '../../store/program/live-program.model';
 
 /** The texts of a check-in's reward: the happier pair from a `feel_now` of 0.5 on. */
-export function feelNowTexts(feelNow: number | null | undefined): { title: string; subTitle: string } {
+export function feelNowTexts(feelNow: number | null | undefined): {
+  title: string;
+  subTitle: string;
+} {
   return typeof feelNow === 'number' && feelNow >= 0.5
     ? { title: 'interstitials.great_job', subTitle: 'interstitials.take_a_moment_to_notice_reward' }
     : { title: 'interstitials.well_done', subTitle: 'interstitials.checkins_are_brief_moments' };

@@ -86,10 +86,13 @@ describe('tool records', () => {
         exercise_id: null,
       },
     ],
-  ])('a fresh %s record has its defaults in the order the back end gets them', (_, record, expected) => {
-    expect(record).toEqual(expected);
-    expect(Object.keys(record)).toEqual(Object.keys(expected));
-  });
+  ])(
+    'a fresh %s record has its defaults in the order the back end gets them',
+    (_, record, expected) => {
+      expect(record).toEqual(expected);
+      expect(Object.keys(record)).toEqual(Object.keys(expected));
+    },
+  );
 
   it('each record is a fresh copy', () => {
     const first = newStressTestRecord();

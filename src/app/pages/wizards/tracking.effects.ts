@@ -359,7 +359,10 @@ export class TrackingEffects {
           stressMeter: payload,
         });
         return merge(
-          from([raised(today, wantOMeterByDaySchema), addEntities(payload, recentStressMeterSchema)]),
+          from([
+            raised(today, wantOMeterByDaySchema),
+            addEntities(payload, recentStressMeterSchema),
+          ]),
           this.posted(this.stressMeters.trackStressMeter(payload), 'trackStressMeter$'),
         );
       }),
@@ -378,7 +381,8 @@ export class TrackingEffects {
         this.store.select(getCravingToolsForToday),
       ]),
       mergeMap(([{ payload, done }, current, today]) => {
-        const before: Action[] = done && current ? [removeEntity('current', cravingToolSchema)] : [];
+        const before: Action[] =
+          done && current ? [removeEntity('current', cravingToolSchema)] : [];
         if (done) {
           this.analytics.trackActivity('Craving Tool', payload);
           this.analytics.trackEvent('completed-craving-tool', { cravingTool: payload });
