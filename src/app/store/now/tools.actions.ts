@@ -1,4 +1,5 @@
 import { createAction, props } from '@ngrx/store';
+import type { UserReferrer } from '../navigation/navigation.models';
 
 /**
  * A tool's result as the tool built it. The catalogue carries records whole; the fields named
@@ -11,9 +12,6 @@ export interface ToolRecord {
   recorded_at?: string | null;
   [field: string]: unknown;
 }
-
-/** Where the user came from when a wizard opened. */
-export type CheckinReferrer = 'application' | 'notification';
 
 /** Check-in, night reflection and morning motivation, fields in the order the back end gets them. */
 export interface CheckinRecord extends ToolRecord {
@@ -31,7 +29,7 @@ export interface CheckinRecord extends ToolRecord {
   recorded_at: string | null;
   tag: 'night_reflection' | 'morning_motivation' | null;
   playedModule: boolean;
-  user_referrer: CheckinReferrer;
+  user_referrer: UserReferrer;
 }
 
 export type MorningMotivationRecord = CheckinRecord;
