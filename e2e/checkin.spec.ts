@@ -118,6 +118,8 @@ async function expectFirstTimeInterstitial(page: Page): Promise<void> {
   const card = interstitial(page);
   await expect(card).toBeVisible();
   await expect(card.getByTestId('interstitial-title')).toHaveText(/WELL DONE!/);
+  // the navy theme of "firstWizard"; a later check-in is "checkedIn", in blue
+  await expect(card.getByTestId('interstitial-background')).toHaveClass(/interstitial-navy/);
   await expect(card.getByTestId('interstitial-reminders-link')).toBeVisible();
   await expect(card.getByTestId('interstitial-badge')).toHaveAttribute(
     'src',
@@ -226,6 +228,9 @@ test.describe('the check-in', () => {
     await dispatch(page, { type: '[navigation] Wizard', payload: { type: 'checkin' } });
     await checkIn(page, 'Bored');
     await expect(interstitial(page).getByTestId('interstitial-title')).toHaveText(/WELL DONE!/);
+    await expect(interstitial(page).getByTestId('interstitial-background')).toHaveClass(
+      /interstitial-blue/,
+    );
     await expect
       .poll(async () => (await fullState(page))['persistent']['interstitials'])
       .toMatchObject({ firstCheckInCompleted: true });
