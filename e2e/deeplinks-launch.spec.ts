@@ -12,7 +12,7 @@ const HOUR_MS = 60 * 60 * 1000;
 const wizard = (page: Page) =>
   page
     .locator('ion-modal')
-    .filter({ has: page.locator('[data-e2e="page-placeholder"][data-page="WizardPage"]') });
+    .filter({ has: page.locator('page-wizard') });
 
 /** A local back end of its own serving the smk build; resolves with its origin once it listens. */
 function startOwnBackEnd(): Promise<{ origin: string; server: ChildProcess }> {

@@ -429,12 +429,13 @@ test.describe('new weeks and restart', () => {
       'PATCH /api/v5/user_account 200',
     ]);
     expect(writes[1].body).toEqual({ start_date: today, end_date: null, quit_date: null });
-    // besides, the restart is reported as a program update
+    // besides, the restart is reported as a program update (the landing after it reports the
+    // app launch, an activity of its own kind)
     await expect
       .poll(() =>
-        sentTo(sent, 'POST', '/api/v5/user_activities').map(
-          (e) => (e.body as { name?: string }).name,
-        ),
+        sentTo(sent, 'POST', '/api/v5/user_activities')
+          .filter((e) => (e.body as { kind?: string }).kind === 'program_update')
+          .map((e) => (e.body as { name?: string }).name),
       )
       .toEqual(['Program Restarted']);
     // the account is read again with its new dates

@@ -198,7 +198,7 @@ test.describe('a cold start with a stored session', () => {
 
     const wizard = page
       .locator('ion-modal')
-      .filter({ has: page.locator('[data-e2e="page-placeholder"][data-page="WizardPage"]') });
+      .filter({ has: page.locator('page-wizard') });
     await expect(wizard).toBeVisible({ timeout: 15_000 });
     // the landing after the start's sign-in check does not close it
     await page.waitForTimeout(3000);

@@ -33,6 +33,18 @@ const LIST_ITEM_TYPES = {
   body_side: 'BodySide',
 };
 
+/**
+ * A catalogue in the user's language: entries of that language (English when it has none) and
+ * the entries that carry no language.
+ */
+export function inLanguage(entries, languageCode) {
+  const has = (code) => entries.some((entry) => entry.language_code === code);
+  const wanted = has(languageCode) ? languageCode : 'en';
+  return entries.filter(
+    (entry) => entry.language_code === undefined || entry.language_code === wanted,
+  );
+}
+
 const badTz = (res) => badRequest(res, 'tz must be GMT, GMT-h or GMT+h (hours, fractions allowed)');
 const newest = (a, b) =>
   Date.parse(b.activity_at ?? b.created_at) - Date.parse(a.activity_at ?? a.created_at) ||
@@ -41,9 +53,9 @@ const newest = (a, b) =>
 /**
  * @param {import('express').Router} router
  * @param {Record<string, any>} state
- * @param {{ auth: import('express').RequestHandler, currentContent: (res: any) => any }} helpers
+ * @param {{ auth: import('express').RequestHandler, currentContent: (res: any) => any, currentUserProgram: (res: any) => any }} helpers
  */
-export function registerTrackerRoutes(router, state, { auth, currentContent }) {
+export function registerTrackerRoutes(router, state, { auth, currentContent, currentUserProgram }) {
   const create = (name) => (req, res) => {
     if (!isRecord(req.body)) return notAnObject(res);
     res.status(201).json(createOwn(state, name, res.locals.user, req.body));
@@ -192,19 +204,23 @@ export function registerTrackerRoutes(router, state, { auth, currentContent }) {
   );
 
   // Catalogues.
+  const languageOf = (res) => currentUserProgram(res)?.language_code ?? 'en';
+  const catalogue = (name, res) => inLanguage(table(state, name), languageOf(res));
+
   router.get('/list_items', auth, (req, res) => {
     const { type } = req.query;
-    if (type === undefined) return res.json(table(state, 'list_items'));
+    if (type === undefined) return res.json(catalogue('list_items', res));
     const wanted =
       typeof type === 'string' && Object.hasOwn(LIST_ITEM_TYPES, type)
         ? LIST_ITEM_TYPES[type]
         : null;
-    res.json(table(state, 'list_items').filter((item) => item.type === wanted));
+    const ofType = table(state, 'list_items').filter((item) => item.type === wanted);
+    res.json(inLanguage(ofType, languageOf(res)));
   });
 
   for (const name of ['symptoms', 'check_in_exercises', 'check_in_questions']) {
     router.get(`/${name}`, auth, (req, res) => {
-      res.json(table(state, name));
+      res.json(catalogue(name, res));
     });
   }
 }

@@ -1,6 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { combineLatest, filter, firstValueFrom, map, take } from 'rxjs';
+import type { UserActivity } from '../../api/providers/models';
 import { UserActivitiesProvider } from '../../api/providers/user-activities.provider';
 import { LumoraConfig } from '../config/lumora-config.service';
 import { EventsService } from '../events/events.service';
@@ -12,7 +13,11 @@ import { RecordingAnalyticsProvider } from '../../platform/recording-analytics.p
 import { isAuthenticated } from '../../store/auth/auth.selectors';
 import { getCurrentUser, getCurrentUserProgram } from '../../store/user/user.selectors';
 import type { AnalyticsProvider, AnalyticsUserData } from './analytics-provider';
+import { withoutHealthAnswers } from './health-answers';
 import { OsmireService } from './osmire.service';
+
+/** The app's own back ends among the providers: only they get the health answers of a record. */
+const OWN_BACK_END_PROVIDERS: ReadonlySet<string> = new Set(['osmire']);
 
 /** Fans usage events out to every enabled analytics provider. */
 @Injectable({ providedIn: 'root' })
@@ -101,9 +106,11 @@ export class AnalyticsService {
   }
 
   trackEvent(name: string, data: Record<string, unknown> = {}): void {
+    const shared = withoutHealthAnswers(data) as Record<string, unknown>;
     for (const provider of this.providers) {
       try {
-        const sent = provider.trackEvent(name, data);
+        const own = OWN_BACK_END_PROVIDERS.has(provider.SERVICE_NAME);
+        const sent = provider.trackEvent(name, own ? data : shared);
         sent?.catch((error) => this.logTrackFailure(error));
       } catch (error) {
         this.logTrackFailure(error);
@@ -147,17 +154,26 @@ export class AnalyticsService {
     this.trackProgramUpdate('Program Restarted');
   }
 
+  /** A completion for the account back end's activity log; not awaited, queued while offline. */
+  trackActivity(name: string, data: Record<string, unknown> = {}): void {
+    this.postActivity({ kind: 'complete', activity_at: new Date().toISOString(), name, data });
+  }
+
   /** Goes to the account back end only, queued while offline; a failure is not reported. */
   trackProgramUpdate(name: string): void {
+    this.postActivity({
+      kind: 'program_update',
+      name,
+      activity_at: new Date().toISOString(),
+      data: {},
+    });
+  }
+
+  private postActivity(activity: UserActivity): void {
     try {
       this.injector
         .get(UserActivitiesProvider)
-        .trackActivity({
-          kind: 'program_update',
-          name,
-          activity_at: new Date().toISOString(),
-          data: {},
-        })
+        .trackActivity(activity)
         .pipe(take(1))
         .subscribe({ error: () => undefined });
     } catch {

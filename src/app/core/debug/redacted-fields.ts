@@ -49,14 +49,19 @@ export const REDACTED_FIELDS: ReadonlySet<string> = new Set([
 
 /** A copy without the redacted fields at any depth; dates and plain values stay as they are. */
 export function withoutRedactedFields(value: unknown): unknown {
+  return withoutFields(value, REDACTED_FIELDS);
+}
+
+/** A copy without those fields at any depth; dates and plain values stay as they are. */
+export function withoutFields(value: unknown, fields: ReadonlySet<string>): unknown {
   if (Array.isArray(value)) {
-    return value.map(withoutRedactedFields);
+    return value.map((item) => withoutFields(item, fields));
   }
   if (value && typeof value === 'object' && !(value instanceof Date)) {
     return Object.fromEntries(
       Object.entries(value)
-        .filter(([field]) => !REDACTED_FIELDS.has(field))
-        .map(([field, child]) => [field, withoutRedactedFields(child)]),
+        .filter(([field]) => !fields.has(field))
+        .map(([field, child]) => [field, withoutFields(child, fields)]),
     );
   }
   return value;

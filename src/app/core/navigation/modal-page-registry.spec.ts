@@ -88,19 +88,19 @@ describe('a page opened through the registry', () => {
 
   beforeEach(() => configureWidgetTestBed({ imports: [WizardPageModule] }));
 
-  it.each(['WizardPage'])('%s shows its placeholder and closes its own modal', async (name) => {
-    const page = await modalPageNamed(ModalPageRegistry, name)!();
+  it('WizardPage draws its wizard and closes its own modal from its header', async () => {
+    const page = await modalPageNamed(ModalPageRegistry, 'WizardPage')!();
     const fixture = TestBed.createComponent(page);
-    // the modal controller hands the modal over as a plain property
-    Object.assign(fixture.componentInstance as object, { modal });
+    // the modal controller hands the modal and the nav params over as plain properties
+    Object.assign(fixture.componentInstance as object, { modal, wizardType: 'worrytool' });
     fixture.detectChanges();
+    await fixture.whenStable();
 
     const element = fixture.nativeElement as HTMLElement;
-    const placeholder = element.querySelector('lm-page-placeholder');
-    expect(placeholder?.getAttribute('data-page')).toBe(name);
+    expect(element.querySelector('lm-wizard-placeholder')).not.toBeNull();
 
     const dispatch = vi.spyOn(TestBed.inject(MockStore), 'dispatch');
-    (element.querySelector('[data-e2e="page-placeholder-close"]') as HTMLElement).click();
+    (element.querySelector('lm-close-button ion-button') as HTMLElement).click();
     expect(dispatch).toHaveBeenCalledExactlyOnceWith({
       type: '[navigation] Close Modal',
       payload: { modalId: 'ion-overlay-3' },

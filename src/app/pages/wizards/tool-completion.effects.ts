@@ -1,5 +1,204 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { concatLatestFrom } from '@ngrx/operators';
+import { Store, type Action } from '@ngrx/store';
+import {
+  EMPTY,
+  catchError,
+  concatMap,
+  from,
+  ignoreElements,
+  merge,
+  mergeMap,
+  of,
+  take,
+} from 'rxjs';
+import { WorryToolProvider } from '../../api/providers/worry-tool.provider';
+import { LumoraConfig } from '../../core/config/lumora-config.service';
+import { LoggerService } from '../../core/logger/logger.service';
+import { showInterstitial } from '../../store/navigation/navigation.actions';
+import {
+  completeStressTest,
+  saveCheckin,
+  saveMorningMotivation,
+  saveNightReflection,
+  saveSmokingCravingTool,
+  saveStressMeter,
+  saveStressTest,
+  trackCheckin,
+  trackSmokingCravingTool,
+  trackStressMeter,
+  trackStressTest,
+  worryToolCompleted,
+} from '../../store/now/tools.actions';
+import { setFirstActionCompleted } from '../../store/persistent/interstitials.actions';
+import {
+  getFirstCheckInCompleted,
+  getFirstStressMeterCompleted,
+  getFirstStressTestCompleted,
+} from '../../store/persistent/interstitials.selectors';
+import { getCurrentModule } from '../../store/program/program.selectors';
+import { getCurrentUserProgram } from '../../store/user/user.selectors';
+import type { InterstitialParams } from '../program/interstitial/interstitial-params';
+import {
+  checkinInterstitial,
+  congratulationsInterstitial,
+  firstStressMeterInterstitial,
+  firstStressTestInterstitial,
+  goodJobInterstitial,
+  goodNightInterstitial,
+  worryToolInterstitial,
+} from './tool-interstitials';
 
-// What follows a saved tool or check-in: the interstitial and its texts.
+/** The worry tool's request names no page. */
+const interstitial = (params: InterstitialParams, page: string | null = 'InterstitialPage') =>
+  showInterstitial({ payload: page ? { page, params } : { params } });
+
+/** What follows a saved tool: its interstitial, its first-time mark and its tracking action. */
 @Injectable()
-export class ToolCompletionEffects {}
+export class ToolCompletionEffects {
+  private readonly actions$ = inject(Actions);
+  private readonly store = inject(Store);
+  private readonly config = inject(LumoraConfig);
+  private readonly worryTools = inject(WorryToolProvider);
+  private readonly logger = inject(LoggerService);
+
+  private get avatar(): string {
+    return this.config.program.avatar;
+  }
+
+  saveCheckin$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(saveCheckin),
+      concatLatestFrom(() => this.store.select(getFirstCheckInCompleted)),
+      concatMap(([{ payload }, firstDone]) => {
+        const actions: Action[] = [trackCheckin({ payload, checkinType: 'checkin' })];
+        if (!firstDone) {
+          actions.push(setFirstActionCompleted({ payload: 'firstCheckInCompleted' }));
+        }
+        actions.push(interstitial(checkinInterstitial(!firstDone, this.avatar, payload.feel_now)));
+        return from(actions);
+      }),
+    ),
+  );
+
+  saveNightReflection$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(saveNightReflection),
+      concatMap(({ payload }) =>
+        from([
+          trackCheckin({ payload, checkinType: 'night-reflection' }),
+          interstitial(goodNightInterstitial(this.avatar)),
+        ]),
+      ),
+    ),
+  );
+
+  saveMorningMotivation$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(saveMorningMotivation),
+      concatMap(({ payload }) => {
+        const actions: Action[] = [trackCheckin({ payload, checkinType: 'morning-motivation' })];
+        if (payload.playedModule !== true) {
+          actions.push(interstitial(checkinInterstitial(false, this.avatar, payload.feel_now)));
+        }
+        return from(actions);
+      }),
+    ),
+  );
+
+  completeStressTest$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(completeStressTest),
+      concatLatestFrom(() => [
+        this.store.select(getFirstStressTestCompleted),
+        this.store.select(getCurrentModule),
+      ]),
+      concatMap(([{ payload }, firstDone, module]) =>
+        from([
+          saveStressTest({ payload }),
+          interstitial(
+            firstDone
+              ? congratulationsInterstitial(this.avatar, module)
+              : firstStressTestInterstitial(this.avatar),
+          ),
+        ]),
+      ),
+    ),
+  );
+
+  saveStressTest$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(saveStressTest),
+      concatLatestFrom(() => this.store.select(getFirstStressTestCompleted)),
+      concatMap(([{ payload }, firstDone]) => {
+        const actions: Action[] = [trackStressTest({ payload })];
+        if (!firstDone) {
+          actions.push(setFirstActionCompleted({ payload: 'firstStressTestCompleted' }));
+        }
+        return from(actions);
+      }),
+    ),
+  );
+
+  saveStressMeter$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(saveStressMeter),
+      concatLatestFrom(() => [
+        this.store.select(getFirstStressMeterCompleted),
+        this.store.select(getCurrentModule),
+        this.store.select(getCurrentUserProgram),
+      ]),
+      concatMap(([{ payload }, firstDone, module, userProgram]) => {
+        const actions: Action[] = [trackStressMeter({ payload })];
+        if (!firstDone) {
+          actions.push(setFirstActionCompleted({ payload: 'firstStressMeterCompleted' }));
+        }
+        actions.push(
+          interstitial(
+            firstDone
+              ? congratulationsInterstitial(this.avatar, module)
+              : firstStressMeterInterstitial(
+                  this.avatar,
+                  this.config.currentProgram(),
+                  userProgram?.smoking_type,
+                ),
+          ),
+        );
+        return from(actions);
+      }),
+    ),
+  );
+
+  saveSmokingCravingTool$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(saveSmokingCravingTool),
+      concatMap(({ payload }) =>
+        from([
+          interstitial(goodJobInterstitial(this.avatar)),
+          trackSmokingCravingTool({ payload: { ...payload, completed: true } }),
+        ]),
+      ),
+    ),
+  );
+
+  /** The interstitial first, then the record; queued for replay when it cannot be sent. */
+  worryToolCompleted$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(worryToolCompleted),
+      mergeMap(({ payload }) =>
+        merge(
+          of(interstitial(worryToolInterstitial(), null)),
+          this.worryTools.saveWorryTool(payload).pipe(
+            take(1),
+            ignoreElements(),
+            catchError((error: unknown) => {
+              this.logger.error(error, { context: 'ToolCompletionEffects::worryToolCompleted$' });
+              return EMPTY;
+            }),
+          ),
+        ),
+      ),
+    ),
+  );
+}

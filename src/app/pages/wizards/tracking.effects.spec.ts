@@ -1,15 +1,46 @@
 import { TestBed } from '@angular/core/testing';
 import { provideMockActions } from '@ngrx/effects/testing';
 import type { Action } from '@ngrx/store';
-import { provideMockStore } from '@ngrx/store/testing';
-import { Subject, of, throwError } from 'rxjs';
+import { MockStore, provideMockStore } from '@ngrx/store/testing';
+import { Subject, of, takeUntil, throwError } from 'rxjs';
+import { AnxietyQuizzesProvider } from '../../api/providers/anxiety-quizzes.provider';
+import { AwarenessQuizzesProvider } from '../../api/providers/awareness-quizzes.provider';
+import { CheckinsProvider } from '../../api/providers/check-ins.provider';
+import { CravingToolProvider } from '../../api/providers/craving-tool.provider';
+import { ExercisesProvider } from '../../api/providers/exercises.provider';
+import { StressMeterProvider } from '../../api/providers/stress-meter.provider';
+import { StressTestProvider } from '../../api/providers/stress-test.provider';
+import { LumoraConfig } from '../../core/config/lumora-config.service';
+import { SessionBoundary } from '../../core/events/session-boundary.service';
 import { UserActivitiesProvider } from '../../api/providers/user-activities.provider';
 import { LoggerService } from '../../core/logger/logger.service';
 import { addEntities } from '../../store/entities/entity.actions';
 import {
+  anxietyQuizSchema,
+  awarenessQuizSchema,
+  checkInsByDaySchema,
+  cravingToolByDaySchema,
+  cravingToolSchema,
   programDaysByDaySchema,
+  recentStressMeterSchema,
+  stressTestsByDaySchema,
   userWeekDaysByDaySchema,
+  wantOMeterByDaySchema,
 } from '../../store/entities/entity.schemas';
+import { removeEntity } from '../../store/entities/entity.actions';
+import {
+  trackBreatheExercise,
+  trackCheckin,
+  trackCravingTool,
+  trackSelfAssessmentPart1,
+  trackSkipIntro,
+  trackSmokingCravingTool,
+  trackStressMeter,
+  trackStressTest,
+} from '../../store/now/tools.actions';
+import { analyticsStart } from '../../store/tracking/tracking.actions';
+import { trackAnxietyQuiz } from '../../store/program/program.actions';
+import { newCheckinRecord, newStressMeterRecord, newStressTestRecord } from './tool-records';
 import { initialNormalizedState, normalizedReducer } from '../../store/entities/entity.reducer';
 import type { LiveBonusExercise } from '../../store/content/content.models';
 import type { LiveLesson, LiveModule } from '../../store/program/live-program.model';
@@ -24,7 +55,10 @@ import { TrackingEffects, flattenForAnalytics } from './tracking.effects';
 
 const NOW = new Date('2025-03-10T15:00:00.000Z');
 
-function setup(failPost = false) {
+function setup(
+  failPost = false,
+  { program = 'smk', configure = () => Promise.resolve(true) } = {},
+) {
   vi.useFakeTimers({ now: NOW });
   const actions$ = new Subject<Action>();
   const posted: unknown[] = [];
@@ -32,8 +66,21 @@ function setup(failPost = false) {
     posted.push(activity);
     return failPost ? throwError(() => ({ status: 500 })) : of({});
   });
-  const analytics = { trackEvent: vi.fn() };
+  /** Every record request, in order: [client method, body, options]. */
+  const requests: unknown[][] = [];
+  const request =
+    (name: string, answer: (body: unknown) => unknown = (body) => body) =>
+    (body: unknown, options?: unknown) => {
+      requests.push(options === undefined ? [name, body] : [name, body, options]);
+      return failPost ? throwError(() => ({ status: 500 })) : of(answer(body));
+    };
+  const analytics = {
+    trackEvent: vi.fn(),
+    trackActivity: vi.fn(),
+    configureUserForAnalytics: vi.fn(configure),
+  };
   const logger = { error: vi.fn() };
+  const logout$ = new Subject<void>();
   const normalized = normalizedReducer(
     initialNormalizedState,
     addEntities(
@@ -44,12 +91,16 @@ function setup(failPost = false) {
       programDaysByDaySchema,
     ),
   );
+  const withTools = [
+    addEntities([{ date: '2025-03-10', count: 1 }], checkInsByDaySchema),
+    addEntities({ id: 70, eat_amount: 2 }, cravingToolSchema),
+  ].reduce(normalizedReducer, normalized);
   TestBed.configureTestingModule({
     providers: [
       TrackingEffects,
       provideMockActions(() => actions$),
       provideMockStore({
-        initialState: { normalized, session: { sync: { currentDay: '2025-03-10' } } },
+        initialState: { normalized: withTools, session: { sync: { currentDay: '2025-03-10' } } },
       }),
       { provide: AnalyticsService, useValue: analytics },
       { provide: LoggerService, useValue: logger },
@@ -61,9 +112,50 @@ function setup(failPost = false) {
           trackActivity: post,
         },
       },
+      { provide: CheckinsProvider, useValue: { trackCheckin: request('trackCheckin') } },
+      { provide: StressTestProvider, useValue: { trackStressTest: request('trackStressTest') } },
+      {
+        provide: StressMeterProvider,
+        useValue: { trackStressMeter: request('trackStressMeter') },
+      },
+      {
+        provide: CravingToolProvider,
+        useValue: {
+          trackCravingTool: request('trackCravingTool', (body) => ({
+            ...(body as object),
+            id: 77,
+          })),
+          trackSmokingCravingTool: request('trackSmokingCravingTool'),
+        },
+      },
+      {
+        provide: AwarenessQuizzesProvider,
+        useValue: { trackAwarenessQuiz: request('trackAwarenessQuiz') },
+      },
+      {
+        provide: AnxietyQuizzesProvider,
+        useValue: { trackAnxietyQuiz: request('trackAnxietyQuiz') },
+      },
+      { provide: ExercisesProvider, useValue: { trackBreath: request('trackBreath') } },
+      {
+        provide: LumoraConfig,
+        useValue: { isNative: false, isXA: () => program === 'xa' },
+      },
+      {
+        provide: SessionBoundary,
+        useValue: { untilSessionEnds: () => takeUntil(logout$) },
+      },
     ],
   });
-  return { actions$, effects: TestBed.inject(TrackingEffects), posted, analytics, logger };
+  return {
+    actions$,
+    effects: TestBed.inject(TrackingEffects),
+    posted,
+    requests,
+    analytics,
+    logger,
+    logout$,
+  };
 }
 
 afterEach(() => vi.useRealTimers());
@@ -175,11 +267,231 @@ describe('TrackingEffects', () => {
       record: { id: 203 },
     } as LiveModule;
     t.actions$.next(trackCompleteModule({ payload: module }));
-    expect(emitted).toEqual([addEntities({ date: '2025-03-10', count }, schema)]);
+    expect(emitted).toEqual([
+      addEntities({ date: '2025-03-10', count }, schema),
+      { type: '[notifications] Reset' },
+    ]);
     expect(t.analytics.trackEvent).toHaveBeenCalledWith(
       'completed-module',
-      expect.objectContaining({ 'module.number': 3, 'module.record.id': 203 }),
+      expect.objectContaining({ 'module.type': type, 'module.record.id': 203 }),
     );
+  });
+});
+
+describe('TrackingEffects of the tool records', () => {
+  type T = ReturnType<typeof setup>;
+  const run = (t: T, action: Action): Action[] => {
+    const emitted: Action[] = [];
+    const effects = t.effects as unknown as Record<string, unknown>;
+    for (const name of Object.keys(effects).filter(
+      (key) => key.endsWith('$') && key !== 'actions$',
+    )) {
+      (effects[name] as { subscribe: (next: (a: Action) => void) => void }).subscribe((a) =>
+        emitted.push(a),
+      );
+    }
+    t.actions$.next(action);
+    return emitted;
+  };
+  const checkin = { ...newCheckinRecord(), feeling_id: 1002, date: '2025-03-10' };
+  const stressTest = { ...newStressTestRecord(), date: '2025-03-10' };
+  const meter = { ...newStressMeterRecord(), date: '2025-03-10', strength: 0.7 };
+
+  it.each([
+    ['checkin', 'completed-checkin'],
+    ['night-reflection', 'completed-night-reflection'],
+    ['morning-motivation', 'completed-morning-motivation'],
+  ] as const)(
+    'a %s raises today of the check-ins, reports %s and posts the record',
+    (type, event) => {
+      const t = setup();
+      const emitted = run(t, trackCheckin({ payload: checkin, checkinType: type }));
+      expect(emitted).toEqual([addEntities({ date: '2025-03-10', count: 2 }, checkInsByDaySchema)]);
+      expect(t.analytics.trackActivity).toHaveBeenCalledExactlyOnceWith('Checkin', checkin);
+      expect(t.analytics.trackEvent).toHaveBeenCalledExactlyOnceWith(event, { payload: checkin });
+      expect(t.requests).toEqual([['trackCheckin', checkin]]);
+    },
+  );
+
+  it('the first check-in of a day writes a count of 1', () => {
+    const t = setup();
+    TestBed.inject(MockStore).setState({
+      normalized: initialNormalizedState,
+      session: { sync: { currentDay: '2025-03-11' } },
+    });
+    const emitted = run(t, trackCheckin({ payload: checkin, checkinType: 'checkin' }));
+    expect(emitted).toEqual([addEntities({ date: '2025-03-11', count: 1 }, checkInsByDaySchema)]);
+  });
+
+  it('a failing request still counts and reports, and is logged', () => {
+    const t = setup(true);
+    const emitted = run(t, trackStressTest({ payload: stressTest }));
+    expect(emitted).toEqual([
+      addEntities({ date: '2025-03-10', count: 1 }, stressTestsByDaySchema),
+    ]);
+    expect(t.analytics.trackEvent).toHaveBeenCalledWith('completed-stress-test', {
+      stressTest,
+    });
+    expect(t.logger.error).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['xa', 'Stress Meter', 'completed-stress-meter'],
+    ['mfe', 'Want-O-Meter', 'completed-want-o-meter'],
+  ])('a meter in %s is "%s" / %s and becomes the recent one', (program, activity, event) => {
+    const t = setup(false, { program });
+    const emitted = run(t, trackStressMeter({ payload: meter }));
+    expect(emitted).toEqual([
+      addEntities({ date: '2025-03-10', count: 1 }, wantOMeterByDaySchema),
+      addEntities(meter, recentStressMeterSchema),
+    ]);
+    expect(t.analytics.trackActivity).toHaveBeenCalledWith(activity, meter);
+    expect(t.analytics.trackEvent).toHaveBeenCalledWith(event, { stressMeter: meter });
+    expect(t.requests).toEqual([['trackStressMeter', meter]]);
+  });
+
+  it('an unfinished craving tool is sent and kept as the current one, without a completion', () => {
+    const t = setup();
+    const record = { eat_amount: 2.5, completed: false };
+    const emitted = run(t, trackCravingTool({ payload: record }));
+    expect(t.requests).toEqual([['trackCravingTool', record, { done: false }]]);
+    expect(emitted).toEqual([addEntities({ ...record, id: 77 }, cravingToolSchema)]);
+    expect(t.analytics.trackActivity).not.toHaveBeenCalled();
+    expect(t.analytics.trackEvent).not.toHaveBeenCalled();
+  });
+
+  it('a failed unfinished send keeps the record itself', () => {
+    const t = setup(true);
+    const record = { eat_amount: 1 };
+    expect(run(t, trackCravingTool({ payload: record }))).toEqual([
+      addEntities(record, cravingToolSchema),
+    ]);
+  });
+
+  it('a finished craving tool drops the current one, is reported and counted', () => {
+    const t = setup();
+    const record = { id: 70, eat_amount: 2, completed: true };
+    const emitted = run(t, trackCravingTool({ payload: record, done: true }));
+    expect(emitted).toEqual([
+      removeEntity('current', cravingToolSchema),
+      addEntities({ date: '2025-03-10', count: 1 }, cravingToolByDaySchema),
+    ]);
+    expect(t.requests).toEqual([['trackCravingTool', record, { done: true }]]);
+    expect(t.analytics.trackActivity).toHaveBeenCalledWith('Craving Tool', record);
+    expect(t.analytics.trackEvent).toHaveBeenCalledWith('completed-craving-tool', {
+      cravingTool: record,
+    });
+  });
+
+  it('a smoking craving tool is counted, reported and posted', () => {
+    const t = setup();
+    const record = { craving: 5, completed: true };
+    expect(run(t, trackSmokingCravingTool({ payload: record }))).toEqual([
+      addEntities({ date: '2025-03-10', count: 1 }, cravingToolByDaySchema),
+    ]);
+    expect(t.requests).toEqual([['trackSmokingCravingTool', record]]);
+  });
+
+  it.each([
+    [
+      'awareness quiz',
+      trackSelfAssessmentPart1({
+        payload: { date: '2025-03-10', answers: { q1: 1 }, scores: [1, 2, 3] },
+      }),
+      'trackAwarenessQuiz',
+      'Awareness Quiz',
+      'completed-awareness-quiz',
+      'awarenessQuiz',
+      awarenessQuizSchema,
+    ],
+    [
+      'anxiety quiz',
+      trackAnxietyQuiz({
+        payload: { date: '2025-03-10', recorded_at: NOW.toISOString(), answers: { q1: 2 } },
+      } as unknown as Parameters<typeof trackAnxietyQuiz>[0]),
+      'trackAnxietyQuiz',
+      'Anxiety Quiz',
+      'completed-anxiety-quiz',
+      'anxietyQuiz',
+      anxietyQuizSchema,
+    ],
+  ])(
+    'an %s is sent and its answer kept by date',
+    (_, action, client, activity, event, key, table) => {
+      const t = setup();
+      const payload = (action as unknown as { payload: Record<string, unknown> }).payload;
+      expect(run(t, action)).toEqual([addEntities(payload, table)]);
+      expect(t.requests).toEqual([[client, payload]]);
+      expect(t.analytics.trackActivity).toHaveBeenCalledWith(activity, payload);
+      expect(t.analytics.trackEvent).toHaveBeenCalledWith(event, { [key]: payload });
+    },
+  );
+
+  it('a breathing exercise and a skipped intro are reported and posted', () => {
+    const t = setup();
+    const breath = { anxiety: null, timings: [4, 4], feel_now: null, choice: 1 };
+    run(t, trackBreatheExercise({ payload: breath }));
+    t.actions$.next(trackSkipIntro());
+    expect(t.requests).toEqual([['trackBreath', breath]]);
+    expect(t.analytics.trackEvent.mock.calls).toEqual([
+      ['completed-breathe-exercise', { breatheExercise: breath }],
+      ['skipped-intro-videos'],
+    ]);
+    expect(t.posted).toEqual([
+      { kind: 'click', name: 'Skipped intro videos', activity_at: NOW.toISOString(), data: {} },
+    ]);
+  });
+});
+
+describe('TrackingEffects of the app launch', () => {
+  it('posts the launch at once and sends "app_launch" exactly 3000 ms after the user is configured', async () => {
+    const t = setup();
+    t.effects.startTrackingAnalytics$.subscribe();
+    t.actions$.next(analyticsStart());
+    expect(t.posted).toEqual([
+      { kind: 'app_launch', name: 'web', activity_at: NOW.toISOString(), data: {} },
+    ]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.analytics.configureUserForAnalytics).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(t.analytics.trackEvent).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.analytics.trackEvent).toHaveBeenCalledExactlyOnceWith('app_launch');
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('no user')), 1],
+    ['ends with the session', () => Promise.resolve(false), 0],
+  ])(
+    'no event when the configuration %s; the launch is posted all the same',
+    async (_, configure, logged) => {
+      const t = setup(false, { configure });
+      t.effects.startTrackingAnalytics$.subscribe();
+      t.actions$.next(analyticsStart());
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(t.posted).toHaveLength(1);
+      expect(t.analytics.trackEvent).not.toHaveBeenCalled();
+      expect(t.logger.error.mock.calls).toEqual(
+        logged
+          ? [
+              [
+                new Error('no user'),
+                { context: 'TrackingEffects::startTrackingAnalytics$', feature: 'Analytics' },
+              ],
+            ]
+          : [],
+      );
+    },
+  );
+
+  it('a logout during the wait drops the event', async () => {
+    const t = setup();
+    t.effects.startTrackingAnalytics$.subscribe();
+    t.actions$.next(analyticsStart());
+    await vi.advanceTimersByTimeAsync(1000);
+    t.logout$.next();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.analytics.trackEvent).not.toHaveBeenCalled();
   });
 });
 

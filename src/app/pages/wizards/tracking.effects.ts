@@ -1,28 +1,103 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { Store } from '@ngrx/store';
-import { EMPTY, catchError, concatMap, map, mergeMap, take, type Observable } from 'rxjs';
+import { concatLatestFrom } from '@ngrx/operators';
+import { Store, type Action } from '@ngrx/store';
+import {
+  EMPTY,
+  catchError,
+  concat,
+  concatMap,
+  defer,
+  delay,
+  filter,
+  from,
+  ignoreElements,
+  map,
+  merge,
+  mergeMap,
+  of,
+  switchMap,
+  take,
+  tap,
+  type Observable,
+} from 'rxjs';
+import { AnxietyQuizzesProvider } from '../../api/providers/anxiety-quizzes.provider';
+import { AwarenessQuizzesProvider } from '../../api/providers/awareness-quizzes.provider';
+import { CheckinsProvider } from '../../api/providers/check-ins.provider';
+import { CravingToolProvider } from '../../api/providers/craving-tool.provider';
+import { ExercisesProvider } from '../../api/providers/exercises.provider';
 import type { UserActivity } from '../../api/providers/models';
+import { StressMeterProvider } from '../../api/providers/stress-meter.provider';
+import { StressTestProvider } from '../../api/providers/stress-test.provider';
 import { UserActivitiesProvider } from '../../api/providers/user-activities.provider';
+import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { LumoraConfig } from '../../core/config/lumora-config.service';
+import { SessionBoundary } from '../../core/events/session-boundary.service';
 import { LogFeature } from '../../core/logger/logger.model';
 import { LoggerService } from '../../core/logger/logger.service';
+import type { DayCount } from '../../store/content/content.models';
 import {
+  getCheckinsForToday,
+  getCravingToolsForToday,
   getProgramDayExercisesForToday,
+  getStressTestForToday,
   getUserWeekDayExercisesForToday,
+  getWantOMeterForToday,
 } from '../../store/content/count-by-day.selectors';
-import { addEntities } from '../../store/entities/entity.actions';
+import { getCurrentCravingTool } from '../../store/content/craving-tool.selectors';
+import { addEntities, removeEntity } from '../../store/entities/entity.actions';
 import {
+  anxietyQuizSchema,
+  awarenessQuizSchema,
+  checkInsByDaySchema,
+  cravingToolByDaySchema,
+  cravingToolSchema,
   programDaysByDaySchema,
+  recentStressMeterSchema,
+  stressTestsByDaySchema,
   userWeekDaysByDaySchema,
+  wantOMeterByDaySchema,
 } from '../../store/entities/entity.schemas';
+import { resetNotifications } from '../../store/notifications/notifications.actions';
+import {
+  trackBreatheExercise,
+  trackCheckin,
+  trackCravingTool,
+  trackSelfAssessmentPart1,
+  trackSkipIntro,
+  trackSmokingCravingTool,
+  trackStressMeter,
+  trackStressTest,
+  type CheckinType,
+} from '../../store/now/tools.actions';
 import type { LiveLesson, LiveModule } from '../../store/program/live-program.model';
 import {
+  trackAnxietyQuiz,
   trackBonusExercise,
   trackCompleteLesson,
   trackCompleteModule,
 } from '../../store/program/program.actions';
+import { analyticsStart } from '../../store/tracking/tracking.actions';
 import { customUserActivity } from '../../store/user-program/user-activity.actions';
-import { AnalyticsService } from '../../core/analytics/analytics.service';
+
+/** The launch event waits this long after the user is set up for analytics. */
+export const APP_LAUNCH_DELAY_MS = 3000;
+
+const CHECKIN_EVENTS: Readonly<Record<CheckinType, string>> = {
+  checkin: 'completed-checkin',
+  'morning-motivation': 'completed-morning-motivation',
+  'night-reflection': 'completed-night-reflection',
+};
+
+/** Today's record of a per-day table with one more. */
+function raised(today: DayCount, entitySchema: typeof checkInsByDaySchema): Action {
+  return addEntities({ ...today, count: (Number(today.count) || 0) + 1 }, entitySchema);
+}
+
+/** The back end's record, or the one sent when the answer holds none. */
+function answerOr(answer: unknown, sent: object): object {
+  return answer && typeof answer === 'object' && !Array.isArray(answer) ? answer : sent;
+}
 
 const CORE = 'program';
 
@@ -69,15 +144,31 @@ function lessonMapping(lesson: LiveLesson): Record<string, unknown> {
   });
 }
 
-function moduleMapping(module: LiveModule): Record<string, unknown> {
+/** The module's place and state, under "module", flattened. */
+export function moduleMapping(module: LiveModule): Record<string, unknown> {
+  const record = module.record;
   return flattenForAnalytics(
     {
-      weekNumber: module.weekNumber,
-      number: module.number,
-      type: module.type ?? null,
-      isFirst: !!module.isFirst,
-      isLast: !!module.isLast,
-      record: { id: module.record?.id ?? null, tags: module.record?.['tags'] ?? [] },
+      isFirst: module.isFirst,
+      isLast: module.isLast,
+      isAllPrevDone: module.isAllPrevDone,
+      isCompleted: module.isCompleted,
+      isInProgress: module.isInProgress,
+      isAvailable: module.isAvailable,
+      isAccelerated: module.isAccelerated,
+      isCurrent: module.isCurrent,
+      isFav: module.isFav,
+      positionInWeek: module.positionInWeek,
+      isFirstInWeek: module.isFirstInWeek,
+      willUnlockAt: module.willUnlockAt,
+      type: module.type,
+      record: {
+        id: record?.id,
+        program_id: record?.['program_id'],
+        title: record?.['title'],
+        number: record?.['number'],
+        tags: record?.['tags'],
+      },
     },
     'module',
   );
@@ -90,6 +181,15 @@ export class TrackingEffects {
   private readonly store = inject(Store);
   private readonly analytics = inject(AnalyticsService);
   private readonly userActivities = inject(UserActivitiesProvider);
+  private readonly checkins = inject(CheckinsProvider);
+  private readonly stressTests = inject(StressTestProvider);
+  private readonly stressMeters = inject(StressMeterProvider);
+  private readonly cravingTools = inject(CravingToolProvider);
+  private readonly awarenessQuizzes = inject(AwarenessQuizzesProvider);
+  private readonly anxietyQuizzes = inject(AnxietyQuizzesProvider);
+  private readonly exercises = inject(ExercisesProvider);
+  private readonly config = inject(LumoraConfig);
+  private readonly session = inject(SessionBoundary);
   private readonly logger = inject(LoggerService);
 
   trackCompleteLesson$ = createEffect(
@@ -127,12 +227,12 @@ export class TrackingEffects {
         );
         return today$.pipe(
           take(1),
-          map((today) => {
+          concatMap((today) => {
             this.analytics.trackEvent('completed-module', moduleMapping(module));
-            return addEntities(
-              { ...today, count: (Number(today.count) || 0) + 1 },
-              core ? programDaysByDaySchema : userWeekDaysByDaySchema,
-            );
+            return from([
+              raised(today, core ? programDaysByDaySchema : userWeekDaysByDaySchema),
+              resetNotifications(),
+            ]);
           }),
         );
       }),
@@ -180,6 +280,229 @@ export class TrackingEffects {
       ),
     { dispatch: false },
   );
+
+  /** The launch activity at once; the event 3000 ms after the user is set up for analytics. */
+  startTrackingAnalytics$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(analyticsStart),
+        switchMap(() => {
+          const launch = this.posted(
+            this.userActivities.trackActivity({
+              kind: 'app_launch',
+              name: this.config.isNative ? 'mobile' : 'web',
+              activity_at: new Date().toISOString(),
+              data: {},
+            }),
+            'startTrackingAnalytics$',
+          );
+          const event = defer(() => this.analytics.configureUserForAnalytics()).pipe(
+            filter((configured) => configured),
+            delay(APP_LAUNCH_DELAY_MS),
+            tap(() => this.analytics.trackEvent('app_launch')),
+            ignoreElements(),
+            catchError((error: unknown) => {
+              this.logger.error(error, {
+                context: 'TrackingEffects::startTrackingAnalytics$',
+                feature: LogFeature.ANALYTICS,
+              });
+              return EMPTY;
+            }),
+            this.session.untilSessionEnds(),
+          );
+          return merge(launch, event);
+        }),
+      ),
+    { dispatch: false },
+  );
+
+  trackCheckin$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(trackCheckin),
+      concatLatestFrom(() => this.store.select(getCheckinsForToday)),
+      mergeMap(([{ payload, checkinType }, today]) => {
+        this.analytics.trackActivity('Checkin', payload);
+        this.analytics.trackEvent(CHECKIN_EVENTS[checkinType], { payload });
+        return this.countThenSend(
+          raised(today, checkInsByDaySchema),
+          this.checkins.trackCheckin(payload),
+          'trackCheckin$',
+        );
+      }),
+    ),
+  );
+
+  trackStressTest$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(trackStressTest),
+      concatLatestFrom(() => this.store.select(getStressTestForToday)),
+      mergeMap(([{ payload }, today]) => {
+        this.analytics.trackActivity('Stress Test', payload);
+        this.analytics.trackEvent('completed-stress-test', { stressTest: payload });
+        return this.countThenSend(
+          raised(today, stressTestsByDaySchema),
+          this.stressTests.trackStressTest(payload),
+          'trackStressTest$',
+        );
+      }),
+    ),
+  );
+
+  trackStressMeter$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(trackStressMeter),
+      concatLatestFrom(() => this.store.select(getWantOMeterForToday)),
+      mergeMap(([{ payload }, today]) => {
+        const xa = this.config.isXA();
+        this.analytics.trackActivity(xa ? 'Stress Meter' : 'Want-O-Meter', payload);
+        this.analytics.trackEvent(xa ? 'completed-stress-meter' : 'completed-want-o-meter', {
+          stressMeter: payload,
+        });
+        return merge(
+          from([
+            raised(today, wantOMeterByDaySchema),
+            addEntities(payload, recentStressMeterSchema),
+          ]),
+          this.posted(this.stressMeters.trackStressMeter(payload), 'trackStressMeter$'),
+        );
+      }),
+    ),
+  );
+
+  /**
+   * A craving tool is sent while it waits for its follow-up and once more when finished; only
+   * the finished one is counted and reported as a completion.
+   */
+  trackCravingTool$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(trackCravingTool),
+      concatLatestFrom(() => [
+        this.store.select(getCurrentCravingTool),
+        this.store.select(getCravingToolsForToday),
+      ]),
+      mergeMap(([{ payload, done }, current, today]) => {
+        const before: Action[] =
+          done && current ? [removeEntity('current', cravingToolSchema)] : [];
+        if (done) {
+          this.analytics.trackActivity('Craving Tool', payload);
+          this.analytics.trackEvent('completed-craving-tool', { cravingTool: payload });
+        }
+        const answer$ = this.cravingTools.trackCravingTool(payload, { done }).pipe(
+          take(1),
+          catchError(() => of(payload)),
+          map((answer) =>
+            done
+              ? raised(today, cravingToolByDaySchema)
+              : addEntities(answerOr(answer, payload), cravingToolSchema),
+          ),
+        );
+        return concat(from(before), answer$);
+      }),
+    ),
+  );
+
+  trackSmokingCravingTool$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(trackSmokingCravingTool),
+      concatLatestFrom(() => this.store.select(getCravingToolsForToday)),
+      mergeMap(([{ payload }, today]) => {
+        this.analytics.trackActivity('Craving Tool', payload);
+        this.analytics.trackEvent('completed-craving-tool', { cravingTool: payload });
+        return this.countThenSend(
+          raised(today, cravingToolByDaySchema),
+          this.cravingTools.trackSmokingCravingTool(payload),
+          'trackSmokingCravingTool$',
+        );
+      }),
+    ),
+  );
+
+  trackSelfAssessmentPart1$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(trackSelfAssessmentPart1),
+      mergeMap(({ payload }) => {
+        this.analytics.trackActivity('Awareness Quiz', payload);
+        this.analytics.trackEvent('completed-awareness-quiz', { awarenessQuiz: payload });
+        return this.storedAnswer(
+          this.awarenessQuizzes.trackAwarenessQuiz({ ...payload, date: String(payload.date) }),
+          payload,
+          awarenessQuizSchema,
+          'trackSelfAssessmentPart1$',
+        );
+      }),
+    ),
+  );
+
+  trackAnxietyQuiz$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(trackAnxietyQuiz),
+      mergeMap(({ payload }) => {
+        this.analytics.trackActivity('Anxiety Quiz', payload as unknown as Record<string, unknown>);
+        this.analytics.trackEvent('completed-anxiety-quiz', { anxietyQuiz: payload });
+        return this.storedAnswer(
+          this.anxietyQuizzes.trackAnxietyQuiz(payload),
+          payload,
+          anxietyQuizSchema,
+          'trackAnxietyQuiz$',
+        );
+      }),
+    ),
+  );
+
+  trackBreatheExercise$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(trackBreatheExercise),
+        mergeMap(({ payload }) => {
+          this.analytics.trackActivity('Breathe Exercise', payload);
+          this.analytics.trackEvent('completed-breathe-exercise', { breatheExercise: payload });
+          return this.posted(this.exercises.trackBreath(payload), 'trackBreatheExercise$');
+        }),
+      ),
+    { dispatch: false },
+  );
+
+  trackSkipIntro$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(trackSkipIntro),
+        mergeMap(() => {
+          this.analytics.trackEvent('skipped-intro-videos');
+          return this.posted(
+            this.userActivities.trackActivity({
+              kind: 'click',
+              name: 'Skipped intro videos',
+              activity_at: new Date().toISOString(),
+              data: {},
+            }),
+            'trackSkipIntro$',
+          );
+        }),
+      ),
+    { dispatch: false },
+  );
+
+  /** Today's count goes up at once; the record follows. */
+  private countThenSend(count: Action, request: Observable<unknown>, effect: string) {
+    return merge(of(count), this.posted(request, effect));
+  }
+
+  /** The quiz answer is kept by its date once the back end (or the queue) answers. */
+  private storedAnswer(
+    request: Observable<unknown>,
+    sent: object,
+    entitySchema: typeof awarenessQuizSchema,
+    effect: string,
+  ): Observable<Action> {
+    return request.pipe(
+      take(1),
+      map((answer) => addEntities(answerOr(answer, sent), entitySchema)),
+      catchError((error: unknown) => {
+        this.logger.error(error, { context: `TrackingEffects::${effect}` });
+        return EMPTY;
+      }),
+    );
+  }
 
   /** The offline queue keeps a post made without network; other failures are only logged. */
   private posted(request: Observable<unknown>, effect: string): Observable<never> {

@@ -2,6 +2,20 @@ import type { Action } from '@ngrx/store';
 import { initialNowState, nowReducer, type NowState } from './now.reducer';
 import * as Tools from './tools.actions';
 
+const checkin: Tools.CheckinRecord = {
+  activity_id: 16,
+  feeling_id: 3,
+  check_in_question_id: 1,
+  check_in_exercise_id: 2,
+  feel_before: 0,
+  feel_now: null,
+  anxiety: 0,
+  date: '2025-03-10',
+  recorded_at: '2025-03-10T12:00:00.000Z',
+  tag: null,
+  playedModule: false,
+  user_referrer: 'application',
+};
 const meter: Tools.StressRecord = {
   date: '2024-07-01',
   recorded_at: '2024-07-01T14:00:00.000Z',
@@ -59,10 +73,10 @@ describe('nowReducer', () => {
   });
 
   it.each<Action>([
-    Tools.saveCheckin({ payload: { feel_now: 0.7 } }),
-    Tools.trackCheckin({ payload: { feel_now: 0.2 }, checkinType: 'night-reflection' }),
-    Tools.saveNightReflection({ payload: {} }),
-    Tools.saveMorningMotivation({ payload: { feel_now: 0.4, playedModule: 2 } }),
+    Tools.saveCheckin({ payload: { ...checkin, feel_now: 0.7 } }),
+    Tools.trackCheckin({ payload: { ...checkin, feel_now: 0.2 }, checkinType: 'night-reflection' }),
+    Tools.saveNightReflection({ payload: checkin }),
+    Tools.saveMorningMotivation({ payload: { ...checkin, feel_now: 0.4, playedModule: true } }),
     Tools.completeStressTest({ payload: meter }),
     Tools.saveStressTest({ payload: meter }),
     Tools.trackStressTest({ payload: meter }),

@@ -1,28 +1,41 @@
 import { createAction, props } from '@ngrx/store';
+import type { UserReferrer } from '../navigation/navigation.models';
 
 /**
  * A tool's result as the tool built it. The catalogue carries records whole; the fields named
  * here are the ones the consumers read.
  */
 export interface ToolRecord {
-  /** "yyyy-MM-dd" */
-  date?: string;
-  /** ISO time. */
-  recorded_at?: string;
+  /** "yyyy-MM-dd"; null until the record is saved. */
+  date?: string | null;
+  /** ISO time; null until the record is saved. */
+  recorded_at?: string | null;
   [field: string]: unknown;
 }
 
+/** Check-in, night reflection and morning motivation, fields in the order the back end gets them. */
 export interface CheckinRecord extends ToolRecord {
+  activity_id: number;
+  feeling_id: number | null;
+  check_in_question_id: number | null;
+  check_in_exercise_id: number | null;
+  /** 0..100 while filled; the night and morning saves divide it by 100. */
+  feel_before: number;
   /** Compared with 0.5 by the result screens. */
-  feel_now?: number | null;
+  feel_now: number | null;
+  /** 0..1 in tenths. */
+  anxiety: number;
+  date: string | null;
+  recorded_at: string | null;
+  tag: 'night_reflection' | 'morning_motivation' | null;
+  playedModule: boolean;
+  user_referrer: UserReferrer;
 }
 
-export interface MorningMotivationRecord extends CheckinRecord {
-  playedModule?: unknown;
-}
+export type MorningMotivationRecord = CheckinRecord;
 
 export interface StressRecord extends ToolRecord {
-  exercise_id?: number;
+  exercise_id?: number | null;
 }
 
 export interface BreatheRecord extends ToolRecord {
@@ -52,7 +65,7 @@ export const trackCheckin = createAction(
 );
 export const saveNightReflection = createAction(
   '[tools] Save Night Reflection',
-  props<{ payload: ToolRecord }>(),
+  props<{ payload: CheckinRecord }>(),
 );
 export const saveMorningMotivation = createAction(
   '[tools] Save Morning Motivation',

@@ -1,0 +1,345 @@
+import { TestBed } from '@angular/core/testing';
+import { provideMockActions } from '@ngrx/effects/testing';
+import type { Action } from '@ngrx/store';
+import { MockStore, provideMockStore } from '@ngrx/store/testing';
+import { Subject, of, throwError } from 'rxjs';
+import { WorryToolProvider } from '../../api/providers/worry-tool.provider';
+import { LumoraConfig } from '../../core/config/lumora-config.service';
+import { LoggerService } from '../../core/logger/logger.service';
+import {
+  completeStressTest,
+  saveCheckin,
+  saveMorningMotivation,
+  saveNightReflection,
+  saveSmokingCravingTool,
+  saveStressMeter,
+  saveStressTest,
+  worryToolCompleted,
+  type CheckinRecord,
+} from '../../store/now/tools.actions';
+import {
+  getFirstCheckInCompleted,
+  getFirstStressMeterCompleted,
+  getFirstStressTestCompleted,
+} from '../../store/persistent/interstitials.selectors';
+import type { LiveModule } from '../../store/program/live-program.model';
+import { getCurrentModule } from '../../store/program/program.selectors';
+import { getCurrentUserProgram } from '../../store/user/user.selectors';
+import { ToolCompletionEffects } from './tool-completion.effects';
+import { newCheckinRecord, newStressMeterRecord, newStressTestRecord } from './tool-records';
+
+const AVATAR = 'user-checkmark-nobg-renata';
+const GOAL_MODULE = { number: 3, record: { id: 30, goal: 'Notice one craving' } } as LiveModule;
+
+interface Setup {
+  program?: string;
+  first?: boolean;
+  module?: LiveModule | null;
+  smokingType?: string;
+  failPost?: boolean;
+}
+
+function setup({
+  program = 'smk',
+  first = true,
+  module = null,
+  smokingType = 'cigarette',
+  failPost = false,
+}: Setup = {}) {
+  const actions$ = new Subject<Action>();
+  const saveWorryTool = vi.fn(() => (failPost ? throwError(() => ({ status: 500 })) : of({})));
+  const logger = { error: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      ToolCompletionEffects,
+      provideMockActions(() => actions$),
+      provideMockStore(),
+      {
+        provide: LumoraConfig,
+        useValue: { program: { avatar: AVATAR }, currentProgram: () => program },
+      },
+      { provide: WorryToolProvider, useValue: { saveWorryTool } },
+      { provide: LoggerService, useValue: logger },
+    ],
+  });
+  const store = TestBed.inject(MockStore);
+  store.overrideSelector(getFirstCheckInCompleted, !first);
+  store.overrideSelector(getFirstStressTestCompleted, !first);
+  store.overrideSelector(getFirstStressMeterCompleted, !first);
+  store.overrideSelector(getCurrentModule, module);
+  store.overrideSelector(getCurrentUserProgram, { smoking_type: smokingType });
+  const effects = TestBed.inject(ToolCompletionEffects);
+  const seen: Action[] = [];
+  for (const effect of [
+    effects.saveCheckin$,
+    effects.saveNightReflection$,
+    effects.saveMorningMotivation$,
+    effects.completeStressTest$,
+    effects.saveStressTest$,
+    effects.saveStressMeter$,
+    effects.saveSmokingCravingTool$,
+    effects.worryToolCompleted$,
+  ]) {
+    effect.subscribe((action) => seen.push(action));
+  }
+  return { actions$, seen, saveWorryTool, logger };
+}
+
+const checkin = (extra: Partial<CheckinRecord> = {}): CheckinRecord => ({
+  ...newCheckinRecord(),
+  feeling_id: 1001,
+  date: '2025-03-10',
+  recorded_at: '2025-03-10T15:00:00.000Z',
+  ...extra,
+});
+
+const interstitialParams = (seen: Action[]) =>
+  seen
+    .filter((action) => action.type === '[navigation] Show Interstitial')
+    .map((action) => (action as unknown as { payload: { params: unknown } }).payload.params);
+
+describe('ToolCompletionEffects', () => {
+  it.each([
+    [
+      true,
+      'firstWizard',
+      [
+        '[tools] Track Checkin',
+        '[interstitials] Set First Action Completed',
+        '[navigation] Show Interstitial',
+      ],
+    ],
+    [false, 'checkedIn', ['[tools] Track Checkin', '[navigation] Show Interstitial']],
+  ])('a check-in (first %s) shows "%s" and is tracked', (first, type, types) => {
+    const { actions$, seen } = setup({ first });
+    const record = checkin();
+    actions$.next(saveCheckin({ payload: record }));
+
+    expect(seen.map((action) => action.type)).toEqual(types);
+    expect(seen[0]).toEqual({
+      type: '[tools] Track Checkin',
+      payload: record,
+      checkinType: 'checkin',
+    });
+    if (first) {
+      expect(seen[1]).toEqual({
+        type: '[interstitials] Set First Action Completed',
+        payload: 'firstCheckInCompleted',
+      });
+    }
+    expect(seen.at(-1)).toEqual({
+      type: '[navigation] Show Interstitial',
+      payload: {
+        page: 'InterstitialPage',
+        params: {
+          type,
+          badge: AVATAR,
+          title: 'interstitials.well_done',
+          subTitle: 'interstitials.checkins_are_brief_moments',
+          reminderSettingsLink: true,
+        },
+      },
+    });
+  });
+
+  it.each([
+    [null, 'interstitials.well_done', 'interstitials.checkins_are_brief_moments'],
+    [0.4, 'interstitials.well_done', 'interstitials.checkins_are_brief_moments'],
+    [0.5, 'interstitials.great_job', 'interstitials.take_a_moment_to_notice_reward'],
+  ])('a feel-now of %s shows %s', (feelNow, title, subTitle) => {
+    const { actions$, seen } = setup({ first: false });
+    actions$.next(saveCheckin({ payload: checkin({ feel_now: feelNow }) }));
+    expect(interstitialParams(seen)).toEqual([expect.objectContaining({ title, subTitle })]);
+  });
+
+  it('a night reflection is tracked and says good night with the journal link', () => {
+    const { actions$, seen } = setup();
+    const record = checkin({ tag: 'night_reflection' });
+    actions$.next(saveNightReflection({ payload: record }));
+    expect(seen[0]).toEqual({
+      type: '[tools] Track Checkin',
+      payload: record,
+      checkinType: 'night-reflection',
+    });
+    expect(interstitialParams(seen)).toEqual([
+      {
+        type: 'checkedIn',
+        badge: AVATAR,
+        title: 'interstitials.good_night',
+        notes: 'interstitials.this_would_be_a_great_time',
+        communityLink: true,
+      },
+    ]);
+  });
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('a morning motivation that played a module (%s) shows %s interstitials', (played, shown) => {
+    const { actions$, seen } = setup({ first: true });
+    actions$.next(saveMorningMotivation({ payload: checkin({ playedModule: played }) }));
+    expect(seen[0]).toMatchObject({
+      type: '[tools] Track Checkin',
+      checkinType: 'morning-motivation',
+    });
+    expect(interstitialParams(seen)).toHaveLength(shown);
+    // the morning motivation never marks the first check-in
+    expect(seen.map((action) => action.type)).not.toContain(
+      '[interstitials] Set First Action Completed',
+    );
+  });
+
+  it.each([
+    [
+      'the first stress test',
+      { first: true },
+      {
+        type: 'firstWizard',
+        badge: AVATAR,
+        title: 'interstitials.stress_test_completed',
+        notes: 'interstitials.developing_new_habits',
+      },
+      true,
+    ],
+    [
+      'a later one with a goal',
+      { first: false, module: GOAL_MODULE },
+      {
+        type: 'congratulations',
+        badge: AVATAR,
+        subTitle: 'interstitials.for_checkin_yourself',
+        notes: 'Notice one craving',
+        goal: 'interstitials.today_goal',
+      },
+      false,
+    ],
+    [
+      'a later one without a module',
+      { first: false, module: null },
+      {
+        type: 'congratulations',
+        badge: AVATAR,
+        subTitle: 'interstitials.for_checkin_yourself',
+        notes: '',
+        goal: null,
+      },
+      false,
+    ],
+  ])('%s: save, interstitial, then tracking', (_, options: Setup, params, marks) => {
+    const { actions$, seen } = setup(options);
+    const record = newStressTestRecord();
+    actions$.next(completeStressTest({ payload: record }));
+    // the save goes out first and is handled before the next incoming action
+    expect(seen[0]).toEqual(saveStressTest({ payload: record }));
+    expect(interstitialParams(seen)).toEqual([params]);
+    actions$.next(seen[0]);
+    expect(seen.map((action) => action.type).slice(2)).toEqual([
+      '[tools] Track Stress Test',
+      ...(marks ? ['[interstitials] Set First Action Completed'] : []),
+    ]);
+  });
+
+  it.each([
+    [
+      'mfe',
+      'cigarette',
+      'interstitials.want_o_meter_completed',
+      'interstitials.use_the_want_o_meter',
+    ],
+    [
+      'smk',
+      'cigarette',
+      'interstitials.want_o_meter_completed',
+      'interstitials.use_the_want_o_meter_smk_cig',
+    ],
+    [
+      'smk',
+      'vaping',
+      'interstitials.want_o_meter_completed',
+      'interstitials.use_the_want_o_meter_smk_puff',
+    ],
+    [
+      'smk',
+      'smokeless_tobacco',
+      'interstitials.want_o_meter_completed',
+      'interstitials.use_the_want_o_meter_smk_puff',
+    ],
+    [
+      'xa',
+      'cigarette',
+      'interstitials.stress_meter_completed',
+      'interstitials.use_the_stress_meter',
+    ],
+    ['rk', 'cigarette', '', ''],
+  ])('the first meter of %s (%s) reads %s / %s', (program, smokingType, title, notes) => {
+    const { actions$, seen } = setup({ program, smokingType, first: true });
+    const record = newStressMeterRecord();
+    actions$.next(saveStressMeter({ payload: record }));
+    expect(seen.map((action) => action.type)).toEqual([
+      '[tools] Track Stress Meter',
+      '[interstitials] Set First Action Completed',
+      '[navigation] Show Interstitial',
+    ]);
+    expect(seen[1]).toMatchObject({ payload: 'firstStressMeterCompleted' });
+    expect(interstitialParams(seen)).toEqual([
+      { type: 'firstWizard', badge: AVATAR, title, notes },
+    ]);
+  });
+
+  it('a later meter congratulates with the goal of the current module', () => {
+    const { actions$, seen } = setup({ first: false, module: GOAL_MODULE });
+    actions$.next(saveStressMeter({ payload: newStressMeterRecord() }));
+    expect(seen.map((action) => action.type)).toEqual([
+      '[tools] Track Stress Meter',
+      '[navigation] Show Interstitial',
+    ]);
+    expect(interstitialParams(seen)).toEqual([
+      expect.objectContaining({ type: 'congratulations', goal: 'interstitials.today_goal' }),
+    ]);
+  });
+
+  it('a smoking craving tool shows the good-job card and is tracked as completed', () => {
+    const { actions$, seen } = setup();
+    actions$.next(saveSmokingCravingTool({ payload: { id: 4, craving: 7 } }));
+    expect(interstitialParams(seen)).toEqual([
+      {
+        type: 'goodJob',
+        badge: AVATAR,
+        notes: 'interstitials.thank_you_for_completing_this_exercise',
+      },
+    ]);
+    expect(seen[1]).toEqual({
+      type: '[tools] Track Smoking Craving Tool',
+      payload: { id: 4, craving: 7, completed: true },
+    });
+  });
+
+  it.each([false, true])(
+    'a worry tool shows its card, then posts its record (failing: %s)',
+    (failPost) => {
+      const { actions$, seen, saveWorryTool, logger } = setup({ failPost });
+      const record = { created_at: '2025-03-10T15:00:00.000Z', worry_type: 'worry' };
+      actions$.next(worryToolCompleted({ payload: record }));
+      expect(seen).toEqual([
+        {
+          type: '[navigation] Show Interstitial',
+          payload: {
+            params: {
+              type: 'congratulations',
+              title: 'wizards.worry_tool_thanks_for_completing',
+              subTitle: '',
+              notes: 'wizards.worry_tool_thanks_take_a_moment',
+              hideBadge: true,
+              buttonText: 'common.Done',
+            },
+          },
+        },
+      ]);
+      expect(saveWorryTool).toHaveBeenCalledExactlyOnceWith(record);
+      expect(logger.error).toHaveBeenCalledTimes(failPost ? 1 : 0);
+      // the effect lives on after a failure
+      actions$.next(worryToolCompleted({ payload: record }));
+      expect(saveWorryTool).toHaveBeenCalledTimes(2);
+    },
+  );
+});
