@@ -11,8 +11,9 @@ import {
   defaultIfEmpty,
   defer,
   filter,
-  forkJoin,
+  from,
   map,
+  merge,
   mergeAll,
   of,
   retry,
@@ -124,12 +125,15 @@ import { UserDataSyncChannelService } from '../websockets/user-data-sync-channel
 import { SyncReloads } from './sync-reloads';
 import { SyncResolutionService } from './sync-resolution.service';
 import * as Writers from './sync-store-writers';
-import type { StoreWriter, WriterContext } from './sync-store-writers';
+import type { Loaded, StoreWriter, WriterContext } from './sync-store-writers';
 
 interface UserProgramRecord {
   language_code?: string | null;
   [field: string]: unknown;
 }
+
+/** A request that ended without an answer. */
+const NOTHING_LOADED: Loaded = { answer: null, writes: [] };
 
 /**
  * The full synchronisation after sign-in, the reloads of one kind of record, and the content
@@ -161,26 +165,29 @@ export class SyncEffects {
   private readonly requests = inject(SyncRequests);
   private readonly reloads = new SyncReloads(this.actions$, this.session, this.errorHandler);
 
-  /** Each loader sends its request, hands the answer to its writer, then yields it and ends. */
-  readonly loaders: Readonly<Record<LoaderName, () => Observable<unknown>>> = {
+  /**
+   * Each loader sends its request, hands the answer to its writer as it arrives, then yields the
+   * answer with the writer's store writes and ends.
+   */
+  readonly loaders: Readonly<Record<LoaderName, () => Observable<Loaded>>> = {
     ...(Object.fromEntries(
       Object.entries(this.requests.loaders).map(([name, request]) => [
         name,
         () => this.send(request),
       ]),
-    ) as Record<PlainLoaderName, () => Observable<unknown>>),
+    ) as Record<PlainLoaderName, () => Observable<Loaded>>),
     userProgram: () =>
       this.requests.userProgram<UserProgramRecord>().pipe(
         take(1),
-        tap((record) => this.writeUserProgram(record)),
-        defaultIfEmpty(null),
+        map((record) => this.writeUserProgram(record)),
+        defaultIfEmpty(NOTHING_LOADED),
       ),
     // The full synchronisation goes on without the server's minutes: the stored ones stay.
     minutesActivities: () =>
       this.loadMinutesActivities().pipe(
         catchError((error: unknown) => {
           console.error('Cannot sync minutes activities', error);
-          return of([]);
+          return of({ answer: [], writes: [] });
         }),
       ),
   };
@@ -213,14 +220,13 @@ export class SyncEffects {
         return concat(
           token$,
           this.runLoaders().pipe(
-            map((payload) => of(syncLoadEverything({ payload }))),
             catchError((error: unknown) => of(this.syncFailure(error))),
             this.session.untilSessionEnds(),
           ),
         );
       }),
-      // outside the pass: a newer pass cancels its requests, not the token refresh it started nor
-      // the buttons of its alert
+      // outside the pass: a newer pass cancels its requests, not the token refresh it started, the
+      // buttons of its alert, nor the store writes of an answer the language check interrupts
       mergeAll(),
     ),
   );
@@ -284,8 +290,8 @@ export class SyncEffects {
     () =>
       this.requests.userProgram<UserProgramRecord>().pipe(
         take(1),
-        tap((record) => this.applyUserProgramReload(record)),
-        defaultIfEmpty(null),
+        map((record) => this.applyUserProgramReload(record)),
+        defaultIfEmpty(NOTHING_LOADED),
       ),
     {
       failText: 'Cannot sync user program',
@@ -546,68 +552,93 @@ export class SyncEffects {
 
   // --- helpers --------------------------------------------------------------------------------
 
-  private runLoaders(): Observable<unknown[]> {
+  /**
+   * The pass: each loader's store writes as its answer arrives, then "[sync] Load Everything"
+   * with the answers in list order. Each item goes out to be sent as it comes.
+   */
+  private runLoaders(): Observable<Observable<Action>> {
     const programCode = this.config.programCode();
     const names = getAllProviders({ programCode, dev: this.config.onDev() });
     if (names.length === 0) {
       return throwError(() => new Error(`No synchronisation for the program "${programCode}"`));
     }
-    // every loader starts at once; the first failure cancels the others
-    return forkJoin(names.map((name) => this.loaders[name]()));
+    return defer(() => {
+      const answers: unknown[] = new Array(names.length);
+      // every loader starts at once; the first failure cancels the others
+      const loaded$ = merge(
+        ...names.map((name, index) =>
+          this.loaders[name]().pipe(
+            map(({ answer, writes }) => {
+              answers[index] = answer;
+              return from(writes);
+            }),
+          ),
+        ),
+      );
+      return concat(
+        loaded$,
+        defer(() => of(of(syncLoadEverything({ payload: answers })))),
+      );
+    });
   }
 
-  private load<T>(request$: Observable<T>, writer: StoreWriter): Observable<T | null> {
+  private load(request$: Observable<unknown>, writer: StoreWriter): Observable<Loaded> {
     return request$.pipe(
       take(1),
-      tap((answer) => this.write(writer, answer)),
-      defaultIfEmpty(null),
+      map((answer) => ({ answer, writes: this.write(writer, answer) })),
+      defaultIfEmpty(NOTHING_LOADED),
     );
   }
 
-  private write(writer: StoreWriter, answer: unknown): void {
+  /** The store writes of an answer, made against the tables as stored now. */
+  private write(writer: StoreWriter, answer: unknown): Action[] {
     const context: WriterContext = {
       tables: this.snapshot(getNormalizedEntities),
       resolution: this.resolution,
       logError: (message, data) =>
         this.logger.error(message, { context: 'SyncEffects::loadDataListItems', answer: data }),
     };
-    for (const action of writer(answer, context)) {
-      this.store.dispatch(action);
-    }
+    return writer(answer, context);
   }
 
-  private loadMinutesActivities(): Observable<unknown> {
+  private loadMinutesActivities(): Observable<Loaded> {
     return this.send(this.requests.minutesActivities());
   }
 
-  private send([request, writer]: LoaderRequest): Observable<unknown> {
+  private send([request, writer]: LoaderRequest): Observable<Loaded> {
     return this.load(request(), writer);
   }
 
   /** The language check of the full synchronisation, then the record goes to its table. */
-  private writeUserProgram(record: UserProgramRecord | null | undefined): void {
+  private writeUserProgram(record: UserProgramRecord | null | undefined): Loaded {
     const code = record?.language_code;
+    const check: Action[] = [];
     if (code && code !== this.currentLanguageCode) {
       this.currentLanguageCode = code;
-      this.store.dispatch(
+      check.push(
         updateUserProgramLanguageSuccess({ payload: { languageCode: code, silent: true } }),
       );
     }
-    this.write(Writers.loadDataUserProgram, record);
+    return {
+      answer: record,
+      writes: [...check, ...this.write(Writers.loadDataUserProgram, record)],
+    };
   }
 
   /**
    * Another language switches the display language and is not stored: the full
    * synchronisation that the switch starts stores the record.
    */
-  private applyUserProgramReload(record: UserProgramRecord | null | undefined): void {
+  private applyUserProgramReload(record: UserProgramRecord | null | undefined): Loaded {
     const code = record?.language_code;
     if (this.currentLanguageCode && code && code !== this.currentLanguageCode) {
       this.currentLanguageCode = code;
-      this.store.dispatch(updateUserProgramLanguageSuccess({ payload: { languageCode: code } }));
-      return;
+      return {
+        answer: record,
+        writes: [updateUserProgramLanguageSuccess({ payload: { languageCode: code } })],
+      };
     }
-    this.writeUserProgram(record);
+    return this.writeUserProgram(record);
   }
 
   private requestOsmireToken(temporaryToken: string): Observable<OsmireLoginAnswer> {
