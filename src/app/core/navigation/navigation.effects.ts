@@ -1,4 +1,4 @@
-import { Location } from '@angular/common';
+import { DOCUMENT, Location } from '@angular/common';
 import { Injectable, inject, type Type } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController, NavController } from '@ionic/angular';
@@ -123,12 +123,13 @@ export class NavigationEffects {
   private readonly programType = inject(ProgramTypeService);
   private readonly logger = inject(LoggerService);
   private readonly registry = inject(MODAL_PAGE_REGISTRY);
+  private readonly document = inject(DOCUMENT);
 
   /** Modals opened through this class, oldest first. */
-  private readonly currentModals = new ModalStack({
-    quick: quickLeaveAnimation,
-    standard: mdLeaveAnimation,
-  });
+  private readonly currentModals = new ModalStack(
+    { quick: quickLeaveAnimation, standard: mdLeaveAnimation },
+    () => this.document.querySelector('ion-app ion-router-outlet'),
+  );
   /** The `modal` query parameter last seen while signed in. */
   private openModal: string | null = null;
   /** Ends the watch of the `modal` query parameter. */
