@@ -5,6 +5,7 @@ import type {
   HbkSetupForm,
   RegistrationAccepted,
 } from '../../store/account/account.actions';
+import { HttpErrorType } from '../../core/logger/http-error-type';
 import type { FailedResponse, HttpErrorRecord } from '../../store/auth/http-error-record';
 
 /** The codes a 422 answer to a sign-up lists in `errors.codes`. */
@@ -93,6 +94,26 @@ export function passwordChangeErrorKey(failure: FailedResponse | null | undefine
   const codes = isRecord(body) && isRecord(body['errors']) ? body['errors']['codes'] : null;
   const first = Array.isArray(codes) ? codes[0] : null;
   return typeof first === 'string' && first !== '' ? `auth.${first}` : GENERIC_RETRY;
+}
+
+/**
+ * The toast key of a failed password check, null for none. A record without a status is the
+ * back end's "not valid"; a status without a kind is a failure.
+ */
+export function checkPasswordErrorKey(error: HttpErrorRecord | null): string | null {
+  switch (error?.type ?? null) {
+    case HttpErrorType.ERROR_INVALID_CREDENTIALS:
+      return 'errors.auth.invalid_password';
+    case HttpErrorType.ERROR_CONNECTION_TIMEOUT:
+      return NETWORK_ERROR;
+    case HttpErrorType.ERROR_REQUEST_LIMIT_EXCEEDED:
+      // the deletion wizard shows its captcha
+      return null;
+    case null:
+      return error?.httpStatus == null ? 'errors.auth.invalid_password' : GENERIC_RETRY;
+    default:
+      return GENERIC_RETRY;
+  }
 }
 
 /** The user program part of a set-up record; a field the page did not collect is not sent. */
