@@ -9,14 +9,10 @@ import {
   concat,
   concatMap,
   defaultIfEmpty,
-  defer,
   filter,
-  from,
   map,
-  merge,
   mergeAll,
   of,
-  retry,
   switchMap,
   take,
   tap,
@@ -28,12 +24,7 @@ import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { SessionBoundary } from '../../core/events/session-boundary.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { loadUser } from '../../store/account/account.actions';
-import {
-  loginComplete,
-  logoutFromError,
-  setOsmireHost,
-  setOsmireToken,
-} from '../../store/auth/auth.actions';
+import { loginComplete, logoutFromError } from '../../store/auth/auth.actions';
 import { getNormalizedEntities } from '../../store/entities/entity.selectors';
 import { syncOfflineManualActivities } from '../../store/integrations/integrations.actions';
 import { initLiveProgram } from '../../store/program/program.actions';
@@ -110,16 +101,9 @@ import { AlertsService } from '../../ui/alerts/alerts.service';
 import { ToastService } from '../../ui/toast/toast.service';
 import { LoadingService } from '../../ui/loading/loading.service';
 import { OsmireProvider } from '../providers/osmire.provider';
-import { maskHttpError } from '../interceptors/secret-mask';
-import {
-  OSMIRE_TOKEN_RETRIES,
-  OSMIRE_TOKEN_RETRY_STEP_MS,
-  OSMIRE_TOKEN_WATCHDOG_MS,
-  maskTokens,
-  type OsmireLoginAnswer,
-} from './osmire-token';
+import { OSMIRE_TOKEN_WATCHDOG_MS, OsmireTokenRefresh } from './osmire-token';
 import { TemporaryTokenProvider } from '../providers/temporary-token.provider';
-import { getAllProviders, type LoaderName } from './sync-loaders';
+import { getAllProviders, loadEverything, type LoaderName } from './sync-loaders';
 import { SyncRequests, type LoaderRequest, type PlainLoaderName } from './sync-requests';
 import { UserDataSyncChannelService } from '../websockets/user-data-sync-channel.service';
 import { SyncReloads } from './sync-reloads';
@@ -152,10 +136,15 @@ export class SyncEffects {
   private readonly translate = inject(TranslateService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly resolution = inject(SyncResolutionService);
-  private readonly osmireProvider = inject(OsmireProvider);
   private readonly userDataSyncChannel = inject(UserDataSyncChannelService);
-
+  private readonly osmireProvider = inject(OsmireProvider);
   private readonly temporaryTokenProvider = inject(TemporaryTokenProvider);
+
+  private readonly tokenRefresh = new OsmireTokenRefresh(
+    () => this.temporaryTokenProvider.getTemporaryTokenAndUriForOsmire(),
+    (token) => this.osmireProvider.getTokenWithTemporaryToken(token),
+    this.logger,
+  );
 
   /** The language last seen on the user program: "en" at every start, never stored. */
   currentLanguageCode: string = LumoraConfig.DEFAULT_LANGUAGE;
@@ -504,82 +493,24 @@ export class SyncEffects {
 
   /** One attempt: yields the host to store, then the content back end's token, or fails. */
   refreshOsmireToken(): Observable<Action> {
-    return defer(() => {
-      let temporaryToken: string | null = null;
-      return this.temporaryTokenProvider.getTemporaryTokenAndUriForOsmire().pipe(
-        take(1),
-        concatMap((answer) => {
-          if (!answer?.uri || !answer?.token) {
-            throw new Error(`invalid tokenResponse: ${maskTokens(answer)}`);
-          }
-          const token = (temporaryToken = answer.token);
-          // the host is stored before the login goes out: the login is sent to it
-          return concat(
-            of(setOsmireHost({ payload: answer.uri })),
-            defer(() => this.requestOsmireToken(token)).pipe(
-              take(1),
-              map((login) => {
-                if (!login?.token) {
-                  throw new Error(`invalid data token: ${maskTokens(login)}`);
-                }
-                return setOsmireToken({ payload: login.token });
-              }),
-            ),
-          );
-        }),
-        catchError((error: unknown) => {
-          const masked = maskHttpError(error, [temporaryToken]);
-          this.logger.warning(masked, { context: 'SyncEffects::refreshOsmireToken$' });
-          return throwError(() => masked);
-        }),
-      );
-    });
+    return this.tokenRefresh.attempt();
   }
 
   /** Up to 11 attempts, waiting 1, 2 … 10 s between them; ends without a token when all failed. */
   tryRefreshOsmireToken(): Observable<Action> {
-    return this.refreshOsmireToken().pipe(
-      retry({
-        count: OSMIRE_TOKEN_RETRIES,
-        delay: (_error, attempt) => timer(attempt * OSMIRE_TOKEN_RETRY_STEP_MS),
-      }),
-      catchError((error: unknown) => {
-        this.logger.error(error, { context: 'SyncEffects::tryRefreshOsmireToken$' });
-        return EMPTY;
-      }),
-    );
+    return this.tokenRefresh.withRetries();
   }
 
   // --- helpers --------------------------------------------------------------------------------
 
-  /**
-   * The pass: each loader's store writes as its answer arrives, then "[sync] Load Everything"
-   * with the answers in list order. Each item goes out to be sent as it comes.
-   */
+  /** The pass over this build's loader list. */
   private runLoaders(): Observable<Observable<Action>> {
     const programCode = this.config.programCode();
     const names = getAllProviders({ programCode, dev: this.config.onDev() });
     if (names.length === 0) {
       return throwError(() => new Error(`No synchronisation for the program "${programCode}"`));
     }
-    return defer(() => {
-      const answers: unknown[] = new Array(names.length);
-      // every loader starts at once; the first failure cancels the others
-      const loaded$ = merge(
-        ...names.map((name, index) =>
-          this.loaders[name]().pipe(
-            map(({ answer, writes }) => {
-              answers[index] = answer;
-              return from(writes);
-            }),
-          ),
-        ),
-      );
-      return concat(
-        loaded$,
-        defer(() => of(of(syncLoadEverything({ payload: answers })))),
-      );
-    });
+    return loadEverything(names.map((name) => this.loaders[name]));
   }
 
   private load(request$: Observable<unknown>, writer: StoreWriter): Observable<Loaded> {
@@ -639,10 +570,6 @@ export class SyncEffects {
       };
     }
     return this.writeUserProgram(record);
-  }
-
-  private requestOsmireToken(temporaryToken: string): Observable<OsmireLoginAnswer> {
-    return this.osmireProvider.getTokenWithTemporaryToken(temporaryToken);
   }
 
   private snapshot<T>(selector: Selector<RootState, T>): T {
