@@ -208,12 +208,13 @@ describe('ModalStack', () => {
       stack = new ModalStack<TestModal>({ quick, standard }, () => page);
     });
 
-    it('read only the top modal: those beneath it and the page are hidden until it goes', async () => {
+    const pageHidden = () => page.getAttribute('aria-hidden') === 'true';
+
+    it('read only the top modal: those beneath it are hidden until it goes', async () => {
       const [lower, top] = [handle(), handle()];
       stack.track(lower);
       present(lower);
       expect(exposed(lower)).toBe(true);
-      expect(hidden(page)).toBe(true);
 
       stack.track(top);
       present(top);
@@ -222,11 +223,22 @@ describe('ModalStack', () => {
 
       fire(top, 'ionModalWillDismiss');
       expect(exposed(lower)).toBe(true);
-      expect(hidden(page)).toBe(true);
       await top.close();
       expect(exposed(lower)).toBe(true);
+    });
 
+    it('keep the page hidden while any modal is up, and show it again when the last goes', () => {
+      const [lower, top] = [handle(), handle()];
+      stack.track(lower);
+      present(lower);
+      expect(pageHidden()).toBe(true);
+      stack.track(top);
+      present(top);
+
+      // the lower one goes first: the page stays hidden under the one left
       fire(lower, 'ionModalWillDismiss');
+      expect(pageHidden()).toBe(true);
+      fire(top, 'ionModalWillDismiss');
       expect(exposed(page)).toBe(true);
     });
 
@@ -264,13 +276,14 @@ describe('ModalStack', () => {
       expect(exposed(lower)).toBe(true);
     });
 
-    it('leave alone a page that something else hid', () => {
-      page.setAttribute('aria-hidden', 'true');
+    it('leave alone a page that the controls kit hid, such as for an alert still up', () => {
       const modal = handle();
       stack.track(modal);
-      present(modal);
+      fire(modal, 'ionModalWillPresent');
+      page.setAttribute('aria-hidden', 'true');
+      fire(modal, 'ionModalDidPresent');
       fire(modal, 'ionModalWillDismiss');
-      expect(page.getAttribute('aria-hidden')).toBe('true');
+      expect(pageHidden()).toBe(true);
       expect(page.hasAttribute('inert')).toBe(false);
     });
   });

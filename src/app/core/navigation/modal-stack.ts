@@ -40,15 +40,16 @@ const CLOSE_MODAL_WITH_HANDLE_WARNING =
  * still waiting in the modal queue are listed too; they are not on screen, so they neither
  * count as open for stacking nor are the modal that "last" closes.
  *
- * Screen readers see only the modal on top: those beneath it are hidden while it is up, and so
- * is the page, which the controls kit itself hides only for modals with a backdrop.
+ * Screen readers see only the modal on top: those beneath it are hidden while it is up. The
+ * controls kit hides the page under modals with a backdrop; a modal without one (stacked over
+ * another) keeps it hidden here once the one beneath has gone.
  */
 export class ModalStack<M extends StackedModal = HTMLIonModalElement> {
   private modals: M[] = [];
   private readonly waitingSheets = new WeakSet<M>();
   /** The modals coming up or up, in the order they came: the last one is read out. */
   private onScreen: M[] = [];
-  /** The page was hidden here, not by the controls kit, so it is revealed here. */
+  /** The page was hidden here, not by the controls kit, so it is shown again here. */
   private pageHidden = false;
 
   constructor(
@@ -62,7 +63,14 @@ export class ModalStack<M extends StackedModal = HTMLIonModalElement> {
     this.modals = [...this.modals, modal];
     modal.addEventListener('ionModalWillPresent', () => this.cover(modal), { once: true });
     // the controls kit reveals a modal once it is presented, even one covered meanwhile
-    modal.addEventListener('ionModalDidPresent', () => this.readTopOnly(), { once: true });
+    modal.addEventListener(
+      'ionModalDidPresent',
+      () => {
+        this.readTopOnly();
+        this.coverPage();
+      },
+      { once: true },
+    );
     modal.addEventListener('ionModalWillDismiss', () => this.uncover(modal), { once: true });
     void modal.onDidDismiss().then(() => {
       this.uncover(modal);
@@ -148,19 +156,25 @@ export class ModalStack<M extends StackedModal = HTMLIonModalElement> {
     }
     this.onScreen = this.onScreen.filter((up) => up !== modal);
     this.readTopOnly();
+    this.coverPage();
   }
 
   private readTopOnly(): void {
     const top = this.onScreen.length - 1;
     this.onScreen.forEach((modal, index) => (index < top ? hide(modal) : reveal(modal)));
+  }
+
+  /** Checked once the kit has done its part: after a presentation, and as a modal goes. */
+  private coverPage(): void {
     const page = this.page();
-    if (top >= 0 && page && !page.hasAttribute('aria-hidden')) {
-      hide(page);
+    if (!page) {
+      return;
+    }
+    if (this.onScreen.length > 0 && !page.hasAttribute('aria-hidden')) {
+      page.setAttribute('aria-hidden', 'true');
       this.pageHidden = true;
-    } else if (top < 0 && this.pageHidden) {
-      if (page) {
-        reveal(page);
-      }
+    } else if (this.onScreen.length === 0 && this.pageHidden) {
+      page.removeAttribute('aria-hidden');
       this.pageHidden = false;
     }
   }
