@@ -114,11 +114,10 @@ test.describe('account deletion', () => {
       .locator('textarea')
       .fill('Too many e-mails');
     await expect(deleteButton).toHaveJSProperty('disabled', false);
-    // the wizard's footer beneath stays a second contentinfo landmark while the sheet is up
-    await expectAccessible(page, {
-      include: 'page-account-deletion-confirmation',
-      except: ['landmark-no-duplicate-contentinfo'],
-    });
+    // the wizard beneath, footer and all, is out of the screen reader's way while the sheet is up
+    await expect(wizard).toHaveAttribute('aria-hidden', 'true');
+    await expect(wizard).toHaveAttribute('inert', '');
+    await expectAccessible(page, { include: 'page-account-deletion-confirmation' });
 
     const deletion = page.waitForResponse(
       (r) =>

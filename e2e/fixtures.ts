@@ -98,6 +98,22 @@ export async function usePlatformDouble(
   }, options);
 }
 
+/**
+ * Runs the web build as the phone app would: the start page's configuration says the native
+ * platform, and the app talks to a platform double of it.
+ */
+export async function useNativeShell(page: Page, platform: 'ios' | 'android'): Promise<void> {
+  await usePlatformDouble(page, { platform });
+  await page.route(/\/config\.js$/, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.text()).replace(
+      /"buildPlatform":\s*"web"/,
+      `"buildPlatform": "${platform}"`,
+    );
+    await route.fulfill({ response, body });
+  });
+}
+
 export function recordedCalls(page: Page, name: string): Promise<RecordedCall[]> {
   return page.evaluate(
     (callName) =>

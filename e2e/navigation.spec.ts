@@ -239,6 +239,41 @@ test.describe('named modals on the web', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 
+  test('a modal over another: screen readers get the top one only, then the one beneath and the page again', async ({
+    page,
+  }) => {
+    const outlet = page.locator('ion-app > ion-router-outlet');
+    await dispatch(page, { type: '[navigation] Open Modal', payload: 'MyStatsPage', options: {} });
+    const lower = modalShowing(page, 'MyStatsPage');
+    await expect(lower).toBeVisible();
+    await expect(outlet).toHaveAttribute('aria-hidden', 'true');
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+
+    await dispatch(page, { type: '[navigation] Open Modal', payload: 'LessonsPage', options: {} });
+    const top = modalShowing(page, 'LessonsPage');
+    await expect(top).toBeVisible();
+    await expect(lower).toHaveAttribute('aria-hidden', 'true');
+    await expect(lower).toHaveAttribute('inert', '');
+    await expect(top).not.toHaveAttribute('aria-hidden');
+    // the accessibility tree holds one dialog: the top one
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+    await expect(top.getByRole('dialog')).toHaveCount(1);
+    await expect(lower.getByRole('dialog')).toHaveCount(0);
+    await expect(outlet).toHaveAttribute('aria-hidden', 'true');
+
+    await top.getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(1);
+    await expect(lower).not.toHaveAttribute('aria-hidden');
+    await expect(lower).not.toHaveAttribute('inert');
+    await expect(lower.getByRole('dialog')).toHaveCount(1);
+    await expect(outlet).toHaveAttribute('aria-hidden', 'true');
+
+    await lower.getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(outlet).not.toHaveAttribute('aria-hidden');
+    await expect(outlet).not.toHaveAttribute('inert');
+  });
+
   test('"Close all modals" with a route closes every modal and goes there', async ({ page }) => {
     await dispatch(page, { type: '[navigation] Open Modal', payload: 'MyStatsPage', options: {} });
     await expect(modalShowing(page, 'MyStatsPage')).toBeVisible();

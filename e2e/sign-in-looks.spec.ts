@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { lowContrast } from './contrast';
-import { expect, expectAccessible, test, waitForStartUp } from './fixtures';
+import { expect, expectAccessible, test, useNativeShell, waitForStartUp } from './fixtures';
 import { finishAccountSetup, openAddress, siteOrigin } from './program-sites';
 import { DEMO, signInDirectly } from './session';
 
@@ -63,6 +63,29 @@ for (const program of ['smk', 'mfe']) {
     });
   }
 }
+
+test.describe('sign-in pages of the phone app', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  for (const program of ['smk', 'mfe']) {
+    test(`${program}: the back arrow and every text read at 4.5:1 or more on the blue picture`, async ({
+      page,
+    }, testInfo) => {
+      test.setTimeout(90_000);
+      await useNativeShell(page, 'android');
+      for (const route of SIGN_IN_PAGES) {
+        const shown = await openSignInPage(page, siteOrigin(program), route);
+        // the phone look: the blue picture behind the whole page, no desktop frame
+        await expect(shown).not.toHaveClass(/(^|\s)desktop(\s|$)/);
+        expect(await lowContrast(page, shown), `contrast on #/${route}`).toEqual([]);
+        await testInfo.attach(`${program}-phone-app-${route}.png`, {
+          body: await page.screenshot(),
+          contentType: 'image/png',
+        });
+      }
+    });
+  }
+});
 
 test.describe('accessibility with the default rules', () => {
   test('each sign-in page, with the language picker open too', async ({ page }) => {

@@ -7,13 +7,10 @@ import { installGlobalConfig } from '../../../testing/global-config';
 import { ConnectivityService } from '../../core/events/connectivity.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { queueRequest, requestFailed } from '../../store/offline-queue/offline-queue.actions';
-import {
-  offlineQueueReducer,
-  type OfflineQueueState,
-} from '../../store/offline-queue/offline-queue.reducer';
+import { offlineQueueReducer } from '../../store/offline-queue/offline-queue.reducer';
 import { OFFLINE_QUEUE_SETTINGS } from '../../store/offline-queue/offline-queue.settings';
-import { getOfflineQueueState } from '../../store/store-layout';
 import { OfflineQueueEffects } from './offline-queue.effects';
+import { queueState } from './offline-queue.spec-helper';
 import { LOGOUT_REPLAY_LIMIT_MS, OfflineQueueService } from './offline-queue.service';
 
 // the store as the app's services see it, untyped
@@ -25,14 +22,6 @@ describe('OfflineQueueService before a logout', () => {
   let backend: HttpTestingController;
   let online: boolean;
 
-  const state = (): OfflineQueueState => {
-    let slice: OfflineQueueState | undefined;
-    store
-      .select(getOfflineQueueState)
-      .subscribe((current) => (slice = current))
-      .unsubscribe();
-    return slice as OfflineQueueState;
-  };
   const enqueue = (...ids: string[]) =>
     ids.forEach((id) =>
       store.dispatch(
@@ -92,7 +81,7 @@ describe('OfflineQueueService before a logout', () => {
     sent[2].flush({});
     await vi.advanceTimersByTimeAsync(200);
     await expect(left).resolves.toBe(2);
-    expect(state().queue.map(({ id }) => id)).toEqual(['B']);
+    expect(queueState().queue.map(({ id }) => id)).toEqual(['B']);
   });
 
   it('waits a few seconds at most for answers', async () => {
@@ -119,11 +108,11 @@ describe('OfflineQueueService before a logout', () => {
     enqueue('P');
     park('P');
     service.stopReplay();
-    expect(state().deadQueue.map(({ id }) => id)).toEqual(['P']);
+    expect(queueState().deadQueue.map(({ id }) => id)).toEqual(['P']);
     service.retryParked('P');
-    expect(state()).toMatchObject({ deadQueue: [], queue: [{ id: 'P', retries: 0 }] });
+    expect(queueState()).toMatchObject({ deadQueue: [], queue: [{ id: 'P', retries: 0 }] });
     await vi.advanceTimersByTimeAsync(1000);
     backend.expectOne('/items/P').flush({});
-    expect(state().queue).toEqual([]);
+    expect(queueState().queue).toEqual([]);
   });
 });

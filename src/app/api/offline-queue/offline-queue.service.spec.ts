@@ -23,13 +23,12 @@ import {
 import {
   offlineQueueReducer,
   type OfflineQueueEntry,
-  type OfflineQueueState,
   type OfflineRequest,
 } from '../../store/offline-queue/offline-queue.reducer';
 import { getOfflineQueueCount } from '../../store/offline-queue/offline-queue.selectors';
-import { getOfflineQueueState } from '../../store/store-layout';
 import { HttpProvider } from '../http/http.provider';
 import { OfflineQueueEffects } from './offline-queue.effects';
+import { queueState } from './offline-queue.spec-helper';
 import { OfflineQueueService } from './offline-queue.service';
 
 const T0 = Date.UTC(2024, 4, 1, 12, 0, 0);
@@ -59,17 +58,9 @@ describe('OfflineQueueService', () => {
   const dispatched = (): Action[] => dispatchSpy.mock.calls.map(([action]) => action as Action);
   let consoleLines: unknown[][];
 
-  const state = (): OfflineQueueState => {
-    let slice: OfflineQueueState | undefined;
-    store
-      .select(getOfflineQueueState)
-      .subscribe((current) => (slice = current))
-      .unsubscribe();
-    return slice as OfflineQueueState;
-  };
   const entry = (id: string): OfflineQueueEntry | undefined =>
-    state().queue.find((candidate) => candidate.id === id);
-  const queueIds = () => state().queue.map((candidate) => candidate.id);
+    queueState().queue.find((candidate) => candidate.id === id);
+  const queueIds = () => queueState().queue.map((candidate) => candidate.id);
 
   const enqueue = (entryIds: string[], request = (id: string) => write(`/items/${id}`)) =>
     entryIds.forEach((id) => store.dispatch(queueRequest({ payload: request(id), id })));
@@ -476,7 +467,7 @@ describe('OfflineQueueService', () => {
       (status) => {
         replay(write('/items/A?token=abc')).flush(null, { status, statusText: 'Refused' });
         expect(queueIds()).toEqual([]);
-        expect(state().deadQueue).toEqual([]);
+        expect(queueState().deadQueue).toEqual([]);
         expect(logger.warning).toHaveBeenCalledWith(
           `OfflineQueue - Dropping offline request refused with ${status}: post /items/A`,
           { context: 'OfflineQueueService::sendRequest' },
@@ -514,7 +505,9 @@ describe('OfflineQueueService', () => {
       expect(getCount()).toBe(1);
       retry.flush(null, { status: 502, statusText: 'Bad Gateway' });
       expect(getCount()).toBe(0);
-      expect(state().deadQueue.map((parked) => [parked.id, parked.retries])).toEqual([['A', 13]]);
+      expect(queueState().deadQueue.map((parked) => [parked.id, parked.retries])).toEqual([
+        ['A', 13],
+      ]);
     });
 
     it('sends patch and delete with their stored options, lower-casing the type', () => {

@@ -1,4 +1,7 @@
-import { COMMON_LOADERS, getAllProviders, type LoaderName } from './sync-loaders';
+import type { Action } from '@ngrx/store';
+import { Subject, mergeAll } from 'rxjs';
+import { COMMON_LOADERS, getAllProviders, loadEverything, type LoaderName } from './sync-loaders';
+import type { Loaded } from './sync-store-writers';
 
 const MFE_LOADERS: LoaderName[] = [
   'weightActivities',
@@ -59,4 +62,42 @@ describe('getAllProviders', () => {
       expect(getAllProviders({ programCode, dev: true })).toEqual([]);
     },
   );
+});
+
+describe('loadEverything', () => {
+  const write = (name: string): Action => ({ type: `[test] write ${name}` });
+
+  it('sends the writes of each answer as it arrives and the answers in list order at the end', () => {
+    const first = new Subject<Loaded>();
+    const second = new Subject<Loaded>();
+    const sent: Action[] = [];
+    loadEverything([() => first, () => second])
+      .pipe(mergeAll())
+      .subscribe((action) => sent.push(action));
+
+    second.next({ answer: 'b', writes: [write('b')] });
+    second.complete();
+    expect(sent).toEqual([write('b')]);
+    first.next({ answer: 'a', writes: [write('a1'), write('a2')] });
+    first.complete();
+
+    expect(sent).toEqual([
+      write('b'),
+      write('a1'),
+      write('a2'),
+      { type: '[sync] Load Everything', payload: ['a', 'b'] },
+    ]);
+  });
+
+  it('the first failure ends the pass and cancels the loaders still running', () => {
+    const failing = new Subject<Loaded>();
+    const open = new Subject<Loaded>();
+    let failure: unknown;
+    loadEverything([() => failing, () => open]).subscribe({ error: (error) => (failure = error) });
+
+    failing.error('refused');
+
+    expect(failure).toBe('refused');
+    expect(open.observed).toBe(false);
+  });
 });

@@ -1,3 +1,8 @@
+import type { Action } from '@ngrx/store';
+import { concat, defer, from, map, merge, of, type Observable } from 'rxjs';
+import { syncLoadEverything } from '../../store/sync/sync.actions';
+import type { Loaded } from './sync-store-writers';
+
 /** Every loader of the full synchronisation, named after the kind of record it loads. */
 export type LoaderName =
   | 'program'
@@ -127,4 +132,32 @@ export function getAllProviders({ programCode, dev }: LoaderListOptions): Loader
     return [];
   }
   return [...COMMON_LOADERS, ...(dev ? DEV_LOADERS : []), ...programLoaders];
+}
+
+/**
+ * One pass over the loaders, all started at once: the store writes of each answer as it arrives,
+ * then "[sync] Load Everything" with the answers in list order. Each item is to be sent as it
+ * comes, even once a newer pass has replaced this one. The first failure cancels the loaders still
+ * running and ends the pass with it.
+ */
+export function loadEverything(
+  loaders: (() => Observable<Loaded>)[],
+): Observable<Observable<Action>> {
+  return defer(() => {
+    const answers: unknown[] = new Array(loaders.length);
+    const loaded$ = merge(
+      ...loaders.map((load, index) =>
+        load().pipe(
+          map(({ answer, writes }) => {
+            answers[index] = answer;
+            return from(writes);
+          }),
+        ),
+      ),
+    );
+    return concat(
+      loaded$,
+      defer(() => of(of(syncLoadEverything({ payload: answers })))),
+    );
+  });
 }

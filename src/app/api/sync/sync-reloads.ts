@@ -1,18 +1,9 @@
 import type { ErrorHandler } from '@angular/core';
 import { createEffect, ofType, type Actions } from '@ngrx/effects';
 import type { Action, ActionCreator } from '@ngrx/store';
-import {
-  EMPTY,
-  catchError,
-  concatMap,
-  defer,
-  from,
-  ignoreElements,
-  merge,
-  switchMap,
-  type Observable,
-} from 'rxjs';
+import { EMPTY, catchError, concatMap, defer, from, merge, switchMap, type Observable } from 'rxjs';
 import type { SessionBoundary } from '../../core/events/session-boundary.service';
+import type { Loaded } from './sync-store-writers';
 
 export interface ReloadOutcome {
   /** The console line of a failure; without one the failure goes to the global error handler. */
@@ -32,10 +23,13 @@ export class SyncReloads {
     private readonly errorHandler: ErrorHandler,
   ) {}
 
-  /** A reload that follows the latest request of its kind and lives on after failures. */
+  /**
+   * A reload that follows the latest request of its kind and lives on after failures: the
+   * store writes of the answer, then the success actions.
+   */
   reload<AC extends ActionCreator>(
     actionCreator: AC,
-    load: (action: ReturnType<AC>) => Observable<unknown>,
+    load: (action: ReturnType<AC>) => Observable<Loaded>,
     { failText, success, failure }: ReloadOutcome = {},
   ) {
     return createEffect(() =>
@@ -43,7 +37,7 @@ export class SyncReloads {
         ofType(actionCreator),
         switchMap((action) =>
           defer(() => load(action as ReturnType<AC>)).pipe(
-            concatMap(() => success?.() ?? []),
+            concatMap(({ writes }) => [...writes, ...(success?.() ?? [])]),
             catchError((error: unknown) => {
               this.reportReloadFailure(failText, error);
               return from(failure?.(error) ?? []);
@@ -56,21 +50,22 @@ export class SyncReloads {
   }
 
   /** Parts load side by side; one part's failure neither stops nor undoes another. */
-  reloadInParts(actionCreator: ActionCreator, parts: () => Observable<never>[]) {
-    return createEffect(
-      () =>
-        this.actions$.pipe(
-          ofType(actionCreator),
-          switchMap(() => merge(...parts()).pipe(this.session.untilSessionEnds())),
-        ),
-      { dispatch: false },
+  reloadInParts(actionCreator: ActionCreator, parts: () => Observable<Action>[]) {
+    return createEffect(() =>
+      this.actions$.pipe(
+        ofType(actionCreator),
+        switchMap(() => merge(...parts()).pipe(this.session.untilSessionEnds())),
+      ),
     );
   }
 
-  /** One part of a reload in parts: its failure is reported and ends only this part. */
-  part(load$: Observable<unknown>, failText: string): Observable<never> {
+  /**
+   * One part of a reload in parts, yielding its store writes: its failure is reported and ends
+   * only this part.
+   */
+  part(load$: Observable<Loaded>, failText: string): Observable<Action> {
     return load$.pipe(
-      ignoreElements(),
+      concatMap(({ writes }) => writes),
       catchError((error: unknown) => {
         this.reportReloadFailure(failText, error);
         return EMPTY;

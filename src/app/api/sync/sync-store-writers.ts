@@ -64,6 +64,12 @@ export interface WriterContext {
 /** Turns one answer of the server into entity operations and follow-up actions, in order. */
 export type StoreWriter = (answer: unknown, context: WriterContext) => Action[];
 
+/** What a loader yields: the server's answer, and the store writes made of it on arrival. */
+export interface Loaded {
+  answer: unknown;
+  writes: Action[];
+}
+
 const asRecord = (value: unknown): SyncRecord | null =>
   typeof value === 'object' && value !== null && !Array.isArray(value)
     ? (value as SyncRecord)

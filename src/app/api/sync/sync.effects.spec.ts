@@ -14,7 +14,21 @@ import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { EventsService } from '../../core/events/events.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { PLATFORM_DOUBLE, PlatformDouble } from '../../platform/platform-double';
-import type { EntityTables } from '../../store/entities/entity.actions';
+import { loadUserRefresh } from '../../store/account/account.actions';
+import { setSmokeFree } from '../../store/cig-tracker/cig-tracker.actions';
+import {
+  addEntities,
+  removeEntity,
+  setEntities,
+  type EntityTables,
+} from '../../store/entities/entity.actions';
+import { getFitbitConnectionStatusAndNavigateSuccess } from '../../store/integrations/integrations.actions';
+import { setActiveUserWeekNumber } from '../../store/program/program.actions';
+import {
+  loadRemindersSuccess,
+  loadUserRemindersSuccess,
+} from '../../store/user-program/reminders.actions';
+import { updateUserProgramLanguageSuccess } from '../../store/user-program/user-program.actions';
 import { initialNormalizedState, normalizedReducer } from '../../store/entities/entity.reducer';
 import { initialSyncState } from '../../store/sync/sync.reducer';
 import * as SyncActions from '../../store/sync/sync.actions';
@@ -85,6 +99,22 @@ const TRANSLATIONS = {
     },
   },
 };
+
+/** What the store writers and the language check yield. */
+const STORE_WRITES = new Set<string>(
+  [
+    addEntities,
+    setEntities,
+    removeEntity,
+    loadUserRefresh,
+    setSmokeFree,
+    getFitbitConnectionStatusAndNavigateSuccess,
+    setActiveUserWeekNumber,
+    loadRemindersSuccess,
+    loadUserRemindersSuccess,
+    updateUserProgramLanguageSuccess,
+  ].map((creator) => creator.type),
+);
 
 type Answer = unknown | ((request: SentRequest) => Observable<unknown>);
 
@@ -158,22 +188,30 @@ function setup({
   translate.use('en');
 
   const store = TestBed.inject(MockStore);
+  /** What went past the effects straight to the store. */
   const dispatched: Action[] = [];
   vi.spyOn(store, 'dispatch').mockImplementation(
     ((action: Action) => void dispatched.push(action)) as never,
   );
   const effects = TestBed.inject(SyncEffects);
+  /** The store writes the effects yielded, in order. */
+  const written: Action[] = [];
+  /** The effects' other actions, in order. */
   const emitted: Action[] = [];
   const subscriptions: Subscription[] = [];
   const listen = (...names: (keyof SyncEffects)[]) => {
     for (const name of names) {
       const effect$ = effects[name] as unknown as Observable<Action>;
-      subscriptions.push(effect$.subscribe((action) => emitted.push(action)));
+      subscriptions.push(
+        effect$.subscribe((action) =>
+          (STORE_WRITES.has(action.type) ? written : emitted).push(action),
+        ),
+      );
     }
   };
-  /** The entity tables after the entity operations dispatched so far. */
+  /** The entity tables after the entity operations written so far. */
   const tablesNow = () =>
-    dispatched.reduce((state, action) => normalizedReducer(state, action), {
+    written.reduce((state, action) => normalizedReducer(state, action), {
       ...initialNormalizedState,
       entities: tables,
     }).entities;
@@ -193,6 +231,7 @@ function setup({
     alertController,
     errorHandler,
     dispatched,
+    written,
     emitted,
     subscriptions,
     listen,
@@ -343,7 +382,7 @@ describe('SyncEffects full synchronisation', () => {
       t.actions$.next(SyncActions.syncEverything());
       const [cancel] = await alertButtons(t);
       t.loading.hideLoadingOverlay.mockClear();
-      t.dispatched.length = 0;
+      t.written.length = 0;
 
       cancel.handler();
 
@@ -351,6 +390,7 @@ describe('SyncEffects full synchronisation', () => {
       expect(t.loading.hideLoadingOverlay).toHaveBeenCalledOnce();
       expect(t.toast.error).toHaveBeenCalledWith('Login failed, please try again!');
       expect(t.types(t.emitted)).toEqual(['[auth] Logout From Error']);
+      expect(t.written).toEqual([]);
       expect(t.dispatched).toEqual([]);
     });
 
@@ -360,12 +400,13 @@ describe('SyncEffects full synchronisation', () => {
       const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
       t.actions$.next(SyncActions.syncEverything());
       const [, retryButton] = await alertButtons(t);
-      t.dispatched.length = 0;
+      t.written.length = 0;
 
       retryButton.handler();
 
       expect(log).toHaveBeenCalledWith('Retrying');
       expect(t.types(t.emitted)).toEqual(['[sync] Everything']);
+      expect(t.written).toEqual([]);
       expect(t.dispatched).toEqual([]);
       expect(t.toast.error).not.toHaveBeenCalled();
     });
@@ -443,6 +484,27 @@ describe('SyncEffects full synchronisation', () => {
     });
   });
 
+  it('yields the store writes of each answer as it arrives, before Load Everything, and dispatches nothing itself', () => {
+    const goals = new Subject<unknown>();
+    const t = setup({ programCode: 'smk', answers: { '/user_goals': () => goals } });
+    const effect$ = t.effects.syncEverything$ as unknown as Observable<Action>;
+    const yielded: Action[] = [];
+    t.subscriptions.push(effect$.subscribe((action) => yielded.push(action)));
+
+    t.actions$.next(SyncActions.syncEverything());
+    expect(yielded.length).toBeGreaterThan(0);
+    expect(t.types(yielded)).not.toContain('[sync] Load Everything');
+    goals.next([{ id: 1, name: 'walk' }]);
+    goals.complete();
+
+    const goalsAt = yielded.findIndex(
+      (a) => (a as { tables?: string[] }).tables?.[0] === 'userGoals',
+    );
+    expect(goalsAt).toBe(yielded.length - 2);
+    expect(t.types(yielded).at(-1)).toBe('[sync] Load Everything');
+    expect(t.dispatched).toEqual([]);
+  });
+
   it('a new request abandons the running pass: its open requests are cancelled', () => {
     const pending = new Subject<unknown>();
     let first = true;
@@ -488,7 +550,7 @@ describe('SyncEffects full synchronisation', () => {
       t.actions$.next(SyncActions.syncEverything());
       t.actions$.next(SyncActions.syncEverything());
 
-      const languageChanges = t.dispatched.filter(
+      const languageChanges = t.written.filter(
         (a) => a.type === '[user program] Update Language Success',
       );
       expect(languageChanges).toEqual([
@@ -499,12 +561,44 @@ describe('SyncEffects full synchronisation', () => {
       ]);
       expect(t.tablesNow()['userPrograms']).toEqual({ current: record });
       // the check comes before the record is stored
-      const firstWrite = t.dispatched.findIndex(
+      const firstWrite = t.written.findIndex(
         (a) =>
           a.type === '[entities] Add Entities' &&
           (a as { tables?: string[] }).tables?.[0] === 'userPrograms',
       );
-      expect(t.dispatched.indexOf(languageChanges[0])).toBeLessThan(firstWrite);
+      expect(t.written.indexOf(languageChanges[0])).toBeLessThan(firstWrite);
+    });
+
+    it('the record is still stored when the switch restarts the pass at once', () => {
+      const record = { id: 1, language_code: 'es' };
+      let calls = 0;
+      // the new pass's own request is still open
+      const t = setup({
+        answers: { '/user_program': () => (calls++ === 0 ? of(record) : new Subject()) },
+      });
+      const effect$ = t.effects.syncEverything$ as unknown as Observable<Action>;
+      const yielded: Action[] = [];
+      t.subscriptions.push(
+        effect$.subscribe((action) => {
+          yielded.push(action);
+          // the user program effects answer the switch with a new pass before it returns
+          if (action.type === '[user program] Update Language Success') {
+            t.actions$.next(SyncActions.syncEverything());
+          }
+        }),
+      );
+
+      t.actions$.next(SyncActions.syncEverything());
+
+      const switchAt = t.types(yielded).indexOf('[user program] Update Language Success');
+      const storedAt = yielded.findIndex(
+        (a) =>
+          a.type === '[entities] Add Entities' &&
+          (a as { tables?: string[] }).tables?.[0] === 'userPrograms',
+      );
+      expect(switchAt).toBeGreaterThanOrEqual(0);
+      expect(storedAt).toBeGreaterThan(switchAt);
+      expect(t.types(yielded)).not.toContain('[sync] Load Everything');
     });
 
     it('an "en" record changes nothing', () => {
@@ -513,7 +607,7 @@ describe('SyncEffects full synchronisation', () => {
 
       t.actions$.next(SyncActions.syncEverything());
 
-      expect(t.types(t.dispatched)).not.toContain('[user program] Update Language Success');
+      expect(t.types(t.written)).not.toContain('[user program] Update Language Success');
     });
   });
 
@@ -768,7 +862,7 @@ describe('SyncEffects reloads', () => {
 
       expect(t.tablesNow()['userPrograms']).toEqual({ current: record });
       expect(t.types(t.emitted)).toEqual(['[sync] User Program Complete']);
-      expect(t.types(t.dispatched)).not.toContain('[user program] Update Language Success');
+      expect(t.types(t.written)).not.toContain('[user program] Update Language Success');
     });
 
     it('with another language switches it (not silently), stores nothing, then completes', () => {
@@ -777,7 +871,7 @@ describe('SyncEffects reloads', () => {
 
       t.actions$.next(SyncActions.syncUserProgram({}));
 
-      expect(t.dispatched).toEqual([
+      expect(t.written).toEqual([
         { type: '[user program] Update Language Success', payload: { languageCode: 'es' } },
       ]);
       expect(t.types(t.emitted)).toEqual(['[sync] User Program Complete']);
@@ -921,7 +1015,7 @@ describe('SyncEffects reloads', () => {
     });
 
     expect(t.types(t.emitted)).toEqual(['[sync] User Progress Success']);
-    expect(t.dispatched.filter((a) => a.type === '[program] Set Active User Week Number')).toEqual([
+    expect(t.written.filter((a) => a.type === '[program] Set Active User Week Number')).toEqual([
       { type: '[program] Set Active User Week Number', payload: 2 },
     ]);
   });

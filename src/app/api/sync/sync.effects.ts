@@ -9,13 +9,10 @@ import {
   concat,
   concatMap,
   defaultIfEmpty,
-  defer,
   filter,
-  forkJoin,
   map,
   mergeAll,
   of,
-  retry,
   switchMap,
   take,
   tap,
@@ -27,12 +24,7 @@ import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { SessionBoundary } from '../../core/events/session-boundary.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { loadUser } from '../../store/account/account.actions';
-import {
-  loginComplete,
-  logoutFromError,
-  setOsmireHost,
-  setOsmireToken,
-} from '../../store/auth/auth.actions';
+import { loginComplete, logoutFromError } from '../../store/auth/auth.actions';
 import { getNormalizedEntities } from '../../store/entities/entity.selectors';
 import { syncOfflineManualActivities } from '../../store/integrations/integrations.actions';
 import { initLiveProgram } from '../../store/program/program.actions';
@@ -109,27 +101,23 @@ import { AlertsService } from '../../ui/alerts/alerts.service';
 import { ToastService } from '../../ui/toast/toast.service';
 import { LoadingService } from '../../ui/loading/loading.service';
 import { OsmireProvider } from '../providers/osmire.provider';
-import { maskHttpError } from '../interceptors/secret-mask';
-import {
-  OSMIRE_TOKEN_RETRIES,
-  OSMIRE_TOKEN_RETRY_STEP_MS,
-  OSMIRE_TOKEN_WATCHDOG_MS,
-  maskTokens,
-  type OsmireLoginAnswer,
-} from './osmire-token';
+import { OSMIRE_TOKEN_WATCHDOG_MS, OsmireTokenRefresh } from './osmire-token';
 import { TemporaryTokenProvider } from '../providers/temporary-token.provider';
-import { getAllProviders, type LoaderName } from './sync-loaders';
+import { getAllProviders, loadEverything, type LoaderName } from './sync-loaders';
 import { SyncRequests, type LoaderRequest, type PlainLoaderName } from './sync-requests';
 import { UserDataSyncChannelService } from '../websockets/user-data-sync-channel.service';
 import { SyncReloads } from './sync-reloads';
 import { SyncResolutionService } from './sync-resolution.service';
 import * as Writers from './sync-store-writers';
-import type { StoreWriter, WriterContext } from './sync-store-writers';
+import type { Loaded, StoreWriter, WriterContext } from './sync-store-writers';
 
 interface UserProgramRecord {
   language_code?: string | null;
   [field: string]: unknown;
 }
+
+/** A request that ended without an answer. */
+const NOTHING_LOADED: Loaded = { answer: null, writes: [] };
 
 /**
  * The full synchronisation after sign-in, the reloads of one kind of record, and the content
@@ -148,10 +136,15 @@ export class SyncEffects {
   private readonly translate = inject(TranslateService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly resolution = inject(SyncResolutionService);
-  private readonly osmireProvider = inject(OsmireProvider);
   private readonly userDataSyncChannel = inject(UserDataSyncChannelService);
-
+  private readonly osmireProvider = inject(OsmireProvider);
   private readonly temporaryTokenProvider = inject(TemporaryTokenProvider);
+
+  private readonly tokenRefresh = new OsmireTokenRefresh(
+    () => this.temporaryTokenProvider.getTemporaryTokenAndUriForOsmire(),
+    (token) => this.osmireProvider.getTokenWithTemporaryToken(token),
+    this.logger,
+  );
 
   /** The language last seen on the user program: "en" at every start, never stored. */
   currentLanguageCode: string = LumoraConfig.DEFAULT_LANGUAGE;
@@ -161,26 +154,29 @@ export class SyncEffects {
   private readonly requests = inject(SyncRequests);
   private readonly reloads = new SyncReloads(this.actions$, this.session, this.errorHandler);
 
-  /** Each loader sends its request, hands the answer to its writer, then yields it and ends. */
-  readonly loaders: Readonly<Record<LoaderName, () => Observable<unknown>>> = {
+  /**
+   * Each loader sends its request, hands the answer to its writer as it arrives, then yields the
+   * answer with the writer's store writes and ends.
+   */
+  readonly loaders: Readonly<Record<LoaderName, () => Observable<Loaded>>> = {
     ...(Object.fromEntries(
       Object.entries(this.requests.loaders).map(([name, request]) => [
         name,
         () => this.send(request),
       ]),
-    ) as Record<PlainLoaderName, () => Observable<unknown>>),
+    ) as Record<PlainLoaderName, () => Observable<Loaded>>),
     userProgram: () =>
       this.requests.userProgram<UserProgramRecord>().pipe(
         take(1),
-        tap((record) => this.writeUserProgram(record)),
-        defaultIfEmpty(null),
+        map((record) => this.writeUserProgram(record)),
+        defaultIfEmpty(NOTHING_LOADED),
       ),
     // The full synchronisation goes on without the server's minutes: the stored ones stay.
     minutesActivities: () =>
       this.loadMinutesActivities().pipe(
         catchError((error: unknown) => {
           console.error('Cannot sync minutes activities', error);
-          return of([]);
+          return of({ answer: [], writes: [] });
         }),
       ),
   };
@@ -213,14 +209,13 @@ export class SyncEffects {
         return concat(
           token$,
           this.runLoaders().pipe(
-            map((payload) => of(syncLoadEverything({ payload }))),
             catchError((error: unknown) => of(this.syncFailure(error))),
             this.session.untilSessionEnds(),
           ),
         );
       }),
-      // outside the pass: a newer pass cancels its requests, not the token refresh it started nor
-      // the buttons of its alert
+      // outside the pass: a newer pass cancels its requests, not the token refresh it started, the
+      // buttons of its alert, nor the store writes of an answer the language check interrupts
       mergeAll(),
     ),
   );
@@ -284,8 +279,8 @@ export class SyncEffects {
     () =>
       this.requests.userProgram<UserProgramRecord>().pipe(
         take(1),
-        tap((record) => this.applyUserProgramReload(record)),
-        defaultIfEmpty(null),
+        map((record) => this.applyUserProgramReload(record)),
+        defaultIfEmpty(NOTHING_LOADED),
       ),
     {
       failText: 'Cannot sync user program',
@@ -498,120 +493,83 @@ export class SyncEffects {
 
   /** One attempt: yields the host to store, then the content back end's token, or fails. */
   refreshOsmireToken(): Observable<Action> {
-    return defer(() => {
-      let temporaryToken: string | null = null;
-      return this.temporaryTokenProvider.getTemporaryTokenAndUriForOsmire().pipe(
-        take(1),
-        concatMap((answer) => {
-          if (!answer?.uri || !answer?.token) {
-            throw new Error(`invalid tokenResponse: ${maskTokens(answer)}`);
-          }
-          const token = (temporaryToken = answer.token);
-          // the host is stored before the login goes out: the login is sent to it
-          return concat(
-            of(setOsmireHost({ payload: answer.uri })),
-            defer(() => this.requestOsmireToken(token)).pipe(
-              take(1),
-              map((login) => {
-                if (!login?.token) {
-                  throw new Error(`invalid data token: ${maskTokens(login)}`);
-                }
-                return setOsmireToken({ payload: login.token });
-              }),
-            ),
-          );
-        }),
-        catchError((error: unknown) => {
-          const masked = maskHttpError(error, [temporaryToken]);
-          this.logger.warning(masked, { context: 'SyncEffects::refreshOsmireToken$' });
-          return throwError(() => masked);
-        }),
-      );
-    });
+    return this.tokenRefresh.attempt();
   }
 
   /** Up to 11 attempts, waiting 1, 2 … 10 s between them; ends without a token when all failed. */
   tryRefreshOsmireToken(): Observable<Action> {
-    return this.refreshOsmireToken().pipe(
-      retry({
-        count: OSMIRE_TOKEN_RETRIES,
-        delay: (_error, attempt) => timer(attempt * OSMIRE_TOKEN_RETRY_STEP_MS),
-      }),
-      catchError((error: unknown) => {
-        this.logger.error(error, { context: 'SyncEffects::tryRefreshOsmireToken$' });
-        return EMPTY;
-      }),
-    );
+    return this.tokenRefresh.withRetries();
   }
 
   // --- helpers --------------------------------------------------------------------------------
 
-  private runLoaders(): Observable<unknown[]> {
+  /** The pass over this build's loader list. */
+  private runLoaders(): Observable<Observable<Action>> {
     const programCode = this.config.programCode();
     const names = getAllProviders({ programCode, dev: this.config.onDev() });
     if (names.length === 0) {
       return throwError(() => new Error(`No synchronisation for the program "${programCode}"`));
     }
-    // every loader starts at once; the first failure cancels the others
-    return forkJoin(names.map((name) => this.loaders[name]()));
+    return loadEverything(names.map((name) => this.loaders[name]));
   }
 
-  private load<T>(request$: Observable<T>, writer: StoreWriter): Observable<T | null> {
+  private load(request$: Observable<unknown>, writer: StoreWriter): Observable<Loaded> {
     return request$.pipe(
       take(1),
-      tap((answer) => this.write(writer, answer)),
-      defaultIfEmpty(null),
+      map((answer) => ({ answer, writes: this.write(writer, answer) })),
+      defaultIfEmpty(NOTHING_LOADED),
     );
   }
 
-  private write(writer: StoreWriter, answer: unknown): void {
+  /** The store writes of an answer, made against the tables as stored now. */
+  private write(writer: StoreWriter, answer: unknown): Action[] {
     const context: WriterContext = {
       tables: this.snapshot(getNormalizedEntities),
       resolution: this.resolution,
       logError: (message, data) =>
         this.logger.error(message, { context: 'SyncEffects::loadDataListItems', answer: data }),
     };
-    for (const action of writer(answer, context)) {
-      this.store.dispatch(action);
-    }
+    return writer(answer, context);
   }
 
-  private loadMinutesActivities(): Observable<unknown> {
+  private loadMinutesActivities(): Observable<Loaded> {
     return this.send(this.requests.minutesActivities());
   }
 
-  private send([request, writer]: LoaderRequest): Observable<unknown> {
+  private send([request, writer]: LoaderRequest): Observable<Loaded> {
     return this.load(request(), writer);
   }
 
   /** The language check of the full synchronisation, then the record goes to its table. */
-  private writeUserProgram(record: UserProgramRecord | null | undefined): void {
+  private writeUserProgram(record: UserProgramRecord | null | undefined): Loaded {
     const code = record?.language_code;
+    const check: Action[] = [];
     if (code && code !== this.currentLanguageCode) {
       this.currentLanguageCode = code;
-      this.store.dispatch(
+      check.push(
         updateUserProgramLanguageSuccess({ payload: { languageCode: code, silent: true } }),
       );
     }
-    this.write(Writers.loadDataUserProgram, record);
+    return {
+      answer: record,
+      writes: [...check, ...this.write(Writers.loadDataUserProgram, record)],
+    };
   }
 
   /**
    * Another language switches the display language and is not stored: the full
    * synchronisation that the switch starts stores the record.
    */
-  private applyUserProgramReload(record: UserProgramRecord | null | undefined): void {
+  private applyUserProgramReload(record: UserProgramRecord | null | undefined): Loaded {
     const code = record?.language_code;
     if (this.currentLanguageCode && code && code !== this.currentLanguageCode) {
       this.currentLanguageCode = code;
-      this.store.dispatch(updateUserProgramLanguageSuccess({ payload: { languageCode: code } }));
-      return;
+      return {
+        answer: record,
+        writes: [updateUserProgramLanguageSuccess({ payload: { languageCode: code } })],
+      };
     }
-    this.writeUserProgram(record);
-  }
-
-  private requestOsmireToken(temporaryToken: string): Observable<OsmireLoginAnswer> {
-    return this.osmireProvider.getTokenWithTemporaryToken(temporaryToken);
+    return this.writeUserProgram(record);
   }
 
   private snapshot<T>(selector: Selector<RootState, T>): T {

@@ -4,7 +4,7 @@ import { MockStore } from '@ngrx/store/testing';
 import { WizardPageModule } from '../../pages/wizards/wizard/wizard.module';
 import type { ModalHandle } from '../../store/navigation/navigation.actions';
 import { configureWidgetTestBed } from '../../ui/components/widgets.spec-helper';
-import { ModalPageRegistry, modalPageNamed } from './modal-page-registry';
+import { ModalPageRegistry, PageLoads, modalPageNamed } from './modal-page-registry';
 
 // name, then the selector the page is created under
 const ENTRIES: [string, string][] = [
@@ -105,5 +105,44 @@ describe('a page opened through the registry', () => {
       type: '[navigation] Close Modal',
       payload: { modalId: 'ion-overlay-3' },
     });
+  });
+});
+
+describe('PageLoads', () => {
+  class First {}
+  class Second {}
+
+  /** A loader that resolves or fails when told. */
+  function deferred() {
+    let settle!: { resolve: (page: Type<unknown>) => void; reject: (error: Error) => void };
+    const promise = new Promise<Type<unknown>>((resolve, reject) => (settle = { resolve, reject }));
+    return { loader: vi.fn(() => promise), ...settle };
+  }
+
+  it('resolves pages in the order asked for, although the later chunk came first', async () => {
+    const loads = new PageLoads();
+    const [slow, fast] = [deferred(), deferred()];
+    const resolved: unknown[] = [];
+    const done = [
+      loads.load(slow.loader).then((page) => resolved.push(page)),
+      loads.load(fast.loader).then((page) => resolved.push(page)),
+    ];
+    fast.resolve(Second);
+    await Promise.resolve();
+    expect(resolved).toEqual([]);
+    slow.resolve(First);
+    await Promise.all(done);
+    expect(resolved).toEqual([First, Second]);
+  });
+
+  it('a failed load fails alone and holds up none after it', async () => {
+    const loads = new PageLoads();
+    const [broken, next] = [deferred(), deferred()];
+    const failed = loads.load(broken.loader);
+    const following = loads.load(next.loader);
+    broken.reject(new Error('chunk missing'));
+    next.resolve(Second);
+    await expect(failed).rejects.toThrow('chunk missing');
+    await expect(following).resolves.toBe(Second);
   });
 });

@@ -3,6 +3,20 @@ import { InjectionToken, type Type } from '@angular/core';
 /** Loads a modal page's component; each page is fetched with its own chunk when first opened. */
 export type ModalPageLoader = () => Promise<Type<unknown>>;
 
+/**
+ * Loads modal pages so that they resolve in the order they were asked for: opens keep their
+ * order while a page loads. A failed load holds up none after it.
+ */
+export class PageLoads {
+  private last: Promise<unknown> = Promise.resolve();
+
+  load(loader: ModalPageLoader): Promise<Type<unknown>> {
+    const page = this.last.then(loader);
+    this.last = page.catch(() => undefined);
+    return page;
+  }
+}
+
 /** Page components that "[navigation] Open Modal" can open, by name. */
 export type ModalPageTable = Readonly<Record<string, ModalPageLoader>>;
 

@@ -2,13 +2,14 @@ import type { AnimationBuilder } from '@ionic/angular';
 import type { Mock } from 'vitest';
 import { ModalStack, type StackedModal } from './modal-stack';
 
-type TestModal = StackedModal & {
-  dismiss: Mock;
-  /** Ends the dismissal as the controls kit does once the leave animation is over. */
-  close(): Promise<void>;
-  /** What the modal queue's presentation signals on the element. */
-  show(): void;
-};
+type TestModal = StackedModal &
+  Pick<Element, 'getAttribute' | 'hasAttribute' | 'dispatchEvent'> & {
+    dismiss: Mock;
+    /** Ends the dismissal as the controls kit does once the leave animation is over. */
+    close(): Promise<void>;
+    /** What the modal queue's presentation signals on the element. */
+    show(): void;
+  };
 
 const quick = (() => null) as unknown as AnimationBuilder;
 const standard = (() => null) as unknown as AnimationBuilder;
@@ -34,6 +35,23 @@ function handle(leaveAnimation?: AnimationBuilder): TestModal {
     show: () => element.dispatchEvent(new CustomEvent('ionModalDidPresent')),
   });
 }
+
+const fire = (modal: TestModal, type: string) => modal.dispatchEvent(new CustomEvent(type));
+
+/** Presents as the controls kit does: announced, animated in, revealed, presented. */
+function present(modal: TestModal): void {
+  fire(modal, 'ionModalWillPresent');
+  modal.removeAttribute('aria-hidden');
+  modal.removeAttribute('inert');
+  fire(modal, 'ionModalDidPresent');
+}
+
+/** Hidden from screen readers and from focus. */
+type Attributes = Pick<Element, 'getAttribute' | 'hasAttribute'>;
+const hidden = (element: Attributes) =>
+  element.getAttribute('aria-hidden') === 'true' && element.hasAttribute('inert');
+const exposed = (element: Attributes) =>
+  !element.hasAttribute('aria-hidden') && !element.hasAttribute('inert');
 
 const ids = (modals: TestModal[]) => modals.map((modal) => modal.id);
 
@@ -179,6 +197,94 @@ describe('ModalStack', () => {
       stack.close({ modalId: sheet.id });
       expect(sheet.dismiss).toHaveBeenCalledTimes(1);
       expect(consoleError).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('screen readers', () => {
+    let page: HTMLElement;
+
+    beforeEach(() => {
+      page = document.createElement('main');
+      stack = new ModalStack<TestModal>({ quick, standard }, () => page);
+    });
+
+    const pageHidden = () => page.getAttribute('aria-hidden') === 'true';
+
+    it('read only the top modal: those beneath it are hidden until it goes', async () => {
+      const [lower, top] = [handle(), handle()];
+      stack.track(lower);
+      present(lower);
+      expect(exposed(lower)).toBe(true);
+
+      stack.track(top);
+      present(top);
+      expect(hidden(lower)).toBe(true);
+      expect(exposed(top)).toBe(true);
+
+      fire(top, 'ionModalWillDismiss');
+      expect(exposed(lower)).toBe(true);
+      await top.close();
+      expect(exposed(lower)).toBe(true);
+    });
+
+    it('keep the page hidden while any modal is up, and show it again when the last goes', () => {
+      const [lower, top] = [handle(), handle()];
+      stack.track(lower);
+      present(lower);
+      expect(pageHidden()).toBe(true);
+      stack.track(top);
+      present(top);
+
+      // the lower one goes first: the page stays hidden under the one left
+      fire(lower, 'ionModalWillDismiss');
+      expect(pageHidden()).toBe(true);
+      fire(top, 'ionModalWillDismiss');
+      expect(exposed(page)).toBe(true);
+    });
+
+    it('keep a lower modal hidden whose presentation ends after a newer one came up', () => {
+      const [lower, top] = [handle(), handle()];
+      stack.track(lower);
+      stack.track(top);
+      fire(lower, 'ionModalWillPresent');
+      present(top);
+      // the controls kit reveals the lower one as its own presentation ends
+      lower.removeAttribute('aria-hidden');
+      lower.removeAttribute('inert');
+      fire(lower, 'ionModalDidPresent');
+
+      expect(hidden(lower)).toBe(true);
+      expect(exposed(top)).toBe(true);
+    });
+
+    it('reveal the one beneath when a modal is closed by id or dragged away', async () => {
+      const [lower, top, sheet] = [handle(), handle(), handle()];
+      stack.track(lower);
+      present(lower);
+      stack.track(top);
+      present(top);
+      stack.close({ modalId: top.id });
+      await top.close();
+      expect(exposed(lower)).toBe(true);
+
+      stack.trackWaitingSheet(sheet);
+      expect(exposed(lower)).toBe(true);
+      present(sheet);
+      expect(hidden(lower)).toBe(true);
+      // a drag ends the sheet without a will-dismiss of its own
+      await sheet.close();
+      expect(exposed(lower)).toBe(true);
+    });
+
+    it('leave alone a page that the controls kit hid, such as for an alert still up', () => {
+      const modal = handle();
+      stack.track(modal);
+      fire(modal, 'ionModalWillPresent');
+      page.setAttribute('aria-hidden', 'true');
+      fire(modal, 'ionModalDidPresent');
+      fire(modal, 'ionModalWillDismiss');
+      expect(pageHidden()).toBe(true);
+      expect(page.hasAttribute('inert')).toBe(false);
     });
   });
 });

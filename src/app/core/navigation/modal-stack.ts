@@ -1,12 +1,30 @@
 import type { AnimationBuilder } from '@ionic/angular';
 import type { CloseModalRequest, ModalHandle } from '../../store/navigation/navigation.actions';
 
-/** What the list needs of a modal handle: its id, its leave animation, dismissal and presentation. */
+type ModalEvent = 'ionModalWillPresent' | 'ionModalDidPresent' | 'ionModalWillDismiss';
+
+/**
+ * What the list needs of a modal handle: its id, its leave animation, dismissal, presentation,
+ * and the attributes that hide it from screen readers.
+ */
 export interface StackedModal extends ModalHandle {
   leaveAnimation?: AnimationBuilder;
   onDidDismiss(): Promise<unknown>;
-  addEventListener(type: 'ionModalDidPresent', listener: () => void, options: { once: true }): void;
+  addEventListener(type: ModalEvent, listener: () => void, options?: { once: true }): void;
+  setAttribute(name: string, value: string): void;
+  removeAttribute(name: string): void;
 }
+
+/** What hides an element and everything in it from screen readers and from focus. */
+const hide = (element: Pick<Element, 'setAttribute'>): void => {
+  element.setAttribute('aria-hidden', 'true');
+  element.setAttribute('inert', '');
+};
+
+const reveal = (element: Pick<Element, 'removeAttribute'>): void => {
+  element.removeAttribute('aria-hidden');
+  element.removeAttribute('inert');
+};
 
 /** The leave animations closing gives: one that vanishes at once, and the standard one. */
 export interface LeaveAnimations {
@@ -21,17 +39,43 @@ const CLOSE_MODAL_WITH_HANDLE_WARNING =
  * The modals opened through the navigation effects, oldest first. Bottom sheets created but
  * still waiting in the modal queue are listed too; they are not on screen, so they neither
  * count as open for stacking nor are the modal that "last" closes.
+ *
+ * Screen readers see only the modal on top: those beneath it are hidden while it is up. The
+ * controls kit hides the page under modals with a backdrop; a modal without one (stacked over
+ * another) keeps it hidden here once the one beneath has gone.
  */
 export class ModalStack<M extends StackedModal = HTMLIonModalElement> {
   private modals: M[] = [];
   private readonly waitingSheets = new WeakSet<M>();
+  /** The modals coming up or up, in the order they came: the last one is read out. */
+  private onScreen: M[] = [];
+  /** The page was hidden here, not by the controls kit, so it is shown again here. */
+  private pageHidden = false;
 
-  constructor(private readonly leave: LeaveAnimations) {}
+  constructor(
+    private readonly leave: LeaveAnimations,
+    /** The page beneath the modals. */
+    private readonly page: () => Element | null = () => null,
+  ) {}
 
   /** Lists a modal; it leaves the list once it has been dismissed. */
   track(modal: M): void {
     this.modals = [...this.modals, modal];
-    void modal.onDidDismiss().then(() => this.remove(modal.id));
+    modal.addEventListener('ionModalWillPresent', () => this.cover(modal), { once: true });
+    // the controls kit reveals a modal once it is presented, even one covered meanwhile
+    modal.addEventListener(
+      'ionModalDidPresent',
+      () => {
+        this.readTopOnly();
+        this.coverPage();
+      },
+      { once: true },
+    );
+    modal.addEventListener('ionModalWillDismiss', () => this.uncover(modal), { once: true });
+    void modal.onDidDismiss().then(() => {
+      this.uncover(modal);
+      this.remove(modal.id);
+    });
   }
 
   /** Lists a sheet the modal queue holds; it counts as shown once the queue presents it. */
@@ -99,5 +143,39 @@ export class ModalStack<M extends StackedModal = HTMLIonModalElement> {
 
   private remove(id: string): void {
     this.modals = this.modals.filter((open) => open?.id !== id);
+  }
+
+  private cover(modal: M): void {
+    this.onScreen = [...this.onScreen.filter((up) => up !== modal), modal];
+    this.readTopOnly();
+  }
+
+  private uncover(modal: M): void {
+    if (!this.onScreen.includes(modal)) {
+      return;
+    }
+    this.onScreen = this.onScreen.filter((up) => up !== modal);
+    this.readTopOnly();
+    this.coverPage();
+  }
+
+  private readTopOnly(): void {
+    const top = this.onScreen.length - 1;
+    this.onScreen.forEach((modal, index) => (index < top ? hide(modal) : reveal(modal)));
+  }
+
+  /** Checked once the kit has done its part: after a presentation, and as a modal goes. */
+  private coverPage(): void {
+    const page = this.page();
+    if (!page) {
+      return;
+    }
+    if (this.onScreen.length > 0 && !page.hasAttribute('aria-hidden')) {
+      page.setAttribute('aria-hidden', 'true');
+      this.pageHidden = true;
+    } else if (this.onScreen.length === 0 && this.pageHidden) {
+      page.removeAttribute('aria-hidden');
+      this.pageHidden = false;
+    }
   }
 }

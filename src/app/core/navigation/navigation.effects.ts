@@ -1,5 +1,5 @@
-import { Location } from '@angular/common';
-import { Injectable, inject, type Type } from '@angular/core';
+import { DOCUMENT, Location } from '@angular/common';
+import { Injectable, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController, NavController } from '@ionic/angular';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
@@ -70,7 +70,6 @@ import { isFullSynced } from '../../store/sync/sync.selectors';
 import { analyticsStart } from '../../store/tracking/tracking.actions';
 import { getCanExtendMFEProgram } from '../../store/user/user.selectors';
 import {
-  WEB_MODAL_CLASS,
   mdEnterAnimation,
   mdLeaveAnimation,
   quickLeaveAnimation,
@@ -84,8 +83,14 @@ import { LoggerService } from '../logger/logger.service';
 import { homeRoute } from '../routing/home-route';
 import { isLinkableModal } from './linkable-modals';
 import { modalAnimationNamed } from './modal-animation-registry';
+import { bottomSheetFrame, modalFrame, type ModalFrame } from './modal-frame';
 import { ModalStack } from './modal-stack';
-import { MODAL_PAGE_REGISTRY, modalPageNamed, type ModalPageLoader } from './modal-page-registry';
+import {
+  MODAL_PAGE_REGISTRY,
+  PageLoads,
+  modalPageNamed,
+  type ModalPageLoader,
+} from './modal-page-registry';
 import { nameDialogByHeading } from './dialog-name';
 import { isSignInUrl, modalNameIn } from './navigation-urls';
 
@@ -93,10 +98,6 @@ import { isSignInUrl, modalNameIn } from './navigation-urls';
 export const CLOSE_ALL_ROUTE_DELAY_MS = 300;
 /** Gives the first screen time to settle before the modal named in the URL opens on it. */
 export const QUERY_MODAL_DELAY_MS = 1000;
-
-const SHEET_TOP_NATIVE = 0.95;
-const SHEET_TOP_WEB = 0.9;
-const BOTTOM_SHEET_CLASS = 'bottom-sheet-modal';
 
 const SLIDE_ANIMATIONS = {
   enterAnimation: 'ModalAnimations.slideEnterAnimation',
@@ -123,12 +124,13 @@ export class NavigationEffects {
   private readonly programType = inject(ProgramTypeService);
   private readonly logger = inject(LoggerService);
   private readonly registry = inject(MODAL_PAGE_REGISTRY);
+  private readonly document = inject(DOCUMENT);
 
   /** Modals opened through this class, oldest first. */
-  private readonly currentModals = new ModalStack({
-    quick: quickLeaveAnimation,
-    standard: mdLeaveAnimation,
-  });
+  private readonly currentModals = new ModalStack(
+    { quick: quickLeaveAnimation, standard: mdLeaveAnimation },
+    () => this.document.querySelector('ion-app ion-router-outlet'),
+  );
   /** The `modal` query parameter last seen while signed in. */
   private openModal: string | null = null;
   /** Ends the watch of the `modal` query parameter. */
@@ -468,14 +470,7 @@ export class NavigationEffects {
 
   private readonly conversationModalClosed = (): void => this.conversationModalDismissed.next();
 
-  /** Pages resolve in the order they were asked for, so opens keep their order while a page loads. */
-  private pageLoads: Promise<unknown> = Promise.resolve();
-
-  private loadPage(load: ModalPageLoader): Promise<Type<unknown>> {
-    const page = this.pageLoads.then(load);
-    this.pageLoads = page.catch(() => undefined);
-    return page;
-  }
+  private readonly pageLoads = new PageLoads();
 
   private openNamedModal(name: string, options: OpenModalOptions): void {
     const load = modalPageNamed(this.registry, name);
@@ -487,15 +482,8 @@ export class NavigationEffects {
     if (stacking && options.multipleModal === false) {
       return;
     }
-    const webModal = this.config.isWebApp && name !== 'OnboardingPage';
-    const cssClass = [webModal ? WEB_MODAL_CLASS : '', options.cssClass ?? '']
-      .filter((part) => part !== '')
-      .join(' ');
-    this.presentNamedModal(load, options, {
-      cssClass: cssClass || undefined,
-      showBackdrop: !stacking || options.forceBackdrop === true,
-      backdropDismiss: options.backdropDismiss !== false,
-    }).catch((error: unknown) =>
+    const frame = modalFrame(name, options, { webApp: !!this.config.isWebApp, stacking });
+    this.presentNamedModal(load, options, frame).catch((error: unknown) =>
       this.logger.error(error, { context: 'NavigationEffects::openModal$' }),
     );
   }
@@ -503,9 +491,9 @@ export class NavigationEffects {
   private async presentNamedModal(
     load: ModalPageLoader,
     options: OpenModalOptions,
-    frame: { cssClass?: string; showBackdrop: boolean; backdropDismiss: boolean },
+    frame: ModalFrame,
   ): Promise<void> {
-    const component = await this.loadPage(load);
+    const component = await this.pageLoads.load(load);
     const modal = await this.modalController.create({
       component,
       componentProps: options,
@@ -551,14 +539,12 @@ export class NavigationEffects {
     if (!load) {
       return;
     }
-    const top = this.config.isNative ? SHEET_TOP_NATIVE : SHEET_TOP_WEB;
-    this.loadPage(load)
+    this.pageLoads
+      .load(load)
       .then((component) =>
         this.modalQueue.queue({
           component,
-          breakpoints: [0, top],
-          initialBreakpoint: top,
-          cssClass: BOTTOM_SHEET_CLASS,
+          ...bottomSheetFrame(!!this.config.isNative),
           ...(triggeredByUserAction ? { triggeredByUserAction } : {}),
         }),
       )

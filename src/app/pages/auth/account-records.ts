@@ -1,12 +1,14 @@
-import type { ApiRecord } from '../../api/providers/models';
-import { HttpErrorType } from '../../core/logger/http-error-type';
+import type { ApiRecord, SignUpRequest as SignUpBody } from '../../api/providers/models';
 import type {
   AccountRecord,
   AccountSetupForm,
   HbkSetupForm,
   RegistrationAccepted,
+  SignUpRequest,
 } from '../../store/account/account.actions';
+import { HttpErrorType } from '../../core/logger/http-error-type';
 import type { FailedResponse, HttpErrorRecord } from '../../store/auth/http-error-record';
+import { TOO_MANY_ATTEMPTS } from '../../ui/components/recaptcha/recaptcha.model';
 
 /** The codes a 422 answer to a sign-up lists in `errors.codes`. */
 export enum SignUpErrorCode {
@@ -79,6 +81,49 @@ export function signUpCodes(error: HttpErrorRecord | null): unknown[] {
   return Array.isArray(codes) ? codes : [];
 }
 
+/** What a refused sign-up shows: a toast, the partner's own sign-in, the field errors, or nothing. */
+export type SignUpFailureNotice =
+  | { toast: string }
+  | { managedByBrightmoor: true }
+  | { fieldErrors: FieldErrorMessages | undefined }
+  | null;
+
+export function signUpFailureNotice(error: HttpErrorRecord | null): SignUpFailureNotice {
+  switch (error?.type) {
+    case HttpErrorType.ERROR_SERVICE_UNAVAILABLE:
+      return { toast: 'errors.common.service_unavailable' };
+    case HttpErrorType.ERROR_CONNECTION_TIMEOUT:
+      return { toast: NETWORK_ERROR };
+    case HttpErrorType.ERROR_INVALID_INPUT: {
+      const codes = signUpCodes(error);
+      if (codes.includes(SignUpErrorCode.BrightmoorEmailTaken)) {
+        return { managedByBrightmoor: true };
+      }
+      if (codes.includes(SignUpErrorCode.EmailTaken)) {
+        return { toast: 'errors.signup.email_taken' };
+      }
+      if (codes.includes(SignUpErrorCode.PasswordUnsafe)) {
+        return { toast: 'errors.signup.password_unsafe' };
+      }
+      return { fieldErrors: extractErrorMessages(error) };
+    }
+    default:
+      // after a 429 the sign-up page shows its captcha
+      return error && error.httpStatus !== TOO_MANY_ATTEMPTS ? { toast: GENERIC_RETRY } : null;
+  }
+}
+
+/** The body of a sign-up: the names and captcha answer as empty texts when not given. */
+export function signUpBody(request: SignUpRequest): SignUpBody {
+  return {
+    first_name: request.first_name ?? '',
+    last_name: request.last_name ?? '',
+    email: request.email,
+    password: request.password,
+    captcha: request.captcha ?? '',
+  };
+}
+
 /** What success actions may carry of a request: the recorder and devtools see them. */
 export function accepted(request: RegistrationAccepted): RegistrationAccepted {
   const { email, first_name, last_name } = request;
@@ -116,6 +161,26 @@ export function passwordChangeErrorKey(failure: FailedResponse | null | undefine
   const codes = isRecord(body) && isRecord(body['errors']) ? body['errors']['codes'] : null;
   const first = Array.isArray(codes) ? codes[0] : null;
   return typeof first === 'string' && first !== '' ? `auth.${first}` : GENERIC_RETRY;
+}
+
+/**
+ * The toast key of a failed password check, null for none. A record without a status is the
+ * back end's "not valid"; a status without a kind is a failure.
+ */
+export function checkPasswordErrorKey(error: HttpErrorRecord | null): string | null {
+  switch (error?.type ?? null) {
+    case HttpErrorType.ERROR_INVALID_CREDENTIALS:
+      return 'errors.auth.invalid_password';
+    case HttpErrorType.ERROR_CONNECTION_TIMEOUT:
+      return NETWORK_ERROR;
+    case HttpErrorType.ERROR_REQUEST_LIMIT_EXCEEDED:
+      // the deletion wizard shows its captcha
+      return null;
+    case null:
+      return error?.httpStatus == null ? 'errors.auth.invalid_password' : GENERIC_RETRY;
+    default:
+      return GENERIC_RETRY;
+  }
 }
 
 /** The user program part of a set-up record; a field the page did not collect is not sent. */

@@ -25,7 +25,6 @@ import { UserProgramProvider } from '../../api/providers/user-program.provider';
 import { UserProvider } from '../../api/providers/user.provider';
 import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { SessionBoundary } from '../../core/events/session-boundary.service';
-import { HttpErrorType } from '../../core/logger/http-error-type';
 import { LogFeature } from '../../core/logger/logger.model';
 import { LoggerService } from '../../core/logger/logger.service';
 import {
@@ -91,19 +90,18 @@ import {
 import { updateUserGoals } from '../../store/user-program/user-goals.actions';
 import { loadUserProgram } from '../../store/user-program/user-program.actions';
 import { AlertsService } from '../../ui/alerts/alerts.service';
-import { TOO_MANY_ATTEMPTS } from '../../ui/components/recaptcha/recaptcha.model';
 import { LoadingService } from '../../ui/loading/loading.service';
 import { ToastService } from '../../ui/toast/toast.service';
 import {
   NETWORK_ERROR,
-  SignUpErrorCode,
   accepted,
   answeredAccount,
   completeLanguage,
   extractErrorMessages,
   hbkProgramInfo,
   passwordChangeErrorKey,
-  signUpCodes,
+  signUpBody,
+  signUpFailureNotice,
   updateFailureKey,
   updateUserErrorKey,
   userProgramFields,
@@ -138,21 +136,13 @@ export class AccountEffects {
     this.actions$.pipe(
       ofType(signUp),
       switchMap(({ payload: request }) =>
-        this.userProvider
-          .doSignup({
-            first_name: request.first_name ?? '',
-            last_name: request.last_name ?? '',
-            email: request.email,
-            password: request.password,
-            captcha: request.captcha ?? '',
-          })
-          .pipe(
-            mergeMap(() => [
-              signUpSuccess({ payload: accepted(request) }),
-              setUserProgram({ payload: { email: request.email, password: request.password } }),
-            ]),
-            catchError((error: unknown) => of(signUpFail({ payload: failedResponse(error) }))),
-          ),
+        this.userProvider.doSignup(signUpBody(request)).pipe(
+          mergeMap(() => [
+            signUpSuccess({ payload: accepted(request) }),
+            setUserProgram({ payload: { email: request.email, password: request.password } }),
+          ]),
+          catchError((error: unknown) => of(signUpFail({ payload: failedResponse(error) }))),
+        ),
       ),
     ),
   );
@@ -543,31 +533,16 @@ export class AccountEffects {
   }
 
   private reportSignUpFailure(error: HttpErrorRecord | null): void {
-    switch (error?.type) {
-      case HttpErrorType.ERROR_SERVICE_UNAVAILABLE:
-        void this.toast.translateError('errors.common.service_unavailable');
-        return;
-      case HttpErrorType.ERROR_CONNECTION_TIMEOUT:
-        void this.toast.translateError(NETWORK_ERROR);
-        return;
-      case HttpErrorType.ERROR_INVALID_INPUT: {
-        const codes = signUpCodes(error);
-        if (codes.includes(SignUpErrorCode.BrightmoorEmailTaken)) {
-          void this.alerts.managedByBrightmoor();
-        } else if (codes.includes(SignUpErrorCode.EmailTaken)) {
-          void this.toast.translateError('errors.signup.email_taken');
-        } else if (codes.includes(SignUpErrorCode.PasswordUnsafe)) {
-          void this.toast.translateError('errors.signup.password_unsafe');
-        } else {
-          void this.toast.error(this.translateUpdateUserErrors(extractErrorMessages(error)));
-        }
-        return;
-      }
-      default:
-        // after a 429 the sign-up page shows its captcha
-        if (error && error.httpStatus !== TOO_MANY_ATTEMPTS) {
-          void this.toast.translateError('errors.common.generic_error_please_retry');
-        }
+    const notice = signUpFailureNotice(error);
+    if (notice === null) {
+      return;
+    }
+    if ('toast' in notice) {
+      void this.toast.translateError(notice.toast);
+    } else if ('fieldErrors' in notice) {
+      void this.toast.error(this.translateUpdateUserErrors(notice.fieldErrors));
+    } else {
+      void this.alerts.managedByBrightmoor();
     }
   }
 

@@ -60,7 +60,7 @@ import {
   type LoginResponse,
 } from '../../store/auth/auth.actions';
 import { getAuthError, getAuthToken, getLastLoginTimestamp } from '../../store/auth/auth.selectors';
-import type { FailedResponse, HttpErrorRecord } from '../../store/auth/http-error-record';
+import { failedResponse } from '../../store/auth/http-error-record';
 import {
   setAfterLoginRedirectDeeplink,
   setAfterLoginRedirectUrl,
@@ -86,6 +86,7 @@ import { ToastService } from '../../ui/toast/toast.service';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { NotificationsService } from '../../core/notifications/notifications.service';
 import { PushNotificationsService } from '../../core/notifications/push-notifications.service';
+import { checkPasswordErrorKey } from './account-records';
 import { sanitizeCode, sanitizePreauthToken } from './authorization-route-sanitizers';
 
 /** The state is reset this long after "lumora.logout", so its listeners still see the old session. */
@@ -93,16 +94,6 @@ export const LOGOUT_RESET_DELAY_MS = 100;
 
 /** The partner's refusal code for a user who may not use this program. */
 const NOT_QUALIFIED_ERROR = 'not_qualified_error';
-
-/** The parts of a failed request that actions carry: plain data, kept with the session. */
-function failedResponse(error: unknown): FailedResponse {
-  const { status, error: body, message } = (error ?? {}) as FailedResponse;
-  return {
-    ...(typeof status === 'number' ? { status } : {}),
-    ...(body !== undefined ? { error: body } : {}),
-    ...(typeof message === 'string' ? { message } : {}),
-  };
-}
 
 const statusOf = (error: unknown): number | undefined => failedResponse(error).status;
 
@@ -433,7 +424,7 @@ export class AuthEffects {
         concatLatestFrom(() => this.store.select(getAuthError)),
         tap(([, error]) => {
           void this.loading.hideLoadingOverlay();
-          const key = this.checkPasswordErrorKey(error);
+          const key = checkPasswordErrorKey(error);
           if (key) {
             void this.toast.translateError(key);
           }
@@ -509,25 +500,6 @@ export class AuthEffects {
   private errorToast(key: string): Observable<never> {
     void this.toast.translateError(key);
     return EMPTY;
-  }
-
-  /** A record without a status is the back end's "not valid"; a status without a kind is a failure. */
-  private checkPasswordErrorKey(error: HttpErrorRecord | null): string | null {
-    switch (error?.type ?? null) {
-      case HttpErrorType.ERROR_INVALID_CREDENTIALS:
-        return 'errors.auth.invalid_password';
-      case HttpErrorType.ERROR_CONNECTION_TIMEOUT:
-        return 'errors.common.network_error';
-      case HttpErrorType.ERROR_REQUEST_LIMIT_EXCEEDED:
-        // the deletion wizard shows its captcha
-        return null;
-      case null:
-        return error?.httpStatus == null
-          ? 'errors.auth.invalid_password'
-          : 'errors.common.generic_error_please_retry';
-      default:
-        return 'errors.common.generic_error_please_retry';
-    }
   }
 
   /** Not awaited: offline, the session still ends on the device. */

@@ -785,6 +785,10 @@ describe('ProgramEffects check-in answers of the diabetes-prevention program', (
     );
     expect(errors).toBe(0);
     expect(t.doubles.alerts.genericError).not.toHaveBeenCalled();
+    expect(TestBed.inject(LoggerService).warning).toHaveBeenCalledExactlyOnceWith(
+      'Check-in answers not saved',
+      { context: 'ProgramCompletionEffects::persistHbkCheckinAssessment', status: 500 },
+    );
     expect(t.doubles.requests.updateUserProgramInfo.map((r) => r.unsubscribed)).toEqual([
       false,
       true,

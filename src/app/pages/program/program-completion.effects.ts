@@ -212,7 +212,7 @@ export class ProgramCompletionEffects {
             catchError((error) => {
               // the answers themselves stay out of the log
               this.logger.warning('Check-in answers not saved', {
-                context: 'ProgramEffects::persistHbkCheckinAssessment',
+                context: 'ProgramCompletionEffects::persistHbkCheckinAssessment',
                 status: statusOf(error),
               });
               return EMPTY;

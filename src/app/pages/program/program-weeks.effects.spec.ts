@@ -90,7 +90,7 @@ afterEach(() => {
 /** Lets the alert double's promise settle. */
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
-describe('ProgramEffects starting a theme week', () => {
+describe('ProgramWeeksEffects starting a theme week', () => {
   it.each([
     ['smk', 'tabs/home'],
     ['mfe', 'tabs/dashboard'],
@@ -171,7 +171,7 @@ describe('ProgramEffects starting a theme week', () => {
   });
 });
 
-describe('ProgramEffects when a week is already in progress (409)', () => {
+describe('ProgramWeeksEffects when a week is already in progress (409)', () => {
   const cases = [
     {
       name: 'theme week',
@@ -181,6 +181,7 @@ describe('ProgramEffects when a week is already in progress (409)', () => {
       replace: () => replaceThemeWeek({ payload: THEME_WEEK }),
       request: 'startThemeWeek' as const,
       kind: 'theme',
+      context: 'ProgramWeeksEffects::startThemeWeek',
     },
     {
       name: 'custom week',
@@ -190,6 +191,7 @@ describe('ProgramEffects when a week is already in progress (409)', () => {
       replace: () => replaceCustomWeek({ payload: CUSTOM_WEEK }),
       request: 'startUserWeek' as const,
       kind: 'custom',
+      context: 'ProgramWeeksEffects::startCustomWeek',
     },
   ];
 
@@ -246,6 +248,10 @@ describe('ProgramEffects when a week is already in progress (409)', () => {
       t.requests[c.request][0].fail(409);
       await settle();
       expect(emitted).toEqual([]);
+      // its failure is logged under the weeks effects' own name
+      expect(t.alerts.translatedAlert).toHaveBeenCalledWith(expect.anything(), {
+        context: c.context,
+      });
       expect(t.calls.slice(-2)).toEqual([
         'loading.hide',
         'alerts.translatedAlert myjourney.week_already_in_progress',
@@ -309,7 +315,7 @@ describe('ProgramEffects when a week is already in progress (409)', () => {
   });
 });
 
-describe('ProgramEffects starting a custom week', () => {
+describe('ProgramWeeksEffects starting a custom week', () => {
   it('posts the request unchanged and goes to the tabs once accepted', () => {
     const t = setup('mfe');
     const emitted = t.watch(t.effects.startCustomWeek$);
@@ -353,7 +359,7 @@ describe('ProgramEffects starting a custom week', () => {
   });
 });
 
-describe('ProgramEffects restarting the program', () => {
+describe('ProgramWeeksEffects restarting the program', () => {
   const TABS = rootGoTo({ payload: { page: 'TabsPage', route: 'tabs', params: { tab: 0 } } });
   const SUCCESS_TAIL = ['loading.hide', 'toast myjourney.program_restarted_successfully'];
 
@@ -409,6 +415,9 @@ describe('ProgramEffects restarting the program', () => {
       'alerts.translatedAlert errors.common.unknown_error',
     ]);
     expect(t.alertsShown[0].keys.message).toBe('myjourney.program_restart_failed');
+    expect(t.alerts.translatedAlert).toHaveBeenCalledWith(expect.anything(), {
+      context: 'ProgramWeeksEffects::restartProgram',
+    });
     t.alertsShown[0].press('common.retry');
     expect(t.session.restartProgram).toHaveBeenCalledTimes(2);
     t.requests.restartProgram[1].answer();

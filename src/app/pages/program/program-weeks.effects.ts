@@ -76,7 +76,7 @@ export class ProgramWeeksEffects {
                 closeAllModals({}),
               );
             }
-            return this.weekRefused(outcome, retried, 'ProgramEffects::startThemeWeek', () =>
+            return this.weekRefused(outcome, retried, 'ProgramWeeksEffects::startThemeWeek', () =>
               replaceThemeWeek({ payload: themeWeek }),
             );
           }),
@@ -111,7 +111,7 @@ export class ProgramWeeksEffects {
               return of(tabsRoot('tabs'), closeAllModals({}));
             }
             // the overlay stays up through the replacement
-            return this.weekRefused(outcome, retried, 'ProgramEffects::startCustomWeek', () =>
+            return this.weekRefused(outcome, retried, 'ProgramWeeksEffects::startCustomWeek', () =>
               replaceCustomWeek({ payload: request }),
             );
           }),
@@ -233,7 +233,7 @@ export class ProgramWeeksEffects {
         if (outcome.kind === 'failed') {
           return this.retryOrGiveUp(
             'myjourney.program_restart_failed',
-            'ProgramEffects::restartProgram',
+            'ProgramWeeksEffects::restartProgram',
             () => this.resetProgramSession(),
             () => of(closeAllModals({})),
           );
@@ -251,7 +251,7 @@ export class ProgramWeeksEffects {
           // the session is already reset: only the dates are asked for again
           return this.retryOrGiveUp(
             'myjourney.quit_plan_dates_not_reset',
-            'ProgramEffects::restartProgram',
+            'ProgramWeeksEffects::restartProgram',
             () => this.resetQuitPlanDates(),
             () => this.restarted(false),
           );
