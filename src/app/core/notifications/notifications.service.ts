@@ -1,15 +1,29 @@
 import { Injectable, inject } from '@angular/core';
-import { LocalNotifications, type LocalNotificationSchema } from '@capacitor/local-notifications';
+import {
+  LocalNotifications,
+  type LocalNotificationSchema,
+  type PendingResult,
+} from '@capacitor/local-notifications';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { LumoraConfig } from '../config/lumora-config.service';
 import { LoggerService } from '../logger/logger.service';
 import { NativeBridge } from '../../platform/native-bridge.service';
+
+/** Where a tap on the craving tool's follow-up notification leads. */
+export const CRAVING_TOOL_TARGET = 'app.craving-tool';
 
 /** Local notifications: taps are acted upon only once start-up has completed. */
 @Injectable({ providedIn: 'root' })
 export class NotificationsService {
   private readonly bridge = inject(NativeBridge);
   private readonly logger = inject(LoggerService);
+  private readonly config = inject(LumoraConfig);
+  private readonly translate = inject(TranslateService);
 
   private handlingEnabled = false;
+  /** Craving-tool scheduling and cancelling run one after the other, in the order asked. */
+  private cravingToolWork: Promise<void> = Promise.resolve();
 
   /** The notifications this service has scheduled, as of its last scheduling. */
   notifications: LocalNotificationSchema[] = [];
@@ -43,5 +57,98 @@ export class NotificationsService {
       .catch((error: unknown) =>
         this.logger.error(error, { context: 'NotificationsService::cancelAllNotifications' }),
       );
+  }
+
+  /**
+   * The craving tool's one follow-up, `inMinutes` from now: the pending craving-tool
+   * notifications are cancelled first. Nothing where local notifications are not supported.
+   */
+  scheduleCravingToolNotification(options?: { inMinutes: number }): Promise<void> {
+    if (!options || !this.localNotificationsSupported()) {
+      return Promise.resolve();
+    }
+    const at = new Date(Date.now() + options.inMinutes * 60_000);
+    return this.queueCravingToolWork(async () => {
+      try {
+        await this.cancelCravingToolNotifications();
+      } catch (error) {
+        this.logger.error(error, {
+          context: 'NotificationsService::scheduleCravingToolNotification',
+        });
+      }
+      try {
+        const texts = (await firstValueFrom(
+          this.translate.get([
+            'notifications.craving_tool',
+            'notifications.lets_continue_craving_exercise',
+          ]),
+        )) as Record<string, string>;
+        const notification: LocalNotificationSchema = {
+          id: Math.floor(Math.random() * 2 ** 31),
+          title: texts['notifications.craving_tool'],
+          body: texts['notifications.lets_continue_craving_exercise'],
+          smallIcon: 'ic_stat_notification',
+          schedule: { at, allowWhileIdle: true },
+          extra: { navigateTo: CRAVING_TOOL_TARGET, reminder: false, name: 'craving_tool' },
+        };
+        const request = { notifications: [notification] };
+        await this.bridge.call(
+          'LocalNotifications.schedule',
+          () => LocalNotifications.schedule(request),
+          { notifications: [{ id: notification.id }] },
+          [request],
+        );
+      } catch (error) {
+        this.logger.error(error, {
+          context:
+            'NotificationsService::scheduleCravingToolNotification - Schedule Local Notifications after clearCravingToolNotifications',
+        });
+      }
+    });
+  }
+
+  /** Cancels the pending craving-tool follow-ups (the only notifications that are no reminder). */
+  clearCravingToolNotificationsSync(): void {
+    if (!this.localNotificationsSupported()) {
+      return;
+    }
+    void this.queueCravingToolWork(() =>
+      this.cancelCravingToolNotifications().catch((error: unknown) =>
+        this.logger.error(error, {
+          context: 'NotificationsService::clearCravingToolNotificationsSync',
+        }),
+      ),
+    );
+  }
+
+  private localNotificationsSupported(): boolean {
+    return !!this.config.isNative && !this.config.runningOnDevApp;
+  }
+
+  private queueCravingToolWork(work: () => Promise<void>): Promise<void> {
+    const next = this.cravingToolWork.then(work, work);
+    this.cravingToolWork = next.catch(() => undefined);
+    return next;
+  }
+
+  private async cancelCravingToolNotifications(): Promise<void> {
+    const pending = await this.bridge.call<PendingResult>(
+      'LocalNotifications.getPending',
+      () => LocalNotifications.getPending(),
+      { notifications: [] },
+    );
+    const cravingTool = (pending?.notifications ?? [])
+      .filter((notification) => notification.extra?.reminder === false)
+      .map(({ id }) => ({ id }));
+    if (cravingTool.length === 0) {
+      return;
+    }
+    const request = { notifications: cravingTool };
+    await this.bridge.call(
+      'LocalNotifications.cancel',
+      () => LocalNotifications.cancel(request),
+      undefined,
+      [request],
+    );
   }
 }

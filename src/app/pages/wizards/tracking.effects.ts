@@ -1,20 +1,29 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { Store } from '@ngrx/store';
-import { EMPTY, catchError, concatMap, map, mergeMap, take, type Observable } from 'rxjs';
-import type { UserActivity } from '../../api/providers/models';
+import { Store, type Action } from '@ngrx/store';
+import { EMPTY, catchError, concatMap, map, mergeMap, of, take, type Observable } from 'rxjs';
+import { CravingToolProvider } from '../../api/providers/craving-tool.provider';
+import type { CravingToolRecord, UserActivity } from '../../api/providers/models';
 import { UserActivitiesProvider } from '../../api/providers/user-activities.provider';
 import { LogFeature } from '../../core/logger/logger.model';
 import { LoggerService } from '../../core/logger/logger.service';
+import { concatLatestFrom } from '@ngrx/operators';
 import {
+  getCravingToolsByDay,
+  getForToday,
   getProgramDayExercisesForToday,
   getUserWeekDayExercisesForToday,
 } from '../../store/content/count-by-day.selectors';
-import { addEntities } from '../../store/entities/entity.actions';
+import { getCurrentCravingTool } from '../../store/content/craving-tool.selectors';
+import { addEntities, removeEntity } from '../../store/entities/entity.actions';
 import {
+  cravingToolByDaySchema,
+  cravingToolSchema,
   programDaysByDaySchema,
   userWeekDaysByDaySchema,
 } from '../../store/entities/entity.schemas';
+import { trackCravingTool } from '../../store/now/tools.actions';
+import { localDay } from '../../store/sync/sync.reducer';
 import type { LiveLesson, LiveModule } from '../../store/program/live-program.model';
 import {
   trackBonusExercise,
@@ -91,6 +100,7 @@ export class TrackingEffects {
   private readonly analytics = inject(AnalyticsService);
   private readonly userActivities = inject(UserActivitiesProvider);
   private readonly logger = inject(LoggerService);
+  private readonly cravingToolProvider = inject(CravingToolProvider);
 
   trackCompleteLesson$ = createEffect(
     () =>
@@ -180,6 +190,57 @@ export class TrackingEffects {
       ),
     { dispatch: false },
   );
+
+  /**
+   * The eating program's craving tool. A finished send leaves the running record and is counted
+   * (a close-out on the record's own day, and not reported as a completion); an unfinished one
+   * keeps the back end's answer, or the record itself, as the running record.
+   */
+  trackCravingTool$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(trackCravingTool),
+      concatLatestFrom(() => [
+        this.store.select(getCurrentCravingTool),
+        this.store.select(getCravingToolsByDay),
+      ]),
+      concatMap(([{ payload, done, silent }, running, byDay]) => {
+        const record = payload as CravingToolRecord;
+        const before: Action[] = done && running ? [removeEntity('current', cravingToolSchema)] : [];
+        if (done && !silent) {
+          this.trackCravingToolCompletion(record);
+        }
+        return this.cravingToolProvider.trackCravingTool<CravingToolRecord>(record, { done }).pipe(
+          take(1),
+          catchError(() => of(record)),
+          map((answer): Action[] => {
+            if (!done) {
+              return [addEntities(answer ?? record, cravingToolSchema)];
+            }
+            const date = silent && typeof record['date'] === 'string' ? record['date'] : localDay();
+            const day = getForToday(byDay, date);
+            return [
+              addEntities({ ...day, count: (Number(day.count) || 0) + 1 }, cravingToolByDaySchema),
+            ];
+          }),
+          concatMap((after) => [...before, ...after]),
+        );
+      }),
+    ),
+  );
+
+  private trackCravingToolCompletion(record: CravingToolRecord): void {
+    // analytics learns which record it was, never the answers in it
+    this.analytics.trackEvent('completed-craving-tool', {
+      cravingTool: { id: record.id ?? null, date: record['date'] ?? null, completed: true },
+    });
+    const activity: UserActivity = {
+      kind: 'complete',
+      activity_at: new Date().toISOString(),
+      name: 'Craving Tool',
+      data: record,
+    };
+    this.posted(this.userActivities.trackActivity(activity), 'trackCravingTool$').subscribe();
+  }
 
   /** The offline queue keeps a post made without network; other failures are only logged. */
   private posted(request: Observable<unknown>, effect: string): Observable<never> {

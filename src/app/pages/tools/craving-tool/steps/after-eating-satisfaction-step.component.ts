@@ -1,0 +1,21 @@
+import { Component } from '@angular/core';
+import { CravingStep, SATISFACTION_SCALE } from './craving-step';
+
+/** How content the user feels right after eating. */
+@Component({
+  selector: 'lm-after-eating-satisfaction-step',
+  templateUrl: './after-eating-satisfaction-step.component.html',
+  styleUrl: './craving-steps.scss',
+  standalone: false,
+})
+export class AfterEatingSatisfactionStepComponent extends CravingStep {
+  protected readonly scale = SATISFACTION_SCALE;
+
+  get sliderValue(): number {
+    return this.position('satisfaction_after_eating');
+  }
+
+  onIntensity(position: number): void {
+    this.store('satisfaction_after_eating', position);
+  }
+}

@@ -1,0 +1,21 @@
+import { Component } from '@angular/core';
+import { CravingStep, SATISFACTION_SCALE } from './craving-step';
+
+/** How strong the craving is after the simulation, and whether to eat now. */
+@Component({
+  selector: 'lm-after-simulation-step',
+  templateUrl: './after-simulation-step.component.html',
+  styleUrl: './craving-steps.scss',
+  standalone: false,
+})
+export class AfterSimulationStepComponent extends CravingStep {
+  protected readonly scale = SATISFACTION_SCALE;
+
+  get sliderValue(): number {
+    return this.position('satisfaction_before_eating');
+  }
+
+  onIntensity(position: number): void {
+    this.store('satisfaction_before_eating', position);
+  }
+}
