@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import {
   LocalNotifications,
   type LocalNotificationSchema,
@@ -19,7 +19,8 @@ export class NotificationsService {
   private readonly bridge = inject(NativeBridge);
   private readonly logger = inject(LoggerService);
   private readonly config = inject(LumoraConfig);
-  private readonly translate = inject(TranslateService);
+  // taken when needed: the translations are not there for every user of the service
+  private readonly injector = inject(Injector);
 
   private handlingEnabled = false;
   /** Craving-tool scheduling and cancelling run one after the other, in the order asked. */
@@ -78,10 +79,9 @@ export class NotificationsService {
       }
       try {
         const texts = (await firstValueFrom(
-          this.translate.get([
-            'notifications.craving_tool',
-            'notifications.lets_continue_craving_exercise',
-          ]),
+          this.injector
+            .get(TranslateService)
+            .get(['notifications.craving_tool', 'notifications.lets_continue_craving_exercise']),
         )) as Record<string, string>;
         const notification: LocalNotificationSchema = {
           id: Math.floor(Math.random() * 2 ** 31),

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import type { Action } from '@ngrx/store';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
@@ -7,7 +7,11 @@ import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { showOnboarding } from '../../store/navigation/navigation.actions';
 import { getOnboardingState } from '../../store/persistent/onboarding.selectors';
 import type { LiveLesson } from '../../store/program/live-program.model';
-import { enableFastOnboarding, resumeLesson, skipLesson } from '../../store/program/program.actions';
+import {
+  enableFastOnboarding,
+  resumeLesson,
+  skipLesson,
+} from '../../store/program/program.actions';
 import {
   CUSTOM_ONBOARDING,
   onboardingSettingsFor,
@@ -38,7 +42,8 @@ export const showOnboardingPage = (params: Record<string, unknown>) =>
 export class OnboardingService {
   private readonly store = inject(Store);
   private readonly config = inject(LumoraConfig);
-  private readonly translate = inject(TranslateService);
+  // taken when needed: the translations are not there for every user of the service
+  private readonly injector = inject(Injector);
 
   private fastOnboarding = false;
   private programRestarted = false;
@@ -62,12 +67,13 @@ export class OnboardingService {
   }
 
   checkShowingOnboarding({ type, video, forceOnboarding = false }: OnboardingRequest): void {
-    if (!onboardingSettingsFor(type)) {
-      return;
-    }
+    // the restart dialog stands in for the dashboard's, which not every program has
     if (this.programRestarted && type === `${this.config.currentProgramCode}_dashboard`) {
       this.programRestarted = false;
       this.show(PROGRAM_RESTARTED_ONBOARDING, video);
+      return;
+    }
+    if (!onboardingSettingsFor(type)) {
       return;
     }
     this.store
@@ -98,7 +104,7 @@ export class OnboardingService {
       body: String(exercise?.['special_caption'] ?? ''),
     };
     const texts = (await firstValueFrom(
-      this.translate.get(['common.skip', 'common.continue']),
+      this.injector.get(TranslateService).get(['common.skip', 'common.continue']),
     )) as Record<string, string>;
     if (skipOnly) {
       settings.button = texts['common.skip'];

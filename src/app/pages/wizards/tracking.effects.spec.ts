@@ -3,10 +3,13 @@ import { provideMockActions } from '@ngrx/effects/testing';
 import type { Action } from '@ngrx/store';
 import { provideMockStore } from '@ngrx/store/testing';
 import { Subject, of, throwError } from 'rxjs';
+import { CravingToolProvider } from '../../api/providers/craving-tool.provider';
 import { UserActivitiesProvider } from '../../api/providers/user-activities.provider';
 import { LoggerService } from '../../core/logger/logger.service';
-import { addEntities } from '../../store/entities/entity.actions';
+import { addEntities, removeEntity } from '../../store/entities/entity.actions';
 import {
+  cravingToolByDaySchema,
+  cravingToolSchema,
   programDaysByDaySchema,
   userWeekDaysByDaySchema,
 } from '../../store/entities/entity.schemas';
@@ -18,6 +21,7 @@ import {
   trackCompleteLesson,
   trackCompleteModule,
 } from '../../store/program/program.actions';
+import { trackCravingTool } from '../../store/now/tools.actions';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { customUserActivity } from '../../store/user-program/user-activity.actions';
 import { TrackingEffects, flattenForAnalytics } from './tracking.effects';
@@ -53,6 +57,7 @@ function setup(failPost = false) {
       }),
       { provide: AnalyticsService, useValue: analytics },
       { provide: LoggerService, useValue: logger },
+      { provide: CravingToolProvider, useValue: { trackCravingTool: vi.fn() } },
       {
         provide: UserActivitiesProvider,
         useValue: {
@@ -191,5 +196,96 @@ describe('flattenForAnalytics', () => {
       'p.b.c.1': 2,
       'p.e': null,
     });
+  });
+});
+
+describe('TrackingEffects, the eating craving tool', () => {
+  const running = { id: 41, date: '2025-03-09', recording_initial_at: '2025-03-09T23:55:00.000Z' };
+
+  function craving(send: () => ReturnType<CravingToolProvider['trackCravingTool']>) {
+    vi.useFakeTimers({ now: NOW });
+    const actions$ = new Subject<Action>();
+    const sent: unknown[][] = [];
+    const activities: unknown[] = [];
+    const analytics = { trackEvent: vi.fn() };
+    let normalized = normalizedReducer(
+      initialNormalizedState,
+      addEntities(
+        [
+          { date: '2025-03-10', count: 2 },
+          { date: '2025-03-09', count: 5 },
+        ],
+        cravingToolByDaySchema,
+      ),
+    );
+    normalized = normalizedReducer(normalized, addEntities(running, cravingToolSchema));
+    TestBed.configureTestingModule({
+      providers: [
+        TrackingEffects,
+        provideMockActions(() => actions$),
+        provideMockStore({
+          initialState: { normalized, session: { sync: { currentDay: '2025-03-10' } } },
+        }),
+        { provide: AnalyticsService, useValue: analytics },
+        { provide: LoggerService, useValue: { error: vi.fn() } },
+        {
+          provide: CravingToolProvider,
+          useValue: {
+            trackCravingTool: vi.fn((...args: unknown[]) => {
+              sent.push(args);
+              return send();
+            }),
+          },
+        },
+        {
+          provide: UserActivitiesProvider,
+          useValue: { trackActivity: (a: unknown) => (activities.push(a), of({})) },
+        },
+      ],
+    });
+    const out: Action[] = [];
+    TestBed.inject(TrackingEffects).trackCravingTool$.subscribe((action) => out.push(action));
+    return { actions$, out, sent, activities, analytics };
+  }
+
+  it('a finished send leaves the running record, counts today and reports the completion', () => {
+    const t = craving(() => of({ ...running, completed: true }));
+    const finished = { ...running, completed: true };
+    t.actions$.next(trackCravingTool({ payload: finished, done: true }));
+    expect(t.sent).toEqual([[finished, { done: true }]]);
+    expect(t.out).toEqual([
+      removeEntity('current', cravingToolSchema),
+      addEntities({ date: '2025-03-10', count: 3 }, cravingToolByDaySchema),
+    ]);
+    expect(t.activities).toEqual([
+      { kind: 'complete', activity_at: NOW.toISOString(), name: 'Craving Tool', data: finished },
+    ]);
+    // analytics learns which record, not the answers
+    expect(t.analytics.trackEvent.mock.calls).toEqual([
+      ['completed-craving-tool', { cravingTool: { id: 41, date: '2025-03-09', completed: true } }],
+    ]);
+  });
+
+  it('a close-out counts on the day the exercise began and is no completion', () => {
+    const t = craving(() => of({}));
+    t.actions$.next(trackCravingTool({ payload: running, done: true, silent: true }));
+    expect(t.out).toEqual([
+      removeEntity('current', cravingToolSchema),
+      addEntities({ date: '2025-03-09', count: 6 }, cravingToolByDaySchema),
+    ]);
+    expect(t.activities).toEqual([]);
+    expect(t.analytics.trackEvent).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the answer of the back end', () => of({ ...running, id: 77 }), { ...running, id: 77 }],
+    ['the record itself after a failure', () => throwError(() => ({ status: 0 })), running],
+  ])('an unfinished send keeps %s as the running record, unreported', (_name, send, kept) => {
+    const t = craving(send);
+    t.actions$.next(trackCravingTool({ payload: running }));
+    expect(t.sent).toEqual([[running, { done: false }]]);
+    expect(t.out).toEqual([addEntities(kept, cravingToolSchema)]);
+    expect(t.activities).toEqual([]);
+    expect(t.analytics.trackEvent).not.toHaveBeenCalled();
   });
 });

@@ -205,7 +205,8 @@ export class TrackingEffects {
       ]),
       concatMap(([{ payload, done, silent }, running, byDay]) => {
         const record = payload as CravingToolRecord;
-        const before: Action[] = done && running ? [removeEntity('current', cravingToolSchema)] : [];
+        const before: Action[] =
+          done && running ? [removeEntity('current', cravingToolSchema)] : [];
         if (done && !silent) {
           this.trackCravingToolCompletion(record);
         }

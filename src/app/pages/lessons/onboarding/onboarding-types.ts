@@ -52,7 +52,13 @@ const graphHelp = (header: string, body: string, program: string): OnboardingSet
 
 /** Every onboarding, help and explanation dialog of all programs, by dialog type. */
 export const onboardingTypes: Readonly<Record<string, Readonly<OnboardingSettings>>> = {
-  locked_reason: { size: 'full', header: '', body: 'interstitials.module_locked_reason', ...OK, program: '' },
+  locked_reason: {
+    size: 'full',
+    header: '',
+    body: 'interstitials.module_locked_reason',
+    ...OK,
+    program: '',
+  },
   smk_home: half('onboarding.welcome_to_dashboard_smk', 'onboarding.smk_home_intro', 'smk', START),
   mfe_dashboard: {
     ...half('onboarding.welcome_to_dashboard', 'onboarding.mfe_dashboard_intro', 'mfe', START),
@@ -66,8 +72,18 @@ export const onboardingTypes: Readonly<Record<string, Readonly<OnboardingSetting
     ...half('onboarding.welcome_to_dashboard', 'onboarding.hbkwl_dashboard_intro', 'mfe', START),
     hbkwlProgram: true,
   },
-  xa_dashboard: half('onboarding.welcome_to_dashboard', 'onboarding.xa_dashboard_intro', 'xa', START),
-  rk_dashboard: half('onboarding.welcome_to_dashboard', 'onboarding.rk_dashboard_intro', 'rk', START),
+  xa_dashboard: half(
+    'onboarding.welcome_to_dashboard',
+    'onboarding.xa_dashboard_intro',
+    'xa',
+    START,
+  ),
+  rk_dashboard: half(
+    'onboarding.welcome_to_dashboard',
+    'onboarding.rk_dashboard_intro',
+    'rk',
+    START,
+  ),
   program_lessons: half('onboarding.welcome_to_lessons', 'onboarding.lessons_intro', '', START),
   program_extended: half(
     'myjourney.program_extended_successfully',
@@ -85,8 +101,18 @@ export const onboardingTypes: Readonly<Record<string, Readonly<OnboardingSetting
   rk_lessons: half('onboarding.welcome_lessons', 'onboarding.lessons_intro', 'rk', {
     link: 'onboarding.got_it',
   }),
-  smk_tools_cig: half('onboarding.smk_welcome_tools', 'onboarding.smk_tools_intro_cig', 'smk', GOT_IT),
-  smk_tools_puff: half('onboarding.smk_welcome_tools', 'onboarding.smk_tools_intro_puff', 'smk', GOT_IT),
+  smk_tools_cig: half(
+    'onboarding.smk_welcome_tools',
+    'onboarding.smk_tools_intro_cig',
+    'smk',
+    GOT_IT,
+  ),
+  smk_tools_puff: half(
+    'onboarding.smk_welcome_tools',
+    'onboarding.smk_tools_intro_puff',
+    'smk',
+    GOT_IT,
+  ),
   smk_tools_smokeless: half(
     'onboarding.smk_welcome_tools',
     'onboarding.smk_tools_intro_smokeless',
@@ -109,7 +135,12 @@ export const onboardingTypes: Readonly<Record<string, Readonly<OnboardingSetting
     ...GOT_IT,
     program: 'smk',
   },
-  mfe_community: half('onboarding.welcome_to_community', 'onboarding.community_intro', 'mfe', START),
+  mfe_community: half(
+    'onboarding.welcome_to_community',
+    'onboarding.community_intro',
+    'mfe',
+    START,
+  ),
   xa_community: half('onboarding.welcome_to_community', 'onboarding.community_intro', 'xa', START),
   smk_account: {
     size: 'third',
@@ -146,16 +177,36 @@ export const onboardingTypes: Readonly<Record<string, Readonly<OnboardingSetting
     ...START,
     program: '',
   },
-  'stresstest-xa': half('onboarding.welcome_to_stress-test', 'onboarding.stress-test_intro', 'xa', START),
+  'stresstest-xa': half(
+    'onboarding.welcome_to_stress-test',
+    'onboarding.stress-test_intro',
+    'xa',
+    START,
+  ),
   'stresstest-mfe': half(
     'onboarding.welcome_to_stress-test',
     'onboarding.stress-test_intro',
     'mfe',
     START,
   ),
-  stressmeter: half('onboarding.welcome_to_stress-meter', 'onboarding.stress-meter_intro', 'xa', START),
-  'wantometer-mfe': half('onboarding.welcome_to_wantometer', 'onboarding.wantometer_intro', 'mfe', START),
-  cravingTool: half('onboarding.welcome_to_craving_tool', 'onboarding.craving_tool_intro_mfe', 'mfe', START),
+  stressmeter: half(
+    'onboarding.welcome_to_stress-meter',
+    'onboarding.stress-meter_intro',
+    'xa',
+    START,
+  ),
+  'wantometer-mfe': half(
+    'onboarding.welcome_to_wantometer',
+    'onboarding.wantometer_intro',
+    'mfe',
+    START,
+  ),
+  cravingTool: half(
+    'onboarding.welcome_to_craving_tool',
+    'onboarding.craving_tool_intro_mfe',
+    'mfe',
+    START,
+  ),
   smokeCigCravingTool: half(
     'onboarding.welcome_to_wantometer',
     'onboarding.craving_tool_intro_smk_cig',
@@ -175,10 +226,30 @@ export const onboardingTypes: Readonly<Record<string, Readonly<OnboardingSetting
     START,
   ),
   worrytool: half('onboarding.welcome_to_worry_tool', 'onboarding.worry_tool_intro', 'xa', START),
-  awarenessQuizMFE: half('onboarding.self_assessment', 'onboarding.self_assessment_text_mfe', 'mfe', START),
-  awarenessQuizXA: half('onboarding.self_assessment', 'onboarding.self_assessment_text_xa', 'xa', START),
-  awarenessQuizSMK: half('onboarding.self_assessment', 'onboarding.self_assessment_text_smk', 'smk', START),
-  gears_review: half('onboarding.welcome_gears_review', 'onboarding.gears_review_intro', '', GOT_IT),
+  awarenessQuizMFE: half(
+    'onboarding.self_assessment',
+    'onboarding.self_assessment_text_mfe',
+    'mfe',
+    START,
+  ),
+  awarenessQuizXA: half(
+    'onboarding.self_assessment',
+    'onboarding.self_assessment_text_xa',
+    'xa',
+    START,
+  ),
+  awarenessQuizSMK: half(
+    'onboarding.self_assessment',
+    'onboarding.self_assessment_text_smk',
+    'smk',
+    START,
+  ),
+  gears_review: half(
+    'onboarding.welcome_gears_review',
+    'onboarding.gears_review_intro',
+    '',
+    GOT_IT,
+  ),
   introduceGears: {
     size: 'full',
     header: 'onboarding.gears-animation',
@@ -193,10 +264,26 @@ export const onboardingTypes: Readonly<Record<string, Readonly<OnboardingSetting
   ),
   vapingGraphWhatIsThis: graphHelp('vaping_graph.help_title', 'vaping_graph.help_text', 'smk'),
   dippingGraphWhatIsThis: graphHelp('dipping_graph.help_title', 'dipping_graph.help_text', 'smk'),
-  activityGraphWhatIsThisMFE: graphHelp('activity_graph.help_title', 'activity_graph.help_text', 'mfe'),
-  activityGraphWhatIsThisSMK: graphHelp('activity_graph.help_title', 'activity_graph.help_text', 'smk'),
-  activityGraphWhatIsThisXA: graphHelp('activity_graph.help_title', 'activity_graph.help_text_xa', 'xa'),
-  activityGraphWhatIsThisRK: graphHelp('activity_graph.help_title', 'activity_graph.help_text_rk', 'rk'),
+  activityGraphWhatIsThisMFE: graphHelp(
+    'activity_graph.help_title',
+    'activity_graph.help_text',
+    'mfe',
+  ),
+  activityGraphWhatIsThisSMK: graphHelp(
+    'activity_graph.help_title',
+    'activity_graph.help_text',
+    'smk',
+  ),
+  activityGraphWhatIsThisXA: graphHelp(
+    'activity_graph.help_title',
+    'activity_graph.help_text_xa',
+    'xa',
+  ),
+  activityGraphWhatIsThisRK: graphHelp(
+    'activity_graph.help_title',
+    'activity_graph.help_text_rk',
+    'rk',
+  ),
   dailyGraphWhatIsThis: graphHelp('daily_graph.help_title', 'daily_graph.help_text', 'xa'),
   weeklyGraphWhatIsThis: graphHelp('weekly_graph.help_title', 'weekly_graph.help_text', 'xa'),
   awarenessGraphWhatIsThisMFE: graphHelp(

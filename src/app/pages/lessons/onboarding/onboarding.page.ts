@@ -12,7 +12,11 @@ import type {
   ActionDialogSettings,
 } from '../../../ui/components/action-dialog/action-dialog.model';
 import { OnboardingService } from '../onboarding.service';
-import { CUSTOM_ONBOARDING, onboardingSettingsFor, type OnboardingSettings } from './onboarding-types';
+import {
+  CUSTOM_ONBOARDING,
+  onboardingSettingsFor,
+  type OnboardingSettings,
+} from './onboarding-types';
 
 const button = (label: string): ActionDialogButton => ({ type: 'button', label, size: 'default' });
 const link = (label: string): ActionDialogButton => ({ type: 'link', label, size: 'default' });

@@ -1,10 +1,4 @@
-import {
-  ChangeDetectorRef,
-  Component,
-  Input,
-  inject,
-  type OnInit,
-} from '@angular/core';
+import { ChangeDetectorRef, Component, Input, inject, type OnInit } from '@angular/core';
 import { LumoraConfig } from '../../../../core/config/lumora-config.service';
 import { secondCheckinOffsetMinutes } from '../craving-tool-timings';
 import { CravingStep, SATISFACTION_SCALE } from './craving-step';
