@@ -94,7 +94,9 @@ async function eatMindfully(page: Page): Promise<void> {
 async function dismissOnboarding(page: Page): Promise<void> {
   await expect(onboarding(page)).toBeVisible();
   await expect(onboarding(page)).toContainText('Welcome to the craving tool');
-  await onboarding(page).getByRole('button', { name: /let's get started/i }).click();
+  await onboarding(page)
+    .getByRole('button', { name: /let's get started/i })
+    .click();
   await expect(onboarding(page)).toHaveCount(0);
 }
 

@@ -91,7 +91,9 @@ describe('craving tool records ("/dis_o_meters")', () => {
   });
 
   test('keeps each user to their own sessions', async () => {
-    const mine = await api('POST', '/dis_o_meters', { body: { date: '2024-05-02', completed: true } });
+    const mine = await api('POST', '/dis_o_meters', {
+      body: { date: '2024-05-02', completed: true },
+    });
     const other = await signIn(DEMO_ES);
     assert.deepEqual((await counts(other)).json, {});
     const patched = await api('PATCH', `/dis_o_meters/${mine.json.id}`, {

@@ -5,7 +5,11 @@ const at = (minutes: number, seconds = 0) => new Date(T0 + (minutes * 60 + secon
 const iso = (minutes: number) => at(minutes).toISOString();
 
 /** The flags of a state, without the record it carries. */
-const flags = ({ currentCravingTool, ...rest }: CravingToolState) => rest;
+const flags = (state: CravingToolState) => {
+  const rest = { ...state };
+  delete rest.currentCravingTool;
+  return rest;
+};
 
 describe('classifyCravingTool', () => {
   it('without a running record the state is empty', () => {
