@@ -1,17 +1,36 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, NgZone, inject } from '@angular/core';
 import {
   LocalNotifications,
+  type ActionPerformed,
   type LocalNotificationSchema,
   type PendingResult,
 } from '@capacitor/local-notifications';
+import { NavController } from '@ionic/angular';
+import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
+import { BehaviorSubject, filter, firstValueFrom } from 'rxjs';
+import { CravingToolService } from '../../pages/tools/craving-tool.service';
+import { isAuthenticated } from '../../store/auth/auth.selectors';
+import { AnalyticsService } from '../analytics/analytics.service';
 import { LumoraConfig } from '../config/lumora-config.service';
 import { LoggerService } from '../logger/logger.service';
 import { NativeBridge } from '../../platform/native-bridge.service';
 
 /** Where a tap on the craving tool's follow-up notification leads. */
 export const CRAVING_TOOL_TARGET = 'app.craving-tool';
+const TAP_DELAY_MS = 50;
+
+/** A notification's extra data; some shells hand it over as JSON text. */
+function parsedExtra(extra: unknown): Record<string, unknown> | null {
+  if (typeof extra === 'string') {
+    try {
+      return parsedExtra(JSON.parse(extra));
+    } catch {
+      return null;
+    }
+  }
+  return extra && typeof extra === 'object' ? (extra as Record<string, unknown>) : null;
+}
 
 /** Local notifications: taps are acted upon only once start-up has completed. */
 @Injectable({ providedIn: 'root' })
@@ -23,18 +42,38 @@ export class NotificationsService {
   private readonly injector = inject(Injector);
 
   private handlingEnabled = false;
+  private readonly handling$ = new BehaviorSubject(false);
   /** Craving-tool scheduling and cancelling run one after the other, in the order asked. */
   private cravingToolWork: Promise<void> = Promise.resolve();
 
   /** The notifications this service has scheduled, as of its last scheduling. */
   notifications: LocalNotificationSchema[] = [];
 
+  /** Listens for taps on local notifications in the native app. */
   initialize(): Promise<void> {
-    return Promise.resolve();
+    if (!this.bridge.isNative()) {
+      return Promise.resolve();
+    }
+    const onTap = (performed?: ActionPerformed) =>
+      // the shell calls back outside the UI zone; the tap is taken up a moment later
+      setTimeout(
+        () => this.injector.get(NgZone).run(() => void this.handleTap(performed?.notification)),
+        TAP_DELAY_MS,
+      );
+    return this.bridge
+      .addPluginListener(
+        'localNotificationActionPerformed',
+        () => LocalNotifications.addListener('localNotificationActionPerformed', onTap),
+        (data) => onTap(data as ActionPerformed | undefined),
+      )
+      .catch((error: unknown) =>
+        this.logger.error(error, { context: 'NotificationsService::initialize' }),
+      );
   }
 
   enableNotificationsHandling(): void {
     this.handlingEnabled = true;
+    this.handling$.next(true);
   }
 
   get notificationsHandlingEnabled(): boolean {
@@ -119,6 +158,37 @@ export class NotificationsService {
         }),
       ),
     );
+  }
+
+  /** Taps wait until handling is enabled; signed out, they lead to the login. */
+  private async handleTap(notification?: LocalNotificationSchema): Promise<void> {
+    console.log('Notification clicked');
+    const extra = parsedExtra(notification?.extra);
+    if (!extra?.['navigateTo']) {
+      console.log('Empty notification.data found!');
+    }
+    if (extra?.['name']) {
+      this.injector.get(AnalyticsService).trackEvent('notification-opened', {
+        name: extra['name'],
+        title: notification?.title,
+        body: notification?.body,
+        schedule: notification?.schedule?.at ?? null,
+        type: 'local',
+      });
+    }
+    await firstValueFrom(this.handling$.pipe(filter(Boolean)));
+    if (!extra) {
+      return;
+    }
+    if (!(await firstValueFrom(this.injector.get(Store).select(isAuthenticated)))) {
+      console.log('User not authenticated. Navigating from notification to login');
+      await this.injector.get(NavController).navigateRoot('login', { animated: true });
+      return;
+    }
+    console.log('Navigating from notification to', extra['navigateTo']);
+    if (extra['navigateTo'] === CRAVING_TOOL_TARGET) {
+      this.injector.get(CravingToolService).openCravingTool({ fromNotification: true });
+    }
   }
 
   private localNotificationsSupported(): boolean {
