@@ -6,6 +6,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Subject, of, takeUntil } from 'rxjs';
 import { SessionBoundary } from '../../core/events/session-boundary.service';
 import { LoggerService } from '../../core/logger/logger.service';
+import { NotificationsService } from '../../core/notifications/notifications.service';
 import { addEntities } from '../../store/entities/entity.actions';
 import { cravingToolSchema } from '../../store/entities/entity.schemas';
 import { initialNormalizedState, normalizedReducer } from '../../store/entities/entity.reducer';
@@ -30,6 +31,7 @@ function setup(record: Record<string, unknown> | null, minutes: number) {
     : initialNormalizedState;
   const alerts: ShownAlert[] = [];
   const ended$ = new Subject<void>();
+  const notifications = { clearCravingToolNotificationsSync: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideMockStore({ initialState: { normalized } }),
@@ -59,6 +61,7 @@ function setup(record: Record<string, unknown> | null, minutes: number) {
         useValue: { ended$, untilSessionEnds: () => takeUntil(ended$) },
       },
       { provide: LoggerService, useValue: { error: vi.fn() } },
+      { provide: NotificationsService, useValue: notifications },
     ],
   });
   const store = TestBed.inject(MockStore);
@@ -72,7 +75,7 @@ function setup(record: Record<string, unknown> | null, minutes: number) {
     await vi.advanceTimersByTimeAsync(0);
     return kept;
   };
-  return { service, dispatched, alerts, tap, ended$ };
+  return { service, dispatched, alerts, tap, ended$, notifications };
 }
 
 afterEach(() => vi.useRealTimers());
@@ -190,12 +193,13 @@ describe('CravingToolService follow-up timer', () => {
     expect(t.alerts[0].dismiss).toHaveBeenCalled();
   });
 
-  it('ends at logout', async () => {
+  it('ends at logout, with the pending notification', async () => {
     const t = setup(started, 0);
     t.service.scheduleCravingToolPopup({ inMinutes: 5 });
     t.ended$.next();
     await vi.advanceTimersByTimeAsync(10 * 60_000);
     expect(t.alerts).toEqual([]);
+    expect(t.notifications.clearCravingToolNotificationsSync).toHaveBeenCalled();
   });
 });
 

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
@@ -6,6 +6,7 @@ import { firstValueFrom, map, take, timer, type Observable, type Subscription } 
 import type { CravingToolRecord } from '../../api/providers/models';
 import { SessionBoundary } from '../../core/events/session-boundary.service';
 import { LoggerService } from '../../core/logger/logger.service';
+import { NotificationsService } from '../../core/notifications/notifications.service';
 import { getCurrentCravingTool } from '../../store/content/craving-tool.selectors';
 import { openModal } from '../../store/navigation/navigation.actions';
 import { clearCravingToolNotifications, saveCravingTool } from '../../store/now/tools.actions';
@@ -46,6 +47,8 @@ export class CravingToolService {
   private readonly alertController = inject(AlertController);
   private readonly session = inject(SessionBoundary);
   private readonly logger = inject(LoggerService);
+  // taken when needed: the notifications service opens this one on a tap
+  private readonly injector = inject(Injector);
 
   private activeTimer: Subscription | null = null;
   private activePopup: HTMLIonAlertElement | null = null;
@@ -53,9 +56,11 @@ export class CravingToolService {
   private popupGeneration = 0;
 
   constructor() {
+    // nothing of the signed-out user's craving tool reminds the next one
     this.session.ended$.subscribe(() => {
       this.cancelTimer();
       this.closeActivePopup();
+      this.injector.get(NotificationsService).clearCravingToolNotificationsSync();
     });
   }
 
