@@ -94,6 +94,7 @@ async function eatMindfully(page: Page): Promise<void> {
 async function dismissOnboarding(page: Page): Promise<void> {
   await expect(onboarding(page)).toBeVisible();
   await expect(onboarding(page)).toContainText('Welcome to the craving tool');
+  await expect(onboarding(page).getByRole('button', { name: 'Close' })).toBeInViewport();
   await onboarding(page)
     .getByRole('button', { name: /let's get started/i })
     .click();
@@ -101,6 +102,9 @@ async function dismissOnboarding(page: Page): Promise<void> {
 }
 
 test.describe('the eating craving tool', () => {
+  // each road signs a new account in and walks up to eleven steps
+  test.slow();
+
   test('"No" after the simulation sends one finished record and shows the completion interstitial', async ({
     page,
     request,
