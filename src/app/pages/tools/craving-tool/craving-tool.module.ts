@@ -7,6 +7,7 @@ import { AfterEatingSatisfactionStepComponent } from './steps/after-eating-satis
 import { AfterMinutesCheckinStepComponent } from './steps/after-minutes-checkin-step.component';
 import { AfterSimulationStepComponent } from './steps/after-simulation-step.component';
 import { MindfulEatingExerciseCravingToolComponent } from './steps/mindful-eating-exercise-craving-tool.component';
+import { SatisfactionSelectorComponent } from './steps/satisfaction-selector.component';
 import { SimulationStepComponent } from './steps/simulation-step.component';
 
 export const CRAVING_TOOL_STEPS = [
@@ -20,7 +21,7 @@ export const CRAVING_TOOL_STEPS = [
 
 /** Opened as a modal by name only, so it has no route. */
 @NgModule({
-  declarations: [CravingToolPage, ...CRAVING_TOOL_STEPS],
+  declarations: [CravingToolPage, ...CRAVING_TOOL_STEPS, SatisfactionSelectorComponent],
   imports: [SharedComponentsModule, GuidedStepsModule],
 })
 export class CravingToolPageModule {}

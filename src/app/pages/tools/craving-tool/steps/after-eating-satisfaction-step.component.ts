@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { CravingStep, SATISFACTION_SCALE } from './craving-step';
+import { CravingStep } from './craving-step';
 
 /** How content the user feels right after eating. */
 @Component({
@@ -9,8 +9,6 @@ import { CravingStep, SATISFACTION_SCALE } from './craving-step';
   standalone: false,
 })
 export class AfterEatingSatisfactionStepComponent extends CravingStep {
-  protected readonly scale = SATISFACTION_SCALE;
-
   get sliderValue(): number {
     return this.position('satisfaction_after_eating');
   }

@@ -1,7 +1,7 @@
 import { ChangeDetectorRef, Component, Input, inject, type OnInit } from '@angular/core';
 import { LumoraConfig } from '../../../../core/config/lumora-config.service';
 import { secondCheckinOffsetMinutes } from '../craving-tool-timings';
-import { CravingStep, SATISFACTION_SCALE } from './craving-step';
+import { CravingStep } from './craving-step';
 
 /**
  * A follow-up check-in: the first one (`inMinutes` 15, the delay of the next) writes the
@@ -16,7 +16,6 @@ import { CravingStep, SATISFACTION_SCALE } from './craving-step';
 export class AfterMinutesCheckinStepComponent extends CravingStep implements OnInit {
   private readonly changes = inject(ChangeDetectorRef);
   protected readonly isWebApp = !!inject(LumoraConfig).isWebApp;
-  protected readonly scale = SATISFACTION_SCALE;
 
   @Input() minutes?: number;
   @Input() inMinutes?: number | null;

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { CravingStep, SATISFACTION_SCALE } from './craving-step';
+import { CravingStep } from './craving-step';
 
 /** How strong the craving is after the simulation, and whether to eat now. */
 @Component({
@@ -9,8 +9,6 @@ import { CravingStep, SATISFACTION_SCALE } from './craving-step';
   standalone: false,
 })
 export class AfterSimulationStepComponent extends CravingStep {
-  protected readonly scale = SATISFACTION_SCALE;
-
   get sliderValue(): number {
     return this.position('satisfaction_before_eating');
   }

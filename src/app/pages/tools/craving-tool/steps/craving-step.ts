@@ -20,6 +20,3 @@ export abstract class CravingStep {
     this.currentCravingTool[field] = toSatisfaction(position);
   }
 }
-
-/** Scale texts of the satisfaction selectors, top to bottom. */
-export const SATISFACTION_SCALE = ['+10', '+5', '0', '-5', '-10'] as const;
