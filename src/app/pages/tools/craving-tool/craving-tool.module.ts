@@ -7,6 +7,7 @@ import { AfterEatingSatisfactionStepComponent } from './steps/after-eating-satis
 import { AfterMinutesCheckinStepComponent } from './steps/after-minutes-checkin-step.component';
 import { AfterSimulationStepComponent } from './steps/after-simulation-step.component';
 import { MindfulEatingExerciseCravingToolComponent } from './steps/mindful-eating-exercise-craving-tool.component';
+import { CheckinOfferComponent } from './steps/checkin-offer.component';
 import { SatisfactionSelectorComponent } from './steps/satisfaction-selector.component';
 import { SimulationStepComponent } from './steps/simulation-step.component';
 
@@ -21,7 +22,12 @@ export const CRAVING_TOOL_STEPS = [
 
 /** Opened as a modal by name only, so it has no route. */
 @NgModule({
-  declarations: [CravingToolPage, ...CRAVING_TOOL_STEPS, SatisfactionSelectorComponent],
+  declarations: [
+    CravingToolPage,
+    ...CRAVING_TOOL_STEPS,
+    SatisfactionSelectorComponent,
+    CheckinOfferComponent,
+  ],
   imports: [SharedComponentsModule, GuidedStepsModule],
 })
 export class CravingToolPageModule {}
