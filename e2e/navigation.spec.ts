@@ -230,10 +230,12 @@ test.describe('named modals on the web', () => {
     await dispatch(page, {
       type: '[navigation] Open Modal',
       payload: 'OnboardingPage',
-      options: {},
+      options: { type: 'smk_home' },
     });
-    const modal = modalShowing(page, 'OnboardingPage');
+    const modal = page.locator('ion-modal').filter({ has: page.locator('page-onboarding') });
     await expect(modal).toBeVisible();
+    await expect(modal).toContainText('Welcome to your home screen');
+    await expect(modal.getByRole('button', { name: 'Close' })).toBeInViewport();
     await expect(modal).not.toHaveClass(/(^|\s)web-modal(\s|$)/);
     await modal.getByRole('button', { name: 'Close' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);

@@ -69,13 +69,7 @@ export function registerTrackerRoutes(router, state, { auth, currentContent, cur
     };
 
   // Entries counted per day.
-  for (const name of [
-    'check_ins',
-    'stress_tests',
-    'dis_o_meters',
-    'craving_meters',
-    'worry_tools',
-  ]) {
+  for (const name of ['check_ins', 'stress_tests', 'craving_meters', 'worry_tools']) {
     router.post(`/${name}`, auth, create(name));
     router.get(`/${name}/count_by_day`, auth, countsOf(name));
   }
@@ -91,12 +85,30 @@ export function registerTrackerRoutes(router, state, { auth, currentContent, cur
     res.json(sortedByKey(byDay));
   });
 
-  // A craving tool session is saved while it runs and once more when done.
+  // A craving tool session is saved while it runs and once more when done; only finished
+  // sessions count, on the day the exercise began (its `date`) when it has one.
+  router.post('/dis_o_meters', auth, create('dis_o_meters'));
   router.patch('/dis_o_meters/:id', auth, (req, res) => {
     const record = findOwn(state, 'dis_o_meters', res.locals.user, req.params.id);
     if (!record) return notFound(res);
     if (!isRecord(req.body)) return notAnObject(res);
     res.json(updateRecord(record, req.body));
+  });
+  router.get('/dis_o_meters/count_by_day', auth, (req, res) => {
+    const offset = parseTz(req.query.tz);
+    if (offset === null) return badTz(res);
+    const finished = ownRecords(state, 'dis_o_meters', res.locals.user).filter(
+      (record) => record.completed === true,
+    );
+    const counts = {};
+    for (const record of finished) {
+      const day =
+        typeof record.date === 'string' && DATE.test(record.date)
+          ? record.date
+          : localDay(record.created_at, offset);
+      if (day !== null) counts[day] = (counts[day] ?? 0) + 1;
+    }
+    res.json(sortedByKey(counts));
   });
 
   router.get('/craving_meters/recent', auth, (req, res) => {

@@ -234,6 +234,31 @@ describe('session recording hand-over', () => {
     ).toBe('a@b.c');
   });
 
+  it('leaves the answers out of the running craving tool and out of its actions', () => {
+    const running = {
+      id: 7,
+      date: '2025-03-10',
+      craving_type: 'amount',
+      satisfaction_before_eating: 0.4,
+      satisfaction_after_eating: -0.2,
+      eat_amount: 4,
+      eat_mindfully: true,
+      satisfaction_after_5mins: 0,
+      recording_initial_at: '2025-03-10T14:00:00.000Z',
+    };
+    const state = {
+      ...signedInState,
+      normalized: { result: [], entities: { cravingTool: { current: running } } },
+    } as unknown as RootState;
+    const kept = { id: 7, date: '2025-03-10', recording_initial_at: '2025-03-10T14:00:00.000Z' };
+    expect(sanitizeRecordedState(state).normalized.entities).toEqual({
+      cravingTool: { current: kept },
+    });
+    expect(
+      sanitizeRecordedAction({ type: '[tools] Track Craving Tool', payload: running } as Action),
+    ).toEqual({ type: '[tools] Track Craving Tool', payload: kept });
+  });
+
   it('sanitizes a state without entity tables', () => {
     expect(sanitizeRecordedState({ hydrated: false } as RootState).sensitive).toEqual({});
   });

@@ -1,6 +1,6 @@
 import { ErrorHandler, Injectable, Injector, NgZone } from '@angular/core';
 import type { Action, ActionReducer, MetaReducer } from '@ngrx/store';
-import { withoutRedactedFields } from '../core/debug/redacted-fields';
+import { CRAVING_TOOL_ANSWERS, withoutRedactedFields } from '../core/debug/redacted-fields';
 import { LoggerService } from '../core/logger/logger.service';
 import { resetStateOnAccountDeletion, resetStateOnLogout } from './auth/auth.actions';
 import { setWholeState } from './debug/debug.actions';
@@ -139,6 +139,11 @@ export function sanitizeRecordedState(state: RootState): RootState {
         'postal_code',
         'state',
       ]),
+    ) as Record<string, unknown>;
+  }
+  if (entities['cravingTool']) {
+    entities['cravingTool'] = mapTable(entities['cravingTool'], (record) =>
+      omit(record, [...CRAVING_TOOL_ANSWERS]),
     ) as Record<string, unknown>;
   }
   if (entities['habitLoops']) {

@@ -115,6 +115,19 @@ describe('withoutHealthAnswers', () => {
       { cravingTool: { id: 4, eat_amount: 2, craving: 8 } },
       { cravingTool: { id: 4 } },
     ],
+    [
+      'an eating craving tool',
+      {
+        cravingTool: {
+          id: 5,
+          date: 'd',
+          craving_type: 'sweet',
+          satisfaction_before_eating: 1,
+          satisfaction_after_20mins: -1,
+        },
+      },
+      { cravingTool: { id: 5, date: 'd' } },
+    ],
     ['a list of records', [{ feeling_id: 1, id: 2 }], [{ id: 2 }]],
     ['plain values', 'text', 'text'],
   ])('%s keeps only what is not an answer', (_, value, expected) => {

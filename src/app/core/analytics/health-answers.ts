@@ -1,4 +1,4 @@
-import { withoutFields } from '../debug/redacted-fields';
+import { CRAVING_TOOL_ANSWERS, withoutFields } from '../debug/redacted-fields';
 
 /**
  * What a user answered about their health in a tool: feelings, anxiety, symptoms, body
@@ -33,6 +33,7 @@ export const HEALTH_ANSWER_FIELDS: ReadonlySet<string> = new Set([
   'scores',
   'timings',
   'choice',
+  ...CRAVING_TOOL_ANSWERS,
 ]);
 
 /** A copy without the health answers at any depth. */

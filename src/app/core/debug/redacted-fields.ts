@@ -1,3 +1,14 @@
+/** The answers of the eating program's craving tool: health answers, in actions and in its table. */
+export const CRAVING_TOOL_ANSWERS: readonly string[] = [
+  'craving_type',
+  'satisfaction_before_eating',
+  'satisfaction_after_eating',
+  'eat_amount',
+  'eat_mindfully',
+  'satisfaction_after_5mins',
+  'satisfaction_after_20mins',
+];
+
 /**
  * Fields that never reach a session recording or the store devtools, at any depth of an
  * action or of a recorded request or response body. One list for both, so it is reviewed once.
@@ -14,6 +25,8 @@ export const REDACTED_FIELDS: ReadonlySet<string> = new Set([
   'captcha',
   'g-recaptcha-response',
   'recaptcha',
+  // the eating craving tool's answers
+  ...CRAVING_TOOL_ANSWERS,
   // session, temporary, one-time and content back end tokens
   'token',
   'authentication_token',

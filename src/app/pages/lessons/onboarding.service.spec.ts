@@ -40,9 +40,26 @@ describe('OnboardingService.checkShowingOnboarding', () => {
   it('after a restart the next dashboard onboarding is the restart one, once', () => {
     const t = setup({ smk_dashboard: true });
     t.service.enableProgramRestartedOnboarding();
-    t.service.checkShowingOnboarding({ type: 'lessons' });
+    t.service.checkShowingOnboarding({ type: 'smk_lessons' });
     t.service.checkShowingOnboarding({ type: 'smk_dashboard' });
     t.service.checkShowingOnboarding({ type: 'smk_dashboard' });
-    expect(t.dispatched).toEqual([shown('lessons'), shown('program_restarted')]);
+    expect(t.dispatched).toEqual([shown('smk_lessons'), shown('program_restarted')]);
+  });
+
+  it.each(['lessons', 'toString', ''])('does nothing for the unknown type %j', (type) => {
+    const t = setup({});
+    t.service.checkShowingOnboarding({ type, forceOnboarding: true });
+    expect(t.dispatched).toEqual([]);
+  });
+
+  it('never opens a second dialog of a type that is open, and may again once it closed', () => {
+    const t = setup({});
+    t.service.checkShowingOnboarding({ type: 'cravingTool' });
+    t.service.checkShowingOnboarding({ type: 'cravingTool' });
+    t.service.checkShowingOnboarding({ type: 'checkin' });
+    expect(t.dispatched).toEqual([shown('cravingTool'), shown('checkin')]);
+    t.service.onboardingClosed('cravingTool');
+    t.service.checkShowingOnboarding({ type: 'cravingTool' });
+    expect(t.dispatched).toEqual([shown('cravingTool'), shown('checkin'), shown('cravingTool')]);
   });
 });

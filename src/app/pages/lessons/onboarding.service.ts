@@ -1,9 +1,22 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { Action } from '@ngrx/store';
 import { Store } from '@ngrx/store';
-import { take } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom, take } from 'rxjs';
 import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { showOnboarding } from '../../store/navigation/navigation.actions';
 import { getOnboardingState } from '../../store/persistent/onboarding.selectors';
+import type { LiveLesson } from '../../store/program/live-program.model';
+import {
+  enableFastOnboarding,
+  resumeLesson,
+  skipLesson,
+} from '../../store/program/program.actions';
+import {
+  CUSTOM_ONBOARDING,
+  onboardingSettingsFor,
+  type OnboardingSettings,
+} from './onboarding/onboarding-types';
 
 /** What a caller asks to show; `forceOnboarding` shows it even when already seen. */
 export interface OnboardingRequest {
@@ -13,19 +26,29 @@ export interface OnboardingRequest {
 }
 
 export const PROGRAM_RESTARTED_ONBOARDING = 'program_restarted';
+export const ONBOARDING_PAGE = 'OnboardingPage';
+
+/** The action that opens the onboarding page with these parameters. */
+export const showOnboardingPage = (params: Record<string, unknown>) =>
+  showOnboarding({ payload: { page: ONBOARDING_PAGE, params } });
 
 /**
- * The onboarding switches the program effects use. Fast onboarding lets the player skip the
- * lessons tagged for skipping; it lasts for the run of the app and is off at start. The restart
- * flag turns the next dashboard onboarding into the one about the restarted program.
+ * Decides whether a first-use dialog is due and keeps the onboarding switches of the lesson
+ * player. Fast onboarding lets the player skip the lessons tagged for skipping; the restart flag
+ * turns the next dashboard onboarding into the one about the restarted program. Both last for
+ * the run of the app and are off at start.
  */
 @Injectable({ providedIn: 'root' })
 export class OnboardingService {
   private readonly store = inject(Store);
   private readonly config = inject(LumoraConfig);
+  // taken when needed: the translations are not there for every user of the service
+  private readonly injector = inject(Injector);
 
   private fastOnboarding = false;
   private programRestarted = false;
+  /** Types whose dialog is open or being opened; a second request for one of them is dropped. */
+  private readonly openTypes = new Set<string>();
 
   enableFastOnboarding(): void {
     this.fastOnboarding = true;
@@ -44,24 +67,62 @@ export class OnboardingService {
   }
 
   checkShowingOnboarding({ type, video, forceOnboarding = false }: OnboardingRequest): void {
-    if (this.programRestarted && type === `${this.config.currentProgram()}_dashboard`) {
+    // the restart dialog stands in for the dashboard's, which not every program has
+    if (this.programRestarted && type === `${this.config.currentProgramCode}_dashboard`) {
       this.programRestarted = false;
       this.show(PROGRAM_RESTARTED_ONBOARDING, video);
+      return;
+    }
+    if (!onboardingSettingsFor(type)) {
       return;
     }
     this.store
       .select(getOnboardingState)
       .pipe(take(1))
       .subscribe((completed) => {
-        if (forceOnboarding || !completed?.[type]) {
+        if (forceOnboarding || completed?.[type] !== true) {
           this.show(type, video);
         }
       });
   }
 
+  /** The page of a type has closed; the type may be shown again. */
+  onboardingClosed(type: string): void {
+    this.openTypes.delete(type);
+  }
+
+  /** The skip-lesson question of a paused lesson, as an action for the caller to dispatch. */
+  async setupSkipLessonAction(
+    lesson: LiveLesson,
+    skipOnly = false,
+    position?: number,
+  ): Promise<Action> {
+    const exercise = lesson.record?.exercise as Record<string, unknown> | undefined;
+    const settings: OnboardingSettings = {
+      size: 'half',
+      header: String(exercise?.['title'] ?? ''),
+      body: String(exercise?.['special_caption'] ?? ''),
+    };
+    const texts = (await firstValueFrom(
+      this.injector.get(TranslateService).get(['common.skip', 'common.continue']),
+    )) as Record<string, string>;
+    if (skipOnly) {
+      settings.button = texts['common.skip'];
+      settings.actionOnButton = skipLesson({ payload: lesson });
+    } else {
+      settings.button = texts['common.continue'];
+      settings.actionOnButton = resumeLesson({ payload: { lesson, position: position ?? 0 } });
+      settings.link = texts['common.skip'];
+      settings.actionOnLink = enableFastOnboarding({ payload: lesson });
+    }
+    return showOnboardingPage({ type: CUSTOM_ONBOARDING, onboardingSettings: settings });
+  }
+
   private show(type: string, video: unknown): void {
-    this.store.dispatch(
-      showOnboarding({ payload: { page: 'OnboardingPage', params: { type, video } } }),
-    );
+    if (this.openTypes.has(type)) {
+      return;
+    }
+    this.openTypes.add(type);
+    this.store.dispatch(showOnboardingPage({ type, video }));
   }
 }

@@ -12,20 +12,28 @@ import {
   mergeMap,
   of,
   take,
+  tap,
 } from 'rxjs';
 import { WorryToolProvider } from '../../api/providers/worry-tool.provider';
 import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { LoggerService } from '../../core/logger/logger.service';
+import { NotificationsService } from '../../core/notifications/notifications.service';
+import { addEntities } from '../../store/entities/entity.actions';
+import { cravingToolSchema } from '../../store/entities/entity.schemas';
 import { showInterstitial } from '../../store/navigation/navigation.actions';
 import {
+  clearCravingToolNotifications,
   completeStressTest,
   saveCheckin,
+  saveCravingTool,
   saveMorningMotivation,
   saveNightReflection,
   saveSmokingCravingTool,
   saveStressMeter,
   saveStressTest,
+  scheduleCravingTool,
   trackCheckin,
+  trackCravingTool,
   trackSmokingCravingTool,
   trackStressMeter,
   trackStressTest,
@@ -40,6 +48,7 @@ import {
 import { getCurrentModule } from '../../store/program/program.selectors';
 import { getCurrentUserProgram } from '../../store/user/user.selectors';
 import type { InterstitialParams } from '../program/interstitial/interstitial-params';
+import { CravingToolService } from '../tools/craving-tool.service';
 import {
   checkinInterstitial,
   congratulationsInterstitial,
@@ -49,6 +58,12 @@ import {
   goodNightInterstitial,
   worryToolInterstitial,
 } from './tool-interstitials';
+
+/** The note of the craving tool's follow-up interstitial, by its delay. */
+const CHECKIN_NOTES: Readonly<Record<number, string>> = {
+  5: 'interstitials.we_will_checkin_in_5_minutes',
+  15: 'interstitials.we_will_checkin_in_15_minutes',
+};
 
 /** The worry tool's request names no page. */
 const interstitial = (params: InterstitialParams, page: string | null = 'InterstitialPage') =>
@@ -62,6 +77,8 @@ export class ToolCompletionEffects {
   private readonly config = inject(LumoraConfig);
   private readonly worryTools = inject(WorryToolProvider);
   private readonly logger = inject(LoggerService);
+  private readonly notifications = inject(NotificationsService);
+  private readonly cravingTool = inject(CravingToolService);
 
   private get avatar(): string {
     return this.config.program.avatar;
@@ -168,6 +185,54 @@ export class ToolCompletionEffects {
         return from(actions);
       }),
     ),
+  );
+
+  /** A finished or closed-out craving tool; a silent close-out shows nothing. */
+  saveCravingTool$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(saveCravingTool),
+      concatMap(({ payload, options }) => {
+        this.notifications.clearCravingToolNotificationsSync();
+        const actions: Action[] = [];
+        if (!options?.silent) {
+          actions.push(interstitial(goodJobInterstitial(this.avatar)));
+        }
+        actions.push(
+          trackCravingTool({
+            payload: { ...payload, completed: true },
+            done: true,
+            silent: !!options?.silent,
+          }),
+        );
+        return actions;
+      }),
+    ),
+  );
+
+  /** The follow-up: the notification first, then the in-app timer, then the running record. */
+  scheduleCravingTool$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(scheduleCravingTool),
+      concatMap(({ payload, options }) => {
+        const inMinutes = options.inMinutes;
+        void this.notifications.scheduleCravingToolNotification({ inMinutes });
+        this.cravingTool.scheduleCravingToolPopup({ inMinutes });
+        return [
+          interstitial({ type: 'greatJob', notes: CHECKIN_NOTES[inMinutes] ?? '' }),
+          addEntities(payload, cravingToolSchema),
+          trackCravingTool({ payload, done: false }),
+        ];
+      }),
+    ),
+  );
+
+  clearCravingToolNotifications$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(clearCravingToolNotifications),
+        tap(() => this.notifications.clearCravingToolNotificationsSync()),
+      ),
+    { dispatch: false },
   );
 
   saveSmokingCravingTool$ = createEffect(() =>

@@ -14,7 +14,7 @@ import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { SessionBoundary } from '../../core/events/session-boundary.service';
 import { UserActivitiesProvider } from '../../api/providers/user-activities.provider';
 import { LoggerService } from '../../core/logger/logger.service';
-import { addEntities } from '../../store/entities/entity.actions';
+import { addEntities, removeEntity } from '../../store/entities/entity.actions';
 import {
   anxietyQuizSchema,
   awarenessQuizSchema,
@@ -27,7 +27,6 @@ import {
   userWeekDaysByDaySchema,
   wantOMeterByDaySchema,
 } from '../../store/entities/entity.schemas';
-import { removeEntity } from '../../store/entities/entity.actions';
 import {
   trackBreatheExercise,
   trackCheckin,
@@ -381,6 +380,19 @@ describe('TrackingEffects of the tool records', () => {
     expect(t.analytics.trackEvent).toHaveBeenCalledWith('completed-craving-tool', {
       cravingTool: record,
     });
+  });
+
+  it('a silent close-out of an old craving tool counts on its own day and is not reported', () => {
+    const t = setup();
+    const record = { id: 70, date: '2025-03-09', eat_amount: 2, completed: true };
+    const emitted = run(t, trackCravingTool({ payload: record, done: true, silent: true }));
+    expect(emitted).toEqual([
+      removeEntity('current', cravingToolSchema),
+      addEntities({ date: '2025-03-09', count: 1 }, cravingToolByDaySchema),
+    ]);
+    expect(t.requests).toEqual([['trackCravingTool', record, { done: true }]]);
+    expect(t.analytics.trackActivity).not.toHaveBeenCalled();
+    expect(t.analytics.trackEvent).not.toHaveBeenCalled();
   });
 
   it('a smoking craving tool is counted, reported and posted', () => {

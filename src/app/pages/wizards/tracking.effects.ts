@@ -38,7 +38,9 @@ import { LoggerService } from '../../core/logger/logger.service';
 import type { DayCount } from '../../store/content/content.models';
 import {
   getCheckinsForToday,
+  getCravingToolsByDay,
   getCravingToolsForToday,
+  getForToday,
   getProgramDayExercisesForToday,
   getStressTestForToday,
   getUserWeekDayExercisesForToday,
@@ -371,28 +373,31 @@ export class TrackingEffects {
 
   /**
    * A craving tool is sent while it waits for its follow-up and once more when finished; only
-   * the finished one is counted and reported as a completion.
+   * the finished one is counted and reported as a completion. A silent close-out of an old
+   * record counts on the record's own day and is not reported.
    */
   trackCravingTool$ = createEffect(() =>
     this.actions$.pipe(
       ofType(trackCravingTool),
       concatLatestFrom(() => [
         this.store.select(getCurrentCravingTool),
-        this.store.select(getCravingToolsForToday),
+        this.store.select(getCravingToolsByDay),
       ]),
-      mergeMap(([{ payload, done }, current, today]) => {
+      mergeMap(([{ payload, done, silent }, current, byDay]) => {
         const before: Action[] =
           done && current ? [removeEntity('current', cravingToolSchema)] : [];
-        if (done) {
+        if (done && !silent) {
           this.analytics.trackActivity('Craving Tool', payload);
           this.analytics.trackEvent('completed-craving-tool', { cravingTool: payload });
         }
+        const recordDay = payload['date'];
+        const day = silent && typeof recordDay === 'string' ? recordDay : undefined;
         const answer$ = this.cravingTools.trackCravingTool(payload, { done }).pipe(
           take(1),
           catchError(() => of(payload)),
           map((answer) =>
             done
-              ? raised(today, cravingToolByDaySchema)
+              ? raised(getForToday(byDay, day), cravingToolByDaySchema)
               : addEntities(answerOr(answer, payload), cravingToolSchema),
           ),
         );

@@ -119,9 +119,11 @@ export const scheduleCravingTool = createAction(
 export const clearCravingToolNotifications = createAction(
   '[tools] Clear Craving Tool Notifications',
 );
+/** `silent`: a record closed out on the user's behalf, counted but not reported as completed. */
 export const trackCravingTool = createAction(
   '[tools] Track Craving Tool',
-  ({ payload, done = false }: { payload: ToolRecord; done?: boolean }) => ({ payload, done }),
+  ({ payload, done = false, silent }: { payload: ToolRecord; done?: boolean; silent?: boolean }) =>
+    silent ? { payload, done, silent } : { payload, done },
 );
 export const trackSmokingCravingTool = createAction(
   '[tools] Track Smoking Craving Tool',

@@ -1,10 +1,33 @@
 import { NgModule } from '@angular/core';
 import { SharedComponentsModule } from '../../../ui/shared-components.module';
+import { GuidedStepsModule } from '../guided-steps/guided-steps.module';
 import { CravingToolPage } from './craving-tool.page';
+import { AfterEatingExerciseQuantityStepComponent } from './steps/after-eating-exercise-quantity-step.component';
+import { AfterEatingSatisfactionStepComponent } from './steps/after-eating-satisfaction-step.component';
+import { AfterMinutesCheckinStepComponent } from './steps/after-minutes-checkin-step.component';
+import { AfterSimulationStepComponent } from './steps/after-simulation-step.component';
+import { MindfulEatingExerciseCravingToolComponent } from './steps/mindful-eating-exercise-craving-tool.component';
+import { CheckinOfferComponent } from './steps/checkin-offer.component';
+import { SatisfactionSelectorComponent } from './steps/satisfaction-selector.component';
+import { SimulationStepComponent } from './steps/simulation-step.component';
+
+export const CRAVING_TOOL_STEPS = [
+  SimulationStepComponent,
+  AfterSimulationStepComponent,
+  MindfulEatingExerciseCravingToolComponent,
+  AfterEatingSatisfactionStepComponent,
+  AfterEatingExerciseQuantityStepComponent,
+  AfterMinutesCheckinStepComponent,
+];
 
 /** Opened as a modal by name only, so it has no route. */
 @NgModule({
-  declarations: [CravingToolPage],
-  imports: [SharedComponentsModule],
+  declarations: [
+    CravingToolPage,
+    ...CRAVING_TOOL_STEPS,
+    SatisfactionSelectorComponent,
+    CheckinOfferComponent,
+  ],
+  imports: [SharedComponentsModule, GuidedStepsModule],
 })
 export class CravingToolPageModule {}
