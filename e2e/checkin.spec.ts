@@ -206,12 +206,8 @@ test.describe('the check-in', () => {
     await dispatch(page, { type: '[navigation] Wizard', payload: { type: 'checkin' } });
     await checkIn(page, 'Calm', { axe: true });
     await expectFirstTimeInterstitial(page);
-    // the wizard under the card keeps its banner: stacked modals are not yet hidden from
-    // assistive technology
-    await expectAccessible(page, {
-      include: 'page-interstitial',
-      except: ['landmark-no-duplicate-banner'],
-    });
+    // the wizard under the card is hidden from assistive technology, so one banner is seen
+    await expectAccessible(page, { include: 'page-interstitial' });
     await expect.poll(() => checkinsToday(page)).toBe(before + 1);
     await tapCloses(page);
 
