@@ -41,7 +41,8 @@ function run(command, commandArgs, cwd = root) {
   const { status } = spawnSync(command, commandArgs, {
     stdio: ['ignore', 'ignore', 'inherit'],
     cwd,
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+    // the shell and the probe are built with the app's chunk merging, as scripts/build.mjs does
+    env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env, NG_CLI_ANALYTICS: 'false' },
   });
   if (status !== 0) throw new Error(`${command} ${commandArgs.join(' ')} failed (${status})`);
 }
