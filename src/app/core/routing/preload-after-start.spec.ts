@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { Route } from '@angular/router';
-import { of, type Observable } from 'rxjs';
+import { of, throwError, type Observable } from 'rxjs';
 import { AppStarted } from '../startup/app-started';
 import { PreloadAfterStart } from './preload-after-start';
 
@@ -12,20 +12,15 @@ describe('PreloadAfterStart', () => {
   let strategy: PreloadAfterStart;
   let started: AppStarted;
 
-  const preload = (path: string, then?: () => void) =>
+  const preload = (path: string, load: () => Observable<unknown> = () => of(path)) => {
+    const results: unknown[] = [];
     strategy
-      .preload({ path } as Route, (): Observable<unknown> => {
+      .preload({ path } as Route, () => {
         loaded.push(path);
-        then?.();
-        return of(path);
+        return load();
       })
-      .subscribe();
-
-  /** Lets one idle moment pass. */
-  const nextIdle = async () => {
-    await flush();
-    idle.shift()?.();
-    await flush();
+      .subscribe((value) => results.push(value));
+    return results;
   };
 
   beforeEach(() => {
@@ -39,28 +34,32 @@ describe('PreloadAfterStart', () => {
 
   afterEach(() => vi.unstubAllGlobals());
 
-  it('loads nothing before the app has started, then one module per idle moment in route order', async () => {
+  it('loads nothing before the app has started and the browser is idle, then every module in route order', async () => {
     preload('tabs');
     preload('login');
-    preload('signup');
     await flush();
     expect(idle).toEqual([]);
-    expect(loaded).toEqual([]);
 
     started.done();
-    await nextIdle();
-    expect(loaded).toEqual(['tabs']);
-    await nextIdle();
+    await flush();
+    expect(loaded).toEqual([]);
+    idle.shift()!();
+    await flush();
     expect(loaded).toEqual(['tabs', 'login']);
-    await nextIdle();
-    expect(loaded).toEqual(['tabs', 'login', 'signup']);
+
+    // the child modules of a loaded module follow at once
+    preload('tabs/home');
+    await flush();
+    expect(loaded).toEqual(['tabs', 'login', 'tabs/home']);
+    expect(idle).toEqual([]);
   });
 
-  it('queues the child modules of a loaded module behind those already waiting', async () => {
+  it('ends quietly when a module cannot be fetched', async () => {
     started.done();
-    preload('tabs', () => preload('tabs/home'));
-    preload('login');
-    for (let i = 0; i < 3; i++) await nextIdle();
-    expect(loaded).toEqual(['tabs', 'login', 'tabs/home']);
+    const results = preload('signup', () => throwError(() => new TypeError('Failed to fetch')));
+    await flush();
+    idle.shift()!();
+    await flush();
+    expect(results).toEqual([null]);
   });
 });

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import type { PreloadingStrategy, Route } from '@angular/router';
-import { from, switchMap, type Observable } from 'rxjs';
+import { catchError, from, of, switchMap, type Observable } from 'rxjs';
 import { AppStarted } from '../startup/app-started';
 
 /** Resolves when the browser next has nothing to do, or after `timeout` ms at the latest. */
-export function whenIdle(timeout = 2000): Promise<void> {
+export function whenIdle(timeout = 1000): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function') {
       requestIdleCallback(() => resolve(), { timeout });
@@ -15,18 +15,20 @@ export function whenIdle(timeout = 2000): Promise<void> {
 }
 
 /**
- * Preloads every on-demand page module in the background once the app has started: one module
- * per idle moment, so the downloads and module set-ups neither hold up nor block the first screen.
- * A module's own child modules queue up behind the ones already waiting.
+ * Preloads every on-demand page module in the background once the app has started and the
+ * browser is first idle, so the downloads and module set-ups do not hold up the first screen.
+ * A module that cannot be fetched now (offline, a reload) is loaded when its route is opened.
  */
 @Injectable({ providedIn: 'root' })
 export class PreloadAfterStart implements PreloadingStrategy {
   private readonly started = inject(AppStarted);
-  private turn: Promise<void> = Promise.resolve();
+  private idleAfterStart?: Promise<void>;
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    const mine = this.turn.then(() => this.started.whenStarted).then(() => whenIdle());
-    this.turn = mine;
-    return from(mine).pipe(switchMap(load));
+    this.idleAfterStart ??= this.started.whenStarted.then(() => whenIdle());
+    return from(this.idleAfterStart).pipe(
+      switchMap(load),
+      catchError(() => of(null)),
+    );
   }
 }
