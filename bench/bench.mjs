@@ -41,7 +41,8 @@ function run(command, commandArgs, cwd = root) {
   const { status } = spawnSync(command, commandArgs, {
     stdio: ['ignore', 'ignore', 'inherit'],
     cwd,
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+    // the shell and the probe are built with the app's chunk merging, as scripts/build.mjs does
+    env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env, NG_CLI_ANALYTICS: 'false' },
   });
   if (status !== 0) throw new Error(`${command} ${commandArgs.join(' ')} failed (${status})`);
 }
@@ -193,17 +194,32 @@ async function audit(browser, url, { keepStorage }) {
   };
 }
 
-async function audits(browser, url, keepStorage) {
-  const results = [];
-  for (let i = 0; i < RUNS; i++) results.push(await audit(browser, url, { keepStorage }));
-  const pick = (field) => median(results.map((r) => r[field]));
-  return {
-    score: pick('score'),
-    fcp: pick('fcp'),
-    lcp: pick('lcp'),
-    tbt: pick('tbt'),
-    finalUrl: results.at(-1).finalUrl,
-  };
+/**
+ * Audits the pages in turn, one run of each per round, so that a machine shared with other
+ * work slows the app and the shell alike; medians per page.
+ */
+async function audits(browser, pages) {
+  const results = Object.fromEntries(Object.keys(pages).map((name) => [name, []]));
+  for (let i = 0; i < RUNS; i++) {
+    for (const [name, { url, keepStorage }] of Object.entries(pages)) {
+      results[name].push(await audit(browser, url, { keepStorage }));
+    }
+  }
+  return Object.fromEntries(
+    Object.entries(results).map(([name, runs]) => {
+      const pick = (field) => median(runs.map((r) => r[field]));
+      return [
+        name,
+        {
+          score: pick('score'),
+          fcp: pick('fcp'),
+          lcp: pick('lcp'),
+          tbt: pick('tbt'),
+          finalUrl: runs.at(-1).finalUrl,
+        },
+      ];
+    }),
+  );
 }
 
 async function signIn(browser, app) {
@@ -420,15 +436,21 @@ async function main() {
   try {
     console.error(`bench: Lighthouse, ${RUNS} runs per page...`);
     useConfig(productionConfig);
-    const lh = {
-      appLogin: await audits(browser, `${app.base}/#/login`, false),
-      shellLogin: await audits(browser, `${shell.base}/#/login`, false),
-      shellHome: await audits(browser, `${shell.base}/#/tabs/home`, false),
-    };
+    const lh = await audits(browser, {
+      appLogin: { url: `${app.base}/#/login`, keepStorage: false },
+      shellLogin: { url: `${shell.base}/#/login`, keepStorage: false },
+    });
     useConfig(localConfig);
     const page = await signIn(browser, app);
     useConfig(productionConfig);
-    lh.appHome = await audits(browser, `${app.base}/#/tabs/home`, true);
+    // the shell's storage reset leaves the app's origin, and so its session, alone
+    Object.assign(
+      lh,
+      await audits(browser, {
+        appHome: { url: `${app.base}/#/tabs/home`, keepStorage: true },
+        shellHome: { url: `${shell.base}/#/tabs/home`, keepStorage: false },
+      }),
+    );
     useConfig(localConfig);
 
     console.error('bench: hydration, live map and device writes...');

@@ -168,8 +168,9 @@ function importsOf(script: string): { statics: string[]; lazy: string[] } {
   const statics = [
     ...script.matchAll(/\b(?:import|export)\s*(?:[\w$*{}\s,]+?\s*from\s*)?["'](\.\/[^"']+)["']/g),
   ].map((match) => match[1]);
-  const lazy = [...script.matchAll(/\bimport\s*\(\s*["'](\.\/[^"']+)["']\s*\)/g)].map(
-    (match) => match[1],
+  // the merged build writes its import() paths as template literals
+  const lazy = [...script.matchAll(/\bimport\s*\(\s*(["'`])(\.\/[^"'`]+)\1\s*\)/g)].map(
+    (match) => match[2],
   );
   return { statics, lazy };
 }

@@ -2,17 +2,39 @@
 // Production build of one program: writes its configuration, then runs the Angular build.
 // LUMORA_PROGRAM, LUMORA_ENV and LUMORA_PLATFORM choose the build (smk, local, web by default).
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { LAZY_SCRIPT_BUDGET, lazyScriptOverruns } from './lazy-budget.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const step = (command, args) => {
-  const { status } = spawnSync(command, args, {
+const args = process.argv.slice(2);
+const step = (command, commandArgs) => {
+  const { status } = spawnSync(command, commandArgs, {
     stdio: 'inherit',
     cwd: root,
-    env: { NG_CLI_ANALYTICS: 'false', ...process.env },
+    // the start-up's many small shared chunks are merged into one main script: one request
+    // instead of about eighty on a slow network, and a smaller transfer
+    env: { NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env },
   });
   if (status !== 0) process.exit(status ?? 1);
 };
 step(process.execPath, ['scripts/write-config.mjs']);
-step(path.join(root, 'node_modules', '.bin', 'ng'), ['build', ...process.argv.slice(2)]);
+step(path.join(root, 'node_modules', '.bin', 'ng'), ['build', ...args]);
+
+const at = args.indexOf('--output-path');
+const browserDir = path.join(
+  at >= 0 ? path.resolve(root, args[at + 1]) : path.join(root, 'dist', 'lumora'),
+  'browser',
+);
+if (fs.existsSync(path.join(browserDir, 'index.html'))) {
+  const overruns = lazyScriptOverruns(browserDir);
+  const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+  for (const { file, bytes, level } of overruns) {
+    const limit = level === 'error' ? LAZY_SCRIPT_BUDGET.error : LAZY_SCRIPT_BUDGET.warning;
+    console.error(
+      `${level === 'error' ? 'ERROR' : 'WARNING'}: lazy script ${file} is ${kB(bytes)}, over its budget of ${kB(limit)}`,
+    );
+  }
+  if (overruns.some(({ level }) => level === 'error')) process.exit(1);
+}

@@ -1,9 +1,10 @@
 import { NgModule, inject } from '@angular/core';
-import { PreloadAllModules, RouterModule, type Route, type Routes } from '@angular/router';
+import { RouterModule, type Route, type Routes } from '@angular/router';
 import { LumoraConfig } from './core/config/lumora-config.service';
 import { AccountCompletedGuard } from './core/routing/account-completed.guard';
 import { homeRoute } from './core/routing/home-route';
 import { LoginGuard } from './core/routing/login.guard';
+import { PreloadAfterStart } from './core/routing/preload-after-start';
 import { AuthGuard } from './pages/auth/auth.guard';
 import { LoginEmailPageRoutingModule } from './pages/auth/login-email/login-email-routing.module';
 import { devRoutes } from './pages/dev/dev-routes';
@@ -121,7 +122,8 @@ export const appRoutes: Routes = [
   imports: [
     RouterModule.forRoot(appRoutes, {
       useHash: true,
-      preloadingStrategy: PreloadAllModules,
+      // all on-demand modules, in the background once the app has started
+      preloadingStrategy: PreloadAfterStart,
       enableTracing: false,
     }),
   ],

@@ -9,6 +9,7 @@ import { installGlobalConfig } from '../testing/global-config';
 import { ActionCableService } from './api/websockets/action-cable.service';
 import { OfflineQueueService } from './api/offline-queue/offline-queue.service';
 import { AppComponent } from './app.component';
+import { AppStarted } from './core/startup/app-started';
 import { LumoraConfig } from './core/config/lumora-config.service';
 import { DebugAppService } from './core/debug/debug-app.service';
 import { DeeplinksService } from './core/deeplinks/deeplinks.service';
@@ -304,6 +305,18 @@ describe('AppComponent start-up chain', () => {
     );
     expect(order).not.toContain('AppLaunchingService');
     expect(app.initializationCompleted).toBe(false);
+  });
+
+  it.each([
+    ['has completed', {}],
+    ['has stopped', { failNotifications: true }],
+  ])('lets the background preloading begin once the chain %s', async (_name, options) => {
+    await startApp(options);
+    const settled = await Promise.race([
+      TestBed.inject(AppStarted).whenStarted.then(() => true),
+      settle().then(() => false),
+    ]);
+    expect(settled).toBe(true);
   });
 
   it('redirects a signed-in user whose record is stored, in the language of the user program', async () => {

@@ -21,6 +21,7 @@ import { EventsService } from './core/events/events.service';
 import { ResumeService } from './core/events/resume.service';
 import { TimeService } from './core/events/time.service';
 import { AppLaunchingService } from './core/launch/app-launching.service';
+import { AppStarted } from './core/startup/app-started';
 import { GetMobileAppService } from './core/launch/get-mobile-app.service';
 import { MaintenanceService } from './core/launch/maintenance.service';
 import { LogFeature } from './core/logger/logger.model';
@@ -116,6 +117,7 @@ export class AppComponent {
   private readonly debugApp = inject(DebugAppService);
   private readonly loading = inject(LoadingService);
   private readonly hydrationReport = inject(HydrationReport);
+  private readonly appStarted = inject(AppStarted);
 
   initializationCompleted = false;
 
@@ -160,6 +162,8 @@ export class AppComponent {
       this.initializationCompleted = true;
     } catch (reason) {
       console.log('App initialization stopped prematurely:', reason);
+    } finally {
+      this.appStarted.done();
     }
   }
 

@@ -5,6 +5,7 @@ import {
   NgModule,
   NgZone,
   isDevMode,
+  provideAppInitializer,
   provideZoneChangeDetection,
 } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
@@ -58,6 +59,9 @@ import { rootInitialState, rootReducers } from './store/root.reducer';
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
+    // the root component starts in a task of its own after the store and effects are set up:
+    // two shorter tasks instead of one that holds the page for the whole start
+    provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve))),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withInterceptorsFromDi()),
     DevicePlugin,

@@ -323,6 +323,20 @@ describe('LumoraConfig', () => {
   describe('initialize', () => {
     const defaults = testGlobalConfig().common;
 
+    it('keeps "Etc/GMT" as the time zone until it has run, and asks the platform only when the zone is read', async () => {
+      const { service } = setup({}, { platform: 'web' });
+      const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+      const formatter = vi.spyOn(Intl, 'DateTimeFormat');
+      expect(service.deviceTimezone).toBe('Etc/GMT');
+      await service.initialize();
+      expect(formatter).not.toHaveBeenCalled();
+
+      expect(service.deviceTimezone).toBe(zone);
+      expect(service.deviceTimezone).toBe(zone);
+      expect(formatter).toHaveBeenCalledOnce();
+      formatter.mockRestore();
+    });
+
     it('in the web app describes the browser and makes no native call', async () => {
       const { service, double } = setup({}, { platform: 'web' });
       await service.initialize();

@@ -24,6 +24,7 @@ export interface LanguageOption {
 
 /** Widest client width, in pixels, that still counts as a phone in the web app. */
 const MOBILE_WEB_MAX_WIDTH = 767;
+const DEFAULT_TIMEZONE = 'Etc/GMT';
 
 const ADMIN_LABELS: Record<string, string> = { uat: 'admin.uat', prod: 'admin', dev: 'admin.dev' };
 
@@ -51,7 +52,10 @@ export class LumoraConfig {
   usingMobileOnWeb: boolean | null = null;
   usingDesktopOnWeb: boolean | null = null;
 
-  deviceTimezone = 'Etc/GMT';
+  /** Set by `initialize()`; the zone itself is asked for on first read, since the platform's
+   * first date formatter costs tens of milliseconds of start-up on a phone. */
+  private timezoneKnown = false;
+  private timezone: string | undefined;
   forceHbk = false;
   forceWl = false;
 
@@ -212,11 +216,24 @@ export class LumoraConfig {
     return generateBrowserUniqueId(browserFacts());
   }
 
+  /** The device's IANA time zone once `initialize()` has run; "Etc/GMT" before, or when the platform reports none. */
+  get deviceTimezone(): string {
+    if (this.timezone === undefined && this.timezoneKnown) {
+      this.timezone =
+        typeof Intl !== 'undefined' && typeof Intl.DateTimeFormat === 'function'
+          ? Intl.DateTimeFormat().resolvedOptions().timeZone || DEFAULT_TIMEZONE
+          : DEFAULT_TIMEZONE;
+    }
+    return this.timezone ?? DEFAULT_TIMEZONE;
+  }
+
+  set deviceTimezone(zone: string) {
+    this.timezone = zone;
+  }
+
   /** Fills the device and app information; never rejects. */
   async initialize(): Promise<void> {
-    if (typeof Intl !== 'undefined' && typeof Intl.DateTimeFormat === 'function') {
-      this.deviceTimezone = Intl.DateTimeFormat().resolvedOptions().timeZone || this.deviceTimezone;
-    }
+    this.timezoneKnown = true;
     const device = this.env.device;
     if (!this.isNative) {
       const browser = this.getBrowserInfo();

@@ -1,4 +1,4 @@
-import { addDays, differenceInCalendarDays, isSameDay, startOfDay } from 'date-fns';
+import { addDays, startOfDay } from 'date-fns';
 import { lessonEntityId, moduleEntityId } from '../entities/entity.schemas';
 import {
   UNLOCK_TOMORROW,
@@ -17,7 +17,13 @@ import {
   type UserBootstrapWeek,
   type WillUnlockAt,
 } from './live-program.model';
-import { addDuration, elapsedUnits, toInstant, unlockTagsOf } from './module-unlock';
+import {
+  addDuration,
+  elapsedUnits,
+  toInstant,
+  unlockTagsOf,
+  type ModuleUnlockTags,
+} from './module-unlock';
 
 /** A completion entry of the progress records. */
 export interface CompletionEntry {
@@ -58,16 +64,16 @@ const isRecord = <T>(value: T | null | undefined): value is T =>
 const records = <T>(list: readonly (T | null | undefined)[] | null | undefined): T[] =>
   Array.isArray(list) ? list.filter(isRecord) : [];
 
-const sameId = (a: unknown, b: unknown): boolean =>
-  a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
-
-const lookUp = <T>(
+function lookUp<T>(
   table: Readonly<Record<string, T | undefined>> | null | undefined,
   id: unknown,
-): T | undefined =>
-  table && id !== undefined && id !== null && Object.hasOwn(table, String(id))
-    ? table[String(id)]
-    : undefined;
+): T | undefined {
+  if (!table || id === undefined || id === null) {
+    return undefined;
+  }
+  const key = String(id);
+  return Object.hasOwn(table, key) ? table[key] : undefined;
+}
 
 const asNumber = (value: unknown): number => {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
@@ -122,19 +128,38 @@ function lessonKey(lesson: UserBootstrapLesson, module: UserBootstrapModule): st
 /** Where the clock enters: each rule asks it for the current instant and the local day. */
 class Clock {
   readonly tomorrow: Date;
+  private readonly todayStarts: number;
+  private readonly tomorrowStarts: number;
 
   constructor(readonly now: Date) {
     this.tomorrow = startOfDay(addDays(now, 1));
+    this.todayStarts = startOfDay(now).getTime();
+    this.tomorrowStarts = this.tomorrow.getTime();
   }
 
   isToday(instant: Date | null): boolean {
-    return instant !== null && isSameDay(instant, this.now);
+    const time = instant?.getTime() ?? NaN;
+    return time >= this.todayStarts && time < this.tomorrowStarts;
   }
 
   /** On a local day before today. */
   isBeforeToday(instant: Date | null): boolean {
-    return instant !== null && differenceInCalendarDays(this.now, instant) >= 1;
+    return (instant?.getTime() ?? NaN) < this.todayStarts;
   }
+}
+
+const NO_UNLOCK_LIST: readonly unknown[] = Object.freeze([]);
+
+// The tags of each unlock list, kept per list: the lists of the stored state never change in place.
+const tagsOfList = new WeakMap<readonly unknown[], ModuleUnlockTags>();
+
+function cachedUnlockTags(list: readonly unknown[]): ModuleUnlockTags {
+  let tags = tagsOfList.get(list);
+  if (tags === undefined) {
+    tags = unlockTagsOf(list);
+    tagsOfList.set(list, tags);
+  }
+  return tags;
 }
 
 interface ModuleContext {
@@ -149,7 +174,7 @@ interface ModuleContext {
 
 /** The first unlock list that is set: the module's, its week's, the bootstrap's. An empty list stops the search. */
 function unlockListOf(module: UserBootstrapModule, context: ModuleContext): readonly unknown[] {
-  const week = context.weekOfModule.get(moduleEntityId(module));
+  const week = context.weekOfModule.get(moduleKey(module));
   for (const list of [
     module.moduleUnlockLogic,
     week?.moduleUnlockLogic,
@@ -159,7 +184,7 @@ function unlockListOf(module: UserBootstrapModule, context: ModuleContext): read
       return list;
     }
   }
-  return [];
+  return NO_UNLOCK_LIST;
 }
 
 const isAccelerated = (acceleratedTo: number, number: number): boolean =>
@@ -169,6 +194,10 @@ class LiveProgramBuilder {
   private readonly clock: Clock;
   private readonly acceleratedTo: number;
   private readonly programStart: Date | null;
+  /** The first favourite of each record id. */
+  private readonly favourites = new Map<string, LiveModuleFavourite>();
+  /** The parsed completion time of each built module. */
+  private readonly completedInstants = new Map<LiveModule, Date | null>();
 
   constructor(
     private readonly inputs: LiveProgramInputs,
@@ -177,6 +206,24 @@ class LiveProgramBuilder {
     this.clock = new Clock(now);
     this.acceleratedTo = asNumber(inputs.bootstrap.acceleratedTo);
     this.programStart = toInstant(inputs.userProgram?.created_at);
+    for (const favourite of inputs.favourites ?? []) {
+      const id = favourite.favourable_id;
+      if (id !== undefined && id !== null && !this.favourites.has(String(id))) {
+        this.favourites.set(String(id), favourite);
+      }
+    }
+  }
+
+  private completedInstant(module: LiveModule | null): Date | null {
+    if (module === null) {
+      return null;
+    }
+    let instant = this.completedInstants.get(module);
+    if (instant === undefined) {
+      instant = toInstant(module.completedAt);
+      this.completedInstants.set(module, instant);
+    }
+    return instant;
   }
 
   build(): LiveProgram {
@@ -185,7 +232,7 @@ class LiveProgramBuilder {
     const weekOfModule = new Map<string, UserBootstrapWeek>();
     for (const week of sourceWeeks) {
       for (const module of records(week.modules)) {
-        const id = moduleEntityId(module);
+        const id = moduleKey(module);
         if (!weekOfModule.has(id)) {
           weekOfModule.set(id, week);
         }
@@ -256,11 +303,11 @@ class LiveProgramBuilder {
     live.lessons = [];
     withRecord(live, lookUp(this.inputs.programDays, module.recordId));
 
-    const { tagOfTypeProgramStart, tagOfTypePreviousModule } = unlockTagsOf(
+    const { tagOfTypeProgramStart, tagOfTypePreviousModule } = cachedUnlockTags(
       unlockListOf(module, context),
     );
     const previousCompleted = !!previous?.isCompleted;
-    const previousCompletedAt = toInstant(previous?.completedAt);
+    const previousCompletedAt = this.completedInstant(previous);
     live.isAvailable =
       !!live.isCompleted ||
       !!live.isAccelerated ||
@@ -286,9 +333,8 @@ class LiveProgramBuilder {
   }
 
   private favouriteOf(module: UserBootstrapModule): LiveModuleFavourite | false {
-    const favourite = (this.inputs.favourites ?? []).find((fav) =>
-      sameId(fav.favourable_id, module.recordId),
-    );
+    const id = module.recordId;
+    const favourite = id === undefined || id === null ? undefined : this.favourites.get(String(id));
     return favourite ? Object.assign({}, favourite) : false;
   }
 
@@ -446,7 +492,7 @@ class LiveProgramBuilder {
   }
 
   private completedToday(module: LiveModule | null): boolean {
-    return this.clock.isToday(toInstant(module?.completedAt));
+    return this.clock.isToday(this.completedInstant(module));
   }
 
   private isCurrentModule(
@@ -483,7 +529,7 @@ class LiveProgramBuilder {
       !last ||
       !last.isCompleted ||
       !last.isAllPrevDone ||
-      !this.clock.isBeforeToday(toInstant(last.completedAt))
+      !this.clock.isBeforeToday(this.completedInstant(last))
     ) {
       return;
     }
