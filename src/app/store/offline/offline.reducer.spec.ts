@@ -365,7 +365,26 @@ describe('offlineReducerFactory', () => {
         'session',
         { counter: { count: 55 } },
       ]);
-      expect(written(offlineStore.storeData, 'persistent')).toHaveLength(3);
+      // the stores the burst leaves alone are written once, after hydration, and not again
+      expect(written(offlineStore.storeData, 'persistent')).toHaveLength(1);
+      expect(written(offlineStore.storeData, 'sensitive')).toHaveLength(1);
+    });
+
+    it('writes an unchanged sensitive store once, then only when it changes', () => {
+      const { dispatch, offlineStore } = setup();
+      dispatch(hydrate());
+      for (let i = 0; i < 20; i++) {
+        dispatch(tick());
+        vi.advanceTimersByTime(100);
+      }
+      expect(written(offlineStore.storeData, 'sensitive')).toHaveLength(1);
+      dispatch(signIn());
+      vi.advanceTimersByTime(200);
+      expect(written(offlineStore.storeData, 'sensitive').at(-1)).toEqual([
+        'sensitive',
+        { auth: { authenticated: false, authenticating: true, error: null } },
+      ]);
+      expect(written(offlineStore.storeData, 'sensitive')).toHaveLength(2);
     });
 
     it('writes a change of the offline queue at once, with what else is pending', () => {

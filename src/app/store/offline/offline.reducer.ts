@@ -77,6 +77,12 @@ export function offlineReducerFactory(
 
   let hydrated = false;
   let pending: Pending = {};
+  /** What each store key last handed to the device, so an unchanged store is not written again. */
+  const written = new Map<keyof RootState, unknown>();
+  const store = (key: keyof RootState, value: unknown): void => {
+    written.set(key, value);
+    watched(offlineStore.storeData(key, value), 'scheduleStateSynchronization');
+  };
 
   const outside = (work: () => void) => zone.runOutsideAngular(work);
 
@@ -85,7 +91,7 @@ export function offlineReducerFactory(
     const sensitive = pending.sensitive;
     delete pending.sensitive;
     if (hasSensitive) {
-      watched(offlineStore.storeData('sensitive', sensitive), 'scheduleStateSynchronization');
+      store('sensitive', sensitive);
     }
   });
 
@@ -102,9 +108,7 @@ export function offlineReducerFactory(
     }
     pending = rest;
     logger().log('will store data to offline storage');
-    keys.forEach((key) =>
-      watched(offlineStore.storeData(key, copy[key]), 'scheduleStateSynchronization'),
-    );
+    keys.forEach((key) => store(key, copy[key]));
   });
 
   const requestWriters = (): void => {
@@ -207,8 +211,15 @@ export function offlineReducerFactory(
         outside(() => writeTables(action, tables, next));
         return next;
       }
+      // a store waits for a write only while it differs from what the device holds: a burst of
+      // actions leaves the stores it does not change (the secure one above all) alone
       for (const key of Object.keys(next) as (keyof RootState)[]) {
-        if (key !== 'normalized') {
+        if (key === 'normalized') {
+          continue;
+        }
+        if (key !== 'hydrated' && written.has(key) && written.get(key) === next[key]) {
+          delete pending[key];
+        } else {
           pending[key] = next[key];
         }
       }
