@@ -37,7 +37,12 @@ const busy = at({
   errors: [{ mediaFileId: 'A', error: noSpace }],
 });
 
+const NOW = '2025-03-10T15:00:00.000Z';
+
 describe('downloadReducer', () => {
+  beforeEach(() => vi.useFakeTimers({ now: new Date(NOW) }));
+  afterEach(() => vi.useRealTimers());
+
   it.each<[string, DownloadQueueState, Action, DownloadQueueState]>([
     [
       'queueing A and B onto B and C appends only A',
@@ -60,13 +65,13 @@ describe('downloadReducer', () => {
     ['MediaFile makes the head current', at({ queue: ['A', 'B'] }), downloadMediaFile(), fetchingA],
     ['MediaFile on an empty queue changes nothing', at(), downloadMediaFile(), at()],
     [
-      'MediaFile Complete drops the current file',
+      'MediaFile Complete drops the current file and stamps the time',
       fetchingA,
       downloadMediaFileComplete({ payload: 'A' }),
-      at({ queue: ['B'] }),
+      at({ queue: ['B'], lastDownloadAt: NOW }),
     ],
     [
-      'MediaFile Skip drops the current file',
+      'MediaFile Skip drops the current file without a time stamp',
       fetchingA,
       downloadMediaFileSkip(),
       at({ queue: ['B'] }),

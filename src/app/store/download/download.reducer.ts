@@ -22,6 +22,8 @@ export interface DownloadQueueState {
   queue: string[];
   downloading: boolean;
   currentMediaFile: string | null;
+  /** When the last file finished downloading (ISO time); none before the first. */
+  lastDownloadAt: string | null;
   /** One entry per failed attempt; cleared only by a reset. */
   errors: DownloadErrorEntry[];
   offlineStorage: boolean;
@@ -31,6 +33,7 @@ export const initialDownloadState: DownloadQueueState = {
   queue: [],
   downloading: false,
   currentMediaFile: null,
+  lastDownloadAt: null,
   errors: [],
   offlineStorage: true,
 };
@@ -64,7 +67,11 @@ export const downloadReducer = createReducer(
       ? state
       : { ...state, currentMediaFile: state.queue[0], downloading: true },
   ),
-  on(downloadMediaFileComplete, downloadMediaFileSkip, dropCurrent),
+  on(downloadMediaFileComplete, (state) => {
+    const next = dropCurrent(state);
+    return next === state ? state : { ...next, lastDownloadAt: new Date().toISOString() };
+  }),
+  on(downloadMediaFileSkip, dropCurrent),
   // The current file stays at the head, so the next "[download] MediaFile" takes it again.
   on(downloadMediaFileFail, (state, { payload }) => ({
     ...state,
