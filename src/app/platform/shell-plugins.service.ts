@@ -43,7 +43,11 @@ export class ScreenOrientationPlugin {
   }
 
   unlock(): Promise<void> {
-    return this.bridge.call('ScreenOrientation.unlock', () => ScreenOrientation.unlock(), undefined);
+    return this.bridge.call(
+      'ScreenOrientation.unlock',
+      () => ScreenOrientation.unlock(),
+      undefined,
+    );
   }
 }
 
