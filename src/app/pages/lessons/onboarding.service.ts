@@ -1,9 +1,17 @@
 import { Injectable, inject } from '@angular/core';
+import type { Action } from '@ngrx/store';
 import { Store } from '@ngrx/store';
-import { take } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom, take } from 'rxjs';
 import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { showOnboarding } from '../../store/navigation/navigation.actions';
 import { getOnboardingState } from '../../store/persistent/onboarding.selectors';
+import {
+  enableFastOnboarding,
+  resumeLesson,
+  skipLesson,
+} from '../../store/program/program.actions';
+import type { LiveLesson } from '../../store/program/live-program.model';
 
 /** What a caller asks to show; `forceOnboarding` shows it even when already seen. */
 export interface OnboardingRequest {
@@ -23,6 +31,7 @@ export const PROGRAM_RESTARTED_ONBOARDING = 'program_restarted';
 export class OnboardingService {
   private readonly store = inject(Store);
   private readonly config = inject(LumoraConfig);
+  private readonly translate = inject(TranslateService);
 
   private fastOnboarding = false;
   private programRestarted = false;
@@ -57,6 +66,31 @@ export class OnboardingService {
           this.show(type, video);
         }
       });
+  }
+
+  /** The skip dialog of an intro video: skip only, or continue at `position` with a skip link. */
+  async setupSkipLessonAction(lesson: LiveLesson, skipOnly = false, position = 0): Promise<Action> {
+    const exercise = lesson?.record?.exercise;
+    const texts = (await firstValueFrom(
+      this.translate.get(['common.skip', 'common.continue']),
+    )) as Record<string, string>;
+    const settings: Record<string, unknown> = {
+      size: 'half',
+      header: exercise?.['title'],
+      body: exercise?.['special_caption'],
+    };
+    if (skipOnly) {
+      settings['button'] = texts['common.skip'];
+      settings['actionOnButton'] = skipLesson({ payload: lesson });
+    } else {
+      settings['button'] = texts['common.continue'];
+      settings['actionOnButton'] = resumeLesson({ payload: { lesson, position } });
+      settings['link'] = texts['common.skip'];
+      settings['actionOnLink'] = enableFastOnboarding({ payload: lesson });
+    }
+    return showOnboarding({
+      payload: { page: 'OnboardingPage', params: { type: 'custom', onboardingSettings: settings } },
+    });
   }
 
   private show(type: string, video: unknown): void {
