@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import type { Action } from '@ngrx/store';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
@@ -31,7 +31,8 @@ export const PROGRAM_RESTARTED_ONBOARDING = 'program_restarted';
 export class OnboardingService {
   private readonly store = inject(Store);
   private readonly config = inject(LumoraConfig);
-  private readonly translate = inject(TranslateService);
+  // taken when a skip dialog is built, so the program effects need no translator
+  private readonly injector = inject(Injector);
 
   private fastOnboarding = false;
   private programRestarted = false;
@@ -72,7 +73,7 @@ export class OnboardingService {
   async setupSkipLessonAction(lesson: LiveLesson, skipOnly = false, position = 0): Promise<Action> {
     const exercise = lesson?.record?.exercise;
     const texts = (await firstValueFrom(
-      this.translate.get(['common.skip', 'common.continue']),
+      this.injector.get(TranslateService).get(['common.skip', 'common.continue']),
     )) as Record<string, string>;
     const settings: Record<string, unknown> = {
       size: 'half',
