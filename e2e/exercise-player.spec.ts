@@ -1,68 +1,15 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import type { Accounts } from './accounts';
-import {
-  expect,
-  expectAccessible,
-  recordedCalls,
-  test,
-  usePlatformDouble,
-  waitForStartUp,
-} from './fixtures';
-import { finishAccountSetup, signInToSite, siteOrigin } from './program-sites';
-import { appState, dispatch, fullState, lastLiveProgram, recordLivePrograms } from './session';
-
-const ORIGIN = siteOrigin('smk');
-
-interface LiveLesson {
-  weekNumber: number;
-  moduleNumber: number;
-  position: number;
-  record?: { exercise?: { id?: number; kind?: string } };
-}
-
-interface LiveProgram {
-  weeks: { modules: { isAvailable?: boolean; lessons: LiveLesson[] }[] }[];
-}
+import { expect, expectAccessible, recordedCalls, test, usePlatformDouble } from './fixtures';
+import { firstLessonOf, signInAndSync, useBuildPlatform } from './media-lessons';
+import { appState, dispatch, fullState } from './session';
 
 interface DoubleWindow {
   __LUMORA_PLATFORM_DOUBLE_INSTANCE__: { emit: (event: string, data?: unknown) => void };
 }
 
-/** Makes the page's configuration claim a phone build, before the app reads it. */
-async function usePhoneBuild(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    let value: { buildPlatform?: string } | undefined;
-    Object.defineProperty(window, 'config', {
-      configurable: true,
-      get: () => value,
-      set: (next: { buildPlatform?: string } | undefined) => {
-        value = next;
-        if (next) next.buildPlatform = 'ios';
-      },
-    });
-  });
-}
-
-async function firstVideoLesson(
-  page: Page,
-  request: APIRequestContext,
-  accounts: Accounts,
-): Promise<LiveLesson> {
-  await page.goto(`${ORIGIN}/`);
-  await waitForStartUp(page);
-  await signInToSite(page, request, 'smk', await accounts.create());
-  await finishAccountSetup(page);
-  await recordLivePrograms(page);
-  await dispatch(page, { type: '[sync] Everything' });
-  const program = await lastLiveProgram<LiveProgram>(page);
-  const lesson = program.weeks
-    .flatMap((week) => week.modules)
-    .filter((module) => module.isAvailable)
-    .flatMap((module) => module.lessons)
-    .find((candidate) => candidate.record?.exercise?.kind === 'video');
-  expect(lesson).toBeDefined();
-  return lesson!;
-}
+const firstVideoLesson = async (page: Page, request: APIRequestContext, accounts: Accounts) =>
+  firstLessonOf(await signInAndSync(page, request, accounts), 'video');
 
 /** Gives the lesson's exercise a tag and a popup text, as the content back end would. */
 async function tagExercise(page: Page, id: number, tag: string, caption: string): Promise<void> {
@@ -103,7 +50,7 @@ test.describe('exercise player', () => {
     accounts,
   }) => {
     await usePlatformDouble(page, { platform: 'ios' });
-    await usePhoneBuild(page);
+    await useBuildPlatform(page, 'ios');
     const lesson = await firstVideoLesson(page, request, accounts);
     await dispatch(page, { type: '[program] Play Lesson', payload: lesson });
 
