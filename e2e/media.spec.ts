@@ -1,77 +1,21 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import type { Accounts } from './accounts';
+import type { Locator, Page } from '@playwright/test';
 import {
   expect,
   expectAccessible,
   recordedCalls,
   test,
   usePlatformDouble,
-  waitForStartUp,
   type PlatformDoubleOptions,
 } from './fixtures';
-import { finishAccountSetup, openAddress, signInToSite, siteOrigin } from './program-sites';
-import { appState, dispatch, lastLiveProgram, recordLivePrograms } from './session';
+import { finishAccountSetup, openAddress } from './program-sites';
+import { appState, dispatch } from './session';
+import { firstLessonOf, signInAndSync, useBuildPlatform, type LiveProgram } from './media-lessons';
 
-const ORIGIN = siteOrigin('smk');
 const OFFLINE_TEXT =
   'The media file cannot be loaded, please check your internet connection and try again.';
 
-interface LiveLesson {
-  weekNumber: number;
-  moduleNumber: number;
-  position: number;
-  record?: {
-    exercise?: { kind?: string; title?: string; media_file?: { brightcove_key?: string } };
-  };
-}
-
-interface LiveProgram {
-  weeks: { modules: { number: number; isAvailable?: boolean; lessons: LiveLesson[] }[] }[];
-}
-
 interface DoubleWindow {
   __LUMORA_PLATFORM_DOUBLE_INSTANCE__: { emit: (event: string, data?: unknown) => void };
-}
-
-/** Makes the page's configuration claim another build platform, before the app reads it. */
-async function useBuildPlatform(page: Page, platform: 'ios' | 'android'): Promise<void> {
-  await page.addInitScript((name) => {
-    let value: { buildPlatform?: string } | undefined;
-    Object.defineProperty(window, 'config', {
-      configurable: true,
-      get: () => value,
-      set: (next: { buildPlatform?: string } | undefined) => {
-        value = next;
-        if (next) next.buildPlatform = name;
-      },
-    });
-  }, platform);
-}
-
-/** Signs in, runs the full sync and answers the live program that "[program] Load Live Program" carried. */
-async function signInAndSync(
-  page: Page,
-  request: APIRequestContext,
-  accounts: Accounts,
-): Promise<LiveProgram> {
-  await page.goto(`${ORIGIN}/`);
-  await waitForStartUp(page);
-  await signInToSite(page, request, 'smk', await accounts.create());
-  await finishAccountSetup(page);
-  await recordLivePrograms(page);
-  await dispatch(page, { type: '[sync] Everything' });
-  return lastLiveProgram<LiveProgram>(page);
-}
-
-/** The first lesson of that kind in an available module. */
-function firstLessonOf(program: LiveProgram, kind: 'audio' | 'video'): LiveLesson {
-  const lesson = program.weeks
-    .flatMap((week) => week.modules)
-    .filter((module) => module.isAvailable)
-    .flatMap((module) => module.lessons)
-    .find((candidate) => candidate.record?.exercise?.kind === kind);
-  expect(lesson).toBeDefined();
-  return lesson!;
 }
 
 const firstAudioLesson = (program: LiveProgram) => firstLessonOf(program, 'audio');

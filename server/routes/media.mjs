@@ -99,6 +99,9 @@ function mediaFiles(state) {
 
 const KEY = /^[A-Za-z0-9_-]{1,80}$/;
 
+const POSTER =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 16 9"><rect width="16" height="9" fill="#4a6572"/></svg>';
+
 /** `/media/:key/...`: only the media keys of the content are known. */
 export function mediaRouter(state) {
   const router = express.Router();
@@ -126,6 +129,8 @@ export function mediaRouter(state) {
     });
   });
   router.get('/:key/media.wav', (req, res) => sendWithRanges(req, res, wavFile(), 'audio/wav'));
+  // the native player's poster of a streamed video
+  router.get('/:key/poster', (req, res) => res.type('image/svg+xml').send(POSTER));
   router.get('/:key/subtitles/:language.vtt', (req, res) => {
     const { language } = req.params;
     if (!SUBTITLE_LANGUAGES.includes(language)) return res.status(404).json({ error: 'not_found' });

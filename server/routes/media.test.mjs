@@ -52,6 +52,13 @@ describe('media routes', () => {
     });
   }
 
+  test('a video key has a poster image', async () => {
+    const res = await fetch(`${base}/media/smk-en-intro/poster`);
+    assert.equal(res.status, 200);
+    assert.match(res.headers.get('content-type'), /^image\/svg\+xml/);
+    assert.match(await res.text(), /^<svg /);
+  });
+
   test('the audio is a WAV of the stated length', async () => {
     const res = await fetch(`${base}/media/smk-es-rain/media.wav`);
     assert.equal(res.headers.get('content-type'), 'audio/wav');

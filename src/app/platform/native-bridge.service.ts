@@ -30,6 +30,11 @@ export class NativeBridge {
     return this.double ? !!this.double.options.mobileWeb : this.ionic.is('mobileweb');
   }
 
+  /** A file path on the device as an address the web view may load; unchanged under a double. */
+  convertFileSrc(path: string): string {
+    return this.double ? path : Capacitor.convertFileSrc(path);
+  }
+
   ready(): Promise<string> {
     return this.ionic.ready();
   }

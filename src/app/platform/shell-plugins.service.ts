@@ -41,6 +41,14 @@ export class ScreenOrientationPlugin {
       [options],
     );
   }
+
+  unlock(): Promise<void> {
+    return this.bridge.call(
+      'ScreenOrientation.unlock',
+      () => ScreenOrientation.unlock(),
+      undefined,
+    );
+  }
 }
 
 @Injectable({ providedIn: 'root' })

@@ -1,14 +1,30 @@
 import { TestBed } from '@angular/core/testing';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import type { Action } from '@ngrx/store';
+import { TranslateService } from '@ngx-translate/core';
+import { of } from 'rxjs';
 import { installGlobalConfig } from '../../../testing/global-config';
 import { showOnboarding } from '../../store/navigation/navigation.actions';
+import {
+  enableFastOnboarding,
+  resumeLesson,
+  skipLesson,
+} from '../../store/program/program.actions';
+import type { LiveLesson } from '../../store/program/live-program.model';
 import { OnboardingService, type OnboardingRequest } from './onboarding.service';
 
 function setup(completed: Record<string, boolean>) {
   installGlobalConfig({ program: { programCode: 'smk' } } as never);
   TestBed.configureTestingModule({
-    providers: [provideMockStore({ initialState: { persistent: { onboarding: completed } } })],
+    providers: [
+      provideMockStore({ initialState: { persistent: { onboarding: completed } } }),
+      {
+        provide: TranslateService,
+        useValue: {
+          get: (keys: string[]) => of(Object.fromEntries(keys.map((k) => [k, `T(${k})`]))),
+        },
+      },
+    ],
   });
   const store = TestBed.inject(MockStore);
   const dispatched: Action[] = [];
@@ -61,5 +77,39 @@ describe('OnboardingService.checkShowingOnboarding', () => {
     t.service.onboardingClosed('cravingTool');
     t.service.checkShowingOnboarding({ type: 'cravingTool' });
     expect(t.dispatched).toEqual([shown('cravingTool'), shown('checkin'), shown('cravingTool')]);
+  });
+});
+
+describe('OnboardingService.setupSkipLessonAction', () => {
+  const lesson = {
+    weekNumber: 1,
+    moduleNumber: 0,
+    position: 1,
+    record: { exercise: { title: 'Intro', special_caption: '<p>Skip?</p>' } },
+  } as LiveLesson;
+  const settingsOf = (action: Action) =>
+    (action as ReturnType<typeof showOnboarding>).payload.params['onboardingSettings'];
+
+  it('skip only: one translated skip button that skips the lesson', async () => {
+    const action = await setup({}).service.setupSkipLessonAction(lesson, true, 3100);
+    expect(settingsOf(action)).toEqual({
+      size: 'half',
+      header: 'Intro',
+      body: '<p>Skip?</p>',
+      button: 'T(common.skip)',
+      actionOnButton: skipLesson({ payload: lesson }),
+    });
+  });
+
+  it('otherwise continue resumes at the position and the skip link turns fast onboarding on', async () => {
+    const action = await setup({}).service.setupSkipLessonAction(lesson, false, 3100);
+    expect((action as ReturnType<typeof showOnboarding>).payload.params['type']).toBe('custom');
+    expect(settingsOf(action)).toMatchObject({
+      size: 'half',
+      button: 'T(common.continue)',
+      actionOnButton: resumeLesson({ payload: { lesson, position: 3100 } }),
+      link: 'T(common.skip)',
+      actionOnLink: enableFastOnboarding({ payload: lesson }),
+    });
   });
 });

@@ -1,11 +1,11 @@
 import { NgModule } from '@angular/core';
 import { SharedComponentsModule } from '../../../ui/shared-components.module';
-import { MediaComponentsModule } from '../../media/media-components.module';
+import { LessonComponentsModule } from '../lesson-components.module';
 import { PlayPage } from './play.page';
 
 /** Opened as a modal by name only, so it has no route. */
 @NgModule({
   declarations: [PlayPage],
-  imports: [SharedComponentsModule, MediaComponentsModule],
+  imports: [SharedComponentsModule, LessonComponentsModule],
 })
 export class PlayPageModule {}

@@ -1,22 +1,29 @@
 import { Component, Input, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { combineLatest, map } from 'rxjs';
+import type { LiveBonusExercise } from '../../../store/content/content.models';
 import { getPlayExercise } from '../../../store/content/exercises.selectors';
 import { closeModal, type ModalHandle } from '../../../store/navigation/navigation.actions';
+import type { AfterCompleteOptions } from '../../../store/program/program.actions';
+import { completeBonusExercise, completeLesson } from '../../../store/program/program.actions';
+import type { LiveLesson } from '../../../store/program/live-program.model';
 import { getPlayLesson } from '../../../store/program/program.selectors';
+import type { PlayedItem } from '../lesson-parser/lesson-parser.models';
+
+const MEDIA_KINDS = ['audio', 'video'];
 
 /**
  * Stands in for the screen until it is built; the modal registry opens it by name. Until the
- * exercise player arrives it plays an audio lesson or bonus exercise in the audio player.
+ * other lesson kinds arrive it plays audio and video lessons and bonus exercises in the
+ * exercise player and completes them when the player hands them on.
  */
 @Component({
   selector: 'page-play',
   template: `
-    @if (audio$ | async; as audio) {
+    @if (played$ | async; as item) {
       <div class="ion-page">
         <ion-header>
           <ion-toolbar>
-            <ion-title>{{ audio.title }}</ion-title>
             @if (modal) {
               <ion-buttons slot="end">
                 <ion-button data-e2e="page-placeholder-close" (click)="close()">
@@ -28,7 +35,11 @@ import { getPlayLesson } from '../../../store/program/program.selectors';
           </ion-toolbar>
         </ion-header>
         <ion-content class="ion-padding">
-          <lm-audio-player-brightcove [brightcove_key]="audio.key"></lm-audio-player-brightcove>
+          <lm-exercise-player
+            [lesson]="item"
+            [playExercise]="!!exercise"
+            (next)="complete($event)"
+          ></lm-exercise-player>
         </ion-content>
       </div>
     } @else {
@@ -44,18 +55,31 @@ export class PlayPage {
   @Input() modal?: ModalHandle;
   /** Set when a bonus exercise is played rather than a lesson. */
   @Input() exercise?: boolean;
+  @Input() afterCompleteOptions?: AfterCompleteOptions;
 
-  /** The audio to play, when the played exercise is an audio one. */
-  readonly audio$ = combineLatest([
+  /** The played item, when its exercise is an audio or a video one. */
+  readonly played$ = combineLatest([
     this.store.select(getPlayLesson),
     this.store.select(getPlayExercise),
   ]).pipe(
     map(([lesson, bonus]) => {
-      const exercise = this.exercise ? bonus?.record?.exercise : lesson?.record?.exercise;
-      const key = exercise?.kind === 'audio' ? exercise.media_file?.brightcove_key : null;
-      return key ? { key, title: String(exercise?.['title'] ?? '') } : null;
+      const item = (this.exercise ? bonus : lesson) as PlayedItem | null | undefined;
+      return MEDIA_KINDS.includes(String(item?.record?.exercise?.kind)) ? item : null;
     }),
   );
+
+  complete(item: PlayedItem): void {
+    if (this.exercise) {
+      this.store.dispatch(
+        completeBonusExercise({
+          payload: item as unknown as LiveBonusExercise,
+          options: this.afterCompleteOptions,
+        }),
+      );
+    } else {
+      this.store.dispatch(completeLesson({ payload: item as LiveLesson }));
+    }
+  }
 
   close(): void {
     if (this.modal) {
