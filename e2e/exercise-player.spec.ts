@@ -142,6 +142,10 @@ test.describe('exercise player', () => {
       .toBe(true);
     expect(Date.now() - started).toBeGreaterThan(2000);
     await expect.poll(() => actions).toEqual(['[navigation] Show Onboarding:half']);
-    await expect(page.locator('ion-modal page-onboarding')).toHaveCount(1);
+    // the half-size question: go on where it paused, or skip the lesson
+    const dialog = page.locator('ion-modal page-onboarding');
+    await expect(dialog).toHaveCount(1);
+    await expect(dialog.getByRole('button', { name: 'Continue' })).toBeVisible();
+    await expect(dialog.getByText('Skip', { exact: true })).toBeVisible();
   });
 });
