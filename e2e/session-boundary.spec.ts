@@ -180,7 +180,6 @@ test.describe('sessions sealed from each other', () => {
   test('a held GET "/user_account" answered after logout writes nothing and starts nothing', async ({
     page,
     request,
-    backEnd,
     accounts,
   }) => {
     const account = await accounts.create({ setUp: true });
@@ -233,7 +232,7 @@ test.describe('sessions sealed from each other', () => {
     const account = await accounts.create({ setUp: true });
     const since = Date.now();
     await signIn(page, account);
-    const digest = await gatewayReporting(page, request, since);
+    await gatewayReporting(page, request, since);
     const sent = watchRequests(page);
     const marker = `sealed-${randomUUID()}`;
 
