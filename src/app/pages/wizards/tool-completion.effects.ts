@@ -22,9 +22,11 @@ import {
   saveCheckin,
   saveMorningMotivation,
   saveNightReflection,
+  returnStressMeter,
   saveSmokingCravingTool,
   saveStressMeter,
   saveStressTest,
+  stopStressMeter,
   trackCheckin,
   trackSmokingCravingTool,
   trackStressMeter,
@@ -40,6 +42,7 @@ import {
 import { getCurrentModule } from '../../store/program/program.selectors';
 import { getCurrentUserProgram } from '../../store/user/user.selectors';
 import type { InterstitialParams } from '../program/interstitial/interstitial-params';
+import { StressMetersService } from './stress-meter/stress-meters.service';
 import {
   checkinInterstitial,
   congratulationsInterstitial,
@@ -62,6 +65,7 @@ export class ToolCompletionEffects {
   private readonly config = inject(LumoraConfig);
   private readonly worryTools = inject(WorryToolProvider);
   private readonly logger = inject(LoggerService);
+  private readonly stressMeters = inject(StressMetersService);
 
   private get avatar(): string {
     return this.config.program.avatar;
@@ -166,6 +170,17 @@ export class ToolCompletionEffects {
           ),
         );
         return from(actions);
+      }),
+    ),
+  );
+
+  /** A stress test run from a meter hands its exercise back: the meter is saved in its place. */
+  returnStressMeter$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(returnStressMeter),
+      concatMap(({ payload }) => {
+        const save = this.stressMeters.saveAction(payload);
+        return from(save ? [stopStressMeter(), save] : [stopStressMeter()]);
       }),
     ),
   );

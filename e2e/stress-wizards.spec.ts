@@ -1,0 +1,168 @@
+import type { Page, Request } from '@playwright/test';
+import { siteOrigin, type SignedInAccount } from './accounts';
+import { expect, expectAccessible, test, waitForStartUp } from './fixtures';
+import { finishAccountSetup } from './program-sites';
+import { appState, dispatch } from './session';
+
+test.use({ timezoneId: 'America/New_York' });
+
+type Body = Record<string, unknown>;
+
+/** The bodies this page POSTed to each of these paths of the account back end. */
+function posts(page: Page, ...paths: string[]): Record<string, Body[]> {
+  const sent: Record<string, Body[]> = Object.fromEntries(paths.map((path) => [path, []]));
+  page.on('request', (request: Request) => {
+    const path = new URL(request.url()).pathname.replace('/api/v5', '');
+    if (request.method() === 'POST' && path in sent) {
+      sent[path].push(request.postDataJSON() as Body);
+    }
+  });
+  return sent;
+}
+
+const wizards = (page: Page) =>
+  page.locator('ion-modal').filter({ has: page.locator('page-wizard') });
+const interstitial = (page: Page) =>
+  page.locator('ion-modal').filter({ has: page.locator('page-interstitial') });
+
+/** A fresh set-up account of that site, signed in and synced, the wizards' sheets already seen. */
+async function signedInAndSynced(
+  page: Page,
+  site: string,
+  account: SignedInAccount,
+  sheets: string[],
+): Promise<void> {
+  await page.goto(`${siteOrigin(site)}/`);
+  await waitForStartUp(page);
+  await page.evaluate(async (token) => {
+    const app = window as unknown as {
+      _patchLumoraAppState: (path: string, value: unknown) => Promise<void>;
+    };
+    await app._patchLumoraAppState('sensitive.auth', { token, authenticated: true });
+  }, account.token);
+  await finishAccountSetup(page);
+  for (const sheet of sheets) {
+    await dispatch(page, { type: '[onboarding] Set Onboarding Completed', payload: sheet });
+  }
+  await dispatch(page, { type: '[sync] Everything' });
+  await expect
+    .poll(async () => (await appState(page))['session']['sync']['fullSynced'], { timeout: 20_000 })
+    .toBe(true);
+}
+
+/** The eating stress test up to its player: a symptom, the slider untouched, the meanings, an exercise. */
+async function stressTestToPlayer(page: Page, { axe = false } = {}): Promise<void> {
+  const modal = wizards(page).last();
+  const next = modal.getByTestId('control-next');
+  await expect(modal.getByTestId('stress-test-step-1')).toBeVisible();
+  await expect(next).toHaveAttribute('disabled');
+  await modal.getByRole('checkbox', { name: 'Growling stomach' }).click();
+  await expect(next).not.toHaveAttribute('disabled');
+  if (axe) {
+    await expectAccessible(page, { include: 'page-wizard' });
+  }
+  await next.click();
+  await expect(modal.getByTestId('stress-test-step-2')).toBeVisible();
+  await next.click();
+  await expect(modal.getByRole('heading', { name: 'Learn about your 1 feeling' })).toBeVisible();
+  if (axe) {
+    await expectAccessible(page, { include: 'page-wizard' });
+  }
+  await next.click();
+  await expect(
+    modal.getByRole('heading', { name: 'You might be hungry. Eat a healthy snack mindfully.' }),
+  ).toBeVisible();
+  await expect(next).toHaveAttribute('disabled');
+  await modal
+    .getByRole('button', { name: /Mindful bite/ })
+    .first()
+    .click();
+  await expect(modal.getByTestId('play-exercise')).toBeVisible();
+  await expect(next).toHaveText(/Done/i);
+}
+
+test.describe('the eating stress test and want-o-meter', () => {
+  test('a stand-alone stress test posts its record, the hours slider counted as it shows', async ({
+    page,
+    accounts,
+  }) => {
+    const account = await accounts.signedIn({ site: 'mfe', programs: ['MFE'], setUp: true });
+    await signedInAndSynced(page, 'mfe', account, ['stresstest-mfe']);
+    const sent = posts(page, '/stress_tests', '/craving_meters');
+
+    await dispatch(page, { type: '[navigation] Wizard', payload: { type: 'stresstest-mfe' } });
+    await stressTestToPlayer(page, { axe: true });
+    await wizards(page).getByTestId('control-next').click();
+
+    await expect(interstitial(page)).toBeVisible();
+    await expect.poll(() => sent['/stress_tests']).toHaveLength(1);
+    const [record] = sent['/stress_tests'];
+    expect(Object.keys(record)).toEqual([
+      'exercise_id',
+      'date',
+      'recorded_at',
+      'feel_now',
+      'body_part_id',
+      'body_side_id',
+      'sensation_id',
+      'sensation_level',
+      'since_eat',
+      'symptom_ids',
+    ]);
+    expect(record).toMatchObject({ exercise_id: 122, since_eat: 0.3, symptom_ids: [703] });
+    expect(record['date']).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    await interstitial(page).getByTestId('interstitial-title').click();
+    await expect(wizards(page)).toHaveCount(0);
+    expect(sent['/craving_meters']).toHaveLength(0);
+  });
+
+  test('the want-o-meter hands over to the stress test and back: one meter record, no stress test record', async ({
+    page,
+    accounts,
+  }) => {
+    const account = await accounts.signedIn({ site: 'mfe', programs: ['MFE'], setUp: true });
+    await signedInAndSynced(page, 'mfe', account, ['wantometer-mfe', 'stresstest-mfe']);
+    const sent = posts(page, '/stress_tests', '/craving_meters');
+
+    await dispatch(page, { type: '[navigation] Wizard', payload: { type: 'wantometer-mfe' } });
+    const meter = wizards(page).first();
+    const next = meter.getByTestId('control-next');
+    await expect(meter.getByTestId('want-o-meter-step-1')).toBeVisible();
+    await expectAccessible(page, { include: 'page-wizard' });
+    await next.click();
+    await expect(next).toHaveAttribute('disabled');
+    await meter.getByRole('radio', { name: 'After a meal' }).click();
+    await expect(next).not.toHaveAttribute('disabled');
+    await next.click();
+    await expect(
+      meter.getByRole('heading', {
+        name: 'Looks like you might be hungry. Eat something healthy, mindfully.',
+      }),
+    ).toBeVisible();
+    await expectAccessible(page, { include: 'page-wizard' });
+    await meter.getByTestId('want-o-meter-stress-test').click();
+
+    await expect(wizards(page)).toHaveCount(2);
+    await stressTestToPlayer(page);
+    await wizards(page).last().getByTestId('control-next').click();
+
+    await expect(interstitial(page)).toBeVisible();
+    await expect.poll(() => sent['/craving_meters']).toHaveLength(1);
+    expect(sent['/craving_meters'][0]).toMatchObject({
+      trigger_id: 1011,
+      exercise_id: 122,
+      strength: 0,
+      user_action: '',
+    });
+    await interstitial(page).getByTestId('interstitial-title').click();
+    await expect(wizards(page)).toHaveCount(0);
+    // give a second save every chance to show
+    await page.waitForTimeout(500);
+    expect(sent['/craving_meters']).toHaveLength(1);
+    expect(sent['/stress_tests']).toHaveLength(0);
+    expect((await appState(page))['session']['now']).toEqual({
+      isStressMeterActive: false,
+      exerciseId: 0,
+    });
+  });
+});
