@@ -166,3 +166,121 @@ test.describe('the eating stress test and want-o-meter', () => {
     });
   });
 });
+
+/** The anxiety stress test from its first step to Done, through the ten-second pause. */
+async function anxietyStressTest(page: Page): Promise<void> {
+  const modal = wizards(page).last();
+  const next = modal.getByTestId('control-next');
+  await expect(modal.getByTestId('stress-test-xa-step-1')).toBeVisible();
+  await expect(next).toHaveAttribute('disabled');
+  await modal.getByRole('radio', { name: 'Chest' }).click();
+  await next.click();
+  await modal.getByRole('radio', { name: 'Tightness' }).click();
+  await next.click();
+  await expect(modal.getByTestId('stress-test-xa-step-3')).toBeVisible();
+  await next.click();
+  await expect(next).toHaveAttribute('disabled');
+  // the sides show once the pause to explore the sensation is over
+  await modal.getByRole('radio', { name: 'Left' }).click({ timeout: 15_000 });
+  await next.click();
+  await expect(modal.getByTestId('stress-test-xa-step-5')).toBeVisible();
+  await expect(next).toHaveText(/Done/i);
+  await next.click();
+}
+
+test.describe('the anxiety tools', () => {
+  test('the stress meter hands over to the anxiety stress test: one meter record saying so', async ({
+    page,
+    accounts,
+  }) => {
+    test.setTimeout(60_000);
+    const account = await accounts.signedIn({ setUp: true });
+    await signedInAndSynced(page, 'smk', account, ['stressmeter', 'stresstest-xa']);
+    const sent = posts(page, '/stress_tests', '/craving_meters');
+
+    await dispatch(page, { type: '[navigation] Wizard', payload: { type: 'stressmeter' } });
+    const meter = wizards(page).first();
+    const next = meter.getByTestId('control-next');
+    await expect(meter.getByTestId('stress-meter-step-1')).toBeVisible();
+    await expectAccessible(page, { include: 'page-wizard' });
+    await next.click();
+    await meter.getByRole('radio', { name: 'Coffee' }).click();
+    await next.click();
+    await expect(next).toHaveAttribute('disabled');
+    await expect(meter.getByRole('heading', { name: /learn more on module 12/ })).toBeVisible();
+    await expectAccessible(page, { include: 'page-wizard' });
+    await meter.getByTestId('stress-meter-stress-test').click();
+
+    await expect(wizards(page)).toHaveCount(2);
+    await anxietyStressTest(page);
+    await expect(interstitial(page)).toBeVisible();
+    await expect.poll(() => sent['/craving_meters']).toHaveLength(1);
+    expect(sent['/craving_meters'][0]).toMatchObject({
+      trigger_id: 1012,
+      exercise_id: 0,
+      strength: 0,
+      user_action: 'stress_test',
+    });
+    await interstitial(page).getByTestId('interstitial-title').click();
+    await expect(wizards(page)).toHaveCount(0);
+    expect(sent['/stress_tests']).toHaveLength(0);
+  });
+
+  test('the worry tool in the anxiety flow: the stress test over it saves itself, then the worry tool record', async ({
+    page,
+    accounts,
+  }) => {
+    test.setTimeout(60_000);
+    const account = await accounts.signedIn({ setUp: true });
+    await signedInAndSynced(page, 'smk', account, ['worrytool', 'stresstest-xa']);
+    const sent = posts(page, '/stress_tests', '/worry_tools');
+
+    await dispatch(page, { type: '[navigation] Wizard', payload: { type: 'worrytool' } });
+    const tool = wizards(page).first();
+    const next = tool.getByTestId('control-next');
+    await expect(tool.getByTestId('worry-tool-step-1')).toBeVisible();
+    await expect(tool.locator('lm-stepped-progress-bar')).toHaveCount(0);
+    await expectAccessible(page, { include: 'page-wizard' });
+    await tool.getByRole('radio', { name: 'Anxiety' }).click();
+    await next.click();
+    await expect(tool.getByTestId('worry-tool-tools')).toBeVisible();
+    await expect(tool.locator('lm-stepped-progress-bar')).toHaveCount(1);
+    await expect(next).toHaveAttribute('disabled');
+    await tool.getByTestId('worry-tool-stress-test').click();
+
+    await expect(wizards(page)).toHaveCount(2);
+    await anxietyStressTest(page);
+    await expect.poll(() => sent['/stress_tests']).toHaveLength(1);
+    expect(sent['/stress_tests'][0]).toMatchObject({
+      exercise_id: 0,
+      body_part_id: 1041,
+      sensation_id: 1031,
+      sensation_level: 0.5,
+      body_side_id: 1051,
+    });
+    await expect(wizards(page)).toHaveCount(1);
+    await expect(tool.getByTestId('worry-tool-checkout')).toBeVisible();
+    await expect(next).toHaveText(/Done/i);
+    await expectAccessible(page, { include: 'page-wizard' });
+    await next.click();
+
+    await expect.poll(() => sent['/worry_tools']).toHaveLength(1);
+    const [record] = sent['/worry_tools'];
+    expect(Object.keys(record)).toEqual([
+      'after_exercise_strength',
+      'strength',
+      'created_at',
+      'keep_worrying',
+      'worry_type',
+      'exercise_id',
+    ]);
+    expect(record).toMatchObject({
+      after_exercise_strength: 0.5,
+      strength: 0.5,
+      keep_worrying: null,
+      worry_type: 'anxiety',
+      exercise_id: null,
+    });
+    await expect(interstitial(page)).toBeVisible();
+  });
+});
