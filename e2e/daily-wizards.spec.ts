@@ -1,44 +1,8 @@
-import type { Page, Request } from '@playwright/test';
-import { siteOrigin, type SignedInAccount } from './accounts';
-import { expect, expectAccessible, test, waitForStartUp } from './fixtures';
-import { finishAccountSetup } from './program-sites';
-import { appState, dispatch } from './session';
+import { expect, expectAccessible, test } from './fixtures';
+import { dispatch } from './session';
+import { interstitial, posts, signedInAndSynced, wizards } from './wizards';
 
 test.use({ timezoneId: 'America/New_York' });
-
-type Body = Record<string, unknown>;
-
-/** The check-ins this page POSTed. */
-function checkIns(page: Page): Body[] {
-  const sent: Body[] = [];
-  page.on('request', (request: Request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/v5/check_ins') {
-      sent.push(request.postDataJSON() as Body);
-    }
-  });
-  return sent;
-}
-
-const wizards = (page: Page) =>
-  page.locator('ion-modal').filter({ has: page.locator('page-wizard') });
-const interstitial = (page: Page) =>
-  page.locator('ion-modal').filter({ has: page.locator('page-interstitial') });
-
-async function signedInAndSynced(page: Page, site: string, account: SignedInAccount) {
-  await page.goto(`${siteOrigin(site)}/`);
-  await waitForStartUp(page);
-  await page.evaluate(async (token) => {
-    const app = window as unknown as {
-      _patchLumoraAppState: (path: string, value: unknown) => Promise<void>;
-    };
-    await app._patchLumoraAppState('sensitive.auth', { token, authenticated: true });
-  }, account.token);
-  await finishAccountSetup(page);
-  await dispatch(page, { type: '[sync] Everything' });
-  await expect
-    .poll(async () => (await appState(page))['session']['sync']['fullSynced'], { timeout: 20_000 })
-    .toBe(true);
-}
 
 test.describe('the morning motivation', () => {
   test("the module button plays today's module and saves 2000 ms later, without a card", async ({
@@ -47,7 +11,7 @@ test.describe('the morning motivation', () => {
   }) => {
     const account = await accounts.signedIn({ setUp: true });
     await signedInAndSynced(page, 'smk', account);
-    const sent = checkIns(page);
+    const sent = posts(page, '/check_ins')['/check_ins'];
 
     await dispatch(page, { type: '[navigation] Wizard', payload: { type: 'morning_motivation' } });
     const modal = wizards(page);
@@ -88,7 +52,7 @@ test.describe('the night reflection', () => {
   }) => {
     const account = await accounts.signedIn({ site: 'mfe', programs: ['MFE'], setUp: true });
     await signedInAndSynced(page, 'mfe', account);
-    const sent = checkIns(page);
+    const sent = posts(page, '/check_ins')['/check_ins'];
 
     await dispatch(page, { type: '[navigation] Wizard', payload: { type: 'night_reflection' } });
     const modal = wizards(page);
@@ -118,7 +82,7 @@ test.describe('the night reflection', () => {
       userProgram: { smoking_type: 'cigarette' },
     });
     await signedInAndSynced(page, 'smk', account);
-    const sent = checkIns(page);
+    const sent = posts(page, '/check_ins')['/check_ins'];
 
     await dispatch(page, { type: '[navigation] Wizard', payload: { type: 'night_reflection' } });
     const modal = wizards(page);

@@ -1,54 +1,9 @@
-import type { Page, Request } from '@playwright/test';
-import { siteOrigin, type SignedInAccount } from './accounts';
-import { expect, expectAccessible, test, waitForStartUp } from './fixtures';
-import { finishAccountSetup } from './program-sites';
+import type { Page } from '@playwright/test';
+import { expect, expectAccessible, test } from './fixtures';
 import { appState, dispatch } from './session';
+import { interstitial, posts, signedInAndSynced, wizards } from './wizards';
 
 test.use({ timezoneId: 'America/New_York' });
-
-type Body = Record<string, unknown>;
-
-/** The bodies this page POSTed to each of these paths of the account back end. */
-function posts(page: Page, ...paths: string[]): Record<string, Body[]> {
-  const sent: Record<string, Body[]> = Object.fromEntries(paths.map((path) => [path, []]));
-  page.on('request', (request: Request) => {
-    const path = new URL(request.url()).pathname.replace('/api/v5', '');
-    if (request.method() === 'POST' && path in sent) {
-      sent[path].push(request.postDataJSON() as Body);
-    }
-  });
-  return sent;
-}
-
-const wizards = (page: Page) =>
-  page.locator('ion-modal').filter({ has: page.locator('page-wizard') });
-const interstitial = (page: Page) =>
-  page.locator('ion-modal').filter({ has: page.locator('page-interstitial') });
-
-/** A fresh set-up account of that site, signed in and synced, the wizards' sheets already seen. */
-async function signedInAndSynced(
-  page: Page,
-  site: string,
-  account: SignedInAccount,
-  sheets: string[],
-): Promise<void> {
-  await page.goto(`${siteOrigin(site)}/`);
-  await waitForStartUp(page);
-  await page.evaluate(async (token) => {
-    const app = window as unknown as {
-      _patchLumoraAppState: (path: string, value: unknown) => Promise<void>;
-    };
-    await app._patchLumoraAppState('sensitive.auth', { token, authenticated: true });
-  }, account.token);
-  await finishAccountSetup(page);
-  for (const sheet of sheets) {
-    await dispatch(page, { type: '[onboarding] Set Onboarding Completed', payload: sheet });
-  }
-  await dispatch(page, { type: '[sync] Everything' });
-  await expect
-    .poll(async () => (await appState(page))['session']['sync']['fullSynced'], { timeout: 20_000 })
-    .toBe(true);
-}
 
 /** The eating stress test up to its player: a symptom, the slider untouched, the meanings, an exercise. */
 async function stressTestToPlayer(page: Page, { axe = false } = {}): Promise<void> {

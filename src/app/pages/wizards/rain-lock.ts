@@ -1,8 +1,11 @@
 import type { RootState } from '../../store/root-state';
+import { drawCheckinExercise } from './checkin/checkin-exercise-graphic';
+import type { CheckinExercise } from './checkin/checkins.service';
 import { combineLatest, firstValueFrom, type Observable } from 'rxjs';
 import type { ExerciseRecord } from '../../store/content/content.models';
 import { showInterstitial } from '../../store/navigation/navigation.actions';
 import type { LiveModule } from '../../store/program/live-program.model';
+import { getCheckinExercises } from '../../store/entities/checkin.selectors';
 import { getCurrentModule } from '../../store/program/program.selectors';
 import { getAcceleratedTo } from '../../store/user/user-bootstrap.selectors';
 
@@ -65,4 +68,13 @@ export function readProgress(store: StateReader): Promise<[LiveModule | null, nu
   return firstValueFrom(
     combineLatest([store.select(getCurrentModule), store.select(getAcceleratedTo)]),
   );
+}
+
+/** A check-in exercise drawn at random for "I'm feeling lucky", with its picture; null without any. */
+export async function luckyCheckinExercise(
+  store: StateReader,
+  language: string,
+): Promise<CheckinExercise | null> {
+  const list = await firstValueFrom(store.select(getCheckinExercises));
+  return drawCheckinExercise(list as CheckinExercise[], language);
 }

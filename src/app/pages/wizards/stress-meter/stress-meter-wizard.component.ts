@@ -1,15 +1,18 @@
 import { Component } from '@angular/core';
-import { type Observable, map, of, take } from 'rxjs';
+import { type Observable, map, of } from 'rxjs';
 import type { ExerciseRecord } from '../../../store/content/content.models';
 import { hasTag } from '../../../store/content/content-helpers';
 import { getExerciseById, getRainExercise } from '../../../store/content/exercises.selectors';
-import { getCheckinExercises } from '../../../store/entities/checkin.selectors';
 import { requestExerciseById } from '../../../store/exercises/exercises.actions';
 import { openWizard, showBreatheExercise } from '../../../store/navigation/navigation.actions';
 import type { ExerciseEntry } from '../../../ui/components/exercise-item/exercise-item.model';
-import { drawCheckinExercise } from '../checkin/checkin-exercise-graphic';
 import type { CheckinExercise } from '../checkin/checkins.service';
-import { RAIN_LOCK_MODULE, isRainLikeExercise, moduleCompleted } from '../rain-lock';
+import {
+  RAIN_LOCK_MODULE,
+  isRainLikeExercise,
+  luckyCheckinExercise,
+  moduleCompleted,
+} from '../rain-lock';
 import { MeterWizardComponent } from './meter-wizard.component';
 
 /** The anxiety program's stress meter: how anxious, what triggered it, and what to do now. */
@@ -91,24 +94,16 @@ export class StressMeterWizardComponent extends MeterWizardComponent {
     this.changes.markForCheck();
   }
 
-  imFeelingLucky(): void {
-    this.store
-      .select(getCheckinExercises)
-      .pipe(take(1))
-      .subscribe((list) => {
-        const drawn = drawCheckinExercise(
-          list as CheckinExercise[],
-          this.translate.getCurrentLang() || 'en',
-        );
-        if (!drawn) {
-          return;
-        }
-        this.checkinExercise = drawn;
-        this.showExerciseStep = true;
-        this.meters.setUserAction('checkin_exercise');
-        this.onEnableNext();
-        this.changes.markForCheck();
-      });
+  async imFeelingLucky(): Promise<void> {
+    const drawn = await luckyCheckinExercise(this.store, this.translate.getCurrentLang() || 'en');
+    if (!drawn) {
+      return;
+    }
+    this.checkinExercise = drawn;
+    this.showExerciseStep = true;
+    this.meters.setUserAction('checkin_exercise');
+    this.onEnableNext();
+    this.changes.markForCheck();
   }
 
   startStressTest(): void {

@@ -1,17 +1,15 @@
 import { ChangeDetectorRef, Component, type OnDestroy, inject } from '@angular/core';
-import { take } from 'rxjs';
 import type { ExerciseRecord } from '../../../store/content/content.models';
 import { hasTag } from '../../../store/content/content-helpers';
 import { getBreathingExercises } from '../../../store/content/exercises.selectors';
-import { getCheckinExercises } from '../../../store/entities/checkin.selectors';
 import type { WizardAfterCompleteOptions } from '../../../store/navigation/navigation.models';
 import { showBreatheExercise } from '../../../store/navigation/navigation.actions';
 import type { ExerciseEntry } from '../../../ui/components/exercise-item/exercise-item.model';
-import { drawCheckinExercise } from '../checkin/checkin-exercise-graphic';
 import type { CheckinExercise } from '../checkin/checkins.service';
 import {
   RAIN_LOCK_MODULE,
   isRainExercise,
+  luckyCheckinExercise,
   moduleCompleted,
   rainLockedInterstitial,
   rainUnlocked,
@@ -140,22 +138,14 @@ export class StressTestXAWizardComponent extends WizardComponent implements OnDe
     this.nextStep.emit();
   }
 
-  imFeelingLucky(): void {
-    this.store
-      .select(getCheckinExercises)
-      .pipe(take(1))
-      .subscribe((list) => {
-        const drawn = drawCheckinExercise(
-          list as CheckinExercise[],
-          this.translate.getCurrentLang() || 'en',
-        );
-        if (!drawn) {
-          return;
-        }
-        this.checkinExercise = drawn;
-        this.showExerciseStep = true;
-        this.changes.markForCheck();
-      });
+  async imFeelingLucky(): Promise<void> {
+    const drawn = await luckyCheckinExercise(this.store, this.translate.getCurrentLang() || 'en');
+    if (!drawn) {
+      return;
+    }
+    this.checkinExercise = drawn;
+    this.showExerciseStep = true;
+    this.changes.markForCheck();
   }
 
   override async onDone(afterCompleteOptions?: WizardAfterCompleteOptions): Promise<void> {
