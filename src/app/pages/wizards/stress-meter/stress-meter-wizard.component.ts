@@ -39,7 +39,7 @@ export class StressMeterWizardComponent extends MeterWizardComponent {
   }
 
   initStep1(): void {
-    this.anxiousFeeling = this.meters.getCravingIntensity() / 10;
+    this.anxiousFeeling = Math.round(this.meters.getCravingIntensity() / 10);
     this.onEnableNext();
     this.changes.markForCheck();
   }
@@ -60,8 +60,9 @@ export class StressMeterWizardComponent extends MeterWizardComponent {
   }
 
   setAnxiousFeelingChoice(value: number): void {
+    // whole positions, so the stored tenth carries no rounding noise (0.7, not 0.7000000000000001)
     this.anxiousFeeling = Math.round(value * 10);
-    this.meters.setCravingIntensity(100 * value);
+    this.meters.setCravingIntensity(10 * this.anxiousFeeling);
   }
 
   onTriggerSelected(id: number | unknown[]): void {

@@ -14,6 +14,7 @@ import { getAcceleratedTo } from '../../../store/user/user-bootstrap.selectors';
 import { configureWidgetTestBed } from '../../../ui/components/widgets.spec-helper';
 import { StressTestService } from '../stress-test/stress-test.service';
 import { WizardPageModule } from '../wizard/wizard.module';
+import { StressMeterWizardComponent } from './stress-meter-wizard.component';
 import { StressMetersService } from './stress-meters.service';
 import { WantOMeterMFEWizardComponent } from './want-o-meter-mfe-wizard.component';
 
@@ -198,4 +199,19 @@ describe('WantOMeterMFEWizardComponent', () => {
     second.fixture.destroy();
     expect(second.dispatched).toHaveLength(count);
   });
+});
+
+describe('StressMeterWizardComponent', () => {
+  it.each([0.1, 0.3, 0.7, 1])(
+    'the anxious-feeling slider at %s stores exactly that',
+    async (value) => {
+      const { meters } = setup();
+      const wizard = TestBed.createComponent(StressMeterWizardComponent).componentInstance;
+      await wizard.init();
+      wizard.setAnxiousFeelingChoice(value);
+      expect(meters.model?.strength).toBe(value);
+      await wizard.initStep(1);
+      expect(wizard.anxiousFeeling).toBe(Math.round(value * 10));
+    },
+  );
 });
