@@ -24,6 +24,8 @@ import {
 } from '../model/records.mjs';
 
 /** The app's list-item query values and the `type` the records carry. */
+const CHECK_IN_TAGS = ['night_reflection', 'morning_motivation'];
+
 const LIST_ITEM_TYPES = {
   feeling: 'Feeling',
   trigger: 'Trigger',
@@ -67,6 +69,15 @@ export function registerTrackerRoutes(router, state, { auth, currentContent, cur
       if (offset === null) return badTz(res);
       res.json(countByDay(ownRecords(state, name, res.locals.user).filter(filter(req)), offset));
     };
+
+  // A check-in is plain (no tag) or one of the two daily wizards.
+  router.post('/check_ins', auth, (req, res, next) => {
+    const tag = isRecord(req.body) ? req.body.tag : undefined;
+    if (tag !== undefined && tag !== null && !CHECK_IN_TAGS.includes(tag)) {
+      return invalidInput(res, { tag: [`must be one of ${CHECK_IN_TAGS.join(', ')}`] });
+    }
+    next();
+  });
 
   // Entries counted per day.
   for (const name of ['check_ins', 'stress_tests', 'craving_meters', 'worry_tools']) {

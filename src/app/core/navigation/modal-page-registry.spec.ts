@@ -97,7 +97,7 @@ describe('a page opened through the registry', () => {
     await fixture.whenStable();
 
     const element = fixture.nativeElement as HTMLElement;
-    expect(element.querySelector('lm-wizard-placeholder')).not.toBeNull();
+    expect(element.querySelector('lm-worry-tool-wizard')).not.toBeNull();
 
     const dispatch = vi.spyOn(TestBed.inject(MockStore), 'dispatch');
     (element.querySelector('lm-close-button ion-button') as HTMLElement).click();

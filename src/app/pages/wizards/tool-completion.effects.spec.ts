@@ -22,6 +22,7 @@ import {
   saveStressTest,
   scheduleCravingTool,
   trackCravingTool,
+  returnStressMeter,
   worryToolCompleted,
   type CheckinRecord,
 } from '../../store/now/tools.actions';
@@ -34,8 +35,14 @@ import type { LiveModule } from '../../store/program/live-program.model';
 import { getCurrentModule } from '../../store/program/program.selectors';
 import { getCurrentUserProgram } from '../../store/user/user.selectors';
 import { CravingToolService } from '../tools/craving-tool.service';
+import { StressMetersService } from './stress-meter/stress-meters.service';
 import { ToolCompletionEffects } from './tool-completion.effects';
-import { newCheckinRecord, newStressMeterRecord, newStressTestRecord } from './tool-records';
+import {
+  newCheckinRecord,
+  newStressMeterRecord,
+  newStressTestRecord,
+  type StressMeterRecord,
+} from './tool-records';
 
 const AVATAR = 'user-checkmark-nobg-renata';
 const GOAL_MODULE = { number: 3, record: { id: 30, goal: 'Notice one craving' } } as LiveModule;
@@ -46,6 +53,7 @@ interface Setup {
   module?: LiveModule | null;
   smokingType?: string;
   failPost?: boolean;
+  meterModel?: StressMeterRecord | null;
 }
 
 function setup({
@@ -54,10 +62,18 @@ function setup({
   module = null,
   smokingType = 'cigarette',
   failPost = false,
+  meterModel = null,
 }: Setup = {}) {
   const actions$ = new Subject<Action>();
   const saveWorryTool = vi.fn(() => (failPost ? throwError(() => ({ status: 500 })) : of({})));
   const logger = { error: vi.fn() };
+  const meters = {
+    saveAction: vi.fn((id: number) =>
+      meterModel
+        ? saveStressMeter({ payload: { ...meterModel, exercise_id: meterModel.exercise_id || id } })
+        : null,
+    ),
+  };
   TestBed.configureTestingModule({
     providers: [
       ToolCompletionEffects,
@@ -71,6 +87,7 @@ function setup({
       { provide: LoggerService, useValue: logger },
       { provide: NotificationsService, useValue: {} },
       { provide: CravingToolService, useValue: {} },
+      { provide: StressMetersService, useValue: meters },
     ],
   });
   const store = TestBed.inject(MockStore);
@@ -90,6 +107,7 @@ function setup({
     effects.saveStressMeter$,
     effects.saveSmokingCravingTool$,
     effects.worryToolCompleted$,
+    effects.returnStressMeter$,
   ]) {
     effect.subscribe((action) => seen.push(action));
   }
@@ -353,6 +371,27 @@ describe('ToolCompletionEffects', () => {
       expect(saveWorryTool).toHaveBeenCalledTimes(2);
     },
   );
+
+  it.each([
+    ['a meter that has an exercise keeps it', 41, 41],
+    ['a meter without an exercise takes the returned one', null, 77],
+  ])('a stress test handing back to a running meter: %s', (_, own, saved) => {
+    const meterModel = { ...newStressMeterRecord(), trigger_id: 3, exercise_id: own };
+    const { actions$, seen } = setup({ meterModel });
+    actions$.next(returnStressMeter({ payload: 77 }));
+
+    expect(seen.map((action) => action.type)).toEqual([
+      '[tools] Stop Stress Meter',
+      '[tools] Save Stress Meter',
+    ]);
+    expect((seen[1] as unknown as { payload: StressMeterRecord }).payload.exercise_id).toBe(saved);
+  });
+
+  it('a hand-back without a meter record only stops the meter', () => {
+    const { actions$, seen } = setup();
+    actions$.next(returnStressMeter({ payload: 77 }));
+    expect(seen.map((action) => action.type)).toEqual(['[tools] Stop Stress Meter']);
+  });
 });
 
 function cravingSetup() {
@@ -379,6 +418,7 @@ function cravingSetup() {
       provideMockStore(),
       { provide: WorryToolProvider, useValue: {} },
       { provide: LoggerService, useValue: { error: vi.fn() } },
+      { provide: StressMetersService, useValue: {} },
     ],
   });
   const effects = TestBed.inject(ToolCompletionEffects);

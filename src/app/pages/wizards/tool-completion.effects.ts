@@ -28,10 +28,12 @@ import {
   saveCravingTool,
   saveMorningMotivation,
   saveNightReflection,
+  returnStressMeter,
   saveSmokingCravingTool,
   saveStressMeter,
   saveStressTest,
   scheduleCravingTool,
+  stopStressMeter,
   trackCheckin,
   trackCravingTool,
   trackSmokingCravingTool,
@@ -49,6 +51,7 @@ import { getCurrentModule } from '../../store/program/program.selectors';
 import { getCurrentUserProgram } from '../../store/user/user.selectors';
 import type { InterstitialParams } from '../program/interstitial/interstitial-params';
 import { CravingToolService } from '../tools/craving-tool.service';
+import { StressMetersService } from './stress-meter/stress-meters.service';
 import {
   checkinInterstitial,
   congratulationsInterstitial,
@@ -79,6 +82,7 @@ export class ToolCompletionEffects {
   private readonly logger = inject(LoggerService);
   private readonly notifications = inject(NotificationsService);
   private readonly cravingTool = inject(CravingToolService);
+  private readonly stressMeters = inject(StressMetersService);
 
   private get avatar(): string {
     return this.config.program.avatar;
@@ -205,6 +209,17 @@ export class ToolCompletionEffects {
           }),
         );
         return actions;
+      }),
+    ),
+  );
+
+  /** A stress test run from a meter hands its exercise back: the meter is saved in its place. */
+  returnStressMeter$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(returnStressMeter),
+      concatMap(({ payload }) => {
+        const save = this.stressMeters.saveAction(payload);
+        return from(save ? [stopStressMeter(), save] : [stopStressMeter()]);
       }),
     ),
   );

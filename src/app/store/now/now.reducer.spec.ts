@@ -66,7 +66,17 @@ describe('nowReducer', () => {
     [
       'a new stress meter starts after a hand-back',
       [Tools.returnStressMeter({ payload: 12 }), Tools.stopStressMeter(), Tools.startStressMeter()],
-      { isStressMeterActive: true, exerciseId: 12 },
+      { isStressMeterActive: true, exerciseId: 0 },
+    ],
+    [
+      'the meter saved after a hand-back',
+      [
+        Tools.startStressMeter(),
+        Tools.returnStressMeter({ payload: 12 }),
+        Tools.stopStressMeter(),
+        Tools.saveStressMeter({ payload: meter }),
+      ],
+      { isStressMeterActive: false, exerciseId: 0 },
     ],
   ])('%s', (_, actions, expected) => {
     expect(reduce(actions)).toEqual(expected);

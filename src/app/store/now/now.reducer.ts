@@ -17,11 +17,10 @@ export const initialNowState: NowState = { isStressMeterActive: false, exerciseI
 
 export const nowReducer = createReducer(
   initialNowState,
-  on(startStressMeter, (state): NowState => ({ ...state, isStressMeterActive: true })),
-  on(stopStressMeter, saveStressMeter, (state): NowState => ({
-    ...state,
-    isStressMeterActive: false,
-  })),
+  // A returned exercise belongs to one run: a new meter and every save start from none.
+  on(startStressMeter, (): NowState => ({ isStressMeterActive: true, exerciseId: 0 })),
+  on(saveStressMeter, (): NowState => ({ isStressMeterActive: false, exerciseId: 0 })),
+  on(stopStressMeter, (state): NowState => ({ ...state, isStressMeterActive: false })),
   // Kept after the stress meter stops: its save reads it on the hand-back.
   on(returnStressMeter, (state, { payload }): NowState => ({ ...state, exerciseId: payload })),
 );

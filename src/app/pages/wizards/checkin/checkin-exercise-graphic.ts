@@ -31,3 +31,15 @@ export function checkinExerciseGraphic(language: string, title: unknown): string
   const rows = Object.hasOwn(CHECKIN_GRAPHICS, language) ? CHECKIN_GRAPHICS[language] : [];
   return rows.find(([, titles]) => typeof title === 'string' && titles.includes(title))?.[0];
 }
+
+/** One exercise drawn at random, each equally likely, with its picture; null from an empty list. */
+export function drawCheckinExercise<T extends { title: string }>(
+  exercises: T[],
+  language: string,
+): (T & { graphic?: string }) | null {
+  if (exercises.length === 0) {
+    return null;
+  }
+  const drawn = exercises[Math.floor(Math.random() * exercises.length)];
+  return { ...drawn, graphic: checkinExerciseGraphic(language, drawn.title) };
+}

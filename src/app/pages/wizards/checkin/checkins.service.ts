@@ -31,7 +31,7 @@ import {
 import { syncFeelings } from '../../../store/sync/sync.actions';
 import { newCheckinRecord, saveStamps, type CheckinRecord } from '../tool-records';
 import { WizardModelService } from '../wizard-model.service';
-import { checkinExerciseGraphic } from './checkin-exercise-graphic';
+import { drawCheckinExercise } from './checkin-exercise-graphic';
 
 export interface Feeling {
   id: number;
@@ -200,11 +200,7 @@ export class CheckinsService extends WizardModelService<CheckinRecord> {
   }
 
   private drawExercise(exercises: CheckinExercise[]): CheckinExercise | null {
-    if (exercises.length === 0) {
-      return null;
-    }
-    const drawn = exercises[Math.floor(Math.random() * exercises.length)];
     const language = this.translate.getCurrentLang() || this.translate.getFallbackLang() || 'en';
-    return { ...drawn, graphic: checkinExerciseGraphic(language, drawn.title) };
+    return drawCheckinExercise(exercises, language);
   }
 }

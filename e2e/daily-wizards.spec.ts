@@ -1,0 +1,106 @@
+import { expect, expectAccessible, test } from './fixtures';
+import { dispatch } from './session';
+import { interstitial, posts, signedInAndSynced, wizards } from './wizards';
+
+test.use({ timezoneId: 'America/New_York' });
+
+test.describe('the morning motivation', () => {
+  test("the module button plays today's module and saves 2000 ms later, without a card", async ({
+    page,
+    accounts,
+  }) => {
+    const account = await accounts.signedIn({ setUp: true });
+    await signedInAndSynced(page, 'smk', account);
+    const sent = posts(page, '/check_ins')['/check_ins'];
+
+    await dispatch(page, { type: '[navigation] Wizard', payload: { type: 'morning_motivation' } });
+    const modal = wizards(page);
+    const next = modal.getByTestId('control-next');
+    await expect(modal.getByTestId('morning-motivation-step-1')).toBeVisible();
+    await expect(next).toHaveAttribute('disabled');
+    await modal.getByRole('radio', { name: 'Calm' }).click();
+    await next.click();
+    await expect(modal.getByTestId('checkin-exercise')).toBeVisible();
+    await next.click();
+    await expect(modal.getByTestId('morning-motivation-module')).not.toBeEmpty();
+    await expect(next).toHaveText(/Done/i);
+    await expectAccessible(page, { include: 'page-wizard' });
+
+    await modal.getByTestId('morning-motivation-play').click();
+    const tapped = Date.now();
+    await expect.poll(() => sent, { timeout: 10_000 }).toHaveLength(1);
+    expect(Date.now() - tapped).toBeGreaterThanOrEqual(1900);
+    expect(sent[0]).toMatchObject({
+      activity_id: 16,
+      feeling_id: 1003,
+      feel_before: 0,
+      anxiety: 0,
+      tag: 'morning_motivation',
+      playedModule: true,
+      user_referrer: 'application',
+    });
+    await page.waitForTimeout(500);
+    await expect(interstitial(page)).toHaveCount(0);
+    expect(sent).toHaveLength(1);
+  });
+});
+
+test.describe('the night reflection', () => {
+  test('mfe: a night practice played in the wizard, and nothing saved', async ({
+    page,
+    accounts,
+  }) => {
+    const account = await accounts.signedIn({ site: 'mfe', programs: ['MFE'], setUp: true });
+    await signedInAndSynced(page, 'mfe', account);
+    const sent = posts(page, '/check_ins')['/check_ins'];
+
+    await dispatch(page, { type: '[navigation] Wizard', payload: { type: 'night_reflection' } });
+    const modal = wizards(page);
+    const next = modal.getByTestId('control-next');
+    await expect(modal.getByTestId('night-reflection-day')).toBeVisible();
+    await next.click();
+    await expect(modal.getByTestId('night-reflection-exercises')).toBeVisible();
+    await expect(next).toHaveAttribute('disabled');
+    await expectAccessible(page, { include: 'page-wizard' });
+    await modal.getByRole('button', { name: /Body scan for tonight/ }).click();
+    await expect(modal.getByTestId('play-exercise')).toBeVisible();
+    await expect(next).toHaveText(/Done/i);
+    await next.click();
+
+    await expect(wizards(page)).toHaveCount(0);
+    await expect(interstitial(page)).toHaveCount(0);
+    await page.waitForTimeout(500);
+    expect(sent).toHaveLength(0);
+  });
+
+  test("smk: today's count in a sentence, three steps without a practice, and nothing saved", async ({
+    page,
+    accounts,
+  }) => {
+    const account = await accounts.signedIn({
+      setUp: true,
+      userProgram: { smoking_type: 'cigarette' },
+    });
+    await signedInAndSynced(page, 'smk', account);
+    const sent = posts(page, '/check_ins')['/check_ins'];
+
+    await dispatch(page, { type: '[navigation] Wizard', payload: { type: 'night_reflection' } });
+    const modal = wizards(page);
+    const next = modal.getByTestId('control-next');
+    await expect(modal.getByTestId('night-reflection-sentence')).toContainText(
+      /The tracker says you have smoked\s+0\s+cigarettes\s+today\./,
+    );
+    await expectAccessible(page, { include: 'page-wizard' });
+    await next.click();
+    await expect(modal.getByTestId('night-reflection-day')).toBeVisible();
+    await next.click();
+    await expect(modal.getByTestId('night-reflection-exercises')).toBeVisible();
+    await expect(next).toHaveText(/Done/i);
+    await expect(next).not.toHaveAttribute('disabled');
+    await next.click();
+
+    await expect(wizards(page)).toHaveCount(0);
+    await page.waitForTimeout(500);
+    expect(sent).toHaveLength(0);
+  });
+});

@@ -1,0 +1,100 @@
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
+import { timer } from 'rxjs';
+import { SessionBoundary } from '../../../core/events/session-boundary.service';
+import { showNextSteps } from '../../../store/navigation/navigation.actions';
+import { CheckinsService, type CheckinExercise, type Feeling } from '../checkin/checkins.service';
+import { WizardComponent } from '../wizard/wizard.component';
+
+/** How long a played module runs before the wizard completes and saves. */
+export const MODULE_COMPLETION_DELAY_MS = 2000;
+
+/** The morning wizard: a feeling, a few seconds of practice, then today's module. */
+@Component({
+  selector: 'lm-morning-motivation',
+  templateUrl: './morning-motivation.component.html',
+  styleUrl: './daily-wizards.scss',
+  standalone: false,
+})
+export class MorningMotivationComponent extends WizardComponent {
+  private readonly checkins = inject(CheckinsService);
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly session = inject(SessionBoundary);
+
+  override wizardConfig = { title: 'wizards.morning_motivation', totalSteps: 3, initialStep: 1 };
+
+  feelings: Feeling[] = [];
+  feelingChoice: number | null = null;
+  checkinExercise: CheckinExercise | null = null;
+  todayModule: string | undefined;
+  todayModuleStarted = false;
+  private saved = false;
+
+  protected override async _init(): Promise<void> {
+    await this.checkins.initModel();
+    this.feelings = this.checkins.getFeelingsList();
+    this.checkinExercise = this.checkins.getCheckinExercise();
+    this.checkins.setTag('morning_motivation');
+    this.todayModule = this.checkins.getTodayModule();
+    this.todayModuleStarted = this.checkins.getTodayModuleStarted();
+    this.changes.markForCheck();
+  }
+
+  initStep1(): void {
+    this.onEnableNext();
+    this.refreshFeeling();
+  }
+
+  initStep2(): void {
+    this.onEnableNext();
+  }
+
+  initStep3(): void {
+    this.onEnableNext();
+  }
+
+  selectFeeling(id: number): void {
+    this.checkins.setFeeling(id);
+    this.refreshFeeling();
+  }
+
+  /**
+   * Plays today's or the previous module; the record is saved a little later whether or not the
+   * lessons page has closed this wizard meanwhile, so the timer ends with the session only.
+   */
+  playModule(previous: boolean): void {
+    if (this.saved) {
+      return;
+    }
+    this.saved = true;
+    this.checkins.playModule(previous);
+    timer(MODULE_COMPLETION_DELAY_MS)
+      .pipe(this.session.untilSessionEnds())
+      .subscribe(() => {
+        this.wizardComplete.emit();
+        this.checkins.saveMorningMotivation();
+      });
+  }
+
+  startNewWeek(): void {
+    this.store.dispatch(showNextSteps());
+  }
+
+  override async onDone(): Promise<void> {
+    if (this.saved) {
+      return;
+    }
+    this.saved = true;
+    this.checkins.saveMorningMotivation();
+    this.wizardComplete.emit();
+  }
+
+  private refreshFeeling(): void {
+    this.feelingChoice = this.checkins.getFeeling();
+    if (this.feelingChoice !== null) {
+      this.onEnableNext();
+    } else {
+      this.onDisableNext();
+    }
+    this.changes.markForCheck();
+  }
+}
