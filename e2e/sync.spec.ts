@@ -44,8 +44,9 @@ test.describe('synchronisation', () => {
     backEnd,
   }) => {
     const actions = await recordActions(page);
-    // the local back end answers in milliseconds: hold one loader so the overlay can be seen
-    await backEnd.delayNext('GET', '/api/v5/user_bootstrap', 1500);
+    // the local back end answers in milliseconds: hold one loader long enough for the overlay to
+    // be seen also on a loaded machine
+    await backEnd.delayNext('GET', '/api/v5/user_bootstrap', 5000);
     await dispatch(page, { type: '[sync] Everything' });
     await expect(
       page.getByText(
