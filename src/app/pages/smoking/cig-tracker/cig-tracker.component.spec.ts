@@ -49,7 +49,15 @@ function setup(count: number) {
     store.refreshState();
     fixture.detectChanges();
   };
-  return { fixture, el, tap, setCount, dispatched, logout, session: TestBed.inject(SessionBoundary) };
+  return {
+    fixture,
+    el,
+    tap,
+    setCount,
+    dispatched,
+    logout,
+    session: TestBed.inject(SessionBoundary),
+  };
 }
 
 const track = (count: number) => ({

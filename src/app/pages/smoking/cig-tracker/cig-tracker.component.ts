@@ -63,7 +63,10 @@ const TODAY_LABELS: Record<string, string> = {
           </p>
         }
         @if (view.count === 0) {
-          <p class="lm-cig-tracker__text lm-cig-tracker__smoke-free" data-e2e="cig-tracker-smoke-free">
+          <p
+            class="lm-cig-tracker__text lm-cig-tracker__smoke-free"
+            data-e2e="cig-tracker-smoke-free"
+          >
             {{ 'cig_tracker.smoke_free_today' | translate }}
           </p>
         }
