@@ -123,10 +123,7 @@ test.describe('the eating stress test and want-o-meter', () => {
 });
 
 test.describe('the smoking want-o-meter', () => {
-  test('a trigger, a mindful exercise played, one meter record', async ({
-    page,
-    accounts,
-  }) => {
+  test('a trigger, a mindful exercise played, one meter record', async ({ page, accounts }) => {
     const account = await accounts.signedIn({ setUp: true });
     await signedInAndSynced(page, 'smk', account, ['wantometer-smk']);
     const sent = posts(page, '/stress_tests', '/craving_meters');
