@@ -299,18 +299,25 @@ test.describe('the anxiety tools', () => {
     await tool.getByRole('radio', { name: 'Worry' }).click();
     await next.click();
 
-    const first = tool.getByTestId('worry-tool-step-2');
-    await expect(first).toBeVisible();
-    await expect(next).toHaveAttribute('disabled');
-    // out of order changes nothing
-    await first.getByTestId('worry-tool-item-2').click();
-    await expect(next).toHaveAttribute('disabled');
-    for (let index = 0; index < 5; index += 1) {
-      await first.getByTestId(`worry-tool-item-${index}`).click();
-    }
-    await expect(next).not.toHaveAttribute('disabled');
-    await expectAccessible(page, { include: 'page-wizard' });
-    await next.click();
+    /** Taps a list's items in order; Next opens only once all are done. */
+    const tapThrough = async (step: string, items: number, { outOfOrder = false } = {}) => {
+      const list = tool.getByTestId(step);
+      await expect(list).toBeVisible();
+      await expect(next).toHaveAttribute('disabled');
+      if (outOfOrder) {
+        await list.getByTestId('worry-tool-item-2').click();
+        await expect(next).toHaveAttribute('disabled');
+      }
+      for (let index = 0; index < items; index += 1) {
+        await list.getByTestId(`worry-tool-item-${index}`).click();
+      }
+      await expect(next).not.toHaveAttribute('disabled');
+      await expectAccessible(page, { include: 'page-wizard' });
+      await next.click();
+    };
+
+    // tapping out of order changes nothing
+    await tapThrough('worry-tool-step-2', 5, { outOfOrder: true });
 
     await expect(tool.getByTestId('worry-tool-step-3')).toBeVisible();
     await expect(next).not.toHaveAttribute('disabled');
@@ -320,15 +327,7 @@ test.describe('the anxiety tools', () => {
     await tool.getByRole('radio', { name: 'Yes' }).click();
     await next.click();
 
-    const second = tool.getByTestId('worry-tool-step-5');
-    await expect(second).toBeVisible();
-    await expect(next).toHaveAttribute('disabled');
-    for (let index = 0; index < 6; index += 1) {
-      await second.getByTestId(`worry-tool-item-${index}`).click();
-    }
-    await expect(next).not.toHaveAttribute('disabled');
-    await expectAccessible(page, { include: 'page-wizard' });
-    await next.click();
+    await tapThrough('worry-tool-step-5', 6);
 
     await expect(tool.getByTestId('worry-tool-checkout')).toBeVisible();
     await expect(next).toHaveText(/Done/i);
