@@ -1,6 +1,6 @@
 import { expect, expectAccessible, test } from './fixtures';
 import { dispatch } from './session';
-import { interstitial, posts, signedInAndSynced, wizards } from './wizards';
+import { interstitial, posts, signedInAndSynced, wizards, type Body } from './wizards';
 
 test.use({ timezoneId: 'America/New_York' });
 
@@ -91,7 +91,40 @@ test.describe('the night reflection', () => {
       /The tracker says you have smoked\s+0\s+cigarettes\s+today\./,
     );
     await expectAccessible(page, { include: 'page-wizard' });
+
+    // the tracker under the sentence: never below 0, each change shown at once, sent 2000 ms later
+    const counts: Body[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'PATCH' && request.url().includes('/cig_counts/')) {
+        counts.push(request.postDataJSON() as Body);
+      }
+    });
+    const tracker = modal.getByTestId('cig-tracker');
+    await expect(tracker).toContainText('Cigarettes today');
+    await expect(tracker.getByTestId('cig-tracker-smoke-free')).toBeVisible();
+    await expect(tracker.getByTestId('cig-tracker-minus')).toBeDisabled();
+    await tracker.getByTestId('cig-tracker-plus').click();
+    await tracker.getByTestId('cig-tracker-plus').click();
+    await expect(tracker.getByTestId('cig-tracker-count')).toHaveText('2');
+    await expect(modal.getByTestId('night-reflection-sentence')).toContainText(
+      /smoked\s+2\s+cigarettes/,
+    );
+    await tracker.getByTestId('cig-tracker-minus').click();
+    await expect(modal.getByTestId('night-reflection-sentence')).toContainText(
+      /smoked\s+1\s+cigarette\s+today/,
+    );
+    await expect(tracker.getByTestId('cig-tracker-smoke-free')).toHaveCount(0);
+    await expectAccessible(page, { include: 'lm-cig-tracker' });
+    expect(counts).toHaveLength(0);
+    await expect.poll(() => counts, { timeout: 5_000 }).toHaveLength(1);
+    expect(counts[0]).toMatchObject({ count: 1, smokefree: false });
+    // a change still waiting when the wizard moves on is sent at once
+    await tracker.getByTestId('cig-tracker-minus').click();
+    await expect(tracker.getByTestId('cig-tracker-count')).toHaveText('0');
     await next.click();
+    await expect.poll(() => counts).toHaveLength(2);
+    expect(counts[1]).toMatchObject({ count: 0, smokefree: true });
+
     await expect(modal.getByTestId('night-reflection-day')).toBeVisible();
     await next.click();
     await expect(modal.getByTestId('night-reflection-exercises')).toBeVisible();

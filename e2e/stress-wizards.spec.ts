@@ -122,6 +122,52 @@ test.describe('the eating stress test and want-o-meter', () => {
   });
 });
 
+test.describe('the smoking want-o-meter', () => {
+  test('a trigger, a mindful exercise played, one meter record', async ({ page, accounts }) => {
+    const account = await accounts.signedIn({ setUp: true });
+    await signedInAndSynced(page, 'smk', account, ['wantometer-smk']);
+    const sent = posts(page, '/stress_tests', '/craving_meters');
+
+    await dispatch(page, { type: '[navigation] Wizard', payload: { type: 'wantometer-smk' } });
+    const meter = wizards(page);
+    const next = meter.getByTestId('control-next');
+    await expect(meter.getByTestId('want-o-meter-step-1')).toContainText(/smoke/i);
+    await expectAccessible(page, { include: 'page-wizard' });
+    await next.click();
+    await expect(next).toHaveAttribute('disabled');
+    await meter.getByRole('radio', { name: 'Coffee' }).click();
+    await expect(next).not.toHaveAttribute('disabled');
+    await next.click();
+    await expect(meter.getByTestId('want-o-meter-step-3')).toBeVisible();
+    await expect(next).toHaveAttribute('disabled');
+    // no heading and no stress test button in the smoking member
+    await expect(meter.getByTestId('want-o-meter-stress-test')).toHaveCount(0);
+    await expectAccessible(page, { include: 'page-wizard' });
+    await meter
+      .getByRole('button', { name: /Mindful breathing/ })
+      .first()
+      .click();
+    await expect(meter.getByTestId('play-exercise')).toBeVisible();
+    await expect(next).toHaveText(/Done/i);
+    await next.click();
+
+    await expect(interstitial(page)).toBeVisible();
+    await expect.poll(() => sent['/craving_meters']).toHaveLength(1);
+    const [record] = sent['/craving_meters'];
+    expect(record).toMatchObject({
+      trigger_id: 1012,
+      exercise_id: 103,
+      strength: 0,
+      user_action: '',
+    });
+    expect(typeof record['recorded_at']).toBe('string');
+    await interstitial(page).getByTestId('interstitial-title').click();
+    await expect(wizards(page)).toHaveCount(0);
+    expect(sent['/craving_meters']).toHaveLength(1);
+    expect(sent['/stress_tests']).toHaveLength(0);
+  });
+});
+
 /** The anxiety stress test from its first step to Done, through the ten-second pause. */
 async function anxietyStressTest(page: Page): Promise<void> {
   const modal = wizards(page).last();
@@ -236,6 +282,67 @@ test.describe('the anxiety tools', () => {
       worry_type: 'anxiety',
       exercise_id: null,
     });
+    await expect(interstitial(page)).toBeVisible();
+  });
+
+  test('the worry tool in the worry flow: both lists tapped through, keep worrying, one record', async ({
+    page,
+    accounts,
+  }) => {
+    const account = await accounts.signedIn({ setUp: true });
+    await signedInAndSynced(page, 'smk', account, ['worrytool']);
+    const sent = posts(page, '/worry_tools');
+
+    await dispatch(page, { type: '[navigation] Wizard', payload: { type: 'worrytool' } });
+    const tool = wizards(page);
+    const next = tool.getByTestId('control-next');
+    await tool.getByRole('radio', { name: 'Worry' }).click();
+    await next.click();
+
+    /** Taps a list's items in order; Next opens only once all are done. */
+    const tapThrough = async (step: string, items: number, { outOfOrder = false } = {}) => {
+      const list = tool.getByTestId(step);
+      await expect(list).toBeVisible();
+      await expect(next).toHaveAttribute('disabled');
+      if (outOfOrder) {
+        await list.getByTestId('worry-tool-item-2').click();
+        await expect(next).toHaveAttribute('disabled');
+      }
+      for (let index = 0; index < items; index += 1) {
+        await list.getByTestId(`worry-tool-item-${index}`).click();
+      }
+      await expect(next).not.toHaveAttribute('disabled');
+      await expectAccessible(page, { include: 'page-wizard' });
+      await next.click();
+    };
+
+    // tapping out of order changes nothing
+    await tapThrough('worry-tool-step-2', 5, { outOfOrder: true });
+
+    await expect(tool.getByTestId('worry-tool-step-3')).toBeVisible();
+    await expect(next).not.toHaveAttribute('disabled');
+    await next.click();
+    await expect(tool.getByTestId('worry-tool-step-4')).toBeVisible();
+    await expect(next).toHaveAttribute('disabled');
+    await tool.getByRole('radio', { name: 'Yes' }).click();
+    await next.click();
+
+    await tapThrough('worry-tool-step-5', 6);
+
+    await expect(tool.getByTestId('worry-tool-checkout')).toBeVisible();
+    await expect(next).toHaveText(/Done/i);
+    await next.click();
+
+    await expect.poll(() => sent['/worry_tools']).toHaveLength(1);
+    const [record] = sent['/worry_tools'];
+    expect(record).toMatchObject({
+      after_exercise_strength: 0.5,
+      strength: 0.5,
+      keep_worrying: 'yes',
+      worry_type: 'worry',
+      exercise_id: null,
+    });
+    expect(record).not.toHaveProperty('date');
     await expect(interstitial(page)).toBeVisible();
   });
 });
