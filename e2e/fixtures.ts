@@ -171,6 +171,17 @@ export async function expectAccessible(
   page: Page,
   { include, screen, except }: AccessibilityScope = {},
 ): Promise<void> {
+  // a screen still animating in (a modal presenting, a toast fading) is not the screen yet
+  // (endless ones, such as spinners, never end and are left out)
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
   const builder = new AxeBuilder({ page });
   if (include) builder.include(include);
   if (except) builder.disableRules(except);

@@ -511,6 +511,12 @@ export class NavigationEffects {
     if (typeof options.onWillDismiss === 'function') {
       void modal.onWillDismiss().then(options.onWillDismiss);
     }
+    // named as soon as its page has drawn, and again once presented for a page drawn late
+    modal.addEventListener(
+      'ionModalWillPresent',
+      () => requestAnimationFrame(() => nameDialogByHeading(modal)),
+      { once: true },
+    );
     await modal.present();
     nameDialogByHeading(modal);
     if (typeof options.onDidPresent === 'function') {
