@@ -1,43 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import { createLocalBackEnd } from './app.mjs';
+import { describe, test } from 'node:test';
+import { signedInBackEnd } from './signed-in-back-end.mjs';
 
 const DEMO = { email: 'demo@lumora.example', password: 'demo-password-1' };
 
 describe('the records of the self-assessment wizards', () => {
-  let backEnd;
-  let base;
-  let token;
-
-  const api = async (method, p, body) => {
-    const res = await fetch(`${base}/api/v5${p}`, {
-      method,
-      headers: {
-        authorization: `Token token=${token}`,
-        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await res.text();
-    return { status: res.status, json: text === '' ? undefined : JSON.parse(text) };
-  };
-
-  before(async () => {
-    backEnd = createLocalBackEnd();
-    base = `http://127.0.0.1:${(await backEnd.listen(0)).port}`;
-  });
-  beforeEach(async () => {
-    await fetch(`${base}/__test/reset`, { method: 'POST' });
-    const res = await fetch(`${base}/api/v5/programs/SMK/token`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(DEMO),
-    });
-    token = (await res.json()).token;
-  });
-  after(async () => {
-    await backEnd.close();
-  });
+  const { api } = signedInBackEnd(DEMO);
 
   for (const [path, body] of [
     [
