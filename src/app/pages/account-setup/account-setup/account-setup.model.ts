@@ -2,7 +2,11 @@ import { Validators } from '@angular/forms';
 import { addDays, format } from 'date-fns';
 import type { AccountSetupForm } from '../../../store/account/account.actions';
 import type { UserRecord } from '../../../store/user/user.selectors';
-import type { FieldValidation } from '../../../ui/components/input/input.model';
+import {
+  FIRST_NAME_FIELD_VALIDATION,
+  LAST_NAME_FIELD_VALIDATION,
+  type FieldValidation,
+} from '../../../ui/components/input/input.model';
 import type { SelectOption } from '../../../ui/components/range-select/range-select.component';
 
 /** The flat record that finishes the first-run set-up. */
@@ -39,14 +43,8 @@ export function ageOptions(programCode: string): SelectOption<number>[] {
 export type AccountSetupField = 'first_name' | 'last_name' | 'age' | 'gender' | 'language_code';
 
 export const accountSetupValidators: Readonly<Record<AccountSetupField, FieldValidation>> = {
-  first_name: {
-    validators: [Validators.required],
-    errors: { required: 'errors.user.first_name_required' },
-  },
-  last_name: {
-    validators: [Validators.required],
-    errors: { required: 'errors.user.last_name_required' },
-  },
+  first_name: FIRST_NAME_FIELD_VALIDATION,
+  last_name: LAST_NAME_FIELD_VALIDATION,
   age: { validators: [Validators.required], errors: { required: 'errors.user.age_required' } },
   gender: {
     validators: [Validators.required],

@@ -11,6 +11,8 @@ import { getSignupError, isUserRegistering } from '../../../store/account/accoun
 import type { ModalHandle } from '../../../store/navigation/navigation.actions';
 import {
   EMAIL_FIELD_VALIDATION,
+  FIRST_NAME_FIELD_VALIDATION,
+  LAST_NAME_FIELD_VALIDATION,
   PASSWORD_FIELD_VALIDATION,
   type FieldValidation,
 } from '../../../ui/components/input/input.model';
@@ -43,14 +45,8 @@ export class SignupPage implements OnDestroy {
   @ViewChild(RecaptchaComponent) captcha?: RecaptchaComponent;
 
   readonly validations: Record<SignupField, FieldValidation> = {
-    first_name: {
-      validators: [Validators.required],
-      errors: { required: 'errors.user.first_name_required' },
-    },
-    last_name: {
-      validators: [Validators.required],
-      errors: { required: 'errors.user.last_name_required' },
-    },
+    first_name: FIRST_NAME_FIELD_VALIDATION,
+    last_name: LAST_NAME_FIELD_VALIDATION,
     email: EMAIL_FIELD_VALIDATION,
     // the back end judges the password's strength ("password_unsafe")
     password: PASSWORD_FIELD_VALIDATION,

@@ -15,6 +15,17 @@ export const EMAIL_FIELD_VALIDATION: FieldValidation = {
   errors: { required: 'errors.user.email_required', email: 'errors.user.email_invalid' },
 };
 
+/** The name fields of the sign-up and account set-up forms. */
+export const FIRST_NAME_FIELD_VALIDATION: FieldValidation = {
+  validators: [Validators.required],
+  errors: { required: 'errors.user.first_name_required' },
+};
+
+export const LAST_NAME_FIELD_VALIDATION: FieldValidation = {
+  validators: [Validators.required],
+  errors: { required: 'errors.user.last_name_required' },
+};
+
 /** A password that is only required here; the back end judges its strength. */
 export const PASSWORD_FIELD_VALIDATION: FieldValidation = {
   validators: [Validators.required],
