@@ -124,7 +124,7 @@ describe('SmokingCravingToolPage', () => {
     );
   });
 
-  it('a skipped recall marks the record; done saves a copy, completed still false', () => {
+  it('a skipped recall marks the record; done saves one copy, completed still false', () => {
     const { page, dispatched } = opened('smokeless_tobacco');
     page.toAfterSimulation(true);
     expect([page.skippedSimulation, page.currentCravingTool.skipped]).toEqual([true, true]);
@@ -133,6 +133,8 @@ describe('SmokingCravingToolPage', () => {
     page.toAfterSmokingSatisfactionStep();
     expect(page.afterSmokingSatisfaction).toBe(true);
     page.done();
+    page.done();
+    expect(dispatched).toHaveLength(1);
     const [saved] = dispatched as ReturnType<typeof saveSmokingCravingTool>[];
     expect(saved).toEqual(saveSmokingCravingTool({ payload: page.currentCravingTool }));
     expect(saved.payload).not.toBe(page.currentCravingTool);

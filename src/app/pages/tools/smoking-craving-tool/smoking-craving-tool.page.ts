@@ -43,6 +43,8 @@ export class SmokingCravingToolPage implements OnInit {
   currentCravingTool: SmokingCravingToolRecord = this.initialCravingTool;
   step: SmokingStep = 'simulation';
   skippedSimulation = false;
+  /** The pass is saved once: a second tap on Done under the opening interstitial is ignored. */
+  private saved = false;
 
   /** A new record, dated and stamped now. */
   get initialCravingTool(): SmokingCravingToolRecord {
@@ -113,6 +115,10 @@ export class SmokingCravingToolPage implements OnInit {
   }
 
   done(): void {
+    if (this.saved) {
+      return;
+    }
+    this.saved = true;
     this.store.dispatch(saveSmokingCravingTool({ payload: { ...this.currentCravingTool } }));
   }
 
