@@ -1,8 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { siteOrigin, type SignedInAccount } from './accounts';
+import { siteOrigin, type Accounts } from './accounts';
 import { expect, expectAccessible, test } from './fixtures';
 import { dispatch } from './session';
-import { interstitial, posts, signedInAndSynced } from './wizards';
+import { interstitial, posts, signedInAndSynced, type Body } from './wizards';
 
 test.use({ timezoneId: 'America/New_York' });
 
@@ -17,19 +17,21 @@ const button = (page: Page, text: string) =>
   tool(page).locator('lm-next-button ion-button, lm-prev-button ion-button', { hasText: text });
 
 /**
- * A vaping user on `module`: the modules before it done one a day up to yesterday, so it is open
- * today; signed in and synced, onboarding seen.
+ * A new vaping user on `module` with the tool open: the modules before it done one a day up to
+ * yesterday, so it is open today; signed in and synced, onboarding seen. Returns the craving
+ * tool records the page sends from then on.
  */
-async function vaperOnModule(
+async function toolOfVaperOnModule(
   page: Page,
   request: APIRequestContext,
-  account: SignedInAccount,
+  accounts: Accounts,
   module: number,
-): Promise<void> {
+): Promise<Body[]> {
+  const account = await accounts.signedIn({ setUp: true, userProgram: { smoking_type: 'vaping' } });
   const lessons = LESSONS_OF_MODULES_1_TO_3.slice(0, 2 * (module - 1));
   for (const [index, lesson] of lessons.entries()) {
     const daysAgo = module - 1 - Math.floor(index / 2);
-    const sent = await request.post(`${SMK}/api/v5/user_activities`, {
+    const done = await request.post(`${SMK}/api/v5/user_activities`, {
       headers: account.headers,
       data: {
         kind: 'complete',
@@ -39,13 +41,15 @@ async function vaperOnModule(
         activity_at: new Date(Date.now() - daysAgo * DAY_MS).toISOString(),
       },
     });
-    expect(sent.status()).toBe(201);
+    expect(done.status()).toBe(201);
   }
   const progress = await request.get(`${SMK}/api/v5/user_progress`, { headers: account.headers });
   expect(JSON.stringify(await progress.json())).toContain(`"1-${module - 1}"`);
   await signedInAndSynced(page, 'smk', account, ['smokePuffCravingTool']);
+  const sent = posts(page, '/dis_o_meters');
   await dispatch(page, { type: '[navigation] Open Modal', payload: 'SmokingCravingToolPage' });
   await expect(tool(page)).toBeVisible();
+  return sent['/dis_o_meters'];
 }
 
 /** Ticks each guided line in order, the step's forward button waiting for the last. */
@@ -70,12 +74,7 @@ test.describe('the smoking craving tool', () => {
     request,
     accounts,
   }) => {
-    const account = await accounts.signedIn({
-      setUp: true,
-      userProgram: { smoking_type: 'vaping' },
-    });
-    await vaperOnModule(page, request, account, 3);
-    const sent = posts(page, '/dis_o_meters');
+    const sent = await toolOfVaperOnModule(page, request, accounts, 3);
 
     await expect(tool(page).getByText('Bring to mind the last time you vaped.')).toBeVisible();
     await expectAccessible(page, { include: 'ion-modal', screen: 'smoking craving tool recall' });
@@ -104,8 +103,8 @@ test.describe('the smoking craving tool', () => {
     await button(page, 'DONE').click();
 
     await expect(interstitial(page)).toContainText('GOOD JOB!');
-    await expect.poll(() => sent['/dis_o_meters']).toHaveLength(1);
-    expect(sent['/dis_o_meters'][0]).toMatchObject({
+    await expect.poll(() => sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({
       smokingType: 'vaping',
       smoke_exercise: true,
       rain_exercise: false,
@@ -121,12 +120,7 @@ test.describe('the smoking craving tool', () => {
     request,
     accounts,
   }) => {
-    const account = await accounts.signedIn({
-      setUp: true,
-      userProgram: { smoking_type: 'vaping' },
-    });
-    await vaperOnModule(page, request, account, 4);
-    const sent = posts(page, '/dis_o_meters');
+    const sent = await toolOfVaperOnModule(page, request, accounts, 4);
 
     await button(page, 'SKIP').click();
     // a skipped recall leaves nothing to compare the craving with
@@ -141,8 +135,8 @@ test.describe('the smoking craving tool', () => {
     await button(page, 'DONE').click();
 
     await expect(interstitial(page)).toContainText('GOOD JOB!');
-    await expect.poll(() => sent['/dis_o_meters']).toHaveLength(1);
-    expect(sent['/dis_o_meters'][0]).toMatchObject({
+    await expect.poll(() => sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({
       smokingType: 'vaping',
       rain_exercise: true,
       smoke_exercise: false,

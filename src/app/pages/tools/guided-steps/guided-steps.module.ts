@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { NextButtonComponent, PrevButtonComponent } from './guided-buttons';
+import { GuidedLineListComponent } from './guided-line-list.component';
 import { InnerItemComponent } from './inner-item.component';
 import { SatisfactionSelectorComponent } from './satisfaction-selector.component';
 
@@ -7,6 +8,7 @@ const GUIDED_STEP_WIDGETS = [
   NextButtonComponent,
   PrevButtonComponent,
   InnerItemComponent,
+  GuidedLineListComponent,
   SatisfactionSelectorComponent,
 ];
 

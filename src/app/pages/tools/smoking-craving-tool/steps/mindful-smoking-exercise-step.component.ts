@@ -9,16 +9,11 @@ import { mindfulSteps, smokingStepTexts } from '../smoking-texts';
   selector: 'lm-mindful-smoking-exercise-step',
   template: `
     <h2 class="craving-step__title">{{ heading | translate }}</h2>
-    <div class="craving-step__lines" data-e2e="craving-lines">
-      @for (line of lines; track line; let i = $index) {
-        <lm-inner-item
-          [label]="line"
-          [active]="i === mindfulStep"
-          [completed]="i < mindfulStep"
-          (changeItem)="completeMindfulStep(i)"
-        />
-      }
-    </div>
+    <lm-guided-line-list
+      [lines]="lines"
+      [position]="mindfulStep"
+      (tapped)="completeMindfulStep($event)"
+    />
     <div class="craving-step__footer craving-step__single">
       <lm-next-button label="common.next" [canClick]="mindfulNextEnabled" (action)="next.emit()" />
     </div>

@@ -13,16 +13,11 @@ import { simulationSteps } from '../smoking-texts';
 @Component({
   selector: 'lm-smoking-simulation-step',
   template: `
-    <div class="craving-step__lines" data-e2e="craving-lines">
-      @for (line of lines; track line; let i = $index) {
-        <lm-inner-item
-          [label]="line"
-          [active]="i === simulationStep"
-          [completed]="i < simulationStep"
-          (changeItem)="completeSimulationStep(i)"
-        />
-      }
-    </div>
+    <lm-guided-line-list
+      [lines]="lines"
+      [position]="simulationStep"
+      (tapped)="completeSimulationStep($event)"
+    />
     <div class="craving-step__footer craving-step__buttons">
       <lm-prev-button label="common.skip" (action)="skip.emit()" />
       <lm-next-button
