@@ -128,6 +128,21 @@ describe('withoutHealthAnswers', () => {
       },
       { cravingTool: { id: 5, date: 'd' } },
     ],
+    [
+      'a smoking craving tool',
+      {
+        cravingTool: {
+          date: 'd',
+          smokingType: 'vaping',
+          satisfaction_before_smoking: 0.4,
+          satisfaction_after_smoking: -0.2,
+          smoke_exercise: true,
+          rain_exercise: false,
+          completed: true,
+        },
+      },
+      { cravingTool: { date: 'd', smokingType: 'vaping', completed: true } },
+    ],
     ['a list of records', [{ feeling_id: 1, id: 2 }], [{ id: 2 }]],
     ['plain values', 'text', 'text'],
   ])('%s keeps only what is not an answer', (_, value, expected) => {

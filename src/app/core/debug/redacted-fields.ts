@@ -1,4 +1,4 @@
-/** The answers of the eating program's craving tool: health answers, in actions and in its table. */
+/** The answers of the eating and smoking craving tools: health answers, in actions and in its table. */
 export const CRAVING_TOOL_ANSWERS: readonly string[] = [
   'craving_type',
   'satisfaction_before_eating',
@@ -7,6 +7,10 @@ export const CRAVING_TOOL_ANSWERS: readonly string[] = [
   'eat_mindfully',
   'satisfaction_after_5mins',
   'satisfaction_after_20mins',
+  'satisfaction_before_smoking',
+  'satisfaction_after_smoking',
+  'smoke_exercise',
+  'rain_exercise',
 ];
 
 /**
@@ -25,7 +29,7 @@ export const REDACTED_FIELDS: ReadonlySet<string> = new Set([
   'captcha',
   'g-recaptcha-response',
   'recaptcha',
-  // the eating craving tool's answers
+  // the craving tools' answers
   ...CRAVING_TOOL_ANSWERS,
   // session, temporary, one-time and content back end tokens
   'token',

@@ -43,6 +43,20 @@ export interface WorryToolRecord {
   exercise_id: number | null;
 }
 
+/** One pass of the smoking craving tool; `smokingType` is camel case beside the snake-case rest. */
+export interface SmokingCravingToolRecord {
+  [field: string]: unknown;
+  date: string;
+  recording_initial_at: string;
+  satisfaction_before_smoking: number;
+  satisfaction_after_smoking: number;
+  smoke_exercise: boolean;
+  rain_exercise: boolean;
+  completed: boolean;
+  skipped: boolean;
+  smokingType?: string | null;
+}
+
 /** The fixed activity number of every check-in. */
 export const CHECKIN_ACTIVITY_ID = 16;
 
@@ -115,6 +129,19 @@ export function newWorryToolRecord(now = new Date()): WorryToolRecord {
     keep_worrying: null,
     worry_type: null,
     exercise_id: null,
+  };
+}
+
+export function newSmokingCravingToolRecord(now = new Date()): SmokingCravingToolRecord {
+  return {
+    date: recordDate(now),
+    recording_initial_at: now.toISOString(),
+    satisfaction_before_smoking: 0,
+    satisfaction_after_smoking: 0,
+    smoke_exercise: false,
+    rain_exercise: false,
+    completed: false,
+    skipped: false,
   };
 }
 

@@ -16,3 +16,13 @@ export function allowedUsageOn(user: UserRecord, date: Date = new Date()): numbe
   const allowed = Math.ceil(perDay - (perDay / days) * done);
   return Math.min(perDay, Math.max(0, allowed));
 }
+
+/** What is left of the day's allowance after `used` units; null while there is no allowance. */
+export function usageLeftOn(
+  user: UserRecord,
+  used: number,
+  date: Date = new Date(),
+): number | null {
+  const allowed = allowedUsageOn(user, date);
+  return allowed === null ? null : Math.max(0, allowed - used);
+}

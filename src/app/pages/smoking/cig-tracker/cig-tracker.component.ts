@@ -12,7 +12,7 @@ import {
 } from '../../../store/cig-tracker/cig-tracker.actions';
 import { getCigCountToday } from '../../../store/cig-tracker/cig-tracker.selectors';
 import { getCurrentUser, getCurrentUserProgram } from '../../../store/user/user.selectors';
-import { allowedUsageOn } from './allowed-usage';
+import { usageLeftOn } from './allowed-usage';
 
 /** Quiet time after the last change before today's count goes to the server. */
 export const TRACK_DELAY_MS = 2000;
@@ -128,14 +128,11 @@ export class CigTrackerComponent implements OnDestroy {
     this.store.select(getCurrentUser),
     this.store.select(getCurrentUserProgram),
   ]).pipe(
-    map(([count, user, userProgram]) => {
-      const allowed = allowedUsageOn(user);
-      return {
-        count,
-        left: allowed === null ? null : Math.max(0, allowed - count),
-        label: TODAY_LABELS[userProgram.smoking_type ?? ''] ?? TODAY_LABELS['cigarette'],
-      };
-    }),
+    map(([count, user, userProgram]) => ({
+      count,
+      left: usageLeftOn(user, count),
+      label: TODAY_LABELS[userProgram.smoking_type ?? ''] ?? TODAY_LABELS['cigarette'],
+    })),
   );
 
   private readonly tracking = this.changes$

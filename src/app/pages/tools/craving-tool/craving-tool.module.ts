@@ -8,7 +8,6 @@ import { AfterMinutesCheckinStepComponent } from './steps/after-minutes-checkin-
 import { AfterSimulationStepComponent } from './steps/after-simulation-step.component';
 import { MindfulEatingExerciseCravingToolComponent } from './steps/mindful-eating-exercise-craving-tool.component';
 import { CheckinOfferComponent } from './steps/checkin-offer.component';
-import { SatisfactionSelectorComponent } from './steps/satisfaction-selector.component';
 import { SimulationStepComponent } from './steps/simulation-step.component';
 
 export const CRAVING_TOOL_STEPS = [
@@ -22,12 +21,7 @@ export const CRAVING_TOOL_STEPS = [
 
 /** Opened as a modal by name only, so it has no route. */
 @NgModule({
-  declarations: [
-    CravingToolPage,
-    ...CRAVING_TOOL_STEPS,
-    SatisfactionSelectorComponent,
-    CheckinOfferComponent,
-  ],
+  declarations: [CravingToolPage, ...CRAVING_TOOL_STEPS, CheckinOfferComponent],
   imports: [SharedComponentsModule, GuidedStepsModule],
 })
 export class CravingToolPageModule {}

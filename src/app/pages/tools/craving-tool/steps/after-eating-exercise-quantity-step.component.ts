@@ -9,7 +9,7 @@ export const DEFAULT_EAT_AMOUNT = 3;
 @Component({
   selector: 'lm-after-eating-exercise-quantity-step',
   templateUrl: './after-eating-exercise-quantity-step.component.html',
-  styleUrl: './craving-steps.scss',
+  styleUrl: '../../guided-steps/guided-step-screen.scss',
   standalone: false,
 })
 export class AfterEatingExerciseQuantityStepComponent extends CravingStep implements OnChanges {

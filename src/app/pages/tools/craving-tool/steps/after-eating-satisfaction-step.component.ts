@@ -5,7 +5,7 @@ import { CravingStep } from './craving-step';
 @Component({
   selector: 'lm-after-eating-satisfaction-step',
   templateUrl: './after-eating-satisfaction-step.component.html',
-  styleUrl: './craving-steps.scss',
+  styleUrl: '../../guided-steps/guided-step-screen.scss',
   standalone: false,
 })
 export class AfterEatingSatisfactionStepComponent extends CravingStep {

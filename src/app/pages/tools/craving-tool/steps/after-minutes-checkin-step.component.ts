@@ -10,7 +10,7 @@ import { CravingStep } from './craving-step';
 @Component({
   selector: 'lm-after-minutes-checkin-step',
   templateUrl: './after-minutes-checkin-step.component.html',
-  styleUrl: './craving-steps.scss',
+  styleUrl: '../../guided-steps/guided-step-screen.scss',
   standalone: false,
 })
 export class AfterMinutesCheckinStepComponent extends CravingStep implements OnInit {

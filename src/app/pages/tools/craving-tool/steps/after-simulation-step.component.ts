@@ -5,7 +5,7 @@ import { CravingStep } from './craving-step';
 @Component({
   selector: 'lm-after-simulation-step',
   templateUrl: './after-simulation-step.component.html',
-  styleUrl: './craving-steps.scss',
+  styleUrl: '../../guided-steps/guided-step-screen.scss',
   standalone: false,
 })
 export class AfterSimulationStepComponent extends CravingStep {

@@ -2,10 +2,10 @@ import { Directive, EventEmitter, Input, Output } from '@angular/core';
 import type { CravingToolRecord } from '../../../../api/providers/models';
 import { toSatisfaction, toSliderPosition } from '../../guided-steps/satisfaction';
 
-/** What every step of the craving tool shares: the page's record, written in place. */
+/** What every step of a craving tool shares: the page's record, written in place. */
 @Directive()
-export abstract class CravingStep {
-  @Input({ required: true }) currentCravingTool!: CravingToolRecord;
+export abstract class CravingStep<R extends Record<string, unknown> = CravingToolRecord> {
+  @Input({ required: true }) currentCravingTool!: R;
   /** Deeper button shadows for dark backgrounds. */
   @Input() darkBackground = false;
 
@@ -17,6 +17,6 @@ export abstract class CravingStep {
   }
 
   protected store(field: string, position: number): void {
-    this.currentCravingTool[field] = toSatisfaction(position);
+    (this.currentCravingTool as Record<string, unknown>)[field] = toSatisfaction(position);
   }
 }

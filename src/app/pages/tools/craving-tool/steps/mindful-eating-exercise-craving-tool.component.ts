@@ -15,7 +15,7 @@ export const mindfulEatingSteps = [
 @Component({
   selector: 'lm-mindful-eating-exercise-craving-tool',
   templateUrl: './mindful-eating-exercise-craving-tool.component.html',
-  styleUrl: './craving-steps.scss',
+  styleUrl: '../../guided-steps/guided-step-screen.scss',
   standalone: false,
 })
 export class MindfulEatingExerciseCravingToolComponent extends CravingStep implements OnInit {

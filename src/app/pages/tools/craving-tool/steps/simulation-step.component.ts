@@ -26,7 +26,7 @@ export const simulationStepsAmount = [
 @Component({
   selector: 'lm-simulation-step',
   templateUrl: './simulation-step.component.html',
-  styleUrl: './craving-steps.scss',
+  styleUrl: '../../guided-steps/guided-step-screen.scss',
   standalone: false,
 })
 export class SimulationStepComponent extends CravingStep {

@@ -1,4 +1,5 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { SharedComponentsModule } from '../../../ui/shared-components.module';
 
 /** Scale texts of the satisfaction selectors, top to bottom. */
 const SATISFACTION_SCALE = ['+10', '+5', '0', '-5', '-10'] as const;
@@ -19,10 +20,11 @@ const SATISFACTION_SCALE = ['+10', '+5', '0', '-5', '-10'] as const;
       [mediumIntensityScale]="scale[2]"
       [lowIntensityScale]="scale[3]"
       [lowestIntensityScale]="scale[4]"
+      [disabled]="disabled"
       (intensity)="moved.emit($event)"
     />
   `,
-  standalone: false,
+  imports: [SharedComponentsModule],
 })
 export class SatisfactionSelectorComponent {
   protected readonly scale = SATISFACTION_SCALE;
@@ -32,6 +34,7 @@ export class SatisfactionSelectorComponent {
   @Input() highestLabel = 'wizards.very_satisfied';
   @Input() mediumLabel = '';
   @Input() lowestLabel = 'wizards.very_dissatisfied';
+  @Input() disabled = false;
 
   @Output() readonly moved = new EventEmitter<number>();
 }
