@@ -25,16 +25,19 @@ function render(isLast = false) {
 }
 
 describe('AnxietyQuizComponent', () => {
-  it('keeps its button disabled with six of seven answered; the seventh enables it', () => {
-    const t = render();
-    expect(t.button().disabled).toBe(true);
-    for (const n of [1, 2, 3, 4, 5, 6]) t.answer(n, 2);
-    expect(t.button().disabled).toBe(true);
-    tap(t.fixture, NEXT_LESSON);
-    expect(t.dispatched).toEqual([]);
-    t.answer(7, 0);
-    expect(t.button().disabled).toBe(false);
-  });
+  it.each([1, 4, 7])(
+    'keeps its button disabled with question %s left open; answering it enables the button',
+    (open) => {
+      const t = render();
+      expect(t.button().disabled).toBe(true);
+      for (const n of [1, 2, 3, 4, 5, 6, 7].filter((q) => q !== open)) t.answer(n, 2);
+      expect(t.button().disabled).toBe(true);
+      tap(t.fixture, NEXT_LESSON);
+      expect(t.dispatched).toEqual([]);
+      t.answer(open, 0);
+      expect(t.button().disabled).toBe(false);
+    },
+  );
 
   it('all "Nearly every day" scores 21; a changed answer replaces the earlier one; finishing stores one record', () => {
     const t = render(true);
