@@ -18,7 +18,10 @@ function render(isLast = false) {
   fixture.componentRef.setInput('lesson', performLesson('anxiety_quiz', { isLast }));
   fixture.detectChanges();
   const answer = (question: number, value: number) =>
-    tap(fixture, `[data-e2e="anxiety-question-${question}"] [data-e2e="single-select-${value}"] button`);
+    tap(
+      fixture,
+      `[data-e2e="anxiety-question-${question}"] [data-e2e="single-select-${value}"] button`,
+    );
   const button = () =>
     (fixture.nativeElement as HTMLElement).querySelector<HTMLIonButtonElement>(NEXT_LESSON)!;
   return { ...bed, fixture, nexts, answer, button };

@@ -56,7 +56,11 @@ export function anxietyQuizRecord(answers: Record<string, number>, now: Date): A
           />
         </section>
       }
-      <lm-next-lesson-button [lesson]="lesson ?? undefined" [enabled]="complete" (next)="finish()" />
+      <lm-next-lesson-button
+        [lesson]="lesson ?? undefined"
+        [enabled]="complete"
+        (next)="finish()"
+      />
     </div>
   `,
   styles: `

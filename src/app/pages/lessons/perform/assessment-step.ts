@@ -11,7 +11,12 @@ export const CURRENT_API_VERSION = 2;
 
 /** Missing, 0, false, empty and null count as 0; a text that is no number counts as newer than any. */
 export function modelVersion(apiVersion: unknown): number {
-  if (apiVersion === undefined || apiVersion === null || apiVersion === false || apiVersion === '') {
+  if (
+    apiVersion === undefined ||
+    apiVersion === null ||
+    apiVersion === false ||
+    apiVersion === ''
+  ) {
     return 0;
   }
   const version = Number(apiVersion);
@@ -58,7 +63,10 @@ export function withStepDefaults(step: Partial<AssessmentStep> | undefined): Fil
     ui: {
       heading: ui.heading ?? { text: '', title: '' },
       actionButton: ui.actionButton ?? { label: '' },
-      feedbackMessage: ui.feedbackMessage ?? { correctSelectionText: '', incorrectSelectionText: '' },
+      feedbackMessage: ui.feedbackMessage ?? {
+        correctSelectionText: '',
+        incorrectSelectionText: '',
+      },
       dialogOnSubmit: ui.dialogOnSubmit ?? { message: '', buttonText: '', backButtonText: '' },
     },
   };

@@ -51,7 +51,10 @@ describe('LessonPerformComponent', () => {
     ['simple_assessment', 'smk', 1, false, false],
     ['resources', 'smk', 1, false, true],
   ])('%s in %s: %s steps, counter %s, own buttons %s', (action, program, steps, counter, own) => {
-    const t = render(performLesson(action, { caption: '{"steps":[{"items":[],"validators":{}}]}' }), program);
+    const t = render(
+      performLesson(action, { caption: '{"steps":[{"items":[],"validators":{}}]}' }),
+      program,
+    );
     expect(has(t, '[data-e2e="simple-progress-bar"]')).toBe(counter);
     if (!own) {
       expect(has(t, NEXT_STEP) || has(t, '.lm-lesson-perform > lm-next-lesson-button')).toBe(false);

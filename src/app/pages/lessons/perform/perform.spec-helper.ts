@@ -24,7 +24,10 @@ export interface PerformBedOptions {
 }
 
 /** The perform module with a mock store, English texts and doubles of its services. */
-export function configurePerformTestBed({ program = 'smk', platform = 'web' }: PerformBedOptions = {}) {
+export function configurePerformTestBed({
+  program = 'smk',
+  platform = 'web',
+}: PerformBedOptions = {}) {
   const onboarding = { checkShowingOnboarding: vi.fn() };
   const browser = { goTo: vi.fn().mockResolvedValue(undefined) };
   const logger = { error: vi.fn(), warning: vi.fn(), log: vi.fn(), debug: vi.fn() };
@@ -66,7 +69,12 @@ export function configurePerformTestBed({ program = 'smk', platform = 'web' }: P
 
 export function performLesson(
   action: string,
-  { caption, isLast = false, id = 5, title = 'Lesson title' }: {
+  {
+    caption,
+    isLast = false,
+    id = 5,
+    title = 'Lesson title',
+  }: {
     caption?: string;
     isLast?: boolean;
     id?: number;

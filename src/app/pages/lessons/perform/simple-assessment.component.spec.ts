@@ -31,7 +31,9 @@ function render(model: unknown, options: PerformBedOptions = {}) {
   const button = () => root.querySelector<HTMLIonButtonElement>(NEXT_LESSON)!;
   const tick = (name: string) => tap(fixture, `[data-e2e="assessment-item-${name}"] button`);
   const type = (name: string, text: string) => {
-    const input = root.querySelector<HTMLInputElement>(`input[data-e2e="assessment-item-${name}"]`)!;
+    const input = root.querySelector<HTMLInputElement>(
+      `input[data-e2e="assessment-item-${name}"]`,
+    )!;
     input.value = text;
     input.dispatchEvent(new Event('input'));
     fixture.detectChanges();
@@ -57,29 +59,38 @@ describe('SimpleAssessmentComponent', () => {
 
   it.each<['ios' | 'android' | 'web', string | null, string | null]>([
     ['ios', 'assets/imgs/stores/appstore.png', 'https://apps.apple.example/app/ashfall'],
-    ['android', 'assets/imgs/stores/googleplay.png', 'https://play.google.example/store/apps/details?id=ashfall'],
+    [
+      'android',
+      'assets/imgs/stores/googleplay.png',
+      'https://play.google.example/store/apps/details?id=ashfall',
+    ],
     ['web', null, null],
-  ])('apiVersion 3 on %s: badge %s; its button finishes the lesson without answers', (platform, image, url) => {
-    const t = render(
-      {
-        apiVersion: 3,
-        steps: [{ items: [box('a')], validators: {}, config: { persistAssessmentOnSubmit: true } }],
-      },
-      { platform },
-    );
-    expect(textOf(t.fixture, '[data-e2e="assessment-update"]')).toBe('Please update the app');
-    const badge = t.root.querySelector('[data-e2e="assessment-store-badge"] img');
-    expect(badge?.getAttribute('src') ?? null).toBe(image);
-    if (url) {
-      tap(t.fixture, '[data-e2e="assessment-store-badge"]');
-      expect(t.browser.goTo).toHaveBeenCalledExactlyOnceWith(url);
-    }
-    expect(t.button().disabled).toBe(false);
-    expect(textOf(t.fixture, NEXT_LESSON)).toBe('Next Lesson');
-    tap(t.fixture, NEXT_LESSON);
-    expect(t.nexts).toHaveLength(1);
-    expect(t.persisted).toEqual([]);
-  });
+  ])(
+    'apiVersion 3 on %s: badge %s; its button finishes the lesson without answers',
+    (platform, image, url) => {
+      const t = render(
+        {
+          apiVersion: 3,
+          steps: [
+            { items: [box('a')], validators: {}, config: { persistAssessmentOnSubmit: true } },
+          ],
+        },
+        { platform },
+      );
+      expect(textOf(t.fixture, '[data-e2e="assessment-update"]')).toBe('Please update the app');
+      const badge = t.root.querySelector('[data-e2e="assessment-store-badge"] img');
+      expect(badge?.getAttribute('src') ?? null).toBe(image);
+      if (url) {
+        tap(t.fixture, '[data-e2e="assessment-store-badge"]');
+        expect(t.browser.goTo).toHaveBeenCalledExactlyOnceWith(url);
+      }
+      expect(t.button().disabled).toBe(false);
+      expect(textOf(t.fixture, NEXT_LESSON)).toBe('Next Lesson');
+      tap(t.fixture, NEXT_LESSON);
+      expect(t.nexts).toHaveLength(1);
+      expect(t.persisted).toEqual([]);
+    },
+  );
 
   it('anySelected with submit disabled: enabled by a tick or by typed text', () => {
     const t = render(
@@ -155,7 +166,10 @@ describe('SimpleAssessmentComponent', () => {
     const step = (n: number) => ({
       items: [box(`s${n}`)],
       validators: {},
-      ui: { heading: { text: `Step ${n}`, title: `Title ${n}` }, actionButton: { label: `Go ${n}` } },
+      ui: {
+        heading: { text: `Step ${n}`, title: `Title ${n}` },
+        actionButton: { label: `Go ${n}` },
+      },
     });
     const t = render({ steps: [step(1), step(2), step(3)] });
     const headings: string[] = [];
@@ -178,7 +192,9 @@ describe('SimpleAssessmentComponent', () => {
         oneStep({
           items: [box('right'), box('wrong', false)],
           config: { showFeedbackOnSelection: true },
-          ui: { feedbackMessage: { correctSelectionText: 'Yes!', incorrectSelectionText: 'Not quite' } },
+          ui: {
+            feedbackMessage: { correctSelectionText: 'Yes!', incorrectSelectionText: 'Not quite' },
+          },
         }),
       );
       const chip = () => t.root.querySelector('[data-e2e="assessment-feedback"]');

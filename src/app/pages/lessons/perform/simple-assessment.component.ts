@@ -156,7 +156,8 @@ export class SimpleAssessmentComponent implements OnChanges, AfterViewInit, OnDe
     }
     const texts = this.currentStep.ui.feedbackMessage;
     const valid = (item as AssessmentCheckboxItem).isValid === true;
-    this.feedbackMessage = (valid ? texts.correctSelectionText : texts.incorrectSelectionText) ?? '';
+    this.feedbackMessage =
+      (valid ? texts.correctSelectionText : texts.incorrectSelectionText) ?? '';
     this.showFeedbackMessage = true;
     clearTimeout(this.feedbackTimer);
     this.feedbackTimer = setTimeout(() => this.hideFeedback(), FEEDBACK_MS);
@@ -191,8 +192,7 @@ export class SimpleAssessmentComponent implements OnChanges, AfterViewInit, OnDe
 
   private start(): void {
     this.model = this.parser.parseSimpleAssessmentModel(this.lesson ?? {});
-    this.isAssessmentVersionSupported =
-      modelVersion(this.model?.apiVersion) <= CURRENT_API_VERSION;
+    this.isAssessmentVersionSupported = modelVersion(this.model?.apiVersion) <= CURRENT_API_VERSION;
     this.clearFeedback();
     this.currentStepIndex = 1;
     if (this.isAssessmentVersionSupported) {

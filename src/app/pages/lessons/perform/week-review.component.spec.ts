@@ -31,7 +31,12 @@ describe('entriesToReview', () => {
     ['a question that found nothing adds nothing', ['A', 'B', 'C'], []],
     ['matched by name', ['A', 'C'], [{ exercise: breathing }]],
   ])('%s', (_name, ticked, expected) => {
-    expect(entriesToReview(questions, ticked.map((name) => ({ name })))).toEqual(expected);
+    expect(
+      entriesToReview(
+        questions,
+        ticked.map((name) => ({ name })),
+      ),
+    ).toEqual(expected);
   });
 });
 

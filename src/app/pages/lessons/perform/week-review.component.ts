@@ -14,8 +14,7 @@ import type { WeekReviewModel, WeekReviewQuestion } from '../lesson-parser/lesso
 import { LessonParserService } from '../lesson-parser/lesson-parser.service';
 
 export type WeekReviewEntry =
-  | { module: LiveModule; exercise?: undefined }
-  | { exercise: ExerciseRecord; module?: undefined };
+  { module: LiveModule; exercise?: undefined } | { exercise: ExerciseRecord; module?: undefined };
 
 /** What to review: the modules, else the exercises, of every question left unticked, in order. */
 export function entriesToReview(
