@@ -1,4 +1,5 @@
-import type { Page, Request } from '@playwright/test';
+import type { APIRequestContext, Page, Request } from '@playwright/test';
+import type { Accounts } from './accounts';
 import { expect, expectAccessible, test } from './fixtures';
 import { signInAndSync, type LiveLesson, type LiveProgram } from './media-lessons';
 import { dispatch } from './session';
@@ -30,13 +31,20 @@ function sent(page: Page, method: string, pattern: RegExp): Request[] {
   return requests;
 }
 
-/** Opens the lesson in the play page with the quiz's first-use sheet already seen. */
-async function play(page: Page, lesson: PerformLesson): Promise<void> {
+/**
+ * Signs a new account in, then opens the demo lesson of that action in the play page with the
+ * quiz's first-use sheet already seen; the quiz records and lesson completions it sends from then on.
+ */
+async function play(page: Page, request: APIRequestContext, accounts: Accounts, action: string) {
+  const program = await signInAndSync(page, request, accounts);
+  const quizzes = sent(page, 'PATCH', DAY);
+  const activities = sent(page, 'POST', /\/api\/v5\/user_activities$/);
   await dispatch(page, {
     type: '[onboarding] Set Onboarding Completed',
     payload: 'awarenessQuizSMK',
   });
-  await dispatch(page, { type: '[program] Play Lesson', payload: lesson });
+  await dispatch(page, { type: '[program] Play Lesson', payload: lessonOf(program, action) });
+  return { quizzes, activities };
 }
 
 /** The lessons completed, by id. */
@@ -63,10 +71,7 @@ test.describe('perform lessons', () => {
     request,
     accounts,
   }) => {
-    const program = await signInAndSync(page, request, accounts);
-    const quizzes = sent(page, 'PATCH', DAY);
-    const activities = sent(page, 'POST', /\/api\/v5\/user_activities$/);
-    await play(page, lessonOf(program, 'awareness_quiz'));
+    const { quizzes, activities } = await play(page, request, accounts, 'awareness_quiz');
 
     const modal = page.locator('ion-modal page-play');
     const perform = modal.getByTestId('lesson-perform');
@@ -121,10 +126,7 @@ test.describe('perform lessons', () => {
     request,
     accounts,
   }) => {
-    const program = await signInAndSync(page, request, accounts);
-    const quizzes = sent(page, 'PATCH', DAY);
-    const activities = sent(page, 'POST', /\/api\/v5\/user_activities$/);
-    await play(page, lessonOf(program, 'anxiety_quiz'));
+    const { quizzes, activities } = await play(page, request, accounts, 'anxiety_quiz');
 
     const perform = page.locator('ion-modal page-play').getByTestId('lesson-perform');
     const quiz = perform.getByTestId('anxiety-quiz');
