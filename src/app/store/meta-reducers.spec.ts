@@ -259,6 +259,41 @@ describe('session recording hand-over', () => {
     ).toEqual({ type: '[tools] Track Craving Tool', payload: kept });
   });
 
+  it('leaves quiz answers and health-check answers out of their tables and out of their actions', () => {
+    const quiz = { date: '2025-03-10', recorded_at: 'now', answers: { q1: 3 }, score: 3 };
+    const state = {
+      ...signedInState,
+      normalized: {
+        result: [],
+        entities: {
+          anxietyQuizzes: { '2025-03-10': quiz },
+          awarenessQuizzes: { '2025-03-10': { ...quiz, scores: [1, 2, 3] } },
+          userPrograms: {
+            current: {
+              id: 2,
+              user_program_info: { pregnant: true, type_2_diabetes: false, content_program: 'MFE' },
+            },
+          },
+        },
+      },
+    } as unknown as RootState;
+    const kept = { date: '2025-03-10', recorded_at: 'now' };
+    expect(sanitizeRecordedState(state).normalized.entities).toEqual({
+      anxietyQuizzes: { '2025-03-10': kept },
+      awarenessQuizzes: { '2025-03-10': kept },
+      userPrograms: { current: { id: 2, user_program_info: { content_program: 'MFE' } } },
+    });
+    expect(
+      sanitizeRecordedAction({ type: '[program] Track Anxiety Quiz', payload: quiz } as Action),
+    ).toEqual({ type: '[program] Track Anxiety Quiz', payload: kept });
+    expect(
+      sanitizeRecordedAction({
+        type: '[program] Persist Assessment Lesson',
+        payload: { pregnant: true, type_2_diabetes: false },
+      } as Action),
+    ).toEqual({ type: '[program] Persist Assessment Lesson', payload: {} });
+  });
+
   it('sanitizes a state without entity tables', () => {
     expect(sanitizeRecordedState({ hydrated: false } as RootState).sensitive).toEqual({});
   });

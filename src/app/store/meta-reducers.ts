@@ -1,6 +1,10 @@
 import { ErrorHandler, Injectable, Injector, NgZone } from '@angular/core';
 import type { Action, ActionReducer, MetaReducer } from '@ngrx/store';
-import { CRAVING_TOOL_ANSWERS, withoutRedactedFields } from '../core/debug/redacted-fields';
+import {
+  CRAVING_TOOL_ANSWERS,
+  LESSON_ANSWERS,
+  withoutRedactedFields,
+} from '../core/debug/redacted-fields';
 import { LoggerService } from '../core/logger/logger.service';
 import { resetStateOnAccountDeletion, resetStateOnLogout } from './auth/auth.actions';
 import { setWholeState } from './debug/debug.actions';
@@ -122,6 +126,8 @@ export function sanitizeRecordedState(state: RootState): RootState {
         'enrollment_motivation',
         'enrollment_source',
         'friendly_name',
+        'pregnant',
+        'type_2_diabetes',
       ]);
     }
     entities['userPrograms'] = { ...entities['userPrograms'], current: cleaned };
@@ -145,6 +151,13 @@ export function sanitizeRecordedState(state: RootState): RootState {
     entities['cravingTool'] = mapTable(entities['cravingTool'], (record) =>
       omit(record, [...CRAVING_TOOL_ANSWERS]),
     ) as Record<string, unknown>;
+  }
+  for (const quizzes of ['awarenessQuizzes', 'anxietyQuizzes']) {
+    if (entities[quizzes]) {
+      entities[quizzes] = mapTable(entities[quizzes], (quiz) =>
+        omit(quiz, [...LESSON_ANSWERS]),
+      ) as Record<string, unknown>;
+    }
   }
   if (entities['habitLoops']) {
     entities['habitLoops'] = mapTable(entities['habitLoops'], (loop) =>

@@ -1,4 +1,4 @@
-import { CRAVING_TOOL_ANSWERS, withoutFields } from '../debug/redacted-fields';
+import { CRAVING_TOOL_ANSWERS, LESSON_ANSWERS, withoutFields } from '../debug/redacted-fields';
 
 /**
  * What a user answered about their health in a tool: feelings, anxiety, symptoms, body
@@ -34,6 +34,7 @@ export const HEALTH_ANSWER_FIELDS: ReadonlySet<string> = new Set([
   'timings',
   'choice',
   ...CRAVING_TOOL_ANSWERS,
+  ...LESSON_ANSWERS,
 ]);
 
 /** A copy without the health answers at any depth. */

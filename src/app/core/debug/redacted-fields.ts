@@ -13,6 +13,15 @@ export const CRAVING_TOOL_ANSWERS: readonly string[] = [
   'rain_exercise',
 ];
 
+/** The answers of the quiz and assessment lessons: health answers, in actions and in their tables. */
+export const LESSON_ANSWERS: readonly string[] = [
+  'answers',
+  'scores',
+  'score',
+  'pregnant',
+  'type_2_diabetes',
+];
+
 /**
  * Fields that never reach a session recording or the store devtools, at any depth of an
  * action or of a recorded request or response body. One list for both, so it is reviewed once.
@@ -31,6 +40,8 @@ export const REDACTED_FIELDS: ReadonlySet<string> = new Set([
   'recaptcha',
   // the craving tools' answers
   ...CRAVING_TOOL_ANSWERS,
+  // the quiz and assessment lessons' answers
+  ...LESSON_ANSWERS,
   // session, temporary, one-time and content back end tokens
   'token',
   'authentication_token',

@@ -756,17 +756,43 @@ describe('ProgramEffects check-in answers of the diabetes-prevention program', (
     expect(emitted).toEqual(passed ? [persistHbkCheckinAssessment({ payload })] : []);
   });
 
-  it.each<[string, Record<string, unknown>, string[]]>([
-    ['pregnant', { pregnant: true, type_2_diabetes: false }, ['user-pregnant']],
-    ['type 2 diabetes', { pregnant: false, type_2_diabetes: true }, ['user-t2d']],
-    ['both', { pregnant: true, type_2_diabetes: true }, ['user-pregnant', 'user-t2d']],
-    ['neither', { pregnant: false, type_2_diabetes: 'true' }, []],
-  ])('reports %s and saves the answers', (_name, payload, events) => {
+  it.each<[string, Record<string, unknown>, string[], Record<string, boolean>]>([
+    [
+      'pregnant',
+      { pregnant: true, type_2_diabetes: false },
+      ['user-pregnant'],
+      { pregnant: true, type_2_diabetes: false },
+    ],
+    [
+      'type 2 diabetes',
+      { pregnant: false, type_2_diabetes: true },
+      ['user-t2d'],
+      { pregnant: false, type_2_diabetes: true },
+    ],
+    [
+      'both',
+      { pregnant: true, type_2_diabetes: true },
+      ['user-pregnant', 'user-t2d'],
+      { pregnant: true, type_2_diabetes: true },
+    ],
+    [
+      'neither',
+      { pregnant: false, type_2_diabetes: 'true' },
+      [],
+      { pregnant: false, type_2_diabetes: false },
+    ],
+    [
+      'the two answers only, whatever else the content named',
+      { pregnant: 'yes', type_2_diabetes: true, content_program: 'XA', is_admin: true },
+      ['user-t2d'],
+      { pregnant: false, type_2_diabetes: true },
+    ],
+  ])('reports %s and saves the answers as booleans', (_name, payload, events, sent) => {
     const t = setup();
     t.effects.persistHbkCheckinAssessment$.subscribe();
     t.actions$.next(persistHbkCheckinAssessment({ payload }));
     expect(t.analytics.trackEvent.mock.calls.map(([name]) => name)).toEqual(events);
-    expect(t.doubles.programInfo.updateUserProgramInfo).toHaveBeenCalledWith(payload);
+    expect(t.doubles.programInfo.updateUserProgramInfo).toHaveBeenCalledExactlyOnceWith(sent);
   });
 
   it('a failed save is silent and the next answers are still saved; a newer one replaces a pending one', () => {

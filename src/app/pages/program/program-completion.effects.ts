@@ -208,7 +208,12 @@ export class ProgramCompletionEffects {
           if (payload['type_2_diabetes'] === true) {
             this.analyticsService.trackEvent('user-t2d');
           }
-          return this.userProgramInfoProvider.updateUserProgramInfo(payload).pipe(
+          // only these two answers, as booleans: the content names the form's fields
+          const answers = {
+            pregnant: payload['pregnant'] === true,
+            type_2_diabetes: payload['type_2_diabetes'] === true,
+          };
+          return this.userProgramInfoProvider.updateUserProgramInfo(answers).pipe(
             catchError((error) => {
               // the answers themselves stay out of the log
               this.logger.warning('Check-in answers not saved', {

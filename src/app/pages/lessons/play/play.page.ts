@@ -1,4 +1,5 @@
-import { Component, Input, inject } from '@angular/core';
+import { Component, Input, ViewChild, inject } from '@angular/core';
+import type { IonContent } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { combineLatest, map } from 'rxjs';
 import type { LiveBonusExercise } from '../../../store/content/content.models';
@@ -10,7 +11,7 @@ import type { LiveLesson } from '../../../store/program/live-program.model';
 import { getPlayLesson } from '../../../store/program/program.selectors';
 import type { PlayedItem } from '../lesson-parser/lesson-parser.models';
 
-const MEDIA_KINDS = ['audio', 'video'];
+const PLAYED_KINDS = ['audio', 'video', 'perform'];
 
 /**
  * Stands in for the screen until it is built; the modal registry opens it by name. Until the
@@ -34,12 +35,20 @@ const MEDIA_KINDS = ['audio', 'video'];
             }
           </ion-toolbar>
         </ion-header>
-        <ion-content class="ion-padding">
-          <lm-exercise-player
-            [lesson]="item"
-            [playExercise]="!!exercise"
-            (next)="complete($event)"
-          ></lm-exercise-player>
+        <ion-content #content class="ion-padding">
+          @if (item.record?.exercise?.kind === 'perform') {
+            <lm-lesson-perform
+              [lesson]="$any(item)"
+              (next)="complete($event)"
+              (init)="scrollToTop()"
+            ></lm-lesson-perform>
+          } @else {
+            <lm-exercise-player
+              [lesson]="item"
+              [playExercise]="!!exercise"
+              (next)="complete($event)"
+            ></lm-exercise-player>
+          }
         </ion-content>
       </div>
     } @else {
@@ -57,14 +66,16 @@ export class PlayPage {
   @Input() exercise?: boolean;
   @Input() afterCompleteOptions?: AfterCompleteOptions;
 
-  /** The played item, when its exercise is an audio or a video one. */
+  @ViewChild('content') private content?: IonContent;
+
+  /** The played item, when its exercise is an audio, a video or a perform one. */
   readonly played$ = combineLatest([
     this.store.select(getPlayLesson),
     this.store.select(getPlayExercise),
   ]).pipe(
     map(([lesson, bonus]) => {
       const item = (this.exercise ? bonus : lesson) as PlayedItem | null | undefined;
-      return MEDIA_KINDS.includes(String(item?.record?.exercise?.kind)) ? item : null;
+      return PLAYED_KINDS.includes(String(item?.record?.exercise?.kind)) ? item : null;
     }),
   );
 
@@ -79,6 +90,10 @@ export class PlayPage {
     } else {
       this.store.dispatch(completeLesson({ payload: item as LiveLesson }));
     }
+  }
+
+  scrollToTop(): void {
+    void this.content?.scrollToTop();
   }
 
   close(): void {
