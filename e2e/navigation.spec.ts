@@ -252,15 +252,16 @@ test.describe('named modals on the web', () => {
     page,
   }) => {
     const outlet = page.locator('ion-app > ion-router-outlet');
-    await dispatch(page, { type: '[navigation] Open Modal', payload: 'MyStatsPage', options: {} });
-    const lower = modalShowing(page, 'MyStatsPage');
+    // the lessons page lies beneath: its close button closes every modal
+    await lessonsOnboardingSeen(page);
+    await dispatch(page, { type: '[navigation] Open Modal', payload: 'LessonsPage', options: {} });
+    const lower = modalShowing(page, 'LessonsPage');
     await expect(lower).toBeVisible();
     await expect(outlet).toHaveAttribute('aria-hidden', 'true');
     await expect(page.getByRole('dialog')).toHaveCount(1);
 
-    await lessonsOnboardingSeen(page);
-    await dispatch(page, { type: '[navigation] Open Modal', payload: 'LessonsPage', options: {} });
-    const top = modalShowing(page, 'LessonsPage');
+    await dispatch(page, { type: '[navigation] Open Modal', payload: 'MyStatsPage', options: {} });
+    const top = modalShowing(page, 'MyStatsPage');
     await expect(top).toBeVisible();
     await expect(lower).toHaveAttribute('aria-hidden', 'true');
     await expect(lower).toHaveAttribute('inert', '');
