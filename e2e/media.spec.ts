@@ -116,7 +116,7 @@ test.describe('audio player', () => {
     // code is fetched on first use, which a phone's app never does: once while online
     await dispatch(page, { type: '[program] Play Lesson', payload: lesson });
     await expect(player(page).getByTestId('audio-total')).toHaveText('00:30');
-    await page.locator('ion-modal page-play').getByTestId('page-placeholder-close').click();
+    await page.locator('ion-modal page-play').getByRole('button', { name: 'Close' }).click();
     await expect(page.locator('ion-modal page-play')).toHaveCount(0);
     await page.evaluate(async () => {
       const alert = document.createElement('ion-alert') as HTMLElement & {

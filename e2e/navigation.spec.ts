@@ -47,13 +47,20 @@ const PROGRAMS: ProgramCase[] = [
 
 const [SMK] = PROGRAMS;
 
-const placeholder = (page: Page, name: string) =>
-  page.locator(`[data-e2e="page-placeholder"][data-page="${name}"]`).filter({ visible: true });
+/** Registry pages that are built, found by their own element instead of the stand-in's mark. */
+const BUILT_PAGES: Record<string, string> = { LessonsPage: 'page-lessons' };
+
+const pageNamed = (page: Page, name: string) =>
+  page.locator(BUILT_PAGES[name] ?? `[data-e2e="page-placeholder"][data-page="${name}"]`);
+
+const placeholder = (page: Page, name: string) => pageNamed(page, name).filter({ visible: true });
 
 const modalShowing = (page: Page, name: string) =>
-  page
-    .locator('ion-modal')
-    .filter({ has: page.locator(`[data-e2e="page-placeholder"][data-page="${name}"]`) });
+  page.locator('ion-modal').filter({ has: pageNamed(page, name) });
+
+/** The lessons page asks for its onboarding dialog over itself unless it was seen before. */
+const lessonsOnboardingSeen = (page: Page) =>
+  dispatch(page, { type: '[onboarding] Set Onboarding Completed', payload: 'program_lessons' });
 
 /** Starts the program's build signed out, then signs its demo account in. */
 async function signedIn(
@@ -245,14 +252,16 @@ test.describe('named modals on the web', () => {
     page,
   }) => {
     const outlet = page.locator('ion-app > ion-router-outlet');
-    await dispatch(page, { type: '[navigation] Open Modal', payload: 'MyStatsPage', options: {} });
-    const lower = modalShowing(page, 'MyStatsPage');
+    // the lessons page lies beneath: its close button closes every modal
+    await lessonsOnboardingSeen(page);
+    await dispatch(page, { type: '[navigation] Open Modal', payload: 'LessonsPage', options: {} });
+    const lower = modalShowing(page, 'LessonsPage');
     await expect(lower).toBeVisible();
     await expect(outlet).toHaveAttribute('aria-hidden', 'true');
     await expect(page.getByRole('dialog')).toHaveCount(1);
 
-    await dispatch(page, { type: '[navigation] Open Modal', payload: 'LessonsPage', options: {} });
-    const top = modalShowing(page, 'LessonsPage');
+    await dispatch(page, { type: '[navigation] Open Modal', payload: 'MyStatsPage', options: {} });
+    const top = modalShowing(page, 'MyStatsPage');
     await expect(top).toBeVisible();
     await expect(lower).toHaveAttribute('aria-hidden', 'true');
     await expect(lower).toHaveAttribute('inert', '');
@@ -279,6 +288,7 @@ test.describe('named modals on the web', () => {
   test('"Close all modals" with a route closes every modal and goes there', async ({ page }) => {
     await dispatch(page, { type: '[navigation] Open Modal', payload: 'MyStatsPage', options: {} });
     await expect(modalShowing(page, 'MyStatsPage')).toBeVisible();
+    await lessonsOnboardingSeen(page);
     await dispatch(page, { type: '[navigation] Open Modal', payload: 'LessonsPage', options: {} });
     await expect(modalShowing(page, 'LessonsPage')).toBeVisible();
     await expect(page.locator('ion-modal')).toHaveCount(2);

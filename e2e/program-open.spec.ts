@@ -92,6 +92,11 @@ test.describe('opening modules and lessons', () => {
     expect(unsupported.map((candidate) => candidate.moduleNumber)).toEqual([6]);
     const [lesson] = unsupported;
 
+    // the lessons onboarding, seen before, would otherwise come over the interstitial
+    await dispatch(page, {
+      type: '[onboarding] Set Onboarding Completed',
+      payload: 'program_lessons',
+    });
     await dispatch(page, { type: '[program] Play Module', payload: current });
     const lessons = modalWith(page, 'page-lessons');
     await expect(lessons).toBeVisible();

@@ -365,6 +365,29 @@ describe('account back end', () => {
       assert.equal((await http.api('DELETE', path, { token: owner })).status, 404);
     });
 
+    test('a module is a favourite once per user: the app form is stored as the program day it names', async () => {
+      const token = await http.signIn(DEMO);
+      const other = await http.signIn(DEMO_ES);
+      const body = { record_id: 203, type: 'module' };
+      const created = await http.api('POST', '/favourites', { token, body });
+      assert.equal(created.status, 201);
+      assert.deepEqual(
+        { type: created.json.favourable_type, id: created.json.favourable_id },
+        { type: 'ProgramDay', id: 203 },
+      );
+      const again = await http.api('POST', '/favourites', { token, body });
+      assert.equal(again.status, 422);
+      // the demo user holds day 201 already
+      const seeded = { record_id: '201', type: 'module' };
+      assert.equal((await http.api('POST', '/favourites', { token, body: seeded })).status, 422);
+      assert.equal((await http.api('POST', '/favourites', { token: other, body })).status, 201);
+      for (const bad of [{ record_id: '../1', type: 'module' }, { type: 'module' }, {}]) {
+        assert.equal((await http.api('POST', '/favourites', { token, body: bad })).status, 422);
+      }
+      const mine = (await http.api('GET', '/favourites', { token })).json;
+      assert.deepEqual(mine.map((fav) => fav.favourable_id).sort(), [201, 203]);
+    });
+
     test('program content follows the language of the user program', async () => {
       const token = await http.signIn(DEMO);
       const titles = async () =>

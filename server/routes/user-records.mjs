@@ -3,10 +3,12 @@
  * connected applications.
  */
 import {
+  ID,
   createOwn,
   findOwn,
   isRecord,
   noContent,
+  invalidInput,
   notAnObject,
   notFound,
   ownRecords,
@@ -23,7 +25,6 @@ export function registerUserRecordRoutes(router, state, { auth }) {
   // Plain per-user lists: the app's record in, the stored record with its id out.
   for (const [path, name] of [
     ['/user_goals', 'user_goals'],
-    ['/favourites', 'favourites'],
     ['/user_reminders', 'user_reminders'],
   ]) {
     router.get(path, auth, (req, res) => {
@@ -34,6 +35,24 @@ export function registerUserRecordRoutes(router, state, { auth }) {
       res.status(201).json(createOwn(state, name, res.locals.user, req.body));
     });
   }
+
+  router.get('/favourites', auth, (req, res) => {
+    res.json(ownRecords(state, 'favourites', res.locals.user));
+  });
+
+  // The app asks for {record_id, type: "module"}; the record names the program day it points to.
+  router.post('/favourites', auth, (req, res) => {
+    if (!isRecord(req.body)) return notAnObject(res);
+    const fields = favouriteFields(req.body);
+    if (!fields) return invalidInput(res, { record_id: ['is invalid'] });
+    const taken = ownRecords(state, 'favourites', res.locals.user).some(
+      (fav) =>
+        fav.favourable_type === fields.favourable_type &&
+        String(fav.favourable_id) === String(fields.favourable_id),
+    );
+    if (taken) return invalidInput(res, { favourable_id: ['has already been taken'] });
+    res.status(201).json(createOwn(state, 'favourites', res.locals.user, fields));
+  });
 
   router.delete('/user_goals/:id', auth, (req, res) => {
     if (!removeOwn(state, 'user_goals', res.locals.user, req.params.id)) return notFound(res);
@@ -62,4 +81,18 @@ export function registerUserRecordRoutes(router, state, { auth }) {
     }
     noContent(res);
   });
+}
+
+const FAVOURABLE_TYPES = { module: 'ProgramDay' };
+
+/** The stored fields of a new favourite, from the app's request or a record of the stored form. */
+function favouriteFields(body) {
+  const type = Object.hasOwn(FAVOURABLE_TYPES, body.type)
+    ? FAVOURABLE_TYPES[body.type]
+    : body.favourable_type;
+  const id = body.record_id ?? body.favourable_id;
+  const valid =
+    typeof type === 'string' &&
+    (Number.isSafeInteger(id) || (typeof id === 'string' && ID.test(id)));
+  return valid ? { favourable_type: type, favourable_id: Number(id) } : null;
 }

@@ -35,7 +35,7 @@ import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { SessionBoundary } from '../../core/events/session-boundary.service';
 import { LogFeature } from '../../core/logger/logger.model';
 import { LoggerService } from '../../core/logger/logger.service';
-import type { DayCount } from '../../store/content/content.models';
+import type { DayCount, LiveBonusExercise } from '../../store/content/content.models';
 import {
   getCheckinsForToday,
   getCravingToolsByDay,
@@ -130,7 +130,7 @@ export function flattenForAnalytics(
 }
 
 /** What analytics learns of a lesson: where it sits and which exercise it plays. */
-function lessonMapping(lesson: LiveLesson): Record<string, unknown> {
+export function lessonMapping(lesson: LiveLesson): Record<string, unknown> {
   const exercise = lesson.record?.exercise;
   return flattenForAnalytics({
     weekNumber: lesson.weekNumber,
@@ -144,6 +144,11 @@ function lessonMapping(lesson: LiveLesson): Record<string, unknown> {
       action: exercise?.action ?? null,
     },
   });
+}
+
+/** What analytics learns of a bonus exercise: its exercise record, flattened. */
+export function bonusExerciseMapping(bonus: LiveBonusExercise): Record<string, unknown> {
+  return flattenForAnalytics((bonus.exercise as Record<string, unknown> | null | undefined) ?? {});
 }
 
 /** The module's place and state, under "module", flattened. */
@@ -247,7 +252,7 @@ export class TrackingEffects {
         ofType(trackBonusExercise),
         mergeMap(({ payload: bonus }) => {
           const exercise = bonus.exercise as Record<string, unknown> | null | undefined;
-          this.analytics.trackEvent('completed-exercise', flattenForAnalytics(exercise ?? {}));
+          this.analytics.trackEvent('completed-exercise', bonusExerciseMapping(bonus));
           const activity: UserActivity = {
             activityable_id: bonus.id as UserActivity['activityable_id'],
             activityable_type: 'Exercise',

@@ -4,6 +4,7 @@ import type { Action } from '@ngrx/store';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { Subject } from 'rxjs';
 import { installGlobalConfig } from '../../../../testing/global-config';
+import { configureWidgetTestBed } from '../../../ui/components/widgets.spec-helper';
 import { SessionBoundary } from '../../../core/events/session-boundary.service';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { setDefaultMediaFile } from '../../../store/persistent/media.actions';
@@ -18,6 +19,7 @@ import {
   minutesLabel,
 } from './exercise-player.component';
 import { NextLessonButtonComponent } from './next-lesson-button.component';
+import { LessonComponentsModule } from '../lesson-components.module';
 
 const EXERCISE: PlayedExercise = {
   id: 7,
@@ -245,5 +247,15 @@ describe('NextLessonButtonComponent', () => {
     button.enabled = true;
     button.onNext();
     expect(seen).toEqual([{ lesson: { isLast: false } }]);
+  });
+
+  it('shows a label from content as plain text', () => {
+    configureWidgetTestBed({ imports: [LessonComponentsModule] });
+    const fixture = TestBed.createComponent(NextLessonButtonComponent);
+    fixture.componentRef.setInput('label', '<img src="x" onerror="alert(1)">Go & see');
+    fixture.detectChanges();
+    const label = (fixture.nativeElement as HTMLElement).querySelector('.lm-action-button__label');
+    expect(label?.querySelector('img')).toBeNull();
+    expect(label?.textContent).toBe('<img src="x" onerror="alert(1)">Go & see');
   });
 });

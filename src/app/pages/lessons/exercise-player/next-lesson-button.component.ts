@@ -1,6 +1,19 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 import type { PlayedItem } from '../lesson-parser/lesson-parser.models';
 
+const MARKUP_CHARACTERS: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** A text the action button's markup label shows as written: a label may come from content. */
+export function asText(value: unknown): string {
+  return String(value ?? '').replace(/[&<>"']/g, (character) => MARKUP_CHARACTERS[character]);
+}
+
 /** The next button of every lesson kind. */
 @Component({
   selector: 'lm-next-lesson-button',
@@ -8,7 +21,7 @@ import type { PlayedItem } from '../lesson-parser/lesson-parser.models';
     <div class="next-lesson" data-e2e="next-lesson">
       <lm-action-button
         type="button"
-        [label]="labelKey | translate"
+        [label]="asText(labelKey | translate)"
         [canClick]="enabled"
         (action)="onNext()"
       ></lm-action-button>
@@ -30,6 +43,8 @@ export class NextLessonButtonComponent {
   @Input() label?: string | null;
 
   @Output() readonly next = new EventEmitter<{ lesson: PlayedItem | undefined }>();
+
+  protected readonly asText = asText;
 
   get labelKey(): string {
     if (this.label) {

@@ -1,86 +1,144 @@
-import { Component, Input, ViewChild, inject } from '@angular/core';
-import type { IonContent } from '@ionic/angular';
+import { Component, Input, ViewChild, inject, type OnDestroy, type OnInit } from '@angular/core';
+import { IonContent } from '@ionic/angular';
 import { Store } from '@ngrx/store';
-import { combineLatest, map } from 'rxjs';
+import { Subscription, distinctUntilChanged, filter, map, take, type Observable } from 'rxjs';
+import { AnalyticsService } from '../../../core/analytics/analytics.service';
+import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import type { LiveBonusExercise } from '../../../store/content/content.models';
 import { getPlayExercise } from '../../../store/content/exercises.selectors';
-import { closeModal, type ModalHandle } from '../../../store/navigation/navigation.actions';
-import type { AfterCompleteOptions } from '../../../store/program/program.actions';
-import { completeBonusExercise, completeLesson } from '../../../store/program/program.actions';
+import {
+  closeAllModals,
+  closeLastModal,
+  closePlayer,
+  type ModalHandle,
+} from '../../../store/navigation/navigation.actions';
+import {
+  completeBonusExercise,
+  completeLesson,
+  type AfterCompleteOptions,
+} from '../../../store/program/program.actions';
 import type { LiveLesson } from '../../../store/program/live-program.model';
 import { getPlayLesson } from '../../../store/program/program.selectors';
+import { bonusExerciseMapping, lessonMapping } from '../../wizards/tracking.effects';
+import { BrightcoveNativeAudioPlayerService } from '../../media/audio/brightcove-native-audio-player.service';
 import type { PlayedItem } from '../lesson-parser/lesson-parser.models';
 
-const PLAYED_KINDS = ['audio', 'video', 'perform'];
+/** Which child plays an exercise kind: audio and video share the media player. */
+export type PlayRow = 'media' | 'capture' | 'perform';
+
+export function playRowOf(kind: unknown): PlayRow | null {
+  switch (kind) {
+    case 'audio':
+    case 'video':
+      return 'media';
+    case 'capture':
+    case 'perform':
+      return kind;
+    default:
+      return null;
+  }
+}
+
+export interface PlayView {
+  item: PlayedItem;
+  row: PlayRow | null;
+}
+
+type PlayedRecord = PlayedItem & Partial<LiveLesson> & { id?: unknown };
+
+/** The same lesson or bonus exercise, even as a fresh copy after the program map was rebuilt. */
+function itemKey(item: PlayedRecord, bonus: boolean): string {
+  if (bonus) {
+    return `e${String(item.id)}`;
+  }
+  return `${item.weekNumber}-${item.moduleNumber}-${item.position}-${String(item.record?.['id'])}`;
+}
 
 /**
- * Stands in for the screen until it is built; the modal registry opens it by name. Until the
- * other lesson kinds arrive it plays audio and video lessons and bonus exercises in the
- * exercise player and completes them when the player hands them on.
+ * Plays one program lesson or one bonus exercise with the child its kind needs, and turns the
+ * child's finish into the completion action.
  */
 @Component({
   selector: 'page-play',
-  template: `
-    @if (played$ | async; as item) {
-      <div class="ion-page">
-        <ion-header>
-          <ion-toolbar>
-            @if (modal) {
-              <ion-buttons slot="end">
-                <ion-button data-e2e="page-placeholder-close" (click)="close()">
-                  <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
-                  <span class="lm-visually-hidden">{{ 'common.close' | translate }}</span>
-                </ion-button>
-              </ion-buttons>
-            }
-          </ion-toolbar>
-        </ion-header>
-        <ion-content #content class="ion-padding">
-          @if (item.record?.exercise?.kind === 'perform') {
-            <lm-lesson-perform
-              [lesson]="$any(item)"
-              (next)="complete($event)"
-              (init)="scrollToTop()"
-            ></lm-lesson-perform>
-          } @else {
-            <lm-exercise-player
-              [lesson]="item"
-              [playExercise]="!!exercise"
-              (next)="complete($event)"
-            ></lm-exercise-player>
-          }
-        </ion-content>
-      </div>
-    } @else {
-      <lm-page-placeholder name="PlayPage" [modal]="modal"></lm-page-placeholder>
-    }
-  `,
+  templateUrl: './play.page.html',
+  styleUrl: './play.page.scss',
   standalone: false,
 })
-export class PlayPage {
+export class PlayPage implements OnInit, OnDestroy {
   private readonly store = inject(Store);
+  private readonly config = inject(LumoraConfig);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly nativeAudio = inject(BrightcoveNativeAudioPlayerService);
 
-  /** The modal hosting the page; its id closes it. */
+  /** The modal hosting the page. */
   @Input() modal?: ModalHandle;
-  /** Set when a bonus exercise is played rather than a lesson. */
+  /** Set when a bonus exercise is played rather than a program lesson. */
   @Input() exercise?: boolean;
   @Input() afterCompleteOptions?: AfterCompleteOptions;
 
-  @ViewChild('content') private content?: IonContent;
+  @ViewChild(IonContent) content?: IonContent;
 
-  /** The played item, when its exercise is an audio, a video or a perform one. */
-  readonly played$ = combineLatest([
-    this.store.select(getPlayLesson),
-    this.store.select(getPlayExercise),
-  ]).pipe(
-    map(([lesson, bonus]) => {
-      const item = (this.exercise ? bonus : lesson) as PlayedItem | null | undefined;
-      return PLAYED_KINDS.includes(String(item?.record?.exercise?.kind)) ? item : null;
-    }),
-  );
+  /** Chosen once the parameters are in. */
+  played$!: Observable<PlayedRecord | null | undefined>;
+  view$!: Observable<PlayView | null>;
+
+  private tracking?: Subscription;
+  private notificationClose?: Subscription;
+
+  get bonusMode(): boolean {
+    return !!this.exercise;
+  }
+
+  ngOnInit(): void {
+    this.played$ = (
+      this.bonusMode ? this.store.select(getPlayExercise) : this.store.select(getPlayLesson)
+    ) as Observable<PlayedRecord | null | undefined>;
+    this.view$ = this.played$.pipe(
+      map((item) => (item ? { item, row: playRowOf(item.record?.exercise?.kind) } : null)),
+    );
+    // phones only: the web app has no audio notification
+    if (this.config.isNative && !this.config.isWebApp) {
+      this.notificationClose = this.nativeAudio.closePlayerModal.pipe(take(1)).subscribe(() => {
+        this.close();
+      });
+    }
+  }
+
+  ionViewDidEnter(): void {
+    this.tracking?.unsubscribe();
+    const bonus = this.bonusMode;
+    this.tracking = this.played$
+      .pipe(
+        filter((item): item is PlayedRecord => !!item),
+        distinctUntilChanged((a, b) => a === b || itemKey(a, bonus) === itemKey(b, bonus)),
+      )
+      .subscribe((item) => {
+        if (bonus) {
+          this.analytics.trackEvent(
+            'opened-exercise',
+            bonusExerciseMapping(item as unknown as LiveBonusExercise),
+          );
+        } else {
+          this.analytics.trackEvent('opened-lesson', lessonMapping(item as LiveLesson));
+        }
+      });
+  }
+
+  ionViewDidLeave(): void {
+    this.stopTracking();
+  }
+
+  ngOnDestroy(): void {
+    this.stopTracking();
+    this.notificationClose?.unsubscribe();
+  }
+
+  onChildInit(): void {
+    void this.content?.scrollToTop();
+  }
 
   complete(item: PlayedItem): void {
-    if (this.exercise) {
+    if (this.bonusMode) {
       this.store.dispatch(
         completeBonusExercise({
           payload: item as unknown as LiveBonusExercise,
@@ -92,13 +150,20 @@ export class PlayPage {
     }
   }
 
-  scrollToTop(): void {
-    void this.content?.scrollToTop();
+  back(): void {
+    this.store.dispatch(closePlayer());
   }
 
   close(): void {
-    if (this.modal) {
-      this.store.dispatch(closeModal({ payload: { modalId: this.modal.id } }));
-    }
+    this.store.dispatch(
+      this.afterCompleteOptions?.closeModalStrategy === 'closeLastModal'
+        ? closeLastModal()
+        : closeAllModals({}),
+    );
+  }
+
+  private stopTracking(): void {
+    this.tracking?.unsubscribe();
+    this.tracking = undefined;
   }
 }

@@ -1,0 +1,72 @@
+import { Component, Input, inject } from '@angular/core';
+import { Store } from '@ngrx/store';
+import type { LiveModule } from '../../../store/program/live-program.model';
+import {
+  createUserFavorite,
+  deleteUserFavorite,
+} from '../../../store/user-program/user-favs.actions';
+
+/** Whole minutes of a module's lessons, rounded up. */
+export function moduleMinutes(module: Pick<LiveModule, 'lessons'>): number {
+  const seconds = (module.lessons ?? []).reduce((total, lesson) => {
+    const length = Number(lesson?.record?.exercise?.['length']);
+    return Number.isFinite(length) && length > 0 ? total + length : total;
+  }, 0);
+  return Math.ceil(seconds / 60);
+}
+
+/** Which module number the week line shows, by module type; null for no week line. */
+export function moduleNumberShown(module: LiveModule): unknown {
+  switch (module.type) {
+    case 'program':
+      return module.record?.['number'] ?? module.number;
+    case 'custom':
+    case 'theme':
+      return module.positionInWeek;
+    default:
+      return null;
+  }
+}
+
+/** The heading of the lessons list: title, place in the program, size, goal and favourite heart. */
+@Component({
+  selector: 'lm-module-title',
+  templateUrl: './module-title.component.html',
+  styleUrl: './module-title.component.scss',
+  standalone: false,
+})
+export class ModuleTitleComponent {
+  private readonly store = inject(Store);
+
+  @Input({ required: true }) module!: LiveModule;
+
+  get numberShown(): unknown {
+    return moduleNumberShown(this.module);
+  }
+
+  get hasHeart(): boolean {
+    return this.module.type === 'program';
+  }
+
+  get isFav(): boolean {
+    return !!this.module.isFav;
+  }
+
+  get minutes(): number {
+    return moduleMinutes(this.module);
+  }
+
+  toggleFavourite(): void {
+    const fav = this.module.isFav;
+    if (fav) {
+      if (fav.id !== undefined && fav.id !== null) {
+        this.store.dispatch(deleteUserFavorite({ payload: fav.id }));
+      }
+      return;
+    }
+    const recordId = this.module.recordId;
+    if (recordId !== undefined && recordId !== null) {
+      this.store.dispatch(createUserFavorite({ payload: { record_id: recordId, type: 'module' } }));
+    }
+  }
+}
