@@ -1,11 +1,12 @@
 import { NgModule } from '@angular/core';
 import { SharedComponentsModule } from '../../../ui/shared-components.module';
+import { LessonCaptureModule } from '../capture/lesson-capture.module';
 import { LessonComponentsModule } from '../lesson-components.module';
 import { PlayPage } from './play.page';
 
 /** Opened as a modal by name only, so it has no route. */
 @NgModule({
   declarations: [PlayPage],
-  imports: [SharedComponentsModule, LessonComponentsModule],
+  imports: [SharedComponentsModule, LessonComponentsModule, LessonCaptureModule],
 })
 export class PlayPageModule {}

@@ -10,12 +10,13 @@ import type { LiveLesson } from '../../../store/program/live-program.model';
 import { getPlayLesson } from '../../../store/program/program.selectors';
 import type { PlayedItem } from '../lesson-parser/lesson-parser.models';
 
-const MEDIA_KINDS = ['audio', 'video'];
+const PLAYED_KINDS = ['audio', 'video', 'capture'];
 
 /**
  * Stands in for the screen until it is built; the modal registry opens it by name. Until the
  * other lesson kinds arrive it plays audio and video lessons and bonus exercises in the
- * exercise player and completes them when the player hands them on.
+ * exercise player, shows capture lessons in their container, and completes either when it
+ * hands the item on.
  */
 @Component({
   selector: 'page-play',
@@ -35,11 +36,19 @@ const MEDIA_KINDS = ['audio', 'video'];
           </ion-toolbar>
         </ion-header>
         <ion-content class="ion-padding">
-          <lm-exercise-player
-            [lesson]="item"
-            [playExercise]="!!exercise"
-            (next)="complete($event)"
-          ></lm-exercise-player>
+          @if (item.record?.exercise?.kind === 'capture') {
+            <lm-lesson-capture
+              [lesson]="$any(item)"
+              [playExercise]="!!exercise"
+              (next)="complete($any($event))"
+            ></lm-lesson-capture>
+          } @else {
+            <lm-exercise-player
+              [lesson]="item"
+              [playExercise]="!!exercise"
+              (next)="complete($event)"
+            ></lm-exercise-player>
+          }
         </ion-content>
       </div>
     } @else {
@@ -57,14 +66,14 @@ export class PlayPage {
   @Input() exercise?: boolean;
   @Input() afterCompleteOptions?: AfterCompleteOptions;
 
-  /** The played item, when its exercise is an audio or a video one. */
+  /** The played item, when its exercise is an audio, a video or a capture one. */
   readonly played$ = combineLatest([
     this.store.select(getPlayLesson),
     this.store.select(getPlayExercise),
   ]).pipe(
     map(([lesson, bonus]) => {
       const item = (this.exercise ? bonus : lesson) as PlayedItem | null | undefined;
-      return MEDIA_KINDS.includes(String(item?.record?.exercise?.kind)) ? item : null;
+      return PLAYED_KINDS.includes(String(item?.record?.exercise?.kind)) ? item : null;
     }),
   );
 
