@@ -156,18 +156,18 @@ export class GoalsEditLessonComponent {
   }
 
   private goOn(step: UserGoalsUpdate): void {
-    this.updateUserGoalPatch = addStepToPatch(this.updateUserGoalPatch, step);
+    const patch = addStepToPatch(this.updateUserGoalPatch, step);
     if (!this.isLastStep) {
+      this.updateUserGoalPatch = patch;
       this.currentStepIndex += 1;
       this.weightLossGoal = null;
       this.showWLNextStep = false;
       return;
     }
+    // the last step's choice is not kept: a retry after a failure sends it once, not twice
     this.updatingGoals = true;
     this.store.dispatch(
-      updateUserGoals({
-        payload: { ...this.updateUserGoalPatch, completeLessonAfterSuccess: this.current ?? null },
-      }),
+      updateUserGoals({ payload: { ...patch, completeLessonAfterSuccess: this.current ?? null } }),
     );
   }
 }
