@@ -1,9 +1,14 @@
 import { Component, Input, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { map } from 'rxjs';
+import { createSelector } from '@ngrx/store';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { getCurrentUserProgram } from '../../../store/user/user.selectors';
 import type { DefaultGoal, UserGoalRecord } from './goals.models';
+
+const isCigaretteSmoker = createSelector(
+  getCurrentUserProgram,
+  (program) => program.smoking_type === 'cigarette',
+);
 
 /** The quit plan at a glance: dates, savings, goals and the mantra. */
 @Component({
@@ -81,9 +86,7 @@ export class GoalsOverviewComponent {
   @Input() mantra?: string | null;
   @Input() goalsSyncing?: boolean | null;
 
-  readonly cigaretteSmoker$ = this.store
-    .select(getCurrentUserProgram)
-    .pipe(map((program) => program.smoking_type === 'cigarette'));
+  readonly cigaretteSmoker$ = this.store.select(isCigaretteSmoker);
 
   get goalCount(): number {
     return (this.checkedDefaultGoals?.length ?? 0) + (this.customGoals?.length ?? 0);

@@ -1,10 +1,6 @@
 import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { map } from 'rxjs';
-import {
-  getDefaultGoalsSelection,
-  userGoalsSelector,
-} from '../../../store/content/goals.selectors';
+import { getCheckedDefaultGoals, userGoalsSelector } from '../../../store/content/goals.selectors';
 import {
   getCurrentUserCigaretteSavings,
   getCurrentUserEndDate,
@@ -40,9 +36,7 @@ export class QuittingPactLessonComponent {
   readonly startDate$ = this.store.select(getCurrentUserStartDate);
   readonly endDate$ = this.store.select(getCurrentUserEndDate);
   readonly savings$ = this.store.select(getCurrentUserCigaretteSavings);
-  readonly checkedDefaultGoals$ = this.store
-    .select(getDefaultGoalsSelection)
-    .pipe(map((goals) => goals.filter((goal) => goal.checked)));
+  readonly checkedDefaultGoals$ = this.store.select(getCheckedDefaultGoals);
   readonly customGoals$ = this.store.select(userGoalsSelector);
   readonly mantra$ = this.store.select(getUserMantra);
   readonly goalsSyncing$ = this.store.select(isLoadingUserGoals);
