@@ -42,12 +42,15 @@ describe('demo quit-smoking content', () => {
   const state = demo();
   const languages = ['en', 'es'];
 
-  test('eight core modules: seven in the first week, the eighth opens the second', () => {
+  test('core modules: seven in the first week; the eighth and two of capture lessons in the second', () => {
     for (const language of languages) {
       const bootstrap = userBootstrap(contentFor(state, 'SMK', language), [], null);
       assert.deepEqual(
         bootstrap.weeks.map((week) => week.modules.map((m) => m.number)),
-        [[1, 2, 3, 4, 5, 6, 7], [8]],
+        [
+          [1, 2, 3, 4, 5, 6, 7],
+          [8, 12, 13],
+        ],
         language,
       );
     }
@@ -59,7 +62,9 @@ describe('demo quit-smoking content', () => {
     assert.equal(es.language_code, 'es');
     const outline = lessonOutline(en);
     assert.deepEqual(lessonOutline(es), outline, 'both languages have the same structure');
-    const odd = outline.filter((line) => !/ (video|audio)\/program$/.test(line));
+    const played =
+      / ((video|audio)\/program|capture\/(set_goals|set_mantra|quitting_pact|try_stress_test|try_stress_meter|check_weight_and_activity))$/;
+    const odd = outline.filter((line) => !played.test(line));
     assert.deepEqual(odd, ['6.2 video/watch_in_vr']);
   });
 
