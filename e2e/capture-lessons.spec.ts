@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import type { Accounts } from './accounts';
 import { expect, expectAccessible, test } from './fixtures';
-import { signInAndSync, type LiveLesson, type LiveProgram } from './media-lessons';
+import { signInAndSync, type LiveLesson } from './media-lessons';
 import { appState, dispatch } from './session';
 
 type CaptureLesson = LiveLesson & { record?: { exercise?: { action?: string } } };

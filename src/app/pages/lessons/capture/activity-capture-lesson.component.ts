@@ -16,7 +16,7 @@ const ACTIVITY_PAGE = '/tabs/account/activity';
       <div class="lm-activity-capture" data-e2e="activity-capture-weighed">
         <p [innerHTML]="'lessons.you_already_weighed_yourself' | translate"></p>
         <p>
-          <button type="button" class="lm-activity-capture__link" (click)="open(weightPage)">
+          <button type="button" class="lm-inline-link" (click)="open(weightPage)">
             {{ 'lessons.check_all_recordings' | translate }}
           </button>
         </p>
@@ -33,7 +33,7 @@ const ACTIVITY_PAGE = '/tabs/account/activity';
         <p>{{ 'lessons.activity_capture.progress_to_next_week' | translate }}</p>
         <p>
           {{ 'lessons.activity_capture.go_to_my_weight_part_1' | translate }}
-          <button type="button" class="lm-activity-capture__link" (click)="open(weightPage)">
+          <button type="button" class="lm-inline-link" (click)="open(weightPage)">
             {{ 'lessons.activity_capture.go_to_my_weight_part_2' | translate }}
           </button>
           {{ 'lessons.activity_capture.go_to_my_weight_part_3' | translate }}
@@ -44,26 +44,17 @@ const ACTIVITY_PAGE = '/tabs/account/activity';
     @if (showMinutesActivity) {
       <p data-e2e="activity-capture-activity">
         {{ 'lessons.activity_capture.go_to_my_activity_part_1' | translate }}
-        <button type="button" class="lm-activity-capture__link" (click)="open(activityPage)">
+        <button type="button" class="lm-inline-link" (click)="open(activityPage)">
           {{ 'lessons.activity_capture.go_to_my_activity_part_2' | translate }}
         </button>
         {{ 'lessons.activity_capture.go_to_my_activity_part_3' | translate }}
       </p>
     }
   `,
+  styleUrls: ['./inline-link.scss'],
   styles: `
     .lm-activity-capture {
       text-align: center;
-    }
-    .lm-activity-capture__link {
-      padding: 0;
-      border: 0;
-      background: none;
-      color: inherit;
-      font: inherit;
-      font-weight: 700;
-      text-decoration: underline;
-      cursor: pointer;
     }
     .lm-activity-capture__scale {
       max-width: 160px;

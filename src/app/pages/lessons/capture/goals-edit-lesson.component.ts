@@ -33,18 +33,7 @@ const lessonIdOf = (lesson: LessonWithId | undefined): unknown =>
 @Component({
   selector: 'lm-goals-edit-lesson',
   templateUrl: './goals-edit-lesson.component.html',
-  styles: `
-    .lm-goals-edit-lesson__link {
-      padding: 0;
-      border: 0;
-      background: none;
-      color: inherit;
-      font: inherit;
-      font-weight: 700;
-      text-decoration: underline;
-      cursor: pointer;
-    }
-  `,
+  styleUrl: './inline-link.scss',
   standalone: false,
 })
 export class GoalsEditLessonComponent {
