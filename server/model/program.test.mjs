@@ -42,14 +42,14 @@ describe('demo quit-smoking content', () => {
   const state = demo();
   const languages = ['en', 'es'];
 
-  test('core modules: seven in the first week; the eighth and two of perform lessons in the second', () => {
+  test('core modules: seven in the first week; the eighth, two of perform lessons and two of capture lessons in the second', () => {
     for (const language of languages) {
       const bootstrap = userBootstrap(contentFor(state, 'SMK', language), [], null);
       assert.deepEqual(
         bootstrap.weeks.map((week) => week.modules.map((m) => m.number)),
         [
           [1, 2, 3, 4, 5, 6, 7],
-          [8, 10, 11],
+          [8, 10, 11, 12, 13],
         ],
         language,
       );
@@ -63,7 +63,7 @@ describe('demo quit-smoking content', () => {
     const outline = lessonOutline(en);
     assert.deepEqual(lessonOutline(es), outline, 'both languages have the same structure');
     const played =
-      / ((video|audio)\/program|perform\/(awareness_quiz|week_review|anxiety_quiz|simple_assessment))$/;
+      / ((video|audio)\/program|perform\/(awareness_quiz|week_review|anxiety_quiz|simple_assessment)|capture\/(set_goals|set_mantra|quitting_pact|try_stress_test|try_stress_meter|check_weight_and_activity))$/;
     const odd = outline.filter((line) => !played.test(line));
     assert.deepEqual(odd, ['6.2 video/watch_in_vr']);
   });

@@ -294,6 +294,41 @@ describe('session recording hand-over', () => {
     ).toEqual({ type: '[program] Persist Assessment Lesson', payload: {} });
   });
 
+  it('leaves the mantra and the names of goals the user wrote out of recorded actions and state', () => {
+    const session = { id: 23, mantra: 'I breathe', started_at: '2025-01-06T09:00:00.000Z' };
+    const goal = { id: 70, name: 'Run a 5k', goal_type: null };
+    const state = {
+      ...signedInState,
+      normalized: {
+        result: [],
+        entities: { userProgramSession: { current: session }, userGoals: { 70: goal } },
+      },
+    } as unknown as RootState;
+    expect(sanitizeRecordedState(state).normalized.entities).toEqual({
+      userProgramSession: { current: { id: 23, started_at: '2025-01-06T09:00:00.000Z' } },
+      userGoals: { 70: { id: 70, goal_type: null } },
+    });
+    const recorded = [
+      { type: '[user program session] Update User Mantra', payload: { data: session } },
+      {
+        type: '[user goals] Update User Goals',
+        payload: { add: [{ name: 'Run' }], remove: [goal] },
+      },
+      {
+        type: '[entities] Add Entities',
+        entities: { userGoals: { 70: goal } },
+        tables: ['userGoals'],
+      },
+    ].map((action) => JSON.stringify(sanitizeRecordedAction(action as Action)));
+    for (const text of recorded) {
+      expect(text).not.toMatch(/I breathe|Run/);
+    }
+    expect(JSON.parse(recorded[1])).toEqual({
+      type: '[user goals] Update User Goals',
+      payload: { add: [{}], remove: [{ id: 70, goal_type: null }] },
+    });
+  });
+
   it('sanitizes a state without entity tables', () => {
     expect(sanitizeRecordedState({ hydrated: false } as RootState).sensitive).toEqual({});
   });

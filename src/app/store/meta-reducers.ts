@@ -80,7 +80,37 @@ export function sanitizeRecordedAction(action: Action): Action {
   ) {
     return { type: action.type };
   }
-  return withoutRedactedFields(action) as Action;
+  return withoutGoalNames(withoutRedactedFields(action)) as Action;
+}
+
+/** Goals the user wrote: their names are the user's own words, in updates and in the table. */
+function withoutGoalNames(action: unknown): unknown {
+  const record = action as {
+    type?: string;
+    payload?: { add?: unknown[]; remove?: unknown[] };
+    entities?: Record<string, unknown>;
+  };
+  if (record.type === '[user goals] Update User Goals' && record.payload) {
+    const { add, remove } = record.payload;
+    return {
+      ...record,
+      payload: {
+        ...record.payload,
+        ...(Array.isArray(add) ? { add: add.map((goal) => omit(goal, ['name'])) } : {}),
+        ...(Array.isArray(remove) ? { remove: remove.map((goal) => omit(goal, ['name'])) } : {}),
+      },
+    };
+  }
+  if (record.entities?.['userGoals']) {
+    return {
+      ...record,
+      entities: {
+        ...record.entities,
+        userGoals: mapTable(record.entities['userGoals'], (goal) => omit(goal, ['name'])),
+      },
+    };
+  }
+  return action;
 }
 
 const omit = (record: unknown, fields: string[]) =>
@@ -162,6 +192,16 @@ export function sanitizeRecordedState(state: RootState): RootState {
   if (entities['habitLoops']) {
     entities['habitLoops'] = mapTable(entities['habitLoops'], (loop) =>
       omit(loop, ['title', 'trigger', 'behavior', 'result']),
+    ) as Record<string, unknown>;
+  }
+  if (entities['userProgramSession']) {
+    entities['userProgramSession'] = mapTable(entities['userProgramSession'], (session) =>
+      omit(session, ['mantra']),
+    ) as Record<string, unknown>;
+  }
+  if (entities['userGoals']) {
+    entities['userGoals'] = mapTable(entities['userGoals'], (goal) =>
+      omit(goal, ['name']),
     ) as Record<string, unknown>;
   }
   const cleaned: RootState = {

@@ -56,6 +56,8 @@ export const REDACTED_FIELDS: ReadonlySet<string> = new Set([
   'osmireToken',
   'osmire_token',
   'jwt',
+  // the user's own words: the mantra
+  'mantra',
   // personal data
   'email',
   'first_name',

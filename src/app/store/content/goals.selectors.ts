@@ -32,3 +32,8 @@ export const getDefaultGoalsSelection = createKeptSelector(
   getUserGoalIds,
   markCheckedListItems,
 );
+
+/** The default goals the user ticked. */
+export const getCheckedDefaultGoals = createKeptSelector(getDefaultGoalsSelection, (goals) =>
+  goals.filter((goal) => goal.checked),
+);

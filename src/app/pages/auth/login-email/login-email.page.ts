@@ -57,10 +57,9 @@ export class LoginEmailPage implements OnDestroy {
 
   readonly authenticating$ = this.store.select(isAuthenticating);
   /** Signing in, or enrolling the account after a refusal: Login waits for either. */
-  readonly busy$ = combineLatest([
-    this.authenticating$,
-    this.store.select(isUserRegistering),
-  ]).pipe(map(([authenticating, registering]) => authenticating || registering));
+  readonly busy$ = combineLatest([this.authenticating$, this.store.select(isUserRegistering)]).pipe(
+    map(([authenticating, registering]) => authenticating || registering),
+  );
   readonly isWebApp = !!this.config.isWebApp;
   readonly logo = this.config.logo;
   readonly programName = this.config.program.name;

@@ -66,7 +66,9 @@ async function setup(overrides: ConfigOverrides = {}, codeVerified = true) {
   const actions = () => dispatch.mock.calls.map(([action]) => action as unknown as Action);
   const element = () => harness.routeNativeElement as HTMLElement;
   const continueButton = () =>
-    element().querySelector('[data-e2e="preauth-continue-button"] ion-button') as HTMLElement | null;
+    element().querySelector(
+      '[data-e2e="preauth-continue-button"] ion-button',
+    ) as HTMLElement | null;
   const tapContinue = () => {
     continueButton()?.click();
     harness.detectChanges();

@@ -1,0 +1,106 @@
+import { TestBed } from '@angular/core/testing';
+import { provideMockActions } from '@ngrx/effects/testing';
+import type { Action } from '@ngrx/store';
+import { TranslateService } from '@ngx-translate/core';
+import { Subject, of, throwError, type Observable } from 'rxjs';
+import { installGlobalConfig } from '../../../testing/global-config';
+import { GoalsProvider } from '../../api/providers/goals.provider';
+import { closeAllModals } from '../../store/navigation/navigation.actions';
+import { completeLesson } from '../../store/program/program.actions';
+import {
+  updateUserGoals,
+  updateUserGoalsFail,
+  updateUserGoalsSuccess,
+} from '../../store/user-program/user-goals.actions';
+import { LoadingService } from '../../ui/loading/loading.service';
+import { ToastService } from '../../ui/toast/toast.service';
+import { UserGoalsEffects } from './user-goals.effects';
+
+type Answer = () => Observable<unknown>;
+
+function setup(answers: { create?: Answer; remove?: Answer; defaults?: Answer } = {}) {
+  installGlobalConfig({});
+  const actions$ = new Subject<Action>();
+  const goals = {
+    createCustomGoal: vi.fn((goal: object) =>
+      (answers.create ?? (() => of({ id: 70, ...goal })))(),
+    ),
+    deleteCustomGoal: vi.fn((_id: unknown) => (answers.remove ?? (() => of(null)))()),
+    updateDefaultGoals: vi.fn((_record: object) =>
+      (answers.defaults ?? (() => of({ goal_ids: [1] })))(),
+    ),
+  };
+  const loading = { showLoadingOverlay: vi.fn(), hideLoadingOverlay: vi.fn(async () => undefined) };
+  const toast = { translateError: vi.fn(async () => undefined) };
+  TestBed.configureTestingModule({
+    providers: [
+      UserGoalsEffects,
+      provideMockActions(() => actions$),
+      { provide: GoalsProvider, useValue: goals },
+      { provide: LoadingService, useValue: loading },
+      { provide: ToastService, useValue: toast },
+      { provide: TranslateService, useValue: { stream: (key: string) => of(key) } },
+    ],
+  });
+  const effects = TestBed.inject(UserGoalsEffects);
+  const emitted: Action[] = [];
+  effects.updateUserGoals$.subscribe((action) => emitted.push(action));
+  effects.updateUserGoalsSuccess$.subscribe((action) => emitted.push(action));
+  effects.updateUserGoalsFail$.subscribe();
+  const last = () => emitted.filter((action) => !action.type.startsWith('[entities]'));
+  return { actions$, goals, loading, toast, emitted, last };
+}
+
+const lesson = { weekNumber: 2, moduleNumber: 12, position: 1 };
+const update = {
+  add: [{ name: 'Walk daily' }],
+  remove: [{ id: 10, name: 'Old goal' }],
+  defaults: [1],
+};
+
+describe('UserGoalsEffects', () => {
+  it('creates, deletes and re-ticks in one go; after a lesson update no overlay and the lesson completes', () => {
+    const t = setup();
+    t.actions$.next(
+      updateUserGoals({ payload: { ...update, completeLessonAfterSuccess: lesson } }),
+    );
+    expect(t.goals.createCustomGoal).toHaveBeenCalledWith({ name: 'Walk daily' });
+    expect(t.goals.deleteCustomGoal).toHaveBeenCalledWith(10);
+    expect(t.goals.updateDefaultGoals).toHaveBeenCalledWith({ goal_ids: [1] });
+    expect(t.loading.showLoadingOverlay).not.toHaveBeenCalled();
+    const success = t.last()[0] as ReturnType<typeof updateUserGoalsSuccess>;
+    expect(success.type).toBe(updateUserGoalsSuccess.type);
+    // the saved goals reach the tables before the success
+    expect(t.emitted.slice(0, 3).map((action) => action.type)).toEqual([
+      '[entities] Add Entities',
+      '[entities] Remove Entity',
+      '[entities] Add Entities',
+    ]);
+    t.actions$.next(success);
+    expect(t.last().at(-1)).toEqual(completeLesson({ payload: lesson }));
+  });
+
+  it.each([
+    ['a create fails', { create: () => throwError(() => ({ status: 500 })) }],
+    ['a delete answers with an error field', { remove: () => of({ error: 'not yours' }) }],
+  ])('%s: the update fails with the network error and no lesson completes', (_name, answers) => {
+    const t = setup(answers);
+    t.actions$.next(
+      updateUserGoals({ payload: { ...update, completeLessonAfterSuccess: lesson } }),
+    );
+    expect(t.last()).toEqual([updateUserGoalsFail()]);
+    t.actions$.next(updateUserGoalsFail());
+    expect(t.toast.translateError).toHaveBeenCalledWith('errors.common.network_error');
+    expect(t.loading.hideLoadingOverlay).toHaveBeenCalled();
+  });
+
+  it('an update from the settings shows the overlay and may close the dialogs; an empty one still succeeds', () => {
+    const t = setup();
+    t.actions$.next(updateUserGoals({ payload: { closeCustomGoalsAfterSuccess: true } }));
+    expect(t.loading.showLoadingOverlay).toHaveBeenCalledTimes(1);
+    const success = t.last()[0];
+    expect(success.type).toBe(updateUserGoalsSuccess.type);
+    t.actions$.next(success);
+    expect(t.last().at(-1)).toEqual(closeAllModals({}));
+  });
+});
