@@ -1,4 +1,9 @@
 /** What the step wizards use of the slider instance. */
+export type WizardSliderEvent =
+  | 'slideChange'
+  | 'slideChangeTransitionStart'
+  | 'slideChangeTransitionEnd';
+
 export interface WizardSlider {
   activeIndex: number;
   /** The slides in the DOM; with virtual slides only those rendered now. */
@@ -9,8 +14,8 @@ export interface WizardSlider {
   /** Every slide, rendered or not, when the slides are virtual. */
   virtual?: { slides: unknown[] };
   slideTo(index: number): unknown;
-  on(event: 'slideChange', handler: () => void): unknown;
-  off(event: 'slideChange', handler: () => void): unknown;
+  on(event: WizardSliderEvent, handler: () => void): unknown;
+  off(event: WizardSliderEvent, handler: () => void): unknown;
 }
 
 /** The slider element once initialised: the swiper container. */
