@@ -1,9 +1,7 @@
-/** What the step wizards use of the slider instance. */
 export type WizardSliderEvent =
-  | 'slideChange'
-  | 'slideChangeTransitionStart'
-  | 'slideChangeTransitionEnd';
+  'slideChange' | 'slideChangeTransitionStart' | 'slideChangeTransitionEnd';
 
+/** What the step wizards use of the slider instance. */
 export interface WizardSlider {
   activeIndex: number;
   /** The slides in the DOM; with virtual slides only those rendered now. */

@@ -112,21 +112,26 @@ describe('PlayExerciseComponent', () => {
   it.each([
     ['a media file without a key', { ...video, media_file: { brightcove_key: '' } }, 'video'],
     ['no media file', { ...audio, media_file: null }, 'audio'],
-  ])('with %s shows no player, logs the error and raises the technical alert', (_c, exercise, kind) => {
-    const { shown, alerts, logger, element } = setup({ exercise });
-    expect(shown()).toEqual([]);
-    expect(logger.error).toHaveBeenCalledExactlyOnceWith(
-      `${kind} player requested, but no Brightcove key provided`,
-      expect.objectContaining({
-        context: 'PlayExerciseComponent::hasBrightcoveKey',
-        feature: 'MediaPlayer',
-      }),
-    );
-    expect(alerts.playerError).toHaveBeenCalledExactlyOnceWith('technical', 'MISSING_POLICYKEY');
-    // title and caption stay
-    expect(element.querySelector('[data-e2e="play-exercise-title"]')?.textContent).toBe('Noticing');
-    expect(element.querySelector('[data-e2e="play-exercise-caption"]')).not.toBeNull();
-  });
+  ])(
+    'with %s shows no player, logs the error and raises the technical alert',
+    (_c, exercise, kind) => {
+      const { shown, alerts, logger, element } = setup({ exercise });
+      expect(shown()).toEqual([]);
+      expect(logger.error).toHaveBeenCalledExactlyOnceWith(
+        `${kind} player requested, but no Brightcove key provided`,
+        expect.objectContaining({
+          context: 'PlayExerciseComponent::hasBrightcoveKey',
+          feature: 'MediaPlayer',
+        }),
+      );
+      expect(alerts.playerError).toHaveBeenCalledExactlyOnceWith('technical', 'MISSING_POLICYKEY');
+      // title and caption stay
+      expect(element.querySelector('[data-e2e="play-exercise-title"]')?.textContent).toBe(
+        'Noticing',
+      );
+      expect(element.querySelector('[data-e2e="play-exercise-caption"]')).not.toBeNull();
+    },
+  );
 
   it('checks the key once, at start, while the player follows a later exercise', () => {
     const { fixture, alerts, shown } = setup({ exercise: video });

@@ -25,8 +25,16 @@ describe('SET results', () => {
   it.each([
     [scored(3, 2, 0), 'set_tool.you_are_really_aware_of_one_experience', [THOUGHT]],
     [scored(2, 2, 1), 'set_tool.you_are_really_aware_of_two_experiences', [THOUGHT, EMOTION]],
-    [scored(1, 2, 2), 'set_tool.you_are_really_aware_of_two_experiences', [EMOTION, BODY_SENSATION]],
-    [scored(2, 1, 2), 'set_tool.you_are_really_aware_of_two_experiences', [THOUGHT, BODY_SENSATION]],
+    [
+      scored(1, 2, 2),
+      'set_tool.you_are_really_aware_of_two_experiences',
+      [EMOTION, BODY_SENSATION],
+    ],
+    [
+      scored(2, 1, 2),
+      'set_tool.you_are_really_aware_of_two_experiences',
+      [THOUGHT, BODY_SENSATION],
+    ],
     [scored(0, 1, 4), 'set_tool.you_are_really_aware_of_one_experience', [BODY_SENSATION]],
     [scored(5, 5, 5), 'set_tool.you_are_really_aware_of_all', []],
   ])('scores %j give %s about %j', (options, key, experiences) => {
