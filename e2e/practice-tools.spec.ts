@@ -1,6 +1,13 @@
 import type { Page, Request } from '@playwright/test';
 import type { SignedInAccount } from './accounts';
-import { expect, expectAccessible, test, waitForStartUp } from './fixtures';
+import {
+  expect,
+  expectAccessible,
+  recordedCalls,
+  test,
+  usePlatformDouble,
+  waitForStartUp,
+} from './fixtures';
 import { finishAccountSetup } from './program-sites';
 import { dispatch } from './session';
 
@@ -107,10 +114,11 @@ test.describe('welcome video', () => {
 });
 
 test.describe('SET awareness exercise', () => {
-  test('five picks, finish, and the lines and sentence of what stood out', async ({
+  test('two series of five picks, then the lines and sentence of what stood out', async ({
     page,
     accounts,
   }) => {
+    await usePlatformDouble(page, { platform: 'web' });
     await signedIn(page, await accounts.signedIn({ setUp: true }));
     await dispatch(page, {
       type: '[navigation] Open Modal',
@@ -134,26 +142,45 @@ test.describe('SET awareness exercise', () => {
     await expect(sheet).toHaveCount(0);
 
     const option = (label: string) => modal.locator(`#set-option-button-${label}`);
-    for (const label of ['thought', 'emotion', 'thought', 'emotion', 'thought']) {
-      await option(label).click();
-      await expect(title).toHaveText('OK, what else are you also aware of?');
-      // a tap while the rows move counts for nothing
-      await page.waitForTimeout(750);
-    }
-    await expect(modal.getByTestId('set-tool-continue')).toBeInViewport();
+    const pickSeries = async (labels: string[]) => {
+      for (const label of labels) {
+        await option(label).click();
+        await expect(title).toHaveText('OK, what else are you also aware of?');
+        // a tap while the rows move counts for nothing
+        await page.waitForTimeout(750);
+      }
+      await expect(modal.getByTestId('set-tool-continue')).toBeInViewport();
+    };
+    await pickSeries(['thought', 'emotion', 'thought', 'emotion', 'thought']);
     await expectAccessible(page, { include: 'lm-set-tool', screen: 'SET continue' });
+    await modal.getByTestId('set-tool-continue-identifying').click();
+    await expect(title).toHaveText('OK, what else are you also aware of?');
+    await pickSeries(['emotion', 'bodysensation', 'emotion', 'bodysensation', 'thought']);
     await modal.getByTestId('set-tool-finish-exercise').click();
 
     await expect(modal.getByTestId('set-tool-result-line')).toHaveText([
-      'Thoughts 3 times',
-      'Emotions 2 times',
-      'Body Sensations 0 times',
+      'Thoughts 4 times',
+      'Emotions 4 times',
+      'Body Sensations 2 times',
     ]);
     await expect(modal.getByTestId('set-tool-summary')).toHaveText(
-      'You are really aware of your thoughts.',
+      'You are really aware of your thoughts and emotions.',
     );
     await expectAccessible(page, { include: 'lm-set-tool', screen: 'SET results' });
     await modal.getByTestId('set-tool-finish').locator('ion-button').click();
     await expect(modal).toHaveCount(0);
+
+    const picked = (label: string) => `set-tool-${label}-selected`;
+    const events = (await recordedCalls(page, 'analytics.trackEvent'))
+      .map((call) => call.args[0] as string)
+      .filter((name) => /set-tool/.test(name));
+    expect(events).toEqual([
+      'set-tool-exercise-started',
+      ...['thought', 'emotion', 'thought', 'emotion', 'thought'].map(picked),
+      'set-tool-exercise-started',
+      ...['emotion', 'body-sensation', 'emotion', 'body-sensation', 'thought'].map(picked),
+      'seen-set-tool-results',
+      'set-tool-finished',
+    ]);
   });
 });
