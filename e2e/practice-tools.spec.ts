@@ -1,50 +1,18 @@
-import type { Page, Request } from '@playwright/test';
-import type { SignedInAccount } from './accounts';
-import {
-  expect,
-  expectAccessible,
-  recordedCalls,
-  test,
-  usePlatformDouble,
-  waitForStartUp,
-} from './fixtures';
-import { finishAccountSetup } from './program-sites';
+import type { Page } from '@playwright/test';
+import { expect, expectAccessible, recordedCalls, test, usePlatformDouble } from './fixtures';
 import { dispatch } from './session';
+import { posts, signedInAndSynced } from './wizards';
 
 const modalWith = (page: Page, selector: string) =>
   page.locator('ion-modal').filter({ has: page.locator(selector) });
-
-/** A fresh set-up account, signed in. */
-async function signedIn(page: Page, account: SignedInAccount): Promise<void> {
-  await page.goto('/');
-  await waitForStartUp(page);
-  await page.evaluate(async (token) => {
-    const app = window as unknown as {
-      _patchLumoraAppState: (path: string, value: unknown) => Promise<void>;
-    };
-    await app._patchLumoraAppState('sensitive.auth', { token, authenticated: true });
-  }, account.token);
-  await finishAccountSetup(page);
-}
-
-/** The breath records this page posted. */
-function breathPosts(page: Page): Record<string, unknown>[] {
-  const sent: Record<string, unknown>[] = [];
-  page.on('request', (request: Request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/v5/breaths') {
-      sent.push(request.postDataJSON() as Record<string, unknown>);
-    }
-  });
-  return sent;
-}
 
 test.describe('breathing exercise', () => {
   test('measures the taps, shows the rate on the gauge and posts every breath as timings', async ({
     page,
     accounts,
   }) => {
-    const posts = breathPosts(page);
-    await signedIn(page, await accounts.signedIn({ setUp: true }));
+    const sent = posts(page, '/breaths');
+    await signedInAndSynced(page, 'smk', await accounts.signedIn({ setUp: true }));
     await dispatch(page, { type: '[navigation] Show Breathe Exercise' });
     const modal = modalWith(page, 'breathe-exercise-page');
     await expect(modal.getByText('Tap when you begin breathing IN')).toBeVisible();
@@ -63,12 +31,12 @@ test.describe('breathing exercise', () => {
     await modal.getByTestId('breathe-next').locator('ion-button').click();
     await expect(modal.getByText('Well done!')).toBeVisible();
     await expectAccessible(page, { include: 'breathe-exercise-page', screen: 'breathing done' });
-    expect(posts).toEqual([]);
+    expect(sent['/breaths']).toEqual([]);
     await modal.getByTestId('breathe-finish').locator('ion-button').click();
     await expect(modal).toHaveCount(0);
 
-    await expect.poll(() => posts.length).toBe(1);
-    const [record] = posts;
+    await expect.poll(() => sent['/breaths'].length).toBe(1);
+    const [record] = sent['/breaths'];
     expect(record).toMatchObject({ anxiety: null, feel_now: null, choice: '' });
     const timings = record['timings'] as number[];
     expect(timings).toHaveLength(2);
@@ -87,7 +55,7 @@ test.describe('welcome video', () => {
     context,
     accounts,
   }) => {
-    await signedIn(page, await accounts.signedIn({ setUp: true }));
+    await signedInAndSynced(page, 'smk', await accounts.signedIn({ setUp: true }));
     const modal = modalWith(page, 'page-welcome-video');
     const video = modal.locator('video');
     // code and packaged files come with a phone's app; in a browser they are fetched once
@@ -119,7 +87,7 @@ test.describe('SET awareness exercise', () => {
     accounts,
   }) => {
     await usePlatformDouble(page, { platform: 'web' });
-    await signedIn(page, await accounts.signedIn({ setUp: true }));
+    await signedInAndSynced(page, 'smk', await accounts.signedIn({ setUp: true }));
     await dispatch(page, {
       type: '[navigation] Open Modal',
       payload: 'SETToolPage',
