@@ -1,3 +1,6 @@
+export type WizardSliderEvent =
+  'slideChange' | 'slideChangeTransitionStart' | 'slideChangeTransitionEnd';
+
 /** What the step wizards use of the slider instance. */
 export interface WizardSlider {
   activeIndex: number;
@@ -9,8 +12,8 @@ export interface WizardSlider {
   /** Every slide, rendered or not, when the slides are virtual. */
   virtual?: { slides: unknown[] };
   slideTo(index: number): unknown;
-  on(event: 'slideChange', handler: () => void): unknown;
-  off(event: 'slideChange', handler: () => void): unknown;
+  on(event: WizardSliderEvent, handler: () => void): unknown;
+  off(event: WizardSliderEvent, handler: () => void): unknown;
 }
 
 /** The slider element once initialised: the swiper container. */
