@@ -26,8 +26,9 @@ test.describe('the morning motivation', () => {
     await expect(next).toHaveText(/Done/i);
     await expectAccessible(page, { include: 'page-wizard' });
 
-    await modal.getByTestId('morning-motivation-play').click();
+    // taken before the tap, so a slow click cannot shorten the measured wait
     const tapped = Date.now();
+    await modal.getByTestId('morning-motivation-play').click();
     await expect.poll(() => sent, { timeout: 10_000 }).toHaveLength(1);
     expect(Date.now() - tapped).toBeGreaterThanOrEqual(1900);
     expect(sent[0]).toMatchObject({
