@@ -96,7 +96,7 @@ export function createLocalBackEnd({
   app.use(traffic.injector);
   for (const [prefix, register] of BACK_ENDS) {
     const router = express.Router();
-    register(router, state);
+    register(router, state, { cable });
     app.use(prefix, router);
   }
   app.use('/media', mediaRouter(state));
