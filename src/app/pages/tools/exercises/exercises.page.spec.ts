@@ -53,6 +53,30 @@ describe('the tools tab', () => {
     expect(toolsOnboardingKey(programCode, smokingType)).toBe(key);
   });
 
+  it('rk: opening the SET tool marks it as seen, so its new-tool dot can go', () => {
+    installGlobalConfig({ program: { programCode: 'rk' } });
+    TestBed.configureTestingModule({
+      providers: [
+        provideMockStore(),
+        { provide: OnboardingService, useValue: { checkShowingOnboarding: vi.fn() } },
+        { provide: ChangeDetectorRef, useValue: { markForCheck: vi.fn() } },
+      ],
+    });
+    const dispatch = vi.spyOn(TestBed.inject(MockStore), 'dispatch');
+    const tools = TestBed.runInInjectionContext(() => new ExercisesPage());
+
+    tools.open('setTool');
+
+    expect(dispatch.mock.calls.map(([action]) => action)).toEqual([
+      { type: '[flags] Set', payload: 'setToolViewed' },
+      {
+        type: '[navigation] Open Modal',
+        payload: 'SETToolPage',
+        options: { backdropDismiss: false },
+      },
+    ]);
+  });
+
   describe('the module 1 gate of the anxiety tools', () => {
     function page(module: { number: number; isCompleted?: boolean } | null, acceleratedTo = 0) {
       installGlobalConfig({ program: { programCode: 'xa' } });
