@@ -1,51 +1,24 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 import { WebSocket } from 'ws';
-import { createLocalBackEnd } from './app.mjs';
+import { signedInBackEnd } from './signed-in-back-end.mjs';
 import { frames } from './test-frames.mjs';
 
 const DEMO = { email: 'demo@lumora.example', password: 'demo-password-1' };
 const DEMO_USER_PROGRAM = 11;
 
 describe('habit loops', () => {
-  let backEnd;
-  let base;
-  let port;
-  let token;
+  const { api, session } = signedInBackEnd(DEMO);
   const sockets = [];
 
-  before(async () => {
-    backEnd = createLocalBackEnd();
-    ({ port } = await backEnd.listen(0));
-    base = `http://127.0.0.1:${port}`;
-    const res = await fetch(`${base}/api/v5/programs/SMK/token`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(DEMO),
-    });
-    ({ token } = await res.json());
-  });
-  after(async () => {
+  after(() => {
     for (const ws of sockets) ws.terminate();
-    await backEnd.close();
   });
-
-  const api = async (method, path, body) => {
-    const res = await fetch(`${base}/api/v5${path}`, {
-      method,
-      headers: {
-        authorization: `Token token=${token}`,
-        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await res.text();
-    return { status: res.status, json: text === '' ? undefined : JSON.parse(text) };
-  };
 
   /** The user program's data-sync stream, subscribed. */
   async function dataSync() {
-    const ws = new WebSocket(`ws://127.0.0.1:${port}/cable?token=${token}`, [
+    const { base, token } = session();
+    const ws = new WebSocket(`${base.replace('http', 'ws')}/cable?token=${token}`, [
       'actioncable-v1-json',
     ]);
     sockets.push(ws);

@@ -37,5 +37,7 @@ export function signedInBackEnd(credentials, programCode = 'SMK') {
     const text = await res.text();
     return { status: res.status, json: text === '' ? undefined : JSON.parse(text) };
   };
-  return { api };
+  // what a test that also opens the socket needs
+  const session = () => ({ base, token });
+  return { api, session };
 }
