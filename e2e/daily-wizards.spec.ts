@@ -44,9 +44,68 @@ test.describe('the morning motivation', () => {
     await expect(interstitial(page)).toHaveCount(0);
     expect(sent).toHaveLength(1);
   });
+
+  test("xa: a feeling, the check-in exercise, today's module played and saved as the morning's", async ({
+    page,
+    accounts,
+  }) => {
+    const account = await accounts.signedIn({ site: 'xa', programs: ['XA'], setUp: true });
+    await signedInAndSynced(page, 'xa', account);
+    const sent = posts(page, '/check_ins')['/check_ins'];
+
+    await dispatch(page, { type: '[navigation] Wizard', payload: { type: 'morning_motivation' } });
+    const modal = wizards(page);
+    const next = modal.getByTestId('control-next');
+    await modal.getByRole('radio', { name: 'Stressed' }).click();
+    await next.click();
+    await expect(modal.getByTestId('checkin-exercise')).toBeVisible();
+    await next.click();
+    await expect(modal.getByTestId('morning-motivation-module')).toHaveText(
+      'Welcome to Stillwater',
+    );
+    await modal.getByTestId('morning-motivation-play').click();
+    await expect.poll(() => sent, { timeout: 10_000 }).toHaveLength(1);
+    expect(sent[0]).toMatchObject({
+      feeling_id: 1004,
+      tag: 'morning_motivation',
+      playedModule: true,
+    });
+  });
 });
 
 test.describe('the night reflection', () => {
+  test('xa: a feeling, how anxious, a moment to reflect, then one check-in tagged for the night', async ({
+    page,
+    accounts,
+  }) => {
+    const account = await accounts.signedIn({ site: 'xa', programs: ['XA'], setUp: true });
+    await signedInAndSynced(page, 'xa', account);
+    const sent = posts(page, '/check_ins')['/check_ins'];
+
+    await dispatch(page, { type: '[navigation] Wizard', payload: { type: 'night_reflection' } });
+    const modal = wizards(page);
+    const next = modal.getByTestId('control-next');
+    await expect(modal.getByTestId('night-reflection-step-1')).toBeVisible();
+    await expect(next).toHaveAttribute('disabled');
+    await modal.getByRole('radio', { name: 'Anxious' }).click();
+    await next.click();
+    await expect(modal.getByTestId('night-reflection-step-2')).toBeVisible();
+    await expectAccessible(page, { include: 'page-wizard' });
+    const slider = modal.getByRole('slider', { name: /anxious/i });
+    await slider.focus();
+    for (let press = 0; press < 3; press++) await page.keyboard.press('ArrowRight');
+    await next.click();
+    await expect(modal.getByTestId('night-reflection-step-3')).toBeVisible();
+    await expect(next).toHaveText(/Done/i);
+    await next.click();
+
+    await expect(interstitial(page)).toBeVisible();
+    await expect.poll(() => sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ feeling_id: 1001, anxiety: 0.3, tag: 'night_reflection' });
+    await page.waitForTimeout(500);
+    expect(sent).toHaveLength(1);
+  });
+
   test('mfe: a night practice played in the wizard, and nothing saved', async ({
     page,
     accounts,

@@ -17,6 +17,11 @@ export const MFE_DEMO: DemoAccount = {
   password: 'demo-password-3',
   programCode: 'MFE',
 };
+export const XA_DEMO: DemoAccount = {
+  email: 'demo-xa@lumora.example',
+  password: 'demo-password-xa',
+  programCode: 'XA',
+};
 
 /**
  * Signs the account in at the back end of the page's own site and hands the session to the

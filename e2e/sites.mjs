@@ -6,4 +6,5 @@ export const E2E_OUT = process.env.E2E_OUT ?? 'test-results';
 export const E2E_SITES = [
   { name: 'smk', program: 'smk', port: base, dir: `${E2E_OUT}/sites/smk` },
   { name: 'mfe', program: 'mfe', port: base + 1, dir: `${E2E_OUT}/sites/mfe` },
+  { name: 'xa', program: 'xa', port: base + 2, dir: `${E2E_OUT}/sites/xa` },
 ];

@@ -142,6 +142,8 @@ test.describe('the smoking want-o-meter', () => {
     await expect(next).toHaveAttribute('disabled');
     // no heading and no stress test button in the smoking member
     await expect(meter.getByTestId('want-o-meter-stress-test')).toHaveCount(0);
+    // the trigger's own recommendation comes from the smoking program's content
+    await expect(meter.locator('lm-exercises-group').first()).toContainText('Mindful breathing');
     await expectAccessible(page, { include: 'page-wizard' });
     await meter
       .getByRole('button', { name: /Mindful breathing/ })

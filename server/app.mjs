@@ -21,7 +21,8 @@ import { createTraffic, refuseDeepBodies } from './traffic.mjs';
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 
 const BACK_ENDS = [
-  ['/api/v5', registerAccountRoutes],
+  // the account back end announces its writes on the data-sync channels
+  ['/api/v5', registerAccountRoutes, { announces: true }],
   ['/api/v5', registerHba1cRoutes],
   ['/api/v3', registerContentRoutes],
   ['/api/v2', registerCommunityRoutes],
@@ -94,9 +95,10 @@ export function createLocalBackEnd({
   app.use('/oauth', partnerOAuthRouter(state, { clients: partnerClients, program }));
 
   app.use(traffic.injector);
-  for (const [prefix, register] of BACK_ENDS) {
+  for (const [prefix, register, { announces = false } = {}] of BACK_ENDS) {
     const router = express.Router();
-    register(router, state);
+    if (announces) register(router, state, { cable });
+    else register(router, state);
     app.use(prefix, router);
   }
   app.use('/media', mediaRouter(state));

@@ -1,9 +1,9 @@
 // For node tests: a local back end of its own, reset before each test and signed in as
-// `credentials` to the smk program; `api` sends a request of that session.
+// `credentials` to `programCode` (smk unless given); `api` sends a request of that session.
 import { after, before, beforeEach } from 'node:test';
 import { createLocalBackEnd } from './app.mjs';
 
-export function signedInBackEnd(credentials) {
+export function signedInBackEnd(credentials, programCode = 'SMK') {
   let backEnd;
   let base;
   let token;
@@ -14,7 +14,7 @@ export function signedInBackEnd(credentials) {
   });
   beforeEach(async () => {
     await fetch(`${base}/__test/reset`, { method: 'POST' });
-    const res = await fetch(`${base}/api/v5/programs/SMK/token`, {
+    const res = await fetch(`${base}/api/v5/programs/${programCode}/token`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(credentials),
@@ -37,5 +37,7 @@ export function signedInBackEnd(credentials) {
     const text = await res.text();
     return { status: res.status, json: text === '' ? undefined : JSON.parse(text) };
   };
-  return { api };
+  // what a test that also opens the socket needs
+  const session = () => ({ base, token });
+  return { api, session };
 }

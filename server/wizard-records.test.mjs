@@ -94,3 +94,29 @@ describe('the records of the self-assessment wizards', () => {
     }
   });
 });
+
+describe('the triggers each program reads', () => {
+  for (const [programCode, credentials] of [
+    ['SMK', DEMO],
+    ['MFE', { email: 'demo-mfe@lumora.example', password: 'demo-password-3' }],
+    ['XA', { email: 'demo-xa@lumora.example', password: 'demo-password-xa' }],
+  ]) {
+    describe(programCode, () => {
+      const { api } = signedInBackEnd(credentials, programCode);
+
+      test('recommend exercises of its own content', async () => {
+        const own = new Set((await api('GET', '/exercises')).json.map(({ id }) => id));
+        for (const query of ['?type=trigger', '']) {
+          const triggers = (await api('GET', `/list_items${query}`)).json.filter(
+            (item) => item.type === 'Trigger',
+          );
+          assert.ok(triggers.length > 0);
+          for (const trigger of triggers) {
+            assert.ok(own.has(trigger.exercise_id), `${trigger.name}: ${trigger.exercise_id}`);
+            assert.equal(trigger.program_exercise_ids, undefined);
+          }
+        }
+      });
+    });
+  }
+});

@@ -26,6 +26,8 @@ import { registerUserWeekRoutes } from './user-weeks.mjs';
  * @property {(res: any) => any} currentContent that program's content in the user's language
  * @property {(res: any) => any} currentProgramSession the user's run through it
  * @property {(res: any) => any[]} currentUserWeeks the user's own weeks of it, in week order
+ * @property {(res: any, kind: string) => void} announce tells the user program's data-sync
+ *   channel that records of that kind changed
  */
 
 const AREAS = [
@@ -43,7 +45,7 @@ const AREAS = [
  * @param {import('express').Router} router
  * @param {Record<string, any>} state
  */
-export function registerAccountRoutes(router, state) {
+export function registerAccountRoutes(router, state, { cable } = {}) {
   const signedIn = (res) => [res.locals.user, res.locals.session.program_code];
   const currentUserProgram = (res) => userProgramOf(state, ...signedIn(res));
   /** @type {SessionHelpers} */
@@ -58,6 +60,13 @@ export function registerAccountRoutes(router, state) {
       ),
     currentProgramSession: (res) => programSessionOf(state, ...signedIn(res)),
     currentUserWeeks: (res) => userWeeksOf(state, ...signedIn(res)),
+    // as the real back end does after a write: the kind of record and its change stamp
+    announce: (res, kind) =>
+      cable?.broadcast(
+        'UserDataSyncChannel',
+        { [kind]: new Date().toISOString() },
+        { user_program_id: currentUserProgram(res)?.id },
+      ),
   };
   for (const register of AREAS) register(router, state, helpers);
 }

@@ -230,15 +230,25 @@ export function registerTrackerRoutes(router, state, { auth, currentContent, cur
   const languageOf = (res) => currentUserProgram(res)?.language_code ?? 'en';
   const catalogue = (name, res) => inLanguage(table(state, name), languageOf(res));
 
+  // A trigger names the exercise of the signed-in program's content where it has one.
+  const forProgram = (items, res) => {
+    const code = currentUserProgram(res)?.program_code;
+    return items.map(({ program_exercise_ids: perProgram, ...item }) =>
+      perProgram && Object.hasOwn(perProgram, code)
+        ? { ...item, exercise_id: perProgram[code] }
+        : item,
+    );
+  };
+
   router.get('/list_items', auth, (req, res) => {
     const { type } = req.query;
-    if (type === undefined) return res.json(catalogue('list_items', res));
+    if (type === undefined) return res.json(forProgram(catalogue('list_items', res), res));
     const wanted =
       typeof type === 'string' && Object.hasOwn(LIST_ITEM_TYPES, type)
         ? LIST_ITEM_TYPES[type]
         : null;
     const ofType = table(state, 'list_items').filter((item) => item.type === wanted);
-    res.json(inLanguage(ofType, languageOf(res)));
+    res.json(forProgram(inLanguage(ofType, languageOf(res)), res));
   });
 
   for (const name of ['symptoms', 'check_in_exercises', 'check_in_questions']) {

@@ -38,28 +38,25 @@ describe('getAllProviders', () => {
   });
 
   it.each([
-    ['smk', false, 28, SMK_LOADERS],
-    ['smk', true, 29, SMK_LOADERS],
-    ['mfe', false, 34, MFE_LOADERS],
-    ['mfe', true, 35, MFE_LOADERS],
-    ['xa', false, 36, ANXIETY_LOADERS],
-    ['xa', true, 37, ANXIETY_LOADERS],
-    ['rk', false, 36, ANXIETY_LOADERS],
-    ['RK', true, 37, ANXIETY_LOADERS],
+    ['smk', 29, SMK_LOADERS],
+    ['mfe', 35, MFE_LOADERS],
+    ['xa', 37, ANXIETY_LOADERS],
+    ['rk', 37, ANXIETY_LOADERS],
+    ['RK', 37, ANXIETY_LOADERS],
   ])(
-    '%s (dev %s) has %i loaders: common, habit loops on dev, then its own',
-    (programCode, dev, count, own) => {
-      const list = getAllProviders({ programCode, dev });
+    '%s has %i loaders: common, habit loops in every environment, then its own',
+    (programCode, count, own) => {
+      const list = getAllProviders({ programCode });
 
       expect(list).toHaveLength(count);
-      expect(list).toEqual([...COMMON_LOADERS, ...(dev ? ['habitLoops'] : []), ...own]);
+      expect(list).toEqual([...COMMON_LOADERS, 'habitLoops', ...own]);
     },
   );
 
   it.each(['hbk', 'wl', '', 'toString', 'constructor'])(
     'a build with the program code "%s" has no list',
     (programCode) => {
-      expect(getAllProviders({ programCode, dev: true })).toEqual([]);
+      expect(getAllProviders({ programCode })).toEqual([]);
     },
   );
 });

@@ -78,8 +78,8 @@ export const COMMON_LOADERS: readonly LoaderName[] = [
   'videoChats',
 ];
 
-/** Habit loops are still being tried out: only the "dev" environment loads them. */
-export const DEV_LOADERS: readonly LoaderName[] = ['habitLoops'];
+/** Loaded in every environment, after the common loaders. */
+export const HABIT_LOOP_LOADERS: readonly LoaderName[] = ['habitLoops'];
 
 const ANXIETY_PROGRAM_LOADERS: readonly LoaderName[] = [
   'stressTestsByDay',
@@ -116,22 +116,20 @@ export const PROGRAM_LOADERS: Readonly<Record<string, readonly LoaderName[]>> = 
 export interface LoaderListOptions {
   /** The build's own program code: the hbk and wl editions ride on "mfe". */
   programCode: string;
-  /** The "dev" environment. */
-  dev: boolean;
 }
 
 /**
  * The loaders of one full synchronisation, in order; empty for a program code without a list,
  * which the synchronisation treats as a failure.
  */
-export function getAllProviders({ programCode, dev }: LoaderListOptions): LoaderName[] {
+export function getAllProviders({ programCode }: LoaderListOptions): LoaderName[] {
   const programLoaders = Object.hasOwn(PROGRAM_LOADERS, programCode.toLowerCase())
     ? PROGRAM_LOADERS[programCode.toLowerCase()]
     : null;
   if (!programLoaders) {
     return [];
   }
-  return [...COMMON_LOADERS, ...(dev ? DEV_LOADERS : []), ...programLoaders];
+  return [...COMMON_LOADERS, ...HABIT_LOOP_LOADERS, ...programLoaders];
 }
 
 /**

@@ -293,3 +293,32 @@ describe('store writers', () => {
     });
   });
 });
+
+describe('the habit loops writer', () => {
+  const pending = { id: 1767000000000, title: 'p', localState: { status: 'pending' } };
+  const failed = { id: 1767000000001, title: 'f', localState: { status: 'failed' } };
+
+  it.each([
+    ['a list', [{ id: 9, title: 'new' }], { 9: { id: 9, title: 'new' } }],
+    ['an empty list', [], {}],
+  ])(
+    '%s replaces the loops of the back end and keeps the waiting placeholders',
+    (_name, answer, fromBackEnd) => {
+      const stored = { habitLoops: byId({ id: 3, title: 'gone' }, pending, failed) };
+
+      const result = run(Writers.loadDataHabitLoops, answer, stored);
+
+      expect(result.tables['habitLoops']).toEqual({
+        ...fromBackEnd,
+        [pending.id]: pending,
+        [failed.id]: failed,
+      });
+    },
+  );
+
+  it('an answer that is no list changes nothing', () => {
+    const stored = { habitLoops: byId({ id: 3 }, pending) };
+
+    expect(run(Writers.loadDataHabitLoops, {}, stored).tables).toEqual(stored);
+  });
+});

@@ -180,7 +180,19 @@ export const loadDataSymptoms = replace(symptomSchema);
 export const loadDataCheckinExercises = replace(checkinExerciseSchema);
 export const loadDataCheckinQuestions = replace(checkinQuestionSchema);
 export const loadDataVideoChats = replace(videoChatSchema);
-export const loadDataHabitLoops = replace(habitLoopSchema);
+/**
+ * The back end's loops replace the table; placeholders of creates still waiting in the offline
+ * queue, or parked there, stay listed (they leave when their create is replayed or deleted).
+ */
+export const loadDataHabitLoops: StoreWriter = (answer, { tables }) => {
+  if (!Array.isArray(answer)) {
+    return [];
+  }
+  const waiting = orderedRecords<SyncRecord>(tables[habitLoopSchema.key]).filter(
+    (loop) => !!loop['localState'],
+  );
+  return replaceTable([...answer, ...waiting], habitLoopSchema, tables);
+};
 export const loadDataLatestPosts = replace(postSchema);
 export const loadDataBookmarkedPosts = replace(bookmarkedPostSchema);
 /** Manual weights that failed to reach the server are kept on the device: an empty list clears nothing. */

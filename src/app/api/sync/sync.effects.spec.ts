@@ -279,7 +279,7 @@ describe('SyncEffects full synchronisation', () => {
 
       t.actions$.next(SyncActions.syncEverything());
 
-      const names = getAllProviders({ programCode, dev: environment === 'dev' });
+      const names = getAllProviders({ programCode });
       expect(t.gets()).toEqual(names.map((name) => LOADER_PATHS[name]));
       expect(t.emitted).toHaveLength(1);
       expect(t.emitted[0]).toEqual(
@@ -453,7 +453,7 @@ describe('SyncEffects full synchronisation', () => {
       t.actions$.next(SyncActions.syncEverything());
 
       expect(t.types(t.emitted)).toEqual(['[sync] Load Everything']);
-      const names = getAllProviders({ programCode: 'mfe', dev: false });
+      const names = getAllProviders({ programCode: 'mfe' });
       const payload = (t.emitted[0] as ReturnType<typeof SyncActions.syncLoadEverything>).payload;
       expect(payload[names.indexOf('minutesActivities')]).toEqual([]);
       expect(t.tablesNow()['minutesActivities']).toEqual(stored);

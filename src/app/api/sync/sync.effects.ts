@@ -506,7 +506,7 @@ export class SyncEffects {
   /** The pass over this build's loader list. */
   private runLoaders(): Observable<Observable<Action>> {
     const programCode = this.config.programCode();
-    const names = getAllProviders({ programCode, dev: this.config.onDev() });
+    const names = getAllProviders({ programCode });
     if (names.length === 0) {
       return throwError(() => new Error(`No synchronisation for the program "${programCode}"`));
     }
