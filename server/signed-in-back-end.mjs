@@ -37,5 +37,5 @@ export function signedInBackEnd(credentials) {
     const text = await res.text();
     return { status: res.status, json: text === '' ? undefined : JSON.parse(text) };
   };
-  return { api };
+  return { api, origin: () => base };
 }
