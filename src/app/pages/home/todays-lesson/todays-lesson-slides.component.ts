@@ -15,6 +15,7 @@ import type { Observable, Subscription } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
+import { LoggerService } from '../../../core/logger/logger.service';
 import { registerCarouselElements } from '../../../core/utils/carousel-elements';
 import type { LiveModule, LiveWeek } from '../../../store/program/live-program.model';
 import { TodaysLessonCardComponent } from './todays-lesson-card.component';
@@ -50,6 +51,7 @@ export function lessonSlides(weeks: readonly LiveWeek[] | null | undefined): Les
 export class TodaysLessonSlidesComponent implements OnDestroy {
   private readonly config = inject(LumoraConfig);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly logger = inject(LoggerService);
 
   @Input() set isProgramReady(ready: boolean | null | undefined) {
     this.ready = !!ready;
@@ -87,8 +89,13 @@ export class TodaysLessonSlidesComponent implements OnDestroy {
     if (typeof element.initialize !== 'function') {
       return;
     }
-    Object.assign(element, this.settings());
-    element.initialize();
+    try {
+      Object.assign(element, this.settings());
+      element.initialize();
+    } catch (error) {
+      this.logger.error(error, { context: 'TodaysLessonSlidesComponent::carouselElement' });
+      return;
+    }
     this.carousel = element.swiper as LessonCarousel | undefined;
     if (replacing) {
       this.position();
