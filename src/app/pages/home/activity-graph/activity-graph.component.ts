@@ -27,7 +27,7 @@ import {
   type LegendItem,
 } from 'chart.js';
 import { addDays, parseISO, startOfDay } from 'date-fns';
-import { combineLatest, distinctUntilChanged, firstValueFrom, map } from 'rxjs';
+import { combineLatest, distinctUntilChanged, firstValueFrom } from 'rxjs';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { LoggerService } from '../../../core/logger/logger.service';
 import {

@@ -12,7 +12,7 @@ import type { LiveModule } from '../../../store/program/live-program.model';
 import {
   getCurrentModule,
   getDashboardSliderIndex,
-  getLiveProgram,
+  getProgramWeeks,
   isProgramReady,
 } from '../../../store/program/program.selectors';
 import { getAcceleratedTo } from '../../../store/user/user-bootstrap.selectors';
@@ -86,7 +86,7 @@ describe('DashboardPage', () => {
         provideMockStore({
           selectors: [
             { selector: isProgramReady, value: true },
-            { selector: getLiveProgram, value: { weeks: [] } },
+            { selector: getProgramWeeks, value: [] },
             { selector: getDashboardSliderIndex, value: null },
             { selector: getCurrentModule, value: current },
             { selector: getAcceleratedTo, value: 0 },

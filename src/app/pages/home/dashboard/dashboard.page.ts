@@ -2,7 +2,7 @@ import { Component, DestroyRef, ViewChild, inject, type AfterViewInit, type OnIn
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular';
 import { Store } from '@ngrx/store';
-import { Subject, Subscription, map, take, withLatestFrom } from 'rxjs';
+import { Subject, Subscription, take, withLatestFrom } from 'rxjs';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { SessionBoundary } from '../../../core/events/session-boundary.service';
 import { TimeService } from '../../../core/events/time.service';
@@ -23,7 +23,7 @@ import { openCommunity, playModule } from '../../../store/program/program.action
 import {
   getCurrentModule,
   getDashboardSliderIndex,
-  getLiveProgram,
+  getProgramWeeks,
   isProgramReady,
 } from '../../../store/program/program.selectors';
 import { promptForRemindersNotificationsPermissions } from '../../../store/user-program/reminders.actions';
@@ -73,9 +73,7 @@ export class DashboardPage implements OnInit, AfterViewInit {
   protected readonly programName = `${this.config.program.name}®`;
 
   protected readonly isProgramReady$ = this.store.select(isProgramReady);
-  protected readonly weeks$ = this.store
-    .select(getLiveProgram)
-    .pipe(map((program) => program?.weeks ?? []));
+  protected readonly weeks$ = this.store.select(getProgramWeeks);
   protected readonly sliderIndex$ = this.store.select(getDashboardSliderIndex);
   protected readonly posts$ = this.store.select(getAllCommunityPosts);
   protected readonly worryToolViewed$ = this.store.select(getWorryToolViewed);
