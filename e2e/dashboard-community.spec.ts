@@ -122,14 +122,14 @@ test.describe('dashboard', () => {
 });
 
 test.describe('community tab', () => {
-  test('shows the journal, the followed and latest topics and the weekly calls in the device zone', async ({
-    page,
-    request,
-    accounts,
-  }) => {
+  test.beforeEach(async ({ page, request, accounts }) => {
     await signedIn(page, request, accounts);
     await openAddress(page, '#/tabs/community');
+  });
 
+  test('shows the journal, the followed and latest topics and the weekly calls in the device zone', async ({
+    page,
+  }) => {
     const journal = page.getByTestId('community-journal');
     await expect(journal).toContainText('My journal');
     await expect(page.getByTestId('community-start-journal')).toHaveCount(0);
@@ -144,11 +144,7 @@ test.describe('community tab', () => {
   test('a topic tap opens a new window at the forum sign-in with a one-time token', async ({
     page,
     request,
-    accounts,
   }) => {
-    await signedIn(page, request, accounts);
-    await openAddress(page, '#/tabs/community');
-
     const opened = page.waitForEvent('popup');
     await page.getByTestId('community-topics').getByText('Mindful snacking ideas').click();
     const popup = await opened;

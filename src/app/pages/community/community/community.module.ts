@@ -6,7 +6,7 @@ import { CommunityJournalComponent } from '../journal/community-journal.componen
 import { EntriesComponent } from '../journal/entries.component';
 import { StartJournalComponent } from '../journal/start-journal.component';
 import { PostsComponent } from '../posts/posts.component';
-import { WeeklyVideoComponent } from '../weekly-video/weekly-video.component';
+import { WeeklyVideosModalComponent } from '../weekly-videos-modal/weekly-videos-modal.component';
 import { CommunityPage } from './community.page';
 
 @NgModule({
@@ -15,7 +15,7 @@ import { CommunityPage } from './community.page';
     SharedComponentsModule,
     CommunityButtonComponent,
     PostsComponent,
-    WeeklyVideoComponent,
+    WeeklyVideosModalComponent,
     RouterModule.forChild([{ path: '', component: CommunityPage }]),
   ],
 })

@@ -2,15 +2,9 @@ import { Component, inject, type OnInit } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { AnalyticsService } from '../../../core/analytics/analytics.service';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
-import {
-  getAllCommunityPosts,
-  getJournal,
-  getVideoChats,
-} from '../../../store/content/community.selectors';
+import { getAllCommunityPosts, getJournal } from '../../../store/content/community.selectors';
 import { openCommunity } from '../../../store/program/program.actions';
 import { OnboardingService } from '../../lessons/onboarding.service';
-import type { VideoCallRecord } from '../journal/community-journal.models';
-import { openVideoChatActions } from '../weekly-videos-modal/weekly-videos-modal.component';
 
 const COMMUNITY_HOME = '/';
 const NEW_JOURNAL_PATH = '/c/journals#newjournal';
@@ -30,7 +24,6 @@ export class CommunityPage implements OnInit {
 
   protected readonly journal$ = this.store.select(getJournal);
   protected readonly posts$ = this.store.select(getAllCommunityPosts);
-  protected readonly calls$ = this.store.select(getVideoChats);
   protected readonly programName = `${this.config.program.name}®`;
 
   ngOnInit(): void {
@@ -49,9 +42,5 @@ export class CommunityPage implements OnInit {
   showInfoAboutCommunityFromLaptop(): void {
     const topic = this.config.program.communityViaLaptopTopicUri;
     this.store.dispatch(openCommunity({ payload: topic || COMMUNITY_HOME }));
-  }
-
-  openVideoChat(call: VideoCallRecord): void {
-    openVideoChatActions(this.store, this.analytics, call);
   }
 }

@@ -7,17 +7,7 @@ import { openWeeklyCalls } from '../../../store/program/program.actions';
 import type { VideoCallRecord } from '../journal/community-journal.models';
 import { WeeklyVideoComponent } from '../weekly-video/weekly-video.component';
 
-/** Reports the tap, then opens the call through the program effects. */
-export function openVideoChatActions(
-  store: Store,
-  analytics: AnalyticsService,
-  call: VideoCallRecord,
-): void {
-  analytics.trackEvent('community-clicked-weekly-calls', { call });
-  store.dispatch(openWeeklyCalls({ payload: call }));
-}
-
-/** Every weekly call, inside the generic modal host. */
+/** Every weekly call: in the generic modal host and on the community page. */
 @Component({
   selector: 'lm-weekly-videos-modal',
   template: `<div class="weekly-videos" data-e2e="weekly-videos">
@@ -40,7 +30,9 @@ export class WeeklyVideosModalComponent {
 
   protected readonly calls$ = this.store.select(getVideoChats);
 
+  /** Reports the tap, then opens the call through the program effects. */
   openVideoChat(call: VideoCallRecord): void {
-    openVideoChatActions(this.store, this.analytics, call);
+    this.analytics.trackEvent('community-clicked-weekly-calls', { call });
+    this.store.dispatch(openWeeklyCalls({ payload: call }));
   }
 }
