@@ -46,7 +46,7 @@ async function signedIn(
 }
 
 test.describe('dashboard', () => {
-  test('the mfe dashboard shows today\'s lesson, the now tools, the graph and the community block', async ({
+  test("the mfe dashboard shows today's lesson, the now tools, the graph and the community block", async ({
     page,
     request,
     accounts,
@@ -61,7 +61,9 @@ test.describe('dashboard', () => {
     const current = slides.locator('swiper-slide.swiper-slide-active');
     await expect(current.getByTestId('todays-lesson-title')).not.toBeEmpty();
     await expect(current.getByTestId('todays-lesson-place')).toContainText(/core training/i);
-    await expect(current.getByRole('button', { name: /^\s*(begin|in progress)\s*$/i })).toBeVisible();
+    await expect(
+      current.getByRole('button', { name: /^\s*(begin|in progress)\s*$/i }),
+    ).toBeVisible();
 
     const tools = page.getByTestId('dashboard-tools').locator('button');
     await expect(tools).toHaveText(['Check-in', 'Craving?', 'Stress Test', 'Want-O-Meter']);
@@ -70,22 +72,15 @@ test.describe('dashboard', () => {
     await expect(page.getByTestId('activity-graph-no-data')).toBeVisible();
 
     const community = page.getByTestId('dashboard-community');
-    await expect(community.getByTestId('posts-bookmarkedPosts').getByTestId('posts-topic')).toHaveText([
-      /My cravings diary/,
-      /Eating out without guilt/,
-    ]);
+    await expect(
+      community.getByTestId('posts-bookmarkedPosts').getByTestId('posts-topic'),
+    ).toHaveText([/My cravings diary/, /Eating out without guilt/]);
     // a followed topic is not listed again among the latest
-    await expect(community.getByTestId('posts-communityPosts').getByTestId('posts-topic')).toHaveText([
-      /Mindful snacking ideas/,
-      /Week one wins/,
-      /Hello from week 1/,
-    ]);
+    await expect(
+      community.getByTestId('posts-communityPosts').getByTestId('posts-topic'),
+    ).toHaveText([/Mindful snacking ideas/, /Week one wins/, /Hello from week 1/]);
     await expect(community.getByTestId('community-button')).toBeVisible();
-    await expectAccessible(page, {
-      screen: 'dashboard',
-      // the tab bar and the desktop footer both name their navigation "Navigation"
-      except: ['landmark-unique'],
-    });
+    await expectAccessible(page, { screen: 'dashboard' });
 
     await page.getByTestId('now-tool-stresstest').click();
     await expect(modalWith(page, 'page-wizard')).toBeVisible();
@@ -134,10 +129,16 @@ test.describe('community tab', () => {
     await expect(journal).toContainText('My journal');
     await expect(page.getByTestId('community-start-journal')).toHaveCount(0);
     const topics = page.getByTestId('community-topics');
-    await expect(topics.getByTestId('posts-bookmarkedPosts').getByTestId('posts-topic')).toHaveCount(2);
-    await expect(topics.getByTestId('posts-communityPosts').getByTestId('posts-topic')).toHaveCount(3);
+    await expect(
+      topics.getByTestId('posts-bookmarkedPosts').getByTestId('posts-topic'),
+    ).toHaveCount(2);
+    await expect(topics.getByTestId('posts-communityPosts').getByTestId('posts-topic')).toHaveCount(
+      3,
+    );
     await expect(page.getByTestId('weekly-video-time')).toHaveText('Tuesday 6PM EST');
-    await expect(page.getByTestId('community-weekly-calls')).toContainText('Mindful eating circle with a coach');
+    await expect(page.getByTestId('community-weekly-calls')).toContainText(
+      'Mindful eating circle with a coach',
+    );
     await expectAccessible(page, { screen: 'community page' });
   });
 
@@ -159,7 +160,10 @@ test.describe('community tab', () => {
       forum_sign_ins: { redirect_to: string; token_accepted: boolean }[];
     };
     expect(state.forum_sign_ins).toContainEqual(
-      expect.objectContaining({ redirect_to: '/t/mindful-snacking-ideas/2001', token_accepted: true }),
+      expect.objectContaining({
+        redirect_to: '/t/mindful-snacking-ideas/2001',
+        token_accepted: true,
+      }),
     );
   });
 });

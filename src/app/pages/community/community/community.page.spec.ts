@@ -71,7 +71,10 @@ describe('CommunityPage', () => {
         title: 'My journal',
         posts_count: 4,
         reply_count: 2,
-        latest_post: { cooked: '<p>Day <img src=x onerror="alert(1)">one</p>', created_at: '2025-01-08T12:00:00Z' },
+        latest_post: {
+          cooked: '<p>Day <img src=x onerror="alert(1)">one</p>',
+          created_at: '2025-01-08T12:00:00Z',
+        },
       },
     });
     expect(part('community-start-journal')).toBeNull();
@@ -89,7 +92,10 @@ describe('CommunityPage', () => {
   });
 
   it.each([
-    ['/t/how-do-i-access-my-account-on-my-computer-vs-app/1915', '/t/how-do-i-access-my-account-on-my-computer-vs-app/1915'],
+    [
+      '/t/how-do-i-access-my-account-on-my-computer-vs-app/1915',
+      '/t/how-do-i-access-my-account-on-my-computer-vs-app/1915',
+    ],
     ['', '/'],
   ])('"click here" with the laptop topic %j opens %s', (laptopTopic, path) => {
     const { part, dispatched } = setup({ laptopTopic });
@@ -98,7 +104,11 @@ describe('CommunityPage', () => {
   });
 
   it('lists the weekly calls under their title; a tap reports and opens the call', () => {
-    const call = { id: 1, starts_at_with_timezone: '2025-01-14T23:00:00Z', chat_url: 'https://video.lumora.test/w' };
+    const call = {
+      id: 1,
+      starts_at_with_timezone: '2025-01-14T23:00:00Z',
+      chat_url: 'https://video.lumora.test/w',
+    };
     const { element, part, dispatched, trackEvent } = setup({ calls: [call] });
     expect(part('community-weekly-calls')!.textContent).toContain('community.weekly_video_chat');
     const cards = element.querySelectorAll<HTMLElement>('lm-weekly-video');

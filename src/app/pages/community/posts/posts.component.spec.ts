@@ -7,7 +7,12 @@ import { ConnectivityService } from '../../../core/events/connectivity.service';
 import { BrowserService } from '../../../core/services/browser.service';
 import { PLATFORM_DOUBLE, PlatformDouble } from '../../../platform/platform-double';
 import type { ForumTopic } from '../journal/community-journal.models';
-import { PostsComponent, categoryColour, type TopicLists, type TopicListType } from './posts.component';
+import {
+  PostsComponent,
+  categoryColour,
+  type TopicLists,
+  type TopicListType,
+} from './posts.component';
 
 function setup(type: TopicListType, posts: TopicLists | null, { offline = false } = {}) {
   installGlobalConfig();
@@ -51,28 +56,45 @@ describe('PostsComponent', () => {
   ])('an empty %s list shows %s', (type, posts, text) => {
     const { element, topics } = setup(type, posts);
     expect(topics()).toHaveLength(0);
-    expect(element.querySelector('[data-e2e="posts-empty"]')?.textContent?.trim() ?? null).toBe(text);
+    expect(element.querySelector('[data-e2e="posts-empty"]')?.textContent?.trim() ?? null).toBe(
+      text,
+    );
   });
 
   it('lists the named list in order, a topic without category or avatar drawn bare', () => {
     const { element, topics } = setup('bookmarkedPosts', {
       bookmarkedPosts: [
-        topic({ title: 'First', avatar_template: 'https://forum.example/a.png', category: { name: 'Tips', color: '0088cc' } }),
+        topic({
+          title: 'First',
+          avatar_template: 'https://forum.example/a.png',
+          category: { name: 'Tips', color: '0088cc' },
+        }),
         topic({ title: 'Second' }),
       ],
       communityPosts: [topic({ title: 'Elsewhere' })],
     });
-    expect(topics().map((t) => t.querySelector('.posts__title')!.textContent)).toEqual(['First', 'Second']);
+    expect(topics().map((t) => t.querySelector('.posts__title')!.textContent)).toEqual([
+      'First',
+      'Second',
+    ]);
     expect(topics()[0].querySelector('img')).not.toBeNull();
     expect(topics()[1].querySelector('img')).toBeNull();
-    expect((topics()[0].querySelector('.posts__dot') as HTMLElement).style.backgroundColor).toBe('rgb(0, 136, 204)');
-    expect((topics()[1].querySelector('.posts__dot') as HTMLElement).style.backgroundColor).toBe('');
+    expect((topics()[0].querySelector('.posts__dot') as HTMLElement).style.backgroundColor).toBe(
+      'rgb(0, 136, 204)',
+    );
+    expect((topics()[1].querySelector('.posts__dot') as HTMLElement).style.backgroundColor).toBe(
+      '',
+    );
     expect(element.textContent).toContain('Tips');
   });
 
   it.each([
     ['https://forum.example/t/my-topic/42', '%2Ft%2Fmy-topic%2F42', ['t', 'my-topic', '42']],
-    ['https://forum.example/t/x/7?page=2#reply', '%2Ft%2Fx%2F7%3Fpage%3D2%23reply', ['t', 'x', '7?page=2#reply']],
+    [
+      'https://forum.example/t/x/7?page=2#reply',
+      '%2Ft%2Fx%2F7%3Fpage%3D2%23reply',
+      ['t', 'x', '7?page=2#reply'],
+    ],
   ])('a tap on %s opens the forum at %s, after the connectivity check', (url, path, pieces) => {
     const { topics, openCommunityPath, trackEvent } = setup('communityPosts', {
       communityPosts: [topic({ topic_url: url })],

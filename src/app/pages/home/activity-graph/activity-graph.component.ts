@@ -54,7 +54,16 @@ import {
   type GraphProgram,
 } from './activity-graph';
 
-Chart.register(LineController, LineElement, PointElement, LinearScale, CategoryScale, Filler, Legend, Tooltip);
+Chart.register(
+  LineController,
+  LineElement,
+  PointElement,
+  LinearScale,
+  CategoryScale,
+  Filler,
+  Legend,
+  Tooltip,
+);
 
 const EARLIEST_START = new Date(2010, 0, 1);
 

@@ -21,9 +21,12 @@ describe('activity graph', () => {
       'dddd',
       ['', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday', ''],
     ],
-  ])('labels the week ending on the shown day as %s, between two empty labels', (format, labels) => {
-    expect(graphDayLabels(SHOWN, format)).toEqual(labels);
-  });
+  ])(
+    'labels the week ending on the shown day as %s, between two empty labels',
+    (format, labels) => {
+      expect(graphDayLabels(SHOWN, format)).toEqual(labels);
+    },
+  );
 
   it('takes eight days of counts, the day before the first label included, then 0', () => {
     const values = graphDayValues(
@@ -44,15 +47,35 @@ describe('activity graph', () => {
     [
       'mfe',
       ['modules', 'checkins', 'stressmeters', 'stresstests', 'cravingtools'],
-      ['chart.modules', 'chart.checkins', 'chart.want_o_meters', 'chart.stresstests', 'chart.craving_tools'],
+      [
+        'chart.modules',
+        'chart.checkins',
+        'chart.want_o_meters',
+        'chart.stresstests',
+        'chart.craving_tools',
+      ],
     ],
     [
       'xa',
       ['modules', 'checkins', 'stressmeters', 'stresstests', 'worrytool'],
-      ['chart.modules', 'chart.checkins', 'chart.stressmeters', 'chart.stresstests', 'chart.worrytool'],
+      [
+        'chart.modules',
+        'chart.checkins',
+        'chart.stressmeters',
+        'chart.stresstests',
+        'chart.worrytool',
+      ],
     ],
-    ['rk', ['modules', 'checkins', 'habitmappers'], ['chart.modules', 'chart.checkins', 'chart.habitmappers']],
-    ['smk', ['modules', 'checkins', 'cravingtools'], ['chart.modules', 'chart.checkins', 'chart.want_o_meters']],
+    [
+      'rk',
+      ['modules', 'checkins', 'habitmappers'],
+      ['chart.modules', 'chart.checkins', 'chart.habitmappers'],
+    ],
+    [
+      'smk',
+      ['modules', 'checkins', 'cravingtools'],
+      ['chart.modules', 'chart.checkins', 'chart.want_o_meters'],
+    ],
   ])('%s stacks its own data sets in order, each over the one before', (program, sets, keys) => {
     const keyOf = graphLabelKeys(program);
     const drawn = graphDataSets(

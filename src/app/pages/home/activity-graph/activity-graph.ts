@@ -76,7 +76,10 @@ export function graphDayLabels(shownDay: Date, weekDayFormat: string, locale?: L
  * Nine values: the counts of the eight days ending on `shownDay` (the first one under the empty
  * label), then 0. A later record of a date wins.
  */
-export function graphDayValues(records: readonly DayCount[] | null | undefined, shownDay: Date): number[] {
+export function graphDayValues(
+  records: readonly DayCount[] | null | undefined,
+  shownDay: Date,
+): number[] {
   const counts = new Map<string, number>();
   for (const record of records ?? []) {
     if (record?.date) {

@@ -74,7 +74,10 @@ describe('DashboardPage', () => {
     installGlobalConfig();
   });
 
-  function setup(programCode: string, { current = null as LiveModule | null, checkinsToday = 0 } = {}) {
+  function setup(
+    programCode: string,
+    { current = null as LiveModule | null, checkinsToday = 0 } = {},
+  ) {
     installGlobalConfig({ program: { programCode } });
     const openCravingTool = vi.fn();
     TestBed.configureTestingModule({
@@ -134,7 +137,9 @@ describe('DashboardPage', () => {
       '[navigation] Wizard',
       '[navigation] Show Interstitial',
     ]);
-    expect(dispatched[0]).toMatchObject({ payload: { type: 'stresstest-xa', userReferrer: 'application' } });
+    expect(dispatched[0]).toMatchObject({
+      payload: { type: 'stresstest-xa', userReferrer: 'application' },
+    });
     expect(dispatched[1]).toMatchObject({ payload: { type: 'worrytool' } });
     expect(dispatched[2]).toMatchObject({
       payload: {
@@ -154,7 +159,10 @@ describe('DashboardPage', () => {
     const { dispatched, tap } = setup('xa', { checkinsToday });
     tap('checkin');
     expect(dispatched).toContainEqual(
-      expect.objectContaining({ type: '[navigation] Wizard', payload: expect.objectContaining({ type: wizard }) }),
+      expect.objectContaining({
+        type: '[navigation] Wizard',
+        payload: expect.objectContaining({ type: wizard }),
+      }),
     );
   });
 
@@ -178,7 +186,10 @@ describe('DashboardPage', () => {
     const { store, fixture, element } = setup('mfe');
     const intros = () => element.querySelectorAll('.dashboard__intro').length;
     expect(intros()).toBe(1);
-    store.overrideSelector(getAllCommunityPosts, { bookmarkedPosts: [{ id: 1 }], communityPosts: [] });
+    store.overrideSelector(getAllCommunityPosts, {
+      bookmarkedPosts: [{ id: 1 }],
+      communityPosts: [],
+    });
     store.refreshState();
     fixture.detectChanges();
     expect(intros()).toBe(2);

@@ -1,4 +1,11 @@
-import { Component, DestroyRef, ViewChild, inject, type AfterViewInit, type OnInit } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  ViewChild,
+  inject,
+  type AfterViewInit,
+  type OnInit,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular';
 import { Store } from '@ngrx/store';

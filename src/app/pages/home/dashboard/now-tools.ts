@@ -96,7 +96,12 @@ export const NOW_TOOLS: Record<NowToolProgram, NowTool[]> = {
     },
   ],
   smk: [
-    { id: 'mycoach', label: 'my-coach.title', icon: 'chatbubbles-outline', open: { kind: 'myCoach' } },
+    {
+      id: 'mycoach',
+      label: 'my-coach.title',
+      icon: 'chatbubbles-outline',
+      open: { kind: 'myCoach' },
+    },
     {
       id: 'wantometer',
       label: 'wizards.want_o_meter',
@@ -122,8 +127,7 @@ export function nextModuleLocks(
 ): ModuleLocks {
   const accelerated = acceleratedTo ?? 0;
   const past = (number: number) =>
-    !!current &&
-    ((current.number === number && !!current.isCompleted) || current.number > number);
+    !!current && ((current.number === number && !!current.isCompleted) || current.number > number);
   return {
     module1Completed: locks.module1Completed || past(1) || accelerated >= 1,
     module2Completed: locks.module2Completed || past(2) || accelerated >= 2,

@@ -38,7 +38,10 @@ function setup(programCode = 'mfe') {
   installGlobalConfig({ program: { programCode } });
   TestBed.configureTestingModule({
     imports: [TodaysLessonSlidesComponent],
-    providers: [provideTranslateService(), { provide: PLATFORM_DOUBLE, useValue: new PlatformDouble() }],
+    providers: [
+      provideTranslateService(),
+      { provide: PLATFORM_DOUBLE, useValue: new PlatformDouble() },
+    ],
   });
   // the carousel element cannot lay out slides in jsdom: its start hands over a stand-in
   const carousel = new FakeCarousel();
@@ -137,7 +140,10 @@ describe('TodaysLessonSlidesComponent', () => {
     const cards = () => element.querySelectorAll('lm-todays-lesson-card');
     fixture.componentRef.setInput('weeks', [
       week(1, 'program', [module(0, { isFirst: true }), module(1)]),
-      week(2, 'custom', [module(2, { positionInWeek: 1 }), module(3, { positionInWeek: 2, isLast: true })]),
+      week(2, 'custom', [
+        module(2, { positionInWeek: 1 }),
+        module(3, { positionInWeek: 2, isLast: true }),
+      ]),
     ]);
     fixture.detectChanges();
     expect(cards()).toHaveLength(1);
@@ -161,8 +167,18 @@ describe('TodaysLessonSlidesComponent', () => {
   });
 
   it.each([
-    ['smk', 'a program week', week(2, 'program', [module(5)]), 'dashboard.week 2 : dashboard.lesson 5'],
-    ['mfe', 'a theme week', week(4, 'theme', [module(9, { positionInWeek: 2 })], 'Cravings'), 'Cravings dashboard.module 2'],
+    [
+      'smk',
+      'a program week',
+      week(2, 'program', [module(5)]),
+      'dashboard.week 2 : dashboard.lesson 5',
+    ],
+    [
+      'mfe',
+      'a theme week',
+      week(4, 'theme', [module(9, { positionInWeek: 2 })], 'Cravings'),
+      'Cravings dashboard.module 2',
+    ],
     ['mfe', 'a theme week not loaded', week(4, 'theme', [module(9, { positionInWeek: 2 })]), null],
   ])('%s places a module of %s', (programCode, _, shownWeek, line) => {
     const { fixture, element } = setup(programCode);

@@ -37,6 +37,7 @@ describe('FooterComponent', () => {
     translate.setTranslation('en', {
       sections: {
         navigation: 'Navigation',
+        footer_navigation: 'Footer navigation',
         lessons: 'Lessons',
         community: 'Community',
         account: 'Account',
@@ -101,7 +102,7 @@ describe('FooterComponent', () => {
     expect(footer.classList).toContain('desktop');
     expect(footer.classList).toContain('waves');
     expect(element.querySelector('.lm-footer__waves')!.getAttribute('src')).toBe(WAVES);
-    expect(element.querySelector('nav')!.getAttribute('aria-label')).toBe('Navigation');
+    expect(element.querySelector('nav')!.getAttribute('aria-label')).toBe('Footer navigation');
     expect(element.querySelector('.lm-footer__logo')).not.toBeNull();
     expect(element.querySelector('lm-download-links')!.classList).toContain(
       'lm-download-links--mini',
