@@ -9,6 +9,7 @@ import {
   waitForStartUp,
 } from './fixtures';
 import { finishAccountSetup, openAddress, signInToSite, siteOrigin } from './program-sites';
+import { dispatch } from './session';
 
 const MFE = siteOrigin('mfe');
 const DIS_O_METERS = '/api/v5/dis_o_meters';
@@ -58,6 +59,8 @@ async function signedIn(
   await waitForStartUp(page);
   const account = await accounts.create({ site: 'mfe', programs: ['MFE'], setUp: true });
   await signInToSite(page, request, 'mfe', account);
+  // the dashboard's own first-visit dialog stays out of the way
+  await dispatch(page, { type: '[onboarding] Set Onboarding Completed', payload: 'mfe_dashboard' });
   await finishAccountSetup(page);
 }
 

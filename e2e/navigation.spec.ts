@@ -17,7 +17,10 @@ interface ProgramCase {
   title: string;
   account: DemoAccount;
   home: string;
+  /** The home tab's page. */
   homePage: string;
+  /** Its first-visit dialog, marked as seen. */
+  homeOnboarding?: string;
   entries: string[];
   /** Accessible names, in order. */
   tabNames: string[];
@@ -30,7 +33,7 @@ const PROGRAMS: ProgramCase[] = [
     title: 'Ashfall',
     account: SMK_DEMO,
     home: 'home',
-    homePage: 'HomePage',
+    homePage: '[data-e2e="page-placeholder"][data-page="HomePage"]',
     entries: ['tab-home', 'tab-lessons', 'tab-tools', 'tab-inbox', 'tab-account'],
     tabNames: ['Home', 'Lessons', 'Tools', 'Inbox', 'Account'],
   },
@@ -39,7 +42,8 @@ const PROGRAMS: ProgramCase[] = [
     title: 'Plateful',
     account: MFE_DEMO,
     home: 'dashboard',
-    homePage: 'DashboardPage',
+    homePage: 'page-dashboard',
+    homeOnboarding: 'mfe_dashboard',
     entries: ['tab-dashboard', 'tab-lessons', 'tab-tools', 'tab-community', 'tab-account'],
     tabNames: ['Home', 'Lessons', 'Tools', 'Community', 'Account'],
   },
@@ -54,6 +58,9 @@ const pageNamed = (page: Page, name: string) =>
   page.locator(BUILT_PAGES[name] ?? `[data-e2e="page-placeholder"][data-page="${name}"]`);
 
 const placeholder = (page: Page, name: string) => pageNamed(page, name).filter({ visible: true });
+
+const homePage = (page: Page, site: ProgramCase) =>
+  page.locator(site.homePage).filter({ visible: true });
 
 const modalShowing = (page: Page, name: string) =>
   page.locator('ion-modal').filter({ has: pageNamed(page, name) });
@@ -80,9 +87,15 @@ async function signedIn(
 
 async function onHomeTab(page: Page, request: APIRequestContext, site: ProgramCase) {
   await signedIn(page, request, site, { setUp: true });
+  if (site.homeOnboarding) {
+    await dispatch(page, {
+      type: '[onboarding] Set Onboarding Completed',
+      payload: site.homeOnboarding,
+    });
+  }
   await openAddress(page, '#/');
   await expect(page).toHaveURL(hashOf(`tabs/${site.home}`));
-  await expect(placeholder(page, site.homePage)).toBeVisible();
+  await expect(homePage(page, site)).toBeVisible();
 }
 
 test.describe('root routes and guards', () => {
@@ -146,7 +159,7 @@ test.describe('tab bar', () => {
       await expect
         .poll(async () => {
           const barBox = await bar.boundingBox();
-          const pageBox = await placeholder(page, site.homePage).boundingBox();
+          const pageBox = await homePage(page, site).boundingBox();
           return barBox && pageBox ? pageBox.y + 1 - (barBox.y + barBox.height) : -1;
         })
         .toBeGreaterThanOrEqual(0);
@@ -168,7 +181,7 @@ test.describe('tab bar', () => {
         await expect(page).toHaveURL(/#\/tabs\/lessons$/);
         await openAddress(page, unknown);
         await expect(page).toHaveURL(hashOf(`tabs/${site.home}`));
-        await expect(placeholder(page, site.homePage)).toBeVisible();
+        await expect(homePage(page, site)).toBeVisible();
       }
     });
 

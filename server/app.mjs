@@ -15,6 +15,7 @@ import { partnerOAuthRouter, registerAppEntryPaths } from './routes/partner-oaut
 import { registerCommunityRoutes } from './routes/community.mjs';
 import { registerContentRoutes } from './routes/content.mjs';
 import { errorReportsRouter } from './routes/error-reports.mjs';
+import { registerForumRoutes } from './routes/forum.mjs';
 import { mediaRouter, playerScriptRouter } from './routes/media.mjs';
 import { createTraffic, refuseDeepBodies } from './traffic.mjs';
 
@@ -26,6 +27,7 @@ const BACK_ENDS = [
   ['/api/v5', registerHba1cRoutes],
   ['/api/v3', registerContentRoutes],
   ['/api/v2', registerCommunityRoutes],
+  ['/api/v4', registerForumRoutes],
   ['/api/maintenance', registerMaintenanceRoutes],
 ];
 

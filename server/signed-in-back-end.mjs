@@ -39,5 +39,5 @@ export function signedInBackEnd(credentials, programCode = 'SMK') {
   };
   // what a test that also opens the socket needs
   const session = () => ({ base, token });
-  return { api, session };
+  return { api, session, origin: () => base };
 }

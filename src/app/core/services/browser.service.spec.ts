@@ -62,7 +62,7 @@ function setup({
     .spyOn(TestBed.inject(LoggerService), 'error')
     .mockImplementation(() => undefined);
 
-  const opened = { opener: {} as unknown, location: { href: '' } };
+  const opened = { opener: {} as unknown, location: { href: '' }, close: vi.fn() };
   const fakeWindow = {
     open: vi.fn((..._args: unknown[]) => opened),
     location: { replace: vi.fn() },
@@ -256,6 +256,7 @@ describe('BrowserService', () => {
         });
         await service.openCommunityPath('/');
         expect(opened.location.href).toBe('');
+        expect(opened.close).toHaveBeenCalledTimes(platform === 'web' ? 1 : 0);
         expect(inAppOpened()).toEqual([]);
         expect(logged).toHaveBeenCalledWith(expect.any(Error), {
           context: 'BrowserService::safeOpenWithTemporaryToken',
@@ -267,6 +268,7 @@ describe('BrowserService', () => {
       const { service, opened } = setup({ token: () => of('') });
       await service.openCommunityPath('/');
       expect(opened.location.href).toBe('');
+      expect(opened.close).toHaveBeenCalled();
     });
 
     it.each([

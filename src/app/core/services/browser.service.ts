@@ -163,12 +163,15 @@ export class BrowserService {
       token = await firstValueFrom(this.temporaryTokenProvider.generateTemporaryToken());
     } catch (error) {
       this.logger.error(error, { context: 'BrowserService::safeOpenWithTemporaryToken' });
+      // an empty window would stay behind the app
+      opened?.close();
       return;
     }
     if (!token) {
       this.logger.error('The temporary token answer carried no token', {
         context: 'BrowserService::safeOpenWithTemporaryToken',
       });
+      opened?.close();
       return;
     }
     const signed = `${url}?${new URLSearchParams({ ...query, temporary_token: token })}`;

@@ -2,9 +2,7 @@ import { NgModule, inject } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
 import { AccountPageRoutingModule } from '../../pages/account/account/account-routing.module';
 import { AuthGuard } from '../../pages/auth/auth.guard';
-import { CommunityPageModule } from '../../pages/community/community/community.module';
 import { PostPageRoutingModule } from '../../pages/community/post/post-routing.module';
-import { DashboardPageModule } from '../../pages/home/dashboard/dashboard.module';
 import { MyJourneyPageModule } from '../../pages/home/my-journey/my-journey.module';
 import { ExercisesPageModule } from '../../pages/tools/exercises/exercises.module';
 import { SharedComponentsModule } from '../../ui/shared-components.module';
@@ -17,12 +15,18 @@ export function tabsFallback(): string {
   return `/${homeRoute(inject(LumoraConfig).programCode())}`;
 }
 
+// Loaded with their pages only: the carousel and chart libraries stay out of the tabs' script.
+const dashboardPage = () =>
+  import('../../pages/home/dashboard/dashboard.module').then((m) => m.DashboardPageModule);
+const communityPage = () =>
+  import('../../pages/community/community/community.module').then((m) => m.CommunityPageModule);
+
 // The `:modal` segments are accepted and never read: named modals come through the query.
 export const tabsChildRoutes: Routes = [
   { path: 'account', pathMatch: 'full', redirectTo: 'account/stats' },
   { path: 'account/:menu', loadChildren: () => AccountPageRoutingModule },
-  { path: 'dashboard', loadChildren: () => DashboardPageModule },
-  { path: 'dashboard/:modal', loadChildren: () => DashboardPageModule },
+  { path: 'dashboard', loadChildren: dashboardPage },
+  { path: 'dashboard/:modal', loadChildren: dashboardPage },
   { path: 'exercises', loadChildren: () => ExercisesPageModule },
   { path: 'exercises/:modal', loadChildren: () => ExercisesPageModule },
   { path: 'my_journey', loadChildren: () => MyJourneyPageModule },
@@ -46,8 +50,8 @@ export const tabsChildRoutes: Routes = [
   },
   { path: 'lessons', loadChildren: () => MyJourneyPageModule },
   { path: 'my_journey/:modal', loadChildren: () => MyJourneyPageModule },
-  { path: 'community', loadChildren: () => CommunityPageModule },
-  { path: 'community/:modal', loadChildren: () => CommunityPageModule },
+  { path: 'community', loadChildren: communityPage },
+  { path: 'community/:modal', loadChildren: communityPage },
   {
     path: 'coaching',
     loadChildren: () =>

@@ -1,12 +1,21 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { SharedComponentsModule } from '../../../ui/shared-components.module';
+import { CommunityButtonComponent } from '../community-button/community-button.component';
+import { CommunityJournalComponent } from '../journal/community-journal.component';
+import { EntriesComponent } from '../journal/entries.component';
+import { StartJournalComponent } from '../journal/start-journal.component';
+import { PostsComponent } from '../posts/posts.component';
+import { WeeklyVideosModalComponent } from '../weekly-videos-modal/weekly-videos-modal.component';
 import { CommunityPage } from './community.page';
 
 @NgModule({
-  declarations: [CommunityPage],
+  declarations: [CommunityPage, CommunityJournalComponent, EntriesComponent, StartJournalComponent],
   imports: [
     SharedComponentsModule,
+    CommunityButtonComponent,
+    PostsComponent,
+    WeeklyVideosModalComponent,
     RouterModule.forChild([{ path: '', component: CommunityPage }]),
   ],
 })

@@ -1,12 +1,38 @@
-import { Component } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { AsyncPipe } from '@angular/common';
+import { Store } from '@ngrx/store';
+import { AnalyticsService } from '../../../core/analytics/analytics.service';
+import { getVideoChats } from '../../../store/content/community.selectors';
+import { openWeeklyCalls } from '../../../store/program/program.actions';
+import type { VideoCallRecord } from '../journal/community-journal.models';
+import { WeeklyVideoComponent } from '../weekly-video/weekly-video.component';
 
-/** Shown inside the weekly calls modal until the list of calls is built. */
+/** Every weekly call: in the generic modal host and on the community page. */
 @Component({
   selector: 'lm-weekly-videos-modal',
-  template: `<p class="ion-padding" data-e2e="weekly-videos-placeholder">
-    {{ 'common.coming_soon' | translate }}
-  </p>`,
-  imports: [TranslatePipe],
+  template: `<div class="weekly-videos" data-e2e="weekly-videos">
+    @for (call of calls$ | async; track $index) {
+      <lm-weekly-video
+        role="button"
+        tabindex="0"
+        [videoChat]="call"
+        (click)="openVideoChat(call)"
+        (keydown.enter)="openVideoChat(call)"
+      ></lm-weekly-video>
+    }
+  </div>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [AsyncPipe, WeeklyVideoComponent],
 })
-export class WeeklyVideosModalComponent {}
+export class WeeklyVideosModalComponent {
+  private readonly store = inject(Store);
+  private readonly analytics = inject(AnalyticsService);
+
+  protected readonly calls$ = this.store.select(getVideoChats);
+
+  /** Reports the tap, then opens the call through the program effects. */
+  openVideoChat(call: VideoCallRecord): void {
+    this.analytics.trackEvent('community-clicked-weekly-calls', { call });
+    this.store.dispatch(openWeeklyCalls({ payload: call }));
+  }
+}

@@ -1,0 +1,224 @@
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
+import { installGlobalConfig } from '../../../../testing/global-config';
+import { registerCarouselElements } from '../../../core/utils/carousel-elements';
+import { PLATFORM_DOUBLE, PlatformDouble } from '../../../platform/platform-double';
+import type { LiveModule, LiveWeek } from '../../../store/program/live-program.model';
+import { cardButton } from './todays-lesson-card.component';
+import { TodaysLessonSlidesComponent, type LessonCarousel } from './todays-lesson-slides.component';
+
+class FakeCarousel implements LessonCarousel {
+  constructor(public activeIndex = 0) {}
+  readonly update = vi.fn();
+  readonly slidePrev = vi.fn();
+  readonly slideNext = vi.fn();
+  readonly slideTo = vi.fn((index: number) => {
+    this.activeIndex = index;
+  });
+}
+
+const module = (number: number, fields: Partial<LiveModule> = {}): LiveModule => ({
+  weekNumber: 1,
+  number,
+  lessons: [],
+  record: { id: number, title: `Module ${number}` },
+  isAvailable: true,
+  ...fields,
+});
+
+const week = (number: number, type: string, modules: LiveModule[], title?: string): LiveWeek => ({
+  number,
+  type,
+  modules,
+  record: title ? { title } : undefined,
+});
+
+function setup(programCode = 'mfe') {
+  installGlobalConfig({ program: { programCode } });
+  TestBed.configureTestingModule({
+    imports: [TodaysLessonSlidesComponent],
+    providers: [
+      provideTranslateService(),
+      { provide: PLATFORM_DOUBLE, useValue: new PlatformDouble() },
+    ],
+  });
+  // the carousel element cannot lay out slides in jsdom: its start hands over a stand-in
+  const carousel = new FakeCarousel();
+  registerCarouselElements();
+  const element = customElements.get('swiper-container')!.prototype as { initialize(): void };
+  vi.spyOn(element, 'initialize').mockImplementation(function (this: { swiper?: LessonCarousel }) {
+    this.swiper = carousel;
+  });
+  const fixture = TestBed.createComponent(TodaysLessonSlidesComponent);
+  const slides = fixture.componentInstance;
+  fixture.detectChanges();
+  const reset = new Subject<void>();
+  fixture.componentRef.setInput('sliderReset', reset);
+  return { fixture, slides, carousel, reset, element: fixture.nativeElement as HTMLElement };
+}
+
+describe('TodaysLessonSlidesComponent', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    installGlobalConfig();
+  });
+
+  it('jumps without animation to the current module on the next turn, and again on each reset', () => {
+    const { fixture, carousel, reset } = setup();
+    fixture.componentRef.setInput('sliderIndex', 3);
+    expect(carousel.slideTo).not.toHaveBeenCalled();
+    vi.runAllTimers();
+    expect(carousel.update).toHaveBeenCalled();
+    expect(carousel.slideTo).toHaveBeenCalledWith(3, 0);
+
+    carousel.activeIndex = 0;
+    reset.next();
+    vi.runAllTimers();
+    expect(carousel.slideTo).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['nothing', null],
+    ['a fraction', 1.5],
+    ['a negative index', -1],
+  ])('keeps the carousel where it is for %s', (_, index) => {
+    const { fixture, carousel, reset } = setup();
+    fixture.componentRef.setInput('sliderIndex', index);
+    reset.next();
+    vi.runAllTimers();
+    expect(carousel.slideTo).not.toHaveBeenCalled();
+  });
+
+  it('keeps the stored index when a later value is not a whole number', () => {
+    const { fixture, slides, carousel, reset } = setup();
+    fixture.componentRef.setInput('sliderIndex', 2);
+    fixture.componentRef.setInput('sliderIndex', 2.5);
+    expect(slides.storedIndex).toBe(2);
+    vi.runAllTimers();
+    carousel.activeIndex = 0;
+    reset.next();
+    vi.runAllTimers();
+    expect(carousel.slideTo).toHaveBeenLastCalledWith(2, 0);
+  });
+
+  it('neither recomputes nor moves a carousel already at the index', () => {
+    const { fixture, carousel } = setup();
+    carousel.activeIndex = 4;
+    fixture.componentRef.setInput('sliderIndex', 4);
+    vi.runAllTimers();
+    expect(carousel.update).not.toHaveBeenCalled();
+    expect(carousel.slideTo).not.toHaveBeenCalled();
+  });
+
+  it('logs a failed jump and goes on', () => {
+    const { fixture, carousel } = setup();
+    carousel.slideTo.mockImplementation(() => {
+      throw new Error('no slides');
+    });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    fixture.componentRef.setInput('sliderIndex', 1);
+    vi.runAllTimers();
+    expect(log).toHaveBeenCalledWith('Error sliding into position!');
+  });
+
+  it('moves nothing after the reset trigger completes', () => {
+    const { fixture, carousel, reset } = setup();
+    fixture.componentRef.setInput('sliderIndex', 1);
+    vi.runAllTimers();
+    carousel.activeIndex = 0;
+    reset.complete();
+    reset.next();
+    vi.runAllTimers();
+    expect(carousel.slideTo).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows one loading card until the program is ready, then one card per module', () => {
+    const { fixture, element } = setup();
+    const cards = () => element.querySelectorAll('lm-todays-lesson-card');
+    fixture.componentRef.setInput('weeks', [
+      week(1, 'program', [module(0, { isFirst: true }), module(1)]),
+      week(2, 'custom', [
+        module(2, { positionInWeek: 1 }),
+        module(3, { positionInWeek: 2, isLast: true }),
+      ]),
+    ]);
+    fixture.detectChanges();
+    expect(cards()).toHaveLength(1);
+    expect(element.querySelector('ion-spinner')).not.toBeNull();
+    expect(element.querySelector('[data-e2e="todays-lesson-prev"]')).toBeNull();
+
+    fixture.componentRef.setInput('isProgramReady', true);
+    fixture.detectChanges();
+    expect(cards()).toHaveLength(4);
+    const places = [...element.querySelectorAll('[data-e2e="todays-lesson-place"]')].map((place) =>
+      place.textContent!.replace(/\s+/g, ' ').trim(),
+    );
+    expect(places).toEqual([
+      'dashboard.core_training dashboard.week 1 : dashboard.module 0',
+      'dashboard.core_training dashboard.week 1 : dashboard.module 1',
+      'dashboard.custom_week dashboard.module 1',
+      'dashboard.custom_week dashboard.module 2',
+    ]);
+    expect(element.querySelectorAll('[data-e2e="todays-lesson-prev"]')).toHaveLength(3);
+    expect(element.querySelectorAll('[data-e2e="todays-lesson-next"]')).toHaveLength(3);
+  });
+
+  it.each([
+    [
+      'smk',
+      'a program week',
+      week(2, 'program', [module(5)]),
+      'dashboard.week 2 : dashboard.lesson 5',
+    ],
+    [
+      'mfe',
+      'a theme week',
+      week(4, 'theme', [module(9, { positionInWeek: 2 })], 'Cravings'),
+      'Cravings dashboard.module 2',
+    ],
+    ['mfe', 'a theme week not loaded', week(4, 'theme', [module(9, { positionInWeek: 2 })]), null],
+  ])('%s places a module of %s', (programCode, _, shownWeek, line) => {
+    const { fixture, element } = setup(programCode);
+    fixture.componentRef.setInput('weeks', [shownWeek]);
+    fixture.componentRef.setInput('isProgramReady', true);
+    fixture.detectChanges();
+    const place = element.querySelector('[data-e2e="todays-lesson-place"]');
+    expect(place?.textContent?.replace(/\s+/g, ' ').trim() ?? null).toBe(line);
+  });
+
+  it('passes a card begin and a start of the next week on', () => {
+    const { fixture, slides, element } = setup();
+    const next = module(3, { type: 'extend', isLast: true });
+    const locked = module(2, { isAvailable: false });
+    fixture.componentRef.setInput('weeks', [week(1, 'program', [locked, next])]);
+    fixture.componentRef.setInput('isProgramReady', true);
+    fixture.detectChanges();
+    const begun: LiveModule[] = [];
+    let newWeeks = 0;
+    slides.begin.subscribe((m) => begun.push(m));
+    slides.newWeek.subscribe(() => newWeeks++);
+
+    (element.querySelector('[data-e2e="todays-lesson-locked"]') as HTMLElement).click();
+    (element.querySelector('[data-e2e="todays-lesson-nextWeek"]') as HTMLElement).click();
+    expect(begun).toEqual([locked]);
+    expect(newWeeks).toBe(1);
+    expect(element.textContent).toContain('You completed all modules!');
+  });
+});
+
+describe('cardButton', () => {
+  it.each<[string, LiveModule | undefined, string | null]>([
+    ['no module', undefined, null],
+    ['a module not loaded', module(1, { record: undefined }), null],
+    ['a locked module', module(1, { isAvailable: false, isCompleted: true }), 'locked'],
+    ['a module in progress', module(1, { isInProgress: true }), 'inProgress'],
+    ['a module not begun', module(1), 'begin'],
+    ['a completed module', module(1, { isCompleted: true, isInProgress: true }), 'completed'],
+    ['the next-step module', module(9, { type: 'extend', isCompleted: false }), 'nextWeek'],
+  ])('%s shows its button', (_, shown, button) => {
+    expect(cardButton(shown)).toBe(button);
+  });
+});

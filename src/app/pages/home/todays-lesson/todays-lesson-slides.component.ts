@@ -1,0 +1,162 @@
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  EventEmitter,
+  Input,
+  Output,
+  ViewChild,
+  inject,
+  type OnDestroy,
+} from '@angular/core';
+import type { Observable, Subscription } from 'rxjs';
+import type { SwiperContainer } from 'swiper/element';
+import type { SwiperOptions } from 'swiper/types';
+import { LumoraConfig } from '../../../core/config/lumora-config.service';
+import { LoggerService } from '../../../core/logger/logger.service';
+import { registerCarouselElements } from '../../../core/utils/carousel-elements';
+import type { LiveModule, LiveWeek } from '../../../store/program/live-program.model';
+import { TodaysLessonCardComponent } from './todays-lesson-card.component';
+
+/** What the slides use of the carousel instance. */
+export interface LessonCarousel {
+  activeIndex: number;
+  slideTo(index: number, speed?: number): unknown;
+  slidePrev(): unknown;
+  slideNext(): unknown;
+  update(): unknown;
+}
+
+export interface LessonSlide {
+  week: LiveWeek;
+  module: LiveModule;
+}
+
+/** One slide per module, week by week. */
+export function lessonSlides(weeks: readonly LiveWeek[] | null | undefined): LessonSlide[] {
+  return (weeks ?? []).flatMap((week) => week.modules.map((module) => ({ week, module })));
+}
+
+/** Today's lesson: a carousel of the program's modules, moved to the current one. */
+@Component({
+  selector: 'lm-todays-lesson-slides',
+  templateUrl: './todays-lesson-slides.component.html',
+  styleUrl: './todays-lesson-slides.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [TodaysLessonCardComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class TodaysLessonSlidesComponent implements OnDestroy {
+  private readonly config = inject(LumoraConfig);
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly logger = inject(LoggerService);
+
+  @Input() set isProgramReady(ready: boolean | null | undefined) {
+    this.ready = !!ready;
+    this.changes.detectChanges();
+  }
+
+  @Input() set weeks(weeks: LiveWeek[] | null | undefined) {
+    this.slides = lessonSlides(weeks);
+  }
+
+  @Input() set sliderIndex(index: number | null | undefined) {
+    if (typeof index === 'number' && Number.isInteger(index)) {
+      this.storedIndex = index;
+      this.position();
+    }
+  }
+
+  @Input() set sliderReset(events: Observable<void> | null | undefined) {
+    this.resetWatch?.unsubscribe();
+    this.resetWatch = events?.subscribe(() => this.position());
+  }
+
+  @Output() readonly begin = new EventEmitter<LiveModule>();
+  @Output() readonly newWeek = new EventEmitter<void>();
+
+  /** The carousel shown: the loading one, then the program's. */
+  @ViewChild('carousel') set carouselElement(ref: ElementRef<SwiperContainer> | undefined) {
+    const element = ref?.nativeElement;
+    if (!element || element === this.element) {
+      return;
+    }
+    const replacing = !!this.element;
+    this.element = element;
+    this.carousel = undefined;
+    if (typeof element.initialize !== 'function') {
+      return;
+    }
+    try {
+      Object.assign(element, this.settings());
+      element.initialize();
+    } catch (error) {
+      this.logger.error(error, { context: 'TodaysLessonSlidesComponent::carouselElement' });
+      return;
+    }
+    this.carousel = element.swiper as LessonCarousel | undefined;
+    if (replacing) {
+      this.position();
+    }
+  }
+
+  ready = false;
+  slides: LessonSlide[] = [];
+  storedIndex: number | null = null;
+  carousel?: LessonCarousel;
+
+  protected readonly desktop = !!this.config.usingDesktopOnWeb;
+  private element?: SwiperContainer;
+  private resetWatch?: Subscription;
+
+  constructor() {
+    registerCarouselElements();
+  }
+
+  ngOnDestroy(): void {
+    this.resetWatch?.unsubscribe();
+  }
+
+  previous(): void {
+    this.carousel?.slidePrev();
+  }
+
+  following(): void {
+    this.carousel?.slideNext();
+  }
+
+  /** Jumps without animation to the stored index, once the carousel is there. */
+  position(): void {
+    const index = this.storedIndex;
+    if (!this.carousel || index === null || !Number.isInteger(index) || index < 0) {
+      return;
+    }
+    setTimeout(() => {
+      // the carousel shown may have been replaced meanwhile
+      const carousel = this.carousel;
+      if (!carousel || carousel.activeIndex === index) {
+        return;
+      }
+      try {
+        carousel.update();
+        carousel.slideTo(index, 0);
+      } catch {
+        console.log('Error sliding into position!');
+      }
+      this.changes.detectChanges();
+    });
+  }
+
+  private settings(): SwiperOptions {
+    const native = !!this.config.isNative;
+    return {
+      slidesPerView: 1,
+      spaceBetween: 0,
+      zoom: { toggle: false },
+      shortSwipes: native,
+      touchRatio: native ? 1 : 2,
+    };
+  }
+}
