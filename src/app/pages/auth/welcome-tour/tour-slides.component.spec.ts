@@ -112,7 +112,7 @@ describe('TourSlidesComponent', () => {
       expect(videoSlide.querySelector('h2')?.textContent).toBe('Why Ashfall® Works');
       expect(video().hasAttribute('controls')).toBe(true);
       expect(video().getAttribute('controlsList')).toBe('nodownload');
-      expect(video().getAttribute('src')).toBe('assets/imgs/welcome-tour/intro-video.webm');
+      expect(video().getAttribute('src')).toBe('assets/videos/onboarding/intro-video.mp4');
     });
 
     it.each([true, false])('marks the web layout when isDesktop is %s', (isDesktop) => {

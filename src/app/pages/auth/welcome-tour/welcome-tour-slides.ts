@@ -40,7 +40,8 @@ export const slidersTypes: Record<TourSlideKey, TourSlide> = {
   },
   videoIntro: {
     kind: 'video',
-    media: `${MEDIA}/intro-video.webm`,
+    // the packaged file the welcome video page plays too
+    media: 'assets/videos/onboarding/intro-video.mp4',
     text: 'welcome_tour.sliders.video.text',
   },
 };
