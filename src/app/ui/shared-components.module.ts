@@ -23,7 +23,6 @@ import { IntensitySelectorComponent } from './components/intensity-selector/inte
 import { LabelComponent } from './components/label/label.component';
 import { ModalComponent } from './components/modal/modal.component';
 import { PlayButtonComponent } from './components/play-button/play-button.component';
-import { TabbedViewComponent } from './components/tabbed-view/tabbed-view.component';
 import { VerticalSliderComponent } from './components/vertical-slider/vertical-slider.component';
 import { ContentMarkupDirective } from './content-markup/content-markup.directive';
 import { FormComponentsModule } from './form-components.module';
@@ -74,8 +73,6 @@ const WIDGETS = [
   VerticalSliderComponent,
   BackButtonComponent,
   FeelingNowVerticalSelectorComponent,
-  // tabbed view
-  TabbedViewComponent,
   // exercise tiles
   ExerciseItemComponent,
   ExercisesGroupComponent,

@@ -868,6 +868,8 @@ describe('NavigationEffects: page shortcuts', () => {
     it('Show Weekly Calls opens the modal host with the weekly videos embedded', async () => {
       const t = setup();
       t.feed(Nav.showWeeklyCalls());
+      // the calls list is loaded on first use
+      await vi.waitFor(() => expect(t.log).toHaveLength(2));
       await flush();
       expect(t.log[1]).toEqual(
         Nav.openModal({

@@ -8,6 +8,7 @@ import { Store, type Action } from '@ngrx/store';
 import {
   EMPTY,
   Subject,
+  concatMap,
   distinctUntilChanged,
   filter,
   from,
@@ -20,7 +21,6 @@ import {
   timer,
   type Observable,
 } from 'rxjs';
-import { WeeklyVideosModalComponent } from '../../pages/community/weekly-videos-modal/weekly-videos-modal.component';
 import { AnalyticsService } from '../analytics/analytics.service';
 import { accountSetupStart } from '../../store/account/account.actions';
 import { isAccountSetup } from '../../store/account/account.selectors';
@@ -395,7 +395,11 @@ export class NavigationEffects {
     this.actions$.pipe(
       ofType(showWeeklyCalls),
       filter(() => !this.connectivity.preventAccessWhenOffline()),
-      map(() =>
+      // loaded on first use: the calls list and its date formatting stay out of the start-up script
+      concatMap(() =>
+        import('../../pages/community/weekly-videos-modal/weekly-videos-modal.component'),
+      ),
+      map(({ WeeklyVideosModalComponent }) =>
         openModal({
           payload: 'ModalComponent',
           options: {

@@ -23,6 +23,7 @@ import { closeAllModals } from '../../../store/navigation/navigation.actions';
 import { tabsOpened } from '../../../store/persistent/tabs.actions';
 import { getForcedTabsOpen } from '../../../store/persistent/tabs.selectors';
 import { getWeightActivityActionsPending } from '../../../store/user/weight-activity.selectors';
+import { SharedComponentsModule } from '../../shared-components.module';
 import {
   type CancellableEvent,
   type HostedComponent,
@@ -47,7 +48,8 @@ interface HostedSlot {
   selector: 'lm-tabbed-view',
   templateUrl: './tabbed-view.component.html',
   styleUrl: './tabbed-view.component.scss',
-  standalone: false,
+  // imported by the pages that show tabs, so it stays out of the start-up script
+  imports: [SharedComponentsModule],
 })
 export class TabbedViewComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly store = inject(Store);
