@@ -39,7 +39,9 @@ export async function signedInAndSynced(
     await app._patchLumoraAppState('sensitive.auth', { token, authenticated: true });
   }, account.token);
   await finishAccountSetup(page);
-  for (const sheet of sheets) {
+  // the dashboard's first-visit dialog would lie over whatever the test opens next
+  const dashboard = site === 'smk' ? [] : [`${site}_dashboard`];
+  for (const sheet of [...dashboard, ...sheets]) {
     await dispatch(page, { type: '[onboarding] Set Onboarding Completed', payload: sheet });
   }
   await dispatch(page, { type: '[sync] Everything' });
