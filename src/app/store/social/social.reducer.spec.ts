@@ -212,7 +212,7 @@ describe('socialReducer', () => {
       {
         addPostLoading: false,
         addPostLoaded: true,
-        postsPage: 1,
+        postsPage: 3,
         postCreation: { id: 50 },
         tempPost: { content: '', private: false, question: false, craving: false, faq: false },
       },
