@@ -42,7 +42,14 @@ describe('community back end', () => {
     assert.equal(saved.status, 200);
     assert.deepEqual(
       { ...saved.json, id: undefined },
-      { id: undefined, username: 'Demo D.', avatar, quit_date: '2026-12-01', terms_agreed: true, roles: [] },
+      {
+        id: undefined,
+        username: 'Demo D.',
+        avatar,
+        quit_date: '2026-12-01',
+        terms_agreed: true,
+        roles: [],
+      },
     );
     for (const body of [
       { avatar: { data: 'javascript:alert(1)' }, agree_to_tos: true },
@@ -67,14 +74,30 @@ describe('community back end', () => {
     assert.equal(first.json.list.length, PAGE_SIZE);
     assert.equal(first.json.list[0].content, 'craving');
     assert.equal((await page('page=2&private=false')).json.list.length, 3);
-    assert.deepEqual((await page('page=1&private=false&categories=craving')).json.list.map((p) => p.content), ['craving']);
-    assert.deepEqual((await page('page=1&private=true')).json.list.map((p) => p.content), ['mine only']);
+    assert.deepEqual(
+      (await page('page=1&private=false&categories=craving')).json.list.map((p) => p.content),
+      ['craving'],
+    );
+    assert.deepEqual(
+      (await page('page=1&private=true')).json.list.map((p) => p.content),
+      ['mine only'],
+    );
 
     const other = await otherToken();
-    const theirs = await call('GET', `/posts?page=1&private=true&timestamp=${stamp}`, undefined, other);
+    const theirs = await call(
+      'GET',
+      `/posts?page=1&private=true&timestamp=${stamp}`,
+      undefined,
+      other,
+    );
     assert.equal(theirs.json.total_count, 0);
     const me = (await call('GET', '/profile')).json.id;
-    const byMe = await call('GET', `/posts?page=1&private=false&profile_id=${me}&timestamp=${stamp}`, undefined, other);
+    const byMe = await call(
+      'GET',
+      `/posts?page=1&private=false&profile_id=${me}&timestamp=${stamp}`,
+      undefined,
+      other,
+    );
     assert.equal(byMe.json.total_count, PAGE_SIZE + 3);
   });
 
@@ -98,7 +121,8 @@ describe('community back end', () => {
 
   it('keeps comments, the last ten and all of them', async () => {
     const { json: created } = await post({});
-    for (let i = 0; i < 12; i += 1) await call('POST', `/posts/${created.id}/comments`, { content: `c${i}` });
+    for (let i = 0; i < 12; i += 1)
+      await call('POST', `/posts/${created.id}/comments`, { content: `c${i}` });
     const last = (await call('GET', `/posts/${created.id}/comments`)).json;
     assert.equal(last.total_count, 12);
     assert.equal(last.list.length, 10);

@@ -39,7 +39,9 @@ export function profileOf(state, user) {
 const publicProfile = ({ user_id, ...profile }) => profile;
 
 function likesOf(state, kind, id, viewer) {
-  const likes = table(state, 'community_likes').filter((l) => l.kind === kind && l.target_id === id);
+  const likes = table(state, 'community_likes').filter(
+    (l) => l.kind === kind && l.target_id === id,
+  );
   return {
     likes: { total_count: likes.length, list: likes.map(({ kind, target_id, ...like }) => like) },
     current_user_liked: likes.some((l) => l.profile_id === viewer.id),
@@ -107,11 +109,22 @@ export function registerCommunityRoutes(router, state, { cable } = {}) {
     const errors = {};
     const data = isRecord(body.avatar) ? body.avatar.data : undefined;
     if (body.agree_to_tos !== true) errors.agree_to_tos = 'must be true';
-    if (data !== undefined && data !== null && (typeof data !== 'string' || data.length > MAX_AVATAR || !AVATAR.test(data)))
+    if (
+      data !== undefined &&
+      data !== null &&
+      (typeof data !== 'string' || data.length > MAX_AVATAR || !AVATAR.test(data))
+    )
       errors.avatar = 'must be a JPEG or PNG data URL or an https address';
-    if (body.username !== undefined && (typeof body.username !== 'string' || !USERNAME.test(body.username.trim())))
+    if (
+      body.username !== undefined &&
+      (typeof body.username !== 'string' || !USERNAME.test(body.username.trim()))
+    )
       errors.username = 'must be 1 to 40 characters';
-    if (body.quit_date !== undefined && body.quit_date !== null && (typeof body.quit_date !== 'string' || !DATE.test(body.quit_date)))
+    if (
+      body.quit_date !== undefined &&
+      body.quit_date !== null &&
+      (typeof body.quit_date !== 'string' || !DATE.test(body.quit_date))
+    )
       errors.quit_date = 'must be YYYY-MM-DD';
     if (Object.keys(errors).length > 0) return invalid(res, errors);
     const profile = viewerOf(res);
@@ -132,9 +145,7 @@ export function registerCommunityRoutes(router, state, { cable } = {}) {
     const category = req.query.categories ? String(req.query.categories) : null;
     const author = req.query.profile_id ? String(req.query.profile_id) : null;
     const matching = table(state, 'community_posts')
-      .filter((p) =>
-        onlyPrivate ? p.private && p.profile_id === viewer.id : !p.private,
-      )
+      .filter((p) => (onlyPrivate ? p.private && p.profile_id === viewer.id : !p.private))
       .filter((p) => !category || p.categories.includes(category))
       .filter((p) => !author || String(p.profile_id) === author)
       .filter((p) => Date.parse(p.created_at) <= until)
@@ -148,7 +159,8 @@ export function registerCommunityRoutes(router, state, { cable } = {}) {
     const errors = {};
     if (typeof body.content !== 'string' || !body.content.trim() || body.content.length > MAX_TEXT)
       errors.content = 'must be text';
-    if (body.private !== undefined && typeof body.private !== 'boolean') errors.private = 'must be true or false';
+    if (body.private !== undefined && typeof body.private !== 'boolean')
+      errors.private = 'must be true or false';
     const categories = body.categories ?? [];
     if (!Array.isArray(categories) || !categories.every((c) => CATEGORIES.has(c)))
       errors.categories = 'must list question, craving or faq';
@@ -185,7 +197,9 @@ export function registerCommunityRoutes(router, state, { cable } = {}) {
     if (!post || post.profile_id !== viewerOf(res).id) return notFound(res);
     const posts = table(state, 'community_posts');
     posts.splice(posts.indexOf(post), 1);
-    state.community_comments = table(state, 'community_comments').filter((c) => c.post_id !== post.id);
+    state.community_comments = table(state, 'community_comments').filter(
+      (c) => c.post_id !== post.id,
+    );
     noContent(res);
   });
 
@@ -241,7 +255,9 @@ export function registerCommunityRoutes(router, state, { cable } = {}) {
       if (!target) return notFound(res);
       const viewer = viewerOf(res);
       const likes = table(state, 'community_likes');
-      const existing = likes.find((l) => l.kind === kind && l.target_id === target.id && l.profile_id === viewer.id);
+      const existing = likes.find(
+        (l) => l.kind === kind && l.target_id === target.id && l.profile_id === viewer.id,
+      );
       // liking twice answers empty, as the client then keeps its count
       if (existing) return noContent(res);
       const like = {

@@ -63,7 +63,9 @@ describe('SocialProvider writes', () => {
 
   it('refuses an id that would change the path and sends nothing', async () => {
     const clients = setup();
-    await expect(lastValueFrom(TestBed.inject(SocialProvider).deletePost('5/../../x'))).rejects.toThrow();
+    await expect(
+      lastValueFrom(TestBed.inject(SocialProvider).deletePost('5/../../x')),
+    ).rejects.toThrow();
     expect(clients.sent).toEqual([]);
   });
 });
@@ -73,7 +75,12 @@ describe('UserProfileProvider.updateUserProfile', () => {
     [
       'a new picture and a quit date',
       { username: 'Ann B.', avatar: 'data:image/jpeg;base64,AAA', quit_date: '2026-12-01' },
-      { avatar: { data: 'data:image/jpeg;base64,AAA' }, username: 'Ann B.', agree_to_tos: true, quit_date: '2026-12-01' },
+      {
+        avatar: { data: 'data:image/jpeg;base64,AAA' },
+        username: 'Ann B.',
+        agree_to_tos: true,
+        quit_date: '2026-12-01',
+      },
     ],
     [
       'a cleared avatar and quit date',

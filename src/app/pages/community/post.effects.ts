@@ -51,7 +51,13 @@ import { getCommentById, getOpenPostId } from '../../store/post/post.selectors';
 import { getCurrentProfileId } from '../../store/user/normalized-user-profile.selectors';
 import { customUserActivity } from '../../store/user-program/user-activity.actions';
 import { ToastService } from '../../ui/toast/toast.service';
-import { likedByAnswer, likesFromNotice, storedFeed, withTotal, type Likeable } from './community-feeds';
+import {
+  likedByAnswer,
+  likesFromNotice,
+  storedFeed,
+  withTotal,
+  type Likeable,
+} from './community-feeds';
 
 const getStoredCommentFeed = storedFeed(commentFeedSchema, COMMENT_FEED_ID);
 
@@ -111,7 +117,11 @@ export class PostEffects {
           mergeMap((page) =>
             from([
               setEntities(
-                { id: COMMENT_FEED_ID, list: page?.list ?? [], total_count: page?.total_count ?? 0 },
+                {
+                  id: COMMENT_FEED_ID,
+                  list: page?.list ?? [],
+                  total_count: page?.total_count ?? 0,
+                },
                 commentFeedSchema,
               ),
               loadLast10CommentsSuccess(),
@@ -164,7 +174,12 @@ export class PostEffects {
             const lowered = withTotal(current ?? feed, -1);
             return from<Action[]>([
               setEntities(lowered, commentFeedSchema),
-              removeChildEntity(payload.commentId, commentSchema, commentFeedSchema, COMMENT_FEED_ID),
+              removeChildEntity(
+                payload.commentId,
+                commentSchema,
+                commentFeedSchema,
+                COMMENT_FEED_ID,
+              ),
               deleteCommentSuccess({
                 payload: {
                   deletedCommentId: payload.commentId,
@@ -173,9 +188,7 @@ export class PostEffects {
               }),
             ]);
           }),
-          catchError((error: unknown) =>
-            of(deleteCommentFail({ payload: failedResponse(error) })),
-          ),
+          catchError((error: unknown) => of(deleteCommentFail({ payload: failedResponse(error) }))),
           this.session.untilSessionEnds(),
         );
       }),
@@ -331,8 +344,7 @@ export class PostEffects {
       concatLatestFrom(() => this.store.select(getNormalizedEntities)),
       mergeMap(([{ payload }, entities]) => {
         const comment = entities['comments']?.[String(payload.comment_id)] as
-          | PostComment
-          | undefined;
+          PostComment | undefined;
         return comment
           ? of(
               addEntities(
@@ -391,10 +403,11 @@ export class PostEffects {
     () =>
       this.actions$.pipe(
         ofType(loadCommentSuccess),
-        tap(({ payload }) =>
-          void this.toast.translateConfirm('social.posts.user_commented_post', {
-            user: payload.username,
-          }),
+        tap(
+          ({ payload }) =>
+            void this.toast.translateConfirm('social.posts.user_commented_post', {
+              user: payload.username,
+            }),
         ),
       ),
     { dispatch: false },

@@ -151,25 +151,28 @@ describe('SocialEffects writes', () => {
     ['a question post under "craving"', 'craving', post(90, { categories: ['question'] }), false],
     ['a private post under the empty filter', '', post(90, { private: true }), false],
     ['a private post under "private"', 'private', post(90, { private: true }), true],
-  ])('saving %s (filter "%s"): joins the feed %s, the total following, the page kept', (_, filter, saved, joins) => {
-    const t = setUp({ savePost: () => of(saved) });
-    t.run('savePost$', 'savePostSuccess$');
-    t.store.dispatch(setPostsFilter({ payload: filter }));
-    withFeed(t, [post(1)], 5);
-    t.store.dispatch({ type: '[social] Load Posts Success' });
+  ])(
+    'saving %s (filter "%s"): joins the feed %s, the total following, the page kept',
+    (_, filter, saved, joins) => {
+      const t = setUp({ savePost: () => of(saved) });
+      t.run('savePost$', 'savePostSuccess$');
+      t.store.dispatch(setPostsFilter({ payload: filter }));
+      withFeed(t, [post(1)], 5);
+      t.store.dispatch({ type: '[social] Load Posts Success' });
 
-    t.dispatch(savePost({ payload: draft }));
+      t.dispatch(savePost({ payload: draft }));
 
-    const feed = t.read(getPostFeedById);
-    expect(feed?.total_count).toBe(joins ? 6 : 5);
-    expect(feed?.list.map((p) => p?.id)).toEqual(joins ? [1, 90] : [1]);
-    expect(t.read(getPostsPage)).toBe(2);
-    expect(t.toast.translateConfirm).toHaveBeenCalledWith('social.journal.post_sent');
-    expect(t.emitted).toContainEqual({
-      type: '[user activity] Custom',
-      payload: { kind: 'vqcommunity', name: 'Post' },
-    });
-  });
+      const feed = t.read(getPostFeedById);
+      expect(feed?.total_count).toBe(joins ? 6 : 5);
+      expect(feed?.list.map((p) => p?.id)).toEqual(joins ? [1, 90] : [1]);
+      expect(t.read(getPostsPage)).toBe(2);
+      expect(t.toast.translateConfirm).toHaveBeenCalledWith('social.journal.post_sent');
+      expect(t.emitted).toContainEqual({
+        type: '[user activity] Custom',
+        payload: { kind: 'vqcommunity', name: 'Post' },
+      });
+    },
+  );
 
   it('keeps the outcome of every save when two are in flight', () => {
     const answers = [new Subject<SocialPost>(), new Subject<SocialPost>()];
@@ -182,7 +185,9 @@ describe('SocialEffects writes', () => {
     answers[0].next(post(91));
     answers[1].next(post(92));
 
-    expect(types(t.emitted).filter((type) => type === '[social] Save Post Success')).toHaveLength(2);
+    expect(types(t.emitted).filter((type) => type === '[social] Save Post Success')).toHaveLength(
+      2,
+    );
     expect(t.read(getPostFeedById)?.total_count).toBe(2);
   });
 
@@ -251,7 +256,10 @@ describe('SocialEffects likes', () => {
   });
 
   it('an unlike answered empty removes the own entry and toasts "unliked"', () => {
-    const liked = post(5, { current_user_liked: true, likes: { total_count: 2, list: [own, other] } });
+    const liked = post(5, {
+      current_user_liked: true,
+      likes: { total_count: 2, list: [own, other] },
+    });
     const t = setUp();
     t.run('toggleLikePost$', 'toggleLikePostSuccess$');
     withFeed(t, [liked], 1);

@@ -15,7 +15,7 @@ import {
 } from '../../store/entities/entity.actions';
 import { socialPostFeedSchema, socialPostSchema } from '../../store/entities/entity.schemas';
 import { getNormalizedEntities } from '../../store/entities/entity.selectors';
-import { SOCIAL_POST_FEED_ID, type FeedRecord } from '../../store/entities/feed-record';
+import { SOCIAL_POST_FEED_ID } from '../../store/entities/feed-record';
 import { openModal } from '../../store/navigation/navigation.actions';
 import { loadLast10Comments, loadPost, openPostSuccess } from '../../store/post/post.actions';
 import {
@@ -170,7 +170,11 @@ export class SocialEffects {
   );
 
   savePostFail$ = createEffect(
-    () => this.actions$.pipe(ofType(savePostFail), tap(() => this.writeFailed())),
+    () =>
+      this.actions$.pipe(
+        ofType(savePostFail),
+        tap(() => this.writeFailed()),
+      ),
     { dispatch: false },
   );
 
@@ -220,7 +224,11 @@ export class SocialEffects {
   );
 
   deletePostFail$ = createEffect(
-    () => this.actions$.pipe(ofType(deletePostFail), tap(() => this.writeFailed())),
+    () =>
+      this.actions$.pipe(
+        ofType(deletePostFail),
+        tap(() => this.writeFailed()),
+      ),
     { dispatch: false },
   );
 
@@ -386,7 +394,9 @@ export class SocialEffects {
       this.actions$.pipe(
         ofType(toggleLikePostSuccess),
         tap(({ payload }) => {
-          const key = payload ? 'social.posts.post_like_success' : 'social.posts.post_unlike_success';
+          const key = payload
+            ? 'social.posts.post_like_success'
+            : 'social.posts.post_unlike_success';
           void this.toast.translateConfirm(key);
         }),
       ),

@@ -2,7 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import type { Action } from '@ngrx/store';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { Subject } from 'rxjs';
-import type { CableCallbacks, ChannelIdentifier } from '../../../api/websockets/action-cable-consumer';
+import type {
+  CableCallbacks,
+  ChannelIdentifier,
+} from '../../../api/websockets/action-cable-consumer';
 import { ActionCableService } from '../../../api/websockets/action-cable.service';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { SessionBoundary } from '../../../core/events/session-boundary.service';
@@ -27,15 +30,21 @@ function setUp({
   token = 'tok-secret' as string | null,
   profileId = String(ME) as string | number | null,
   resumedAt = null as number | null,
-  env = { apiUseSsl: false, communityCableEndpoint: 'ws://community.local/cable', webSocketEndpoint: '/cable' },
+  env = {
+    apiUseSsl: false,
+    communityCableEndpoint: 'ws://community.local/cable',
+    webSocketEndpoint: '/cable',
+  },
 } = {}) {
   const made: Made[] = [];
   const cable = {
-    createChannel: vi.fn((identifier: ChannelIdentifier, callbacks: CableCallbacks, url: string) => {
-      const channel = { identifier, callbacks, url, unsubscribe: vi.fn() };
-      made.push(channel);
-      return channel;
-    }),
+    createChannel: vi.fn(
+      (identifier: ChannelIdentifier, callbacks: CableCallbacks, url: string) => {
+        const channel = { identifier, callbacks, url, unsubscribe: vi.fn() };
+        made.push(channel);
+        return channel;
+      },
+    ),
   };
   const logger = { warning: vi.fn() };
   const ended$ = new Subject<void>();
@@ -94,7 +103,11 @@ describe('CommunityActionCableService', () => {
     [true, 'wss://community.local/cable'],
   ])('with TLS %s connects to %s, the token left to the socket service', (apiUseSsl, url) => {
     const t = setUp({
-      env: { apiUseSsl, communityCableEndpoint: 'ws://community.local/cable', webSocketEndpoint: '/cable' },
+      env: {
+        apiUseSsl,
+        communityCableEndpoint: 'ws://community.local/cable',
+        webSocketEndpoint: '/cable',
+      },
     });
     expect(t.service.getWebSocketUrl()).toBe(url);
   });
@@ -125,7 +138,14 @@ describe('CommunityActionCableService', () => {
       ['ApplicationChannel', { ...post, profile_id: ME }, null],
       [
         'ApplicationChannel',
-        { type: 'like_created', profile_id: 3, post_id: 11, comment_id: 4, likes_count: 2, avatars: ['https://a/b.png'] },
+        {
+          type: 'like_created',
+          profile_id: 3,
+          post_id: 11,
+          comment_id: 4,
+          likes_count: 2,
+          avatars: ['https://a/b.png'],
+        },
         '[social] Notify Post Like',
       ],
       [
@@ -138,8 +158,16 @@ describe('CommunityActionCableService', () => {
         { type: 'comment_created', profile_id: 3, post_id: 11, comment_id: 4, comment_count: 5 },
         '[post] Notify New Comment',
       ],
-      ['ProfileChannel', { type: 'notification_created' }, '[notifications] Load 10 Last Notifications'],
-      ['ProfileChannel', { type: 'message_created', conversation_id: 9 }, '[my-coach] Notify New Message'],
+      [
+        'ProfileChannel',
+        { type: 'notification_created' },
+        '[notifications] Load 10 Last Notifications',
+      ],
+      [
+        'ProfileChannel',
+        { type: 'message_created', conversation_id: 9 },
+        '[my-coach] Notify New Message',
+      ],
       ['ApplicationChannel', { type: 'something_else', profile_id: 3 }, null],
     ])('on %s, %j dispatches %s', async (name, message, type) => {
       const t = setUp();
@@ -151,13 +179,16 @@ describe('CommunityActionCableService', () => {
     it.each([
       [1000, false],
       [1001, true],
-    ])('a message %s ms after a resume is dispatched: %s, on both channels', async (since, sent) => {
-      const t = setUp({ resumedAt: NOW - since });
-      await t.service.initActionCable();
-      t.channel('ApplicationChannel').callbacks.received?.(post);
-      t.channel('ProfileChannel').callbacks.received?.({ type: 'notification_created' });
-      expect(t.dispatched).toHaveLength(sent ? 2 : 0);
-    });
+    ])(
+      'a message %s ms after a resume is dispatched: %s, on both channels',
+      async (since, sent) => {
+        const t = setUp({ resumedAt: NOW - since });
+        await t.service.initActionCable();
+        t.channel('ApplicationChannel').callbacks.received?.(post);
+        t.channel('ProfileChannel').callbacks.received?.({ type: 'notification_created' });
+        expect(t.dispatched).toHaveLength(sent ? 2 : 0);
+      },
+    );
 
     it('drops and logs a message of a bad shape', async () => {
       const t = setUp();
@@ -173,7 +204,13 @@ describe('CommunityActionCableService', () => {
 });
 
 describe('cableMessageProblem', () => {
-  const like = { type: 'like_created', profile_id: 3, post_id: 1, likes_count: 2, avatars: ['https://x/a.png'] };
+  const like = {
+    type: 'like_created',
+    profile_id: 3,
+    post_id: 1,
+    likes_count: 2,
+    avatars: ['https://x/a.png'],
+  };
 
   it.each([
     ['a sound like', like, null],
@@ -188,7 +225,11 @@ describe('cableMessageProblem', () => {
     ['avatars not a list', { ...like, avatars: 'https://x/a.png' }, 'bad avatars'],
     ['a like of nothing', { ...like, post_id: undefined }, 'missing post_id or comment_id'],
     ['a post without its id', { type: 'post_created', profile_id: 3 }, 'missing post_id'],
-    ['categories not texts', { type: 'post_created', profile_id: 3, post_id: 1, post_categories: [1] }, 'bad post_categories'],
+    [
+      'categories not texts',
+      { type: 'post_created', profile_id: 3, post_id: 1, post_categories: [1] },
+      'bad post_categories',
+    ],
     ['a message without its conversation', { type: 'message_created' }, 'missing conversation_id'],
   ])('%s: %s', (_, message, problem) => {
     expect(cableMessageProblem(message)).toBe(problem);

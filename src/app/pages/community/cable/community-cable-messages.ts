@@ -73,7 +73,11 @@ export function cableMessageProblem(message: unknown): string | null {
   ) {
     return 'bad post_categories';
   }
-  if (record['type'] === 'like_created' && !isWhole(record['post_id']) && !isWhole(record['comment_id'])) {
+  if (
+    record['type'] === 'like_created' &&
+    !isWhole(record['post_id']) &&
+    !isWhole(record['comment_id'])
+  ) {
     return 'missing post_id or comment_id';
   }
   return null;
