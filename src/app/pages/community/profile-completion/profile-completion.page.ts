@@ -45,7 +45,8 @@ export class ProfileCompletionPage implements OnInit, OnDestroy {
     quit_date: new FormControl<string | null>(null),
   });
 
-  termsAgreed = false;
+  /** The terms step shows until the stored profile has agreed. */
+  readonly termsAgreed$ = this.store.select(hasAcceptedTerms);
   imageLoading = false;
   imageEditing = false;
   imageUrl = '';
@@ -60,13 +61,6 @@ export class ProfileCompletionPage implements OnInit, OnDestroy {
   private readonly subscriptions = new Subscription();
 
   ngOnInit(): void {
-    this.subscriptions.add(
-      // the page keeps its step in a field: the step's buttons read it synchronously
-      // eslint-disable-next-line @ngrx/no-store-subscription
-      this.store
-        .select(hasAcceptedTerms)
-        .subscribe((agreed) => (this.termsAgreed = agreed === true)),
-    );
     this.subscriptions.add(
       combineLatest([
         this.store.select(getCurrentUserProfile),
