@@ -91,6 +91,8 @@ test.describe('community feed', () => {
     await expect.poll(async () => (await feed(page))?.total).toBe(total);
 
     // a post of another member, pushed on the program's channel, raises the notice
+    const debugState = await fullState(page);
+    console.log('DEBUG', JSON.stringify(debugState['normalized']['entities']['userProfile']), JSON.stringify(await (await request.get(`${SMK}/__test/cable/subscriptions`)).json()));
     await expect
       .poll(async () => {
         const answer = await request.get(`${SMK}/__test/cable/subscriptions`);

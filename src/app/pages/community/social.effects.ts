@@ -6,7 +6,7 @@ import { EMPTY, catchError, from, map, mergeMap, of, switchMap, tap, type Observ
 import { SocialProvider } from '../../api/providers/social.provider';
 import { ConnectivityService } from '../../core/events/connectivity.service';
 import { SessionBoundary } from '../../core/events/session-boundary.service';
-import { failedResponse } from '../../store/auth/http-error-record';
+import { failedResponse, type FailedResponse } from '../../store/auth/http-error-record';
 import {
   addChildEntities,
   addEntities,
@@ -242,15 +242,16 @@ export class SocialEffects {
         this.store.select(getPostsUserFilter),
       ]),
       switchMap(([, page, filter, timestamp, author]) =>
-        this.socialProvider
-          .loadPosts(page, filter, timestamp ?? nowIso(), !filter && author ? author.userId : null)
-          .pipe(
-            mergeMap((answer) =>
-              from([setEntities(feedOf(answer), socialPostFeedSchema), loadPostsSuccess()]),
-            ),
-            catchError((error: unknown) => of(loadPostsFail({ payload: failedResponse(error) }))),
-            this.session.untilSessionEnds(),
+        this.feedPage(
+          this.socialProvider.loadPosts(
+            page,
+            filter,
+            timestamp ?? nowIso(),
+            !filter && author ? author.userId : null,
           ),
+          (answer) => [setEntities(feedOf(answer), socialPostFeedSchema), loadPostsSuccess()],
+          (payload) => loadPostsFail({ payload }),
+        ),
       ),
     ),
   );
@@ -264,20 +265,18 @@ export class SocialEffects {
         this.store.select(getPostsTimestamp),
       ]),
       switchMap(([, page, filter, timestamp]) =>
-        this.socialProvider.loadPosts(page, filter, timestamp ?? nowIso()).pipe(
-          mergeMap((answer) =>
-            from([
-              addChildEntities(
-                answer?.list ?? [],
-                socialPostSchema,
-                socialPostFeedSchema,
-                SOCIAL_POST_FEED_ID,
-              ),
-              loadPostsSuccess(),
-            ]),
-          ),
-          catchError((error: unknown) => of(loadPostsFail({ payload: failedResponse(error) }))),
-          this.session.untilSessionEnds(),
+        this.feedPage(
+          this.socialProvider.loadPosts(page, filter, timestamp ?? nowIso()),
+          (answer) => [
+            addChildEntities(
+              answer?.list ?? [],
+              socialPostSchema,
+              socialPostFeedSchema,
+              SOCIAL_POST_FEED_ID,
+            ),
+            loadPostsSuccess(),
+          ],
+          (payload) => loadPostsFail({ payload }),
         ),
       ),
     ),
@@ -312,12 +311,10 @@ export class SocialEffects {
         this.store.select(getPostsTimestamp),
       ]),
       switchMap(([, page, filter, timestamp]) =>
-        this.socialProvider.loadPosts(page, filter, timestamp ?? nowIso()).pipe(
-          mergeMap((answer) =>
-            from([setEntities(feedOf(answer), socialPostFeedSchema), reloadPostsSuccess()]),
-          ),
-          catchError((error: unknown) => of(reloadPostsFail({ payload: failedResponse(error) }))),
-          this.session.untilSessionEnds(),
+        this.feedPage(
+          this.socialProvider.loadPosts(page, filter, timestamp ?? nowIso()),
+          (answer) => [setEntities(feedOf(answer), socialPostFeedSchema), reloadPostsSuccess()],
+          (payload) => reloadPostsFail({ payload }),
         ),
       ),
     ),
@@ -470,6 +467,19 @@ export class SocialEffects {
       }),
     ),
   );
+
+  /** A page request answered by `done`, or by `fail` with the failure; ends at logout. */
+  private feedPage(
+    request: Observable<FeedPage<SocialPost>>,
+    done: (answer: FeedPage<SocialPost>) => Action[],
+    fail: (payload: FailedResponse) => Action,
+  ): Observable<Action> {
+    return request.pipe(
+      mergeMap((answer) => from(done(answer))),
+      catchError((error: unknown) => of(fail(failedResponse(error)))),
+      this.session.untilSessionEnds(),
+    );
+  }
 
   private writeFailed(): void {
     const key = this.connectivity.isOnline()
