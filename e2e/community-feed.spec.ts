@@ -48,6 +48,8 @@ test.describe('community feed', () => {
 
     const account = await accounts.signedIn({ setUp: true });
     await signedInAndSynced(page, 'smk', account);
+    // as a sign-in does: the account load brings the community profile, which the socket waits for
+    await dispatch(page, { type: '[account] Load User' });
 
     // the feed of everything posted until now: another member's posts come and go meanwhile
     await dispatch(page, { type: '[social] Set Posts Filter', payload: '' });
@@ -91,8 +93,6 @@ test.describe('community feed', () => {
     await expect.poll(async () => (await feed(page))?.total).toBe(total);
 
     // a post of another member, pushed on the program's channel, raises the notice
-    const debugState = await fullState(page);
-    console.log('DEBUG', JSON.stringify(debugState['normalized']['entities']['userProfile']), JSON.stringify(await (await request.get(`${SMK}/__test/cable/subscriptions`)).json()));
     await expect
       .poll(async () => {
         const answer = await request.get(`${SMK}/__test/cable/subscriptions`);
