@@ -29,6 +29,9 @@ function setUp(answers: Partial<Record<keyof SocialProvider, () => Observable<un
     saveComment: vi.fn(answers.saveComment ?? (() => of({ id: 70, post_id: 5 }))),
     deleteComment: vi.fn(answers.deleteComment ?? (() => of(null))),
     getCommentById: vi.fn(answers.getCommentById ?? (() => of({ id: 71, username: 'Kim' }))),
+    loadLastComments: vi.fn(
+      answers.loadLastComments ?? (() => of({ list: [{ id: 70 }], total_count: 12 })),
+    ),
   };
   const toast = {
     translateConfirm: vi.fn(async (_key: string, _values?: unknown) => undefined),
@@ -135,6 +138,7 @@ describe('PostEffects', () => {
       '[post] Load Post',
       '[post] Load Last 10 Comments',
     ]);
+    expect(t.feed()).toMatchObject({ total_count: 12, list: [{ id: 70 }] });
   });
 
   it('loads a notified comment only for the open post', () => {
