@@ -26,7 +26,8 @@ const BACK_ENDS = [
   ['/api/v5', registerAccountRoutes, { announces: true }],
   ['/api/v5', registerHba1cRoutes],
   ['/api/v3', registerContentRoutes],
-  ['/api/v2', registerCommunityRoutes],
+  // the community back end announces new posts on its own channel
+  ['/api/v2', registerCommunityRoutes, { announces: true }],
   ['/api/v4', registerForumRoutes],
   ['/api/maintenance', registerMaintenanceRoutes],
 ];

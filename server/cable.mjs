@@ -29,6 +29,8 @@ function sessionOf(state, token) {
 
 /** Channels that stream one user program's data: the identifier must name one of the user's. */
 const USER_PROGRAM_CHANNELS = new Set(['UserDataSyncChannel']);
+/** Channels that stream one community member's notices: the identifier must name their profile. */
+const PROFILE_CHANNELS = new Set(['ProfileChannel']);
 
 /**
  * Whether `params` may be streamed to `userId`: a `user_id` or `user_program_id` in the
@@ -36,6 +38,15 @@ const USER_PROGRAM_CHANNELS = new Set(['UserDataSyncChannel']);
  */
 function mayStream(state, userId, params) {
   if ('user_id' in params && String(params.user_id) !== String(userId)) return false;
+  // a community profile's channel streams only to that member
+  if (
+    'profile_id' in params &&
+    !table(state, 'community_profiles').some(
+      (p) => String(p.id) === String(params.profile_id) && p.user_id === userId,
+    )
+  )
+    return false;
+  if (PROFILE_CHANNELS.has(params.channel) && !('profile_id' in params)) return false;
   const programId = params.user_program_id;
   if (programId === undefined || programId === null) {
     return !USER_PROGRAM_CHANNELS.has(params.channel);

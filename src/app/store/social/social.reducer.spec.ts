@@ -212,7 +212,7 @@ describe('socialReducer', () => {
       {
         addPostLoading: false,
         addPostLoaded: true,
-        postsPage: 1,
+        postsPage: 3,
         postCreation: { id: 50 },
         tempPost: { content: '', private: false, question: false, craving: false, faq: false },
       },
@@ -321,7 +321,7 @@ describe('socialReducer', () => {
         [updateFeedAfterResume(), reloadPostsSuccess()],
         2,
       ],
-      ['a sent post leaves the next page at 1', [savePostSuccess({ payload: post })], 1],
+      ['a sent post keeps the next page', [savePostSuccess({ payload: post })], 3],
     ])('%s', (_, actions, next) => {
       expect(reduce(actions, busy).postsPage).toBe(next);
     });

@@ -203,7 +203,7 @@ export const socialReducer = createReducer(
     ...state,
     addPostLoading: false,
     addPostLoaded: true,
-    postsPage: 1,
+    // the saved post joins the list in place; the next page to load stays the same
     postCreation: payload,
     tempPost: emptyTempPost(),
   })),

@@ -104,6 +104,7 @@ describe('social selectors', () => {
   it.each([
     [20, 20, true],
     [19, 20, false],
+    [21, 20, true],
   ])('a feed of %s posts with a total of %s is complete: %s', (length, total, complete) => {
     const list = Array.from({ length }, (_, index) => post(index + 1, 1));
     expect(selectors.isAllPostsLoaded(stateWith([postFeed(list, total)]))).toBe(complete);

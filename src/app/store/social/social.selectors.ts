@@ -3,7 +3,7 @@ import { byTimeDescending } from '../content/content-helpers';
 import { socialPostFeedSchema, socialPostSchema } from '../entities/entity.schemas';
 import { createEntitySelectors } from '../entities/entity.selectors';
 import { SOCIAL_POST_FEED_ID } from '../entities/feed-record';
-import { createFeedSelectors, listHoldsTotal, presentEntries } from '../my-coach/feed-selectors';
+import { createFeedSelectors, presentEntries } from '../my-coach/feed-selectors';
 import { createKeptSelector } from '../selectors/kept-selector';
 import { getSocialState } from '../store-layout';
 import type { SocialPost } from './social.models';
@@ -50,4 +50,11 @@ export const getPosts = createKeptSelector(postEntities.getEntities, (posts) =>
 export const getPostById = createKeptSelector(postEntities.getEntities, getPostId, (posts, id) =>
   id === null ? undefined : posts.find((post) => post && String(post.id) === String(id)),
 );
-export const isAllPostsLoaded = createSelector(getPostFeedById, listHoldsTotal);
+/** At least, not exactly: a post saved or announced meanwhile can put the list past the total. */
+export const isAllPostsLoaded = createSelector(
+  getPostFeedById,
+  (feed) =>
+    Array.isArray(feed?.list) &&
+    typeof feed.total_count === 'number' &&
+    feed.list.length >= feed.total_count,
+);

@@ -1,0 +1,76 @@
+import { createSelector } from '@ngrx/store';
+import type { schema } from 'normalizr';
+import { getNormalizedEntities } from '../../store/entities/entity.selectors';
+import type { FeedRecord } from '../../store/entities/feed-record';
+import type { FailedResponse } from '../../store/auth/http-error-record';
+
+/** The feed record as stored (its list holds ids), or undefined. */
+export const storedFeed = (feedSchema: schema.Entity, feedId: string) =>
+  createSelector(
+    getNormalizedEntities,
+    (entities) => entities[feedSchema.key]?.[feedId] as FeedRecord | undefined,
+  );
+
+export const listedIds = (feed: FeedRecord | undefined): string[] =>
+  Array.isArray(feed?.list) ? feed.list.map((ref) => String(ref)) : [];
+
+/** The feed with its total changed by `delta`, never below 0; a missing total counts as 0. */
+export function withTotal(feed: FeedRecord, delta: number): FeedRecord {
+  const total = typeof feed.total_count === 'number' ? feed.total_count : 0;
+  return { ...feed, total_count: Math.max(0, total + delta) };
+}
+
+export interface Likes {
+  total_count: number;
+  list: Record<string, unknown>[];
+}
+
+/** A post or comment: both carry the same like fields. */
+export interface Likeable {
+  id: number | string;
+  likes?: { total_count?: number; list?: unknown[] } | null;
+  current_user_liked?: boolean | null;
+  [key: string]: unknown;
+}
+
+const isLikeEntry = (answer: unknown): answer is Record<string, unknown> =>
+  answer !== null &&
+  typeof answer === 'object' &&
+  !Array.isArray(answer) &&
+  Object.keys(answer).length > 0;
+
+/**
+ * The entry after the server answered a like (a like entry) or an unlike (empty): the total
+ * moves by one, the answered entry is appended, an unlike takes out the current profile's.
+ */
+export function likedByAnswer(
+  entry: Likeable,
+  answer: unknown,
+  profileId: unknown,
+): { entry: Likeable; liked: boolean; likeEntry: boolean } {
+  const wasLiked = entry.current_user_liked === true;
+  const total = typeof entry.likes?.total_count === 'number' ? entry.likes.total_count : 0;
+  let list = [...((entry.likes?.list ?? []) as Record<string, unknown>[])];
+  const likeEntry = isLikeEntry(answer);
+  if (likeEntry) {
+    list.push(answer);
+  } else if (profileId !== null && profileId !== undefined) {
+    const own = list.findIndex((like) => String(like?.['profile_id']) === String(profileId));
+    if (own >= 0) {
+      list = [...list.slice(0, own), ...list.slice(own + 1)];
+    }
+  }
+  const likes: Likes = { total_count: Math.max(0, total + (wasLiked ? -1 : 1)), list };
+  return { entry: { ...entry, likes, current_user_liked: !wasLiked }, liked: !wasLiked, likeEntry };
+}
+
+/** Likes announced by the socket: one entry per avatar, in order. */
+export function likesFromNotice(likesCount: number, avatars: readonly unknown[]): Likes {
+  return {
+    total_count: likesCount,
+    list: avatars.map((avatar) => ({ avatar, id: null, profile_id: null })),
+  };
+}
+
+export const statusOf = (error: FailedResponse | null | undefined): number | undefined =>
+  error?.status;

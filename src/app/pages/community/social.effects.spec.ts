@@ -1,0 +1,305 @@
+import { TestBed } from '@angular/core/testing';
+import { getEffectsMetadata } from '@ngrx/effects';
+import { provideMockActions } from '@ngrx/effects/testing';
+import { Store, combineReducers, provideStore, type Action } from '@ngrx/store';
+import { Subject, of, throwError, type Observable } from 'rxjs';
+import { SocialProvider } from '../../api/providers/social.provider';
+import { ConnectivityService } from '../../core/events/connectivity.service';
+import { SessionBoundary } from '../../core/events/session-boundary.service';
+import { addEntities, setEntities } from '../../store/entities/entity.actions';
+import { normalizedReducer } from '../../store/entities/entity.reducer';
+import {
+  socialPostFeedSchema,
+  socialPostSchema,
+  userProfileSchema,
+} from '../../store/entities/entity.schemas';
+import { postReducer } from '../../store/post/post.reducer';
+import {
+  deletePost,
+  loadPosts,
+  notifyPostLike,
+  savePost,
+  setPostsFilter,
+  toggleLikePost,
+} from '../../store/social/social.actions';
+import type { SocialPost } from '../../store/social/social.models';
+import { socialReducer } from '../../store/social/social.reducer';
+import {
+  getPostFeedById,
+  getPostsPage,
+  isAllPostsLoaded,
+} from '../../store/social/social.selectors';
+import { ToastService } from '../../ui/toast/toast.service';
+import { CommunityActionCableService } from './cable/community-action-cable.service';
+import { SocialEffects } from './social.effects';
+
+const ME = 7;
+const draft = { content: 'hi', private: false, question: false, craving: true, faq: false };
+const post = (id: number, extra: Partial<SocialPost> = {}): SocialPost => ({
+  id,
+  profile_id: 3,
+  created_at: `2026-12-${String(10 + (id % 10)).padStart(2, '0')}T10:00:00Z`,
+  categories: [],
+  private: false,
+  likes: { total_count: 0, list: [] },
+  current_user_liked: false,
+  ...extra,
+});
+
+interface Answers {
+  loadPosts?: () => Observable<unknown>;
+  savePost?: () => Observable<unknown>;
+  deletePost?: () => Observable<unknown>;
+  addLikeOnPost?: () => Observable<unknown>;
+  removeLikeFromPost?: () => Observable<unknown>;
+}
+
+function setUp(answers: Answers = {}, online = true) {
+  const actions$ = new Subject<Action>();
+  const social = {
+    loadPosts: vi.fn(answers.loadPosts ?? (() => of({ list: [], total_count: 0 }))),
+    savePost: vi.fn(answers.savePost ?? (() => of(post(90)))),
+    deletePost: vi.fn(answers.deletePost ?? (() => of(null))),
+    addLikeOnPost: vi.fn(answers.addLikeOnPost ?? (() => of(null))),
+    removeLikeFromPost: vi.fn(answers.removeLikeFromPost ?? (() => of(null))),
+  };
+  const toast = {
+    translateConfirm: vi.fn(async (_key: string) => undefined),
+    translateError: vi.fn(async (_key: string) => undefined),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      SocialEffects,
+      provideMockActions(() => actions$),
+      provideStore({
+        normalized: normalizedReducer,
+        session: combineReducers({ social: socialReducer, post: postReducer }),
+      } as never),
+      { provide: SocialProvider, useValue: social },
+      { provide: ToastService, useValue: toast },
+      { provide: ConnectivityService, useValue: { isOnline: () => online } },
+      { provide: CommunityActionCableService, useValue: { initActionCable: vi.fn() } },
+      {
+        provide: SessionBoundary,
+        useValue: { untilSessionEnds: () => (source: Observable<unknown>) => source },
+      },
+    ],
+  });
+  const store = TestBed.inject(Store);
+  const effects = TestBed.inject(SocialEffects);
+  const emitted: Action[] = [];
+  const metadata = getEffectsMetadata(effects);
+  // what the dispatching effects emit goes to the store and the actions, as in the app
+  const run = (...names: (keyof SocialEffects & string)[]) =>
+    names.forEach((name) =>
+      (effects[name] as Observable<Action>).subscribe((action) => {
+        if (metadata[name]?.dispatch === false) return;
+        emitted.push(action);
+        store.dispatch(action);
+        actions$.next(action);
+      }),
+    );
+  const dispatch = (action: Action) => {
+    store.dispatch(action);
+    actions$.next(action);
+  };
+  const read = <T>(selector: (state: never) => T): T => {
+    let value!: T;
+    store
+      .select(selector as never)
+      .subscribe((v) => (value = v as T))
+      .unsubscribe();
+    return value;
+  };
+  store.dispatch(setEntities({ id: ME }, userProfileSchema));
+  return { effects, social, toast, run, dispatch, read, emitted, store };
+}
+
+function withFeed(t: ReturnType<typeof setUp>, posts: SocialPost[], total: number) {
+  t.store.dispatch(
+    setEntities({ id: 'current-post-feed', list: posts, total_count: total }, socialPostFeedSchema),
+  );
+}
+
+const types = (actions: Action[]) => actions.map((action) => action.type);
+
+describe('SocialEffects feed pages', () => {
+  it('replaces the feed on a filter change, appends the next page without duplicates and stops at the total', () => {
+    const pages: Record<number, SocialPost[]> = { 1: [post(1), post(2)], 2: [post(2), post(3)] };
+    const t = setUp({
+      loadPosts: () => of({ list: pages[t.social.loadPosts.mock.calls.length], total_count: 3 }),
+    });
+    t.run('setPostsFilter$', 'loadPosts$');
+
+    t.dispatch(setPostsFilter({ payload: 'craving' }));
+    expect(t.social.loadPosts.mock.calls[0].slice(0, 2)).toEqual([1, 'craving']);
+    expect(t.read(getPostFeedById)?.list.map((p) => p?.id)).toEqual([1, 2]);
+    expect(t.read(isAllPostsLoaded)).toBe(false);
+
+    t.dispatch(loadPosts());
+    expect(t.social.loadPosts.mock.calls[1].slice(0, 2)).toEqual([2, 'craving']);
+    expect(t.read(getPostFeedById)?.list.map((p) => p?.id)).toEqual([1, 2, 3]);
+    expect(t.read(isAllPostsLoaded)).toBe(true);
+    expect(t.read(getPostsPage)).toBe(3);
+  });
+});
+
+describe('SocialEffects writes', () => {
+  it.each([
+    ['an open post under the empty filter', '', post(90), true],
+    ['a craving post under "craving"', 'craving', post(90, { categories: ['craving'] }), true],
+    ['a question post under "craving"', 'craving', post(90, { categories: ['question'] }), false],
+    ['a private post under the empty filter', '', post(90, { private: true }), false],
+    ['a private post under "private"', 'private', post(90, { private: true }), true],
+  ])(
+    'saving %s (filter "%s"): joins the feed %s, the total following, the page kept',
+    (_, filter, saved, joins) => {
+      const t = setUp({ savePost: () => of(saved) });
+      t.run('savePost$', 'savePostSuccess$');
+      t.store.dispatch(setPostsFilter({ payload: filter }));
+      withFeed(t, [post(1)], 5);
+      t.store.dispatch({ type: '[social] Load Posts Success' });
+
+      t.dispatch(savePost({ payload: draft }));
+
+      const feed = t.read(getPostFeedById);
+      expect(feed?.total_count).toBe(joins ? 6 : 5);
+      expect(feed?.list.map((p) => p?.id)).toEqual(joins ? [1, 90] : [1]);
+      expect(t.read(getPostsPage)).toBe(2);
+      expect(t.toast.translateConfirm).toHaveBeenCalledWith('social.journal.post_sent');
+      expect(t.emitted).toContainEqual({
+        type: '[user activity] Custom',
+        payload: { kind: 'vqcommunity', name: 'Post' },
+      });
+    },
+  );
+
+  it('keeps the outcome of every save when two are in flight', () => {
+    const answers = [new Subject<SocialPost>(), new Subject<SocialPost>()];
+    const t = setUp({ savePost: () => answers[t.social.savePost.mock.calls.length - 1] });
+    t.run('savePost$');
+    withFeed(t, [], 0);
+
+    t.dispatch(savePost({ payload: draft }));
+    t.dispatch(savePost({ payload: draft }));
+    answers[0].next(post(91));
+    answers[1].next(post(92));
+
+    expect(types(t.emitted).filter((type) => type === '[social] Save Post Success')).toHaveLength(
+      2,
+    );
+    expect(t.read(getPostFeedById)?.total_count).toBe(2);
+  });
+
+  it('deletes a listed post, lowering the total, with its toast', () => {
+    const t = setUp();
+    t.run('deletePost$', 'deletePostSuccess$');
+    withFeed(t, [post(1), post(2)], 2);
+
+    t.dispatch(deletePost({ payload: 1 }));
+
+    expect(t.social.deletePost).toHaveBeenCalledWith(1);
+    expect(t.read(getPostFeedById)?.list.map((p) => p?.id)).toEqual([2]);
+    expect(t.read(getPostFeedById)?.total_count).toBe(1);
+    expect(t.toast.translateConfirm).toHaveBeenCalledWith('social.journal.post_deleted');
+  });
+
+  it.each([
+    ['online', true, 'errors.common.generic_error_please_retry'],
+    ['offline', false, 'errors.common.network_error'],
+  ])('a failed save or delete %s (%s) shows %s and leaves the feed', (_, online, key) => {
+    const t = setUp(
+      {
+        savePost: () => throwError(() => ({ status: 500 })),
+        deletePost: () => throwError(() => ({ status: 500 })),
+      },
+      online,
+    );
+    t.run('savePost$', 'savePostFail$', 'deletePost$', 'deletePostFail$');
+    withFeed(t, [post(1)], 1);
+
+    t.dispatch(savePost({ payload: draft }));
+    t.dispatch(deletePost({ payload: 1 }));
+
+    expect(t.toast.translateError.mock.calls).toEqual([[key], [key]]);
+    expect(t.read(getPostFeedById)?.total_count).toBe(1);
+  });
+
+  it('fails a delete without a feed and sends nothing', () => {
+    const t = setUp();
+    t.run('deletePost$');
+    t.dispatch(deletePost({ payload: 1 }));
+    expect(t.social.deletePost).not.toHaveBeenCalled();
+    expect(types(t.emitted)).toEqual(['[social] Delete Post Fail']);
+  });
+});
+
+describe('SocialEffects likes', () => {
+  const own = { id: 1, profile_id: ME, avatar: 'https://a/me.png' };
+  const other = { id: 2, profile_id: 4, avatar: 'https://a/o.png' };
+
+  it('a like answered with an entry appends it, counts up, reports the activity and toasts "liked"', () => {
+    const t = setUp({ addLikeOnPost: () => of(own) });
+    t.run('toggleLikePost$', 'toggleLikePostSuccess$');
+    t.store.dispatch(
+      addEntities(post(5, { likes: { total_count: 3, list: [other] } }), socialPostSchema),
+    );
+    withFeed(t, [post(5, { likes: { total_count: 3, list: [other] } })], 1);
+
+    t.dispatch(toggleLikePost({ payload: 5 }));
+
+    const stored = t.read(getPostFeedById)?.list[0];
+    expect(stored?.likes).toEqual({ total_count: 4, list: [other, own] });
+    expect(stored?.current_user_liked).toBe(true);
+    expect(types(t.emitted)).toContain('[user activity] Custom');
+    expect(t.toast.translateConfirm).toHaveBeenCalledWith('social.posts.post_like_success');
+  });
+
+  it('an unlike answered empty removes the own entry and toasts "unliked"', () => {
+    const liked = post(5, {
+      current_user_liked: true,
+      likes: { total_count: 2, list: [own, other] },
+    });
+    const t = setUp();
+    t.run('toggleLikePost$', 'toggleLikePostSuccess$');
+    withFeed(t, [liked], 1);
+
+    t.dispatch(toggleLikePost({ payload: 5 }));
+
+    expect(t.social.removeLikeFromPost).toHaveBeenCalledWith(5);
+    expect(t.read(getPostFeedById)?.list[0]?.likes).toEqual({ total_count: 1, list: [other] });
+    expect(types(t.emitted)).not.toContain('[user activity] Custom');
+    expect(t.toast.translateConfirm).toHaveBeenCalledWith('social.posts.post_unlike_success');
+  });
+
+  it.each([
+    [404, 'errors.social.post_no_longer_exists'],
+    [500, 'errors.common.generic_error_please_retry'],
+  ])('a like failing with %s shows %s and leaves the post', (status, key) => {
+    const t = setUp({ addLikeOnPost: () => throwError(() => ({ status })) });
+    t.run('toggleLikePost$', 'toggleLikePostFail$');
+    withFeed(t, [post(5)], 1);
+
+    t.dispatch(toggleLikePost({ payload: 5 }));
+
+    expect(t.toast.translateError).toHaveBeenCalledWith(key);
+    expect(t.read(getPostFeedById)?.list[0]?.current_user_liked).toBe(false);
+  });
+
+  it('a like notice sets the likes of a stored post and ignores an unknown one', () => {
+    const t = setUp();
+    t.run('notifyLikeOkPost$');
+    withFeed(t, [post(5)], 1);
+
+    t.dispatch(notifyPostLike({ payload: { post_id: 6, likes_count: 9, avatars: [] } }));
+    expect(t.emitted).toEqual([]);
+
+    t.dispatch(
+      notifyPostLike({ payload: { post_id: 5, likes_count: 9, avatars: ['https://a/x.png'] } }),
+    );
+    expect(t.read(getPostFeedById)?.list[0]?.likes).toEqual({
+      total_count: 9,
+      list: [{ avatar: 'https://a/x.png', id: null, profile_id: null }],
+    });
+  });
+});
