@@ -17,15 +17,11 @@ import { WeekCardBase } from './week-card-base';
         [class.lm-compact-week--completed]="state.isCompleted"
         [class.lm-compact-week--locked]="state.isLocked"
         [attr.data-e2e]="'compact-week-' + shown.number"
+        tabindex="-1"
         (click)="onClick()"
+        (keydown.enter)="onClick()"
       >
-        <div
-          class="lm-compact-week__header"
-          role="button"
-          tabindex="0"
-          [attr.aria-expanded]="open"
-          (keydown.enter)="onClick()"
-        >
+        <div class="lm-compact-week__header" role="button" tabindex="0" [attr.aria-expanded]="open">
           <h2 class="lm-compact-week__title">{{ title }}</h2>
           @if (state.showExpand) {
             <ion-icon

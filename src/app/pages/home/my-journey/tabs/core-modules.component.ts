@@ -1,9 +1,9 @@
 import { Component, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { map } from 'rxjs';
 import type { LiveModule } from '../../../../store/program/live-program.model';
 import { playModule } from '../../../../store/program/program.actions';
-import { getCoreTrainingWeeks, isProgramReady } from '../../../../store/program/program.selectors';
+import { getCoreTrainingWeeks } from '../../../../store/program/program.selectors';
+import { isProgramLoading } from './journey-tab.selectors';
 import { ProgramWeeksComponent } from '../../program-map/program-weeks.component';
 
 /** The core weeks of the program. */
@@ -25,7 +25,7 @@ export class CoreModulesComponent {
 
   readonly scope = ProgramWeeksComponent.SCOPE_CORE_WEEKS;
   readonly weeks$ = this.store.select(getCoreTrainingWeeks);
-  readonly isLoading$ = this.store.select(isProgramReady).pipe(map((ready) => !ready));
+  readonly isLoading$ = this.store.select(isProgramLoading);
 
   play(module: LiveModule): void {
     this.store.dispatch(playModule({ payload: module }));

@@ -1,13 +1,10 @@
 import { Component, DestroyRef, inject, type OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
-import { map } from 'rxjs';
 import type { LiveModule, LiveWeek } from '../../../../store/program/live-program.model';
 import { playModule } from '../../../../store/program/program.actions';
-import {
-  getCustomTrainingWeeks,
-  isProgramReady,
-} from '../../../../store/program/program.selectors';
+import { getCustomTrainingWeeks } from '../../../../store/program/program.selectors';
+import { isProgramLoading } from './journey-tab.selectors';
 import { ProgramWeeksComponent } from '../../program-map/program-weeks.component';
 
 /** Copies of the custom weeks holding only their own modules (no next-week module). */
@@ -43,7 +40,7 @@ export class CustomWeeksComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly scope = ProgramWeeksComponent.SCOPE_CUSTOM_WEEKS;
-  readonly isLoading$ = this.store.select(isProgramReady).pipe(map((ready) => !ready));
+  readonly isLoading$ = this.store.select(isProgramLoading);
   weeks: LiveWeek[] = [];
 
   ngOnInit(): void {

@@ -1,6 +1,5 @@
 import { Component, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { map } from 'rxjs';
 import type { LiveModule } from '../../../../store/program/live-program.model';
 import { playModule } from '../../../../store/program/program.actions';
 import { deleteUserFavorite } from '../../../../store/user-program/user-favs.actions';
@@ -83,7 +82,7 @@ export class FavoritesComponent {
   private readonly store = inject(Store);
   private readonly alerts = inject(AlertsService);
 
-  readonly favs$ = this.store.select(getUserFavsSorted).pipe(map((favs) => favs ?? []));
+  readonly favs$ = this.store.select(getUserFavsSorted);
 
   /** A favourite whose module content is not loaded cannot be played. */
   play(fav: Favourite): void {

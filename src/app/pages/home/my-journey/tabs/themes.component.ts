@@ -1,10 +1,10 @@
 import { Component, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { map } from 'rxjs';
 import type { LiveModule } from '../../../../store/program/live-program.model';
 import { playModule } from '../../../../store/program/program.actions';
-import { getThemeTrainingWeeks, isProgramReady } from '../../../../store/program/program.selectors';
+import { getThemeTrainingWeeks } from '../../../../store/program/program.selectors';
 import { getThemeWeeks } from '../../../../store/user/theme-week.selectors';
+import { isProgramLoading } from './journey-tab.selectors';
 import { ProgramWeeksComponent } from '../../program-map/program-weeks.component';
 
 /** Every theme of the program, started or not. */
@@ -28,7 +28,7 @@ export class ThemesComponent {
   readonly scope = ProgramWeeksComponent.SCOPE_THEME_WEEKS;
   readonly themeWeeks$ = this.store.select(getThemeWeeks);
   readonly startedThemeWeeks$ = this.store.select(getThemeTrainingWeeks);
-  readonly isLoading$ = this.store.select(isProgramReady).pipe(map((ready) => !ready));
+  readonly isLoading$ = this.store.select(isProgramLoading);
 
   play(module: LiveModule): void {
     this.store.dispatch(playModule({ payload: module }));
