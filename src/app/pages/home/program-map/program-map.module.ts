@@ -5,7 +5,7 @@ import { JourneyWeekCardComponent } from './journey-week-card.component';
 import { ModuleItemWebComponent } from './module-item-web.component';
 import { ModuleItemComponent } from './module-item.component';
 import { ProgramWeeksComponent } from './program-weeks.component';
-import { SlideCardComponent } from './slide-card.component';
+import { SlideCardModule } from './slide-card.module';
 import { ThemeJourneyWeekCardWebComponent } from './theme-journey-week-card-web.component';
 
 const COMPONENTS = [
@@ -15,13 +15,12 @@ const COMPONENTS = [
   JourneyWeekCardComponent,
   ModuleItemWebComponent,
   ModuleItemComponent,
-  SlideCardComponent,
 ];
 
 /** The program map widgets: week lists, week cards, module buttons and next-step cards. */
 @NgModule({
   declarations: COMPONENTS,
-  imports: [SharedComponentsModule],
-  exports: COMPONENTS,
+  imports: [SharedComponentsModule, SlideCardModule],
+  exports: [...COMPONENTS, SlideCardModule],
 })
 export class ProgramMapModule {}
