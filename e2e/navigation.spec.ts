@@ -85,6 +85,11 @@ async function signedIn(
   await signInToSite(page, request, site.program, site.account);
   if (setUp) {
     await finishAccountSetup(page);
+    // the lessons tab asks for its first-visit dialog over itself
+    await dispatch(page, {
+      type: '[onboarding] Set Onboarding Completed',
+      payload: `${site.program}_lessons`,
+    });
   }
 }
 
