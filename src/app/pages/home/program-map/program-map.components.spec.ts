@@ -245,7 +245,7 @@ describe('program weeks list', () => {
     list.fixture.componentInstance.playModule.subscribe((module) => played.push(module.number));
     expect(list.all('[data-e2e="week-card-modules"]')).toHaveLength(2);
     expect(list.all('.lm-week-card__caret')).toHaveLength(0);
-    list.tap('[data-e2e="module-item-7"]');
+    list.tap('[data-e2e="custom-path-module-7"]');
     expect(played).toEqual([7]);
   });
 
