@@ -40,6 +40,8 @@ async function signedInAndSetUp(page: Page, request: Parameters<typeof signInDir
   await waitForStartUp(page);
   await signInDirectly(page, request);
   await finishAccountSetup(page);
+  // the lessons tab asks for its first-visit dialog over itself
+  await dispatch(page, { type: '[onboarding] Set Onboarding Completed', payload: 'smk_lessons' });
 }
 
 test.describe('web links under "go/"', () => {

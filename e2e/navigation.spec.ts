@@ -52,7 +52,10 @@ const PROGRAMS: ProgramCase[] = [
 const [SMK] = PROGRAMS;
 
 /** Registry pages that are built, found by their own element instead of the stand-in's mark. */
-const BUILT_PAGES: Record<string, string> = { LessonsPage: 'page-lessons' };
+const BUILT_PAGES: Record<string, string> = {
+  LessonsPage: 'page-lessons',
+  MyJourneyPage: 'page-my-journey',
+};
 
 const pageNamed = (page: Page, name: string) =>
   page.locator(BUILT_PAGES[name] ?? `[data-e2e="page-placeholder"][data-page="${name}"]`);
@@ -82,6 +85,11 @@ async function signedIn(
   await signInToSite(page, request, site.program, site.account);
   if (setUp) {
     await finishAccountSetup(page);
+    // the lessons tab asks for its first-visit dialog over itself
+    await dispatch(page, {
+      type: '[onboarding] Set Onboarding Completed',
+      payload: `${site.program}_lessons`,
+    });
   }
 }
 

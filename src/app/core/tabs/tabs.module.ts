@@ -3,7 +3,6 @@ import { RouterModule, type Routes } from '@angular/router';
 import { AccountPageRoutingModule } from '../../pages/account/account/account-routing.module';
 import { AuthGuard } from '../../pages/auth/auth.guard';
 import { PostPageRoutingModule } from '../../pages/community/post/post-routing.module';
-import { MyJourneyPageModule } from '../../pages/home/my-journey/my-journey.module';
 import { ExercisesPageModule } from '../../pages/tools/exercises/exercises.module';
 import { SharedComponentsModule } from '../../ui/shared-components.module';
 import { LumoraConfig } from '../config/lumora-config.service';
@@ -18,6 +17,8 @@ export function tabsFallback(): string {
 // Loaded with their pages only: the carousel and chart libraries stay out of the tabs' script.
 const dashboardPage = () =>
   import('../../pages/home/dashboard/dashboard.module').then((m) => m.DashboardPageModule);
+const journeyPage = () =>
+  import('../../pages/home/my-journey/my-journey.module').then((m) => m.MyJourneyPageModule);
 const communityPage = () =>
   import('../../pages/community/community/community.module').then((m) => m.CommunityPageModule);
 
@@ -29,7 +30,7 @@ export const tabsChildRoutes: Routes = [
   { path: 'dashboard/:modal', loadChildren: dashboardPage },
   { path: 'exercises', loadChildren: () => ExercisesPageModule },
   { path: 'exercises/:modal', loadChildren: () => ExercisesPageModule },
-  { path: 'my_journey', loadChildren: () => MyJourneyPageModule },
+  { path: 'my_journey', loadChildren: journeyPage },
   {
     path: 'inbox',
     loadChildren: () =>
@@ -48,8 +49,8 @@ export const tabsChildRoutes: Routes = [
     path: 'home',
     loadChildren: () => import('../../pages/home/home/home.module').then((m) => m.HomePageModule),
   },
-  { path: 'lessons', loadChildren: () => MyJourneyPageModule },
-  { path: 'my_journey/:modal', loadChildren: () => MyJourneyPageModule },
+  { path: 'lessons', loadChildren: journeyPage },
+  { path: 'my_journey/:modal', loadChildren: journeyPage },
   { path: 'community', loadChildren: communityPage },
   { path: 'community/:modal', loadChildren: communityPage },
   {

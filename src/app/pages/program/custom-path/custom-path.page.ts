@@ -9,7 +9,7 @@ import type { ModalHandle } from '../../../store/navigation/navigation.actions';
 import type { LiveModule } from '../../../store/program/live-program.model';
 import { startCustomWeek, type CustomWeekRequest } from '../../../store/program/program.actions';
 import { customWeekModuleCount, getCustomPathWeeks, isSameModule } from './custom-week';
-import { CREATE_CUSTOM_PATH_SCOPE } from './program-weeks.component';
+import { ProgramWeeksComponent } from '../../home/program-map/program-weeks.component';
 
 /** Builds a custom week: choose core modules again, put them in order, start the week. */
 @Component({
@@ -29,7 +29,7 @@ export class CustomPathPage {
   /** The modal hosting the page. */
   @Input() modal?: ModalHandle;
 
-  readonly scope = CREATE_CUSTOM_PATH_SCOPE;
+  readonly scope = ProgramWeeksComponent.SCOPE_CREATE_CUSTOM_PATH;
   readonly maxModules = customWeekModuleCount(this.config);
   readonly programWeeks$ = this.store.select(getCustomPathWeeks);
 
