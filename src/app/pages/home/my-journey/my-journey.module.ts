@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { TabbedViewComponent } from '../../../ui/components/tabbed-view/tabbed-view.component';
 import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { ProgramMapModule } from '../program-map/program-map.module';
 import { MyJourneyPage } from './my-journey.page';
@@ -21,6 +22,7 @@ import { ThemesComponent } from './tabs/themes.component';
   imports: [
     SharedComponentsModule,
     ProgramMapModule,
+    TabbedViewComponent,
     RouterModule.forChild([{ path: '', component: MyJourneyPage }]),
   ],
 })
