@@ -171,6 +171,9 @@ export async function expectAccessible(
   page: Page,
   { include, screen, except }: AccessibilityScope = {},
 ): Promise<void> {
+  // the pointer left over the last control tapped would keep that control's hover look
+  await page.mouse.move(0, 0);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   // a screen still animating in (a modal presenting, a toast fading) is not the screen yet
   // (endless ones, such as spinners, never end and are left out)
   await page.waitForFunction(() =>
