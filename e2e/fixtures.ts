@@ -175,14 +175,19 @@ export async function expectAccessible(
   await page.mouse.move(0, 0);
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   // a screen still animating in (a modal presenting, a toast fading) is not the screen yet
-  // (endless ones, such as spinners, never end and are left out)
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getTiming().iterations === Infinity,
+  // (endless ones, such as spinners, never end and are left out); the press ripple of the
+  // last tap stays drawn, its animation done, until it fades, so it is waited for as well
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getTiming().iterations === Infinity,
+        ) &&
+      [...document.querySelectorAll('ion-ripple-effect')].every(
+        (ripple) => !ripple.shadowRoot?.querySelector('.ripple-effect'),
       ),
   );
   const builder = new AxeBuilder({ page });
