@@ -1,73 +1,14 @@
 import assert from 'node:assert/strict';
-import http from 'node:http';
-import path from 'node:path';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
-import express from 'express';
-import { fixtureStore, freshState, replaceState } from './fixtures.mjs';
-import { registerAccountRoutes } from './routes/account.mjs';
-import { registerHba1cRoutes } from './routes/hba1c.mjs';
+import { describe, test } from 'node:test';
+import { signedInBackEnd } from './signed-in-back-end.mjs';
 
-const HERE = path.dirname(fileURLToPath(import.meta.url));
 const DEMO = { email: 'demo@lumora.example', password: 'demo-password-1' };
 const DEMO_ES = { email: 'demo-es@lumora.example', password: 'demo-password-2' };
 
-// The account routes sign in; the HbA1c routes sit on a second router under the same prefix.
-function backEnd() {
-  const baseline = fixtureStore(path.join(HERE, 'fixtures')).loadSync('demo');
-  const state = freshState(baseline);
-  const app = express();
-  app.use(express.json());
-  for (const register of [registerAccountRoutes, registerHba1cRoutes]) {
-    const router = express.Router();
-    register(router, state);
-    app.use('/api/v5', router);
-  }
-  app.use('/api', (req, res) => res.status(404).json({ error: 'not_found' }));
-  const server = http.createServer(app);
-  return {
-    reset: () => replaceState(state, freshState(baseline)),
-    listen: () =>
-      new Promise((resolve) =>
-        server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${server.address().port}`)),
-      ),
-    close: () => new Promise((resolve) => server.close(resolve)),
-  };
-}
-
 describe('HbA1c test captures', () => {
-  const server = backEnd();
-  let base;
-  let token;
-
-  const api = async (method, p, { body, as = token } = {}) => {
-    const headers = {};
-    if (body !== undefined) headers['content-type'] = 'application/json';
-    if (as) headers.authorization = `Token token=${as}`;
-    const res = await fetch(`${base}/api/v5${p}`, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await res.text();
-    return { status: res.status, json: text === '' ? undefined : JSON.parse(text) };
-  };
-  const signIn = async (credentials) => {
-    const res = await api('POST', '/programs/SMK/token', { body: credentials, as: null });
-    assert.equal(res.status, 200);
-    return res.json.token;
-  };
+  const { request: api, signIn } = signedInBackEnd(DEMO);
   const save = (value, captured_at, as) =>
     api('POST', '/hemoglobin_test_captures', { body: { value, captured_at }, as });
-
-  before(async () => {
-    base = await server.listen();
-  });
-  beforeEach(async () => {
-    server.reset();
-    token = await signIn(DEMO);
-  });
-  after(() => server.close());
 
   test('lists the saved captures by the time of the test, with server ids', async () => {
     const later = await save(5.6, '2024-06-01T09:00:00.000Z');
