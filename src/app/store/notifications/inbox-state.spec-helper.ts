@@ -14,7 +14,11 @@ import { socialReducer } from '../social/social.reducer';
 import { notificationsReducer } from './notifications.reducer';
 
 /** A notification at hour `hour` of 10 March 2024. */
-export const notificationAt = (id: number, hour: number, extra: Record<string, unknown> = {}) => ({
+export const notificationAt = (
+  id: number,
+  hour: number,
+  extra: Record<string, unknown> = {},
+): { id: number; created_at: string; [field: string]: unknown } => ({
   id,
   created_at: `2024-03-10T${String(hour).padStart(2, '0')}:00:00.000Z`,
   ...extra,

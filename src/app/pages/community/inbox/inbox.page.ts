@@ -1,15 +1,7 @@
 import { Component, inject } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { Store } from '@ngrx/store';
-import {
-  Subject,
-  combineLatest,
-  distinctUntilChanged,
-  filter,
-  map,
-  take,
-  takeUntil,
-} from 'rxjs';
+import { Subject, combineLatest, distinctUntilChanged, filter, map, take, takeUntil } from 'rxjs';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { ConnectivityService } from '../../../core/events/connectivity.service';
 import {
