@@ -22,6 +22,12 @@ export const XA_DEMO: DemoAccount = {
   password: 'demo-password-xa',
   programCode: 'XA',
 };
+/** A coach of the smk community: its profile's roles hold "coach". */
+export const SMK_COACH: DemoAccount = {
+  email: 'coach@lumora.example',
+  password: 'coach-password-1',
+  programCode: 'SMK',
+};
 
 /**
  * Signs the account in at the back end of the page's own site and hands the session to the

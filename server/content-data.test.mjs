@@ -203,18 +203,40 @@ describe('content back end records', () => {
         id: 6000 + i,
         userId: 1,
         program: 'smk',
+        conversationId: 5001,
         read: false,
         createdAt: `2024-04-${String(i + 10)}T00:00:00.000Z`,
       });
     }
     const last = await as(demo).get('/notifications?program=smk');
     assert.deepEqual(
-      [last.json.total, last.json.data.length, last.json.data[0].id],
-      [13, 10, 6010],
+      [last.json.total_count, last.json.total_unread_count, last.json.list.length],
+      [13, 12, 10],
     );
+    assert.deepEqual(last.json.list[0], {
+      id: 6010,
+      type: 'message',
+      conversation_id: 5001,
+      username: 'Kim Rivera',
+      avatar: null,
+      read: false,
+      created_at: '2024-04-20T00:00:00.000Z',
+    });
     const all = await as(demo).get('/notifications/all?program=smk');
-    assert.equal(all.json.data.length, 13);
-    assert.equal((await as(other).get('/notifications/all')).json.total, 0);
+    assert.equal(all.json.length, 13);
+    assert.deepEqual(
+      all.json.find((n) => n.id === 5301),
+      {
+        id: 5301,
+        type: 'message',
+        conversation_id: 5001,
+        username: 'Kim Rivera',
+        avatar: null,
+        read: false,
+        created_at: '2024-03-02T10:05:00.000Z',
+      },
+    );
+    assert.deepEqual((await as(other).get('/notifications/all')).json, []);
   });
 
   test('events are recorded for their user', async () => {

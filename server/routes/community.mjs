@@ -1,10 +1,11 @@
 /**
  * Community back end, mounted at /api/v2: the member's profile, posts with paging and
- * filters, comments, likes and notifications. New posts that others may see are announced on
- * "ApplicationChannel".
+ * filters, comments, likes and notifications (community-notifications.mjs). New posts that
+ * others may see are announced on "ApplicationChannel".
  */
 import { requireSession } from '../model/sessions.mjs';
 import { DATE, ID, isRecord, nextId, noContent, notFound, table } from '../model/records.mjs';
+import { notifyAuthor, registerNotificationRoutes } from './community-notifications.mjs';
 
 export const PAGE_SIZE = 10;
 const LAST_COMMENTS = 10;
@@ -231,6 +232,12 @@ export function registerCommunityRoutes(router, state, { cable } = {}) {
       created_at: new Date().toISOString(),
     };
     table(state, 'community_comments').push(comment);
+    notifyAuthor(state, cable, {
+      authorId: post.profile_id,
+      actor: viewerOf(res),
+      type: 'comment',
+      postId: post.id,
+    });
     res.status(201).json(showComment(state, comment, viewerOf(res)));
   });
   router.get('/comments/:id', auth, (req, res) => {
@@ -269,6 +276,13 @@ export function registerCommunityRoutes(router, state, { cable } = {}) {
         created_at: new Date().toISOString(),
       };
       likes.push(like);
+      notifyAuthor(state, cable, {
+        authorId: target.profile_id,
+        actor: viewer,
+        type: 'like',
+        postId: kind === 'post' ? target.id : target.post_id,
+        commentId: kind === 'comment' ? target.id : null,
+      });
       const { kind: _, target_id, ...shown } = like;
       res.status(201).json(shown);
     });
@@ -283,15 +297,5 @@ export function registerCommunityRoutes(router, state, { cable } = {}) {
     });
   }
 
-  router.get('/notifications', auth, (req, res) => {
-    const viewer = viewerOf(res);
-    const list = table(state, 'community_notifications')
-      .filter((n) => n.profile_id === viewer.id)
-      .sort((a, b) => b.created_at.localeCompare(a.created_at));
-    res.json({
-      list: list.slice(0, 10),
-      total_count: list.length,
-      total_unread_count: list.filter((n) => !n.read).length,
-    });
-  });
+  registerNotificationRoutes(router, state, { auth, viewerOf });
 }

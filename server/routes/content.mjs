@@ -323,18 +323,35 @@ function registerContentData(secured, state) {
     res.json({ id: message.id });
   });
 
-  // Coaching notifications
+  // Coaching notifications, in the community notifications' fields
   const notificationsOf = (req, res) =>
     own('osmire_notifications', res.locals.user)
       .filter((n) => sameProgram(n, req.query.program))
       .sort(newestFirst);
+  const coachName = (conversationId) => {
+    const agent = table(state, 'osmire_conversations').find((c) => c.id === conversationId)
+      ?.agents?.[0];
+    return agent ? `${agent.firstName ?? ''} ${agent.lastName ?? ''}`.trim() : '';
+  };
+  const asNotification = (row) => ({
+    id: row.id,
+    type: 'message',
+    conversation_id: row.conversationId,
+    username: coachName(row.conversationId),
+    avatar: null,
+    read: row.read === true,
+    created_at: row.createdAt,
+  });
   secured.get('/notifications', (req, res) => {
     const rows = notificationsOf(req, res);
-    res.json({ data: rows.slice(0, LAST_NOTIFICATIONS), total: rows.length });
+    res.json({
+      list: rows.slice(0, LAST_NOTIFICATIONS).map(asNotification),
+      total_count: rows.length,
+      total_unread_count: rows.filter((row) => row.read !== true).length,
+    });
   });
   secured.get('/notifications/all', (req, res) => {
-    const rows = notificationsOf(req, res);
-    res.json({ data: rows, total: rows.length });
+    res.json(notificationsOf(req, res).map(asNotification));
   });
 
   // Analytics events

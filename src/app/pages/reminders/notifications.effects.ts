@@ -1,5 +1,85 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { concatLatestFrom } from '@ngrx/operators';
+import { Store } from '@ngrx/store';
+import { EMPTY, catchError, from, map, of, switchMap } from 'rxjs';
+import { NotificationsProvider } from '../../api/providers/notifications.provider';
+import { setEntities } from '../../store/entities/entity.actions';
+import { notificationFeedSchema } from '../../store/entities/entity.schemas';
+import { NOTIFICATION_FEED_ID } from '../../store/entities/feed-record';
+import {
+  loadAllNotifications,
+  loadAllNotificationsFailure,
+  loadAllNotificationsSuccess,
+  loadLast10Notifications,
+  loadLast10NotificationsFailure,
+  loadLast10NotificationsSuccess,
+  markCommunityNotificationsAsRead,
+  markCommunityNotificationsAsReadFail,
+  markCommunityNotificationsAsReadSuccess,
+} from '../../store/notifications/notifications.actions';
+import { getLastUnreadNotificiationId } from '../../store/notifications/notifications.selectors';
+import { storedFeed } from '../community/community-feeds';
 
-// The community notification feed and the local reminder schedule.
+const getStoredNotificationFeed = storedFeed(notificationFeedSchema, NOTIFICATION_FEED_ID);
+
+const asFeed = (record: object) =>
+  setEntities({ ...record, id: NOTIFICATION_FEED_ID }, notificationFeedSchema);
+
+// The local reminder schedule joins this class later.
+/** The community notification feed: loads it and marks it read. */
 @Injectable()
-export class NotificationsEffects {}
+export class NotificationsEffects {
+  private readonly actions$ = inject(Actions);
+  private readonly store = inject(Store);
+  private readonly notificationsProvider = inject(NotificationsProvider);
+
+  loadLast10Notifications$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(loadLast10Notifications),
+      switchMap(() =>
+        this.notificationsProvider.loadNotifications().pipe(
+          switchMap((page) => from([asFeed(page), loadLast10NotificationsSuccess()])),
+          catchError(() => of(loadLast10NotificationsFailure())),
+        ),
+      ),
+    ),
+  );
+
+  loadAllNotifications$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(loadAllNotifications),
+      switchMap(() =>
+        this.notificationsProvider.loadAllNotifications().pipe(
+          // the counts are those of the feed when the answer arrives
+          concatLatestFrom(() => this.store.select(getStoredNotificationFeed)),
+          switchMap(([list, feed]) =>
+            from([asFeed({ ...feed, list: list ?? [] }), loadAllNotificationsSuccess()]),
+          ),
+          catchError(() => of(loadAllNotificationsFailure())),
+        ),
+      ),
+    ),
+  );
+
+  markCommunityNotificationsAsRead$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(markCommunityNotificationsAsRead),
+      concatLatestFrom(() => this.store.select(getLastUnreadNotificiationId)),
+      switchMap(([, lastId]) =>
+        this.notificationsProvider.markCommunityNotificationsAsRead(lastId).pipe(
+          map(() => markCommunityNotificationsAsReadSuccess()),
+          catchError(() => of(markCommunityNotificationsAsReadFail())),
+        ),
+      ),
+    ),
+  );
+
+  markCommunityNotificationsAsReadSuccess$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(markCommunityNotificationsAsReadSuccess),
+      concatLatestFrom(() => this.store.select(getStoredNotificationFeed)),
+      switchMap(([, feed]) => (feed ? of(asFeed({ ...feed, total_unread_count: 0 })) : EMPTY)),
+    ),
+  );
+}
