@@ -9,30 +9,12 @@ const DEMO_ES = { email: 'demo-es@lumora.example', password: 'demo-password-2' }
 const COACH = { email: 'coach@lumora.example', password: 'coach-password-1' };
 
 describe('community notifications', () => {
-  const { session, origin } = signedInBackEnd(DEMO);
+  const { session, origin, request, signIn } = signedInBackEnd(DEMO);
   const sockets = [];
   after(() => sockets.forEach((ws) => ws.terminate()));
 
-  const call = async (method, p, body, token = session().token) => {
-    const res = await fetch(`${origin()}/api/v2${p}`, {
-      method,
-      headers: {
-        authorization: `Token token=${token}`,
-        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await res.text();
-    return { status: res.status, json: text ? JSON.parse(text) : undefined };
-  };
-  const tokenOf = async (credentials) => {
-    const res = await fetch(`${origin()}/api/v5/programs/SMK/token`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(credentials),
-    });
-    return (await res.json()).token;
-  };
+  const call = (method, p, body, as) => request(method, p, { body, as, prefix: '/api/v2' });
+  const tokenOf = (credentials) => signIn(credentials);
   /** The demo member's profile channel, subscribed. */
   const profileChannel = async (profileId) => {
     const url = `${origin().replace('http', 'ws')}/cable?token=${session().token}`;
@@ -110,7 +92,7 @@ describe('community notifications', () => {
     assert.equal((await call('GET', '/notifications', undefined, other)).json.total_count, 0);
   });
 
-  it('lists the latest ten or all, and marks read up to the id given, refusing anything else', async () => {
+  it('lists the latest ten or all, and marks read up to the id given (none for null), refusing anything else', async () => {
     const other = await tokenOf(DEMO_ES);
     const post = (await call('POST', '/posts', { content: 'mine', categories: [] })).json;
     for (let i = 0; i < 12; i += 1)
@@ -122,10 +104,14 @@ describe('community notifications', () => {
     assert.equal(all.length, 12);
     assert.deepEqual(latest.list, all.slice(0, 10));
 
-    for (const last_id of ['5', 1.5, null, -1, [3]]) {
+    for (const last_id of ['5', 1.5, -1, [3], undefined]) {
       const refused = await call('PATCH', '/notifications/mark_as_read', { last_id });
       assert.equal(refused.status, 422, JSON.stringify(last_id));
     }
+    // what the app sends while it has no notification: nothing changes
+    const none = await call('PATCH', '/notifications/mark_as_read', { last_id: null });
+    assert.equal(none.status, 204);
+    assert.equal((await call('GET', '/notifications')).json.total_unread_count, 12);
     const middle = all[5].id;
     assert.equal(
       (await call('PATCH', '/notifications/mark_as_read', { last_id: middle })).status,

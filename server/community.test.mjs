@@ -7,28 +7,10 @@ const DEMO = { email: 'demo@lumora.example', password: 'demo-password-1' };
 const DEMO_ES = { email: 'demo-es@lumora.example', password: 'demo-password-2' };
 
 describe('community back end', () => {
-  const { session, origin } = signedInBackEnd(DEMO);
+  const { session, origin, request, signIn } = signedInBackEnd(DEMO);
 
-  const call = async (method, p, body, token = session().token) => {
-    const res = await fetch(`${origin()}/api/v2${p}`, {
-      method,
-      headers: {
-        authorization: `Token token=${token}`,
-        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await res.text();
-    return { status: res.status, json: text ? JSON.parse(text) : undefined };
-  };
-  const otherToken = async () => {
-    const res = await fetch(`${origin()}/api/v5/programs/SMK/token`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(DEMO_ES),
-    });
-    return (await res.json()).token;
-  };
+  const call = (method, p, body, as) => request(method, p, { body, as, prefix: '/api/v2' });
+  const otherToken = () => signIn(DEMO_ES);
   const post = (body) => call('POST', '/posts', { content: 'hello', categories: [], ...body });
 
   it('saves the profile from the completion form and refuses unsafe values', async () => {

@@ -1,6 +1,7 @@
 // For node tests: a local back end of its own, reset before each test and signed in as
 // `credentials` to `programCode` (smk unless given); `api` sends a request of that session,
-// `request` one of another session (`as`: a token, or null for none).
+// `request` one of another session (`as`: a token, or null for none) or under another
+// `prefix` (the community back end's "/api/v2").
 import assert from 'node:assert/strict';
 import { after, before, beforeEach } from 'node:test';
 import { createLocalBackEnd } from './app.mjs';
@@ -10,8 +11,8 @@ export function signedInBackEnd(credentials, programCode = 'SMK') {
   let base;
   let token;
 
-  const request = async (method, p, { body, as = token } = {}) => {
-    const res = await fetch(`${base}/api/v5${p}`, {
+  const request = async (method, p, { body, as = token, prefix = '/api/v5' } = {}) => {
+    const res = await fetch(`${base}${prefix}${p}`, {
       method,
       headers: {
         ...(as ? { authorization: `Token token=${as}` } : {}),

@@ -62,6 +62,8 @@ export function registerNotificationRoutes(router, state, { auth, viewerOf }) {
   router.get('/notifications/all', auth, (req, res) => res.json(ownNotifications(res).map(shown)));
   router.patch('/notifications/mark_as_read', auth, (req, res) => {
     const lastId = isRecord(req.body) ? req.body.last_id : undefined;
+    // null: the member has no notification yet, so there is nothing to mark
+    if (lastId === null) return noContent(res);
     if (!Number.isSafeInteger(lastId) || lastId < 0) {
       return res
         .status(422)

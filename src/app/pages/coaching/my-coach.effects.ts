@@ -78,6 +78,7 @@ export class MyCoachEffects {
         this.osmireProvider.loadNotifications<object>().pipe(
           switchMap((feed) => from([asCoachFeed(feed), loadLast10CoachNotificationsSuccess()])),
           catchError(() => of(loadLast10CoachNotificationsFailure())),
+          this.session.untilSessionEnds(),
         ),
       ),
     ),
@@ -93,6 +94,7 @@ export class MyCoachEffects {
             from([asCoachFeed({ ...feed, list: list ?? [] }), loadAllCoachNotificationsSuccess()]),
           ),
           catchError(() => of(loadAllCoachNotificationsFailure())),
+          this.session.untilSessionEnds(),
         ),
       ),
     ),
@@ -121,6 +123,7 @@ export class MyCoachEffects {
           catchError((error: unknown) =>
             of(failGetUserProfileDetails({ payload: failedResponse(error) })),
           ),
+          this.session.untilSessionEnds(),
         ),
       ),
     ),

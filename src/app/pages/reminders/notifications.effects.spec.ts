@@ -1,5 +1,6 @@
-import { Subject, of, throwError, type Observable } from 'rxjs';
+import { Subject, of, takeUntil, throwError, type Observable } from 'rxjs';
 import { NotificationsProvider } from '../../api/providers/notifications.provider';
+import { SessionBoundary } from '../../core/events/session-boundary.service';
 import {
   loadAllNotifications,
   loadLast10Notifications,
@@ -27,15 +28,18 @@ function setUp(answers: Partial<Record<keyof NotificationsProvider, () => Observ
       answers.markCommunityNotificationsAsRead ?? (() => of(null)),
     ),
   };
+  const ended$ = new Subject<void>();
   const t = effectsOverStore(NotificationsEffects, [
     { provide: NotificationsProvider, useValue: provider },
+    { provide: SessionBoundary, useValue: { untilSessionEnds: () => takeUntil(ended$) } },
   ]);
+  const endSession = () => ended$.next();
   const ids = () => t.read(getCommunityNotificationsFromFeed).map((n) => n.id);
   const counts = () => {
     const { total_count, total_unread_count } = t.read(getNotificationFeedById) ?? {};
     return { total_count, total_unread_count };
   };
-  return { ...t, provider, ids, counts };
+  return { ...t, provider, ids, counts, endSession };
 }
 
 describe('NotificationsEffects', () => {
@@ -76,6 +80,16 @@ describe('NotificationsEffects', () => {
     answers[1].next({ list: [notificationAt(2, 2)], total_count: 1 });
     expect(t.ids()).toEqual([2]);
     expect(t.types().filter((type) => type.endsWith('Success'))).toHaveLength(1);
+  });
+
+  it('drops an answer that arrives after the logout', () => {
+    const answer = new Subject<unknown>();
+    const t = setUp({ loadNotifications: () => answer });
+    t.dispatch(loadLast10Notifications());
+    t.endSession();
+    answer.next({ list: [notificationAt(1, 1)], total_count: 1 });
+    expect(t.ids()).toEqual([]);
+    expect(t.types().filter((type) => type.endsWith('Success'))).toEqual([]);
   });
 
   it('gives the feed every notification and keeps its counts; a failure leaves the list', () => {

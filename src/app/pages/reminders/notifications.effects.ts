@@ -4,6 +4,7 @@ import { concatLatestFrom } from '@ngrx/operators';
 import { Store } from '@ngrx/store';
 import { EMPTY, catchError, from, map, of, switchMap } from 'rxjs';
 import { NotificationsProvider } from '../../api/providers/notifications.provider';
+import { SessionBoundary } from '../../core/events/session-boundary.service';
 import { setEntities } from '../../store/entities/entity.actions';
 import { notificationFeedSchema } from '../../store/entities/entity.schemas';
 import { NOTIFICATION_FEED_ID } from '../../store/entities/feed-record';
@@ -33,6 +34,7 @@ export class NotificationsEffects {
   private readonly actions$ = inject(Actions);
   private readonly store = inject(Store);
   private readonly notificationsProvider = inject(NotificationsProvider);
+  private readonly session = inject(SessionBoundary);
 
   loadLast10Notifications$ = createEffect(() =>
     this.actions$.pipe(
@@ -41,6 +43,7 @@ export class NotificationsEffects {
         this.notificationsProvider.loadNotifications().pipe(
           switchMap((page) => from([asFeed(page), loadLast10NotificationsSuccess()])),
           catchError(() => of(loadLast10NotificationsFailure())),
+          this.session.untilSessionEnds(),
         ),
       ),
     ),
@@ -57,6 +60,7 @@ export class NotificationsEffects {
             from([asFeed({ ...feed, list: list ?? [] }), loadAllNotificationsSuccess()]),
           ),
           catchError(() => of(loadAllNotificationsFailure())),
+          this.session.untilSessionEnds(),
         ),
       ),
     ),
@@ -70,6 +74,7 @@ export class NotificationsEffects {
         this.notificationsProvider.markCommunityNotificationsAsRead(lastId).pipe(
           map(() => markCommunityNotificationsAsReadSuccess()),
           catchError(() => of(markCommunityNotificationsAsReadFail())),
+          this.session.untilSessionEnds(),
         ),
       ),
     ),
