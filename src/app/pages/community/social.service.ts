@@ -36,6 +36,7 @@ export class SocialService {
   /** Flips the like of the entry in place (the own avatar first in the list, or out of it). */
   toggleLike<T extends LikeableEntry>(entry: T): T;
   toggleLike(entry: null | undefined): null | undefined;
+  toggleLike<T extends LikeableEntry>(entry: T | null | undefined): T | null | undefined;
   toggleLike<T extends LikeableEntry>(entry: T | null | undefined): T | null | undefined {
     if (!entry) {
       return entry;
