@@ -45,6 +45,9 @@ describe('community back end', () => {
   });
 
   it('pages the feed newest first with its total and filters by category, privacy and author', async () => {
+    // the demo data's own open posts, older than any made here
+    const demoPosts = (await call('GET', '/posts?page=1&private=false')).json.total_count;
+    assert.ok(demoPosts < PAGE_SIZE - 3);
     for (let i = 0; i < PAGE_SIZE + 2; i += 1) await post({ content: `p${i}` });
     await post({ content: 'craving', categories: ['craving'] });
     await post({ content: 'mine only', private: true });
@@ -52,10 +55,10 @@ describe('community back end', () => {
     const page = (query) => call('GET', `/posts?timestamp=${stamp}&${query}`);
 
     const first = await page('page=1&private=false');
-    assert.equal(first.json.total_count, PAGE_SIZE + 3);
+    assert.equal(first.json.total_count, demoPosts + PAGE_SIZE + 3);
     assert.equal(first.json.list.length, PAGE_SIZE);
     assert.equal(first.json.list[0].content, 'craving');
-    assert.equal((await page('page=2&private=false')).json.list.length, 3);
+    assert.equal((await page('page=2&private=false')).json.list.length, demoPosts + 3);
     assert.deepEqual(
       (await page('page=1&private=false&categories=craving')).json.list.map((p) => p.content),
       ['craving'],

@@ -2,7 +2,6 @@ import { NgModule, inject } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
 import { AccountPageRoutingModule } from '../../pages/account/account/account-routing.module';
 import { AuthGuard } from '../../pages/auth/auth.guard';
-import { PostPageRoutingModule } from '../../pages/community/post/post-routing.module';
 import { ExercisesPageModule } from '../../pages/tools/exercises/exercises.module';
 import { SharedComponentsModule } from '../../ui/shared-components.module';
 import { LumoraConfig } from '../config/lumora-config.service';
@@ -44,7 +43,11 @@ export const tabsChildRoutes: Routes = [
         (m) => m.PostModalPageModule,
       ),
   },
-  { path: 'posts-old/:postId', loadChildren: () => PostPageRoutingModule },
+  {
+    path: 'posts-old/:postId',
+    loadChildren: () =>
+      import('../../pages/community/post/post-routing.module').then((m) => m.PostPageRoutingModule),
+  },
   {
     path: 'home',
     loadChildren: () => import('../../pages/home/home/home.module').then((m) => m.HomePageModule),

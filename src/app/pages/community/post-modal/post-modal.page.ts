@@ -1,12 +1,30 @@
-import { Component, Input } from '@angular/core';
-import type { ModalHandle } from '../../../store/navigation/navigation.actions';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { Store } from '@ngrx/store';
+import { Subscription } from 'rxjs';
+import { openPost } from '../../../store/social/social.actions';
 
-/** Opens a post as a modal over the home tab. */
+/** An address of a post: opens the post page over an empty tab; closing it leads home. */
 @Component({
   selector: 'page-post-modal',
-  template: '<lm-page-placeholder name="PostModalPage" [modal]="modal"></lm-page-placeholder>',
+  template: '<div></div>',
   standalone: false,
 })
-export class PostModalPage {
-  @Input() modal?: ModalHandle;
+export class PostModalPage implements OnInit, OnDestroy {
+  private readonly route = inject(ActivatedRoute);
+  private readonly store = inject(Store);
+  private subscription?: Subscription;
+
+  ngOnInit(): void {
+    this.subscription = this.route.paramMap.subscribe((params) => {
+      const postId = params.get('postId');
+      if (postId) {
+        this.store.dispatch(openPost({ payload: postId, redirectOnClose: '/tabs/home' }));
+      }
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.subscription?.unsubscribe();
+  }
 }
