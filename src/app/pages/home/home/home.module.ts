@@ -1,8 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { SharedComponentsModule } from '../../../ui/shared-components.module';
+import { EntryCardComponent } from '../../community/entry-card/entry-card.component';
 import { TodaysLessonSlidesComponent } from '../todays-lesson/todays-lesson-slides.component';
-import { EntryCardComponent } from './entry-card-stand-in';
 import { HomeJournalComponent } from './home-journal.component';
 import { HomePage } from './home.page';
 

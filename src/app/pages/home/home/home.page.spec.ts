@@ -165,7 +165,9 @@ describe('HomePage', () => {
     };
     const types = () => dispatched.map((action) => action.type);
     const cards = () =>
-      [...element.querySelectorAll('lm-entry-card')].map((card) => card.textContent?.trim());
+      [...element.querySelectorAll('lm-entry-card [data-e2e="entry-content"]')].map((content) =>
+        content.textContent?.trim(),
+      );
     const text = (id: string) => element.querySelector(`[data-e2e="${id}"]`)?.textContent?.trim();
     return {
       ...{ fixture, page, element, dispatched, emit, types, cards, text },

@@ -83,7 +83,7 @@ import { promptForRemindersNotificationsPermissions } from '../../../store/user-
 import type { ModalHandle } from '../../../store/navigation/navigation.actions';
 import { OnboardingService } from '../../lessons/onboarding.service';
 import { likesFromNotice, postMatchesFilter } from '../../community/community-feeds';
-import { SocialService } from './entry-card-stand-in';
+import { SocialService } from '../../community/social.service';
 import {
   FILTER_ICONS,
   canFilterByUser,
