@@ -1,5 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { siteOrigin, type SignedInAccount } from './accounts';
+import type { Page } from '@playwright/test';
+import { siteOrigin } from './accounts';
+import { PICTURE, community } from './community';
 import { expect, expectAccessible, test } from './fixtures';
 import { dispatch, fullState } from './session';
 import { signedInAndSynced } from './wizards';
@@ -8,24 +9,6 @@ test.use({ timezoneId: 'America/New_York' });
 
 const SMK = siteOrigin('smk');
 const FEED = 'current-post-feed';
-/** A 30 × 20 picture. */
-const PICTURE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAB4AAAAUCAIAAAAVyRqTAAAAH0lEQVR4nGM44OBAI8QwavSo0aNGjxo9avSo0UPRaADTYe4fxWtKDQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-const community = (request: APIRequestContext, account: SignedInAccount) => ({
-  post: async (data: Record<string, unknown>) => {
-    const answer = await request.post(`${SMK}/api/v2/posts`, { headers: account.headers, data });
-    expect(answer.status()).toBe(201);
-    return (await answer.json()) as { id: number; profile_id: number };
-  },
-  profile: async () =>
-    (await (await request.get(`${SMK}/api/v2/profile`, { headers: account.headers })).json()) as {
-      id: number;
-    },
-});
-
 async function feed(page: Page) {
   const state = await fullState(page);
   const record = state['normalized']['entities']['socialPostFeed']?.[FEED] as

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { siteOrigin, type Accounts, type SignedInAccount } from './accounts';
+import { siteOrigin, type Accounts } from './accounts';
+import { community } from './community';
 import { expect, expectAccessible, test } from './fixtures';
 import { openAddress } from './program-sites';
 import { dispatch } from './session';
@@ -8,28 +9,6 @@ import { signedInAndSynced } from './wizards';
 test.use({ timezoneId: 'America/New_York' });
 
 const SMK = siteOrigin('smk');
-/** A 30 × 20 picture. */
-const AVATAR = `data:image/png;base64,${'iVBORw0KGgoAAAANSUhEUgAAAB4AAAAUCAIAAAAVyRqTAAAAH0lEQVR4nGM44OBAI8QwavSo0aNGjxo9avSo0UPRaADTYe4fxWtKDQAAAABJRU5ErkJggg=='}`;
-
-const community = (request: APIRequestContext, account: SignedInAccount) => ({
-  post: async (data: Record<string, unknown>) => {
-    const answer = await request.post(`${SMK}/api/v2/posts`, { headers: account.headers, data });
-    expect(answer.status()).toBe(201);
-    return (await answer.json()) as { id: number; profile_id: number };
-  },
-  profile: async () =>
-    (await (await request.get(`${SMK}/api/v2/profile`, { headers: account.headers })).json()) as {
-      id: number;
-    },
-  complete: async (username: string) => {
-    const answer = await request.patch(`${SMK}/api/v2/profile`, {
-      headers: account.headers,
-      data: { avatar: { data: AVATAR }, username, agree_to_tos: true, quit_date: '2026-12-01' },
-    });
-    expect(answer.ok()).toBe(true);
-  },
-});
-
 /** A fresh member of the smk site on the home tab, the community profile loaded. */
 async function onHomeFeed(
   page: Page,
