@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { siteOrigin } from './accounts';
 import { PICTURE, community } from './community';
-import { expect, expectAccessible, test } from './fixtures';
+import { expect, expectAccessible, hashOf, test } from './fixtures';
+import { openAddress } from './program-sites';
 import { dispatch, fullState } from './session';
 import { signedInAndSynced } from './wizards';
 
@@ -75,7 +76,10 @@ test.describe('community feed', () => {
     await expect(toast(page, 'Your post has been deleted!')).toBeVisible();
     await expect.poll(async () => (await feed(page))?.total).toBe(total);
 
-    // a post of another member, pushed on the program's channel, raises the notice
+    // a post of another member, pushed on the program's channel, raises the notice (away from
+    // the home feed, which loads an announced post at once while its top is in view)
+    await openAddress(page, '#/tabs/tools');
+    await expect(page).toHaveURL(hashOf('tabs/tools'));
     await expect
       .poll(async () => {
         const answer = await request.get(`${SMK}/__test/cable/subscriptions`);

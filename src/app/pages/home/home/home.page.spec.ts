@@ -3,6 +3,7 @@ import type { Action } from '@ngrx/store';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { installGlobalConfig } from '../../../../testing/global-config';
+import { isAccountSetup } from '../../../store/account/account.selectors';
 import { ConnectivityService } from '../../../core/events/connectivity.service';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { PLATFORM_DOUBLE, PlatformDouble } from '../../../platform/platform-double';
@@ -109,6 +110,7 @@ describe('HomePage', () => {
         { provide: ConnectivityService, useValue: { preventAccessWhenOffline: () => offline } },
         provideMockStore({
           selectors: [
+            { selector: isAccountSetup, value: true },
             { selector: isProgramReady, value: false },
             { selector: getProgramWeeks, value: [] },
             { selector: getDashboardSliderIndex, value: null },

@@ -26,6 +26,7 @@ import { ConnectivityService } from '../../../core/events/connectivity.service';
 import { SessionBoundary } from '../../../core/events/session-boundary.service';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { KeyboardPlugin } from '../../../platform/shell-plugins.service';
+import { isAccountSetup } from '../../../store/account/account.selectors';
 import { loadUnreadMessagesCount } from '../../../store/my-coach/my-coach.actions';
 import { rootGoTo, showNextSteps } from '../../../store/navigation/navigation.actions';
 import { getCommentUpdate } from '../../../store/post/post.selectors';
@@ -164,6 +165,10 @@ export class HomePage implements OnInit, AfterViewInit {
   userFilter: PostsUserFilter | null = null;
   noPostsMessageKey = emptyFeedKey('');
 
+  /** False until the cards' buttons can take their first attributes (see `buttonsLoading`). */
+  cardsReady = false;
+
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly work = new Subscription();
   private observer?: IntersectionObserver;
 
@@ -181,6 +186,12 @@ export class HomePage implements OnInit, AfterViewInit {
       }),
     );
     this.rebuildLocalPosts();
+    const buttons = this.buttonsLoading();
+    if (buttons) {
+      void buttons.then(() => (this.cardsReady = true));
+    } else {
+      this.cardsReady = true;
+    }
 
     this.follow(this.store.select(getNewPostAvailable), (id) => {
       this.newPostAvailable = id;
@@ -322,7 +333,16 @@ export class HomePage implements OnInit, AfterViewInit {
       this.rebuildLocalPosts();
     }
     this.sliderReset.next();
-    this.onboarding.checkShowingOnboarding({ type: `${this.config.currentProgramCode}_home` });
+    this.store
+      .select(isAccountSetup)
+      .pipe(take(1))
+      .subscribe((setUp) => {
+        if (setUp) {
+          this.onboarding.checkShowingOnboarding({
+            type: `${this.config.currentProgramCode}_home`,
+          });
+        }
+      });
     setTimeout(() => void this.scrollToTopWhenAway(), SCROLL_RESET_DELAY_MS);
   }
 
@@ -522,6 +542,26 @@ export class HomePage implements OnInit, AfterViewInit {
   private endWork(): void {
     this.observer?.disconnect();
     this.work.unsubscribe();
+  }
+
+  /**
+   * An `ion-button` whose aria attribute is bound before its component code has loaded throws
+   * from its attribute watcher, and the cards bind some: the list waits for that code, which a
+   * hidden button of the page's own brings in.
+   */
+  private buttonsLoading(): Promise<void> | null {
+    const probe = document.createElement('ion-button') as HTMLElement & {
+      componentOnReady?: () => Promise<unknown>;
+    };
+    if (typeof probe.componentOnReady !== 'function') {
+      return null;
+    }
+    probe.hidden = true;
+    this.host.nativeElement.appendChild(probe);
+    return probe
+      .componentOnReady()
+      .catch(() => undefined)
+      .then(() => probe.remove());
   }
 
   private async scrollToTopWhenAway(): Promise<void> {
