@@ -34,6 +34,9 @@ test.describe('community feed', () => {
     await signedInAndSynced(page, 'smk', account);
     // as a sign-in does: the account load brings the community profile, which the socket waits for
     await dispatch(page, { type: '[account] Load User' });
+    // away from the home feed, which takes in the posts announced while its top is in view
+    await openAddress(page, '#/tabs/tools');
+    await expect(page).toHaveURL(hashOf('tabs/tools'));
 
     // the feed of everything posted until now: another member's posts come and go meanwhile
     await dispatch(page, { type: '[social] Set Posts Filter', payload: '' });
@@ -76,10 +79,7 @@ test.describe('community feed', () => {
     await expect(toast(page, 'Your post has been deleted!')).toBeVisible();
     await expect.poll(async () => (await feed(page))?.total).toBe(total);
 
-    // a post of another member, pushed on the program's channel, raises the notice (away from
-    // the home feed, which loads an announced post at once while its top is in view)
-    await openAddress(page, '#/tabs/tools');
-    await expect(page).toHaveURL(hashOf('tabs/tools'));
+    // a post of another member, pushed on the program's channel, raises the notice
     await expect
       .poll(async () => {
         const answer = await request.get(`${SMK}/__test/cable/subscriptions`);
