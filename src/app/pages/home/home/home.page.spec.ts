@@ -287,6 +287,20 @@ describe('HomePage', () => {
     expect(types().includes('[social] Reload Posts On Resume')).toBe(checks);
   });
 
+  it('asks for a fresh first page of the filter at each later resume, the first one too', () => {
+    const { emit, dispatched } = setup({ filter: 'question' });
+    const filterLoads = () =>
+      dispatched.filter((action) => action.type === '[social] Set Posts Filter');
+    expect(filterLoads()).toHaveLength(1);
+    emit([[getResumedAt, Date.now() - 5000]]);
+    emit([[getResumedAt, Date.now()]]);
+    expect(filterLoads()).toEqual([
+      { type: '[social] Set Posts Filter', payload: 'question' },
+      { type: '[social] Set Posts Filter', payload: 'question' },
+      { type: '[social] Set Posts Filter', payload: 'question' },
+    ]);
+  });
+
   it('puts the newer page found after a resume in at once while the list top is in view', () => {
     const { emit, types, page } = setup({ resumedAt: Date.now(), feed: [post(1)] });
     emit([[getQueuedPostsOnResume, { list: [post(3)], total_count: 2 }]]);

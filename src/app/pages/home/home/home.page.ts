@@ -297,9 +297,9 @@ export class HomePage implements OnInit, AfterViewInit {
     // each later resume of the app brings a fresh first page
     this.follow(
       this.store.select(getResumedAt).pipe(
-        filter((at) => at !== null),
         distinctUntilChanged(),
         skip(1),
+        filter((at) => at !== null),
       ),
       () => {
         if (typeof this.postsFilter === 'string') {
