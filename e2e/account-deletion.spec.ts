@@ -40,8 +40,6 @@ test.describe('account deletion', () => {
     await page.goto(`${ORIGIN}/`);
     await waitForStartUp(page);
     await expect(page).toHaveURL(/#\/login$/);
-    // the home tab's first-visit dialog would be one modal more
-    await dispatch(page, { type: '[onboarding] Set Onboarding Completed', payload: 'smk_home' });
     await signInToSite(page, request, 'smk', account);
     await finishAccountSetup(page);
     await dispatch(page, { type: '[account] Load User' });
