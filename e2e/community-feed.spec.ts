@@ -1,6 +1,8 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { siteOrigin, type SignedInAccount } from './accounts';
-import { expect, expectAccessible, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { siteOrigin } from './accounts';
+import { PICTURE, community } from './community';
+import { expect, expectAccessible, hashOf, test } from './fixtures';
+import { openAddress } from './program-sites';
 import { dispatch, fullState } from './session';
 import { signedInAndSynced } from './wizards';
 
@@ -8,24 +10,6 @@ test.use({ timezoneId: 'America/New_York' });
 
 const SMK = siteOrigin('smk');
 const FEED = 'current-post-feed';
-/** A 30 × 20 picture. */
-const PICTURE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAB4AAAAUCAIAAAAVyRqTAAAAH0lEQVR4nGM44OBAI8QwavSo0aNGjxo9avSo0UPRaADTYe4fxWtKDQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-const community = (request: APIRequestContext, account: SignedInAccount) => ({
-  post: async (data: Record<string, unknown>) => {
-    const answer = await request.post(`${SMK}/api/v2/posts`, { headers: account.headers, data });
-    expect(answer.status()).toBe(201);
-    return (await answer.json()) as { id: number; profile_id: number };
-  },
-  profile: async () =>
-    (await (await request.get(`${SMK}/api/v2/profile`, { headers: account.headers })).json()) as {
-      id: number;
-    },
-});
-
 async function feed(page: Page) {
   const state = await fullState(page);
   const record = state['normalized']['entities']['socialPostFeed']?.[FEED] as
@@ -50,6 +34,9 @@ test.describe('community feed', () => {
     await signedInAndSynced(page, 'smk', account);
     // as a sign-in does: the account load brings the community profile, which the socket waits for
     await dispatch(page, { type: '[account] Load User' });
+    // away from the home feed, which takes in the posts announced while its top is in view
+    await openAddress(page, '#/tabs/tools');
+    await expect(page).toHaveURL(hashOf('tabs/tools'));
 
     // the feed of everything posted until now: another member's posts come and go meanwhile
     await dispatch(page, { type: '[social] Set Posts Filter', payload: '' });

@@ -10,9 +10,7 @@ const PERSISTENT_KEY = '_lmoffline/lumora/[LMOFFLINE]persistent';
 const HOUR_MS = 60 * 60 * 1000;
 
 const wizard = (page: Page) =>
-  page
-    .locator('ion-modal')
-    .filter({ has: page.locator('page-wizard') });
+  page.locator('ion-modal').filter({ has: page.locator('page-wizard') });
 
 /** A local back end of its own serving the smk build; resolves with its origin once it listens. */
 function startOwnBackEnd(): Promise<{ origin: string; server: ChildProcess }> {
@@ -40,8 +38,9 @@ async function signedInAndSetUp(page: Page, request: Parameters<typeof signInDir
   await waitForStartUp(page);
   await signInDirectly(page, request);
   await finishAccountSetup(page);
-  // the lessons tab asks for its first-visit dialog over itself
+  // the lessons and home tabs ask for their first-visit dialogs over themselves
   await dispatch(page, { type: '[onboarding] Set Onboarding Completed', payload: 'smk_lessons' });
+  await dispatch(page, { type: '[onboarding] Set Onboarding Completed', payload: 'smk_home' });
 }
 
 test.describe('web links under "go/"', () => {

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { siteOrigin, type Account } from './accounts';
 import { expect } from './fixtures';
-import { DEMO } from './session';
+import { DEMO, dispatch } from './session';
 
 interface AppWindow {
   _patchLumoraAppState: (path: string, value: unknown) => Promise<void>;
@@ -45,6 +45,10 @@ export async function signInToSite(
   );
   expect(answer.ok()).toBe(true);
   const { token } = (await answer.json()) as { token: string };
+  if (program === 'smk') {
+    // the home tab's first-visit dialog would lie over whatever the test opens next
+    await dispatch(page, { type: '[onboarding] Set Onboarding Completed', payload: 'smk_home' });
+  }
   await page.evaluate(async (sessionToken) => {
     const app = window as unknown as AppWindow;
     // merged into the slice, which the hooks never show

@@ -36,6 +36,8 @@ export async function signInByEmail(page: Page, account: Account): Promise<void>
   await waitForStartUp(page);
   await page.getByTestId('login-email-input').locator('input').fill(account.email);
   await page.getByTestId('login-password-input').locator('input').fill(account.password);
+  // the home tab's first-visit dialog would lie over whatever the test opens next
+  await dispatch(page, { type: '[onboarding] Set Onboarding Completed', payload: 'smk_home' });
   await page.getByTestId('login-button').locator('ion-button').click();
   await expect(page).toHaveURL(hashOf('tabs/home'), { timeout: 20_000 });
 }

@@ -39,8 +39,8 @@ export async function signedInAndSynced(
     await app._patchLumoraAppState('sensitive.auth', { token, authenticated: true });
   }, account.token);
   await finishAccountSetup(page);
-  // the dashboard's first-visit dialog would lie over whatever the test opens next
-  const dashboard = site === 'smk' ? [] : [`${site}_dashboard`];
+  // the home tab's first-visit dialog would lie over whatever the test opens next
+  const dashboard = [site === 'smk' ? 'smk_home' : `${site}_dashboard`];
   for (const sheet of [...dashboard, ...sheets]) {
     await dispatch(page, { type: '[onboarding] Set Onboarding Completed', payload: sheet });
   }

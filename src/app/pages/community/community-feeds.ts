@@ -3,6 +3,7 @@ import type { schema } from 'normalizr';
 import { getNormalizedEntities } from '../../store/entities/entity.selectors';
 import type { FeedRecord } from '../../store/entities/feed-record';
 import type { FailedResponse } from '../../store/auth/http-error-record';
+import type { SocialPost } from '../../store/social/social.models';
 
 /** The feed record as stored (its list holds ids), or undefined. */
 export const storedFeed = (feedSchema: schema.Entity, feedId: string) =>
@@ -10,6 +11,18 @@ export const storedFeed = (feedSchema: schema.Entity, feedId: string) =>
     getNormalizedEntities,
     (entities) => entities[feedSchema.key]?.[feedId] as FeedRecord | undefined,
   );
+
+/** Whether a post belongs under the feed filter: private ones only under "private". */
+export function postMatchesFilter(post: SocialPost, filter: string): boolean {
+  if (post['private'] === true) {
+    return filter === 'private';
+  }
+  if (!filter) {
+    return true;
+  }
+  const categories = Array.isArray(post['categories']) ? (post['categories'] as unknown[]) : [];
+  return categories.includes(filter);
+}
 
 export const listedIds = (feed: FeedRecord | undefined): string[] =>
   Array.isArray(feed?.list) ? feed.list.map((ref) => String(ref)) : [];

@@ -63,24 +63,13 @@ import {
   likedByAnswer,
   likesFromNotice,
   listedIds,
+  postMatchesFilter,
   storedFeed,
   withTotal,
   type Likeable,
 } from './community-feeds';
 
 const getStoredPostFeed = storedFeed(socialPostFeedSchema, SOCIAL_POST_FEED_ID);
-
-/** Whether a saved post belongs under the filter: private ones only under "private". */
-export function postMatchesFilter(post: SocialPost, filter: string): boolean {
-  if (post['private'] === true) {
-    return filter === 'private';
-  }
-  if (!filter) {
-    return true;
-  }
-  const categories = Array.isArray(post['categories']) ? (post['categories'] as unknown[]) : [];
-  return categories.includes(filter);
-}
 
 /** Newer-only rule after a resume: the answer's first post is later than the local newest. */
 export function holdsNewerPosts(
