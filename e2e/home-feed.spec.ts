@@ -60,18 +60,6 @@ async function socketOpen(request: APIRequestContext, profileId: number) {
     .toBe(true);
 }
 
-/**
- * Axe over the whole home tab, then the contrast rule over the page's own parts: the entry
- * cards' greys and pale blues still fall short of it, a known fault of the card to mend.
- */
-async function expectHomeAccessible(page: Page, screen: string) {
-  await expectAccessible(page, { screen, except: ['color-contrast'] });
-  await expectAccessible(page, {
-    screen: `${screen}, outside the entry cards`,
-    include: 'page-home lm-journal, page-home .home__filters, page-home .home__filter-label',
-  });
-}
-
 const cardWith = (page: Page, text: string): Locator => cards(page).filter({ hasText: text });
 
 test.describe('home feed', () => {
@@ -96,7 +84,7 @@ test.describe('home feed', () => {
     accounts,
   }) => {
     await onHomeFeed(page, request, accounts, { username: 'Sam H.' });
-    await expectHomeAccessible(page, 'home feed');
+    await expectAccessible(page, { screen: 'home feed' });
 
     // craving posts only: another member's new posts of all kinds come and go meanwhile
     await chooseFilter(page, 'craving');
@@ -104,7 +92,7 @@ test.describe('home feed', () => {
     const post = journal(page).getByTestId('home-journal-post');
     await expect(post).toHaveText('POST');
     await expect(post).toHaveAttribute('disabled', '');
-    await expectHomeAccessible(page, 'home feed with the post form open');
+    await expectAccessible(page, { screen: 'home feed with the post form open' });
 
     const categories = journal(page).getByTestId('home-journal-categories');
     await expect(categories).toBeVisible();

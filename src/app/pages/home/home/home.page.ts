@@ -165,10 +165,6 @@ export class HomePage implements OnInit, AfterViewInit {
   userFilter: PostsUserFilter | null = null;
   noPostsMessageKey = emptyFeedKey('');
 
-  /** False until the cards' buttons can take their first attributes (see `buttonsLoading`). */
-  cardsReady = false;
-
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly work = new Subscription();
   private observer?: IntersectionObserver;
 
@@ -186,12 +182,6 @@ export class HomePage implements OnInit, AfterViewInit {
       }),
     );
     this.rebuildLocalPosts();
-    const buttons = this.buttonsLoading();
-    if (buttons) {
-      void buttons.then(() => (this.cardsReady = true));
-    } else {
-      this.cardsReady = true;
-    }
 
     this.follow(this.store.select(getNewPostAvailable), (id) => {
       this.newPostAvailable = id;
@@ -542,26 +532,6 @@ export class HomePage implements OnInit, AfterViewInit {
   private endWork(): void {
     this.observer?.disconnect();
     this.work.unsubscribe();
-  }
-
-  /**
-   * An `ion-button` whose aria attribute is bound before its component code has loaded throws
-   * from its attribute watcher, and the cards bind some: the list waits for that code, which a
-   * hidden button of the page's own brings in.
-   */
-  private buttonsLoading(): Promise<void> | null {
-    const probe = document.createElement('ion-button') as HTMLElement & {
-      componentOnReady?: () => Promise<unknown>;
-    };
-    if (typeof probe.componentOnReady !== 'function') {
-      return null;
-    }
-    probe.hidden = true;
-    this.host.nativeElement.appendChild(probe);
-    return probe
-      .componentOnReady()
-      .catch(() => undefined)
-      .then(() => probe.remove());
   }
 
   private async scrollToTopWhenAway(): Promise<void> {
