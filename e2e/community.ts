@@ -17,6 +17,35 @@ export const community = (request: APIRequestContext, account: SignedInAccount) 
     expect(answer.status()).toBe(201);
     return (await answer.json()) as { id: number; profile_id: number };
   },
+  comment: async (postId: number, content: string) => {
+    const answer = await request.post(`${SMK}/api/v2/posts/${postId}/comments`, {
+      headers: account.headers,
+      data: { content },
+    });
+    expect(answer.status()).toBe(201);
+    return (await answer.json()) as { id: number };
+  },
+  likePost: async (postId: number) => {
+    const answer = await request.post(`${SMK}/api/v2/posts/${postId}/likes`, {
+      headers: account.headers,
+      data: {},
+    });
+    expect(answer.ok()).toBe(true);
+  },
+  /** A username only: terms taken, no avatar, so the profile is not complete. */
+  named: async (username: string) => {
+    const answer = await request.patch(`${SMK}/api/v2/profile`, {
+      headers: account.headers,
+      data: { avatar: {}, username, agree_to_tos: true },
+    });
+    expect(answer.ok()).toBe(true);
+    return (await answer.json()) as { id: number };
+  },
+  get: async <T = Record<string, unknown>>(path: string) => {
+    const answer = await request.get(`${SMK}/api/v2${path}`, { headers: account.headers });
+    expect(answer.ok()).toBe(true);
+    return (await answer.json()) as T;
+  },
   profile: async () =>
     (await (await request.get(`${SMK}/api/v2/profile`, { headers: account.headers })).json()) as {
       id: number;

@@ -1,6 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { siteOrigin, type SignedInAccount } from './accounts';
+import type { Page } from '@playwright/test';
 import { recordActions } from './action-log';
+import { community } from './community';
 import { expect, expectAccessible, hashOf, test } from './fixtures';
 import { openAddress, SMK_DEMO } from './program-sites';
 import { dispatch, signInByEmail } from './session';
@@ -8,20 +8,7 @@ import { signedInAndSynced } from './wizards';
 
 test.use({ timezoneId: 'America/New_York' });
 
-const SMK = siteOrigin('smk');
 const MARK_PATH = '/api/v2/notifications/mark_as_read';
-
-const community = (request: APIRequestContext, account: SignedInAccount) => ({
-  call: async (method: 'GET' | 'POST' | 'PATCH', path: string, data?: Record<string, unknown>) => {
-    const answer = await request.fetch(`${SMK}/api/v2${path}`, {
-      method,
-      headers: account.headers,
-      data,
-    });
-    expect(answer.ok()).toBe(true);
-    return (await answer.json()) as Record<string, unknown>;
-  },
-});
 
 const inbox = (page: Page) => page.getByTestId('inbox-page');
 const items = (page: Page) => inbox(page).getByTestId('inbox-notification');
@@ -53,11 +40,11 @@ test.describe('inbox', () => {
     const other = await accounts.signedIn({ setUp: true });
     const mine = community(request, account);
     const theirs = community(request, other);
-    await theirs.call('PATCH', '/profile', { avatar: {}, username: 'Ana R.', agree_to_tos: true });
-    const post = await mine.call('POST', '/posts', { content: 'day three', categories: [] });
-    await theirs.call('POST', `/posts/${post['id']}/likes`, {});
-    await theirs.call('POST', `/posts/${post['id']}/comments`, { content: 'keep going' });
-    const sent = (await mine.call('GET', '/notifications')) as {
+    await theirs.named('Ana R.');
+    const post = await mine.post({ content: 'day three', categories: [] });
+    await theirs.likePost(post.id);
+    await theirs.comment(post.id, 'keep going');
+    const sent = (await mine.get('/notifications')) as {
       list: { id: number }[];
       total_unread_count: number;
     };
@@ -78,9 +65,7 @@ test.describe('inbox', () => {
     for (const item of await items(page).all()) {
       await expect(item).toHaveClass(/unread/);
     }
-    await expect
-      .poll(async () => (await mine.call('GET', '/notifications'))['total_unread_count'])
-      .toBe(0);
+    await expect.poll(async () => (await mine.get('/notifications'))['total_unread_count']).toBe(0);
     await expectAccessible(page, { include: '[data-e2e="inbox-page"]', screen: 'inbox' });
 
     // a tap opens the post over the inbox

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { siteOrigin, type SignedInAccount } from './accounts';
+import { community } from './community';
 import { expect, expectAccessible, hashOf, test } from './fixtures';
 import { dispatch } from './session';
 import { signedInAndSynced } from './wizards';
@@ -9,41 +10,9 @@ test.use({ timezoneId: 'America/New_York' });
 const SMK = siteOrigin('smk');
 /** The demo post with 25 comments; tests here only read it, since they share the back end. */
 const DEMO_POST = 42;
-/** A 30 × 20 picture. */
-const AVATAR =
-  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAB4AAAAUCAIAAAAVyRqTAAAAH0lEQVR4nGM44OBAI8QwavSo0aNGjxo9avSo0UPRaADTYe4fxWtKDQAAAABJRU5ErkJggg==';
-
-function community(request: APIRequestContext, account: SignedInAccount) {
-  const url = (path: string) => `${SMK}/api/v2${path}`;
-  return {
-    completeProfile: async (username: string) => {
-      const answer = await request.patch(url('/profile'), {
-        headers: account.headers,
-        data: { avatar: { data: AVATAR }, username, agree_to_tos: true },
-      });
-      expect(answer.status()).toBe(200);
-    },
-    post: async (content: string) => {
-      const answer = await request.post(url('/posts'), {
-        headers: account.headers,
-        data: { content, categories: [] },
-      });
-      expect(answer.status()).toBe(201);
-      return (await answer.json()) as { id: number };
-    },
-    comment: async (postId: number, content: string) => {
-      const answer = await request.post(url(`/posts/${postId}/comments`), {
-        headers: account.headers,
-        data: { content },
-      });
-      expect(answer.status()).toBe(201);
-    },
-  };
-}
-
 /** Signed in to the smk site with a complete community profile the app knows of. */
 async function memberOnSmk(page: Page, request: APIRequestContext, account: SignedInAccount) {
-  await community(request, account).completeProfile('Casey');
+  await community(request, account).complete('Casey');
   await signedInAndSynced(page, 'smk', account);
   // as a sign-in does: the account load brings the community profile
   await dispatch(page, { type: '[account] Load User' });
@@ -94,12 +63,12 @@ test.describe('post page', () => {
     });
     const other = await accounts.signedIn({ setUp: true });
     const theirs = community(request, other);
-    await theirs.completeProfile('Morgan');
+    await theirs.complete('Morgan');
     const markup = '<img src=x onerror=alert(1)> <script>alert(2)</script> still here';
-    const risky = await theirs.post(markup);
+    const risky = await theirs.post({ content: markup, categories: [] });
 
     const account = await accounts.signedIn({ setUp: true });
-    const mine = await community(request, account).post('My own post');
+    const mine = await community(request, account).post({ content: 'My own post', categories: [] });
     await theirs.comment(mine.id, `Have a look at <<POST-${risky.id} this one>> too`);
     await memberOnSmk(page, request, account);
 

@@ -1,5 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 import { siteOrigin, type SignedInAccount } from './accounts';
+import { community } from './community';
 import { expect, expectAccessible, test } from './fixtures';
 import { SMK_COACH } from './program-sites';
 import { dispatch, fullState } from './session';
@@ -16,16 +17,6 @@ async function signedInCoach(request: APIRequestContext): Promise<SignedInAccoun
   return { ...SMK_COACH, token, headers: { Authorization: `Token token=${token}` } };
 }
 
-/** A member with a community username, and its profile id. */
-async function member(request: APIRequestContext, account: SignedInAccount) {
-  const saved = await request.patch(`${SMK}/api/v2/profile`, {
-    headers: account.headers,
-    data: { avatar: {}, username: 'Mia T.', agree_to_tos: true },
-  });
-  expect(saved.ok()).toBe(true);
-  return ((await saved.json()) as { id: number }).id;
-}
-
 const details = (request: APIRequestContext, profileId: number, account: SignedInAccount) =>
   request.get(`${SMK}/api/v2/profiles/${profileId}/details`, { headers: account.headers });
 
@@ -36,7 +27,8 @@ test.describe('user profile for coaches', () => {
     accounts,
   }) => {
     const account = await accounts.signedIn({ setUp: true });
-    const profileId = await member(request, account);
+    const { id: profileId } = await community(request, account).named('Mia T.');
+    const post = await community(request, account).post({ content: 'week one', categories: [] });
     const coach = await signedInCoach(request);
     const { user_id: userId } = (await (await details(request, profileId, coach)).json()) as {
       user_id: number;
@@ -52,8 +44,14 @@ test.describe('user profile for coaches', () => {
         return null;
       };
     });
+    // as a sign-in does: the account load brings the coach's community profile
+    await dispatch(page, { type: '[account] Load User' });
     await dispatch(page, { type: '[social] Set Posts Filter', payload: 'craving' });
-    await dispatch(page, { type: '[account] Get User Profile Details', payload: profileId });
+    // a coach taps the author's name on the post's card: the post page gives way to the profile
+    await page.goto(`${SMK}/#/tabs/posts/${post.id}`);
+    const postPage = page.locator('ion-modal').filter({ has: page.locator('page-post') });
+    await postPage.getByTestId('entry-card').first().getByTestId('entry-author').click();
+    await expect(postPage).toHaveCount(0);
 
     const modal = page.locator('ion-modal').filter({ has: page.locator('page-user-profile') });
     await expect(modal.locator('ion-title')).toHaveText('User Profile');
@@ -101,7 +99,7 @@ test.describe('user profile for coaches', () => {
   }) => {
     const account = await accounts.signedIn({ setUp: true });
     const other = await accounts.signedIn({ setUp: true });
-    const profileId = await member(request, other);
+    const { id: profileId } = await community(request, other).named('Mia T.');
     expect((await details(request, profileId, account)).status()).toBe(403);
 
     await signedInAndSynced(page, 'smk', account);
