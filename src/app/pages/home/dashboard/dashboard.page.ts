@@ -13,7 +13,7 @@ import { Subject, Subscription, take, withLatestFrom } from 'rxjs';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { SessionBoundary } from '../../../core/events/session-boundary.service';
 import { TimeService } from '../../../core/events/time.service';
-import { isAccountSetup } from '../../../store/account/account.selectors';
+import { LoggerService } from '../../../core/logger/logger.service';
 import { getAllCommunityPosts } from '../../../store/content/community.selectors';
 import { localDay } from '../../../store/sync/sync.reducer';
 import { getNormalizedCheckinsByDay } from '../../../store/entities/checkin-anxiety-by-day.selectors';
@@ -39,6 +39,11 @@ import { OnboardingService } from '../../lessons/onboarding.service';
 import { showInterstitialWith } from '../../program/completion-interstitials';
 import { CravingToolService } from '../../tools/craving-tool.service';
 import {
+  HOME_SCROLL_RESET_DELAY_MS,
+  askFirstVisitOnceSetUp,
+  scrollToTopWhenAway,
+} from '../home-tab-entry';
+import {
   NOW_TOOLS,
   checkinWizard,
   isToolLocked,
@@ -47,8 +52,6 @@ import {
   type NowTool,
   type NowToolProgram,
 } from './now-tools';
-
-const SCROLL_RESET_DELAY_MS = 10;
 
 /** The first tab of every program but the quit-smoking one. */
 @Component({
@@ -65,6 +68,7 @@ export class DashboardPage implements OnInit, AfterViewInit {
   private readonly cravingTool = inject(CravingToolService);
   private readonly session = inject(SessionBoundary);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly logger = inject(LoggerService);
 
   @ViewChild(IonContent) content?: IonContent;
 
@@ -126,17 +130,15 @@ export class DashboardPage implements OnInit, AfterViewInit {
 
   ionViewDidEnter(): void {
     this.sliderReset.next();
-    this.store
-      .select(isAccountSetup)
-      .pipe(take(1))
-      .subscribe((setUp) => {
-        if (setUp) {
-          this.onboarding.checkShowingOnboarding({
-            type: `${this.config.currentProgramCode}_dashboard`,
-          });
-        }
-      });
-    setTimeout(() => void this.scrollToTopWhenAway(), SCROLL_RESET_DELAY_MS);
+    askFirstVisitOnceSetUp(
+      this.store,
+      this.onboarding,
+      `${this.config.currentProgramCode}_dashboard`,
+    );
+    setTimeout(
+      () => void scrollToTopWhenAway(this.content, this.logger, 'DashboardPage::ionViewDidEnter'),
+      HOME_SCROLL_RESET_DELAY_MS,
+    );
   }
 
   isLocked(tool: NowTool): boolean {
@@ -206,12 +208,5 @@ export class DashboardPage implements OnInit, AfterViewInit {
           this.store.dispatch(openWizard({ payload: { type } }));
         }),
     );
-  }
-
-  private async scrollToTopWhenAway(): Promise<void> {
-    const element = await this.content?.getScrollElement();
-    if (element && element.scrollTop > 0) {
-      await this.content?.scrollToTop(0);
-    }
   }
 }

@@ -26,7 +26,6 @@ import { ConnectivityService } from '../../../core/events/connectivity.service';
 import { SessionBoundary } from '../../../core/events/session-boundary.service';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { KeyboardPlugin } from '../../../platform/shell-plugins.service';
-import { isAccountSetup } from '../../../store/account/account.selectors';
 import { loadUnreadMessagesCount } from '../../../store/my-coach/my-coach.actions';
 import { rootGoTo, showNextSteps } from '../../../store/navigation/navigation.actions';
 import { getCommentUpdate } from '../../../store/post/post.selectors';
@@ -83,6 +82,11 @@ import { getProfileUpdated } from '../../../store/user-program/user-profile.sele
 import { promptForRemindersNotificationsPermissions } from '../../../store/user-program/reminders.actions';
 import type { ModalHandle } from '../../../store/navigation/navigation.actions';
 import { OnboardingService } from '../../lessons/onboarding.service';
+import {
+  HOME_SCROLL_RESET_DELAY_MS,
+  askFirstVisitOnceSetUp,
+  scrollToTopWhenAway,
+} from '../home-tab-entry';
 import { likesFromNotice, postMatchesFilter } from '../../community/community-feeds';
 import { SocialService } from '../../community/social.service';
 import {
@@ -101,7 +105,6 @@ import {
   type LocalPost,
 } from './home-feed';
 
-const SCROLL_RESET_DELAY_MS = 10;
 const USER_FILTER_SCROLL_MS = 200;
 /** An app resume counts as fresh this long. */
 const RESUME_FRESH_MS = 500;
@@ -323,17 +326,11 @@ export class HomePage implements OnInit, AfterViewInit {
       this.rebuildLocalPosts();
     }
     this.sliderReset.next();
-    this.store
-      .select(isAccountSetup)
-      .pipe(take(1))
-      .subscribe((setUp) => {
-        if (setUp) {
-          this.onboarding.checkShowingOnboarding({
-            type: `${this.config.currentProgramCode}_home`,
-          });
-        }
-      });
-    setTimeout(() => void this.scrollToTopWhenAway(), SCROLL_RESET_DELAY_MS);
+    askFirstVisitOnceSetUp(this.store, this.onboarding, `${this.config.currentProgramCode}_home`);
+    setTimeout(
+      () => void scrollToTopWhenAway(this.content, this.logger, 'HomePage::ionViewDidEnter'),
+      HOME_SCROLL_RESET_DELAY_MS,
+    );
   }
 
   get userFilterAllowed(): boolean {
@@ -532,16 +529,5 @@ export class HomePage implements OnInit, AfterViewInit {
   private endWork(): void {
     this.observer?.disconnect();
     this.work.unsubscribe();
-  }
-
-  private async scrollToTopWhenAway(): Promise<void> {
-    try {
-      const element = await this.content?.getScrollElement();
-      if (element && element.scrollTop > 0) {
-        await this.content?.scrollToTop(0);
-      }
-    } catch (error) {
-      this.logger.error(error, { context: 'HomePage::ionViewDidEnter' });
-    }
   }
 }
