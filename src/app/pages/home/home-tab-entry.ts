@@ -1,28 +1,22 @@
 import type { IonContent } from '@ionic/angular';
-import type { Store } from '@ngrx/store';
-import { take } from 'rxjs';
+import { take, type Observable } from 'rxjs';
 import type { LoggerService } from '../../core/logger/logger.service';
-import { isAccountSetup } from '../../store/account/account.selectors';
-import type { RootState } from '../../store/root-state';
 import type { OnboardingService } from '../lessons/onboarding.service';
 
 /** A home tab returns to its top this long after it is entered. */
 export const HOME_SCROLL_RESET_DELAY_MS = 10;
 
-/** Asks for the tab's first-visit dialog, unless the account set-up is still running. */
+/** Asks for the tab's first-visit dialog, unless the account set-up (`setUp$`) is still running. */
 export function askFirstVisitOnceSetUp(
-  store: Store<RootState>,
+  setUp$: Observable<boolean>,
   onboarding: OnboardingService,
   type: string,
 ): void {
-  store
-    .select(isAccountSetup)
-    .pipe(take(1))
-    .subscribe((setUp) => {
-      if (setUp) {
-        onboarding.checkShowingOnboarding({ type });
-      }
-    });
+  setUp$.pipe(take(1)).subscribe((setUp) => {
+    if (setUp) {
+      onboarding.checkShowingOnboarding({ type });
+    }
+  });
 }
 
 /** Jumps to the top when the tab is scrolled away from it; a failure is logged under `context`. */

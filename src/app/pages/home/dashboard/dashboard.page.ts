@@ -14,6 +14,7 @@ import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { SessionBoundary } from '../../../core/events/session-boundary.service';
 import { TimeService } from '../../../core/events/time.service';
 import { LoggerService } from '../../../core/logger/logger.service';
+import { isAccountSetup } from '../../../store/account/account.selectors';
 import { getAllCommunityPosts } from '../../../store/content/community.selectors';
 import { localDay } from '../../../store/sync/sync.reducer';
 import { getNormalizedCheckinsByDay } from '../../../store/entities/checkin-anxiety-by-day.selectors';
@@ -131,7 +132,7 @@ export class DashboardPage implements OnInit, AfterViewInit {
   ionViewDidEnter(): void {
     this.sliderReset.next();
     askFirstVisitOnceSetUp(
-      this.store,
+      this.store.select(isAccountSetup),
       this.onboarding,
       `${this.config.currentProgramCode}_dashboard`,
     );

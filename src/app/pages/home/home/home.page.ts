@@ -26,6 +26,7 @@ import { ConnectivityService } from '../../../core/events/connectivity.service';
 import { SessionBoundary } from '../../../core/events/session-boundary.service';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { KeyboardPlugin } from '../../../platform/shell-plugins.service';
+import { isAccountSetup } from '../../../store/account/account.selectors';
 import { loadUnreadMessagesCount } from '../../../store/my-coach/my-coach.actions';
 import { rootGoTo, showNextSteps } from '../../../store/navigation/navigation.actions';
 import { getCommentUpdate } from '../../../store/post/post.selectors';
@@ -326,7 +327,11 @@ export class HomePage implements OnInit, AfterViewInit {
       this.rebuildLocalPosts();
     }
     this.sliderReset.next();
-    askFirstVisitOnceSetUp(this.store, this.onboarding, `${this.config.currentProgramCode}_home`);
+    askFirstVisitOnceSetUp(
+      this.store.select(isAccountSetup),
+      this.onboarding,
+      `${this.config.currentProgramCode}_home`,
+    );
     setTimeout(
       () => void scrollToTopWhenAway(this.content, this.logger, 'HomePage::ionViewDidEnter'),
       HOME_SCROLL_RESET_DELAY_MS,
