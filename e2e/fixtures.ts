@@ -176,20 +176,27 @@ export async function expectAccessible(
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   // a screen still animating in (a modal presenting, a toast fading) is not the screen yet
   // (endless ones, such as spinners, never end and are left out); the press ripple of the
-  // last tap stays drawn, its animation done, until it fades, so it is waited for as well
-  await page.waitForFunction(
-    () =>
+  // last tap stays drawn, its animation done, until it fades, so it is waited for as well (the
+  // ripple of an ion-button lies inside the button's own shadow root)
+  await page.waitForFunction(() => {
+    const ripplesDrawn = (root: Document | ShadowRoot): boolean =>
+      [...root.querySelectorAll('*')].some((element) => {
+        const shadow = element.shadowRoot;
+        if (!shadow) return false;
+        return element.localName === 'ion-ripple-effect'
+          ? shadow.querySelector('.ripple-effect') !== null
+          : ripplesDrawn(shadow);
+      });
+    return (
       document
         .getAnimations()
         .every(
           (animation) =>
             animation.playState !== 'running' ||
             animation.effect?.getTiming().iterations === Infinity,
-        ) &&
-      [...document.querySelectorAll('ion-ripple-effect')].every(
-        (ripple) => !ripple.shadowRoot?.querySelector('.ripple-effect'),
-      ),
-  );
+        ) && !ripplesDrawn(document)
+    );
+  });
   const builder = new AxeBuilder({ page });
   if (include) builder.include(include);
   if (except) builder.disableRules(except);
