@@ -109,7 +109,15 @@ test.describe('secrets kept out of third parties', () => {
     );
     // the double's record lives as long as its page: it is read before every reload
     const calls: Awaited<ReturnType<typeof recordedCalls>> = [];
+    let first = true;
     const collect = async () => {
+      // the first page's view is recorded once the analytics are set up: read it before it goes
+      if (first) {
+        first = false;
+        await expect
+          .poll(async () => JSON.stringify(await recordedCalls(page, 'analytics.trackEvent')))
+          .toContain('authorize/:code');
+      }
       calls.push(
         ...(await recordedCalls(page, 'analytics.trackEvent')),
         ...(await recordedCalls(page, 'LogRocket.recordAction')),
