@@ -77,6 +77,13 @@ export function likedByAnswer(
   return { entry: { ...entry, likes, current_user_liked: !wasLiked }, liked: !wasLiked, likeEntry };
 }
 
+/** A copy with its own likes and list, so that flipping a like leaves the stored record alone. */
+export function withOwnLikes<T extends { likes?: { list?: unknown[] } | null }>(entry: T): T {
+  return entry.likes
+    ? { ...entry, likes: { ...entry.likes, list: [...(entry.likes.list ?? [])] } }
+    : { ...entry };
+}
+
 /** Likes announced by the socket: one entry per avatar, in order. */
 export function likesFromNotice(likesCount: number, avatars: readonly unknown[]): Likes {
   return {

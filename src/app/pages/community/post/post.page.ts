@@ -68,7 +68,7 @@ import {
   resetLikeFailPost,
   toggleLikePost,
 } from '../../../store/social/social.actions';
-import type { PostLikeNotice, SocialPost } from '../../../store/social/social.models';
+import type { SocialPost } from '../../../store/social/social.models';
 import {
   getLikeFailPost,
   getLikePostLoading,
@@ -82,28 +82,14 @@ import {
 } from '../../../store/user/normalized-user-profile.selectors';
 import { AlertsService } from '../../../ui/alerts/alerts.service';
 import type { CardEntry, EntryOpen } from '../entry-card/entry-card.component';
+import { likesFromNotice, withOwnLikes } from '../community-feeds';
 import { escapeHtml } from '../entry-card/entry-markup';
-import { SocialService, type EntryLikes } from '../social.service';
+import { SocialService } from '../social.service';
 
 /** The modal the page is hosted in, as the modal host hands it over. */
 export type PostModalHandle = ModalHandle & { onDidDismiss?: () => Promise<unknown> };
 
 const SCROLL_MS = 1000;
-
-/** A copy whose likes can be flipped without touching the stored record. */
-function ownCopy<T extends { likes?: EntryLikes | null }>(entry: T): T {
-  return entry.likes
-    ? { ...entry, likes: { ...entry.likes, list: [...(entry.likes.list ?? [])] } }
-    : { ...entry };
-}
-
-/** The likes a socket notice announces: one undated like per avatar, in order. */
-function likesOfNotice(notice: CommentLikeNotice | PostLikeNotice): EntryLikes {
-  return {
-    total_count: notice.likes_count,
-    list: (notice.avatars ?? []).map((avatar) => ({ avatar, id: null, profile_id: null })),
-  };
-}
 
 const sameId = (a: unknown, b: unknown): boolean =>
   a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
@@ -193,7 +179,7 @@ export class PostPage implements OnInit, OnDestroy {
     watch(this.store.select(getNewComment), (comment) => comment && this.commentArrived(comment));
     watch(this.store.select(getNewLikeOnPost), (notice) => {
       if (notice && this.post && sameId(notice.post_id, this.postId)) {
-        this.post.likes = likesOfNotice(notice);
+        this.post.likes = likesFromNotice(notice.likes_count, notice.avatars ?? []);
       }
     });
     watch(this.store.select(getLikePostLoading), (loading) => (this.likePostLoading = loading));
@@ -340,7 +326,7 @@ export class PostPage implements OnInit, OnDestroy {
   }
 
   private showPost(post: SocialPost): void {
-    this.post = ownCopy(post);
+    this.post = withOwnLikes(post);
     this.postId = post.id;
   }
 
@@ -351,7 +337,7 @@ export class PostPage implements OnInit, OnDestroy {
         .pipe(take(1))
         .subscribe((comments) => {
           this.localComments = comments.map((comment) => {
-            const copy = ownCopy(comment);
+            const copy = withOwnLikes(comment);
             return this.newCommentIds.has(String(comment.id)) ? { ...copy, isNew: true } : copy;
           });
           this.countComments();
@@ -387,7 +373,7 @@ export class PostPage implements OnInit, OnDestroy {
     if (!notice || !comment) {
       return;
     }
-    comment.likes = likesOfNotice(notice);
+    comment.likes = likesFromNotice(notice.likes_count, notice.avatars ?? []);
     this.store.dispatch(resetNewCommentLike());
   }
 

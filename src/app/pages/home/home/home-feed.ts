@@ -1,3 +1,4 @@
+import { withOwnLikes } from '../../community/community-feeds';
 import type { PostsUserFilter, SocialPost } from '../../../store/social/social.models';
 
 /** A post of the page's working copy; `isNew` makes its card fade in. */
@@ -54,8 +55,7 @@ export function canFilterByUser(
 
 /** A copy with its own likes, so that flipping it leaves the stored post alone. */
 export function localCopy(post: SocialPost, isNew: boolean): LocalPost {
-  const likes = post.likes ? { ...post.likes, list: [...(post.likes.list ?? [])] } : post.likes;
-  return { ...post, likes, isNew };
+  return { ...withOwnLikes(post), isNew };
 }
 
 /** The list with the post first, marked new; an older copy of it is dropped. */
