@@ -1,3 +1,4 @@
+import { escapeHtml } from '../../../ui/content-markup/escape-html';
 /**
  * A marker for another post: "<<POST-", the post id, a label of blanks, tabs, line breaks,
  * unaccented Latin letters, digits, underscores and apostrophes (maybe empty), ">>".
@@ -5,18 +6,6 @@
 const POST_MARKER = /<<POST-(\d+)([ \t\r\n\w']*)>>/g;
 
 const POST_CLASS = /^post-(\d+)$/;
-
-const HTML_ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (character) => HTML_ESCAPES[character]);
-}
 
 /**
  * The markup of a member's text: the text escaped, each post marker turned into the app's own

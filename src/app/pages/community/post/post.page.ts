@@ -83,8 +83,8 @@ import {
 import { AlertsService } from '../../../ui/alerts/alerts.service';
 import type { CardEntry, EntryOpen } from '../entry-card/entry-card.component';
 import { likesFromNotice, withOwnLikes } from '../community-feeds';
-import { escapeHtml } from '../entry-card/entry-markup';
 import { SocialService } from '../social.service';
+import { escapeHtml } from '../../../ui/content-markup/escape-html';
 
 /** The modal the page is hosted in, as the modal host hands it over. */
 export type PostModalHandle = ModalHandle & { onDidDismiss?: () => Promise<unknown> };

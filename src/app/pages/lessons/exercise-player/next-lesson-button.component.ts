@@ -1,18 +1,6 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { escapeHtml } from '../../../ui/content-markup/escape-html';
 import type { PlayedItem } from '../lesson-parser/lesson-parser.models';
-
-const MARKUP_CHARACTERS: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-/** A text the action button's markup label shows as written: a label may come from content. */
-export function asText(value: unknown): string {
-  return String(value ?? '').replace(/[&<>"']/g, (character) => MARKUP_CHARACTERS[character]);
-}
 
 /** The next button of every lesson kind. */
 @Component({
@@ -21,7 +9,7 @@ export function asText(value: unknown): string {
     <div class="next-lesson" data-e2e="next-lesson">
       <lm-action-button
         type="button"
-        [label]="asText(labelKey | translate)"
+        [label]="escapeHtml(labelKey | translate)"
         [canClick]="enabled"
         (action)="onNext()"
       ></lm-action-button>
@@ -44,7 +32,8 @@ export class NextLessonButtonComponent {
 
   @Output() readonly next = new EventEmitter<{ lesson: PlayedItem | undefined }>();
 
-  protected readonly asText = asText;
+  // the action button draws its label as markup; a label may come from content
+  protected readonly escapeHtml = escapeHtml;
 
   get labelKey(): string {
     if (this.label) {
