@@ -108,6 +108,12 @@ async function openProgram(
       seen.push(JSON.parse(JSON.stringify(action)) as SeenAction);
     });
   });
+  // the lessons page's first-visit dialog, presented late under load, would outlive "Close all
+  // modals"; these tests are about the program, not the dialog
+  await dispatch(page, {
+    type: '[onboarding] Set Onboarding Completed',
+    payload: 'program_lessons',
+  });
   await dispatch(page, { type: '[sync] Everything' });
   await expect
     .poll(async () => (await appState(page))['session']['sync']['fullSynced'], {
