@@ -2,7 +2,8 @@ import { HTTP_INTERCEPTORS } from '@angular/common/http';
 import { ErrorHandler, Injector, NgZone, type Type } from '@angular/core';
 import { USER_PROVIDED_META_REDUCERS } from '@ngrx/store';
 import { AppModule } from './app.module';
-import { CoreModule, MAIN_EFFECTS } from './core/core.module';
+import { AppEffectsModule, MAIN_EFFECTS } from './app-effects.module';
+import { CoreModule } from './core/core.module';
 import { AccountCompletedGuard } from './core/routing/account-completed.guard';
 import { LoginGuard } from './core/routing/login.guard';
 import { GlobalErrorHandler } from './core/logger/global-error-handler';
@@ -141,12 +142,13 @@ describe('root module composition', () => {
     expect(imported.indexOf('AppRoutingModule')).toBeLessThan(imported.indexOf('StoreRootModule'));
     expect(imported.indexOf('StoreRootModule')).toBeLessThan(imported.indexOf('EffectsRootModule'));
     expect(imported.indexOf('EffectsRootModule')).toBeLessThan(imported.indexOf('CoreModule'));
-    expect(imported.at(-1)).toBe('CoreModule');
+    // the root effects classes start after the store features they read
+    expect(imported.slice(-2)).toEqual(['CoreModule', 'AppEffectsModule']);
     // pages opened by name load with their own chunks through the modal registry
     expect(imported.filter((entry) => entry?.endsWith('PageModule'))).toEqual([]);
   });
 
-  it('adds the store features and the effects classes in their fixed order', () => {
+  it('adds the store features, then the effects classes in their fixed order', () => {
     const imports = injectorDef(CoreModule).imports as ModuleWithProviders[];
     const features = imports
       .filter((entry) => name(entry.ngModule) === 'StoreFeatureModule')
@@ -158,7 +160,11 @@ describe('root module composition', () => {
       });
 
     expect(features).toEqual(['sensitive', 'session', 'persistent', 'browserSession']);
-    expect(featureEffects(imports)).toEqual([names(MAIN_EFFECTS), ['MediaEffects']]);
+    expect(featureEffects(imports)).toEqual([]);
+    expect(featureEffects(injectorDef(AppEffectsModule).imports)).toEqual([
+      names(MAIN_EFFECTS),
+      ['MediaEffects'],
+    ]);
     expect(names(MAIN_EFFECTS)).toEqual([
       'AccountEffects',
       'AuthEffects',

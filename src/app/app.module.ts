@@ -20,6 +20,7 @@ import { HttpProvider } from './api/http/http.provider';
 import { HTTP_INTERCEPTOR_PROVIDERS } from './api/interceptors';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { AppEffectsModule } from './app-effects.module';
 import { CoreModule } from './core/core.module';
 import { LumoraConfig } from './core/config/lumora-config.service';
 import { GlobalErrorHandler } from './core/logger/global-error-handler';
@@ -56,6 +57,7 @@ import { rootInitialState, rootReducers } from './store/root.reducer';
     }),
     EffectsModule.forRoot([OfflineSyncEffects]),
     CoreModule,
+    AppEffectsModule,
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),

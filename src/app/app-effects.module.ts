@@ -1,0 +1,73 @@
+import { NgModule } from '@angular/core';
+import { EffectsModule } from '@ngrx/effects';
+import { OfflineQueueEffects } from './api/offline-queue/offline-queue.effects';
+import { SyncEffects } from './api/sync/sync.effects';
+import { NavigationEffects } from './core/navigation/navigation.effects';
+import { UserGoalsEffects } from './pages/account/user-goals.effects';
+import { AccountEffects } from './pages/auth/account.effects';
+import { AuthEffects } from './pages/auth/auth.effects';
+import { MyCoachEffects } from './pages/coaching/my-coach.effects';
+import { OsmireEffects } from './pages/coaching/osmire.effects';
+import { PostEffects } from './pages/community/post.effects';
+import { SocialEffects } from './pages/community/social.effects';
+import { UserProfileEffects } from './pages/community/user-profile.effects';
+import { HealthDevicesEffects } from './pages/health/health-devices.effects';
+import { MantraEffects } from './pages/lessons/mantra.effects';
+import { UserFavsEffects } from './pages/lessons/user-favs.effects';
+import { DownloadEffects } from './pages/media/download.effects';
+import { MediaEffects } from './pages/media/media.effects';
+import { ProgramCompletionEffects } from './pages/program/program-completion.effects';
+import { ProgramWeeksEffects } from './pages/program/program-weeks.effects';
+import { ProgramEffects } from './pages/program/program.effects';
+import { NotificationsEffects } from './pages/reminders/notifications.effects';
+import { ReminderPushPromptEffects } from './pages/reminders/reminder-push-prompt.effects';
+import { UserRemindersEffects } from './pages/reminders/user-reminders.effects';
+import { CigCountEffects } from './pages/smoking/cig-count.effects';
+import { NrtEffects } from './pages/smoking/nrt.effects';
+import { QuitDateEffects } from './pages/smoking/quit-date.effects';
+import { HabitLoopEffects } from './pages/tools/habit-loop.effects';
+import { BonusExercisesEffects } from './pages/wizards/bonus-exercises.effects';
+import { ToolCompletionEffects } from './pages/wizards/tool-completion.effects';
+import { TrackingEffects } from './pages/wizards/tracking.effects';
+import { HemoglobinTestCapturesEffects } from './store/hemoglobin-test-captures/hemoglobin-test-captures.effects';
+import { UserProgramEffects } from './store/user-program/user-program.effects';
+
+/** The effects classes in the order in which they see every action. */
+export const MAIN_EFFECTS = [
+  AccountEffects,
+  AuthEffects,
+  DownloadEffects,
+  NavigationEffects,
+  ToolCompletionEffects,
+  ProgramEffects,
+  ProgramCompletionEffects,
+  ProgramWeeksEffects,
+  UserGoalsEffects,
+  UserFavsEffects,
+  UserProgramEffects,
+  UserProfileEffects,
+  SyncEffects,
+  TrackingEffects,
+  QuitDateEffects,
+  UserRemindersEffects,
+  BonusExercisesEffects,
+  MantraEffects,
+  NotificationsEffects,
+  CigCountEffects,
+  OfflineQueueEffects,
+  SocialEffects,
+  PostEffects,
+  NrtEffects,
+  MyCoachEffects,
+  OsmireEffects,
+  HealthDevicesEffects,
+  HabitLoopEffects,
+  ReminderPushPromptEffects,
+  HemoglobinTestCapturesEffects,
+];
+
+/** The root effects classes, registered after the store features of `CoreModule`. */
+@NgModule({
+  imports: [EffectsModule.forFeature(MAIN_EFFECTS), EffectsModule.forFeature([MediaEffects])],
+})
+export class AppEffectsModule {}
