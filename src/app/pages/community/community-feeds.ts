@@ -27,6 +27,20 @@ export function postMatchesFilter(post: SocialPost, filter: string): boolean {
 export const listedIds = (feed: FeedRecord | undefined): string[] =>
   Array.isArray(feed?.list) ? feed.list.map((ref) => String(ref)) : [];
 
+/** The feed record of a first page; a page that comes back empty is the whole feed. */
+export function feedOfPage(
+  feedId: string,
+  page: { list?: unknown[] | null; total_count?: number | null } | null | undefined,
+): { id: string; total_count: number; list: unknown[] } {
+  const list = Array.isArray(page?.list) ? page.list : [];
+  return { id: feedId, total_count: list.length === 0 ? 0 : (page?.total_count ?? 0), list };
+}
+
+/** The feed after a next page came back empty: what it holds is all there is. */
+export function endedFeed(feed: FeedRecord): FeedRecord {
+  return { ...feed, total_count: listedIds(feed).length };
+}
+
 /** The feed with its total changed by `delta`, never below 0; a missing total counts as 0. */
 export function withTotal(feed: FeedRecord, delta: number): FeedRecord {
   const total = typeof feed.total_count === 'number' ? feed.total_count : 0;
@@ -75,6 +89,22 @@ export function likedByAnswer(
   }
   const likes: Likes = { total_count: Math.max(0, total + (wasLiked ? -1 : 1)), list };
   return { entry: { ...entry, likes, current_user_liked: !wasLiked }, liked: !wasLiked, likeEntry };
+}
+
+/**
+ * The answer of a like applied to the entry as it is now, which a feed rebuild may have replaced
+ * since the request went out: a copy that already shows the new state is kept as it is.
+ */
+export function likedOnCurrent(
+  current: Likeable,
+  wasLiked: boolean,
+  answer: unknown,
+  profileId: unknown,
+): { entry: Likeable; liked: boolean; likeEntry: boolean } {
+  if ((current.current_user_liked === true) !== wasLiked) {
+    return { entry: current, liked: !wasLiked, likeEntry: isLikeEntry(answer) };
+  }
+  return likedByAnswer(current, answer, profileId);
 }
 
 /** A copy with its own likes and list, so that flipping a like leaves the stored record alone. */

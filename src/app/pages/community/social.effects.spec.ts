@@ -47,7 +47,7 @@ const post = (id: number, extra: Partial<SocialPost> = {}): SocialPost => ({
 });
 
 interface Answers {
-  loadPosts?: () => Observable<unknown>;
+  loadPosts?: (...args: unknown[]) => Observable<unknown>;
   savePost?: () => Observable<unknown>;
   deletePost?: () => Observable<unknown>;
   addLikeOnPost?: () => Observable<unknown>;
@@ -141,6 +141,77 @@ describe('SocialEffects feed pages', () => {
     expect(t.read(getPostFeedById)?.list.map((p) => p?.id)).toEqual([1, 2, 3]);
     expect(t.read(isAllPostsLoaded)).toBe(true);
     expect(t.read(getPostsPage)).toBe(3);
+  });
+});
+
+describe('SocialEffects feed of one filter', () => {
+  /** Answers each page request with a subject of its own, answered by the test. */
+  function paged() {
+    const requests: { page: number; filter: string; answer: Subject<unknown> }[] = [];
+    const t = setUp({
+      loadPosts: (page, filter) => {
+        const answer = new Subject<unknown>();
+        requests.push({ page: page as number, filter: filter as string, answer });
+        return answer;
+      },
+    });
+    t.run('setPostsFilter$', 'loadPosts$');
+    const ids = () => t.read(getPostFeedById)?.list.map((p) => p?.id);
+    return { ...t, requests, ids };
+  }
+  const all = (...ids: number[]) => ids.map((id) => post(id));
+  const cravings = (...ids: number[]) => ids.map((id) => post(id, { categories: ['craving'] }));
+
+  it('drops the next page of the old filter when the filter changes before it came', () => {
+    const t = paged();
+    t.dispatch(setPostsFilter({ payload: '' }));
+    t.requests[0].answer.next({ list: all(1, 2), total_count: 20 });
+    t.dispatch(loadPosts());
+    const oldPage = t.requests[1];
+    expect([oldPage.page, oldPage.filter]).toEqual([2, '']);
+
+    t.dispatch(setPostsFilter({ payload: 'craving' }));
+    expect(oldPage.answer.observed).toBe(false);
+    t.requests[2].answer.next({ list: cravings(11, 12), total_count: 15 });
+    oldPage.answer.next({ list: all(3, 4), total_count: 20 });
+
+    expect(t.ids()).toEqual([11, 12]);
+    expect(t.read(getPostsPage)).toBe(2);
+    t.dispatch(loadPosts());
+    expect([t.requests[3].page, t.requests[3].filter]).toEqual([2, 'craving']);
+  });
+
+  it("asks for no next page while the new filter's first page is still on its way", () => {
+    const t = paged();
+    t.dispatch(setPostsFilter({ payload: 'craving' }));
+    t.dispatch(loadPosts());
+    expect(t.requests).toHaveLength(1);
+
+    t.requests[0].answer.next({ list: cravings(11, 12), total_count: 15 });
+    expect(t.read(getPostsPage)).toBe(2);
+    t.dispatch(loadPosts());
+    expect(t.requests.map((r) => [r.page, r.filter])).toEqual([
+      [1, 'craving'],
+      [2, 'craving'],
+    ]);
+  });
+
+  it.each([
+    ['a next page', 2, [1, 2]],
+    ['the first page', 1, []],
+  ])('%s that comes back empty ends the feed, whatever total the server gave', (_, pages, held) => {
+    const t = paged();
+    t.dispatch(setPostsFilter({ payload: '' }));
+    if (pages === 2) {
+      t.requests[0].answer.next({ list: all(1, 2), total_count: 10 });
+      expect(t.read(isAllPostsLoaded)).toBe(false);
+      t.dispatch(loadPosts());
+    }
+    t.requests.at(-1)!.answer.next({ list: [], total_count: 10 });
+
+    expect(t.ids()).toEqual(held);
+    expect(t.read(isAllPostsLoaded)).toBe(true);
+    expect(t.read(getPostsPage)).toBe(pages + 1);
   });
 });
 
@@ -254,6 +325,35 @@ describe('SocialEffects likes', () => {
     expect(types(t.emitted)).toContain('[user activity] Custom');
     expect(t.toast.translateConfirm).toHaveBeenCalledWith('social.posts.post_like_success');
   });
+
+  it.each([
+    ['not yet liked', false, { total_count: 8, list: [other, other, own] }],
+    ['already liked by the page it came with', true, { total_count: 7, list: [other, other] }],
+  ])(
+    'a like answered after a feed rebuild applies to the rebuilt copy (%s)',
+    (_, likedInRebuild, likes) => {
+      const answer = new Subject<unknown>();
+      const t = setUp({ addLikeOnPost: () => answer });
+      t.run('toggleLikePost$');
+      withFeed(t, [post(5, { likes: { total_count: 3, list: [other] } })], 1);
+
+      t.dispatch(toggleLikePost({ payload: 5 }));
+      const rebuilt = post(5, {
+        current_user_liked: likedInRebuild,
+        likes: { total_count: 7, list: [other, other] },
+      });
+      withFeed(t, [rebuilt], 1);
+      answer.next(own);
+
+      const stored = t.read(getPostFeedById)?.list[0];
+      expect(stored?.likes).toEqual(likes);
+      expect(stored?.current_user_liked).toBe(true);
+      expect(t.emitted).toContainEqual({
+        type: '[social] Toggle Like Post Success',
+        payload: true,
+      });
+    },
+  );
 
   it('an unlike answered empty removes the own entry and toasts "unliked"', () => {
     const liked = post(5, {

@@ -2,7 +2,19 @@ import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { concatLatestFrom } from '@ngrx/operators';
 import { Store, type Action } from '@ngrx/store';
-import { EMPTY, catchError, from, map, mergeMap, of, switchMap, tap, type Observable } from 'rxjs';
+import {
+  EMPTY,
+  catchError,
+  filter,
+  from,
+  map,
+  mergeMap,
+  of,
+  startWith,
+  switchMap,
+  tap,
+  type Observable,
+} from 'rxjs';
 import { SocialProvider } from '../../api/providers/social.provider';
 import { ConnectivityService } from '../../core/events/connectivity.service';
 import { SessionBoundary } from '../../core/events/session-boundary.service';
@@ -54,13 +66,16 @@ import {
   getPostsTimestamp,
   getPostsUserFilter,
   getQueuedPostsOnResume,
+  isFilterChanging,
 } from '../../store/social/social.selectors';
 import { getCurrentProfileId } from '../../store/user/normalized-user-profile.selectors';
 import { customUserActivity } from '../../store/user-program/user-activity.actions';
 import { ToastService } from '../../ui/toast/toast.service';
 import { CommunityActionCableService } from './cable/community-action-cable.service';
 import {
-  likedByAnswer,
+  endedFeed,
+  feedOfPage,
+  likedOnCurrent,
   likesFromNotice,
   listedIds,
   postMatchesFilter,
@@ -87,11 +102,8 @@ export function holdsNewerPosts(
   return Date.parse(String(newest.created_at)) < Date.parse(String(first.created_at));
 }
 
-const feedOf = (page: FeedPage<SocialPost> | null | undefined) => ({
-  id: SOCIAL_POST_FEED_ID,
-  total_count: page?.total_count ?? 0,
-  list: page?.list ?? [],
-});
+const feedOf = (page: FeedPage<SocialPost> | null | undefined) =>
+  feedOfPage(SOCIAL_POST_FEED_ID, page);
 
 const nowIso = () => new Date().toISOString();
 
@@ -105,6 +117,9 @@ export class SocialEffects {
   private readonly connectivity = inject(ConnectivityService);
   private readonly toast = inject(ToastService);
   private readonly session = inject(SessionBoundary);
+
+  /** Each filter or author-filter change starts the feed of that filter afresh. */
+  private readonly filterChanges$ = this.actions$.pipe(ofType(setPostsFilter, setPostsUserFilter));
 
   initActionCable$ = createEffect(
     () =>
@@ -222,8 +237,7 @@ export class SocialEffects {
   );
 
   setPostsFilter$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(setPostsFilter, setPostsUserFilter),
+    this.filterChanges$.pipe(
       concatLatestFrom(() => [
         this.store.select(getPostsPage),
         this.store.select(getPostsFilter),
@@ -245,27 +259,44 @@ export class SocialEffects {
     ),
   );
 
+  // One stream of next pages per filter: a filter change ends the old filter's stream with the
+  // page it still waits for, and a next page is only asked for once the filter's first page is in.
   loadPosts$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(loadPosts),
-      concatLatestFrom(() => [
-        this.store.select(getPostsPage),
-        this.store.select(getPostsFilter),
-        this.store.select(getPostsTimestamp),
-      ]),
-      switchMap(([, page, filter, timestamp]) =>
-        this.feedPage(
-          this.socialProvider.loadPosts(page, filter, timestamp ?? nowIso()),
-          (answer) => [
-            addChildEntities(
-              answer?.list ?? [],
-              socialPostSchema,
-              socialPostFeedSchema,
-              SOCIAL_POST_FEED_ID,
+    this.filterChanges$.pipe(
+      startWith(null),
+      switchMap(() =>
+        this.actions$.pipe(
+          ofType(loadPosts),
+          concatLatestFrom(() => [
+            this.store.select(getPostsPage),
+            this.store.select(getPostsFilter),
+            this.store.select(getPostsTimestamp),
+            this.store.select(isFilterChanging),
+          ]),
+          filter(([, , , , firstPagePending]) => !firstPagePending),
+          switchMap(([, page, postsFilter, timestamp]) =>
+            this.feedPage(
+              this.socialProvider
+                .loadPosts(page, postsFilter, timestamp ?? nowIso())
+                .pipe(concatLatestFrom(() => this.store.select(getStoredPostFeed))),
+              ([answer, feed]) => [
+                ...(answer?.list?.length
+                  ? [
+                      addChildEntities(
+                        answer.list,
+                        socialPostSchema,
+                        socialPostFeedSchema,
+                        SOCIAL_POST_FEED_ID,
+                      ),
+                    ]
+                  : feed
+                    ? [setEntities(endedFeed(feed), socialPostFeedSchema)]
+                    : []),
+                loadPostsSuccess(),
+              ],
+              (payload) => loadPostsFail({ payload }),
             ),
-            loadPostsSuccess(),
-          ],
-          (payload) => loadPostsFail({ payload }),
+          ),
         ),
       ),
     ),
@@ -355,9 +386,18 @@ export class SocialEffects {
           post.current_user_liked === true
             ? this.socialProvider.removeLikeFromPost(post.id)
             : this.socialProvider.addLikeOnPost(post.id);
+        const wasLiked = post.current_user_liked === true;
         return request.pipe(
-          mergeMap((answer) => {
-            const { entry, liked, likeEntry } = likedByAnswer(post as Likeable, answer, profileId);
+          // the post as stored when the answer comes: a feed rebuild may have replaced it
+          concatLatestFrom(() => this.store.select(getNormalizedEntities)),
+          mergeMap(([answer, entities]) => {
+            const current = entities['socialPosts']?.[String(post.id)] as Likeable | undefined;
+            const { entry, liked, likeEntry } = likedOnCurrent(
+              current ?? (post as Likeable),
+              wasLiked,
+              answer,
+              profileId,
+            );
             return from<Action[]>([
               ...(likeEntry
                 ? [customUserActivity({ payload: { kind: 'vqcommunity', name: 'Like' } })]
@@ -458,9 +498,9 @@ export class SocialEffects {
   );
 
   /** A page request answered by `done`, or by `fail` with the failure; ends at logout. */
-  private feedPage(
-    request: Observable<FeedPage<SocialPost>>,
-    done: (answer: FeedPage<SocialPost>) => Action[],
+  private feedPage<T>(
+    request: Observable<T>,
+    done: (answer: T) => Action[],
     fail: (payload: FailedResponse) => Action,
   ): Observable<Action> {
     return request.pipe(

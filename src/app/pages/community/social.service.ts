@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { getCurrentProfileAvatar } from '../../store/user/normalized-user-profile.selectors';
+import { flippedLike } from './feed-list';
 
 /** A like as the cards show it; likes made on the device carry no ids and no `created_at`. */
 export interface PostLike {
@@ -27,6 +28,11 @@ export interface LikeableEntry {
 export class SocialService {
   private avatar = '';
 
+  /** The current profile's avatar, the empty text until known. */
+  get currentAvatar(): string {
+    return this.avatar;
+  }
+
   constructor() {
     inject(Store)
       .select(getCurrentProfileAvatar)
@@ -41,15 +47,9 @@ export class SocialService {
     if (!entry) {
       return entry;
     }
-    const totalCount = entry.likes?.total_count ?? 0;
-    const list = (entry.likes?.list ?? []) as PostLike[];
-    entry.likes = entry.current_user_liked
-      ? { total_count: totalCount - 1, list: list.filter((like) => like?.avatar !== this.avatar) }
-      : {
-          total_count: totalCount + 1,
-          list: [{ avatar: this.avatar, id: null, profile_id: null }, ...list],
-        };
-    entry.current_user_liked = !entry.current_user_liked;
+    const flipped = flippedLike(entry, this.avatar);
+    entry.likes = flipped.likes;
+    entry.current_user_liked = flipped.current_user_liked;
     return entry;
   }
 }

@@ -1,8 +1,4 @@
-import { withOwnLikes } from '../../community/community-feeds';
-import type { PostsUserFilter, SocialPost } from '../../../store/social/social.models';
-
-/** A post of the page's working copy; `isNew` makes its card fade in. */
-export type LocalPost = SocialPost & { isNew: boolean };
+import type { PostsUserFilter } from '../../../store/social/social.models';
 
 export interface FilterOption {
   /** The stored filter: empty for all posts. */
@@ -51,25 +47,4 @@ export function canFilterByUser(
   allowed: boolean,
 ): boolean {
   return allowed && (!userFilter || String(userFilter.userId) !== String(profileId));
-}
-
-/** A copy with its own likes, so that flipping it leaves the stored post alone. */
-export function localCopy(post: SocialPost, isNew: boolean): LocalPost {
-  return { ...withOwnLikes(post), isNew };
-}
-
-/** The list with the post first, marked new; an older copy of it is dropped. */
-export function withFirst(list: readonly LocalPost[], post: SocialPost): LocalPost[] {
-  return [localCopy(post, true), ...list.filter((other) => String(other.id) !== String(post.id))];
-}
-
-/** The list with one post replaced by a changed copy that no longer fades in. */
-export function withUpdated(
-  list: readonly LocalPost[],
-  id: unknown,
-  change: (post: LocalPost) => Partial<SocialPost>,
-): LocalPost[] {
-  return list.map((post) =>
-    String(post.id) === String(id) ? { ...localCopy(post, false), ...change(post) } : post,
-  );
 }

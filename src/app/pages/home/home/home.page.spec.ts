@@ -237,6 +237,17 @@ describe('HomePage', () => {
     expect(likes.list).toHaveLength(2);
   });
 
+  it('a like refused after the list was rebuilt leaves the rebuilt copy as stored', () => {
+    const likes = { total_count: 2, list: [{ avatar: 'a.png' }, { avatar: 'b.png' }] };
+    const { page, emit } = setup({ feed: [post(1, { likes })] });
+    emit([[getLikePost, 1]]);
+    page.doRefresh();
+    expect(page.localPosts[0]).toMatchObject({ current_user_liked: false, likes });
+
+    emit([[getLikeFailPost, 1]]);
+    expect(page.localPosts[0]).toMatchObject({ current_user_liked: false, likes });
+  });
+
   it('removes a deleted post, and leaves the list alone for an id it does not hold', () => {
     const { page, emit, dispatched } = setup({ feed: [post(2), post(1)] });
     const before = page.localPosts;

@@ -29,6 +29,7 @@ import { KeyboardPlugin } from '../../../platform/shell-plugins.service';
 import { isAccountSetup } from '../../../store/account/account.selectors';
 import { loadUnreadMessagesCount } from '../../../store/my-coach/my-coach.actions';
 import { rootGoTo, showNextSteps } from '../../../store/navigation/navigation.actions';
+import { sameId } from '../../../store/content/content-helpers';
 import { getCommentUpdate } from '../../../store/post/post.selectors';
 import type { LiveModule } from '../../../store/program/live-program.model';
 import { playModule } from '../../../store/program/program.actions';
@@ -88,7 +89,17 @@ import {
   askFirstVisitOnceSetUp,
   scrollToTopWhenAway,
 } from '../home-tab-entry';
-import { likesFromNotice, postMatchesFilter } from '../../community/community-feeds';
+import {
+  localCopy,
+  withCommentCount,
+  withFirst,
+  withLikeFlipped,
+  withLikeNotice,
+  withLikeUndone,
+  withSavedPost,
+  withoutPost,
+  type LocalPost,
+} from '../../community/feed-list';
 import { SocialService } from '../../community/social.service';
 import {
   FILTER_ICONS,
@@ -97,13 +108,9 @@ import {
   filterOfSegment,
   filterOptions,
   isUserFilterAllowed,
-  localCopy,
   segmentValue,
   userPostsVisible,
-  withFirst,
-  withUpdated,
   type FilterOption,
-  type LocalPost,
 } from './home-feed';
 
 const USER_FILTER_SCROLL_MS = 200;
@@ -156,7 +163,7 @@ export class HomePage implements OnInit, AfterViewInit {
   readonly sliderReset = new Subject<void>();
 
   readonly filterOptions: FilterOption[] = filterOptions();
-  localPosts: LocalPost[] = [];
+  localPosts: readonly LocalPost[] = [];
   newPostTriggerIntersecting = true;
   newPostAvailable: number | string | null = null;
   queuedPosts: boolean | null = null;
@@ -220,54 +227,38 @@ export class HomePage implements OnInit, AfterViewInit {
       if (id === null) {
         return;
       }
-      this.localPosts = this.localPosts.map((post) =>
-        String(post.id) === String(id)
-          ? (this.socialService.toggleLike(localCopy(post, false)) as LocalPost)
-          : post,
-      );
+      this.localPosts = withLikeFlipped(this.localPosts, id, this.socialService.currentAvatar);
       this.store.dispatch(resetLikePost());
     });
     this.follow(this.store.select(getLikeFailPost), (id) => {
-      const index = this.indexOf(id);
-      if (id === null || index < 0) {
+      if (id === null) {
         return;
       }
-      const post = this.localPosts[index];
-      this.socialService.toggleLike(post);
-      this.localPosts = this.localPosts.map((other, i) => (i === index ? { ...post } : other));
+      this.undoLike(id);
       this.store.dispatch(resetLikeFailPost());
     });
     this.follow(this.store.select(getPostSuppressionId), (id) => {
       if (id === null) {
         return;
       }
-      if (this.indexOf(id) >= 0) {
-        this.localPosts = this.localPosts.filter((post) => String(post.id) !== String(id));
-      }
+      this.localPosts = withoutPost(this.localPosts, id);
       this.store.dispatch(resetPostSuppression());
     });
     this.follow(this.store.select(getPostCreation), (post) => {
       if (!post) {
         return;
       }
-      if (postMatchesFilter(post, this.postsFilter ?? '')) {
-        this.localPosts = withFirst(this.localPosts, post);
-      }
+      this.localPosts = withSavedPost(this.localPosts, post, this.postsFilter);
       this.store.dispatch(resetPostCreation());
     });
     this.follow(this.store.select(getCommentUpdate), (update) => {
       if (typeof update?.totalCount === 'number' && update.postId !== null) {
-        const count = update.totalCount;
-        this.localPosts = withUpdated(this.localPosts, update.postId, () => ({
-          comments_count: count,
-        }));
+        this.localPosts = withCommentCount(this.localPosts, update.postId, update.totalCount);
       }
     });
     this.follow(this.store.select(getNewLikeOnPost), (notice) => {
       if (notice) {
-        this.localPosts = withUpdated(this.localPosts, notice.post_id, () => ({
-          likes: likesFromNotice(notice.likes_count, notice.avatars ?? []),
-        }));
+        this.localPosts = withLikeNotice(this.localPosts, notice);
       }
     });
     this.follow(this.store.select(getNewPost), (post) => {
@@ -521,10 +512,20 @@ export class HomePage implements OnInit, AfterViewInit {
     );
   }
 
-  private indexOf(id: unknown): number {
-    return id === null || id === undefined
-      ? -1
-      : this.localPosts.findIndex((post) => String(post.id) === String(id));
+  /** A refused like: the post's copy shows the stored likes again. */
+  private undoLike(id: number | string): void {
+    this.store
+      .select(getPostsFromFeed)
+      .pipe(take(1))
+      .subscribe((posts) => {
+        const stored = posts.find((post) => sameId(post.id, id));
+        this.localPosts = withLikeUndone(
+          this.localPosts,
+          id,
+          stored,
+          this.socialService.currentAvatar,
+        );
+      });
   }
 
   private follow<T>(source: Observable<T>, next: (value: T) => void): void {
