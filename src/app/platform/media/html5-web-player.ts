@@ -11,13 +11,22 @@ export interface WebPlayerOptions {
   userActions?: { doubleClick?: boolean };
 }
 
+/** The player's current error. */
 export interface WebPlayerError {
   code: number | string;
   message?: string;
 }
 
-export interface WebPlayerErrorInfo {
-  headline: string;
+/** One entry of the player's error catalogue. */
+export interface WebPlayerErrorDescription {
+  headline?: string;
+  message?: string;
+  [field: string]: unknown;
+}
+
+/** The player's catalogue of error descriptions by code. */
+export interface WebPlayerErrorCatalogue {
+  getAll(): Record<string, WebPlayerErrorDescription>;
 }
 
 /** A text track as the players read it. */
@@ -27,21 +36,42 @@ export interface WebPlayerTextTrack {
   readonly cues: ArrayLike<{ startTime: number; endTime: number; text?: string }> | null;
 }
 
+/** The list of text tracks, with its own "change" event. */
+export type WebPlayerTextTrackList = ArrayLike<WebPlayerTextTrack> & {
+  addEventListener(event: 'change', handler: () => void): void;
+  removeEventListener(event: 'change', handler: () => void): void;
+};
+
+/** What the app uses of the video platform's hosted web player, and what its stand-in offers. */
 export interface WebPlayer {
-  readonly el: HTMLMediaElement;
   on(event: string, handler: (event?: Event) => void): void;
   off(event: string, handler: (event?: Event) => void): void;
-  play(): Promise<void>;
+  /** May answer with a promise that the browser refuses. */
+  play(): Promise<void> | undefined;
   pause(): void;
   currentTime(seconds?: number): number;
   duration(): number;
-  textTracks(): ArrayLike<WebPlayerTextTrack>;
+  textTracks(): WebPlayerTextTrackList;
+  /** The current error, or null. */
   error(): WebPlayerError | null;
-  /** The catalogue entry of an error code. */
-  errorInfo(code: number | string): WebPlayerErrorInfo | undefined;
-  requestFullscreen(...args: unknown[]): Promise<void>;
+  /** The error catalogue; a player may come without one. */
+  readonly errors?: WebPlayerErrorCatalogue;
+  /** The player's page element. */
+  el(): HTMLElement;
+  requestFullscreen(...args: unknown[]): unknown;
   isFullscreen(): boolean;
+  exitFullscreen(): unknown;
   dispose(): void;
+}
+
+/** The catalogue entry of an error code, when the player has a catalogue that knows it. */
+export function errorDescription(
+  player: Pick<WebPlayer, 'errors'>,
+  code: number | string,
+): WebPlayerErrorDescription | undefined {
+  const catalogue = typeof player.errors?.getAll === 'function' ? player.errors.getAll() : null;
+  const entry = catalogue?.[String(code)];
+  return entry && typeof entry === 'object' ? entry : undefined;
 }
 
 export type WebPlayerFactory = (id: string | HTMLElement, options?: WebPlayerOptions) => WebPlayer;
@@ -51,7 +81,7 @@ interface MediaRecord {
   subtitles?: { language: string; src: string }[];
 }
 
-const ERROR_CATALOGUE: Record<string, WebPlayerErrorInfo> = {
+const ERROR_CATALOGUE: Record<string, WebPlayerErrorDescription> = {
   '1': { headline: 'The media playback was aborted' },
   '2': { headline: 'A network error caused the media download to fail' },
   '3': { headline: 'The media playback was aborted because of a decoding problem' },
@@ -65,64 +95,72 @@ class Html5WebPlayer implements WebPlayer {
   private failure: WebPlayerError | null = null;
   private disposed = false;
 
-  constructor(readonly el: HTMLMediaElement) {}
+  readonly errors: WebPlayerErrorCatalogue = {
+    getAll: () => structuredClone(ERROR_CATALOGUE),
+  };
+
+  constructor(private readonly media: HTMLMediaElement) {}
+
+  el(): HTMLElement {
+    return this.media;
+  }
 
   on(event: string, handler: (event?: Event) => void): void {
-    this.el.addEventListener(event, handler);
+    this.media.addEventListener(event, handler);
   }
 
   off(event: string, handler: (event?: Event) => void): void {
-    this.el.removeEventListener(event, handler);
+    this.media.removeEventListener(event, handler);
   }
 
   play(): Promise<void> {
-    return this.el.play();
+    return this.media.play();
   }
 
   pause(): void {
-    this.el.pause();
+    this.media.pause();
   }
 
   currentTime(seconds?: number): number {
     if (seconds !== undefined && Number.isFinite(seconds)) {
-      this.el.currentTime = seconds;
+      this.media.currentTime = seconds;
     }
-    return this.el.currentTime;
+    return this.media.currentTime;
   }
 
   duration(): number {
-    return this.el.duration;
+    return this.media.duration;
   }
 
-  textTracks(): ArrayLike<WebPlayerTextTrack> {
-    return this.el.textTracks;
+  textTracks(): WebPlayerTextTrackList {
+    return this.media.textTracks;
   }
 
   error(): WebPlayerError | null {
     if (this.failure) {
       return this.failure;
     }
-    const error = this.el.error;
+    const error = this.media.error;
     return error ? { code: error.code, message: error.message } : null;
   }
 
-  errorInfo(code: number | string): WebPlayerErrorInfo | undefined {
-    return ERROR_CATALOGUE[String(code)];
-  }
-
   requestFullscreen(): Promise<void> {
-    return this.el.requestFullscreen();
+    return this.media.requestFullscreen();
   }
 
   isFullscreen(): boolean {
-    return document.fullscreenElement === this.el;
+    return document.fullscreenElement === this.media;
+  }
+
+  exitFullscreen(): Promise<void> {
+    return this.isFullscreen() ? document.exitFullscreen() : Promise.resolve();
   }
 
   dispose(): void {
     this.disposed = true;
-    this.el.pause();
-    this.el.removeAttribute('src');
-    this.el.remove();
+    this.media.pause();
+    this.media.removeAttribute('src');
+    this.media.remove();
   }
 
   /** Fetches the media record and points the element at it. */
@@ -142,17 +180,17 @@ class Html5WebPlayer implements WebPlayer {
         track.srclang = subtitle.language;
         track.label = subtitle.language;
         track.src = subtitle.src;
-        this.el.appendChild(track);
+        this.media.appendChild(track);
       }
       const source = record.sources?.[0]?.src;
       if (!source) {
         throw new Error('the media has no source');
       }
-      this.el.src = source;
+      this.media.src = source;
     } catch (error) {
       if (!this.disposed) {
         this.failure = { code: 2, message: String(error) };
-        this.el.dispatchEvent(new Event('error'));
+        this.media.dispatchEvent(new Event('error'));
       }
     }
   }

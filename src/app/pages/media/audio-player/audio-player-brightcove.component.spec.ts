@@ -171,6 +171,21 @@ describe('AudioPlayerBrightcoveComponent', () => {
     expect(t.alerts.playerError).not.toHaveBeenCalled();
   });
 
+  it('tries a copy that cannot be deleted once more, then raises the technical alert', async () => {
+    const t = await setup({ platform: 'ios', local: true, loads: false });
+    await vi.waitFor(() => expect(t.service.load).toHaveBeenCalled());
+    t.service.load.mockClear();
+    t.service.load.mockRejectedValue({ error: 'broken copy', context: 'Error loading audio' });
+
+    await t.component.load();
+    await vi.waitFor(() => expect(t.alerts.playerError).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+
+    expect(t.service.load).toHaveBeenCalledTimes(2);
+    expect(t.downloads.deleteBrightcoveDownload).toHaveBeenCalledTimes(1);
+    expect(t.alerts.playerError.mock.calls).toEqual([['technical', 'TECHNICAL_ERROR']]);
+  });
+
   it('normalises the media languages and falls back to "off" for a stored one it lacks', async () => {
     const t = await setup({ stored: 'fr' });
     expect(t.component.languages).toEqual(['en', 'es']);

@@ -213,7 +213,11 @@ export class AudioPlayerBrightcoveComponent implements OnInit, OnChanges, OnDest
       );
   }
 
-  async load(): Promise<void> {
+  /**
+   * Loads the medium; a downloaded copy that fails is deleted and the medium loaded once more,
+   * and a second failure raises the alert (a platform may keep a copy it cannot delete).
+   */
+  async load(localCopyFailed = false): Promise<void> {
     const key = this.brightcove_key ?? '';
     let local = false;
     this.playedMinimumEmitted = false;
@@ -242,7 +246,7 @@ export class AudioPlayerBrightcoveComponent implements OnInit, OnChanges, OnDest
         await this.service.load(options);
         this.followStatus();
       } catch (failure) {
-        if (!local) {
+        if (!local || localCopyFailed) {
           throw failure;
         }
         this.log(
@@ -251,7 +255,7 @@ export class AudioPlayerBrightcoveComponent implements OnInit, OnChanges, OnDest
           `AudioPlayerBrightcoveComponent::load offline content ${(failure as AudioLoadFailure)?.context ?? ''}`,
         );
         await this.downloads.deleteBrightcoveDownload(key);
-        void this.load();
+        void this.load(true);
         return;
       }
       await this.handleSubtitles();

@@ -2,6 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { installGlobalConfig } from '../../../../testing/global-config';
 import { LoggerService } from '../../../core/logger/logger.service';
 import type { WebPlayer } from '../../../platform/media/html5-web-player';
+import {
+  WebPlayerDouble,
+  type WebPlayerDoubleOptions,
+} from '../../../platform/media/web-player.spec-helper';
 import { PLATFORM_DOUBLE, PlatformDouble } from '../../../platform/platform-double';
 import {
   BrightcoveWebAudioPlayerService,
@@ -98,5 +102,63 @@ describe('BrightcoveWebAudioPlayerService', () => {
     await t.service.load({ brightcove_key: 'bk-2', webPlayerElement: container });
     expect(t.player.dispose).toHaveBeenCalledTimes(1);
     expect(container.querySelector('video-js')?.getAttribute('data-video-id')).toBe('bk-2');
+  });
+});
+
+describe('BrightcoveWebAudioPlayerService player errors', () => {
+  afterEach(() => delete (globalThis as Host).bc);
+
+  it.each<[string, WebPlayerDoubleOptions['catalogue'], number | undefined, string | object]>([
+    ['the headline of a described code', { '4': { headline: 'Not loaded' } }, 4, 'Not loaded'],
+    ['the entry itself without a headline', { '4': { type: 'MEDIA' } }, 4, { type: 'MEDIA' }],
+    [
+      'the code for a code the catalogue does not know',
+      { '4': { headline: 'Not loaded' } },
+      3,
+      'BrightcoveWebAudioPlayerService::handleError errorCode 3',
+    ],
+    [
+      'the code for a player without a catalogue',
+      null,
+      4,
+      'BrightcoveWebAudioPlayerService::handleError errorCode 4',
+    ],
+    [
+      'TECHNICAL_ERROR for an error without a code',
+      {},
+      undefined,
+      'BrightcoveWebAudioPlayerService::handleError errorCode TECHNICAL_ERROR',
+    ],
+  ])('publishes ERROR and logs %s', async (_, catalogue, code, message) => {
+    installGlobalConfig();
+    const logger = { error: vi.fn(), log: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: PLATFORM_DOUBLE, useValue: new PlatformDouble() },
+        { provide: LoggerService, useValue: logger },
+      ],
+    });
+    let player: WebPlayerDouble | undefined;
+    (globalThis as Host).bc = (id: string) =>
+      (player = new WebPlayerDouble(document.getElementById(id)!, { catalogue }));
+    const service = TestBed.inject(BrightcoveWebAudioPlayerService);
+    const container = document.createElement('div');
+    document.body.append(container);
+    await service.load({ brightcove_key: 'bk-1', webPlayerElement: container });
+    const states: unknown[] = [];
+    service.playerStatus.subscribe((state) => states.push(state));
+
+    player!.failWith(code);
+
+    expect(states.at(-1)).toBe('ERROR');
+    expect(logger.error).toHaveBeenCalledWith(
+      message,
+      expect.objectContaining({
+        context: 'BrightcoveWebAudioPlayerService::handleError',
+        errorCode: code ?? 'TECHNICAL_ERROR',
+        brightcoveKey: 'bk-1',
+      }),
+    );
+    container.remove();
   });
 });

@@ -4,6 +4,7 @@ import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { LogFeature } from '../../../core/logger/logger.model';
 import { LoggerService } from '../../../core/logger/logger.service';
 import {
+  errorDescription,
   webPlayerFactory,
   type WebPlayer,
   type WebPlayerTextTrack,
@@ -99,7 +100,8 @@ export class BrightcoveWebAudioPlayerService implements AudioPlayerService {
   }
 
   play(): Promise<void> {
-    return this.player ? this.player.play() : Promise.resolve();
+    // the player may answer a play request without a promise
+    return Promise.resolve(this.player?.play());
   }
 
   pause(): Promise<void> {
@@ -136,7 +138,7 @@ export class BrightcoveWebAudioPlayerService implements AudioPlayerService {
     const now = player.currentTime();
     // a backward jump is always 15 seconds, whatever was asked
     void this.seekTo(seconds > 0 ? now + seconds : Math.max(now - BACK_JUMP_SECONDS, 0));
-    player.play().catch((error: unknown) =>
+    Promise.resolve(player.play()).catch((error: unknown) =>
       this.logger.log(error, {
         context: 'BrightcoveWebAudioPlayerService::jumpBy',
         feature: LogFeature.MEDIA_PLAYER,
@@ -231,7 +233,7 @@ export class BrightcoveWebAudioPlayerService implements AudioPlayerService {
   private handleError(player: WebPlayer): void {
     this.playerStatus.next(BrightcoveAudioState.ERROR);
     const errorCode = player.error()?.code ?? PlayerErrorCode.TECHNICAL_ERROR;
-    const errorInfo = player.errorInfo(errorCode);
+    const errorInfo = errorDescription(player, errorCode);
     const message =
       errorInfo?.headline ??
       errorInfo ??

@@ -5,54 +5,29 @@ import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { Subject } from 'rxjs';
 import { installGlobalConfig } from '../../../../testing/global-config';
 import { LoggerService } from '../../../core/logger/logger.service';
+import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import type { WebPlayerRuntimeHost } from '../../../platform/media/html5-web-player';
+import { WebPlayerDouble } from '../../../platform/media/web-player.spec-helper';
 import { setSubtitles } from '../../../store/persistent/media.actions';
 import { getSubtitlesLanguage } from '../../../store/persistent/media.selectors';
 import { AlertsService } from '../../../ui/alerts/alerts.service';
 import { BrightcoveWebPlayerLoaderService } from '../brightcove-web-player-loader.service';
 import { VideoPlayerBrightcoveWebComponent } from './video-player-brightcove-web.component';
 
-class FakeTracks extends EventTarget {
-  [index: number]: { language: string; mode: TextTrackMode };
-  length = 0;
-  constructor(languages: string[]) {
-    super();
-    languages.forEach((language, i) => (this[i] = { language, mode: 'disabled' }));
-    this.length = languages.length;
-  }
-}
-
-function fakePlayer(element: HTMLElement, languages: string[]) {
-  const handlers: Record<string, (() => void)[]> = {};
-  const tracks = new FakeTracks(languages);
-  return {
-    element,
-    el: element,
-    tracks,
-    on: (event: string, handler: () => void) => (handlers[event] ??= []).push(handler),
-    fire: (event: string) => (handlers[event] ?? []).forEach((handler) => handler()),
-    play: vi.fn(() => Promise.resolve()),
-    pause: vi.fn(),
-    dispose: vi.fn(),
-    isFullscreen: () => false,
-    textTracks: () => tracks,
-    error: () => null as { code: number } | null,
-    errorInfo: (code: number | string) => ({ headline: `info ${code}` }),
-  };
-}
-
-type FakePlayer = ReturnType<typeof fakePlayer>;
+type FakePlayer = WebPlayerDouble;
 
 function setup({
   autoplay = true,
   autoPauseAfter = undefined as number | undefined,
   stored = 'off',
   languages = ['en', 'es'],
+  catalogue = undefined as Record<string, { headline: string }> | null | undefined,
+  safari = false,
 } = {}) {
   installGlobalConfig({ buildPlatform: 'web' });
   const players: FakePlayer[] = [];
   (globalThis as WebPlayerRuntimeHost).bc = ((element: HTMLElement) => {
-    const player = fakePlayer(element, languages);
+    const player = new WebPlayerDouble(element, { languages, catalogue });
     players.push(player);
     return player;
   }) as never;
@@ -67,7 +42,9 @@ function setup({
           isPlayerLoaded: () => true,
           forcePlayerLoad: vi.fn(),
           playerLoadPromise: Promise.resolve(),
-          extendBrightcoveCapabilities: (p: unknown) => p,
+          // the loader's own hooks, which use nothing of the service
+          extendBrightcoveCapabilities: (player: never) =>
+            BrightcoveWebPlayerLoaderService.prototype.extendBrightcoveCapabilities(player),
         },
       },
       { provide: AlertsService, useValue: alerts },
@@ -80,6 +57,7 @@ function setup({
   vi.spyOn(store as unknown as { dispatch(a: Action): void }, 'dispatch').mockImplementation((a) =>
     dispatched.push(a),
   );
+  TestBed.inject(LumoraConfig).runningOnSafari = safari;
   const component = TestBed.runInInjectionContext(() => new VideoPlayerBrightcoveWebComponent());
   const container = document.createElement('div');
   (component as unknown as { container: { nativeElement: HTMLElement } }).container = {
@@ -124,7 +102,7 @@ describe('VideoPlayerBrightcoveWebComponent', () => {
     expect(element.getAttribute('data-embed')).toBe('default');
     expect(element.getAttribute('class')).toBe('vjs-16-9');
     expect(element.hasAttribute('controls')).toBe(true);
-    expect(player.element).toBe(element);
+    expect(player.el()).toBe(element);
     player.fire('loadedmetadata');
     expect(player.play).toHaveBeenCalledTimes(1);
     expect(t.events.loaded).toBe(1);
@@ -230,23 +208,49 @@ describe('VideoPlayerBrightcoveWebComponent', () => {
     expect(t.dispatched).toEqual([]);
   });
 
-  it('reports a player error with its code and the end of the video', async () => {
+  it.each<[string, Record<string, { headline: string }> | null, number | undefined, object]>([
+    ['a code the catalogue describes', { '4': { headline: 'info 4' } }, 4, { headline: 'info 4' }],
+    ['a code the catalogue does not know', { '4': { headline: 'info 4' } }, 3, undefined as never],
+    ['a player without a catalogue', null, 4, undefined as never],
+  ])(
+    'a player error with %s is logged and alerted with its code',
+    async (_, catalogue, code, info) => {
+      const t = setup({ catalogue });
+      const player = await started(t);
+      player.failWith(code);
+      expect(t.logger.error).toHaveBeenCalledWith(
+        expect.anything(),
+        expect.objectContaining({
+          context: 'VideoPlayerBrightcoveComponent::handlePlayerError',
+          errorCode: code,
+          errorInfo: info,
+          brightcoveKey: 'vk-1',
+        }),
+      );
+      expect(t.alerts.playerError).toHaveBeenCalledWith('technical', String(code));
+    },
+  );
+
+  it('alerts an error without a code as a technical error, and reports the end of the video', async () => {
     const t = setup();
     const player = await started(t);
-    player.error = () => ({ code: 4 });
-    player.fire('error');
-    expect(t.logger.error).toHaveBeenCalledWith(
-      expect.anything(),
-      expect.objectContaining({
-        context: 'VideoPlayerBrightcoveComponent::handlePlayerError',
-        errorCode: 4,
-        errorInfo: { headline: 'info 4' },
-        brightcoveKey: 'vk-1',
-      }),
-    );
-    expect(t.alerts.playerError).toHaveBeenCalledWith('technical', '4');
+    player.failWith();
+    expect(t.alerts.playerError).toHaveBeenCalledWith('technical', 'TECHNICAL_ERROR');
     player.fire('ended');
     expect(t.events.completed).toBe(1);
+  });
+
+  it('on Safari moves the player element to the page body for fullscreen and back after it', async () => {
+    const t = setup({ safari: true });
+    const player = await started(t);
+    const element = player.el();
+    expect(element.parentElement).toBe(t.container);
+
+    player.requestFullscreen();
+    expect(element.parentElement).toBe(document.body);
+    player.exitFullscreen();
+    player.fire('fullscreenchange');
+    expect(element.parentElement).toBe(t.container);
   });
 
   it('disposes the player and the pending timers on destroy', async () => {

@@ -17,7 +17,11 @@ import { Subscription, type Observable } from 'rxjs';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { LogFeature } from '../../../core/logger/logger.model';
 import { LoggerService } from '../../../core/logger/logger.service';
-import { webPlayerFactory, type WebPlayer } from '../../../platform/media/html5-web-player';
+import {
+  errorDescription,
+  webPlayerFactory,
+  type WebPlayer,
+} from '../../../platform/media/html5-web-player';
 import { setSubtitles } from '../../../store/persistent/media.actions';
 import { getSubtitlesLanguage } from '../../../store/persistent/media.selectors';
 import { AlertsService } from '../../../ui/alerts/alerts.service';
@@ -36,9 +40,7 @@ export const WEB_PLAYER_ELEMENT_ID = 'brightcove-player';
 const BROWSER_AUTOPLAY_REFUSALS = ['NotAllowedError', 'AbortError'];
 
 type ExtendedPlayer = WebPlayer &
-  Partial<Pick<FullscreenCapablePlayer, 'onBeforeRequestFullscreen' | 'onExitFullscreen'>> & {
-    exitFullscreen?: () => unknown;
-  };
+  Partial<Pick<FullscreenCapablePlayer, 'onBeforeRequestFullscreen' | 'onExitFullscreen'>>;
 
 interface TrackList {
   length: number;
@@ -330,7 +332,7 @@ export class VideoPlayerBrightcoveWebComponent implements AfterViewInit, OnChang
 
   private handlePlayerError(player: ExtendedPlayer): void {
     const code = player.error()?.code ?? PlayerErrorCode.TECHNICAL_ERROR;
-    const errorInfo = player.errorInfo(code);
+    const errorInfo = errorDescription(player, code);
     this.logger.error('Brightcove web video player error', {
       context: 'VideoPlayerBrightcoveComponent::handlePlayerError',
       feature: LogFeature.MEDIA_PLAYER,
@@ -345,22 +347,21 @@ export class VideoPlayerBrightcoveWebComponent implements AfterViewInit, OnChang
     this.loader.extendBrightcoveCapabilities(player as unknown as FullscreenCapablePlayer);
     let parent: Node | null = null;
     player.onBeforeRequestFullscreen?.(() => {
-      parent = player.el.parentNode;
-      document.body.appendChild(player.el);
+      const element = player.el();
+      parent = element.parentNode;
+      document.body.appendChild(element);
     });
     player.onExitFullscreen?.(() => {
       if (parent) {
-        parent.appendChild(player.el);
+        parent.appendChild(player.el());
       }
     });
   }
 
   private exitFullscreen(): void {
-    if (typeof this.player?.exitFullscreen === 'function') {
-      void this.player.exitFullscreen();
-    } else if (document.fullscreenElement) {
-      void document.exitFullscreen().catch(() => undefined);
-    }
+    Promise.resolve(this.player?.exitFullscreen()).catch((error: unknown) =>
+      this.log('warning', error, 'VideoPlayerBrightcoveWebComponent::exitFullscreen'),
+    );
   }
 
   private disposePlayer(): void {

@@ -81,7 +81,6 @@ export class SetExerciseComponent implements OnDestroy {
     if (this.picks % NUMBER_OF_ROUNDS === 0) {
       this.results.emit(this.options.map((entry) => ({ ...entry })));
     }
-    this.animating = true;
     const place = this.picks % NUMBER_OF_ROUNDS;
     if (place === 1) {
       this.firstPick(option.label);
@@ -143,8 +142,10 @@ export class SetExerciseComponent implements OnDestroy {
     });
   }
 
+  /** Taps are ignored from here until the change is drawn; a pick that moves nothing never blocks them. */
   private after(ms: number, change: () => void): void {
     clearTimeout(this.timer);
+    this.animating = true;
     this.timer = setTimeout(() => {
       change();
       this.animating = false;

@@ -121,6 +121,18 @@ describe('SetExerciseComponent', () => {
     expect(picks).toHaveLength(6);
   });
 
+  it('a later pick that finds no slot for its row still leaves the rows tappable', () => {
+    const { exercise, tap, wait, picks } = setup();
+    tap(THOUGHT);
+    wait(MOVE_MS);
+    // rows out of step with the slots: the pick moves nothing
+    exercise.slots = [null, null];
+    tap(EMOTION);
+    expect(exercise.animating).toBe(false);
+    tap(BODY_SENSATION);
+    expect(picks).toEqual([THOUGHT, EMOTION, BODY_SENSATION]);
+  });
+
   it('after a pick offers only the two options not just picked, and all three at a new series', () => {
     const { tap, wait, button } = setup();
     const offered = () =>
