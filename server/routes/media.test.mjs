@@ -106,11 +106,17 @@ describe('media routes', () => {
     const source = await res.text();
     const created = [];
     const window = {
-      lumoraPlayerRuntime: { createPlayer: (...args) => created.push(args) },
+      lumoraPlayerRuntime: {
+        createPlayer: (...args) => {
+          created.push(args);
+          return { runtimePlayer: created.length };
+        },
+      },
     };
     const document = { currentScript: { src: `${base}/__player/0/P_default/index.min.js` } };
     new Function('window', 'document', source)(window, document);
-    window.bc('brightcove-player', { audioOnlyMode: true });
+    // the runtime's own player, unwrapped: the script offers exactly the runtime's interface
+    assert.deepEqual(window.bc('brightcove-player', { audioOnlyMode: true }), { runtimePlayer: 1 });
     assert.deepEqual(created, [['brightcove-player', { audioOnlyMode: true }, `${base}/media`]]);
 
     const bare = {};
