@@ -45,6 +45,25 @@ async function focusForm(page: Page) {
 const typeText = (page: Page, text: string) =>
   journal(page).getByTestId('home-journal-text').locator('textarea').fill(text);
 
+/**
+ * Resolves once the browser has reported the list top out of view: the page's own watcher of the
+ * list top was told in the same round, before a notice can arrive.
+ */
+async function listTopLeftView(page: Page) {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const watcher = new IntersectionObserver((entries) => {
+          if (entries.some((entry) => !entry.isIntersecting)) {
+            watcher.disconnect();
+            resolve();
+          }
+        });
+        watcher.observe(document.querySelector('[data-e2e="home-list-top"]')!);
+      }),
+  );
+}
+
 /** Resolves once the member's socket listens to the program's channel. */
 async function socketOpen(request: APIRequestContext, profileId: number) {
   await expect
@@ -184,6 +203,7 @@ test.describe('home feed', () => {
 
     const notice = page.getByTestId('home-new-posts');
     await page.locator('lm-footer').scrollIntoViewIfNeeded();
+    await listTopLeftView(page);
     const text = `just now ${Date.now()}`;
     const { id, profile_id } = await other.post({ content: text });
     // the same notice again, as the community back end sends it
