@@ -32,6 +32,7 @@ import { ProcessDateInLocalPipe } from './pipes/process-date-in-local.pipe';
 import { ProcessTimePipe } from './pipes/process-time.pipe';
 import { RelativeTimePipe } from './pipes/relative-time.pipe';
 import { SafeHtmlPipe } from './pipes/safe-html.pipe';
+import { SafePicturePipe } from './content-markup/safe-picture.pipe';
 import { StripHtmlPipe } from './pipes/strip-html.pipe';
 import { TruncatePipe } from './pipes/truncate.pipe';
 import { WeightInfoDatePipe } from './pipes/weight-info-date.pipe';
@@ -98,14 +99,15 @@ const PIPES = [
  */
 @NgModule({
   declarations: [...WIDGETS, ...PIPES, ContentMarkupDirective],
-  imports: [...PLATFORM_MODULES, ...WIDGET_MODULES],
+  imports: [...PLATFORM_MODULES, ...WIDGET_MODULES, SafePicturePipe],
   exports: [
     ...PLATFORM_MODULES,
     ...WIDGET_MODULES,
     ...WIDGETS,
     ...PIPES,
-    // back-end markup is bound through it only
+    // back-end markup and picture addresses are bound through these only
     ContentMarkupDirective,
+    SafePicturePipe,
   ],
   providers: [BrowserService, ScreenOrientationPlugin],
 })

@@ -1,7 +1,7 @@
+import { isSafePictureAddress } from './picture-address';
+
 /** Web links only, written with their scheme: "//host" would take the app's own scheme. */
 const WEB_LINK = /^https?:\/\/[^/\\]/i;
-/** Pictures and media load over https only. */
-const SECURE_SOURCE = /^https:\/\/[^/\\]/i;
 
 const LINK_ELEMENTS = 'a, area';
 const SOURCE_ATTRIBUTES = ['src', 'poster'];
@@ -11,7 +11,7 @@ const isSecureSrcset = (srcset: string): boolean =>
     .split(',')
     .map((candidate) => candidate.trim().split(/\s+/, 1)[0])
     .filter((url) => url !== '')
-    .every((url) => SECURE_SOURCE.test(url));
+    .every(isSafePictureAddress);
 
 /** Puts the element's children in its place. */
 function unwrap(element: Element): void {
@@ -45,7 +45,7 @@ export function sanitizeContentMarkup(markup: string | null | undefined): string
     }
     for (const name of SOURCE_ATTRIBUTES) {
       const value = element.getAttribute(name);
-      if (value === null || SECURE_SOURCE.test(value.trim())) {
+      if (value === null || isSafePictureAddress(value)) {
         continue;
       }
       changed = true;
