@@ -21,7 +21,8 @@ function unwrap(element: Element): void {
 /**
  * Content markup as the app shows it, on top of the framework's HTML sanitising: pictures and
  * media only over https (others are removed), links only to http(s) pages written with their
- * scheme (other links, "data:", "javascript:" and "//host" among them, leave their text only).
+ * scheme (other addresses, "data:", "javascript:" and "//host" among them, leave the link's text only;
+ * a link without an address, which goes nowhere, stays).
  * Markup that needs none of this is returned exactly as given.
  */
 export function sanitizeContentMarkup(markup: string | null | undefined): string {
@@ -32,7 +33,9 @@ export function sanitizeContentMarkup(markup: string | null | undefined): string
   const body = new DOMParser().parseFromString(`<body>${markup}</body>`, 'text/html').body;
   let changed = false;
   for (const link of Array.from(body.querySelectorAll(LINK_ELEMENTS))) {
-    if (!WEB_LINK.test((link.getAttribute('href') ?? '').trim())) {
+    // a link without an address goes nowhere: the app's own post links are such links
+    const href = link.getAttribute('href');
+    if (href !== null && !WEB_LINK.test(href.trim())) {
       unwrap(link);
       changed = true;
     }
