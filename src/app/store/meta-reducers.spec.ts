@@ -378,6 +378,14 @@ describe('session recording hand-over', () => {
     } as unknown as RootState;
     const recorded = sanitizeRecordedState(state) as unknown as Record<string, unknown>;
     expect(recorded['now']).toEqual({ checkin: { step: 2 } });
+    // slices and tables keep their names, even one named like a field
+    const named = sanitizeRecordedState({
+      ...state,
+      session: { content: { journal: { id: 1, cooked: '<p>diary</p>' } } },
+      normalized: { result: [], entities: { feelings: { 3: { id: 3, name: 'Calm' } } } },
+    } as unknown as RootState);
+    expect(named.session).toEqual({ content: { journal: { id: 1 } } });
+    expect(named.normalized.entities).toEqual({ feelings: { 3: { id: 3, name: 'Calm' } } });
     expect(JSON.stringify(recorded)).not.toMatch(/my own words|sunny|feel_before|anxiety/);
     expect(JSON.stringify(state)).toContain('my own words');
   });

@@ -222,10 +222,16 @@ export function sanitizeRecordedState(state: RootState): RootState {
   if (account?.['pendingSetup']) {
     cleaned.session = { ...cleaned.session, account: { ...account, pendingSetup: null } };
   }
-  // the one list at every depth of every slice: answers and own words wherever a slice keeps them
-  return Object.fromEntries(
-    Object.entries(cleaned).map(([slice, value]) => [slice, withoutRedactedFields(value)]),
-  ) as unknown as RootState;
+  // the one list at every depth of every slice and table: answers and own words wherever they
+  // are kept; the names of the slices and tables themselves stay
+  const { normalized, ...groups } = cleaned;
+  return {
+    ...(mapTable(groups, (group) => mapTable(group, withoutRedactedFields)) as object),
+    normalized: normalized && {
+      ...normalized,
+      entities: mapTable(normalized.entities, withoutRedactedFields),
+    },
+  } as RootState;
 }
 
 export function recordingMetaReducer(recording: SessionRecording): MetaReducer<RootState> {
