@@ -38,7 +38,31 @@ module.exports = tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
+      // markup reaches the page through the two markup bindings only
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'AssignmentExpression > MemberExpression.left[property.name=/^(innerHTML|outerHTML)$/]',
+          message: 'Bind markup with [lmContentMarkup] or [lmTranslatedMarkup].',
+        },
+        {
+          selector:
+            'CallExpression[callee.property.name=/^(bypassSecurityTrustHtml|insertAdjacentHTML)$/]',
+          message: 'Bind markup with [lmContentMarkup] or [lmTranslatedMarkup].',
+        },
+      ],
     },
+  },
+  {
+    // the sanitiser itself, a text decoder that builds no markup, and specs
+    files: [
+      'src/app/ui/content-markup/content-markup.directive.ts',
+      'src/app/ui/pipes/safe-html.pipe.ts',
+      'src/app/pages/lessons/lesson-parser/lesson-parser.service.ts',
+      '**/*.spec.ts',
+    ],
+    rules: { 'no-restricted-syntax': 'off' },
   },
   {
     files: ['**/*.spec.ts'],
@@ -47,6 +71,38 @@ module.exports = tseslint.config(
   {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
-    rules: {},
+    rules: {
+      // the two markup bindings fill the element
+      '@angular-eslint/template/elements-content': [
+        'error',
+        { allowList: ['lmContentMarkup', 'lmTranslatedMarkup'] },
+      ],
+      // markup is bound through the two named bindings only: back-end markup through
+      // [lmContentMarkup], the app's own translation strings through [lmTranslatedMarkup]
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'BoundAttribute[name=/^(innerhtml|outerhtml|srcdoc)$/i]',
+          message:
+            'Bind back-end markup with [lmContentMarkup] and translation strings with [lmTranslatedMarkup].',
+        },
+        {
+          selector: 'BindingPipe[name="safeHtml"]',
+          message:
+            'Markup is never trusted unsanitised: use [lmTranslatedMarkup] or [lmContentMarkup].',
+        },
+        {
+          selector:
+            'BoundAttribute[name="lmTranslatedMarkup"]:not([value.ast.type="BindingPipe"][value.ast.name="translate"][value.ast.exp.type="LiteralPrimitive"])',
+          message:
+            "[lmTranslatedMarkup] takes a translation key written here ('key' | translate); bind other texts with [lmContentMarkup].",
+        },
+      ],
+    },
+  },
+  {
+    // a spec's own host templates may show what the raw bindings do
+    files: ['**/*.spec.ts/*.html', '**/*.spec.ts/**/*.html'],
+    rules: { 'no-restricted-syntax': 'off' },
   },
 );

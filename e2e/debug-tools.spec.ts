@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, expectAccessible, test, waitForStartUp } from './fixtures';
+import { allowPolicyViolation, expect, expectAccessible, test, waitForStartUp } from './fixtures';
 import { MFE_DEMO, SMK_DEMO, signInToSite, siteOrigin } from './program-sites';
 import {
   appState,
@@ -135,7 +135,11 @@ test.describe('developer hooks', () => {
       ...['--program', 'smk', '--env', 'prod', '--platform', 'web', '--dir', dir],
     ]);
     const production = fs.readFileSync(path.join(dir, 'config.js'), 'utf8');
-    // the production hosts are not this machine's: nothing may leave it
+    // the production hosts are not this machine's: nothing may leave it (the page's policy, the
+    // local build's, refuses them as well)
+    for (const host of ['lumora.example', 'sentry.test', 'brightcove.net']) {
+      allowPolicyViolation(host);
+    }
     await page.route(
       (url) => url.hostname !== '127.0.0.1',
       (route) => route.abort(),

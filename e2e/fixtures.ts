@@ -143,6 +143,16 @@ export function allowUncaught(part: string): void {
   base.info().annotations.push({ type: ALLOWED_ERROR, description: part });
 }
 
+const ALLOWED_VIOLATION = 'allowed-policy-violation';
+
+/** Lets this test's pages break the Content-Security-Policy with a report holding `part`, on purpose. */
+export function allowPolicyViolation(part: string): void {
+  base.info().annotations.push({ type: ALLOWED_VIOLATION, description: part });
+}
+
+/** The binding through which the pages report each breach of their Content-Security-Policy. */
+const VIOLATION_BINDING = '__lumoraPolicyViolation';
+
 export interface AccessibilityScope {
   /** Checks only this part of the page, e.g. 'ion-modal' when a modal is the subject. */
   include?: string;
@@ -224,7 +234,8 @@ export const test = base.extend<{ backEnd: BackEnd; accounts: Accounts; pageHeal
   accounts: async ({ request }, use, testInfo) => {
     await use(new Accounts(request, path.basename(testInfo.file, '.spec.ts')));
   },
-  // every browser test fails on an uncaught page error and on a missing asset of the app
+  // every browser test fails on an uncaught page error, on a missing asset of the app and on a
+  // breach of its Content-Security-Policy
   pageHealth: [
     async ({ context }, use, testInfo) => {
       const origins = new Set(E2E_SITES.map((site) => `http://127.0.0.1:${site.port}`));
@@ -246,6 +257,19 @@ export const test = base.extend<{ backEnd: BackEnd; accounts: Accounts; pageHeal
       };
       context.pages().forEach(watch);
       context.on('page', watch);
+      // every breach of the start page's Content-Security-Policy is reported here
+      const violations: string[] = [];
+      await context.exposeBinding(VIOLATION_BINDING, ({ page }, report: string) => {
+        violations.push(`${page.url()}: ${report}`);
+      });
+      await context.addInitScript((binding) => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as Record<string, (text: string) => void>)[binding];
+          report?.(
+            `${event.effectiveDirective} refused ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`,
+          );
+        });
+      }, VIOLATION_BINDING);
       await use();
       // a test that provokes an error on purpose names it: allowUncaught(...)
       const allowed = testInfo.annotations
@@ -256,6 +280,13 @@ export const test = base.extend<{ backEnd: BackEnd; accounts: Accounts; pageHeal
         'uncaught errors in the page',
       ).toEqual([]);
       expect(missing, 'assets of the app that answered 404').toEqual([]);
+      const allowedViolations = testInfo.annotations
+        .filter((annotation) => annotation.type === ALLOWED_VIOLATION)
+        .map((annotation) => annotation.description ?? '');
+      expect(
+        violations.filter((report) => !allowedViolations.some((part) => report.includes(part))),
+        'breaches of the Content-Security-Policy',
+      ).toEqual([]);
     },
     { auto: true },
   ],

@@ -9,7 +9,10 @@ import {
   usePlatformDouble,
   waitForStartUp,
 } from './fixtures';
+import { PICTURE } from './community';
+import { openAddress } from './program-sites';
 import { dispatch, fullState, signInByEmail } from './session';
+import { signedInAndSynced } from './wizards';
 
 /** One-time values of this run, each unique so that a find cannot be a coincidence. */
 function oneTimeValues() {
@@ -176,5 +179,162 @@ test.describe('secrets kept out of third parties', () => {
     // the navigations are there, with their one-time values replaced
     expect(sent).toContain('preauth/:token');
     expectNoneOf(secrets, sent);
+  });
+});
+
+interface Transaction {
+  kind: 'request' | 'response';
+  url: string;
+  headers: Record<string, string>;
+  body: string | null;
+}
+
+/** The writes of the user's own words and answers, as sent and as answered. */
+function recordOwnWrites(page: Page): Transaction[] {
+  const seen: Transaction[] = [];
+  const ownWrite = (url: string, method: string) =>
+    method !== 'GET' && /\/api\/(v5\/check_ins|v2\/(posts|profile))/.test(new URL(url).pathname);
+  page.on('request', (request) => {
+    if (ownWrite(request.url(), request.method())) {
+      seen.push({
+        kind: 'request',
+        url: request.url(),
+        headers: request.headers(),
+        body: request.postData(),
+      });
+    }
+  });
+  page.on('response', async (response) => {
+    if (ownWrite(response.url(), response.request().method())) {
+      const body = await response.text().catch(() => null);
+      seen.push({ kind: 'response', url: response.url(), headers: response.headers(), body });
+    }
+  });
+  return seen;
+}
+
+/** The captured traffic as the recorder would keep it: through the sanitizers it was started with. */
+function asRecorded(page: Page, traffic: Transaction[]): Promise<unknown[]> {
+  return page.evaluate((transactions) => {
+    type Sanitizer = (transaction: unknown) => unknown;
+    const double = (
+      window as unknown as {
+        __LUMORA_PLATFORM_DOUBLE_INSTANCE__: { calls: { name: string; args: unknown[] }[] };
+      }
+    ).__LUMORA_PLATFORM_DOUBLE_INSTANCE__;
+    const options = double.calls.find((call) => call.name === 'LogRocket.init')!.args[1] as {
+      sanitizeRequest: Sanitizer;
+      sanitizeResponse: Sanitizer;
+    };
+    return transactions.map(({ kind, ...transaction }) =>
+      kind === 'request'
+        ? options.sanitizeRequest(transaction)
+        : options.sanitizeResponse(transaction),
+    );
+  }, traffic);
+}
+
+test.describe("the user's own words and answers kept out of recordings", () => {
+  test('a session with a check-in, a post, a comment and a profile completion records none of them', async ({
+    page,
+    accounts,
+  }) => {
+    await usePlatformDouble(page, { platform: 'web' });
+    await page.route('**/api/v3/users/info/debug', (route) =>
+      route.fulfill({
+        json: { debug: true, durationInMinutes: 30, lastSessionStartedAt: Date.now() },
+      }),
+    );
+    const run = randomUUID().replace(/-/g, '').slice(0, 10);
+    const words = { post: `my post ${run}`, comment: `my comment ${run}`, username: `Sam${run}` };
+    const traffic = recordOwnWrites(page);
+    await signedInAndSynced(page, 'smk', await accounts.signedIn({ setUp: true }), ['checkin']);
+    await expect.poll(async () => (await recordedCalls(page, 'LogRocket.init')).length).toBe(1);
+
+    // the profile completion: terms, picture, username
+    const profile = page
+      .locator('ion-modal')
+      .filter({ has: page.locator('page-profile-completion') });
+    await dispatch(page, { type: '[navigation] Open Modal', payload: 'ProfileCompletionPage' });
+    await profile.getByTestId('profile-completion-agree').click();
+    await profile
+      .getByTestId('profile-completion-file')
+      .setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE });
+    await profile.getByTestId('profile-completion-validate-crop').click();
+    await profile.getByTestId('profile-completion-username').locator('input').fill(words.username);
+    await profile.getByTestId('profile-completion-save').click();
+    await expect(profile).toHaveCount(0);
+
+    // a check-in
+    const wizard = page.locator('ion-modal').filter({ has: page.locator('page-wizard') });
+    await dispatch(page, { type: '[navigation] Wizard', payload: { type: 'checkin' } });
+    await wizard.getByRole('radio', { name: 'Calm' }).click();
+    await wizard.getByTestId('control-next').click();
+    await expect(wizard.getByTestId('checkin-exercise')).toBeVisible();
+    await wizard.getByTestId('control-next').click();
+    await expect
+      .poll(
+        () => traffic.filter((t) => t.kind === 'response' && t.url.endsWith('/check_ins')).length,
+      )
+      .toBe(1);
+    await dispatch(page, { type: '[navigation] Close all modals' });
+
+    // a post, then a comment on it
+    await dispatch(page, {
+      type: '[social] Save Post',
+      payload: { content: words.post, private: false, question: false, craving: false, faq: false },
+    });
+    await expect
+      .poll(
+        () =>
+          traffic.filter((t) => t.kind === 'response' && t.url.endsWith('/api/v2/posts')).length,
+      )
+      .toBe(1);
+    const posted = traffic.find((t) => t.kind === 'response' && t.url.endsWith('/api/v2/posts'))!;
+    const postId = (JSON.parse(posted.body!) as { id: number }).id;
+    await openAddress(page, `#/tabs/posts/${postId}`);
+    const field = page.locator('ion-modal').getByTestId('post-comment-field').locator('textarea');
+    await field.click();
+    await field.fill(words.comment);
+    await page.locator('ion-modal').getByTestId('post-comment-submit').click();
+    await expect
+      .poll(
+        () => traffic.filter((t) => t.kind === 'response' && t.url.endsWith('/comments')).length,
+      )
+      .toBe(1);
+    await page.waitForTimeout(500);
+
+    const sentText = JSON.stringify(traffic);
+    // the words and answers did go to the app's own back ends
+    for (const said of [words.post, words.comment, words.username, 'feeling_id']) {
+      expect(sentText).toContain(said);
+    }
+    const actions = await recordedCalls(page, 'LogRocket.recordAction');
+    const types = actions.map((call) => (call.args[0] as { type: string }).type);
+    expect(types).toEqual(
+      expect.arrayContaining([
+        '[social] Save Post',
+        '[post] Save Comment',
+        '[user profile] Update',
+      ]),
+    );
+    expect(types.some((type) => type.includes('Checkin'))).toBe(true);
+    // the latest action carries the recorded state
+    expect(Object.keys(actions.at(-1)!.args[1] as object)).toContain('normalized');
+    const recorded = {
+      'recorded actions and state': JSON.stringify(actions),
+      'recorded traffic': JSON.stringify(await asRecorded(page, traffic)),
+    };
+    expect(recorded['recorded traffic']).toContain('/api/v2/posts');
+    for (const [where, text] of Object.entries(recorded)) {
+      for (const kept of [words.post, words.comment, words.username]) {
+        expect(text, `"${kept}" in the ${where}`).not.toContain(kept);
+      }
+      for (const answer of ['feeling_id', 'feel_before', 'feel_now', 'anxiety']) {
+        // a field name, quoted as it is in a body or in a body within a body
+        const named = new RegExp(`\\\\*"${answer}\\\\*"\\s*:`);
+        expect(text, `${answer} in the ${where}`).not.toMatch(named);
+      }
+    }
   });
 });

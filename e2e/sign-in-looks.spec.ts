@@ -219,9 +219,7 @@ test.describe('a cold start with a stored session', () => {
     await page.goto('/#/go/checkin');
     await waitForStartUp(page);
 
-    const wizard = page
-      .locator('ion-modal')
-      .filter({ has: page.locator('page-wizard') });
+    const wizard = page.locator('ion-modal').filter({ has: page.locator('page-wizard') });
     await expect(wizard).toBeVisible({ timeout: 15_000 });
     // the landing after the start's sign-in check does not close it
     await page.waitForTimeout(3000);

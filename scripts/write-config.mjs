@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Writes the global configuration script (config.js) for one program, environment and platform,
-// and stamps the start page (title, platform class, release id, unsupported-browser text).
+// and stamps the start page (title, platform class, release id, unsupported-browser text, and the
+// web build's Content-Security-Policy).
 // In src/ the tracked index.html is the template and stays as it is: the stamped page is
 // src/index.generated.html (git-ignored), which the build and the dev server use (angular.json
 // "index"). Any other --dir (a copy of a build) has its index.html stamped where it is.
@@ -10,6 +11,7 @@
 // Each option may also come from LUMORA_PROGRAM, LUMORA_ENV, LUMORA_PLATFORM, LUMORA_LOCAL_HOST.
 // Secrets are placeholders in config/; config/secrets.json names the environment variable
 // that replaces each one when it is set.
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -87,6 +89,119 @@ export function releaseId(config) {
 const escapeHtml = (text) =>
   text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
 
+/** The origin of an address or of a bare host (https then), or null. */
+function originOf(value, bareScheme = 'https') {
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const text = value.trim();
+  try {
+    const url = new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(text) ? text : `${bareScheme}://${text}`);
+    return ['https:', 'http:', 'wss:', 'ws:'].includes(url.protocol) ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/** An http(s) origin with its socket form, and a socket origin with its http(s) form. */
+function withSocketForm(origin) {
+  const swap = { 'https:': 'wss:', 'http:': 'ws:', 'wss:': 'https:', 'ws:': 'http:' };
+  const url = new URL(origin);
+  return [origin, origin.replace(url.protocol, swap[url.protocol])];
+}
+
+const sha256 = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
+/** The hashes of the page's inline scripts and of its inline event handlers (critical CSS). */
+function inlineHashes(html) {
+  const withoutComments = html.replace(/<!--[\s\S]*?-->/g, '');
+  const scripts = [...withoutComments.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
+    .filter(([, attributes]) => !/\ssrc\s*=/i.test(attributes))
+    .map(([, , body]) => body);
+  const handlers = [...withoutComments.matchAll(/<[a-z][^>]*?\son[a-z]+\s*=\s*"([^"]*)"/gi)].map(
+    ([, body]) =>
+      body
+        .replace(/&#39;|&apos;/g, "'")
+        .replace(/&quot;/g, '"')
+        .replace(/&amp;/g, '&'),
+  );
+  return {
+    scripts: [...new Set(scripts.map(sha256))],
+    handlers: [...new Set(handlers.map(sha256))],
+  };
+}
+
+/**
+ * The web build's Content-Security-Policy: scripts from the app's origin, the configured vendor
+ * script hosts and the page's own inline scripts (by hash); pictures from the app and https
+ * (and the app's own data and blob pictures, such as a crop preview); connections to the
+ * configured back ends and vendor hosts, each with its socket form.
+ */
+export function contentSecurityPolicy(config, html) {
+  const env = { ...config.common, ...config.environment };
+  const policy = env.contentSecurityPolicy ?? {};
+  const apiScheme = env.apiUseSsl === false ? 'http' : 'https';
+  const osmireScheme = env.osmireApiUseSsl === false ? 'http' : 'https';
+  const apiHost =
+    env.environment === 'local' || !config.program.appDomain
+      ? env.apiHostname
+      : `${env.apiHostname}.${config.program.appDomain}`;
+  const scriptOrigins = [
+    env.brightcovePlayerHost,
+    env.recaptchaHost,
+    env.recaptchaScriptUrl,
+    env.googleMapsScriptHost,
+    config.program.adobeLaunchScriptSrc,
+    ...(policy.scriptHosts ?? []),
+  ].map((value) => originOf(value));
+  const backEnds = [
+    originOf(apiHost, apiScheme),
+    originOf(env.apiUrl),
+    originOf(env.communityApiHost, apiScheme),
+    originOf(env.communityCableEndpoint),
+    originOf(env.osmireApiHost, osmireScheme),
+    ...Object.values(env.maintenanceEndpoint ?? {}).map((value) => originOf(value)),
+    env.sentry?.enabled ? originOf(env.sentry.dsn?.replace(/\/\/[^@/]*@/, '//')) : null,
+    ...(policy.connectHosts ?? []).map((value) => originOf(value)),
+  ].filter(Boolean);
+  const { scripts, handlers } = inlineHashes(html);
+  const unique = (list) => [...new Set(list.filter(Boolean))];
+  const directives = [
+    // the handlers' hashes match inline handlers only, and only those the page itself holds
+    [
+      'script-src',
+      [
+        "'self'",
+        ...unique(scriptOrigins),
+        ...scripts,
+        ...(handlers.length ? ["'unsafe-hashes'", ...handlers] : []),
+      ],
+    ],
+    ['img-src', ["'self'", 'https:', 'data:', 'blob:']],
+    ['connect-src', ["'self'", ...unique(backEnds.flatMap(withSocketForm))]],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'self'"]],
+  ];
+  return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
+}
+
+const POLICY_META = /[ \t]*<meta http-equiv="Content-Security-Policy"[^>]*>\n?/gi;
+
+/**
+ * The web build's start page carries its policy right after the character set, hashed over the
+ * page as stamped; native builds carry none. Stamping again writes it anew.
+ */
+function withPolicy(html, config) {
+  const page = html.replace(POLICY_META, '');
+  if (config.buildPlatform !== 'web') return page;
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeHtml(contentSecurityPolicy(config, page))}" />`;
+  const charset = /([ \t]*)<meta charset=[^>]*>\n?/i.exec(page);
+  if (charset) {
+    const at = charset.index + charset[0].length;
+    const newline = charset[0].endsWith('\n') ? '' : '\n';
+    return `${page.slice(0, at)}${newline}${charset[1]}${meta}\n${page.slice(at)}`;
+  }
+  return page.replace(/<head>/i, () => `<head>\n${meta}`);
+}
+
 /** Stamps the start page with the build's title, platform class, release id and program name. */
 export function stampIndexHtml(html, config) {
   const name = escapeHtml(config.program.name);
@@ -102,7 +217,7 @@ export function stampIndexHtml(html, config) {
       /(<span data-program-name>)[^<]*(<\/span>)/g,
       (_match, open, close) => `${open}${name}${close}`,
     );
-  return patched;
+  return withPolicy(patched, config);
 }
 
 export function configScript(config) {

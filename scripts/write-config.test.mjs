@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,6 +11,7 @@ import {
   GENERATED_START_PAGE,
   PROGRAMS,
   buildConfig,
+  contentSecurityPolicy,
   releaseId,
   stampIndexHtml,
   writeConfig,
@@ -218,6 +220,97 @@ describe('stampIndexHtml', () => {
       assert.equal(html.split(`<span data-program-name>${written}</span>`).length, 3, html);
     });
   }
+});
+
+describe("the web build's Content-Security-Policy", () => {
+  const PAGE = SAMPLE_HTML.replace(
+    '</head>',
+    `<link rel="stylesheet" href="styles.css" media="print" onload="this.media='all'">
+<script src="main.js" type="module"></script>
+</head>`,
+  ).replace('<head>', '<head>\n  <meta charset="utf-8">');
+  const hash = (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+  const directives = (policy) =>
+    Object.fromEntries(
+      policy.split(';').map((part) => {
+        const [name, ...sources] = part.trim().split(/\s+/);
+        return [name, sources];
+      }),
+    );
+  const policyOf = (html) =>
+    html
+      .match(/<meta http-equiv="Content-Security-Policy" content="([^"]*)"/)?.[1]
+      ?.replace(/&#39;|&apos;/g, "'");
+
+  it("lets scripts come from the app, the configured vendor hosts and the page's own inline code only", () => {
+    const config = buildConfig({ program: 'smk', env: 'prod', platform: 'web' }, NO_SECRETS);
+    const html = stampIndexHtml(PAGE, config);
+    const scripts = directives(policyOf(html))['script-src'];
+    const inline = html.match(/<script>([\s\S]*?)<\/script>/)[1];
+    assert.deepEqual(scripts, [
+      "'self'",
+      'https://players.brightcove.net',
+      'https://www.google.com',
+      'https://maps.googleapis.com',
+      ...config.common.contentSecurityPolicy.scriptHosts,
+      hash(inline),
+      "'unsafe-hashes'",
+      hash("this.media='all'"),
+    ]);
+    assert.ok(!scripts.includes("'unsafe-inline'") && !scripts.includes("'unsafe-eval'"));
+  });
+
+  it('pictures from the app and https; connections to the configured back ends and their socket forms', () => {
+    const config = buildConfig({ program: 'smk', env: 'prod', platform: 'web' }, NO_SECRETS);
+    const policy = directives(contentSecurityPolicy(config, PAGE));
+    assert.deepEqual(policy['img-src'], ["'self'", 'https:', 'data:', 'blob:']);
+    for (const origin of [
+      'https://app.ashfall.example',
+      'wss://app.ashfall.example',
+      'https://community.lumora.example',
+      'wss://community.lumora.example',
+      'https://content.lumora.example',
+      'wss://content.lumora.example',
+      'https://api.lumora.example',
+      'https://status.lumora.example',
+      'https://o0.sentry.test',
+    ]) {
+      assert.ok(policy['connect-src'].includes(origin), origin);
+    }
+    assert.ok(!policy['connect-src'].some((source) => /^(https?|wss?):$|\*/.test(source)));
+    assert.deepEqual(policy['object-src'], ["'none'"]);
+    assert.deepEqual(policy['base-uri'], ["'self'"]);
+  });
+
+  it('the local build lets the local back end in over plain http and ws, and a disabled reporter out', () => {
+    const config = buildConfig(
+      { program: 'mfe', env: 'local', platform: 'web', localHost: '127.0.0.1:4441' },
+      NO_SECRETS,
+    );
+    const policy = directives(contentSecurityPolicy(config, PAGE));
+    assert.ok(policy['connect-src'].includes('http://127.0.0.1:4441'));
+    assert.ok(policy['connect-src'].includes('ws://127.0.0.1:4441'));
+    assert.ok(policy['script-src'].includes('http://127.0.0.1:4441'));
+    assert.ok(!policy['connect-src'].includes('https://o0.sentry.test'));
+  });
+
+  it('sits right after the character set, is written anew on a second stamping, and only for the web', () => {
+    const web = buildConfig({ program: 'xa', env: 'uat', platform: 'web' }, NO_SECRETS);
+    const once = stampIndexHtml(PAGE, web);
+    assert.match(once, /<meta charset="utf-8">\n\s*<meta http-equiv="Content-Security-Policy"/);
+    assert.equal(stampIndexHtml(once, web), once);
+    const other = stampIndexHtml(
+      once,
+      buildConfig({ program: 'xa', env: 'prod', platform: 'web' }, NO_SECRETS),
+    );
+    assert.equal(other.match(/Content-Security-Policy/g).length, 1);
+    assert.notEqual(policyOf(other), policyOf(once));
+    const native = stampIndexHtml(
+      once,
+      buildConfig({ program: 'xa', env: 'prod', platform: 'ios' }, NO_SECRETS),
+    );
+    assert.ok(!native.includes('Content-Security-Policy'));
+  });
 });
 
 describe('writeConfig', () => {

@@ -27,7 +27,7 @@ import { MaintenanceService } from './core/launch/maintenance.service';
 import { LogFeature } from './core/logger/logger.model';
 import { LoggerService } from './core/logger/logger.service';
 import { PrivacyScreenService } from './core/services/privacy-screen.service';
-import { withoutOneTimeValues } from './core/utils/one-time-values';
+import { pageViewRoute } from './core/utils/one-time-values';
 import { MyCoachService } from './pages/coaching/my-coach.service';
 import { BrightcoveNativePlayerLoaderService } from './pages/media/brightcove-native-player-loader.service';
 import { BrightcoveWebPlayerLoaderService } from './pages/media/brightcove-web-player-loader.service';
@@ -404,8 +404,8 @@ export class AppComponent {
           return;
         }
         this.analytics.trackEvent('pageview', {
-          current_url: withoutOneTimeValues(url),
-          from_url: withoutOneTimeValues(previous),
+          current_url: pageViewRoute(url),
+          from_url: pageViewRoute(previous),
         });
         previous = url;
       });

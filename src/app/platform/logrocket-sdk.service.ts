@@ -39,6 +39,8 @@ export class LogRocketSdk {
   private started = false;
   private latestState: unknown = null;
   private recordThrough: ((action: Action) => unknown) | null = null;
+  /** Under the double: the last recorded action, the only one still holding its state. */
+  private lastRecorded: { args: unknown[] } | null = null;
 
   init(appId: string, options: LogRocketSessionOptions): Promise<void> {
     const ready = this.bridge.call<LogRocketApi | null>(
@@ -65,7 +67,10 @@ export class LogRocketSdk {
   /** Hands one store action and the state after it to the recorder. */
   recordAction(action: Action, state: unknown): void {
     if (this.double) {
-      this.double.record('LogRocket.recordAction', [action]);
+      // the state rides on the latest action only, as the vendor reads the latest state
+      this.lastRecorded?.args.splice(1);
+      this.double.record('LogRocket.recordAction', [action, state]);
+      this.lastRecorded = this.double.calls.at(-1) ?? null;
       return;
     }
     void this.ready?.then((sdk) => {

@@ -329,6 +329,67 @@ describe('session recording hand-over', () => {
     });
   });
 
+  it.each<[string, Action, Action]>([
+    [
+      'a saved check-in loses its answers',
+      {
+        type: '[tools] Save Checkin',
+        payload: { id: 4, feeling_id: 3, feel_before: 80, feel_now: 0.2, anxiety: 0.6, tag: null },
+      } as Action,
+      { type: '[tools] Save Checkin', payload: { id: 4, tag: null } } as Action,
+    ],
+    [
+      'a post loses its text',
+      {
+        type: '[social] Save Post',
+        payload: { content: 'my own words', private: false, question: true },
+      } as Action,
+      { type: '[social] Save Post', payload: { private: false, question: true } } as Action,
+    ],
+    [
+      'a loaded comment, journal and profile lose their words and the member name',
+      {
+        type: '[entities] Add Entities',
+        payload: {
+          comments: { 9: { id: 9, content: 'reply', username: 'sunny' } },
+          journals: { 1: { id: 1, latest_post: { cooked: '<p>diary</p>', raw: 'diary' } } },
+        },
+      } as Action,
+      {
+        type: '[entities] Add Entities',
+        payload: { comments: { 9: { id: 9 } }, journals: { 1: { id: 1, latest_post: {} } } },
+      } as Action,
+    ],
+  ])('%s', (_name, action, recorded) => {
+    expect(sanitizeRecordedAction(action)).toEqual(recorded);
+  });
+
+  it('leaves check-in answers and own words out of every slice of the recorded state', () => {
+    const state = {
+      ...signedInState,
+      now: { checkin: { feeling_id: 3, feel_before: 80, anxiety: 0.6, step: 2 } },
+      normalized: {
+        result: [],
+        entities: {
+          socialPosts: { 5: { id: 5, content: 'my own words', username: 'sunny' } },
+          userProfile: { current: { id: 7, username: 'sunny', quit_date: null } },
+        },
+      },
+    } as unknown as RootState;
+    const recorded = sanitizeRecordedState(state) as unknown as Record<string, unknown>;
+    expect(recorded['now']).toEqual({ checkin: { step: 2 } });
+    // slices and tables keep their names, even one named like a field
+    const named = sanitizeRecordedState({
+      ...state,
+      session: { content: { journal: { id: 1, cooked: '<p>diary</p>' } } },
+      normalized: { result: [], entities: { feelings: { 3: { id: 3, name: 'Calm' } } } },
+    } as unknown as RootState);
+    expect(named.session).toEqual({ content: { journal: { id: 1 } } });
+    expect(named.normalized.entities).toEqual({ feelings: { 3: { id: 3, name: 'Calm' } } });
+    expect(JSON.stringify(recorded)).not.toMatch(/my own words|sunny|feel_before|anxiety/);
+    expect(JSON.stringify(state)).toContain('my own words');
+  });
+
   it('sanitizes a state without entity tables', () => {
     expect(sanitizeRecordedState({ hydrated: false } as RootState).sensitive).toEqual({});
   });

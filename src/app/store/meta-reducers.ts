@@ -123,7 +123,10 @@ const mapTable = (table: unknown, clean: (record: unknown) => unknown) =>
     ? Object.fromEntries(Object.entries(table).map(([id, record]) => [id, clean(record)]))
     : table;
 
-/** A copy of the state without what a session recording must not see; the live state is untouched. */
+/**
+ * A copy of the state without what a session recording or the devtools must not see: the
+ * redacted fields at any depth, and the tables' personal fields; the live state is untouched.
+ */
 export function sanitizeRecordedState(state: RootState): RootState {
   const entities = { ...(state.normalized?.entities ?? {}) } as Record<
     string,
@@ -219,7 +222,16 @@ export function sanitizeRecordedState(state: RootState): RootState {
   if (account?.['pendingSetup']) {
     cleaned.session = { ...cleaned.session, account: { ...account, pendingSetup: null } };
   }
-  return cleaned;
+  // the one list at every depth of every slice and table: answers and own words wherever they
+  // are kept; the names of the slices and tables themselves stay
+  const { normalized, ...groups } = cleaned;
+  return {
+    ...(mapTable(groups, (group) => mapTable(group, withoutRedactedFields)) as object),
+    normalized: normalized && {
+      ...normalized,
+      entities: mapTable(normalized.entities, withoutRedactedFields),
+    },
+  } as RootState;
 }
 
 export function recordingMetaReducer(recording: SessionRecording): MetaReducer<RootState> {

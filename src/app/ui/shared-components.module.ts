@@ -32,6 +32,8 @@ import { ProcessDateInLocalPipe } from './pipes/process-date-in-local.pipe';
 import { ProcessTimePipe } from './pipes/process-time.pipe';
 import { RelativeTimePipe } from './pipes/relative-time.pipe';
 import { SafeHtmlPipe } from './pipes/safe-html.pipe';
+import { SafePicturePipe } from './content-markup/safe-picture.pipe';
+import { TranslatedMarkupDirective } from './content-markup/translated-markup.directive';
 import { StripHtmlPipe } from './pipes/strip-html.pipe';
 import { TruncatePipe } from './pipes/truncate.pipe';
 import { WeightInfoDatePipe } from './pipes/weight-info-date.pipe';
@@ -97,15 +99,23 @@ const PIPES = [
  * Its providers are created per importing module.
  */
 @NgModule({
-  declarations: [...WIDGETS, ...PIPES, ContentMarkupDirective],
-  imports: [...PLATFORM_MODULES, ...WIDGET_MODULES],
+  declarations: [...WIDGETS, ...PIPES],
+  imports: [
+    ...PLATFORM_MODULES,
+    ...WIDGET_MODULES,
+    ContentMarkupDirective,
+    TranslatedMarkupDirective,
+    SafePicturePipe,
+  ],
   exports: [
     ...PLATFORM_MODULES,
     ...WIDGET_MODULES,
     ...WIDGETS,
     ...PIPES,
-    // back-end markup is bound through it only
+    // markup and back-end picture addresses are bound through these only
     ContentMarkupDirective,
+    TranslatedMarkupDirective,
+    SafePicturePipe,
   ],
   providers: [BrowserService, ScreenOrientationPlugin],
 })

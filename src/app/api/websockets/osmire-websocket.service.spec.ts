@@ -577,6 +577,24 @@ describe('OsmireWebsocketService', () => {
       });
     });
 
+    it('an event whose handling throws is logged by its name and dropped; the next one is handled', () => {
+      const { socket, dispatched, logger } = connected();
+      vi.spyOn(TestBed.inject(MyCoachService), 'onCoachOnlineWsMessage').mockImplementationOnce(
+        () => {
+          throw new TypeError('view broke');
+        },
+      );
+
+      expect(() => socket.receive('coachStatus', { agentStatus: 'online' })).not.toThrow();
+      socket.receive('deletedCoachingMessage', { id: 44 });
+
+      expect(logger.warning).toHaveBeenCalledWith('Osmire - "coachStatus" event failed', {
+        context: 'OsmireWebsocketService::listen',
+        error: 'TypeError',
+      });
+      expect(dispatched).toEqual([{ type: '[my-coach] Delete Coach Message By Id', payload: 44 }]);
+    });
+
     it('an unknown event is logged and dropped', () => {
       const { socket, dispatched, logger } = connected();
 

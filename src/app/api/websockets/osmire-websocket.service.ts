@@ -185,8 +185,17 @@ export class OsmireWebsocketService implements OnDestroy {
     // Handlers of a replaced socket stay attached to it; they must not act for the new one.
     const on = (event: string, handler: (payload: unknown) => void) =>
       socket.on(event, (payload) => {
-        if (this.socket === socket) {
+        if (this.socket !== socket) {
+          return;
+        }
+        // an event whose handling throws is logged by its name and dropped; the socket stays open
+        try {
           handler(payload);
+        } catch (error) {
+          this.logger.warning(`Osmire - "${event}" event failed`, {
+            context: 'OsmireWebsocketService::listen',
+            error: error instanceof Error ? error.name : typeof error,
+          });
         }
       });
 

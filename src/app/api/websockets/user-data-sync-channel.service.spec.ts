@@ -161,6 +161,32 @@ describe('UserDataSyncChannelService', () => {
       ]);
     });
 
+    it('drops a message whose handling throws, logged by its keys, and handles the next one', async () => {
+      const { service, store, subscription, dispatched, warning } = await setup();
+      await service.initActionCable();
+      const received = subscription(USER_CHANNEL).callbacks.received!;
+      (store.dispatch as unknown as ReturnType<typeof vi.fn>).mockImplementationOnce(() => {
+        throw new TypeError('reducer broke');
+      });
+      expect(() => received({ favourites: AFTER_T })).not.toThrow();
+      expect(warning).toHaveBeenCalledWith(
+        'data sync message failed',
+        expect.objectContaining({ type: 'favourites', error: 'TypeError' }),
+      );
+      received({ check_ins: AFTER_T });
+      expect(dispatched).toEqual([syncCheckins({ payload: AFTER_T })]);
+    });
+
+    it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])(
+      'reads no inherited member as a stamp: a message naming "%s" fires nothing',
+      async (name) => {
+        const { service, subscription, dispatched } = await setup();
+        await service.initActionCable();
+        subscription(USER_CHANNEL).callbacks.received?.(JSON.parse(`{"${name}": "${AFTER_T}"}`));
+        expect(dispatched).toEqual([]);
+      },
+    );
+
     it('leaves exactly one pair however often it is called', async () => {
       const { service, cable } = await setup();
       await service.initActionCable();

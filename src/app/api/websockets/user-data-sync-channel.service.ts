@@ -46,6 +46,9 @@ const getCurrentUserProgramId = createSelector(
   (userProgram) => userProgram?.id ?? null,
 );
 
+const isMessage = (message: unknown): message is object =>
+  message !== null && typeof message === 'object' && !Array.isArray(message);
+
 const isFilled = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 /** Milliseconds since the epoch of a stamp, or NaN when it is not a readable time. */
@@ -188,7 +191,7 @@ export class UserDataSyncChannelService {
             this.store.dispatch(applicationDataSyncChannelConnected());
             this.catchUpMissedAnnouncements();
           },
-          received: (message) => this.handleReceivedMessage(message),
+          received: (message) => this.receivedGuarded(message),
           disconnected: () => {
             this.channelsClosed();
             this.logger.warning('action cable disconnected', {
@@ -200,7 +203,7 @@ export class UserDataSyncChannelService {
       this.userDataSyncChannel = this.actionCable.createChannel(
         { channel: 'UserDataSyncChannel', user_program_id: userProgramId },
         {
-          received: (message) => this.handleReceivedMessage(message),
+          received: (message) => this.receivedGuarded(message),
           disconnected: () => {
             this.channelsClosed();
             this.logger.warning('action cable disconnected', {
@@ -212,8 +215,21 @@ export class UserDataSyncChannelService {
     });
   }
 
+  /** A message whose handling throws is logged by its keys and dropped; the socket stays open. */
+  private receivedGuarded(message: unknown): void {
+    try {
+      this.handleReceivedMessage(message);
+    } catch (error) {
+      this.logger.warning('data sync message failed', {
+        context: 'UserDataSyncChannelService::handleReceivedMessage - action-cable',
+        type: isMessage(message) ? Object.keys(message).slice(0, 5).join(',') : typeof message,
+        error: error instanceof Error ? error.name : typeof error,
+      });
+    }
+  }
+
   handleReceivedMessage(message: unknown): void {
-    if (message === null || typeof message !== 'object' || Array.isArray(message)) {
+    if (!isMessage(message)) {
       return;
     }
     const data = message as DataSyncMessage;
@@ -221,7 +237,10 @@ export class UserDataSyncChannelService {
       Partial<Record<string, string | null>> | undefined;
     const lastSyncEverythingAt = this.syncState?.lastSyncEverythingAt;
     for (const rule of SYNC_CHANNEL_TABLE) {
-      const received = data[rule.actionCableProperty];
+      // the message's own fields only: nothing inherited is read as a stamp
+      const received = Object.hasOwn(data, rule.actionCableProperty)
+        ? data[rule.actionCableProperty]
+        : undefined;
       const last = stamps?.[rule.reducerProperty] ?? null;
       if (!stampFires(received, last, lastSyncEverythingAt)) {
         continue;

@@ -162,9 +162,14 @@ describe('LogRocketService under a platform double', () => {
     });
     expect(options.sanitizeUrl('http://h/#/tabs?modal=X')).toBe('http://h/#/tabs');
 
-    recording.record({ type: '[sync] Everything' }, {} as RootState);
+    const first = { hydrated: false } as RootState;
+    const second = { hydrated: true } as RootState;
+    recording.record({ type: '[sync] Everything' }, first);
+    recording.record({ type: '[sync] Done' }, second);
+    // the double keeps the state of the latest action only
     expect(double.callsOf('LogRocket.recordAction')).toEqual([
       { name: 'LogRocket.recordAction', args: [{ type: '[sync] Everything' }] },
+      { name: 'LogRocket.recordAction', args: [{ type: '[sync] Done' }, second] },
     ]);
   });
 

@@ -23,6 +23,41 @@ export const LESSON_ANSWERS: readonly string[] = [
 ];
 
 /**
+ * What a user answered about their health in a check-in, a wizard or a tool: feelings, anxiety,
+ * symptoms, body sensations, craving and worry values, and the answers above.
+ */
+export const HEALTH_ANSWERS: readonly string[] = [
+  'feeling_id',
+  'feel_before',
+  'feel_now',
+  'anxiety',
+  'strength',
+  'after_feeling_strength',
+  'after_exercise_strength',
+  'body_part_id',
+  'body_side_id',
+  'sensation_id',
+  'sensation_level',
+  'since_eat',
+  'symptom_ids',
+  'trigger_id',
+  'keep_worrying',
+  'worry_type',
+  'craving',
+  'craving_level',
+  'craving_strength',
+  'feeling',
+  'feelings',
+  'timings',
+  'choice',
+  ...CRAVING_TOOL_ANSWERS,
+  ...LESSON_ANSWERS,
+];
+
+/** The user's own words: posts, comments and journal entries, the mantra, the member name. */
+export const OWN_WORDS: readonly string[] = ['content', 'cooked', 'raw', 'mantra', 'username'];
+
+/**
  * Fields that never reach a session recording or the store devtools, at any depth of an
  * action or of a recorded request or response body. One list for both, so it is reviewed once.
  */
@@ -38,10 +73,8 @@ export const REDACTED_FIELDS: ReadonlySet<string> = new Set([
   'captcha',
   'g-recaptcha-response',
   'recaptcha',
-  // the craving tools' answers
-  ...CRAVING_TOOL_ANSWERS,
-  // the quiz and assessment lessons' answers
-  ...LESSON_ANSWERS,
+  // check-in, wizard and tool answers, the craving tools' and the lessons' answers among them
+  ...HEALTH_ANSWERS,
   // session, temporary, one-time and content back end tokens
   'token',
   'authentication_token',
@@ -56,8 +89,8 @@ export const REDACTED_FIELDS: ReadonlySet<string> = new Set([
   'osmireToken',
   'osmire_token',
   'jwt',
-  // the user's own words: the mantra
-  'mantra',
+  // the user's own words
+  ...OWN_WORDS,
   // personal data
   'email',
   'first_name',

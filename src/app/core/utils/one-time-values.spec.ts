@@ -1,4 +1,4 @@
-import { withoutOneTimeValues } from './one-time-values';
+import { pageViewRoute, withoutOneTimeValues } from './one-time-values';
 
 describe('withoutOneTimeValues', () => {
   it.each<[string, string, string]>([
@@ -36,5 +36,22 @@ describe('withoutOneTimeValues', () => {
     ['an empty route', '', ''],
   ])('%s', (_name, url, expected) => {
     expect(withoutOneTimeValues(url)).toBe(expected);
+  });
+});
+
+describe('pageViewRoute', () => {
+  it.each<[string, string, string]>([
+    ['a whole post id stays', 'tabs/posts/42', 'tabs/posts/42'],
+    ['a post id with letters is replaced', 'tabs/posts/42abc', 'tabs/posts/:postId'],
+    ['an old post route alike', 'posts-old/42%20or%201', 'posts-old/:postId'],
+    ['an e-mail put where a modal goes', 'tabs/community/a%40b.test', 'tabs/community/:modal'],
+    ['a modal name stays', 'tabs/my_journey/favorites', 'tabs/my_journey/favorites'],
+    ['a menu name stays, with its query', 'tabs/account/settings?x=1', 'tabs/account/settings?x=1'],
+    ['an activity of many words is replaced', 'go/i feel sad today', 'go/:activity'],
+    ['one-time values still go', 'preauth/abc123/5', 'preauth/:token/5'],
+    ['routes without values stay', 'tabs/home', 'tabs/home'],
+    ['a name that only ends like a value route stays', 'tabs/reposts/x y', 'tabs/reposts/x y'],
+  ])('%s', (_name, route, viewed) => {
+    expect(pageViewRoute(route)).toBe(viewed);
   });
 });

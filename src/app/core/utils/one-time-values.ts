@@ -45,3 +45,32 @@ export function withoutOneTimeValues(url: string): string {
   }
   return redacted.replace(/\?([^#]*)/g, (_match, query: string) => withoutOneTimeParameters(query));
 }
+
+/**
+ * Route segments that carry a value a link chose, each with the form it must have and the name
+ * shown instead when it has another: a post id is a whole number, a modal, menu or activity
+ * name is a short word.
+ */
+const LINK_SEGMENTS: readonly [RegExp, RegExp, string][] = [
+  [/(^|\/)(posts|posts-old)\/([^/?#]+)/g, /^\d{1,18}$/, ':postId'],
+  [/(^|\/)(go)\/([^/?#]+)/g, /^[\w-]{1,64}$/, ':activity'],
+  [/(^|\/)(account)\/([^/?#]+)/g, /^[\w-]{1,64}$/, ':menu'],
+  [/(^|\/)(community|dashboard|exercises|my_journey)\/([^/?#]+)/g, /^[\w-]{1,64}$/, ':modal'],
+];
+
+/**
+ * A route as a page view may carry it: its one-time values removed, and each value a link put
+ * into a post id, modal, menu or activity segment kept only when it has that segment's form.
+ */
+export function pageViewRoute(url: string): string {
+  let route = withoutOneTimeValues(url);
+  if (typeof route !== 'string' || route === '') {
+    return route;
+  }
+  for (const [pattern, form, placeholder] of LINK_SEGMENTS) {
+    route = route.replace(pattern, (match, start: string, name: string, value: string) =>
+      form.test(value) ? match : `${start}${name}/${placeholder}`,
+    );
+  }
+  return route;
+}

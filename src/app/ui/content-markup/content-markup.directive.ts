@@ -1,15 +1,17 @@
 import { Directive, ElementRef, HostListener, Input, SecurityContext, inject } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import { BrowserService, isWebUrl } from '../../core/services/browser.service';
+import { BrowserService } from '../../core/services/browser.service';
 import { sanitizeContentMarkup } from './content-markup';
+
+const SECURE_PAGE = /^https:\/\/[^/\\]/i;
 
 /**
  * Binds content markup from a back end: the framework's sanitising first, then the content
- * rules; a tap on a link opens it through the browser service, never in the app's own window.
+ * rules; a tap on an https link opens it through the browser service, never in the app's own
+ * window; other links open nothing.
  */
 @Directive({
   selector: '[lmContentMarkup]',
-  standalone: false,
 })
 export class ContentMarkupDirective {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -29,8 +31,9 @@ export class ContentMarkupDirective {
       return;
     }
     event.preventDefault();
+    // pages open over https only: a plain http page is not loaded at all
     const href = link.getAttribute('href')?.trim();
-    if (isWebUrl(href)) {
+    if (href && SECURE_PAGE.test(href)) {
       void this.browser.goTo(href);
     }
   }

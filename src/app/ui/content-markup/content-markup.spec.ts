@@ -17,7 +17,7 @@ describe('sanitizeContentMarkup', () => {
     ['a javascript link in capitals', '<a href=" JavaScript:alert(1)">go</a>', 'go'],
     ['a link into the app leaves its text', '<a href="#/tabs/home">home</a>', 'home'],
     ['a mail link leaves its text', '<a href="mailto:a@b.test">mail</a>', 'mail'],
-    ['a link without a target leaves its text', '<a>plain</a>', 'plain'],
+    ['an empty address leaves its text', '<a href="">plain</a>', 'plain'],
     ['a backslash host is no web link', '<a href="https:\\\\other.host">x</a>', 'x'],
     [
       'media sources over http are dropped',
@@ -35,6 +35,7 @@ describe('sanitizeContentMarkup', () => {
     ['an http link', '<a href="http://example.test/">site</a>'],
     ['an https image', '<img src="https://cdn.test/a.png" alt="calm lake">'],
     ['lists and breaks', '<ul><li>one</li><li>two<br>three</li></ul>'],
+    ['a link without an address, which goes nowhere', '<a class="link-to-post post-7">see</a>'],
   ])('ordinary content survives unchanged: %s', (_name, markup) => {
     expect(sanitizeContentMarkup(markup)).toBe(markup);
   });

@@ -1,7 +1,7 @@
+import { isSafePictureAddress } from './picture-address';
+
 /** Web links only, written with their scheme: "//host" would take the app's own scheme. */
 const WEB_LINK = /^https?:\/\/[^/\\]/i;
-/** Pictures and media load over https only. */
-const SECURE_SOURCE = /^https:\/\/[^/\\]/i;
 
 const LINK_ELEMENTS = 'a, area';
 const SOURCE_ATTRIBUTES = ['src', 'poster'];
@@ -11,7 +11,7 @@ const isSecureSrcset = (srcset: string): boolean =>
     .split(',')
     .map((candidate) => candidate.trim().split(/\s+/, 1)[0])
     .filter((url) => url !== '')
-    .every((url) => SECURE_SOURCE.test(url));
+    .every(isSafePictureAddress);
 
 /** Puts the element's children in its place. */
 function unwrap(element: Element): void {
@@ -21,7 +21,8 @@ function unwrap(element: Element): void {
 /**
  * Content markup as the app shows it, on top of the framework's HTML sanitising: pictures and
  * media only over https (others are removed), links only to http(s) pages written with their
- * scheme (other links, "data:", "javascript:" and "//host" among them, leave their text only).
+ * scheme (other addresses, "data:", "javascript:" and "//host" among them, leave the link's text only;
+ * a link without an address, which goes nowhere, stays).
  * Markup that needs none of this is returned exactly as given.
  */
 export function sanitizeContentMarkup(markup: string | null | undefined): string {
@@ -32,7 +33,9 @@ export function sanitizeContentMarkup(markup: string | null | undefined): string
   const body = new DOMParser().parseFromString(`<body>${markup}</body>`, 'text/html').body;
   let changed = false;
   for (const link of Array.from(body.querySelectorAll(LINK_ELEMENTS))) {
-    if (!WEB_LINK.test((link.getAttribute('href') ?? '').trim())) {
+    // a link without an address goes nowhere: the app's own post links are such links
+    const href = link.getAttribute('href');
+    if (href !== null && !WEB_LINK.test(href.trim())) {
       unwrap(link);
       changed = true;
     }
@@ -45,7 +48,7 @@ export function sanitizeContentMarkup(markup: string | null | undefined): string
     }
     for (const name of SOURCE_ATTRIBUTES) {
       const value = element.getAttribute(name);
-      if (value === null || SECURE_SOURCE.test(value.trim())) {
+      if (value === null || isSafePictureAddress(value)) {
         continue;
       }
       changed = true;

@@ -60,7 +60,7 @@ const isCigaretteSmoker = createSelector(
         <p
           class="lm-goals-overview__mantra"
           data-e2e="goals-overview-mantra"
-          [innerHTML]="'goals_menu.no_mantra' | translate"
+          [lmTranslatedMarkup]="'goals_menu.no_mantra' | translate"
         ></p>
       }
     </section>

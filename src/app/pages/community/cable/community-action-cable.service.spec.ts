@@ -200,6 +200,40 @@ describe('CommunityActionCableService', () => {
         expect.objectContaining({ problem: 'bad post_id' }),
       );
     });
+
+    it('a message whose handling throws is logged by type and dropped; later ones still arrive', async () => {
+      const t = setUp();
+      await t.service.initActionCable();
+      const dispatch = t.store.dispatch as unknown as ReturnType<typeof vi.fn>;
+      dispatch.mockImplementationOnce(() => {
+        throw new TypeError('reducer broke');
+      });
+      const received = t.channel('ApplicationChannel').callbacks.received!;
+      expect(() => received(post)).not.toThrow();
+      expect(t.logger.warning).toHaveBeenCalledWith(
+        'community socket message failed',
+        expect.objectContaining({ type: 'post_created', error: 'TypeError' }),
+      );
+      received(post);
+      expect(t.dispatched.map((a) => a.type)).toEqual(['[social] Notify New Posts']);
+    });
+
+    it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])(
+      'a message of the inherited name "%s" is dropped as unknown on both channels',
+      async (type) => {
+        const t = setUp();
+        await t.service.initActionCable();
+        const message = JSON.parse(`{"type": "${type}", "profile_id": 3}`);
+        for (const name of ['ApplicationChannel', 'ProfileChannel']) {
+          expect(() => t.channel(name).callbacks.received?.(message)).not.toThrow();
+        }
+        expect(t.dispatched).toEqual([]);
+        expect(t.logger.warning).toHaveBeenCalledWith(
+          'dropped community socket message',
+          expect.objectContaining({ problem: 'unknown type', type }),
+        );
+      },
+    );
   });
 });
 
@@ -231,6 +265,20 @@ describe('cableMessageProblem', () => {
       'bad post_categories',
     ],
     ['a message without its conversation', { type: 'message_created' }, 'missing conversation_id'],
+    ['the inherited name "constructor"', { type: 'constructor' }, 'unknown type'],
+    ['the inherited name "toString"', { type: 'toString' }, 'unknown type'],
+    ['the inherited name "__proto__"', JSON.parse('{"type": "__proto__"}'), 'unknown type'],
+    ['the inherited name "hasOwnProperty"', { type: 'hasOwnProperty' }, 'unknown type'],
+    [
+      'a type inherited from the prototype only',
+      Object.create({ type: 'notification_created' }),
+      'unknown type',
+    ],
+    [
+      'a required field inherited from the prototype only',
+      Object.assign(Object.create({ conversation_id: 9 }), { type: 'message_created' }),
+      'missing conversation_id',
+    ],
   ])('%s: %s', (_, message, problem) => {
     expect(cableMessageProblem(message)).toBe(problem);
   });

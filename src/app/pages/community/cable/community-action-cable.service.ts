@@ -26,6 +26,15 @@ const parseProfileId = (value: unknown): number | null => {
   return Number.isSafeInteger(id) ? id : null;
 };
 
+/** A message's type as logged: its own text field, shortened, or the kind of value it is. */
+function messageType(message: unknown): string {
+  const type =
+    message !== null && typeof message === 'object' && Object.hasOwn(message, 'type')
+      ? (message as { type: unknown }).type
+      : undefined;
+  return typeof type === 'string' ? type.slice(0, 40) : typeof type;
+}
+
 /** The community back end's socket: the profile's own channel and the program-wide one. */
 @Injectable({ providedIn: 'root' })
 export class CommunityActionCableService {
@@ -100,7 +109,8 @@ export class CommunityActionCableService {
       this.profileChannel = this.cable.createChannel(
         { channel: 'ProfileChannel', profile_id: profileId },
         {
-          received: (message) => this.receivedOnProfile(message),
+          received: (message) =>
+            this.guarded(message, 'ProfileChannel', () => this.receivedOnProfile(message)),
           disconnected: () => this.disconnected('ProfileChannel'),
         },
         url,
@@ -108,7 +118,10 @@ export class CommunityActionCableService {
       this.applicationChannel = this.cable.createChannel(
         { channel: 'ApplicationChannel' },
         {
-          received: (message) => this.receivedOnApplication(message, profileId),
+          received: (message) =>
+            this.guarded(message, 'ApplicationChannel', () =>
+              this.receivedOnApplication(message, profileId),
+            ),
           disconnected: () => this.disconnected('ApplicationChannel'),
         },
         url,
@@ -156,17 +169,29 @@ export class CommunityActionCableService {
     }
   }
 
+  /** A message whose handling throws is logged by its type and dropped; the socket stays open. */
+  private guarded(message: unknown, channel: string, handle: () => void): void {
+    try {
+      handle();
+    } catch (error) {
+      this.logger.warning('community socket message failed', {
+        context: `${CONTEXT} - ${channel}`,
+        type: messageType(message),
+        error: error instanceof Error ? error.name : typeof error,
+      });
+    }
+  }
+
   /** The message when its shape is sound; otherwise it is logged (its type only) and dropped. */
   private checked(message: unknown, channel: string): CommunityCableMessage | null {
     const problem = cableMessageProblem(message);
     if (problem === null) {
       return message as CommunityCableMessage;
     }
-    const type = (message as { type?: unknown } | null)?.type;
     this.logger.warning('dropped community socket message', {
       context: `${CONTEXT} - ${channel}`,
       problem,
-      type: typeof type === 'string' ? type.slice(0, 40) : typeof type,
+      type: messageType(message),
     });
     return null;
   }

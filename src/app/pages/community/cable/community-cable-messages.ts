@@ -1,3 +1,5 @@
+import { isSafePictureAddress } from '../../../ui/content-markup/picture-address';
+
 /** A message of the community socket; the fields read depend on its `type`. */
 export interface CommunityCableMessage {
   type: string;
@@ -15,57 +17,55 @@ export interface CommunityCableMessage {
 const ID_FIELDS = ['profile_id', 'post_id', 'comment_id', 'conversation_id'] as const;
 const COUNT_FIELDS = ['likes_count', 'comment_count'] as const;
 
-/** Fields each known type must carry; `like_created` also needs a post or a comment id. */
-const REQUIRED: Record<string, readonly string[]> = {
-  notification_created: [],
-  message_created: ['conversation_id'],
-  post_created: ['profile_id', 'post_id'],
-  like_created: ['profile_id', 'likes_count', 'avatars'],
-  comment_created: ['profile_id', 'post_id', 'comment_id', 'comment_count'],
-};
+/**
+ * Fields each known type must carry; `like_created` also needs a post or a comment id. A map,
+ * so a type named after an object's inherited member ("constructor", "__proto__") is unknown.
+ */
+const REQUIRED: ReadonlyMap<string, readonly string[]> = new Map([
+  ['notification_created', []],
+  ['message_created', ['conversation_id']],
+  ['post_created', ['profile_id', 'post_id']],
+  ['like_created', ['profile_id', 'likes_count', 'avatars']],
+  ['comment_created', ['profile_id', 'post_id', 'comment_id', 'comment_count']],
+]);
+
+/** A field the message itself carries; inherited members count as absent. */
+const own = (record: Record<string, unknown>, field: string): unknown =>
+  Object.hasOwn(record, field) ? record[field] : undefined;
 
 const isWhole = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 
-function isHttpsUrl(value: unknown): boolean {
-  if (typeof value !== 'string') {
-    return false;
-  }
-  try {
-    return new URL(value).protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 /**
  * Why a socket message may not reach the store, or null when it may: a known type, integer
- * ids, non-negative counts, https avatars and text categories.
+ * ids, non-negative counts, avatars the picture check takes and text categories.
  */
 export function cableMessageProblem(message: unknown): string | null {
   if (message === null || typeof message !== 'object' || Array.isArray(message)) {
     return 'not an object';
   }
   const record = message as Record<string, unknown>;
-  const required = typeof record['type'] === 'string' ? REQUIRED[record['type']] : undefined;
+  const type = own(record, 'type');
+  const required = typeof type === 'string' ? REQUIRED.get(type) : undefined;
   if (!required) {
     return 'unknown type';
   }
   for (const field of required) {
-    if (record[field] === undefined || record[field] === null) {
+    if (own(record, field) === undefined || own(record, field) === null) {
       return `missing ${field}`;
     }
   }
   for (const field of [...ID_FIELDS, ...COUNT_FIELDS]) {
-    if (record[field] !== undefined && record[field] !== null && !isWhole(record[field])) {
+    const value = own(record, field);
+    if (value !== undefined && value !== null && !isWhole(value)) {
       return `bad ${field}`;
     }
   }
-  const avatars = record['avatars'];
-  if (avatars !== undefined && (!Array.isArray(avatars) || !avatars.every(isHttpsUrl))) {
+  const avatars = own(record, 'avatars');
+  if (avatars !== undefined && (!Array.isArray(avatars) || !avatars.every(isSafePictureAddress))) {
     return 'bad avatars';
   }
-  const categories = record['post_categories'];
+  const categories = own(record, 'post_categories');
   if (
     categories !== undefined &&
     categories !== null &&
@@ -74,9 +74,9 @@ export function cableMessageProblem(message: unknown): string | null {
     return 'bad post_categories';
   }
   if (
-    record['type'] === 'like_created' &&
-    !isWhole(record['post_id']) &&
-    !isWhole(record['comment_id'])
+    type === 'like_created' &&
+    !isWhole(own(record, 'post_id')) &&
+    !isWhole(own(record, 'comment_id'))
   ) {
     return 'missing post_id or comment_id';
   }

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { SafePicturePipe } from '../../../ui/content-markup/safe-picture.pipe';
 import type { EntryLikes, PostLike } from '../social.service';
 
 /** Dated likes newest first, then the undated ones (made on the device) in their order. */
@@ -18,7 +19,7 @@ export function likersToShow(list: unknown[] | null | undefined, max: number): P
   template: `@if (totalCount > 0) {
     <div class="lm-likes-avatars" data-e2e="likes-avatars">
       @for (like of shown; track $index) {
-        <img class="lm-likes-avatars__avatar" [src]="like.avatar || ''" alt="" />
+        <img class="lm-likes-avatars__avatar" [src]="like.avatar | lmSafePicture" alt="" />
       }
       @if (totalCount > max) {
         <span class="lm-likes-avatars__more" data-e2e="likes-more">...</span>
@@ -28,7 +29,7 @@ export function likersToShow(list: unknown[] | null | undefined, max: number): P
   }`,
   styleUrl: './likes-avatars.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe],
+  imports: [TranslatePipe, SafePicturePipe],
 })
 export class LikesAvatarsComponent {
   @Input() set likes(likes: EntryLikes | null | undefined) {

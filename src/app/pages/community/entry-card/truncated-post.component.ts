@@ -10,6 +10,7 @@ import {
   inject,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ContentMarkupDirective } from '../../../ui/content-markup/content-markup.directive';
 import { linkedPostId, markupPieces, truncateMarkup } from './entry-markup';
 
 /** What a tap on a shortened text reports: the linked post, or nothing off a post link. */
@@ -20,10 +21,10 @@ export type PostLinkTap = { id: number } | undefined;
   selector: 'lm-truncated-post',
   template: `@if (text) {
     @if (expanded || !isLong) {
-      <div class="lm-truncated-post__text selectable" [innerHTML]="text"></div>
+      <div class="lm-truncated-post__text selectable" [lmContentMarkup]="text"></div>
     } @else {
       <div class="lm-truncated-post__text">
-        <span [innerHTML]="shortened"></span>&ngsp;<button
+        <span [lmContentMarkup]="shortened"></span>&ngsp;<button
           type="button"
           class="lm-truncated-post__more"
           data-e2e="read-more"
@@ -36,7 +37,7 @@ export type PostLinkTap = { id: number } | undefined;
   }`,
   styleUrl: './truncated-post.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe],
+  imports: [TranslatePipe, ContentMarkupDirective],
 })
 export class TruncatedPostComponent implements OnInit {
   private readonly host = inject(ElementRef<HTMLElement>);

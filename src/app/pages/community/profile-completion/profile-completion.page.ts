@@ -16,9 +16,10 @@ import {
   hasAcceptedTerms,
 } from '../../../store/user/normalized-user-profile.selectors';
 import { getCurrentUser, getCurrentUserProgram } from '../../../store/user/user.selectors';
+import { PLACEHOLDER_AVATAR, safePicture } from '../../../ui/content-markup/picture-address';
 import { defaultUsername, initialSelection, resizedSize, yesterday } from './avatar-geometry';
 
-export const GENERIC_AVATAR = 'assets/imgs/generic-avatar.png';
+export const GENERIC_AVATAR = PLACEHOLDER_AVATAR;
 
 /** The community terms, then the member's username, avatar and quit date. */
 @Component({
@@ -88,7 +89,8 @@ export class ProfileCompletionPage implements OnInit, OnDestroy {
   }
 
   get preview(): string {
-    return this.croppedImage || this.storedAvatar || GENERIC_AVATAR;
+    // the crop is made on the device; the stored avatar comes from the back end
+    return this.croppedImage || safePicture(this.storedAvatar);
   }
 
   get quitDateLabel(): string {

@@ -14,7 +14,7 @@ const ACTIVITY_PAGE = '/tabs/account/activity';
   template: `
     @if (weighed$ | async) {
       <div class="lm-activity-capture" data-e2e="activity-capture-weighed">
-        <p [innerHTML]="'lessons.you_already_weighed_yourself' | translate"></p>
+        <p [lmTranslatedMarkup]="'lessons.you_already_weighed_yourself' | translate"></p>
         <p>
           <button type="button" class="lm-inline-link" (click)="open(weightPage)">
             {{ 'lessons.check_all_recordings' | translate }}
@@ -24,7 +24,7 @@ const ACTIVITY_PAGE = '/tabs/account/activity';
         @if (!showMinutesActivity) {
           <p
             data-e2e="activity-capture-reminder"
-            [innerHTML]="'lessons.dont_forget_to_weight_every_week' | translate"
+            [lmTranslatedMarkup]="'lessons.dont_forget_to_weight_every_week' | translate"
           ></p>
         }
       </div>

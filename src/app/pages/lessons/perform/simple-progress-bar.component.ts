@@ -8,7 +8,7 @@ import { Component, Input } from '@angular/core';
       class="lm-simple-progress-bar"
       [class.lm-simple-progress-bar--plain]="plain"
       data-e2e="simple-progress-bar"
-      [innerHTML]="'common.x_of_y' | translate: { current: current, total: steps }"
+      [lmTranslatedMarkup]="'common.x_of_y' | translate: { current: current, total: steps }"
     ></p>
   `,
   styles: `

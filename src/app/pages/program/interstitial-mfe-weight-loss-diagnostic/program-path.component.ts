@@ -46,7 +46,7 @@ export interface ProgramPathOption {
     <div
       class="lm-program-path__description"
       data-e2e="program-path-description"
-      [innerHTML]="shownDescription ? (shownDescription | translate) : ''"
+      [lmContentMarkup]="shownDescription ? (shownDescription | translate) : ''"
     ></div>
     @if (data?.extendedDescription) {
       <button

@@ -11,13 +11,14 @@ import {
 import { IonContent, IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { scrollToElement } from '../../../core/utils/scroll-to-element';
+import { ContentMarkupDirective } from '../../../ui/content-markup/content-markup.directive';
 
 /** One checkable line of a guided line list; the active line is brought to the middle. */
 @Component({
   selector: 'lm-inner-item',
   templateUrl: './inner-item.component.html',
   styleUrl: './inner-item.component.scss',
-  imports: [IonicModule, TranslatePipe],
+  imports: [IonicModule, TranslatePipe, ContentMarkupDirective],
 })
 export class InnerItemComponent implements OnChanges {
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);

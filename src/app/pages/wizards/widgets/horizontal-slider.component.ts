@@ -7,6 +7,7 @@ import type { RangeCustomEvent } from '@ionic/angular';
   template: `
     <ion-range
       class="lm-horizontal-slider"
+      data-private
       [min]="min"
       [max]="max"
       [step]="1"

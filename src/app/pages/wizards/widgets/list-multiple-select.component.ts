@@ -8,7 +8,7 @@ import type { ChoiceItem } from './choice-item';
 @Component({
   selector: 'lm-list-multiple-select',
   template: `
-    <div class="lm-list-multiple-select">
+    <div class="lm-list-multiple-select" data-private>
       @for (item of items; track $index) {
         <lm-checkbox-list-item
           [label]="item.name"

@@ -5,7 +5,7 @@ import type { NamedItem } from './choice-item';
 @Component({
   selector: 'lm-list-single-select',
   template: `
-    <div class="lm-list-single-select" role="radiogroup">
+    <div class="lm-list-single-select" role="radiogroup" data-private>
       @for (item of items; track item.id) {
         <lm-radio-list-item
           [label]="item.name | translate"

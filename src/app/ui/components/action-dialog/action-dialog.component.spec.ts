@@ -170,8 +170,25 @@ describe('ActionDialogComponent', () => {
       });
       const body = host.querySelector('.lm-action-dialog__body') as HTMLElement;
       expect(body.querySelector('b')?.textContent).toBe('Hi');
-      expect(body.querySelector('img')?.hasAttribute('onerror')).toBe(false);
+      expect(body.querySelector('[onerror]')).toBeNull();
       expect(body.querySelector('script')).toBeNull();
+    });
+
+    it('binds a back-end body through the content rules: no http picture, no link but https', () => {
+      const { host } = setUp({
+        body:
+          '<img src="http://cdn.test/a.png"><img src="https://cdn.test/b.png">' +
+          '<a href="//other.test/">one</a> <a href="http://other.test/">two</a> ' +
+          '<a href="https://other.test/">three</a>',
+      });
+      const body = host.querySelector('.lm-action-dialog__body') as HTMLElement;
+      expect([...body.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([
+        'https://cdn.test/b.png',
+      ]);
+      expect([...body.querySelectorAll('a')].map((link) => link.getAttribute('href'))).toEqual([
+        'http://other.test/',
+        'https://other.test/',
+      ]);
     });
 
     it('draws no header, body, media or button row for an empty record', () => {
