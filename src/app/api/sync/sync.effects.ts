@@ -245,7 +245,8 @@ export class SyncEffects {
   applicationDataSyncChannelConnected$ = createEffect(() =>
     this.actions$.pipe(
       ofType(applicationDataSyncChannelConnected),
-      filter(() => this.config.programHBKorWL()),
+      // every edition of the eating program offers manual minutes; the channel reconnects with the network
+      filter(() => this.config.isMFE()),
       map(() => syncOfflineManualActivities()),
     ),
   );

@@ -62,12 +62,22 @@ export class HealthPlugin {
   }
 
   readMultiple(request: HealthReadRequest): Promise<HealthReadAnswer> {
-    return this.native('Health.readMultiple', () => nativeHealth.readMultiple(request), {
-      samples: [],
-    }, [request]);
+    return this.native(
+      'Health.readMultiple',
+      () => nativeHealth.readMultiple(request),
+      {
+        samples: [],
+      },
+      [request],
+    );
   }
 
-  private native<T>(name: string, real: () => Promise<T>, fallback: T, args: unknown[]): Promise<T> {
+  private native<T>(
+    name: string,
+    real: () => Promise<T>,
+    fallback: T,
+    args: unknown[],
+  ): Promise<T> {
     if (!this.bridge.isNative()) {
       return Promise.reject(new Error(NOT_ON_WEB));
     }

@@ -6,10 +6,7 @@ export interface AccountSubMenu {
 
 /** Names of what a sub-menu card runs instead of opening a screen. */
 export type AccountMenuAction =
-  | 'openMyCoach'
-  | 'openWeeklyVideo'
-  | 'openCommunityProfileForm'
-  | 'openNrtPage';
+  'openMyCoach' | 'openWeeklyVideo' | 'openCommunityProfileForm' | 'openNrtPage';
 
 /** One tab of an account menu, or one card of a sub-menu. */
 export interface AccountMenuOption {

@@ -201,7 +201,10 @@ export interface EatingMenuFacts {
 }
 
 /** The eating program's menu key from the user program info. */
-export function eatingMenuKey({ healthFitIntegration, containsWeightLoss }: EatingMenuFacts): string {
+export function eatingMenuKey({
+  healthFitIntegration,
+  containsWeightLoss,
+}: EatingMenuFacts): string {
   if (healthFitIntegration) {
     return 'mfeHealthfit';
   }

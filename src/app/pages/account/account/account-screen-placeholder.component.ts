@@ -4,7 +4,11 @@ import { Component, Input } from '@angular/core';
 @Component({
   selector: 'lm-account-screen-placeholder',
   template: `
-    <section class="lm-account-screen-placeholder" data-e2e="account-screen" [attr.data-screen]="screenName">
+    <section
+      class="lm-account-screen-placeholder"
+      data-e2e="account-screen"
+      [attr.data-screen]="screenName"
+    >
       <p>{{ 'common.coming_soon' | translate }}</p>
     </section>
   `,

@@ -35,9 +35,8 @@ export const MENU_ACTIONS: Readonly<Record<string, () => Action | Promise<Action
   openMyCoach: () => openMyCoach(),
   // the calls list loads on first use, as the navigation effects load it
   openWeeklyVideo: async () => {
-    const { WeeklyVideosModalComponent } = await import(
-      '../../../community/weekly-videos-modal/weekly-videos-modal.component'
-    );
+    const { WeeklyVideosModalComponent } =
+      await import('../../../community/weekly-videos-modal/weekly-videos-modal.component');
     return openModal({
       payload: 'ModalComponent',
       options: {

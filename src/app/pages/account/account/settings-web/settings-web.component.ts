@@ -129,7 +129,6 @@ export class SettingsWebComponent implements AfterViewInit {
     this.scrollTop.emit();
   }
 
-
   private buildOptions(options: Parameters<typeof keyedOptions>[0]): SettingsMenuOption[] {
     const downloadsAllowed = !this.config.isNative || this.config.isBrightcoveDownloadEnabled();
     return keyedOptions(options)
@@ -151,7 +150,11 @@ export class SettingsWebComponent implements AfterViewInit {
     return combineLatest([this.sso$, combineLatest(availabilities)]).pipe(
       map(([sso, available]) =>
         options.filter((option, index) =>
-          isCardShown(option, { isNative: !!this.config.isNative, available: available[index], sso }),
+          isCardShown(option, {
+            isNative: !!this.config.isNative,
+            available: available[index],
+            sso,
+          }),
         ),
       ),
     );
