@@ -7,7 +7,7 @@ import {
   Output,
   inject,
 } from '@angular/core';
-import { Store } from '@ngrx/store';
+import { Store, createSelector } from '@ngrx/store';
 import { type Observable, combineLatest, map, of, take } from 'rxjs';
 import { LumoraConfig } from '../../../../core/config/lumora-config.service';
 import { LoggerService } from '../../../../core/logger/logger.service';
@@ -24,6 +24,9 @@ import {
   getCurrentUserSSOProvider,
 } from '../../../../store/user/user.selectors';
 import { type KeyedMenuOption, keyedOptions } from '../account-menu-table';
+
+const isSsoUser = createSelector(getCurrentUserSSOProvider, (sso) => !!sso);
+const isNrtAvailable = createSelector(getCurrentUserNRTAvailable, (available) => !!available);
 
 /** A card of the grid; the `nrt` card follows the user's NRT availability. */
 export type SettingsMenuOption = KeyedMenuOption & { availability?: Observable<boolean> };
@@ -67,7 +70,7 @@ export class SettingsWebComponent implements AfterViewInit {
 
   readonly selectedSubMenu$ = this.store.select(getAccountSelectedSubMenu);
   readonly isEditingGoals$ = this.store.select(getIsEdditingSettingsGoals);
-  private readonly sso$ = this.store.select(getCurrentUserSSOProvider).pipe(map((sso) => !!sso));
+  private readonly sso$ = this.store.select(isSsoUser);
 
   /** The cards to list, re-evaluated as the availability or the sign-in kind change. */
   shownOptions$: Observable<SettingsMenuOption[]> = of([]);
@@ -137,9 +140,7 @@ export class SettingsWebComponent implements AfterViewInit {
         option.key === 'nrt'
           ? {
               ...option,
-              availability: this.store
-                .select(getCurrentUserNRTAvailable)
-                .pipe(map((available) => !!available)),
+              availability: this.store.select(isNrtAvailable),
             }
           : option,
       );
