@@ -11,7 +11,7 @@ import {
   waitForStartUp,
 } from './fixtures';
 import { finishAccountSetup, openAddress, signInToSite, siteOrigin } from './program-sites';
-import { appState, dispatch, editStorageAndRestart } from './session';
+import { appState, dispatch } from './session';
 
 const GET_HEALTH_DATA = '[integrations] Get Health Data Since Last Sync';
 
@@ -104,7 +104,8 @@ test.describe('account tab', () => {
     await openAccount(page, '#/tabs/account/account');
     const grid = accountPage(page).locator('lm-settings-web');
     const cards = grid.getByTestId('option-card-title');
-    await expect(cards).toHaveText([
+    const shownCards = cards.filter({ visible: true });
+    await expect(shownCards).toHaveText([
       'My Profile',
       'Change Password',
       'My Community Avatar',
@@ -114,16 +115,17 @@ test.describe('account tab', () => {
     await cards.filter({ hasText: 'Change Password' }).click();
     const header = grid.getByTestId('settings-header');
     await expect(header).toContainText('Change password');
-    await expect(cards).toHaveCount(0);
+    await expect(shownCards).toHaveCount(0);
     await expect(grid.locator('[data-card="password"] [data-e2e="account-screen"]')).toBeVisible();
     await expectAccessible(page, { include: 'page-account', screen: 'expanded settings card' });
 
     await header.locator('lm-back-button').click();
     await expect(header).toHaveCount(0);
-    await expect(cards).toHaveCount(4);
+    await expect(shownCards).toHaveCount(4);
 
-    await openAccount(page, '#/tabs/account/quit');
-    await expect(grid.getByTestId('option-card-title')).toHaveText([
+    await accountPage(page).getByRole('tab', { name: 'My quit' }).click();
+    await expect(page).toHaveURL(hashOf('tabs/account/quit'));
+    await expect(grid.getByTestId('option-card-title').filter({ visible: true })).toHaveText([
       'My Quitting Pact',
       'My Coach',
       'Weekly Calls',
@@ -210,17 +212,28 @@ test.describe('health data on a phone', () => {
     await signedIn(page, request, accounts, 'mfe', {
       userProgram: { user_program_info: { healthfit_integration_enabled: true } },
     });
-    // Apple Health connected, as the devices page leaves it; then the app starts again
-    await editStorageAndRestart(
-      page,
-      () => {
-        const key = '_lmoffline/lumora/[LMOFFLINE]session';
-        const session = JSON.parse(localStorage.getItem(key) ?? '{}');
-        session.integrations = { ...session.integrations, healthKit: true };
-        localStorage.setItem(key, JSON.stringify(session));
-      },
-      null,
+    // Apple Health connected, as the devices page leaves it; once stored, the app starts again
+    const integrations = (await appState(page))['session']['integrations'];
+    await page.evaluate(
+      (slice) =>
+        (
+          window as unknown as {
+            _patchLumoraAppState: (path: string, value: unknown) => Promise<void>;
+          }
+        )._patchLumoraAppState('session.integrations', slice),
+      { ...integrations, healthKit: true },
     );
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          Object.keys(localStorage).some(
+            (key) =>
+              key.includes('session') && localStorage.getItem(key)!.includes('"healthKit":true'),
+          ),
+        ),
+      )
+      .toBe(true);
+    await page.reload();
     await waitForStartUp(page);
 
     const reads = async () => (await recordedCalls(page, 'Health.readMultiple')).length;
