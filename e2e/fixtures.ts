@@ -23,6 +23,19 @@ export interface PlatformDoubleOptions {
     durationMs?: number;
     subtitleLanguages?: string[];
   };
+  /** The pretend health platform: whether it is offered, granted types and what it holds. */
+  health?: {
+    available?: boolean;
+    authorized?: ('weight' | 'activity')[];
+    grantOnRequest?: boolean;
+    samples?: {
+      type: 'weight' | 'activity';
+      value: number;
+      unit: string;
+      startDate: string;
+      endDate: string;
+    }[];
+  };
 }
 
 interface RecordedCall {

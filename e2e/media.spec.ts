@@ -216,7 +216,13 @@ test.describe('downloads on iOS', () => {
       host.__LUMORA_PLATFORM_DOUBLE_INSTANCE__.options.media!.failDownloads = [key];
     }, firstKey);
     await finishAccountSetup(page);
-    await openAddress(page, '#/tabs/account/downloads');
+    // the downloads card of the account settings, the tab's first-visit dialog seen
+    await dispatch(page, { type: '[onboarding] Set Onboarding Completed', payload: 'smk_account' });
+    await openAddress(page, '#/tabs/account/account');
+    await page
+      .locator('lm-option-card-web[data-card="downloads"]')
+      .getByTestId('option-card-title')
+      .click();
 
     const panel = page.getByTestId('downloads-panel');
     await expect(panel).toBeVisible();

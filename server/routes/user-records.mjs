@@ -81,6 +81,11 @@ export function registerUserRecordRoutes(router, state, { auth }) {
     }
     noContent(res);
   });
+
+  // The tracker offer's order page stands in on the device maker's example domain.
+  router.get('/activity_tracker_orders/fitbit_promo', auth, (req, res) => {
+    res.json({ url: `https://fitbit.example/promo?user=${res.locals.user.id}` });
+  });
 }
 
 const FAVOURABLE_TYPES = { module: 'ProgramDay' };

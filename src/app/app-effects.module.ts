@@ -11,7 +11,10 @@ import { OsmireEffects } from './pages/coaching/osmire.effects';
 import { PostEffects } from './pages/community/post.effects';
 import { SocialEffects } from './pages/community/social.effects';
 import { UserProfileEffects } from './pages/community/user-profile.effects';
+import { HealthDataEffects } from './pages/health/health-data.effects';
 import { HealthDevicesEffects } from './pages/health/health-devices.effects';
+import { IntegrationsEffects } from './pages/health/integrations.effects';
+import { ManualActivitiesEffects } from './pages/health/manual-activities.effects';
 import { MantraEffects } from './pages/lessons/mantra.effects';
 import { UserFavsEffects } from './pages/lessons/user-favs.effects';
 import { DownloadEffects } from './pages/media/download.effects';
@@ -61,6 +64,9 @@ export const MAIN_EFFECTS = [
   MyCoachEffects,
   OsmireEffects,
   HealthDevicesEffects,
+  IntegrationsEffects,
+  HealthDataEffects,
+  ManualActivitiesEffects,
   HabitLoopEffects,
   ReminderPushPromptEffects,
   HemoglobinTestCapturesEffects,

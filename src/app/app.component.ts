@@ -28,6 +28,7 @@ import { LogFeature } from './core/logger/logger.model';
 import { LoggerService } from './core/logger/logger.service';
 import { PrivacyScreenService } from './core/services/privacy-screen.service';
 import { pageViewRoute } from './core/utils/one-time-values';
+import { HealthFitService } from './pages/health/health-fit.service';
 import { MyCoachService } from './pages/coaching/my-coach.service';
 import { BrightcoveNativePlayerLoaderService } from './pages/media/brightcove-native-player-loader.service';
 import { BrightcoveWebPlayerLoaderService } from './pages/media/brightcove-web-player-loader.service';
@@ -108,6 +109,7 @@ export class AppComponent {
   private readonly deeplinks = inject(DeeplinksService);
   private readonly analytics = inject(AnalyticsService);
   private readonly myCoach = inject(MyCoachService);
+  private readonly healthFit = inject(HealthFitService);
   private readonly nativePlayerLoader = inject(BrightcoveNativePlayerLoaderService);
   private readonly webPlayerLoader = inject(BrightcoveWebPlayerLoaderService);
   private readonly getMobileApp = inject(GetMobileAppService);
@@ -254,6 +256,7 @@ export class AppComponent {
         start: () => this.analytics.initialize(),
       },
       { name: 'MyCoachService', start: () => this.myCoach.initialize() },
+      { name: 'HealthFitService', start: () => this.healthFit.initialize() },
       this.bridge.isNative()
         ? {
             name: 'BrightcoveNativePlayerLoaderService',

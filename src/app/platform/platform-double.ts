@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { HealthDouble, type HealthDoubleOptions } from './health/health-double';
 import { NativeMediaDouble, type NativeMediaDoubleOptions } from './media/native-media-double';
 
 export type ShellPlatform = 'ios' | 'android' | 'web';
@@ -15,6 +16,8 @@ export interface PlatformDoubleOptions {
   results?: Record<string, unknown>;
   /** How the pretend native media plugin ("BrightcovePlayer.*") behaves on iOS and Android. */
   media?: NativeMediaDoubleOptions;
+  /** How the pretend health platform ("Health.*") behaves on iOS and Android. */
+  health?: HealthDoubleOptions;
 }
 
 export interface PlatformCall {
@@ -25,6 +28,7 @@ export interface PlatformCall {
 type Listener = (data?: unknown) => void;
 
 const MEDIA_PLUGIN = 'BrightcovePlayer.';
+const HEALTH_PLUGIN = 'Health.';
 
 const nativeDefaults = (platform: ShellPlatform): Record<string, unknown> => ({
   'Device.getInfo': {
@@ -54,11 +58,13 @@ export class PlatformDouble {
   readonly calls: PlatformCall[] = [];
   private readonly listeners = new Map<string, Set<Listener>>();
   private readonly media: NativeMediaDouble;
+  private readonly health: HealthDouble;
 
   constructor(readonly options: PlatformDoubleOptions = {}) {
     this.media = new NativeMediaDouble(options.media ?? {}, (event, data) =>
       this.emit(event, data),
     );
+    this.health = new HealthDouble(options.health ?? {});
   }
 
   get platform(): ShellPlatform {
@@ -91,6 +97,13 @@ export class PlatformDouble {
         name.slice(MEDIA_PLUGIN.length),
         args[0] as Record<string, unknown> | undefined,
       )) as T;
+    }
+    if (
+      this.isNative() &&
+      name.startsWith(HEALTH_PLUGIN) &&
+      !(name in (this.options.results ?? {}))
+    ) {
+      return this.health.handle(name.slice(HEALTH_PLUGIN.length), args[0]) as T;
     }
     const results = {
       ...(this.isNative() ? nativeDefaults(this.platform) : {}),

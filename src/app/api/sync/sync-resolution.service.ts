@@ -4,6 +4,13 @@ type SyncRecord = Record<string, unknown>;
 
 /** The keys on which a stored activity-minutes record and a server record count as one. */
 export const MINUTES_ACTIVITY_KEYS: readonly string[] = ['minutes', 'source', 'activity_at'];
+/** The same for weight records. */
+export const WEIGHT_ACTIVITY_KEYS: readonly string[] = ['value', 'unit', 'source', 'activity_at'];
+
+const localAction = (record: SyncRecord): unknown =>
+  (record['localState'] as { action?: unknown } | null | undefined)?.action;
+const sameId = (a: SyncRecord, b: SyncRecord) =>
+  a['id'] !== undefined && a['id'] !== null && String(a['id']) === String(b['id']);
 
 /** Merges a list the server sent with the records stored on the device. */
 @Injectable({ providedIn: 'root' })
@@ -23,6 +30,34 @@ export class SyncResolutionService {
       if (!merged.some((record) => this.isTheSame(record, stored, keys))) {
         merged.unshift(stored);
       }
+    }
+    return merged;
+  }
+
+  /**
+   * The server's list with the stored records still waiting for the server (`localState`) in
+   * front, the last of them first. Confirmed stored records give way to the server's list, so
+   * a record the server changed or dropped is not kept beside it. A waiting entry leaves once
+   * the server holds an equal record; a waiting removal stays, in place of the server's copy,
+   * while the server still holds its record.
+   */
+  mergeUnconfirmed<T extends SyncRecord>(
+    serverList: readonly T[] | null | undefined,
+    storedList: readonly T[] | null | undefined,
+    keys: readonly string[],
+  ): T[] {
+    const server: T[] = Array.isArray(serverList) ? [...serverList] : [];
+    const waiting = (Array.isArray(storedList) ? storedList : []).filter(
+      (record) => !!record?.['localState'],
+    );
+    const kept = waiting.filter((record) =>
+      localAction(record) === 'delete'
+        ? server.some((other) => sameId(other, record))
+        : !server.some((other) => this.isTheSame(other, record, keys)),
+    );
+    const merged = server.filter((record) => !kept.some((other) => sameId(other, record)));
+    for (const record of kept) {
+      merged.unshift(record);
     }
     return merged;
   }

@@ -112,14 +112,6 @@ describe('store writers', () => {
     });
   });
 
-  it('weight activities keep the stored ones on an empty list (entries kept on the device)', () => {
-    const stored = { weightActivities: byId({ id: 'local-1' }) };
-    expect(run(Writers.loadDataWeightActivities, [], stored).tables).toEqual(stored);
-    expect(
-      run(Writers.loadDataWeightActivities, [{ id: 4 }], stored).tables['weightActivities'],
-    ).toEqual(byId({ id: 4 }));
-  });
-
   it('adds the program content without dropping exercises other answers stored', () => {
     const stored = { exercises: byId({ id: 500, name: 'rain' }) };
     const result = run(
@@ -220,31 +212,112 @@ describe('store writers', () => {
     expect(run(Writers.loadDataJournal, answer).tables).toEqual(tables);
   });
 
-  it('the minutes merge keeps records entered on the device', () => {
-    const stored = {
-      minutesActivities: {
-        'local-1': {
-          id: 'local-1',
-          minutes: 20,
-          source: 'manual',
-          activity_at: '2024-03-10T08:00:00.000Z',
-        },
-        7: { id: 7, minutes: 15, source: 'manual', activity_at: '2024-03-09T08:00:00.000Z' },
-      },
-    };
-    const server = [
-      {
-        id: 7,
-        minutes: 15,
-        source: 'manual',
-        activity_at: '2024-03-09T08:00:00.000Z',
-        note: 'server',
-      },
-    ];
-    const result = run(Writers.loadDataMinutesActivities, server, stored);
-    expect(result.tables['minutesActivities']).toEqual({
-      'local-1': stored.minutesActivities['local-1'],
-      7: server[0],
+  describe('weights and minutes: the server list, and the manual records still waiting for it', () => {
+    const at = '2024-03-10T08:00:00.000Z';
+    const minutes = (id: number | string, value: number, fields: object = {}) => ({
+      id,
+      minutes: value,
+      source: 'manual',
+      activity_at: at,
+      ...fields,
+    });
+    const weight = (id: number | string, value: number, fields: object = {}) => ({
+      id,
+      value,
+      unit: 'kg',
+      source: 'manual',
+      activity_at: at,
+      ...fields,
+    });
+    const adding = (status: string) => ({ localState: { action: 'add', status } });
+    const deleting = (status: string) => ({ localState: { action: 'delete', status } });
+    type Row = { id: number | string; [field: string]: unknown };
+
+    // [case, table, writer, stored, server, ids left]
+    it.each<[string, string, StoreWriter, Row[], Row[], (number | string)[]]>([
+      [
+        'a Fitbit day total changed from 20 to 35 under a new id leaves one record of 35',
+        'minutesActivities',
+        Writers.loadDataMinutesActivities,
+        [minutes(5, 20, { source: 'fitbit' })],
+        [minutes(8, 35, { source: 'fitbit' })],
+        [8],
+      ],
+      [
+        'a Fitbit day total changed under the same id takes the new value',
+        'minutesActivities',
+        Writers.loadDataMinutesActivities,
+        [minutes(5, 20, { source: 'fitbit' })],
+        [minutes(5, 35, { source: 'fitbit' })],
+        [5],
+      ],
+      [
+        'an entry waiting offline stays in front of the server list',
+        'minutesActivities',
+        Writers.loadDataMinutesActivities,
+        [minutes(-1, 20, adding('offline')), minutes(7, 15)],
+        [minutes(7, 15)],
+        [-1, 7],
+      ],
+      [
+        'an entry the server now holds gives way to its copy',
+        'minutesActivities',
+        Writers.loadDataMinutesActivities,
+        [minutes(-1, 20, adding('pending'))],
+        [minutes(9, 20)],
+        [9],
+      ],
+      [
+        'a removal waiting offline keeps its record while the server still has it',
+        'minutesActivities',
+        Writers.loadDataMinutesActivities,
+        [minutes(7, 15, deleting('offline'))],
+        [minutes(7, 15)],
+        [7],
+      ],
+      [
+        'a removal the server has done leaves',
+        'minutesActivities',
+        Writers.loadDataMinutesActivities,
+        [minutes(7, 15, deleting('pending'))],
+        [],
+        [],
+      ],
+      [
+        'a failed weight entry stays beside the server list',
+        'weightActivities',
+        Writers.loadDataWeightActivities,
+        [weight(-3, 80, adding('failed')), weight(4, 81)],
+        [weight(4, 81), weight(6, 79)],
+        [-3, 4, 6],
+      ],
+      [
+        'a confirmed weight the server no longer has leaves, even on an empty list',
+        'weightActivities',
+        Writers.loadDataWeightActivities,
+        [weight(4, 81)],
+        [],
+        [],
+      ],
+    ])('%s', (_, table, writer, stored, server, ids) => {
+      const result = run(writer, server, { [table]: byId(...stored) });
+
+      const left = result.tables[table] ?? {};
+      expect(new Set(Object.values(left).map((record) => (record as Row).id))).toEqual(
+        new Set(ids),
+      );
+      for (const record of server.filter((row) => ids.includes(row.id))) {
+        const waiting = stored.find((row) => row.id === record.id && row['localState']);
+        expect(left[String(record.id)]).toEqual(waiting ?? record);
+      }
+    });
+
+    it.each([
+      ['minutesActivities', Writers.loadDataMinutesActivities],
+      ['weightActivities', Writers.loadDataWeightActivities],
+    ])('%s: an answer that is not a list changes nothing', (table, writer) => {
+      const stored = { [table]: byId(minutes(7, 15)) };
+      expect(run(writer, null, stored).tables).toEqual(stored);
     });
   });
 

@@ -48,7 +48,11 @@ import {
   type ReminderRecord,
 } from '../../store/user-program/reminders.actions';
 import type { UserReminderRecord } from '../../store/user-program/user-reminders.actions';
-import { MINUTES_ACTIVITY_KEYS, type SyncResolutionService } from './sync-resolution.service';
+import {
+  MINUTES_ACTIVITY_KEYS,
+  WEIGHT_ACTIVITY_KEYS,
+  type SyncResolutionService,
+} from './sync-resolution.service';
 
 type SyncRecord = Record<string, unknown>;
 
@@ -195,10 +199,22 @@ export const loadDataHabitLoops: StoreWriter = (answer, { tables }) => {
 };
 export const loadDataLatestPosts = replace(postSchema);
 export const loadDataBookmarkedPosts = replace(bookmarkedPostSchema);
-/** Manual weights that failed to reach the server are kept on the device: an empty list clears nothing. */
-export const loadDataWeightActivities: StoreWriter = (answer) => [
-  setEntities(answer, weightActivitySchema),
-];
+/**
+ * The server's weights replace the table; manual weights still waiting for the server
+ * (`localState`) stay beside them.
+ */
+export const loadDataWeightActivities: StoreWriter = (answer, { tables, resolution }) =>
+  Array.isArray(answer)
+    ? replaceTable(
+        resolution.mergeUnconfirmed(
+          asList(answer),
+          orderedRecords<SyncRecord>(tables[weightActivitySchema.key]),
+          WEIGHT_ACTIVITY_KEYS,
+        ),
+        weightActivitySchema,
+        tables,
+      )
+    : [];
 
 // Records of the user per day
 export const loadDataAwarenessQuizzes: StoreWriter = (answer) => [
@@ -215,15 +231,22 @@ export const loadDataCheckinAnxietyByDay: StoreWriter = (answer) => {
   return [addEntities(days, checkinAnxietyByDaySchema)];
 };
 
-/** Records entered on the device that the server does not have yet stay beside the server's. */
-export const loadDataMinutesActivities: StoreWriter = (answer, { tables, resolution }) => {
-  const merged = resolution.resolveConflict(
-    asList(answer),
-    orderedRecords<SyncRecord>(tables[minutesActivitySchema.key]),
-    MINUTES_ACTIVITY_KEYS,
-  );
-  return [setEntities(merged, minutesActivitySchema)];
-};
+/**
+ * The server's minutes replace the table, a changed day total included; manual records still
+ * waiting for the server (`localState`) stay beside them.
+ */
+export const loadDataMinutesActivities: StoreWriter = (answer, { tables, resolution }) =>
+  Array.isArray(answer)
+    ? replaceTable(
+        resolution.mergeUnconfirmed(
+          asList(answer),
+          orderedRecords<SyncRecord>(tables[minutesActivitySchema.key]),
+          MINUTES_ACTIVITY_KEYS,
+        ),
+        minutesActivitySchema,
+        tables,
+      )
+    : [];
 
 export const loadDataConnectedApplications: StoreWriter = (answer) => [
   getFitbitConnectionStatusAndNavigateSuccess({

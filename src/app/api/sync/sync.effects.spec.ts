@@ -795,6 +795,13 @@ describe('SyncEffects reloads', () => {
       'Cannot sync minutes activities',
     ],
     [SyncActions.syncProgramDays(), '/program_days', [], [], 'Cannot sync program days'],
+    [
+      SyncActions.syncConnectedApplications(),
+      '/connected_applications',
+      [],
+      [],
+      'Cannot sync connected applications',
+    ],
   ])(
     '%o loads %s; success gives %j, failure %j with "%s"',
     (action, path, onSuccess, onFailure, text) => {
@@ -1020,16 +1027,22 @@ describe('SyncEffects reloads', () => {
     ]);
   });
 
+  // every edition of the eating program offers manual minutes
   it.each([
-    [true, ['[integrations] Sync Offline Manual Activities']],
-    [false, []],
-  ])('a connected data-sync channel in a prevention edition (%s) sends %j', (hbk, expected) => {
-    const t = setup({ programCode: 'mfe' });
-    TestBed.inject(LumoraConfig).forceHbk = hbk;
-    t.listen('applicationDataSyncChannelConnected$');
-    t.actions$.next(SyncActions.applicationDataSyncChannelConnected());
-    expect(t.types(t.emitted)).toEqual(expected);
-  });
+    ['mfe', true, ['[integrations] Sync Offline Manual Activities']],
+    ['mfe', false, ['[integrations] Sync Offline Manual Activities']],
+    ['smk', false, []],
+    ['xa', false, []],
+  ])(
+    'a connected data-sync channel in %s (prevention edition %s) sends %j',
+    (programCode, hbk, expected) => {
+      const t = setup({ programCode });
+      TestBed.inject(LumoraConfig).forceHbk = hbk;
+      t.listen('applicationDataSyncChannelConnected$');
+      t.actions$.next(SyncActions.applicationDataSyncChannelConnected());
+      expect(t.types(t.emitted)).toEqual(expected);
+    },
+  );
 });
 
 describe('SyncEffects content token', () => {

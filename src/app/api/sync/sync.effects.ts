@@ -50,6 +50,7 @@ import {
   syncEverythingComplete,
   syncExercises,
   syncFeelings,
+  syncConnectedApplications,
   syncGoals,
   syncHabitLoops,
   syncLoadEverything,
@@ -244,7 +245,8 @@ export class SyncEffects {
   applicationDataSyncChannelConnected$ = createEffect(() =>
     this.actions$.pipe(
       ofType(applicationDataSyncChannelConnected),
-      filter(() => this.config.programHBKorWL()),
+      // every edition of the eating program offers manual minutes; the channel reconnects with the network
+      filter(() => this.config.isMFE()),
       map(() => syncOfflineManualActivities()),
     ),
   );
@@ -453,6 +455,11 @@ export class SyncEffects {
   );
   syncHabitLoops$ = this.reloads.reload(syncHabitLoops, () => this.loaders.habitLoops());
   syncGoals$ = this.reloads.reload(syncGoals, () => this.loaders.goals());
+  syncConnectedApplications$ = this.reloads.reload(
+    syncConnectedApplications,
+    () => this.loaders.connectedApplications(),
+    { failText: 'Cannot sync connected applications' },
+  );
   syncTriggers$ = this.reloads.reload(syncTriggers, () => this.loaders.triggers());
   syncBodyParts$ = this.reloads.reload(syncBodyParts, () => this.loaders.bodyParts());
   syncBodySides$ = this.reloads.reload(syncBodySides, () => this.loaders.bodySides());

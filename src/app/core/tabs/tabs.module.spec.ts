@@ -83,7 +83,7 @@ describe('tabs routes', () => {
     it('hands the menu entry to the account page', async () => {
       const { harness } = await open('mfe', '/tabs/account/weight');
       const page = harness.routeDebugElement!.componentInstance as AccountPage;
-      page.ionViewWillEnter();
+      page.ionViewDidEnter();
 
       expect(page.menu).toBe('weight');
     });

@@ -1,6 +1,5 @@
 import { NgModule, inject } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
-import { AccountPageRoutingModule } from '../../pages/account/account/account-routing.module';
 import { AuthGuard } from '../../pages/auth/auth.guard';
 import { ExercisesPageModule } from '../../pages/tools/exercises/exercises.module';
 import { SharedComponentsModule } from '../../ui/shared-components.module';
@@ -24,7 +23,13 @@ const communityPage = () =>
 // The `:modal` segments are accepted and never read: named modals come through the query.
 export const tabsChildRoutes: Routes = [
   { path: 'account', pathMatch: 'full', redirectTo: 'account/stats' },
-  { path: 'account/:menu', loadChildren: () => AccountPageRoutingModule },
+  {
+    path: 'account/:menu',
+    loadChildren: () =>
+      import('../../pages/account/account/account-routing.module').then(
+        (m) => m.AccountPageRoutingModule,
+      ),
+  },
   { path: 'dashboard', loadChildren: dashboardPage },
   { path: 'dashboard/:modal', loadChildren: dashboardPage },
   { path: 'exercises', loadChildren: () => ExercisesPageModule },

@@ -165,7 +165,7 @@ export const setSelectedMenuTab = createAction(
 );
 export const setRootAccountMenu = createAction(
   '[account] SET ROOT ACOUNT MENU',
-  props<{ payload: AccountMenu }>(),
+  props<{ payload: AccountMenu | null }>(),
 );
 export const setIsEditingSettingsGoals = createAction(
   '[account] SET IS EDITING SETTINGS GOALS',

@@ -52,6 +52,7 @@ describe('sync action catalogue', () => {
         '[sync] Exercises',
         '[sync] Habit Loops',
         '[sync] Goals',
+        '[sync] Connected Applications',
         '[sync] Triggers',
         '[sync] Body Parts',
         '[sync] Body Sides',

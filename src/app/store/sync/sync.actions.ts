@@ -77,6 +77,8 @@ export const syncHabitLoops = createAction('[sync] Habit Loops', stampedPair);
 
 // Lists of choices for the wizards
 export const syncGoals = createAction('[sync] Goals');
+/** Reloads the connected applications; the device maker's flag follows them. */
+export const syncConnectedApplications = createAction('[sync] Connected Applications');
 export const syncTriggers = createAction('[sync] Triggers');
 export const syncBodyParts = createAction('[sync] Body Parts');
 export const syncBodySides = createAction('[sync] Body Sides');

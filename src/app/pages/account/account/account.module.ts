@@ -1,11 +1,26 @@
+import { DatePipe, NgComponentOutlet } from '@angular/common';
 import { NgModule } from '@angular/core';
+import { TabbedViewComponent } from '../../../ui/components/tabbed-view/tabbed-view.component';
 import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { MediaComponentsModule } from '../../media/media-components.module';
 import { AccountPage } from './account.page';
+import { AccountScreenPlaceholderComponent } from './account-screen-placeholder.component';
+import { OrderByDatePipe } from './order-by-date.pipe';
+import { OptionCardWebComponent } from './option-card-web/option-card-web.component';
+import { SettingsHostDirective } from './settings-host.directive';
+import { SettingsWebComponent } from './settings-web/settings-web.component';
 
-/** Declares the page; the modal registry opens it, its routing module routes it. */
+/** The account tab and the screens it hosts; the modal registry opens the page, its routing module routes it. */
 @NgModule({
-  declarations: [AccountPage],
-  imports: [SharedComponentsModule, MediaComponentsModule],
+  declarations: [
+    AccountPage,
+    AccountScreenPlaceholderComponent,
+    SettingsWebComponent,
+    OptionCardWebComponent,
+    SettingsHostDirective,
+    OrderByDatePipe,
+  ],
+  imports: [SharedComponentsModule, MediaComponentsModule, TabbedViewComponent, NgComponentOutlet],
+  providers: [DatePipe],
 })
 export class AccountPageModule {}

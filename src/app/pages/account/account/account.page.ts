@@ -1,44 +1,197 @@
-import { Component, Input, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, Input, OnDestroy, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { IonContent } from '@ionic/angular';
+import { Store } from '@ngrx/store';
+import { type Subscription, combineLatest, distinctUntilChanged, map } from 'rxjs';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
-import type { ModalHandle } from '../../../store/navigation/navigation.actions';
+import { PrivacyScreenService } from '../../../core/services/privacy-screen.service';
+import { setRootAccountMenu } from '../../../store/account/account.actions';
+import type { AccountMenu } from '../../../store/account/account-menu';
+import { logoutAlert } from '../../../store/auth/auth.actions';
+import {
+  closeAllModals,
+  closeModal,
+  rootGoTo,
+  type ModalHandle,
+} from '../../../store/navigation/navigation.actions';
+import { syncConnectedApplications } from '../../../store/sync/sync.actions';
+import {
+  doesMFEProgramContainWeightLoss,
+  getAllowHealthFitIntegration,
+} from '../../../store/user/user.selectors';
+import { TabbedViewComponent } from '../../../ui/components/tabbed-view/tabbed-view.component';
+import type {
+  CancellableEvent,
+  TabbedViewTab,
+} from '../../../ui/components/tabbed-view/tabbed-view.model';
+import { OnboardingService } from '../../lessons/onboarding.service';
+import { accountComponent, hostedProps } from './account-component-registry';
+import { accountMenuTable, eatingMenuKey, orderedMenuOptions } from './account-menu-table';
 
-/** The account tab; the route's `menu` names the menu entry to show. */
+export const ACCOUNT_ROUTE = 'tabs/account/';
+
+/** The tabs of a menu: its shown entries in order, those without a screen left out. */
+export function buildAccountTabs(menu: AccountMenu | null | undefined): TabbedViewTab[] {
+  return orderedMenuOptions(menu).flatMap((option) => {
+    const componentRef = accountComponent(option.template);
+    if (!componentRef) {
+      return [];
+    }
+    return [
+      {
+        title: option.title ?? '',
+        componentRef,
+        componentProps: hostedProps(option.template, option.componentProps),
+        extraComponentRef: accountComponent(option.extraComponentRef),
+        extraComponentProps: option.extraCompProps ?? null,
+        onlyMobile: option.onlyMobile,
+        hideOnSSO: option.hideOnSSO,
+        hasBadgeSlot: !!option.hasBadgeSlot,
+        route: option.key,
+      },
+    ];
+  });
+}
+
+/** The account tab: the program's menu as tabs, the web help and about blocks, logout. */
 @Component({
   selector: 'page-account',
-  template: `
-    @if (menu === 'downloads' && downloadsAvailable) {
-      <div class="ion-page">
-        <ion-header>
-          <ion-toolbar>
-            <ion-title>{{ 'account_menu.downloads.title' | translate }}</ion-title>
-          </ion-toolbar>
-        </ion-header>
-        <ion-content>
-          <lm-account-download></lm-account-download>
-        </ion-content>
-      </div>
-    } @else {
-      <lm-page-placeholder name="AccountPage" [modal]="modal"></lm-page-placeholder>
-    }
-  `,
+  templateUrl: './account.page.html',
+  styleUrl: './account.page.scss',
   standalone: false,
 })
-export class AccountPage {
-  private readonly route = inject(ActivatedRoute);
+export class AccountPage implements OnDestroy {
+  private readonly store = inject(Store);
+  private readonly onboarding = inject(OnboardingService);
   private readonly config = inject(LumoraConfig);
+  private readonly route = inject(ActivatedRoute);
+  private readonly privacyScreen = inject(PrivacyScreenService);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
+  /** The modal hosting the page when it is opened by name. */
   @Input() modal?: ModalHandle;
 
-  /** The selected menu entry, read each time the page is shown. */
+  @ViewChild(TabbedViewComponent) tabbedView?: TabbedViewComponent;
+  @ViewChild(IonContent) content?: IonContent;
+
+  tabs: TabbedViewTab[] = [];
+  /** The route's menu key while the page is in view; null otherwise. */
   menu: string | null = null;
 
-  /** The "downloads" entry exists in the native app where downloads are enabled. */
-  get downloadsAvailable(): boolean {
-    return !!this.config.isNative && this.config.isBrightcoveDownloadEnabled();
+  readonly helpWeb = accountComponent('HelpWebComponent');
+  readonly helpWebInputs = hostedProps('HelpWebComponent', {}) ?? {};
+  readonly aboutWeb = accountComponent('AboutWebComponent');
+  readonly aboutWebInputs = hostedProps('AboutWebComponent', {}) ?? {};
+
+  readonly production = this.config.onProd();
+  readonly version = this.config.getAppVersion();
+  readonly build = this.config.getBuildNumber();
+  readonly environment = this.config.currentEnv();
+
+  private menuWatch?: Subscription;
+  private routeWatch?: Subscription;
+
+  constructor() {
+    this.getAccountMenu();
+  }
+
+  ngOnDestroy(): void {
+    this.menuWatch?.unsubscribe();
+    this.routeWatch?.unsubscribe();
   }
 
   ionViewWillEnter(): void {
-    this.menu = this.route.snapshot.paramMap.get('menu');
+    this.store.dispatch(syncConnectedApplications());
+  }
+
+  ionViewDidEnter(): void {
+    this.onboarding.checkShowingOnboarding({ type: `${this.config.currentProgram()}_account` });
+    this.routeWatch?.unsubscribe();
+    this.routeWatch = this.route.paramMap
+      .pipe(map((params) => params.get('menu')))
+      .subscribe((menu) => {
+        this.menu = menu;
+        if (menu !== null) {
+          this.forceTabSelection(menu);
+        }
+      });
+  }
+
+  ionViewDidLeave(): void {
+    void this.privacyScreen.disable();
+    this.routeWatch?.unsubscribe();
+    this.routeWatch = undefined;
+    this.menu = null;
+  }
+
+  /** The program's menu; the eating program's follows the user program info. */
+  getAccountMenu(): void {
+    const key = this.config.currentProgramCode;
+    if (key !== 'mfe') {
+      this.setAccountMenu(key);
+      return;
+    }
+    this.menuWatch = combineLatest([
+      this.store.select(getAllowHealthFitIntegration),
+      this.store.select(doesMFEProgramContainWeightLoss),
+    ])
+      .pipe(
+        map(([healthFitIntegration, containsWeightLoss]) =>
+          eatingMenuKey({ healthFitIntegration, containsWeightLoss }),
+        ),
+        distinctUntilChanged(),
+      )
+      .subscribe((menuKey) => this.setAccountMenu(menuKey));
+  }
+
+  setAccountMenu(key: string): void {
+    const menu = Object.hasOwn(accountMenuTable, key) ? accountMenuTable[key] : undefined;
+    this.store.dispatch(setRootAccountMenu({ payload: menu ?? null }));
+    this.tabs = buildAccountTabs(menu);
+    if (this.menu !== null && this.tabbedView) {
+      // the view keeps the active position; the route names the tab to show
+      this.changeDetector.detectChanges();
+      this.forceTabSelection(this.menu);
+    }
+  }
+
+  /** Tab changes go through the router, so the address always names the shown tab. */
+  onTabChanged(event: CancellableEvent): void {
+    event.preventDefault();
+    this.store.dispatch(rootGoTo({ payload: { route: `${ACCOUNT_ROUTE}${event.detail.route}` } }));
+  }
+
+  forceTabSelection(key: string): void {
+    const index = this.tabs.findIndex((tab) => tab.route === key);
+    if (index >= 0) {
+      this.tabbedView?.selectTab(index);
+    }
+  }
+
+  /** Modals go first so that the confirmation stands alone over the page. */
+  onLogout(): void {
+    this.closeSettings();
+    this.store.dispatch(logoutAlert());
+  }
+
+  closeSettings(): void {
+    this.store.dispatch(closeAllModals({}));
+  }
+
+  componentNameFactory(name: string): ReturnType<typeof accountComponent> {
+    return accountComponent(name);
+  }
+
+  close(): void {
+    if (this.modal) {
+      this.store.dispatch(closeModal({ payload: { modalId: this.modal.id } }));
+    }
+  }
+
+  async onScrollToTop(): Promise<void> {
+    const scroller = await this.content?.getScrollElement();
+    if (scroller && scroller.scrollTop > 0) {
+      await this.content?.scrollToTop(0);
+    }
   }
 }

@@ -15,6 +15,9 @@ export interface TabbedViewTab {
   /** Shown on narrow screens only. */
   onlyMobile?: boolean;
   hasDisabledInnerPadding?: boolean;
+  hideOnSSO?: boolean;
+  /** The host's key of the tab, e.g. its route parameter. */
+  route?: string;
   [field: string]: unknown;
 }
 

@@ -1,0 +1,75 @@
+import type { Type } from '@angular/core';
+import { DownloadComponent } from '../../media/download/download.component';
+import { AccountScreenPlaceholderComponent } from './account-screen-placeholder.component';
+import { SettingsWebComponent } from './settings-web/settings-web.component';
+
+/** Screens of the tab that are still to be built show the placeholder. */
+const PLACEHOLDER_SCREENS = [
+  'MyStatsComponent',
+  'ProfileWebComponent',
+  'ChangePasswordComponent',
+  'LanguageComponent',
+  'HelpComponent',
+  'HelpWebComponent',
+  'GoalSettingsComponent',
+  'AboutComponent',
+  'AboutWebComponent',
+  'WeightTrackComponent',
+  'ActivityComponent',
+  'IntegrationsComponent',
+  'RemindersComponent',
+] as const;
+
+const placeholders = Object.fromEntries(
+  PLACEHOLDER_SCREENS.map((name) => [name, AccountScreenPlaceholderComponent]),
+);
+
+/** The screens the account tab hosts, by registry name. */
+export const AccountComponentRegistry: Readonly<Record<string, Type<unknown>>> = {
+  ...placeholders,
+  SettingsWebComponent,
+  DownloadComponent,
+};
+
+/** The screens a sub-menu card can host, by registry name. */
+export const settingsCardRegistry: Readonly<Record<string, Type<unknown>>> = Object.fromEntries(
+  [
+    'ProfileWebComponent',
+    'ChangePasswordComponent',
+    'LanguageComponent',
+    'HelpComponent',
+    'GoalSettingsComponent',
+    'MyStatsComponent',
+    'AboutComponent',
+    'WeightTrackComponent',
+    'RemindersComponent',
+    'DownloadComponent',
+  ].map((name) => [name, AccountComponentRegistry[name]]),
+);
+
+function lookUp(
+  registry: Readonly<Record<string, Type<unknown>>>,
+  name: string | null | undefined,
+): Type<unknown> | null {
+  return name && Object.hasOwn(registry, name) ? registry[name] : null;
+}
+
+/** The screen of a registry name, or null for a name the registry does not hold. */
+export function accountComponent(name: string | null | undefined): Type<unknown> | null {
+  return lookUp(AccountComponentRegistry, name);
+}
+
+export function settingsCardComponent(name: string | null | undefined): Type<unknown> | null {
+  return lookUp(settingsCardRegistry, name);
+}
+
+/** The props a hosted screen receives: a placeholder also learns which screen it stands for. */
+export function hostedProps(
+  name: string | null | undefined,
+  props: Record<string, unknown> | null | undefined,
+): Record<string, unknown> | null {
+  if (name && lookUp(AccountComponentRegistry, name) === AccountScreenPlaceholderComponent) {
+    return { ...props, screenName: name };
+  }
+  return props ?? null;
+}

@@ -1,0 +1,303 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { provideMockActions } from '@ngrx/effects/testing';
+import type { Action } from '@ngrx/store';
+import { provideMockStore } from '@ngrx/store/testing';
+import { Subject, type Observable, of, throwError } from 'rxjs';
+import { MinutesActivitiesProvider } from '../../api/providers/minutes-activities.provider';
+import { WeightActivitiesProvider } from '../../api/providers/weight-activities.provider';
+import { ConnectivityService } from '../../core/events/connectivity.service';
+import { SessionBoundary } from '../../core/events/session-boundary.service';
+import { getOfflineManualActivity } from '../../store/content/minutes-activity.selectors';
+import {
+  initialNormalizedState,
+  normalizedReducer,
+  type NormalizedState,
+} from '../../store/entities/entity.reducer';
+import * as Integrations from '../../store/integrations/integrations.actions';
+import { ManualActivitiesEffects } from './manual-activities.effects';
+
+type Row = Record<string, unknown>;
+
+interface Setup {
+  offline?: boolean;
+  offlineRecords?: Row[];
+  tables?: Record<string, Record<string, Row>>;
+  answer?: (body: unknown) => Observable<unknown>;
+  remove?: () => Observable<unknown>;
+}
+
+const refused = () => throwError(() => new HttpErrorResponse({ status: 422 }));
+const unreached = () => throwError(() => new HttpErrorResponse({ status: 0 }));
+
+function setup({
+  offline = false,
+  offlineRecords = [],
+  tables = {},
+  answer = (body) => of({ ...(body as Row), id: 501 }),
+  remove = () => of(null),
+}: Setup = {}) {
+  const actions$ = new Subject<Action>();
+  const weights = {
+    createWeightActivity: vi.fn(answer),
+    deleteWeightActivity: vi.fn(remove),
+  };
+  const minutes = {
+    createMinutesActivity: vi.fn(answer),
+    createBulkMinutesActivity: vi.fn((list: Row[]) => answer(list).pipe()),
+    deleteMinutesActivity: vi.fn(remove),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      ManualActivitiesEffects,
+      provideMockActions(() => actions$),
+      provideMockStore({
+        selectors: [{ selector: getOfflineManualActivity, value: offlineRecords }],
+      }),
+      { provide: WeightActivitiesProvider, useValue: weights },
+      { provide: MinutesActivitiesProvider, useValue: minutes },
+      { provide: ConnectivityService, useValue: { isOffline: () => offline } },
+      {
+        provide: SessionBoundary,
+        useValue: { untilSessionEnds: () => (s: Observable<unknown>) => s },
+      },
+    ],
+  });
+  const effects = TestBed.inject(ManualActivitiesEffects);
+  // the entity tables as the store would hold them after each answer
+  let state: NormalizedState = { ...initialNormalizedState, entities: tables };
+  for (const effect of [
+    effects.addManualWeightActivity$,
+    effects.addManualMinutesActivity$,
+    effects.removeManualWeightActivity$,
+    effects.removeManualMinutesActivity$,
+    effects.syncOfflineManualActivities$,
+  ]) {
+    effect.subscribe((action) => {
+      state = normalizedReducer(state, action);
+    });
+  }
+  const table = (name: string) => Object.values(state.entities[name] ?? {}) as Row[];
+  return { actions$, weights, minutes, table };
+}
+
+const ADDED_AT = '2025-01-10T08:00:00.000Z';
+
+describe('ManualActivitiesEffects', () => {
+  describe('a new entry', () => {
+    // [case, setup, action, table, what the table holds afterwards (ids left out of the local one)]
+    it.each<[string, Setup, Action, string, Row[]]>([
+      [
+        'a weight the server takes is replaced by its copy',
+        {},
+        Integrations.addManualWeightActivity({ value: 80, unit: 'kg', date: ADDED_AT }),
+        'weightActivities',
+        [{ id: 501, value: 80, unit: 'kg', activity_at: ADDED_AT, source: 'manual' }],
+      ],
+      [
+        'a refused weight stays, failed',
+        { answer: refused },
+        Integrations.addManualWeightActivity({ value: 80, unit: 'kg', date: ADDED_AT }),
+        'weightActivities',
+        [
+          {
+            value: 80,
+            unit: 'kg',
+            activity_at: ADDED_AT,
+            source: 'manual',
+            localState: { action: 'add', status: 'failed' },
+          },
+        ],
+      ],
+      [
+        'minutes the server takes are replaced by its copy',
+        {},
+        Integrations.addManualMinutesActivity({ minutes: 25, date: ADDED_AT }),
+        'minutesActivities',
+        [{ id: 501, minutes: 25, activity_at: ADDED_AT, source: 'manual' }],
+      ],
+      [
+        'minutes entered offline wait for the network, unsent',
+        { offline: true },
+        Integrations.addManualMinutesActivity({ minutes: 25, date: ADDED_AT }),
+        'minutesActivities',
+        [
+          {
+            minutes: 25,
+            activity_at: ADDED_AT,
+            source: 'manual',
+            localState: { action: 'add', status: 'offline' },
+          },
+        ],
+      ],
+      [
+        'minutes that never reached the server wait for the network',
+        { answer: unreached },
+        Integrations.addManualMinutesActivity({ minutes: 25, date: ADDED_AT }),
+        'minutesActivities',
+        [
+          {
+            minutes: 25,
+            activity_at: ADDED_AT,
+            source: 'manual',
+            localState: { action: 'add', status: 'offline' },
+          },
+        ],
+      ],
+      [
+        'refused minutes stay, failed',
+        { answer: refused },
+        Integrations.addManualMinutesActivity({ minutes: 25, date: ADDED_AT }),
+        'minutesActivities',
+        [
+          {
+            minutes: 25,
+            activity_at: ADDED_AT,
+            source: 'manual',
+            localState: { action: 'add', status: 'failed' },
+          },
+        ],
+      ],
+    ])('%s', (_, options, action, name, expected) => {
+      const { actions$, table } = setup(options);
+      actions$.next(action);
+
+      const rows = table(name).map((row) =>
+        Number(row['id']) < 0 ? { ...row, id: undefined } : row,
+      );
+      expect(rows).toEqual(expected.map((row) => ('id' in row ? row : { ...row, id: undefined })));
+    });
+
+    it('a retried entry takes the place of the failed record of its id, and sends neither id nor state', () => {
+      const failed = {
+        id: -7,
+        minutes: 25,
+        activity_at: ADDED_AT,
+        source: 'manual',
+        localState: { action: 'add', status: 'failed' },
+      };
+      const { actions$, table, minutes } = setup({
+        tables: { minutesActivities: { '-7': failed } },
+      });
+      actions$.next(Integrations.addManualMinutesActivity({ minutes: 25, date: ADDED_AT, id: -7 }));
+
+      expect(minutes.createMinutesActivity).toHaveBeenCalledWith({
+        minutes: 25,
+        activity_at: ADDED_AT,
+        source: 'manual',
+      });
+      expect(table('minutesActivities')).toEqual([
+        { id: 501, minutes: 25, activity_at: ADDED_AT, source: 'manual' },
+      ]);
+    });
+  });
+
+  describe('a removal', () => {
+    const stored = { id: 41, minutes: 25, activity_at: ADDED_AT, source: 'manual' };
+    // [case, setup, table after, DELETE sent]
+    it.each<[string, Setup, Row[], boolean]>([
+      ['done by the server leaves the table', {}, [], true],
+      [
+        'refused keeps the record, failed',
+        { remove: refused },
+        [{ ...stored, localState: { action: 'delete', status: 'failed' } }],
+        true,
+      ],
+      [
+        'offline waits, unsent',
+        { offline: true },
+        [{ ...stored, localState: { action: 'delete', status: 'offline' } }],
+        false,
+      ],
+    ])('of minutes %s', (_, options, after, sent) => {
+      const { actions$, table, minutes } = setup({
+        ...options,
+        tables: { minutesActivities: { 41: stored } },
+      });
+      actions$.next(Integrations.removeManualMinutesActivity({ payload: stored }));
+
+      expect(table('minutesActivities')).toEqual(after);
+      expect(minutes.deleteMinutesActivity).toHaveBeenCalledTimes(sent ? 1 : 0);
+    });
+
+    it('of an entry the server never confirmed needs no request', () => {
+      const local = {
+        id: -3,
+        value: 80,
+        unit: 'kg',
+        activity_at: ADDED_AT,
+        source: 'manual',
+        localState: { action: 'add', status: 'failed' },
+      };
+      const { actions$, table, weights } = setup({ tables: { weightActivities: { '-3': local } } });
+      actions$.next(Integrations.removeManualWeightActivity({ payload: local }));
+
+      expect(table('weightActivities')).toEqual([]);
+      expect(weights.deleteWeightActivity).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('the offline upload', () => {
+    const waitingAdd = {
+      id: -1,
+      minutes: 20,
+      activity_at: ADDED_AT,
+      source: 'manual',
+      localState: { action: 'add', status: 'offline' },
+    };
+    const waitingDelete = {
+      id: 42,
+      minutes: 15,
+      activity_at: ADDED_AT,
+      source: 'manual',
+      localState: { action: 'delete', status: 'offline' },
+    };
+    const tables = { minutesActivities: { '-1': waitingAdd, 42: waitingDelete } };
+
+    it('creates only the entries and sends each removal as a DELETE', () => {
+      const { actions$, table, minutes } = setup({
+        offlineRecords: [waitingAdd, waitingDelete],
+        tables,
+        answer: (list) => of((list as Row[]).map((row) => ({ ...row, id: 600 }))),
+      });
+      actions$.next(Integrations.syncOfflineManualActivities());
+
+      expect(minutes.createBulkMinutesActivity).toHaveBeenCalledWith([
+        { minutes: 20, activity_at: ADDED_AT, source: 'manual' },
+      ]);
+      expect(minutes.deleteMinutesActivity).toHaveBeenCalledWith(42);
+      expect(table('minutesActivities')).toEqual([
+        { id: 600, minutes: 20, activity_at: ADDED_AT, source: 'manual' },
+      ]);
+    });
+
+    it.each<[string, () => Observable<never>, string]>([
+      ['still unreached, keeps both waiting', unreached, 'offline'],
+      ['refused, marks both failed', refused, 'failed'],
+    ])('%s', (_, failure, status) => {
+      const { actions$, table } = setup({
+        offlineRecords: [waitingAdd, waitingDelete],
+        tables,
+        answer: failure,
+        remove: failure,
+      });
+      actions$.next(Integrations.syncOfflineManualActivities());
+
+      expect(
+        table('minutesActivities').map((row) => [row['id'], (row['localState'] as Row)['status']]),
+      ).toEqual(
+        expect.arrayContaining([
+          [-1, status],
+          [42, status],
+        ]),
+      );
+    });
+
+    it('sends nothing when nothing waits', () => {
+      const { actions$, minutes } = setup();
+      actions$.next(Integrations.syncOfflineManualActivities());
+      expect(minutes.createBulkMinutesActivity).not.toHaveBeenCalled();
+      expect(minutes.deleteMinutesActivity).not.toHaveBeenCalled();
+    });
+  });
+});

@@ -1,0 +1,243 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { concatLatestFrom } from '@ngrx/operators';
+import { Store, type Action } from '@ngrx/store';
+import type { schema } from 'normalizr';
+import {
+  type Observable,
+  EMPTY,
+  catchError,
+  concat,
+  exhaustMap,
+  from,
+  map,
+  merge,
+  mergeMap,
+  of,
+} from 'rxjs';
+import { MinutesActivitiesProvider } from '../../api/providers/minutes-activities.provider';
+import { WeightActivitiesProvider } from '../../api/providers/weight-activities.provider';
+import { ConnectivityService } from '../../core/events/connectivity.service';
+import { SessionBoundary } from '../../core/events/session-boundary.service';
+import { getOfflineManualActivity } from '../../store/content/minutes-activity.selectors';
+import { addEntities, removeEntity } from '../../store/entities/entity.actions';
+import { minutesActivitySchema, weightActivitySchema } from '../../store/entities/entity.schemas';
+import {
+  addManualMinutesActivity,
+  addManualWeightActivity,
+  removeManualMinutesActivity,
+  removeManualWeightActivity,
+  syncOfflineManualActivities,
+} from '../../store/integrations/integrations.actions';
+import { ActivitySource } from '../../store/user-program/activity-source';
+import { isoTime, newLocalId } from './health-records';
+
+type ActivityRecord = Record<string, unknown> & { id?: number | string };
+type LocalStatus = 'pending' | 'offline' | 'failed';
+
+const withState = (
+  record: ActivityRecord,
+  action: 'add' | 'delete',
+  status: LocalStatus,
+): ActivityRecord => ({ ...record, localState: { action, status } });
+
+const hasId = (record: unknown): record is ActivityRecord =>
+  typeof record === 'object' &&
+  record !== null &&
+  (record as ActivityRecord).id !== undefined &&
+  (record as ActivityRecord).id !== null;
+
+/** The fields the back end takes: the device's id and state stay on the device. */
+function forServer(record: ActivityRecord): ActivityRecord {
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- left out of the request
+  const { id, localState, ...fields } = record;
+  return fields;
+}
+
+/** A record the back end never confirmed: removing it needs no request. */
+const neverSent = (record: ActivityRecord) =>
+  (record['localState'] as { action?: string } | undefined)?.action === 'add';
+
+/**
+ * Manual weights and minutes: held on the device with their state while their request is out,
+ * replaced by the back end's copy once it answers, marked failed (with a retry) when it refuses.
+ */
+@Injectable()
+export class ManualActivitiesEffects {
+  private readonly actions$ = inject(Actions);
+  private readonly store = inject(Store);
+  private readonly weights = inject(WeightActivitiesProvider);
+  private readonly minutes = inject(MinutesActivitiesProvider);
+  private readonly connectivity = inject(ConnectivityService);
+  private readonly session = inject(SessionBoundary);
+
+  addManualWeightActivity$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(addManualWeightActivity),
+      mergeMap(({ value, unit, date, id }) => {
+        const record: ActivityRecord = {
+          id: id ?? newLocalId(),
+          value,
+          unit,
+          activity_at: isoTime(date),
+          source: ActivitySource.MANUAL,
+        };
+        return this.create(record, weightActivitySchema, (fields) =>
+          this.weights.createWeightActivity(fields),
+        );
+      }),
+    ),
+  );
+
+  addManualMinutesActivity$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(addManualMinutesActivity),
+      mergeMap(({ minutes, date, id }) => {
+        const record: ActivityRecord = {
+          id: id ?? newLocalId(),
+          minutes,
+          activity_at: isoTime(date),
+          source: ActivitySource.MANUAL,
+        };
+        if (this.connectivity.isOffline()) {
+          return of(addEntities(withState(record, 'add', 'offline'), minutesActivitySchema));
+        }
+        return this.create(record, minutesActivitySchema, (fields) =>
+          this.minutes.createMinutesActivity(fields),
+        );
+      }),
+    ),
+  );
+
+  removeManualWeightActivity$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(removeManualWeightActivity),
+      mergeMap(({ payload }) =>
+        this.remove(payload, weightActivitySchema, (id) => this.weights.deleteWeightActivity(id)),
+      ),
+    ),
+  );
+
+  removeManualMinutesActivity$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(removeManualMinutesActivity),
+      mergeMap(({ payload }) => {
+        if (hasId(payload) && !neverSent(payload) && this.connectivity.isOffline()) {
+          return of(addEntities(withState(payload, 'delete', 'offline'), minutesActivitySchema));
+        }
+        return this.remove(payload, minutesActivitySchema, (id) =>
+          this.minutes.deleteMinutesActivity(id),
+        );
+      }),
+    ),
+  );
+
+  /** Entries and removals kept while offline: the entries in one request, each removal in its own. */
+  syncOfflineManualActivities$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(syncOfflineManualActivities),
+      concatLatestFrom(() => this.store.select(getOfflineManualActivity)),
+      exhaustMap(([, records]) => {
+        const list = records as ActivityRecord[];
+        const adds = list.filter((record) => neverSent(record));
+        const deletes = list.filter((record) => !neverSent(record));
+        return merge(
+          adds.length ? this.sendOfflineAdds(adds) : EMPTY,
+          ...deletes.map((record) =>
+            this.minutes.deleteMinutesActivity(record.id!).pipe(
+              map(() => removeEntity(record.id!, minutesActivitySchema)),
+              catchError((error: unknown) =>
+                of(this.keptOrFailed(record, 'delete', error, minutesActivitySchema)),
+              ),
+            ),
+          ),
+        ).pipe(this.session.untilSessionEnds());
+      }),
+    ),
+  );
+
+  private sendOfflineAdds(adds: ActivityRecord[]): Observable<Action> {
+    return this.minutes.createBulkMinutesActivity(adds.map(forServer)).pipe(
+      mergeMap((answer) => {
+        const created = (Array.isArray(answer) ? answer : []).filter(hasId);
+        if (created.length !== adds.length) {
+          // an answer that does not list the records leaves them to be sent again
+          return EMPTY;
+        }
+        return from([
+          ...adds.map((record) => removeEntity(record.id!, minutesActivitySchema)),
+          addEntities(created, minutesActivitySchema),
+        ]);
+      }),
+      catchError((error: unknown) =>
+        from(adds.map((record) => this.keptOrFailed(record, 'add', error, minutesActivitySchema))),
+      ),
+    );
+  }
+
+  private create(
+    record: ActivityRecord,
+    entitySchema: schema.Entity,
+    send: (fields: ActivityRecord) => Observable<unknown>,
+  ): Observable<Action> {
+    return concat(
+      of(addEntities(withState(record, 'add', 'pending'), entitySchema)),
+      send(forServer(record)).pipe(
+        mergeMap((created) =>
+          hasId(created)
+            ? [removeEntity(record.id!, entitySchema), addEntities(created, entitySchema)]
+            : [addEntities(withState(record, 'add', 'failed'), entitySchema)],
+        ),
+        catchError((error: unknown) =>
+          of(
+            entitySchema === minutesActivitySchema
+              ? this.keptOrFailed(record, 'add', error, entitySchema)
+              : addEntities(withState(record, 'add', 'failed'), entitySchema),
+          ),
+        ),
+        this.session.untilSessionEnds(),
+      ),
+    );
+  }
+
+  private remove(
+    payload: Record<string, unknown>,
+    entitySchema: schema.Entity,
+    send: (id: number | string) => Observable<unknown>,
+  ): Observable<Action> {
+    if (!hasId(payload)) {
+      return EMPTY;
+    }
+    const id = payload.id!;
+    if (neverSent(payload)) {
+      return of(removeEntity(id, entitySchema));
+    }
+    return concat(
+      of(addEntities(withState(payload, 'delete', 'pending'), entitySchema)),
+      send(id).pipe(
+        map(() => removeEntity(id, entitySchema)),
+        catchError((error: unknown) =>
+          of(
+            entitySchema === minutesActivitySchema
+              ? this.keptOrFailed(payload, 'delete', error, entitySchema)
+              : addEntities(withState(payload, 'delete', 'failed'), entitySchema),
+          ),
+        ),
+        this.session.untilSessionEnds(),
+      ),
+    );
+  }
+
+  /** A minutes request that never reached the back end waits for the network; a refusal fails. */
+  private keptOrFailed(
+    record: ActivityRecord,
+    action: 'add' | 'delete',
+    error: unknown,
+    entitySchema: schema.Entity,
+  ): Action {
+    const unreached =
+      this.connectivity.isOffline() || (error instanceof HttpErrorResponse && error.status === 0);
+    return addEntities(withState(record, action, unreached ? 'offline' : 'failed'), entitySchema);
+  }
+}
