@@ -233,9 +233,7 @@ export class HabitMapperPage extends StepValidationSlideComponent {
           new Date(),
         );
       }
-      if (loop.id !== undefined) {
-        this.store.dispatch(deleteHabitLoopById({ id: loop.id }));
-      }
+      // an edited loop keeps its id: the old loop goes once the new one is saved
       this.store.dispatch(createHabitLoop({ payload: loop }));
     }
     this.resetCurrentHabitLoop();
