@@ -25,6 +25,7 @@ import { ModalComponent } from './components/modal/modal.component';
 import { PlayButtonComponent } from './components/play-button/play-button.component';
 import { VerticalSliderComponent } from './components/vertical-slider/vertical-slider.component';
 import { ContentMarkupDirective } from './content-markup/content-markup.directive';
+import { SendOnceDirective } from './send-once/send-once.directive';
 import { FormComponentsModule } from './form-components.module';
 import { LayoutComponentsModule } from './layout-components.module';
 import { FirstNamePipe } from './pipes/first-name.pipe';
@@ -98,7 +99,7 @@ const PIPES = [
  */
 @NgModule({
   declarations: [...WIDGETS, ...PIPES, ContentMarkupDirective],
-  imports: [...PLATFORM_MODULES, ...WIDGET_MODULES],
+  imports: [...PLATFORM_MODULES, ...WIDGET_MODULES, SendOnceDirective],
   exports: [
     ...PLATFORM_MODULES,
     ...WIDGET_MODULES,
@@ -106,6 +107,8 @@ const PIPES = [
     ...PIPES,
     // back-end markup is bound through it only
     ContentMarkupDirective,
+    // every save button sends through it
+    SendOnceDirective,
   ],
   providers: [BrowserService, ScreenOrientationPlugin],
 })

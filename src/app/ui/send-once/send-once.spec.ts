@@ -1,11 +1,9 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideMockActions } from '@ngrx/effects/testing';
-import { createAction, Store } from '@ngrx/store';
+import { ActionsSubject, createAction, Store } from '@ngrx/store';
 import { Subject, throwError, type Observable } from 'rxjs';
-import { SessionBoundary } from '../../core/events/session-boundary.service';
 import { LoggerService } from '../../core/logger/logger.service';
-import { SaveOutcomesService } from './save-outcomes.service';
+import { SAVE_OUTCOME_TIMEOUT_MS, SaveOutcomesService } from './save-outcomes.service';
 import { SendOnce, type SaveOutcome } from './send-once';
 import { SendOnceDirective } from './send-once.directive';
 
@@ -155,16 +153,14 @@ describe('SaveOutcomesService', () => {
 
   function setUp() {
     const actions = new Subject<{ type: string }>();
-    const ended = new Subject<void>();
     const dispatch = vi.fn();
     TestBed.configureTestingModule({
       providers: [
-        provideMockActions(() => actions),
+        { provide: ActionsSubject, useValue: actions },
         { provide: Store, useValue: { dispatch } },
-        { provide: SessionBoundary, useValue: { ended$: ended } },
       ],
     });
-    return { service: TestBed.inject(SaveOutcomesService), actions, ended, dispatch };
+    return { service: TestBed.inject(SaveOutcomesService), actions, dispatch };
   }
 
   it.each([
@@ -182,10 +178,12 @@ describe('SaveOutcomesService', () => {
     await vi.waitFor(() => expect(result).toEqual(end));
   });
 
-  it('ends with null at logout', async () => {
-    const { service, ended } = setUp();
+  it('ends with null when nothing ends the save for long', async () => {
+    vi.useFakeTimers();
+    const { service } = setUp();
     const result = service.dispatch(save(), [saved]);
-    ended.next();
+    vi.advanceTimersByTime(SAVE_OUTCOME_TIMEOUT_MS);
     expect(await result).toBeNull();
+    vi.useRealTimers();
   });
 });
