@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { concatLatestFrom } from '@ngrx/operators';
 import { Store, type Action } from '@ngrx/store';
 import {
   EMPTY,
@@ -503,10 +504,7 @@ export class TrackingEffects {
    */
   private todayInTurn<A>(today: typeof getCheckinsForToday): OperatorFunction<A, [A, DayCount]> {
     return concatMap((action: A) =>
-      this.store.select(today).pipe(
-        take(1),
-        map((record): [A, DayCount] => [action, record]),
-      ),
+      of(action).pipe(concatLatestFrom(() => this.store.select(today))),
     );
   }
 
