@@ -106,18 +106,19 @@ test.describe('the habit mapper', () => {
     expect(Object.keys(table)).toContain(String(answer.id));
 
     // an edit: taken up from the history, renamed and saved
-    await history(page).getByRole('button', { name: /Check habit loop/ }).click();
+    await history(page)
+      .getByRole('button', { name: /Check habit loop/ })
+      .click();
     await expect(mapper(page).getByTestId('habit-mapper-loop')).toBeVisible();
     await expect(mapper(page).getByTestId('habit-loop-text')).toHaveValue('Coffee break');
     await expectAccessible(page, { include: 'lm-habit-mapper' });
     await mapper(page).getByTestId('habit-mapper-title').fill('Afternoon coffee');
     await mapper(page).getByTestId('habit-mapper-save').click();
 
-    await expect.poll(() => writes).toEqual([
-      'POST /habit_loops',
-      `DELETE /habit_loops/${answer.id}`,
-      'POST /habit_loops',
-    ]);
+    // the edited loop is created first; the old one goes once that create is answered
+    await expect
+      .poll(() => writes)
+      .toEqual(['POST /habit_loops', 'POST /habit_loops', `DELETE /habit_loops/${answer.id}`]);
     await expect
       .poll(async () => (await backEndLoops(page.request, account)).map((loop) => loop.title))
       .toEqual(['Afternoon coffee']);
