@@ -58,6 +58,66 @@ async function checkinDone(page: Page): Promise<Locator> {
   return next;
 }
 
+/** A fresh member of the site, signed in and synced, these onboarding sheets seen. */
+async function memberOf(page: Page, accounts: Accounts, site: string, sheets: string[]) {
+  const programs = { smk: ['SMK'], mfe: ['MFE'], xa: ['XA'] }[site] ?? ['SMK'];
+  const account = await accounts.signedIn(
+    site === 'smk' ? { setUp: true } : { site, programs, setUp: true },
+  );
+  await signedInAndSynced(page, site, account, sheets);
+  return account;
+}
+
+/** The eating stress test up to its Done: a symptom, the slider, the meanings, an exercise. */
+async function eatingStressTestDone(page: Page): Promise<Locator> {
+  const modal = wizards(page).last();
+  const next = modal.getByTestId('control-next');
+  await modal.getByRole('checkbox', { name: 'Growling stomach' }).click();
+  await next.click();
+  await expect(modal.getByTestId('stress-test-step-2')).toBeVisible();
+  await next.click();
+  await expect(modal.getByRole('heading', { name: 'Learn about your 1 feeling' })).toBeVisible();
+  await next.click();
+  await modal
+    .getByRole('button', { name: /Mindful bite/ })
+    .first()
+    .click();
+  await expect(modal.getByTestId('play-exercise')).toBeVisible();
+  await expect(next).toHaveText(/Done/i);
+  return next;
+}
+
+/** The anxiety stress test up to its Done, through the ten-second pause. */
+async function anxietyStressTestDone(page: Page): Promise<Locator> {
+  const modal = wizards(page).last();
+  const next = modal.getByTestId('control-next');
+  await expect(modal.getByTestId('stress-test-xa-step-1')).toBeVisible();
+  await modal.getByRole('radio', { name: 'Chest' }).click();
+  await next.click();
+  await modal.getByRole('radio', { name: 'Tightness' }).click();
+  await next.click();
+  await expect(modal.getByTestId('stress-test-xa-step-3')).toBeVisible();
+  await next.click();
+  await modal.getByRole('radio', { name: 'Left' }).click({ timeout: 15_000 });
+  await next.click();
+  await expect(modal.getByTestId('stress-test-xa-step-5')).toBeVisible();
+  await expect(next).toHaveText(/Done/i);
+  return next;
+}
+
+/** The stress meter with a trigger, handing over to the anxiety stress test. */
+async function stressMeterToStressTest(page: Page): Promise<void> {
+  await dispatch(page, { type: '[navigation] Wizard', payload: { type: 'stressmeter' } });
+  const meter = wizards(page).first();
+  const next = meter.getByTestId('control-next');
+  await expect(meter.getByTestId('stress-meter-step-1')).toBeVisible();
+  await next.click();
+  await meter.getByRole('radio', { name: 'Coffee' }).click();
+  await next.click();
+  await meter.getByTestId('stress-meter-stress-test').click();
+  await expect(wizards(page)).toHaveCount(2);
+}
+
 const SCREENS: Record<string, Screen> = {
   'check-in Done': {
     method: 'POST',
@@ -65,6 +125,108 @@ const SCREENS: Record<string, Screen> = {
     async reach(page, _request, accounts) {
       await smkMember(page, accounts);
       return checkinDone(page);
+    },
+  },
+  'eating stress test Done': {
+    method: 'POST',
+    path: /^\/stress_tests$/,
+    async reach(page, _request, accounts) {
+      await memberOf(page, accounts, 'mfe', ['stresstest-mfe']);
+      await dispatch(page, { type: '[navigation] Wizard', payload: { type: 'stresstest-mfe' } });
+      return eatingStressTestDone(page);
+    },
+  },
+  'anxiety stress test Done': {
+    method: 'POST',
+    path: /^\/stress_tests$/,
+    async reach(page, _request, accounts) {
+      await memberOf(page, accounts, 'smk', ['stresstest-xa']);
+      await dispatch(page, { type: '[navigation] Wizard', payload: { type: 'stresstest-xa' } });
+      return anxietyStressTestDone(page);
+    },
+  },
+  'stress meter, through the stress test, Done': {
+    method: 'POST',
+    path: /^\/(craving_meters|stress_tests)$/,
+    async reach(page, _request, accounts) {
+      await memberOf(page, accounts, 'smk', ['stressmeter', 'stresstest-xa']);
+      await stressMeterToStressTest(page);
+      return anxietyStressTestDone(page);
+    },
+  },
+  'smoking want-o-meter Done': {
+    method: 'POST',
+    path: /^\/craving_meters$/,
+    async reach(page, _request, accounts) {
+      await memberOf(page, accounts, 'smk', ['wantometer-smk']);
+      await dispatch(page, { type: '[navigation] Wizard', payload: { type: 'wantometer-smk' } });
+      const meter = wizards(page);
+      const next = meter.getByTestId('control-next');
+      await next.click();
+      await meter.getByRole('radio', { name: 'Coffee' }).click();
+      await next.click();
+      await meter
+        .getByRole('button', { name: /Mindful breathing/ })
+        .first()
+        .click();
+      await expect(meter.getByTestId('play-exercise')).toBeVisible();
+      await expect(next).toHaveText(/Done/i);
+      return next;
+    },
+  },
+  'eating want-o-meter, through the stress test, Done': {
+    method: 'POST',
+    path: /^\/(craving_meters|stress_tests)$/,
+    async reach(page, _request, accounts) {
+      await memberOf(page, accounts, 'mfe', ['wantometer-mfe', 'stresstest-mfe']);
+      await dispatch(page, { type: '[navigation] Wizard', payload: { type: 'wantometer-mfe' } });
+      const meter = wizards(page).first();
+      const next = meter.getByTestId('control-next');
+      await next.click();
+      await meter.getByRole('radio', { name: 'After a meal' }).click();
+      await next.click();
+      await meter.getByTestId('want-o-meter-stress-test').click();
+      await expect(wizards(page)).toHaveCount(2);
+      return eatingStressTestDone(page);
+    },
+  },
+  'night reflection Done': {
+    method: 'POST',
+    path: /^\/check_ins$/,
+    async reach(page, _request, accounts) {
+      await memberOf(page, accounts, 'xa', []);
+      await dispatch(page, { type: '[navigation] Wizard', payload: { type: 'night_reflection' } });
+      const modal = wizards(page);
+      const next = modal.getByTestId('control-next');
+      await modal.getByRole('radio', { name: 'Anxious' }).click();
+      await next.click();
+      await expect(modal.getByTestId('night-reflection-step-2')).toBeVisible();
+      await next.click();
+      await expect(modal.getByTestId('night-reflection-step-3')).toBeVisible();
+      await expect(next).toHaveText(/Done/i);
+      return next;
+    },
+  },
+  'eating craving tool NO': {
+    method: 'POST',
+    path: /^\/dis_o_meters$/,
+    async reach(page, _request, accounts) {
+      await memberOf(page, accounts, 'mfe', []);
+      await openAddress(page, '#/go/craving_tool');
+      const tool = modalWith(page, 'page-craving-tool');
+      const onboarding = modalWith(page, 'page-onboarding');
+      // the tool's first-use dialog comes first
+      await expect(onboarding).toBeVisible();
+      await onboarding.getByRole('button', { name: /let's get started/i }).click();
+      await expect(onboarding).toHaveCount(0);
+      const items = tool.locator('lm-inner-item button');
+      await expect(items).toHaveCount(5);
+      for (let line = 0; line < 5; line++) await items.nth(line).click();
+      await tool.locator('lm-next-button ion-button', { hasText: 'NEXT' }).click();
+      await expect(tool.getByText('Do you want to eat now?')).toBeVisible();
+      return tool.locator('lm-prev-button ion-button, lm-next-button ion-button', {
+        hasText: 'NO',
+      });
     },
   },
   'breathing Done': {
@@ -140,6 +302,7 @@ const SCREENS: Record<string, Screen> = {
 test.describe('a save button sends once', () => {
   for (const [name, screen] of Object.entries(SCREENS)) {
     test(`a double tap on ${name} sends one write`, async ({ page, request, accounts }) => {
+      test.setTimeout(60_000);
       const button = await screen.reach(page, request, accounts);
       const writes = writesTo(page, screen.method, screen.path);
       await doubleTap(page, button);
@@ -150,21 +313,45 @@ test.describe('a save button sends once', () => {
     });
   }
 
-  test('Done, then Escape on the interstitial: no wizard left open and no second save', async ({
-    page,
-    accounts,
-  }) => {
-    await smkMember(page, accounts);
-    const done = await checkinDone(page);
-    const writes = writesTo(page, 'POST', /^\/check_ins$/);
-    await done.click();
-    await expect(interstitial(page)).toBeVisible();
-    await page.keyboard.press('Escape');
-    await expect(interstitial(page)).toHaveCount(0);
-    await expect(wizards(page)).toHaveCount(0);
-    await page.waitForTimeout(1000);
-    expect(writes()).toBe(1);
-  });
+  const ESCAPES: [string, string, RegExp, (page: Page, accounts: Accounts) => Promise<Locator>][] =
+    [
+      [
+        'the check-in',
+        'POST',
+        /^\/check_ins$/,
+        async (page, accounts) => {
+          await smkMember(page, accounts);
+          return checkinDone(page);
+        },
+      ],
+      [
+        'the anxiety stress test over the stress meter',
+        'POST',
+        /^\/(craving_meters|stress_tests)$/,
+        async (page, accounts) => {
+          await memberOf(page, accounts, 'smk', ['stressmeter', 'stresstest-xa']);
+          await stressMeterToStressTest(page);
+          return anxietyStressTestDone(page);
+        },
+      ],
+    ];
+  for (const [name, method, path, reach] of ESCAPES) {
+    test(`Done on ${name}, then Escape on the interstitial: no wizard left open, one save`, async ({
+      page,
+      accounts,
+    }) => {
+      test.setTimeout(60_000);
+      const done = await reach(page, accounts);
+      const writes = writesTo(page, method, path);
+      await done.click();
+      await expect(interstitial(page)).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(interstitial(page)).toHaveCount(0);
+      await expect(wizards(page)).toHaveCount(0);
+      await page.waitForTimeout(1000);
+      expect(writes()).toBe(1);
+    });
+  }
 });
 
 test.describe('a refused save keeps what was there', () => {
