@@ -3,7 +3,7 @@ import { siteOrigin, type Accounts, type SignedInAccount } from './accounts';
 import { community } from './community';
 import { expect, test } from './fixtures';
 import { openAddress } from './program-sites';
-import { dispatch } from './session';
+import { dispatch, lastLiveProgram, recordLivePrograms } from './session';
 import { interstitial, signedInAndSynced, wizards } from './wizards';
 
 test.use({ timezoneId: 'America/New_York' });
@@ -227,6 +227,104 @@ const SCREENS: Record<string, Screen> = {
       return tool.locator('lm-prev-button ion-button, lm-next-button ion-button', {
         hasText: 'NO',
       });
+    },
+  },
+  'morning motivation Done': {
+    method: 'POST',
+    path: /^\/check_ins$/,
+    async reach(page, _request, accounts) {
+      await smkMember(page, accounts);
+      await dispatch(page, {
+        type: '[navigation] Wizard',
+        payload: { type: 'morning_motivation' },
+      });
+      const modal = wizards(page);
+      const next = modal.getByTestId('control-next');
+      await modal.getByRole('radio', { name: 'Calm' }).click();
+      await next.click();
+      await expect(modal.getByTestId('checkin-exercise')).toBeVisible();
+      await next.click();
+      await expect(modal.getByTestId('morning-motivation-module')).not.toBeEmpty();
+      await expect(next).toHaveText(/Done/i);
+      return next;
+    },
+  },
+  'worry tool Done': {
+    method: 'POST',
+    path: /^\/worry_tools$/,
+    async reach(page, _request, accounts) {
+      await memberOf(page, accounts, 'smk', ['worrytool']);
+      await dispatch(page, { type: '[navigation] Wizard', payload: { type: 'worrytool' } });
+      const tool = wizards(page);
+      const next = tool.getByTestId('control-next');
+      await tool.getByRole('radio', { name: 'Worry' }).click();
+      await next.click();
+      const tapThrough = async (step: string, items: number) => {
+        const list = tool.getByTestId(step);
+        await expect(list).toBeVisible();
+        for (let index = 0; index < items; index += 1) {
+          await list.getByTestId(`worry-tool-item-${index}`).click();
+        }
+        await next.click();
+      };
+      await tapThrough('worry-tool-step-2', 5);
+      await expect(tool.getByTestId('worry-tool-step-3')).toBeVisible();
+      await next.click();
+      await expect(tool.getByTestId('worry-tool-step-4')).toBeVisible();
+      await tool.getByRole('radio', { name: 'Yes' }).click();
+      await next.click();
+      await tapThrough('worry-tool-step-5', 6);
+      await expect(tool.getByTestId('worry-tool-checkout')).toBeVisible();
+      await expect(next).toHaveText(/Done/i);
+      return next;
+    },
+  },
+  'smoking craving tool DONE': {
+    method: 'POST',
+    path: /^\/dis_o_meters$/,
+    async reach(page, _request, accounts) {
+      const account = await accounts.signedIn({
+        setUp: true,
+        userProgram: { smoking_type: 'vaping' },
+      });
+      await signedInAndSynced(page, 'smk', account, ['smokePuffCravingTool']);
+      await dispatch(page, { type: '[navigation] Open Modal', payload: 'SmokingCravingToolPage' });
+      const tool = modalWith(page, 'page-craving-tool-smk');
+      const button = (text: string) =>
+        tool.locator('lm-next-button ion-button, lm-prev-button ion-button', { hasText: text });
+      const walkLines = async (lines: number) => {
+        const items = tool.locator('lm-inner-item button');
+        await expect(items).toHaveCount(lines);
+        for (let line = 0; line < lines; line++) await items.nth(line).click();
+        await button('NEXT').click();
+      };
+      await walkLines(7);
+      await expect(tool.getByText('Do you want to vape now?')).toBeVisible();
+      await button('VAPE').click();
+      await walkLines(9);
+      await expect(tool.getByText('How content do you feel right now?')).toBeVisible();
+      return button('DONE');
+    },
+  },
+  'favourite heart': {
+    method: 'POST',
+    path: /^\/favourites$/,
+    async reach(page, _request, accounts) {
+      await smkMember(page, accounts);
+      await recordLivePrograms(page);
+      await dispatch(page, { type: '[sync] Everything' });
+      const program = await lastLiveProgram<{
+        weeks: { modules: { isCurrent?: boolean }[] }[];
+      }>(page);
+      const current = program.weeks.flatMap((week) => week.modules).find((m) => m.isCurrent);
+      await dispatch(page, { type: '[program] Play Module', payload: current });
+      const onboarding = modalWith(page, 'page-onboarding');
+      await expect(onboarding).toBeVisible();
+      await onboarding.getByRole('button', { name: 'Close' }).click();
+      await expect(onboarding).toHaveCount(0);
+      const heart = modalWith(page, 'page-lessons').getByTestId('module-favourite');
+      await expect(heart).toHaveAttribute('aria-pressed', 'false');
+      return heart;
     },
   },
   'breathing Done': {
