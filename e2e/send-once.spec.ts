@@ -12,11 +12,17 @@ const modalWith = (page: Page, selector: string): Locator =>
   page.locator('ion-modal').filter({ has: page.locator(selector) });
 
 /** Counts this page's writes of a method to a path (the back end's own prefix left out). */
-function writesTo(page: Page, method: string, path: RegExp): () => number {
+function writesTo(
+  page: Page,
+  method: string,
+  path: RegExp,
+  body: (body: Record<string, unknown>) => boolean = () => true,
+): () => number {
   let count = 0;
   page.on('request', (request) => {
     const sent = new URL(request.url()).pathname.replace(/^\/api\/v\d/, '');
-    if (request.method() === method && path.test(sent)) count += 1;
+    if (request.method() !== method || !path.test(sent)) return;
+    if (body((request.postDataJSON() ?? {}) as Record<string, unknown>)) count += 1;
   });
   return () => count;
 }
@@ -38,6 +44,8 @@ interface Screen {
   reach(page: Page, request: APIRequestContext, accounts: Accounts): Promise<Locator>;
   method: string;
   path: RegExp;
+  /** Only the writes whose body this accepts count (other activities share a path). */
+  body?: (body: Record<string, unknown>) => boolean;
 }
 
 async function smkMember(page: Page, accounts: Accounts): Promise<SignedInAccount> {
@@ -327,6 +335,23 @@ const SCREENS: Record<string, Screen> = {
       return heart;
     },
   },
+  'bonus exercise Done': {
+    method: 'POST',
+    path: /^\/user_activities$/,
+    body: (body) => body['kind'] === 'complete' && body['activityable_type'] === 'Exercise',
+    async reach(page, _request, accounts) {
+      await memberOf(page, accounts, 'xa', ['xa_tools']);
+      await openAddress(page, '#/tabs/tools');
+      await page
+        .locator('page-exercises lm-exercises-group')
+        .getByText('Settle for the night')
+        .first()
+        .click();
+      const play = modalWith(page, 'page-play');
+      await expect(play).toBeVisible();
+      return play.getByTestId('next-lesson').locator('ion-button');
+    },
+  },
   'breathing Done': {
     method: 'POST',
     path: /^\/breaths$/,
@@ -402,7 +427,7 @@ test.describe('a save button sends once', () => {
     test(`a double tap on ${name} sends one write`, async ({ page, request, accounts }) => {
       test.setTimeout(60_000);
       const button = await screen.reach(page, request, accounts);
-      const writes = writesTo(page, screen.method, screen.path);
+      const writes = writesTo(page, screen.method, screen.path, screen.body);
       await doubleTap(page, button);
       await expect.poll(writes).toBe(1);
       // a second write would have left by now
