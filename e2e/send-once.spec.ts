@@ -11,7 +11,7 @@ test.use({ timezoneId: 'America/New_York' });
 const modalWith = (page: Page, selector: string): Locator =>
   page.locator('ion-modal').filter({ has: page.locator(selector) });
 
-/** Counts this page's writes of a method to a path (the back end's own prefix left out). */
+/** Counts this page's writes of the methods (`POST|DELETE`) to a path, its prefix left out. */
 function writesTo(
   page: Page,
   method: string,
@@ -21,22 +21,24 @@ function writesTo(
   let count = 0;
   page.on('request', (request) => {
     const sent = new URL(request.url()).pathname.replace(/^\/api\/v\d/, '');
-    if (request.method() !== method || !path.test(sent)) return;
+    if (!new RegExp(`^(${method})$`).test(request.method()) || !path.test(sent)) return;
     if (body((request.postDataJSON() ?? {}) as Record<string, unknown>)) count += 1;
   });
   return () => count;
 }
 
-/** Two clicks 50 ms apart at the middle of the button, as a hurried double tap. */
+/**
+ * Two taps 50 ms apart, as a hurried double tap. The second goes to the button as an event, as a
+ * tap landing before the screen has redrawn would: what follows the first tap (a dialog on top, a
+ * redrawn form) must not let it through, and neither may the page's own code.
+ */
 async function doubleTap(page: Page, button: Locator): Promise<void> {
   await expect(button).toBeEnabled();
-  const box = await button.boundingBox();
-  if (!box) throw new Error('the button is not drawn');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.click(x, y);
+  // the very element tapped first, even once the screen has drawn it anew or taken it away
+  const tapped = await button.elementHandle();
+  await button.click();
   await page.waitForTimeout(50);
-  await page.mouse.click(x, y);
+  await tapped?.dispatchEvent('click');
 }
 
 interface Screen {
@@ -315,7 +317,8 @@ const SCREENS: Record<string, Screen> = {
     },
   },
   'favourite heart': {
-    method: 'POST',
+    // a second tap would take the mark away again
+    method: 'POST|DELETE',
     path: /^\/favourites$/,
     async reach(page, _request, accounts) {
       await smkMember(page, accounts);
