@@ -231,8 +231,13 @@ const SCREENS: Record<string, Screen> = {
       await expect(onboarding).toHaveCount(0);
       const items = tool.locator('lm-inner-item button');
       await expect(items).toHaveCount(5);
-      for (let line = 0; line < 5; line++) await items.nth(line).click();
-      await tool.locator('lm-next-button ion-button', { hasText: 'NEXT' }).click();
+      const next = tool.locator('lm-next-button ion-button', { hasText: 'NEXT' });
+      for (let line = 0; line < 5; line++) {
+        await expect(next).toHaveAttribute('aria-disabled', 'true');
+        await items.nth(line).click();
+      }
+      await expect(next).not.toHaveAttribute('aria-disabled', 'true');
+      await next.click();
       await expect(tool.getByText('Do you want to eat now?')).toBeVisible();
       return tool.locator('lm-prev-button ion-button, lm-next-button ion-button', {
         hasText: 'NO',
@@ -305,7 +310,12 @@ const SCREENS: Record<string, Screen> = {
       const walkLines = async (lines: number) => {
         const items = tool.locator('lm-inner-item button');
         await expect(items).toHaveCount(lines);
-        for (let line = 0; line < lines; line++) await items.nth(line).click();
+        for (let line = 0; line < lines; line++) {
+          // each line shows once the one before it was ticked
+          await expect(button('NEXT')).toHaveAttribute('aria-disabled', 'true');
+          await items.nth(line).click();
+        }
+        await expect(button('NEXT')).not.toHaveAttribute('aria-disabled', 'true');
         await button('NEXT').click();
       };
       await walkLines(7);
