@@ -32,20 +32,32 @@ function writesTo(
  * tap landing before the screen has redrawn would: what follows the first tap (a dialog on top, a
  * redrawn form) must not let it through, and neither may the page's own code.
  */
-async function doubleTap(page: Page, button: Locator): Promise<void> {
+async function doubleTap(
+  page: Page,
+  button: Locator,
+  again?: (page: Page) => Promise<void>,
+): Promise<void> {
   await expect(button).toBeEnabled();
   // the very element tapped first, even once the screen has drawn it anew or taken it away
   const tapped = await button.elementHandle();
   await button.click();
   await page.waitForTimeout(50);
-  await tapped?.dispatchEvent('click');
+  await (again ? again(page) : tapped?.dispatchEvent('click'));
 }
+
+/** Submits the form again, as the second tap on its submit button would. */
+const submitAgain = (form: string) => (page: Page) =>
+  page.locator(form).first().dispatchEvent('submit');
 
 interface Screen {
   /** Signs in and walks up to the save; answers the save button. */
   reach(page: Page, request: APIRequestContext, accounts: Accounts): Promise<Locator>;
   method: string;
   path: RegExp;
+  /** A write the local back end answers slowly, so the second tap comes while it is under way. */
+  slow?: { method: string; path: string };
+  /** The second tap, where the form under the button takes it (its button is gone by then). */
+  again?: (page: Page) => Promise<void>;
   /** Only the writes whose body this accepts count (other activities share a path). */
   body?: (body: Record<string, unknown>) => boolean;
 }
@@ -329,6 +341,7 @@ const SCREENS: Record<string, Screen> = {
   'favourite heart': {
     // a second tap would take the mark away again
     method: 'POST|DELETE',
+    slow: { method: 'POST', path: '/api/v5/favourites' },
     path: /^\/favourites$/,
     async reach(page, _request, accounts) {
       await smkMember(page, accounts);
@@ -401,6 +414,8 @@ const SCREENS: Record<string, Screen> = {
   },
   'home journal POST': {
     method: 'POST',
+    slow: { method: 'POST', path: '/api/v2/posts' },
+    again: submitAgain('[data-e2e="home-journal"]'),
     path: /^\/posts$/,
     async reach(page, request, accounts) {
       const account = await accounts.signedIn({ setUp: true });
@@ -417,6 +432,8 @@ const SCREENS: Record<string, Screen> = {
   },
   'comment POST': {
     method: 'POST',
+    slow: { method: 'POST', path: '/api/v2/posts/*' },
+    again: submitAgain('page-post form'),
     path: /^\/posts\/\d+\/comments$/,
     async reach(page, request, accounts) {
       const account = await accounts.signedIn({ setUp: true });
@@ -437,11 +454,17 @@ const SCREENS: Record<string, Screen> = {
 
 test.describe('a save button sends once', () => {
   for (const [name, screen] of Object.entries(SCREENS)) {
-    test(`a double tap on ${name} sends one write`, async ({ page, request, accounts }) => {
+    test(`a double tap on ${name} sends one write`, async ({
+      page,
+      request,
+      accounts,
+      backEnd,
+    }) => {
       test.setTimeout(60_000);
       const button = await screen.reach(page, request, accounts);
+      if (screen.slow) await backEnd.delayNext(screen.slow.method, screen.slow.path, 1500);
       const writes = writesTo(page, screen.method, screen.path, screen.body);
-      await doubleTap(page, button);
+      await doubleTap(page, button, screen.again);
       await expect.poll(writes).toBe(1);
       // a second write would have left by now
       await page.waitForTimeout(1500);
