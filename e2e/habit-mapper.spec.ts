@@ -115,9 +115,10 @@ test.describe('the habit mapper', () => {
     await mapper(page).getByTestId('habit-mapper-title').fill('Afternoon coffee');
     await mapper(page).getByTestId('habit-mapper-save').click();
 
+    // the edited loop is created first; the old one goes once that create is answered
     await expect
       .poll(() => writes)
-      .toEqual(['POST /habit_loops', `DELETE /habit_loops/${answer.id}`, 'POST /habit_loops']);
+      .toEqual(['POST /habit_loops', 'POST /habit_loops', `DELETE /habit_loops/${answer.id}`]);
     await expect
       .poll(async () => (await backEndLoops(page.request, account)).map((loop) => loop.title))
       .toEqual(['Afternoon coffee']);

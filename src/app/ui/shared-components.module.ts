@@ -25,6 +25,7 @@ import { ModalComponent } from './components/modal/modal.component';
 import { PlayButtonComponent } from './components/play-button/play-button.component';
 import { VerticalSliderComponent } from './components/vertical-slider/vertical-slider.component';
 import { ContentMarkupDirective } from './content-markup/content-markup.directive';
+import { SendOnceDirective } from './send-once/send-once.directive';
 import { FormComponentsModule } from './form-components.module';
 import { LayoutComponentsModule } from './layout-components.module';
 import { FirstNamePipe } from './pipes/first-name.pipe';
@@ -106,6 +107,7 @@ const PIPES = [
     ContentMarkupDirective,
     TranslatedMarkupDirective,
     SafePicturePipe,
+    SendOnceDirective,
   ],
   exports: [
     ...PLATFORM_MODULES,
@@ -116,6 +118,8 @@ const PIPES = [
     ContentMarkupDirective,
     TranslatedMarkupDirective,
     SafePicturePipe,
+    // every save button sends through it
+    SendOnceDirective,
   ],
   providers: [BrowserService, ScreenOrientationPlugin],
 })

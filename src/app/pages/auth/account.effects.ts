@@ -504,6 +504,16 @@ export class AccountEffects {
     ),
   );
 
+  /** A content program that was not saved is told to the user. */
+  defindAfterMatchContentProgramFailed$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(defindAfterMatchContentProgramFail),
+        tap(() => void this.toast.translateError('errors.common.generic_error_please_retry')),
+      ),
+    { dispatch: false },
+  );
+
   checkMfePath$ = createEffect(() =>
     this.actions$.pipe(
       ofType(checkMfePath),

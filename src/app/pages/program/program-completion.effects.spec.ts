@@ -795,7 +795,7 @@ describe('ProgramEffects check-in answers of the diabetes-prevention program', (
     expect(t.doubles.programInfo.updateUserProgramInfo).toHaveBeenCalledExactlyOnceWith(sent);
   });
 
-  it('a failed save is silent and the next answers are still saved; a newer one replaces a pending one', () => {
+  it('a failed save waits in the offline queue unseen and the next answers are still saved; a newer one replaces a pending one', () => {
     const t = setup();
     let errors = 0;
     t.effects.persistHbkCheckinAssessment$.subscribe({ error: () => errors++ });
@@ -811,6 +811,13 @@ describe('ProgramEffects check-in answers of the diabetes-prevention program', (
     );
     expect(errors).toBe(0);
     expect(t.doubles.alerts.genericError).not.toHaveBeenCalled();
+    expect(t.doubles.offlineHttp.queuePatch).toHaveBeenCalledExactlyOnceWith(
+      '/user_program_info',
+      { pregnant: false, type_2_diabetes: false },
+      undefined,
+      expect.objectContaining({ status: 500 }),
+    );
+    expect(t.doubles.toasts.translateError).not.toHaveBeenCalled();
     expect(TestBed.inject(LoggerService).warning).toHaveBeenCalledExactlyOnceWith(
       'Check-in answers not saved',
       { context: 'ProgramCompletionEffects::persistHbkCheckinAssessment', status: 500 },
@@ -820,5 +827,24 @@ describe('ProgramEffects check-in answers of the diabetes-prevention program', (
       true,
       false,
     ]);
+  });
+
+  it.each([
+    ['refused by the back end', 422, false],
+    ['failing while the queue takes no writes', 0, true],
+  ])('answers %s are told to the user, not queued', (_name, status, queueingOff) => {
+    const t = setup();
+    if (queueingOff) {
+      t.doubles.queueingOff();
+    }
+    t.effects.persistHbkCheckinAssessment$.subscribe();
+    t.actions$.next(
+      persistHbkCheckinAssessment({ payload: { pregnant: true, type_2_diabetes: false } }),
+    );
+    t.doubles.requests.updateUserProgramInfo[0].fail(status);
+    expect(t.doubles.offlineHttp.queuePatch).not.toHaveBeenCalled();
+    expect(t.doubles.toasts.translateError).toHaveBeenCalledExactlyOnceWith(
+      'lessons.answers_not_saved',
+    );
   });
 });

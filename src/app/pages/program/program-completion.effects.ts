@@ -12,11 +12,14 @@ import {
   defer,
   filter,
   from,
+  ignoreElements,
   map,
   of,
   switchMap,
   take,
 } from 'rxjs';
+import { OfflineHttpProvider, OfflineRequestKind } from '../../api/http/offline-http.provider';
+import { isRetryableStatus } from '../../api/offline-queue/offline-request-rules';
 import { UserProgramInfoProvider } from '../../api/providers/user-program-info.provider';
 import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { LoggerService } from '../../core/logger/logger.service';
@@ -47,6 +50,7 @@ import {
   getCanExtendMFEProgram,
 } from '../../store/user/user.selectors';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { ToastService } from '../../ui/toast/toast.service';
 import {
   INTERSTITIAL_EXTEND_MFE,
   InterstitialParamsHandlerService,
@@ -75,6 +79,8 @@ export class ProgramCompletionEffects {
   private readonly interstitialParamsHandlerService = inject(InterstitialParamsHandlerService);
   private readonly rateService = inject(RateService);
   private readonly userProgramInfoProvider = inject(UserProgramInfoProvider);
+  private readonly offlineHttp = inject(OfflineHttpProvider);
+  private readonly toast = inject(ToastService);
 
   completedLesson$ = createEffect(() =>
     this.actions$.pipe(
@@ -220,13 +226,31 @@ export class ProgramCompletionEffects {
                 context: 'ProgramCompletionEffects::persistHbkCheckinAssessment',
                 status: statusOf(error),
               });
-              return EMPTY;
+              return this.answersNotSent(answers, error);
             }),
           );
         }),
       ),
     { dispatch: false },
   );
+
+  /**
+   * Answers that may go through later wait in the offline queue, unseen by the user; a refusal,
+   * or a failure the queue cannot take, is told to the user so it is not lost unseen.
+   */
+  private answersNotSent(answers: Record<string, boolean>, error: unknown): Observable<never> {
+    const endpoint = this.userProgramInfoProvider.endpoint;
+    if (
+      isRetryableStatus(statusOf(error) ?? null) &&
+      this.offlineHttp.canQueue(endpoint, OfflineRequestKind.PATCH)
+    ) {
+      return this.offlineHttp
+        .queuePatch(endpoint, answers, undefined, error)
+        .pipe(ignoreElements());
+    }
+    void this.toast.translateError('lessons.answers_not_saved');
+    return EMPTY;
+  }
 
   private programTraits(): ProgramTraits {
     return {

@@ -1,6 +1,7 @@
 import type { Provider } from '@angular/core';
-import { Observable, Subject } from 'rxjs';
+import { Observable, Subject, of } from 'rxjs';
 import type { Mock } from 'vitest';
+import { OfflineHttpProvider } from '../../api/http/offline-http.provider';
 import { UserProgramInfoProvider } from '../../api/providers/user-program-info.provider';
 import { UserProgramSessionProvider } from '../../api/providers/user-program-session.provider';
 import { UserWeeksProvider } from '../../api/providers/user-weeks.provider';
@@ -100,6 +101,17 @@ export function programEffectsDoubles() {
     translateConfirm: vi.fn(async (key: string) => {
       calls.push(`toast ${key}`);
     }),
+    translateError: vi.fn(async (key: string) => {
+      calls.push(`error toast ${key}`);
+    }),
+  };
+  let queueing = true;
+  const offlineHttp = {
+    canQueue: vi.fn(() => queueing),
+    queuePatch: vi.fn((url: string) => {
+      calls.push(`queued PATCH ${url}`);
+      return of(null);
+    }),
   };
   const rate = {
     rate: vi.fn(async () => {
@@ -135,6 +147,7 @@ export function programEffectsDoubles() {
     updateUserAccount: vi.fn(pending(requests.updateUserAccount, 'PATCH /user_account')),
   };
   const programInfo = {
+    endpoint: '/user_program_info',
     updateUserProgramInfo: vi.fn(
       pending(requests.updateUserProgramInfo, 'PATCH /user_program_info'),
     ),
@@ -149,6 +162,7 @@ export function programEffectsDoubles() {
     { provide: UserProgramSessionProvider, useValue: session },
     { provide: UserProvider, useValue: user },
     { provide: UserProgramInfoProvider, useValue: programInfo },
+    { provide: OfflineHttpProvider, useValue: offlineHttp },
   ];
   return {
     providers,
@@ -168,6 +182,11 @@ export function programEffectsDoubles() {
     session,
     user,
     programInfo,
+    offlineHttp,
+    /** The offline queue takes no writes (queueing disabled). */
+    queueingOff: () => {
+      queueing = false;
+    },
   };
 }
 

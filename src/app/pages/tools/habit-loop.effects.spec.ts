@@ -25,6 +25,7 @@ import {
   getOfflineQueue,
   getParkedOfflineRequests,
 } from '../../store/offline-queue/offline-queue.selectors';
+import { ToastService } from '../../ui/toast/toast.service';
 import { HabitLoopEffects } from './habit-loop.effects';
 
 const TEXTS = { title: 'Evening', trigger: 'tired', behavior: 'snack', result: 'calm' };
@@ -54,6 +55,7 @@ function setup({
 } = {}) {
   const actions$ = new Subject<Action>();
   const provider = { createHabitLoop: vi.fn(create), deleteHabitLoop: vi.fn(remove) };
+  const toast = { translateError: vi.fn(() => Promise.resolve()) };
   TestBed.configureTestingModule({
     providers: [
       HabitLoopEffects,
@@ -66,6 +68,7 @@ function setup({
         ],
       }),
       { provide: HabitLoopProvider, useValue: provider },
+      { provide: ToastService, useValue: toast },
     ],
   });
   const effects = TestBed.inject(HabitLoopEffects);
@@ -77,10 +80,11 @@ function setup({
     effects.habitLoopCreateReplayed$,
     effects.habitLoopCreateParked$,
     effects.retryHabitLoop$,
+    effects.habitLoopWriteFailed$,
   ]) {
     effect.subscribe((action) => emitted.push(action));
   }
-  return { actions$, provider, emitted, store: TestBed.inject(MockStore) };
+  return { actions$, provider, toast, emitted, store: TestBed.inject(MockStore) };
 }
 
 const types = (actions: Action[]) => actions.map((action) => action.type);
@@ -124,43 +128,79 @@ describe('HabitLoopEffects', () => {
     });
   });
 
-  describe('an edit: the delete of the old loop, then the create', () => {
-    it('sends the create only once the delete has ended', () => {
-      const deleted = new Subject<unknown>();
-      const t = setup({ table: { 41: FROM_BACK_END }, remove: () => deleted });
+  describe('an edit: the create of the edited loop, then the delete of the old one', () => {
+    it('deletes the old loop only once the create has been answered', () => {
+      const created = new Subject<HabitLoop>();
+      const t = setup({ table: { 41: FROM_BACK_END }, create: () => created });
 
-      t.actions$.next(deleteHabitLoopById({ id: 41 }));
       t.actions$.next(createHabitLoop({ payload: { ...FROM_BACK_END, title: 'Night' } }));
-      expect(t.provider.createHabitLoop).not.toHaveBeenCalled();
-
-      deleted.next(null);
-      deleted.complete();
-
-      expect(t.provider.deleteHabitLoop).toHaveBeenCalledExactlyOnceWith(41);
       expect(t.provider.createHabitLoop).toHaveBeenCalledExactlyOnceWith({
         ...TEXTS,
         title: 'Night',
       });
-      expect(types(t.emitted)).toEqual([
-        removeEntity(41, habitLoopSchema).type,
-        '[Habit Loop] Delete Habit Loop by Id Success',
-        '[Habit Loop] Create Habit Loop Success',
+      expect(t.provider.deleteHabitLoop).not.toHaveBeenCalled();
+
+      created.next({ ...TEXTS, title: 'Night', id: 42 });
+      created.complete();
+
+      expect(t.provider.deleteHabitLoop).toHaveBeenCalledExactlyOnceWith(41);
+      expect(t.emitted).toEqual([
+        addEntities({ ...TEXTS, title: 'Night', id: 42 }, habitLoopSchema),
+        { type: '[Habit Loop] Create Habit Loop Success' },
+        removeEntity(41, habitLoopSchema),
+        { type: '[Habit Loop] Delete Habit Loop by Id Success' },
       ]);
+      expect(t.toast.translateError).not.toHaveBeenCalled();
     });
 
-    it('a failed delete still lets the create go and keeps the loop listed', () => {
+    it('a queued create (answered with its own body) lets the old loop go too', () => {
+      const t = setup({ table: { 41: FROM_BACK_END } });
+
+      t.actions$.next(createHabitLoop({ payload: { ...FROM_BACK_END, title: 'Night' } }));
+
+      expect(t.provider.deleteHabitLoop).toHaveBeenCalledExactlyOnceWith(41);
+    });
+
+    it('a refused create keeps the old loop, sends no delete and tells the user', () => {
+      const error = { status: 422 };
+      const t = setup({ table: { 41: FROM_BACK_END }, create: () => throwError(() => error) });
+
+      t.actions$.next(createHabitLoop({ payload: { ...FROM_BACK_END, title: 'Night' } }));
+
+      expect(t.provider.deleteHabitLoop).not.toHaveBeenCalled();
+      expect(t.emitted).toEqual([{ type: '[Habit Loop] Create Habit Loop Fail', payload: error }]);
+      t.actions$.next(t.emitted[0]);
+      expect(t.toast.translateError).toHaveBeenCalledExactlyOnceWith('habit_mapper.save_failed');
+    });
+
+    it('a refused delete of the old loop keeps it listed and tells the user', () => {
       const t = setup({
         table: { 41: FROM_BACK_END },
+        create: () => of({ ...TEXTS, id: 42 }),
         remove: () => throwError(() => ({ status: 404 })),
       });
 
-      t.actions$.next(deleteHabitLoopById({ id: 41 }));
-      t.actions$.next(createHabitLoop({ payload: { ...TEXTS } }));
+      t.actions$.next(createHabitLoop({ payload: { ...FROM_BACK_END } }));
 
       expect(types(t.emitted)).toEqual([
-        '[Habit Loop] Delete Habit Loop by Id Fail',
+        addEntities({}, habitLoopSchema).type,
         '[Habit Loop] Create Habit Loop Success',
+        '[Habit Loop] Delete Habit Loop by Id Fail',
       ]);
+      t.actions$.next(t.emitted[2]);
+      expect(t.toast.translateError).toHaveBeenCalledExactlyOnceWith('habit_mapper.delete_failed');
+    });
+
+    it('writes one after the other: a delete waits for the create before it', () => {
+      const created = new Subject<HabitLoop>();
+      const t = setup({ table: { 41: FROM_BACK_END }, create: () => created });
+
+      t.actions$.next(createHabitLoop({ payload: { ...TEXTS } }));
+      t.actions$.next(deleteHabitLoopById({ id: 41 }));
+      expect(t.provider.deleteHabitLoop).not.toHaveBeenCalled();
+
+      created.complete();
+      expect(t.provider.deleteHabitLoop).toHaveBeenCalledExactlyOnceWith(41);
     });
 
     it('deleting a placeholder sends nothing and drops its queued create', () => {

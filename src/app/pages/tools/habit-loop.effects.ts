@@ -2,7 +2,19 @@ import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { concatLatestFrom } from '@ngrx/operators';
 import { Store, type Action } from '@ngrx/store';
-import { catchError, concatMap, filter, from, map, mergeMap, of } from 'rxjs';
+import {
+  catchError,
+  concat,
+  concatMap,
+  filter,
+  from,
+  map,
+  mergeMap,
+  of,
+  take,
+  tap,
+  type Observable,
+} from 'rxjs';
 import { HabitLoopProvider, habitLoopEndpoint } from '../../api/providers/habit-loop.provider';
 import { addEntities, removeEntity } from '../../store/entities/entity.actions';
 import { habitLoopSchema } from '../../store/entities/entity.schemas';
@@ -32,6 +44,7 @@ import {
   getOfflineQueue,
   getParkedOfflineRequests,
 } from '../../store/offline-queue/offline-queue.selectors';
+import { ToastService } from '../../ui/toast/toast.service';
 
 type HabitLoopTable = Record<string, HabitLoop> | undefined;
 
@@ -50,21 +63,39 @@ export class HabitLoopEffects {
   private readonly actions$ = inject(Actions);
   private readonly store = inject(Store);
   private readonly habitLoopProvider = inject(HabitLoopProvider);
+  private readonly toast = inject(ToastService);
 
   /**
-   * Creates and deletes one after another, so an edit's delete of the old loop is done before
-   * the new one is created.
+   * Creates and deletes one after another. An edited loop (a create whose record has the old
+   * loop's id) is created first; the old loop is deleted only once the create was sent or
+   * queued, so a refused create leaves the old loop as it was.
    */
   writeHabitLoop$ = createEffect(() =>
     this.actions$.pipe(
       ofType(createHabitLoop, deleteHabitLoopById),
-      concatLatestFrom(() => this.store.select(getHabitLoopTable)),
-      concatMap(([action, table]) =>
+      concatMap((action) =>
         action.type === createHabitLoop.type
-          ? this.create(action.payload)
-          : this.delete(action.id, table as HabitLoopTable),
+          ? this.replace(action.payload)
+          : this.deleteFromTable(action.id),
       ),
     ),
+  );
+
+  /** A refused write changes nothing in the list; the user is told. */
+  habitLoopWriteFailed$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(createHabitLoopFail, deleteHabitLoopByIdFail),
+        tap(
+          ({ type }) =>
+            void this.toast.translateError(
+              type === createHabitLoopFail.type
+                ? 'habit_mapper.save_failed'
+                : 'habit_mapper.delete_failed',
+            ),
+        ),
+      ),
+    { dispatch: false },
   );
 
   habitLoopPostRequestQueued$ = createEffect(() =>
@@ -161,7 +192,29 @@ export class HabitLoopEffects {
     ),
   );
 
-  private create(loop: HabitLoop) {
+  private replace(loop: HabitLoop): Observable<Action> {
+    const oldId = loop.id;
+    const created$ = this.create(loop);
+    if (oldId === undefined || oldId === null) {
+      return created$;
+    }
+    return created$.pipe(
+      concatMap((action) =>
+        action.type === createHabitLoopSuccess.type
+          ? concat(of(action), this.deleteFromTable(oldId))
+          : of(action),
+      ),
+    );
+  }
+
+  private deleteFromTable(id: number | string): Observable<Action> {
+    return this.store.select(getHabitLoopTable).pipe(
+      take(1),
+      concatMap((table) => this.delete(id, table as HabitLoopTable)),
+    );
+  }
+
+  private create(loop: HabitLoop): Observable<Action> {
     return this.habitLoopProvider.createHabitLoop(habitLoopCreateBody(loop)).pipe(
       // a queued create is answered with its own body, which has no id: its placeholder lists it
       mergeMap((answer): Action[] =>
@@ -173,7 +226,7 @@ export class HabitLoopEffects {
     );
   }
 
-  private delete(id: number | string, table: HabitLoopTable) {
+  private delete(id: number | string, table: HabitLoopTable): Observable<Action> {
     const record = Object.values(table ?? {}).find((loop) => String(loop.id) === String(id));
     if (record && isPlaceholder(record)) {
       // its create has not reached the back end: drop the create instead of sending anything

@@ -517,3 +517,81 @@ describe('flattenForAnalytics', () => {
     });
   });
 });
+
+describe('TrackingEffects: per-day counts of sends in a row', () => {
+  type Tables = Record<string, Record<string, { count: number }>>;
+
+  /** Runs the effect with its own output reduced back into the store, as the app does. */
+  function inTurn(effect: 'trackCravingTool$' | 'trackSmokingCravingTool$' | 'trackCheckin$') {
+    const t = setup();
+    const store = TestBed.inject(MockStore);
+    const answers: Subject<unknown>[] = [];
+    const late = () => {
+      const answer = new Subject<unknown>();
+      answers.push(answer);
+      return answer;
+    };
+    Object.assign(TestBed.inject(CravingToolProvider), {
+      trackCravingTool: late,
+      trackSmokingCravingTool: late,
+    });
+    Object.assign(TestBed.inject(CheckinsProvider), { trackCheckin: late });
+    let state = {} as { normalized: Parameters<typeof normalizedReducer>[0] };
+    store.subscribe((current) => (state = current as typeof state));
+    t.effects[effect].subscribe((action) =>
+      store.setState({ ...state, normalized: normalizedReducer(state.normalized, action) }),
+    );
+    const answerAll = () => {
+      // a send held back until the one before it is answered shows up only then
+      for (let index = 0; index < answers.length; index += 1) {
+        answers[index].next({});
+        answers[index].complete();
+      }
+    };
+    const count = (table: string) =>
+      (state.normalized?.entities as Tables | undefined)?.[table]?.['2025-03-10']?.count ?? 0;
+    return { t, answers, answerAll, count };
+  }
+
+  it.each([
+    [
+      'eating craving tools, answered after both were sent',
+      'trackCravingTool$',
+      () => trackCravingTool({ payload: { eat_amount: 1, completed: true }, done: true }),
+      'cravingToolByDay',
+      0,
+    ],
+    [
+      'smoking craving tools',
+      'trackSmokingCravingTool$',
+      () => trackSmokingCravingTool({ payload: { craving: 4, completed: true } }),
+      'cravingToolByDay',
+      0,
+    ],
+    [
+      'check-ins',
+      'trackCheckin$',
+      () => trackCheckin({ payload: newCheckinRecord(), checkinType: 'checkin' }),
+      'checkInsByDay',
+      1,
+    ],
+  ] as const)('two %s raise the day by two', (_, effect, action, table, before) => {
+    const { t, answerAll, count } = inTurn(effect);
+    expect(count(table)).toBe(before);
+    t.actions$.next(action());
+    t.actions$.next(action());
+    answerAll();
+    expect(count(table)).toBe(before + 2);
+  });
+
+  it('eating craving tools are sent one after the other', () => {
+    const { t, answers } = inTurn('trackCravingTool$');
+    const finished = () =>
+      trackCravingTool({ payload: { eat_amount: 1, completed: true }, done: true });
+    t.actions$.next(finished());
+    t.actions$.next(finished());
+    expect(answers).toHaveLength(1);
+    answers[0].next({});
+    expect(answers).toHaveLength(2);
+  });
+});

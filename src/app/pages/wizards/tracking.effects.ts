@@ -20,6 +20,7 @@ import {
   take,
   tap,
   type Observable,
+  type OperatorFunction,
 } from 'rxjs';
 import { AnxietyQuizzesProvider } from '../../api/providers/anxiety-quizzes.provider';
 import { AwarenessQuizzesProvider } from '../../api/providers/awareness-quizzes.provider';
@@ -326,7 +327,7 @@ export class TrackingEffects {
   trackCheckin$ = createEffect(() =>
     this.actions$.pipe(
       ofType(trackCheckin),
-      concatLatestFrom(() => this.store.select(getCheckinsForToday)),
+      this.todayInTurn(getCheckinsForToday),
       mergeMap(([{ payload, checkinType }, today]) => {
         this.analytics.trackActivity('Checkin', payload);
         this.analytics.trackEvent(CHECKIN_EVENTS[checkinType], { payload });
@@ -342,7 +343,7 @@ export class TrackingEffects {
   trackStressTest$ = createEffect(() =>
     this.actions$.pipe(
       ofType(trackStressTest),
-      concatLatestFrom(() => this.store.select(getStressTestForToday)),
+      this.todayInTurn(getStressTestForToday),
       mergeMap(([{ payload }, today]) => {
         this.analytics.trackActivity('Stress Test', payload);
         this.analytics.trackEvent('completed-stress-test', { stressTest: payload });
@@ -358,7 +359,7 @@ export class TrackingEffects {
   trackStressMeter$ = createEffect(() =>
     this.actions$.pipe(
       ofType(trackStressMeter),
-      concatLatestFrom(() => this.store.select(getWantOMeterForToday)),
+      this.todayInTurn(getWantOMeterForToday),
       mergeMap(([{ payload }, today]) => {
         const xa = this.config.isXA();
         this.analytics.trackActivity(xa ? 'Stress Meter' : 'Want-O-Meter', payload);
@@ -384,37 +385,42 @@ export class TrackingEffects {
   trackCravingTool$ = createEffect(() =>
     this.actions$.pipe(
       ofType(trackCravingTool),
-      concatLatestFrom(() => [
-        this.store.select(getCurrentCravingTool),
-        this.store.select(getCravingToolsByDay),
-      ]),
-      mergeMap(([{ payload, done, silent }, current, byDay]) => {
-        const before: Action[] =
-          done && current ? [removeEntity('current', cravingToolSchema)] : [];
-        if (done && !silent) {
-          this.analytics.trackActivity('Craving Tool', payload);
-          this.analytics.trackEvent('completed-craving-tool', { cravingTool: payload });
-        }
-        const recordDay = payload['date'];
-        const day = silent && typeof recordDay === 'string' ? recordDay : undefined;
-        const answer$ = this.cravingTools.trackCravingTool(payload, { done }).pipe(
+      // one after the other: each finished send raises the count the previous one left
+      concatMap(({ payload, done, silent }) =>
+        this.store.select(getCurrentCravingTool).pipe(
           take(1),
-          catchError(() => of(payload)),
-          map((answer) =>
-            done
-              ? raised(getForToday(byDay, day), cravingToolByDaySchema)
-              : addEntities(answerOr(answer, payload), cravingToolSchema),
-          ),
-        );
-        return concat(from(before), answer$);
-      }),
+          concatMap((current) => {
+            const before: Action[] =
+              done && current ? [removeEntity('current', cravingToolSchema)] : [];
+            if (done && !silent) {
+              this.analytics.trackActivity('Craving Tool', payload);
+              this.analytics.trackEvent('completed-craving-tool', { cravingTool: payload });
+            }
+            const recordDay = payload['date'];
+            const day = silent && typeof recordDay === 'string' ? recordDay : undefined;
+            const answer$ = this.cravingTools.trackCravingTool(payload, { done }).pipe(
+              take(1),
+              catchError(() => of(payload)),
+              concatMap((answer) =>
+                done
+                  ? this.store.select(getCravingToolsByDay).pipe(
+                      take(1),
+                      map((byDay) => raised(getForToday(byDay, day), cravingToolByDaySchema)),
+                    )
+                  : of(addEntities(answerOr(answer, payload), cravingToolSchema)),
+              ),
+            );
+            return concat(from(before), answer$);
+          }),
+        ),
+      ),
     ),
   );
 
   trackSmokingCravingTool$ = createEffect(() =>
     this.actions$.pipe(
       ofType(trackSmokingCravingTool),
-      concatLatestFrom(() => this.store.select(getCravingToolsForToday)),
+      this.todayInTurn(getCravingToolsForToday),
       mergeMap(([{ payload }, today]) => {
         this.analytics.trackActivity('Craving Tool', payload);
         this.analytics.trackEvent('completed-craving-tool', { cravingTool: payload });
@@ -491,6 +497,16 @@ export class TrackingEffects {
       ),
     { dispatch: false },
   );
+
+  /**
+   * Pairs each action with today's record of a per-day table, read when the action's turn comes,
+   * one action after the other; the count raised from it is written before the next is read.
+   */
+  private todayInTurn<A>(today: typeof getCheckinsForToday): OperatorFunction<A, [A, DayCount]> {
+    return concatMap((action: A) =>
+      of(action).pipe(concatLatestFrom(() => this.store.select(today))),
+    );
+  }
 
   /** Today's count goes up at once; the record follows. */
   private countThenSend(count: Action, request: Observable<unknown>, effect: string) {

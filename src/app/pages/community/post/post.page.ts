@@ -44,7 +44,11 @@ import {
   resetNewCommentLike,
   saveComment,
   toggleLikeComment,
+  saveCommentFail,
+  saveCommentSuccess,
 } from '../../../store/post/post.actions';
+import { SaveOutcomesService } from '../../../ui/send-once/save-outcomes.service';
+import { SendOnce } from '../../../ui/send-once/send-once';
 import type { CommentLikeNotice, PostComment } from '../../../store/post/post.models';
 import {
   deletedCommentId,
@@ -108,6 +112,9 @@ export class PostPage implements OnInit, OnDestroy {
   private readonly alerts = inject(AlertsService);
   private readonly social = inject(SocialService);
   private readonly session = inject(SessionBoundary);
+  private readonly outcomes = inject(SaveOutcomesService);
+  /** A comment sends once: disabled from the tap until it is saved or refused. */
+  readonly sending = new SendOnce();
 
   /** The modal hosting the page; absent on the old routed address. */
   @Input() modal?: PostModalHandle;
@@ -227,14 +234,17 @@ export class PostPage implements OnInit, OnDestroy {
   }
 
   submitComment(): void {
-    if (this.form.invalid || this.postId === null) {
+    if (this.sending.busy || this.form.invalid || this.postId === null) {
       return;
     }
     if (this.connectivity.preventAccessWhenOffline()) {
       return;
     }
-    this.store.dispatch(
-      saveComment({ payload: { content: this.form.controls.content.value, postId: this.postId } }),
+    const comment = saveComment({
+      payload: { content: this.form.controls.content.value, postId: this.postId },
+    });
+    void this.sending.run(() =>
+      this.outcomes.dispatch(comment, [saveCommentSuccess, saveCommentFail]),
     );
   }
 

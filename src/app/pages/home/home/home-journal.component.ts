@@ -15,7 +15,9 @@ import { Store } from '@ngrx/store';
 import { filter, take } from 'rxjs';
 import { ConnectivityService } from '../../../core/events/connectivity.service';
 import { openModal } from '../../../store/navigation/navigation.actions';
-import { savePost } from '../../../store/social/social.actions';
+import { savePost, savePostFail, savePostSuccess } from '../../../store/social/social.actions';
+import { SaveOutcomesService } from '../../../ui/send-once/save-outcomes.service';
+import { SendOnce } from '../../../ui/send-once/send-once';
 import type { TempPost } from '../../../store/social/social.models';
 import {
   addPostLoading,
@@ -63,6 +65,9 @@ export class HomeJournalComponent implements OnInit {
   private readonly store = inject(Store);
   private readonly connectivity = inject(ConnectivityService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly outcomes = inject(SaveOutcomesService);
+  /** POST sends once: disabled from the tap until the post is saved or refused. */
+  readonly posting = new SendOnce();
 
   @Input() isUserProfileComplete: boolean | null = false;
   /** Each time the focus is set while the form was not focused. */
@@ -111,10 +116,11 @@ export class HomeJournalComponent implements OnInit {
   }
 
   submit(): void {
-    if (this.form.invalid || this.connectivity.preventAccessWhenOffline()) {
+    if (this.posting.busy || this.form.invalid || this.connectivity.preventAccessWhenOffline()) {
       return;
     }
-    this.store.dispatch(savePost({ payload: this.form.getRawValue() }));
+    const post = savePost({ payload: this.form.getRawValue() });
+    void this.posting.run(() => this.outcomes.dispatch(post, [savePostSuccess, savePostFail]));
   }
 
   completeProfile(): void {

@@ -202,6 +202,21 @@ describe('ExercisePlayerComponent', () => {
     expect(t.player.loadingNextLesson).toBe(false);
   });
 
+  it('a bonus exercise always offers Done, yet moves on once per exercise shown', async () => {
+    const t = setup({ playExercise: true });
+    const first = t.player.goNext();
+    const second = t.player.goNext();
+    await Promise.all([first, second]);
+    await t.player.goNext();
+    expect(t.nexts).toHaveLength(1);
+    expect(t.player.movedOn.busy).toBe(true);
+
+    const other = item({ ...EXERCISE, id: 9002 });
+    t.show(other, t.player.lesson);
+    await t.player.goNext();
+    expect(t.nexts).toEqual([t.nexts[0], other]);
+  });
+
   it.each([[false], [true]])(
     'the skip dialog (skip only: %s) carries the kept position',
     async (skipOnly) => {

@@ -33,6 +33,7 @@ export interface PlayerMediaFile extends MediaFileRecord {
 }
 
 const AUTO_SKIP_TAG = 'auto_skip';
+import { SendOnce } from '../../../ui/send-once/send-once';
 const AUTO_PAUSE_TAG = /auto_pause_(\d*)/;
 
 /** The chooser's entries: the alternatives with a key, then the base file, shortest first. */
@@ -76,6 +77,7 @@ export class ExercisePlayerComponent implements OnChanges, AfterViewInit, OnDest
   private readonly session = inject(SessionBoundary);
 
   /** A `LiveLesson`, or a played bonus exercise, which reads like one. */
+  readonly movedOn = new SendOnce();
   @Input() lesson?: PlayedItem & { isLast?: boolean };
   @Input() playExercise = false;
 
@@ -136,6 +138,7 @@ export class ExercisePlayerComponent implements OnChanges, AfterViewInit, OnDest
       const id = this.exercise?.id;
       if (this.shownExerciseId === undefined || id !== this.shownExerciseId) {
         this.shownExerciseId = id ?? null;
+        this.movedOn.reopen();
         this.firstDisplay();
       }
     }
@@ -190,11 +193,16 @@ export class ExercisePlayerComponent implements OnChanges, AfterViewInit, OnDest
   }
 
   /** The next button, or the media's own end. */
+  /** Next (or Done of a bonus exercise) moves on once per exercise shown. */
   async goNext(): Promise<void> {
     const item = this.lesson;
     if (!item) {
       return;
     }
+    await this.movedOn.run(() => this.moveOn(item), { once: true });
+  }
+
+  private async moveOn(item: PlayedItem): Promise<void> {
     this.loadingNextLesson = true;
     this.playerController.next('pause');
     this.nextEnabled = false;

@@ -1,10 +1,14 @@
 import { Component, Input, inject } from '@angular/core';
-import { Store } from '@ngrx/store';
 import type { LiveModule } from '../../../store/program/live-program.model';
 import {
   createUserFavorite,
+  createUserFavoriteFail,
+  createUserFavoriteSuccess,
   deleteUserFavorite,
+  deleteUserFavoriteFail,
+  deleteUserFavoriteSuccess,
 } from '../../../store/user-program/user-favs.actions';
+import { SaveOutcomesService } from '../../../ui/send-once/save-outcomes.service';
 
 /** Whole minutes of a module's lessons, rounded up. */
 export function moduleMinutes(module: Pick<LiveModule, 'lessons'>): number {
@@ -36,7 +40,7 @@ export function moduleNumberShown(module: LiveModule): unknown {
   standalone: false,
 })
 export class ModuleTitleComponent {
-  private readonly store = inject(Store);
+  private readonly outcomes = inject(SaveOutcomesService);
 
   @Input({ required: true }) module!: LiveModule;
 
@@ -56,17 +60,24 @@ export class ModuleTitleComponent {
     return moduleMinutes(this.module);
   }
 
-  toggleFavourite(): void {
+  /** The heart sends once: disabled from the tap until the mark is saved or refused. */
+  readonly toggleFavourite = (): Promise<unknown> | void => {
     const fav = this.module.isFav;
     if (fav) {
       if (fav.id !== undefined && fav.id !== null) {
-        this.store.dispatch(deleteUserFavorite({ payload: fav.id }));
+        return this.outcomes.dispatch(deleteUserFavorite({ payload: fav.id }), [
+          deleteUserFavoriteSuccess,
+          deleteUserFavoriteFail,
+        ]);
       }
       return;
     }
     const recordId = this.module.recordId;
     if (recordId !== undefined && recordId !== null) {
-      this.store.dispatch(createUserFavorite({ payload: { record_id: recordId, type: 'module' } }));
+      return this.outcomes.dispatch(
+        createUserFavorite({ payload: { record_id: recordId, type: 'module' } }),
+        [createUserFavoriteSuccess, createUserFavoriteFail],
+      );
     }
-  }
+  };
 }

@@ -95,6 +95,18 @@ export class InterstitialDefaultPage implements OnInit {
     this.store.dispatch(
       this.params.closeAllOnDismiss === false ? closeInterstitial() : closeAllModals({}),
     );
+    this.afterLeaving();
+  }
+
+  /** Closed by Escape, the back button or the backdrop: the flow under it ends as after a tap. */
+  onDismissedAside(): void {
+    if (this.params.closeAllOnDismiss !== false) {
+      this.store.dispatch(closeAllModals({}));
+    }
+    this.afterLeaving();
+  }
+
+  private afterLeaving(): void {
     if (this.params.showNextSteps) {
       this.store.dispatch(showNextSteps());
     }

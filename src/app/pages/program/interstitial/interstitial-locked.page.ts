@@ -73,6 +73,11 @@ export class InterstitialLockedPage implements OnInit, OnDestroy {
       : undefined;
   }
 
+  /** Closed by Escape, the back button or the backdrop: already closing, its countdown ends. */
+  onDismissedAside(): void {
+    this.stopTimer();
+  }
+
   onPageTap(): void {
     this.stopTimer();
     this.store.dispatch(closeInterstitial());

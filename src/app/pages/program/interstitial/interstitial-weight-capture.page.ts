@@ -14,6 +14,11 @@ export class InterstitialWeightCapturePage {
   private readonly store = inject(Store);
   private readonly navCtrl = inject(NavController);
 
+  /** Closed by Escape, the back button or the backdrop: what is under it closes as after a tap. */
+  onDismissedAside(): void {
+    this.onPageTap();
+  }
+
   onPageTap(): void {
     this.store.dispatch(closeAllModals({}));
   }

@@ -31,6 +31,11 @@ export class InterstitialWillUnlockAtPage implements OnInit {
     this.accessDate = formatAccessDate(this.params?.accessDate);
   }
 
+  /** Closed by Escape, the back button or the backdrop: what is under it closes as after a tap. */
+  onDismissedAside(): void {
+    this.onPageTap();
+  }
+
   onPageTap(): void {
     this.store.dispatch(closeAllModals({}));
   }

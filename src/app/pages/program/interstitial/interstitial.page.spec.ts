@@ -63,13 +63,20 @@ function configure(platform: 'web' | 'ios' | 'android' = 'web', language = 'en')
 /** Opens the page the way the modal does: each parameter set on the page before it starts. */
 function open(
   params: InterstitialParams | Record<string, unknown>,
-  options: { platform?: 'web' | 'ios' | 'android'; language?: string; page?: unknown } = {},
+  options: {
+    platform?: 'web' | 'ios' | 'android';
+    language?: string;
+    page?: unknown;
+    modal?: object;
+  } = {},
 ): Setup {
   const { navCtrl, actions } = configure(options.platform, options.language);
   const fixture = TestBed.createComponent(
     (options.page ?? InterstitialPage) as typeof InterstitialPage,
   ) as ComponentFixture<unknown>;
-  Object.assign(fixture.componentInstance as object, params, { modal: { id: 'ion-overlay-3' } });
+  Object.assign(fixture.componentInstance as object, params, {
+    modal: { id: 'ion-overlay-3', ...options.modal },
+  });
   fixture.detectChanges();
   return { fixture, host: fixture.nativeElement as HTMLElement, actions, navCtrl };
 }
@@ -101,6 +108,47 @@ describe('InterstitialPage', () => {
     const { host } = open({ type });
     const shown = Array.from(host.children).map((child) => child.tagName.toLowerCase());
     expect(shown).toEqual([selector]);
+  });
+});
+
+describe('InterstitialPage dismissed by the controls kit', () => {
+  it.each<[string, InterstitialParams, string | undefined, string[]]>([
+    [
+      'Escape or the back button',
+      { type: 'goodJob' },
+      'backdrop',
+      ['[navigation] Close all modals'],
+    ],
+    ['a swipe', { type: 'goodJob' }, 'gesture', ['[navigation] Close all modals']],
+    [
+      'Escape, with next steps to show',
+      { type: 'goodJob', showNextSteps: true },
+      'backdrop',
+      ['[navigation] Close all modals', '[navigation] Show Next Steps'],
+    ],
+    [
+      'Escape where only the interstitial closes',
+      { type: 'nrtThanks', closeAllOnDismiss: false },
+      'backdrop',
+      [],
+    ],
+    [
+      'Escape on the unlock date',
+      { type: 'locked.module_not_yet_available' },
+      'backdrop',
+      ['[navigation] Close all modals'],
+    ],
+    ['the app itself, with no role', { type: 'goodJob' }, undefined, []],
+    ['the app itself, by role', { type: 'goodJob' }, 'close', []],
+  ])('%s leaves the flow as its main tap does', async (_, params, role, expected) => {
+    let dismiss!: (value: { role?: string }) => void;
+    const dismissed = new Promise<{ role?: string }>((resolve) => (dismiss = resolve));
+    const { actions } = open(params, { modal: { onWillDismiss: () => dismissed } });
+    expect(actions()).toEqual([]);
+    dismiss({ role });
+    await dismissed;
+    await Promise.resolve();
+    expect(types(actions())).toEqual(expected);
   });
 });
 

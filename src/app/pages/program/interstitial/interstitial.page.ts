@@ -1,5 +1,9 @@
-import { Component, Input, OnInit, ViewEncapsulation } from '@angular/core';
-import type { ModalHandle } from '../../../store/navigation/navigation.actions';
+import { Component, Input, OnInit, ViewChild, ViewEncapsulation } from '@angular/core';
+import type { ModalDismissal, ModalHandle } from '../../../store/navigation/navigation.actions';
+import { InterstitialDefaultPage } from './interstitial-default.page';
+import { InterstitialLockedPage } from './interstitial-locked.page';
+import { InterstitialWeightCapturePage } from './interstitial-weight-capture.page';
+import { InterstitialWillUnlockAtPage } from './interstitial-will-unlock-at.page';
 import {
   INTERSTITIAL_PARAM_FIELDS,
   interstitialComponentTypeOf,
@@ -19,6 +23,14 @@ export function pickFields<T extends object>(source: object, fields: readonly st
   return picked as T;
 }
 
+/** Roles of the controls kit's own dismissals: Escape, the back button, the backdrop, a swipe. */
+const DISMISSED_ASIDE = new Set(['backdrop', 'gesture']);
+
+/** A sub-page that ends its flow when its modal is dismissed aside, as its main tap would. */
+interface LeavesWhenDismissed {
+  onDismissedAside(): void;
+}
+
 /** The one modal page of every interstitial: shows the sub-page that the `type` asks for. */
 @Component({
   selector: 'page-interstitial',
@@ -31,7 +43,12 @@ export function pickFields<T extends object>(source: object, fields: readonly st
 })
 export class InterstitialPage implements OnInit {
   /** The modal hosting the page; its id closes it. */
-  @Input() modal?: ModalHandle;
+  @Input() modal?: ModalHandle & { onWillDismiss?(): Promise<ModalDismissal> };
+
+  @ViewChild(InterstitialDefaultPage) defaultPage?: LeavesWhenDismissed;
+  @ViewChild(InterstitialLockedPage) lockedPage?: LeavesWhenDismissed;
+  @ViewChild(InterstitialWillUnlockAtPage) willUnlockAtPage?: LeavesWhenDismissed;
+  @ViewChild(InterstitialWeightCapturePage) weightCapturePage?: LeavesWhenDismissed;
 
   params: InterstitialParams = {};
   interstitialType?: string;
@@ -41,5 +58,14 @@ export class InterstitialPage implements OnInit {
     this.params = pickFields<InterstitialParams>(this, INTERSTITIAL_PARAM_FIELDS);
     this.interstitialType = this.params.type;
     this.interstitialComponentType = interstitialComponentTypeOf(this.interstitialType);
+    void this.modal?.onWillDismiss?.().then(({ role } = {}) => {
+      if (role && DISMISSED_ASIDE.has(role)) {
+        this.shownPage()?.onDismissedAside();
+      }
+    });
+  }
+
+  private shownPage(): LeavesWhenDismissed | undefined {
+    return this.defaultPage ?? this.lockedPage ?? this.willUnlockAtPage ?? this.weightCapturePage;
   }
 }

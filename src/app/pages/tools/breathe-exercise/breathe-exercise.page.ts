@@ -6,6 +6,7 @@ import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { TapticService } from '../../../core/services/taptic.service';
 import { closeModal, type ModalHandle } from '../../../store/navigation/navigation.actions';
 import { trackBreatheExercise, type BreatheRecord } from '../../../store/now/tools.actions';
+import { SendOnce } from '../../../ui/send-once/send-once';
 import type { CheckinExercise } from '../../wizards/checkin/checkins.service';
 import { luckyCheckinExercise } from '../../wizards/rain-lock';
 import {
@@ -35,6 +36,7 @@ export type BreatheChoice = '' | 'repeat' | 'checkin';
 })
 export class BreatheExercisePage implements OnInit {
   private readonly store = inject(Store);
+  readonly saved = new SendOnce();
   private readonly translate = inject(TranslateService);
   private readonly config = inject(LumoraConfig);
   private readonly taptic = inject(TapticService);
@@ -117,7 +119,12 @@ export class BreatheExercisePage implements OnInit {
     }
   }
 
+  /** One record per use, whichever of its buttons ends it. */
   private complete(): void {
+    void this.saved.run(() => this.send(), { once: true });
+  }
+
+  private send(): void {
     const now = new Date();
     const record: BreatheRecord = {
       date: format(now, 'yyyy-MM-dd'),

@@ -2,6 +2,7 @@ import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { Action } from '@ngrx/store';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
+import type { CravingToolRecord } from '../../../api/providers/models';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { saveCravingTool, scheduleCravingTool } from '../../../store/now/tools.actions';
 import { OnboardingService } from '../../lessons/onboarding.service';
@@ -97,20 +98,29 @@ describe('CravingToolPage', () => {
     expect(page.currentCravingTool['id']).toBeUndefined();
   });
 
-  it('walks the steps in order and ends in a save or a schedule', () => {
+  it.each<[string, (page: CravingToolPage) => void, (record: CravingToolRecord) => Action]>([
+    [
+      'a schedule',
+      (page) => page.schedule5MinuteReminder(),
+      (record) => scheduleCravingTool({ payload: record, options: { inMinutes: 5 } }),
+    ],
+    [
+      'a save',
+      (page) => page.done(),
+      (record) => saveCravingTool({ payload: record, options: { silent: false } }),
+    ],
+  ])('walks the steps in order and ends in %s, once: further taps send nothing', (_, end, sent) => {
     const { page, dispatched } = shownWith();
     page.toAfterSimulation();
     page.toMindfulEatingExercise();
     page.toAfterEatingSatisfactionStep();
     page.toAfterEatingQuantityStep();
     expect(page.afterEatingQuantity).toBe(true);
-    page.schedule5MinuteReminder();
+    end(page);
+    end(page);
     page.done();
-    const record = page.currentCravingTool;
-    expect(dispatched).toEqual([
-      scheduleCravingTool({ payload: record, options: { inMinutes: 5 } }),
-      saveCravingTool({ payload: record, options: { silent: false } }),
-    ]);
+    page.schedule15MinuteReminder();
+    expect(dispatched).toEqual([sent(page.currentCravingTool)]);
   });
 });
 

@@ -1,9 +1,10 @@
 import { Component, Input, inject, type OnInit } from '@angular/core';
-import { Store } from '@ngrx/store';
+import { Store, type Action } from '@ngrx/store';
 import { format } from 'date-fns';
 import type { CravingToolRecord } from '../../../api/providers/models';
 import { closeModal, type ModalHandle } from '../../../store/navigation/navigation.actions';
 import { saveCravingTool, scheduleCravingTool } from '../../../store/now/tools.actions';
+import { SendOnce } from '../../../ui/send-once/send-once';
 import { OnboardingService } from '../../lessons/onboarding.service';
 import type { CravingToolState } from './craving-tool-timings';
 
@@ -51,6 +52,7 @@ export function freshCravingTool(now = new Date()): CravingToolRecord {
 export class CravingToolPage implements OnInit {
   private readonly store = inject(Store);
   private readonly onboarding = inject(OnboardingService);
+  private readonly saved = new SendOnce();
 
   /** The modal hosting the page; its id closes it. */
   @Input() modal?: ModalHandle;
@@ -142,7 +144,7 @@ export class CravingToolPage implements OnInit {
   }
 
   done(): void {
-    this.store.dispatch(
+    this.sendOnce(() =>
       saveCravingTool({ payload: this.currentCravingTool, options: { silent: false } }),
     );
   }
@@ -162,8 +164,13 @@ export class CravingToolPage implements OnInit {
   }
 
   private schedule(inMinutes: number): void {
-    this.store.dispatch(
+    this.sendOnce(() =>
       scheduleCravingTool({ payload: this.currentCravingTool, options: { inMinutes } }),
     );
+  }
+
+  /** The tool ends with its first save: a finish or a follow-up, never both or twice. */
+  private sendOnce(save: () => Action): void {
+    void this.saved.run(() => this.store.dispatch(save()), { once: true });
   }
 }

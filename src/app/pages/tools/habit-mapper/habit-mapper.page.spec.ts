@@ -61,20 +61,18 @@ describe('HabitMapperPage saving', () => {
     expect(page.currentHabitLoop).toEqual({ title: '', trigger: '', behavior: '', result: '' });
   });
 
-  it('an edited loop whose title was cleared is deleted, then created with a generated title', async () => {
+  it('an edited loop whose title was cleared is saved as a create with its old id and a generated title', async () => {
     const { page, sent } = await mapper();
     page.selectHabitLoop(LOOP);
     page.onTitle('');
 
     page.startAgain();
 
-    const [removed, created] = sent() as [
-      { type: string; id: unknown },
-      { type: string; payload: HabitLoop },
-    ];
-    expect(sent()).toHaveLength(2);
-    expect(removed).toEqual({ type: '[Habit Loop] Delete Habit Loop by Id', id: 41 });
+    const [created] = sent() as [{ type: string; payload: HabitLoop }];
+    // the effects delete the old loop once the new one is saved
+    expect(sent()).toHaveLength(1);
     expect(created.type).toBe('[Habit Loop] Create Habit Loop');
+    expect(created.payload.id).toBe(41);
     expect(created.payload.title).toMatch(
       /^Unnamed Habit Loop \d\d [A-Z][a-z]{2}, \d\d:\d\d [AP]M$/,
     );
@@ -110,13 +108,12 @@ describe('HabitMapperPage saving', () => {
     page.saveAndClose();
 
     expect(sent()).toEqual([
-      { type: '[Habit Loop] Delete Habit Loop by Id', id: 41 },
       {
         type: '[Habit Loop] Create Habit Loop',
         payload: expect.objectContaining({ id: 41, result: 'relieved', offlineRequestId: null }),
       },
     ]);
-    expect((sent()[1] as { payload: HabitLoop }).payload.localState).toBeUndefined();
+    expect((sent()[0] as { payload: HabitLoop }).payload.localState).toBeUndefined();
   });
 
   it.each([

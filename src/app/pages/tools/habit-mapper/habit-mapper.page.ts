@@ -6,6 +6,8 @@ import { format } from 'date-fns';
 import { map, switchMap, tap, type Observable } from 'rxjs';
 import {
   createHabitLoop,
+  createHabitLoopFail,
+  createHabitLoopSuccess,
   deleteHabitLoopById,
   retryHabitLoop,
 } from '../../../store/habit-loops/habit-loop.actions';
@@ -19,6 +21,8 @@ import {
 import { getSortedHabitLoops } from '../../../store/habit-loops/habit-loop.selectors';
 import { closeModal, type ModalHandle } from '../../../store/navigation/navigation.actions';
 import { setFlag } from '../../../store/persistent/flags.actions';
+import { SaveOutcomesService } from '../../../ui/send-once/save-outcomes.service';
+import { SendOnce } from '../../../ui/send-once/send-once';
 import { StepValidationSlideComponent } from '../../../ui/step-wizard/step-validation-slide.component';
 import { stepWizardSliderConfig } from '../../../ui/step-wizard/step-wizard-slider.config';
 import type { HabitLoopEdit } from './habit-loop.component';
@@ -100,6 +104,9 @@ export class HabitMapperPage extends StepValidationSlideComponent {
   private readonly translate = inject(TranslateService);
   private readonly modalController = inject(ModalController);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly outcomes = inject(SaveOutcomesService);
+  /** A loop is saved once: the save buttons wait until it is saved or refused. */
+  readonly saving = new SendOnce();
 
   /** The modal hosting the page; its id closes it. */
   @Input() modal?: ModalHandle;
@@ -224,6 +231,9 @@ export class HabitMapperPage extends StepValidationSlideComponent {
   }
 
   saveIfNecessary(): void {
+    if (this.saving.busy) {
+      return;
+    }
     this.reconcilePendingLoop();
     if (this.isCurrentHabitLoopEdited()) {
       const loop = { ...this.currentHabitLoop };
@@ -233,10 +243,11 @@ export class HabitMapperPage extends StepValidationSlideComponent {
           new Date(),
         );
       }
-      if (loop.id !== undefined) {
-        this.store.dispatch(deleteHabitLoopById({ id: loop.id }));
-      }
-      this.store.dispatch(createHabitLoop({ payload: loop }));
+      // an edited loop keeps its id: the old loop goes once the new one is saved
+      const create = createHabitLoop({ payload: loop });
+      void this.saving.run(() =>
+        this.outcomes.dispatch(create, [createHabitLoopSuccess, createHabitLoopFail]),
+      );
     }
     this.resetCurrentHabitLoop();
   }

@@ -5,6 +5,7 @@ import { take } from 'rxjs';
 import { closeModal, type ModalHandle } from '../../../store/navigation/navigation.actions';
 import { saveSmokingCravingTool } from '../../../store/now/tools.actions';
 import { getCurrentUserProgram } from '../../../store/user/user.selectors';
+import { SendOnce } from '../../../ui/send-once/send-once';
 import { OnboardingService } from '../../lessons/onboarding.service';
 import {
   RAIN_LOCK_MODULE,
@@ -44,7 +45,7 @@ export class SmokingCravingToolPage implements OnInit {
   step: SmokingStep = 'simulation';
   skippedSimulation = false;
   /** The pass is saved once: a second tap on Done under the opening interstitial is ignored. */
-  private saved = false;
+  private readonly saved = new SendOnce();
 
   /** A new record, dated and stamped now. */
   get initialCravingTool(): SmokingCravingToolRecord {
@@ -115,11 +116,11 @@ export class SmokingCravingToolPage implements OnInit {
   }
 
   done(): void {
-    if (this.saved) {
-      return;
-    }
-    this.saved = true;
-    this.store.dispatch(saveSmokingCravingTool({ payload: { ...this.currentCravingTool } }));
+    void this.saved.run(
+      () =>
+        this.store.dispatch(saveSmokingCravingTool({ payload: { ...this.currentCravingTool } })),
+      { once: true },
+    );
   }
 
   onClose(): void {

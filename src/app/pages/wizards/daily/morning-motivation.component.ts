@@ -2,6 +2,7 @@ import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { timer } from 'rxjs';
 import { SessionBoundary } from '../../../core/events/session-boundary.service';
 import { showNextSteps } from '../../../store/navigation/navigation.actions';
+import { SendOnce } from '../../../ui/send-once/send-once';
 import { CheckinsService, type CheckinExercise, type Feeling } from '../checkin/checkins.service';
 import { WizardComponent } from '../wizard/wizard.component';
 
@@ -27,7 +28,8 @@ export class MorningMotivationComponent extends WizardComponent {
   checkinExercise: CheckinExercise | null = null;
   todayModule: string | undefined;
   todayModuleStarted = false;
-  private saved = false;
+  /** One record per run, by Done or by the module button. */
+  private readonly saved = new SendOnce();
 
   protected override async _init(): Promise<void> {
     await this.checkins.initModel();
@@ -62,17 +64,18 @@ export class MorningMotivationComponent extends WizardComponent {
    * lessons page has closed this wizard meanwhile, so the timer ends with the session only.
    */
   playModule(previous: boolean): void {
-    if (this.saved) {
-      return;
-    }
-    this.saved = true;
-    this.checkins.playModule(previous);
-    timer(MODULE_COMPLETION_DELAY_MS)
-      .pipe(this.session.untilSessionEnds())
-      .subscribe(() => {
-        this.wizardComplete.emit();
-        this.checkins.saveMorningMotivation();
-      });
+    void this.saved.run(
+      () => {
+        this.checkins.playModule(previous);
+        timer(MODULE_COMPLETION_DELAY_MS)
+          .pipe(this.session.untilSessionEnds())
+          .subscribe(() => {
+            this.wizardComplete.emit();
+            this.checkins.saveMorningMotivation();
+          });
+      },
+      { once: true },
+    );
   }
 
   startNewWeek(): void {
@@ -80,12 +83,13 @@ export class MorningMotivationComponent extends WizardComponent {
   }
 
   override async onDone(): Promise<void> {
-    if (this.saved) {
-      return;
-    }
-    this.saved = true;
-    this.checkins.saveMorningMotivation();
-    this.wizardComplete.emit();
+    await this.saved.run(
+      () => {
+        this.checkins.saveMorningMotivation();
+        this.wizardComplete.emit();
+      },
+      { once: true },
+    );
   }
 
   private refreshFeeling(): void {

@@ -210,6 +210,34 @@ describe('WizardPage', () => {
     expect(wizard.done).toHaveBeenCalledOnce();
   });
 
+  it.each<[string, (opened: Opened) => unknown]>([
+    ['a second tap on Done', (opened) => opened.page.onNext()],
+    ['the wizard asking for the next step', (opened) => testWizard(opened).nextStep.emit()],
+    ['a skip', (opened) => testWizard(opened).moveTrowStep.emit()],
+  ])(
+    'Done runs once: %s after it saves nothing more and the bar stays disabled',
+    async (_, again) => {
+      const opened = await open('checkin');
+      testWizard(opened).ready = true;
+      await opened.page.onNext();
+      await opened.page.onNext();
+      const next = () =>
+        (opened.element.querySelector('[data-e2e="control-next"]') as { disabled?: boolean })
+          .disabled;
+
+      const first = opened.page.onNext();
+      await again(opened);
+      await first;
+      await settle(opened.fixture);
+      await again(opened);
+      await settle(opened.fixture);
+
+      expect(testWizard(opened).done).toHaveBeenCalledOnce();
+      expect(next()).toBe(true);
+      expect(frame(opened).current).toBe(3);
+    },
+  );
+
   it.each([
     ['checkin', true],
     ['stresstest-mfe', true],

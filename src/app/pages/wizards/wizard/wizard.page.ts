@@ -20,6 +20,7 @@ import type {
   WizardAfterCompleteOptions,
 } from '../../../store/navigation/navigation.models';
 import { stopStressTest } from '../../../store/now/tools.actions';
+import { SendOnce } from '../../../ui/send-once/send-once';
 import { OnboardingService } from '../../lessons/onboarding.service';
 import {
   WIZARDS_WITHOUT_ONBOARDING,
@@ -67,6 +68,8 @@ export class WizardPage implements OnInit, OnDestroy {
   nextLabel = 'common.next';
 
   wizard?: WizardComponent;
+  /** Done runs once: the wizard's save ends the run, whatever comes back. */
+  readonly done = new SendOnce();
   private wizardRef?: ComponentRef<WizardComponent>;
   private subscriptions: Subscription[] = [];
 
@@ -122,14 +125,14 @@ export class WizardPage implements OnInit, OnDestroy {
   }
 
   async onNext(): Promise<void> {
-    if (!this.wizard) {
+    if (!this.wizard || this.done.busy) {
       return;
     }
     if (this.currentStep < this.stepsCount) {
       await this.wizard.onNextStep();
       this.changes.markForCheck();
     } else {
-      await this.wizard.onDone(this.afterCompleteOptions);
+      await this.finish(this.wizard);
     }
   }
 
@@ -149,15 +152,21 @@ export class WizardPage implements OnInit, OnDestroy {
   }
 
   private async onMoveTrowStep(): Promise<void> {
-    if (!this.wizard) {
+    if (!this.wizard || this.done.busy) {
       return;
     }
     if (this.currentStep + 1 < this.stepsCount) {
       await this.wizard.onMoveTrowStep();
       this.changes.markForCheck();
     } else {
-      await this.wizard.onDone(this.afterCompleteOptions);
+      await this.finish(this.wizard);
     }
+  }
+
+  private async finish(wizard: WizardComponent): Promise<void> {
+    const run = this.done.run(() => wizard.onDone(this.afterCompleteOptions), { once: true });
+    this.changes.markForCheck();
+    await run;
   }
 
   private onStepChange(event: StepChangeEvent): void {
