@@ -12,8 +12,6 @@ import { PostEffects } from './pages/community/post.effects';
 import { SocialEffects } from './pages/community/social.effects';
 import { UserProfileEffects } from './pages/community/user-profile.effects';
 import { HealthDevicesEffects } from './pages/health/health-devices.effects';
-import { MantraEffects } from './pages/lessons/mantra.effects';
-import { UserFavsEffects } from './pages/lessons/user-favs.effects';
 import { DownloadEffects } from './pages/media/download.effects';
 import { MediaEffects } from './pages/media/media.effects';
 import { ProgramCompletionEffects } from './pages/program/program-completion.effects';
@@ -22,7 +20,6 @@ import { ProgramEffects } from './pages/program/program.effects';
 import { NotificationsEffects } from './pages/reminders/notifications.effects';
 import { ReminderPushPromptEffects } from './pages/reminders/reminder-push-prompt.effects';
 import { UserRemindersEffects } from './pages/reminders/user-reminders.effects';
-import { CigCountEffects } from './pages/smoking/cig-count.effects';
 import { NrtEffects } from './pages/smoking/nrt.effects';
 import { QuitDateEffects } from './pages/smoking/quit-date.effects';
 import { HabitLoopEffects } from './pages/tools/habit-loop.effects';
@@ -32,7 +29,12 @@ import { TrackingEffects } from './pages/wizards/tracking.effects';
 import { HemoglobinTestCapturesEffects } from './store/hemoglobin-test-captures/hemoglobin-test-captures.effects';
 import { UserProgramEffects } from './store/user-program/user-program.effects';
 
-/** The effects classes in the order in which they see every action. */
+/**
+ * The effects classes in the order in which they see every action. A feature's own classes, whose
+ * triggers only its screens dispatch, start with the first of those screens (`startFeatureEffects`):
+ * `UserFavsEffects` (lesson module title, favourites tab), `MantraEffects` (mantra lesson) and
+ * `CigCountEffects` (cigarette tracker).
+ */
 export const MAIN_EFFECTS = [
   AccountEffects,
   AuthEffects,
@@ -43,7 +45,6 @@ export const MAIN_EFFECTS = [
   ProgramCompletionEffects,
   ProgramWeeksEffects,
   UserGoalsEffects,
-  UserFavsEffects,
   UserProgramEffects,
   UserProfileEffects,
   SyncEffects,
@@ -51,9 +52,7 @@ export const MAIN_EFFECTS = [
   QuitDateEffects,
   UserRemindersEffects,
   BonusExercisesEffects,
-  MantraEffects,
   NotificationsEffects,
-  CigCountEffects,
   OfflineQueueEffects,
   SocialEffects,
   PostEffects,

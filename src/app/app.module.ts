@@ -74,7 +74,6 @@ import { rootInitialState, rootReducers } from './store/root.reducer';
     HttpProvider,
     ...HTTP_INTERCEPTOR_PROVIDERS,
     provideTranslateService({
-      fallbackLang: 'en',
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
     }),
     // replaces the (empty) list given to StoreModule.forRoot: the chain needs the zone and the offline store

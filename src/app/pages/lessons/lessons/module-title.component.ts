@@ -5,6 +5,8 @@ import {
   createUserFavorite,
   deleteUserFavorite,
 } from '../../../store/user-program/user-favs.actions';
+import { startFeatureEffects } from '../../../core/effects/feature-effects';
+import { UserFavsEffects } from '../user-favs.effects';
 
 /** Whole minutes of a module's lessons, rounded up. */
 export function moduleMinutes(module: Pick<LiveModule, 'lessons'>): number {
@@ -39,6 +41,11 @@ export class ModuleTitleComponent {
   private readonly store = inject(Store);
 
   @Input({ required: true }) module!: LiveModule;
+
+  constructor() {
+    // what this screen dispatches is handled from its creation on
+    startFeatureEffects(UserFavsEffects);
+  }
 
   get numberShown(): unknown {
     return moduleNumberShown(this.module);
