@@ -2,7 +2,8 @@
 // npm run bench [-- --runs 5] [--no-build]
 // Builds the smk production app and a bare Angular + Ionic + NgRx + ngx-translate tabs shell
 // (bench/shell) in this run, then prints one table: bundle sizes, Lighthouse (mobile preset,
-// simulated throttling), hydration against JSON.parse, the live program map and device writes.
+// simulated throttling), cold starts, hydration against JSON.parse, the live program map and device
+// writes; then every goal with its figure and the shell's.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -13,7 +14,7 @@ import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { createLocalBackEnd } from '../server/app.mjs';
 import { ensureChromium } from '../scripts/chromium.mjs';
-import { writeConfig } from '../scripts/write-config.mjs';
+import { buildConfig, configScript, writeConfig } from '../scripts/write-config.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'bench', '.out');
@@ -24,7 +25,20 @@ const option = (name, fallback) => {
 };
 const RUNS = Number(option('--runs', 5));
 const NO_BUILD = args.includes('--no-build');
-const DEMO = { email: 'demo@lumora.example', password: 'demo-password-1' };
+const SMK = {
+  program: 'smk',
+  programCode: 'SMK',
+  home: '/tabs/home',
+  account: { email: 'demo@lumora.example', password: 'demo-password-1' },
+};
+const MFE = {
+  program: 'mfe',
+  programCode: 'MFE',
+  home: '/tabs/dashboard',
+  account: { email: 'demo-mfe@lumora.example', password: 'demo-password-3' },
+};
+const COLD_STARTS = 3;
+const HYDRATION_RUNS = 9;
 const COMPRESSIBLE = new Set(['.js', '.css', '.html', '.json', '.svg', '.txt', '.mjs']);
 
 const median = (values) => {
@@ -139,17 +153,39 @@ function chunks(buildDir) {
       return { name, file: fileOf(key), ...sum([key]) };
     })
     .sort((a, b) => b.brotli - a.brotli);
+  const mainKey = [...initial].find((key) => /(^|\/)main-[^/]*\.js$/.test(key));
   return {
     initial: { files: initial.size, ...sum([...initial]) },
+    main: sum(mainKey ? [mainKey] : []),
     lazy,
     lazyTotal: sum(lazy.map((c) => c.file)),
   };
 }
 
-async function serve(staticDir) {
+/** Serves a folder from its own local back end; `host` names it (a "*.localhost" name is loopback). */
+async function serve(staticDir, host = '127.0.0.1') {
   const backEnd = createLocalBackEnd({ staticDir });
   const { port } = await backEnd.listen(0);
-  return { backEnd, base: `http://127.0.0.1:${port}`, port };
+  return { backEnd, base: `http://${host}:${port}`, host: `${host}:${port}`, port };
+}
+
+/**
+ * The app's two configurations on one site: "local" (developer hooks, for signing in and the
+ * in-page probes) and a production-shaped one for the audits: the production environment name (no
+ * developer tools, production mode, no platform double) with every host on the local back end. The
+ * production environment derives the API host from a label and the program's domain, so the site
+ * is "app.localhost:PORT": label "app", domain "localhost:PORT", which Chromium resolves to loopback.
+ */
+function siteConfigs(program, site) {
+  const local = configScript(
+    buildConfig({ program, env: 'local', platform: 'web', localHost: site.host }),
+  );
+  const production = buildConfig({ program, env: 'local', platform: 'web', localHost: site.host });
+  production.environment.environment = 'prod';
+  production.environment.apiHostname = 'app';
+  production.program.appDomain = `localhost:${site.port}`;
+  production.program.hbkwlDomain = `localhost:${site.port}`;
+  return { local, production: configScript(production) };
 }
 
 /** One Chromium, driven by Playwright for sign-in and probes and by Lighthouse for audits. */
@@ -222,14 +258,14 @@ async function audits(browser, pages) {
   );
 }
 
-async function signIn(browser, app) {
+async function signIn(browser, app, { programCode, account, home }) {
   const page = browser.context.pages()[0] ?? (await browser.context.newPage());
   await page.goto(`${app.base}/#/login`);
   await page.waitForFunction(() => window._patchLumoraAppState && window.lumoraRootComponent);
-  const answer = await fetch(`${app.base}/api/v5/programs/SMK/token`, {
+  const answer = await fetch(`${app.base}/api/v5/programs/${programCode}/token`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(DEMO),
+    body: JSON.stringify(account),
   });
   const { token } = await answer.json();
   await page.evaluate(
@@ -239,11 +275,50 @@ async function signIn(browser, app) {
   );
   // the first sign-in of the demo user ends in the account set-up; a later start lands at home
   await page.waitForTimeout(4000);
-  await page.goto(`${app.base}/#/tabs/home`);
+  await page.goto(`${app.base}/#${home}`);
   await page.reload();
   await page.waitForTimeout(4000);
-  await page.waitForURL(/#\/tabs\/home/, { timeout: 30_000 });
+  await page.waitForURL((url) => url.hash === `#${home}`, { timeout: 30_000 });
   return page;
+}
+
+/**
+ * Opens the signed-in home in a new page with what the device holds (no CPU slowdown) and
+ * reports the time until today's lesson shows a module title, and the longest task until 3 s
+ * after that. Medians of `COLD_STARTS` runs; the longest task is the largest of all runs.
+ */
+async function coldStarts(browser, url) {
+  const runs = [];
+  for (let i = 0; i < COLD_STARTS; i++) {
+    const page = await browser.context.newPage();
+    await page.addInitScript(() => {
+      const probe = (window.__coldStart = { tasks: [], shown: NaN });
+      new PerformanceObserver((list) =>
+        probe.tasks.push(...list.getEntries().map((e) => e.duration)),
+      ).observe({
+        type: 'longtask',
+        buffered: true,
+      });
+      new MutationObserver((_, observer) => {
+        if (document.querySelector('[data-e2e="todays-lesson-title"]')) {
+          probe.shown = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(url);
+    await page
+      .waitForFunction(() => Number.isFinite(window.__coldStart.shown), null, { timeout: 30_000 })
+      .catch(() => undefined);
+    await page.waitForTimeout(3000);
+    const { tasks, shown } = await page.evaluate(() => window.__coldStart);
+    runs.push({ shown, longest: Math.max(0, ...tasks) });
+    await page.close();
+  }
+  return {
+    shown: median(runs.map((r) => r.shown)),
+    longest: Math.max(...runs.map((r) => r.longest)),
+  };
 }
 
 // --- in the signed-in app page ----------------------------------------------------------------
@@ -407,27 +482,31 @@ async function main() {
   const shellSizes = chunks(shellBuild);
   compress(path.join(out, 'probe', 'browser'));
 
-  const app = await serve(path.join(appBuild, 'browser'));
-  const configFile = path.join(appBuild, 'browser', 'config.js');
-  writeConfig({
-    program: 'smk',
-    env: 'local',
-    platform: 'web',
-    dir: path.join(appBuild, 'browser'),
-    localHost: `127.0.0.1:${app.port}`,
+  // the mfe site is the same build with the mfe configuration
+  const mfeBuild = path.join(out, 'app-mfe');
+  fs.rmSync(mfeBuild, { recursive: true, force: true });
+  fs.cpSync(path.join(appBuild, 'browser'), mfeBuild, { recursive: true });
+  const app = await serve(path.join(appBuild, 'browser'), 'app.localhost');
+  const mfe = await serve(mfeBuild, 'app.localhost');
+  const sites = [
+    { site: app, dir: path.join(appBuild, 'browser'), ...SMK },
+    { site: mfe, dir: mfeBuild, ...MFE },
+  ].map((entry) => {
+    writeConfig({
+      program: entry.program,
+      env: 'local',
+      platform: 'web',
+      dir: entry.dir,
+      localHost: entry.site.host,
+    });
+    compress(entry.dir); // again: config.js and index.html were rewritten
+    return { ...entry, configs: siteConfigs(entry.program, entry.site) };
   });
-  compress(path.join(appBuild, 'browser')); // again: config.js and index.html were rewritten
-  // Lighthouse sees the app as production runs it (no developer tools, production mode) but
-  // against the local back end; sign-in and the in-page probes use the developer hooks of "local".
-  const localConfig = fs.readFileSync(configFile, 'utf8');
-  const productionConfig = localConfig.replace(
-    /("environment": \{\s*"environment": )"local"/,
-    '$1"prod"',
-  );
-  if (productionConfig === localConfig)
-    throw new Error('bench: cannot find the environment name in config.js');
-  const useConfig = (text) => {
-    fs.writeFileSync(configFile, text);
+  const [smkSite] = sites;
+  /** Lighthouse and the cold starts see the production-shaped configuration; sign-in and probes "local". */
+  const useConfig = (entry, which) => {
+    const configFile = path.join(entry.dir, 'config.js');
+    fs.writeFileSync(configFile, entry.configs[which]);
     for (const suffix of ['.br', '.gz']) fs.rmSync(configFile + suffix, { force: true });
   };
   const shell = await serve(path.join(shellBuild, 'browser'));
@@ -435,23 +514,36 @@ async function main() {
   const browser = await openBrowser(executablePath);
   try {
     console.error(`bench: Lighthouse, ${RUNS} runs per page...`);
-    useConfig(productionConfig);
+    sites.forEach((entry) => useConfig(entry, 'production'));
     const lh = await audits(browser, {
       appLogin: { url: `${app.base}/#/login`, keepStorage: false },
       shellLogin: { url: `${shell.base}/#/login`, keepStorage: false },
     });
-    useConfig(localConfig);
-    const page = await signIn(browser, app);
-    useConfig(productionConfig);
+    sites.forEach((entry) => useConfig(entry, 'local'));
+    await signIn(browser, mfe, MFE);
+    const page = await signIn(browser, app, SMK);
+    sites.forEach((entry) => useConfig(entry, 'production'));
     // the shell's storage reset leaves the app's origin, and so its session, alone
     Object.assign(
       lh,
       await audits(browser, {
-        appHome: { url: `${app.base}/#/tabs/home`, keepStorage: true },
+        appHome: { url: `${app.base}/#${SMK.home}`, keepStorage: true },
         shellHome: { url: `${shell.base}/#/tabs/home`, keepStorage: false },
+        mfeDashboard: { url: `${mfe.base}/#${MFE.home}`, keepStorage: true },
       }),
     );
-    useConfig(localConfig);
+
+    console.error('bench: cold starts with the demo state and a two-year state...');
+    const demoStart = await coldStarts(browser, `${app.base}/#${SMK.home}`);
+    useConfig(smkSite, 'local');
+    await page.goto(`${app.base}/#${SMK.home}`);
+    await page.waitForFunction(() => window.lumoraRootComponent?.initializationCompleted, null, {
+      timeout: 30_000,
+    });
+    const seeded = await seedTwoYearState(page);
+    useConfig(smkSite, 'production');
+    const twoYearStart = await coldStarts(browser, `${app.base}/#${SMK.home}`);
+    sites.forEach((entry) => useConfig(entry, 'local'));
 
     console.error('bench: hydration, live map and device writes...');
     const probePage = await browser.context.newPage();
@@ -459,12 +551,11 @@ async function main() {
     await probePage.waitForFunction(() => window.probeResult, null, { timeout: 60_000 });
     const { liveMap } = await probePage.evaluate(() => window.probeResult);
 
-    await page.goto(`${app.base}/#/tabs/home`);
+    await page.goto(`${app.base}/#${SMK.home}`);
     await page.waitForFunction(() => window.lumoraRootComponent?.initializationCompleted, null, {
       timeout: 30_000,
     });
-    const seeded = await seedTwoYearState(page);
-    const hydration = await timeHydration(page, 9);
+    const hydration = await timeHydration(page, HYDRATION_RUNS);
     const writes = await countWrites(page);
 
     const appRow = (name, a, b) => [name, a, b];
@@ -517,9 +608,21 @@ async function main() {
         `${ms(lh.shellHome.fcp)} / ${ms(lh.shellHome.lcp)} / ${ms(lh.shellHome.tbt)}`,
         '',
       ],
+      [
+        'Lighthouse perf mfe dashboard signed in',
+        `${lh.mfeDashboard.score} (FCP ${ms(lh.mfeDashboard.fcp)}, LCP ${ms(lh.mfeDashboard.lcp)}, TBT ${ms(lh.mfeDashboard.tbt)})`,
+        '',
+        ratio(lh.mfeDashboard.score, lh.shellHome.score),
+      ],
+      appRow(
+        'cold start of the home, 1× CPU: lesson shown / longest task',
+        `demo state ${ms(demoStart.shown)} / ${ms(demoStart.longest)}; two-year state ${ms(twoYearStart.shown)} / ${ms(twoYearStart.longest)} (${ratio(twoYearStart.shown, demoStart.shown)})`,
+        '',
+        '',
+      ),
       appRow(
         'hydration of a two-year state',
-        `${hydrateMs.toFixed(1)} ms vs JSON.parse ${parseMs.toFixed(1)} ms = ${ratio(hydrateMs, parseMs)} (${seeded.keys} keys, ${kB(seeded.chars)} k chars; longest task ${ms(hydration.longestTask)})`,
+        `${hydrateMs.toFixed(1)} ms vs JSON.parse ${parseMs.toFixed(1)} ms = ${ratio(hydrateMs, parseMs)} (medians of ${HYDRATION_RUNS}; ${seeded.keys} keys, ${kB(seeded.chars)} k chars; longest task ${ms(hydration.longestTask)})`,
         '',
         '',
       ),
@@ -536,6 +639,65 @@ async function main() {
         '',
       ),
     ];
+    const mainOf = (sizes) => sizes.main;
+    const verdict = (met) => (met ? 'met' : 'missed');
+    const goalRows = [
+      ['goal', 'smk app', 'bare shell', ''],
+      [
+        'initial ≤ 300 kB brotli',
+        `${kB(appSizes.initial.brotli)} kB`,
+        `${kB(shellSizes.initial.brotli)} kB`,
+        verdict(appSizes.initial.brotli <= 300_000),
+      ],
+      [
+        'main script ≤ 260 kB brotli',
+        `${kB(mainOf(appSizes).brotli)} kB`,
+        `${kB(mainOf(shellSizes).brotli)} kB`,
+        verdict(mainOf(appSizes).brotli <= 260_000),
+      ],
+      [
+        '"#/login" score ≥ 0.9× the shell\'s',
+        `${lh.appLogin.score} (${ratio(lh.appLogin.score, lh.shellLogin.score)})`,
+        lh.shellLogin.score,
+        verdict(lh.appLogin.score >= 0.9 * lh.shellLogin.score),
+      ],
+      [
+        '"#/login" TBT ≤ 2× the shell\'s',
+        `${ms(lh.appLogin.tbt)} (${ratio(lh.appLogin.tbt, lh.shellLogin.tbt)})`,
+        ms(lh.shellLogin.tbt),
+        verdict(lh.appLogin.tbt <= 2 * lh.shellLogin.tbt),
+      ],
+      [
+        'signed-in smk home within 5 points of "#/login"',
+        `${lh.appHome.score} against ${lh.appLogin.score}`,
+        lh.shellHome.score,
+        verdict(lh.appHome.score >= lh.appLogin.score - 5),
+      ],
+      [
+        'signed-in mfe dashboard within 5 points of "#/login"',
+        `${lh.mfeDashboard.score} against ${lh.appLogin.score}`,
+        '',
+        verdict(lh.mfeDashboard.score >= lh.appLogin.score - 5),
+      ],
+      [
+        'cold start, two-year state: no task over 200 ms at 1×',
+        `longest ${ms(twoYearStart.longest)}`,
+        '',
+        verdict(twoYearStart.longest <= 200),
+      ],
+      [
+        "cold start, two-year state: ≤ 1.2× the demo state's time",
+        `${ms(twoYearStart.shown)} against ${ms(demoStart.shown)} (${ratio(twoYearStart.shown, demoStart.shown)})`,
+        '',
+        verdict(twoYearStart.shown <= 1.2 * demoStart.shown),
+      ],
+      [
+        'hydration ≤ 2× JSON.parse, no long task',
+        `${ratio(hydrateMs, parseMs)}, longest task ${ms(hydration.longestTask)}`,
+        '',
+        verdict(hydrateMs <= 2 * parseMs && hydration.longestTask === 0),
+      ],
+    ];
     const lazyRows = [
       ['largest lazy chunks of the app', 'raw kB', 'gzip kB', 'brotli kB'],
       ...appSizes.lazy.slice(0, 10).map((c) => [c.name, kB(c.raw), kB(c.gzip), kB(c.brotli)]),
@@ -550,6 +712,8 @@ async function main() {
     );
     console.log(table(rows));
     console.log();
+    console.log(table(goalRows));
+    console.log();
     console.log(table(lazyRows));
     console.log(`\nwrites per key: ${JSON.stringify(writes)}`);
     const signedInUrl = lh.appHome.finalUrl;
@@ -558,7 +722,7 @@ async function main() {
   } finally {
     await browser.context.close();
     fs.rmSync(browser.profile, { recursive: true, force: true });
-    await Promise.all([app.backEnd.close(), shell.backEnd.close(), probe.backEnd.close()]);
+    await Promise.all([app, mfe, shell, probe].map((site) => site.backEnd.close()));
   }
 }
 
