@@ -166,7 +166,14 @@ function chunks(buildDir) {
 async function serve(staticDir, host = '127.0.0.1') {
   const backEnd = createLocalBackEnd({ staticDir });
   const { port } = await backEnd.listen(0);
-  return { backEnd, base: `http://${host}:${port}`, host: `${host}:${port}`, port };
+  // Node's own requests go to the loopback address: it does not resolve "*.localhost"
+  return {
+    backEnd,
+    base: `http://${host}:${port}`,
+    loopback: `http://127.0.0.1:${port}`,
+    host: `${host}:${port}`,
+    port,
+  };
 }
 
 /**
@@ -262,7 +269,7 @@ async function signIn(browser, app, { programCode, account, home }) {
   const page = browser.context.pages()[0] ?? (await browser.context.newPage());
   await page.goto(`${app.base}/#/login`);
   await page.waitForFunction(() => window._patchLumoraAppState && window.lumoraRootComponent);
-  const answer = await fetch(`${app.base}/api/v5/programs/${programCode}/token`, {
+  const answer = await fetch(`${app.loopback}/api/v5/programs/${programCode}/token`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(account),
@@ -280,6 +287,43 @@ async function signIn(browser, app, { programCode, account, home }) {
   await page.waitForTimeout(4000);
   await page.waitForURL((url) => url.hash === `#${home}`, { timeout: 30_000 });
   return page;
+}
+
+/**
+ * CPU profile of a fresh load at 4× CPU slowdown (as Lighthouse simulates it) for 6 s: self time
+ * of zone.js (the polyfills script), of the main script and in all, medians of 3 loads.
+ */
+async function startupProfile(browser, url) {
+  const runs = [];
+  for (let i = 0; i < 3; i++) {
+    const page = await browser.context.newPage();
+    const cdp = await browser.context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+    await page.goto(url);
+    await page.waitForTimeout(6000);
+    const { profile } = await cdp.send('Profiler.stop');
+    await cdp.detach();
+    await page.close();
+    const self = new Map(profile.nodes.map((node) => [node.id, 0]));
+    const deltas = profile.timeDeltas;
+    profile.samples.forEach((id, at) => self.set(id, self.get(id) + (deltas[at] ?? 0) / 1000));
+    const by = { zone: 0, main: 0, all: 0 };
+    for (const node of profile.nodes) {
+      const time = self.get(node.id);
+      const { url: script, functionName } = node.callFrame;
+      if (['(idle)', '(program)', '(garbage collector)'].includes(functionName)) continue;
+      by.all += time;
+      if (/polyfills-[^/]*\.js/.test(script)) by.zone += time;
+      if (/main-[^/]*\.js/.test(script)) by.main += time;
+    }
+    runs.push(by);
+  }
+  const pick = (field) => median(runs.map((r) => r[field]));
+  return { zone: pick('zone'), main: pick('main'), all: pick('all') };
 }
 
 /**
@@ -519,6 +563,10 @@ async function main() {
       appLogin: { url: `${app.base}/#/login`, keepStorage: false },
       shellLogin: { url: `${shell.base}/#/login`, keepStorage: false },
     });
+    // signed out still: the profiles see the start-up of "#/login" as a new visitor does
+    console.error('bench: start-up profiles...');
+    const appProfile = await startupProfile(browser, `${app.base}/#/login`);
+    const shellProfile = await startupProfile(browser, `${shell.base}/#/login`);
     sites.forEach((entry) => useConfig(entry, 'local'));
     await signIn(browser, mfe, MFE);
     const page = await signIn(browser, app, SMK);
@@ -613,6 +661,12 @@ async function main() {
         `${lh.mfeDashboard.score} (FCP ${ms(lh.mfeDashboard.fcp)}, LCP ${ms(lh.mfeDashboard.lcp)}, TBT ${ms(lh.mfeDashboard.tbt)})`,
         '',
         ratio(lh.mfeDashboard.score, lh.shellHome.score),
+      ],
+      [
+        'script self time "#/login", 4× CPU, first 6 s: zone.js / main / all',
+        `${ms(appProfile.zone)} / ${ms(appProfile.main)} / ${ms(appProfile.all)} (zone.js ${((100 * appProfile.zone) / appProfile.all).toFixed(0)}%)`,
+        `${ms(shellProfile.zone)} / ${ms(shellProfile.main)} / ${ms(shellProfile.all)}`,
+        '',
       ],
       appRow(
         'cold start of the home, 1× CPU: lesson shown / longest task',
