@@ -162,9 +162,62 @@ function chunks(buildDir) {
   };
 }
 
+/**
+ * The demo fixture with the smk program of a user of two years: 52 weeks of 7 modules (the demo
+ * modules' lessons again), and every module and lesson of the first 51 weeks completed, one module
+ * a day. Written to `dir` as "demo.json" for a back end of its own.
+ */
+function twoYearFixture(dir) {
+  const fixture = JSON.parse(
+    fs.readFileSync(path.join(root, 'server', 'fixtures', 'demo.json'), 'utf8'),
+  );
+  const WEEKS = 52;
+  const PER_WEEK = 7;
+  const content = fixture.program_content.find(
+    (c) => c.program_code === 'SMK' && c.language_code === 'en',
+  );
+  const lessons = content.program_days.map((day) => day.program_daily_exercises);
+  let id = 900_000;
+  content.program_days = Array.from({ length: WEEKS * PER_WEEK }, (_, i) => ({
+    id: ++id,
+    number: i + 1,
+    week_number: Math.floor(i / PER_WEEK) + 1,
+    title: `Module ${i + 1}`,
+    tags: [],
+    program_daily_exercises: lessons[i % lessons.length].map((lesson) => ({
+      ...lesson,
+      id: ++id,
+    })),
+  }));
+  const start = Date.UTC(2025, 0, 6, 8);
+  fixture.completions = fixture.completions.filter((c) => c.user_id !== 1);
+  content.program_days.slice(0, (WEEKS - 1) * PER_WEEK).forEach((day, i) => {
+    const at = new Date(start + i * 86_400_000).toISOString();
+    const module = `${day.week_number}-${day.number}`;
+    for (const { position } of day.program_daily_exercises)
+      fixture.completions.push({
+        user_id: 1,
+        program_code: 'SMK',
+        kind: 'lesson',
+        id: `${module}-${position}`,
+        completedAt: at,
+      });
+    fixture.completions.push({
+      user_id: 1,
+      program_code: 'SMK',
+      kind: 'module',
+      id: module,
+      completedAt: at,
+    });
+  });
+  fs.mkdirSync(dir, { recursive: true });
+  fs.writeFileSync(path.join(dir, 'demo.json'), JSON.stringify(fixture));
+  return { modules: content.program_days.length };
+}
+
 /** Serves a folder from its own local back end; `host` names it (a "*.localhost" name is loopback). */
-async function serve(staticDir, host = '127.0.0.1') {
-  const backEnd = createLocalBackEnd({ staticDir });
+async function serve(staticDir, host = '127.0.0.1', options = {}) {
+  const backEnd = createLocalBackEnd({ staticDir, ...options });
   const { port } = await backEnd.listen(0);
   // Node's own requests go to the loopback address: it does not resolve "*.localhost"
   return {
@@ -367,7 +420,11 @@ async function coldStarts(browser, url) {
 
 // --- in the signed-in app page ----------------------------------------------------------------
 
-/** Writes a generated two-year state to device storage through the app's own offline store. */
+/**
+ * Adds two years of daily records (cigarettes, check-ins, days, craving tool, app launches) to what
+ * the device holds, through the app's own offline store; the program and its progress come from the
+ * back end.
+ */
 async function seedTwoYearState(page) {
   return page.evaluate(async () => {
     const app = window.lumoraRootComponent;
@@ -385,42 +442,6 @@ async function seedTwoYearState(page) {
     byDay('checkIns', (i) => ({ mood: i % 5, note: `day ${i}` }));
     byDay('programDays', () => ({}));
     byDay('cravingTool', () => ({}));
-    tables.programDays = Object.fromEntries(
-      Array.from({ length: 366 }, (_, i) => [
-        `pd-${i}`,
-        {
-          id: `pd-${i}`,
-          title: `Module ${i}`,
-          goal: `Goal of module ${i}`,
-          description: 'What the module is about, as the content gives it.',
-        },
-      ]),
-    );
-    tables.programDayExercises = Object.fromEntries(
-      Array.from({ length: 730 }, (_, i) => [
-        `pde-${i}`,
-        { id: `pde-${i}`, exercise: `ex-${i}`, position: (i % 2) + 1 },
-      ]),
-    );
-    tables.exercises = Object.fromEntries(
-      Array.from({ length: 730 }, (_, i) => [
-        `ex-${i}`,
-        {
-          id: `ex-${i}`,
-          kind: 'video',
-          action: 'play',
-          title: `Lesson ${i}`,
-          tags: ['lesson'],
-          media_file: `bc-${i}`,
-        },
-      ]),
-    );
-    tables.mediaFiles = Object.fromEntries(
-      Array.from({ length: 730 }, (_, i) => [
-        `bc-${i}`,
-        { brightcove_key: `bc-${i}`, duration: 300, url: `https://media.test/${i}.mp4` },
-      ]),
-    );
     tables.userActivities = Object.fromEntries(
       Array.from({ length: 730 }, (_, i) => [
         `ua-${i}`,
@@ -530,11 +551,20 @@ async function main() {
   const mfeBuild = path.join(out, 'app-mfe');
   fs.rmSync(mfeBuild, { recursive: true, force: true });
   fs.cpSync(path.join(appBuild, 'browser'), mfeBuild, { recursive: true });
+  // and the two-year user's site too, on a back end seeded with that user's program
+  const twoYearBuild = path.join(out, 'app-two-year');
+  fs.rmSync(twoYearBuild, { recursive: true, force: true });
+  fs.cpSync(path.join(appBuild, 'browser'), twoYearBuild, { recursive: true });
+  const twoYearProgram = twoYearFixture(path.join(out, 'two-year-fixtures'));
   const app = await serve(path.join(appBuild, 'browser'), 'app.localhost');
-  const mfe = await serve(mfeBuild, 'app.localhost');
+  const mfe = await serve(mfeBuild, 'app.localhost', { program: 'mfe' });
+  const twoYear = await serve(twoYearBuild, 'app.localhost', {
+    fixturesDir: path.join(out, 'two-year-fixtures'),
+  });
   const sites = [
     { site: app, dir: path.join(appBuild, 'browser'), ...SMK },
     { site: mfe, dir: mfeBuild, ...MFE },
+    { site: twoYear, dir: twoYearBuild, ...SMK },
   ].map((entry) => {
     writeConfig({
       program: entry.program,
@@ -546,7 +576,7 @@ async function main() {
     compress(entry.dir); // again: config.js and index.html were rewritten
     return { ...entry, configs: siteConfigs(entry.program, entry.site) };
   });
-  const [smkSite] = sites;
+  const twoYearSite = sites[2];
   /** Lighthouse and the cold starts see the production-shaped configuration; sign-in and probes "local". */
   const useConfig = (entry, which) => {
     const configFile = path.join(entry.dir, 'config.js');
@@ -583,14 +613,19 @@ async function main() {
 
     console.error('bench: cold starts with the demo state and a two-year state...');
     const demoStart = await coldStarts(browser, `${app.base}/#${SMK.home}`);
-    useConfig(smkSite, 'local');
-    await page.goto(`${app.base}/#${SMK.home}`);
-    await page.waitForFunction(() => window.lumoraRootComponent?.initializationCompleted, null, {
-      timeout: 30_000,
-    });
-    const seeded = await seedTwoYearState(page);
-    useConfig(smkSite, 'production');
-    const twoYearStart = await coldStarts(browser, `${app.base}/#${SMK.home}`);
+    // the two-year user signs in once: the app stores the program and the progress it syncs,
+    // and the days of use the generated tables add
+    useConfig(twoYearSite, 'local');
+    const twoYearPage = await signIn(browser, twoYear, SMK);
+    await twoYearPage.waitForFunction(
+      () => window.lumoraRootComponent?.initializationCompleted,
+      null,
+      { timeout: 30_000 },
+    );
+    await twoYearPage.waitForTimeout(3000);
+    const seeded = await seedTwoYearState(twoYearPage);
+    useConfig(twoYearSite, 'production');
+    const twoYearStart = await coldStarts(browser, `${twoYear.base}/#${SMK.home}`);
     sites.forEach((entry) => useConfig(entry, 'local'));
 
     console.error('bench: hydration, live map and device writes...');
@@ -599,11 +634,13 @@ async function main() {
     await probePage.waitForFunction(() => window.probeResult, null, { timeout: 60_000 });
     const { liveMap } = await probePage.evaluate(() => window.probeResult);
 
-    await page.goto(`${app.base}/#${SMK.home}`);
-    await page.waitForFunction(() => window.lumoraRootComponent?.initializationCompleted, null, {
-      timeout: 30_000,
-    });
-    const hydration = await timeHydration(page, HYDRATION_RUNS);
+    await twoYearPage.goto(`${twoYear.base}/#${SMK.home}`);
+    await twoYearPage.waitForFunction(
+      () => window.lumoraRootComponent?.initializationCompleted,
+      null,
+      { timeout: 30_000 },
+    );
+    const hydration = await timeHydration(twoYearPage, HYDRATION_RUNS);
     const writes = await countWrites(page);
 
     const appRow = (name, a, b) => [name, a, b];
@@ -670,7 +707,7 @@ async function main() {
       ],
       appRow(
         'cold start of the home, 1× CPU: lesson shown / longest task',
-        `demo state ${ms(demoStart.shown)} / ${ms(demoStart.longest)}; two-year state ${ms(twoYearStart.shown)} / ${ms(twoYearStart.longest)} (${ratio(twoYearStart.shown, demoStart.shown)})`,
+        `demo state ${ms(demoStart.shown)} / ${ms(demoStart.longest)}; two-year state (${twoYearProgram.modules} modules, ${seeded.keys} keys, ${kB(seeded.chars)} k chars) ${ms(twoYearStart.shown)} / ${ms(twoYearStart.longest)} (${ratio(twoYearStart.shown, demoStart.shown)})`,
         '',
         '',
       ),
@@ -780,7 +817,12 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+// run as a script; imported (for a quick measurement of one part), it only lends its functions
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
+
+export { coldStarts, openBrowser, seedTwoYearState, serve, signIn, siteConfigs, twoYearFixture };
