@@ -2,7 +2,8 @@
 // npm run bench [-- --runs 5] [--no-build]
 // Builds the smk production app and a bare Angular + Ionic + NgRx + ngx-translate tabs shell
 // (bench/shell) in this run, then prints one table: bundle sizes, Lighthouse (mobile preset,
-// simulated throttling), hydration against JSON.parse, the live program map and device writes.
+// simulated throttling), cold starts, hydration against JSON.parse, the live program map and device
+// writes; then every goal with its figure and the shell's.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -13,7 +14,7 @@ import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { createLocalBackEnd } from '../server/app.mjs';
 import { ensureChromium } from '../scripts/chromium.mjs';
-import { writeConfig } from '../scripts/write-config.mjs';
+import { buildConfig, configScript, writeConfig } from '../scripts/write-config.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'bench', '.out');
@@ -24,7 +25,20 @@ const option = (name, fallback) => {
 };
 const RUNS = Number(option('--runs', 5));
 const NO_BUILD = args.includes('--no-build');
-const DEMO = { email: 'demo@lumora.example', password: 'demo-password-1' };
+const SMK = {
+  program: 'smk',
+  programCode: 'SMK',
+  home: '/tabs/home',
+  account: { email: 'demo@lumora.example', password: 'demo-password-1' },
+};
+const MFE = {
+  program: 'mfe',
+  programCode: 'MFE',
+  home: '/tabs/dashboard',
+  account: { email: 'demo-mfe@lumora.example', password: 'demo-password-3' },
+};
+const COLD_STARTS = 3;
+const HYDRATION_RUNS = 9;
 const COMPRESSIBLE = new Set(['.js', '.css', '.html', '.json', '.svg', '.txt', '.mjs']);
 
 const median = (values) => {
@@ -139,17 +153,99 @@ function chunks(buildDir) {
       return { name, file: fileOf(key), ...sum([key]) };
     })
     .sort((a, b) => b.brotli - a.brotli);
+  const mainKey = [...initial].find((key) => /(^|\/)main-[^/]*\.js$/.test(key));
   return {
     initial: { files: initial.size, ...sum([...initial]) },
+    main: sum(mainKey ? [mainKey] : []),
     lazy,
     lazyTotal: sum(lazy.map((c) => c.file)),
   };
 }
 
-async function serve(staticDir) {
-  const backEnd = createLocalBackEnd({ staticDir });
+/**
+ * The demo fixture with the smk program of a user of two years: 52 weeks of 7 modules (the demo
+ * modules' lessons again), and every module and lesson of the first 51 weeks completed, one module
+ * a day. Written to `dir` as "demo.json" for a back end of its own.
+ */
+function twoYearFixture(dir) {
+  const fixture = JSON.parse(
+    fs.readFileSync(path.join(root, 'server', 'fixtures', 'demo.json'), 'utf8'),
+  );
+  const WEEKS = 52;
+  const PER_WEEK = 7;
+  const content = fixture.program_content.find(
+    (c) => c.program_code === 'SMK' && c.language_code === 'en',
+  );
+  const lessons = content.program_days.map((day) => day.program_daily_exercises);
+  let id = 900_000;
+  content.program_days = Array.from({ length: WEEKS * PER_WEEK }, (_, i) => ({
+    id: ++id,
+    number: i + 1,
+    week_number: Math.floor(i / PER_WEEK) + 1,
+    title: `Module ${i + 1}`,
+    tags: [],
+    program_daily_exercises: lessons[i % lessons.length].map((lesson) => ({
+      ...lesson,
+      id: ++id,
+    })),
+  }));
+  const start = Date.UTC(2025, 0, 6, 8);
+  fixture.completions = fixture.completions.filter((c) => c.user_id !== 1);
+  content.program_days.slice(0, (WEEKS - 1) * PER_WEEK).forEach((day, i) => {
+    const at = new Date(start + i * 86_400_000).toISOString();
+    const module = `${day.week_number}-${day.number}`;
+    for (const { position } of day.program_daily_exercises)
+      fixture.completions.push({
+        user_id: 1,
+        program_code: 'SMK',
+        kind: 'lesson',
+        id: `${module}-${position}`,
+        completedAt: at,
+      });
+    fixture.completions.push({
+      user_id: 1,
+      program_code: 'SMK',
+      kind: 'module',
+      id: module,
+      completedAt: at,
+    });
+  });
+  fs.mkdirSync(dir, { recursive: true });
+  fs.writeFileSync(path.join(dir, 'demo.json'), JSON.stringify(fixture));
+  return { modules: content.program_days.length };
+}
+
+/** Serves a folder from its own local back end; `host` names it (a "*.localhost" name is loopback). */
+async function serve(staticDir, host = '127.0.0.1', options = {}) {
+  const backEnd = createLocalBackEnd({ staticDir, ...options });
   const { port } = await backEnd.listen(0);
-  return { backEnd, base: `http://127.0.0.1:${port}`, port };
+  // Node's own requests go to the loopback address: it does not resolve "*.localhost"
+  return {
+    backEnd,
+    base: `http://${host}:${port}`,
+    loopback: `http://127.0.0.1:${port}`,
+    host: `${host}:${port}`,
+    port,
+  };
+}
+
+/**
+ * The app's two configurations on one site: "local" (developer hooks, for signing in and the
+ * in-page probes) and a production-shaped one for the audits: the production environment name (no
+ * developer tools, production mode, no platform double) with every host on the local back end. The
+ * production environment derives the API host from a label and the program's domain, so the site
+ * is "app.localhost:PORT": label "app", domain "localhost:PORT", which Chromium resolves to loopback.
+ */
+function siteConfigs(program, site) {
+  const local = configScript(
+    buildConfig({ program, env: 'local', platform: 'web', localHost: site.host }),
+  );
+  const production = buildConfig({ program, env: 'local', platform: 'web', localHost: site.host });
+  production.environment.environment = 'prod';
+  production.environment.apiHostname = 'app';
+  production.program.appDomain = `localhost:${site.port}`;
+  production.program.hbkwlDomain = `localhost:${site.port}`;
+  return { local, production: configScript(production) };
 }
 
 /** One Chromium, driven by Playwright for sign-in and probes and by Lighthouse for audits. */
@@ -222,14 +318,14 @@ async function audits(browser, pages) {
   );
 }
 
-async function signIn(browser, app) {
+async function signIn(browser, app, { programCode, account, home }) {
   const page = browser.context.pages()[0] ?? (await browser.context.newPage());
   await page.goto(`${app.base}/#/login`);
   await page.waitForFunction(() => window._patchLumoraAppState && window.lumoraRootComponent);
-  const answer = await fetch(`${app.base}/api/v5/programs/SMK/token`, {
+  const answer = await fetch(`${app.loopback}/api/v5/programs/${programCode}/token`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(DEMO),
+    body: JSON.stringify(account),
   });
   const { token } = await answer.json();
   await page.evaluate(
@@ -239,16 +335,96 @@ async function signIn(browser, app) {
   );
   // the first sign-in of the demo user ends in the account set-up; a later start lands at home
   await page.waitForTimeout(4000);
-  await page.goto(`${app.base}/#/tabs/home`);
+  await page.goto(`${app.base}/#${home}`);
   await page.reload();
   await page.waitForTimeout(4000);
-  await page.waitForURL(/#\/tabs\/home/, { timeout: 30_000 });
+  await page.waitForURL((url) => url.hash === `#${home}`, { timeout: 30_000 });
   return page;
+}
+
+/**
+ * CPU profile of a fresh load at 4× CPU slowdown (as Lighthouse simulates it) for 6 s: self time
+ * of zone.js (the polyfills script), of the main script and in all, medians of 3 loads.
+ */
+async function startupProfile(browser, url) {
+  const runs = [];
+  for (let i = 0; i < 3; i++) {
+    const page = await browser.context.newPage();
+    const cdp = await browser.context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+    await page.goto(url);
+    await page.waitForTimeout(6000);
+    const { profile } = await cdp.send('Profiler.stop');
+    await cdp.detach();
+    await page.close();
+    const self = new Map(profile.nodes.map((node) => [node.id, 0]));
+    const deltas = profile.timeDeltas;
+    profile.samples.forEach((id, at) => self.set(id, self.get(id) + (deltas[at] ?? 0) / 1000));
+    const by = { zone: 0, main: 0, all: 0 };
+    for (const node of profile.nodes) {
+      const time = self.get(node.id);
+      const { url: script, functionName } = node.callFrame;
+      if (['(idle)', '(program)', '(garbage collector)'].includes(functionName)) continue;
+      by.all += time;
+      if (/polyfills-[^/]*\.js/.test(script)) by.zone += time;
+      if (/main-[^/]*\.js/.test(script)) by.main += time;
+    }
+    runs.push(by);
+  }
+  const pick = (field) => median(runs.map((r) => r[field]));
+  return { zone: pick('zone'), main: pick('main'), all: pick('all') };
+}
+
+/**
+ * Opens the signed-in home in a new page with what the device holds (no CPU slowdown) and
+ * reports the time until today's lesson shows a module title, and the longest task until 3 s
+ * after that. Medians of `COLD_STARTS` runs; the longest task is the largest of all runs.
+ */
+async function coldStarts(browser, url) {
+  const runs = [];
+  for (let i = 0; i < COLD_STARTS; i++) {
+    const page = await browser.context.newPage();
+    await page.addInitScript(() => {
+      const probe = (window.__coldStart = { tasks: [], shown: NaN });
+      new PerformanceObserver((list) =>
+        probe.tasks.push(...list.getEntries().map((e) => e.duration)),
+      ).observe({
+        type: 'longtask',
+        buffered: true,
+      });
+      new MutationObserver((_, observer) => {
+        if (document.querySelector('[data-e2e="todays-lesson-title"]')) {
+          probe.shown = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(url);
+    await page
+      .waitForFunction(() => Number.isFinite(window.__coldStart.shown), null, { timeout: 30_000 })
+      .catch(() => undefined);
+    await page.waitForTimeout(3000);
+    const { tasks, shown } = await page.evaluate(() => window.__coldStart);
+    runs.push({ shown, longest: Math.max(0, ...tasks) });
+    await page.close();
+  }
+  return {
+    shown: median(runs.map((r) => r.shown)),
+    longest: Math.max(...runs.map((r) => r.longest)),
+  };
 }
 
 // --- in the signed-in app page ----------------------------------------------------------------
 
-/** Writes a generated two-year state to device storage through the app's own offline store. */
+/**
+ * Adds two years of daily records (cigarettes, check-ins, days, craving tool, app launches) to what
+ * the device holds, through the app's own offline store; the program and its progress come from the
+ * back end.
+ */
 async function seedTwoYearState(page) {
   return page.evaluate(async () => {
     const app = window.lumoraRootComponent;
@@ -266,42 +442,6 @@ async function seedTwoYearState(page) {
     byDay('checkIns', (i) => ({ mood: i % 5, note: `day ${i}` }));
     byDay('programDays', () => ({}));
     byDay('cravingTool', () => ({}));
-    tables.programDays = Object.fromEntries(
-      Array.from({ length: 366 }, (_, i) => [
-        `pd-${i}`,
-        {
-          id: `pd-${i}`,
-          title: `Module ${i}`,
-          goal: `Goal of module ${i}`,
-          description: 'What the module is about, as the content gives it.',
-        },
-      ]),
-    );
-    tables.programDayExercises = Object.fromEntries(
-      Array.from({ length: 730 }, (_, i) => [
-        `pde-${i}`,
-        { id: `pde-${i}`, exercise: `ex-${i}`, position: (i % 2) + 1 },
-      ]),
-    );
-    tables.exercises = Object.fromEntries(
-      Array.from({ length: 730 }, (_, i) => [
-        `ex-${i}`,
-        {
-          id: `ex-${i}`,
-          kind: 'video',
-          action: 'play',
-          title: `Lesson ${i}`,
-          tags: ['lesson'],
-          media_file: `bc-${i}`,
-        },
-      ]),
-    );
-    tables.mediaFiles = Object.fromEntries(
-      Array.from({ length: 730 }, (_, i) => [
-        `bc-${i}`,
-        { brightcove_key: `bc-${i}`, duration: 300, url: `https://media.test/${i}.mp4` },
-      ]),
-    );
     tables.userActivities = Object.fromEntries(
       Array.from({ length: 730 }, (_, i) => [
         `ua-${i}`,
@@ -407,27 +547,40 @@ async function main() {
   const shellSizes = chunks(shellBuild);
   compress(path.join(out, 'probe', 'browser'));
 
-  const app = await serve(path.join(appBuild, 'browser'));
-  const configFile = path.join(appBuild, 'browser', 'config.js');
-  writeConfig({
-    program: 'smk',
-    env: 'local',
-    platform: 'web',
-    dir: path.join(appBuild, 'browser'),
-    localHost: `127.0.0.1:${app.port}`,
+  // the mfe site is the same build with the mfe configuration
+  const mfeBuild = path.join(out, 'app-mfe');
+  fs.rmSync(mfeBuild, { recursive: true, force: true });
+  fs.cpSync(path.join(appBuild, 'browser'), mfeBuild, { recursive: true });
+  // and the two-year user's site too, on a back end seeded with that user's program
+  const twoYearBuild = path.join(out, 'app-two-year');
+  fs.rmSync(twoYearBuild, { recursive: true, force: true });
+  fs.cpSync(path.join(appBuild, 'browser'), twoYearBuild, { recursive: true });
+  const twoYearProgram = twoYearFixture(path.join(out, 'two-year-fixtures'));
+  const app = await serve(path.join(appBuild, 'browser'), 'app.localhost');
+  const mfe = await serve(mfeBuild, 'app.localhost', { program: 'mfe' });
+  const twoYear = await serve(twoYearBuild, 'app.localhost', {
+    fixturesDir: path.join(out, 'two-year-fixtures'),
   });
-  compress(path.join(appBuild, 'browser')); // again: config.js and index.html were rewritten
-  // Lighthouse sees the app as production runs it (no developer tools, production mode) but
-  // against the local back end; sign-in and the in-page probes use the developer hooks of "local".
-  const localConfig = fs.readFileSync(configFile, 'utf8');
-  const productionConfig = localConfig.replace(
-    /("environment": \{\s*"environment": )"local"/,
-    '$1"prod"',
-  );
-  if (productionConfig === localConfig)
-    throw new Error('bench: cannot find the environment name in config.js');
-  const useConfig = (text) => {
-    fs.writeFileSync(configFile, text);
+  const sites = [
+    { site: app, dir: path.join(appBuild, 'browser'), ...SMK },
+    { site: mfe, dir: mfeBuild, ...MFE },
+    { site: twoYear, dir: twoYearBuild, ...SMK },
+  ].map((entry) => {
+    writeConfig({
+      program: entry.program,
+      env: 'local',
+      platform: 'web',
+      dir: entry.dir,
+      localHost: entry.site.host,
+    });
+    compress(entry.dir); // again: config.js and index.html were rewritten
+    return { ...entry, configs: siteConfigs(entry.program, entry.site) };
+  });
+  const twoYearSite = sites[2];
+  /** Lighthouse and the cold starts see the production-shaped configuration; sign-in and probes "local". */
+  const useConfig = (entry, which) => {
+    const configFile = path.join(entry.dir, 'config.js');
+    fs.writeFileSync(configFile, entry.configs[which]);
     for (const suffix of ['.br', '.gz']) fs.rmSync(configFile + suffix, { force: true });
   };
   const shell = await serve(path.join(shellBuild, 'browser'));
@@ -435,23 +588,45 @@ async function main() {
   const browser = await openBrowser(executablePath);
   try {
     console.error(`bench: Lighthouse, ${RUNS} runs per page...`);
-    useConfig(productionConfig);
+    sites.forEach((entry) => useConfig(entry, 'production'));
     const lh = await audits(browser, {
       appLogin: { url: `${app.base}/#/login`, keepStorage: false },
       shellLogin: { url: `${shell.base}/#/login`, keepStorage: false },
     });
-    useConfig(localConfig);
-    const page = await signIn(browser, app);
-    useConfig(productionConfig);
+    // signed out still: the profiles see the start-up of "#/login" as a new visitor does
+    console.error('bench: start-up profiles...');
+    const appProfile = await startupProfile(browser, `${app.base}/#/login`);
+    const shellProfile = await startupProfile(browser, `${shell.base}/#/login`);
+    sites.forEach((entry) => useConfig(entry, 'local'));
+    await signIn(browser, mfe, MFE);
+    const page = await signIn(browser, app, SMK);
+    sites.forEach((entry) => useConfig(entry, 'production'));
     // the shell's storage reset leaves the app's origin, and so its session, alone
     Object.assign(
       lh,
       await audits(browser, {
-        appHome: { url: `${app.base}/#/tabs/home`, keepStorage: true },
+        appHome: { url: `${app.base}/#${SMK.home}`, keepStorage: true },
         shellHome: { url: `${shell.base}/#/tabs/home`, keepStorage: false },
+        mfeDashboard: { url: `${mfe.base}/#${MFE.home}`, keepStorage: true },
       }),
     );
-    useConfig(localConfig);
+
+    console.error('bench: cold starts with the demo state and a two-year state...');
+    const demoStart = await coldStarts(browser, `${app.base}/#${SMK.home}`);
+    // the two-year user signs in once: the app stores the program and the progress it syncs,
+    // and the days of use the generated tables add
+    useConfig(twoYearSite, 'local');
+    const twoYearPage = await signIn(browser, twoYear, SMK);
+    await twoYearPage.waitForFunction(
+      () => window.lumoraRootComponent?.initializationCompleted,
+      null,
+      { timeout: 30_000 },
+    );
+    await twoYearPage.waitForTimeout(3000);
+    const seeded = await seedTwoYearState(twoYearPage);
+    useConfig(twoYearSite, 'production');
+    const twoYearStart = await coldStarts(browser, `${twoYear.base}/#${SMK.home}`);
+    sites.forEach((entry) => useConfig(entry, 'local'));
 
     console.error('bench: hydration, live map and device writes...');
     const probePage = await browser.context.newPage();
@@ -459,12 +634,13 @@ async function main() {
     await probePage.waitForFunction(() => window.probeResult, null, { timeout: 60_000 });
     const { liveMap } = await probePage.evaluate(() => window.probeResult);
 
-    await page.goto(`${app.base}/#/tabs/home`);
-    await page.waitForFunction(() => window.lumoraRootComponent?.initializationCompleted, null, {
-      timeout: 30_000,
-    });
-    const seeded = await seedTwoYearState(page);
-    const hydration = await timeHydration(page, 9);
+    await twoYearPage.goto(`${twoYear.base}/#${SMK.home}`);
+    await twoYearPage.waitForFunction(
+      () => window.lumoraRootComponent?.initializationCompleted,
+      null,
+      { timeout: 30_000 },
+    );
+    const hydration = await timeHydration(twoYearPage, HYDRATION_RUNS);
     const writes = await countWrites(page);
 
     const appRow = (name, a, b) => [name, a, b];
@@ -517,9 +693,27 @@ async function main() {
         `${ms(lh.shellHome.fcp)} / ${ms(lh.shellHome.lcp)} / ${ms(lh.shellHome.tbt)}`,
         '',
       ],
+      [
+        'Lighthouse perf mfe dashboard signed in',
+        `${lh.mfeDashboard.score} (FCP ${ms(lh.mfeDashboard.fcp)}, LCP ${ms(lh.mfeDashboard.lcp)}, TBT ${ms(lh.mfeDashboard.tbt)})`,
+        '',
+        ratio(lh.mfeDashboard.score, lh.shellHome.score),
+      ],
+      [
+        'script self time "#/login", 4× CPU, first 6 s: zone.js / main / all',
+        `${ms(appProfile.zone)} / ${ms(appProfile.main)} / ${ms(appProfile.all)} (zone.js ${((100 * appProfile.zone) / appProfile.all).toFixed(0)}%)`,
+        `${ms(shellProfile.zone)} / ${ms(shellProfile.main)} / ${ms(shellProfile.all)}`,
+        '',
+      ],
+      appRow(
+        'cold start of the home, 1× CPU: lesson shown / longest task',
+        `demo state ${ms(demoStart.shown)} / ${ms(demoStart.longest)}; two-year state (${twoYearProgram.modules} modules, ${seeded.keys} keys, ${kB(seeded.chars)} k chars) ${ms(twoYearStart.shown)} / ${ms(twoYearStart.longest)} (${ratio(twoYearStart.shown, demoStart.shown)})`,
+        '',
+        '',
+      ),
       appRow(
         'hydration of a two-year state',
-        `${hydrateMs.toFixed(1)} ms vs JSON.parse ${parseMs.toFixed(1)} ms = ${ratio(hydrateMs, parseMs)} (${seeded.keys} keys, ${kB(seeded.chars)} k chars; longest task ${ms(hydration.longestTask)})`,
+        `${hydrateMs.toFixed(1)} ms vs JSON.parse ${parseMs.toFixed(1)} ms = ${ratio(hydrateMs, parseMs)} (medians of ${HYDRATION_RUNS}; ${seeded.keys} keys, ${kB(seeded.chars)} k chars; longest task ${ms(hydration.longestTask)})`,
         '',
         '',
       ),
@@ -536,6 +730,65 @@ async function main() {
         '',
       ),
     ];
+    const mainOf = (sizes) => sizes.main;
+    const verdict = (met) => (met ? 'met' : 'missed');
+    const goalRows = [
+      ['goal', 'smk app', 'bare shell', ''],
+      [
+        'initial ≤ 300 kB brotli',
+        `${kB(appSizes.initial.brotli)} kB`,
+        `${kB(shellSizes.initial.brotli)} kB`,
+        verdict(appSizes.initial.brotli <= 300_000),
+      ],
+      [
+        'main script ≤ 260 kB brotli',
+        `${kB(mainOf(appSizes).brotli)} kB`,
+        `${kB(mainOf(shellSizes).brotli)} kB`,
+        verdict(mainOf(appSizes).brotli <= 260_000),
+      ],
+      [
+        '"#/login" score ≥ 0.9× the shell\'s',
+        `${lh.appLogin.score} (${ratio(lh.appLogin.score, lh.shellLogin.score)})`,
+        lh.shellLogin.score,
+        verdict(lh.appLogin.score >= 0.9 * lh.shellLogin.score),
+      ],
+      [
+        '"#/login" TBT ≤ 2× the shell\'s',
+        `${ms(lh.appLogin.tbt)} (${ratio(lh.appLogin.tbt, lh.shellLogin.tbt)})`,
+        ms(lh.shellLogin.tbt),
+        verdict(lh.appLogin.tbt <= 2 * lh.shellLogin.tbt),
+      ],
+      [
+        'signed-in smk home within 5 points of "#/login"',
+        `${lh.appHome.score} against ${lh.appLogin.score}`,
+        lh.shellHome.score,
+        verdict(lh.appHome.score >= lh.appLogin.score - 5),
+      ],
+      [
+        'signed-in mfe dashboard within 5 points of "#/login"',
+        `${lh.mfeDashboard.score} against ${lh.appLogin.score}`,
+        '',
+        verdict(lh.mfeDashboard.score >= lh.appLogin.score - 5),
+      ],
+      [
+        'cold start, two-year state: no task over 200 ms at 1×',
+        `longest ${ms(twoYearStart.longest)}`,
+        '',
+        verdict(twoYearStart.longest <= 200),
+      ],
+      [
+        "cold start, two-year state: ≤ 1.2× the demo state's time",
+        `${ms(twoYearStart.shown)} against ${ms(demoStart.shown)} (${ratio(twoYearStart.shown, demoStart.shown)})`,
+        '',
+        verdict(twoYearStart.shown <= 1.2 * demoStart.shown),
+      ],
+      [
+        'hydration ≤ 2× JSON.parse, no long task',
+        `${ratio(hydrateMs, parseMs)}, longest task ${ms(hydration.longestTask)}`,
+        '',
+        verdict(hydrateMs <= 2 * parseMs && hydration.longestTask === 0),
+      ],
+    ];
     const lazyRows = [
       ['largest lazy chunks of the app', 'raw kB', 'gzip kB', 'brotli kB'],
       ...appSizes.lazy.slice(0, 10).map((c) => [c.name, kB(c.raw), kB(c.gzip), kB(c.brotli)]),
@@ -550,6 +803,8 @@ async function main() {
     );
     console.log(table(rows));
     console.log();
+    console.log(table(goalRows));
+    console.log();
     console.log(table(lazyRows));
     console.log(`\nwrites per key: ${JSON.stringify(writes)}`);
     const signedInUrl = lh.appHome.finalUrl;
@@ -558,11 +813,16 @@ async function main() {
   } finally {
     await browser.context.close();
     fs.rmSync(browser.profile, { recursive: true, force: true });
-    await Promise.all([app.backEnd.close(), shell.backEnd.close(), probe.backEnd.close()]);
+    await Promise.all([app, mfe, shell, probe].map((site) => site.backEnd.close()));
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+// run as a script; imported (for a quick measurement of one part), it only lends its functions
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
+
+export { coldStarts, openBrowser, seedTwoYearState, serve, signIn, siteConfigs, twoYearFixture };

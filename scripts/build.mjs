@@ -5,7 +5,12 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { LAZY_SCRIPT_BUDGET, lazyScriptOverruns } from './lazy-budget.mjs';
+import {
+  INITIAL_BROTLI_BUDGET,
+  LAZY_SCRIPT_BUDGET,
+  initialBrotli,
+  lazyScriptOverruns,
+} from './lazy-budget.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -36,5 +41,16 @@ if (fs.existsSync(path.join(browserDir, 'index.html'))) {
       `${level === 'error' ? 'ERROR' : 'WARNING'}: lazy script ${file} is ${kB(bytes)}, over its budget of ${kB(limit)}`,
     );
   }
-  if (overruns.some(({ level }) => level === 'error')) process.exit(1);
+  const initial = initialBrotli(browserDir);
+  const sizes = initial.files.map(({ file, brotli }) => `${file} ${kB(brotli)}`).join(', ');
+  const limit =
+    initial.level === 'error' ? INITIAL_BROTLI_BUDGET.error : INITIAL_BROTLI_BUDGET.warning;
+  if (initial.level) {
+    console.error(
+      `${initial.level === 'error' ? 'ERROR' : 'WARNING'}: the start-up is ${kB(initial.total)} brotli, over its budget of ${kB(limit)} (${sizes})`,
+    );
+  } else {
+    console.error(`start-up: ${kB(initial.total)} brotli (${sizes})`);
+  }
+  if (overruns.some(({ level }) => level === 'error') || initial.level === 'error') process.exit(1);
 }

@@ -15,8 +15,6 @@ import { HealthDataEffects } from './pages/health/health-data.effects';
 import { HealthDevicesEffects } from './pages/health/health-devices.effects';
 import { IntegrationsEffects } from './pages/health/integrations.effects';
 import { ManualActivitiesEffects } from './pages/health/manual-activities.effects';
-import { MantraEffects } from './pages/lessons/mantra.effects';
-import { UserFavsEffects } from './pages/lessons/user-favs.effects';
 import { DownloadEffects } from './pages/media/download.effects';
 import { MediaEffects } from './pages/media/media.effects';
 import { ProgramCompletionEffects } from './pages/program/program-completion.effects';
@@ -25,7 +23,6 @@ import { ProgramEffects } from './pages/program/program.effects';
 import { NotificationsEffects } from './pages/reminders/notifications.effects';
 import { ReminderPushPromptEffects } from './pages/reminders/reminder-push-prompt.effects';
 import { UserRemindersEffects } from './pages/reminders/user-reminders.effects';
-import { CigCountEffects } from './pages/smoking/cig-count.effects';
 import { NrtEffects } from './pages/smoking/nrt.effects';
 import { QuitDateEffects } from './pages/smoking/quit-date.effects';
 import { HabitLoopEffects } from './pages/tools/habit-loop.effects';
@@ -35,7 +32,12 @@ import { TrackingEffects } from './pages/wizards/tracking.effects';
 import { HemoglobinTestCapturesEffects } from './store/hemoglobin-test-captures/hemoglobin-test-captures.effects';
 import { UserProgramEffects } from './store/user-program/user-program.effects';
 
-/** The effects classes in the order in which they see every action. */
+/**
+ * The effects classes in the order in which they see every action. A feature's own classes, whose
+ * triggers only its screens dispatch, start with the first of those screens (`startFeatureEffects`):
+ * `UserFavsEffects` (lesson module title, favourites tab), `MantraEffects` (mantra lesson) and
+ * `CigCountEffects` (cigarette tracker).
+ */
 export const MAIN_EFFECTS = [
   AccountEffects,
   AuthEffects,
@@ -46,7 +48,6 @@ export const MAIN_EFFECTS = [
   ProgramCompletionEffects,
   ProgramWeeksEffects,
   UserGoalsEffects,
-  UserFavsEffects,
   UserProgramEffects,
   UserProfileEffects,
   SyncEffects,
@@ -54,9 +55,7 @@ export const MAIN_EFFECTS = [
   QuitDateEffects,
   UserRemindersEffects,
   BonusExercisesEffects,
-  MantraEffects,
   NotificationsEffects,
-  CigCountEffects,
   OfflineQueueEffects,
   SocialEffects,
   PostEffects,

@@ -6,7 +6,6 @@ import { homeRoute } from './core/routing/home-route';
 import { LoginGuard } from './core/routing/login.guard';
 import { PreloadAfterStart } from './core/routing/preload-after-start';
 import { AuthGuard } from './pages/auth/auth.guard';
-import { LoginEmailPageRoutingModule } from './pages/auth/login-email/login-email-routing.module';
 import { devRoutes } from './pages/dev/dev-routes';
 
 /** The program's home tab, for an empty address. */
@@ -14,6 +13,12 @@ export function rootRedirect(): string {
   return homeRoute(inject(LumoraConfig).programCode());
 }
 
+// preloaded with the other page modules once the first screen is idle: with it, the shared
+// widgets and the forms library would be in the start-up script of every screen
+const loginEmailPage = () =>
+  import('./pages/auth/login-email/login-email-routing.module').then(
+    (m) => m.LoginEmailPageRoutingModule,
+  );
 const loginPage = () => import('./pages/auth/login/login.module').then((m) => m.LoginPageModule);
 const signupPage = () =>
   import('./pages/auth/signup/signup.module').then((m) => m.SignupPageModule);
@@ -70,15 +75,15 @@ export const appRoutes: Routes = [
   partnerEntry('preauth/:preauth_token/:rand'),
   // no guard: a signed-in user may still open the login page
   { path: 'login', loadChildren: loginPage, data: { page: 'login' } },
-  { path: 'login-email', loadChildren: () => LoginEmailPageRoutingModule, data: { page: 'login' } },
+  { path: 'login-email', loadChildren: loginEmailPage, data: { page: 'login' } },
   {
     path: 'login-email/hbk',
-    loadChildren: () => LoginEmailPageRoutingModule,
+    loadChildren: loginEmailPage,
     data: { page: 'login', forceHbk: true },
   },
   {
     path: 'login-email/wl',
-    loadChildren: () => LoginEmailPageRoutingModule,
+    loadChildren: loginEmailPage,
     data: { page: 'login', forceWl: true },
   },
   {

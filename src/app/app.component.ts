@@ -78,6 +78,9 @@ interface StartedService {
   start: () => Promise<unknown>;
 }
 
+/** Resolves in a later task, so the browser can paint and handle input in between. */
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
+
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
@@ -151,10 +154,16 @@ export class AppComponent {
         this.waitForHydration(),
       ]);
       console.log('INITIALIZING APP', hydrated);
+      // each step after the hydration starts in a task of its own: with a large stored state the
+      // chain would otherwise hold the page in one task from the hydration to the last service
+      await nextTask();
       this.attachAppEvents();
       await this.initializeServices();
+      await nextTask();
       await this.setUserLanguageAndValidateExercisesStateAndRedirectUser();
+      await nextTask();
       await this.validateAndMigrateMediaFiles();
+      await nextTask();
       await this.lateIntializeServices();
       this.trackAllRouteChanges();
       this.syncPushPermissionState();

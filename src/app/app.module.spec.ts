@@ -165,6 +165,8 @@ describe('root module composition', () => {
       names(MAIN_EFFECTS),
       ['MediaEffects'],
     ]);
+    // the favourites, mantra and cigarette-count classes start with the screens that dispatch
+    // their triggers (scripts/feature-effects.test.mjs)
     expect(names(MAIN_EFFECTS)).toEqual([
       'AccountEffects',
       'AuthEffects',
@@ -175,7 +177,6 @@ describe('root module composition', () => {
       'ProgramCompletionEffects',
       'ProgramWeeksEffects',
       'UserGoalsEffects',
-      'UserFavsEffects',
       'UserProgramEffects',
       'UserProfileEffects',
       'SyncEffects',
@@ -183,9 +184,7 @@ describe('root module composition', () => {
       'QuitDateEffects',
       'UserRemindersEffects',
       'BonusExercisesEffects',
-      'MantraEffects',
       'NotificationsEffects',
-      'CigCountEffects',
       'OfflineQueueEffects',
       'SocialEffects',
       'PostEffects',

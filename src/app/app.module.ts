@@ -4,7 +4,6 @@ import {
   Injector,
   NgModule,
   NgZone,
-  isDevMode,
   provideAppInitializer,
   provideZoneChangeDetection,
 } from '@angular/core';
@@ -75,7 +74,6 @@ import { rootInitialState, rootReducers } from './store/root.reducer';
     HttpProvider,
     ...HTTP_INTERCEPTOR_PROVIDERS,
     provideTranslateService({
-      fallbackLang: 'en',
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
     }),
     // replaces the (empty) list given to StoreModule.forRoot: the chain needs the zone and the offline store
@@ -86,8 +84,10 @@ import { rootInitialState, rootReducers } from './store/root.reducer';
     },
     LumoraConfig,
     TextZoomPlugin,
-    // the devtools see actions without passwords and tokens, as the session recorder does
-    isDevMode()
+    // the devtools see actions without passwords and tokens, as the session recorder does;
+    // an optimised build defines `ngDevMode` as false, so the devtools are left out of its bundle
+    // (`isDevMode()` is a call the builder cannot fold)
+    typeof ngDevMode === 'undefined' || ngDevMode
       ? provideStoreDevtools({
           maxAge: 25,
           actionSanitizer: (action) => sanitizeRecordedAction(action),

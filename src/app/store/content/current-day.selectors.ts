@@ -1,5 +1,5 @@
 import { createSelector } from '@ngrx/store';
-import { endOfDay, isValid, parse, startOfDay } from 'date-fns';
+import { endOfDay, startOfDay } from 'date-fns';
 import { getSyncState } from '../store-layout';
 import { localDay } from '../sync/sync.reducer';
 
@@ -16,10 +16,30 @@ export interface DayBounds {
   end: number;
 }
 
+const DAY = /^(\d{1,4})-(\d{1,2})-(\d{1,2})\s*$/;
+
+/**
+ * Local midnight of a "yyyy-MM-dd" day, read as date-fns' `parse` reads that pattern (one to four
+ * year digits, one or two for month and day, trailing blanks allowed), or null for a day that does
+ * not exist. Kept apart from `parse`, whose parsers for every pattern would otherwise all ship in
+ * the start-up script.
+ */
+export function parseDay(day: string): Date | null {
+  const match = DAY.exec(day);
+  if (!match) {
+    return null;
+  }
+  const [year, month, date] = match.slice(1).map(Number);
+  const parsed = new Date(2000, 0, 1);
+  parsed.setFullYear(year, month - 1, date);
+  const exists =
+    parsed.getFullYear() === year && parsed.getMonth() === month - 1 && parsed.getDate() === date;
+  return exists ? parsed : null;
+}
+
 /** The local bounds of a "yyyy-MM-dd" day; a day that does not parse is taken as today. */
 export function dayBounds(day: string): DayBounds {
-  const parsed = parse(day, 'yyyy-MM-dd', new Date());
-  const date = isValid(parsed) ? parsed : new Date();
+  const date = parseDay(day) ?? new Date();
   return { start: startOfDay(date).getTime(), end: endOfDay(date).getTime() };
 }
 

@@ -18,6 +18,14 @@ class FakeCarousel implements LessonCarousel {
   });
 }
 
+interface StartedCarousel {
+  swiper?: LessonCarousel;
+  virtual?: {
+    slides: unknown[];
+    renderExternal(window: { from: number; to: number; offset: number }): void;
+  };
+}
+
 const module = (number: number, fields: Partial<LiveModule> = {}): LiveModule => ({
   weekNumber: 1,
   number,
@@ -43,12 +51,15 @@ function setup(programCode = 'mfe') {
       { provide: PLATFORM_DOUBLE, useValue: new PlatformDouble() },
     ],
   });
-  // the carousel element cannot lay out slides in jsdom: its start hands over a stand-in
+  // the carousel element cannot lay out slides in jsdom: its start hands over a stand-in, which
+  // asks the program's carousel to draw all its slides
   const carousel = new FakeCarousel();
   registerCarouselElements();
   const element = customElements.get('swiper-container')!.prototype as { initialize(): void };
-  vi.spyOn(element, 'initialize').mockImplementation(function (this: { swiper?: LessonCarousel }) {
+  vi.spyOn(element, 'initialize').mockImplementation(function (this: StartedCarousel) {
     this.swiper = carousel;
+    const virtual = this.virtual;
+    virtual?.renderExternal({ from: 0, to: virtual.slides.length - 1, offset: 0 });
   });
   const fixture = TestBed.createComponent(TodaysLessonSlidesComponent);
   const slides = fixture.componentInstance;
@@ -206,6 +217,96 @@ describe('TodaysLessonSlidesComponent', () => {
     expect(begun).toEqual([locked]);
     expect(newWeeks).toBe(1);
     expect(element.textContent).toContain('You completed all modules!');
+  });
+});
+
+describe('TodaysLessonSlidesComponent with the real carousel', () => {
+  const WIDTH = 360;
+  const program = (modules: number): LiveWeek[] =>
+    Array.from({ length: Math.ceil(modules / 7) }, (_, w) =>
+      week(
+        w + 1,
+        'program',
+        Array.from({ length: Math.min(7, modules - w * 7) }, (_, m) => module(w * 7 + m)),
+      ),
+    );
+
+  function setupReal() {
+    installGlobalConfig({ program: { programCode: 'mfe' } });
+    // jsdom lays nothing out and has no shadow parts: the carousel reads its width from the
+    // element and only adds part names
+    if (!('part' in Element.prototype)) {
+      Object.defineProperty(Element.prototype, 'part', {
+        configurable: true,
+        get: () => ({ add: () => undefined }),
+      });
+    }
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(WIDTH);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(200);
+    TestBed.configureTestingModule({
+      imports: [TodaysLessonSlidesComponent],
+      providers: [
+        provideTranslateService(),
+        { provide: PLATFORM_DOUBLE, useValue: new PlatformDouble() },
+      ],
+    });
+    const fixture = TestBed.createComponent(TodaysLessonSlidesComponent);
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    const titles = () =>
+      [...element.querySelectorAll('[data-e2e="todays-lesson-title"]')].map((title) =>
+        title.textContent!.trim(),
+      );
+    const drawn = () => element.querySelectorAll('swiper-slide').length;
+    return { fixture, slides: fixture.componentInstance, element, titles, drawn };
+  }
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    installGlobalConfig();
+  });
+
+  it.each([10, 400])(
+    'draws the same few slides for %i modules, and moves to the first, the last and any between',
+    async (count) => {
+      vi.useFakeTimers();
+      const { fixture, slides, titles, drawn } = setupReal();
+      fixture.componentRef.setInput('weeks', program(count));
+      fixture.componentRef.setInput('isProgramReady', true);
+      fixture.detectChanges();
+      await Promise.resolve();
+      expect(titles()).toContain('Module 0');
+      expect(drawn()).toBeLessThanOrEqual(3);
+
+      for (const target of [count - 1, Math.floor(count / 2), 0, 7]) {
+        fixture.componentRef.setInput('sliderIndex', target);
+        vi.runAllTimers();
+        expect(slides.carousel!.activeIndex).toBe(target);
+        expect(titles()).toContain(`Module ${target}`);
+        expect(drawn()).toBeLessThanOrEqual(3);
+      }
+    },
+  );
+
+  it('keeps one slide per module as the program grows, still drawing only a few', async () => {
+    vi.useFakeTimers();
+    const { fixture, slides, titles, drawn } = setupReal();
+    fixture.componentRef.setInput('weeks', program(10));
+    fixture.componentRef.setInput('isProgramReady', true);
+    fixture.detectChanges();
+    await Promise.resolve();
+    fixture.componentRef.setInput('weeks', program(400));
+    fixture.componentRef.setInput('sliderIndex', 399);
+    vi.runAllTimers();
+    expect(slides.carousel!.virtual!.slides).toHaveLength(400);
+    expect(titles()).toContain('Module 399');
+    expect(drawn()).toBeLessThanOrEqual(3);
+
+    slides.previous();
+    vi.runAllTimers();
+    expect(slides.carousel!.activeIndex).toBe(398);
+    expect(titles()).toContain('Module 398');
   });
 });
 

@@ -27,11 +27,28 @@ export interface LessonCarousel {
   slidePrev(): unknown;
   slideNext(): unknown;
   update(): unknown;
+  /** Present on the program's carousel, which draws only the slides near the current one. */
+  virtual?: { slides: unknown[]; update(force?: boolean): unknown };
+  updateSlides?(): unknown;
+  updateProgress?(): unknown;
+  updateSlidesClasses?(): unknown;
 }
 
 export interface LessonSlide {
   week: LiveWeek;
   module: LiveModule;
+}
+
+/** A slide drawn, with its place among all the program's slides. */
+export interface DrawnSlide extends LessonSlide {
+  index: number;
+}
+
+/** The part of the program's slides the carousel asks to draw. */
+interface SlideWindow {
+  from: number;
+  to: number;
+  offset: number;
 }
 
 /** One slide per module, week by week. */
@@ -60,6 +77,11 @@ export class TodaysLessonSlidesComponent implements OnDestroy {
 
   @Input() set weeks(weeks: LiveWeek[] | null | undefined) {
     this.slides = lessonSlides(weeks);
+    const virtual = this.carousel?.virtual;
+    if (virtual) {
+      virtual.slides = this.slides;
+      virtual.update(true);
+    }
   }
 
   @Input() set sliderIndex(index: number | null | undefined) {
@@ -89,14 +111,22 @@ export class TodaysLessonSlidesComponent implements OnDestroy {
     if (typeof element.initialize !== 'function') {
       return;
     }
+    // the program's carousel draws its first slides while this view is being checked: they are
+    // rendered once that check has ended
+    this.initializing = true;
     try {
-      Object.assign(element, this.settings());
+      Object.assign(element, this.settings(this.ready));
       element.initialize();
     } catch (error) {
       this.logger.error(error, { context: 'TodaysLessonSlidesComponent::carouselElement' });
       return;
+    } finally {
+      this.initializing = false;
     }
     this.carousel = element.swiper as LessonCarousel | undefined;
+    if (this.ready) {
+      void Promise.resolve().then(() => this.render());
+    }
     if (replacing) {
       this.position();
     }
@@ -104,12 +134,17 @@ export class TodaysLessonSlidesComponent implements OnDestroy {
 
   ready = false;
   slides: LessonSlide[] = [];
+  /** The program's slides in the DOM: the current one and its neighbours, never the whole program. */
+  drawn: DrawnSlide[] = [];
+  /** Where the first drawn slide sits in the carousel's strip, in pixels. */
+  offset = 0;
   storedIndex: number | null = null;
   carousel?: LessonCarousel;
 
   protected readonly desktop = !!this.config.usingDesktopOnWeb;
   private element?: SwiperContainer;
   private resetWatch?: Subscription;
+  private initializing = false;
 
   constructor() {
     registerCarouselElements();
@@ -149,7 +184,7 @@ export class TodaysLessonSlidesComponent implements OnDestroy {
     });
   }
 
-  private settings(): SwiperOptions {
+  private settings(program: boolean): SwiperOptions {
     const native = !!this.config.isNative;
     return {
       slidesPerView: 1,
@@ -157,6 +192,38 @@ export class TodaysLessonSlidesComponent implements OnDestroy {
       zoom: { toggle: false },
       shortSwipes: native,
       touchRatio: native ? 1 : 2,
+      ...(program && {
+        virtual: {
+          enabled: true,
+          slides: this.slides,
+          // the carousel draws the slide in view and one on each side, so a swipe never shows
+          // an empty slide; it measures the drawn slides after they are rendered (see render)
+          renderExternalUpdate: false,
+          renderExternal: (window: SlideWindow) => this.draw(window),
+        },
+      }),
     };
+  }
+
+  /** Keeps the slides the carousel asks for; all others are left out of the DOM. */
+  private draw({ from, to, offset }: SlideWindow): void {
+    this.drawn = this.slides
+      .slice(Math.max(0, from), to + 1)
+      .map((slide, at) => ({ ...slide, index: Math.max(0, from) + at }));
+    this.offset = offset;
+    if (this.initializing) {
+      this.changes.markForCheck();
+    } else {
+      this.render();
+    }
+  }
+
+  /** Renders the drawn slides, then lets the carousel measure and place them. */
+  private render(): void {
+    this.changes.detectChanges();
+    const carousel = this.carousel;
+    carousel?.updateSlides?.();
+    carousel?.updateProgress?.();
+    carousel?.updateSlidesClasses?.();
   }
 }

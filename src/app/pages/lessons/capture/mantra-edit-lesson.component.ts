@@ -9,6 +9,8 @@ import {
   type UserProgramSessionRecord,
 } from '../../../store/user/user.selectors';
 import type { PlayedItem } from '../lesson-parser/lesson-parser.models';
+import { startFeatureEffects } from '../../../core/effects/feature-effects';
+import { MantraEffects } from '../mantra.effects';
 
 /** Writes or confirms the user's mantra; the save completes the lesson. */
 @Component({
@@ -48,6 +50,11 @@ export class MantraEditLessonComponent implements OnInit {
   });
 
   private session: UserProgramSessionRecord = {};
+
+  constructor() {
+    // what this screen dispatches is handled from its creation on
+    startFeatureEffects(MantraEffects);
+  }
 
   ngOnInit(): void {
     this.store

@@ -8,6 +8,8 @@ import {
   deleteUserFavoriteFail,
   deleteUserFavoriteSuccess,
 } from '../../../store/user-program/user-favs.actions';
+import { startFeatureEffects } from '../../../core/effects/feature-effects';
+import { UserFavsEffects } from '../user-favs.effects';
 import { SaveOutcomesService } from '../../../ui/send-once/save-outcomes.service';
 
 /** Whole minutes of a module's lessons, rounded up. */
@@ -43,6 +45,11 @@ export class ModuleTitleComponent {
   private readonly outcomes = inject(SaveOutcomesService);
 
   @Input({ required: true }) module!: LiveModule;
+
+  constructor() {
+    // what this screen dispatches is handled from its creation on
+    startFeatureEffects(UserFavsEffects);
+  }
 
   get numberShown(): unknown {
     return moduleNumberShown(this.module);

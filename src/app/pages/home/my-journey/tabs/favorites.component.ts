@@ -8,6 +8,8 @@ import {
   type JoinedUserFav,
 } from '../../../../store/user-program/user-favorites.selectors';
 import { AlertsService } from '../../../../ui/alerts/alerts.service';
+import { startFeatureEffects } from '../../../../core/effects/feature-effects';
+import { UserFavsEffects } from '../../../lessons/user-favs.effects';
 
 type Favourite = JoinedUserFav<LiveModule>;
 
@@ -83,6 +85,11 @@ export class FavoritesComponent {
   private readonly alerts = inject(AlertsService);
 
   readonly favs$ = this.store.select(getUserFavsSorted);
+
+  constructor() {
+    // what this screen dispatches is handled from its creation on
+    startFeatureEffects(UserFavsEffects);
+  }
 
   /** A favourite whose module content is not loaded cannot be played. */
   play(fav: Favourite): void {
