@@ -18,6 +18,7 @@ import { DebugAppService } from './core/debug/debug-app.service';
 import { DeeplinksService } from './core/deeplinks/deeplinks.service';
 import { ConnectivityService } from './core/events/connectivity.service';
 import { EventsService } from './core/events/events.service';
+import { SessionBoundary } from './core/events/session-boundary.service';
 import { ResumeService } from './core/events/resume.service';
 import { TimeService } from './core/events/time.service';
 import { AppLaunchingService } from './core/launch/app-launching.service';
@@ -92,6 +93,7 @@ export class AppComponent {
   private readonly alertController = inject(AlertController);
   private readonly logger = inject(LoggerService);
   private readonly events = inject(EventsService);
+  private readonly session = inject(SessionBoundary);
   private readonly offlineStore = inject(OfflineStore);
   private readonly privacyScreen = inject(PrivacyScreenService);
   private readonly devicePlugin = inject(DevicePlugin);
@@ -210,9 +212,12 @@ export class AppComponent {
     this.events.subscribe(`${this.config.events.connection}wifi-on`, () =>
       console.log('WiFi detected!'),
     );
-    this.events.subscribe(this.config.events.unauthorized, () =>
-      this.store.dispatch(logoutFromError()),
-    );
+    // the requests of a session often fail together: only the first 401 ends it
+    this.events.subscribe(this.config.events.unauthorized, () => {
+      if (!this.session.ending) {
+        this.store.dispatch(logoutFromError());
+      }
+    });
   }
 
   private attachAppResumeEvents(): void {

@@ -330,10 +330,15 @@ export class AuthEffects {
     ),
   );
 
-  /** Ends the session at once on the device, then resets the state 100 ms later. */
+  /**
+   * Ends the session at once on the device, then resets the state 100 ms later. A session ends
+   * once: a second road to logout taken while it is ending (a 401 of a request still in flight,
+   * say) runs nothing more.
+   */
   logout$ = createEffect(() =>
     this.actions$.pipe(
       ofType(logout, logoutFromError),
+      filter(() => !this.session.ending),
       concatLatestFrom(() => [
         this.store.select(getAuthToken),
         this.store.select(getLastLoginTimestamp),
@@ -452,6 +457,7 @@ export class AuthEffects {
   deleteAccountSuccess$ = createEffect(() =>
     this.actions$.pipe(
       ofType(deleteAccountSuccess),
+      filter(() => !this.session.ending),
       concatLatestFrom(() => this.store.select(getAuthToken)),
       mergeMap(([, token]) => {
         if (token) {

@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, take } from 'rxjs';
 import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { showOnboarding } from '../../store/navigation/navigation.actions';
+import { ModalTurnService } from '../../ui/modal-queue/modal-turn.service';
 import { getOnboardingState } from '../../store/persistent/onboarding.selectors';
 import type { LiveLesson } from '../../store/program/live-program.model';
 import {
@@ -42,6 +43,7 @@ export const showOnboardingPage = (params: Record<string, unknown>) =>
 export class OnboardingService {
   private readonly store = inject(Store);
   private readonly config = inject(LumoraConfig);
+  private readonly turns = inject(ModalTurnService);
   // taken when needed: the translations are not there for every user of the service
   private readonly injector = inject(Injector);
 
@@ -118,11 +120,22 @@ export class OnboardingService {
     return showOnboardingPage({ type: CUSTOM_ONBOARDING, onboardingSettings: settings });
   }
 
+  /**
+   * The dialog belongs to the page or modal asking for it: it waits for the page to paint and for
+   * what the user has opened over it to close, and is dropped once the user has left.
+   */
   private show(type: string, video: unknown): void {
     if (this.openTypes.has(type)) {
       return;
     }
     this.openTypes.add(type);
-    this.store.dispatch(showOnboardingPage({ type, video }));
+    const host = this.turns.hostNow();
+    void this.turns.turn(host).then((due) => {
+      if (due) {
+        this.store.dispatch(showOnboardingPage({ type, video }));
+      } else {
+        this.openTypes.delete(type);
+      }
+    });
   }
 }

@@ -131,7 +131,7 @@ export const accountReducer = createReducer(
   })),
   on(accountMfeSetupStart, (state, { payload }) => ({ ...state, pendingSetup: payload })),
   on(setUserProgramSuccess, setUserProgramFail, (state) => ({ ...state, registering: false })),
-  on(loadUser, (state) => ({ ...state, loading: true })),
+  on(loadUser, (state, { payload }) => (payload.reload ? state : { ...state, loading: true })),
   on(loadUserFail, (state) => ({ ...state, loading: false, loaded: false })),
   on(loadUserSuccess, loadUserRefresh, (state, { payload }) => afterAccountLoaded(state, payload)),
   on(updateUserAccount, accountSetupProcess, accountHbkSetupProcess, changePassword, (state) => ({
