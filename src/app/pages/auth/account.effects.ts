@@ -45,6 +45,7 @@ import {
   defineContentProgram,
   defineContentProgramFail,
   defineContentProgramSuccess,
+  isReloadOfUser,
   loadUser,
   loadUserFail,
   loadUserSuccess,
@@ -199,7 +200,7 @@ export class AccountEffects {
   loadUser$ = createEffect(() =>
     this.actions$.pipe(
       ofType(loadUser),
-      filter(({ payload }) => !payload.reload),
+      filter((action) => !isReloadOfUser(action)),
       switchMap(() =>
         this.userProvider.loadUserAccount().pipe(
           switchMap((record: AccountRecord) =>
@@ -226,7 +227,7 @@ export class AccountEffects {
     () =>
       this.actions$.pipe(
         ofType(loadUser),
-        filter(({ payload }) => payload.reload === true),
+        filter(isReloadOfUser),
         concatLatestFrom(() => this.store.select(getCurrentUser)),
         switchMap(([, record]) =>
           from(this.useLanguageOf(record as AccountRecord)).pipe(this.session.untilSessionEnds()),

@@ -110,6 +110,10 @@ export const setUserProgramSuccess = createAction(
 export const loadUser = createAction('[account] Load User', (payload: { reload?: true } = {}) => ({
   payload,
 }));
+
+/** Whether a "[account] Load User" follows a data-sync reload (one sent without a payload does not). */
+export const isReloadOfUser = (action: { payload?: { reload?: true } }): boolean =>
+  action.payload?.reload === true;
 export const loadUserFail = createAction(
   '[account] Load User Fail',
   props<{ payload: FailedResponse }>(),
