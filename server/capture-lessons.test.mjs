@@ -26,9 +26,7 @@ describe('what capture lessons write', () => {
     });
     assert.equal(created.status, 201);
     const goals = (await api('GET', '/user_goals')).json;
-    assert.ok(
-      goals.some((goal) => goal.id === created.json.id && goal.goal_type === 'weight_loss'),
-    );
+    assert.ok(goals.some((goal) => goal.id === created.json.id && goal.goal_type === 'weight_loss'));
     assert.equal((await api('DELETE', `/user_goals/${created.json.id}`)).status, 204);
     assert.equal((await api('DELETE', `/user_goals/${created.json.id}`)).status, 404);
 

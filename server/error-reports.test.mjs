@@ -23,9 +23,7 @@ test('error-report envelopes are kept as sent and read back from a moment on', a
       read.envelopes.map(({ project, body }) => ({ project, body })),
       [{ project: '42', body: envelope }],
     );
-    const later = await (
-      await fetch(`${base}/__test/error-reports?since=${Date.now() + 1000}`)
-    ).json();
+    const later = await (await fetch(`${base}/__test/error-reports?since=${Date.now() + 1000}`)).json();
     assert.deepEqual(later.envelopes, []);
   } finally {
     server.close();

@@ -9,8 +9,7 @@ describe('forum sign-in stand-in', () => {
 
   const signIn = (query) =>
     fetch(`${origin()}/api/v4/programs/MFE/auth/token?${new URLSearchParams(query)}`);
-  const signIns = async () =>
-    (await (await fetch(`${origin()}/__test/state`)).json()).forum_sign_ins;
+  const signIns = async () => (await (await fetch(`${origin()}/__test/state`)).json()).forum_sign_ins;
 
   it('spends the token once and records where the user landed, without the token', async () => {
     const { json } = await api('POST', '/temporary_tokens');
