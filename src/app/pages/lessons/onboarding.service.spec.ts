@@ -17,7 +17,7 @@ import { OnboardingService, type OnboardingRequest } from './onboarding.service'
 /** Each dialog's turn comes (or not) when the test says. */
 class FakeTurns {
   due = true;
-  hostNow = () => ({ kind: 'anyPage' as const });
+  hostNow = () => ({ kind: 'page' as const, path: '/tabs/lessons' });
   turn = vi.fn(() => Promise.resolve(this.due));
 }
 
@@ -111,6 +111,16 @@ describe('OnboardingService: a dialog waits for its turn', () => {
     await turnsTaken();
     expect(t.dispatched).toEqual([shown('checkin')]);
     expect(t.turns.turn).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['the page on top now', {}, { kind: 'page', path: '/tabs/lessons' }],
+    ['whatever is up once a flow has ended', { anywhere: true }, { kind: 'anyPage' }],
+  ])('belongs to %s', async (_name, extra, host) => {
+    const t = setup({});
+    t.service.checkShowingOnboarding({ type: 'checkin', ...extra });
+    await turnsTaken();
+    expect(t.turns.turn).toHaveBeenCalledExactlyOnceWith(host);
   });
 });
 

@@ -5,7 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, take } from 'rxjs';
 import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { showOnboarding } from '../../store/navigation/navigation.actions';
-import { ModalTurnService } from '../../ui/modal-queue/modal-turn.service';
+import { ModalTurnService, type ModalHost } from '../../ui/modal-queue/modal-turn.service';
 import { getOnboardingState } from '../../store/persistent/onboarding.selectors';
 import type { LiveLesson } from '../../store/program/live-program.model';
 import {
@@ -24,6 +24,11 @@ export interface OnboardingRequest {
   type: string;
   video?: unknown;
   forceOnboarding?: boolean;
+  /**
+   * Asked for as a flow ends (its pages closing, a new tab coming): shown over whatever is then
+   * on screen, instead of belonging to the page or modal on top now.
+   */
+  anywhere?: boolean;
 }
 
 export const PROGRAM_RESTARTED_ONBOARDING = 'program_restarted';
@@ -68,11 +73,16 @@ export class OnboardingService {
     this.programRestarted = true;
   }
 
-  checkShowingOnboarding({ type, video, forceOnboarding = false }: OnboardingRequest): void {
+  checkShowingOnboarding({
+    type,
+    video,
+    forceOnboarding = false,
+    anywhere = false,
+  }: OnboardingRequest): void {
     // the restart dialog stands in for the dashboard's, which not every program has
     if (this.programRestarted && type === `${this.config.currentProgramCode}_dashboard`) {
       this.programRestarted = false;
-      this.show(PROGRAM_RESTARTED_ONBOARDING, video);
+      this.show(PROGRAM_RESTARTED_ONBOARDING, video, anywhere);
       return;
     }
     if (!onboardingSettingsFor(type)) {
@@ -83,7 +93,7 @@ export class OnboardingService {
       .pipe(take(1))
       .subscribe((completed) => {
         if (forceOnboarding || completed?.[type] !== true) {
-          this.show(type, video);
+          this.show(type, video, anywhere);
         }
       });
   }
@@ -124,12 +134,12 @@ export class OnboardingService {
    * The dialog belongs to the page or modal asking for it: it waits for the page to paint and for
    * what the user has opened over it to close, and is dropped once the user has left.
    */
-  private show(type: string, video: unknown): void {
+  private show(type: string, video: unknown, anywhere: boolean): void {
     if (this.openTypes.has(type)) {
       return;
     }
     this.openTypes.add(type);
-    const host = this.turns.hostNow();
+    const host: ModalHost = anywhere ? { kind: 'anyPage' } : this.turns.hostNow();
     void this.turns.turn(host).then((due) => {
       if (due) {
         this.store.dispatch(showOnboardingPage({ type, video }));
