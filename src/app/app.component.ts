@@ -212,12 +212,22 @@ export class AppComponent {
     this.events.subscribe(`${this.config.events.connection}wifi-on`, () =>
       console.log('WiFi detected!'),
     );
-    // the requests of a session often fail together: only the first 401 ends it
+    // the requests of a session often fail together: only the first 401 ends it, and a late one
+    // answered once the session is gone ends nothing
     this.events.subscribe(this.config.events.unauthorized, () => {
-      if (!this.session.ending) {
+      if (!this.session.ending && this.signedIn()) {
         this.store.dispatch(logoutFromError());
       }
     });
+  }
+
+  private signedIn(): boolean {
+    let authenticated = false;
+    this.store
+      .select(isAuthenticated)
+      .pipe(first())
+      .subscribe((value) => (authenticated = value));
+    return authenticated;
   }
 
   private attachAppResumeEvents(): void {

@@ -1,5 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
+import { AppStarted } from '../../core/startup/app-started';
 
 /** The largest paint counts as final once no larger one has followed for this long. */
 export const LARGEST_PAINT_QUIET_MS = 600;
@@ -14,14 +15,16 @@ const nextFrames = (window: Window, frames: number): Promise<void> =>
   });
 
 /**
- * Tells when the page's content has painted. At start that is after the largest contentful
- * paint (the last candidate, once none has followed for a while; the browser stops reporting at
- * the first input); where the browser does not report it, once the page has loaded. Later, a page
- * has painted two frames after it asks.
+ * Tells when the page's content has painted. At start that is once the start-up chain has run
+ * (the first screen is drawn) and after the largest contentful paint (the last candidate, once
+ * none has followed for a while; the browser stops reporting at the first input); where the
+ * browser does not report it, once the page has loaded. Later, a page has painted two frames
+ * after it asks.
  */
 @Injectable({ providedIn: 'root' })
 export class ContentPainted {
   private readonly document = inject(DOCUMENT);
+  private readonly appStarted = inject(AppStarted);
   private startPainted: Promise<void> | null = null;
 
   whenPainted(): Promise<void> {
@@ -29,7 +32,11 @@ export class ContentPainted {
     if (!window) {
       return Promise.resolve();
     }
-    this.startPainted ??= this.largestPaint(window);
+    // the start page's splash paints first: the page's content comes once the start-up has run
+    this.startPainted ??= Promise.all([
+      this.appStarted.whenStarted,
+      this.largestPaint(window),
+    ]).then(() => undefined);
     return this.startPainted.then(() => nextFrames(window, 2));
   }
 
@@ -50,9 +57,15 @@ export class ContentPainted {
         resolve();
       };
       const observer = new observerType((list) => {
-        if (list.getEntries().length > 0) {
+        const entries = list.getEntries();
+        if (entries.length > 0) {
+          // counted from the paint itself: a paint reported late (buffered) is quiet already
+          const paintedAt = Math.max(...entries.map((entry) => entry.startTime));
           clearTimeout(quiet);
-          quiet = setTimeout(done, LARGEST_PAINT_QUIET_MS);
+          quiet = setTimeout(
+            done,
+            Math.max(0, paintedAt + LARGEST_PAINT_QUIET_MS - window.performance.now()),
+          );
         }
       });
       const startedAgo = window.performance.now();
