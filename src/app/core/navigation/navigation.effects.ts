@@ -419,8 +419,8 @@ export class NavigationEffects {
       ofType(showWeeklyCalls),
       filter(() => !this.connectivity.preventAccessWhenOffline()),
       // loaded on first use: the calls list and its date formatting stay out of the start-up script
-      concatMap(
-        () => import('../../pages/community/weekly-videos-modal/weekly-videos-modal.component'),
+      concatMap(() =>
+        import('../../pages/community/weekly-videos-modal/weekly-videos-modal.component'),
       ),
       map(({ WeeklyVideosModalComponent }) =>
         openModal({

@@ -245,6 +245,8 @@ export class AuthEffects {
         this.store.select(isUrlGoResolved),
       ]),
       mergeMap(([, url, deeplink, goResolved]): Observable<Action> => {
+        const storedSessionStart = this.storedSessionStart;
+        this.storedSessionStart = false;
         if (url) {
           return of(afterLoginRedirect({ payload: url }));
         }
@@ -255,8 +257,6 @@ export class AuthEffects {
           return EMPTY;
         }
         const hash = this.locationHash();
-        const storedSessionStart = this.storedSessionStart;
-        this.storedSessionStart = false;
         if (storedSessionStart && TAB_ADDRESS.test(hash)) {
           // a start with a stored session stays on the tab it was opened on, with its modal
           return EMPTY;
