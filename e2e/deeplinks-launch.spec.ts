@@ -83,6 +83,46 @@ test.describe('web links under "go/"', () => {
   });
 });
 
+test.describe('a cold start with a stored session', () => {
+  /** Signed in and set up, then the app closed: the next visit starts from device storage. */
+  async function storedSession(page: Page, request: Parameters<typeof signInDirectly>[1]) {
+    await signedInAndSetUp(page, request);
+    await dispatch(page, { type: '[onboarding] Set Onboarding Completed', payload: 'smk_inbox' });
+    // leaving the page writes what the app still holds back
+    await page.goto('/health');
+  }
+
+  test('on "#/go/checkin" opens the check-in wizard once the start-up has ended', async ({
+    page,
+    request,
+  }) => {
+    await storedSession(page, request);
+    await page.goto('/#/go/checkin');
+    await waitForStartUp(page);
+    await expect(wizard(page)).toBeVisible({ timeout: 20_000 });
+    await expect(page).not.toHaveURL(/#\/go\//);
+    // the landing after the start-up leaves it open
+    await page.waitForTimeout(2000);
+    await expect(wizard(page)).toHaveCount(1);
+  });
+
+  test('on another tab with a modal named in the address stays there and opens it', async ({
+    page,
+    request,
+  }) => {
+    await storedSession(page, request);
+    await page.goto('/#/tabs/inbox?modal=AccountPage');
+    await waitForStartUp(page);
+    await expect(
+      page.locator('ion-modal').filter({ has: page.locator('page-account') }),
+    ).toBeVisible({
+      timeout: 20_000,
+    });
+    await page.waitForTimeout(2000);
+    await expect(page).toHaveURL(/#\/tabs\/inbox\?modal=AccountPage$/);
+  });
+});
+
 test.describe('get-the-app prompt on a phone browser', () => {
   const phone = devices['Pixel 7'];
   test.use({
@@ -141,6 +181,9 @@ test.describe('get-the-app prompt on a phone browser', () => {
     await page.reload();
     await waitForStartUp(page);
     await navigateWithoutPrompt(page, '#/tabs/tools', /#\/tabs\/tools$/);
+    // a start stays on the tab it opens on: the home tab's first-visit dialog was seen
+    await openAddress(page, '#/tabs/home');
+    await expect(page).toHaveURL(/#\/tabs\/home$/);
 
     const dayAndAHourAgo = new Date(Date.now() - 25 * HOUR_MS).toISOString();
     // read back at the start, the old time lets the prompt follow the first navigation again

@@ -333,25 +333,31 @@ test.describe('content back end for every signed-in user', () => {
 });
 
 test.describe('pre-authorised link', () => {
-  test('signed out, it sends nothing until "Continue" is tapped', async ({ page }) => {
-    const sent = watchRequests(page);
-    const token = `link-${randomUUID()}`;
-    await page.goto(`/#/preauth/${token}/5`);
-    await waitForStartUp(page);
-    const button = page.getByTestId('preauth-continue-button').locator('ion-button');
-    await expect(button).toBeVisible();
-    await expect(button).toContainText('Continue');
-    await page.waitForTimeout(1500);
-    expect(sent.filter((entry) => entry.path === SMK_TOKEN_PATH)).toEqual([]);
+  for (const { form, address } of [
+    { form: 'the hash form', address: (token: string) => `/#/preauth/${token}/5` },
+    { form: 'the page-path form', address: (token: string) => `/preauth?code=${token}` },
+  ]) {
+    test(`signed out, ${form} sends nothing until "Continue" is tapped`, async ({ page }) => {
+      const sent = watchRequests(page);
+      const token = `link-${randomUUID()}`;
+      await page.goto(address(token));
+      await waitForStartUp(page);
+      await expect(page).toHaveURL(new RegExp(`/#/preauth/${token}/\\d+$`));
+      const button = page.getByTestId('preauth-continue-button').locator('ion-button');
+      await expect(button).toBeVisible();
+      await expect(button).toContainText('Continue');
+      await page.waitForTimeout(1500);
+      expect(sent.filter((entry) => entry.path === SMK_TOKEN_PATH)).toEqual([]);
 
-    // a token of nobody's: what counts is that only the tap sends it
-    const redeemed = page.waitForRequest(
-      (sentRequest) => new URL(sentRequest.url()).pathname === SMK_TOKEN_PATH,
-    );
-    await button.click();
-    expect((await redeemed).postDataJSON()).toMatchObject({ preauth_token: token });
-    expect(sent.filter((entry) => entry.path === SMK_TOKEN_PATH)).toHaveLength(1);
-  });
+      // a token of nobody's: what counts is that only the tap sends it
+      const redeemed = page.waitForRequest(
+        (sentRequest) => new URL(sentRequest.url()).pathname === SMK_TOKEN_PATH,
+      );
+      await button.click();
+      expect((await redeemed).postDataJSON()).toMatchObject({ preauth_token: token });
+      expect(sent.filter((entry) => entry.path === SMK_TOKEN_PATH)).toHaveLength(1);
+    });
+  }
 });
 
 test.describe('content markup', () => {

@@ -78,6 +78,7 @@ export function createLocalBackEnd({
     replaceState(state, freshState(baseline));
     traffic.clearLog();
     traffic.clearFailures();
+    cable.clearCommands();
     return defaultFixture;
   };
   const seed = async (name) => {

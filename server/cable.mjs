@@ -69,6 +69,13 @@ export function createCable({ state, pingIntervalMs = 3000 }) {
   /** @type {Set<{ id: number, ws: import('ws').WebSocket, query: string, userId: number, subscriptions: Map<string, object>, pinger: any }>} */
   const connections = new Set();
   let nextId = 1;
+  /** Subscribe and unsubscribe commands, oldest first, for the tests to count (no tokens). */
+  let commands = [];
+  const MAX_COMMANDS = 5000;
+  const logCommand = (conn, command, channel) => {
+    commands.push({ connectionId: conn.id, userId: conn.userId, command, channel, at: Date.now() });
+    if (commands.length > MAX_COMMANDS) commands = commands.slice(-MAX_COMMANDS);
+  };
 
   const send = (ws, frame) => {
     if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame));
@@ -105,8 +112,11 @@ export function createCable({ state, pingIntervalMs = 3000 }) {
         userId: conn.userId,
         query: conn.query,
       });
+      logCommand(conn, 'subscribe', params.channel);
       send(ws, { identifier, type: 'confirm_subscription' });
     } else if (command === 'unsubscribe') {
+      const subscription = conn.subscriptions.get(identifier);
+      if (subscription) logCommand(conn, 'unsubscribe', subscription.channel);
       conn.subscriptions.delete(identifier);
     } else if (command === 'message') {
       const subscription = conn.subscriptions.get(identifier);
@@ -202,6 +212,15 @@ export function createCable({ state, pingIntervalMs = 3000 }) {
     },
     subscriptions() {
       return [...connections].flatMap((conn) => [...conn.subscriptions.values()]);
+    },
+    /** The confirmed subscribe and the unsubscribe commands of the user the token signs in. */
+    commands(token) {
+      const identified = sessionOf(state, token);
+      if (!identified) return null;
+      return commands.filter((entry) => entry.userId === identified.user.id);
+    },
+    clearCommands() {
+      commands = [];
     },
     close() {
       for (const conn of connections) clearInterval(conn.pinger);

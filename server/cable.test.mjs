@@ -170,6 +170,43 @@ describe('Action Cable', () => {
     cable.ws.close();
   });
 
+  test("logs each user's confirmed subscribe and unsubscribe commands, without tokens", async () => {
+    const token = await http.signIn(DEMO);
+    const other = await http.signIn(DEMO_ES);
+    const commandsOf = async (who) =>
+      (await http.call('POST', '/__test/cable/commands', { body: { token: who } })).json;
+    const before = (await commandsOf(token)).commands.length;
+    const cable = openCable(port, `?token=${encodeURIComponent(token)}`);
+    await cable.opened;
+    cable.send({ command: 'subscribe', identifier });
+    await cable.next((f) => f.type === 'confirm_subscription');
+    // refused: another user's stream
+    const foreign = JSON.stringify({ channel: 'UserDataSyncChannel', user_program_id: 999 });
+    cable.send({ command: 'subscribe', identifier: foreign });
+    await cable.next((f) => f.type === 'reject_subscription');
+    cable.send({ command: 'unsubscribe', identifier });
+    cable.send({ command: 'unsubscribe', identifier });
+    await eventually(async () =>
+      assert.deepEqual(
+        (await commandsOf(token)).commands.slice(before).map(({ command, channel }) => ({
+          command,
+          channel,
+        })),
+        [
+          { command: 'subscribe', channel: 'UserDataSyncChannel' },
+          { command: 'unsubscribe', channel: 'UserDataSyncChannel' },
+        ],
+      ),
+    );
+    assert.ok(!JSON.stringify(await commandsOf(token)).includes(token), 'the token is listed');
+    assert.ok(
+      (await commandsOf(other)).commands.every((entry) => entry.userId !== 1),
+      "another user's commands are listed",
+    );
+    assert.equal((await http.call('POST', '/__test/cable/commands', { body: {} })).status, 400);
+    cable.ws.close();
+  });
+
   test('knows subscriptions by the identifier text, so field order makes another one', async () => {
     const token = await http.signIn(DEMO);
     const cable = openCable(port, `?token=${token}`);

@@ -123,6 +123,13 @@ export function controlRouter({ reset, seed, traffic, cable, gateway, state }) {
     res.json({ subscriptions });
   });
 
+  // POST: the token that names the user travels in the body, never in a logged address
+  router.post('/cable/commands', (req, res) => {
+    const commands = cable.commands(req.body?.token);
+    if (commands === null) return badRequest(res, 'token must be a live session token');
+    res.json({ commands });
+  });
+
   router.post('/gateway/emit', (req, res) => {
     const { event, data } = req.body ?? {};
     if (typeof event !== 'string' || event === '') return badRequest(res, 'event is required');

@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { SessionBoundary } from './core/events/session-boundary.service';
 import { Router, RouterModule } from '@angular/router';
 import { AlertController, ToastController } from '@ionic/angular';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
@@ -202,6 +203,7 @@ async function startApp(setup: Setup = {}) {
     translate: TestBed.inject(TranslateService),
     router: TestBed.inject(Router),
     events: TestBed.inject(EventsService),
+    store,
     types: () => dispatched.map((action) => action.type),
   };
 }
@@ -557,11 +559,26 @@ describe('AppComponent start-up chain', () => {
     });
   });
 
+  it('signs out once on the 401s of one session, and not at all once it is gone', async () => {
+    const session = signedIn(true);
+    const { events, types, store } = await startApp({ state: session });
+    const before = types().length;
+    events.publish('lumora.unauthorized');
+    // the logout has begun: the other requests of the session fail too
+    events.publish('lumora.logout');
+    events.publish('lumora.unauthorized');
+    TestBed.inject(SessionBoundary).begin();
+    store.setState({ ...session, hydrated: true, sensitive: { auth: { authenticated: false } } });
+    events.publish('lumora.unauthorized');
+    expect(types().slice(before)).toEqual(['[auth] Logout From Error']);
+  });
+
   it('signs out on "unauthorized" and notes Wi-Fi', async () => {
-    const { events, types } = await startApp();
+    const { events, types } = await startApp({ state: signedIn(true) });
+    const before = types().length;
     events.publish('lumora.unauthorized');
     events.publish('lumora.connectionwifi-on');
-    expect(types()).toEqual(['[auth] Logout From Error']);
+    expect(types().slice(before)).toEqual(['[auth] Logout From Error']);
     expect(consoleLog).toHaveBeenCalledWith('WiFi detected!');
   });
 

@@ -18,6 +18,7 @@ import { DebugAppService } from './core/debug/debug-app.service';
 import { DeeplinksService } from './core/deeplinks/deeplinks.service';
 import { ConnectivityService } from './core/events/connectivity.service';
 import { EventsService } from './core/events/events.service';
+import { SessionBoundary } from './core/events/session-boundary.service';
 import { ResumeService } from './core/events/resume.service';
 import { TimeService } from './core/events/time.service';
 import { AppLaunchingService } from './core/launch/app-launching.service';
@@ -96,6 +97,7 @@ export class AppComponent {
   private readonly alertController = inject(AlertController);
   private readonly logger = inject(LoggerService);
   private readonly events = inject(EventsService);
+  private readonly session = inject(SessionBoundary);
   private readonly offlineStore = inject(OfflineStore);
   private readonly privacyScreen = inject(PrivacyScreenService);
   private readonly devicePlugin = inject(DevicePlugin);
@@ -221,9 +223,22 @@ export class AppComponent {
     this.events.subscribe(`${this.config.events.connection}wifi-on`, () =>
       console.log('WiFi detected!'),
     );
-    this.events.subscribe(this.config.events.unauthorized, () =>
-      this.store.dispatch(logoutFromError()),
-    );
+    // the requests of a session often fail together: only the first 401 ends it, and a late one
+    // answered once the session is gone ends nothing
+    this.events.subscribe(this.config.events.unauthorized, () => {
+      if (!this.session.ending && this.signedIn()) {
+        this.store.dispatch(logoutFromError());
+      }
+    });
+  }
+
+  private signedIn(): boolean {
+    let authenticated = false;
+    this.store
+      .select(isAuthenticated)
+      .pipe(first())
+      .subscribe((value) => (authenticated = value));
+    return authenticated;
   }
 
   private attachAppResumeEvents(): void {

@@ -14,7 +14,7 @@ import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { EventsService } from '../../core/events/events.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { PLATFORM_DOUBLE, PlatformDouble } from '../../platform/platform-double';
-import { loadUserRefresh } from '../../store/account/account.actions';
+import { loadUser, loadUserRefresh } from '../../store/account/account.actions';
 import { setSmokeFree } from '../../store/cig-tracker/cig-tracker.actions';
 import {
   addEntities,
@@ -852,11 +852,11 @@ describe('SyncEffects reloads', () => {
     expect(console.error).not.toHaveBeenCalled();
   });
 
-  it('"[sync] User Account Complete" asks the account effects to load the user', () => {
+  it('"[sync] User Account Complete" asks the account effects to load the user, as a reload', () => {
     const t = setup();
     t.listen('syncUserAccountComplete$');
     t.actions$.next(SyncActions.syncUserAccountComplete());
-    expect(t.types(t.emitted)).toEqual(['[account] Load User']);
+    expect(t.emitted).toEqual([loadUser({ reload: true })]);
   });
 
   describe('"[sync] User Program"', () => {

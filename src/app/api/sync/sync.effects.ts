@@ -266,7 +266,8 @@ export class SyncEffects {
   syncUserAccountComplete$ = createEffect(() =>
     this.actions$.pipe(
       ofType(syncUserAccountComplete),
-      map(() => loadUser()),
+      // a reload: the account is in, the user stays where they are
+      map(() => loadUser({ reload: true })),
     ),
   );
 

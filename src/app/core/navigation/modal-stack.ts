@@ -125,8 +125,11 @@ export class ModalStack<M extends StackedModal = HTMLIonModalElement> {
     void last.dismiss();
   }
 
-  /** Closes every shown modal and forgets them at once; the lower ones vanish, the top one leaves. */
-  closeAll(): void {
+  /**
+   * Closes every shown modal and forgets them at once; the lower ones vanish, the top one leaves.
+   * `waiting` forgets the sheets still waiting in the queue too (their queue drops them).
+   */
+  closeAll({ waiting = false }: { waiting?: boolean } = {}): void {
     const shown = this.shown();
     shown.forEach((modal, index) => {
       if (!modal) {
@@ -138,7 +141,7 @@ export class ModalStack<M extends StackedModal = HTMLIonModalElement> {
       void modal.dismiss();
     });
     // a sheet still waiting in the queue cannot be dismissed yet; it stays closable once shown
-    this.modals = this.modals.filter((modal) => this.waitingSheets.has(modal));
+    this.modals = waiting ? [] : this.modals.filter((modal) => this.waitingSheets.has(modal));
   }
 
   private remove(id: string): void {

@@ -34,12 +34,15 @@ import { ProgramTypeService } from '../config/program-type';
 import { ConnectivityService } from '../events/connectivity.service';
 import { LoggerService } from '../logger/logger.service';
 import { MODAL_PAGE_REGISTRY } from './modal-page-registry';
+import { EventsService } from '../events/events.service';
+import { LumoraConfig } from '../config/lumora-config.service';
 import { NavigationEffects } from './navigation.effects';
 
 type FakeModal = HTMLIonModalElement & {
   options: ModalOptions;
   dismiss: Mock;
   present: Mock;
+  remove: Mock;
   /** Ends the dismissal as the controls kit does once the leave animation is over. */
   fireDidDismiss(detail?: ModalDismissal): void;
   /** What the modal queue's presentation signals on the element. */
@@ -60,6 +63,7 @@ function fakeModal(options: ModalOptions): FakeModal {
     leaveAnimation: options.leaveAnimation,
     dismiss: vi.fn(async () => true),
     present: vi.fn(async () => undefined),
+    remove: vi.fn(),
     onDidDismiss: () => did,
     onWillDismiss: () => will,
     fireDidDismiss: (detail: ModalDismissal = {}) => {
@@ -141,6 +145,7 @@ function setup(o: SetupOptions = {}) {
     }),
   };
   const modalQueue = {
+    clear: vi.fn(),
     queue: vi.fn(async (options: ModalOptions) => {
       const modal = fakeModal(options);
       queued.push(modal);
@@ -638,6 +643,19 @@ describe('NavigationEffects: closing', () => {
       expect(t.navigatedTo()).toEqual([['/tabs/home', {}]]);
     });
 
+    it('a modal whose opening began before it never shows: it is removed once made', async () => {
+      const t = setup();
+      t.feed(Nav.openModal({ payload: 'OnboardingPage' }));
+      t.feed(Nav.closeAllModals({}));
+      await flush();
+      const [late] = t.created;
+      expect(late.present).not.toHaveBeenCalled();
+      expect(late.remove).toHaveBeenCalledTimes(1);
+
+      const next = await t.open('LessonsPage');
+      expect(next.present).toHaveBeenCalledTimes(1);
+    });
+
     it('empties the list at once: a page opened right after is not refused', async () => {
       const t = setup();
       await t.open('LessonsPage');
@@ -667,6 +685,51 @@ describe('NavigationEffects: closing', () => {
     t.feed(Nav.closeInterstitial());
     expect(consoleError).toHaveBeenCalledTimes(1);
     expect(t.types()).not.toContain('[navigation] Close Modal');
+  });
+});
+
+describe('NavigationEffects: the end of a session', () => {
+  const endSession = () =>
+    TestBed.inject(EventsService).publish(TestBed.inject(LumoraConfig).events.logout);
+
+  it('closes every modal, alert, sheet and toast, drops the queue, and cancels openings under way', async () => {
+    const t = setup();
+    const modals = [await t.open('LessonsPage'), await t.open('OnboardingPage')];
+    t.feed(Nav.openBottomSheetModal({ payload: 'AccountDeletionConfirmationPage' }));
+    await flush();
+    const overlays = ['ion-alert', 'ion-action-sheet', 'ion-toast', 'ion-alert'].map((tag) => {
+      const overlay = Object.assign(document.createElement(tag), {
+        hasController: true,
+        dismiss: vi.fn(async () => true),
+      });
+      document.body.appendChild(overlay);
+      return overlay;
+    });
+    // created and never asked to show: its owner decides
+    overlays[3].classList.add('overlay-hidden');
+    t.feed(Nav.openModal({ payload: 'WizardPage' }));
+
+    endSession();
+    await flush();
+
+    modals.forEach((modal) => expect(modal.dismiss).toHaveBeenCalledTimes(1));
+    expect(t.modalQueue.clear).toHaveBeenCalledTimes(1);
+    overlays.slice(0, 3).forEach((overlay) => {
+      expect(overlay.dismiss).toHaveBeenCalledWith(undefined, 'logout');
+      expect((overlay as unknown as { leaveAnimation: unknown }).leaveAnimation).toBe(
+        quickLeaveAnimation,
+      );
+    });
+    expect(overlays[3].dismiss).not.toHaveBeenCalled();
+    const wizard = t.created.at(-1)!;
+    expect(wizard.present).not.toHaveBeenCalled();
+    expect(wizard.remove).toHaveBeenCalledTimes(1);
+    overlays.forEach((overlay) => overlay.remove());
+
+    // the next session's modals open as usual
+    const next = await t.open('LessonsPage');
+    expect(next.present).toHaveBeenCalledTimes(1);
+    expect(next.options.showBackdrop).toBe(true);
   });
 });
 

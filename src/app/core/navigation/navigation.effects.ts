@@ -78,6 +78,7 @@ import { ModalQueueService } from '../../ui/modal-queue/modal-queue.service';
 import { LumoraConfig } from '../config/lumora-config.service';
 import { ProgramTypeService } from '../config/program-type';
 import { ConnectivityService } from '../events/connectivity.service';
+import { SessionBoundary } from '../events/session-boundary.service';
 import { LogFeature } from '../logger/logger.model';
 import { LoggerService } from '../logger/logger.service';
 import { homeRoute } from '../routing/home-route';
@@ -85,6 +86,7 @@ import { isLinkableModal } from './linkable-modals';
 import { modalAnimationNamed } from './modal-animation-registry';
 import { bottomSheetFrame, modalFrame, type ModalFrame } from './modal-frame';
 import { ModalStack } from './modal-stack';
+import { closeSessionOverlays } from './session-overlays';
 import {
   MODAL_PAGE_REGISTRY,
   PageLoads,
@@ -125,12 +127,15 @@ export class NavigationEffects {
   private readonly logger = inject(LoggerService);
   private readonly registry = inject(MODAL_PAGE_REGISTRY);
   private readonly document = inject(DOCUMENT);
+  private readonly session = inject(SessionBoundary);
 
   /** Modals opened through this class, oldest first. */
   private readonly currentModals = new ModalStack(
     { quick: quickLeaveAnimation, standard: mdLeaveAnimation },
     () => this.document.querySelector('ion-app ion-router-outlet'),
   );
+  /** Counts the closings of all modals: a modal whose opening began before one never shows. */
+  private closings = 0;
   /** The `modal` query parameter last seen while signed in. */
   private openModal: string | null = null;
   /** Ends the watch of the `modal` query parameter. */
@@ -180,12 +185,30 @@ export class NavigationEffects {
     this.actions$.pipe(
       ofType(closeAllModals),
       mergeMap(({ payload: route }) => {
+        this.closings += 1;
         this.currentModals.closeAll();
         return route
           ? timer(CLOSE_ALL_ROUTE_DELAY_MS).pipe(map(() => rootGoTo({ payload: { route } })))
           : EMPTY;
       }),
     ),
+  );
+
+  /**
+   * The one place a session's screens end, whichever road led to the logout: every modal, alert,
+   * sheet and toast closes, and modals still being opened or queued never show.
+   */
+  sessionEnded$ = createEffect(
+    () =>
+      this.session.ended$.pipe(
+        tap(() => {
+          this.closings += 1;
+          this.currentModals.closeAll({ waiting: true });
+          this.modalQueue.clear();
+          closeSessionOverlays(this.document, quickLeaveAnimation);
+        }),
+      ),
+    { dispatch: false },
   );
 
   closePlayer$ = createEffect(() =>
@@ -487,7 +510,7 @@ export class NavigationEffects {
       return;
     }
     const frame = modalFrame(name, options, { webApp: !!this.config.isWebApp, stacking });
-    this.presentNamedModal(load, options, frame).catch((error: unknown) =>
+    this.presentNamedModal(load, options, frame, this.closings).catch((error: unknown) =>
       this.logger.error(error, { context: 'NavigationEffects::openModal$' }),
     );
   }
@@ -496,6 +519,7 @@ export class NavigationEffects {
     load: ModalPageLoader,
     options: OpenModalOptions,
     frame: ModalFrame,
+    closings: number,
   ): Promise<void> {
     const component = await this.pageLoads.load(load);
     const modal = await this.modalController.create({
@@ -505,6 +529,11 @@ export class NavigationEffects {
       enterAnimation: modalAnimationNamed(options.enterAnimation) ?? mdEnterAnimation,
       leaveAnimation: modalAnimationNamed(options.leaveAnimation) ?? mdLeaveAnimation,
     });
+    if (closings !== this.closings) {
+      // all modals were closed (or the session ended) while this one was being made
+      modal.remove();
+      return;
+    }
     this.currentModals.track(modal);
     if (typeof options.route === 'string' && options.route !== '') {
       this.showRouteWhileOpen(modal, options.route, options.redirectOnClose);

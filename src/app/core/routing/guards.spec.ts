@@ -34,6 +34,7 @@ const state = { url: '/tabs/lessons' } as RouterStateSnapshot;
 let store: MockStore;
 let navigateRoot: ReturnType<typeof vi.fn>;
 let brightmoorError: ReturnType<typeof vi.fn>;
+let customError: ReturnType<typeof vi.fn>;
 let returnAccepted = true;
 let log: ReturnType<typeof vi.spyOn>;
 
@@ -42,6 +43,7 @@ function setUp(options: Setup = {}): void {
   const edition = options.edition ?? null;
   navigateRoot = vi.fn().mockResolvedValue(true);
   brightmoorError = vi.fn().mockResolvedValue(undefined);
+  customError = vi.fn().mockResolvedValue(undefined);
   returnAccepted = true;
   TestBed.configureTestingModule({
     providers: [
@@ -52,7 +54,7 @@ function setUp(options: Setup = {}): void {
         provide: BrightmoorSSOService,
         useValue: { acceptsAuthorizationReturn: () => returnAccepted },
       },
-      { provide: AlertsService, useValue: { brightmoorError } },
+      { provide: AlertsService, useValue: { brightmoorError, customError } },
       {
         provide: ProgramTypeService,
         useValue: { isHBK: () => edition === 'hbk', isWL: () => edition === 'wl' },
@@ -258,6 +260,23 @@ describe('AuthGuard', () => {
     expect(navigateRoot).toHaveBeenCalledExactlyOnceWith(target);
     expect(dispatch).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['/preauth?code=demo-preauth-1', /^preauth\/demo-preauth-1\/[1-9]\d{0,3}$/, false],
+    ['/preauth?code=not%20a%20token', /^login$/, true],
+    ['/preauth', /^login$/, true],
+  ])(
+    'turns the pre-authorised page %s into the login route that offers it',
+    (page, target, refused) => {
+      const guard = guardFor({ authenticated: false, page });
+
+      expect(answersOf(guard.canActivate(route, state))).toEqual([false]);
+      expect(navigateRoot).toHaveBeenCalledOnce();
+      expect(String(navigateRoot.mock.calls[0][0])).toMatch(target);
+      expect(customError).toHaveBeenCalledTimes(refused ? 1 : 0);
+      expect(guard.pageAddress().pathname).toBe('/');
+    },
+  );
 
   it('refuses a partner return whose state this app did not hand out', () => {
     const guard = guardFor({ authenticated: false, page: '/authorize?code=abc.def&state=forged' });

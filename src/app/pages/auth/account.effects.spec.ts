@@ -128,8 +128,16 @@ function setup(
     actions$.next(action);
   };
   const settle = () => new Promise((resolve) => setTimeout(resolve));
+  /** The account record as the synchronisation stores it. */
+  const storeUser = (record: AccountRecord) => {
+    state = {
+      ...state,
+      normalized: { entities: { users: { current: record } }, result: {} },
+    } as typeof state;
+    store.setState(state);
+  };
   return {
-    ...{ actions$, effects, watch, deliver, settle, dispatched },
+    ...{ actions$, effects, watch, deliver, settle, dispatched, storeUser },
     ...{ userProvider, toasts, toast, alerts, alertsShown, translate, languageLoaded },
   };
 }
@@ -317,6 +325,21 @@ describe('AccountEffects loading the account', () => {
     t.languageLoaded.error(new Error('missing es.json'));
     await t.settle();
     expect(emitted.map((a) => a.type).at(-1)).toBe('[account] Load User Success');
+  });
+
+  it('after a data-sync reload fetches nothing and moves no one: it only follows the stored language', async () => {
+    const t = setup();
+    t.userProvider.loadUserAccount.mockClear();
+    const fetched = t.watch(t.effects.loadUser$);
+    const success = t.watch(t.effects.loadUserSuccess$);
+    t.storeUser({ id: 9, complete: { language_code: 'es' } });
+    t.effects.reloadUser$.subscribe();
+    t.deliver(loadUser({ reload: true }));
+    await t.settle();
+    expect(t.userProvider.loadUserAccount).not.toHaveBeenCalled();
+    expect(fetched).toEqual([]);
+    expect(success).toEqual([]);
+    expect(t.translate.use).toHaveBeenCalledWith('es');
   });
 
   it('answers a failed load with the failure action', () => {

@@ -45,6 +45,7 @@ import {
   defineContentProgram,
   defineContentProgramFail,
   defineContentProgramSuccess,
+  isReloadOfUser,
   loadUser,
   loadUserFail,
   loadUserSuccess,
@@ -85,6 +86,7 @@ import { syncUser } from '../../store/sync/sync.actions';
 import { getThemeWeeksInBootstrap } from '../../store/user/theme-week.selectors';
 import {
   doesMFEProgramContainWeightLoss,
+  getCurrentUser,
   isProgramExtensionEnabled,
 } from '../../store/user/user.selectors';
 import { updateUserGoals } from '../../store/user-program/user-goals.actions';
@@ -198,6 +200,7 @@ export class AccountEffects {
   loadUser$ = createEffect(() =>
     this.actions$.pipe(
       ofType(loadUser),
+      filter((action) => !isReloadOfUser(action)),
       switchMap(() =>
         this.userProvider.loadUserAccount().pipe(
           switchMap((record: AccountRecord) =>
@@ -216,6 +219,24 @@ export class AccountEffects {
     ),
   );
 
+  /**
+   * After a data-sync reload of the account only its language is followed: the record is stored
+   * already, the user program reloads on its own stamp, and nothing moves the user.
+   */
+  reloadUser$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(loadUser),
+        filter(isReloadOfUser),
+        concatLatestFrom(() => this.store.select(getCurrentUser)),
+        switchMap(([, record]) =>
+          from(this.useLanguageOf(record as AccountRecord)).pipe(this.session.untilSessionEnds()),
+        ),
+      ),
+    { dispatch: false },
+  );
+
+  /** Only a sign-in, a sign-up or a start loads the user this way; a reload never gets here. */
   loadUserSuccess$ = createEffect(() =>
     this.actions$.pipe(
       ofType(loadUserSuccess),

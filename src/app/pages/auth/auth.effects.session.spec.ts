@@ -12,6 +12,7 @@ import {
   logout,
   logoutAlert,
   logoutAlertCanceled,
+  logoutFromError,
   resetPassword,
   resetPasswordFail,
   resetPasswordSuccess,
@@ -175,6 +176,39 @@ describe('AuthEffects logout order', () => {
       '[auth] Reset State On Logout',
     ]);
   });
+});
+
+describe('AuthEffects: a session ends once', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['the logout, then a 401', logout(), logoutFromError()],
+    ['two 401s', logoutFromError(), logoutFromError()],
+    ['a 401, then the logout', logoutFromError(), logout()],
+    ['an account deletion, then a 401', deleteAccountSuccess(), logoutFromError()],
+  ])(
+    '%s: one publication and one reset; the next session may end again',
+    (_road, first, second) => {
+      const t = setupAuthEffects({ auth: { token: 'session-token' } });
+      t.doLogout.mockReturnValue(NEVER as never);
+      const emitted = [...[t.effects.logout$, t.effects.deleteAccountSuccess$].map(t.watch)];
+      const resets = () =>
+        emitted.flat().filter((a) => a.type.startsWith('[auth] Reset State On')).length;
+      t.actions$.next(first);
+      t.actions$.next(second);
+      vi.advanceTimersByTime(50);
+      t.actions$.next(second);
+      vi.advanceTimersByTime(100);
+      expect(t.published).toEqual(['lumora.logout']);
+      expect(resets()).toBe(1);
+
+      t.actions$.next(logoutFromError());
+      vi.advanceTimersByTime(100);
+      expect(t.published).toEqual(['lumora.logout', 'lumora.logout']);
+      expect(resets()).toBe(2);
+    },
+  );
 });
 
 describe('AuthEffects content back end host', () => {

@@ -5,6 +5,7 @@ import {
   afterLoginRedirect,
   afterLoginRedirectDeeplink,
   loginComplete,
+  loginSuccess,
   logout,
   logoutFromError,
 } from '../../store/auth/auth.actions';
@@ -81,6 +82,8 @@ describe('AuthEffects landing after a completed sign-in', () => {
     deeplink?: { url: string } | null;
     goResolved?: boolean;
     hash?: string;
+    /** False for a start with a stored session: no sign-in before the completion. */
+    signedIn?: boolean;
   }
 
   function land(options: Landing) {
@@ -107,6 +110,10 @@ describe('AuthEffects landing after a completed sign-in', () => {
       ],
     });
     effects.locationHash = () => options.hash ?? '#/login';
+    if (options.signedIn !== false) {
+      watch(effects.loginSuccess$);
+      actions$.next(loginSuccess({ payload: {} as never }));
+    }
     const emitted = watch(effects.loginCompleted$);
     actions$.next(loginComplete());
     return { emitted: emitted.map((action) => action.type), effects, actions$, appUrlHandler };
@@ -144,6 +151,24 @@ describe('AuthEffects landing after a completed sign-in', () => {
     ],
   ])('%s', (_case, options, expected) => {
     expect(land(options).emitted).toEqual(expected);
+  });
+
+  it.each<[string, Landing, string[]]>([
+    ['stays on the tab it was opened on, with its modal', { hash: '#/tabs/inbox?modal=X' }, []],
+    ['stays on a tab elsewhere too', { program: 'mfe', hash: '#/tabs/posts/12' }, []],
+    ['the home tab from the tabs root', { hash: '#/tabs' }, ['[navigation] Home']],
+    ['the home tab from the root', { hash: '#/' }, ['[navigation] Home']],
+    ['nothing while a go link resolves', { hash: '#/go/checkin' }, []],
+  ])('a start with a stored session: %s', (_case, options, expected) => {
+    expect(land({ ...options, signedIn: false }).emitted).toEqual(expected);
+  });
+
+  it('only the start stays on its tab: a later completion (after a restart, say) lands as usual', () => {
+    const { effects, actions$ } = land({ signedIn: false, hash: '#/tabs/lessons' });
+    const emitted: Action[] = [];
+    effects.loginCompleted$.subscribe((action) => emitted.push(action));
+    actions$.next(loginComplete());
+    expect(emitted.map((action) => action.type)).toEqual(['[navigation] Home']);
   });
 
   it('clears the kept address and goes there as the new root', () => {

@@ -95,6 +95,9 @@ export const LOGOUT_RESET_DELAY_MS = 100;
 /** The partner's refusal code for a user who may not use this program. */
 const NOT_QUALIFIED_ERROR = 'not_qualified_error';
 
+/** The address of one of the tabs ("#/tabs/inbox?modal=X"), not the tabs' root. */
+const TAB_ADDRESS = /^#\/tabs\/[^/?#]+/;
+
 const statusOf = (error: unknown): number | undefined => failedResponse(error).status;
 
 @Injectable()
@@ -117,6 +120,8 @@ export class AuthEffects {
   private readonly session = inject(SessionBoundary);
   // the queue needs the whole HTTP stack: taken when a logout is confirmed
   private readonly injector = inject(Injector);
+  /** Until the first completion or sign-in: a completion now ends a start with a stored session. */
+  private storedSessionStart = true;
   /** The current address; tests replace it. */
   locationHash: () => string = () => window.location.hash;
 
@@ -188,6 +193,7 @@ export class AuthEffects {
   loginSuccess$ = createEffect(() =>
     this.actions$.pipe(
       ofType(loginSuccess),
+      tap(() => (this.storedSessionStart = false)),
       mergeMap(() => [setFlag({ payload: 'firstLoginCompleted' }), loadUser()]),
     ),
   );
@@ -239,6 +245,8 @@ export class AuthEffects {
         this.store.select(isUrlGoResolved),
       ]),
       mergeMap(([, url, deeplink, goResolved]): Observable<Action> => {
+        const storedSessionStart = this.storedSessionStart;
+        this.storedSessionStart = false;
         if (url) {
           return of(afterLoginRedirect({ payload: url }));
         }
@@ -248,7 +256,12 @@ export class AuthEffects {
         if (goResolved) {
           return EMPTY;
         }
-        return this.landingTab(this.locationHash());
+        const hash = this.locationHash();
+        if (storedSessionStart && TAB_ADDRESS.test(hash)) {
+          // a start with a stored session stays on the tab it was opened on, with its modal
+          return EMPTY;
+        }
+        return this.landingTab(hash);
       }),
     ),
   );
@@ -330,10 +343,15 @@ export class AuthEffects {
     ),
   );
 
-  /** Ends the session at once on the device, then resets the state 100 ms later. */
+  /**
+   * Ends the session at once on the device, then resets the state 100 ms later. A session ends
+   * once: a second road to logout taken while it is ending (a 401 of a request still in flight,
+   * say) runs nothing more.
+   */
   logout$ = createEffect(() =>
     this.actions$.pipe(
       ofType(logout, logoutFromError),
+      filter(() => !this.session.ending),
       concatLatestFrom(() => [
         this.store.select(getAuthToken),
         this.store.select(getLastLoginTimestamp),
@@ -452,6 +470,7 @@ export class AuthEffects {
   deleteAccountSuccess$ = createEffect(() =>
     this.actions$.pipe(
       ofType(deleteAccountSuccess),
+      filter(() => !this.session.ending),
       concatLatestFrom(() => this.store.select(getAuthToken)),
       mergeMap(([, token]) => {
         if (token) {

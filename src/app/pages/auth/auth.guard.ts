@@ -14,9 +14,12 @@ import { setAfterLoginRedirectUrl } from '../../store/browser-session/browser-se
 import { getWelcomeTourViewed } from '../../store/persistent/flags.selectors';
 import { isHydrated } from '../../store/root.reducer';
 import { AlertsService } from '../../ui/alerts/alerts.service';
-import { buildAuthorizationUrl } from './authorization-route-sanitizers';
+import { buildAuthorizationUrl, sanitizePreauthToken } from './authorization-route-sanitizers';
 import { BrightmoorSSOError } from './brightmoor-sso/brightmoor-sso-error';
 import { BrightmoorSSOService } from './brightmoor-sso/brightmoor-sso.service';
+
+/** A throw-away route segment, so that the same link opened twice is a new address. */
+const preauthRand = (): number => Math.floor(Math.random() * 9999) + 1;
 
 /** The page's own address, where the partner's web links land (not the hash route). */
 export interface PageAddress {
@@ -74,6 +77,23 @@ export class AuthGuard implements CanActivate, CanActivateChild {
       console.log('||||| AuthGuard || partner entry -> provider/brightmoor');
       this.leavePageAddress();
       void this.navCtrl.navigateRoot('provider/brightmoor');
+      return false;
+    }
+    if (!authenticated && pathname === env.preauthPath) {
+      // the page-path form of the pre-authorised link: offered on the login page as the hash form is
+      this.leavePageAddress();
+      const token = sanitizePreauthToken(new URLSearchParams(search).get('code'));
+      console.log('||||| AuthGuard || pre-authorised link ->', token ? 'preauth' : 'login');
+      if (token) {
+        void this.navCtrl.navigateRoot(`preauth/${encodeURIComponent(token)}/${preauthRand()}`);
+      } else {
+        void this.navCtrl.navigateRoot('login');
+        void this.alerts.customError(
+          null,
+          'errors.auth.benefits_provider_account',
+          'errors.auth.invalid_sign_in_link',
+        );
+      }
       return false;
     }
     if (!authenticated && pathname === env.authorizePath) {

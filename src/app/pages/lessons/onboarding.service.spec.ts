@@ -11,12 +11,25 @@ import {
   skipLesson,
 } from '../../store/program/program.actions';
 import type { LiveLesson } from '../../store/program/live-program.model';
+import { ModalTurnService } from '../../ui/modal-queue/modal-turn.service';
 import { OnboardingService, type OnboardingRequest } from './onboarding.service';
+
+/** Each dialog's turn comes (or not) when the test says. */
+class FakeTurns {
+  due = true;
+  hostNow = () => ({ kind: 'page' as const, path: '/tabs/lessons' });
+  turn = vi.fn(() => Promise.resolve(this.due));
+}
+
+/** Lets the turns asked for so far resolve. */
+const turnsTaken = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 function setup(completed: Record<string, boolean>) {
   installGlobalConfig({ program: { programCode: 'smk' } } as never);
+  const turns = new FakeTurns();
   TestBed.configureTestingModule({
     providers: [
+      { provide: ModalTurnService, useValue: turns },
       provideMockStore({ initialState: { persistent: { onboarding: completed } } }),
       {
         provide: TranslateService,
@@ -31,7 +44,7 @@ function setup(completed: Record<string, boolean>) {
   vi.spyOn(store as unknown as { dispatch(action: Action): void }, 'dispatch').mockImplementation(
     (action) => dispatched.push(action),
   );
-  return { service: TestBed.inject(OnboardingService), dispatched };
+  return { service: TestBed.inject(OnboardingService), dispatched, turns };
 }
 
 const shown = (type: string, video?: unknown) =>
@@ -47,36 +60,67 @@ describe('OnboardingService.checkShowingOnboarding', () => {
       { type: 'introduceGears', video: { brightcove_key: 'g' }, forceOnboarding: true },
       [shown('introduceGears', { brightcove_key: 'g' })],
     ],
-  ])('%s', (_name, completed, request, expected) => {
+  ])('%s', async (_name, completed, request, expected) => {
     const t = setup(completed);
     t.service.checkShowingOnboarding(request);
+    await turnsTaken();
     expect(t.dispatched).toEqual(expected);
   });
 
-  it('after a restart the next dashboard onboarding is the restart one, once', () => {
+  it('after a restart the next dashboard onboarding is the restart one, once', async () => {
     const t = setup({ smk_dashboard: true });
     t.service.enableProgramRestartedOnboarding();
     t.service.checkShowingOnboarding({ type: 'smk_lessons' });
     t.service.checkShowingOnboarding({ type: 'smk_dashboard' });
     t.service.checkShowingOnboarding({ type: 'smk_dashboard' });
+    await turnsTaken();
     expect(t.dispatched).toEqual([shown('smk_lessons'), shown('program_restarted')]);
   });
 
-  it.each(['lessons', 'toString', ''])('does nothing for the unknown type %j', (type) => {
+  it.each(['lessons', 'toString', ''])('does nothing for the unknown type %j', async (type) => {
     const t = setup({});
     t.service.checkShowingOnboarding({ type, forceOnboarding: true });
+    await turnsTaken();
     expect(t.dispatched).toEqual([]);
   });
 
-  it('never opens a second dialog of a type that is open, and may again once it closed', () => {
+  it('never opens a second dialog of a type that is open, and may again once it closed', async () => {
     const t = setup({});
     t.service.checkShowingOnboarding({ type: 'cravingTool' });
     t.service.checkShowingOnboarding({ type: 'cravingTool' });
     t.service.checkShowingOnboarding({ type: 'checkin' });
+    await turnsTaken();
     expect(t.dispatched).toEqual([shown('cravingTool'), shown('checkin')]);
     t.service.onboardingClosed('cravingTool');
     t.service.checkShowingOnboarding({ type: 'cravingTool' });
+    await turnsTaken();
     expect(t.dispatched).toEqual([shown('cravingTool'), shown('checkin'), shown('cravingTool')]);
+  });
+});
+
+describe('OnboardingService: a dialog waits for its turn', () => {
+  it('opens nothing before its turn, and a dialog whose place is gone may be asked for again', async () => {
+    const t = setup({});
+    t.turns.due = false;
+    t.service.checkShowingOnboarding({ type: 'checkin' });
+    expect(t.dispatched).toEqual([]);
+    await turnsTaken();
+    expect(t.dispatched).toEqual([]);
+    t.turns.due = true;
+    t.service.checkShowingOnboarding({ type: 'checkin' });
+    await turnsTaken();
+    expect(t.dispatched).toEqual([shown('checkin')]);
+    expect(t.turns.turn).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['the page on top now', {}, { kind: 'page', path: '/tabs/lessons' }],
+    ['whatever is up once a flow has ended', { anywhere: true }, { kind: 'anyPage' }],
+  ])('belongs to %s', async (_name, extra, host) => {
+    const t = setup({});
+    t.service.checkShowingOnboarding({ type: 'checkin', ...extra });
+    await turnsTaken();
+    expect(t.turns.turn).toHaveBeenCalledExactlyOnceWith(host);
   });
 });
 

@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, take } from 'rxjs';
 import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { showOnboarding } from '../../store/navigation/navigation.actions';
+import { ModalTurnService, type ModalHost } from '../../ui/modal-queue/modal-turn.service';
 import { getOnboardingState } from '../../store/persistent/onboarding.selectors';
 import type { LiveLesson } from '../../store/program/live-program.model';
 import {
@@ -23,6 +24,11 @@ export interface OnboardingRequest {
   type: string;
   video?: unknown;
   forceOnboarding?: boolean;
+  /**
+   * Asked for as a flow ends (its pages closing, a new tab coming): shown over whatever is then
+   * on screen, instead of belonging to the page or modal on top now.
+   */
+  anywhere?: boolean;
 }
 
 export const PROGRAM_RESTARTED_ONBOARDING = 'program_restarted';
@@ -42,6 +48,7 @@ export const showOnboardingPage = (params: Record<string, unknown>) =>
 export class OnboardingService {
   private readonly store = inject(Store);
   private readonly config = inject(LumoraConfig);
+  private readonly turns = inject(ModalTurnService);
   // taken when needed: the translations are not there for every user of the service
   private readonly injector = inject(Injector);
 
@@ -66,11 +73,16 @@ export class OnboardingService {
     this.programRestarted = true;
   }
 
-  checkShowingOnboarding({ type, video, forceOnboarding = false }: OnboardingRequest): void {
+  checkShowingOnboarding({
+    type,
+    video,
+    forceOnboarding = false,
+    anywhere = false,
+  }: OnboardingRequest): void {
     // the restart dialog stands in for the dashboard's, which not every program has
     if (this.programRestarted && type === `${this.config.currentProgramCode}_dashboard`) {
       this.programRestarted = false;
-      this.show(PROGRAM_RESTARTED_ONBOARDING, video);
+      this.show(PROGRAM_RESTARTED_ONBOARDING, video, anywhere);
       return;
     }
     if (!onboardingSettingsFor(type)) {
@@ -81,7 +93,7 @@ export class OnboardingService {
       .pipe(take(1))
       .subscribe((completed) => {
         if (forceOnboarding || completed?.[type] !== true) {
-          this.show(type, video);
+          this.show(type, video, anywhere);
         }
       });
   }
@@ -118,11 +130,22 @@ export class OnboardingService {
     return showOnboardingPage({ type: CUSTOM_ONBOARDING, onboardingSettings: settings });
   }
 
-  private show(type: string, video: unknown): void {
+  /**
+   * The dialog belongs to the page or modal asking for it: it waits for the page to paint and for
+   * what the user has opened over it to close, and is dropped once the user has left.
+   */
+  private show(type: string, video: unknown, anywhere: boolean): void {
     if (this.openTypes.has(type)) {
       return;
     }
     this.openTypes.add(type);
-    this.store.dispatch(showOnboardingPage({ type, video }));
+    const host: ModalHost = anywhere ? { kind: 'anyPage' } : this.turns.hostNow();
+    void this.turns.turn(host).then((due) => {
+      if (due) {
+        this.store.dispatch(showOnboardingPage({ type, video }));
+      } else {
+        this.openTypes.delete(type);
+      }
+    });
   }
 }

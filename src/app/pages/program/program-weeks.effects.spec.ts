@@ -96,6 +96,10 @@ describe('ProgramWeeksEffects starting a theme week', () => {
     ['mfe', 'tabs/dashboard'],
   ])('in the %s program goes to %s once the back end accepts it', (programCode, route) => {
     const t = setup(programCode);
+    // the dialog waits for its turn over the landing tab: asked for here, shown later
+    vi.spyOn(t.onboarding, 'checkShowingOnboarding').mockImplementation((request) =>
+      t.calls.push(`onboarding ${JSON.stringify(request)}`),
+    );
     const emitted = t.watch(t.effects.startThemeWeek$);
     t.actions$.next(startThemeWeek({ payload: THEME_WEEK }));
     expect(t.userWeeks.startThemeWeek).toHaveBeenCalledWith(12);
@@ -109,16 +113,11 @@ describe('ProgramWeeksEffects starting a theme week', () => {
       'loading.show',
       'POST /user_weeks (theme)',
       'loading.hide',
-      'dispatch [navigation] Show Onboarding',
+      'onboarding {"type":"program_extended","anywhere":true}',
       'analytics trackThemeWeekStart',
       'emit [navigation] ROOT GO TO',
       'emit [navigation] Close all modals',
     ]);
-    expect(t.dispatched[0]).toEqual(
-      expect.objectContaining({
-        payload: { page: 'OnboardingPage', params: { type: 'program_extended', video: undefined } },
-      }),
-    );
     expect(t.analytics.trackThemeWeekStart).toHaveBeenCalledWith(THEME_WEEK);
   });
 

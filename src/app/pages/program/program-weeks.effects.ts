@@ -69,7 +69,11 @@ export class ProgramWeeksEffects {
           concatMap((outcome): Observable<Action> => {
             if (outcome.kind === 'answered') {
               void this.loading.hideLoadingOverlay();
-              this.onboardingService.checkShowingOnboarding({ type: 'program_extended' });
+              // shown over the landing tab, once the pages closing here have gone
+              this.onboardingService.checkShowingOnboarding({
+                type: 'program_extended',
+                anywhere: true,
+              });
               this.analyticsService.trackThemeWeekStart(themeWeek);
               return of(
                 tabsRoot(this.config.isSMK() ? 'tabs/home' : 'tabs/dashboard'),

@@ -59,7 +59,6 @@ describe('account action catalogue', () => {
   });
 
   it.each([
-    AccountActions.loadUser,
     AccountActions.signUpComplete,
     AccountActions.clearSignupState,
     AccountActions.accountSetupStart,
@@ -70,5 +69,13 @@ describe('account action catalogue', () => {
     AccountActions.checkMfePath,
   ])('$type carries nothing', (creator) => {
     expect(creator()).toEqual({ type: creator.type });
+  });
+
+  it('"[account] Load User" carries only whether it follows a data-sync reload', () => {
+    expect(AccountActions.loadUser()).toEqual({ type: '[account] Load User', payload: {} });
+    expect(AccountActions.loadUser({ reload: true })).toEqual({
+      type: '[account] Load User',
+      payload: { reload: true },
+    });
   });
 });

@@ -102,7 +102,18 @@ export const setUserProgramSuccess = createAction(
   '[account] Set User Program Success',
   props<{ payload: RegistrationAccepted }>(),
 );
-export const loadUser = createAction('[account] Load User');
+/**
+ * `reload` marks a load that follows a data-sync reload of the account (a stamp or the catch-up
+ * after a reconnect): that reload has already stored the record, so nothing is fetched again and
+ * the user is not moved; every other load is part of a sign-in, a sign-up or a start.
+ */
+export const loadUser = createAction('[account] Load User', (payload: { reload?: true } = {}) => ({
+  payload,
+}));
+
+/** Whether a "[account] Load User" follows a data-sync reload (one sent without a payload does not). */
+export const isReloadOfUser = (action: { payload?: { reload?: true } }): boolean =>
+  action.payload?.reload === true;
 export const loadUserFail = createAction(
   '[account] Load User Fail',
   props<{ payload: FailedResponse }>(),

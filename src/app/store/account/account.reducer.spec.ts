@@ -116,6 +116,18 @@ describe('accountReducer', () => {
     ],
     ['the account load starts', {}, AccountActions.loadUser(), { loading: true }],
     [
+      'a load sent without a payload starts too',
+      {},
+      { type: '[account] Load User' } as ReturnType<typeof AccountActions.loadUser>,
+      { loading: true },
+    ],
+    [
+      'the load after a data-sync reload changes nothing: the reload stored the account',
+      { loaded: true },
+      AccountActions.loadUser({ reload: true }),
+      {},
+    ],
+    [
       'a failed load forgets an earlier one and records no error',
       { loading: true, loaded: true },
       AccountActions.loadUserFail({ payload: failed(500) }),

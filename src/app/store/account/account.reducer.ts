@@ -14,6 +14,7 @@ import {
   changePasswordFail,
   changePasswordSuccess,
   clearSignupState,
+  isReloadOfUser,
   loadUser,
   loadUserFail,
   loadUserRefresh,
@@ -131,7 +132,7 @@ export const accountReducer = createReducer(
   })),
   on(accountMfeSetupStart, (state, { payload }) => ({ ...state, pendingSetup: payload })),
   on(setUserProgramSuccess, setUserProgramFail, (state) => ({ ...state, registering: false })),
-  on(loadUser, (state) => ({ ...state, loading: true })),
+  on(loadUser, (state, action) => (isReloadOfUser(action) ? state : { ...state, loading: true })),
   on(loadUserFail, (state) => ({ ...state, loading: false, loaded: false })),
   on(loadUserSuccess, loadUserRefresh, (state, { payload }) => afterAccountLoaded(state, payload)),
   on(updateUserAccount, accountSetupProcess, accountHbkSetupProcess, changePassword, (state) => ({

@@ -4,6 +4,7 @@ import { LoggerService } from '../../core/logger/logger.service';
 import type { Mock } from 'vitest';
 import { ModalQueuePriority, type ModalQueueOptions } from './modal-queue.model';
 import { ModalQueueService } from './modal-queue.service';
+import { ModalTurnService } from './modal-turn.service';
 
 const { Low, Medium, High } = ModalQueuePriority;
 
@@ -14,6 +15,7 @@ interface FakeModal {
   present: Mock<() => Promise<void>>;
   dismiss: Mock<(data?: unknown, role?: string) => Promise<boolean>>;
   onDidDismiss: () => Promise<{ data?: unknown; role?: string }>;
+  remove: Mock<() => void>;
 }
 
 /** A modal controller that keeps the kit's stack: getTop answers the last presented open modal. */
@@ -46,6 +48,7 @@ function fakeModalController() {
         return true;
       }),
       onDidDismiss: () => didDismiss,
+      remove: vi.fn(),
     };
     return modal;
   };
@@ -65,11 +68,27 @@ function fakeModalController() {
 
 class SheetComponent {}
 
+/** The turn of unrequested entries: given at once unless a test holds it back. */
+function fakeTurns() {
+  let release: ((due: boolean) => void) | null = null;
+  return {
+    held: false,
+    turn: vi.fn(function (this: { held: boolean }) {
+      return this.held
+        ? new Promise<boolean>((resolve) => (release = resolve))
+        : Promise.resolve(true);
+    }),
+    give: (due: boolean) => release?.(due),
+  };
+}
+
 function setup() {
   const controller = fakeModalController();
   const logger = { error: vi.fn(), warning: vi.fn(), log: vi.fn(), debug: vi.fn() };
+  const turns = fakeTurns();
   TestBed.configureTestingModule({
     providers: [
+      { provide: ModalTurnService, useValue: turns },
       { provide: ModalController, useValue: controller },
       { provide: LoggerService, useValue: logger },
     ],
@@ -82,7 +101,7 @@ function setup() {
       name,
       ...extra,
     } as ModalQueueOptions) as unknown as Promise<FakeModal>;
-  return { service, controller, queue, logger };
+  return { service, controller, queue, logger, turns };
 }
 
 describe('ModalQueueService', () => {
@@ -189,6 +208,40 @@ describe('ModalQueueService', () => {
     expect(modal.presented).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(modal.presented).toBe(true);
+  });
+
+  it.each([
+    ['its turn comes', true, true],
+    ['its session ends first', false, false],
+  ])(
+    'presents an unrequested entry only once its turn is given: %s',
+    async (_name, due, presented) => {
+      const { queue, turns } = env;
+      turns.held = true;
+      const modal = await queue('prompt');
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(turns.turn).toHaveBeenCalledWith({ kind: 'anyPage' });
+      expect(modal.presented).toBe(false);
+
+      turns.give(due);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(modal.presented).toBe(presented);
+    },
+  );
+
+  it('drops the entries not shown yet when cleared; a shown one stays listed', async () => {
+    const { service, queue } = env;
+    const shown = await queue('shown', { priority: High });
+    await vi.advanceTimersByTimeAsync(1600);
+    expect(shown.presented).toBe(true);
+    const waiting = await queue('waiting');
+
+    service.clear();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(waiting.remove).toHaveBeenCalledOnce();
+    expect(waiting.present).not.toHaveBeenCalled();
+    expect(shown.remove).not.toHaveBeenCalled();
+    expect(service.currentQueue.map((item) => item.ref)).toEqual([shown]);
   });
 
   it('presents a user-triggered entry after about 100 ms, over an open modal and without looking', async () => {

@@ -7,6 +7,7 @@ import {
   type ModalQueueItem,
   type ModalQueueOptions,
 } from './modal-queue.model';
+import { ModalTurnService } from './modal-turn.service';
 
 /** Quiet time after the last change of the list before a display step runs. */
 export const QUEUE_QUIET_MS = 100;
@@ -25,6 +26,9 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export class ModalQueueService {
   private readonly modalController = inject(ModalController);
   private readonly logger = inject(LoggerService);
+  private readonly turns = inject(ModalTurnService);
+  /** The entries presented (or being presented); the others wait. */
+  private readonly presented = new WeakSet<HTMLIonModalElement>();
 
   private readonly queue$ = new BehaviorSubject<ModalQueueItem[]>([]);
   /** True while the queue waits for an open modal to close. */
@@ -119,11 +123,35 @@ export class ModalQueueService {
       return;
     }
     await wait(PRESENT_DELAY_MS);
+    // an alert or a modal that came up meanwhile goes first, and the page paints first
+    if (!(await this.turns.turn({ kind: 'anyPage' }))) {
+      return;
+    }
     await this.present(item);
   }
 
+  /**
+   * The session that queued the entries has ended: those not shown yet are dropped (the shown
+   * ones close with every other modal).
+   */
+  clear(): void {
+    const waiting = this.currentQueue.filter((item) => !this.presented.has(item.ref));
+    this.queue$.next(this.currentQueue.filter((item) => this.presented.has(item.ref)));
+    waiting.forEach((item) => item.ref.remove());
+    this.deferred$.next(false);
+  }
+
   private async present(item: ModalQueueItem): Promise<void> {
-    await item.ref.present();
+    if (!this.currentQueue.includes(item)) {
+      return;
+    }
+    this.presented.add(item.ref);
+    try {
+      await item.ref.present();
+    } catch (error) {
+      this.presented.delete(item.ref);
+      throw error;
+    }
     const onDidPresent = this.didPresentCallbacks.get(item.ref);
     this.didPresentCallbacks.delete(item.ref);
     onDidPresent?.();

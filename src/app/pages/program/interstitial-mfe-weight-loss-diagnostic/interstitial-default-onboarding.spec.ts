@@ -59,13 +59,18 @@ describe('InterstitialDefaultPage onboarding follow-up', () => {
         forceOnboarding: true,
         showNextSteps: true,
       },
-      request: { type: 'introduceGears', video, forceOnboarding: true },
+      request: { type: 'introduceGears', video, forceOnboarding: true, anywhere: true },
       order: ['[navigation] Close all modals', '[navigation] Show Next Steps', 'onboarding'],
     },
     {
       name: 'not forced, after only this interstitial closes',
       params: { type: 'nrtThanks', showOnboarding: 'weeklyVideoCalls', closeAllOnDismiss: false },
-      request: { type: 'weeklyVideoCalls', video: undefined, forceOnboarding: undefined },
+      request: {
+        type: 'weeklyVideoCalls',
+        video: undefined,
+        forceOnboarding: undefined,
+        anywhere: true,
+      },
       order: ['[navigation] Close Interstitial', 'onboarding'],
     },
   ])('offers the onboarding $name', ({ params, request, order: expected }) => {

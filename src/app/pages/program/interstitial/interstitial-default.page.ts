@@ -111,10 +111,12 @@ export class InterstitialDefaultPage implements OnInit {
       this.store.dispatch(showNextSteps());
     }
     if (this.params.showOnboarding) {
+      // over whatever is left once this page has closed
       this.onboarding.checkShowingOnboarding({
         type: this.params.showOnboarding,
         video: this.params.video,
         forceOnboarding: this.params.forceOnboarding,
+        anywhere: true,
       });
     }
   }

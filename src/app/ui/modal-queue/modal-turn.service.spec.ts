@@ -1,0 +1,162 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { installGlobalConfig } from '../../../testing/global-config';
+import { LumoraConfig } from '../../core/config/lumora-config.service';
+import { EventsService } from '../../core/events/events.service';
+import { ContentPainted } from './content-painted';
+import {
+  TURN_POLL_MS,
+  ModalTurnService,
+  hostCovered,
+  hostPresent,
+  pathOf,
+  topModal,
+  type ModalHost,
+} from './modal-turn.service';
+
+/** Adds an overlay to the page; `hidden` as the kit keeps one not presented yet. */
+function overlay(tag: string, { hidden = false, content = false } = {}): HTMLElement {
+  const element = document.createElement(tag);
+  if (hidden) {
+    element.classList.add('overlay-hidden');
+  }
+  if (content) {
+    element.appendChild(document.createElement('div'));
+  }
+  document.body.appendChild(element);
+  return element;
+}
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('whose turn it is', () => {
+  it('the host of a dialog asked for now is the newest modal coming up, not one waiting unshown', () => {
+    expect(topModal(document)).toBeNull();
+    const page = overlay('ion-modal', { content: true });
+    expect(topModal(document)).toBe(page);
+    // a lesson page whose presentation has begun holds its content before it is shown
+    const lessons = overlay('ion-modal', { hidden: true, content: true });
+    overlay('ion-modal', { hidden: true });
+    expect(topModal(document)).toBe(lessons);
+  });
+
+  it.each<[string, () => ModalHost, string[], boolean]>([
+    ['nothing over the page', () => ({ kind: 'page', path: '/tabs/home' }), [], false],
+    ['an alert over the page', () => ({ kind: 'page', path: '/tabs/home' }), ['ion-alert'], true],
+    ['a sheet over any page', () => ({ kind: 'anyPage' }), ['ion-action-sheet'], true],
+    ['a loading overlay', () => ({ kind: 'anyPage' }), ['ion-loading'], true],
+    ['a user-opened modal over the page', () => ({ kind: 'page', path: '/' }), ['ion-modal'], true],
+    ['a toast only', () => ({ kind: 'anyPage' }), ['ion-toast'], false],
+    ['an alert not presented yet', () => ({ kind: 'anyPage' }), ['ion-alert:hidden'], false],
+  ])('%s: covered %s', (_name, host, tags, covered) => {
+    tags.forEach((tag) => {
+      const [name, state] = tag.split(':');
+      overlay(name, { hidden: state === 'hidden' });
+    });
+    expect(hostCovered(document, host())).toBe(covered);
+  });
+
+  it('a modal host is covered by a modal above it only, and by any alert', () => {
+    const below = overlay('ion-modal');
+    const host = overlay('ion-modal');
+    expect(hostCovered(document, { kind: 'modal', modal: host })).toBe(false);
+    expect(hostCovered(document, { kind: 'modal', modal: below })).toBe(true);
+    const alert = overlay('ion-alert');
+    expect(hostCovered(document, { kind: 'modal', modal: host })).toBe(true);
+    alert.remove();
+    overlay('ion-modal');
+    expect(hostCovered(document, { kind: 'modal', modal: host })).toBe(true);
+  });
+
+  it.each<[string, () => ModalHost, string, boolean]>([
+    [
+      'the same page, another query',
+      () => ({ kind: 'page', path: '/tabs/home' }),
+      '/tabs/home?modal=x',
+      true,
+    ],
+    ['another page', () => ({ kind: 'page', path: '/tabs/home' }), '/tabs/lessons', false],
+    ['a host modal still there', () => ({ kind: 'modal', modal: overlay('ion-modal') }), '/', true],
+    [
+      'a host modal gone',
+      () => ({ kind: 'modal', modal: document.createElement('ion-modal') }),
+      '/',
+      false,
+    ],
+    ['any page', () => ({ kind: 'anyPage' }), '/login', true],
+  ])('%s: still wanted %s', (_name, host, url, present) => {
+    expect(hostPresent(host(), url)).toBe(present);
+  });
+
+  it.each([
+    ['/tabs/home?modal=x', '/tabs/home'],
+    ['/tabs/home#top', '/tabs/home'],
+    ['/tabs/home', '/tabs/home'],
+  ])('the path of %s is %s', (url, path) => expect(pathOf(url)).toBe(path));
+});
+
+describe('ModalTurnService', () => {
+  let painted: { resolve: () => void; promise: Promise<void> };
+  let router: { url: string };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    installGlobalConfig({});
+    let resolve!: () => void;
+    painted = { promise: new Promise<void>((r) => (resolve = r)), resolve: () => resolve() };
+    router = { url: '/tabs/home' };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Router, useValue: router },
+        { provide: ContentPainted, useValue: { whenPainted: () => painted.promise } },
+      ],
+    });
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    TestBed.resetTestingModule();
+  });
+
+  const outcome = (turn: Promise<boolean>) => {
+    const seen: { value?: boolean } = {};
+    void turn.then((value) => (seen.value = value));
+    return seen;
+  };
+
+  it('comes after the paint, once the alert over the page has closed', async () => {
+    const turns = TestBed.inject(ModalTurnService);
+    const alert = overlay('ion-alert');
+    const seen = outcome(turns.turn(turns.hostNow()));
+    await vi.advanceTimersByTimeAsync(TURN_POLL_MS * 3);
+    expect(seen.value).toBeUndefined();
+
+    painted.resolve();
+    await vi.advanceTimersByTimeAsync(TURN_POLL_MS * 3);
+    expect(seen.value).toBeUndefined();
+
+    alert.remove();
+    await vi.advanceTimersByTimeAsync(TURN_POLL_MS);
+    expect(seen.value).toBe(true);
+  });
+
+  it.each([
+    ['the user left the page', () => (router.url = '/tabs/lessons')],
+    [
+      'the session ended',
+      () => TestBed.inject(EventsService).publish(TestBed.inject(LumoraConfig).events.logout),
+    ],
+  ])('never comes when %s while it waited', async (_name, leave) => {
+    const turns = TestBed.inject(ModalTurnService);
+    painted.resolve();
+    const modal = overlay('ion-modal');
+    const seen = outcome(turns.turn({ kind: 'page', path: '/tabs/home' }));
+    await vi.advanceTimersByTimeAsync(TURN_POLL_MS * 2);
+    leave();
+    modal.remove();
+    await vi.advanceTimersByTimeAsync(TURN_POLL_MS * 2);
+    expect(seen.value).toBe(false);
+  });
+});

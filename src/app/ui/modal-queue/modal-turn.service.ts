@@ -1,0 +1,100 @@
+import { DOCUMENT } from '@angular/common';
+import { Injectable, NgZone, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { SessionBoundary } from '../../core/events/session-boundary.service';
+import { ContentPainted } from './content-painted';
+
+/** How often a waiting dialog looks whether its turn has come. */
+export const TURN_POLL_MS = 200;
+
+/** Overlays that take the user's attention: a dialog the app opens on its own waits for them. */
+const BLOCKING_OVERLAYS = 'ion-alert, ion-action-sheet, ion-picker, ion-popover, ion-loading';
+
+/**
+ * Where a dialog the app opens on its own belongs: the modal that was on top when it was asked
+ * for, the page at that path, or (for app-wide prompts) whatever page is shown.
+ */
+export type ModalHost =
+  { kind: 'modal'; modal: Element } | { kind: 'page'; path: string } | { kind: 'anyPage' };
+
+const isShown = (overlay: Element): boolean => !overlay.classList.contains('overlay-hidden');
+
+/** A modal coming up or up: shown, or holding its page while its presentation starts. */
+const isComingUp = (modal: Element): boolean => isShown(modal) || modal.childElementCount > 0;
+
+/** The path of a router address, without its query and fragment. */
+export const pathOf = (url: string): string => url.split(/[?#]/)[0];
+
+/** The newest modal coming up or up, if any. */
+export function topModal(document: Document): Element | null {
+  const modals = [...document.querySelectorAll('ion-modal')].filter(isComingUp);
+  return modals.at(-1) ?? null;
+}
+
+/** Whether an alert, a sheet, a loading overlay or a modal other than the host lies on top. */
+export function hostCovered(document: Document, host: ModalHost): boolean {
+  if ([...document.querySelectorAll(BLOCKING_OVERLAYS)].some(isShown)) {
+    return true;
+  }
+  const shownModals = [...document.querySelectorAll('ion-modal')].filter(isShown);
+  if (host.kind !== 'modal') {
+    return shownModals.length > 0;
+  }
+  return shownModals.some(
+    (modal) =>
+      modal !== host.modal &&
+      (host.modal.compareDocumentPosition(modal) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0,
+  );
+}
+
+/** Whether the user is still where the dialog was asked for. */
+export function hostPresent(host: ModalHost, currentUrl: string): boolean {
+  switch (host.kind) {
+    case 'modal':
+      return host.modal.isConnected;
+    case 'page':
+      return pathOf(currentUrl) === host.path;
+    default:
+      return true;
+  }
+}
+
+/**
+ * Gives dialogs the app opens on its own (first-visit dialogs, prompts) their turn: once the
+ * page has painted and nothing the user has in front of them (an alert, a modal they opened)
+ * lies over the dialog's place. A dialog whose place is gone, or whose session has ended,
+ * never gets its turn.
+ */
+@Injectable({ providedIn: 'root' })
+export class ModalTurnService {
+  private readonly document = inject(DOCUMENT);
+  private readonly router = inject(Router);
+  private readonly zone = inject(NgZone);
+  private readonly session = inject(SessionBoundary);
+  private readonly painted = inject(ContentPainted);
+
+  /** The place of a dialog asked for now: the modal on top, else the current page. */
+  hostNow(): ModalHost {
+    const modal = topModal(this.document);
+    return modal ? { kind: 'modal', modal } : { kind: 'page', path: pathOf(this.router.url) };
+  }
+
+  /** True once it is the dialog's turn; false when its place or its session went first. */
+  async turn(host: ModalHost): Promise<boolean> {
+    const epoch = this.session.epoch;
+    const stillWanted = () => this.session.isCurrent(epoch) && hostPresent(host, this.router.url);
+    // the waiting runs outside the UI zone; the caller goes on inside it
+    return await this.zone.runOutsideAngular(async () => {
+      await this.painted.whenPainted();
+      for (;;) {
+        if (!stillWanted()) {
+          return false;
+        }
+        if (!hostCovered(this.document, host)) {
+          return true;
+        }
+        await new Promise((resolve) => setTimeout(resolve, TURN_POLL_MS));
+      }
+    });
+  }
+}
