@@ -4,7 +4,7 @@ import type { Action } from '@ngrx/store';
 import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { EventsService } from '../../core/events/events.service';
 import { LoggerService } from '../../core/logger/logger.service';
-import { MyCoachService } from '../../pages/coaching/my-coach.service';
+import { MyCoachService } from './my-coach.service';
 import { getOsmireHost } from '../../store/auth/auth.selectors';
 import { getInappCoaching, getOpenConversationId } from '../../store/my-coach/my-coach.selectors';
 import { getIsCoachingTabEnabled } from '../../store/user/user.selectors';

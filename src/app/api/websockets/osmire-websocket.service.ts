@@ -5,7 +5,7 @@ import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { DebugAppService } from '../../core/debug/debug-app.service';
 import { SessionBoundary } from '../../core/events/session-boundary.service';
 import { LoggerService } from '../../core/logger/logger.service';
-import { MyCoachService } from '../../pages/coaching/my-coach.service';
+import { MyCoachService } from './my-coach.service';
 import { getOsmireHost } from '../../store/auth/auth.selectors';
 import {
   deleteCoachMessageById,

@@ -1,4 +1,8 @@
-import { CRAVING_TOOL_ANSWERS, LESSON_ANSWERS, withoutFields } from '../debug/redacted-fields';
+import {
+  CRAVING_TOOL_ANSWERS,
+  LESSON_ANSWERS,
+  withoutFields,
+} from '../../vocabulary/redacted-fields';
 
 /**
  * What a user answered about their health in a tool: feelings, anxiety, symptoms, body

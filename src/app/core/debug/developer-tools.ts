@@ -48,7 +48,7 @@ import * as userGoals from '../../store/user-program/user-goals.selectors';
 import * as userProfile from '../../store/user-program/user-profile.selectors';
 import * as userProgram from '../../store/user-program/user-program.selectors';
 import * as userReminders from '../../store/user-program/user-reminders.selectors';
-import { globalConfig } from '../config/config.model';
+import { globalConfig } from '../../vocabulary/config.model';
 import type { EntityGenerator } from './entity-generators';
 
 /** The hooks exist on these environments only. */

@@ -6,7 +6,7 @@ import type {
   RegistrationAccepted,
   SignUpRequest,
 } from '../../store/account/account.actions';
-import { HttpErrorType } from '../../core/logger/http-error-type';
+import { HttpErrorType } from '../../vocabulary/http-error-type';
 import type { FailedResponse, HttpErrorRecord } from '../../store/auth/http-error-record';
 import { TOO_MANY_ATTEMPTS } from '../../ui/components/recaptcha/recaptcha.model';
 

@@ -1,5 +1,5 @@
 import { createSelector } from '@ngrx/store';
-import { ProgramType } from '../../core/config/program-type';
+import { ProgramType } from '../../vocabulary/program-type';
 import { getLastLoginTimestamp } from '../auth/auth.selectors';
 import {
   getNormalizedLessons,
