@@ -21,6 +21,7 @@ import { syncOsmireToken } from '../../store/sync/sync.actions';
 import { getIsCoachingTabEnabled } from '../../store/user/user.selectors';
 import { maskSecretsDeep } from '../interceptors/secret-mask';
 import { OSMIRE_GATEWAY_SOCKET_FACTORY, type GatewaySocket } from './osmire-websocket-socket';
+import { isRecord } from '../../vocabulary/is-record';
 
 export const OSMIRE_GATEWAY_NAMESPACE = '/v3/api_gateway';
 export const OSMIRE_STATUS_INTERVAL_MS = 10000;
@@ -45,11 +46,6 @@ export const OSMIRE_DEBUG_SESSION = new InjectionToken<DebugSessionSwitch>('OSMI
     };
   },
 });
-
-type GatewayRecord = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is GatewayRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isId = (value: unknown): value is number | string =>
   (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) ||

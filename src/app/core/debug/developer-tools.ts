@@ -50,6 +50,7 @@ import * as userProgram from '../../store/user-program/user-program.selectors';
 import * as userReminders from '../../store/user-program/user-reminders.selectors';
 import { globalConfig } from '../../vocabulary/config.model';
 import type { EntityGenerator } from './entity-generators';
+import { isRecord } from '../../vocabulary/is-record';
 
 /** The hooks exist on these environments only. */
 export const DEVELOPER_TOOLS_ENVIRONMENTS: readonly string[] = ['dev', 'local'];
@@ -114,9 +115,6 @@ const SELECTOR_MODULES: Readonly<Record<string, SelectorModule>> = {
   normalizedUserActivities,
   normalizedUserProfile,
 };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * A copy of the state with `value` set at the dot-separated `path`, creating missing levels.

@@ -61,6 +61,7 @@ import {
 } from '../../store/auth/auth.actions';
 import { getAuthError, getAuthToken, getLastLoginTimestamp } from '../../store/auth/auth.selectors';
 import { failedResponse } from '../../store/auth/http-error-record';
+import { statusOf } from '../../vocabulary/http-error-type';
 import {
   setAfterLoginRedirectDeeplink,
   setAfterLoginRedirectUrl,
@@ -97,8 +98,6 @@ export const LOGOUT_RESET_DELAY_MS = 100;
 
 /** The partner's refusal code for a user who may not use this program. */
 const NOT_QUALIFIED_ERROR = 'not_qualified_error';
-
-const statusOf = (error: unknown): number | undefined => failedResponse(error).status;
 
 @Injectable()
 export class AuthEffects {

@@ -7,6 +7,7 @@ import type { RootState } from '../root-state';
 import { createKeptSelector } from '../selectors/kept-selector';
 import { getUserFavsState } from '../store-layout';
 import type { UserFavRecord } from './user-favs.actions';
+import { sameId } from '../content/content-helpers';
 
 /** What the favourites read of a live-program module. */
 export interface FavouriteModule {
@@ -35,9 +36,6 @@ export const isUpdatingUserFavs = createSelector(
 );
 
 const getUserFavRecords = createEntitySelectors<UserFavRecord>(userFavSchema).getEntities;
-
-const sameId = (a: unknown, b: unknown): boolean =>
-  a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 
 /**
  * The favourites joined to the live program map, given the selector of that map. Each call makes
