@@ -496,6 +496,24 @@ describe('OsmireWebsocketService', () => {
       expect(signals).toEqual([{ conversationId: 12, typing: true }]);
     });
 
+    it.each([
+      ['inappMessage', { id: 3, conversation_id: 12, content: 'my private words' }],
+      ['myCoachMessage', { conversation_id: 12, content: 'my private words' }],
+      ['agentTypingSignal', { conversationId: 12, text: 'my private words' }],
+    ])('"%s" keeps the message text out of the log and the console', (event, payload) => {
+      const { socket, logger } = connected();
+      const consoleLog = vi.mocked(console.log);
+
+      socket.receive(event, payload);
+      vi.advanceTimersByTime(1000);
+
+      const written = JSON.stringify([
+        ...Object.values(logger).flatMap((fn) => fn.mock.calls),
+        ...consoleLog.mock.calls,
+      ]);
+      expect(written).not.toContain('my private words');
+    });
+
     it('"deletedCoachingMessage" removes the message at once', () => {
       const { socket, dispatched } = connected();
 

@@ -189,7 +189,7 @@ export class OsmireWebsocketService implements OnDestroy {
     on('exception', (payload) => this.onException(payload));
     on('connection', () => this.sendAuth());
     on('authenticated', () => {
-      console.log('Osmire - WS authenticated!');
+      this.logger.debug('Osmire - WS authenticated!');
       this.startStatusTick();
     });
     on('inappMessage', (payload) => this.onInappMessage(payload));
@@ -224,7 +224,8 @@ export class OsmireWebsocketService implements OnDestroy {
     if (!isRecord(payload) || !isId(payload['id'])) {
       return this.dropMalformed('inappMessage');
     }
-    console.log('Osmire - Inapp Message received', payload);
+    // message texts stay out of every log
+    this.logger.debug('Osmire - Inapp Message received');
     const message = payload as InAppMessageRecord;
     this.later(() => this.store.dispatch(loadInAppMessagesSuccess({ payload: [message] })));
   }
@@ -234,7 +235,7 @@ export class OsmireWebsocketService implements OnDestroy {
     if (!isId(conversationId)) {
       return this.dropMalformed('myAgentMessage');
     }
-    console.log('Osmire - Inapp Reply received', conversationId);
+    this.logger.debug('Osmire - Inapp Reply received', conversationId);
     this.later(() => {
       let openId: string | null = null;
       this.store
@@ -253,7 +254,7 @@ export class OsmireWebsocketService implements OnDestroy {
     if (!isRecord(payload) || !isId(payload['conversation_id'])) {
       return this.dropMalformed('myCoachMessage');
     }
-    console.log('Osmire - MyCoach Message received', payload);
+    this.logger.debug('Osmire - MyCoach Message received', payload['conversation_id']);
     const notice = payload as NewMessageNotice;
     this.later(() => {
       this.store.dispatch(notifyNewMessage({ payload: notice }));
@@ -265,7 +266,7 @@ export class OsmireWebsocketService implements OnDestroy {
     if (!isRecord(payload)) {
       return this.dropMalformed('agentTypingSignal');
     }
-    console.log('Osmire - Typing Signal received', payload);
+    this.logger.debug('Osmire - Typing Signal received');
     this.myCoachService.typingCoach.next(payload);
   }
 
@@ -274,7 +275,7 @@ export class OsmireWebsocketService implements OnDestroy {
     if (!isId(id)) {
       return this.dropMalformed('deletedCoachingMessage');
     }
-    console.log('Osmire - MyCoach Message deleted', id);
+    this.logger.debug('Osmire - MyCoach Message deleted', id);
     this.store.dispatch(deleteCoachMessageById({ payload: id }));
   }
 
@@ -283,7 +284,7 @@ export class OsmireWebsocketService implements OnDestroy {
       return this.dropMalformed('coachStatus');
     }
     const agentStatus = payload['agentStatus'];
-    console.log('Osmire - Coach Status received', agentStatus);
+    this.logger.debug('Osmire - Coach Status received', agentStatus);
     if (agentStatus === 'online') {
       this.myCoachService.onCoachOnlineWsMessage(agentStatus);
     }

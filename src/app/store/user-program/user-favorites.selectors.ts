@@ -8,6 +8,7 @@ import { createKeptSelector } from '../selectors/kept-selector';
 import { getUserFavsState } from '../store-layout';
 import type { UserFavRecord } from './user-favs.actions';
 import { sameId } from '../content/content-helpers';
+import { traceRecompute } from '../selectors/recompute-trace';
 
 /** What the favourites read of a live-program module. */
 export interface FavouriteModule {
@@ -48,7 +49,7 @@ export function createUserFavoritesSelectors<M extends FavouriteModule>(
     getUserFavRecords,
     getLiveProgram,
     (favs, liveProgram): JoinedUserFav<M>[] => {
-      console.log('$$$ SELECTOR getUserFavs');
+      traceRecompute('getUserFavs');
       if (favs.length === 0) {
         return [];
       }
