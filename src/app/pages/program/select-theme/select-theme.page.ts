@@ -1,6 +1,6 @@
 import { Component, Input, inject } from '@angular/core';
-import { Store } from '@ngrx/store';
-import { combineLatest, map, take } from 'rxjs';
+import { Store, createSelector } from '@ngrx/store';
+import { combineLatest, take } from 'rxjs';
 import {
   closeModal,
   openModal,
@@ -31,6 +31,8 @@ export function themeWeekCards(
     .map((week) => ({ week, title: typeof week['title'] === 'string' ? week['title'] : null }));
 }
 
+const getThemeWeekCards = createSelector(getThemeWeeks, themeWeekCards);
+
 /** Lists the program's theme weeks and leads to the start of the chosen one. */
 @Component({
   selector: 'page-select-theme',
@@ -45,7 +47,7 @@ export class SelectThemePage {
   /** The modal hosting the page; its id closes it. */
   @Input() modal?: ModalHandle;
 
-  readonly themeWeeks$ = this.store.select(getThemeWeeks).pipe(map(themeWeekCards));
+  readonly themeWeeks$ = this.store.select(getThemeWeekCards);
   readonly completedThemeWeeks$ = this.store.select(getCompletedThemeWeekIds);
   readonly startedThemeWeeks$ = this.store.select(getStartedThemeWeekIds);
 
