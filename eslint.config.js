@@ -4,6 +4,59 @@ const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 const ngrx = require('@ngrx/eslint-plugin/v9');
 const prettier = require('eslint-config-prettier');
+const layeredImports = require('./scripts/eslint/layered-imports.cjs');
+
+/** The app tree's layers, top to bottom: a file imports only from its own layer or lower ones. */
+const LAYERS = ['app', 'pages', 'api', 'ui', 'core', 'store', 'platform', 'vocabulary'];
+
+/** Known imports up a layer, by path prefix under src/app; nothing under pages/ is ever allowed. */
+const LAYER_EXCEPTIONS = [
+  {
+    from: 'store/',
+    to: 'core/logger/logger.service',
+    reason: 'persistence and the meta-reducers log through the one logger, which reads the store',
+  },
+  {
+    from: 'platform/recording-analytics.provider',
+    to: 'core/analytics/analytics-provider',
+    reason: 'the session recorder implements the analytics provider contract (types only)',
+  },
+  {
+    from: 'core/',
+    to: 'ui/alerts/alerts.service',
+    reason: 'start-up, connectivity and deep links show the shared alerts',
+  },
+  {
+    from: 'core/',
+    to: 'ui/modal-queue/',
+    reason: 'navigation and the start-up prompts open modals through the shared queue',
+  },
+  {
+    from: 'core/launch/get-mobile-app.service',
+    to: 'ui/',
+    reason: 'the get-the-app prompt is the shared action dialog',
+  },
+  {
+    from: 'core/deeplinks/go-resolver/',
+    to: 'ui/shared-components.module',
+    reason: 'the go-link page uses the shared widgets',
+  },
+  {
+    from: 'core/analytics/',
+    to: 'api/',
+    reason: 'analytics and the content back end events send through their REST clients and socket',
+  },
+  {
+    from: 'core/debug/debug-app.service',
+    to: 'api/providers/osmire.provider',
+    reason: 'the debug session asks the content back end',
+  },
+  {
+    from: 'core/services/browser.service',
+    to: 'api/providers/temporary-token.provider',
+    reason: 'links opened signed in fetch a temporary token',
+  },
+];
 
 module.exports = tseslint.config(
   {
@@ -63,6 +116,16 @@ module.exports = tseslint.config(
       '**/*.spec.ts',
     ],
     rules: { 'no-restricted-syntax': 'off' },
+  },
+  {
+    files: ['src/app/**/*.ts'],
+    plugins: { layers: { rules: { 'imports-run-down': layeredImports } } },
+    rules: {
+      'layers/imports-run-down': [
+        'error',
+        { root: 'src/app', layers: LAYERS, allow: LAYER_EXCEPTIONS },
+      ],
+    },
   },
   {
     files: ['**/*.spec.ts'],

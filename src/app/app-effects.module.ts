@@ -29,8 +29,8 @@ import { HabitLoopEffects } from './pages/tools/habit-loop.effects';
 import { BonusExercisesEffects } from './pages/wizards/bonus-exercises.effects';
 import { ToolCompletionEffects } from './pages/wizards/tool-completion.effects';
 import { TrackingEffects } from './pages/wizards/tracking.effects';
-import { HemoglobinTestCapturesEffects } from './store/hemoglobin-test-captures/hemoglobin-test-captures.effects';
-import { UserProgramEffects } from './store/user-program/user-program.effects';
+import { HemoglobinTestCapturesEffects } from './pages/health/hemoglobin-test-captures.effects';
+import { UserProgramEffects } from './api/user-program/user-program.effects';
 
 /**
  * The effects classes in the order in which they see every action. A feature's own classes, whose

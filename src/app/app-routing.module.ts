@@ -39,7 +39,7 @@ export const appRoutes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: rootRedirect },
   {
     path: 'tabs',
-    loadChildren: () => import('./core/tabs/tabs.module').then((m) => m.TabsPageModule),
+    loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule),
     canActivate: [AuthGuard, AccountCompletedGuard],
   },
   {

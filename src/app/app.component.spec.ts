@@ -24,7 +24,7 @@ import { MaintenanceService } from './core/launch/maintenance.service';
 import { LogFeature } from './core/logger/logger.model';
 import { LoggerService } from './core/logger/logger.service';
 import { PrivacyScreenService } from './core/services/privacy-screen.service';
-import { MyCoachService } from './pages/coaching/my-coach.service';
+import { MyCoachService } from './api/websockets/my-coach.service';
 import { BrightcoveNativePlayerLoaderService } from './pages/media/brightcove-native-player-loader.service';
 import { BrightcoveWebPlayerLoaderService } from './pages/media/brightcove-web-player-loader.service';
 import { AnalyticsService } from './core/analytics/analytics.service';

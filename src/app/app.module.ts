@@ -26,6 +26,10 @@ import { GlobalErrorHandler } from './core/logger/global-error-handler';
 import { AccountCompletedGuard } from './core/routing/account-completed.guard';
 import { LoginGuard } from './core/routing/login.guard';
 import { AuthGuard } from './pages/auth/auth.guard';
+import { CravingToolOpener } from './core/notifications/craving-tool-opener';
+import { MODAL_PAGE_REGISTRY } from './core/navigation/modal-page-registry';
+import { ModalPageRegistry } from './modal-pages';
+import { CravingToolService } from './pages/tools/craving-tool.service';
 import { DevicePlugin } from './platform/device-plugins.service';
 import { BackgroundModePlugin, TextZoomPlugin } from './platform/shell-plugins.service';
 import { OfflineSyncEffects } from './store/offline/offline-sync.effects';
@@ -68,6 +72,9 @@ import { rootInitialState, rootReducers } from './store/root.reducer';
     DevicePlugin,
     BackgroundModePlugin,
     AuthGuard,
+    // what core opens by name: the page table and the craving tool live with the pages
+    { provide: MODAL_PAGE_REGISTRY, useValue: ModalPageRegistry },
+    { provide: CravingToolOpener, useExisting: CravingToolService },
     LoginGuard,
     AccountCompletedGuard,
     { provide: ErrorHandler, useClass: GlobalErrorHandler },

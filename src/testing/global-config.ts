@@ -1,4 +1,4 @@
-import type { GlobalConfig } from '../app/core/config/config.model';
+import type { GlobalConfig } from '../app/vocabulary/config.model';
 
 type DeepPartial<T> = { [K in keyof T]?: T[K] extends object ? DeepPartial<T[K]> : T[K] };
 

@@ -1,5 +1,5 @@
 import { InjectionToken, Injectable, inject } from '@angular/core';
-import { withoutOneTimeValues } from '../core/utils/one-time-values';
+import { withoutOneTimeValues } from '../vocabulary/one-time-values';
 import { PLATFORM_DOUBLE } from './platform-double';
 
 type SentrySdk = typeof import('@sentry/angular');

@@ -4,7 +4,7 @@ import {
   CRAVING_TOOL_ANSWERS,
   LESSON_ANSWERS,
   withoutRedactedFields,
-} from '../core/debug/redacted-fields';
+} from '../vocabulary/redacted-fields';
 import { LoggerService } from '../core/logger/logger.service';
 import { resetStateOnAccountDeletion, resetStateOnLogout } from './auth/auth.actions';
 import { setWholeState } from './debug/debug.actions';

@@ -5,7 +5,8 @@ import { ConnectivityService } from '../../core/events/connectivity.service';
 import { queueRequest } from '../../store/offline-queue/offline-queue.actions';
 import type { OfflineRequest } from '../../store/offline-queue/offline-queue.reducer';
 import { OfflineQueueService } from '../offline-queue/offline-queue.service';
-import { isRetryableStatus, statusOf } from '../offline-queue/offline-request-rules';
+import { statusOf } from '../../vocabulary/http-error-type';
+import { isRetryableStatus } from '../offline-queue/offline-request-rules';
 import { HttpProvider, type HttpOptions } from './http.provider';
 
 export interface OfflineRequestExtra {
@@ -141,7 +142,7 @@ export class OfflineHttpProvider {
     ignoreHttpResponseCode?: number[],
   ): boolean {
     const status = statusOf(error);
-    if (status !== null && ignoreHttpResponseCode?.includes(status)) {
+    if (status !== undefined && ignoreHttpResponseCode?.includes(status)) {
       return false;
     }
     return this.canQueue(url, kind) && isRetryableStatus(status);

@@ -18,7 +18,7 @@ import {
   Store,
 } from '@ngrx/store';
 import { installGlobalConfig } from '../../../testing/global-config';
-import type { GlobalConfig } from '../../core/config/config.model';
+import type { GlobalConfig } from '../../vocabulary/config.model';
 import { LoggerService } from '../../core/logger/logger.service';
 import { PLATFORM_DOUBLE, PlatformDouble } from '../../platform/platform-double';
 import { initialAuthState, type AuthState } from '../../store/auth/auth.reducer';

@@ -84,6 +84,22 @@ describe('OfflineQueueService before a logout', () => {
     expect(queueState().queue.map(({ id }) => id)).toEqual(['B']);
   });
 
+  it('waits for the last answer, not the first one', async () => {
+    enqueue('A', 'B');
+    service.stopReplay();
+    let left: number | undefined;
+    void service.replayBeforeLogout().then((count) => (left = count));
+    const [a, b] = backend.match(() => true);
+
+    a.flush({});
+    await vi.advanceTimersByTimeAsync(500);
+    expect(left).toBeUndefined();
+
+    b.flush({});
+    await vi.advanceTimersByTimeAsync(200);
+    expect(left).toBe(0);
+  });
+
   it('waits a few seconds at most for answers', async () => {
     enqueue('A');
     service.stopReplay();

@@ -32,7 +32,8 @@ import { getOfflineQueue } from '../../store/offline-queue/offline-queue.selecto
 import { OFFLINE_QUEUE_SETTINGS } from '../../store/offline-queue/offline-queue.settings';
 import { getOfflineQueueState } from '../../store/store-layout';
 import { HttpProvider } from '../http/http.provider';
-import { isRetryableStatus, loggableEndpoint, statusOf } from './offline-request-rules';
+import { statusOf } from '../../vocabulary/http-error-type';
+import { isRetryableStatus, loggableEndpoint } from './offline-request-rules';
 
 /** Delay between a queue check and the start of the replay timer. */
 const REPLAY_START_DELAY = 1000;
@@ -316,12 +317,12 @@ export class OfflineQueueService {
     const status = statusOf(error);
     console.log('OfflineQueue - Offline request failed', { id: entry.id, status });
     const requestId = entry.id;
-    if (status !== null && entry.request.ignoreHttpResponseCode?.includes(status)) {
+    if (status !== undefined && entry.request.ignoreHttpResponseCode?.includes(status)) {
       this.store.dispatch(requestFulfilled({ payload: { requestId, status: null } }));
       return;
     }
     if (
-      status !== null &&
+      status !== undefined &&
       status >= 400 &&
       status < 500 &&
       status !== 401 &&
@@ -335,7 +336,7 @@ export class OfflineQueueService {
       return;
     }
     this.store.dispatch(
-      requestFailed({ payload: { requestId, status, error: errorMessage(error) } }),
+      requestFailed({ payload: { requestId, status: status ?? null, error: errorMessage(error) } }),
     );
   }
 

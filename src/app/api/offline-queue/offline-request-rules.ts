@@ -1,16 +1,10 @@
-/** The HTTP status of a failure, when it carries a whole number. */
-export function statusOf(error: unknown): number | null {
-  const status = (error as { status?: unknown } | null | undefined)?.status;
-  return typeof status === 'number' && Number.isInteger(status) ? status : null;
-}
-
 /**
  * Whether a write that failed so may succeed when sent again: no answer at all (status 0 or
  * none), a timeout, too many requests, or a server error.
  */
-export function isRetryableStatus(status: number | null): boolean {
+export function isRetryableStatus(status: number | undefined): boolean {
   return (
-    status === null ||
+    status === undefined ||
     status === 0 ||
     status === 408 ||
     status === 429 ||

@@ -12,15 +12,7 @@ import type {
   PreauthTokenParams,
   SessionTokens,
 } from './models';
-
-/** Decodes a once-encoded partner value; one that is not valid percent-encoding goes as it is. */
-function decodeOnce(value: string): string {
-  try {
-    return decodeURIComponent(value);
-  } catch {
-    return value;
-  }
-}
+import { decodeOnce } from '../../vocabulary/decode-once';
 
 @Injectable({ providedIn: 'root' })
 export class AuthProvider {

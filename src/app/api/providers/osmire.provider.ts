@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { map, type Observable } from 'rxjs';
 import { LumoraConfig } from '../../core/config/lumora-config.service';
-import type { BuildPlatform } from '../../core/config/config.model';
+import type { BuildPlatform } from '../../vocabulary/config.model';
 import type { CoachConversation, CoachMessage } from '../../store/my-coach/my-coach.models';
 import { HttpProvider } from '../http/http.provider';
 import { OfflineHttpProvider } from '../http/offline-http.provider';

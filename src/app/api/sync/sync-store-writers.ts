@@ -74,6 +74,9 @@ export interface Loaded {
   writes: Action[];
 }
 
+/** A request that ended without an answer. */
+export const NOTHING_LOADED: Loaded = { answer: null, writes: [] };
+
 const asRecord = (value: unknown): SyncRecord | null =>
   typeof value === 'object' && value !== null && !Array.isArray(value)
     ? (value as SyncRecord)

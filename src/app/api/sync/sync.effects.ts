@@ -1,5 +1,5 @@
-import { ErrorHandler, Injectable, inject } from '@angular/core';
-import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { Injectable, inject } from '@angular/core';
+import { createEffect, ofType } from '@ngrx/effects';
 import { Store, type Action, type Selector } from '@ngrx/store';
 import type { RootState } from '../../store/root-state';
 import { TranslateService } from '@ngx-translate/core';
@@ -21,9 +21,7 @@ import {
   type Observable,
 } from 'rxjs';
 import { LumoraConfig } from '../../core/config/lumora-config.service';
-import { SessionBoundary } from '../../core/events/session-boundary.service';
 import { LoggerService } from '../../core/logger/logger.service';
-import { loadUser } from '../../store/account/account.actions';
 import { loginComplete, logoutFromError } from '../../store/auth/auth.actions';
 import { getNormalizedEntities } from '../../store/entities/entity.selectors';
 import { syncOfflineManualActivities } from '../../store/integrations/integrations.actions';
@@ -32,72 +30,14 @@ import { socialInitActionCable } from '../../store/social/social.actions';
 import {
   applicationDataSyncChannelConnected,
   initActionCable,
-  syncAnxietyQuizzes,
-  syncAwarenessQuizzes,
-  syncBodyParts,
-  syncBodySides,
-  syncBonusExercises,
-  syncBonusExercisesFail,
-  syncBonusExercisesSuccess,
-  syncCheckins,
-  syncCigCount,
-  syncCommunityBookmarkedPosts,
-  syncCommunityJournal,
-  syncCommunityPosts,
-  syncCravingMeters,
-  syncDisOMeters,
   syncEverything,
   syncEverythingComplete,
-  syncExercises,
-  syncFeelings,
-  syncConnectedApplications,
-  syncGoals,
-  syncHabitLoops,
   syncLoadEverything,
-  syncMinutesActivities,
   syncOsmireToken,
   syncOsmireTokenComplete,
-  syncProgram,
-  syncProgramDays,
-  syncProgramDaysByDay,
-  syncProgramFail,
-  syncProgramSuccess,
-  syncSensations,
-  syncStressTests,
-  syncThemeWeeks,
-  syncTriggers,
-  syncUser,
-  syncUserAccount,
-  syncUserAccountComplete,
-  syncUserBootstrap,
-  syncUserBootstrapFail,
-  syncUserBootstrapSuccess,
-  syncUserFavorites,
-  syncUserGoals,
-  syncUserGoalsComplete,
-  syncUserProgram,
-  syncUserProgramComplete,
-  syncUserProgramSession,
-  syncUserProgress,
-  syncUserProgressFail,
-  syncUserProgressSuccess,
-  syncUserReminders,
-  syncUserRemindersFail,
-  syncUserRemindersSuccess,
-  syncVideoChatSchedules,
-  syncWeightActivities,
-  syncWorryTool,
 } from '../../store/sync/sync.actions';
-import {
-  getLastSyncEverythingAt,
-  getOsmireTokenSyncing,
-  isSyncing,
-} from '../../store/sync/sync.selectors';
-import {
-  updateUserProgramLanguageSuccess,
-  loadUserProgramFail,
-} from '../../store/user-program/user-program.actions';
-import type { FailedResponse } from '../../store/auth/http-error-record';
+import { getOsmireTokenSyncing, isSyncing } from '../../store/sync/sync.selectors';
+import { updateUserProgramLanguageSuccess } from '../../store/user-program/user-program.actions';
 import { AlertsService } from '../../ui/alerts/alerts.service';
 import { ToastService } from '../../ui/toast/toast.service';
 import { LoadingService } from '../../ui/loading/loading.service';
@@ -105,37 +45,32 @@ import { OsmireProvider } from '../providers/osmire.provider';
 import { OSMIRE_TOKEN_WATCHDOG_MS, OsmireTokenRefresh } from './osmire-token';
 import { TemporaryTokenProvider } from '../providers/temporary-token.provider';
 import { getAllProviders, loadEverything, type LoaderName } from './sync-loaders';
-import { SyncRequests, type LoaderRequest, type PlainLoaderName } from './sync-requests';
+import type { LoaderRequest, PlainLoaderName } from './sync-requests';
 import { UserDataSyncChannelService } from '../websockets/user-data-sync-channel.service';
-import { SyncReloads } from './sync-reloads';
+import { SyncKindReloads, type UserProgramRecord } from './sync-kind-reloads';
 import { SyncResolutionService } from './sync-resolution.service';
 import * as Writers from './sync-store-writers';
-import type { Loaded, StoreWriter, WriterContext } from './sync-store-writers';
-
-interface UserProgramRecord {
-  language_code?: string | null;
-  [field: string]: unknown;
-}
-
-/** A request that ended without an answer. */
-const NOTHING_LOADED: Loaded = { answer: null, writes: [] };
+import {
+  NOTHING_LOADED,
+  type Loaded,
+  type StoreWriter,
+  type WriterContext,
+} from './sync-store-writers';
 
 /**
- * The full synchronisation after sign-in, the reloads of one kind of record, and the content
- * back end's token refresh. Work still running stops at logout, so nothing is written into the
- * emptied store afterwards.
+ * The full synchronisation after sign-in, the reloads of one kind of record (written in
+ * `sync-kind-reloads.ts`, the class this one extends), and the content back end's token
+ * refresh. Work still running stops at logout, so nothing is written into the emptied store
+ * afterwards.
  */
 @Injectable()
-export class SyncEffects {
-  private readonly actions$ = inject(Actions);
+export class SyncEffects extends SyncKindReloads {
   private readonly store = inject<Store<RootState>>(Store);
-  private readonly config = inject(LumoraConfig);
   private readonly logger = inject(LoggerService);
   private readonly loading = inject(LoadingService);
   private readonly toast = inject(ToastService);
   private readonly alerts = inject(AlertsService);
   private readonly translate = inject(TranslateService);
-  private readonly errorHandler = inject(ErrorHandler);
   private readonly resolution = inject(SyncResolutionService);
   private readonly userDataSyncChannel = inject(UserDataSyncChannelService);
   private readonly osmireProvider = inject(OsmireProvider);
@@ -149,11 +84,6 @@ export class SyncEffects {
 
   /** The language last seen on the user program: "en" at every start, never stored. */
   currentLanguageCode: string = LumoraConfig.DEFAULT_LANGUAGE;
-
-  private readonly session = inject(SessionBoundary);
-
-  private readonly requests = inject(SyncRequests);
-  private readonly reloads = new SyncReloads(this.actions$, this.session, this.errorHandler);
 
   /**
    * Each loader sends its request, hands the answer to its writer as it arrives, then yields the
@@ -251,222 +181,6 @@ export class SyncEffects {
     ),
   );
 
-  // --- reloads of one kind --------------------------------------------------------------------
-
-  syncUser$ = this.reloads.reload(syncUser, () => this.loaders.userAccount(), {
-    failText: 'Cannot sync user account',
-  });
-
-  syncUserAccount$ = this.reloads.reload(syncUserAccount, () => this.loaders.userAccount(), {
-    failText: 'Cannot sync user account',
-    success: () => [syncUserAccountComplete()],
-    failure: () => [syncUserAccountComplete()],
-  });
-
-  syncUserAccountComplete$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(syncUserAccountComplete),
-      // a reload: the account is in, the user stays where they are
-      map(() => loadUser({ reload: true })),
-    ),
-  );
-
-  syncUserProgramSession$ = this.reloads.reload(
-    syncUserProgramSession,
-    () => this.loaders.userProgramSession(),
-    { failText: 'Cannot sync user program session' },
-  );
-
-  syncUserProgram$ = this.reloads.reload(
-    syncUserProgram,
-    () =>
-      this.requests.userProgram<UserProgramRecord>().pipe(
-        take(1),
-        map((record) => this.applyUserProgramReload(record)),
-        defaultIfEmpty(NOTHING_LOADED),
-      ),
-    {
-      failText: 'Cannot sync user program',
-      success: () => [syncUserProgramComplete()],
-      failure: (error) => [
-        syncUserProgramComplete(),
-        loadUserProgramFail({ payload: error as FailedResponse }),
-      ],
-    },
-  );
-
-  syncUserProgress$ = this.reloads.reload(syncUserProgress, () => this.loaders.userProgress(), {
-    failText: 'Cannot sync user progress',
-    success: () => [syncUserProgressSuccess()],
-    failure: () => [syncUserProgressFail()],
-  });
-
-  syncUserBootstrap$ = this.reloads.reload(syncUserBootstrap, () => this.loaders.userBootstrap(), {
-    failText: 'Cannot sync user bootstrap',
-    success: () => [syncUserBootstrapSuccess()],
-    failure: () => [syncUserBootstrapFail()],
-  });
-
-  syncProgram$ = this.reloads.reload(syncProgram, () => this.loaders.program(), {
-    failText: 'Cannot sync program',
-    success: () => [syncProgramSuccess()],
-    failure: () => [syncProgramFail()],
-  });
-
-  syncBonusExercises$ = this.reloads.reload(
-    syncBonusExercises,
-    () => this.loaders.bonusExercises(),
-    {
-      failText: 'Cannot sync bonus exercises',
-      success: () => [syncBonusExercisesSuccess()],
-      failure: () => [syncBonusExercisesFail()],
-    },
-  );
-
-  syncUserReminders$ = this.reloads.reload(syncUserReminders, () => this.loaders.userReminders(), {
-    failText: 'Cannot sync user reminders',
-    success: () => [syncUserRemindersSuccess()],
-    failure: () => [syncUserRemindersFail()],
-  });
-
-  syncUserGoals$ = this.reloads.reload(syncUserGoals, () => this.loaders.userGoals(), {
-    failText: 'Cannot sync user goals',
-    success: () => [syncUserGoalsComplete()],
-    failure: () => [syncUserGoalsComplete()],
-  });
-
-  // The favourites writer replaces the table, so favourites removed elsewhere go here too.
-  syncUserFavorites$ = this.reloads.reload(syncUserFavorites, () => this.loaders.userFavorites(), {
-    failText: 'Cannot sync user favorites',
-  });
-
-  syncCommunityPosts$ = this.reloads.reload(syncCommunityPosts, () => this.loaders.latestPosts(), {
-    failText: 'Cannot sync community posts',
-  });
-
-  syncCommunityBookmarkedPosts$ = this.reloads.reload(
-    syncCommunityBookmarkedPosts,
-    () => this.loaders.latestBookmarkedPosts(),
-    { failText: 'Cannot sync community posts' },
-  );
-
-  syncCommunityJournal$ = this.reloads.reload(syncCommunityJournal, () => this.loaders.journal(), {
-    failText: 'Cannot sync community journal',
-  });
-
-  syncVideoChatSchedules$ = this.reloads.reload(
-    syncVideoChatSchedules,
-    () => this.loaders.videoChats(),
-    {
-      failText: 'Cannot sync video chat schedules',
-    },
-  );
-
-  syncThemeWeeks$ = this.reloads.reload(syncThemeWeeks, () => this.loaders.themeWeeks(), {
-    failText: 'Cannot sync theme weeks',
-  });
-
-  syncCheckins$ = this.reloads.reloadInParts(syncCheckins, () => [
-    this.reloads.part(this.loaders.checksInsByDay(), 'Cannot sync checkins by day'),
-    ...(this.config.isXA()
-      ? [this.reloads.part(this.loaders.checkinAnxietyByDay(), 'Cannot sync anxiety by day')]
-      : []),
-  ]);
-
-  syncStressTests$ = this.reloads.reload(syncStressTests, () => this.loaders.stressTestsByDay(), {
-    failText: 'Cannot sync stress tests by day',
-  });
-
-  syncCravingMeters$ = this.reloads.reload(
-    syncCravingMeters,
-    () => this.loaders.cravingMetersByDay(),
-    {
-      failText: 'Cannot sync carving meters by day',
-    },
-  );
-
-  syncDisOMeters$ = this.reloads.reload(syncDisOMeters, () => this.loaders.cravingToolsByDay(), {
-    failText: 'Cannot sync dis o meters by day',
-  });
-
-  syncAwarenessQuizzes$ = this.reloads.reload(
-    syncAwarenessQuizzes,
-    () => this.loaders.awarenessQuizzes(),
-    {
-      failText: 'Cannot sync awareness quizzes by day',
-    },
-  );
-
-  syncAnxietyQuizzes$ = this.reloads.reload(
-    syncAnxietyQuizzes,
-    () => this.loaders.anxietyQuizzes(),
-    {
-      failText: 'Cannot sync anxiety quizzes by day',
-    },
-  );
-
-  syncCigCount$ = this.reloads.reloadInParts(syncCigCount, () => [
-    this.reloads.part(this.loaders.cigaretteCountByDay(), 'Cannot sync cigarettes count by day'),
-    ...(this.config.isSMK()
-      ? [this.reloads.part(this.loaders.smokefreeToday(), 'Cannot sync smokefree today')]
-      : []),
-  ]);
-
-  syncWorryTool$ = this.reloads.reload(syncWorryTool, () => this.loaders.worryToolByDay(), {
-    failText: 'Cannot sync worry tool',
-  });
-
-  syncWeightActivities$ = this.reloads.reload(
-    syncWeightActivities,
-    () => this.loaders.weightActivities(),
-    {
-      failText: 'Cannot sync weight activities',
-    },
-  );
-
-  syncMinutesActivities$ = this.reloads.reload(
-    syncMinutesActivities,
-    () => this.loadMinutesActivities(),
-    {
-      failText: 'Cannot sync minutes activities',
-    },
-  );
-
-  syncProgramDays$ = this.reloads.reload(
-    syncProgramDays,
-    () => this.send(this.requests.programDays()),
-    {
-      failText: 'Cannot sync program days',
-    },
-  );
-
-  syncExercises$ = this.reloads.reload(
-    syncExercises,
-    ({ lastTimestamp }) =>
-      this.send(
-        this.requests.exercisesUpdatedAfter(
-          lastTimestamp || this.snapshot(getLastSyncEverythingAt),
-        ),
-      ),
-    { failText: 'Cannot sync exercises' },
-  );
-
-  syncProgramDaysByDay$ = this.reloads.reload(syncProgramDaysByDay, () =>
-    this.loaders.programDaysByDay(),
-  );
-  syncHabitLoops$ = this.reloads.reload(syncHabitLoops, () => this.loaders.habitLoops());
-  syncGoals$ = this.reloads.reload(syncGoals, () => this.loaders.goals());
-  syncConnectedApplications$ = this.reloads.reload(
-    syncConnectedApplications,
-    () => this.loaders.connectedApplications(),
-    { failText: 'Cannot sync connected applications' },
-  );
-  syncTriggers$ = this.reloads.reload(syncTriggers, () => this.loaders.triggers());
-  syncBodyParts$ = this.reloads.reload(syncBodyParts, () => this.loaders.bodyParts());
-  syncBodySides$ = this.reloads.reload(syncBodySides, () => this.loaders.bodySides());
-  syncSensations$ = this.reloads.reload(syncSensations, () => this.loaders.sensations());
-  syncFeelings$ = this.reloads.reload(syncFeelings, () => this.loaders.feelings());
-
   // --- content back end token -----------------------------------------------------------------
 
   syncOsmireToken$ = createEffect(() =>
@@ -540,11 +254,11 @@ export class SyncEffects {
     return writer(answer, context);
   }
 
-  private loadMinutesActivities(): Observable<Loaded> {
+  protected loadMinutesActivities(): Observable<Loaded> {
     return this.send(this.requests.minutesActivities());
   }
 
-  private send([request, writer]: LoaderRequest): Observable<Loaded> {
+  protected send([request, writer]: LoaderRequest): Observable<Loaded> {
     return this.load(request(), writer);
   }
 
@@ -568,7 +282,7 @@ export class SyncEffects {
    * Another language switches the display language and is not stored: the full
    * synchronisation that the switch starts stores the record.
    */
-  private applyUserProgramReload(record: UserProgramRecord | null | undefined): Loaded {
+  protected applyUserProgramReload(record: UserProgramRecord | null | undefined): Loaded {
     const code = record?.language_code;
     if (this.currentLanguageCode && code && code !== this.currentLanguageCode) {
       this.currentLanguageCode = code;
@@ -580,7 +294,7 @@ export class SyncEffects {
     return this.writeUserProgram(record);
   }
 
-  private snapshot<T>(selector: Selector<RootState, T>): T {
+  protected snapshot<T>(selector: Selector<RootState, T>): T {
     let value!: T;
     this.store
       .select(selector)

@@ -4,7 +4,7 @@ import type { Action } from '@ngrx/store';
 import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { EventsService } from '../../core/events/events.service';
 import { LoggerService } from '../../core/logger/logger.service';
-import { MyCoachService } from '../../pages/coaching/my-coach.service';
+import { MyCoachService } from './my-coach.service';
 import { getOsmireHost } from '../../store/auth/auth.selectors';
 import { getInappCoaching, getOpenConversationId } from '../../store/my-coach/my-coach.selectors';
 import { getIsCoachingTabEnabled } from '../../store/user/user.selectors';
@@ -494,6 +494,24 @@ describe('OsmireWebsocketService', () => {
       socket.receive('agentTypingSignal', { conversationId: 12, typing: true });
 
       expect(signals).toEqual([{ conversationId: 12, typing: true }]);
+    });
+
+    it.each([
+      ['inappMessage', { id: 3, conversation_id: 12, content: 'my private words' }],
+      ['myCoachMessage', { conversation_id: 12, content: 'my private words' }],
+      ['agentTypingSignal', { conversationId: 12, text: 'my private words' }],
+    ])('"%s" keeps the message text out of the log and the console', (event, payload) => {
+      const { socket, logger } = connected();
+      const consoleLog = vi.mocked(console.log);
+
+      socket.receive(event, payload);
+      vi.advanceTimersByTime(1000);
+
+      const written = JSON.stringify([
+        ...Object.values(logger).flatMap((fn) => fn.mock.calls),
+        ...consoleLog.mock.calls,
+      ]);
+      expect(written).not.toContain('my private words');
     });
 
     it('"deletedCoachingMessage" removes the message at once', () => {

@@ -5,7 +5,7 @@ import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { DebugAppService } from '../../core/debug/debug-app.service';
 import { SessionBoundary } from '../../core/events/session-boundary.service';
 import { LoggerService } from '../../core/logger/logger.service';
-import { MyCoachService } from '../../pages/coaching/my-coach.service';
+import { MyCoachService } from './my-coach.service';
 import { getOsmireHost } from '../../store/auth/auth.selectors';
 import {
   deleteCoachMessageById,
@@ -21,6 +21,7 @@ import { syncOsmireToken } from '../../store/sync/sync.actions';
 import { getIsCoachingTabEnabled } from '../../store/user/user.selectors';
 import { maskSecretsDeep } from '../interceptors/secret-mask';
 import { OSMIRE_GATEWAY_SOCKET_FACTORY, type GatewaySocket } from './osmire-websocket-socket';
+import { isRecord } from '../../vocabulary/is-record';
 
 export const OSMIRE_GATEWAY_NAMESPACE = '/v3/api_gateway';
 export const OSMIRE_STATUS_INTERVAL_MS = 10000;
@@ -45,11 +46,6 @@ export const OSMIRE_DEBUG_SESSION = new InjectionToken<DebugSessionSwitch>('OSMI
     };
   },
 });
-
-type GatewayRecord = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is GatewayRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isId = (value: unknown): value is number | string =>
   (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) ||
@@ -202,7 +198,7 @@ export class OsmireWebsocketService implements OnDestroy {
     on('exception', (payload) => this.onException(payload));
     on('connection', () => this.sendAuth());
     on('authenticated', () => {
-      console.log('Osmire - WS authenticated!');
+      this.logger.debug('Osmire - WS authenticated!');
       this.startStatusTick();
     });
     on('inappMessage', (payload) => this.onInappMessage(payload));
@@ -237,7 +233,8 @@ export class OsmireWebsocketService implements OnDestroy {
     if (!isRecord(payload) || !isId(payload['id'])) {
       return this.dropMalformed('inappMessage');
     }
-    console.log('Osmire - Inapp Message received', payload);
+    // message texts stay out of every log
+    this.logger.debug('Osmire - Inapp Message received');
     const message = payload as InAppMessageRecord;
     this.later(() => this.store.dispatch(loadInAppMessagesSuccess({ payload: [message] })));
   }
@@ -247,7 +244,7 @@ export class OsmireWebsocketService implements OnDestroy {
     if (!isId(conversationId)) {
       return this.dropMalformed('myAgentMessage');
     }
-    console.log('Osmire - Inapp Reply received', conversationId);
+    this.logger.debug('Osmire - Inapp Reply received', conversationId);
     this.later(() => {
       let openId: string | null = null;
       this.store
@@ -266,7 +263,7 @@ export class OsmireWebsocketService implements OnDestroy {
     if (!isRecord(payload) || !isId(payload['conversation_id'])) {
       return this.dropMalformed('myCoachMessage');
     }
-    console.log('Osmire - MyCoach Message received', payload);
+    this.logger.debug('Osmire - MyCoach Message received', payload['conversation_id']);
     const notice = payload as NewMessageNotice;
     this.later(() => {
       this.store.dispatch(notifyNewMessage({ payload: notice }));
@@ -278,7 +275,7 @@ export class OsmireWebsocketService implements OnDestroy {
     if (!isRecord(payload)) {
       return this.dropMalformed('agentTypingSignal');
     }
-    console.log('Osmire - Typing Signal received', payload);
+    this.logger.debug('Osmire - Typing Signal received');
     this.myCoachService.typingCoach.next(payload);
   }
 
@@ -287,7 +284,7 @@ export class OsmireWebsocketService implements OnDestroy {
     if (!isId(id)) {
       return this.dropMalformed('deletedCoachingMessage');
     }
-    console.log('Osmire - MyCoach Message deleted', id);
+    this.logger.debug('Osmire - MyCoach Message deleted', id);
     this.store.dispatch(deleteCoachMessageById({ payload: id }));
   }
 
@@ -296,7 +293,7 @@ export class OsmireWebsocketService implements OnDestroy {
       return this.dropMalformed('coachStatus');
     }
     const agentStatus = payload['agentStatus'];
-    console.log('Osmire - Coach Status received', agentStatus);
+    this.logger.debug('Osmire - Coach Status received', agentStatus);
     if (agentStatus === 'online') {
       this.myCoachService.onCoachOnlineWsMessage(agentStatus);
     }

@@ -1,4 +1,4 @@
-import { HEALTH_ANSWERS, withoutFields } from '../debug/redacted-fields';
+import { HEALTH_ANSWERS, withoutFields } from '../../vocabulary/redacted-fields';
 
 /**
  * What a user answered about their health in a tool: feelings, anxiety, symptoms, body

@@ -6,9 +6,10 @@ import {
   type PlatformDoubleOptions,
 } from '../../platform/platform-double';
 import { browserFacts, generateBrowserUniqueId, getBrowserInfo } from './browser-info';
-import type { GlobalConfig } from './config.model';
+import type { GlobalConfig } from '../../vocabulary/config.model';
 import { LumoraConfig } from './lumora-config.service';
-import { ProgramType, ProgramTypeService } from './program-type';
+import { ProgramType } from '../../vocabulary/program-type';
+import { ProgramTypeService } from '../services/program-type.service';
 
 type Overrides = Parameters<typeof installGlobalConfig>[0];
 

@@ -13,9 +13,9 @@ import {
   type EnvSettings,
   type EventChannels,
   type ProgramSettings,
-} from './config.model';
-import { MFE, RK, SMK, XA } from './program-code-predicates';
-import { ProgramTypeService } from './program-type';
+} from '../../vocabulary/config.model';
+import { MFE, RK, SMK, XA } from '../../vocabulary/program-code-predicates';
+import { ProgramTypeService } from '../services/program-type.service';
 
 export interface LanguageOption {
   value: string;

@@ -48,8 +48,9 @@ import * as userGoals from '../../store/user-program/user-goals.selectors';
 import * as userProfile from '../../store/user-program/user-profile.selectors';
 import * as userProgram from '../../store/user-program/user-program.selectors';
 import * as userReminders from '../../store/user-program/user-reminders.selectors';
-import { globalConfig } from '../config/config.model';
+import { globalConfig } from '../../vocabulary/config.model';
 import type { EntityGenerator } from './entity-generators';
+import { isRecord } from '../../vocabulary/is-record';
 
 /** The hooks exist on these environments only. */
 export const DEVELOPER_TOOLS_ENVIRONMENTS: readonly string[] = ['dev', 'local'];
@@ -114,9 +115,6 @@ const SELECTOR_MODULES: Readonly<Record<string, SelectorModule>> = {
   normalizedUserActivities,
   normalizedUserProfile,
 };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * A copy of the state with `value` set at the dot-separated `path`, creating missing levels.

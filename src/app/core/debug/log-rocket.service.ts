@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { LogRocketSdk, type RecordedHttpTransaction } from '../../platform/logrocket-sdk.service';
 import { SessionRecording } from '../../store/meta-reducers';
-import { withoutOneTimeValues } from '../utils/one-time-values';
-import { withoutRedactedFields } from './redacted-fields';
+import { withoutOneTimeValues } from '../../vocabulary/one-time-values';
+import { withoutRedactedFields } from '../../vocabulary/redacted-fields';
 
 export interface LogRocketSession {
   logRocketAppId: string | null | undefined;

@@ -5,7 +5,7 @@ import type { Action } from '@ngrx/store';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import type { Mock } from 'vitest';
 import { installGlobalConfig } from '../../../testing/global-config';
-import { CravingToolService } from '../../pages/tools/craving-tool.service';
+import { CravingToolOpener } from '../notifications/craving-tool-opener';
 import { AppPlugin } from '../../platform/device-plugins.service';
 import {
   PLATFORM_DOUBLE,
@@ -82,7 +82,7 @@ function setUp({
       { provide: PLATFORM_DOUBLE, useValue: double },
       { provide: NavController, useValue: { navigateRoot } },
       { provide: AlertsService, useValue: alerts },
-      { provide: CravingToolService, useValue: { openCravingTool } },
+      { provide: CravingToolOpener, useValue: { openCravingTool } },
     ],
   });
   store = TestBed.inject(MockStore);

@@ -8,8 +8,8 @@ import {
   sanitizeOfferingCode,
   sanitizePreauthToken,
   sanitizeSponsor,
-} from '../../pages/auth/authorization-route-sanitizers';
-import { CravingToolService } from '../../pages/tools/craving-tool.service';
+} from '../routing/authorization-route-sanitizers';
+import { CravingToolOpener } from '../notifications/craving-tool-opener';
 import { InAppBrowserPlugin } from '../../platform/device-feedback.service';
 import { isAuthenticated } from '../../store/auth/auth.selectors';
 import { setAfterLoginRedirectDeeplink } from '../../store/browser-session/browser-session.actions';
@@ -89,7 +89,7 @@ export class DeeplinksService {
   private readonly logger = inject(LoggerService);
   private readonly alerts = inject(AlertsService);
   private readonly inAppBrowser = inject(InAppBrowserPlugin);
-  private readonly cravingTool = inject(CravingToolService);
+  private readonly cravingTool = inject(CravingToolOpener);
 
   /** The URL-open listener itself belongs to the launch service. */
   initialize(): Promise<boolean> {

@@ -10,7 +10,7 @@ import {
   type PlatformDoubleOptions,
   type ShellPlatform,
 } from '../../platform/platform-double';
-import type { GlobalConfig } from '../config/config.model';
+import type { GlobalConfig } from '../../vocabulary/config.model';
 import { LoggerService } from '../logger/logger.service';
 import { ConnectivityService } from './connectivity.service';
 import { EventsService } from './events.service';

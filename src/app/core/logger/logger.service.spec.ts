@@ -8,7 +8,7 @@ import {
   PlatformDouble,
   type PlatformDoubleOptions,
 } from '../../platform/platform-double';
-import type { GlobalConfig } from '../config/config.model';
+import type { GlobalConfig } from '../../vocabulary/config.model';
 import { LogFeature } from './logger.model';
 import { LoggerService } from './logger.service';
 

@@ -5,7 +5,7 @@ import { distinctUntilChanged, map, take, type Subscription } from 'rxjs';
 import { ErrorReporter, type ReportLevel } from '../../platform/error-reporter.service';
 import { getCurrentUser } from '../../store/user/user.selectors';
 import { LumoraConfig } from '../config/lumora-config.service';
-import { flatten } from '../utils/flatten';
+import { flatten } from '../../vocabulary/flatten';
 import type { LogExtraData } from './logger.model';
 import { stringifyError } from './stringify-error';
 

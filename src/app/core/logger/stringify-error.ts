@@ -2,7 +2,8 @@ import { HttpErrorResponse } from '@angular/common/http';
 
 type AnyRecord = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is AnyRecord =>
+/** Any object, arrays included: what can close a cycle or carry an error's fields. */
+const isObject = (value: unknown): value is AnyRecord =>
   typeof value === 'object' && value !== null;
 
 const hasAll = (value: AnyRecord, keys: readonly string[]): boolean =>
@@ -28,7 +29,7 @@ export function safeJson(value: unknown): string {
         if (typeof child === 'bigint') {
           return child.toString();
         }
-        if (isRecord(child)) {
+        if (isObject(child)) {
           if (seen.has(child)) {
             return '[Circular]';
           }
@@ -53,7 +54,7 @@ export function safeJson(value: unknown): string {
 function isHttpError(value: unknown): value is AnyRecord {
   return (
     value instanceof HttpErrorResponse ||
-    (isRecord(value) && hasAll(value, ['message', 'url', 'status', 'statusText']))
+    (isObject(value) && hasAll(value, ['message', 'url', 'status', 'statusText']))
   );
 }
 
@@ -72,17 +73,17 @@ function stringifyHttpError(error: AnyRecord): string {
 }
 
 const isDownloadStateError = (value: unknown): value is AnyRecord =>
-  isRecord(value) && hasAll(value, ['mediaId', 'reason', 'status']);
+  isObject(value) && hasAll(value, ['mediaId', 'reason', 'status']);
 
 const isPluginError = (value: unknown): value is AnyRecord =>
-  isRecord(value) &&
+  isObject(value) &&
   (hasAll(value, ['code', 'message', 'errorMessage', 'stack']) ||
     hasAll(value, ['code', 'data', 'message', 'stack']));
 
 function parsedStructure(text: string): unknown {
   try {
     const parsed: unknown = JSON.parse(text);
-    return isRecord(parsed) ? parsed : undefined;
+    return isObject(parsed) ? parsed : undefined;
   } catch {
     return undefined;
   }

@@ -1,7 +1,4 @@
-import {
-  modalAnimationsByName,
-  type ModalAnimationBuilder,
-} from '../../ui/animations/modal-animations';
+import { modalAnimationsByName, type ModalAnimationBuilder } from './modal-animations';
 
 /** Animation names ("ModalAnimations.<member>") to the animations of `ModalAnimations`. */
 export const ModalAnimationRegistry: Readonly<Record<string, ModalAnimationBuilder>> =

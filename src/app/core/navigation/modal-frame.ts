@@ -1,5 +1,5 @@
 import type { OpenModalOptions } from '../../store/navigation/navigation.actions';
-import { WEB_MODAL_CLASS } from '../../ui/animations/modal-animations';
+import { WEB_MODAL_CLASS } from './modal-animations';
 
 const SHEET_TOP_NATIVE = 0.95;
 const SHEET_TOP_WEB = 0.9;

@@ -9,7 +9,6 @@ import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { BehaviorSubject, Subject, type Observable, type Subscription } from 'rxjs';
 import type { Mock } from 'vitest';
 import { installGlobalConfig } from '../../../testing/global-config';
-import { WeeklyVideosModalComponent } from '../../pages/community/weekly-videos-modal/weekly-videos-modal.component';
 import { AnalyticsService } from '../analytics/analytics.service';
 import { PLATFORM_DOUBLE, PlatformDouble } from '../../platform/platform-double';
 import { accountSetupStart } from '../../store/account/account.actions';
@@ -28,9 +27,9 @@ import {
   quickLeaveAnimation,
   slideEnterAnimation,
   slideLeaveAnimation,
-} from '../../ui/animations/modal-animations';
+} from './modal-animations';
 import { ModalQueueService } from '../../ui/modal-queue/modal-queue.service';
-import { ProgramTypeService } from '../config/program-type';
+import { ProgramTypeService } from '../services/program-type.service';
 import { ConnectivityService } from '../events/connectivity.service';
 import { LoggerService } from '../logger/logger.service';
 import { MODAL_PAGE_REGISTRY } from './modal-page-registry';
@@ -96,6 +95,7 @@ const PAGE_NAMES = [
   'AccountDeletionPage',
   'AccountDeletionConfirmationPage',
   'DebugPage',
+  'WeeklyVideosModalComponent',
 ];
 const components = Object.fromEntries(PAGE_NAMES.map((name) => [name, page(name)]));
 // as the app's registry: each page is loaded when first opened
@@ -940,7 +940,7 @@ describe('NavigationEffects: page shortcuts', () => {
           options: {
             header: 'community.weekly_calls',
             headline: 'community.join_video_tamsin',
-            embedComponent: WeeklyVideosModalComponent,
+            embedComponent: components['WeeklyVideosModalComponent'],
             showBackButton: false,
             icon: 'tv',
           },

@@ -69,14 +69,10 @@ import {
 import { isFullSynced } from '../../store/sync/sync.selectors';
 import { analyticsStart } from '../../store/tracking/tracking.actions';
 import { getCanExtendMFEProgram } from '../../store/user/user.selectors';
-import {
-  mdEnterAnimation,
-  mdLeaveAnimation,
-  quickLeaveAnimation,
-} from '../../ui/animations/modal-animations';
+import { mdEnterAnimation, mdLeaveAnimation, quickLeaveAnimation } from './modal-animations';
 import { ModalQueueService } from '../../ui/modal-queue/modal-queue.service';
 import { LumoraConfig } from '../config/lumora-config.service';
-import { ProgramTypeService } from '../config/program-type';
+import { ProgramTypeService } from '../services/program-type.service';
 import { ConnectivityService } from '../events/connectivity.service';
 import { SessionBoundary } from '../events/session-boundary.service';
 import { LogFeature } from '../logger/logger.model';
@@ -419,16 +415,14 @@ export class NavigationEffects {
       ofType(showWeeklyCalls),
       filter(() => !this.connectivity.preventAccessWhenOffline()),
       // loaded on first use: the calls list and its date formatting stay out of the start-up script
-      concatMap(() =>
-        import('../../pages/community/weekly-videos-modal/weekly-videos-modal.component'),
-      ),
-      map(({ WeeklyVideosModalComponent }) =>
+      concatMap(() => this.registry['WeeklyVideosModalComponent']()),
+      map((weeklyVideosModal) =>
         openModal({
           payload: 'ModalComponent',
           options: {
             header: 'community.weekly_calls',
             headline: 'community.join_video_tamsin',
-            embedComponent: WeeklyVideosModalComponent,
+            embedComponent: weeklyVideosModal,
             showBackButton: false,
             icon: 'tv',
           },

@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular';
 import { provideMockStore } from '@ngrx/store/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
-import { CravingToolService } from '../../pages/tools/craving-tool.service';
+import { CravingToolOpener } from './craving-tool-opener';
 import { isAuthenticated } from '../../store/auth/auth.selectors';
 import { AnalyticsService } from '../analytics/analytics.service';
 import { LumoraConfig } from '../config/lumora-config.service';
@@ -84,7 +84,7 @@ describe('NotificationsService, the craving tool follow-up', () => {
             get: (keys: string[]) => of(Object.fromEntries(keys.map((key) => [key, `${key}!`]))),
           },
         },
-        { provide: CravingToolService, useValue: { openCravingTool } },
+        { provide: CravingToolOpener, useValue: { openCravingTool } },
         { provide: AnalyticsService, useValue: { trackEvent } },
         { provide: NavController, useValue: { navigateRoot } },
         provideMockStore({ selectors: [{ selector: isAuthenticated, value: authenticated }] }),

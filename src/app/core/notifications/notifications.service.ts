@@ -9,7 +9,7 @@ import { NavController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, filter, firstValueFrom } from 'rxjs';
-import { CravingToolService } from '../../pages/tools/craving-tool.service';
+import { CravingToolOpener } from './craving-tool-opener';
 import { isAuthenticated } from '../../store/auth/auth.selectors';
 import { AnalyticsService } from '../analytics/analytics.service';
 import { LumoraConfig } from '../config/lumora-config.service';
@@ -187,7 +187,7 @@ export class NotificationsService {
     }
     console.log('Navigating from notification to', extra['navigateTo']);
     if (extra['navigateTo'] === CRAVING_TOOL_TARGET) {
-      this.injector.get(CravingToolService).openCravingTool({ fromNotification: true });
+      this.injector.get(CravingToolOpener).openCravingTool({ fromNotification: true });
     }
   }
 

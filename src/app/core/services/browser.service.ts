@@ -8,6 +8,7 @@ import { NativeBridge } from '../../platform/native-bridge.service';
 import { getJournal } from '../../store/content/community.selectors';
 import { LumoraConfig } from '../config/lumora-config.service';
 import { LoggerService } from '../logger/logger.service';
+import { decodeOnce } from '../../vocabulary/decode-once';
 
 /** A weekly call as the schedule lists it. */
 export interface WeeklyCallRecord {
@@ -45,15 +46,6 @@ export function isWebUrl(url: unknown): url is string {
 /** A path on the community site itself: "/" and then not a second "/" (nor "\", read alike). */
 export function isCommunityPath(path: string): boolean {
   return /^\/(?![/\\])/.test(path);
-}
-
-/** Community paths arrive encoded as one URI component, as a rule; "/" may also come plain. */
-function decodeOnce(path: string): string {
-  try {
-    return decodeURIComponent(path);
-  } catch {
-    return path;
-  }
 }
 
 /** Opens outside pages: the in-app browser on the phone, a window or the current tab on the web. */

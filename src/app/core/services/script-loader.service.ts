@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { catchError, defer, from, switchMap, throwError, type Observable } from 'rxjs';
-import type { EnvSettings, ProgramSettings } from '../config/config.model';
+import type { EnvSettings, ProgramSettings } from '../../vocabulary/config.model';
 import { LumoraConfig } from '../config/lumora-config.service';
 
 export interface ScriptRequest {

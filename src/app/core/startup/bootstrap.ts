@@ -1,6 +1,6 @@
 import { enableProdMode, type NgModuleRef, type Type } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
-import { globalConfig } from '../config/config.model';
+import { globalConfig } from '../../vocabulary/config.model';
 
 /** Starts the root module; outside production it then adds the developer tools. */
 export async function bootstrapAppModule<M>(

@@ -1,4 +1,5 @@
-const twoDigits = (value: number): string => String(value).padStart(2, '0');
+/** A clock field of at least two digits: 7 is "07". */
+export const twoDigits = (value: number): string => String(value).padStart(2, '0');
 
 /** "mm:ss" for the media players; minutes grow past 99 rather than turning into hours. */
 export function formatSecondsAsMinutes(seconds: number): string {

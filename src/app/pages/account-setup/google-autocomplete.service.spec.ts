@@ -11,7 +11,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { installGlobalConfig } from '../../../testing/global-config';
-import type { GlobalConfig } from '../../core/config/config.model';
+import type { GlobalConfig } from '../../vocabulary/config.model';
 import { GoogleAutocompleteService, type FormattedPlace } from './google-autocomplete.service';
 
 const KEY = 'AIzaTestKeyTestKeyTestKeyTestKeyTest012';

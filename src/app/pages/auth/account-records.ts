@@ -6,9 +6,10 @@ import type {
   RegistrationAccepted,
   SignUpRequest,
 } from '../../store/account/account.actions';
-import { HttpErrorType } from '../../core/logger/http-error-type';
+import { HttpErrorType } from '../../vocabulary/http-error-type';
 import type { FailedResponse, HttpErrorRecord } from '../../store/auth/http-error-record';
 import { TOO_MANY_ATTEMPTS } from '../../ui/components/recaptcha/recaptcha.model';
+import { isRecord } from '../../vocabulary/is-record';
 
 /** The codes a 422 answer to a sign-up lists in `errors.codes`. */
 export enum SignUpErrorCode {
@@ -24,9 +25,6 @@ export type FieldErrorMessages = Record<string, unknown>;
 const REPORTED_FIELDS = ['email', 'password', 'weight', 'end_date'];
 
 export const NETWORK_ERROR = 'errors.common.network_error';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 /** The field messages of a failed answer's body; an empty record for a body without them. */
 export function extractErrorMessages(

@@ -9,7 +9,7 @@ import { UserProgramInfoProvider } from '../../api/providers/user-program-info.p
 import { UserProgramProvider } from '../../api/providers/user-program.provider';
 import { UserProvider } from '../../api/providers/user.provider';
 import { LumoraConfig } from '../../core/config/lumora-config.service';
-import { ProgramType } from '../../core/config/program-type';
+import { ProgramType } from '../../vocabulary/program-type';
 import { LoggerService } from '../../core/logger/logger.service';
 import {
   DEFIND_AFTER_MATCH_CONTENT_PROGRAM,

@@ -8,7 +8,7 @@ import { Subject, of, type Observable } from 'rxjs';
 import { installGlobalConfig } from '../../../testing/global-config';
 import { AuthProvider } from '../../api/providers/auth.provider';
 import { UserProvider } from '../../api/providers/user.provider';
-import { ProgramTypeService } from '../../core/config/program-type';
+import { ProgramTypeService } from '../../core/services/program-type.service';
 import { DeeplinksService } from '../../core/deeplinks/deeplinks.service';
 import { EventsService } from '../../core/events/events.service';
 import { LoggerService } from '../../core/logger/logger.service';

@@ -1,5 +1,5 @@
 import type { Action } from '@ngrx/store';
-import { ProgramTypeService } from '../../core/config/program-type';
+import { ProgramTypeService } from '../../core/services/program-type.service';
 import { DeeplinksService } from '../../core/deeplinks/deeplinks.service';
 import {
   afterLoginRedirect,

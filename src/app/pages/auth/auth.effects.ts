@@ -21,11 +21,11 @@ import { OfflineQueueService } from '../../api/offline-queue/offline-queue.servi
 import { AuthProvider } from '../../api/providers/auth.provider';
 import { UserProvider } from '../../api/providers/user.provider';
 import { LumoraConfig } from '../../core/config/lumora-config.service';
-import { ProgramTypeService } from '../../core/config/program-type';
+import { ProgramTypeService } from '../../core/services/program-type.service';
 import { DeeplinksService } from '../../core/deeplinks/deeplinks.service';
 import { EventsService } from '../../core/events/events.service';
 import { SessionBoundary } from '../../core/events/session-boundary.service';
-import { HttpErrorType } from '../../core/logger/http-error-type';
+import { HttpErrorType } from '../../vocabulary/http-error-type';
 import { LogFeature } from '../../core/logger/logger.model';
 import { LoggerService } from '../../core/logger/logger.service';
 import { loadUser, setUserProgram } from '../../store/account/account.actions';
@@ -61,6 +61,7 @@ import {
 } from '../../store/auth/auth.actions';
 import { getAuthError, getAuthToken, getLastLoginTimestamp } from '../../store/auth/auth.selectors';
 import { failedResponse } from '../../store/auth/http-error-record';
+import { statusOf } from '../../vocabulary/http-error-type';
 import {
   setAfterLoginRedirectDeeplink,
   setAfterLoginRedirectUrl,
@@ -87,7 +88,10 @@ import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { NotificationsService } from '../../core/notifications/notifications.service';
 import { PushNotificationsService } from '../../core/notifications/push-notifications.service';
 import { checkPasswordErrorKey } from './account-records';
-import { sanitizeCode, sanitizePreauthToken } from './authorization-route-sanitizers';
+import {
+  sanitizeCode,
+  sanitizePreauthToken,
+} from '../../core/routing/authorization-route-sanitizers';
 
 /** The state is reset this long after "lumora.logout", so its listeners still see the old session. */
 export const LOGOUT_RESET_DELAY_MS = 100;
@@ -97,8 +101,6 @@ const NOT_QUALIFIED_ERROR = 'not_qualified_error';
 
 /** The address of one of the tabs ("#/tabs/inbox?modal=X"), not the tabs' root. */
 const TAB_ADDRESS = /^#\/tabs\/[^/?#]+/;
-
-const statusOf = (error: unknown): number | undefined => failedResponse(error).status;
 
 @Injectable()
 export class AuthEffects {

@@ -14,7 +14,10 @@ import { setAfterLoginRedirectUrl } from '../../store/browser-session/browser-se
 import { getWelcomeTourViewed } from '../../store/persistent/flags.selectors';
 import { isHydrated } from '../../store/root.reducer';
 import { AlertsService } from '../../ui/alerts/alerts.service';
-import { buildAuthorizationUrl, sanitizePreauthToken } from './authorization-route-sanitizers';
+import {
+  buildAuthorizationUrl,
+  sanitizePreauthToken,
+} from '../../core/routing/authorization-route-sanitizers';
 import { BrightmoorSSOError } from './brightmoor-sso/brightmoor-sso-error';
 import { BrightmoorSSOService } from './brightmoor-sso/brightmoor-sso.service';
 

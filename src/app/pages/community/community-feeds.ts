@@ -2,7 +2,6 @@ import { createSelector } from '@ngrx/store';
 import type { schema } from 'normalizr';
 import { getNormalizedEntities } from '../../store/entities/entity.selectors';
 import type { FeedRecord } from '../../store/entities/feed-record';
-import type { FailedResponse } from '../../store/auth/http-error-record';
 import type { SocialPost } from '../../store/social/social.models';
 
 /** The feed record as stored (its list holds ids), or undefined. */
@@ -121,6 +120,3 @@ export function likesFromNotice(likesCount: number, avatars: readonly unknown[])
     list: avatars.map((avatar) => ({ avatar, id: null, profile_id: null })),
   };
 }
-
-export const statusOf = (error: FailedResponse | null | undefined): number | undefined =>
-  error?.status;

@@ -1,5 +1,5 @@
 import type { Routes } from '@angular/router';
-import { globalConfig } from '../../core/config/config.model';
+import { globalConfig } from '../../vocabulary/config.model';
 
 /** True on production builds, and whenever the environment cannot be read. */
 function onProduction(): boolean {

@@ -66,7 +66,7 @@ import {
   type ProgramTraits,
 } from './completion-interstitials';
 
-import { statusOf } from './week-start-flow';
+import { statusOf } from '../../vocabulary/http-error-type';
 
 /** Lessons, modules and bonus exercises done: their entries, the pages that follow, the check-in. */
 @Injectable()

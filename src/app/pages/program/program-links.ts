@@ -1,5 +1,6 @@
 import type { LumoraConfig } from '../../core/config/lumora-config.service';
 import { isCommunityPath } from '../../core/services/browser.service';
+import { decodeOnce } from '../../vocabulary/decode-once';
 
 /** The host of `url`, lower case, when it is an https address; null otherwise. */
 function httpsHost(url: unknown, allowPlainHttp = false): string | null {
@@ -24,15 +25,6 @@ export function isUrlOnHosts(url: unknown, hosts: readonly string[]): url is str
       .map((allowed) => allowed.trim().toLowerCase())
       .some((allowed) => !!allowed && (host === allowed || host.endsWith(`.${allowed}`)))
   );
-}
-
-/** Payloads come encoded as one URI component as a rule; a plain path passes unchanged. */
-function decodeOnce(path: string): string {
-  try {
-    return decodeURIComponent(path);
-  } catch {
-    return path;
-  }
 }
 
 /**

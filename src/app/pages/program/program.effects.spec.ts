@@ -4,7 +4,7 @@ import type { Action } from '@ngrx/store';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { Subject, of, type Observable } from 'rxjs';
 import { installGlobalConfig } from '../../../testing/global-config';
-import type { GlobalConfig } from '../../core/config/config.model';
+import type { GlobalConfig } from '../../vocabulary/config.model';
 import { ConnectivityService } from '../../core/events/connectivity.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { BrowserService } from '../../core/services/browser.service';

@@ -1,5 +1,5 @@
 import { EMPTY, firstValueFrom, of, throwError } from 'rxjs';
-import { outcomeOf, statusOf, weekRefusal, type Outcome } from './week-start-flow';
+import { outcomeOf, weekRefusal, type Outcome } from './week-start-flow';
 
 describe('outcomeOf', () => {
   it.each([
@@ -16,7 +16,6 @@ describe('outcomeOf', () => {
       status: 409,
       error,
     });
-    expect(statusOf(new Error('x'))).toBeUndefined();
   });
 });
 

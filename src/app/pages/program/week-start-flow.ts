@@ -1,4 +1,5 @@
 import { catchError, defaultIfEmpty, map, of, take, type Observable } from 'rxjs';
+import { statusOf } from '../../vocabulary/http-error-type';
 
 export const CONFLICT = 409;
 export const RESTARTED_PROGRAM_UNFINISHED = 417;
@@ -8,11 +9,6 @@ export type Outcome =
   | { kind: 'answered' }
   | { kind: 'failed'; status: number | undefined; error: unknown }
   | { kind: 'unanswered' };
-
-export const statusOf = (error: unknown): number | undefined => {
-  const status = (error as { status?: unknown } | null)?.status;
-  return typeof status === 'number' ? status : undefined;
-};
 
 /** Any answer counts as success; an empty completion means the session was refused (401). */
 export function outcomeOf(request: Observable<unknown>): Observable<Outcome> {

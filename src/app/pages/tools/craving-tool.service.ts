@@ -6,6 +6,10 @@ import { firstValueFrom, map, take, timer, type Observable, type Subscription } 
 import type { CravingToolRecord } from '../../api/providers/models';
 import { SessionBoundary } from '../../core/events/session-boundary.service';
 import { LoggerService } from '../../core/logger/logger.service';
+import {
+  CravingToolOpener,
+  type CravingToolOpenOptions,
+} from '../../core/notifications/craving-tool-opener';
 import { NotificationsService } from '../../core/notifications/notifications.service';
 import { getCurrentCravingTool } from '../../store/content/craving-tool.selectors';
 import { openModal } from '../../store/navigation/navigation.actions';
@@ -17,12 +21,6 @@ import {
   msUntilCheckin,
   type CravingToolState,
 } from './craving-tool/craving-tool-timings';
-
-/** Where a request to open the craving tool comes from. */
-export interface CravingToolOpenOptions {
-  fromNowTools?: boolean;
-  fromNotification?: boolean;
-}
 
 interface PopupButton {
   key: string;
@@ -41,7 +39,7 @@ const DUE_AT_START_MS = 1000;
  * the silent close-out of records left behind.
  */
 @Injectable({ providedIn: 'root' })
-export class CravingToolService {
+export class CravingToolService implements CravingToolOpener {
   private readonly store = inject(Store);
   private readonly translate = inject(TranslateService);
   private readonly alertController = inject(AlertController);

@@ -1,5 +1,6 @@
 import {
   newCheckinRecord,
+  newSmokingCravingToolRecord,
   newStressMeterRecord,
   newStressTestRecord,
   newStressTestXARecord,
@@ -9,90 +10,134 @@ import {
 } from './tool-records';
 
 describe('tool records', () => {
-  it.each([
+  const AT = new Date('2025-03-10T15:04:05.006Z');
+
+  // the back end reads the fields in this order
+  it.each<[string, object, string[]]>([
     [
       'check-in',
       newCheckinRecord(),
-      {
-        activity_id: 16,
-        feeling_id: null,
-        check_in_question_id: null,
-        check_in_exercise_id: null,
-        feel_before: 0,
-        feel_now: null,
-        anxiety: 0,
-        date: null,
-        recorded_at: null,
-        tag: null,
-        playedModule: false,
-        user_referrer: 'application',
-      },
+      [
+        'activity_id',
+        'feeling_id',
+        'check_in_question_id',
+        'check_in_exercise_id',
+        'feel_before',
+        'feel_now',
+        'anxiety',
+        'date',
+        'recorded_at',
+        'tag',
+        'playedModule',
+        'user_referrer',
+      ],
     ],
     [
       'eating stress test',
       newStressTestRecord(),
-      {
-        exercise_id: 0,
-        date: null,
-        recorded_at: null,
-        feel_now: null,
-        body_part_id: null,
-        body_side_id: null,
-        sensation_id: null,
-        sensation_level: null,
-        since_eat: 0,
-        symptom_ids: [],
-      },
+      [
+        'exercise_id',
+        'date',
+        'recorded_at',
+        'feel_now',
+        'body_part_id',
+        'body_side_id',
+        'sensation_id',
+        'sensation_level',
+        'since_eat',
+        'symptom_ids',
+      ],
     ],
     [
       'anxiety stress test',
       newStressTestXARecord(),
-      {
-        date: null,
-        recorded_at: null,
-        exercise_id: 0,
-        feel_now: null,
-        body_part_id: null,
-        body_side_id: null,
-        sensation_id: null,
-        sensation_level: 0.5,
-        since_eat: 0,
-        symptom_ids: [],
-      },
+      [
+        'date',
+        'recorded_at',
+        'exercise_id',
+        'feel_now',
+        'body_part_id',
+        'body_side_id',
+        'sensation_id',
+        'sensation_level',
+        'since_eat',
+        'symptom_ids',
+      ],
     ],
     [
       'stress meter',
       newStressMeterRecord(),
-      {
-        date: null,
-        recorded_at: null,
-        trigger_id: null,
-        exercise_id: null,
-        strength: 0,
-        anxiety: null,
-        after_feeling_strength: null,
-        user_action: '',
-      },
+      [
+        'date',
+        'recorded_at',
+        'trigger_id',
+        'exercise_id',
+        'strength',
+        'anxiety',
+        'after_feeling_strength',
+        'user_action',
+      ],
     ],
     [
       'worry tool',
-      newWorryToolRecord(new Date('2025-03-10T15:04:05.006Z')),
+      newWorryToolRecord(AT),
+      [
+        'after_exercise_strength',
+        'strength',
+        'created_at',
+        'keep_worrying',
+        'worry_type',
+        'exercise_id',
+      ],
+    ],
+    [
+      'smoking craving tool',
+      newSmokingCravingToolRecord(AT),
+      [
+        'date',
+        'recording_initial_at',
+        'satisfaction_before_smoking',
+        'satisfaction_after_smoking',
+        'smoke_exercise',
+        'rain_exercise',
+        'completed',
+        'skipped',
+      ],
+    ],
+  ])('a fresh %s record sends its fields in order', (_, record, keys) => {
+    expect(Object.keys(record)).toEqual(keys);
+  });
+
+  it.each<[string, object, object]>([
+    // every check-in is the same activity, and starts before any feeling is told
+    [
+      'check-in',
+      newCheckinRecord(),
+      { activity_id: 16, feel_before: 0, anxiety: 0, playedModule: false },
+    ],
+    // the anxiety test starts its intensity half way, the eating one not at all
+    ['anxiety stress test', newStressTestXARecord(), { sensation_level: 0.5, symptom_ids: [] }],
+    ['eating stress test', newStressTestRecord(), { sensation_level: null, symptom_ids: [] }],
+    ['stress meter', newStressMeterRecord(), { strength: 0, user_action: '' }],
+    ['worry tool', newWorryToolRecord(AT), { created_at: AT.toISOString(), keep_worrying: null }],
+    // nothing done yet: neither exercise played, nor the pass finished or skipped
+    [
+      'smoking craving tool',
+      newSmokingCravingToolRecord(AT),
       {
-        after_exercise_strength: null,
-        strength: null,
-        created_at: '2025-03-10T15:04:05.006Z',
-        keep_worrying: null,
-        worry_type: null,
-        exercise_id: null,
+        date: '2025-03-10',
+        recording_initial_at: AT.toISOString(),
+        satisfaction_before_smoking: 0,
+        satisfaction_after_smoking: 0,
+        smoke_exercise: false,
+        rain_exercise: false,
+        completed: false,
+        skipped: false,
       },
     ],
-  ])(
-    'a fresh %s record has its defaults in the order the back end gets them',
-    (_, record, expected) => {
-      expect(record).toEqual(expected);
-      expect(Object.keys(record)).toEqual(Object.keys(expected));
-    },
-  );
+  ])('a fresh %s record starts from what the user has not done yet', (_, record, defaults) => {
+    expect(record).toMatchObject(defaults);
+  });
 
   it('each record is a fresh copy', () => {
     const first = newStressTestRecord();

@@ -1,7 +1,7 @@
 import { createAction, props } from '@ngrx/store';
-import type { ProgramType } from '../../core/config/program-type';
+import type { ProgramType } from '../../vocabulary/program-type';
 import type { FailedResponse } from '../auth/http-error-record';
-import type { UserRecord } from '../user/user.selectors';
+import type { UserRecord } from '../user/user.model';
 import type { AccountMenu } from './account-menu';
 
 /** Enrolment in the program; after a refused sign-in it may be built from no credentials at all. */

@@ -1,5 +1,5 @@
 import type { Action } from '@ngrx/store';
-import { ProgramType } from '../../core/config/program-type';
+import { ProgramType } from '../../vocabulary/program-type';
 import type { FailedResponse } from '../auth/http-error-record';
 import * as AccountActions from './account.actions';
 import type { AccountMenu } from './account-menu';

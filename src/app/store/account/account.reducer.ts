@@ -1,5 +1,5 @@
 import { createReducer, on } from '@ngrx/store';
-import { HttpErrorType } from '../../core/logger/http-error-type';
+import { HttpErrorType } from '../../vocabulary/http-error-type';
 import { toHttpErrorRecord, type HttpErrorRecord } from '../auth/http-error-record';
 import type { AccountMenu } from './account-menu';
 import {

@@ -1,5 +1,5 @@
 import { createReducer, on } from '@ngrx/store';
-import { HttpErrorType, errorCodeForHttpStatus } from '../../core/logger/http-error-type';
+import { HttpErrorType, errorCodeForHttpStatus } from '../../vocabulary/http-error-type';
 import {
   checkPassword,
   checkPasswordFail,

@@ -1,5 +1,5 @@
 import { createAction, props } from '@ngrx/store';
-import type { AppLinkEvent } from './browser-session.reducer';
+import type { AppLinkEvent } from './browser-session.model';
 
 /** Null clears the stored route once it has been followed. */
 export const setAfterLoginRedirectUrl = createAction(

@@ -4,12 +4,9 @@ import {
   setAfterLoginRedirectDeeplink,
   setAfterLoginRedirectUrl,
 } from './browser-session.actions';
+import type { AppLinkEvent } from './browser-session.model';
 
-/** An app-link event kept until a user is signed in. */
-export interface AppLinkEvent {
-  url: string;
-  [key: string]: unknown;
-}
+export type { AppLinkEvent };
 
 export interface BrowserSessionState {
   afterLoginRedirectUrl: string | null;

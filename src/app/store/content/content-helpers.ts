@@ -1,4 +1,4 @@
-import type { RecordId, TagRecord } from './content.models';
+import type { TagRecord } from './content.models';
 
 /** True when one of the resolved tags is named `name`; empty entries are skipped. */
 export const hasTag = (
@@ -12,7 +12,7 @@ export const firstTag = (
 ): TagRecord | undefined => (record?.tags ?? []).find((tag): tag is TagRecord => !!tag);
 
 /** Ids are looked up as text in the tables, so 3 and "3" name the same record. */
-export const sameId = (a: RecordId | null | undefined, b: RecordId | null | undefined): boolean =>
+export const sameId = (a: unknown, b: unknown): boolean =>
   a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 
 /** Milliseconds of an ISO time; NaN when missing or unreadable. */

@@ -15,6 +15,7 @@ import type {
   RecordId,
 } from './content.models';
 import { firstTag, hasTag, sameId } from './content-helpers';
+import { traceRecompute } from '../selectors/recompute-trace';
 
 // Defined beside the entity tables, where the start-up chain reads them.
 export {
@@ -40,7 +41,7 @@ export const getLiveBonusExercises = createKeptSelector(
   getCurrentModule,
   getAcceleratedTo,
   (bonusExercises, completedModules, currentModule, acceleratedTo): LiveBonusExercise[] => {
-    console.log('$$$ SELECTOR getLiveBonusExercises');
+    traceRecompute('getLiveBonusExercises');
     if (!bonusExercises || !completedModules) {
       return [];
     }

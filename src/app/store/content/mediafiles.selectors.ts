@@ -1,5 +1,6 @@
 import { createKeptSelector } from '../selectors/kept-selector';
 import { getProgramModules } from './program-bootstrap.selectors';
+import { traceRecompute } from '../selectors/recompute-trace';
 
 // Defined beside the entity tables, where the start-up chain reads it; kept.
 export { getNormalizedMediaFiles } from '../entities/entity.selectors';
@@ -10,7 +11,7 @@ export const getMediaKeysByModule = createKeptSelector(getProgramModules, (modul
   if (modules.length === 0) {
     return keys;
   }
-  console.log('$$$ SELECTOR getMediaKeysByModule');
+  traceRecompute('getMediaKeysByModule');
   for (const module of modules) {
     if (!module || module.number === null || module.number === undefined) {
       continue;

@@ -10,6 +10,7 @@ import type {
   ProgramDayExerciseRecord,
   ProgramDayRecord,
 } from './content.models';
+import { traceRecompute } from '../selectors/recompute-trace';
 
 export const programBootstrapSchemaSelector =
   createEntitySelectors<ProgramBootstrapRecord>(programBootstrapSchema);
@@ -45,7 +46,7 @@ export const getNormalizedLessons = createKeptSelector(getProgramLessons, byId);
 
 /** Module number to module record; a later module with the same number wins. */
 export const getModulesNormalizedByNumber = createKeptSelector(getProgramModules, (modules) => {
-  console.log('$$$ SELECTOR getModulesNormalizedByNumber');
+  traceRecompute('getModulesNormalizedByNumber');
   const map: Record<string, ProgramDayRecord> = {};
   for (const module of modules) {
     if (module && module.number !== null && module.number !== undefined) {

@@ -1,5 +1,5 @@
 import type { Action } from '@ngrx/store';
-import { flatten } from '../../core/utils/flatten';
+import { flatten } from '../../vocabulary/flatten';
 import { syncBonusExercises } from '../sync/sync.actions';
 import { addEntities } from './entity.actions';
 import { exerciseSchema } from './entity.schemas';

@@ -1,6 +1,6 @@
 import { createAction, props } from '@ngrx/store';
 import type { FailedResponse } from '../auth/http-error-record';
-import type { HemoglobinTestCapture } from './hemoglobin-test-captures.reducer';
+import type { HemoglobinTestCapture } from './hemoglobin-test-captures.model';
 
 export type CaptureId = number;
 export type NewHemoglobinTestCapture = Pick<HemoglobinTestCapture, 'value' | 'captured_at'>;

@@ -7,14 +7,9 @@ import {
   saveHemoglobinTestCaptures,
   saveHemoglobinTestCapturesFail,
 } from './hemoglobin-test-captures.actions';
+import type { HemoglobinTestCapture } from './hemoglobin-test-captures.model';
 
-export interface HemoglobinTestCapture {
-  /** Missing on a capture saved here until the next full list replaces it. */
-  id?: number;
-  value: number;
-  /** ISO time. */
-  captured_at: string;
-}
+export type { HemoglobinTestCapture };
 
 export interface HemoglobinTestCapturesState {
   captures: HemoglobinTestCapture[];

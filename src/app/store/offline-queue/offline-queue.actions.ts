@@ -1,5 +1,5 @@
 import { createAction, props } from '@ngrx/store';
-import type { OfflineRequest } from './offline-queue.reducer';
+import type { OfflineRequest } from './offline-queue.model';
 
 /**
  * Entry id: the time in base 36 followed by up to five random base-36 digits, upper-cased

@@ -5,6 +5,7 @@ import {
   queueRequest,
   requestFailed,
   requestFulfilled,
+  retryParkedRequest,
   sendRequests,
 } from './offline-queue.actions';
 import {
@@ -134,6 +135,44 @@ describe('offlineQueueReducer', () => {
     expect(state.deadQueue.map((entry) => entry.id)).toEqual(['A', 'B']);
     expect(state.deadQueue[1].lastError).toBe('0 - Unknown Error');
     expect(state.queue.map((entry) => entry.id)).toEqual(['C']);
+  });
+
+  describe('a parked write retried from the developer page', () => {
+    /** A and B parked after 13 failures each, C still queued. */
+    const twoParked = () =>
+      reduce(
+        [...Array(13)].flatMap(() => [failure('A'), failure('B')]),
+        queued('A', 'B', 'C'),
+      );
+
+    it('goes back to the end of the queue with fresh retries; the other stays parked', () => {
+      const parked = twoParked();
+      vi.setSystemTime(T0 + 60_000);
+
+      const state = reduce([retryParkedRequest({ id: 'B' })], parked);
+
+      expect(state.queue.map((entry) => [entry.id, entry.retries])).toEqual([
+        ['C', 0],
+        ['B', 0],
+      ]);
+      expect(state.queue[1].request).toEqual(write('/items/B'));
+      expect(state.queue[1].lastRetriedAt).toBe(T0 + 60_000);
+      expect(state.deadQueue.map((entry) => entry.id)).toEqual(['A']);
+    });
+
+    it.each([
+      ['an id retried already', ['B', 'B']],
+      ['an id never parked', ['C']],
+      ['an unknown id', ['Z']],
+    ])('%s queues nothing', (_case, ids) => {
+      const parked = twoParked();
+      const once = reduce([retryParkedRequest({ id: 'B' })], parked);
+      const state = reduce(
+        ids.map((id) => retryParkedRequest({ id })),
+        parked,
+      );
+      expect(state).toEqual(ids[0] === 'B' ? once : parked);
+    });
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import type { RootState } from '../root-state';
 import type { StoredState } from './offline.actions';
 import { NORMALIZED_KEY_PREFIX } from './offline-store.service';
+import { isRecord } from '../../vocabulary/is-record';
 
 /** What hydration keeps of the stored state, and what it could not use. */
 export interface StoredStateCheck {
@@ -15,9 +16,6 @@ type Dict = Record<string, unknown>;
 
 const STORES = ['sensitive', 'session', 'persistent'] as const;
 const QUEUE_TYPES = ['post', 'patch', 'delete'];
-
-const isRecord = (value: unknown): value is Dict =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 const isTime = (value: unknown): boolean => typeof value === 'number' && Number.isFinite(value);
 

@@ -10,6 +10,7 @@ import {
   updatePushOutboundsPreferencesSuccess,
 } from './osmire.actions';
 import type { CommunicationPreferences, InAppMessageRecord } from './osmire.models';
+import { sameId } from '../content/content-helpers';
 
 export type {
   CommunicationPreferences,
@@ -36,8 +37,6 @@ export const initialOsmireState: OsmireState = {
     email: {},
   },
 };
-
-const sameId = (a: unknown, b: unknown) => a != null && b != null && String(a) === String(b);
 
 export const osmireReducer = createReducer(
   initialOsmireState,

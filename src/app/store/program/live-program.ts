@@ -24,6 +24,7 @@ import {
   unlockTagsOf,
   type ModuleUnlockTags,
 } from './module-unlock';
+import { isRecord } from '../../vocabulary/is-record';
 
 /** A completion entry of the progress records. */
 export interface CompletionEntry {
@@ -58,11 +59,9 @@ export interface LiveProgramInputs {
   userProgram?: LiveProgramUserProgram | null;
 }
 
-const isRecord = <T>(value: T | null | undefined): value is T =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const records = <T>(list: readonly (T | null | undefined)[] | null | undefined): T[] =>
-  Array.isArray(list) ? list.filter(isRecord) : [];
+const records = <T extends object>(
+  list: readonly (T | null | undefined)[] | null | undefined,
+): T[] => (Array.isArray(list) ? list.filter((item) => isRecord<T>(item)) : []);
 
 function lookUp<T>(
   table: Readonly<Record<string, T | undefined>> | null | undefined,

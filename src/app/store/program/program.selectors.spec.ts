@@ -1,5 +1,5 @@
 import { installGlobalConfig } from '../../../testing/global-config';
-import type { GlobalConfig } from '../../core/config/config.model';
+import type { GlobalConfig } from '../../vocabulary/config.model';
 import type { RootState } from '../root-state';
 import type { SyncState } from '../sync/sync.reducer';
 import {

@@ -1,5 +1,5 @@
 import { createSelector } from '@ngrx/store';
-import { ProgramType } from '../../core/config/program-type';
+import { ProgramType } from '../../vocabulary/program-type';
 import { getLastLoginTimestamp } from '../auth/auth.selectors';
 import {
   getNormalizedLessons,
@@ -27,6 +27,7 @@ import {
   type UserBootstrap,
 } from './live-program.model';
 import { initialProgramState, type ProgramPlay, type ProgramState } from './program.reducer';
+import { traceRecompute } from '../selectors/recompute-trace';
 
 export { getProgramState } from '../store-layout';
 export { parseUnlockDuration } from './module-unlock';
@@ -145,7 +146,7 @@ export function createProgramSelectors(clock: ProgramClock = () => new Date()) {
       if (!sync.isFullSynced || !Array.isArray(source.weeks)) {
         return remembered.program;
       }
-      console.log('$$$ SELECTOR getLiveProgram');
+      traceRecompute('getLiveProgram');
       const inputs: LiveProgramInputs = {
         bootstrap: source,
         ...(content as Pick<
@@ -164,7 +165,7 @@ export function createProgramSelectors(clock: ProgramClock = () => new Date()) {
   );
 
   const getProgramWeeks = createKeptSelector(getLiveProgram, (program): LiveWeek[] => {
-    console.log('$$$ SELECTOR getProgramWeeks');
+    traceRecompute('getProgramWeeks');
     return program.weeks ?? [];
   });
 
@@ -181,7 +182,7 @@ export function createProgramSelectors(clock: ProgramClock = () => new Date()) {
   );
 
   const getLastProgramWeek = createKeptSelector(getProgramWeeks, (weeks): LiveWeek | null => {
-    console.log('$$$ SELECTOR getLastProgramWeek');
+    traceRecompute('getLastProgramWeek');
     return weeks[weeks.length - 1] ?? null;
   });
 
@@ -189,7 +190,7 @@ export function createProgramSelectors(clock: ProgramClock = () => new Date()) {
   const getLastCoreProgramWeek = createKeptSelector(
     getProgramWeeks,
     (weeks): LiveWeek | null | undefined => {
-      console.log('$$$ SELECTOR getLastCoreProgramWeek');
+      traceRecompute('getLastCoreProgramWeek');
       if (weeks.length === 0) {
         return null;
       }
@@ -208,7 +209,7 @@ export function createProgramSelectors(clock: ProgramClock = () => new Date()) {
 
   /** The core modules by the id of their program day. */
   const getProgramModulesByProgramDayId = createKeptSelector(getCoreTrainingWeeks, (weeks) => {
-    console.log('$$$ SELECTOR getProgramModulesByProgramDayId');
+    traceRecompute('getProgramModulesByProgramDayId');
     const byId: Record<string, LiveModule> = {};
     for (const module of weeks.flatMap((week) => week.modules)) {
       if (module.recordId !== undefined && module.recordId !== null) {
@@ -220,7 +221,7 @@ export function createProgramSelectors(clock: ProgramClock = () => new Date()) {
 
   /** The theme-week id of every theme week started, in program order, once per start. */
   const getStartedThemeWeekIds = createKeptSelector(getThemeTrainingWeeks, (weeks) => {
-    console.log('$$$ SELECTOR getStartedThemeWeekIds');
+    traceRecompute('getStartedThemeWeekIds');
     return weeks
       .filter((week) => !!week.record)
       .map((week) => week.record?.id as RecordKey | undefined);
@@ -231,7 +232,7 @@ export function createProgramSelectors(clock: ProgramClock = () => new Date()) {
     getStartedThemeWeekIds,
     getThemeTrainingWeeks,
     (ids, weeks) => {
-      console.log('$$$ SELECTOR getCompletedThemeWeekIds');
+      traceRecompute('getCompletedThemeWeekIds');
       const latest = (id: RecordKey | undefined) =>
         weeks.filter((week) => !!week.record && week.record.id === id).pop();
       return ids.filter((id) => !!latest(id)?.isCompleted);
@@ -239,18 +240,18 @@ export function createProgramSelectors(clock: ProgramClock = () => new Date()) {
   );
 
   const getCurrentWeek = createKeptSelector(getProgramWeeks, (weeks): LiveWeek | null => {
-    console.log('$$$ SELECTOR getCurrentWeek');
+    traceRecompute('getCurrentWeek');
     return weeks.find((week) => week.isCurrent) ?? null;
   });
 
   /** Several modules can be current at once: the first of the current week counts. */
   const getCurrentModule = createKeptSelector(getCurrentWeek, (week): LiveModule | null => {
-    console.log('$$$ SELECTOR getCurrentModule');
+    traceRecompute('getCurrentModule');
     return week?.modules.find((module) => module.isCurrent) ?? null;
   });
 
   const getCurrentLesson = createKeptSelector(getCurrentModule, (module): LiveLesson | null => {
-    console.log('$$$ SELECTOR getCurrentLesson');
+    traceRecompute('getCurrentLesson');
     return module?.lessons.find((lesson) => lesson.isCurrent) ?? null;
   });
 
@@ -259,7 +260,7 @@ export function createProgramSelectors(clock: ProgramClock = () => new Date()) {
     getProgramWeeks,
     getCurrentModule,
     (weeks, current): LiveModule | null => {
-      console.log('$$$ SELECTOR getPreviousModule');
+      traceRecompute('getPreviousModule');
       if (!current) {
         return null;
       }
@@ -276,7 +277,7 @@ export function createProgramSelectors(clock: ProgramClock = () => new Date()) {
   );
 
   const getPlayWeek = createKeptSelector(getProgramWeeks, getPlay, (weeks, current) => {
-    console.log('$$$ SELECTOR getPlayWeek');
+    traceRecompute('getPlayWeek');
     return weeks.find((week) => week.number === current.week) ?? null;
   });
 
@@ -321,7 +322,7 @@ export function createProgramSelectors(clock: ProgramClock = () => new Date()) {
     isProgramReady,
     getIntroModule,
     (module, ready, withIntroduction): number | null => {
-      console.log('$$$ SELECTOR getDashboardSliderIndex');
+      traceRecompute('getDashboardSliderIndex');
       if (!module || !ready) {
         return null;
       }

@@ -7,6 +7,8 @@ import type { RootState } from '../root-state';
 import { createKeptSelector } from '../selectors/kept-selector';
 import { getUserFavsState } from '../store-layout';
 import type { UserFavRecord } from './user-favs.actions';
+import { sameId } from '../content/content-helpers';
+import { traceRecompute } from '../selectors/recompute-trace';
 
 /** What the favourites read of a live-program module. */
 export interface FavouriteModule {
@@ -36,9 +38,6 @@ export const isUpdatingUserFavs = createSelector(
 
 const getUserFavRecords = createEntitySelectors<UserFavRecord>(userFavSchema).getEntities;
 
-const sameId = (a: unknown, b: unknown): boolean =>
-  a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
-
 /**
  * The favourites joined to the live program map, given the selector of that map. Each call makes
  * its own pair of selectors with their own kept results.
@@ -50,7 +49,7 @@ export function createUserFavoritesSelectors<M extends FavouriteModule>(
     getUserFavRecords,
     getLiveProgram,
     (favs, liveProgram): JoinedUserFav<M>[] => {
-      console.log('$$$ SELECTOR getUserFavs');
+      traceRecompute('getUserFavs');
       if (favs.length === 0) {
         return [];
       }

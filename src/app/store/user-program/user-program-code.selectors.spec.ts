@@ -1,6 +1,6 @@
 import { installGlobalConfig } from '../../../testing/global-config';
-import type { GlobalConfig } from '../../core/config/config.model';
-import { ProgramType } from '../../core/config/program-type';
+import type { GlobalConfig } from '../../vocabulary/config.model';
+import { ProgramType } from '../../vocabulary/program-type';
 import type { RootState } from '../root-state';
 import {
   getCurrentHbkWlUserProgram,

@@ -1,6 +1,6 @@
 import { createSelector } from '@ngrx/store';
-import { ProgramCodePredicates } from '../../core/config/program-code-predicates';
-import { ProgramType, fromHbkWlType, fromSmokingType } from '../../core/config/program-type';
+import { ProgramCodePredicates } from '../../vocabulary/program-code-predicates';
+import { ProgramType, fromHbkWlType, fromSmokingType } from '../../vocabulary/program-type';
 import { createKeptSelector } from '../selectors/kept-selector';
 import {
   getCurrentUser,

@@ -1,7 +1,7 @@
 import { createAction, props } from '@ngrx/store';
-import type { SmokingType } from '../../core/config/program-type';
+import type { SmokingType } from '../../vocabulary/program-type';
 import type { FailedResponse } from '../auth/http-error-record';
-import type { UserProgramRecord } from '../user/user.selectors';
+import type { UserProgramRecord } from '../user/user.model';
 
 /** Raised as a plain action with the user-program fields to change; nothing constructs it here. */
 export const UPDATE_USER_PROGRAM = '[user program] Update';

@@ -3,6 +3,7 @@ import isEqual from 'fast-deep-equal';
 import { completedSchema, progressSchema, userBootstrapSchema } from '../entities/entity.schemas';
 import { createEntitySelectors, getNormalizedEntities } from '../entities/entity.selectors';
 import { createKeptSelector } from '../selectors/kept-selector';
+import { traceRecompute } from '../selectors/recompute-trace';
 
 /** A completion entry: "3-2" for a module, "3-2-1" for a lesson. */
 export interface CompletionEntry {
@@ -81,7 +82,7 @@ export const getCompletedModules = createKeptSelector(getProgress, (progress): n
   if (!modules) {
     return [];
   }
-  console.log('$$$ SELECTOR getCompletedModules');
+  traceRecompute('getCompletedModules');
   return (modules.completed ?? [])
     .map((entry) => String(entry?.id ?? ''))
     .filter((id) => MODULE_COMPLETION.test(id))
@@ -91,7 +92,7 @@ export const getCompletedModules = createKeptSelector(getProgress, (progress): n
 export const getAcceleratedTo = createSelector(getUserBootstrap, (bootstrap): number => {
   const acceleratedTo = Number(bootstrap.acceleratedTo) || 0;
   if (acceleratedTo !== 0) {
-    console.log('$$$ SELECTOR getAcceleratedTo');
+    traceRecompute('getAcceleratedTo');
   }
   return acceleratedTo;
 });

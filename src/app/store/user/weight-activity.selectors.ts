@@ -1,7 +1,7 @@
 import { createSelector } from '@ngrx/store';
 import { format, isValid, parseISO, subDays } from 'date-fns';
-import { compareDates } from '../../core/utils/date-helpers';
-import { convertWeight, type WeightUnit } from '../../core/utils/weight-conversion';
+import { compareDates } from '../../vocabulary/date-helpers';
+import { convertWeight, type WeightUnit } from '../../vocabulary/weight-conversion';
 import { weightActivitySchema } from '../entities/entity.schemas';
 import { createEntitySelectors } from '../entities/entity.selectors';
 import { createKeptSelector } from '../selectors/kept-selector';

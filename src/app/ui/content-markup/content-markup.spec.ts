@@ -19,6 +19,32 @@ describe('sanitizeContentMarkup', () => {
     ['a mail link leaves its text', '<a href="mailto:a@b.test">mail</a>', 'mail'],
     ['an empty address leaves its text', '<a href="">plain</a>', 'plain'],
     ['a backslash host is no web link', '<a href="https:\\\\other.host">x</a>', 'x'],
+    // addresses that only carry "http(s)://" further in
+    [
+      'a protocol-relative link to an https address',
+      '<a href="//evil.test/https://x">go</a>',
+      'go',
+    ],
+    [
+      'a script link ending in an https address',
+      '<a href="javascript:alert(1)//https://x">go</a>',
+      'go',
+    ],
+    [
+      'a protocol-relative image of an https address',
+      '<img src="//evil.test/https://x.png">x',
+      'x',
+    ],
+    [
+      'an image set with one http picture among https ones',
+      '<img src="https://cdn.test/a.png" srcset="https://cdn.test/a.png 1x, http://cdn.test/b.png 2x">',
+      '<img src="https://cdn.test/a.png">',
+    ],
+    [
+      'an image set with a protocol-relative https address',
+      '<img src="https://cdn.test/a.png" srcset="//evil.test/https://b.png 2x">',
+      '<img src="https://cdn.test/a.png">',
+    ],
     [
       'media sources over http are dropped',
       '<video poster="http://cdn.test/p.png"></video>',
@@ -36,6 +62,10 @@ describe('sanitizeContentMarkup', () => {
     ['an https image', '<img src="https://cdn.test/a.png" alt="calm lake">'],
     ['lists and breaks', '<ul><li>one</li><li>two<br>three</li></ul>'],
     ['a link without an address, which goes nowhere', '<a class="link-to-post post-7">see</a>'],
+    [
+      'an https image set',
+      '<img src="https://cdn.test/a.png" srcset="https://cdn.test/a.png 1x, https://cdn.test/b.png 2x">',
+    ],
   ])('ordinary content survives unchanged: %s', (_name, markup) => {
     expect(sanitizeContentMarkup(markup)).toBe(markup);
   });

@@ -1,6 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-
-const twoDigits = (value: number): string => String(value).padStart(2, '0');
+import { twoDigits } from '../../core/utils/media-time';
 
 /**
  * A duration in seconds as "mm:ss", or "HH:mm:ss" from one hour on. Fractions of a second are

@@ -10,7 +10,7 @@ import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import type { Mock } from 'vitest';
 import { installGlobalConfig } from '../../../../testing/global-config';
-import { CravingToolService } from '../../../pages/tools/craving-tool.service';
+import { CravingToolOpener } from '../../notifications/craving-tool-opener';
 import { PLATFORM_DOUBLE, PlatformDouble } from '../../../platform/platform-double';
 import { isAuthenticated } from '../../../store/auth/auth.selectors';
 import { goResolved } from '../../../store/browser-session/browser-session.actions';
@@ -41,7 +41,7 @@ async function open(url: string): Promise<void> {
       provideMockStore(),
       { provide: PLATFORM_DOUBLE, useValue: new PlatformDouble() },
       { provide: AlertsService, useValue: { brightmoorError: vi.fn(), customError: vi.fn() } },
-      { provide: CravingToolService, useValue: { openCravingTool: vi.fn() } },
+      { provide: CravingToolOpener, useValue: { openCravingTool: vi.fn() } },
     ],
   });
   const store = TestBed.inject(MockStore);

@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { installGlobalConfig } from '../../../../testing/global-config';
-import { ProgramTypeService } from '../../../core/config/program-type';
+import { ProgramTypeService } from '../../../core/services/program-type.service';
 import { PLATFORM_DOUBLE, PlatformDouble } from '../../../platform/platform-double';
 import { isProgramExtensionEnabled } from '../../../store/user/user.selectors';
 import {

@@ -3,7 +3,7 @@ import { IonicModule, NavController } from '@ionic/angular';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { installGlobalConfig } from '../../../../testing/global-config';
-import type { GlobalConfig } from '../../../core/config/config.model';
+import type { GlobalConfig } from '../../../vocabulary/config.model';
 import { PLATFORM_DOUBLE, PlatformDouble } from '../../../platform/platform-double';
 import { isAuthenticating } from '../../../store/auth/auth.selectors';
 import { BrightmoorSSOService } from '../brightmoor-sso/brightmoor-sso.service';

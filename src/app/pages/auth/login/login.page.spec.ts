@@ -6,7 +6,7 @@ import type { Action } from '@ngrx/store';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { installGlobalConfig } from '../../../../testing/global-config';
-import type { GlobalConfig } from '../../../core/config/config.model';
+import type { GlobalConfig } from '../../../vocabulary/config.model';
 import { PLATFORM_DOUBLE, PlatformDouble } from '../../../platform/platform-double';
 import {
   loginWithAuthorizationCode,

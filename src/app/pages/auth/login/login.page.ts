@@ -15,7 +15,7 @@ import {
   sanitizeOfferingCode,
   sanitizePreauthToken,
   sanitizeSponsor,
-} from '../authorization-route-sanitizers';
+} from '../../../core/routing/authorization-route-sanitizers';
 import { BrightmoorSSOService } from '../brightmoor-sso/brightmoor-sso.service';
 
 const PARTNER_PROVIDER = 'brightmoor';

@@ -1,4 +1,4 @@
-import { buildEntryMarkup, isOpenableAddress, truncateMarkup } from './entry-markup';
+import { buildEntryMarkup, isOpenableAddress, linkedPostId, truncateMarkup } from './entry-markup';
 
 const words = (count: number, from = 1): string =>
   Array.from({ length: count }, (_, index) => `w${index + from}`).join(' ');
@@ -115,5 +115,31 @@ describe('isOpenableAddress', () => {
     [null, false],
   ])('%s: %s', (href, openable) => {
     expect(isOpenableAddress(href)).toBe(openable);
+  });
+});
+
+describe('linkedPostId', () => {
+  const card = (markup: string): HTMLElement => {
+    const element = document.createElement('div');
+    element.innerHTML = markup;
+    return element;
+  };
+
+  it.each([
+    ['a one-digit post', '<a class="link-to-post post-9">x</a>', 'a', '9'],
+    ['a post with a long id', '<a class="link-to-post post-1234567">x</a>', 'a', '1234567'],
+    ['a tap on a word inside the link', '<a class="link-to-post post-42"><b>x</b></a>', 'b', '42'],
+    ['a link built from the entry text', buildEntryMarkup('See <<POST-305 this>>'), 'a', '305'],
+    ['a class that is not an id', '<a class="link-to-post post-12x">x</a>', 'a', null],
+    ['a post class without the link mark', '<span class="post-42">x</span>', 'span', null],
+  ])('%s', (_case, markup, tapped, id) => {
+    const within = card(markup);
+    expect(linkedPostId(within.querySelector(tapped), within)).toBe(id);
+  });
+
+  it('looks no higher than the card', () => {
+    const outer = card('<a class="link-to-post post-42"><div class="inner"><b>x</b></div></a>');
+    const within = outer.querySelector('.inner')!;
+    expect(linkedPostId(within.querySelector('b'), within)).toBeNull();
   });
 });

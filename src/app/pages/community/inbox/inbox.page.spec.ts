@@ -277,7 +277,7 @@ describe('InboxPage taps and refresh', () => {
   it('pull-to-refresh reloads both sides and ends the spinner once neither loads', () => {
     const t = setUp();
     const complete = vi.fn();
-    t.page.refresh({ target: { complete } } as never);
+    t.page.refresh({ complete });
     expect(t.types()).toEqual([
       '[notifications] Load 10 Last Notifications',
       '[my-coach] Load 10 Last Notifications',

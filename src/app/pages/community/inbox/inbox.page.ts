@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import type { RefresherCustomEvent } from '@ionic/angular';
+import type { IonRefresher } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { Subject, combineLatest, distinctUntilChanged, filter, map, take, takeUntil } from 'rxjs';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
@@ -75,7 +75,7 @@ export class InboxPage {
     this.left$.next();
   }
 
-  refresh(event: RefresherCustomEvent): void {
+  refresh(refresher: Pick<IonRefresher, 'complete'>): void {
     this.store.dispatch(loadLast10Notifications());
     this.store.dispatch(loadLast10CoachNotifications());
     this.store
@@ -84,7 +84,7 @@ export class InboxPage {
         filter((loading) => !loading),
         take(1),
       )
-      .subscribe(() => void event.target.complete());
+      .subscribe(() => void refresher.complete());
   }
 
   loadAll(): void {

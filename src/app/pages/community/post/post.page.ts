@@ -89,14 +89,12 @@ import type { CardEntry, EntryOpen } from '../entry-card/entry-card.component';
 import { likesFromNotice, withOwnLikes } from '../community-feeds';
 import { SocialService } from '../social.service';
 import { escapeHtml } from '../../../ui/content-markup/escape-html';
+import { sameId } from '../../../store/content/content-helpers';
 
 /** The modal the page is hosted in, as the modal host hands it over. */
 export type PostModalHandle = ModalHandle & { onDidDismiss?: () => Promise<unknown> };
 
 const SCROLL_MS = 1000;
-
-const sameId = (a: unknown, b: unknown): boolean =>
-  a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 
 /** One post with its comments, the older ones on request, and a form to comment. */
 @Component({

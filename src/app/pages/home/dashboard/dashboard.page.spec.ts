@@ -16,6 +16,8 @@ import {
   isProgramReady,
 } from '../../../store/program/program.selectors';
 import { getAcceleratedTo } from '../../../store/user/user-bootstrap.selectors';
+import { openModal, openMyCoach, openWizard } from '../../../store/navigation/navigation.actions';
+import { showInterstitialWith } from '../../program/completion-interstitials';
 import { CravingToolService } from '../../tools/craving-tool.service';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { DashboardPageModule } from './dashboard.module';
@@ -118,6 +120,106 @@ describe('DashboardPage', () => {
       (element.querySelector(`[data-e2e="now-tool-${id}"]`) as HTMLElement).click();
     return { fixture, store, dispatched, element, tap, openCravingTool };
   }
+
+  describe('the now tools of each program', () => {
+    const shown = (element: HTMLElement) =>
+      Array.from(element.querySelectorAll<HTMLElement>('[data-e2e^="now-tool-"]'))
+        .filter((tool) => tool.tagName === 'BUTTON')
+        .map((tool) => {
+          const picture = tool.querySelector('img')?.getAttribute('src');
+          const icon = tool.querySelector<HTMLElement & { name?: string }>(
+            '.dashboard__tool-icon > ion-icon:not(.dashboard__tool-lock)',
+          )?.name;
+          return [
+            tool.getAttribute('data-e2e')!.slice('now-tool-'.length),
+            tool.querySelector('.dashboard__tool-label')?.textContent?.trim(),
+            picture ?? icon,
+            !!tool.querySelector('.dashboard__tool-lock'),
+          ];
+        });
+
+    // on the first module, not yet completed: id, label, icon or picture, locked
+    it.each<[string, [string, string, string, boolean][]]>([
+      [
+        'mfe',
+        [
+          ['checkin', 'wizards.checkin', 'checkmark-circle-outline', false],
+          ['cravingtool', 'wizards.craving_tool_q', '/assets/imgs/icon-cake.svg', false],
+          ['stresstest', 'wizards.stress_test', 'help-buoy-outline', false],
+          ['wantometer', 'wizards.want_o_meter', 'speedometer-outline', false],
+        ],
+      ],
+      [
+        'xa',
+        [
+          ['checkin', 'wizards.checkin', 'checkmark-circle-outline', false],
+          ['stressmeter', 'wizards.stress_meter', 'speedometer-outline', true],
+          ['stresstest', 'wizards.stress_test', 'help-buoy-outline', true],
+          ['worrytool', 'wizards.worry_tool', 'assets/imgs/icon-head-exercise.png', true],
+        ],
+      ],
+      [
+        'rk',
+        [
+          ['checkin', 'wizards.checkin', 'checkmark-circle-outline', false],
+          ['worrytool', 'wizards.worry_tool', 'assets/imgs/icon-head-exercise.png', true],
+          ['settool', 'wizards.set_tool', 'help-buoy-outline', false],
+          [
+            'habitmapper',
+            'wizards.habit_mapper',
+            'assets/icon/habit-mapper/habit-mapper-icon.svg',
+            false,
+          ],
+        ],
+      ],
+      [
+        'smk',
+        [
+          ['mycoach', 'my-coach.title', 'chatbubbles-outline', false],
+          ['wantometer', 'wizards.want_o_meter', 'speedometer-outline', false],
+        ],
+      ],
+    ])('%s shows its tools in order, each with its label, icon and lock', (program, tools) => {
+      const { element } = setup(program, { current: module(1) });
+      expect(shown(element)).toEqual(tools);
+    });
+
+    it.each<[string, string, Action]>([
+      ['mfe', 'stresstest', openWizard({ payload: { type: 'stresstest-mfe' } })],
+      ['mfe', 'wantometer', openWizard({ payload: { type: 'wantometer-mfe' } })],
+      ['xa', 'stressmeter', openWizard({ payload: { type: 'stressmeter' } })],
+      ['xa', 'stresstest', openWizard({ payload: { type: 'stresstest-xa' } })],
+      ['xa', 'worrytool', openWizard({ payload: { type: 'worrytool' } })],
+      ['rk', 'worrytool', openWizard({ payload: { type: 'worrytool' } })],
+      ['rk', 'settool', openModal({ payload: 'SETToolPage', options: { backdropDismiss: false } })],
+      [
+        'rk',
+        'habitmapper',
+        openModal({ payload: 'HabitMapperPage', options: { backdropDismiss: false } }),
+      ],
+      ['smk', 'mycoach', openMyCoach()],
+      ['smk', 'wantometer', openModal({ payload: 'SmokingCravingToolPage', options: {} })],
+    ])('%s: a tap on %s once its module is done opens it', (program, id, action) => {
+      const { tap, dispatched } = setup(program, { current: module(3) });
+      const before = dispatched.length;
+      tap(id);
+      expect(dispatched.slice(before)).toEqual([action]);
+    });
+
+    it.each([
+      ['xa', 'stressmeter', module(2), 'interstitials.stressmeter_locked_module_2'],
+      ['xa', 'stresstest', module(1), 'interstitials.stresstest_locked_module_1'],
+      ['xa', 'worrytool', module(1), 'interstitials.worrytool_locked_module_1'],
+      ['rk', 'worrytool', module(1), 'interstitials.worrytool_locked_module_1'],
+    ])('%s: %s stays locked on %o and says why', (program, id, current, subTitle) => {
+      const { tap, dispatched } = setup(program, { current });
+      const before = dispatched.length;
+      tap(id);
+      expect(dispatched.slice(before)).toEqual([
+        showInterstitialWith({ type: 'locked', subTitle }),
+      ]);
+    });
+  });
 
   it('sends an smk user to the home tab', () => {
     const { dispatched } = setup('smk');

@@ -79,6 +79,19 @@ describe('web week card', () => {
     expect(!!card.one('.lm-week-card__caret')).toBe(!('isCurrent' in flags));
   });
 
+  it.each([
+    ['a core week', liveWeek(3), 'WEEK 3 - CORE TRAINING'],
+    [
+      'a custom week, by its rank',
+      liveWeek(9, { type: 'custom', customWeekIndex: 2 }),
+      'CUSTOM WEEK 2',
+    ],
+  ])('titles %s in full', (_case, week, title) => {
+    configure();
+    const card = render(JourneyWeekCardWebComponent, { week: { ...week, modules: sixModules(0) } });
+    expect(card.one('h2')!.textContent!.trim()).toBe(title);
+  });
+
   it('opens and closes on header taps, reporting the week number each way', () => {
     configure();
     const card = render(JourneyWeekCardWebComponent, {

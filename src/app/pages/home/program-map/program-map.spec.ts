@@ -1,4 +1,5 @@
 import {
+  isMissingModule,
   isModulePartiallyCompleted,
   isWeekPartiallyCompleted,
   mergeThemeWeeks,
@@ -92,6 +93,15 @@ describe('program map rules', () => {
     expect(isWeekPartiallyCompleted(liveWeek(1), [])).toBe(false);
   });
 
+  it.each([
+    ['an empty slot', undefined, true],
+    ['the next-week stand-in', liveModule(21, { type: 'extend' }), true],
+    ['a core module', liveModule(3), false],
+    ['a custom week module', liveModule(14, { type: 'custom' }), false],
+  ])('%s is drawn as a blank place: %s', (_case, module, blank) => {
+    expect(isMissingModule(module)).toBe(blank);
+  });
+
   it('web cards list neither the next-week module nor modules whose content is missing', () => {
     const modules = [
       liveModule(1),
@@ -150,46 +160,43 @@ describe('program map rules', () => {
   });
 
   describe('week card state', () => {
-    it.each([
+    // flags of the week, the list's choice, custom-path scope, then what the card shows
+    it.each<[string, object, boolean | null, boolean, string[]]>([
       [
         'current, list undecided',
         { isCurrent: true },
         null,
         false,
-        { isExpanded: true, isCurrent: true, isLocked: false },
+        ['isExpanded', 'showExpand', 'isCurrent'],
       ],
       [
         'current, closed by the list',
         { isCurrent: true },
         false,
         false,
-        { isExpanded: false, isCurrent: true },
+        ['showExpand', 'isCurrent'],
       ],
-      [
-        'completed, undecided',
-        { isCompleted: true },
-        null,
-        false,
-        { isExpanded: false, isCompleted: true, isLocked: false },
-      ],
+      ['completed, undecided', { isCompleted: true }, null, false, ['showExpand', 'isCompleted']],
       [
         'current and completed',
         { isCurrent: true, isCompleted: true },
         null,
         false,
-        { isExpanded: false, isCurrent: false },
+        ['showExpand', 'isCompleted'],
       ],
-      ['later week', {}, null, false, { isExpanded: false, isLocked: true, showExpand: true }],
-      ['later week opened', {}, true, false, { isExpanded: true, isLocked: true }],
+      ['later week', {}, null, false, ['showExpand', 'isLocked']],
+      ['later week opened', {}, true, false, ['isExpanded', 'showExpand', 'isLocked']],
       [
-        'custom path',
-        {},
-        false,
+        'completed, opened',
+        { isCompleted: true },
         true,
-        { isExpanded: true, isLocked: false, isCompleted: true, showExpand: false },
+        false,
+        ['isExpanded', 'showExpand', 'isCompleted'],
       ],
-    ])('%s', (_case, flags, expanded, customPath, state) => {
-      expect(weekCardState(liveWeek(1, flags), expanded, customPath)).toMatchObject(state);
+      ['custom path', {}, false, true, ['isExpanded', 'isCompleted']],
+    ])('%s', (_case, flags, expanded, customPath, shown) => {
+      const state = weekCardState(liveWeek(1, flags), expanded, customPath);
+      expect(Object.keys(state).filter((key) => state[key as keyof typeof state])).toEqual(shown);
     });
   });
 });

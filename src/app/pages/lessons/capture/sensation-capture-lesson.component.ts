@@ -1,5 +1,6 @@
 import { Component, EventEmitter, OnInit, Output, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
+import { map, type Observable } from 'rxjs';
 import { getSensations } from '../../../store/content/list-items.selectors';
 import type { NamedItem } from '../../wizards/widgets/choice-item';
 
@@ -8,7 +9,7 @@ import type { NamedItem } from '../../wizards/widgets/choice-item';
   selector: 'lm-sensation-capture-lesson',
   template: `
     <lm-pick-sensation
-      [sensations]="$any(sensations$ | async)"
+      [sensations]="sensations$ | async"
       [selected]="picked"
       [fromLesson]="true"
       (selectItem)="pick($event)"
@@ -17,7 +18,10 @@ import type { NamedItem } from '../../wizards/widgets/choice-item';
   standalone: false,
 })
 export class SensationCaptureLessonComponent implements OnInit {
-  readonly sensations$ = inject(Store).select(getSensations);
+  // the back end's sensation items carry a numeric id and a name
+  readonly sensations$: Observable<NamedItem[]> = inject(Store)
+    .select(getSensations)
+    .pipe(map((items) => items as NamedItem[]));
 
   @Output() readonly enableNext = new EventEmitter<void>();
   @Output() readonly disableNext = new EventEmitter<void>();

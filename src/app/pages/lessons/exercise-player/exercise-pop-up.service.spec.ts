@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { Action } from '@ngrx/store';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
-import { SmokingTypeService } from '../../../core/config/smoking-type.service';
+import { SmokingTypeService } from '../../../core/services/smoking-type.service';
 import { showOnboarding } from '../../../store/navigation/navigation.actions';
 import type { PlayedItem } from '../lesson-parser/lesson-parser.models';
 import { ExercisePopUpService } from './exercise-pop-up.service';

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
-import { SmokingType } from '../../../core/config/program-type';
-import { SmokingTypeService } from '../../../core/config/smoking-type.service';
+import { SmokingType } from '../../../vocabulary/program-type';
+import { SmokingTypeService } from '../../../core/services/smoking-type.service';
 import { showOnboarding } from '../../../store/navigation/navigation.actions';
 import type { PlayedItem } from '../lesson-parser/lesson-parser.models';
 

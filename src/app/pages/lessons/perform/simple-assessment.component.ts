@@ -27,6 +27,7 @@ import { AlertsService } from '../../../ui/alerts/alerts.service';
 import type {
   AssessmentCheckboxItem,
   AssessmentItem,
+  AssessmentTextItem,
   SimpleAssessmentModel,
 } from '../lesson-parser/lesson-parser.models';
 import { LessonParserService } from '../lesson-parser/lesson-parser.service';
@@ -133,6 +134,10 @@ export class SimpleAssessmentComponent implements OnChanges, AfterViewInit, OnDe
 
   asCheckbox(item: AssessmentItem): AssessmentCheckboxItem | null {
     return item.type === 'checkbox' ? (item as AssessmentCheckboxItem) : null;
+  }
+
+  asText(item: AssessmentItem): AssessmentTextItem | null {
+    return item.type === 'text' ? (item as AssessmentTextItem) : null;
   }
 
   textLength(name: string): number {

@@ -39,12 +39,18 @@ export function playRowOf(kind: unknown): PlayRow | null {
   }
 }
 
-export interface PlayView {
-  item: PlayedItem;
-  row: PlayRow | null;
-}
-
 type PlayedRecord = PlayedItem & Partial<LiveLesson> & { id?: unknown };
+
+/** The child that plays the item, with the item in the form that child takes. */
+export type PlayView =
+  | { row: 'media' | 'capture' | null; item: PlayedRecord }
+  // a perform lesson is always a program lesson
+  | { row: 'perform'; item: LiveLesson };
+
+export function playViewOf(item: PlayedRecord): PlayView {
+  const row = playRowOf(item.record?.exercise?.kind);
+  return row === 'perform' ? { row, item: item as LiveLesson } : { row, item };
+}
 
 /** The same lesson or bonus exercise, even as a fresh copy after the program map was rebuilt. */
 function itemKey(item: PlayedRecord, bonus: boolean): string {
@@ -93,9 +99,7 @@ export class PlayPage implements OnInit, OnDestroy {
     this.played$ = (
       this.bonusMode ? this.store.select(getPlayExercise) : this.store.select(getPlayLesson)
     ) as Observable<PlayedRecord | null | undefined>;
-    this.view$ = this.played$.pipe(
-      map((item) => (item ? { item, row: playRowOf(item.record?.exercise?.kind) } : null)),
-    );
+    this.view$ = this.played$.pipe(map((item) => (item ? playViewOf(item) : null)));
     // phones only: the web app has no audio notification
     if (this.config.isNative && !this.config.isWebApp) {
       this.notificationClose = this.nativeAudio.closePlayerModal.pipe(take(1)).subscribe(() => {
@@ -137,7 +141,10 @@ export class PlayPage implements OnInit, OnDestroy {
     void this.content?.scrollToTop();
   }
 
-  complete(item: PlayedItem): void {
+  complete(item: PlayedItem | undefined): void {
+    if (!item) {
+      return;
+    }
     if (this.bonusMode) {
       this.store.dispatch(
         completeBonusExercise({

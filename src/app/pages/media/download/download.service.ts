@@ -213,7 +213,7 @@ export class DownloadService {
       ),
     );
     const units = buildDownloadQueue(inputs as QueueInputs);
-    console.log('DownloadService::generateQueue', units);
+    this.logger.debug('DownloadService::generateQueue', units);
     return units;
   }
 

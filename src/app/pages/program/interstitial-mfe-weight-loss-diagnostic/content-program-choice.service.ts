@@ -4,7 +4,7 @@ import { Actions, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, take } from 'rxjs';
-import type { ProgramType } from '../../../core/config/program-type';
+import type { ProgramType } from '../../../vocabulary/program-type';
 import { LoggerService } from '../../../core/logger/logger.service';
 import {
   defineContentProgram,

@@ -2,7 +2,7 @@ import { Component, Input, inject, type OnDestroy, type OnInit } from '@angular/
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Store, createSelector } from '@ngrx/store';
 import { Subject, map, takeUntil, type Observable } from 'rxjs';
-import { ProgramType } from '../../../core/config/program-type';
+import { ProgramType } from '../../../vocabulary/program-type';
 import {
   openModal,
   closeAllModals,

@@ -1,3 +1,4 @@
+import { twoDigits } from '../../../core/utils/media-time';
 /** The two-digit texts of the locked page's countdown to the module's unlock. */
 export interface LockCountdown {
   hours: string;
@@ -21,8 +22,6 @@ export const localDayOf = (at: Date): LocalDay => ({
 
 /** The local midnight that ends that day; the Date constructor follows the zone's own rules. */
 export const midnightAfter = (day: LocalDay): Date => new Date(day.year, day.month, day.date + 1);
-
-const twoDigits = (value: number): string => String(value).padStart(2, '0');
 
 /** Whole hours and minutes left until the midnight after `day`; seconds are dropped. */
 export function lockCountdown(day: LocalDay, now: Date): LockCountdown {

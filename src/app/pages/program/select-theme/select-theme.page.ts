@@ -1,5 +1,5 @@
 import { Component, Input, inject } from '@angular/core';
-import { Store } from '@ngrx/store';
+import { Store, createSelector } from '@ngrx/store';
 import { combineLatest, take } from 'rxjs';
 import {
   closeModal,
@@ -13,6 +13,25 @@ import {
 } from '../../../store/program/program.selectors';
 import { getThemeWeeks } from '../../../store/user/theme-week.selectors';
 import { AlertsService } from '../../../ui/alerts/alerts.service';
+
+/** A theme week as its card shows it. */
+export interface ThemeWeekCard {
+  week: ThemeWeekRecord;
+  title: string | null;
+}
+
+/** The cards of the stored theme weeks; a record without an id cannot be started. */
+export function themeWeekCards(
+  weeks: readonly { id?: unknown; [key: string]: unknown }[],
+): ThemeWeekCard[] {
+  return weeks
+    .filter(
+      (week): week is ThemeWeekRecord => typeof week.id === 'number' || typeof week.id === 'string',
+    )
+    .map((week) => ({ week, title: typeof week['title'] === 'string' ? week['title'] : null }));
+}
+
+const getThemeWeekCards = createSelector(getThemeWeeks, themeWeekCards);
 
 /** Lists the program's theme weeks and leads to the start of the chosen one. */
 @Component({
@@ -28,7 +47,7 @@ export class SelectThemePage {
   /** The modal hosting the page; its id closes it. */
   @Input() modal?: ModalHandle;
 
-  readonly themeWeeks$ = this.store.select(getThemeWeeks);
+  readonly themeWeeks$ = this.store.select(getThemeWeekCards);
   readonly completedThemeWeeks$ = this.store.select(getCompletedThemeWeekIds);
   readonly startedThemeWeeks$ = this.store.select(getStartedThemeWeekIds);
 

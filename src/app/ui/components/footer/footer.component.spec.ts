@@ -4,7 +4,7 @@ import { By } from '@angular/platform-browser';
 import { NavController } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { installGlobalConfig } from '../../../../testing/global-config';
-import type { BuildPlatform } from '../../../core/config/config.model';
+import type { BuildPlatform } from '../../../vocabulary/config.model';
 import { PLATFORM_DOUBLE, PlatformDouble } from '../../../platform/platform-double';
 import { LayoutComponentsModule } from '../../layout-components.module';
 import { FooterComponent } from './footer.component';

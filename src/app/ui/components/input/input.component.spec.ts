@@ -32,7 +32,7 @@ const MESSAGES: InputErrorMessages = {
 class InputHost {
   control = new FormControl<unknown>('');
   other = new FormControl('');
-  type = 'text';
+  type: InputComponent['type'] = 'text';
   format: string | null = null;
   icon: string | null = null;
   preventCopy = false;
@@ -165,7 +165,7 @@ describe('InputComponent', () => {
   });
 
   describe('number key filter', () => {
-    it.each<[string, string | null, unknown, string, boolean]>([
+    it.each<[InputComponent['type'], string | null, unknown, string, boolean]>([
       ['number', 'float', '12', '.', true],
       ['number', 'float', '12', ',', true],
       ['number', 'float', '12.5', '.', false],

@@ -9,6 +9,7 @@ import {
   inject,
 } from '@angular/core';
 import type { FormControl } from '@angular/forms';
+import type { IonInput } from '@ionic/angular';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { isNumberKeyAllowed, type InputErrorMessages } from './input.model';
 
@@ -32,7 +33,7 @@ export class InputComponent implements OnInit {
   @Input({ required: true }) controlForm!: FormControl;
   @Input() label?: string | null;
   @Input() placeHolder = '';
-  @Input() type = 'text';
+  @Input() type: IonInput['type'] = 'text';
   @Input() format?: string | null;
   @Input({ transform: booleanAttribute }) preventCopy = false;
   @Input() icon?: string | null;

@@ -30,6 +30,7 @@ export const simulationStepsAmount = [
   standalone: false,
 })
 export class SimulationStepComponent extends CravingStep {
+  readonly cravingTypes: readonly CravingType[] = ['type', 'amount'];
   simulationStep = 0;
 
   get lines(): string[] {

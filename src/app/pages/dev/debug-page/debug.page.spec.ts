@@ -21,7 +21,7 @@ import {
 import { getLiveProgram } from '../../../store/program/program.selectors';
 import { getCurrentUserProgramInfo } from '../../../store/user/user.selectors';
 import { configureWidgetTestBed } from '../../../ui/components/widgets.spec-helper';
-import { LumoraConfig } from '../../config/lumora-config.service';
+import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { DebugPageModule } from './debug.module';
 import { DebugPage } from './debug.page';
 

@@ -21,3 +21,9 @@ const KIND_BY_STATUS: Readonly<Record<number, HttpErrorType>> = {
 export function errorCodeForHttpStatus(status: number): HttpErrorType | null {
   return Object.hasOwn(KIND_BY_STATUS, status) ? KIND_BY_STATUS[status] : null;
 }
+
+/** The HTTP status a failure carries, when it is a whole number; undefined otherwise. */
+export function statusOf(error: unknown): number | undefined {
+  const status = (error as { status?: unknown } | null | undefined)?.status;
+  return typeof status === 'number' && Number.isInteger(status) ? status : undefined;
+}

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { catchError, concatMap, from, map, of, switchMap } from 'rxjs';
-import { HemoglobinTestCapturesProvider } from '../../pages/health/hemoglobin-test-captures.provider';
-import type { FailedResponse } from '../auth/http-error-record';
+import { HemoglobinTestCapturesProvider } from './hemoglobin-test-captures.provider';
+import type { FailedResponse } from '../../store/auth/http-error-record';
 import {
   deleteHemoglobinTestCaptures,
   deleteHemoglobinTestCapturesFail,
@@ -13,8 +13,8 @@ import {
   saveHemoglobinTestCaptures,
   saveHemoglobinTestCapturesFail,
   saveHemoglobinTestCapturesSuccess,
-} from './hemoglobin-test-captures.actions';
-import type { HemoglobinTestCapture } from './hemoglobin-test-captures.reducer';
+} from '../../store/hemoglobin-test-captures/hemoglobin-test-captures.actions';
+import type { HemoglobinTestCapture } from '../../store/hemoglobin-test-captures/hemoglobin-test-captures.reducer';
 
 /** The parts of a failed request the slice keeps: it is stored with the session. */
 function failedResponse(error: unknown): FailedResponse {

@@ -14,14 +14,14 @@ import {
   take,
   tap,
 } from 'rxjs';
-import { UserProgramProvider } from '../../api/providers/user-program.provider';
+import { UserProgramProvider } from '../providers/user-program.provider';
 import { SessionBoundary } from '../../core/events/session-boundary.service';
 import { LoggerService } from '../../core/logger/logger.service';
-import { setSelectedSubMenu } from '../account/account.actions';
-import { failedResponse } from '../auth/http-error-record';
-import { addEntities } from '../entities/entity.actions';
-import { userProgramSchema } from '../entities/entity.schemas';
-import { syncEverything } from '../sync/sync.actions';
+import { setSelectedSubMenu } from '../../store/account/account.actions';
+import { failedResponse } from '../../store/auth/http-error-record';
+import { addEntities } from '../../store/entities/entity.actions';
+import { userProgramSchema } from '../../store/entities/entity.schemas';
+import { syncEverything } from '../../store/sync/sync.actions';
 import {
   loadUserProgram,
   loadUserProgramFail,
@@ -32,8 +32,8 @@ import {
   updateUserProgramSmokingType,
   updateUserProgramSmokingTypeFail,
   updateUserProgramSmokingTypeSuccess,
-} from './user-program.actions';
-import { isUpdatingUserProgram } from './user-program.selectors';
+} from '../../store/user-program/user-program.actions';
+import { isUpdatingUserProgram } from '../../store/user-program/user-program.selectors';
 import { LoadingService } from '../../ui/loading/loading.service';
 import { ToastService } from '../../ui/toast/toast.service';
 import { AnalyticsService } from '../../core/analytics/analytics.service';

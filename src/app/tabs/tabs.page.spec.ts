@@ -4,25 +4,22 @@ import { NavController } from '@ionic/angular';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import type { Action } from '@ngrx/store';
 import { provideTranslateService } from '@ngx-translate/core';
-import { installGlobalConfig } from '../../../testing/global-config';
-import type { BuildPlatform } from '../config/config.model';
-import { LumoraConfig } from '../config/lumora-config.service';
-import { ProgramTypeService } from '../config/program-type';
-import { PLATFORM_DOUBLE, PlatformDouble } from '../../platform/platform-double';
-import { loadLast10CoachNotifications } from '../../store/my-coach/my-coach.actions';
+import { installGlobalConfig } from '../../testing/global-config';
+import type { BuildPlatform } from '../vocabulary/config.model';
+import { LumoraConfig } from '../core/config/lumora-config.service';
+import { ProgramTypeService } from '../core/services/program-type.service';
+import { PLATFORM_DOUBLE, PlatformDouble } from '../platform/platform-double';
+import { loadLast10CoachNotifications } from '../store/my-coach/my-coach.actions';
 import {
   getInappCoaching,
   getUnreadCoachMessagesCount,
-} from '../../store/my-coach/my-coach.selectors';
-import { loadLast10Notifications } from '../../store/notifications/notifications.actions';
-import { getUnreadAllNotifications } from '../../store/notifications/notifications.selectors';
-import { getResumedAt } from '../../store/sync/sync.selectors';
-import {
-  getCurrentUserProgramInfo,
-  getIsCoachingTabEnabled,
-} from '../../store/user/user.selectors';
-import { getWeightActivityActionsPending } from '../../store/user/weight-activity.selectors';
-import { AlertsService } from '../../ui/alerts/alerts.service';
+} from '../store/my-coach/my-coach.selectors';
+import { loadLast10Notifications } from '../store/notifications/notifications.actions';
+import { getUnreadAllNotifications } from '../store/notifications/notifications.selectors';
+import { getResumedAt } from '../store/sync/sync.selectors';
+import { getCurrentUserProgramInfo, getIsCoachingTabEnabled } from '../store/user/user.selectors';
+import { getWeightActivityActionsPending } from '../store/user/weight-activity.selectors';
+import { AlertsService } from '../ui/alerts/alerts.service';
 import { TabsPageModule } from './tabs.module';
 import { TabsPage } from './tabs.page';
 

@@ -4,19 +4,19 @@ import { provideMockActions } from '@ngrx/effects/testing';
 import type { Action } from '@ngrx/store';
 import { Subject, of, throwError, type Observable } from 'rxjs';
 import { InvalidPathValueError } from '../../api/providers/path-segments';
-import { HemoglobinTestCapturesProvider } from '../../pages/health/hemoglobin-test-captures.provider';
+import { HemoglobinTestCapturesProvider } from './hemoglobin-test-captures.provider';
 import {
   deleteHemoglobinTestCaptures,
   getAllHemoglobinTestCaptures,
   saveHemoglobinTestCaptures,
-} from './hemoglobin-test-captures.actions';
+} from '../../store/hemoglobin-test-captures/hemoglobin-test-captures.actions';
 import { HemoglobinTestCapturesEffects } from './hemoglobin-test-captures.effects';
 import {
   hemoglobinTestCapturesReducer,
   initialHemoglobinTestCapturesState,
   type HemoglobinTestCapture,
   type HemoglobinTestCapturesState,
-} from './hemoglobin-test-captures.reducer';
+} from '../../store/hemoglobin-test-captures/hemoglobin-test-captures.reducer';
 
 const first: HemoglobinTestCapture = { id: 1, value: 5.9, captured_at: '2024-05-01T10:00:00.000Z' };
 const second: HemoglobinTestCapture = {

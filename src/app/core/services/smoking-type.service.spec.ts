@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import type { RootState } from '../../store/root-state';
 import type { UserProgramRecord } from '../../store/user-program/user-program.selectors';
-import { SmokingType } from './program-type';
+import { SmokingType } from '../../vocabulary/program-type';
 import { SmokingTypeService } from './smoking-type.service';
 
 function stateWithUserProgram(userProgram?: UserProgramRecord): RootState {

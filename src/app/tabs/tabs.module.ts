@@ -1,10 +1,10 @@
 import { NgModule, inject } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
-import { AuthGuard } from '../../pages/auth/auth.guard';
-import { ExercisesPageModule } from '../../pages/tools/exercises/exercises.module';
-import { SharedComponentsModule } from '../../ui/shared-components.module';
-import { LumoraConfig } from '../config/lumora-config.service';
-import { homeRoute } from '../routing/home-route';
+import { AuthGuard } from '../pages/auth/auth.guard';
+import { ExercisesPageModule } from '../pages/tools/exercises/exercises.module';
+import { SharedComponentsModule } from '../ui/shared-components.module';
+import { LumoraConfig } from '../core/config/lumora-config.service';
+import { homeRoute } from '../core/routing/home-route';
 import { TabsPage } from './tabs.page';
 
 /** Where an unknown path under "tabs" lands: the program's home tab. */
@@ -14,11 +14,11 @@ export function tabsFallback(): string {
 
 // Loaded with their pages only: the carousel and chart libraries stay out of the tabs' script.
 const dashboardPage = () =>
-  import('../../pages/home/dashboard/dashboard.module').then((m) => m.DashboardPageModule);
+  import('../pages/home/dashboard/dashboard.module').then((m) => m.DashboardPageModule);
 const journeyPage = () =>
-  import('../../pages/home/my-journey/my-journey.module').then((m) => m.MyJourneyPageModule);
+  import('../pages/home/my-journey/my-journey.module').then((m) => m.MyJourneyPageModule);
 const communityPage = () =>
-  import('../../pages/community/community/community.module').then((m) => m.CommunityPageModule);
+  import('../pages/community/community/community.module').then((m) => m.CommunityPageModule);
 
 // The `:modal` segments are accepted and never read: named modals come through the query.
 export const tabsChildRoutes: Routes = [
@@ -26,7 +26,7 @@ export const tabsChildRoutes: Routes = [
   {
     path: 'account/:menu',
     loadChildren: () =>
-      import('../../pages/account/account/account-routing.module').then(
+      import('../pages/account/account/account-routing.module').then(
         (m) => m.AccountPageRoutingModule,
       ),
   },
@@ -38,24 +38,22 @@ export const tabsChildRoutes: Routes = [
   {
     path: 'inbox',
     loadChildren: () =>
-      import('../../pages/community/inbox/inbox.module').then((m) => m.InboxPageModule),
+      import('../pages/community/inbox/inbox.module').then((m) => m.InboxPageModule),
   },
   { path: 'tools', loadChildren: () => ExercisesPageModule },
   {
     path: 'posts/:postId',
     loadChildren: () =>
-      import('../../pages/community/post-modal/post-modal.module').then(
-        (m) => m.PostModalPageModule,
-      ),
+      import('../pages/community/post-modal/post-modal.module').then((m) => m.PostModalPageModule),
   },
   {
     path: 'posts-old/:postId',
     loadChildren: () =>
-      import('../../pages/community/post/post-routing.module').then((m) => m.PostPageRoutingModule),
+      import('../pages/community/post/post-routing.module').then((m) => m.PostPageRoutingModule),
   },
   {
     path: 'home',
-    loadChildren: () => import('../../pages/home/home/home.module').then((m) => m.HomePageModule),
+    loadChildren: () => import('../pages/home/home/home.module').then((m) => m.HomePageModule),
   },
   { path: 'lessons', loadChildren: journeyPage },
   { path: 'my_journey/:modal', loadChildren: journeyPage },
@@ -64,7 +62,7 @@ export const tabsChildRoutes: Routes = [
   {
     path: 'coaching',
     loadChildren: () =>
-      import('../../pages/coaching/coaching/coaching.module').then((m) => m.CoachingPageModule),
+      import('../pages/coaching/coaching/coaching.module').then((m) => m.CoachingPageModule),
   },
   { path: '**', redirectTo: tabsFallback },
 ];

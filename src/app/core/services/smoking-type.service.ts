@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { getCurrentUserProgram } from '../../store/user-program/user-program.selectors';
-import { SmokingType } from './program-type';
+import { SmokingType } from '../../vocabulary/program-type';
 
 /** What the quit-smoking user consumes, as last seen on the current user program. */
 @Injectable({ providedIn: 'root' })

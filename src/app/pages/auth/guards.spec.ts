@@ -5,8 +5,8 @@ import { NavController } from '@ionic/angular';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import type { Observable } from 'rxjs';
 import { installGlobalConfig } from '../../../testing/global-config';
-import { AuthGuard } from '../../pages/auth/auth.guard';
-import { BrightmoorSSOService } from '../../pages/auth/brightmoor-sso/brightmoor-sso.service';
+import { AuthGuard } from './auth.guard';
+import { BrightmoorSSOService } from './brightmoor-sso/brightmoor-sso.service';
 import { AlertsService } from '../../ui/alerts/alerts.service';
 import { PLATFORM_DOUBLE, PlatformDouble } from '../../platform/platform-double';
 import { isAccountSetup } from '../../store/account/account.selectors';
@@ -14,9 +14,9 @@ import { isAuthenticated } from '../../store/auth/auth.selectors';
 import { setAfterLoginRedirectUrl } from '../../store/browser-session/browser-session.actions';
 import { getWelcomeTourViewed } from '../../store/persistent/flags.selectors';
 import { isHydrated } from '../../store/root.reducer';
-import { ProgramTypeService } from '../config/program-type';
-import { AccountCompletedGuard } from './account-completed.guard';
-import { LoginGuard } from './login.guard';
+import { ProgramTypeService } from '../../core/services/program-type.service';
+import { AccountCompletedGuard } from '../../core/routing/account-completed.guard';
+import { LoginGuard } from '../../core/routing/login.guard';
 
 type Edition = 'hbk' | 'wl' | null;
 

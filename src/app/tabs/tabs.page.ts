@@ -18,21 +18,18 @@ import {
   takeUntil,
   type Observable,
 } from 'rxjs';
-import { loadLast10CoachNotifications } from '../../store/my-coach/my-coach.actions';
+import { loadLast10CoachNotifications } from '../store/my-coach/my-coach.actions';
 import {
   getInappCoaching,
   getUnreadCoachMessagesCount,
-} from '../../store/my-coach/my-coach.selectors';
-import { loadLast10Notifications } from '../../store/notifications/notifications.actions';
-import { getUnreadAllNotifications } from '../../store/notifications/notifications.selectors';
-import { getResumedAt } from '../../store/sync/sync.selectors';
-import {
-  getCurrentUserProgramInfo,
-  getIsCoachingTabEnabled,
-} from '../../store/user/user.selectors';
-import { getWeightActivityActionsPending } from '../../store/user/weight-activity.selectors';
-import { AlertsService } from '../../ui/alerts/alerts.service';
-import { LumoraConfig } from '../config/lumora-config.service';
+} from '../store/my-coach/my-coach.selectors';
+import { loadLast10Notifications } from '../store/notifications/notifications.actions';
+import { getUnreadAllNotifications } from '../store/notifications/notifications.selectors';
+import { getResumedAt } from '../store/sync/sync.selectors';
+import { getCurrentUserProgramInfo, getIsCoachingTabEnabled } from '../store/user/user.selectors';
+import { getWeightActivityActionsPending } from '../store/user/weight-activity.selectors';
+import { AlertsService } from '../ui/alerts/alerts.service';
+import { LumoraConfig } from '../core/config/lumora-config.service';
 
 export type DynamicTabType = 'inbox' | 'community' | 'communityRK' | 'coaching';
 

@@ -1,4 +1,4 @@
-import { HttpErrorType, errorCodeForHttpStatus } from './http-error-type';
+import { HttpErrorType, errorCodeForHttpStatus, statusOf } from './http-error-type';
 
 describe('errorCodeForHttpStatus', () => {
   it.each([
@@ -26,5 +26,18 @@ describe('errorCodeForHttpStatus', () => {
       'ERROR_SERVICE_UNAVAILABLE',
       'ERROR_UNAUTHORIZED_ACCESS',
     ]);
+  });
+});
+
+describe('statusOf', () => {
+  it.each<[string, unknown, number | undefined]>([
+    ['an HTTP failure', { status: 503, error: {} }, 503],
+    ['no answer at all', { status: 0 }, 0],
+    ['a thrown error', new Error('x'), undefined],
+    ['a status given as text', { status: '500' }, undefined],
+    ['a status that is no whole number', { status: 4.5 }, undefined],
+    ['nothing', null, undefined],
+  ])('%s', (_name, error, status) => {
+    expect(statusOf(error)).toBe(status);
   });
 });

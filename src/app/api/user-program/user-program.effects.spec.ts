@@ -5,7 +5,7 @@ import { provideMockStore } from '@ngrx/store/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject, of, throwError, type Observable } from 'rxjs';
 import { installGlobalConfig } from '../../../testing/global-config';
-import { UserProgramProvider } from '../../api/providers/user-program.provider';
+import { UserProgramProvider } from '../providers/user-program.provider';
 import { LoggerService } from '../../core/logger/logger.service';
 import {
   loadUserProgram,
@@ -15,7 +15,7 @@ import {
   updateUserProgramSmokingType,
   updateUserProgramSmokingTypeFail,
   updateUserProgramSmokingTypeSuccess,
-} from './user-program.actions';
+} from '../../store/user-program/user-program.actions';
 import { LoadingService } from '../../ui/loading/loading.service';
 import { ToastService } from '../../ui/toast/toast.service';
 import { AnalyticsService } from '../../core/analytics/analytics.service';

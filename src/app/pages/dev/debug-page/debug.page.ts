@@ -17,7 +17,7 @@ import {
 import type { LiveProgram } from '../../../store/program/live-program.model';
 import { getLiveProgram } from '../../../store/program/program.selectors';
 import { getCurrentUserProgramInfo } from '../../../store/user/user.selectors';
-import { LumoraConfig } from '../../config/lumora-config.service';
+import { LumoraConfig } from '../../../core/config/lumora-config.service';
 
 const getQueuedDownloadCount = createSelector(getDownloadQueue, (queue) => queue.length);
 const getDownloadedModuleCount = createSelector(getDownloadedModules, (modules) => modules.length);

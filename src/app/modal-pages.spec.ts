@@ -1,10 +1,11 @@
 import { reflectComponentType, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MockStore } from '@ngrx/store/testing';
-import { WizardPageModule } from '../../pages/wizards/wizard/wizard.module';
-import type { ModalHandle } from '../../store/navigation/navigation.actions';
-import { configureWidgetTestBed } from '../../ui/components/widgets.spec-helper';
-import { ModalPageRegistry, PageLoads, modalPageNamed } from './modal-page-registry';
+import { WizardPageModule } from './pages/wizards/wizard/wizard.module';
+import type { ModalHandle } from './store/navigation/navigation.actions';
+import { configureWidgetTestBed } from './ui/components/widgets.spec-helper';
+import { ModalPageRegistry } from './modal-pages';
+import { PageLoads, modalPageNamed } from './core/navigation/modal-page-registry';
 
 // name, then the selector the page is created under
 const ENTRIES: [string, string][] = [
@@ -49,6 +50,7 @@ const ENTRIES: [string, string][] = [
   ['SETToolPage', 'lm-set-tool'],
   ['HabitMapperPage', 'lm-habit-mapper'],
   ['Hba1cModalComponent', 'lm-hba1c-modal-dialog'],
+  ['WeeklyVideosModalComponent', 'lm-weekly-videos-modal'],
 ];
 
 describe('ModalPageRegistry', () => {
