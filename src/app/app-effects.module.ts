@@ -23,6 +23,7 @@ import { ProgramEffects } from './pages/program/program.effects';
 import { NotificationsEffects } from './pages/reminders/notifications.effects';
 import { ReminderPushPromptEffects } from './pages/reminders/reminder-push-prompt.effects';
 import { UserRemindersEffects } from './pages/reminders/user-reminders.effects';
+import { CigCountEffects } from './pages/smoking/cig-count.effects';
 import { NrtEffects } from './pages/smoking/nrt.effects';
 import { QuitDateEffects } from './pages/smoking/quit-date.effects';
 import { HabitLoopEffects } from './pages/tools/habit-loop.effects';
@@ -35,8 +36,7 @@ import { UserProgramEffects } from './api/user-program/user-program.effects';
 /**
  * The effects classes in the order in which they see every action. A feature's own classes, whose
  * triggers only its screens dispatch, start with the first of those screens (`startFeatureEffects`):
- * `UserFavsEffects` (lesson module title, favourites tab), `MantraEffects` (mantra lesson) and
- * `CigCountEffects` (cigarette tracker).
+ * `UserFavsEffects` (lesson module title, favourites tab) and `MantraEffects` (mantra lesson).
  */
 export const MAIN_EFFECTS = [
   AccountEffects,
@@ -56,6 +56,7 @@ export const MAIN_EFFECTS = [
   UserRemindersEffects,
   BonusExercisesEffects,
   NotificationsEffects,
+  CigCountEffects,
   OfflineQueueEffects,
   SocialEffects,
   PostEffects,

@@ -185,6 +185,7 @@ describe('root module composition', () => {
       'UserRemindersEffects',
       'BonusExercisesEffects',
       'NotificationsEffects',
+      'CigCountEffects',
       'OfflineQueueEffects',
       'SocialEffects',
       'PostEffects',

@@ -241,7 +241,7 @@ export class ProgramCompletionEffects {
   private answersNotSent(answers: Record<string, boolean>, error: unknown): Observable<never> {
     const endpoint = this.userProgramInfoProvider.endpoint;
     if (
-      isRetryableStatus(statusOf(error) ?? null) &&
+      isRetryableStatus(statusOf(error)) &&
       this.offlineHttp.canQueue(endpoint, OfflineRequestKind.PATCH)
     ) {
       return this.offlineHttp

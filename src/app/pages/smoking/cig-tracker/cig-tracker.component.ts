@@ -13,8 +13,6 @@ import {
 import { getCigCountToday } from '../../../store/cig-tracker/cig-tracker.selectors';
 import { getCurrentUser, getCurrentUserProgram } from '../../../store/user/user.selectors';
 import { usageLeftOn } from './allowed-usage';
-import { startFeatureEffects } from '../../../core/effects/feature-effects';
-import { CigCountEffects } from '../cig-count.effects';
 
 /** Quiet time after the last change before today's count goes to the server. */
 export const TRACK_DELAY_MS = 2000;
@@ -140,11 +138,6 @@ export class CigTrackerComponent implements OnDestroy {
   private readonly tracking = this.changes$
     .pipe(debounceTime(TRACK_DELAY_MS), this.session.untilSessionEnds())
     .subscribe(() => this.flush());
-
-  constructor() {
-    // what this screen dispatches is handled from its creation on
-    startFeatureEffects(CigCountEffects);
-  }
 
   change(current: number, step: 1 | -1): void {
     const count = Math.max(0, current + step);
