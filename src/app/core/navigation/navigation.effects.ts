@@ -82,6 +82,7 @@ import { LogFeature } from '../logger/logger.model';
 import { LoggerService } from '../logger/logger.service';
 import { homeRoute } from '../routing/home-route';
 import { isLinkableModal } from './linkable-modals';
+import { CodeLoadFailures, isCodeLoadFailure } from '../routing/code-load-failure';
 import { modalAnimationNamed } from './modal-animation-registry';
 import { bottomSheetFrame, modalFrame, type ModalFrame } from './modal-frame';
 import { ModalStack } from './modal-stack';
@@ -124,6 +125,7 @@ export class NavigationEffects {
   private readonly programType = inject(ProgramTypeService);
   private readonly logger = inject(LoggerService);
   private readonly registry = inject(MODAL_PAGE_REGISTRY);
+  private readonly codeLoadFailures = inject(CodeLoadFailures);
   private readonly document = inject(DOCUMENT);
 
   /** Modals opened through this class, oldest first. */
@@ -396,8 +398,8 @@ export class NavigationEffects {
       ofType(showWeeklyCalls),
       filter(() => !this.connectivity.preventAccessWhenOffline()),
       // loaded on first use: the calls list and its date formatting stay out of the start-up script
-      concatMap(() =>
-        import('../../pages/community/weekly-videos-modal/weekly-videos-modal.component'),
+      concatMap(
+        () => import('../../pages/community/weekly-videos-modal/weekly-videos-modal.component'),
       ),
       map(({ WeeklyVideosModalComponent }) =>
         openModal({
@@ -488,7 +490,7 @@ export class NavigationEffects {
     }
     const frame = modalFrame(name, options, { webApp: !!this.config.isWebApp, stacking });
     this.presentNamedModal(load, options, frame).catch((error: unknown) =>
-      this.logger.error(error, { context: 'NavigationEffects::openModal$' }),
+      this.modalFailed(error, 'NavigationEffects::openModal$'),
     );
   }
 
@@ -560,8 +562,17 @@ export class NavigationEffects {
       )
       .then((sheet) => this.currentModals.trackWaitingSheet(sheet))
       .catch((error: unknown) =>
-        this.logger.error(error, { context: 'NavigationEffects::openBottomSheetModal$' }),
+        this.modalFailed(error, 'NavigationEffects::openBottomSheetModal$'),
       );
+  }
+
+  /** A modal page whose code cannot be fetched alerts the user; any other failure is logged. */
+  private modalFailed(error: unknown, context: string): void {
+    if (isCodeLoadFailure(error)) {
+      this.codeLoadFailures.report();
+      return;
+    }
+    this.logger.error(error, { context });
   }
 
   private tabRoot(route: string): Action {
