@@ -14,6 +14,8 @@ import {
 import {
   getCurrentUserProfile,
   hasAcceptedTerms,
+  missingProfileParts,
+  type MissingProfilePart,
 } from '../../../store/user/normalized-user-profile.selectors';
 import { getCurrentUser, getCurrentUserProgram } from '../../../store/user/user.selectors';
 import { defaultUsername, initialSelection, resizedSize, yesterday } from './avatar-geometry';
@@ -89,6 +91,12 @@ export class ProfileCompletionPage implements OnInit, OnDestroy {
 
   get preview(): string {
     return this.croppedImage || this.storedAvatar || GENERIC_AVATAR;
+  }
+
+  /** What the profile, as filled in now, still lacks before a post can be sent. */
+  get missing(): MissingProfilePart[] {
+    const { avatar, username } = this.form.getRawValue();
+    return missingProfileParts({ avatar, username });
   }
 
   get quitDateLabel(): string {
