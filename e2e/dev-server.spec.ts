@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { expect, missingAsset, test } from './fixtures';
 import { MFE_DEMO, SMK_DEMO, type DemoAccount } from './program-sites';
-import { FIRST_VISIT_DIALOGS } from './first-visits';
+import { closeTopModal, modalWith, playFirstLesson, signInByForm } from './first-day';
 
 // `npm start` as the README runs it: the development server, its proxy and the local back end, on
 // ports of their own, in a copy of the project so that its configuration files stay apart.
@@ -130,62 +130,6 @@ async function watchedPage(
   return { page, trouble };
 }
 
-const dispatch = (page: Page, action: Record<string, unknown>) =>
-  page.evaluate(
-    (a) =>
-      (
-        window as unknown as { lumoraRootComponent: { store: { dispatch: (x: unknown) => void } } }
-      ).lumoraRootComponent.store.dispatch(a),
-    action,
-  );
-
-const modalWith = (page: Page, selector: string) =>
-  page.locator('ion-modal').filter({ has: page.locator(selector) });
-
-/** Closes the top modal with its own close button, as a user does. */
-async function closeTopModal(page: Page): Promise<void> {
-  const count = await page.locator('ion-modal').count();
-  await page.keyboard.press('Escape');
-  await expect(page.locator('ion-modal')).toHaveCount(count - 1);
-}
-
-async function signIn(page: Page, account: DemoAccount): Promise<void> {
-  await page.goto('/#/login-email');
-  await expect(page.locator('ion-app')).toHaveAttribute('data-e2e-initialized', 'true', {
-    timeout: 30_000,
-  });
-  // the first-visit dialogs have browser tests of their own; here they would only lie in the way
-  for (const dialog of FIRST_VISIT_DIALOGS) {
-    await dispatch(page, { type: '[onboarding] Set Onboarding Completed', payload: dialog });
-  }
-  await page.getByTestId('login-email-input').locator('input').fill(account.email);
-  await page.getByTestId('login-password-input').locator('input').fill(account.password);
-  await page.getByTestId('login-button').locator('ion-button').click();
-  await expect(page).toHaveURL(/#\/tabs\/(home|dashboard)$/, { timeout: 30_000 });
-}
-
-/** Opens the module's lessons list and plays its first lesson, an audio one. */
-async function playFirstAudioLesson(page: Page, module: number): Promise<void> {
-  await page.getByTestId('tab-lessons').click();
-  await page.getByTestId(`module-item-${module}`).click();
-  const lessons = modalWith(page, '[data-e2e="lesson-list"]');
-  const first = lessons.getByTestId('lesson-card').first();
-  await expect(first.getByTestId('lesson-kind-audio')).toBeAttached();
-  await first.click();
-  const player = page.locator('ion-modal lm-audio-player-brightcove');
-  await expect(player).toBeVisible({ timeout: 20_000 });
-  const play = player.getByTestId('audio-play');
-  await expect(play).not.toHaveAttribute('aria-disabled', 'true');
-  if ((await play.getAttribute('aria-label')) !== 'pause') await play.click();
-  await expect(play).toHaveAttribute('aria-label', 'pause');
-  await expect(player.getByTestId('audio-elapsed')).not.toHaveText('00:00', { timeout: 10_000 });
-  await play.click();
-  await expect(play).toHaveAttribute('aria-label', 'play');
-  // the player, then the lessons list
-  await closeTopModal(page);
-  await closeTopModal(page);
-}
-
 interface CravingTool {
   testId: string;
   page: string;
@@ -257,8 +201,11 @@ for (const { program, account, module, cravingTool } of PROGRAMS) {
     }) => {
       test.setTimeout(180_000);
       const { page, trouble } = await watchedPage(browser, server.url);
-      await signIn(page, account);
-      await playFirstAudioLesson(page, module);
+      await signInByForm(page, account);
+      expect(await playFirstLesson(page, module)).toBe('audio');
+      // the player, then the lessons list
+      await closeTopModal(page);
+      await closeTopModal(page);
       await openCheckinAndCravingTool(page, cravingTool);
 
       if (program === 'smk') {
