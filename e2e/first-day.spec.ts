@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { siteOrigin } from './accounts';
 import { lowContrast } from './contrast';
-import { expect, test } from './fixtures';
+import { expect, expectAccessible, test, waitForStartUp } from './fixtures';
 import { modalWith, playFirstLesson, signInByForm } from './first-day';
 import { MFE_DEMO, SMK_DEMO, XA_DEMO, type DemoAccount } from './program-sites';
 import { E2E_SITES } from './sites.mjs';
@@ -183,4 +183,66 @@ test.describe('a page whose code cannot be fetched', () => {
       await context.setOffline(false);
     });
   }
+});
+
+test.describe('screens a first walk found hard to read or to name', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('set-up: the age and gender labels read well, and the age picker is a named dialog', async ({
+    page,
+    accounts,
+  }) => {
+    const account = await accounts.create({ setUp: false });
+    await page.goto('/#/login-email');
+    await waitForStartUp(page);
+    await page.getByTestId('login-email-input').locator('input').fill(account.email);
+    await page.getByTestId('login-password-input').locator('input').fill(account.password);
+    await page.getByTestId('login-button').locator('ion-button').click();
+    const age = page.getByTestId('account-setup-age-select');
+    await expect(age).toBeVisible({ timeout: 20_000 });
+    for (const select of [age, page.getByTestId('account-setup-gender-select')]) {
+      expect(await lowContrast(page, select)).toEqual([]);
+    }
+    await age.locator('ion-select').click();
+    await expect(page.locator('ion-alert')).toBeVisible();
+    await expectAccessible(page, { include: 'ion-alert', screen: 'the age picker' });
+  });
+
+  test("the smk craving tool's lines not reached yet read well", async ({ page }) => {
+    await signInByForm(page, SMK_DEMO);
+    await page.getByTestId('tab-tools').click();
+    await page.getByTestId('now-tools').getByTestId('now-tool-wantOMeterSMK').click();
+    const lines = modalWith(page, 'page-craving-tool-smk').getByTestId('craving-lines');
+    await expect(lines.locator('lm-inner-item').nth(1)).toBeVisible();
+    expect(await lowContrast(page, lines)).toEqual([]);
+  });
+
+  test('Weekly Calls: a readable title, and an empty list says so', async ({ page }) => {
+    await signInByForm(page, SMK_DEMO);
+    await page.getByTestId('tab-inbox').click();
+    await page.getByTestId('inbox-weekly-calls').click();
+    const calls = modalWith(page, 'lm-weekly-videos-modal');
+    await expect(calls.getByTestId('weekly-videos-empty')).toHaveText(
+      'There are no weekly calls scheduled right now.',
+    );
+    expect(await lowContrast(page, calls.locator('ion-header'))).toEqual([]);
+  });
+
+  test("the audio player's loading spinner has a name", async ({ page }) => {
+    // the player script held back, so the player stays loading
+    await page.route(/\/__player\//, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 5000));
+      await route.continue().catch(() => undefined);
+    });
+    await signInByForm(page, SMK_DEMO);
+    await page.getByTestId('tab-lessons').click();
+    await page.getByTestId('module-item-2').click();
+    await modalWith(page, '[data-e2e="lesson-list"]').getByTestId('lesson-card').first().click();
+    const play = page.locator('ion-modal lm-audio-player-brightcove').getByTestId('audio-play');
+    await expect(play.locator('ion-spinner')).toBeVisible();
+    await expectAccessible(page, {
+      include: 'lm-audio-player-brightcove',
+      screen: 'audio player, loading',
+    });
+  });
 });
