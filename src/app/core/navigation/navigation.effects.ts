@@ -1,5 +1,5 @@
 import { DOCUMENT, Location } from '@angular/common';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController, NavController } from '@ionic/angular';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
@@ -125,7 +125,7 @@ export class NavigationEffects {
   private readonly programType = inject(ProgramTypeService);
   private readonly logger = inject(LoggerService);
   private readonly registry = inject(MODAL_PAGE_REGISTRY);
-  private readonly codeLoadFailures = inject(CodeLoadFailures);
+  private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
 
   /** Modals opened through this class, oldest first. */
@@ -569,7 +569,8 @@ export class NavigationEffects {
   /** A modal page whose code cannot be fetched alerts the user; any other failure is logged. */
   private modalFailed(error: unknown, context: string): void {
     if (isCodeLoadFailure(error)) {
-      this.codeLoadFailures.report();
+      // looked up when needed: the alerts are not part of what opens a modal
+      this.injector.get(CodeLoadFailures).report();
       return;
     }
     this.logger.error(error, { context });
