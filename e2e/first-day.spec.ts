@@ -4,7 +4,7 @@ import path from 'node:path';
 import { siteOrigin } from './accounts';
 import { lowContrast } from './contrast';
 import { expect, expectAccessible, test, waitForStartUp } from './fixtures';
-import { modalWith, playFirstLesson, signInByForm } from './first-day';
+import { modalWith, playFirstLesson, settled, signInByForm } from './first-day';
 import { MFE_DEMO, SMK_DEMO, XA_DEMO, type DemoAccount } from './program-sites';
 import { E2E_SITES } from './sites.mjs';
 
@@ -115,7 +115,10 @@ test.describe('profile completion before a first post', () => {
     await page.getByTestId('home-journal-text').click();
     await page.getByTestId('home-journal-next').click();
     const profile = modalWith(page, 'page-profile-completion');
+    // the form is filled in again from the profile the agreement stores
+    const agreed = page.waitForResponse((response) => response.request().method() === 'PATCH');
     await profile.getByTestId('profile-completion-agree').click();
+    await agreed;
     await expect(profile.getByTestId('profile-completion-form')).toBeVisible();
 
     // a username of its own, a quit date: the picture is still missing
@@ -134,6 +137,7 @@ test.describe('profile completion before a first post', () => {
       expect(box.x, `${part} starts on the screen`).toBeGreaterThanOrEqual(0);
       expect(box.x + box.width, `${part} ends on the screen`).toBeLessThanOrEqual(390);
     }
+    await settled(page);
     expect(await lowContrast(page, profile.locator('ion-content'))).toEqual([]);
   });
 });
@@ -201,6 +205,7 @@ test.describe('screens a first walk found hard to read or to name', () => {
     const age = page.getByTestId('account-setup-age-select');
     await expect(age).toBeVisible({ timeout: 20_000 });
     for (const select of [age, page.getByTestId('account-setup-gender-select')]) {
+      await settled(page);
       expect(await lowContrast(page, select)).toEqual([]);
     }
     await age.locator('ion-select').click();
@@ -214,6 +219,7 @@ test.describe('screens a first walk found hard to read or to name', () => {
     await page.getByTestId('now-tools').getByTestId('now-tool-wantOMeterSMK').click();
     const lines = modalWith(page, 'page-craving-tool-smk').getByTestId('craving-lines');
     await expect(lines.locator('lm-inner-item').nth(1)).toBeVisible();
+    await settled(page);
     expect(await lowContrast(page, lines)).toEqual([]);
   });
 
@@ -223,8 +229,9 @@ test.describe('screens a first walk found hard to read or to name', () => {
     await page.getByTestId('inbox-weekly-calls').click();
     const calls = modalWith(page, 'lm-weekly-videos-modal');
     await expect(calls.getByTestId('weekly-videos-empty')).toHaveText(
-      'There are no weekly calls scheduled right now.',
+      'No calls are scheduled right now.',
     );
+    await settled(page);
     expect(await lowContrast(page, calls.locator('ion-header'))).toEqual([]);
   });
 

@@ -83,3 +83,16 @@ export async function playFirstLesson(page: Page, module: number): Promise<'audi
   await expect(page.locator('ion-modal page-interstitial')).toHaveCount(0);
   return kind;
 }
+
+/** Resolves once nothing on the page moves: a modal presenting, a line growing, a fade. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
+}
