@@ -138,7 +138,7 @@ test.describe('profile completion before a first post', () => {
       expect(box.x + box.width, `${part} ends on the screen`).toBeLessThanOrEqual(390);
     }
     await settled(page);
-    expect(await lowContrast(page, profile.locator('ion-content'))).toEqual([]);
+    await expect.poll(() => lowContrast(page, profile.locator('ion-content'))).toEqual([]);
   });
 });
 
@@ -206,7 +206,7 @@ test.describe('screens a first walk found hard to read or to name', () => {
     await expect(age).toBeVisible({ timeout: 20_000 });
     for (const select of [age, page.getByTestId('account-setup-gender-select')]) {
       await settled(page);
-      expect(await lowContrast(page, select)).toEqual([]);
+      await expect.poll(() => lowContrast(page, select)).toEqual([]);
     }
     await age.locator('ion-select').click();
     await expect(page.locator('ion-alert')).toBeVisible();
@@ -220,7 +220,7 @@ test.describe('screens a first walk found hard to read or to name', () => {
     const lines = modalWith(page, 'page-craving-tool-smk').getByTestId('craving-lines');
     await expect(lines.locator('lm-inner-item').nth(1)).toBeVisible();
     await settled(page);
-    expect(await lowContrast(page, lines)).toEqual([]);
+    await expect.poll(() => lowContrast(page, lines)).toEqual([]);
   });
 
   test('Weekly Calls: a readable title, and an empty list says so', async ({ page }) => {
@@ -232,7 +232,7 @@ test.describe('screens a first walk found hard to read or to name', () => {
       'No calls are scheduled right now.',
     );
     await settled(page);
-    expect(await lowContrast(page, calls.locator('ion-header'))).toEqual([]);
+    await expect.poll(() => lowContrast(page, calls.locator('ion-header'))).toEqual([]);
   });
 
   test("the audio player's loading spinner has a name", async ({ page }) => {

@@ -88,6 +88,7 @@ import { bottomSheetFrame, modalFrame, type ModalFrame } from './modal-frame';
 import { ModalStack } from './modal-stack';
 import {
   MODAL_PAGE_REGISTRY,
+  SELF_OPENING_MODAL_PAGES,
   PageLoads,
   modalPageNamed,
   type ModalPageLoader,
@@ -490,7 +491,7 @@ export class NavigationEffects {
     }
     const frame = modalFrame(name, options, { webApp: !!this.config.isWebApp, stacking });
     this.presentNamedModal(load, options, frame).catch((error: unknown) =>
-      this.modalFailed(error, 'NavigationEffects::openModal$'),
+      this.modalFailed(name, error, 'NavigationEffects::openModal$'),
     );
   }
 
@@ -562,13 +563,16 @@ export class NavigationEffects {
       )
       .then((sheet) => this.currentModals.trackWaitingSheet(sheet))
       .catch((error: unknown) =>
-        this.modalFailed(error, 'NavigationEffects::openBottomSheetModal$'),
+        this.modalFailed(name, error, 'NavigationEffects::openBottomSheetModal$'),
       );
   }
 
-  /** A modal page whose code cannot be fetched alerts the user; any other failure is logged. */
-  private modalFailed(error: unknown, context: string): void {
-    if (isCodeLoadFailure(error)) {
+  /**
+   * A modal page the user asked for whose code cannot be fetched alerts them; any other failure
+   * is logged.
+   */
+  private modalFailed(name: string, error: unknown, context: string): void {
+    if (isCodeLoadFailure(error) && !SELF_OPENING_MODAL_PAGES.has(name)) {
       // looked up when needed: the alerts are not part of what opens a modal
       this.injector.get(CodeLoadFailures).report();
       return;

@@ -37,6 +37,10 @@ describe('PreloadAfterStart', () => {
               loaded.push('modal:CravingToolPage');
               return Promise.resolve(class {});
             },
+            OnboardingPage: () => {
+              loaded.push('modal:OnboardingPage');
+              return Promise.resolve(class {});
+            },
             OfflinePage: () => {
               loaded.push('modal:OfflinePage');
               return Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
@@ -62,7 +66,7 @@ describe('PreloadAfterStart', () => {
     expect(loaded).toEqual([]);
     idle.shift()!();
     await flush();
-    // the modal pages with the routes, a failed one quietly
+    // the modal pages with the routes, a failed one quietly; the first-visit dialog waits its turn
     expect(loaded).toEqual(['modal:CravingToolPage', 'modal:OfflinePage', 'tabs', 'login']);
 
     // the child modules of a loaded module follow at once; the modal pages are not asked again
