@@ -133,10 +133,7 @@ export const ModalPageRegistry: ModalPageTable = {
     ),
 };
 
-/**
- * Pages that open by themselves (the first-visit dialogs), not on a tap: they are not preloaded,
- * so they keep their place after a modal a link opens, and a failed load is only logged.
- */
+/** Pages that open by themselves (the first-visit dialogs), not on a tap: a failed load is only logged. */
 export const SELF_OPENING_MODAL_PAGES: ReadonlySet<string> = new Set(['OnboardingPage']);
 
 export const MODAL_PAGE_REGISTRY = new InjectionToken<ModalPageTable>('MODAL_PAGE_REGISTRY', {

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { Route } from '@angular/router';
 import { of, throwError, type Observable } from 'rxjs';
-import { MODAL_PAGE_REGISTRY } from '../navigation/modal-page-registry';
 import { AppStarted } from '../startup/app-started';
 import { PreloadAfterStart } from './preload-after-start';
 
@@ -28,27 +27,7 @@ describe('PreloadAfterStart', () => {
     idle = [];
     loaded = [];
     vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
-    TestBed.configureTestingModule({
-      providers: [
-        {
-          provide: MODAL_PAGE_REGISTRY,
-          useValue: {
-            CravingToolPage: () => {
-              loaded.push('modal:CravingToolPage');
-              return Promise.resolve(class {});
-            },
-            OnboardingPage: () => {
-              loaded.push('modal:OnboardingPage');
-              return Promise.resolve(class {});
-            },
-            OfflinePage: () => {
-              loaded.push('modal:OfflinePage');
-              return Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
-            },
-          },
-        },
-      ],
-    });
+    TestBed.configureTestingModule({});
     strategy = TestBed.inject(PreloadAfterStart);
     started = TestBed.inject(AppStarted);
   });
@@ -66,19 +45,12 @@ describe('PreloadAfterStart', () => {
     expect(loaded).toEqual([]);
     idle.shift()!();
     await flush();
-    // the modal pages with the routes, a failed one quietly; the first-visit dialog waits its turn
-    expect(loaded).toEqual(['modal:CravingToolPage', 'modal:OfflinePage', 'tabs', 'login']);
+    expect(loaded).toEqual(['tabs', 'login']);
 
-    // the child modules of a loaded module follow at once; the modal pages are not asked again
+    // the child modules of a loaded module follow at once
     preload('tabs/home');
     await flush();
-    expect(loaded).toEqual([
-      'modal:CravingToolPage',
-      'modal:OfflinePage',
-      'tabs',
-      'login',
-      'tabs/home',
-    ]);
+    expect(loaded).toEqual(['tabs', 'login', 'tabs/home']);
     expect(idle).toEqual([]);
   });
 
