@@ -232,7 +232,7 @@ export async function expectAccessible(
 const ASSET_TYPES = new Set(['document', 'stylesheet', 'image', 'media', 'font', 'script']);
 
 /** A same-origin asset that answers 404: the API's own 404 answers are answers, not missing files. */
-function missingAsset(response: Response, origins: Set<string>): boolean {
+export function missingAsset(response: Response, origins: Set<string>): boolean {
   if (response.status() !== 404) return false;
   const url = new URL(response.url());
   if (!origins.has(url.origin)) return false;

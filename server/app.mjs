@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -32,6 +33,14 @@ const BACK_ENDS = [
   ['/api/maintenance', registerMaintenanceRoutes],
 ];
 
+/**
+ * The top-level paths this back end answers; the development server's proxy passes the same list
+ * on, so a route mounted here is reached under `npm start` as in the production build.
+ */
+export const SERVED_PATHS = Object.keys(
+  JSON.parse(fs.readFileSync(path.join(HERE, 'served-paths.json'), 'utf8')),
+);
+
 // The app's entry points must be revalidated on every load; hashed bundles may be cached.
 const NO_CACHE_FILES = new Set(['index.html', 'config.js']);
 
@@ -56,6 +65,13 @@ export function createLocalBackEnd({
 
   const app = express();
   app.disable('x-powered-by');
+  /** Mounts under a listed path only: anything else would be missing behind the dev proxy. */
+  const mount = (prefix, ...handlers) => {
+    if (!SERVED_PATHS.some((served) => prefix === served || prefix.startsWith(`${served}/`))) {
+      throw new Error(`${prefix} is not in server/served-paths.json`);
+    }
+    app.use(prefix, ...handlers);
+  };
   const httpServer = http.createServer(app);
   const gateway = createGateway({ httpServer, state });
   const cable = createCable({ state, pingIntervalMs: cablePingIntervalMs });
@@ -85,7 +101,8 @@ export function createLocalBackEnd({
     replaceState(state, freshState(await fixtures.load(name)));
   };
 
-  app.get('/health', (req, res) => {
+  mount('/health', (req, res, next) => {
+    if (!['GET', 'HEAD'].includes(req.method) || req.path !== '/') return next();
     res.json({ status: 'ok' });
   });
 
@@ -93,21 +110,22 @@ export function createLocalBackEnd({
   app.use(express.json({ limit: '1mb' }));
   app.use(refuseDeepBodies);
   app.use(traffic.bodyCapture);
+  // the error reporter's envelopes under /api, and their read-back under /__test
   app.use(errorReportsRouter());
-  app.use('/__test', controlRouter({ reset, seed, traffic, cable, gateway, state }));
-  app.use('/__captcha', captchaRouter());
-  app.use('/oauth', partnerOAuthRouter(state, { clients: partnerClients, program }));
+  mount('/__test', controlRouter({ reset, seed, traffic, cable, gateway, state }));
+  mount('/__captcha', captchaRouter());
+  mount('/oauth', partnerOAuthRouter(state, { clients: partnerClients, program }));
 
   app.use(traffic.injector);
   for (const [prefix, register, { announces = false } = {}] of BACK_ENDS) {
     const router = express.Router();
     if (announces) register(router, state, { cable });
     else register(router, state);
-    app.use(prefix, router);
+    mount(prefix, router);
   }
-  app.use('/media', mediaRouter(state));
-  app.use('/__player', playerScriptRouter());
-  app.use('/api', (req, res) => {
+  mount('/media', mediaRouter(state));
+  mount('/__player', playerScriptRouter());
+  mount('/api', (req, res) => {
     res.status(404).json({ error: 'not_found' });
   });
 

@@ -38,6 +38,59 @@ const lessonOutline = (content) =>
     ),
   );
 
+/** A lesson line in a kind and action the app plays (its supported lesson lists). */
+const PLAYED =
+  / ((video|audio)\/(program|breathe)|perform\/(awareness_quiz|week_review|anxiety_quiz|simple_assessment)|capture\/(set_goals|set_mantra|quitting_pact|try_stress_test|try_stress_meter|check_weight_and_activity))$/;
+
+describe('demo content of every program a demo account is enrolled in', () => {
+  const state = demo();
+
+  for (const [program, language] of [
+    ['SMK', 'en'],
+    ['SMK', 'es'],
+    ['MFE', 'en'],
+    ['XA', 'en'],
+    ['RK', 'en'],
+  ]) {
+    test(`${program} ${language}: lessons the app plays, of every kind, a breathing lesson, lengths, the breathing practice on the tools tab`, () => {
+      const content = contentFor(state, program, language);
+      assert.equal(content.language_code, language);
+      const lines = lessonOutline(content);
+      assert.deepEqual(
+        lines.filter((line) => !PLAYED.test(line) && !line.endsWith('video/watch_in_vr')),
+        [],
+        'lessons the app answers with "not supported"',
+      );
+      const kinds = new Set(lines.map((line) => line.split(' ')[1].split('/')[0]));
+      assert.deepEqual([...kinds].sort(), ['audio', 'capture', 'perform', 'video']);
+      assert.ok(
+        lines.some((line) => line.endsWith('/breathe')),
+        'a lesson with the action "breathe"',
+      );
+      const short = content.exercises.filter((e) => !(Number(e.length) > 0)).map((e) => e.id);
+      assert.deepEqual(short, [], 'exercises without a length show "00:00"');
+      const breathing = content.bonus_exercises
+        .map((bonus) => content.exercises.find((e) => e.id === bonus.exercise_id))
+        .filter(
+          (e) => e?.kind === 'perform' && e.tags.some((t) => t.name === 'breathe_into_anxiety'),
+        );
+      assert.equal(breathing.length, 1, 'the tools tab lists the breathing exercise');
+    });
+  }
+
+  test('every program content belongs to a program, and every demo account is enrolled in one with content', () => {
+    const codes = new Set(state.programs.map((p) => p.code));
+    assert.ok(state.program_content.every((c) => codes.has(c.program_code)));
+    for (const program of ['SMK', 'MFE', 'XA', 'RK']) {
+      const enrolled = state.user_programs.filter((up) => up.program_code === program);
+      const demoUsers = state.users.filter(
+        (u) => u.email.startsWith('demo') && enrolled.some((up) => up.user_id === u.id),
+      );
+      assert.ok(demoUsers.length > 0, `a demo account of ${program}`);
+    }
+  });
+});
+
 describe('demo quit-smoking content', () => {
   const state = demo();
   const languages = ['en', 'es'];
@@ -62,9 +115,7 @@ describe('demo quit-smoking content', () => {
     assert.equal(es.language_code, 'es');
     const outline = lessonOutline(en);
     assert.deepEqual(lessonOutline(es), outline, 'both languages have the same structure');
-    const played =
-      / ((video|audio)\/program|perform\/(awareness_quiz|week_review|anxiety_quiz|simple_assessment)|capture\/(set_goals|set_mantra|quitting_pact|try_stress_test|try_stress_meter|check_weight_and_activity))$/;
-    const odd = outline.filter((line) => !played.test(line));
+    const odd = outline.filter((line) => !PLAYED.test(line));
     assert.deepEqual(odd, ['6.2 video/watch_in_vr']);
   });
 

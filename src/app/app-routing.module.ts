@@ -2,6 +2,7 @@ import { NgModule, inject } from '@angular/core';
 import { RouterModule, type Route, type Routes } from '@angular/router';
 import { LumoraConfig } from './core/config/lumora-config.service';
 import { AccountCompletedGuard } from './core/routing/account-completed.guard';
+import { keepPageOnCodeLoadFailure } from './core/routing/code-load-failure';
 import { homeRoute } from './core/routing/home-route';
 import { LoginGuard } from './core/routing/login.guard';
 import { PreloadAfterStart } from './core/routing/preload-after-start';
@@ -129,6 +130,8 @@ export const appRoutes: Routes = [
       useHash: true,
       // all on-demand modules, in the background once the app has started
       preloadingStrategy: PreloadAfterStart,
+      // a page whose code cannot be fetched (offline) alerts and leaves the user where they were
+      errorHandler: keepPageOnCodeLoadFailure,
       enableTracing: false,
     }),
   ],

@@ -23,6 +23,9 @@ export type ModalPageTable = Readonly<Record<string, ModalPageLoader>>;
 /** The app's modal page table (`ModalPageRegistry` in `modal-pages.ts`, provided by the root module). */
 export const MODAL_PAGE_REGISTRY = new InjectionToken<ModalPageTable>('MODAL_PAGE_REGISTRY');
 
+/** Pages that open by themselves (the first-visit dialogs), not on a tap: a failed load is only logged. */
+export const SELF_OPENING_MODAL_PAGES: ReadonlySet<string> = new Set(['OnboardingPage']);
+
 /** The loader of the page registered under exactly that name, or undefined. */
 export function modalPageNamed(
   registry: ModalPageTable,

@@ -1,5 +1,5 @@
 import { DOCUMENT, Location } from '@angular/common';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController, NavController } from '@ionic/angular';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
@@ -79,12 +79,14 @@ import { LogFeature } from '../logger/logger.model';
 import { LoggerService } from '../logger/logger.service';
 import { homeRoute } from '../routing/home-route';
 import { isLinkableModal } from './linkable-modals';
+import { CodeLoadFailures, isCodeLoadFailure } from '../routing/code-load-failure';
 import { modalAnimationNamed } from './modal-animation-registry';
 import { bottomSheetFrame, modalFrame, type ModalFrame } from './modal-frame';
 import { ModalStack } from './modal-stack';
 import { closeSessionOverlays } from './session-overlays';
 import {
   MODAL_PAGE_REGISTRY,
+  SELF_OPENING_MODAL_PAGES,
   PageLoads,
   modalPageNamed,
   type ModalPageLoader,
@@ -122,6 +124,7 @@ export class NavigationEffects {
   private readonly programType = inject(ProgramTypeService);
   private readonly logger = inject(LoggerService);
   private readonly registry = inject(MODAL_PAGE_REGISTRY);
+  private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
   private readonly session = inject(SessionBoundary);
 
@@ -505,7 +508,7 @@ export class NavigationEffects {
     }
     const frame = modalFrame(name, options, { webApp: !!this.config.isWebApp, stacking });
     this.presentNamedModal(load, options, frame, this.closings).catch((error: unknown) =>
-      this.logger.error(error, { context: 'NavigationEffects::openModal$' }),
+      this.modalFailed(name, error, 'NavigationEffects::openModal$'),
     );
   }
 
@@ -583,8 +586,21 @@ export class NavigationEffects {
       )
       .then((sheet) => this.currentModals.trackWaitingSheet(sheet))
       .catch((error: unknown) =>
-        this.logger.error(error, { context: 'NavigationEffects::openBottomSheetModal$' }),
+        this.modalFailed(name, error, 'NavigationEffects::openBottomSheetModal$'),
       );
+  }
+
+  /**
+   * A modal page the user asked for whose code cannot be fetched alerts them; any other failure
+   * is logged.
+   */
+  private modalFailed(name: string, error: unknown, context: string): void {
+    if (isCodeLoadFailure(error) && !SELF_OPENING_MODAL_PAGES.has(name)) {
+      // looked up when needed: the alerts are not part of what opens a modal
+      this.injector.get(CodeLoadFailures).report();
+      return;
+    }
+    this.logger.error(error, { context });
   }
 
   private tabRoot(route: string): Action {

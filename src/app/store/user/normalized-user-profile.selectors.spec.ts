@@ -6,6 +6,7 @@ import {
   hasAcceptedTerms,
   isCurrentProfileCoach,
   isUserProfileComplete,
+  missingProfileParts,
 } from './normalized-user-profile.selectors';
 
 const state = (profile?: Record<string, unknown>): RootState => ({
@@ -46,5 +47,22 @@ describe('community profile selectors', () => {
     const first = getCurrentUserProfile(state({ id: 9, roles: ['coach'] }));
     expect(getCurrentUserProfile(state({ id: 9, roles: ['coach'] }))).toBe(first);
     expect(getCurrentUserProfile(state({ id: 9, roles: [] }))).toEqual({ id: 9, roles: [] });
+  });
+});
+
+describe('missingProfileParts: what the profile page names before a post can be sent', () => {
+  it.each([
+    ['nothing filled in', undefined, ['avatar', 'username']],
+    [
+      'a username and a quit date, no picture',
+      { username: 'sam', quit_date: '2025-01-01' },
+      ['avatar'],
+    ],
+    ['a picture, a username of blanks', { avatar: 'a.png', username: '   ' }, ['username']],
+    ['a picture and a username', { avatar: 'a.png', username: 'sam' }, []],
+  ])('%s', (_, profile, missing) => {
+    expect(missingProfileParts(profile)).toEqual(missing);
+    // the rule that decides whether a post may be sent is the same one
+    expect(isUserProfileComplete(state(profile))).toBe(missing.length === 0);
   });
 });

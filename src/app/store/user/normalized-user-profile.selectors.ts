@@ -37,7 +37,23 @@ export const hasAcceptedTerms = createSelector(
   getCurrentUserProfile,
   (profile) => profile?.terms_agreed ?? null,
 );
+/** What a community profile still lacks before its member can post, in the order the page asks. */
+export type MissingProfilePart = 'avatar' | 'username';
+
+export function missingProfileParts(
+  profile: Pick<UserProfileRecord, 'avatar' | 'username'> | null | undefined,
+): MissingProfilePart[] {
+  const missing: MissingProfilePart[] = [];
+  if (!profile?.avatar) {
+    missing.push('avatar');
+  }
+  if (!profile?.username?.trim()) {
+    missing.push('username');
+  }
+  return missing;
+}
+
 export const isUserProfileComplete = createSelector(
   getCurrentUserProfile,
-  (profile) => !!profile?.avatar && !!profile?.username,
+  (profile) => missingProfileParts(profile).length === 0,
 );

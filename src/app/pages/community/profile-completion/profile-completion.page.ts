@@ -14,6 +14,8 @@ import {
 import {
   getCurrentUserProfile,
   hasAcceptedTerms,
+  missingProfileParts,
+  type MissingProfilePart,
 } from '../../../store/user/normalized-user-profile.selectors';
 import { getCurrentUser, getCurrentUserProgram } from '../../../store/user/user.selectors';
 import { PLACEHOLDER_AVATAR, safePicture } from '../../../ui/content-markup/picture-address';
@@ -91,6 +93,12 @@ export class ProfileCompletionPage implements OnInit, OnDestroy {
   get preview(): string {
     // the crop is made on the device; the stored avatar comes from the back end
     return this.croppedImage || safePicture(this.storedAvatar);
+  }
+
+  /** What the profile, as filled in now, still lacks before a post can be sent. */
+  get missing(): MissingProfilePart[] {
+    const { avatar, username } = this.form.getRawValue();
+    return missingProfileParts({ avatar, username });
   }
 
   get quitDateLabel(): string {

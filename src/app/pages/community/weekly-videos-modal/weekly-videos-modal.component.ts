@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { AsyncPipe } from '@angular/common';
 import { Store } from '@ngrx/store';
+import { TranslatePipe } from '@ngx-translate/core';
 import { AnalyticsService } from '../../../core/analytics/analytics.service';
 import { getVideoChats } from '../../../store/content/community.selectors';
 import { openWeeklyCalls } from '../../../store/program/program.actions';
@@ -19,10 +20,20 @@ import { WeeklyVideoComponent } from '../weekly-video/weekly-video.component';
         (click)="openVideoChat(call)"
         (keydown.enter)="openVideoChat(call)"
       ></lm-weekly-video>
+    } @empty {
+      <p class="weekly-videos__empty" data-e2e="weekly-videos-empty">
+        {{ 'community.no_weekly_calls' | translate }}
+      </p>
     }
   </div>`,
+  styles: `
+    .weekly-videos__empty {
+      margin: 16px 0;
+      text-align: center;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AsyncPipe, WeeklyVideoComponent],
+  imports: [AsyncPipe, TranslatePipe, WeeklyVideoComponent],
 })
 export class WeeklyVideosModalComponent {
   private readonly store = inject(Store);

@@ -96,10 +96,11 @@ describe('RangeSelectComponent', () => {
     expect(select.selectedText).toBe('19');
   });
 
-  it('gives the select its id, the popup its style class, and passes every change on', () => {
+  it('gives the select its id, the popup its style class and label, and passes every change on', () => {
     const { fixture, select } = setUp(AGES, null);
     expect(select.id).toBe('age');
-    expect(select.interfaceOptions).toEqual({ cssClass: 'lm-range-select' });
+    // the popup's header names the dialog for assistive technology
+    expect(select.interfaceOptions).toEqual({ cssClass: 'lm-range-select', header: 'Age' });
     const change = new CustomEvent('ionChange', { detail: { value: 31 } });
     select.dispatchEvent(change);
     expect(fixture.componentInstance.changes).toEqual([change]);

@@ -34,7 +34,8 @@ export class RangeSelectComponent {
 
   @Output() readonly valueChanged = new EventEmitter<Event>();
 
-  readonly popupOptions = { cssClass: 'lm-range-select' };
+  /** The popup's style class; its header is the label, which names the dialog too. */
+  readonly popupClass = 'lm-range-select';
 
   private optionList: SelectOption[] = [];
 
