@@ -29,6 +29,7 @@ async function setup({
   fail = [] as string[],
   platform = 'ios' as 'ios' | 'android',
   controls = undefined as Subject<string> | undefined,
+  poster = 'https://cdn.example/poster.jpg' as string | null,
 } = {}) {
   installGlobalConfig({ buildPlatform: platform });
   const double = new PlatformDouble({ platform, fail, media: { downloaded, durationMs: 60000 } });
@@ -62,7 +63,7 @@ async function setup({
   );
   const component = TestBed.runInInjectionContext(() => new VideoPlayerBrightcoveComponent());
   component.brightcove_key = 'vk-1';
-  component.brightcove_poster_url = 'https://cdn.example/poster.jpg';
+  component.brightcove_poster_url = poster;
   component.autoplay = autoplay;
   component.autoSkip = autoSkip;
   component.autoPauseAfter = autoPauseAfter;
@@ -166,6 +167,19 @@ describe('VideoPlayerBrightcoveComponent', () => {
     expect(t.double.callsOf('BrightcovePlayer.getMetadata')).toHaveLength(0);
     expect(t.component.displayTotalLength).toBeNull();
   });
+
+  it.each([
+    ['an https poster', 'https://cdn.example/poster.jpg', 'https://cdn.example/poster.jpg'],
+    ['an http poster', 'http://cdn.example/poster.jpg', null],
+    ['a protocol-relative poster', '//cdn.example/poster.jpg', null],
+    ['no poster', null, null],
+  ])(
+    'the back end gives %s: shown until the metadata answers only when https',
+    async (_n, poster, shown) => {
+      const t = await setup({ poster, fail: ['BrightcovePlayer.getMetadata'] });
+      expect(t.component.posterUrl).toBe(shown);
+    },
+  );
 
   it('a downloaded medium shows its local poster even offline', async () => {
     const t = await setup({ online: false, downloaded: ['vk-1'] });

@@ -32,6 +32,7 @@ import { ScreenOrientationPlugin } from '../../../platform/shell-plugins.service
 import { setSubtitles } from '../../../store/persistent/media.actions';
 import { getSubtitlesLanguage } from '../../../store/persistent/media.selectors';
 import { AlertsService } from '../../../ui/alerts/alerts.service';
+import { isSafePictureAddress } from '../../../ui/content-markup/picture-address';
 import {
   MINIMUM_PLAYED_SECS,
   type PlayerControlCommand,
@@ -107,7 +108,10 @@ export class VideoPlayerBrightcoveComponent implements OnInit, OnChanges, OnDest
   }
 
   ngOnInit(): void {
-    this.posterUrl = this.brightcove_poster_url ?? null;
+    // a back-end address is shown only when the picture check allows it
+    this.posterUrl = isSafePictureAddress(this.brightcove_poster_url)
+      ? this.brightcove_poster_url.trim()
+      : null;
     this.subscriptions.add(
       // the choice is handed to the native player, not drawn by a template
       // eslint-disable-next-line @ngrx/no-store-subscription
