@@ -99,6 +99,21 @@ describe('OnboardingService.checkShowingOnboarding', () => {
 });
 
 describe('OnboardingService: a dialog waits for its turn', () => {
+  it.each([
+    ['is dropped', {}, []],
+    ['still shows when forced', { forceOnboarding: true }, [shown('checkin')]],
+  ])('a dialog marked seen while it waited for its turn %s', async (_name, extra, expected) => {
+    const t = setup({});
+    let due!: (value: boolean) => void;
+    t.turns.turn.mockImplementation(() => new Promise<boolean>((resolve) => (due = resolve)));
+    t.service.checkShowingOnboarding({ type: 'checkin', ...extra });
+    await turnsTaken();
+    TestBed.inject(MockStore).setState({ persistent: { onboarding: { checkin: true } } });
+    due(true);
+    await turnsTaken();
+    expect(t.dispatched).toEqual(expected);
+  });
+
   it('opens nothing before its turn, and a dialog whose place is gone may be asked for again', async () => {
     const t = setup({});
     t.turns.due = false;

@@ -82,7 +82,7 @@ export class OnboardingService {
     // the restart dialog stands in for the dashboard's, which not every program has
     if (this.programRestarted && type === `${this.config.currentProgramCode}_dashboard`) {
       this.programRestarted = false;
-      this.show(PROGRAM_RESTARTED_ONBOARDING, video, anywhere);
+      this.show(PROGRAM_RESTARTED_ONBOARDING, video, anywhere, true);
       return;
     }
     if (!onboardingSettingsFor(type)) {
@@ -93,7 +93,7 @@ export class OnboardingService {
       .pipe(take(1))
       .subscribe((completed) => {
         if (forceOnboarding || completed?.[type] !== true) {
-          this.show(type, video, anywhere);
+          this.show(type, video, anywhere, forceOnboarding);
         }
       });
   }
@@ -134,14 +134,17 @@ export class OnboardingService {
    * The dialog belongs to the page or modal asking for it: it waits for the page to paint and for
    * what the user has opened over it to close, and is dropped once the user has left.
    */
-  private show(type: string, video: unknown, anywhere: boolean): void {
+  private show(type: string, video: unknown, anywhere: boolean, forced: boolean): void {
     if (this.openTypes.has(type)) {
       return;
     }
     this.openTypes.add(type);
     const host: ModalHost = anywhere ? { kind: 'anyPage' } : this.turns.hostNow();
-    void this.turns.turn(host).then((due) => {
-      if (due) {
+    void this.turns.turn(host).then(async (due) => {
+      // seen meanwhile (here or on another device): it is no longer due
+      const completed = await firstValueFrom(this.store.select(getOnboardingState));
+      const seen = !forced && completed?.[type] === true;
+      if (due && !seen) {
         this.store.dispatch(showOnboardingPage({ type, video }));
       } else {
         this.openTypes.delete(type);
