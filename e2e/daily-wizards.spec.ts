@@ -133,6 +133,43 @@ test.describe('the night reflection', () => {
     expect(sent).toHaveLength(0);
   });
 
+  test('mfe: the night practice plays inside its step, its time running and its button following a tap', async ({
+    page,
+    accounts,
+  }) => {
+    const account = await accounts.signedIn({ site: 'mfe', programs: ['MFE'], setUp: true });
+    await signedInAndSynced(page, 'mfe', account);
+
+    await dispatch(page, { type: '[navigation] Wizard', payload: { type: 'night_reflection' } });
+    const modal = wizards(page);
+    await modal.getByTestId('control-next').click();
+    await modal.getByRole('button', { name: /Body scan for tonight/ }).click();
+    const audio = modal.locator('lm-audio-player-brightcove');
+    const elapsed = async () => {
+      const [minutes, seconds] = (await audio.getByTestId('audio-elapsed').innerText())
+        .split(':')
+        .map(Number);
+      return minutes * 60 + seconds;
+    };
+    await expect(audio.getByTestId('audio-total')).toHaveText('00:30');
+    const play = audio.getByTestId('audio-play');
+    // the browser may refuse to start without a gesture; then a tap starts it
+    if ((await play.getAttribute('aria-label')) !== 'pause') {
+      await play.click();
+    }
+    await expect(play).toHaveAttribute('aria-label', 'pause');
+    await expect.poll(elapsed, { timeout: 8000 }).toBeGreaterThanOrEqual(2);
+
+    await play.click();
+    await expect(play).toHaveAttribute('aria-label', 'play');
+    const paused = await elapsed();
+    await page.waitForTimeout(1500);
+    expect(await elapsed(), 'the time stands while paused').toBe(paused);
+    await play.click();
+    await expect(play).toHaveAttribute('aria-label', 'pause');
+    await expect.poll(elapsed, { timeout: 8000 }).toBeGreaterThan(paused);
+  });
+
   test("smk: today's count in a sentence, three steps without a practice, and nothing saved", async ({
     page,
     accounts,

@@ -113,6 +113,8 @@ test.describe('the habit mapper', () => {
     await expect(mapper(page).getByTestId('habit-loop-text')).toHaveValue('Coffee break');
     await expectAccessible(page, { include: 'lm-habit-mapper' });
     await mapper(page).getByTestId('habit-mapper-title').fill('Afternoon coffee');
+    // the first save has ended: its buttons are open again
+    await expect(mapper(page).getByTestId('habit-mapper-save')).not.toHaveAttribute('disabled');
     await mapper(page).getByTestId('habit-mapper-save').click();
 
     // the edited loop is created first; the old one goes once that create is answered

@@ -1,4 +1,5 @@
 import {
+  ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
   EventEmitter,
@@ -32,6 +33,7 @@ type AccountSetupFormGroup = FormGroup<{
   selector: 'lm-account-setup',
   templateUrl: './account-setup.component.html',
   styleUrl: './account-setup.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class AccountSetupComponent implements OnInit {
@@ -88,6 +90,7 @@ export class AccountSetupComponent implements OnInit {
   /** Adopts the sub-form's group, so that Continue follows its validity from now on. */
   onChildFormInit(childForm: FormGroup): void {
     this.form?.addControl('childForm', childForm);
+    // the sub-form reports while this view is being checked: Continue follows it in this same pass
     this.changeDetector.detectChanges();
   }
 

@@ -53,7 +53,11 @@ export function buildAccountTabs(menu: AccountMenu | null | undefined): TabbedVi
   });
 }
 
-/** The account tab: the program's menu as tabs, the web help and about blocks, logout. */
+/**
+ * The account tab: the program's menu as tabs, the web help and about blocks, logout. Default
+ * change detection on purpose: the account screens it hosts through its tabs draw their async
+ * changes by the checks of their host, which an OnPush page would skip.
+ */
 @Component({
   selector: 'page-account',
   templateUrl: './account.page.html',

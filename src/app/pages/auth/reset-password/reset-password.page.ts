@@ -30,7 +30,10 @@ import { ToastService } from '../../../ui/toast/toast.service';
 /** Seconds the page stays locked after a successful request. */
 export const DISABLED_TIMEOUT = 60;
 
-/** Asks for password reset instructions by e-mail, then locks itself for a minute. */
+/**
+ * Asks for password reset instructions by e-mail, then locks itself for a minute. Default change
+ * detection on purpose: the captcha widget inside shows its load failure without marking its view.
+ */
 @Component({
   selector: 'lm-reset-password-page',
   templateUrl: './reset-password.page.html',

@@ -44,7 +44,11 @@ export function hasOwnButton(kind: PerformKind | null): boolean {
   return kind === 'anxiety_quiz' || kind === 'simple_assessment';
 }
 
-/** A lesson of kind "perform": the title, the step counter, the kind's component and the buttons. */
+/**
+ * A lesson of kind "perform": the title, the step counter, the kind's component and the buttons.
+ * Default change detection on purpose: the simple assessment inside hides its feedback from a
+ * timer and an animation's end without marking its view, which an OnPush host would stop drawing.
+ */
 @Component({
   selector: 'lm-lesson-perform',
   templateUrl: './lesson-perform.component.html',

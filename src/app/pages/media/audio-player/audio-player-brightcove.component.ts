@@ -1,4 +1,5 @@
 import {
+  ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
   ElementRef,
@@ -64,6 +65,7 @@ const LANGUAGE_LABELS: Record<string, string> = { en: 'English', es: 'Español' 
   selector: 'lm-audio-player-brightcove',
   templateUrl: './audio-player-brightcove.component.html',
   styleUrl: './audio-player-brightcove.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class AudioPlayerBrightcoveComponent implements OnInit, OnChanges, OnDestroy {
@@ -154,6 +156,10 @@ export class AudioPlayerBrightcoveComponent implements OnInit, OnChanges, OnDest
       ),
     );
     this.setUpReconnectReload();
+    // the subtitle picker shows only online
+    this.subscriptions.add(
+      this.connectivity.isConnectedObservable.subscribe(() => this.zone.run(() => this.redraw())),
+    );
     if (this.controls) {
       this.subscriptions.add(
         this.controls.subscribe((command) => {
@@ -223,6 +229,7 @@ export class AudioPlayerBrightcoveComponent implements OnInit, OnChanges, OnDest
     this.playedMinimumEmitted = false;
     this.sliderValue = 0;
     this.updateTotal();
+    this.redraw();
     try {
       let options: AudioLoadOptions;
       if (this.config.isNative) {

@@ -1,6 +1,6 @@
 import {
   AfterViewInit,
-  ChangeDetectorRef,
+  ChangeDetectionStrategy,
   Component,
   ElementRef,
   EventEmitter,
@@ -49,7 +49,10 @@ interface TrackList {
   removeEventListener?: (event: string, handler: () => void) => void;
 }
 
-/** Plays one video in the video platform's hosted web player, with the player's own controls. */
+/**
+ * Plays one video in the video platform's hosted web player, with the player's own controls. The
+ * template binds nothing: the player draws itself, so no state change here needs a check.
+ */
 @Component({
   selector: 'lm-video-player-brightcove-web',
   template: `<div #container class="web-video-container" data-e2e="web-video-player"></div>`,
@@ -63,6 +66,7 @@ interface TrackList {
       }
     `,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class VideoPlayerBrightcoveWebComponent implements AfterViewInit, OnChanges, OnDestroy {
@@ -71,7 +75,6 @@ export class VideoPlayerBrightcoveWebComponent implements AfterViewInit, OnChang
   private readonly loader = inject(BrightcoveWebPlayerLoaderService);
   private readonly alerts = inject(AlertsService);
   private readonly logger = inject(LoggerService);
-  private readonly changeDetector = inject(ChangeDetectorRef);
 
   @Input() brightcove_key?: string | null;
   @Input() controls?: Observable<PlayerControlCommand | string> | null;
@@ -168,10 +171,7 @@ export class VideoPlayerBrightcoveWebComponent implements AfterViewInit, OnChang
     player.on('loadedmetadata', () => this.onLoadedMetadata(player));
     player.on('play', () => this.onPlay());
     player.on('pause', () => this.onPause());
-    player.on('ended', () => {
-      this.changeDetector.markForCheck();
-      this.completed.emit();
-    });
+    player.on('ended', () => this.completed.emit());
     player.on('canplaythrough', () => this.onCanPlayThrough(player));
     player.on('error', () => this.handlePlayerError(player));
     if (this.config.runningOnSafari) {
@@ -266,7 +266,6 @@ export class VideoPlayerBrightcoveWebComponent implements AfterViewInit, OnChang
 
   private onPlay(): void {
     this.playerIsPaused = false;
-    this.changeDetector.markForCheck();
     this.clearAutoPause();
     if (!this.playingStarted) {
       if (this.playedMinimum.observed) {
@@ -293,7 +292,6 @@ export class VideoPlayerBrightcoveWebComponent implements AfterViewInit, OnChang
   private onPause(): void {
     this.playerIsPaused = true;
     this.clearAutoPause();
-    this.changeDetector.markForCheck();
   }
 
   private onCanPlayThrough(player: ExtendedPlayer): void {

@@ -53,7 +53,7 @@ async function setup({
         },
       },
       { provide: ResumeService, useValue: { appInBackground$: new BehaviorSubject(false) } },
-      { provide: ChangeDetectorRef, useValue: { detectChanges: vi.fn() } },
+      { provide: ChangeDetectorRef, useValue: { markForCheck: vi.fn() } },
     ],
   });
   const store = TestBed.inject(MockStore);

@@ -1,4 +1,5 @@
 import {
+  ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
   EventEmitter,
@@ -54,6 +55,7 @@ const LOCAL_FILE_ADDRESS = /^(capacitor:\/\/localhost|https?:\/\/localhost)\/_ca
   selector: 'lm-video-player-brightcove',
   templateUrl: './video-player-brightcove.component.html',
   styleUrl: './video-player-brightcove.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class VideoPlayerBrightcoveComponent implements OnInit, OnChanges, OnDestroy {
@@ -236,6 +238,7 @@ export class VideoPlayerBrightcoveComponent implements OnInit, OnChanges, OnDest
 
   async onPlayVideo(retriedOfflineCopy = false): Promise<void> {
     this.loadingCurrentLesson = true;
+    this.redraw();
     if (!this.metadata?.downloaded && this.connectivity.isOffline()) {
       this.loadingCurrentLesson = false;
       this.redraw();
@@ -432,9 +435,7 @@ export class VideoPlayerBrightcoveComponent implements OnInit, OnChanges, OnDest
   }
 
   private redraw(): void {
-    if (!this.destroyed) {
-      this.changeDetector.detectChanges();
-    }
+    this.changeDetector.markForCheck();
   }
 
   private log(level: 'error' | 'warning' | 'log', content: unknown, context: string): void {

@@ -184,7 +184,8 @@ describe('CustomPathPage', () => {
   it('starts the week with the program days in the order of choosing when nothing moved', () => {
     const page = setup('mfe');
     page.choose(6, 2, 8, 1, 3, 5);
-    page.page.onNext();
+    // the full week's Next tap
+    tap(page, '[data-e2e="custom-path-next"] ion-button');
     tap(page, '[data-e2e="custom-path-start"] ion-button');
     expect(startRequests(page)).toEqual([
       startCustomWeek({ payload: { program_days: [206, 202, 208, 201, 203, 205] } }),
@@ -200,9 +201,13 @@ describe('CustomPathPage', () => {
   ])('a row dragged from %i to %i puts program_days in the dragged order', (from, to, order) => {
     const page = setup('mfe');
     page.choose(6, 2, 8, 1, 3, 5);
-    page.page.onNext();
+    // the full week's Next tap
+    tap(page, '[data-e2e="custom-path-next"] ion-button');
     const { event, complete } = reorderEvent(from, to);
-    page.drag()!.reorderItems(event);
+    // dropped as the kit reports it, on the reorder group
+    page.fixture.nativeElement
+      .querySelector('ion-reorder-group')
+      .dispatchEvent(new CustomEvent('ionItemReorder', { detail: event.detail }));
     expect(complete).toHaveBeenCalledTimes(1);
     page.fixture.detectChanges();
     const rows = [
@@ -219,7 +224,8 @@ describe('CustomPathPage', () => {
   it('two drags in a row both count', () => {
     const page = setup('mfe');
     page.choose(1, 2, 3, 4, 5, 6);
-    page.page.onNext();
+    // the full week's Next tap
+    tap(page, '[data-e2e="custom-path-next"] ion-button');
     page.drag()!.reorderItems(reorderEvent(0, 5).event);
     page.drag()!.reorderItems(reorderEvent(0, 1).event);
     page.drag()!.startCustomWeek();

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
@@ -16,6 +16,7 @@ import { ProgramWeeksComponent } from '../../home/program-map/program-weeks.comp
   selector: 'page-custom-path',
   templateUrl: './custom-path.page.html',
   styleUrl: './custom-path.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class CustomPathPage {
@@ -23,7 +24,6 @@ export class CustomPathPage {
   private readonly alertController = inject(AlertController);
   private readonly config = inject(LumoraConfig);
   private readonly translate = inject(TranslateService);
-  private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly logger = inject(LoggerService);
 
   /** The modal hosting the page. */
@@ -49,7 +49,6 @@ export class CustomPathPage {
       this.selectedModules = [...chosen];
       void this.showLimitAlert();
     }
-    this.changeDetector.detectChanges();
   }
 
   canNext(): boolean {
@@ -58,7 +57,6 @@ export class CustomPathPage {
 
   onNext(): void {
     this.isSelected = true;
-    this.changeDetector.detectChanges();
   }
 
   startCustomWeek(request: CustomWeekRequest): void {

@@ -1,5 +1,5 @@
 import {
-  ChangeDetectorRef,
+  ChangeDetectionStrategy,
   Component,
   inject,
   type AfterViewInit,
@@ -47,13 +47,13 @@ import {
   selector: 'page-exercises',
   templateUrl: './exercises.page.html',
   styleUrl: './exercises.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class ExercisesPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly store = inject(Store);
   private readonly config = inject(LumoraConfig);
   private readonly onboarding = inject(OnboardingService);
-  private readonly changes = inject(ChangeDetectorRef);
   private readonly subscriptions = new Subscription();
 
   readonly programCode = this.buildProgramCode();
@@ -104,14 +104,9 @@ export class ExercisesPage implements OnInit, AfterViewInit, OnDestroy {
         .subscribe(([module, acceleratedTo]) => {
           if (module && module1Passed(module, acceleratedTo ?? 0)) {
             this.module1Completed = true;
-            this.changes.markForCheck();
           }
         }),
     );
-  }
-
-  ionViewDidEnter(): void {
-    this.changes.markForCheck();
   }
 
   ngOnDestroy(): void {

@@ -1,5 +1,6 @@
 import {
   type AfterViewInit,
+  ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
   EventEmitter,
@@ -28,6 +29,7 @@ export interface HabitLoopEdit {
   selector: 'lm-habit-loop',
   templateUrl: './habit-loop.component.html',
   styleUrl: './habit-loop.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class HabitLoopComponent implements AfterViewInit, OnChanges {

@@ -1,4 +1,10 @@
-import { ChangeDetectorRef, Component, Input, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  Input,
+  inject,
+} from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
@@ -97,6 +103,7 @@ export function unnamedHabitLoopTitle(prefix: string, now: Date): string {
   selector: 'lm-habit-mapper',
   templateUrl: './habit-mapper.page.html',
   styleUrl: './habit-mapper.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class HabitMapperPage extends StepValidationSlideComponent {
@@ -245,9 +252,10 @@ export class HabitMapperPage extends StepValidationSlideComponent {
       }
       // an edited loop keeps its id: the old loop goes once the new one is saved
       const create = createHabitLoop({ payload: loop });
-      void this.saving.run(() =>
-        this.outcomes.dispatch(create, [createHabitLoopSuccess, createHabitLoopFail]),
-      );
+      // the save buttons open again once the save has ended
+      void this.saving
+        .run(() => this.outcomes.dispatch(create, [createHabitLoopSuccess, createHabitLoopFail]))
+        .finally(() => this.changes.markForCheck());
     }
     this.resetCurrentHabitLoop();
   }
@@ -255,7 +263,6 @@ export class HabitMapperPage extends StepValidationSlideComponent {
   resetCurrentHabitLoop(): void {
     this.currentHabitLoop = emptyHabitLoop();
     this.currentHabitLoopInitialValue = emptyHabitLoop();
-    this.changes.markForCheck();
   }
 
   /** A placeholder taken up for editing may since have been replaced by the back end's record. */

@@ -1,4 +1,5 @@
 import {
+  ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
   EventEmitter,
@@ -48,6 +49,7 @@ function startPlaces(): Record<SETOption, RowPlace> {
   selector: 'lm-set-exercise',
   templateUrl: './set-exercise.component.html',
   styleUrl: './set-exercise.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class SetExerciseComponent implements OnDestroy {

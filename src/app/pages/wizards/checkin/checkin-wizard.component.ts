@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { WizardComponent } from '../wizard/wizard.component';
 import { CheckinsService, type CheckinExercise, type Feeling } from './checkins.service';
 
@@ -7,11 +7,11 @@ import { CheckinsService, type CheckinExercise, type Feeling } from './checkins.
   selector: 'lm-checkin-wizard',
   templateUrl: './checkin-wizard.component.html',
   styleUrl: './checkin-wizard.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class CheckinWizardComponent extends WizardComponent {
   private readonly checkins = inject(CheckinsService);
-  private readonly changes = inject(ChangeDetectorRef);
 
   override wizardConfig = { title: 'wizards.checkin', totalSteps: 2, initialStep: 1 };
 
@@ -23,7 +23,6 @@ export class CheckinWizardComponent extends WizardComponent {
     await this.checkins.initModel(this.navParams.userReferrer);
     this.feelings = this.checkins.getFeelingsList();
     this.exercise = this.checkins.getCheckinExercise();
-    this.changes.markForCheck();
   }
 
   initStep1(): void {
@@ -51,6 +50,5 @@ export class CheckinWizardComponent extends WizardComponent {
     } else {
       this.onDisableNext();
     }
-    this.changes.markForCheck();
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { timer } from 'rxjs';
 import { SessionBoundary } from '../../../core/events/session-boundary.service';
 import { showNextSteps } from '../../../store/navigation/navigation.actions';
@@ -14,11 +14,11 @@ export const MODULE_COMPLETION_DELAY_MS = 2000;
   selector: 'lm-morning-motivation',
   templateUrl: './morning-motivation.component.html',
   styleUrl: './daily-wizards.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class MorningMotivationComponent extends WizardComponent {
   private readonly checkins = inject(CheckinsService);
-  private readonly changes = inject(ChangeDetectorRef);
   private readonly session = inject(SessionBoundary);
 
   override wizardConfig = { title: 'wizards.morning_motivation', totalSteps: 3, initialStep: 1 };
@@ -38,7 +38,6 @@ export class MorningMotivationComponent extends WizardComponent {
     this.checkins.setTag('morning_motivation');
     this.todayModule = this.checkins.getTodayModule();
     this.todayModuleStarted = this.checkins.getTodayModuleStarted();
-    this.changes.markForCheck();
   }
 
   initStep1(): void {
@@ -99,6 +98,5 @@ export class MorningMotivationComponent extends WizardComponent {
     } else {
       this.onDisableNext();
     }
-    this.changes.markForCheck();
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, type OnDestroy, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnDestroy, inject } from '@angular/core';
 import { Subject, Subscription, firstValueFrom } from 'rxjs';
 import type { ExerciseRecord, LiveBonusExercise } from '../../../store/content/content.models';
 import { getExercisesNightReflection } from '../../../store/content/exercises.selectors';
@@ -20,11 +20,11 @@ const nothingToPlay = (entries: LiveBonusExercise[]) => entries.every((entry) =>
   selector: 'lm-night-reflection',
   templateUrl: './night-reflection.component.html',
   styleUrl: './daily-wizards.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class NightReflectionComponent extends WizardComponent implements OnDestroy {
   private readonly checkins = inject(CheckinsService);
-  private readonly changes = inject(ChangeDetectorRef);
   private readonly subscriptions = new Subscription();
 
   override wizardConfig = { title: 'wizards.night_reflection', totalSteps: 3, initialStep: 1 };
@@ -74,7 +74,6 @@ export class NightReflectionComponent extends WizardComponent implements OnDestr
       const entries = await firstValueFrom(this.exercises$);
       this.wizardConfig = { ...this.wizardConfig, totalSteps: nothingToPlay(entries) ? 3 : 4 };
     }
-    this.changes.markForCheck();
   }
 
   initStep1(): void {
@@ -96,7 +95,6 @@ export class NightReflectionComponent extends WizardComponent implements OnDestr
     } else if (this.program === 'smk') {
       this.onEnableNext();
     }
-    this.changes.markForCheck();
   }
 
   async initStep3(): Promise<void> {
@@ -143,7 +141,6 @@ export class NightReflectionComponent extends WizardComponent implements OnDestr
     }
     this.onEnableNext();
     this.exerciseToPlay = bonus.exercise ?? null;
-    this.changes.markForCheck();
     this.nextStep.emit();
   }
 
@@ -169,7 +166,6 @@ export class NightReflectionComponent extends WizardComponent implements OnDestr
     } else {
       this.onDisableNext();
     }
-    this.changes.markForCheck();
   }
 
   private programOf(): NightProgram {

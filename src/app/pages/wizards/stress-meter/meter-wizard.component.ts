@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, type OnDestroy, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnDestroy, inject } from '@angular/core';
 import { Subject, Subscription } from 'rxjs';
 import type { ExerciseRecord } from '../../../store/content/content.models';
 import { stopStressMeter, startStressMeter } from '../../../store/now/tools.actions';
@@ -8,10 +8,14 @@ import { WizardComponent } from '../wizard/wizard.component';
 import { StressMetersService, type Trigger } from './stress-meters.service';
 
 /** What the stress meter and the want-o-meters share: the meter mark, the model and the player. */
-@Component({ selector: 'lm-meter-wizard', template: '', standalone: false })
+@Component({
+  selector: 'lm-meter-wizard',
+  template: '',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  standalone: false,
+})
 export abstract class MeterWizardComponent extends WizardComponent implements OnDestroy {
   protected readonly meters = inject(StressMetersService);
-  protected readonly changes = inject(ChangeDetectorRef);
   protected readonly subscriptions = new Subscription();
 
   triggers: Trigger[] = [];
@@ -26,7 +30,6 @@ export abstract class MeterWizardComponent extends WizardComponent implements On
     this.store.dispatch(startStressMeter());
     await this.meters.initModel();
     this.triggers = this.meters.getTriggersList();
-    this.changes.markForCheck();
   }
 
   protected readProgress(): Promise<[LiveModule | null, number]> {
@@ -41,7 +44,6 @@ export abstract class MeterWizardComponent extends WizardComponent implements On
     } else {
       this.onDisableNext();
     }
-    this.changes.markForCheck();
   }
 
   protected findTrigger(id: number): Trigger | undefined {

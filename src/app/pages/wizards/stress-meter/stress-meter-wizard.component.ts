@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { type Observable, map, of } from 'rxjs';
 import type { ExerciseRecord } from '../../../store/content/content.models';
 import { hasTag } from '../../../store/content/content-helpers';
@@ -20,6 +20,7 @@ import { MeterWizardComponent } from './meter-wizard.component';
   selector: 'lm-stress-meter-wizard',
   templateUrl: './stress-meter-wizard.component.html',
   styleUrl: './meter-wizard.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class StressMeterWizardComponent extends MeterWizardComponent {
@@ -41,7 +42,6 @@ export class StressMeterWizardComponent extends MeterWizardComponent {
   initStep1(): void {
     this.anxiousFeeling = Math.round(this.meters.getCravingIntensity() / 10);
     this.onEnableNext();
-    this.changes.markForCheck();
   }
 
   initStep2(): void {
@@ -56,7 +56,6 @@ export class StressMeterWizardComponent extends MeterWizardComponent {
     this.onDisableNext();
     this.showExerciseStep = false;
     this.checkinExercise = false;
-    this.changes.markForCheck();
   }
 
   setAnxiousFeelingChoice(value: number): void {
@@ -92,7 +91,6 @@ export class StressMeterWizardComponent extends MeterWizardComponent {
       this.showExerciseStep = true;
     }
     this.onEnableNext();
-    this.changes.markForCheck();
   }
 
   async imFeelingLucky(): Promise<void> {

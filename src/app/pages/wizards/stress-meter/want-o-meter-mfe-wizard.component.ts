@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { take } from 'rxjs';
 import { firstTag } from '../../../store/content/content-helpers';
 import { getExercisesByExerciseTag } from '../../../store/content/exercises.selectors';
@@ -11,6 +11,7 @@ import { WantOMeterWizardComponent, type WantOMeterVariant } from './want-o-mete
   selector: 'lm-want-o-meter-mfe-wizard',
   templateUrl: './want-o-meter-wizard.component.html',
   styleUrl: './meter-wizard.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class WantOMeterMFEWizardComponent extends WantOMeterWizardComponent {

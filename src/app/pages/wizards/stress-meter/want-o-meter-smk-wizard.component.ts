@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { getMindfulExercise } from '../../../store/content/exercises.selectors';
 import { RAIN_LOCK_MODULE, isRainLikeExercise } from '../rain-lock';
 import { WantOMeterWizardComponent, type WantOMeterVariant } from './want-o-meter-wizard.component';
@@ -8,6 +8,7 @@ import { WantOMeterWizardComponent, type WantOMeterVariant } from './want-o-mete
   selector: 'lm-want-o-meter-smk-wizard',
   templateUrl: './want-o-meter-wizard.component.html',
   styleUrl: './meter-wizard.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class WantOMeterSMKWizardComponent extends WantOMeterWizardComponent {

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ofType } from '@ngrx/effects';
 import { ActionsSubject } from '@ngrx/store';
 import { type Observable, filter, map, of, switchMap, take, timer } from 'rxjs';
@@ -22,7 +22,12 @@ export interface WantOMeterVariant {
 }
 
 /** The want-o-meter: craving strength, trigger, an exercise for it, and its player. */
-@Component({ selector: 'lm-want-o-meter-wizard', template: '', standalone: false })
+@Component({
+  selector: 'lm-want-o-meter-wizard',
+  template: '',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  standalone: false,
+})
 export abstract class WantOMeterWizardComponent extends MeterWizardComponent {
   private readonly actionsSubject = inject(ActionsSubject);
 
@@ -48,7 +53,6 @@ export abstract class WantOMeterWizardComponent extends MeterWizardComponent {
   initStep1(): void {
     this.cravingIntensity = this.meters.getCravingIntensity();
     this.onEnableNext();
-    this.changes.markForCheck();
   }
 
   isStepValid1(): boolean {

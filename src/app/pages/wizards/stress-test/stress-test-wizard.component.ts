@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Subject } from 'rxjs';
 import type { ExerciseRecord } from '../../../store/content/content.models';
 import { getExerciseByTagsStressTest } from '../../../store/content/exercises.selectors';
@@ -21,11 +21,11 @@ import { StressTestService } from './stress-test.service';
   selector: 'lm-stress-test-wizard',
   templateUrl: './stress-test-wizard.component.html',
   styleUrl: '../stress-meter/meter-wizard.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class StressTestWizardComponent extends WizardComponent {
   private readonly stressTest = inject(StressTestService);
-  private readonly changes = inject(ChangeDetectorRef);
 
   override wizardConfig = { title: 'wizards.stress_test', totalSteps: 5, initialStep: 1 };
 
@@ -44,13 +44,11 @@ export class StressTestWizardComponent extends WizardComponent {
     this.stressTest.setFeelingChoice(this.feelingChoice);
     // the slider opens on this position, and the record keeps what it shows
     this.stressTest.setSinceEat(this.hoursAgo / 10);
-    this.changes.markForCheck();
   }
 
   initStep3(): void {
     this.feelingChoice = this.stressTest.getFeelingChoice();
     this.onEnableNext();
-    this.changes.markForCheck();
   }
 
   initStep4(): void {
@@ -58,7 +56,6 @@ export class StressTestWizardComponent extends WizardComponent {
     this.header = diagnosis.text;
     this.store.dispatch(requestExercisesByTags({ payload: diagnosis.tags }));
     this.onDisableNext();
-    this.changes.markForCheck();
   }
 
   initStep5(): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, type OnDestroy, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnDestroy, inject } from '@angular/core';
 import type { ExerciseRecord } from '../../../store/content/content.models';
 import { hasTag } from '../../../store/content/content-helpers';
 import { getBreathingExercises } from '../../../store/content/exercises.selectors';
@@ -26,11 +26,11 @@ export const EXPLORATION_PAUSE_MS = 10_000;
   selector: 'lm-stress-test-xa-wizard',
   templateUrl: './stress-test-xa-wizard.component.html',
   styleUrl: '../stress-meter/meter-wizard.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class StressTestXAWizardComponent extends WizardComponent implements OnDestroy {
   private readonly stressTest = inject(StressTestXAService);
-  private readonly changes = inject(ChangeDetectorRef);
 
   override wizardConfig = { title: 'wizards.stress_test', totalSteps: 5, initialStep: 1 };
 
@@ -56,7 +56,6 @@ export class StressTestXAWizardComponent extends WizardComponent implements OnDe
     this.bodyParts = this.stressTest.getBodyParts();
     this.bodySides = this.stressTest.getBodySides();
     this.sensations = this.stressTest.getSensations();
-    this.changes.markForCheck();
   }
 
   initStep1(): void {
@@ -70,7 +69,6 @@ export class StressTestXAWizardComponent extends WizardComponent implements OnDe
   initStep3(): void {
     this.sensationIntensity = this.stressTest.getSensationIntensity();
     this.onEnableNext();
-    this.changes.markForCheck();
   }
 
   initStep4(): void {
@@ -81,13 +79,12 @@ export class StressTestXAWizardComponent extends WizardComponent implements OnDe
     }
     this.showSpinner = true;
     this.onDisableNext();
-    this.changes.detectChanges();
     // a pause already running stands: the list shows when it ends
     this.pause ??= setTimeout(() => {
       this.pause = null;
       this.showSpinner = false;
       try {
-        this.changes.detectChanges();
+        this.changes.markForCheck();
       } catch {
         console.log('Cannot detect changes!');
       }

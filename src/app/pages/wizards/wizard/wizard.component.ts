@@ -1,4 +1,12 @@
-import { Component, EventEmitter, Injector, Output, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  EventEmitter,
+  Injector,
+  Output,
+  inject,
+} from '@angular/core';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { AnalyticsService } from '../../../core/analytics/analytics.service';
@@ -18,8 +26,16 @@ type StepHook = () => unknown;
  * Base of every wizard: the wizard's side of the protocol with `WizardPage`. A wizard fills in
  * `_init`, `_afterInit`, the step hooks `initStep1`, `initStep2`, ... and the checks
  * `isStepValid1`, `isStepValid2`, ..., and replaces `onDone` to save its record.
+ *
+ * Wizards are OnPush: the base marks the view after init and after each step hook; a wizard marks
+ * it itself after any other change that does not come from its own template's events.
  */
-@Component({ selector: 'lm-wizard-component', template: '', standalone: false })
+@Component({
+  selector: 'lm-wizard-component',
+  template: '',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  standalone: false,
+})
 export class WizardComponent {
   protected readonly store = inject(Store);
   protected readonly browser = inject(BrowserService);
@@ -27,6 +43,7 @@ export class WizardComponent {
   protected readonly config = inject(LumoraConfig);
   protected readonly analytics = inject(AnalyticsService);
   protected readonly translate = inject(TranslateService);
+  protected readonly changes = inject(ChangeDetectorRef);
 
   @Output() readonly enableNext = new EventEmitter<void>();
   @Output() readonly disableNext = new EventEmitter<void>();
@@ -45,16 +62,20 @@ export class WizardComponent {
 
   async init(): Promise<WizardConfig> {
     await this._init();
+    this.changes.markForCheck();
     return this.wizardConfig;
   }
 
   async afterInit(): Promise<void> {
     await this._afterInit();
+    this.changes.markForCheck();
   }
 
   async initStep(step: number): Promise<void> {
     this.currentStep = Math.min(Math.max(step, 0), this.wizardConfig.totalSteps);
+    this.changes.markForCheck();
     await this.hook(`initStep${step}`)?.call(this);
+    this.changes.markForCheck();
   }
 
   async onNextStep(): Promise<void> {

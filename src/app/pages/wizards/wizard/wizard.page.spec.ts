@@ -1,4 +1,4 @@
-import { Component, NgModule } from '@angular/core';
+import { ChangeDetectionStrategy, Component, NgModule } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { MockStore } from '@ngrx/store/testing';
 import type { MockInstance } from 'vitest';
@@ -14,6 +14,7 @@ import { WizardPage } from './wizard.page';
 @Component({
   selector: 'lm-test-wizard',
   template: '<p>step {{ currentStep }}</p>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 class TestWizardComponent extends WizardComponent {
@@ -167,6 +168,34 @@ describe('WizardPage', () => {
     // the page waits for what follows the saved record to close it
     expect(opened.dispatch).not.toHaveBeenCalled();
     log.mockRestore();
+  });
+
+  it('draws its frame and the step of its wizard after each move, one the wizard asks included', async () => {
+    const opened = await open('checkin');
+    const wizard = testWizard(opened);
+    wizard.ready = true;
+    const drawn = () => ({
+      step: opened.element.querySelector('lm-test-wizard p')?.textContent,
+      points: opened.element.querySelectorAll('.lm-stepped-progress-bar__point').length,
+      next: opened.element.querySelector('[data-e2e="control-next"]')?.textContent?.trim(),
+    });
+    expect(drawn()).toEqual({ step: 'step 1', points: 3, next: 'common.next' });
+
+    await opened.page.onNext();
+    await settle(opened.fixture);
+    expect(drawn()).toMatchObject({ step: 'step 2' });
+    await opened.page.onBack();
+    await settle(opened.fixture);
+    expect(drawn()).toMatchObject({ step: 'step 1' });
+
+    // outside any tap: a shorter wizard, then a move the wizard starts from a timer
+    wizard.resetConfig.emit({ totalSteps: 2 });
+    await settle(opened.fixture);
+    expect(drawn()).toEqual({ step: 'step 1', points: 2, next: 'common.next' });
+    setTimeout(() => wizard.nextStep.emit());
+    await settle(opened.fixture);
+    await settle(opened.fixture);
+    expect(drawn()).toEqual({ step: 'step 2', points: 2, next: 'common.done' });
   });
 
   it('follows the outputs of its wizard', async () => {

@@ -1,4 +1,5 @@
 import {
+  ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
   ElementRef,
@@ -38,6 +39,7 @@ const STRESS_TEST_MFE = 'stresstest-mfe';
   templateUrl: './wizard.page.html',
   styleUrl: './wizard.page.scss',
   host: { class: 'ion-page' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class WizardPage implements OnInit, OnDestroy {
@@ -121,7 +123,6 @@ export class WizardPage implements OnInit, OnDestroy {
     this.changes.markForCheck();
     void wizard.afterInit();
     await wizard.initStep(this.currentStep);
-    this.changes.markForCheck();
   }
 
   async onNext(): Promise<void> {
@@ -130,7 +131,6 @@ export class WizardPage implements OnInit, OnDestroy {
     }
     if (this.currentStep < this.stepsCount) {
       await this.wizard.onNextStep();
-      this.changes.markForCheck();
     } else {
       await this.finish(this.wizard);
     }
@@ -141,7 +141,6 @@ export class WizardPage implements OnInit, OnDestroy {
       return;
     }
     await this.wizard.onPrevStep();
-    this.changes.markForCheck();
   }
 
   onClose(): void {
@@ -157,7 +156,6 @@ export class WizardPage implements OnInit, OnDestroy {
     }
     if (this.currentStep + 1 < this.stepsCount) {
       await this.wizard.onMoveTrowStep();
-      this.changes.markForCheck();
     } else {
       await this.finish(this.wizard);
     }
@@ -190,7 +188,7 @@ export class WizardPage implements OnInit, OnDestroy {
     if (reset.initialStep !== undefined) {
       this.currentStep = reset.initialStep;
     }
-    this.changes.detectChanges();
+    this.changes.markForCheck();
   }
 
   private onWizardComplete(): void {

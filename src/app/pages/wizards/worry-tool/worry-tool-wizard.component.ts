@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, type OnDestroy, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnDestroy } from '@angular/core';
 import { map, take } from 'rxjs';
 import type { ExerciseRecord } from '../../../store/content/content.models';
 import { hasTag, sameId } from '../../../store/content/content-helpers';
@@ -34,10 +34,10 @@ const SCROLL_DELAY_MS = 100;
   selector: 'lm-worry-tool-wizard',
   templateUrl: './worry-tool-wizard.component.html',
   styleUrl: './worry-tool-wizard.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class WorryToolWizardComponent extends WizardComponent implements OnDestroy {
-  private readonly changes = inject(ChangeDetectorRef);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   override wizardConfig = { title: 'wizards.worry_tool', totalSteps: 6, initialStep: 1 };
@@ -75,7 +75,6 @@ export class WorryToolWizardComponent extends WizardComponent implements OnDestr
     this.selectedWorryType = null;
     this.model.worry_type = null;
     this.onDisableNext();
-    this.changes.markForCheck();
   }
 
   initStep2(): void {
@@ -85,27 +84,23 @@ export class WorryToolWizardComponent extends WizardComponent implements OnDestr
     this.showStepsProgress.emit(true);
     this.worryMindfulnessStep1 = 0;
     this.onDisableNext();
-    this.changes.markForCheck();
   }
 
   initStep3(): void {
     this.model.strength = 0.5;
     this.model.after_exercise_strength = 0.5;
     this.onEnableNext();
-    this.changes.markForCheck();
   }
 
   initStep4(): void {
     this.selectedKeepWorryingOption = null;
     this.model.keep_worrying = null;
     this.onDisableNext();
-    this.changes.markForCheck();
   }
 
   initStep5(): void {
     this.worryMindfulnessStep2 = 0;
     this.onDisableNext();
-    this.changes.markForCheck();
   }
 
   initStep6(): void {
@@ -185,7 +180,6 @@ export class WorryToolWizardComponent extends WizardComponent implements OnDestr
     } else {
       this.onDisableNext();
     }
-    this.changes.markForCheck();
     const element = event?.currentTarget ?? event?.target;
     this.later(SCROLL_DELAY_MS, () => {
       try {

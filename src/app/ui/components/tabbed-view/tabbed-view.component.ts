@@ -42,7 +42,8 @@ interface HostedSlot {
 
 /**
  * Tab labels over a content area and an extra area; each tab's body is a component type that
- * the view creates while the tab is active.
+ * the view creates while the tab is active. Default change detection on purpose: the hosted
+ * screens (the account screens among them) change their own state without marking their views.
  */
 @Component({
   selector: 'lm-tabbed-view',

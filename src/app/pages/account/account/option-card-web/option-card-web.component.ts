@@ -52,7 +52,11 @@ export const MENU_ACTIONS: Readonly<Record<string, () => Action | Promise<Action
   openNrtPage: () => openModal({ payload: 'NrtPage' }),
 };
 
-/** One card of the settings grid: a title row that opens its screen in place or runs an action. */
+/**
+ * One card of the settings grid: a title row that opens its screen in place or runs an action.
+ * Default change detection on purpose: the settings screen it hosts draws its async changes by
+ * the checks of its host.
+ */
 @Component({
   selector: 'lm-option-card-web',
   templateUrl: './option-card-web.component.html',

@@ -48,7 +48,11 @@ export function isCardShown(
   return !(option.hideOnSSO && sso);
 }
 
-/** The grid of a sub-menu's cards; a tapped card expands in place under a header with back. */
+/**
+ * The grid of a sub-menu's cards; a tapped card expands in place under a header with back.
+ * Default change detection on purpose: its cards host settings screens that draw their async
+ * changes by the checks of their host.
+ */
 @Component({
   selector: 'lm-settings-web',
   templateUrl: './settings-web.component.html',

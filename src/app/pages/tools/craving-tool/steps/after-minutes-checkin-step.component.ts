@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, Input, inject, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject, type OnInit } from '@angular/core';
 import { LumoraConfig } from '../../../../core/config/lumora-config.service';
 import { secondCheckinOffsetMinutes } from '../craving-tool-timings';
 import { CravingStep } from './craving-step';
@@ -11,10 +11,10 @@ import { CravingStep } from './craving-step';
   selector: 'lm-after-minutes-checkin-step',
   templateUrl: './after-minutes-checkin-step.component.html',
   styleUrl: '../../guided-steps/guided-step-screen.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class AfterMinutesCheckinStepComponent extends CravingStep implements OnInit {
-  private readonly changes = inject(ChangeDetectorRef);
   protected readonly isWebApp = !!inject(LumoraConfig).isWebApp;
 
   @Input() minutes?: number;
@@ -42,7 +42,6 @@ export class AfterMinutesCheckinStepComponent extends CravingStep implements OnI
 
   ngOnInit(): void {
     this.setupDefaultValues();
-    this.changes.detectChanges();
   }
 
   setupDefaultValues(): void {
@@ -60,6 +59,5 @@ export class AfterMinutesCheckinStepComponent extends CravingStep implements OnI
     }
     this.store(fields.value, position);
     this.currentCravingTool[fields.at] = new Date().toISOString();
-    this.changes.detectChanges();
   }
 }
