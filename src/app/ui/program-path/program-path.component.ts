@@ -1,11 +1,13 @@
 import {
   Component,
+  NgModule,
   EventEmitter,
   HostBinding,
   Input,
   Output,
   ViewEncapsulation,
 } from '@angular/core';
+import { SharedComponentsModule } from '../shared-components.module';
 
 /** One track of the eating program as a card; all texts are translation keys. */
 export interface ProgramPathOption {
@@ -17,6 +19,10 @@ export interface ProgramPathOption {
   extendedDescription?: string;
   /** File stem of the heading icon under "assets/imgs/". */
   icon?: string;
+  /** Button label the page gives the card it recommends; the card itself does not read it. */
+  mainButtonLabel?: string;
+  /** Button label the page gives the other card. */
+  alternativeButtonLabel?: string;
 }
 
 /** A card that presents one program path and reports its button tap; choosing is the page's business. */
@@ -186,3 +192,10 @@ export class ProgramPathComponent {
     this.pathSelected.emit(value);
   }
 }
+
+@NgModule({
+  declarations: [ProgramPathComponent],
+  imports: [SharedComponentsModule],
+  exports: [ProgramPathComponent],
+})
+export class ProgramPathModule {}
