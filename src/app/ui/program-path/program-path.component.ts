@@ -70,7 +70,7 @@ export interface ProgramPathOption {
         type="button"
         data-e2e="program-path-button"
         [label]="buttonLabel || 'common.continue' | translate"
-        [canClick]="true"
+        [canClick]="!disabled"
         [color]="colorInversed ? 'white' : 'action'"
         (action)="selectPath(data?.value)"
       />
@@ -160,6 +160,8 @@ export class ProgramPathComponent {
   @Input() showLanguageWarning = false;
   @Input() extendableDescription = true;
   @Input() buttonLabel?: string;
+  /** Holds the button, e.g. once a pick has been sent. */
+  @Input() disabled = false;
 
   @Output() readonly pathSelected = new EventEmitter<string | undefined>();
   @Output() readonly descriptionExtended = new EventEmitter<void>();
