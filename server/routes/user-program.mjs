@@ -124,6 +124,12 @@ export function registerUserProgramRoutes(
     const errors = programInfoErrors(fields);
     if (Object.keys(errors).length > 0) return registrationInvalid(res, errors);
     program.user_program_info = { ...program.user_program_info, ...fields };
+    // the health-programme onboarding asks no age or gender: its completion stamp finishes the
+    // set-up of an account that has its names
+    const { user } = res.locals;
+    if (typeof fields.onboarding_completed_at === 'string' && user.first_name && user.last_name) {
+      user.account_complete = true;
+    }
     res.json(program.user_program_info);
   });
 
