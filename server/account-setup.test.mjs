@@ -122,4 +122,23 @@ describe('first-run account set-up', () => {
     assert.equal((await call('PATCH', '/user_program_info', stamp)).status, 200);
     assert.equal(await complete(), null);
   });
+
+  test('the test hook grants the program extension, which the app cannot take back', async () => {
+    const grant = (body) =>
+      fetch(`${base}/__test/program-grants`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    const target = { email: 'new@lumora.test', program_code: 'SMK' };
+    assert.equal((await grant({ ...target, grants: { onboarding_completed_at: 'x' } })).status, 400);
+    assert.equal((await grant({ ...target, program_code: 'MFE', grants: {} })).status, 404);
+    assert.equal(
+      (await grant({ ...target, grants: { program_extension_enabled: true } })).status,
+      200,
+    );
+    await call('PATCH', '/user_program_info', { program_extension_enabled: false });
+    const info = (await call('GET', '/user_program_info')).json;
+    assert.equal(info.program_extension_enabled, true);
+  });
 });
