@@ -131,7 +131,10 @@ describe('first-run account set-up', () => {
         body: JSON.stringify(body),
       });
     const target = { email: 'new@lumora.test', program_code: 'SMK' };
-    assert.equal((await grant({ ...target, grants: { onboarding_completed_at: 'x' } })).status, 400);
+    assert.equal(
+      (await grant({ ...target, grants: { onboarding_completed_at: 'x' } })).status,
+      400,
+    );
     assert.equal((await grant({ ...target, program_code: 'MFE', grants: {} })).status, 404);
     assert.equal(
       (await grant({ ...target, grants: { program_extension_enabled: true } })).status,
