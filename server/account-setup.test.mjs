@@ -85,4 +85,63 @@ describe('first-run account set-up', () => {
     assert.equal((await call('PATCH', '/user_account', { gender: null })).status, 200);
     assert.deepEqual(await complete(), { language_code: 'en' });
   });
+
+  test('the health-programme onboarding answers and its stamp finish the set-up without age or gender', async () => {
+    const answers = {
+      friendly_name: 'Sam',
+      coach_info: 'likes walks',
+      enrollment_motivation: 'blood_test_results, media_ads',
+      enrollment_source: 'yes_a_pharmacist',
+      education: 'grade_12_or_ged',
+    };
+    const patched = await call('PATCH', '/user_program_info', answers);
+    assert.equal(patched.status, 200);
+    assert.deepEqual(
+      Object.fromEntries(Object.keys(answers).map((key) => [key, patched.json[key]])),
+      answers,
+    );
+    assert.equal(await complete(), null, 'answers alone finish nothing');
+
+    const refused = await call('PATCH', '/user_program_info', { onboarding_completed_at: 'soon' });
+    assert.equal(refused.status, 422);
+    assert.equal(await complete(), null);
+
+    const stamp = '2026-01-02T03:04:05.000Z';
+    const stamped = await call('PATCH', '/user_program_info', { onboarding_completed_at: stamp });
+    assert.equal(stamped.status, 200);
+    assert.equal(stamped.json.onboarding_completed_at, stamp);
+    assert.deepEqual(await complete(), { language_code: 'en' });
+    const account = (await call('GET', '/user_account')).json;
+    assert.equal(account.age ?? null, null);
+    assert.equal(account.gender ?? null, null);
+  });
+
+  test('a stamp on an account without names leaves it unfinished', async () => {
+    assert.equal((await call('PATCH', '/user_account', { first_name: '' })).status, 200);
+    const stamp = { onboarding_completed_at: '2026-01-02T03:04:05.000Z' };
+    assert.equal((await call('PATCH', '/user_program_info', stamp)).status, 200);
+    assert.equal(await complete(), null);
+  });
+
+  test('the test hook grants the program extension, which the app cannot take back', async () => {
+    const grant = (body) =>
+      fetch(`${base}/__test/program-grants`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    const target = { email: 'new@lumora.test', program_code: 'SMK' };
+    assert.equal(
+      (await grant({ ...target, grants: { onboarding_completed_at: 'x' } })).status,
+      400,
+    );
+    assert.equal((await grant({ ...target, program_code: 'MFE', grants: {} })).status, 404);
+    assert.equal(
+      (await grant({ ...target, grants: { program_extension_enabled: true } })).status,
+      200,
+    );
+    await call('PATCH', '/user_program_info', { program_extension_enabled: false });
+    const info = (await call('GET', '/user_program_info')).json;
+    assert.equal(info.program_extension_enabled, true);
+  });
 });

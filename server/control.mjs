@@ -4,6 +4,8 @@ import { MAX_DELAY_MS, isApiPath } from './traffic.mjs';
 
 const badRequest = (res, message) => res.status(400).json({ error: 'bad_request', message });
 
+const GRANTABLE = ['program_extension_enabled', 'allow_fitbit_tracker_redemption'];
+
 /** Test-only routes, mounted at /__test. */
 export function controlRouter({ reset, seed, traffic, cable, gateway, state }) {
   const router = express.Router();
@@ -30,6 +32,26 @@ export function controlRouter({ reset, seed, traffic, cable, gateway, state }) {
 
   router.get('/state', (req, res) => {
     res.json(state);
+  });
+
+  // what the back office grants a user's enrolment, which the app's own writes never change
+  router.post('/program-grants', (req, res) => {
+    const { email, program_code: programCode, grants } = req.body ?? {};
+    if (typeof email !== 'string' || typeof programCode !== 'string') {
+      return badRequest(res, 'email and program_code must be strings');
+    }
+    if (grants === null || typeof grants !== 'object' || Array.isArray(grants)) {
+      return badRequest(res, 'grants must be an object');
+    }
+    const unknown = Object.keys(grants).filter((key) => !GRANTABLE.includes(key));
+    if (unknown.length > 0) return badRequest(res, `not grantable: ${unknown.join(', ')}`);
+    const user = (state.users ?? []).find((u) => u.email === email);
+    const program = (state.user_programs ?? []).find(
+      (p) => p.user_id === user?.id && p.program_code === programCode,
+    );
+    if (!program) return res.status(404).json({ error: 'no_such_enrolment' });
+    program.user_program_info = { ...program.user_program_info, ...grants };
+    res.json(program.user_program_info);
   });
 
   router.post('/fail-next', (req, res) => {

@@ -124,6 +124,12 @@ export function registerUserProgramRoutes(
     const errors = programInfoErrors(fields);
     if (Object.keys(errors).length > 0) return registrationInvalid(res, errors);
     program.user_program_info = { ...program.user_program_info, ...fields };
+    // the health-programme onboarding asks no age or gender: its completion stamp finishes the
+    // set-up of an account that has its names
+    const { user } = res.locals;
+    if (typeof fields.onboarding_completed_at === 'string' && user.first_name && user.last_name) {
+      user.account_complete = true;
+    }
     res.json(program.user_program_info);
   });
 
@@ -134,7 +140,11 @@ export function registerUserProgramRoutes(
   router.patch('/user_program_session', auth, (req, res) => {
     if (!isRecord(req.body)) return notAnObject(res);
     const { program_code: _code, ...fields } = req.body;
-    if (fields.mantra !== undefined && fields.mantra !== null && typeof fields.mantra !== 'string') {
+    if (
+      fields.mantra !== undefined &&
+      fields.mantra !== null &&
+      typeof fields.mantra !== 'string'
+    ) {
       return invalidInput(res, { mantra: ['must be text'] });
     }
     res.json(updateRecord(currentProgramSession(res), fields));

@@ -34,4 +34,18 @@ export class PushNotificationsService {
     );
     return status.display === 'granted';
   }
+
+  /** Whether the device already lets the app's notifications through. */
+  isSubscribedToPushNotifications(): Promise<boolean> {
+    return this.hasAllowedPushNotifications();
+  }
+
+  /** Asks the system for notification permission; settles whatever the user answers. */
+  async subscribeToPushNotifications(): Promise<void> {
+    await this.bridge.call(
+      'LocalNotifications.requestPermissions',
+      () => LocalNotifications.requestPermissions(),
+      { display: 'denied' as const },
+    );
+  }
 }

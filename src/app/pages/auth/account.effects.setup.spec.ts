@@ -529,11 +529,11 @@ describe('AccountEffects diabetes-prevention set-up', () => {
     expect(JSON.stringify(t.logger.warning.mock.calls)).not.toContain('5551234567');
   });
 
-  // [goalsElse, goals added, edition active, requests sent]
+  // [goalsElse, goals added, edition active, requests sent]: the account's age and gender stay
   it.each<[string, { name: string }[], boolean, Method[]]>([
-    ['', [], true, ['updateUserAccount', 'updateUserProgramInfo']],
-    ['   ', [], true, ['updateUserAccount', 'updateUserProgramInfo']],
-    ['Walk daily', [{ name: 'Walk daily' }], true, ['updateUserAccount', 'updateUserProgramInfo']],
+    ['', [], true, ['updateUserProgramInfo']],
+    ['   ', [], true, ['updateUserProgramInfo']],
+    ['Walk daily', [{ name: 'Walk daily' }], true, ['updateUserProgramInfo']],
     ['Walk daily', [{ name: 'Walk daily' }], false, ['updateUserProgramInfo']],
   ])(
     'own goal %j adds %j; with the edition active %s it sends %j',
@@ -551,24 +551,19 @@ describe('AccountEffects diabetes-prevention set-up', () => {
         updateUserAccountSuccess({ payload: { ...hbkForm, goalsElse } }),
       ]);
       expect(t.sent.map((s) => s.method)).toEqual(methods);
-      expect(t.sent.find((s) => s.method === 'updateUserAccount')?.body ?? null).toEqual(
-        edition ? { age: 13, gender: 0, weight_unit: 'lb' } : null,
-      );
       expect(t.sent.at(-1)?.body).toEqual(savedInfo);
       expect(await firstValueFrom(t.overlays[0].text)).toBe('auth.saving_your_account');
     },
   );
 
-  it('reports success only once both saves are in, and a failure of either', async () => {
+  it('reports success only once the save is in, and its failure', async () => {
     const t = setup({ edition: true });
-    const accountReplies = pending(t, 'updateUserAccount');
     const infoReplies = pending(t, 'updateUserProgramInfo');
     const emitted = t.watch(t.effects.accountHbkSetupProcess$);
     t.deliver(accountHbkSetupProcess({ payload: hbkForm }));
-    answer(infoReplies[0]);
     expect(emitted.map((a) => a.type)).toEqual(['[user goals] Update User Goals']);
 
-    accountReplies[0].error(failure(422, { errors: { messages: { age: ['x'] } } }));
+    infoReplies[0].error(failure(422, { errors: { messages: { education: ['x'] } } }));
     expect(emitted.map((a) => a.type)).toEqual([
       '[user goals] Update User Goals',
       '[account] Update User Account Fail',

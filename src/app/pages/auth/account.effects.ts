@@ -110,9 +110,6 @@ import {
   type FieldErrorMessages,
 } from './account-records';
 
-/** What the diabetes-prevention wizard saves on the account besides its answers. */
-const HBK_ACCOUNT_DEFAULTS = { age: 13, gender: 0, weight_unit: 'lb' };
-
 const WEIGHT_LOSS_DIAGNOSTIC = 'InterstitialMfeWeightLossDiagnosticPage';
 
 @Injectable()
@@ -333,15 +330,10 @@ export class AccountEffects {
             hideLoader: true,
           },
         });
-        const account$ = this.config.programHBKorWL()
-          ? this.userProvider.updateUserAccount(HBK_ACCOUNT_DEFAULTS)
-          : of(null);
+        // only the wizard's answers: the account's own age and gender are never overwritten
         return concat(
           of(goals),
-          forkJoin([
-            account$,
-            this.userProgramInfoProvider.updateUserProgramInfo(hbkProgramInfo(payload)),
-          ]).pipe(
+          this.userProgramInfoProvider.updateUserProgramInfo(hbkProgramInfo(payload)).pipe(
             map(() => updateUserAccountSuccess({ payload })),
             catchError((error: unknown) =>
               of(updateUserAccountFail({ payload: failedResponse(error) })),

@@ -43,7 +43,8 @@ export interface HbkShippingAddress {
 }
 
 export interface HbkSetupForm {
-  shippingAddress: HbkShippingAddress;
+  /** Only once the wizard has asked for it. */
+  shippingAddress?: HbkShippingAddress;
   nickname: string;
   aboutYou: string;
   motivations: string[];

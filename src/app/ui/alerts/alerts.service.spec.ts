@@ -402,27 +402,30 @@ describe('AlertsService', () => {
     it.each([
       ['Dismiss', 0, 'no'],
       ['Continue', 1, 'yes'],
-    ])('answers with the choice of the button tapped (%s) and completes', async (_text, index, expected) => {
-      const { service, optionsOf } = setup();
-      const answers: string[] = [];
-      let completed = false;
-      service
-        .ask({ header: 'common.offline', message: 'errors.common.error', choices }, 'Caller::m')
-        .subscribe({ next: (a) => answers.push(a), complete: () => (completed = true) });
-      await vi.waitFor(() => expect(optionsOf()).toBeDefined());
-      await Promise.resolve();
+    ])(
+      'answers with the choice of the button tapped (%s) and completes',
+      async (_text, index, expected) => {
+        const { service, optionsOf } = setup();
+        const answers: string[] = [];
+        let completed = false;
+        service
+          .ask({ header: 'common.offline', message: 'errors.common.error', choices }, 'Caller::m')
+          .subscribe({ next: (a) => answers.push(a), complete: () => (completed = true) });
+        await vi.waitFor(() => expect(optionsOf()).toBeDefined());
+        await Promise.resolve();
 
-      const options = optionsOf() as { backdropDismiss: boolean; buttons: AlertButtonLike[] };
-      expect(options.backdropDismiss).toBe(false);
-      expect(options.buttons.map((button) => [button.text, button.role])).toEqual([
-        ['Dismiss', 'cancel'],
-        ['Continue', undefined],
-      ]);
-      expect(answers).toEqual([]);
-      options.buttons[index].handler();
-      expect(answers).toEqual([expected]);
-      expect(completed).toBe(true);
-    });
+        const options = optionsOf() as { backdropDismiss: boolean; buttons: AlertButtonLike[] };
+        expect(options.backdropDismiss).toBe(false);
+        expect(options.buttons.map((button) => [button.text, button.role])).toEqual([
+          ['Dismiss', 'cancel'],
+          ['Continue', undefined],
+        ]);
+        expect(answers).toEqual([]);
+        options.buttons[index].handler();
+        expect(answers).toEqual([expected]);
+        expect(completed).toBe(true);
+      },
+    );
 
     it('answers with the cancel choice when the alert cannot come up, logging under the caller', async () => {
       const { service, alertController, logger } = setup();

@@ -23,6 +23,9 @@ describe('ScrolledToBottomObserverComponent', () => {
       observe(element: Element) {
         observed.push(element);
       }
+      unobserve(element: Element) {
+        observed = observed.filter((watched) => watched !== element);
+      }
       disconnect() {
         report = undefined;
       }
@@ -53,5 +56,24 @@ describe('ScrolledToBottomObserverComponent', () => {
 
     fixture.destroy();
     expect(report).toBeUndefined();
+  });
+
+  it('stops watching for a slide change and watches again after it, keeping its last value', () => {
+    TestBed.configureTestingModule({ imports: [StepWizardModule] });
+    const fixture = TestBed.createComponent(ScrolledToBottomObserverComponent);
+    const marker = fixture.componentInstance;
+    const seen: boolean[] = [];
+    marker.isSlideScrolledToBottom$.subscribe((value) => seen.push(value));
+    fixture.detectChanges();
+    vi.advanceTimersByTime(OBSERVE_AFTER_MS);
+    report?.([{ isIntersecting: false }]);
+
+    marker.unobserve();
+    expect(observed).toEqual([]);
+    marker.observe();
+    expect(observed).toEqual([fixture.nativeElement]);
+    // only the first entry of a report counts
+    report?.([{ isIntersecting: true }, { isIntersecting: false }]);
+    expect(seen).toEqual([false, true, false]);
   });
 });

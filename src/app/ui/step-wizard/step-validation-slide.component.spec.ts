@@ -199,6 +199,34 @@ describe('StepValidationSlideComponent', () => {
     });
   });
 
+  it('a jump back after a step back arrives, with both blocks set again afterwards', async () => {
+    const { page, slider } = await wizard();
+    page.navigateToIdentifiedSlide('last');
+    slider.allowSlidePrev = false;
+    page.navigateToPrevious();
+    page.navigateToIdentifiedSlide('first');
+    expect(slider.activeIndex).toBe(0);
+    expect(slider.moves.at(-1)).toEqual({
+      to: 0,
+      allowSlideNext: true,
+      allowSlidePrev: true,
+      moved: true,
+    });
+    expect([slider.allowSlideNext, slider.allowSlidePrev]).toEqual([false, false]);
+  });
+
+  it('gives the active slide element once the slider exists', async () => {
+    const fixture = setup(WizardHost);
+    const page = fixture.componentInstance;
+    const seen: (string | undefined)[] = [];
+    page.selectedSlideElement$.subscribe((slide) => seen.push(slide?.querySelector('section')?.id));
+    expect(seen).toEqual([]);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    page.navigateToNext();
+    expect(seen).toEqual(['first', 'second']);
+  });
+
   it('without its own slideFinished a wizard fails at the end', async () => {
     const fixture = setup(UnfinishedWizard);
     fixture.detectChanges();

@@ -6,12 +6,13 @@ import {
   type AfterViewInit,
   type OnDestroy,
 } from '@angular/core';
-import { BehaviorSubject, ReplaySubject, type Observable } from 'rxjs';
+import { BehaviorSubject, ReplaySubject, combineLatest, map, type Observable } from 'rxjs';
 import { registerCarouselElements } from '../../core/utils/carousel-elements';
 import { SlideWizardSliderDirective } from './slide-wizard-slider.directive';
 import { sliderSlides, type WizardSlider } from './wizard-slider.model';
 
 type Direction = 'next' | 'prev';
+type BlockFlag = 'allowSlideNext' | 'allowSlidePrev';
 
 /**
  * Base of the slide wizards. The page's view holds a `swiper-container` marked
@@ -36,6 +37,11 @@ export abstract class StepValidationSlideComponent implements AfterViewInit, OnD
   /** Fires once, after the view is ready and the slider initialised. */
   readonly sliderReady$: Observable<void> = this.sliderReadySubject.asObservable();
   readonly selectedSlideNumber$: Observable<number> = this.selectedSlideNumber.asObservable();
+  /** The active slide's element, once the slider exists. */
+  readonly selectedSlideElement$: Observable<Element | undefined> = combineLatest([
+    this.sliderReady$,
+    this.selectedSlideNumber$,
+  ]).pipe(map(([, index]) => (this.slider ? sliderSlides(this.slider)[index] : undefined)));
 
   private readonly onSlideChange = (): void => {
     const index = this.slider?.activeIndex ?? 0;
@@ -100,7 +106,13 @@ export abstract class StepValidationSlideComponent implements AfterViewInit, OnD
       );
       return;
     }
-    this.slideTo(index);
+    // a jump may lead back after a step back set the backward block: lift both
+    const slider = this.slider;
+    if (slider && index !== slider.activeIndex) {
+      this.withBlocksLifted(slider, ['allowSlideNext', 'allowSlidePrev'], () =>
+        slider.slideTo(index),
+      );
+    }
   }
 
   tryNavigateToNext(force = false): void {
@@ -146,17 +158,20 @@ export abstract class StepValidationSlideComponent implements AfterViewInit, OnD
       return;
     }
     const direction: Direction = index > slider.activeIndex ? 'next' : 'prev';
-    this.withBlockLifted(slider, direction, () => slider.slideTo(index));
+    this.withBlocksLifted(
+      slider,
+      [direction === 'next' ? 'allowSlideNext' : 'allowSlidePrev'],
+      () => slider.slideTo(index),
+    );
   }
 
-  private withBlockLifted(slider: WizardSlider, direction: Direction, move: () => void): void {
-    const flag = direction === 'next' ? 'allowSlideNext' : 'allowSlidePrev';
-    const before = slider[flag];
-    slider[flag] = true;
+  private withBlocksLifted(slider: WizardSlider, flags: BlockFlag[], move: () => void): void {
+    const before = flags.map((flag) => slider[flag]);
+    flags.forEach((flag) => (slider[flag] = true));
     try {
       move();
     } finally {
-      slider[flag] = before;
+      flags.forEach((flag, i) => (slider[flag] = before[i]));
     }
   }
 

@@ -12,6 +12,8 @@ export interface WizardSlider {
   /** Every slide, rendered or not, when the slides are virtual. */
   virtual?: { slides: unknown[] };
   slideTo(index: number): unknown;
+  /** Re-measures the height to the active slide. */
+  updateAutoHeight?(speed?: number): unknown;
   on(event: WizardSliderEvent, handler: () => void): unknown;
   off(event: WizardSliderEvent, handler: () => void): unknown;
 }

@@ -1,7 +1,5 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
-import { HbkAccountSetup } from '../hbk-account-setup/hbk-account-setup.page';
-import { MfeAccountSetupPage } from '../mfe-account-setup/mfe-account-setup.page';
 import {
   AccountSetupGuard,
   HbkAccountSetupGuard,
@@ -18,8 +16,22 @@ export const accountSetupRoutes: Routes = [
     component: AccountSetupPage,
     canActivate: [AccountSetupGuard],
   },
-  { path: 'hbk', component: HbkAccountSetup, canActivate: [HbkAccountSetupGuard] },
-  { path: 'mfe', component: MfeAccountSetupPage, canActivate: [MfeAccountSetupGuard] },
+  {
+    path: 'hbk',
+    canActivate: [HbkAccountSetupGuard],
+    loadChildren: () =>
+      import('../hbk-account-setup/hbk-account-setup.module').then(
+        (m) => m.HbkAccountSetupPageModule,
+      ),
+  },
+  {
+    path: 'mfe',
+    canActivate: [MfeAccountSetupGuard],
+    loadChildren: () =>
+      import('../mfe-account-setup/mfe-account-setup.module').then(
+        (m) => m.MfeAccountSetupPageModule,
+      ),
+  },
 ];
 
 /** The set-up routes; kept apart so the modal registry can open the page without them. */

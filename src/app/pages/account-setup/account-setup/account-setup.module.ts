@@ -1,20 +1,15 @@
 import { NgModule } from '@angular/core';
 import { SharedComponentsModule } from '../../../ui/shared-components.module';
-import { HbkAccountSetup } from '../hbk-account-setup/hbk-account-setup.page';
 import { MfeAccountSetupComponent } from '../mfe-account-setup/mfe-account-setup.component';
-import { MfeAccountSetupPage } from '../mfe-account-setup/mfe-account-setup.page';
 import { AccountSetupComponent } from './account-setup.component';
 import { AccountSetupPage } from './account-setup.page';
 
-/** Declares the set-up pages and forms; the modal registry opens the page, the routes route them. */
+/**
+ * Declares the set-up page and forms; the modal registry opens the page, the routes route them.
+ * The two slide wizards have modules of their own, so the carousel loads with them only.
+ */
 @NgModule({
-  declarations: [
-    AccountSetupPage,
-    AccountSetupComponent,
-    MfeAccountSetupComponent,
-    HbkAccountSetup,
-    MfeAccountSetupPage,
-  ],
+  declarations: [AccountSetupPage, AccountSetupComponent, MfeAccountSetupComponent],
   imports: [SharedComponentsModule],
 })
 export class AccountSetupPageModule {}

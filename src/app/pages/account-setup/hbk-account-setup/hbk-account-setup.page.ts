@@ -1,9 +1,532 @@
-import { Component } from '@angular/core';
+import { Location } from '@angular/common';
+import {
+  ChangeDetectorRef,
+  Component,
+  ViewChild,
+  inject,
+  type AfterViewInit,
+  type OnDestroy,
+  type OnInit,
+} from '@angular/core';
+import {
+  FormControl,
+  FormGroup,
+  Validators,
+  type AbstractControl,
+  type ValidationErrors,
+} from '@angular/forms';
+import { IonContent } from '@ionic/angular';
+import { Store } from '@ngrx/store';
+import { TranslateService } from '@ngx-translate/core';
+import {
+  Subject,
+  distinctUntilChanged,
+  filter,
+  first,
+  map,
+  pairwise,
+  skip,
+  take,
+  takeUntil,
+  withLatestFrom,
+  type Observable,
+} from 'rxjs';
+import { ExercisesProvider } from '../../../api/providers/exercises.provider';
+import { AnalyticsService } from '../../../core/analytics/analytics.service';
+import { LumoraConfig } from '../../../core/config/lumora-config.service';
+import { LoggerService } from '../../../core/logger/logger.service';
+import { LogFeature } from '../../../core/logger/logger.model';
+import { PushNotificationsService } from '../../../core/notifications/push-notifications.service';
+import {
+  accountHbkSetupComplete,
+  accountHbkSetupPatchUserProgramInfo,
+  accountHbkSetupProcess,
+  accountHbkSetupStart,
+  type HbkSetupForm,
+} from '../../../store/account/account.actions';
+import type { ListItemRecord } from '../../../store/content/content.models';
+import type { UserProgramRecord } from '../../../store/user/user.model';
+import { getGoals } from '../../../store/content/list-items.selectors';
+import { fetchWeightScaleOrders } from '../../../store/health-devices/health-devices.actions';
+import { setSubtitles } from '../../../store/persistent/media.actions';
+import { syncGoals } from '../../../store/sync/sync.actions';
+import { isSyncing } from '../../../store/sync/sync.selectors';
+import { updateUserGoals } from '../../../store/user-program/user-goals.actions';
+import { updateUserProgramLanguage } from '../../../store/user-program/user-program.actions';
+import {
+  getCurrentUser,
+  getCurrentUserProgram,
+  getIsScaleRedemptionEnabled,
+} from '../../../store/user/user.selectors';
+import type { DottedStepsStatus } from '../../../ui/components/dotted-steps-indicator/dotted-steps-indicator.component';
+import {
+  CheckboxGroupModel,
+  CheckboxOptionModel,
+  type CheckboxOptionRecord,
+} from '../../../ui/step-wizard/checkbox-group.model';
+import { attachScrollMarkerProtocol } from '../../../ui/step-wizard/scroll-marker-protocol';
+import { ScrolledToBottomObserverComponent } from '../../../ui/step-wizard/scrolled-to-bottom-observer.component';
+import { StepValidationSlideComponent } from '../../../ui/step-wizard/step-validation-slide.component';
+import { sliderSlides } from '../../../ui/step-wizard/wizard-slider.model';
+import type { PlayableExercise } from '../../media/play-exercise/play-exercise.component';
+import {
+  doctorMotivationOptions,
+  educationOptions,
+  hbkHeaderSection,
+  hbkMotivationOptions,
+  hbkStepsStatus,
+  hbkwlMotivationOptions,
+  type HbkHeaderSection,
+} from './hbk-onboarding.model';
 
-/** The onboarding of the diabetes-prevention editions. */
+/** Section ids of the slides; the welcome slide has none. */
+export const Slide = {
+  GoalIntro1: 'goalIntro1',
+  GoalIntro2: 'goalIntro2',
+  GoalSelection: 'goalSelection',
+  MotivationIntro1: 'motivationIntro1',
+  MotivationIntro2: 'motivationIntro2',
+  MotivationSelection: 'motivationSelection',
+  MotivationDoctorSelection: 'motivationDoctorSelection',
+  AboutNickname: 'aboutNickname',
+  Education: 'education',
+  AboutYou: 'aboutYou',
+  Notifications: 'notifications',
+  ScalePreStart: 'scalePreStart',
+  VideoDemo: 'videoDemo',
+} as const;
+
+export const TEXT_LIMIT = 500;
+export const NICKNAME_MAX = 50;
+export const HBK_ONBOARDING_EXERCISE_TAG = 'hbk_onboarding';
+export const SEEN_INTRO = 'seen-hbk-onboarding-intro';
+export const WATCHED_OUTRO = 'hbk-onboarding-watched-outro-video';
+export const COMPLETED_HBK_ONBOARDING = 'completed-hbk-onboarding';
+
+const HEADER_SECTIONS: readonly HbkHeaderSection[] = ['goals', 'motivation', 'about_you'];
+
+/** Valid once a goal is ticked or a goal of one's own is written. */
+function goalRule(goalsElse: () => string) {
+  return (control: AbstractControl): ValidationErrors | null =>
+    goalsElse() !== '' || CheckboxGroupModel.emptyArrayFormValidator(control) === null
+      ? null
+      : { error: 'empty' };
+}
+
+const choices = (records: readonly CheckboxOptionRecord[]) =>
+  records.map((record) => new CheckboxOptionModel(record));
+
+/**
+ * The onboarding of the diabetes-prevention editions: goals, motivation, a little about the
+ * user, push permission on phones, then the outro. Answers are saved as the user moves on.
+ */
 @Component({
   selector: 'page-hbk-account-setup',
-  template: '<lm-page-placeholder name="HbkAccountSetup"></lm-page-placeholder>',
+  templateUrl: './hbk-account-setup.page.html',
+  styleUrl: './hbk-account-setup.page.scss',
+  host: { class: 'ion-page' },
   standalone: false,
 })
-export class HbkAccountSetup {}
+export class HbkAccountSetup
+  extends StepValidationSlideComponent
+  implements OnInit, AfterViewInit, OnDestroy
+{
+  private readonly store = inject(Store);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly config = inject(LumoraConfig);
+  private readonly logger = inject(LoggerService);
+  private readonly push = inject(PushNotificationsService);
+  private readonly exercises = inject(ExercisesProvider);
+  private readonly translate = inject(TranslateService);
+  private readonly location = inject(Location);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+
+  @ViewChild(IonContent, { static: true }) content?: IonContent;
+  @ViewChild(ScrolledToBottomObserverComponent) marker?: ScrolledToBottomObserverComponent;
+
+  readonly slideIds = Slide;
+  readonly textLimit = TEXT_LIMIT;
+  readonly nicknameMax = NICKNAME_MAX;
+  readonly headerSections = HEADER_SECTIONS;
+  readonly isWebApp = !!this.config.isWebApp;
+  readonly languageOptions = this.config.getLanguageOptions();
+  readonly doctorChoices = doctorMotivationOptions;
+  readonly educationChoices = educationOptions;
+  readonly motivationModel = new CheckboxGroupModel(
+    'motivation',
+    choices(this.config.programHBK() ? hbkMotivationOptions : hbkwlMotivationOptions),
+  );
+  goalsModel?: CheckboxGroupModel;
+  form!: FormGroup;
+
+  isScaleRedemptionEnabled = false;
+  isProfileSubmitted = false;
+  userProgramInfoChangedSinceLastSave = false;
+  selectedLanguage?: string;
+  currentLanguage = this.translate.getCurrentLang() || this.translate.getFallbackLang() || 'en';
+  exercise?: PlayableExercise;
+  /** The section id of the current slide; empty on the welcome slide. */
+  currentSlideId = '';
+  /** "play" each time the outro becomes the current slide. */
+  readonly playerController = new Subject<string>();
+
+  private userProgram: UserProgramRecord = {} as UserProgramRecord;
+  private readonly destroy$ = new Subject<void>();
+  private readonly goalsRebuilt$ = new Subject<void>();
+  private detachScrollMarker?: () => void;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  readonly selectedSlideId$: Observable<string> = this.selectedSlideElement$.pipe(
+    map((slide) => slide?.querySelector('section[id]')?.id ?? ''),
+  );
+  readonly dottedStepsStatus$: Observable<DottedStepsStatus | null> = this.selectedSlideId$.pipe(
+    map((id) => hbkStepsStatus(id, this.isWebApp)),
+  );
+
+  ngOnInit(): void {
+    this.store
+      .select(getIsScaleRedemptionEnabled)
+      .pipe(takeUntil(this.destroy$))
+      .subscribe((enabled) => (this.isScaleRedemptionEnabled = !!enabled));
+    // a back step of the browser leaves the user where they are
+    this.location.go(this.location.path());
+    const popState = this.location.subscribe(() => this.location.go(this.location.path()));
+    this.destroy$.subscribe(() => popState.unsubscribe());
+
+    this.store.dispatch(syncGoals());
+    this.store.dispatch(fetchWeightScaleOrders());
+    this.form = this.createForm();
+    this.watchSlides();
+    this.prefill();
+    this.form.controls['goalsElse'].valueChanges
+      .pipe(takeUntil(this.destroy$))
+      .subscribe(() => this.form.get('goals')?.updateValueAndValidity({ emitEvent: false }));
+    this.store
+      .select(getCurrentUserProgram)
+      .pipe(takeUntil(this.destroy$))
+      .subscribe((program) => (this.userProgram = program));
+    this.store
+      .select(isSyncing)
+      .pipe(
+        distinctUntilChanged(),
+        pairwise(),
+        filter(([before, now]) => before && !now),
+        filter(
+          () =>
+            !!this.selectedLanguage && this.selectedLanguage === this.userProgram?.language_code,
+        ),
+        takeUntil(this.destroy$),
+      )
+      .subscribe(() => this.buildGoalChoices());
+
+    this.loadOutro();
+    this.analytics.trackEvent(SEEN_INTRO, { data: {} });
+    this.store.dispatch(accountHbkSetupStart());
+  }
+
+  override ngAfterViewInit(): void {
+    super.ngAfterViewInit();
+    this.sliderReady$.pipe(takeUntil(this.destroy$)).subscribe(() => {
+      if (this.slider) {
+        this.detachScrollMarker = attachScrollMarkerProtocol(
+          this.slider,
+          () => this.marker,
+          () => this.content,
+        );
+      }
+    });
+  }
+
+  override ngOnDestroy(): void {
+    this.detachScrollMarker?.();
+    this.timers.forEach((timer) => clearTimeout(timer));
+    this.destroy$.next();
+    this.destroy$.complete();
+    this.goalsRebuilt$.complete();
+    super.ngOnDestroy();
+  }
+
+  private createForm(): FormGroup {
+    return new FormGroup({
+      goalsElse: new FormControl('', { nonNullable: true }),
+      motivation: this.motivationModel.control,
+      doctorMotivation: new FormControl('', { nonNullable: true, validators: Validators.required }),
+      nickname: new FormControl('', { nonNullable: true }),
+      education: new FormControl('', { nonNullable: true, validators: Validators.required }),
+      aboutYou: new FormControl('', { nonNullable: true }),
+    });
+  }
+
+  private prefill(): void {
+    this.store
+      .select(getCurrentUser)
+      .pipe(take(1))
+      .subscribe((user) => {
+        this.form.controls['nickname'].setValue(String(user['first_name'] ?? ''));
+        this.buildGoalChoices();
+      });
+  }
+
+  /** A fresh goal question from the first non-empty goal list; earlier ticks are lost. */
+  buildGoalChoices(): void {
+    this.goalsRebuilt$.next();
+    this.store
+      .select(getGoals)
+      .pipe(
+        first((goals: ListItemRecord[]) => goals.length > 0),
+        takeUntil(this.goalsRebuilt$),
+        takeUntil(this.destroy$),
+      )
+      .subscribe((goals) => {
+        const model = new CheckboxGroupModel(
+          'goals',
+          goals.map(
+            (goal) =>
+              new CheckboxOptionModel({ label: String(goal.name ?? ''), value: String(goal.id) }),
+          ),
+          goalRule(() => this.form.controls['goalsElse'].value as string),
+        );
+        this.goalsModel = model;
+        this.form.setControl('goals', model.control);
+        this.changeDetector.markForCheck();
+      });
+  }
+
+  /** Form changes mark a save for the next slide change, except on the goal slide. */
+  private watchSlides(): void {
+    this.form.valueChanges
+      .pipe(withLatestFrom(this.selectedSlideId$), takeUntil(this.destroy$))
+      .subscribe(([, slideId]) => {
+        if (slideId !== Slide.GoalSelection) {
+          this.userProgramInfoChangedSinceLastSave = true;
+        }
+      });
+    // before the slider exists a form change counts as made on the welcome slide
+    this.form.valueChanges
+      .pipe(takeUntil(this.selectedSlideId$), takeUntil(this.destroy$))
+      .subscribe(() => (this.userProgramInfoChangedSinceLastSave = true));
+
+    this.selectedSlideNumber$
+      .pipe(skip(1), takeUntil(this.destroy$))
+      .subscribe(() => this.onSlideChanged(this.getSlideIdentifier() ?? ''));
+  }
+
+  private onSlideChanged(slideId: string): void {
+    this.currentSlideId = slideId;
+    this.sendArrivalEvent();
+    if (this.userProgramInfoChangedSinceLastSave) {
+      this.userProgramInfoChangedSinceLastSave = false;
+      this.store.dispatch(accountHbkSetupPatchUserProgramInfo({ payload: this.getFormResult() }));
+    }
+    if (slideId === Slide.ScalePreStart) {
+      this.arriveAtScalePreStart();
+    }
+    if (slideId === Slide.VideoDemo) {
+      this.playerController.next('play');
+    }
+  }
+
+  /** Event names and what they carry: answer values and flags, never the user's own words. */
+  private sendArrivalEvent(): void {
+    const slide = this.slider ? this.currentSection() : null;
+    const name = slide?.getAttribute('data-event');
+    if (!name) {
+      return;
+    }
+    const result = this.getFormResult();
+    let previousStepData: Record<string, unknown> = {};
+    switch (name) {
+      case 'seen-hbk-onboarding-goals-intro-1':
+        previousStepData = {
+          language: this.selectedLanguage ?? this.userProgram?.language_code,
+        };
+        break;
+      case 'seen-hbk-onboarding-motivation-intro-1':
+        previousStepData = {
+          selectedGoals: this.goalsModel?.selectedItems.map((item) => item.label) ?? [],
+          hasCustomGoal: result.goalsElse.trim() !== '',
+        };
+        break;
+      case 'seen-hbk-onboarding-motivation-doctor-selection':
+        previousStepData = { selectedMotivation: result.motivations };
+        break;
+      case 'seen-hbk-onboarding-about-nickname':
+        previousStepData = {
+          selectedDoctorMotivation: result.doctorsMotivations ? [result.doctorsMotivations] : [],
+        };
+        break;
+      case 'seen-hbk-onboarding-about-you':
+        previousStepData = { education: result.education };
+        break;
+      case 'seen-hbk-onboarding-scale-prestart':
+        previousStepData = { hasAboutYou: result.aboutYou.trim() !== '' };
+        break;
+    }
+    this.analytics.trackEvent(name, { previousStepData });
+  }
+
+  private currentSection(): Element | null {
+    const slider = this.slider;
+    return slider
+      ? (sliderSlides(slider)[slider.activeIndex]?.querySelector('section') ?? null)
+      : null;
+  }
+
+  /** The first arrival submits the answers; without the scale order the outro follows. */
+  private arriveAtScalePreStart(): void {
+    if (!this.isProfileSubmitted) {
+      this.isProfileSubmitted = true;
+      this.store.dispatch(accountHbkSetupProcess({ payload: this.getFormResult() }));
+    }
+    this.later(() => this.navigateToIdentifiedSlide(Slide.VideoDemo), 1);
+  }
+
+  private later(step: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      step();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  private loadOutro(): void {
+    this.exercises
+      .loadExercisesByTag<PlayableExercise[]>(HBK_ONBOARDING_EXERCISE_TAG)
+      .pipe(take(1), takeUntil(this.destroy$))
+      .subscribe({
+        next: (list) => {
+          this.exercise = Array.isArray(list) ? list[0] : undefined;
+          this.changeDetector.markForCheck();
+        },
+        // no outro video: "Let's begin" still completes
+        error: () => undefined,
+      });
+  }
+
+  getFormResult(): HbkSetupForm {
+    const value = this.form.getRawValue() as Record<string, string>;
+    return {
+      goals: (this.goalsModel?.value ?? []).map(Number),
+      goalsElse: value['goalsElse'] ?? '',
+      motivations: this.motivationModel.value,
+      doctorsMotivations: value['doctorMotivation'] ?? '',
+      aboutYou: value['aboutYou'] ?? '',
+      nickname: value['nickname'] ?? '',
+      education: value['education'] ?? '',
+    };
+  }
+
+  isStepValid(): boolean {
+    return true;
+  }
+
+  // the footer's Next actions
+  readonly plainNext = (): void => this.tryNavigateToNext();
+  readonly goalsNext = (): void => this.tryNavigateToNextAndSaveGoals();
+  readonly aboutYouNext = (): void => void this.tryToNavigateToOptionalNotification();
+  readonly notificationsNext = (): void => void this.requestPushPermissionsAndNavigateToNextSlide();
+
+  isStepInvalid(controlName: string | null | undefined): boolean {
+    if (!this.form || !controlName) {
+      return false;
+    }
+    const control = this.form.get(controlName);
+    if (!control) {
+      console.warn('warning. not found step control. step: ', controlName);
+      return false;
+    }
+    return control.invalid;
+  }
+
+  shouldShowDottedStep(slideId: string): boolean {
+    return hbkStepsStatus(slideId, this.isWebApp) !== null;
+  }
+
+  headerSectionOf(slideId: string): HbkHeaderSection | null {
+    return hbkHeaderSection(slideId);
+  }
+
+  toggle(model: CheckboxGroupModel, item: CheckboxOptionModel): void {
+    model.toggle(item, false);
+    this.changeDetector.detectChanges();
+  }
+
+  choose(controlName: string, value: string): void {
+    this.form.controls[controlName].setValue(value);
+  }
+
+  tryNavigateToNextAndSaveGoals(): void {
+    const { goals, goalsElse } = this.getFormResult();
+    const own = goalsElse.trim();
+    this.store.dispatch(
+      updateUserGoals({
+        payload: { add: own ? [{ name: own }] : [], remove: [], defaults: goals, hideLoader: true },
+      }),
+    );
+    this.tryNavigateToNext(true);
+  }
+
+  async tryToNavigateToOptionalNotification(): Promise<void> {
+    if (this.isWebApp) {
+      this.navigateToIdentifiedSlide(Slide.ScalePreStart);
+      return;
+    }
+    try {
+      const subscribed = await this.push.isSubscribedToPushNotifications();
+      if (subscribed) {
+        this.navigateToIdentifiedSlide(Slide.ScalePreStart);
+      } else {
+        this.tryNavigateToNext(true);
+      }
+    } catch (error) {
+      this.logger.error(error, {
+        context: 'HbkAccountSetup::tryToNavigateToOptionalNotification',
+        feature: LogFeature.PUSH_NOTIFICATIONS,
+      });
+      this.navigateToIdentifiedSlide(Slide.ScalePreStart);
+    }
+  }
+
+  async requestPushPermissionsAndNavigateToNextSlide(): Promise<void> {
+    try {
+      await this.push.subscribeToPushNotifications();
+    } catch {
+      // refused or failed: the service reports its own failures
+    }
+    this.navigateToIdentifiedSlide(Slide.ScalePreStart);
+  }
+
+  onLanguageChange(event: Event): void {
+    const picked = String((event as CustomEvent<{ value?: unknown }>).detail?.value ?? '');
+    this.selectedLanguage = picked || 'off';
+    this.store.dispatch(
+      updateUserProgramLanguage({ payload: { ...this.userProgram, language_code: picked } }),
+    );
+    this.store.dispatch(setSubtitles({ language: this.selectedLanguage }));
+  }
+
+  onOutroVideoWatched(): void {
+    this.analytics.trackEvent(WATCHED_OUTRO);
+  }
+
+  /** "Let's begin": the account effects stamp the onboarding and lead the user on. */
+  override slideFinished(): void {
+    const { goals, motivations, doctorsMotivations, education, goalsElse, aboutYou } =
+      this.getFormResult();
+    this.analytics.trackEvent(COMPLETED_HBK_ONBOARDING, {
+      formResult: {
+        goals,
+        motivations,
+        doctorsMotivations,
+        education,
+        hasCustomGoal: goalsElse.trim() !== '',
+        hasAboutYou: aboutYou.trim() !== '',
+      },
+    });
+    this.store.dispatch(accountHbkSetupComplete());
+  }
+
+  charactersLeft(controlName: string): number {
+    return TEXT_LIMIT - String(this.form.controls[controlName]?.value ?? '').length;
+  }
+}

@@ -13,7 +13,7 @@ import type { DottedStepsStatus } from '../../../ui/components/dotted-steps-indi
 import { StepValidationSlideComponent } from '../../../ui/step-wizard/step-validation-slide.component';
 import { AnalyticsService } from '../../../core/analytics/analytics.service';
 import { ContentProgramChoiceService } from './content-program-choice.service';
-import type { ProgramPathOption } from './program-path.component';
+import type { ProgramPathOption } from '../../../ui/program-path/program-path.component';
 
 /** Section ids of the slides, in slide order; compared as written. */
 export const MfeWeightLossInterstitialSlides = {

@@ -14,10 +14,7 @@ import { closeModal, type ModalHandle } from '../../../store/navigation/navigati
         <ion-title>{{ name }}</ion-title>
         @if (modal) {
           <ion-buttons slot="end">
-            <ion-button
-              data-e2e="page-placeholder-close"
-              (click)="close()"
-            >
+            <ion-button data-e2e="page-placeholder-close" (click)="close()">
               <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
               <span class="lm-visually-hidden">{{ 'common.close' | translate }}</span>
             </ion-button>

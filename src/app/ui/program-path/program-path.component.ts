@@ -1,11 +1,13 @@
 import {
   Component,
+  NgModule,
   EventEmitter,
   HostBinding,
   Input,
   Output,
   ViewEncapsulation,
 } from '@angular/core';
+import { SharedComponentsModule } from '../shared-components.module';
 
 /** One track of the eating program as a card; all texts are translation keys. */
 export interface ProgramPathOption {
@@ -17,6 +19,10 @@ export interface ProgramPathOption {
   extendedDescription?: string;
   /** File stem of the heading icon under "assets/imgs/". */
   icon?: string;
+  /** Button label the page gives the card it recommends; the card itself does not read it. */
+  mainButtonLabel?: string;
+  /** Button label the page gives the other card. */
+  alternativeButtonLabel?: string;
 }
 
 /** A card that presents one program path and reports its button tap; choosing is the page's business. */
@@ -64,7 +70,7 @@ export interface ProgramPathOption {
         type="button"
         data-e2e="program-path-button"
         [label]="buttonLabel || 'common.continue' | translate"
-        [canClick]="true"
+        [canClick]="!disabled"
         [color]="colorInversed ? 'white' : 'action'"
         (action)="selectPath(data?.value)"
       />
@@ -154,6 +160,8 @@ export class ProgramPathComponent {
   @Input() showLanguageWarning = false;
   @Input() extendableDescription = true;
   @Input() buttonLabel?: string;
+  /** Holds the button, e.g. once a pick has been sent. */
+  @Input() disabled = false;
 
   @Output() readonly pathSelected = new EventEmitter<string | undefined>();
   @Output() readonly descriptionExtended = new EventEmitter<void>();
@@ -186,3 +194,10 @@ export class ProgramPathComponent {
     this.pathSelected.emit(value);
   }
 }
+
+@NgModule({
+  declarations: [ProgramPathComponent],
+  imports: [SharedComponentsModule],
+  exports: [ProgramPathComponent],
+})
+export class ProgramPathModule {}

@@ -1,0 +1,245 @@
+import { TestBed } from '@angular/core/testing';
+import { IonicModule } from '@ionic/angular';
+import type { Action } from '@ngrx/store';
+import { MockStore, provideMockStore } from '@ngrx/store/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { firstValueFrom, of } from 'rxjs';
+import { installGlobalConfig } from '../../../../testing/global-config';
+import { ExercisesProvider } from '../../../api/providers/exercises.provider';
+import { AnalyticsService } from '../../../core/analytics/analytics.service';
+import { LumoraConfig } from '../../../core/config/lumora-config.service';
+import { PushNotificationsService } from '../../../core/notifications/push-notifications.service';
+import { PLATFORM_DOUBLE, PlatformDouble } from '../../../platform/platform-double';
+import { getGoals } from '../../../store/content/list-items.selectors';
+import { isSyncing } from '../../../store/sync/sync.selectors';
+import {
+  getCurrentUser,
+  getCurrentUserProgram,
+  getIsScaleRedemptionEnabled,
+} from '../../../store/user/user.selectors';
+import {
+  defineFakeSwiperContainer,
+  fakeSliderOf,
+} from '../../../ui/step-wizard/step-wizard.spec-helper';
+import { hbkStepsStatus } from './hbk-onboarding.model';
+import { HbkAccountSetupPageModule } from './hbk-account-setup.module';
+import { COMPLETED_HBK_ONBOARDING, HbkAccountSetup } from './hbk-account-setup.page';
+
+const GOALS = [
+  { id: 3, name: 'Eat more vegetables', type: 'Goal' },
+  { id: 7, name: 'Walk every day', type: 'Goal' },
+];
+
+async function open({ webApp = true, subscribed = false } = {}) {
+  installGlobalConfig({ program: { programCode: 'mfe' } });
+  defineFakeSwiperContainer();
+  const analytics = { trackEvent: vi.fn() };
+  const push = {
+    isSubscribedToPushNotifications: vi.fn(async () => subscribed),
+    subscribeToPushNotifications: vi.fn(async () => undefined),
+  };
+  TestBed.configureTestingModule({
+    imports: [IonicModule, HbkAccountSetupPageModule],
+    providers: [
+      provideMockStore({
+        selectors: [
+          { selector: getCurrentUser, value: { id: 1, first_name: 'Sam', last_name: 'Seal' } },
+          { selector: getCurrentUserProgram, value: { language_code: 'en' } },
+          { selector: getGoals, value: GOALS },
+          { selector: isSyncing, value: false },
+          { selector: getIsScaleRedemptionEnabled, value: false },
+        ],
+      }),
+      provideTranslateService(),
+      { provide: PLATFORM_DOUBLE, useValue: new PlatformDouble() },
+      { provide: AnalyticsService, useValue: analytics },
+      { provide: PushNotificationsService, useValue: push },
+      { provide: ExercisesProvider, useValue: { loadExercisesByTag: () => of([]) } },
+    ],
+  });
+  const config = TestBed.inject(LumoraConfig);
+  config.forceHbk = true;
+  config.isWebApp = webApp;
+  const store = TestBed.inject(MockStore);
+  const dispatch = vi.spyOn(store, 'dispatch');
+  const fixture = TestBed.createComponent(HbkAccountSetup);
+  fixture.detectChanges();
+  const page = fixture.componentInstance;
+  await firstValueFrom(page.sliderReady$, { defaultValue: undefined });
+  const host = fixture.nativeElement as HTMLElement;
+  const slider = fakeSliderOf(host);
+  const render = async () => {
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+  };
+  await render();
+  const find = (e2e: string) => host.querySelector(`[data-e2e="${e2e}"]`) as HTMLElement | null;
+  const next = async () => {
+    find('hbk-setup-next')?.click();
+    await render();
+  };
+  const tick = async (id: string) => {
+    (host.querySelector(`#${id}`) as HTMLInputElement).click();
+    await render();
+  };
+  const sent = () =>
+    dispatch.mock.calls.map(
+      ([action]) => action as unknown as Action & { payload: Record<string, unknown> },
+    );
+  const types = () => sent().map((action) => action.type);
+  const patches = () =>
+    sent().filter(
+      (action) => action.type === '[account] Account HBK Setup Patch User Program Info',
+    );
+  return {
+    fixture,
+    page,
+    host,
+    slider,
+    dispatch,
+    analytics,
+    push,
+    find,
+    next,
+    tick,
+    render,
+    types,
+    patches,
+  };
+}
+
+describe('hbk onboarding dots', () => {
+  it.each([
+    { slide: 'goalIntro1', web: true, status: { dots: 3, activeDot: 0 } },
+    { slide: 'goalSelection', web: true, status: { dots: 3, activeDot: 2 } },
+    { slide: 'motivationIntro1', web: true, status: { dots: 4, activeDot: 0 } },
+    { slide: 'motivationDoctorSelection', web: true, status: { dots: 4, activeDot: 3 } },
+    { slide: 'aboutNickname', web: true, status: { dots: 3, activeDot: 0 } },
+    { slide: 'aboutYou', web: true, status: { dots: 3, activeDot: 2 } },
+    { slide: 'aboutYou', web: false, status: { dots: 4, activeDot: 2 } },
+    { slide: 'notifications', web: false, status: { dots: 4, activeDot: 3 } },
+    { slide: '', web: true, status: null },
+    { slide: 'scalePreStart', web: true, status: null },
+    { slide: 'videoDemo', web: false, status: null },
+  ])('$slide (web $web): $status', ({ slide, web, status }) => {
+    expect(hbkStepsStatus(slide, web)).toEqual(status);
+  });
+});
+
+describe('HbkAccountSetup', () => {
+  it('starts the set-up and asks for the goals and scale orders', async () => {
+    const { types, analytics, page } = await open();
+    expect(types()).toEqual([
+      '[sync] Goals',
+      '[health devices] Fetch Weight Scale Orders',
+      '[account] Account HBK Setup Start',
+    ]);
+    expect(analytics.trackEvent).toHaveBeenCalledWith('seen-hbk-onboarding-intro', { data: {} });
+    expect(page.form.get('nickname')?.value).toBe('Sam');
+  });
+
+  it('holds the goal Next until a goal is ticked or written, and saves goals, not a patch, there', async () => {
+    const { page, next, tick, find, render, dispatch, patches } = await open();
+    for (let i = 0; i < 3; i += 1) await next();
+    expect(page.getSlideIdentifier()).toBe('goalSelection');
+    // the nickname prefill was saved on the first move
+    expect(patches()).toHaveLength(1);
+    const nextButton = () => find('hbk-setup-next') as HTMLIonButtonElement;
+    expect(nextButton().disabled).toBe(true);
+    page.form.get('goalsElse')?.setValue('x');
+    await render();
+    expect(nextButton().disabled).toBe(false);
+    page.form.get('goalsElse')?.setValue('');
+    await render();
+    expect(nextButton().disabled).toBe(true);
+    await tick('goals-7');
+    expect(nextButton().disabled).toBe(false);
+    await next();
+    expect(page.getSlideIdentifier()).toBe('motivationIntro1');
+    expect(dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({
+        type: '[user goals] Update User Goals',
+        payload: { add: [], remove: [], defaults: [7], hideLoader: true },
+      }),
+    );
+    // changes on the goal slide alone send no patch
+    expect(patches()).toHaveLength(1);
+  });
+
+  it('patches once per slide change after an answer, with nothing when nothing changed', async () => {
+    const { page, next, tick, patches } = await open();
+    for (let i = 0; i < 6; i += 1) await next();
+    expect(page.getSlideIdentifier()).toBe('motivationSelection');
+    const before = patches().length;
+    await tick('motivation-blood_test_results');
+    await next();
+    expect(patches()).toHaveLength(before + 1);
+    expect(patches().at(-1)?.payload).toMatchObject({ motivations: ['blood_test_results'] });
+    expect(patches().at(-1)?.payload).not.toHaveProperty('shippingAddress');
+    await tick('doctorMotivation-yes_a_pharmacist');
+    await next();
+    await next();
+    // the nickname slide changed nothing
+    await tick('education-grade_12_or_ged');
+    await next();
+    expect(patches().map((action) => action.payload['education'])).toEqual([
+      ...Array(before + 2).fill(''),
+      'grade_12_or_ged',
+    ]);
+  });
+
+  it('web: leaves about-you for the outro, submitting once, and completes with flags only', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const { page, slider, next, tick, render, types, analytics, find, push } = await open();
+      for (let i = 0; i < 6; i += 1) await next();
+      await tick('motivation-media_ads');
+      await next();
+      await tick('doctorMotivation-yes_a_pharmacist');
+      await next();
+      await next();
+      await tick('education-grade_12_or_ged');
+      await next();
+      page.form.get('aboutYou')?.setValue('my private story');
+      await render();
+      await next();
+      await Promise.resolve();
+      expect(push.isSubscribedToPushNotifications).not.toHaveBeenCalled();
+      expect(page.getSlideIdentifier()).toBe('scalePreStart');
+      expect(types().filter((t) => t === '[account] Account HBK Setup Process')).toHaveLength(1);
+      vi.advanceTimersByTime(1);
+      await render();
+      expect(page.getSlideIdentifier()).toBe('videoDemo');
+      expect(slider.activeIndex).toBe(13);
+
+      find('hbk-setup-begin')?.click();
+      expect(types().at(-1)).toBe('[account] Account HBK Setup Complete');
+      expect(analytics.trackEvent).toHaveBeenCalledWith(COMPLETED_HBK_ONBOARDING, {
+        formResult: {
+          goals: [],
+          motivations: ['media_ads'],
+          doctorsMotivations: 'yes_a_pharmacist',
+          education: 'grade_12_or_ged',
+          hasCustomGoal: false,
+          hasAboutYou: true,
+        },
+      });
+      expect(JSON.stringify(analytics.trackEvent.mock.calls)).not.toContain('my private story');
+      expect(JSON.stringify(analytics.trackEvent.mock.calls)).not.toContain('Sam');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    { subscribed: false, lands: 'notifications' },
+    { subscribed: true, lands: 'scalePreStart' },
+  ])('phone, subscribed $subscribed: about-you leads to $lands', async ({ subscribed, lands }) => {
+    const { page, push } = await open({ webApp: false, subscribed });
+    page.navigateToIdentifiedSlide('aboutYou');
+    await page.tryToNavigateToOptionalNotification();
+    expect(push.isSubscribedToPushNotifications).toHaveBeenCalled();
+    expect(page.getSlideIdentifier()).toBe(lands);
+  });
+});

@@ -1,0 +1,75 @@
+import type { DottedStepsStatus } from '../../../ui/components/dotted-steps-indicator/dotted-steps-indicator.component';
+import type { CheckboxOptionRecord } from '../../../ui/step-wizard/checkbox-group.model';
+
+export type HbkHeaderSection = 'goals' | 'motivation' | 'about_you';
+
+const GOAL_SLIDES: string[] = ['goalIntro1', 'goalIntro2', 'goalSelection'];
+const MOTIVATION_SLIDES: string[] = [
+  'motivationIntro1',
+  'motivationIntro2',
+  'motivationSelection',
+  'motivationDoctorSelection',
+];
+const ABOUT_SLIDES: string[] = ['aboutNickname', 'education', 'aboutYou', 'notifications'];
+
+/** The dots of a slide; the about-you section has no notifications slide in the web app. */
+export function hbkStepsStatus(slideId: string, isWebApp: boolean): DottedStepsStatus | null {
+  for (const [slides, dots] of [
+    [GOAL_SLIDES, 3],
+    [MOTIVATION_SLIDES, 4],
+    [ABOUT_SLIDES, isWebApp ? 3 : 4],
+  ] as const) {
+    const index = slides.indexOf(slideId);
+    if (index >= 0) {
+      return { dots, activeDot: index };
+    }
+  }
+  return null;
+}
+
+/** The header section a slide belongs to; none where the header is hidden. */
+export function hbkHeaderSection(slideId: string): HbkHeaderSection | null {
+  if (GOAL_SLIDES.includes(slideId)) return 'goals';
+  if (MOTIVATION_SLIDES.includes(slideId)) return 'motivation';
+  if (ABOUT_SLIDES.includes(slideId)) return 'about_you';
+  return null;
+}
+
+const question = (values: string[]): CheckboxOptionRecord[] =>
+  values.map((value) => ({ label: `account_setup.questions.${value}`, value }));
+
+export const hbkMotivationOptions = question([
+  'my_healthcare_professional',
+  'blood_test_results',
+  'prediabetes_risk_test',
+  'someone_from_church_or_community',
+  'employer_wellness_plan',
+  'health_insurance_plan',
+  'media_ads',
+  'friends_family',
+]);
+
+export const hbkwlMotivationOptions = question([
+  'improve_overall_health',
+  'enjoy_better_sleep',
+  'feel_more_energetic',
+  'boost_sex_drive',
+  'reduce_or_eliminate_pain',
+  'enhance_mobility_and_strength',
+  'improve_mood_lower_stress',
+  'feel_confident_in_my_own_skin',
+]);
+
+export const doctorMotivationOptions = question([
+  'yes_a_doctors_office',
+  'yes_a_pharmacist',
+  'yes_other_healthcare_professional',
+  'no_healthcare_professional_asked_me_to_join',
+]);
+
+export const educationOptions = question([
+  'less_than_grade_12',
+  'grade_12_or_ged',
+  'some_college_or_technical_school',
+  'college_or_tech_school_graduate_or_higher',
+]);
