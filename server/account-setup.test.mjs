@@ -140,8 +140,13 @@ describe('first-run account set-up', () => {
       (await grant({ ...target, grants: { program_extension_enabled: true } })).status,
       200,
     );
-    await call('PATCH', '/user_program_info', { program_extension_enabled: false });
-    const info = (await call('GET', '/user_program_info')).json;
-    assert.equal(info.program_extension_enabled, true);
+    for (const [path, body] of [
+      ['/user_program_info', { program_extension_enabled: false }],
+      ['/user_program', { user_program_info: { program_extension_enabled: false } }],
+    ]) {
+      assert.equal((await call('PATCH', path, body)).status, 200);
+      const info = (await call('GET', '/user_program_info')).json;
+      assert.equal(info.program_extension_enabled, true, path);
+    }
   });
 });

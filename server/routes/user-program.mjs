@@ -22,6 +22,13 @@ const PROGRAM_INFO_GRANTS = [
   'healthfit_integration_enabled',
   'custom_attributes',
 ];
+/** What a user's own write may change of the user program info. */
+function withoutGrants(info) {
+  return Object.fromEntries(
+    Object.entries(info).filter(([key]) => !PROGRAM_INFO_GRANTS.includes(key)),
+  );
+}
+
 const CONTENT_PROGRAM = /^[A-Z][A-Z_]{0,31}$/;
 
 /** Field messages of a user program info write; empty when it may be saved. */
@@ -103,7 +110,9 @@ export function registerUserProgramRoutes(
       return invalidInput(res, { goal_ids: ['must be a list'] });
     }
     Object.assign(program, fields);
-    if (isRecord(info)) program.user_program_info = { ...program.user_program_info, ...info };
+    if (isRecord(info)) {
+      program.user_program_info = { ...program.user_program_info, ...withoutGrants(info) };
+    }
     res.json(program);
   });
 
@@ -118,9 +127,7 @@ export function registerUserProgramRoutes(
     const program = currentUserProgram(res);
     if (!program) return notFound(res);
     if (!isRecord(req.body)) return registrationInvalid(res, { base: ['must be an object'] });
-    const fields = Object.fromEntries(
-      Object.entries(req.body).filter(([key]) => !PROGRAM_INFO_GRANTS.includes(key)),
-    );
+    const fields = withoutGrants(req.body);
     const errors = programInfoErrors(fields);
     if (Object.keys(errors).length > 0) return registrationInvalid(res, errors);
     program.user_program_info = { ...program.user_program_info, ...fields };
