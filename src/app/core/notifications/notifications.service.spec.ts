@@ -165,6 +165,8 @@ const scheduledBatches = (double: PlatformDouble) =>
     .map((call) => (call.args[0] as { notifications: { id: number }[] }).notifications);
 
 describe('NotificationsService', () => {
+  // the schedule builder loads on first use; here it is loaded before the clock is faked
+  beforeAll(() => import('./reminder-schedule'));
   beforeEach(() => vi.useFakeTimers({ now: new Date(2025, 2, 10, 6, 0) }));
   afterEach(() => vi.useRealTimers());
 

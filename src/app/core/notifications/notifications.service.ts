@@ -20,16 +20,9 @@ import { LumoraConfig } from '../config/lumora-config.service';
 import { SessionBoundary } from '../events/session-boundary.service';
 import { LoggerService } from '../logger/logger.service';
 import { CravingToolOpener } from './craving-tool-opener';
-import { MorningStatsMotivator } from './morning-stats-motivator';
-import {
-  buildReminderNotifications,
-  dayIndex,
-  enabledReminder,
-  notificationId,
-  type NotificationTarget,
-  type ReminderTexts,
-  upcoming,
-} from './reminder-schedule';
+import { MorningStatsMotivator, type MorningStatsNotification } from './morning-stats-motivator';
+import { notificationId, type NotificationTarget } from './notification-ids';
+import type { ReminderTexts } from './reminder-schedule';
 
 /** Where a tap on the craving tool's follow-up notification leads. */
 export const CRAVING_TOOL_TARGET = 'app.craving-tool';
@@ -112,7 +105,9 @@ export class NotificationsService {
     }
     const translate = this.injector.get(TranslateService);
     translate.onLangChange.subscribe(() => void this.loadTranslations());
-    await this.loadTranslations();
+    if (this.localNotificationsSupported()) {
+      await this.loadTranslations();
+    }
   }
 
   enableNotificationsHandling(): void {
@@ -188,9 +183,10 @@ export class NotificationsService {
     reminders: ReminderRecord[],
     epoch: number = this.session.epoch,
   ): Promise<void> {
+    const schedule = await import('./reminder-schedule');
     const now = new Date();
     this.scheduledOffset = now.getTimezoneOffset();
-    const built = buildReminderNotifications(reminders, {
+    const built = schedule.buildReminderNotifications(reminders, {
       texts: { notifications: this.translations, reminders: this.reminders } as ReminderTexts,
       goal: this.goal,
       now,
@@ -198,7 +194,7 @@ export class NotificationsService {
     });
     const notifications = [
       ...built.notifications,
-      ...(await this.motivationNotifications(reminders, now)),
+      ...(await this.motivationNotifications(reminders, now, schedule)),
     ];
     if (built.missingText.length) {
       this.logger.error('Missing local notifications title or body', {
@@ -216,7 +212,7 @@ export class NotificationsService {
       return;
     }
     console.log('Scheduling notifications...');
-    const ahead = upcoming(notifications, Date.now());
+    const ahead = schedule.upcoming(notifications, Date.now());
     if (ahead.length === 0) {
       return;
     }
@@ -440,8 +436,9 @@ export class NotificationsService {
   private async motivationNotifications(
     reminders: ReminderRecord[],
     now: Date,
+    schedule: typeof import('./reminder-schedule'),
   ): Promise<LocalNotificationSchema[]> {
-    const reminder = enabledReminder(reminders, 'motivation');
+    const reminder = schedule.enabledReminder(reminders, 'motivation');
     const motivator = this.injector.get(MorningStatsMotivator, null);
     if (!reminder || !motivator) {
       return [];
@@ -449,20 +446,9 @@ export class NotificationsService {
     // a payload that cannot be built fails the rebuild before anything is cleared
     const payloads = await Promise.all(motivator.getMorningStatsMotivatorNotifications(reminder));
     return payloads
-      .filter((payload) => !!payload?.title && !!payload.text && !!payload.date)
-      .map((payload) => ({
-        id: notificationId('motivation', dayIndex(payload!.date, now), 0),
-        title: payload!.title,
-        body: payload!.text,
-        smallIcon: this.smallIcon(),
-        sound: 'default',
-        schedule: { at: payload!.date, allowWhileIdle: true },
-        extra: {
-          navigateTo: payload!.navigateTo,
-          reminder: payload!.reminder,
-          name: payload!.name,
-        },
-      }));
+      .filter((payload): payload is MorningStatsNotification => !!payload?.date)
+      .map((payload) => schedule.motivationNotification(payload, now, this.smallIcon()))
+      .filter((notification) => !!notification.title && !!notification.body);
   }
 
   private async loadTranslations(): Promise<void> {

@@ -1,52 +1,17 @@
 import { addDays, differenceInCalendarDays, startOfDay } from 'date-fns';
 import type { LocalNotificationSchema } from '../../platform/local-notifications/local-notifications.plugin';
 import type { ReminderRecord } from '../../store/content/content.models';
+import type { MorningStatsNotification } from './morning-stats-motivator';
+import {
+  MAX_DAILY_SLOTS,
+  SCHEDULE_DAYS,
+  notificationId,
+  type NotificationExtra,
+  type NotificationTarget,
+  type ReminderTag,
+} from './notification-ids';
 
-/** Where a tap on a notification leads. */
-export type NotificationTarget =
-  | 'app.goal'
-  | 'app.check-in'
-  | 'app.night-reflection'
-  | 'app.morning-motivation'
-  | 'app.quitting_pact'
-  | 'app.craving-tool';
-
-export type ReminderTag =
-  'goal' | 'check_in' | 'night_reflection' | 'morning_motivation' | 'motivation';
-
-/** What a notification carries besides its texts. */
-export interface NotificationExtra {
-  navigateTo: NotificationTarget;
-  reminder: boolean;
-  name: string;
-}
-
-/** Days the schedule covers: today and the next six. */
-export const SCHEDULE_DAYS = 7;
-
-/** Notifications one reminder may give a day; the ids leave room for this many. */
-export const MAX_DAILY_SLOTS = 100;
-
-/**
- * Ids are a base per kind plus the day (0 today to 6) times `MAX_DAILY_SLOTS` plus the slot of
- * that day: a rebuild gives every notification of the week an id of its own, the same one each
- * time, so a rebuilt notification replaces its earlier self and never another.
- */
-export const NOTIFICATION_ID_BASES = {
-  goal: 10_000,
-  check_in: 20_000,
-  night_reflection: 30_000,
-  morning_motivation: 40_000,
-  motivation: 50_000,
-  craving_tool: 90_000,
-  debug: 99_000,
-} as const;
-
-export type NotificationKind = keyof typeof NOTIFICATION_ID_BASES;
-
-export function notificationId(kind: NotificationKind, day: number, slot: number): number {
-  return NOTIFICATION_ID_BASES[kind] + day * MAX_DAILY_SLOTS + slot;
-}
+export * from './notification-ids';
 
 /** The eleven check-in bodies, keys under "notifications.checkin_texts.". */
 export const CHECKIN_TEXT_KEYS = [
@@ -274,4 +239,21 @@ export function upcoming(
   now: number,
 ): LocalNotificationSchema[] {
   return notifications.filter((notification) => (notification.schedule?.at?.getTime() ?? 0) > now);
+}
+
+/** One day's morning stats payload as a notification of the motivation kind. */
+export function motivationNotification(
+  payload: MorningStatsNotification,
+  now: Date,
+  smallIcon: string,
+): LocalNotificationSchema {
+  return {
+    id: notificationId('motivation', dayIndex(payload.date, now), 0),
+    title: payload.title,
+    body: payload.text,
+    smallIcon,
+    sound: 'default',
+    schedule: { at: payload.date, allowWhileIdle: true },
+    extra: { navigateTo: payload.navigateTo, reminder: payload.reminder, name: payload.name },
+  };
 }
