@@ -103,9 +103,11 @@ export class NotificationsService {
           this.logger.error(error, { context: 'NotificationsService::_initialize::hasPermission' }),
         );
     }
-    const translate = this.injector.get(TranslateService);
-    translate.onLangChange.subscribe(() => void this.loadTranslations());
+    // nothing is scheduled elsewhere: the start-up does not wait for the reminder texts there
     if (this.localNotificationsSupported()) {
+      this.injector
+        .get(TranslateService)
+        .onLangChange.subscribe(() => void this.loadTranslations());
       await this.loadTranslations();
     }
   }

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LocalNotifications } from '@capacitor/local-notifications';
-import { NativeBridge } from '../../platform/native-bridge.service';
+import { LocalNotificationsPlugin } from '../../platform/local-notifications/local-notifications.plugin';
 import { AnalyticsService } from '../analytics/analytics.service';
 
 /**
@@ -19,7 +18,7 @@ export const PUSH_OPEN_METADATA_KEYS: readonly string[] = [
 /** Push subscription and its permission state; started by the start-up chain outside the web app. */
 @Injectable({ providedIn: 'root' })
 export class PushNotificationsService {
-  private readonly bridge = inject(NativeBridge);
+  private readonly localNotifications = inject(LocalNotificationsPlugin);
   private readonly analytics = inject(AnalyticsService);
 
   initialize(): Promise<boolean> {
@@ -47,11 +46,7 @@ export class PushNotificationsService {
 
   /** True when the operating system allows the app to display notifications. */
   async hasAllowedPushNotifications(): Promise<boolean> {
-    const status = await this.bridge.call(
-      'LocalNotifications.checkPermissions',
-      () => LocalNotifications.checkPermissions(),
-      { display: 'granted' as const },
-    );
+    const status = await this.localNotifications.checkPermissions();
     return status.display === 'granted';
   }
 }
