@@ -145,4 +145,32 @@ test.describe('local reminders', () => {
     await logout(page);
     await expect.poll(async () => (await scheduledOnDevice(page)).length).toBe(0);
   });
+
+  test('a schedule the phone accepts only after the logout is taken back', async ({
+    page,
+    accounts,
+  }) => {
+    await usePlatformDouble(page, { platform: 'ios', localNotifications: { holdSchedule: true } });
+    const account = await accounts.create({ setUp: true });
+    await signInByEmail(page, account);
+    await expect
+      .poll(async () => (await recordedCalls(page, 'LocalNotifications.schedule')).length)
+      .toBeGreaterThan(0);
+    expect(await scheduledOnDevice(page)).toEqual([]);
+
+    await logout(page);
+    await page.evaluate(() =>
+      (
+        window as unknown as {
+          __LUMORA_PLATFORM_DOUBLE_INSTANCE__: {
+            localNotifications: { releaseSchedules: () => void };
+          };
+        }
+      ).__LUMORA_PLATFORM_DOUBLE_INSTANCE__.localNotifications.releaseSchedules(),
+    );
+    await expect
+      .poll(async () => (await recordedCalls(page, 'LocalNotifications.cancel')).length)
+      .toBeGreaterThan(0);
+    await expect.poll(async () => (await scheduledOnDevice(page)).length).toBe(0);
+  });
 });

@@ -328,6 +328,17 @@ describe('NotificationsService', () => {
       expect(t.double.localNotifications.scheduled).toEqual([]);
     });
 
+    it('a scheduling call the device answers only after the logout is taken back', async () => {
+      const t = setup({ localNotifications: { holdSchedule: true } });
+      await rebuilt(t);
+      expect(scheduledBatches(t.double)).toHaveLength(1);
+      t.logout();
+      await vi.advanceTimersByTimeAsync(0);
+      t.double.localNotifications.releaseSchedules();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.double.localNotifications.scheduled).toEqual([]);
+    });
+
     it('account deletion cancels every pending notification, not only the last rebuild', async () => {
       const t = setup({
         pending: [{ id: 4, extra: { reminder: false } }, { id: 17 }, { id: 20001 }],

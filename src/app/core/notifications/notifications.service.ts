@@ -220,6 +220,10 @@ export class NotificationsService {
     }
     try {
       await this.plugin.schedule({ notifications: ahead });
+      if (!this.session.isCurrent(epoch)) {
+        // the device answered after the logout had cleared it: these go as well
+        await this.plugin.cancel({ notifications: ahead.map(({ id }) => ({ id })) });
+      }
     } catch (error) {
       this.logger.error(error, {
         context: 'NotificationsService::setNotifications - LocalNotifications::schedule',
