@@ -188,7 +188,10 @@ test.describe('the eating craving tool', () => {
     await expect.poll(() => sent.length).toBe(1);
     expect(sent[0].method()).toBe('POST');
     expect(bodyOf(sent[0])).toMatchObject({ eat_amount: 3, eat_mindfully: true, completed: false });
-    const scheduled = await recordedCalls(page, 'LocalNotifications.schedule');
+    // the reminders of the week are scheduled on their own
+    const scheduled = (await recordedCalls(page, 'LocalNotifications.schedule')).filter((call) =>
+      JSON.stringify(call.args).includes('"reminder":false'),
+    );
     expect(scheduled).toHaveLength(1);
     expect(JSON.stringify(scheduled[0].args)).toContain('"navigateTo":"app.craving-tool"');
 

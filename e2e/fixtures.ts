@@ -23,6 +23,12 @@ export interface PlatformDoubleOptions {
     durationMs?: number;
     subtitleLanguages?: string[];
   };
+  /** The pretend local notifications: the permission, and scheduling held until released. */
+  localNotifications?: {
+    permission?: 'granted' | 'denied' | 'prompt';
+    grantOnRequest?: boolean;
+    holdSchedule?: boolean;
+  };
   /** The pretend health platform: whether it is offered, granted types and what it holds. */
   health?: {
     available?: boolean;

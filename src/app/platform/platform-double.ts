@@ -1,5 +1,9 @@
 import { InjectionToken } from '@angular/core';
 import { HealthDouble, type HealthDoubleOptions } from './health/health-double';
+import {
+  LocalNotificationsDouble,
+  type LocalNotificationsDoubleOptions,
+} from './local-notifications/local-notifications-double';
 import { NativeMediaDouble, type NativeMediaDoubleOptions } from './media/native-media-double';
 
 export type ShellPlatform = 'ios' | 'android' | 'web';
@@ -18,6 +22,8 @@ export interface PlatformDoubleOptions {
   media?: NativeMediaDoubleOptions;
   /** How the pretend health platform ("Health.*") behaves on iOS and Android. */
   health?: HealthDoubleOptions;
+  /** How the pretend local notifications ("LocalNotifications.*") behave on iOS and Android. */
+  localNotifications?: LocalNotificationsDoubleOptions;
 }
 
 export interface PlatformCall {
@@ -29,6 +35,7 @@ type Listener = (data?: unknown) => void;
 
 const MEDIA_PLUGIN = 'BrightcovePlayer.';
 const HEALTH_PLUGIN = 'Health.';
+const LOCAL_NOTIFICATIONS_PLUGIN = 'LocalNotifications.';
 
 const nativeDefaults = (platform: ShellPlatform): Record<string, unknown> => ({
   'Device.getInfo': {
@@ -59,12 +66,15 @@ export class PlatformDouble {
   private readonly listeners = new Map<string, Set<Listener>>();
   private readonly media: NativeMediaDouble;
   private readonly health: HealthDouble;
+  /** The pretend device's notification schedule. */
+  readonly localNotifications: LocalNotificationsDouble;
 
   constructor(readonly options: PlatformDoubleOptions = {}) {
     this.media = new NativeMediaDouble(options.media ?? {}, (event, data) =>
       this.emit(event, data),
     );
     this.health = new HealthDouble(options.health ?? {});
+    this.localNotifications = new LocalNotificationsDouble(options.localNotifications ?? {});
   }
 
   get platform(): ShellPlatform {
@@ -104,6 +114,16 @@ export class PlatformDouble {
       !(name in (this.options.results ?? {}))
     ) {
       return this.health.handle(name.slice(HEALTH_PLUGIN.length), args[0]) as T;
+    }
+    if (
+      this.isNative() &&
+      name.startsWith(LOCAL_NOTIFICATIONS_PLUGIN) &&
+      !(name in (this.options.results ?? {}))
+    ) {
+      return (await this.localNotifications.handle(
+        name.slice(LOCAL_NOTIFICATIONS_PLUGIN.length),
+        args[0],
+      )) as T;
     }
     const results = {
       ...(this.isNative() ? nativeDefaults(this.platform) : {}),

@@ -7,6 +7,9 @@ import { LumoraConfig } from '../config/lumora-config.service';
 import { EventsService } from '../events/events.service';
 import { SessionBoundary } from '../events/session-boundary.service';
 import { LoggerService } from '../logger/logger.service';
+import { isAuthenticated } from '../../store/auth/auth.selectors';
+import { getCurrentUser, getCurrentUserProgram } from '../../store/user/user.selectors';
+import { PushNotificationsService } from '../notifications/push-notifications.service';
 import { AnalyticsService } from './analytics.service';
 import { withoutHealthAnswers } from './health-answers';
 import { OsmireService } from './osmire.service';
@@ -26,36 +29,56 @@ const CHECKIN = {
   user_referrer: 'application',
 };
 
-async function setup() {
+const USER = { id: 5, user_id: 'u-5', email: 'a@b.c' };
+const USER_PROGRAM = { id: 'current', language_code: 'en' };
+
+async function setup({
+  initialize = vi.fn(async () => undefined),
+  userProgram = USER_PROGRAM as Record<string, unknown>,
+} = {}) {
   const double = new PlatformDouble();
   const osmire = {
     SERVICE_NAME: 'osmire',
-    initialize: vi.fn(async () => undefined),
+    initialize,
     trackEvent: vi.fn(),
+    configureUser: vi.fn(async () => undefined),
+    updateUser: vi.fn(async () => undefined),
+    resetService: vi.fn(async () => undefined),
   };
+  const logger = { error: vi.fn() };
+  let logout: () => void = () => undefined;
   const trackActivity = vi.fn(() => of({}));
   TestBed.configureTestingModule({
     providers: [
       AnalyticsService,
-      provideMockStore(),
+      provideMockStore({
+        selectors: [
+          { selector: isAuthenticated, value: true },
+          { selector: getCurrentUser, value: USER },
+          { selector: getCurrentUserProgram, value: userProgram },
+        ],
+      }),
       { provide: PLATFORM_DOUBLE, useValue: double },
       { provide: OsmireService, useValue: osmire },
       {
         provide: LumoraConfig,
         useValue: { events: { logout: 'lumora.logout' }, osmireAllowed: () => true },
       },
-      { provide: EventsService, useValue: { subscribe: vi.fn() } },
+      {
+        provide: EventsService,
+        useValue: { subscribe: (_: string, handler: () => void) => (logout = handler) },
+      },
       {
         provide: SessionBoundary,
         useValue: { untilSessionEnds: () => (source: unknown) => source },
       },
-      { provide: LoggerService, useValue: { error: vi.fn() } },
+      { provide: LoggerService, useValue: logger },
       { provide: UserActivitiesProvider, useValue: { trackActivity } },
     ],
   });
   const service = TestBed.inject(AnalyticsService);
   await service.initialize();
-  return { service, double, osmire, trackActivity };
+  return { service, double, osmire, trackActivity, logger, logout: () => logout() };
 }
 
 describe('AnalyticsService', () => {
@@ -95,6 +118,105 @@ describe('AnalyticsService', () => {
       data: CHECKIN,
     });
     vi.useRealTimers();
+  });
+});
+
+describe('AnalyticsService providers', () => {
+  it('resolves initialize when a provider fails to start, logs it and leaves that provider out', async () => {
+    const { service, double, osmire, logger } = await setup({
+      initialize: vi.fn(async () => Promise.reject(new Error('no gateway'))),
+    });
+    service.trackEvent('pageview', { current_url: 'login', from_url: '' });
+
+    expect(logger.error).toHaveBeenCalledWith(
+      expect.any(Error),
+      expect.objectContaining({ feature: 'Analytics' }),
+    );
+    expect(osmire.trackEvent).not.toHaveBeenCalled();
+    expect(double.callsOf('analytics.trackEvent')).toHaveLength(1);
+    expect(service.enabledMarketingServices).toEqual([]);
+  });
+
+  it.each([
+    ['absent', undefined, true],
+    ['empty', '', true],
+    ['naming another provider', 'mixpanel,kochava', true],
+    ['naming the tag manager, which cannot be switched off', 'adobe-analytics', true],
+    ['naming the content back end', 'mixpanel,osmire', false],
+  ])('an exclusion text %s', async (_case, excludeTracking, osmireKept) => {
+    const { service, osmire } = await setup({
+      userProgram: { ...USER_PROGRAM, exclude_tracking: excludeTracking },
+    });
+    await service.configureUserForAnalytics();
+    service.trackEvent('user-login');
+
+    expect(osmire.configureUser).toHaveBeenCalledTimes(osmireKept ? 1 : 0);
+    expect(osmire.trackEvent).toHaveBeenCalledTimes(osmireKept ? 1 : 0);
+    // switched off: reset once for each list it was in
+    expect(osmire.resetService).toHaveBeenCalledTimes(osmireKept ? 0 : 2);
+  });
+
+  it('resets every provider at logout and keeps them for the next user', async () => {
+    const { service, double, osmire, logout } = await setup();
+    logout();
+    await vi.waitFor(() => expect(osmire.resetService).toHaveBeenCalledTimes(1));
+    expect(double.callsOf('analytics.reset')).toHaveLength(1);
+
+    service.trackEvent('pageview');
+    expect(osmire.trackEvent).toHaveBeenCalledTimes(1);
+  });
+
+  it('a language change updates the analytics providers with the new code', async () => {
+    const { service, osmire } = await setup();
+    await service.updateProgramLanguage('es');
+    await vi.waitFor(() => expect(osmire.updateUser).toHaveBeenCalledTimes(1));
+    expect(osmire.updateUser).toHaveBeenCalledWith({
+      user: USER,
+      userProgram: { ...USER_PROGRAM, language_code: 'es' },
+    });
+  });
+
+  it('a rejected provider call is logged once and the caller is not told', async () => {
+    const { service, osmire, logger } = await setup();
+    osmire.trackEvent.mockReturnValue(Promise.reject(new Error('down')) as never);
+    expect(() => service.trackEvent('user-login')).not.toThrow();
+    await vi.waitFor(() =>
+      expect(logger.error).toHaveBeenCalledWith(
+        expect.any(Error),
+        expect.objectContaining({ context: 'AnalyticsService::trackEvent' }),
+      ),
+    );
+  });
+
+  it('a built theme-week name is fanned out and logged as a program update', async () => {
+    const { service, osmire, trackActivity } = await setup();
+    service.trackThemeWeekStart({ id: 12, title: 'Kindness' });
+    expect(osmire.trackEvent.mock.calls).toEqual([
+      ['program-extended', {}],
+      ['theme-week-started-12', { name: 'Kindness' }],
+    ]);
+    expect(trackActivity).toHaveBeenCalledWith(
+      expect.objectContaining({ kind: 'program_update', name: 'Theme Week Started' }),
+    );
+  });
+});
+
+describe('PushNotificationsService opened push', () => {
+  it('reports only the allow-listed keys of the opening link', () => {
+    const analytics = { trackEvent: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [PushNotificationsService, { provide: AnalyticsService, useValue: analytics }],
+    });
+    TestBed.inject(PushNotificationsService).trackNotificationOpenEvent({
+      source: 'wonderpush',
+      campaign: '7',
+      notificationId: 'n-3',
+      email: 'someone@example.com',
+      title: 'Your quit day',
+    });
+    expect(analytics.trackEvent).toHaveBeenCalledExactlyOnceWith('notification-opened', {
+      metadata: { source: 'wonderpush', campaign: '7', notificationId: 'n-3' },
+    });
   });
 });
 

@@ -19,6 +19,15 @@ import { OsmireService } from './osmire.service';
 /** The app's own back ends among the providers: only they get the health answers of a record. */
 const OWN_BACK_END_PROVIDERS: ReadonlySet<string> = new Set(['osmire']);
 
+/** The providers a user program's `exclude_tracking` can switch off, in the order they are checked. */
+export const EXCLUDABLE_SERVICES = ['osmire', 'mixpanel', 'kochava', 'facebook'] as const;
+
+interface StartedProvider {
+  provider: AnalyticsProvider;
+  marketing: boolean;
+  analytics: boolean;
+}
+
 /** Fans usage events out to every enabled analytics provider. */
 @Injectable({ providedIn: 'root' })
 export class AnalyticsService {
@@ -32,21 +41,43 @@ export class AnalyticsService {
   // the activity client needs the whole HTTP stack: taken when first used
   private readonly injector = inject(Injector);
 
-  private readonly providers: AnalyticsProvider[] = [];
+  /** Started providers that get identity and profile (in the order their start-up finished). */
+  readonly enabledMarketingServices: AnalyticsProvider[] = [];
+  /** Started providers that get the events. */
+  readonly enabledAnalyticsServices: AnalyticsProvider[] = [];
 
+  /**
+   * Starts the providers side by side; each is listed once its start-up resolves. One that fails
+   * to start is logged and left out: the promise resolves once every start-up has settled.
+   */
   async initialize(): Promise<void> {
-    this.events.subscribe(this.config.events.logout, () =>
-      this.providers.forEach((provider) => provider.resetService?.()),
-    );
+    this.events.subscribe(this.config.events.logout, () => void this.resetService());
+    const started: StartedProvider[] = [];
     if (this.double) {
-      this.providers.push(new RecordingAnalyticsProvider(this.double));
+      started.push({
+        provider: new RecordingAnalyticsProvider(this.double),
+        marketing: false,
+        analytics: true,
+      });
     }
     if (this.config.osmireAllowed()) {
-      await this.osmire.initialize();
-      this.providers.push(this.osmire);
+      started.push({ provider: this.osmire, marketing: true, analytics: true });
     }
+    await Promise.all(
+      started.map(async ({ provider, marketing, analytics }) => {
+        try {
+          await provider.initialize?.();
+        } catch (error) {
+          this.logFailure(error, `AnalyticsService::initialize::${provider.SERVICE_NAME}`);
+          return;
+        }
+        if (marketing) this.enabledMarketingServices.push(provider);
+        if (analytics) this.enabledAnalyticsServices.push(provider);
+      }),
+    );
   }
 
+  /** The tag-manager id for attribution; neither vendor runs in this build, so nothing to hand over. */
   integrateServices(): Promise<void> {
     return Promise.resolve();
   }
@@ -65,9 +96,14 @@ export class AnalyticsService {
     }
   }
 
+  userLoggedOut(): void {
+    this.trackEvent('user-logout');
+  }
+
   /**
    * Waits for the signed-in user and user program, switches off the providers the user program
-   * excludes and configures the others with the user. Resolves false when the session ends first.
+   * excludes (for the rest of the run) and configures the others with the user. Resolves false
+   * when the session ends first.
    */
   async configureUserForAnalytics(): Promise<boolean> {
     const data = await this.loadUserData();
@@ -75,14 +111,35 @@ export class AnalyticsService {
       return false;
     }
     const excluded = String(data.userProgram['exclude_tracking'] ?? '');
-    for (const provider of [...this.providers]) {
-      if (excluded && excluded.includes(provider.SERVICE_NAME)) {
-        void provider.resetService?.();
-        this.providers.splice(this.providers.indexOf(provider), 1);
+    for (const name of EXCLUDABLE_SERVICES) {
+      if (excluded.includes(name)) {
+        this.switchOff(name, this.enabledMarketingServices);
+        this.switchOff(name, this.enabledAnalyticsServices);
       }
     }
-    await Promise.all(this.providers.map((provider) => provider.configureUser?.(data)));
+    await Promise.all(this.allProviders().map((provider) => provider.configureUser?.(data)));
     return true;
+  }
+
+  /** Sends the user's current record to the analytics providers. */
+  async updateUser(): Promise<void> {
+    const data = await this.loadUserData();
+    if (data) {
+      await Promise.all(
+        this.enabledAnalyticsServices.map((provider) => provider.updateUser?.(data)),
+      );
+    }
+  }
+
+  /** Forgets the user at every provider; the same providers serve the next user. */
+  async resetService(): Promise<void> {
+    await Promise.all(
+      this.allProviders().map((provider) =>
+        Promise.resolve()
+          .then(() => provider.resetService?.())
+          .catch((error: unknown) => this.logFailure(error, 'AnalyticsService::resetService')),
+      ),
+    );
   }
 
   /** The current user (once it has an id) and user program; null when the session ends first. */
@@ -106,51 +163,54 @@ export class AnalyticsService {
   }
 
   trackEvent(name: string, data: Record<string, unknown> = {}): void {
-    const shared = withoutHealthAnswers(data) as Record<string, unknown>;
-    for (const provider of this.providers) {
-      try {
-        const own = OWN_BACK_END_PROVIDERS.has(provider.SERVICE_NAME);
-        const sent = provider.trackEvent(name, own ? data : shared);
-        sent?.catch((error) => this.logTrackFailure(error));
-      } catch (error) {
-        this.logTrackFailure(error);
-      }
-    }
+    this.fanOut(name, data, (error) => this.logFailure(error, 'AnalyticsService::trackEvent'));
   }
 
-  /** Tells every enabled provider the user's new program language. */
-  updateProgramLanguage(languageCode: string): void {
-    for (const provider of this.providers) {
-      try {
-        const sent = provider.updateProgramLanguage?.(languageCode);
-        sent?.catch((error) => this.logFailure(error, 'AnalyticsService::updateProgramLanguage'));
-      } catch (error) {
-        this.logFailure(error, 'AnalyticsService::updateProgramLanguage');
-      }
+  /** The fan-out of this service's built names; a failure is not reported. */
+  trackProgram(name: string, data: Record<string, unknown> = {}): void {
+    this.fanOut(name, data, () => undefined);
+  }
+
+  /** Tells the analytics providers the user's new program language; does not wait for them. */
+  async updateProgramLanguage(languageCode: string): Promise<void> {
+    const data = await this.loadUserData();
+    if (!data) {
+      return;
+    }
+    const changed: AnalyticsUserData = {
+      user: { ...data.user },
+      userProgram: { ...data.userProgram, language_code: languageCode },
+    };
+    for (const provider of this.enabledAnalyticsServices) {
+      Promise.resolve()
+        .then(() => provider.updateUser?.(changed))
+        .catch((error: unknown) =>
+          this.logFailure(error, 'AnalyticsService::updateProgramLanguage'),
+        );
     }
   }
 
   /** A started theme week: "program-extended", then the week's own event with its title. */
   trackThemeWeekStart(themeWeek: { id?: unknown; title?: unknown }): void {
-    this.trackEvent('program-extended');
-    this.trackEvent(`theme-week-started-${String(themeWeek?.id ?? '')}`, {
+    this.trackProgram('program-extended');
+    this.trackProgram(`theme-week-started-${String(themeWeek?.id ?? '')}`, {
       name: themeWeek?.title,
     });
     this.trackProgramUpdate('Theme Week Started');
   }
 
   trackThemeWeekComplete(week: { theme_week_id?: unknown } | null | undefined): void {
-    this.trackEvent(`theme-week-completed-${String(week?.theme_week_id ?? '')}`);
+    this.trackProgram(`theme-week-completed-${String(week?.theme_week_id ?? '')}`);
     this.trackProgramUpdate('Theme Week Completed');
   }
 
   trackCustomWeekComplete(): void {
-    this.trackEvent('custom-week-completed');
+    this.trackProgram('custom-week-completed');
     this.trackProgramUpdate('Custom Week Completed');
   }
 
   trackProgramRestart(): void {
-    this.trackEvent('program-restarted');
+    this.trackProgram('program-restarted');
     this.trackProgramUpdate('Program Restarted');
   }
 
@@ -181,8 +241,33 @@ export class AnalyticsService {
     }
   }
 
-  private logTrackFailure(error: unknown): void {
-    this.logFailure(error, 'AnalyticsService::trackEvent');
+  private fanOut(name: string, data: Record<string, unknown>, onError: (error: unknown) => void) {
+    const shared = withoutHealthAnswers(data) as Record<string, unknown>;
+    for (const provider of this.enabledAnalyticsServices) {
+      try {
+        const own = OWN_BACK_END_PROVIDERS.has(provider.SERVICE_NAME);
+        const sent = provider.trackEvent(name, own ? data : shared);
+        sent?.catch(onError);
+      } catch (error) {
+        onError(error);
+      }
+    }
+  }
+
+  private switchOff(name: string, list: AnalyticsProvider[]): void {
+    const index = list.findIndex((provider) => provider.SERVICE_NAME === name);
+    if (index < 0) {
+      return;
+    }
+    const [provider] = list.splice(index, 1);
+    void Promise.resolve()
+      .then(() => provider.resetService?.())
+      .catch((error: unknown) => this.logFailure(error, 'AnalyticsService::resetService'));
+  }
+
+  /** Each started provider once, analytics list first. */
+  private allProviders(): AnalyticsProvider[] {
+    return [...new Set([...this.enabledAnalyticsServices, ...this.enabledMarketingServices])];
   }
 
   private logFailure(error: unknown, context: string): void {

@@ -199,16 +199,16 @@ describe('OsmireService', () => {
       expect(provider.updateUser).not.toHaveBeenCalled();
     });
 
-    it('logs a failed update and stays inactive', async () => {
+    it('logs a failed update, settles the configuration and stays inactive', async () => {
       const service = setUp();
       signIn();
       store.dispatch(setOsmireToken({ payload: 'T1' }));
       provider.updateUser.mockReturnValue(throwError(() => new Error('down')));
 
-      // the registration stays unsettled, so nothing is awaited here
-      void service.configureUser(USER);
+      // both lists' calls settle: the caller goes on to its launch event
+      await Promise.all([service.configureUser(USER), service.configureUser(USER)]);
 
-      await vi.waitFor(() => expect(logger.error).toHaveBeenCalled());
+      expect(provider.updateUser).toHaveBeenCalledTimes(1);
       expect(logger.error).toHaveBeenCalledWith(
         expect.any(Error),
         expect.objectContaining({ context: 'OsmireService::configureUser', feature: 'Analytics' }),

@@ -61,6 +61,7 @@ export class OsmireService implements AnalyticsProvider, OnDestroy {
   private readonly session = inject(SessionBoundary);
 
   private userConfigured = false;
+  private configuring: Promise<void> = Promise.resolve();
   /** Settles true once this configuration is activated, false when it is reset. */
   private activation: Promise<boolean> | null = null;
   private settleActivation: (activated: boolean) => void = () => undefined;
@@ -83,11 +84,19 @@ export class OsmireService implements AnalyticsProvider, OnDestroy {
     return Promise.resolve();
   }
 
-  async configureUser(data: AnalyticsUserData): Promise<void> {
-    if (this.userConfigured) {
-      return this.registrationPromise;
+  /**
+   * Registers the user once per configuration; a second call shares the first one's outcome. A
+   * failed update is logged and settles the call: the sink stays inactive, its events wait.
+   */
+  configureUser(data: AnalyticsUserData): Promise<void> {
+    if (!this.userConfigured) {
+      this.userConfigured = true;
+      this.configuring = this.register(data);
     }
-    this.userConfigured = true;
+    return this.configuring;
+  }
+
+  private async register(data: AnalyticsUserData): Promise<void> {
     this.activation = new Promise<boolean>((resolve) => (this.settleActivation = resolve));
     if (await firstValueFrom(this.store.select(isOsmireActivated))) {
       this.settleActivation(true);
@@ -106,7 +115,7 @@ export class OsmireService implements AnalyticsProvider, OnDestroy {
         context: 'OsmireService::configureUser',
         feature: LogFeature.ANALYTICS,
       });
-      return this.registrationPromise;
+      return;
     }
     if (!this.session.isCurrent(epoch)) {
       // that user signed out meanwhile: nothing is activated for the next one

@@ -1,10 +1,20 @@
 import { Subject, of, takeUntil, throwError, type Observable } from 'rxjs';
 import { NotificationsProvider } from '../../api/providers/notifications.provider';
 import { SessionBoundary } from '../../core/events/session-boundary.service';
+import { NotificationsService } from '../../core/notifications/notifications.service';
+import { trackCigCount } from '../../store/cig-tracker/cig-tracker.actions';
+import { initLiveProgram } from '../../store/program/program.actions';
+import {
+  resetCurrentDay,
+  syncEverything,
+  syncUserProgressSuccess,
+  syncUserRemindersSuccess,
+} from '../../store/sync/sync.actions';
 import {
   loadAllNotifications,
   loadLast10Notifications,
   markCommunityNotificationsAsRead,
+  resetNotifications,
 } from '../../store/notifications/notifications.actions';
 import {
   getCommunityNotificationsFromFeed,
@@ -29,7 +39,9 @@ function setUp(answers: Partial<Record<keyof NotificationsProvider, () => Observ
     ),
   };
   const ended$ = new Subject<void>();
+  const notifications = { resetNotifications: vi.fn() };
   const t = effectsOverStore(NotificationsEffects, [
+    { provide: NotificationsService, useValue: notifications },
     { provide: NotificationsProvider, useValue: provider },
     { provide: SessionBoundary, useValue: { untilSessionEnds: () => takeUntil(ended$) } },
   ]);
@@ -39,8 +51,29 @@ function setUp(answers: Partial<Record<keyof NotificationsProvider, () => Observ
     const { total_count, total_unread_count } = t.read(getNotificationFeedById) ?? {};
     return { total_count, total_unread_count };
   };
-  return { ...t, provider, ids, counts, endSession };
+  return { ...t, provider, ids, counts, endSession, notifications };
 }
+
+describe('NotificationsEffects, the reminder schedule', () => {
+  it.each([
+    ['a saved reminder', resetNotifications()],
+    ['the live program loaded after a sync', initLiveProgram()],
+    ['synced progress', syncUserProgressSuccess()],
+    ['synced reminders', syncUserRemindersSuccess()],
+    ['a new cigarette count', trackCigCount({ payload: { count: 3 } as never })],
+    ['a new day', resetCurrentDay({ payload: '2025-03-10' })],
+  ])('%s asks for a rebuild', (_case, action) => {
+    const t = setUp({});
+    t.dispatch(action);
+    expect(t.notifications.resetNotifications).toHaveBeenCalledTimes(1);
+  });
+
+  it('other actions leave the schedule alone', () => {
+    const t = setUp({});
+    t.dispatch(syncEverything());
+    expect(t.notifications.resetNotifications).not.toHaveBeenCalled();
+  });
+});
 
 describe('NotificationsEffects', () => {
   it('replaces the community feed with the latest, then reports success, and lives on after a failure', () => {

@@ -2,9 +2,17 @@ import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { concatLatestFrom } from '@ngrx/operators';
 import { Store } from '@ngrx/store';
-import { EMPTY, catchError, from, map, of, switchMap } from 'rxjs';
+import { EMPTY, catchError, from, map, of, switchMap, tap } from 'rxjs';
 import { NotificationsProvider } from '../../api/providers/notifications.provider';
 import { SessionBoundary } from '../../core/events/session-boundary.service';
+import { NotificationsService } from '../../core/notifications/notifications.service';
+import { trackCigCount } from '../../store/cig-tracker/cig-tracker.actions';
+import { initLiveProgram } from '../../store/program/program.actions';
+import {
+  resetCurrentDay,
+  syncUserProgressSuccess,
+  syncUserRemindersSuccess,
+} from '../../store/sync/sync.actions';
 import { setEntities } from '../../store/entities/entity.actions';
 import { notificationFeedSchema } from '../../store/entities/entity.schemas';
 import { NOTIFICATION_FEED_ID } from '../../store/entities/feed-record';
@@ -18,6 +26,7 @@ import {
   markCommunityNotificationsAsRead,
   markCommunityNotificationsAsReadFail,
   markCommunityNotificationsAsReadSuccess,
+  resetNotifications,
 } from '../../store/notifications/notifications.actions';
 import { getLastUnreadNotificiationId } from '../../store/notifications/notifications.selectors';
 import { storedFeed } from '../community/community-feeds';
@@ -27,14 +36,34 @@ const getStoredNotificationFeed = storedFeed(notificationFeedSchema, NOTIFICATIO
 const asFeed = (record: object) =>
   setEntities({ ...record, id: NOTIFICATION_FEED_ID }, notificationFeedSchema);
 
-// The local reminder schedule joins this class later.
-/** The community notification feed: loads it and marks it read. */
+/**
+ * When the device's reminder schedule is rebuilt (the logout's cancel is the notifications
+ * service's own, at the session boundary), and the community notification feed.
+ */
 @Injectable()
 export class NotificationsEffects {
   private readonly actions$ = inject(Actions);
   private readonly store = inject(Store);
   private readonly notificationsProvider = inject(NotificationsProvider);
   private readonly session = inject(SessionBoundary);
+  private readonly notifications = inject(NotificationsService);
+
+  /** A saved reminder, a loaded program or progress, a new day or cigarette count rebuild. */
+  resetNotifications$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(
+          resetNotifications,
+          initLiveProgram,
+          syncUserProgressSuccess,
+          syncUserRemindersSuccess,
+          trackCigCount,
+          resetCurrentDay,
+        ),
+        tap(() => this.notifications.resetNotifications()),
+      ),
+    { dispatch: false },
+  );
 
   loadLast10Notifications$ = createEffect(() =>
     this.actions$.pipe(
