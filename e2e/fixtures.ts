@@ -147,6 +147,17 @@ export function recordedCalls(page: Page, name: string): Promise<RecordedCall[]>
 /** Resolves once the start-up chain has run to its end. */
 export async function waitForStartUp(page: Page): Promise<void> {
   await expect(page.locator('ion-app')).toHaveAttribute('data-e2e-initialized', 'true');
+  // the developer hooks are added once the root module has started, a little after the app
+  await page.waitForFunction(() => {
+    const hooks = window as unknown as {
+      config?: { environment?: { environment?: string } };
+      _patchLumoraAppState?: unknown;
+    };
+    const environment = hooks.config?.environment?.environment ?? '';
+    return (
+      !['dev', 'local'].includes(environment) || typeof hooks._patchLumoraAppState === 'function'
+    );
+  });
 }
 
 /** Matches a page address whose hash is exactly that route (`tabs/home`, `login-email`...). */
