@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { SharedComponentsModule } from '../../../ui/shared-components.module';
+import { SmkAccountSetupModule } from '../../smoking/smk-account-setup/smk-account-setup.module';
 import { HbkAccountSetup } from '../hbk-account-setup/hbk-account-setup.page';
 import { MfeAccountSetupComponent } from '../mfe-account-setup/mfe-account-setup.component';
 import { MfeAccountSetupPage } from '../mfe-account-setup/mfe-account-setup.page';
@@ -15,6 +16,6 @@ import { AccountSetupPage } from './account-setup.page';
     HbkAccountSetup,
     MfeAccountSetupPage,
   ],
-  imports: [SharedComponentsModule],
+  imports: [SharedComponentsModule, SmkAccountSetupModule],
 })
 export class AccountSetupPageModule {}
