@@ -134,7 +134,11 @@ export function registerUserProgramRoutes(
   router.patch('/user_program_session', auth, (req, res) => {
     if (!isRecord(req.body)) return notAnObject(res);
     const { program_code: _code, ...fields } = req.body;
-    if (fields.mantra !== undefined && fields.mantra !== null && typeof fields.mantra !== 'string') {
+    if (
+      fields.mantra !== undefined &&
+      fields.mantra !== null &&
+      typeof fields.mantra !== 'string'
+    ) {
       return invalidInput(res, { mantra: ['must be text'] });
     }
     res.json(updateRecord(currentProgramSession(res), fields));
