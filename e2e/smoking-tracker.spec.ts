@@ -69,6 +69,7 @@ function countReports(page: Page): { path: string; body: Body; at: number }[] {
 }
 
 const tracker = (page: Page) => page.locator('page-exercises lm-tracker');
+const trackerMode = (page: Page) => tracker(page).getByTestId('tracker');
 
 test.describe('the quit-smoking tracker', () => {
   test('five quick taps in the night reflection send one report 2000 ms after the last', async ({
@@ -160,7 +161,7 @@ test.describe('the quit-smoking tracker', () => {
     await interstitial(page).click();
     await expect(interstitial(page)).toHaveCount(0);
     // the account back end records the day and the app reloads the account
-    await expect(tracker(page)).toHaveAttribute('data-mode', 'icommit', { timeout: 15_000 });
+    await expect(trackerMode(page)).toHaveAttribute('data-mode', 'icommit', { timeout: 15_000 });
     await expect(tracker(page).getByTestId('tracker-smoke-free')).toHaveText('Smokefree today');
     await expect(tracker(page).getByTestId('tracker-i-commit')).toHaveCount(0);
   });
@@ -206,21 +207,23 @@ test.describe('the quit-smoking tracker', () => {
     });
     await openAddress(page, '#/tabs/tools');
     await tracker(page).getByTestId('tracker-not-here-yet').click();
-    const alert = page.locator('ion-alert');
-    await expect(alert).toContainText('Change takes time');
-    await alert.locator('input[type="date"]').fill(day(-1));
-    await alert.getByRole('button', { name: 'Save' }).click();
-    await expect(alert).toContainText('The quit date cannot be earlier than today');
-    await alert.getByRole('button', { name: 'OK' }).click();
-    await expect(alert).toContainText('Choose a new quit date here');
-    await expect(alert.locator('input[type="date"]')).toHaveValue(day());
-    await alert.locator('input[type="date"]').fill(day(3));
+    const dateAlert = page.locator('ion-alert', { hasText: 'Choose a new quit date here' });
+    const errorAlert = page.locator('ion-alert', { hasText: 'Invalid quit date' });
+    await expect(dateAlert).toContainText('Change takes time');
+    await dateAlert.locator('input[type="date"]').fill(day(-1));
+    await dateAlert.getByRole('button', { name: 'Save' }).click();
+    await expect(errorAlert).toContainText('The quit date cannot be earlier than today');
+    await expect(dateAlert).toHaveCount(0);
+    await errorAlert.getByRole('button', { name: 'OK' }).click();
+    await expect(errorAlert).toHaveCount(0);
+    await expect(dateAlert.locator('input[type="date"]')).toHaveValue(day());
+    await dateAlert.locator('input[type="date"]').fill(day(3));
     const saved = page.waitForRequest(
       (r) => r.method() === 'PATCH' && new URL(r.url()).pathname === '/api/v5/user_account',
     );
-    await alert.getByRole('button', { name: 'Save' }).click();
+    await dateAlert.getByRole('button', { name: 'Save' }).click();
     expect((await saved).postDataJSON()).toEqual({ end_date: day(3) });
-    await expect(tracker(page)).toHaveAttribute('data-mode', 'tracker');
+    await expect(trackerMode(page)).toHaveAttribute('data-mode', 'tracker');
   });
 });
 

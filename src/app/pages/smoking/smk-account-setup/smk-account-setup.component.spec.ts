@@ -81,6 +81,21 @@ describe('lm-smk-account-setup', () => {
     expect(component.form.valid).toBe(false);
   });
 
+  it.each<[string, number | null]>([
+    ['12', 12],
+    ['9.5', 9.5],
+    ['9,5', 9.5],
+    ['0', 0],
+    ['', null],
+    ['abc', null],
+  ])('keeps the typed text %j as the number %j', (typed, number) => {
+    const { component } = setup('smokeless_tobacco');
+    const control = component.form.controls.pouch_consumption_rate;
+    control.setValue(typed as never);
+    expect(control.value).toBe(number);
+    expect(control.hasError('required')).toBe(number === null);
+  });
+
   it('takes the picked quit date as a local day', () => {
     const { component } = setup('vaping');
     component.setQuittingDate(new CustomEvent('ionChange', { detail: { value: '2025-01-05' } }));

@@ -1,4 +1,5 @@
-import { Component, EventEmitter, Input, OnInit, Output } from '@angular/core';
+import { Component, DestroyRef, EventEmitter, Input, OnInit, Output, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup } from '@angular/forms';
 import { formatDateYmd } from '../../../vocabulary/date-helpers';
 import { smokingTypeOptions } from '../smoking-types';
@@ -29,6 +30,8 @@ export type SmkAccountSetupForm = FormGroup<{
   standalone: false,
 })
 export class SmkAccountSetupComponent implements OnInit {
+  private readonly destroyRef = inject(DestroyRef);
+
   /** Read once, when the sub-form is created. */
   @Input() smokingType?: string | null;
 
@@ -66,7 +69,7 @@ export class SmkAccountSetupComponent implements OnInit {
 
   createFormInputs(): SmkAccountSetupForm {
     const required = (entry: PlanControl | 'smoking_type') => this.validators[entry].validators;
-    return new FormGroup({
+    const form: SmkAccountSetupForm = new FormGroup({
       smoking_type: new FormControl<string | null>(
         this.smokingType || '',
         required('smoking_type'),
@@ -78,6 +81,26 @@ export class SmkAccountSetupComponent implements OnInit {
         null,
         required('pouch_consumption_rate'),
       ),
+    });
+    for (const name of PLAN_CONTROLS) {
+      this.keepNumber(form.controls[name]);
+    }
+    return form;
+  }
+
+  /** The field hands over text; the plan takes a number, while the field keeps what was typed. */
+  private keepNumber(control: FormControl<number | null>): void {
+    control.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) => {
+      const text: unknown = value;
+      if (typeof text !== 'string') {
+        return;
+      }
+      const number = text.trim() === '' ? null : Number(text.replace(',', '.'));
+      control.setValue(number !== null && Number.isFinite(number) ? number : null, {
+        emitEvent: false,
+        emitModelToViewChange: false,
+      });
+      control.updateValueAndValidity({ emitEvent: false });
     });
   }
 
