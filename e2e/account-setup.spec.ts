@@ -76,6 +76,16 @@ test.describe('first-run account set-up', () => {
     await expect(page.getByTestId('account-setup-cigs_per_day-input')).toHaveCount(0);
     await fillQuitPlan(page);
     await expect(continueButton(page)).toHaveJSProperty('disabled', false);
+    // the quit date opens a date picker; cancelling it keeps the default three weeks on
+    const endDate = page.getByTestId('account-setup-end-date').locator('input');
+    const byDefault = await endDate.inputValue();
+    expect(byDefault).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    await page.getByTestId('account-setup-end-date').click();
+    const picker = page.getByTestId('account-setup-end-date-picker');
+    await expect(picker).toBeVisible();
+    await picker.getByRole('button', { name: 'Cancel' }).click();
+    await expect(picker).toHaveCount(0);
+    await expect(endDate).toHaveValue(byDefault);
 
     // the account save is held: the user program save must go out meanwhile, both at once
     const requests = setupRequests(page);
