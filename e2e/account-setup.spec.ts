@@ -32,6 +32,13 @@ async function choose(page: Page, testId: string, label: string): Promise<void> 
   await expect(popup).toHaveCount(0);
 }
 
+/** A cigarette smoker's quit plan in the set-up's sub-form. */
+async function fillQuitPlan(page: Page): Promise<void> {
+  await choose(page, 'account-setup-smoking-type-select', 'Smoking');
+  await page.getByTestId('account-setup-cigs_per_day-input').locator('input').fill('15');
+  await page.getByTestId('account-setup-cig_pack_cost-input').locator('input').fill('9.5');
+}
+
 /** The app's requests to the account back end's set-up endpoints, as they go out. */
 function setupRequests(page: Page): Request[] {
   const seen: Request[] = [];
@@ -64,7 +71,21 @@ test.describe('first-run account set-up', () => {
 
     await choose(page, 'account-setup-age-select', '40');
     await choose(page, 'account-setup-gender-select', 'Female');
+    // the quit plan: no fields until the smoking type is chosen
+    await expect(continueButton(page)).toHaveJSProperty('disabled', true);
+    await expect(page.getByTestId('account-setup-cigs_per_day-input')).toHaveCount(0);
+    await fillQuitPlan(page);
     await expect(continueButton(page)).toHaveJSProperty('disabled', false);
+    // the quit date opens a date picker; cancelling it keeps the default three weeks on
+    const endDate = page.getByTestId('account-setup-end-date').locator('input');
+    const byDefault = await endDate.inputValue();
+    expect(byDefault).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    await page.getByTestId('account-setup-end-date').click();
+    const picker = page.getByTestId('account-setup-end-date-picker');
+    await expect(picker).toBeVisible();
+    await picker.getByRole('button', { name: 'Cancel' }).click();
+    await expect(picker).toHaveCount(0);
+    await expect(endDate).toHaveValue(byDefault);
 
     // the account save is held: the user program save must go out meanwhile, both at once
     const requests = setupRequests(page);
@@ -91,7 +112,7 @@ test.describe('first-run account set-up', () => {
     await expect(page).toHaveURL(hashOf('tabs/home'), { timeout: 20_000 });
 
     expect(sent(requests, 'PATCH', '/user_program').map((r) => r.postDataJSON())).toEqual([
-      { language_code: 'en' },
+      { language_code: 'en', smoking_type: 'cigarette' },
     ]);
     const [saved] = sent(requests, 'PATCH', '/user_account').map(
       (r) => r.postDataJSON() as Record<string, unknown>,
@@ -105,6 +126,8 @@ test.describe('first-run account set-up', () => {
       gender: 'female',
       weight_unit: 'lb',
       email: account.email,
+      cigs_per_day: 15,
+      cig_pack_cost: 9.5,
     });
     expect(saved['end_date']).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     // the record is read again after the save, and now counts as set up
@@ -202,6 +225,7 @@ test.describe('first-run account set-up', () => {
     await signInToSetup(page, siteOrigin('smk'), account);
     await choose(page, 'account-setup-age-select', '18');
     await choose(page, 'account-setup-gender-select', 'Male');
+    await fillQuitPlan(page);
     // the back end has the last word on `complete`: here it still says no
     await page.route('**/api/v5/user_account', async (route) => {
       if (route.request().method() !== 'GET') return route.fallback();

@@ -197,7 +197,7 @@ test.describe('the night reflection', () => {
       }
     });
     const tracker = modal.getByTestId('cig-tracker');
-    await expect(tracker).toContainText('Cigarettes today');
+    await expect(tracker).toContainText('Today I smoked');
     await expect(tracker.getByTestId('cig-tracker-smoke-free')).toBeVisible();
     await expect(tracker.getByTestId('cig-tracker-minus')).toBeDisabled();
     await tracker.getByTestId('cig-tracker-plus').click();
@@ -211,11 +211,14 @@ test.describe('the night reflection', () => {
       /smoked\s+1\s+cigarette\s+today/,
     );
     await expect(tracker.getByTestId('cig-tracker-smoke-free')).toHaveCount(0);
+    await expect(tracker.getByTestId('cig-tracker-smoke-free-question')).toHaveText(
+      'Smokefree today?',
+    );
     await expectAccessible(page, { include: 'lm-cig-tracker' });
     expect(counts).toHaveLength(0);
     await expect.poll(() => counts, { timeout: 5_000 }).toHaveLength(1);
     expect(counts[0]).toMatchObject({ count: 1, smokefree: false });
-    // a change still waiting when the wizard moves on is sent at once
+    // a change still waiting when the wizard moves on is still sent after its quiet time
     await tracker.getByTestId('cig-tracker-minus').click();
     await expect(tracker.getByTestId('cig-tracker-count')).toHaveText('0');
     await next.click();

@@ -38,7 +38,7 @@ test.describe('the tools tab', () => {
     await signedInAndSynced(page, 'smk', account, ['smk_tools_cig']);
     await openAddress(page, '#/tabs/tools');
 
-    await expect(page.locator('page-exercises lm-cig-tracker')).toBeVisible();
+    await expect(page.locator('page-exercises lm-tracker')).toBeVisible();
     await expect(nowTools(page)).toHaveText([/Check-in/i, /My Coach/i, /Want-O-Meter/i, /Gears/i]);
     await expect(page.getByTestId('now-tool-new')).toHaveCount(0);
     await expectAccessible(page, { include: 'page-exercises' });

@@ -113,6 +113,13 @@ export function localDay(iso, offsetMinutes) {
   return new Date(t + offsetMinutes * 60000).toISOString().slice(0, 10);
 }
 
+/** A calendar day "yyyy-MM-dd" that exists. */
+export function isDay(value) {
+  if (typeof value !== 'string' || !DATE.test(value)) return false;
+  const day = new Date(`${value}T00:00:00Z`);
+  return !Number.isNaN(day.getTime()) && day.toISOString().slice(0, 10) === value;
+}
+
 /** A map from local day to number of records, days in calendar order. */
 export function countByDay(records, offsetMinutes, timeOf = (r) => r.activity_at ?? r.created_at) {
   const counts = {};

@@ -29,7 +29,10 @@ export function registerForumRoutes(router, state) {
       at: new Date().toISOString(),
     });
     if (!user) {
-      return res.status(401).type('html').send('<!doctype html><title>Forum</title><p>Sign-in refused</p>');
+      return res
+        .status(401)
+        .type('html')
+        .send('<!doctype html><title>Forum</title><p>Sign-in refused</p>');
     }
     res
       .type('html')

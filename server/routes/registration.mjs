@@ -12,10 +12,11 @@ import {
   userProgramOf,
 } from '../model/accounts.mjs';
 import {
-  DATE,
   badRequest,
   invalidCredentials,
+  isDay,
   isRecord,
+  localDay,
   nextId,
   noContent,
   pick,
@@ -44,6 +45,12 @@ const ACCOUNT_FIELDS = [
   'phone_code_confirmation',
   'email',
   'pouch_consumption_rate',
+];
+/** The quit plan's numbers, and whether each must be whole. */
+const QUIT_PLAN_NUMBERS = [
+  ['cigs_per_day', true],
+  ['cig_pack_cost', false],
+  ['pouch_consumption_rate', false],
 ];
 /** Lowest weight the account accepts, in either unit. */
 const MIN_WEIGHT = 30;
@@ -87,6 +94,16 @@ function accountFieldErrors(fields, stored) {
     const value = fields[field];
     if (value !== undefined && value !== null && !isDay(value)) add(field, 'is not a date');
   }
+  for (const [field, whole] of QUIT_PLAN_NUMBERS) {
+    const value = fields[field];
+    if (value === undefined || value === null) continue;
+    const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+    if (typeof number !== 'number' || !Number.isFinite(number) || number < 0) {
+      add(field, 'must be a number, 0 or more');
+    } else if (whole && !Number.isInteger(number)) {
+      add(field, 'must be a whole number');
+    }
+  }
   const start = fields.start_date !== undefined ? fields.start_date : stored.start_date;
   const end = fields.end_date !== undefined ? fields.end_date : stored.end_date;
   if (!errors.start_date && !errors.end_date && isDay(start) && isDay(end) && end <= start) {
@@ -102,13 +119,6 @@ function hasProfile(user) {
   return PROFILE_FIELDS.every(
     (field) => user[field] !== undefined && user[field] !== null && user[field] !== '',
   );
-}
-
-/** A calendar day "yyyy-MM-dd" that exists. */
-function isDay(value) {
-  if (typeof value !== 'string' || !DATE.test(value)) return false;
-  const day = new Date(`${value}T00:00:00Z`);
-  return !Number.isNaN(day.getTime()) && day.toISOString().slice(0, 10) === value;
 }
 
 function defaultProgramInfo(programCode) {
@@ -223,6 +233,10 @@ export function registerRegistrationRoutes(router, state, { auth }) {
     }
     const errors = accountFieldErrors(fields, user);
     if (Object.keys(errors).length > 0) return registrationInvalid(res, errors);
+    // a quit plan starts on the day its first quit date is set, as the back end's own day
+    if (!user.start_date && fields.start_date === undefined && isDay(fields.end_date)) {
+      fields.start_date = localDay(new Date().toISOString(), -new Date().getTimezoneOffset());
+    }
     Object.assign(user, fields);
     // the set-up saves through here; from then on the account counts as set up
     if (hasProfile(user)) user.account_complete = true;

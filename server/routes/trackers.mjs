@@ -10,6 +10,7 @@ import {
   createOwn,
   findOwn,
   invalidInput,
+  isDay,
   isRecord,
   localDay,
   noContent,
@@ -57,7 +58,11 @@ const newest = (a, b) =>
  * @param {Record<string, any>} state
  * @param {{ auth: import('express').RequestHandler, currentContent: (res: any) => any, currentUserProgram: (res: any) => any }} helpers
  */
-export function registerTrackerRoutes(router, state, { auth, currentContent, currentUserProgram }) {
+export function registerTrackerRoutes(
+  router,
+  state,
+  { auth, currentContent, currentUserProgram, announce },
+) {
   const create = (name) => (req, res) => {
     if (!isRecord(req.body)) return notAnObject(res);
     res.status(201).json(createOwn(state, name, res.locals.user, req.body));
@@ -158,7 +163,8 @@ export function registerTrackerRoutes(router, state, { auth, currentContent, cur
     const { date } = req.params;
     if (!DATE.test(date)) return notFound(res);
     const found = ownRecords(state, 'cig_counts', res.locals.user).find((c) => c.date === date);
-    res.json(found ?? { date, count: 0, smokefree: true });
+    // a day without a record has not been declared free of tobacco
+    res.json(found ?? { date, count: 0, smokefree: false });
   });
 
   router.patch('/cig_counts/:date', auth, (req, res) => {
@@ -211,6 +217,12 @@ export function registerTrackerRoutes(router, state, { auth, currentContent, cur
     const { user, session } = res.locals;
     const activity = createOwn(state, 'user_activities', user, req.body);
     recordCompletion(state, user, session.program_code, currentContent(res), activity);
+    // the first quit activity records the day the user quit; later ones (I Commit) keep it
+    const quitDay = isRecord(activity.data) ? activity.data.quit_date : undefined;
+    if (activity.kind === 'quit' && !user.quit_date && isDay(quitDay)) {
+      user.quit_date = quitDay;
+      announce?.(res, 'user_accounts');
+    }
     res.status(201).json(activity);
   });
 

@@ -12,6 +12,7 @@ export interface UserRecord {
   weight_unit?: string | null;
   cigs_per_day?: number | string | null;
   cig_pack_cost?: number | string | null;
+  pouch_consumption_rate?: number | string | null;
   user_programs?: unknown[];
   sso_provider?: string | null;
   provider_type?: string | null;

@@ -64,18 +64,34 @@ describe('user selectors', () => {
     expect(getUserGoalIds(empty)).toEqual([]);
   });
 
-  it.each<[string, Row, number]>([
+  it.each<[string, Row, number, Row?]>([
     ['10 a day at 8 a pack', { cigs_per_day: 10, cig_pack_cost: 8 }, 1460],
+    [
+      'smokeless tobacco: a 6 tin lasting 3 days',
+      { cigs_per_day: 8, cig_pack_cost: 6, pouch_consumption_rate: 3 },
+      730,
+      { smoking_type: 'smokeless_tobacco' },
+    ],
+    [
+      'smokeless tobacco without a consumption rate',
+      { cigs_per_day: 8, cig_pack_cost: 6 },
+      0,
+      { smoking_type: 'smokeless_tobacco' },
+    ],
+    [
+      'a vaper: a pack of 20',
+      { cigs_per_day: 20, cig_pack_cost: 10 },
+      3650,
+      { smoking_type: 'vaping' },
+    ],
     ['figures sent as text', { cigs_per_day: '10', cig_pack_cost: '8' }, 1460],
     ['no pack cost', { cigs_per_day: 10, cig_pack_cost: null }, 0],
     ['a pack cost of 0', { cigs_per_day: 10, cig_pack_cost: 0 }, 0],
     ['no daily count', { cig_pack_cost: 8 }, 0],
     ['a count that is no number', { cigs_per_day: 'many', cig_pack_cost: 8 }, 0],
-  ])('savings for %s', (_, user, savings) => {
-    expect(getCurrentUserCigaretteSavings(state({ user: { id: 1, ...user } }))).toBeCloseTo(
-      savings,
-      9,
-    );
+  ])('savings for %s', (_, user, savings, userProgram = {}) => {
+    const tables = { user: { id: 1, ...user }, userProgram: { id: 3, ...userProgram } };
+    expect(getCurrentUserCigaretteSavings(state(tables))).toBeCloseTo(savings, 9);
   });
 
   it('gives the weight info and the quit and end dates from the user', () => {

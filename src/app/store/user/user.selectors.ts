@@ -7,6 +7,7 @@ import {
 import { createEntitySelectors } from '../entities/entity.selectors';
 import { createKeptSelector } from '../selectors/kept-selector';
 import { getSessionState } from '../store-layout';
+import { yearlySavings } from '../../vocabulary/tobacco-use';
 import type {
   UserAddress,
   UserProgramInfo,
@@ -26,13 +27,6 @@ export type {
 const userEntities = createEntitySelectors<UserRecord>(userSchema);
 const userProgramEntities = createEntitySelectors<UserProgramRecord>(userProgramSchema);
 const sessionEntities = createEntitySelectors<UserProgramSessionRecord>(userProgramSessionSchema);
-
-const isSet = (value: unknown): boolean => value !== undefined && value !== null && value !== 0;
-/** A number from a field that the back end may send as text; 0 when it is none. */
-const numberOf = (value: unknown): number => {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof number === 'number' && Number.isFinite(number) ? number : 0;
-};
 
 export const getUsers = userEntities.getEntities;
 
@@ -57,13 +51,6 @@ export const getCurrentUserQuitAndEndDate = createKeptSelector(getCurrentUser, (
   end_date: user.end_date,
   quit_date: user.quit_date,
 }));
-
-/** A year of cigarettes at the user's daily count and pack price (20 to a pack); 0 without both. */
-export const getCurrentUserCigaretteSavings = createSelector(getCurrentUser, (user) => {
-  const perDay = numberOf(user.cigs_per_day);
-  const packCost = numberOf(user.cig_pack_cost);
-  return isSet(perDay) && isSet(packCost) ? perDay * (packCost / 20) * 365 : 0;
-});
 
 export const getCurrentUserPrograms = createSelector(getCurrentUser, (user) => user.user_programs);
 export const getCurrentUserSSOProvider = createSelector(
@@ -93,6 +80,16 @@ export const getUserPrograms = userProgramEntities.getEntities;
 export const getCurrentUserProgram = createKeptSelector(
   getUserPrograms,
   (userPrograms): UserProgramRecord => userPrograms[0] ?? {},
+);
+
+/**
+ * A year of the user's daily amount at the unit price the savings use (for smokeless tobacco the
+ * tin or pouch cost over the dips/chews it lasts, otherwise a pack of 20); 0 without the numbers.
+ */
+export const getCurrentUserCigaretteSavings = createSelector(
+  getCurrentUser,
+  getCurrentUserProgram,
+  (user, userProgram) => yearlySavings(user, userProgram),
 );
 
 /** `user_program_info` of the current user program, or an empty record. */

@@ -92,7 +92,8 @@ describe('AccountSetupComponent', () => {
   );
 
   it('keeps an age outside the offered range: valid, sent, with no choice shown', () => {
-    const { form, submitted, host } = render('smk', { ...FILLED, age: 15 });
+    const { form, submitted, host } = render('smk', { ...FILLED, age: 15, smoking_type: 'vaping' });
+    form.form?.controls.childForm?.get('cigs_per_day')?.setValue(30);
 
     expect(form.ageOptions.some((option) => option.value === 15)).toBe(false);
     expect(form.isFormValid).toBe(true);
@@ -100,6 +101,25 @@ describe('AccountSetupComponent', () => {
     expect(submitted[0]['age']).toBe(15);
     const age = host.querySelector('[data-e2e="account-setup-age-select"] ion-select');
     expect(age?.getAttribute('selected-text') ?? '').toBe('');
+  });
+
+  it('smk: Continue follows the quit-plan sub-form, whose fields are sent flat', () => {
+    const { form, submitted, continueEnabled } = render('smk', FILLED);
+    const plan = form.form?.controls.childForm;
+
+    expect(plan?.get('smoking_type')?.value).toBe('');
+    expect(continueEnabled()).toBe(false);
+    plan?.get('smoking_type')?.setValue('smokeless_tobacco');
+    const quitPlan = { cigs_per_day: 8, cig_pack_cost: 6, pouch_consumption_rate: 3 };
+    for (const [name, value] of Object.entries(quitPlan)) plan?.get(name)?.setValue(value);
+    expect(continueEnabled()).toBe(true);
+    form.submitForm();
+    expect(submitted[0]).toMatchObject({
+      ...FILLED,
+      smoking_type: 'smokeless_tobacco',
+      end_date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+      ...quitPlan,
+    });
   });
 
   it('locks names, age and gender for partner sign-on users, who count and send them anyway', () => {

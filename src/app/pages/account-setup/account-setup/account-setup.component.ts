@@ -94,6 +94,12 @@ export class AccountSetupComponent implements OnInit {
     this.changeDetector.detectChanges();
   }
 
+  /** The smoking type the user data carries, or none. */
+  smokingTypeOf(userData: Record<string, unknown> | null | undefined): string {
+    const value = userData?.['smoking_type'];
+    return typeof value === 'string' ? value : '';
+  }
+
   submitForm(): void {
     if (!this.form?.valid) {
       return;

@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { SharedComponentsModule } from '../../../ui/shared-components.module';
+import { SmkAccountSetupModule } from '../../smoking/smk-account-setup/smk-account-setup.module';
 import { MfeAccountSetupComponent } from '../mfe-account-setup/mfe-account-setup.component';
 import { AccountSetupComponent } from './account-setup.component';
 import { AccountSetupPage } from './account-setup.page';
@@ -10,6 +11,6 @@ import { AccountSetupPage } from './account-setup.page';
  */
 @NgModule({
   declarations: [AccountSetupPage, AccountSetupComponent, MfeAccountSetupComponent],
-  imports: [SharedComponentsModule],
+  imports: [SharedComponentsModule, SmkAccountSetupModule],
 })
 export class AccountSetupPageModule {}

@@ -1,11 +1,11 @@
 import type { Type } from '@angular/core';
 import { DownloadComponent } from '../../media/download/download.component';
+import { MyStatsComponent } from '../my-stats/my-stats.component';
 import { AccountScreenPlaceholderComponent } from './account-screen-placeholder.component';
 import { SettingsWebComponent } from './settings-web/settings-web.component';
 
 /** Screens of the tab that are still to be built show the placeholder. */
 const PLACEHOLDER_SCREENS = [
-  'MyStatsComponent',
   'ProfileWebComponent',
   'ChangePasswordComponent',
   'LanguageComponent',
@@ -29,6 +29,7 @@ export const AccountComponentRegistry: Readonly<Record<string, Type<unknown>>> =
   ...placeholders,
   SettingsWebComponent,
   DownloadComponent,
+  MyStatsComponent,
 };
 
 /** The screens a sub-menu card can host, by registry name. */

@@ -81,6 +81,7 @@ function setup({
     root
       .querySelector('.lm-tabbed-view__content [data-e2e="account-screen"]')
       ?.getAttribute('data-screen') ??
+    (root.querySelector('.lm-tabbed-view__content lm-my-stats') ? 'MyStatsComponent' : null) ??
     (root.querySelector('.lm-tabbed-view__content lm-settings-web') ? 'settings' : null);
   return {
     fixture,

@@ -4,24 +4,37 @@ import { MockStore } from '@ngrx/store/testing';
 import { Subject } from 'rxjs';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { EventsService } from '../../../core/events/events.service';
-import { SessionBoundary } from '../../../core/events/session-boundary.service';
 import { getCigCountToday } from '../../../store/cig-tracker/cig-tracker.selectors';
+import { getCurrentDay } from '../../../store/sync/sync.selectors';
 import {
   getCurrentUser,
   getCurrentUserProgram,
-  type UserRecord,
+  getCurrentUserQuitAndEndDate,
 } from '../../../store/user/user.selectors';
 import { configureWidgetTestBed } from '../../../ui/components/widgets.spec-helper';
-import { allowedUsageOn } from './allowed-usage';
 import { CigTrackerComponent, TRACK_DELAY_MS } from './cig-tracker.component';
 
 const TODAY = '2024-07-10';
+// day 9 of a 20-day taper from 10 a day: ceil(10 × 11 / 20) = 6 allowed
+const PLAN = { cigs_per_day: 10, start_date: '2024-07-01', end_date: '2024-07-20' };
 
-function setup(count: number) {
+async function setup(
+  count: number,
+  { quitDate = null as string | null, smokingType = 'cigarette', user = PLAN as object } = {},
+) {
   const logout = new Subject<unknown>();
   configureWidgetTestBed({
     imports: [CigTrackerComponent],
-    translations: { cig_tracker: { left_today: '{{count}} left' } },
+    translations: {
+      tracker: {
+        i_have: 'I have',
+        cigarettes_left_today: 'cigarettes left today',
+        puffs_left_today: 'puffs left today',
+        smokefree_today_question: 'Smokefree today?',
+        smokefree_today: 'Smokefree today',
+        dipfree_today: 'Tobacco free today',
+      },
+    },
     providers: [
       { provide: LumoraConfig, useValue: { events: { logout: 'lumora.logout' } } },
       { provide: EventsService, useValue: { getChannel: () => logout } },
@@ -29,40 +42,41 @@ function setup(count: number) {
   });
   const store = TestBed.inject(MockStore);
   store.overrideSelector(getCigCountToday, count);
-  store.overrideSelector(getCurrentUser, {
-    cigs_per_day: 10,
-    start_date: '2024-07-01',
-    end_date: '2024-07-20',
-  });
-  store.overrideSelector(getCurrentUserProgram, { smoking_type: 'vaping' });
+  store.overrideSelector(getCurrentUser, { ...user, quit_date: quitDate });
+  store.overrideSelector(getCurrentUserQuitAndEndDate, { end_date: null, quit_date: quitDate });
+  store.overrideSelector(getCurrentUserProgram, { smoking_type: smokingType });
+  store.overrideSelector(getCurrentDay, TODAY);
   const dispatched: Action[] = [];
   TestBed.inject(ActionsSubject).subscribe((action) => {
     if (!action.type.startsWith('@ngrx')) dispatched.push(action);
   });
   const fixture = TestBed.createComponent(CigTrackerComponent);
   fixture.detectChanges();
+  await vi.advanceTimersByTimeAsync(0);
+  fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
-  const tap = (which: 'minus' | 'plus') =>
-    el.querySelector<HTMLButtonElement>(`[data-e2e="cig-tracker-${which}"]`)!.click();
-  const setCount = (value: number) => {
+  const part = (name: string) => el.querySelector<HTMLElement>(`[data-e2e="cig-tracker-${name}"]`);
+  const text = (name: string) => part(name)?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
+  const tap = (name: string) => {
+    part(name)!.click();
+    fixture.detectChanges();
+  };
+  const setStored = (value: number) => {
     store.overrideSelector(getCigCountToday, value);
     store.refreshState();
     fixture.detectChanges();
   };
-  return {
-    fixture,
-    el,
-    tap,
-    setCount,
-    dispatched,
-    logout,
-    session: TestBed.inject(SessionBoundary),
+  const setDay = (day: string) => {
+    store.overrideSelector(getCurrentDay, day);
+    store.refreshState();
   };
+  return { fixture, part, text, tap, setStored, setDay, dispatched, logout };
 }
 
-const track = (count: number) => ({
+const set = (count: number) => ({ type: '[cig-tracker] Set Cig Count', payload: count });
+const track = (count: number, date = TODAY) => ({
   type: '[cig-tracker] Track Cig Count',
-  payload: { date: TODAY, count, smokefree: count === 0 },
+  payload: { date, count, smokefree: count === 0 },
 });
 
 describe('lm-cig-tracker', () => {
@@ -72,88 +86,101 @@ describe('lm-cig-tracker', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('shows the count, what is left today, the smoking-type label and the smoke-free state', () => {
-    const { el, setCount } = setup(3);
-    // day 9 of a 20-day taper from 10 a day: ceil(10 - 0.5 * 9) = 6 allowed
-    expect(el.querySelector('[data-e2e="cig-tracker-count"]')!.textContent!.trim()).toBe('3');
-    expect(el.querySelector('[data-e2e="cig-tracker-left"]')!.textContent!.trim()).toBe('3 left');
-    expect(el.textContent).toContain('cig_tracker.puffs_today');
-    expect(el.querySelector('[data-e2e="cig-tracker-smoke-free"]')).toBeNull();
-    setCount(9);
-    expect(el.querySelector('[data-e2e="cig-tracker-left"]')!.textContent!.trim()).toBe('0 left');
-    setCount(0);
-    expect(el.querySelector('[data-e2e="cig-tracker-smoke-free"]')).not.toBeNull();
-    expect(el.querySelector<HTMLButtonElement>('[data-e2e="cig-tracker-minus"]')!.disabled).toBe(
-      true,
-    );
+  it('shows the count, the units left of the allowance and the smoke-free question', async () => {
+    const { text, part } = await setup(3);
+    expect(text('count')).toBe('3');
+    expect(text('left')).toBe('I have 3 cigarettes left today');
+    expect(text('smoke-free-question')).toBe('Smokefree today?');
+    expect(part('smoke-free')).toBeNull();
   });
 
-  it('never goes below 0', () => {
-    const { fixture, dispatched } = setup(0);
-    fixture.componentInstance.change(0, -1);
-    vi.advanceTimersByTime(TRACK_DELAY_MS);
+  it.each<[string, number, object, string]>([
+    ['over the allowance', 9, PLAN, 'I have 0 cigarettes left today'],
+    ['without a plan', 2, {}, 'I have 0 cigarettes left today'],
+    ['with a daily amount that is no number', 2, { ...PLAN, cigs_per_day: 'x' }, 'I have 0'],
+  ])('never shows a negative or missing number %s', async (_, count, user, line) => {
+    const { text } = await setup(count, { user });
+    expect(text('left')).toContain(line);
+  });
+
+  it('starts at 0 and smoke-free without a record of today; minus then does nothing', async () => {
+    const { part, text, fixture, dispatched } = await setup(0);
+    expect(text('count')).toBe('0');
+    expect(text('smoke-free')).toBe('Smokefree today');
+    fixture.componentInstance.change(-1);
+    await vi.advanceTimersByTimeAsync(TRACK_DELAY_MS * 2);
     expect(dispatched).toEqual([]);
+    expect((part('minus') as HTMLButtonElement).disabled).toBe(true);
   });
 
-  it('sets each new count at once and tracks the last one 2000 ms after the last change', () => {
-    const { tap, setCount, dispatched } = setup(2);
+  it('sets each count at once and reports the burst once, 2000 ms after the last tap', async () => {
+    const { tap, dispatched } = await setup(0);
+    for (let i = 0; i < 5; i++) {
+      tap('plus');
+      await vi.advanceTimersByTimeAsync(TRACK_DELAY_MS - 1);
+    }
+    expect(dispatched).toEqual([set(1), set(2), set(3), set(4), set(5)]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(dispatched.slice(5)).toEqual([track(5)]);
+    await vi.advanceTimersByTimeAsync(TRACK_DELAY_MS * 3);
+    expect(dispatched).toHaveLength(6);
+  });
+
+  it('clears the count with the smoke-free question and reports a smoke-free day', async () => {
+    const { tap, text, dispatched } = await setup(4);
+    tap('smoke-free-question');
+    expect(text('count')).toBe('0');
+    expect(text('smoke-free')).toBe('Smokefree today');
+    await vi.advanceTimersByTimeAsync(TRACK_DELAY_MS);
+    expect(dispatched).toEqual([set(0), track(0)]);
+  });
+
+  it('follows the stored count, so a change elsewhere is not overwritten', async () => {
+    const { tap, setStored, dispatched } = await setup(2);
+    setStored(6);
     tap('plus');
-    setCount(3);
-    vi.advanceTimersByTime(TRACK_DELAY_MS - 1);
-    tap('minus');
-    setCount(2);
-    tap('minus');
-    setCount(1);
-    expect(dispatched).toEqual([
-      { type: '[cig-tracker] Set Cig Count', payload: 3 },
-      { type: '[cig-tracker] Set Cig Count', payload: 2 },
-      { type: '[cig-tracker] Set Cig Count', payload: 1 },
-    ]);
-    vi.advanceTimersByTime(TRACK_DELAY_MS - 1);
-    expect(dispatched).toHaveLength(3);
-    vi.advanceTimersByTime(1);
-    expect(dispatched.slice(3)).toEqual([track(1)]);
-    vi.advanceTimersByTime(TRACK_DELAY_MS * 2);
-    expect(dispatched).toHaveLength(4);
+    expect(dispatched).toEqual([set(7)]);
   });
 
-  it('marks the day smoke-free when the count comes back to 0', () => {
-    const { tap, dispatched } = setup(1);
-    tap('minus');
-    vi.advanceTimersByTime(TRACK_DELAY_MS);
-    expect(dispatched.at(-1)).toEqual(track(0));
-  });
-
-  it('sends a waiting change when it closes', () => {
-    const { fixture, tap, dispatched } = setup(4);
+  it('still reports 1500 ms after it was closed 500 ms after a tap', async () => {
+    const { tap, fixture, dispatched } = await setup(4);
     tap('plus');
+    await vi.advanceTimersByTimeAsync(500);
     fixture.destroy();
-    expect(dispatched.at(-1)).toEqual(track(5));
-    vi.advanceTimersByTime(TRACK_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(dispatched).toEqual([set(5)]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(dispatched).toEqual([set(5), track(5)]);
+  });
+
+  it('reports a change under the day it was made, at once when the day changes', async () => {
+    const { tap, setDay, dispatched } = await setup(4);
+    tap('plus');
+    vi.setSystemTime(new Date(2024, 6, 11, 0, 0, 1));
+    setDay('2024-07-11');
+    expect(dispatched).toEqual([set(5), track(5)]);
+    await vi.advanceTimersByTimeAsync(TRACK_DELAY_MS * 2);
     expect(dispatched).toHaveLength(2);
   });
 
-  it('drops a waiting change at logout, also when it closes afterwards', () => {
-    const { fixture, tap, dispatched, logout } = setup(4);
+  it('drops a waiting report at logout, also when it closes afterwards', async () => {
+    const { fixture, tap, dispatched, logout } = await setup(4);
     tap('plus');
     logout.next({});
-    vi.advanceTimersByTime(TRACK_DELAY_MS);
     fixture.destroy();
-    expect(dispatched.map((action) => action.type)).toEqual(['[cig-tracker] Set Cig Count']);
+    await vi.advanceTimersByTimeAsync(TRACK_DELAY_MS * 2);
+    expect(dispatched).toEqual([set(5)]);
   });
-});
 
-describe('allowedUsageOn', () => {
-  const taper = { cigs_per_day: 10, start_date: '2024-07-01', end_date: '2024-07-20' };
-  it.each<[string, UserRecord, Date, number | null]>([
-    ['the first day', taper, new Date(2024, 6, 1), 10],
-    ['day 9 of 20', taper, new Date(2024, 6, 10), 6],
-    ['the last day', taper, new Date(2024, 6, 20), 1],
-    ['after the end', taper, new Date(2024, 7, 1), 0],
-    ['before the start', taper, new Date(2024, 5, 1), 10],
-    ['no taper dates', { cigs_per_day: '8' }, new Date(2024, 6, 10), 8],
-    ['no daily count', { start_date: '2024-07-01' }, new Date(2024, 6, 10), null],
-  ])('%s', (_, user, date, expected) => {
-    expect(allowedUsageOn(user, date)).toBe(expected);
+  it('shows the confirmation of the type and no usage line once quit, and still counts', async () => {
+    const { text, part, tap, dispatched } = await setup(2, {
+      quitDate: '2024-07-01',
+      smokingType: 'smokeless_tobacco',
+    });
+    expect(part('left')).toBeNull();
+    expect(part('smoke-free-question')).toBeNull();
+    expect(text('smoke-free')).toBe('Tobacco free today');
+    tap('plus');
+    expect(dispatched).toEqual([set(3)]);
   });
 });

@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { TestBed } from '@angular/core/testing';
 import type { Action } from '@ngrx/store';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
@@ -188,12 +189,18 @@ describe('smoking craving tool steps', () => {
 });
 
 describe('usage left today', () => {
-  const smoker: UserRecord = { cigs_per_day: 10 };
+  // the plan's first day allows the whole daily amount
+  const smoker: UserRecord = {
+    cigs_per_day: 10,
+    start_date: format(new Date(), 'yyyy-MM-dd'),
+    end_date: '2999-12-31',
+  };
 
   it.each<[string, UserRecord, number, { cigarettesLeft: number } | null]>([
     ['the allowance less what was used', smoker, 4, { cigarettesLeft: 6 }],
     ['never below 0', smoker, 12, { cigarettesLeft: 0 }],
     ['hidden without a daily count to compute it from', {}, 0, null],
+    ['hidden while the plan has no dates', { cigs_per_day: 10 }, 0, null],
     ['hidden once there is a quit date', { ...smoker, quit_date: '2025-03-01' }, 0, null],
   ])('%s', async (_name, user, used, expected) => {
     const { store } = setUp();

@@ -4,7 +4,8 @@ import { combineLatest, map, type Observable } from 'rxjs';
 import type { RootState } from '../../../../store/root-state';
 import { getCigCountToday } from '../../../../store/cig-tracker/cig-tracker.selectors';
 import { getCurrentUser } from '../../../../store/user/user.selectors';
-import { usageLeftOn } from '../../../smoking/cig-tracker/allowed-usage';
+import { allowedUsageOn } from '../../../../vocabulary/tobacco-use';
+import { unitsLeft } from '../../../smoking/smoking-types';
 import type { SmokingCravingToolRecord } from '../../../wizards/tool-records';
 import { CravingStep } from '../../craving-tool/steps/craving-step';
 import { smokingStepTexts } from '../smoking-texts';
@@ -18,8 +19,8 @@ export function usageLeftToday(
 ): Observable<{ cigarettesLeft: number } | null> {
   return combineLatest([store.select(getCigCountToday), store.select(getCurrentUser)]).pipe(
     map(([used, user]) => {
-      const left = user.quit_date ? null : usageLeftOn(user, used);
-      return left === null ? null : { cigarettesLeft: left };
+      const allowance = user.quit_date ? null : allowedUsageOn(user, new Date());
+      return allowance === null ? null : { cigarettesLeft: unitsLeft(allowance, used) };
     }),
   );
 }
