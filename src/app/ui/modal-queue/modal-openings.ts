@@ -1,5 +1,11 @@
 import { Injectable } from '@angular/core';
 
+/**
+ * An opening that has not ended by then holds nothing back: its code, or the controls kit's own,
+ * could not be fetched and it never comes up.
+ */
+export const OPENING_CAP_MS = 20_000;
+
 /** A modal on its way: its code loading, then made (in the page, hidden) until presented. */
 export interface ModalOpening {
   /** The modal has been made; it lies over what came before it once presented. */
@@ -20,10 +26,12 @@ export class ModalOpenings {
   begin(): ModalOpening {
     const opening: { modal?: Element } = {};
     this.underWay.add(opening);
-    return {
-      made: (modal) => (opening.modal = modal),
-      end: () => this.underWay.delete(opening),
+    const end = () => {
+      clearTimeout(cap);
+      this.underWay.delete(opening);
     };
+    const cap = setTimeout(end, OPENING_CAP_MS);
+    return { made: (modal) => (opening.modal = modal), end };
   }
 
   /**

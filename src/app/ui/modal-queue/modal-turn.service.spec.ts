@@ -4,7 +4,7 @@ import { installGlobalConfig } from '../../../testing/global-config';
 import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { EventsService } from '../../core/events/events.service';
 import { ContentPainted } from './content-painted';
-import { ModalOpenings } from './modal-openings';
+import { ModalOpenings, OPENING_CAP_MS } from './modal-openings';
 import {
   TURN_POLL_MS,
   ModalTurnService,
@@ -220,6 +220,17 @@ describe('ModalTurnService', () => {
     expect(seen.value).toBeUndefined();
     modal.remove();
     await vi.advanceTimersByTimeAsync(TURN_POLL_MS);
+    expect(seen.value).toBe(true);
+  });
+
+  it('a modal that never comes up (its code could not be fetched) holds the dialog back no longer than the cap', async () => {
+    const turns = TestBed.inject(ModalTurnService);
+    painted.resolve();
+    TestBed.inject(ModalOpenings).begin();
+    const seen = outcome(turns.turn(turns.hostPage()));
+    await vi.advanceTimersByTimeAsync(OPENING_CAP_MS - TURN_POLL_MS);
+    expect(seen.value).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(TURN_POLL_MS * 2);
     expect(seen.value).toBe(true);
   });
 
