@@ -60,8 +60,6 @@ async function signedInAndSynced(page: Page, account: SignedInAccount): Promise<
     };
     await app._patchLumoraAppState('sensitive.auth', { token, authenticated: true });
   }, account.token);
-  // the home tab's first-visit dialog has tests of its own; here it would race a deep link
-  await dispatch(page, { type: '[onboarding] Set Onboarding Completed', payload: 'smk_home' });
   await finishAccountSetup(page);
   // the onboarding sheet has a road of its own
   await dispatch(page, { type: '[onboarding] Set Onboarding Completed', payload: 'checkin' });

@@ -165,7 +165,7 @@ test.describe('a page whose code cannot be fetched', () => {
     ],
   ];
   for (const [name, marker, open] of CASES) {
-    test(`offline, a tap on ${name} not loaded yet shows the offline alert and stays put`, async ({
+    test(`offline, a tap on ${name} whose code could not be fetched shows the offline alert and stays put`, async ({
       page,
       context,
     }) => {
@@ -187,6 +187,52 @@ test.describe('a page whose code cannot be fetched', () => {
       await context.setOffline(false);
     });
   }
+});
+
+test.describe('the code of every page is there once the first screen is idle', () => {
+  /**
+   * Resolves once a script holding `marker` has arrived and no script has been asked for since
+   * for a while: the preloading of the pages has ended.
+   */
+  const preloaded = (page: Page, marker: string) => {
+    let seen = false;
+    let loading = 0;
+    let lastAsked = Date.now();
+    const script = (url: string) => /\/chunk-[\w-]+\.js$/.test(new URL(url).pathname);
+    page.on('request', (request) => {
+      if (!script(request.url())) return;
+      loading += 1;
+      lastAsked = Date.now();
+    });
+    const settled = () => (loading -= 1);
+    page.on('requestfailed', (request) => script(request.url()) && settled());
+    page.on('requestfinished', async (request) => {
+      if (!script(request.url())) return;
+      const body = (await (await request.response())?.text()) ?? '';
+      seen ||= body.includes(marker);
+      settled();
+    });
+    return expect
+      .poll(() => seen && loading === 0 && Date.now() - lastAsked > 1500, { timeout: 30_000 })
+      .toBe(true);
+  };
+
+  test('offline, a tool never opened before opens, without the offline alert', async ({
+    page,
+    context,
+  }) => {
+    // the habit mapper is a tool of the rk build
+    await useRkBuild(page);
+    const mapperPreloaded = preloaded(page, 'lm-habit-mapper');
+    await signInByForm(page, RK_DEMO);
+    await mapperPreloaded;
+    await context.setOffline(true);
+    await page.getByTestId('tab-tools').click();
+    await page.getByTestId('now-tools').getByTestId('now-tool-habitMapper').click();
+    await expect(modalWith(page, 'lm-habit-mapper')).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await context.setOffline(false);
+  });
 });
 
 test.describe('screens a first walk found hard to read or to name', () => {

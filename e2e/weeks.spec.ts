@@ -115,8 +115,6 @@ test.describe('custom week', () => {
     const { account, headers, dayOf } = await accountWithCoreDone(request, accounts);
 
     await signInOnHome(page, request, account);
-    // the lessons tab's first-visit dialog has tests of its own; here it would race the week's pages
-    await dispatch(page, { type: '[onboarding] Set Onboarding Completed', payload: 'smk_lessons' });
     // start away from the tabs root, so that landing there afterwards means something
     await openAddress(page, '#/tabs/my_journey');
     await expect(page).toHaveURL(/#\/tabs\/my_journey$/);

@@ -28,6 +28,7 @@ import {
   slideEnterAnimation,
   slideLeaveAnimation,
 } from './modal-animations';
+import { ModalOpenings } from '../../ui/modal-queue/modal-openings';
 import { ModalQueueService } from '../../ui/modal-queue/modal-queue.service';
 import { ProgramTypeService } from '../services/program-type.service';
 import { ConnectivityService } from '../events/connectivity.service';
@@ -350,6 +351,46 @@ describe('NavigationEffects: opening a named modal', () => {
     const modal = await t.open('LessonsPage', options);
     expect(modal.options.enterAnimation).toBe(enter);
     expect(modal.options.leaveAnimation).toBe(leave);
+  });
+
+  describe('is on its way from the request until its presentation has ended', () => {
+    const onItsWay = () => TestBed.inject(ModalOpenings).comingOver();
+
+    it('while its code loads, while it is made, and while it is presented', async () => {
+      const t = setup();
+      let presented!: () => void;
+      t.modalController.create.mockImplementationOnce(async (options: ModalOptions) => {
+        const modal = fakeModal(options);
+        modal.present.mockImplementation(() => new Promise<void>((r) => (presented = r)));
+        t.created.push(modal);
+        return modal;
+      });
+      t.feed(Nav.openModal({ payload: 'WizardPage' }));
+      // the code has not loaded yet: nothing of it is in the page
+      expect(t.modalController.create).not.toHaveBeenCalled();
+      expect(onItsWay()).toBe(true);
+      await flush();
+      expect(t.created.at(-1)!.present).toHaveBeenCalledTimes(1);
+      expect(onItsWay()).toBe(true);
+      presented();
+      await flush();
+      expect(onItsWay()).toBe(false);
+    });
+
+    it.each<[string, (t: ReturnType<typeof setup>) => void]>([
+      [
+        'its making fails',
+        (t) => t.modalController.create.mockRejectedValueOnce(new Error('no overlay')),
+      ],
+      ['all modals close meanwhile', (t) => t.feed(Nav.closeAllModals({}))],
+    ])('no longer once %s', async (_name, meanwhile) => {
+      const t = setup();
+      t.feed(Nav.openModal({ payload: 'WizardPage' }));
+      meanwhile(t);
+      expect(onItsWay()).toBe(true);
+      await flush();
+      expect(onItsWay()).toBe(false);
+    });
   });
 
   it('passes a backdrop that does not close the modal', async () => {

@@ -70,6 +70,7 @@ import { isFullSynced } from '../../store/sync/sync.selectors';
 import { analyticsStart } from '../../store/tracking/tracking.actions';
 import { getCanExtendMFEProgram } from '../../store/user/user.selectors';
 import { mdEnterAnimation, mdLeaveAnimation, quickLeaveAnimation } from './modal-animations';
+import { ModalOpenings, type ModalOpening } from '../../ui/modal-queue/modal-openings';
 import { ModalQueueService } from '../../ui/modal-queue/modal-queue.service';
 import { LumoraConfig } from '../config/lumora-config.service';
 import { ProgramTypeService } from '../services/program-type.service';
@@ -127,6 +128,7 @@ export class NavigationEffects {
   private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
   private readonly session = inject(SessionBoundary);
+  private readonly openings = inject(ModalOpenings);
 
   /** Modals opened through this class, oldest first. */
   private readonly currentModals = new ModalStack(
@@ -507,9 +509,11 @@ export class NavigationEffects {
       return;
     }
     const frame = modalFrame(name, options, { webApp: !!this.config.isWebApp, stacking });
-    this.presentNamedModal(load, options, frame, this.closings).catch((error: unknown) =>
-      this.modalFailed(name, error, 'NavigationEffects::openModal$'),
-    );
+    // on its way from now: dialogs the app opens on its own wait for it, its code load included
+    const opening = this.openings.begin();
+    this.presentNamedModal(load, options, frame, this.closings, opening)
+      .catch((error: unknown) => this.modalFailed(name, error, 'NavigationEffects::openModal$'))
+      .finally(() => opening.end());
   }
 
   private async presentNamedModal(
@@ -517,6 +521,7 @@ export class NavigationEffects {
     options: OpenModalOptions,
     frame: ModalFrame,
     closings: number,
+    opening: ModalOpening,
   ): Promise<void> {
     const component = await this.pageLoads.load(load);
     const modal = await this.modalController.create({
@@ -531,6 +536,9 @@ export class NavigationEffects {
       modal.remove();
       return;
     }
+    opening.made(modal);
+    // one dismissed while it comes up is no longer on its way
+    void modal.onDidDismiss().then(() => opening.end());
     this.currentModals.track(modal);
     if (typeof options.route === 'string' && options.route !== '') {
       this.showRouteWhileOpen(modal, options.route, options.redirectOnClose);

@@ -1,6 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import type { Route } from '@angular/router';
-import { of, throwError, type Observable } from 'rxjs';
+import { ModalController } from '@ionic/angular';
+import { Subject, of, throwError, type Observable } from 'rxjs';
+import type { Mock } from 'vitest';
+import { MODAL_PAGE_REGISTRY } from '../navigation/modal-page-registry';
 import { AppStarted } from '../startup/app-started';
 import { PreloadAfterStart } from './preload-after-start';
 
@@ -11,6 +14,8 @@ describe('PreloadAfterStart', () => {
   let loaded: string[];
   let strategy: PreloadAfterStart;
   let started: AppStarted;
+  let modalPages: Record<string, Mock>;
+  let modalKit: { create: Mock; made: { remove: Mock; present: Mock } };
 
   const preload = (path: string, load: () => Observable<unknown> = () => of(path)) => {
     const results: unknown[] = [];
@@ -27,7 +32,20 @@ describe('PreloadAfterStart', () => {
     idle = [];
     loaded = [];
     vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
-    TestBed.configureTestingModule({});
+    const page = (name: string) =>
+      vi.fn(async () => {
+        loaded.push(name);
+        return class {};
+      });
+    modalPages = { WizardPage: page('WizardPage'), CravingToolPage: page('CravingToolPage') };
+    const made = { remove: vi.fn(async () => true), present: vi.fn() };
+    modalKit = { made, create: vi.fn(async () => made) };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: MODAL_PAGE_REGISTRY, useValue: modalPages },
+        { provide: ModalController, useValue: modalKit },
+      ],
+    });
     strategy = TestBed.inject(PreloadAfterStart);
     started = TestBed.inject(AppStarted);
   });
@@ -47,11 +65,10 @@ describe('PreloadAfterStart', () => {
     await flush();
     expect(loaded).toEqual(['tabs', 'login']);
 
-    // the child modules of a loaded module follow at once
+    // the child modules of a loaded module follow at once, no idle time waited for
     preload('tabs/home');
     await flush();
     expect(loaded).toEqual(['tabs', 'login', 'tabs/home']);
-    expect(idle).toEqual([]);
   });
 
   it('ends quietly when a module cannot be fetched', async () => {
@@ -61,5 +78,70 @@ describe('PreloadAfterStart', () => {
     idle.shift()!();
     await flush();
     expect(results).toEqual([null]);
+  });
+
+  describe('the modal pages', () => {
+    /** Lets the next idle callback run, once one is asked for. */
+    const nextIdle = async () => {
+      for (let i = 0; i < 5 && idle.length === 0; i++) await flush();
+      idle.shift()?.();
+      await flush();
+    };
+    const idleUntil = async (done: () => boolean) => {
+      for (let i = 0; i < 20 && !done(); i++) await nextIdle();
+    };
+    const modalPagesLoaded = () => loaded.filter((name) => name in modalPages);
+
+    it("follow once every route module is in, the modal kit's code first, one page per idle time", async () => {
+      started.done();
+      const tabs = new Subject<string>();
+      preload('tabs', () => tabs);
+      preload('login');
+      await nextIdle();
+      expect(loaded).toEqual(['tabs', 'login']);
+      // the tabs module (and the children loaded within it) still loading
+      for (let i = 0; i < 3; i++) await nextIdle();
+      expect(loaded).toEqual(['tabs', 'login']);
+      expect(modalKit.create).not.toHaveBeenCalled();
+
+      tabs.next('tabs');
+      tabs.complete();
+      await idleUntil(() => modalPagesLoaded().length > 0);
+      expect(modalKit.create).toHaveBeenCalledExactlyOnceWith({ component: null });
+      expect(modalKit.made.remove).toHaveBeenCalledTimes(1);
+      expect(modalKit.made.present).not.toHaveBeenCalled();
+      expect(modalPagesLoaded()).toEqual(['WizardPage']);
+      await nextIdle();
+      expect(loaded).toEqual(['tabs', 'login', 'WizardPage', 'CravingToolPage']);
+
+      // a later navigation's preloading loads them no second time
+      preload('tabs/home');
+      for (let i = 0; i < 3; i++) await nextIdle();
+      expect(loaded).toEqual(['tabs', 'login', 'WizardPage', 'CravingToolPage', 'tabs/home']);
+    });
+
+    it.each<[string, () => void, string[]]>([
+      [
+        'one that cannot be fetched holds up none after it',
+        () => modalPages['WizardPage'].mockRejectedValueOnce(new TypeError('Failed to fetch')),
+        ['login', 'CravingToolPage'],
+      ],
+      [
+        "the modal kit's code failing holds up none of the pages",
+        () => modalKit.create.mockRejectedValueOnce(new TypeError('Failed to fetch')),
+        ['login', 'WizardPage', 'CravingToolPage'],
+      ],
+      [
+        'none is fetched while offline: each loads when it is opened',
+        () => vi.stubGlobal('navigator', { onLine: false }),
+        ['login'],
+      ],
+    ])('%s', async (_name, arrange, expected) => {
+      arrange();
+      started.done();
+      preload('login');
+      for (let i = 0; i < 8; i++) await nextIdle();
+      expect(loaded).toEqual(expected);
+    });
   });
 });

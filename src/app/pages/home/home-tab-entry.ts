@@ -14,7 +14,7 @@ export function askFirstVisitOnceSetUp(
 ): void {
   setUp$.pipe(take(1)).subscribe((setUp) => {
     if (setUp) {
-      onboarding.checkShowingOnboarding({ type });
+      onboarding.checkShowingOnboarding({ type, tabPage: true });
     }
   });
 }

@@ -11,6 +11,7 @@ import {
   skipLesson,
 } from '../../store/program/program.actions';
 import type { LiveLesson } from '../../store/program/live-program.model';
+import { MODAL_PAGE_REGISTRY } from '../../core/navigation/modal-page-registry';
 import { ModalTurnService } from '../../ui/modal-queue/modal-turn.service';
 import { OnboardingService, type OnboardingRequest } from './onboarding.service';
 
@@ -18,6 +19,7 @@ import { OnboardingService, type OnboardingRequest } from './onboarding.service'
 class FakeTurns {
   due = true;
   hostNow = () => ({ kind: 'page' as const, path: '/tabs/lessons' });
+  hostPage = () => ({ kind: 'page' as const, path: '/tabs/home' });
   turn = vi.fn(() => Promise.resolve(this.due));
 }
 
@@ -27,9 +29,11 @@ const turnsTaken = () => new Promise<void>((resolve) => setTimeout(resolve));
 function setup(completed: Record<string, boolean>) {
   installGlobalConfig({ program: { programCode: 'smk' } } as never);
   const turns = new FakeTurns();
+  const loadPage = vi.fn(async () => class {});
   TestBed.configureTestingModule({
     providers: [
       { provide: ModalTurnService, useValue: turns },
+      { provide: MODAL_PAGE_REGISTRY, useValue: { OnboardingPage: loadPage } },
       provideMockStore({ initialState: { persistent: { onboarding: completed } } }),
       {
         provide: TranslateService,
@@ -44,7 +48,7 @@ function setup(completed: Record<string, boolean>) {
   vi.spyOn(store as unknown as { dispatch(action: Action): void }, 'dispatch').mockImplementation(
     (action) => dispatched.push(action),
   );
-  return { service: TestBed.inject(OnboardingService), dispatched, turns };
+  return { service: TestBed.inject(OnboardingService), dispatched, turns, loadPage };
 }
 
 const shown = (type: string, video?: unknown) =>
@@ -131,11 +135,45 @@ describe('OnboardingService: a dialog waits for its turn', () => {
   it.each([
     ['the page on top now', {}, { kind: 'page', path: '/tabs/lessons' }],
     ['whatever is up once a flow has ended', { anywhere: true }, { kind: 'anyPage' }],
+    [
+      'the tab page, whatever modal is on top',
+      { tabPage: true },
+      { kind: 'page', path: '/tabs/home' },
+    ],
   ])('belongs to %s', async (_name, extra, host) => {
     const t = setup({});
     t.service.checkShowingOnboarding({ type: 'checkin', ...extra });
     await turnsTaken();
     expect(t.turns.turn).toHaveBeenCalledExactlyOnceWith(host);
+  });
+});
+
+describe("OnboardingService: the dialog's code", () => {
+  it('is loaded before the turn is asked for, so nothing comes between the turn and the opening', async () => {
+    const t = setup({});
+    let loaded!: () => void;
+    t.loadPage.mockImplementation(
+      () => new Promise((resolve) => (loaded = () => resolve(class {}))),
+    );
+    t.service.checkShowingOnboarding({ type: 'checkin', tabPage: true });
+    await turnsTaken();
+    expect(t.turns.turn).not.toHaveBeenCalled();
+    loaded();
+    await turnsTaken();
+    expect(t.turns.turn).toHaveBeenCalledTimes(1);
+    expect(t.dispatched).toEqual([shown('checkin')]);
+  });
+
+  it('that cannot be fetched opens nothing, and the dialog may be asked for again', async () => {
+    const t = setup({});
+    t.loadPage.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    t.service.checkShowingOnboarding({ type: 'checkin' });
+    await turnsTaken();
+    expect(t.turns.turn).not.toHaveBeenCalled();
+    expect(t.dispatched).toEqual([]);
+    t.service.checkShowingOnboarding({ type: 'checkin' });
+    await turnsTaken();
+    expect(t.dispatched).toEqual([shown('checkin')]);
   });
 });
 

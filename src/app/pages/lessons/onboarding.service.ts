@@ -4,6 +4,7 @@ import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, take } from 'rxjs';
 import { LumoraConfig } from '../../core/config/lumora-config.service';
+import { MODAL_PAGE_REGISTRY } from '../../core/navigation/modal-page-registry';
 import { showOnboarding } from '../../store/navigation/navigation.actions';
 import { ModalTurnService, type ModalHost } from '../../ui/modal-queue/modal-turn.service';
 import { getOnboardingState } from '../../store/persistent/onboarding.selectors';
@@ -29,7 +30,15 @@ export interface OnboardingRequest {
    * on screen, instead of belonging to the page or modal on top now.
    */
   anywhere?: boolean;
+  /**
+   * Asked for by a tab page: it belongs to the page, and waits under any modal on top or on its
+   * way (a deep link's wizard, a modal opened right after the tab).
+   */
+  tabPage?: boolean;
 }
+
+/** Where a dialog belongs: what is on top now, the tab page, or whatever is then on screen. */
+type Place = 'now' | 'page' | 'anywhere';
 
 export const PROGRAM_RESTARTED_ONBOARDING = 'program_restarted';
 export const ONBOARDING_PAGE = 'OnboardingPage';
@@ -49,6 +58,7 @@ export class OnboardingService {
   private readonly store = inject(Store);
   private readonly config = inject(LumoraConfig);
   private readonly turns = inject(ModalTurnService);
+  private readonly registry = inject(MODAL_PAGE_REGISTRY, { optional: true });
   // taken when needed: the translations are not there for every user of the service
   private readonly injector = inject(Injector);
 
@@ -78,11 +88,13 @@ export class OnboardingService {
     video,
     forceOnboarding = false,
     anywhere = false,
+    tabPage = false,
   }: OnboardingRequest): void {
+    const place: Place = anywhere ? 'anywhere' : tabPage ? 'page' : 'now';
     // the restart dialog stands in for the dashboard's, which not every program has
     if (this.programRestarted && type === `${this.config.currentProgramCode}_dashboard`) {
       this.programRestarted = false;
-      this.show(PROGRAM_RESTARTED_ONBOARDING, video, anywhere, true);
+      this.show(PROGRAM_RESTARTED_ONBOARDING, video, place, true);
       return;
     }
     if (!onboardingSettingsFor(type)) {
@@ -93,7 +105,7 @@ export class OnboardingService {
       .pipe(take(1))
       .subscribe((completed) => {
         if (forceOnboarding || completed?.[type] !== true) {
-          this.show(type, video, anywhere, forceOnboarding);
+          this.show(type, video, place, forceOnboarding);
         }
       });
   }
@@ -132,23 +144,44 @@ export class OnboardingService {
 
   /**
    * The dialog belongs to the page or modal asking for it: it waits for the page to paint and for
-   * what the user has opened over it to close, and is dropped once the user has left.
+   * what the user has opened over it to close, and is dropped once the user has left. Its code is
+   * loaded first, so nothing comes between its turn and its opening.
    */
-  private show(type: string, video: unknown, anywhere: boolean, forced: boolean): void {
+  private show(type: string, video: unknown, place: Place, forced: boolean): void {
     if (this.openTypes.has(type)) {
       return;
     }
     this.openTypes.add(type);
-    const host: ModalHost = anywhere ? { kind: 'anyPage' } : this.turns.hostNow();
-    void this.turns.turn(host).then(async (due) => {
-      // seen meanwhile (here or on another device): it is no longer due
-      const completed = await firstValueFrom(this.store.select(getOnboardingState));
-      const seen = !forced && completed?.[type] === true;
-      if (due && !seen) {
-        this.store.dispatch(showOnboardingPage({ type, video }));
-      } else {
-        this.openTypes.delete(type);
-      }
-    });
+    const host: ModalHost =
+      place === 'anywhere'
+        ? { kind: 'anyPage' }
+        : place === 'page'
+          ? this.turns.hostPage()
+          : this.turns.hostNow();
+    void this.pageLoaded()
+      .then((loaded) => loaded && this.turns.turn(host))
+      .then((due) => {
+        // seen meanwhile (here or on another device): it is no longer due
+        let seen = false;
+        this.store
+          .select(getOnboardingState)
+          .pipe(take(1))
+          .subscribe((completed) => (seen = !forced && completed?.[type] === true));
+        if (due && !seen) {
+          this.store.dispatch(showOnboardingPage({ type, video }));
+        } else {
+          this.openTypes.delete(type);
+        }
+      });
+  }
+
+  /** Whether the dialog's page code is there (a failed fetch is tried again next time). */
+  private async pageLoaded(): Promise<boolean> {
+    try {
+      await this.registry?.[ONBOARDING_PAGE]?.();
+      return true;
+    } catch {
+      return false;
+    }
   }
 }

@@ -4,6 +4,7 @@ import { installGlobalConfig } from '../../../testing/global-config';
 import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { EventsService } from '../../core/events/events.service';
 import { ContentPainted } from './content-painted';
+import { ModalOpenings, OPENING_CAP_MS } from './modal-openings';
 import {
   TURN_POLL_MS,
   ModalTurnService,
@@ -68,6 +69,54 @@ describe('whose turn it is', () => {
     alert.remove();
     overlay('ion-modal');
     expect(hostCovered(document, { kind: 'modal', modal: host })).toBe(true);
+  });
+
+  it.each<[string, (openings: ModalOpenings) => void, boolean, boolean]>([
+    ['nothing on its way', () => undefined, false, false],
+    ['a modal still loading its code', (openings) => openings.begin(), true, true],
+    [
+      'a modal made after the host, not presented yet',
+      (openings) => openings.begin().made(overlay('ion-modal', { hidden: true })),
+      true,
+      true,
+    ],
+    [
+      'the host itself finishing its presentation',
+      (openings) => openings.begin().made(document.querySelector('#host')!),
+      true,
+      false,
+    ],
+    [
+      'a modal presented and done',
+      (openings) => {
+        const opening = openings.begin();
+        opening.made(overlay('ion-modal', { hidden: true }));
+        opening.end();
+      },
+      false,
+      false,
+    ],
+  ])('%s: covers the page %s, covers a modal host %s', (_name, arrange, page, modal) => {
+    const host = overlay('ion-modal');
+    host.id = 'host';
+    const openings = new ModalOpenings();
+    arrange(openings);
+    const pageHost: ModalHost = { kind: 'page', path: '/tabs/home' };
+    // the host modal itself covers the page: only what is on its way counts here
+    host.remove();
+    expect(hostCovered(document, pageHost, openings)).toBe(page);
+    document.body.prepend(host);
+    expect(hostCovered(document, { kind: 'modal', modal: host }, openings)).toBe(modal);
+  });
+
+  it('a modal whose presentation has begun covers the page before it is shown', () => {
+    const wizard = overlay('ion-modal', { hidden: true, content: true });
+    expect(hostCovered(document, { kind: 'page', path: '/tabs/home' })).toBe(true);
+    expect(hostCovered(document, { kind: 'anyPage' })).toBe(true);
+    wizard.remove();
+    // one made and waiting in the queue, its page not attached, covers nothing
+    overlay('ion-modal', { hidden: true });
+    expect(hostCovered(document, { kind: 'anyPage' })).toBe(false);
   });
 
   it.each<[string, () => ModalHost, string, boolean]>([
@@ -139,6 +188,49 @@ describe('ModalTurnService', () => {
 
     alert.remove();
     await vi.advanceTimersByTimeAsync(TURN_POLL_MS);
+    expect(seen.value).toBe(true);
+  });
+
+  it("a tab page's dialog waits under the modal coming up, and under the one still loading", async () => {
+    const turns = TestBed.inject(ModalTurnService);
+    const openings = TestBed.inject(ModalOpenings);
+    painted.resolve();
+    // a deep link's wizard: its page attached, not shown yet
+    const wizard = overlay('ion-modal', { hidden: true, content: true });
+    expect(turns.hostNow()).toEqual({ kind: 'modal', modal: wizard });
+    const host = turns.hostPage();
+    expect(host).toEqual({ kind: 'page', path: '/tabs/home' });
+    const seen = outcome(turns.turn(host));
+    await vi.advanceTimersByTimeAsync(TURN_POLL_MS * 3);
+    expect(seen.value).toBeUndefined();
+
+    // the wizard closes as the user opens another modal, whose code is still loading
+    const next = openings.begin();
+    wizard.remove();
+    await vi.advanceTimersByTimeAsync(TURN_POLL_MS * 3);
+    expect(seen.value).toBeUndefined();
+    const modal = overlay('ion-modal', { hidden: true });
+    next.made(modal);
+    await vi.advanceTimersByTimeAsync(TURN_POLL_MS * 3);
+    expect(seen.value).toBeUndefined();
+
+    modal.classList.remove('overlay-hidden');
+    next.end();
+    await vi.advanceTimersByTimeAsync(TURN_POLL_MS * 3);
+    expect(seen.value).toBeUndefined();
+    modal.remove();
+    await vi.advanceTimersByTimeAsync(TURN_POLL_MS);
+    expect(seen.value).toBe(true);
+  });
+
+  it('a modal that never comes up (its code could not be fetched) holds the dialog back no longer than the cap', async () => {
+    const turns = TestBed.inject(ModalTurnService);
+    painted.resolve();
+    TestBed.inject(ModalOpenings).begin();
+    const seen = outcome(turns.turn(turns.hostPage()));
+    await vi.advanceTimersByTimeAsync(OPENING_CAP_MS - TURN_POLL_MS);
+    expect(seen.value).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(TURN_POLL_MS * 2);
     expect(seen.value).toBe(true);
   });
 

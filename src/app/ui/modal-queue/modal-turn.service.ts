@@ -3,6 +3,7 @@ import { Injectable, NgZone, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { SessionBoundary } from '../../core/events/session-boundary.service';
 import { ContentPainted } from './content-painted';
+import { ModalOpenings } from './modal-openings';
 
 /** How often a waiting dialog looks whether its turn has come. */
 export const TURN_POLL_MS = 200;
@@ -31,19 +32,35 @@ export function topModal(document: Document): Element | null {
   return modals.at(-1) ?? null;
 }
 
-/** Whether an alert, a sheet, a loading overlay or a modal other than the host lies on top. */
-export function hostCovered(document: Document, host: ModalHost): boolean {
+/** What lies over a dialog's place besides the overlays in the page: modals on their way. */
+export interface ComingOver {
+  comingOver(host?: Element): boolean;
+}
+
+const NOTHING_ON_ITS_WAY: ComingOver = { comingOver: () => false };
+
+/**
+ * Whether an alert, a sheet, a loading overlay or a modal other than the host lies on top, or a
+ * modal on its way (loading, made, being presented) will.
+ */
+export function hostCovered(
+  document: Document,
+  host: ModalHost,
+  onItsWay: ComingOver = NOTHING_ON_ITS_WAY,
+): boolean {
   if ([...document.querySelectorAll(BLOCKING_OVERLAYS)].some(isShown)) {
     return true;
   }
-  const shownModals = [...document.querySelectorAll('ion-modal')].filter(isShown);
+  const modals = [...document.querySelectorAll('ion-modal')].filter(isComingUp);
   if (host.kind !== 'modal') {
-    return shownModals.length > 0;
+    return modals.length > 0 || onItsWay.comingOver();
   }
-  return shownModals.some(
-    (modal) =>
-      modal !== host.modal &&
-      (host.modal.compareDocumentPosition(modal) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0,
+  return (
+    modals.some(
+      (modal) =>
+        modal !== host.modal &&
+        (host.modal.compareDocumentPosition(modal) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0,
+    ) || onItsWay.comingOver(host.modal)
   );
 }
 
@@ -72,11 +89,20 @@ export class ModalTurnService {
   private readonly zone = inject(NgZone);
   private readonly session = inject(SessionBoundary);
   private readonly painted = inject(ContentPainted);
+  private readonly openings = inject(ModalOpenings);
 
   /** The place of a dialog asked for now: the modal on top, else the current page. */
   hostNow(): ModalHost {
     const modal = topModal(this.document);
-    return modal ? { kind: 'modal', modal } : { kind: 'page', path: pathOf(this.router.url) };
+    return modal ? { kind: 'modal', modal } : this.hostPage();
+  }
+
+  /**
+   * The current page as the place of a dialog, whatever modal is on top or on its way: a tab's
+   * own dialog waits under them.
+   */
+  hostPage(): ModalHost {
+    return { kind: 'page', path: pathOf(this.router.url) };
   }
 
   /** True once it is the dialog's turn; false when its place or its session went first. */
@@ -90,7 +116,7 @@ export class ModalTurnService {
         if (!stillWanted()) {
           return false;
         }
-        if (!hostCovered(this.document, host)) {
+        if (!hostCovered(this.document, host, this.openings)) {
           return true;
         }
         await new Promise((resolve) => setTimeout(resolve, TURN_POLL_MS));

@@ -245,19 +245,25 @@ describe('AccountPage', () => {
     expect(shownScreen()).toBe('RemindersComponent');
   });
 
-  it("refreshes the connected applications and asks for the program's onboarding each visit", () => {
-    const { page, enter, dispatched, onboarding, privacyScreen } = setup({ programCode: 'xa' });
-    enter();
-    page.ionViewDidLeave();
-    enter();
+  it.each([
+    ['the account tab', false],
+    ['opened by name as a modal', true],
+  ])(
+    "%s refreshes the connected applications and asks for the program's onboarding each visit",
+    (_name, asModal) => {
+      const { page, enter, dispatched, onboarding, privacyScreen } = setup({ programCode: 'xa' });
+      if (asModal) page.modal = { id: 'ion-overlay-1', dismiss: async () => true };
+      enter();
+      page.ionViewDidLeave();
+      enter();
 
-    expect(dispatched().filter((a) => a.type === syncConnectedApplications.type)).toHaveLength(2);
-    expect(onboarding.checkShowingOnboarding.mock.calls).toEqual([
-      [{ type: 'xa_account' }],
-      [{ type: 'xa_account' }],
-    ]);
-    expect(privacyScreen.disable).toHaveBeenCalledTimes(1);
-  });
+      expect(dispatched().filter((a) => a.type === syncConnectedApplications.type)).toHaveLength(2);
+      // the tab's dialog belongs to the tab; the modal's to the modal
+      const request = { type: 'xa_account', tabPage: !asModal };
+      expect(onboarding.checkShowingOnboarding.mock.calls).toEqual([[request], [request]]);
+      expect(privacyScreen.disable).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('logs out through the confirmation, all modals closed first', () => {
     const { root, dispatched } = setup();

@@ -109,7 +109,11 @@ export class AccountPage implements OnDestroy {
   }
 
   ionViewDidEnter(): void {
-    this.onboarding.checkShowingOnboarding({ type: `${this.config.currentProgram()}_account` });
+    this.onboarding.checkShowingOnboarding({
+      type: `${this.config.currentProgram()}_account`,
+      // opened by name it is a modal of its own, else the account tab
+      tabPage: !this.modal,
+    });
     this.routeWatch?.unsubscribe();
     this.routeWatch = this.route.paramMap
       .pipe(map((params) => params.get('menu')))

@@ -55,7 +55,7 @@ describe('CommunityPage', () => {
 
   it('without a journal shows only the start card, whose button opens the new-journal form', () => {
     const { part, dispatched, trackEvent, checkShowingOnboarding } = setup();
-    expect(checkShowingOnboarding).toHaveBeenCalledWith({ type: 'mfe_community' });
+    expect(checkShowingOnboarding).toHaveBeenCalledWith({ type: 'mfe_community', tabPage: true });
     expect(part('community-journal')).toBeNull();
     part('community-start-journal-button')!.click();
     expect(trackEvent).toHaveBeenCalledWith('community-started-journal');

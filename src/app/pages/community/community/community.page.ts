@@ -27,7 +27,10 @@ export class CommunityPage implements OnInit {
   protected readonly programName = `${this.config.program.name}®`;
 
   ngOnInit(): void {
-    this.onboarding.checkShowingOnboarding({ type: `${this.config.currentProgramCode}_community` });
+    this.onboarding.checkShowingOnboarding({
+      type: `${this.config.currentProgramCode}_community`,
+      tabPage: true,
+    });
   }
 
   startJournal(): void {

@@ -194,6 +194,7 @@ describe('InboxPage marking as read', () => {
     t.page.ionViewWillEnter();
     expect(t.onboarding.checkShowingOnboarding).toHaveBeenCalledExactlyOnceWith({
       type: 'smk_inbox',
+      tabPage: true,
     });
     expect(t.types()).toEqual(['[my-coach] Load Unread Messages Count', MARK]);
     // the flag staying true sends nothing more

@@ -58,7 +58,10 @@ export class InboxPage {
   private readonly left$ = new Subject<void>();
 
   ionViewWillEnter(): void {
-    this.onboarding.checkShowingOnboarding({ type: `${this.config.program.programCode}_inbox` });
+    this.onboarding.checkShowingOnboarding({
+      type: `${this.config.program.programCode}_inbox`,
+      tabPage: true,
+    });
     this.store.dispatch(loadUnreadMessagesCount());
     // every fresh load of both sides marks the community side read, so one arriving meanwhile too
     this.store

@@ -353,7 +353,7 @@ describe('HomePage', () => {
     vi.useFakeTimers();
     const { page, checkShowingOnboarding, scrollToTop } = setup();
     page.ionViewDidEnter();
-    expect(checkShowingOnboarding).toHaveBeenCalledWith({ type: 'smk_home' });
+    expect(checkShowingOnboarding).toHaveBeenCalledWith({ type: 'smk_home', tabPage: true });
     await vi.advanceTimersByTimeAsync(9);
     expect(scrollToTop).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);

@@ -162,6 +162,7 @@ describe('MyJourneyPage', () => {
       }
       expect(page.onboarding.checkShowingOnboarding).toHaveBeenCalledWith({
         type: `${programCode}_lessons`,
+        tabPage: true,
       });
     },
   );

@@ -68,7 +68,10 @@ export class MyJourneyPage {
   ]).pipe(map(([program, completed]) => (!completed && program.restartedAt) || null));
 
   ionViewDidEnter(): void {
-    this.onboarding.checkShowingOnboarding({ type: `${this.config.currentProgram()}_lessons` });
+    this.onboarding.checkShowingOnboarding({
+      type: `${this.config.currentProgram()}_lessons`,
+      tabPage: true,
+    });
     if (this.config.isMFE() && this.router.url === LESSONS_ROUTE) {
       this.store.dispatch(checkMfePath());
     }

@@ -92,7 +92,7 @@ export class ExercisesPage implements OnInit, AfterViewInit, OnDestroy {
           map((userProgram) => toolsOnboardingKey(this.programCode, userProgram?.['smoking_type'])),
           distinctUntilChanged(),
         )
-        .subscribe((type) => this.onboarding.checkShowingOnboarding({ type })),
+        .subscribe((type) => this.onboarding.checkShowingOnboarding({ type, tabPage: true })),
     );
   }
 
