@@ -90,7 +90,6 @@ import {
   loadUnreadMessagesCountSuccess,
 } from '../../store/my-coach/my-coach.actions';
 import type {
-  CoachConversation,
   CoachMessage,
   MyCoachNotification,
 } from '../../store/my-coach/my-coach.models';
