@@ -140,16 +140,17 @@ export function controlRouter({ reset, seed, traffic, cable, gateway, state }) {
 
   // a coach's reply as the content back end stores and announces it
   router.post('/coach/reply', (req, res) => {
-    const { conversationId, content, name } = req.body ?? {};
+    const { conversationId, content, name, announce = true } = req.body ?? {};
+    if (typeof announce !== 'boolean') return badRequest(res, 'announce must be a boolean');
     if (typeof content !== 'string' || content === '')
       return badRequest(res, 'content is required');
     if (name !== undefined && typeof name !== 'string') return badRequest(res, 'name must be text');
     const message = addAgentMessage(state, { conversationId, content, name });
     if (!message) return res.status(404).json({ error: 'not_found' });
-    res.json({
-      message,
-      delivered: gateway.emit('myAgentMessage', { conversationId: message.conversationId }),
-    });
+    const delivered = announce
+      ? gateway.emit('myAgentMessage', { conversationId: message.conversationId })
+      : 0;
+    res.json({ message, delivered });
   });
 
   router.use((req, res) => {

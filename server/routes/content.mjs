@@ -129,6 +129,8 @@ export function registerContentRoutes(router, state, tokens = createContentToken
 const PUSH_CHANNELS = ['coaching', 'engagement', 'announcements', 'reminders'];
 const LAST_NOTIFICATIONS = 10;
 const DEFAULT_LIMIT = 20;
+/** The first page of a conversation when the app names no limit. */
+const MESSAGES_PAGE_SIZE = 10;
 const MAX_LIMIT = 9999;
 /** The only filter the app sends: field, operator and a numeric value joined by "||". */
 const CONVERSATION_FILTER = /^conversationId\|\|\$eq\|\|(\d+)$/;
@@ -144,9 +146,9 @@ function positiveInt(value, fallback, max = Number.MAX_SAFE_INTEGER) {
   return n >= 1 && n <= max ? n : null;
 }
 
-function paging(req, res) {
+function paging(req, res, defaultLimit = DEFAULT_LIMIT) {
   const page = positiveInt(req.query.page, 1);
-  const limit = positiveInt(req.query.limit, DEFAULT_LIMIT, MAX_LIMIT);
+  const limit = positiveInt(req.query.limit, defaultLimit, MAX_LIMIT);
   if (page === null || limit === null) {
     badRequest(res, 'page and limit must be whole numbers');
     return null;
@@ -373,7 +375,7 @@ function registerContentData(secured, state) {
     res.json(conversations.reduce((n, c) => n + messagesOf(c).filter((m) => !m.read).length, 0));
   });
   secured.get('/messages', (req, res) => {
-    const range = paging(req, res);
+    const range = paging(req, res, MESSAGES_PAGE_SIZE);
     if (!range) return;
     const m =
       typeof req.query.filter === 'string' ? CONVERSATION_FILTER.exec(req.query.filter) : null;

@@ -89,10 +89,7 @@ import {
   loadUnreadMessagesCountFail,
   loadUnreadMessagesCountSuccess,
 } from '../../store/my-coach/my-coach.actions';
-import type {
-  CoachMessage,
-  MyCoachNotification,
-} from '../../store/my-coach/my-coach.models';
+import type { CoachMessage, MyCoachNotification } from '../../store/my-coach/my-coach.models';
 import {
   getConversationsFilter,
   getConversationsFromFeed,
