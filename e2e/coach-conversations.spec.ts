@@ -1,9 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { siteOrigin, type SignedInAccount } from './accounts';
 import { community } from './community';
-import { expect, test } from './fixtures';
+import { allowPolicyViolation, expect, test } from './fixtures';
 import { SMK_COACH } from './program-sites';
-import { dispatch, signInByEmail } from './session';
+import { dispatch, fullState, signInByEmail } from './session';
 import { signedInAndSynced } from './wizards';
 
 test.use({ timezoneId: 'America/New_York' });
@@ -62,6 +62,10 @@ async function member(
   const account = (await accounts.signedIn({ setUp: true })) as SignedInAccount;
   await community(request, account).complete('Sam S.');
   await signedInAndSynced(page, 'smk', account);
+  // as a sign-in does: the account load brings the community profile
+  await dispatch(page, { type: '[account] Load User' });
+  // a member registered on the content back end, whose gateway socket then connects
+  await dispatch(page, { type: '[osmire] Activate' });
   return account;
 }
 
@@ -123,8 +127,11 @@ test.describe('coach conversations', () => {
     await myCoach(page).getByTestId('conversation-open').click();
     await expect(cards(page)).toHaveCount(1);
 
+    // only this page's content token meets the rule: tests beside it post too
+    const auth = (await fullState(page))['sensitive']['auth'] as { osmireToken?: string };
+    expect(auth.osmireToken).toBeTruthy();
     await request.post(`${SMK}/__test/fail-next`, {
-      data: { method: 'POST', path: '/api/v3/messages', status: 503 },
+      data: { method: 'POST', path: '/api/v3/messages', status: 503, token: auth.osmireToken },
     });
     const input = conversation(page).getByTestId('conversation-input').locator('textarea');
     await input.click();
@@ -186,6 +193,9 @@ test.describe('coach conversations', () => {
     await myCoach(page).getByTestId('conversation-open').click();
     await expect(cards(page)).toHaveCount(1);
 
+    // the framework's sanitiser parses the markup in an inert document, where the policy refuses
+    // the handler attribute as well: reported, never run
+    allowPolicyViolation('script-src-attr refused inline');
     const markup =
       '<b>Keep going</b><img src="x" onerror="window.__ran = 1"><script>window.__ran = 2</script>' +
       '<a href="javascript:window.__ran = 3">tap</a>';
