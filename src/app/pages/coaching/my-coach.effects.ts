@@ -177,7 +177,10 @@ export class MyCoachEffects {
     ),
   );
 
-  loadAllMessagesFail$ = this.failureToast(loadAllMessagesFail, 'loadAllMessagesFail$');
+  loadAllMessagesFail$ = this.failureToast(
+    this.actions$.pipe(ofType(loadAllMessagesFail)),
+    'loadAllMessagesFail$',
+  );
 
   postMessage$ = createEffect(() =>
     this.actions$.pipe(
@@ -237,7 +240,10 @@ export class MyCoachEffects {
     ),
   );
 
-  createConversationFail$ = this.failureToast(createConversationFail, 'addConversationFail$');
+  createConversationFail$ = this.failureToast(
+    this.actions$.pipe(ofType(createConversationFail)),
+    'addConversationFail$',
+  );
 
   newConversation$ = createEffect(() =>
     this.actions$.pipe(
@@ -276,7 +282,10 @@ export class MyCoachEffects {
     deleteMessageSuccess,
     'my-coach.conversation.message_deleted',
   );
-  deleteMessageFail$ = this.failureToast(deleteMessageFail, 'deleteMessageFail$');
+  deleteMessageFail$ = this.failureToast(
+    this.actions$.pipe(ofType(deleteMessageFail)),
+    'deleteMessageFail$',
+  );
 
   // a message of another conversation than the one on screen leaves its count alone
   deleteCoachMessageById$ = createEffect(() =>
@@ -421,7 +430,7 @@ export class MyCoachEffects {
     'my-coach.conversations.conversation_deleted',
   );
   deleteConversationByIdFail$ = this.failureToast(
-    deleteConversationByIdFail,
+    this.actions$.pipe(ofType(deleteConversationByIdFail)),
     'deleteConversationFail$',
   );
 
@@ -562,12 +571,11 @@ export class MyCoachEffects {
   }
 
   /** The generic error toast and a log naming the failed action and the effect. */
-  private failureToast(actionType: { type: string }, effectName: string) {
+  private failureToast(failures: Observable<Action & { payload?: unknown }>, effectName: string) {
     return createEffect(
       () =>
-        this.actions$.pipe(
-          ofType(actionType.type),
-          tap((action: Action & { payload?: unknown }) => {
+        failures.pipe(
+          tap((action) => {
             this.logger.error(action.payload, {
               context: `${action.type}: MyCoachEffects::${effectName}`,
             });
