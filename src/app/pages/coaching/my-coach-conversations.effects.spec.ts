@@ -34,6 +34,7 @@ import {
 } from '../../store/my-coach/my-coach.selectors';
 import { effectsOverStore } from '../../store/notifications/inbox-state.spec-helper';
 import { ToastService } from '../../ui/toast/toast.service';
+import { MyCoachConversationEffects } from './my-coach-conversation.effects';
 import { MyCoachEffects } from './my-coach.effects';
 
 const message = (id: number, at: string, extra: Record<string, unknown> = {}) => ({
@@ -66,14 +67,18 @@ function setUp(respond: (request: SentRequest) => unknown = () => ({ data: [], t
   };
   const logger = { error: vi.fn(), warning: vi.fn(), debug: vi.fn(), log: vi.fn() };
   const ended$ = new Subject<void>();
-  const t = effectsOverStore(MyCoachEffects, [
-    ...clients.providers(),
-    ...configProviders(new FakeLumoraConfig()),
-    { provide: UserProvider, useValue: {} },
-    { provide: ToastService, useValue: toast },
-    { provide: LoggerService, useValue: logger },
-    { provide: SessionBoundary, useValue: { untilSessionEnds: () => takeUntil(ended$) } },
-  ]);
+  const t = effectsOverStore(
+    MyCoachEffects,
+    [
+      ...clients.providers(),
+      ...configProviders(new FakeLumoraConfig()),
+      { provide: UserProvider, useValue: {} },
+      { provide: ToastService, useValue: toast },
+      { provide: LoggerService, useValue: logger },
+      { provide: SessionBoundary, useValue: { untilSessionEnds: () => takeUntil(ended$) } },
+    ],
+    [MyCoachConversationEffects],
+  );
   const sent = (verb: string, path: string) =>
     clients.sent.filter((r) => r.verb === verb && r.url.split('?')[0] === path);
   return { ...t, clients, toast, logger, sent, endSession: () => ended$.next() };

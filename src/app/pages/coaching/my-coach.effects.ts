@@ -7,7 +7,6 @@ import {
   EMPTY,
   catchError,
   combineLatest,
-  concatMap,
   filter,
   from,
   map,
@@ -18,7 +17,6 @@ import {
   tap,
   type Observable,
 } from 'rxjs';
-import { MyCoachProvider } from '../../api/providers/my-coach.provider';
 import { OsmireProvider } from '../../api/providers/osmire.provider';
 import { UserProvider } from '../../api/providers/user.provider';
 import { SessionBoundary } from '../../core/events/session-boundary.service';
@@ -41,25 +39,12 @@ import {
   CONVERSATION_FEED_ID,
   MESSAGE_FEED_ID,
   MY_COACH_NOTIFICATION_FEED_ID,
-  type FeedRecord,
 } from '../../store/entities/feed-record';
 import {
   LOAD_CONVERSATIONS_SILENT,
   changeConversationsFilter,
-  closeConversationById,
-  closeConversationByIdFail,
-  closeConversationByIdSuccess,
-  createConversation,
-  createConversationFail,
-  createConversationSuccess,
   deleteCoachMessageById,
   deleteCoachMessageByIdSuccess,
-  deleteConversationById,
-  deleteConversationByIdFail,
-  deleteConversationByIdSuccess,
-  deleteMessage,
-  deleteMessageFail,
-  deleteMessageSuccess,
   loadAllMessages,
   loadAllMessagesFail,
   loadConversations,
@@ -70,13 +55,8 @@ import {
   loadMessagesSuccess,
   markConversationAsRead,
   markConversationAsReadSuccess,
-  newConversation,
   notifyNewMessage,
-  postMessage,
-  postMessageFail,
-  postMessageSuccess,
   refreshConversations,
-  setNewConversationId,
   failGetUserProfileDetails,
   getUserProfileDetails,
   loadAllCoachNotifications,
@@ -102,6 +82,13 @@ import { getCurrentProfileId } from '../../store/user/normalized-user-profile.se
 import { ToastService } from '../../ui/toast/toast.service';
 import { storedFeed } from '../community/community-feeds';
 import type { UserProfileDetails } from '../community/user-profile/user-profile-details';
+import {
+  confirmToastEffect,
+  failureToastEffect,
+  getStoredMessageFeed,
+  listed,
+  recount,
+} from './coaching-effects-kit';
 import { conversationsQuery } from './conversations-query';
 
 const getStoredCoachNotificationFeed = storedFeed(
@@ -112,22 +99,6 @@ const getStoredCoachNotificationFeed = storedFeed(
 const asCoachFeed = (record: object) =>
   setEntities({ ...record, id: MY_COACH_NOTIFICATION_FEED_ID }, myCoachNotificationFeedSchema);
 
-const getStoredMessageFeed = storedFeed(messageFeedSchema, MESSAGE_FEED_ID);
-const getStoredConversationFeed = storedFeed(conversationFeedSchema, CONVERSATION_FEED_ID);
-
-const GENERIC_ERROR = 'errors.common.generic_error_please_retry';
-
-/** The feed record with its total moved by `by`; nothing when there is no feed yet. */
-const recount = (
-  feed: FeedRecord | undefined,
-  by: number,
-  feedSchema: typeof messageFeedSchema,
-): Action[] =>
-  feed ? [addEntities({ ...feed, total_count: (feed.total_count ?? 0) + by }, feedSchema)] : [];
-
-const listed = (feed: FeedRecord | undefined, id: number | string): boolean =>
-  Array.isArray(feed?.list) && feed.list.some((entry) => String(entry) === String(id));
-
 /** Turns each coaching action into a back-end call and store updates. */
 @Injectable()
 export class MyCoachEffects {
@@ -135,7 +106,6 @@ export class MyCoachEffects {
   private readonly store = inject(Store);
   private readonly osmireProvider = inject(OsmireProvider);
   private readonly userProvider = inject(UserProvider);
-  private readonly myCoachProvider = inject(MyCoachProvider);
   private readonly toast = inject(ToastService);
   private readonly session = inject(SessionBoundary);
   private readonly logger = inject(LoggerService);
@@ -180,111 +150,6 @@ export class MyCoachEffects {
   loadAllMessagesFail$ = this.failureToast(
     this.actions$.pipe(ofType(loadAllMessagesFail)),
     'loadAllMessagesFail$',
-  );
-
-  postMessage$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(postMessage),
-      concatMap(({ payload }) =>
-        this.osmireProvider.postMessage(payload.content, payload.conversation_id ?? '').pipe(
-          concatLatestFrom(() => this.store.select(getStoredMessageFeed)),
-          mergeMap(([message, feed]) =>
-            from([
-              ...recount(feed, 1, messageFeedSchema),
-              addChildEntities(message, messageSchema, messageFeedSchema, MESSAGE_FEED_ID),
-              postMessageSuccess(),
-              refreshConversations(),
-            ]),
-          ),
-          catchError((error: unknown) => of(postMessageFail({ payload: failedResponse(error) }))),
-          this.session.untilSessionEnds(),
-        ),
-      ),
-    ),
-  );
-
-  // the page keeps the text; the toast says it was not sent
-  postMessageFail$ = createEffect(
-    () =>
-      this.actions$.pipe(
-        ofType(postMessageFail),
-        tap(() => void this.toast.translateError(GENERIC_ERROR)),
-      ),
-    { dispatch: false },
-  );
-
-  createConversation$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(createConversation),
-      concatMap(({ payload: text }) =>
-        this.osmireProvider.addConversation(text).pipe(
-          mergeMap((conversation) =>
-            from([
-              loadConversations(),
-              addChildEntities(
-                conversation,
-                conversationSchema,
-                conversationFeedSchema,
-                CONVERSATION_FEED_ID,
-              ),
-              createConversationSuccess({ payload: conversation }),
-              setNewConversationId({ payload: conversation.id }),
-            ]),
-          ),
-          catchError((error: unknown) =>
-            of(createConversationFail({ payload: failedResponse(error) })),
-          ),
-          this.session.untilSessionEnds(),
-        ),
-      ),
-    ),
-  );
-
-  createConversationFail$ = this.failureToast(
-    this.actions$.pipe(ofType(createConversationFail)),
-    'addConversationFail$',
-  );
-
-  newConversation$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(newConversation),
-      map(() =>
-        setEntities(
-          { id: MESSAGE_FEED_ID, list: [], total_count: 0, conversation_id: null },
-          messageFeedSchema,
-        ),
-      ),
-    ),
-  );
-
-  deleteMessage$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(deleteMessage),
-      mergeMap(({ payload: id }) =>
-        this.osmireProvider.deleteMessage(id).pipe(
-          concatLatestFrom(() => this.store.select(getStoredMessageFeed)),
-          mergeMap(([, feed]) =>
-            from([
-              ...recount(feed, -1, messageFeedSchema),
-              removeChildEntity(id, messageSchema, messageFeedSchema, MESSAGE_FEED_ID),
-              deleteMessageSuccess({ payload: id }),
-              refreshConversations(),
-            ]),
-          ),
-          catchError((error: unknown) => of(deleteMessageFail({ payload: failedResponse(error) }))),
-          this.session.untilSessionEnds(),
-        ),
-      ),
-    ),
-  );
-
-  deleteMessageSuccess$ = this.confirmToast(
-    deleteMessageSuccess,
-    'my-coach.conversation.message_deleted',
-  );
-  deleteMessageFail$ = this.failureToast(
-    this.actions$.pipe(ofType(deleteMessageFail)),
-    'deleteMessageFail$',
   );
 
   // a message of another conversation than the one on screen leaves its count alone
@@ -398,71 +263,6 @@ export class MyCoachEffects {
     ),
   );
 
-  deleteConversationById$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(deleteConversationById),
-      mergeMap(({ payload: id }) =>
-        this.osmireProvider.deleteConversation(id).pipe(
-          concatLatestFrom(() => this.store.select(getStoredConversationFeed)),
-          mergeMap(([, feed]) =>
-            from([
-              ...recount(feed, -1, conversationFeedSchema),
-              removeChildEntity(
-                id,
-                conversationSchema,
-                conversationFeedSchema,
-                CONVERSATION_FEED_ID,
-              ),
-              deleteConversationByIdSuccess({ payload: id }),
-            ]),
-          ),
-          catchError((error: unknown) =>
-            of(deleteConversationByIdFail({ payload: failedResponse(error) })),
-          ),
-          this.session.untilSessionEnds(),
-        ),
-      ),
-    ),
-  );
-
-  deleteConversationByIdSuccess$ = this.confirmToast(
-    deleteConversationByIdSuccess,
-    'my-coach.conversations.conversation_deleted',
-  );
-  deleteConversationByIdFail$ = this.failureToast(
-    this.actions$.pipe(ofType(deleteConversationByIdFail)),
-    'deleteConversationFail$',
-  );
-
-  // the list is reloaded from its first page, so a closed conversation leaves an open filter
-  closeConversationById$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(closeConversationById),
-      mergeMap(({ payload: id }) =>
-        this.myCoachProvider.closeConversation(id).pipe(
-          mergeMap(() => from([closeConversationByIdSuccess(), refreshConversations()])),
-          catchError((error: unknown) =>
-            of(closeConversationByIdFail({ payload: failedResponse(error) })),
-          ),
-          this.session.untilSessionEnds(),
-        ),
-      ),
-    ),
-  );
-
-  closeConversationByIdSuccess$ = this.confirmToast(
-    closeConversationByIdSuccess,
-    'my-coach.conversations.conversation_closed',
-  );
-  closeConversationByIdFail$ = createEffect(
-    () =>
-      this.actions$.pipe(
-        ofType(closeConversationByIdFail),
-        tap(() => void this.toast.translateError(GENERIC_ERROR)),
-      ),
-    { dispatch: false },
-  );
-
   // A count asked for before the content back end is activated waits for it, without a limit.
   loadUnreadMessagesCount$ = createEffect(() =>
     this.actions$.pipe(
@@ -560,29 +360,10 @@ export class MyCoachEffects {
   }
 
   private confirmToast(actionType: { type: string }, key: string) {
-    return createEffect(
-      () =>
-        this.actions$.pipe(
-          ofType(actionType.type),
-          tap(() => void this.toast.translateConfirm(key)),
-        ),
-      { dispatch: false },
-    );
+    return confirmToastEffect(this.actions$, this.toast, actionType, key);
   }
 
-  /** The generic error toast and a log naming the failed action and the effect. */
   private failureToast(failures: Observable<Action & { payload?: unknown }>, effectName: string) {
-    return createEffect(
-      () =>
-        failures.pipe(
-          tap((action) => {
-            this.logger.error(action.payload, {
-              context: `${action.type}: MyCoachEffects::${effectName}`,
-            });
-            void this.toast.translateError(GENERIC_ERROR);
-          }),
-        ),
-      { dispatch: false },
-    );
+    return failureToastEffect(failures, this.toast, this.logger, effectName);
   }
 }

@@ -16,6 +16,7 @@ import { Subscription, filter, first, map, merge, race, take, type Observable } 
 import { MyCoachService } from '../../../api/websockets/my-coach.service';
 import { OsmireWebsocketService } from '../../../api/websockets/osmire-websocket.service';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
+import { startFeatureEffects } from '../../../core/effects/feature-effects';
 import { SessionBoundary } from '../../../core/events/session-boundary.service';
 import {
   createConversation,
@@ -50,6 +51,7 @@ import { getResumedAt } from '../../../store/sync/sync.selectors';
 import { customUserActivity } from '../../../store/user-program/user-activity.actions';
 import { isCurrentProfileCoach } from '../../../store/user/normalized-user-profile.selectors';
 import { escapeHtml } from '../../../ui/content-markup/escape-html';
+import { MyCoachConversationEffects } from '../my-coach-conversation.effects';
 import { CoachTypingLine, TypingSignalGate, isTypingSignal } from '../typing-signals';
 
 const SCROLL_DELAY_MS = 50;
@@ -114,6 +116,7 @@ export class MyCoachConversationPage implements OnInit, OnDestroy {
   private openConversationId: string | null = null;
 
   constructor() {
+    startFeatureEffects(MyCoachConversationEffects);
     // a logout closes the page with every other modal
     this.subscriptions.add(
       this.session.ended$.subscribe(() => this.store.dispatch(closeAllModals({}))),

@@ -11,6 +11,7 @@ import { Store } from '@ngrx/store';
 import { Subscription, combineLatest, filter, take, type Observable } from 'rxjs';
 import { MyCoachService } from '../../../api/websockets/my-coach.service';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
+import { startFeatureEffects } from '../../../core/effects/feature-effects';
 import { SessionBoundary } from '../../../core/events/session-boundary.service';
 import {
   changeConversationsFilter,
@@ -52,6 +53,7 @@ import {
   isUserProfileComplete,
 } from '../../../store/user/normalized-user-profile.selectors';
 import { CONVERSATIONS_FILTERS } from '../conversations-query';
+import { MyCoachConversationEffects } from '../my-coach-conversation.effects';
 
 /** The user's conversations with a coach, or for a coach the conversations of all users. */
 @Component({
@@ -92,6 +94,7 @@ export class MyCoachSmkPage implements OnInit, OnDestroy {
   private readonly subscriptions = new Subscription();
 
   constructor() {
+    startFeatureEffects(MyCoachConversationEffects);
     this.subscriptions.add(this.session.ended$.subscribe(() => this.onClose()));
   }
 
