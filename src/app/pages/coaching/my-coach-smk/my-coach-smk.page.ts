@@ -8,7 +8,7 @@ import {
 } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { Store } from '@ngrx/store';
-import { Subscription, combineLatest, filter, take, type Observable } from 'rxjs';
+import { Subscription, combineLatest, filter, merge, take, type Observable } from 'rxjs';
 import { MyCoachService } from '../../../api/websockets/my-coach.service';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { startFeatureEffects } from '../../../core/effects/feature-effects';
@@ -176,13 +176,10 @@ export class MyCoachSmkPage implements OnInit, OnDestroy {
   }
 
   completeEventOnStopLoading(event: InfiniteScrollCustomEvent): void {
-    this.follow(
-      this.store.select(getConversationLoaded).pipe(
-        filter((loaded) => loaded),
-        take(1),
-      ),
-      () => void event.target.complete(),
-    );
+    // a refused page ends the step too, so its spinner stops
+    const loaded = this.store.select(getConversationLoaded).pipe(filter((done) => done));
+    const ended = this.store.select(getConversationsLoading).pipe(filter((loading) => !loading));
+    this.follow(merge(loaded, ended).pipe(take(1)), () => void event.target.complete());
   }
 
   trackConversation(_: number, conversation: CoachConversation): string {
