@@ -293,4 +293,86 @@ describe('content back end records', () => {
     assert.deepEqual((await as(demo).get('/users/info/debug')).json, { debug: true });
     assert.equal((await as(demo).post('/users/info/debug', { debug: 'yes' })).status, 400);
   });
+
+  describe('coaches', () => {
+    let coach;
+    beforeEach(async () => {
+      coach = await contentToken(2800);
+    });
+
+    const sessionToken = async (email, password) =>
+      (await call('POST', '/api/v5/programs/SMK/token', { body: { email, password } })).json.token;
+    const close = async (id, token, body = { status: 'closed' }) => {
+      const res = await fetch(`${base}/api/v2/conversations/${id}`, {
+        method: 'PATCH',
+        headers: { 'content-type': 'application/json', authorization: `Token token=${token}` },
+        body: JSON.stringify(body),
+      });
+      return res.status;
+    };
+    const ids = async (query) =>
+      (await as(coach).get(`/conversations?program=smk&${query}`)).json.data.map((c) => c.id);
+
+    test('see every user’s conversations, narrowed by their own answers, status and news', async () => {
+      const fresh = (await as(other).post('/conversations', { message: 'Hi', program: 'smk' }))
+        .json;
+      assert.deepEqual(await ids(''), [fresh.id, 5001, 5002]);
+      assert.deepEqual(await ids('profile_id=2803'), [5001, 5002]);
+      assert.deepEqual(await ids('profile_id=2803&status=closed'), [5002]);
+      assert.deepEqual(await ids('new=true'), [fresh.id]);
+      assert.equal((await as(coach).get('/conversations?profile_id=x')).status, 400);
+      // a user still sees only their own
+      assert.deepEqual(
+        (await as(other).get('/conversations')).json.data.map((c) => c.id),
+        [fresh.id],
+      );
+    });
+
+    test('answer as an agent: the owner gets an unread reply and the coach joins the agents', async () => {
+      const fresh = (await as(other).post('/conversations', { message: 'Hi', program: 'smk' }))
+        .json;
+      const reply = await as(coach).post('/messages', {
+        content: 'Hello!',
+        conversationId: fresh.id,
+      });
+      assert.equal(reply.status, 201);
+      assert.deepEqual(
+        [reply.json.userId, reply.json.agentId, reply.json.authorName, reply.json.read],
+        [null, 2803, 'Coach Kim', false],
+      );
+      assert.equal((await as(other).get('/messages/count-unread?program=smk')).json, 1);
+      assert.deepEqual(await ids('new=true'), []);
+      assert.deepEqual(await ids('profile_id=2803'), [fresh.id, 5001, 5002]);
+      // reading as a coach leaves the owner's unread count alone
+      await as(coach).put(`/conversations/${fresh.id}/mark-read`);
+      assert.equal((await as(other).get('/messages/count-unread?program=smk')).json, 1);
+    });
+
+    test('close a conversation on the community back end until its next message; users may not', async () => {
+      const coachSession = await sessionToken('coach@lumora.example', 'coach-password-1');
+      const demoSession = await sessionToken('demo@lumora.example', 'demo-password-1');
+      assert.equal(await close(5001, demoSession), 403);
+      assert.equal(await close(5001, coachSession, { status: 'open' }), 422);
+      assert.equal(await close(9999, coachSession), 404);
+      assert.equal(await close(5001, coachSession), 200);
+      assert.deepEqual(await ids('status=closed'), [5001, 5002]);
+
+      await as(coach).post('/messages', { content: 'Back again', conversationId: 5001 });
+      assert.deepEqual(await ids('status=open'), [5001]);
+    });
+
+    test('the test hook stores a coach reply and announces it on the gateway', async () => {
+      const res = await call('POST', '/__test/coach/reply', {
+        body: { conversationId: 5001, content: '<b>Well done</b>' },
+      });
+      assert.equal(res.status, 200);
+      assert.deepEqual([res.json.message.authorName, res.json.message.read], ['Kim Rivera', false]);
+      const stored = await as(demo).get('/messages?filter=conversationId||$eq||5001');
+      assert.equal(stored.json.data[0].content, '<b>Well done</b>');
+      const missing = { conversationId: 1, content: 'x' };
+      assert.equal((await call('POST', '/__test/coach/reply', { body: missing })).status, 404);
+      const empty = { conversationId: 5001, content: '' };
+      assert.equal((await call('POST', '/__test/coach/reply', { body: empty })).status, 400);
+    });
+  });
 });

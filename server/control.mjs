@@ -1,6 +1,7 @@
 import express from 'express';
 import { FIXTURE_NAME, UnknownFixtureError } from './fixtures.mjs';
 import { MAX_DELAY_MS, isApiPath } from './traffic.mjs';
+import { addAgentMessage } from './routes/content.mjs';
 
 const badRequest = (res, message) => res.status(400).json({ error: 'bad_request', message });
 
@@ -157,6 +158,21 @@ export function controlRouter({ reset, seed, traffic, cable, gateway, state }) {
     if (typeof event !== 'string' || event === '') return badRequest(res, 'event is required');
     if (gateway.isReservedEvent(event)) return badRequest(res, `${event} is reserved by socket.io`);
     res.json({ delivered: gateway.emit(event, data) });
+  });
+
+  // a coach's reply as the content back end stores and announces it
+  router.post('/coach/reply', (req, res) => {
+    const { conversationId, content, name, announce = true } = req.body ?? {};
+    if (typeof announce !== 'boolean') return badRequest(res, 'announce must be a boolean');
+    if (typeof content !== 'string' || content === '')
+      return badRequest(res, 'content is required');
+    if (name !== undefined && typeof name !== 'string') return badRequest(res, 'name must be text');
+    const message = addAgentMessage(state, { conversationId, content, name });
+    if (!message) return res.status(404).json({ error: 'not_found' });
+    const delivered = announce
+      ? gateway.emit('myAgentMessage', { conversationId: message.conversationId })
+      : 0;
+    res.json({ message, delivered });
   });
 
   router.use((req, res) => {

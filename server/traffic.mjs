@@ -8,9 +8,12 @@ export function isApiPath(p) {
 }
 
 /** `pattern` is an exact path, or a prefix when it ends with `*`. */
-/** The session token of an app request ("Token token=<token>"), or null. */
+/**
+ * The token of an app request: the session's ("Token token=<token>") or the content back end's
+ * ("Bearer <token>"), or null.
+ */
 function sessionTokenOf(req) {
-  const match = /^Token token=(\S+)$/.exec(req.headers.authorization ?? '');
+  const match = /^(?:Token token=|Bearer )(\S+)$/.exec(req.headers.authorization ?? '');
   return match ? match[1] : null;
 }
 

@@ -6,6 +6,7 @@
 import { requireSession } from '../model/sessions.mjs';
 import { DATE, ID, isRecord, nextId, noContent, notFound, table } from '../model/records.mjs';
 import { notifyAuthor, registerNotificationRoutes } from './community-notifications.mjs';
+import { coachProfileOf } from './content.mjs';
 
 export const PAGE_SIZE = 10;
 const LAST_COMMENTS = 10;
@@ -105,6 +106,21 @@ export function registerCommunityRoutes(router, state, { cable } = {}) {
   };
 
   router.get('/profile', auth, (req, res) => res.json(publicProfile(viewerOf(res))));
+  // only coaches close a coaching conversation, until its next message
+  router.patch('/conversations/:id', auth, (req, res) => {
+    if (!coachProfileOf(state, res.locals.user)) {
+      return res.status(403).json({ error: 'forbidden' });
+    }
+    if (req.body?.status !== 'closed') {
+      return invalid(res, { status: ['must be closed'] });
+    }
+    const conversation = ID.test(req.params.id)
+      ? table(state, 'osmire_conversations').find((c) => String(c.id) === req.params.id)
+      : undefined;
+    if (!conversation) return notFound(res);
+    conversation.status = 'closed';
+    res.json({ id: conversation.id, status: conversation.status });
+  });
   router.patch('/profile', auth, (req, res) => {
     const body = isRecord(req.body) ? req.body : {};
     const errors = {};

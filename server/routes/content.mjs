@@ -129,6 +129,8 @@ export function registerContentRoutes(router, state, tokens = createContentToken
 const PUSH_CHANNELS = ['coaching', 'engagement', 'announcements', 'reminders'];
 const LAST_NOTIFICATIONS = 10;
 const DEFAULT_LIMIT = 20;
+/** The first page of a conversation when the app names no limit. */
+const MESSAGES_PAGE_SIZE = 10;
 const MAX_LIMIT = 9999;
 /** The only filter the app sends: field, operator and a numeric value joined by "||". */
 const CONVERSATION_FILTER = /^conversationId\|\|\$eq\|\|(\d+)$/;
@@ -144,9 +146,9 @@ function positiveInt(value, fallback, max = Number.MAX_SAFE_INTEGER) {
   return n >= 1 && n <= max ? n : null;
 }
 
-function paging(req, res) {
+function paging(req, res, defaultLimit = DEFAULT_LIMIT) {
   const page = positiveInt(req.query.page, 1);
-  const limit = positiveInt(req.query.limit, DEFAULT_LIMIT, MAX_LIMIT);
+  const limit = positiveInt(req.query.limit, defaultLimit, MAX_LIMIT);
   if (page === null || limit === null) {
     badRequest(res, 'page and limit must be whole numbers');
     return null;
@@ -162,13 +164,82 @@ const pageOf = (rows, { page, limit }) => ({
 const sameProgram = (record, program) =>
   typeof program !== 'string' || String(record.program).toLowerCase() === program.toLowerCase();
 
+/** The community profile of a coach account, or undefined for everyone else. */
+export function coachProfileOf(state, user) {
+  return table(state, 'community_profiles').find(
+    (p) => p.user_id === user.id && Array.isArray(p.roles) && p.roles.includes('coach'),
+  );
+}
+
+const messagesOfConversation = (state, conversation) =>
+  table(state, 'osmire_messages').filter((m) => m.conversationId === conversation.id);
+
+/** An agent entry of a conversation for the coach's profile, added once. */
+function joinAsAgent(conversation, profile) {
+  conversation.agents ??= [];
+  let agent = conversation.agents.find((a) => String(a.profileId ?? a.id) === String(profile.id));
+  if (!agent) {
+    agent = {
+      id: profile.id,
+      profileId: profile.id,
+      name: profile.username ?? '',
+      firstName: profile.username ?? '',
+      avatarUrl: profile.avatar ?? null,
+      avatar: profile.avatar ?? null,
+      bio: profile.bio ?? '',
+    };
+    conversation.agents.push(agent);
+  }
+  return agent;
+}
+
+/**
+ * A coach's message in a conversation, unread for its owner; a new message opens a closed
+ * conversation again. Null for an unknown conversation.
+ */
+export function addAgentMessage(
+  state,
+  { conversationId, content, name = 'Kim Rivera', avatar = null, agentId = 901 },
+) {
+  const conversation = table(state, 'osmire_conversations').find(
+    (c) => String(c.id) === String(conversationId),
+  );
+  if (!conversation || typeof content !== 'string' || content === '') return null;
+  const at = nowIso();
+  const message = {
+    id: nextId(state),
+    conversationId: conversation.id,
+    userId: null,
+    agentId,
+    content,
+    channel: 'coaching',
+    authorName: name,
+    authorAvatar: avatar,
+    read: false,
+    createdAt: at,
+    updatedAt: at,
+  };
+  table(state, 'osmire_messages').push(message);
+  conversation.updatedAt = at;
+  conversation.status = 'open';
+  return message;
+}
+
 /** In-app messages, coaching conversations, events and preferences of the content back end. */
 function registerContentData(secured, state) {
   const own = (name, user) => table(state, name).filter((r) => r.userId === user.id);
   const findOwn = (name, user, id) =>
     ID.test(id) ? own(name, user).find((r) => String(r.id) === id) : undefined;
-  const messagesOf = (conversation) =>
-    table(state, 'osmire_messages').filter((m) => m.conversationId === conversation.id);
+  const messagesOf = (conversation) => messagesOfConversation(state, conversation);
+  // a coach reaches every conversation, a user only their own
+  const visibleConversations = (user) =>
+    coachProfileOf(state, user)
+      ? table(state, 'osmire_conversations')
+      : own('osmire_conversations', user);
+  const findVisible = (user, id) =>
+    ID.test(id) ? visibleConversations(user).find((c) => String(c.id) === id) : undefined;
+  const answeredBy = (conversation, profileId) =>
+    (conversation.agents ?? []).some((a) => String(a.profileId ?? a.id) === profileId);
 
   const conversationAnswer = (conversation) => {
     const messages = messagesOf(conversation).sort(newestFirst);
@@ -241,10 +312,16 @@ function registerContentData(secured, state) {
   secured.get('/conversations', (req, res) => {
     const range = paging(req, res);
     if (!range) return;
-    const { status, program } = req.query;
-    const rows = own('osmire_conversations', res.locals.user)
+    const { status, program, profile_id: profileId } = req.query;
+    if (profileId !== undefined && (typeof profileId !== 'string' || !ID.test(profileId))) {
+      return badRequest(res, 'profile_id must be a whole number');
+    }
+    const fresh = req.query.new === 'true';
+    const rows = visibleConversations(res.locals.user)
       .filter((c) => sameProgram(c, program))
       .filter((c) => typeof status !== 'string' || c.status === status)
+      .filter((c) => profileId === undefined || answeredBy(c, profileId))
+      .filter((c) => !fresh || !messagesOf(c).some((m) => m.userId === null))
       .map(conversationAnswer)
       .sort((a, b) => (a.updatedAt < b.updatedAt ? 1 : a.updatedAt > b.updatedAt ? -1 : 0));
     res.json(pageOf(rows, range));
@@ -271,9 +348,12 @@ function registerContentData(secured, state) {
     res.status(201).json(conversationAnswer(conversation));
   });
   secured.put('/conversations/:id/mark-read', (req, res) => {
-    const conversation = findOwn('osmire_conversations', res.locals.user, req.params.id);
+    const conversation = findVisible(res.locals.user, req.params.id);
     if (!conversation) return notFound(res);
-    for (const message of messagesOf(conversation)) message.read = true;
+    // the owner reads the coaches' messages; a coach reading changes nothing for the owner
+    if (conversation.userId === res.locals.user.id) {
+      for (const message of messagesOf(conversation)) message.read = true;
+    }
     res.json(conversationAnswer(conversation));
   });
   secured.delete('/conversations/:id', (req, res) => {
@@ -295,12 +375,12 @@ function registerContentData(secured, state) {
     res.json(conversations.reduce((n, c) => n + messagesOf(c).filter((m) => !m.read).length, 0));
   });
   secured.get('/messages', (req, res) => {
-    const range = paging(req, res);
+    const range = paging(req, res, MESSAGES_PAGE_SIZE);
     if (!range) return;
     const m =
       typeof req.query.filter === 'string' ? CONVERSATION_FILTER.exec(req.query.filter) : null;
     if (!m) return badRequest(res, 'filter must be conversationId||$eq||<id>');
-    const conversation = findOwn('osmire_conversations', res.locals.user, m[1]);
+    const conversation = findVisible(res.locals.user, m[1]);
     if (!conversation) return notFound(res);
     res.json(pageOf(messagesOf(conversation).sort(newestFirst), range));
   });
@@ -309,8 +389,21 @@ function registerContentData(secured, state) {
     if (typeof content !== 'string' || content.trim() === '') {
       return badRequest(res, 'content is required');
     }
-    const conversation = findOwn('osmire_conversations', res.locals.user, String(conversationId));
+    const conversation = findVisible(res.locals.user, String(conversationId));
     if (!conversation) return notFound(res);
+    const coach =
+      conversation.userId === res.locals.user.id ? null : coachProfileOf(state, res.locals.user);
+    if (coach) {
+      const agent = joinAsAgent(conversation, coach);
+      const reply = addAgentMessage(state, {
+        conversationId: conversation.id,
+        content,
+        name: agent.name,
+        avatar: agent.avatarUrl,
+        agentId: agent.id,
+      });
+      return res.status(201).json(reply);
+    }
     res.status(201).json(addMessage(res.locals.user, conversation, content));
   });
   secured.delete('/messages/:id', (req, res) => {

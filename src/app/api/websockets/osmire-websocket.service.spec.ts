@@ -446,16 +446,24 @@ describe('OsmireWebsocketService', () => {
       expect(types()).toHaveLength(3);
     });
 
+    const loadsAll = (id: unknown) => [
+      { type: '[my-coach] Load All Messages', payload: id },
+      { type: '[my-coach] Load 10 Last Notifications' },
+    ];
+    const countsOnly = [
+      { type: '[my-coach] Load Unread Messages Count' },
+      { type: '[my-coach] Load 10 Last Notifications' },
+    ];
     it.each([
-      ['12', 12, true],
-      ['15', 12, false],
-      [null, 12, true],
-      ['0', 12, true],
-      ['abc', 12, true],
-      ['12', '12', true],
+      ['12', 12, loadsAll(12)],
+      ['15', 12, []],
+      [null, 12, countsOnly],
+      ['0', 12, countsOnly],
+      ['abc', 12, countsOnly],
+      ['12', '12', loadsAll('12')],
     ])(
-      '"myAgentMessage" with conversation %s open and %j announced reloads: %s',
-      (open, id, reloads) => {
+      '"myAgentMessage" with conversation %s open and %j announced dispatches %j',
+      (open, id, expected) => {
         const { socket, set, dispatched } = connected();
         set(getOpenConversationId, open);
 
@@ -464,14 +472,7 @@ describe('OsmireWebsocketService', () => {
         expect(dispatched).toEqual([]);
         vi.advanceTimersByTime(1);
 
-        expect(dispatched).toEqual(
-          reloads
-            ? [
-                { type: '[my-coach] Load All Messages', payload: id },
-                { type: '[my-coach] Load 10 Last Notifications' },
-              ]
-            : [],
-        );
+        expect(dispatched).toEqual(expected);
       },
     );
 

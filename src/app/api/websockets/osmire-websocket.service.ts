@@ -11,6 +11,7 @@ import {
   deleteCoachMessageById,
   loadAllMessages,
   loadLast10CoachNotifications,
+  loadUnreadMessagesCount,
   notifyNewMessage,
 } from '../../store/my-coach/my-coach.actions';
 import type { NewMessageNotice } from '../../store/my-coach/my-coach.models';
@@ -252,7 +253,11 @@ export class OsmireWebsocketService implements OnDestroy {
         .pipe(take(1))
         .subscribe((id) => (openId = id));
       const open = parseInt(openId ?? '', 10);
-      if (!open || open === Number(conversationId)) {
+      // with no conversation on screen the reply only counts: it opens nothing
+      if (!open) {
+        this.store.dispatch(loadUnreadMessagesCount());
+        this.store.dispatch(loadLast10CoachNotifications());
+      } else if (open === Number(conversationId)) {
         this.store.dispatch(loadAllMessages({ payload: conversationId }));
         this.store.dispatch(loadLast10CoachNotifications());
       }

@@ -2,15 +2,61 @@ import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { concatLatestFrom } from '@ngrx/operators';
 import { Store } from '@ngrx/store';
-import { catchError, filter, from, map, of, switchMap, take, tap } from 'rxjs';
+import type { Action } from '@ngrx/store';
+import {
+  EMPTY,
+  catchError,
+  combineLatest,
+  filter,
+  from,
+  map,
+  mergeMap,
+  of,
+  switchMap,
+  take,
+  tap,
+  type Observable,
+} from 'rxjs';
 import { OsmireProvider } from '../../api/providers/osmire.provider';
 import { UserProvider } from '../../api/providers/user.provider';
 import { SessionBoundary } from '../../core/events/session-boundary.service';
+import { LoggerService } from '../../core/logger/logger.service';
 import { failedResponse } from '../../store/auth/http-error-record';
-import { setEntities } from '../../store/entities/entity.actions';
-import { myCoachNotificationFeedSchema } from '../../store/entities/entity.schemas';
-import { MY_COACH_NOTIFICATION_FEED_ID } from '../../store/entities/feed-record';
 import {
+  addChildEntities,
+  addEntities,
+  removeChildEntity,
+  setEntities,
+} from '../../store/entities/entity.actions';
+import {
+  conversationFeedSchema,
+  conversationSchema,
+  messageFeedSchema,
+  messageSchema,
+  myCoachNotificationFeedSchema,
+} from '../../store/entities/entity.schemas';
+import {
+  CONVERSATION_FEED_ID,
+  MESSAGE_FEED_ID,
+  MY_COACH_NOTIFICATION_FEED_ID,
+} from '../../store/entities/feed-record';
+import {
+  LOAD_CONVERSATIONS_SILENT,
+  changeConversationsFilter,
+  deleteCoachMessageById,
+  deleteCoachMessageByIdSuccess,
+  loadAllMessages,
+  loadAllMessagesFail,
+  loadConversations,
+  loadConversationsFail,
+  loadConversationsSuccess,
+  loadMessages,
+  loadMessagesSilent,
+  loadMessagesSuccess,
+  markConversationAsRead,
+  markConversationAsReadSuccess,
+  notifyNewMessage,
+  refreshConversations,
   failGetUserProfileDetails,
   getUserProfileDetails,
   loadAllCoachNotifications,
@@ -23,12 +69,27 @@ import {
   loadUnreadMessagesCountFail,
   loadUnreadMessagesCountSuccess,
 } from '../../store/my-coach/my-coach.actions';
-import type { MyCoachNotification } from '../../store/my-coach/my-coach.models';
+import type { CoachMessage, MyCoachNotification } from '../../store/my-coach/my-coach.models';
+import {
+  getConversationsFilter,
+  getConversationsFromFeed,
+  getConversationsPage,
+  getOpenConversationId,
+} from '../../store/my-coach/my-coach.selectors';
 import { openModal } from '../../store/navigation/navigation.actions';
 import { isOsmireActivated } from '../../store/osmire/osmire.selectors';
+import { getCurrentProfileId } from '../../store/user/normalized-user-profile.selectors';
 import { ToastService } from '../../ui/toast/toast.service';
 import { storedFeed } from '../community/community-feeds';
 import type { UserProfileDetails } from '../community/user-profile/user-profile-details';
+import {
+  confirmToastEffect,
+  failureToastEffect,
+  getStoredMessageFeed,
+  listed,
+  recount,
+} from './coaching-effects-kit';
+import { conversationsQuery } from './conversations-query';
 
 const getStoredCoachNotificationFeed = storedFeed(
   myCoachNotificationFeedSchema,
@@ -38,7 +99,6 @@ const getStoredCoachNotificationFeed = storedFeed(
 const asCoachFeed = (record: object) =>
   setEntities({ ...record, id: MY_COACH_NOTIFICATION_FEED_ID }, myCoachNotificationFeedSchema);
 
-// Conversations and messages join this class later.
 /** Turns each coaching action into a back-end call and store updates. */
 @Injectable()
 export class MyCoachEffects {
@@ -48,6 +108,160 @@ export class MyCoachEffects {
   private readonly userProvider = inject(UserProvider);
   private readonly toast = inject(ToastService);
   private readonly session = inject(SessionBoundary);
+  private readonly logger = inject(LoggerService);
+
+  /** The three message loads share one effect; the newest load wins. */
+  loadMessages$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(loadMessages, loadMessagesSilent, loadAllMessages),
+      switchMap((action) => {
+        const id = action.payload;
+        const page: Observable<{ list: CoachMessage[]; total_count: number }> =
+          action.type === loadAllMessages.type
+            ? this.osmireProvider
+                .loadAllMessages(id)
+                .pipe(map((list) => ({ list, total_count: list.length })))
+            : this.osmireProvider.loadMessages(id);
+        return page.pipe(
+          mergeMap(({ list, total_count }) => {
+            const conversationId = list[0]?.['conversation_id'] ?? null;
+            const feed = {
+              id: MESSAGE_FEED_ID,
+              list,
+              total_count,
+              conversation_id: conversationId,
+            };
+            return from([
+              setEntities(feed, messageFeedSchema),
+              loadUnreadMessagesCount(),
+              loadMessagesSuccess({ payload: conversationId as number | string | null }),
+              refreshConversations(),
+            ]);
+          }),
+          catchError((error: unknown) =>
+            of(loadAllMessagesFail({ payload: failedResponse(error) })),
+          ),
+          this.session.untilSessionEnds(),
+        );
+      }),
+    ),
+  );
+
+  loadAllMessagesFail$ = this.failureToast(
+    this.actions$.pipe(ofType(loadAllMessagesFail)),
+    'loadAllMessagesFail$',
+  );
+
+  // a message of another conversation than the one on screen leaves its count alone
+  deleteCoachMessageById$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(deleteCoachMessageById),
+      concatLatestFrom(() => this.store.select(getStoredMessageFeed)),
+      mergeMap(([{ payload: id }, feed]) =>
+        from([
+          ...(listed(feed, id) ? recount(feed, -1, messageFeedSchema) : []),
+          removeChildEntity(id, messageSchema, messageFeedSchema, MESSAGE_FEED_ID),
+          deleteCoachMessageByIdSuccess({ payload: id }),
+          refreshConversations(),
+          loadUnreadMessagesCount(),
+        ]),
+      ),
+    ),
+  );
+
+  notifyNewMessage$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(notifyNewMessage),
+      concatLatestFrom(() => this.store.select(getOpenConversationId)),
+      map(([{ payload }, openId]) => {
+        const open = parseInt(openId ?? '', 10);
+        return open && open === Number(payload.conversation_id)
+          ? loadMessagesSilent({ payload: payload.conversation_id })
+          : loadUnreadMessagesCount();
+      }),
+    ),
+  );
+
+  // a failed mark-read reports nothing
+  markConversationAsRead$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(markConversationAsRead),
+      mergeMap(({ payload: id }) =>
+        this.osmireProvider.markConversationAsRead(id).pipe(
+          map(() => markConversationAsReadSuccess({ payload: id })),
+          catchError(() => EMPTY),
+          this.session.untilSessionEnds(),
+        ),
+      ),
+    ),
+  );
+
+  markConversationAsReadSuccess$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(markConversationAsReadSuccess),
+      concatLatestFrom(() => this.store.select(getConversationsFromFeed)),
+      mergeMap(([{ payload: id }, conversations]) => {
+        const read = conversations.find((conversation) => String(conversation.id) === String(id));
+        return from([
+          ...(read ? [addEntities({ ...read, unread_messages_count: 0 }, conversationSchema)] : []),
+          loadUnreadMessagesCount(),
+          loadLast10CoachNotifications(),
+        ]);
+      }),
+    ),
+  );
+
+  /** Page 1 of the stored filter replaces the feed. */
+  refreshConversations$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(refreshConversations, changeConversationsFilter),
+      concatLatestFrom(() => this.conversationsQuery()),
+      switchMap(([, query]) =>
+        this.osmireProvider.loadConversations(query, 1).pipe(
+          mergeMap((result) =>
+            from([
+              setEntities(
+                { id: CONVERSATION_FEED_ID, total_count: result.total_count, list: result.list },
+                conversationFeedSchema,
+              ),
+              loadConversationsSuccess({ payload: result }),
+            ]),
+          ),
+          catchError((error: unknown) =>
+            of(loadConversationsFail({ payload: failedResponse(error) })),
+          ),
+          this.session.untilSessionEnds(),
+        ),
+      ),
+    ),
+  );
+
+  /** The page the slice names is added to the feed. */
+  loadConversations$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(loadConversations.type, LOAD_CONVERSATIONS_SILENT),
+      concatLatestFrom(() => [this.conversationsQuery(), this.store.select(getConversationsPage)]),
+      switchMap(([, query, page]) =>
+        this.osmireProvider.loadConversations(query, page).pipe(
+          mergeMap((result) =>
+            from([
+              addChildEntities(
+                result.list,
+                conversationSchema,
+                conversationFeedSchema,
+                CONVERSATION_FEED_ID,
+              ),
+              loadConversationsSuccess({ payload: result }),
+            ]),
+          ),
+          catchError((error: unknown) =>
+            of(loadConversationsFail({ payload: failedResponse(error) })),
+          ),
+          this.session.untilSessionEnds(),
+        ),
+      ),
+    ),
+  );
 
   // A count asked for before the content back end is activated waits for it, without a limit.
   loadUnreadMessagesCount$ = createEffect(() =>
@@ -137,4 +351,19 @@ export class MyCoachEffects {
       ),
     { dispatch: false },
   );
+
+  private conversationsQuery() {
+    return combineLatest([
+      this.store.select(getConversationsFilter),
+      this.store.select(getCurrentProfileId),
+    ]).pipe(map(([filter, profileId]) => conversationsQuery(filter, profileId)));
+  }
+
+  private confirmToast(actionType: { type: string }, key: string) {
+    return confirmToastEffect(this.actions$, this.toast, actionType, key);
+  }
+
+  private failureToast(failures: Observable<Action & { payload?: unknown }>, effectName: string) {
+    return failureToastEffect(failures, this.toast, this.logger, effectName);
+  }
 }

@@ -52,25 +52,41 @@ export const inboxStore = () =>
  * Effects over the real store: what a dispatching effect emits is reduced and fed back to the
  * actions, as in the app, and kept in `emitted`.
  */
-export function effectsOverStore<T extends object>(effectsType: Type<T>, providers: Provider[]) {
+export function effectsOverStore<T extends object>(
+  effectsType: Type<T>,
+  providers: Provider[],
+  alsoTypes: Type<object>[] = [],
+) {
   const actions$ = new Subject<Action>();
   TestBed.configureTestingModule({
-    providers: [effectsType, provideMockActions(() => actions$), inboxStore(), ...providers],
+    providers: [
+      effectsType,
+      ...alsoTypes,
+      provideMockActions(() => actions$),
+      inboxStore(),
+      ...providers,
+    ],
   });
   const store = TestBed.inject(Store);
   const effects = TestBed.inject(effectsType);
-  const metadata = getEffectsMetadata(effects as never) as Record<string, { dispatch?: boolean }>;
   const emitted: Action[] = [];
   const dispatch = (action: Action) => {
     store.dispatch(action);
     actions$.next(action);
   };
-  for (const name of Object.keys(metadata)) {
-    (effects[name as keyof T] as Observable<Action>).subscribe((action) => {
-      if (metadata[name]?.dispatch === false) return;
-      emitted.push(action);
-      dispatch(action);
-    });
+  const instances: object[] = [effects, ...alsoTypes.map((type) => TestBed.inject(type))];
+  for (const instance of instances) {
+    const metadata = getEffectsMetadata(instance as never) as Record<
+      string,
+      { dispatch?: boolean }
+    >;
+    for (const name of Object.keys(metadata)) {
+      (instance[name as keyof typeof instance] as Observable<Action>).subscribe((action) => {
+        if (metadata[name]?.dispatch === false) return;
+        emitted.push(action);
+        dispatch(action);
+      });
+    }
   }
   const read = <R>(selector: (state: never) => R): R => {
     let value!: R;

@@ -1,10 +1,15 @@
 import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
 import { SharedComponentsModule } from '../../../ui/shared-components.module';
+import { ConversationCardComponent } from '../conversation-card/conversation-card.component';
 import { MyCoachSmkPage } from './my-coach-smk.page';
 
-/** Opened as a modal by name only, so it has no route. */
+/** The list page and its card; the modal registry opens it, its empty path routes to it. */
 @NgModule({
-  declarations: [MyCoachSmkPage],
-  imports: [SharedComponentsModule],
+  declarations: [MyCoachSmkPage, ConversationCardComponent],
+  imports: [
+    SharedComponentsModule,
+    RouterModule.forChild([{ path: '', component: MyCoachSmkPage }]),
+  ],
 })
 export class MyCoachSmkPageModule {}
