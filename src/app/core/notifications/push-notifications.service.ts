@@ -57,10 +57,6 @@ export class PushNotificationsService {
 
   /** Asks the system for notification permission; settles whatever the user answers. */
   async subscribeToPushNotifications(): Promise<void> {
-    await this.bridge.call(
-      'LocalNotifications.requestPermissions',
-      () => LocalNotifications.requestPermissions(),
-      { display: 'denied' as const },
-    );
+    await this.localNotifications.requestPermissions();
   }
 }
