@@ -39,16 +39,16 @@ import { outcomeOf, weekRefusal, type Outcome } from './week-start-flow';
 
 const TABS_PAGE = 'TabsPage';
 
-const THEME_WEEK_ENDS = { refused: startThemeWeekFail };
-const CUSTOM_WEEK_ENDS = { refused: startCustomWeekFail };
-
-const tabsRoot = (route: string) =>
-  rootGoTo({ payload: { page: TABS_PAGE, route, params: { tab: 0 } } });
-
 /** How a week start ended, for the button that sent it. */
 interface WeekEnds {
   refused: () => Action;
 }
+
+const THEME_WEEK_ENDS: WeekEnds = { refused: () => startThemeWeekFail() };
+const CUSTOM_WEEK_ENDS: WeekEnds = { refused: () => startCustomWeekFail() };
+
+const tabsRoot = (route: string) =>
+  rootGoTo({ payload: { page: TABS_PAGE, route, params: { tab: 0 } } });
 
 /**
  * New theme and custom weeks, the replacement of an unfinished one, and the program restart.
