@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { siteOrigin, type Accounts, type SignedInAccount } from './accounts';
 import { community } from './community';
+import { completeCoreModules } from './core-progress';
 import { expect, test } from './fixtures';
 import { openAddress } from './program-sites';
 import { dispatch, lastLiveProgram, recordLivePrograms } from './session';
@@ -138,6 +139,26 @@ async function stressMeterToStressTest(page: Page): Promise<void> {
   await next.click();
   await meter.getByTestId('stress-meter-stress-test').click();
   await expect(wizards(page)).toHaveCount(2);
+}
+
+/** An smk member whose core program is finished, so that new weeks are open to them. */
+async function coreDoneMember(
+  page: Page,
+  request: APIRequestContext,
+  accounts: Accounts,
+): Promise<SignedInAccount> {
+  const account = await accounts.signedIn({ setUp: true });
+  await completeCoreModules(request, account.headers);
+  // the lessons tab's first-visit dialog would race the week's pages
+  await signedInAndSynced(page, 'smk', account, ['smk_lessons']);
+  return account;
+}
+
+/** The next button of a ways-forward page, once the page lets it be tapped. */
+async function waysForwardNext(page: Page, selector: string): Promise<Locator> {
+  const next = modalWith(page, selector).getByTestId('control-next');
+  await expect(next).toHaveJSProperty('disabled', false);
+  return next;
 }
 
 const SCREENS: Record<string, Screen> = {
@@ -410,6 +431,51 @@ const SCREENS: Record<string, Screen> = {
       await mapper.getByTestId('habit-mapper-card-trigger').click();
       await mapper.getByTestId('habit-mapper-text-trigger').fill('A long meeting');
       return mapper.getByTestId('habit-mapper-footer-save');
+    },
+  },
+  'program restart Restart': {
+    method: 'DELETE',
+    slow: { method: 'DELETE', path: '/api/v5/user_program_session' },
+    path: /^\/user_program_session$/,
+    async reach(page, _request, accounts) {
+      await smkMember(page, accounts);
+      await dispatch(page, { type: '[navigation] Open Modal', payload: 'RestartProgramPage' });
+      return waysForwardNext(page, 'page-restart-program');
+    },
+  },
+  'new theme week Start': {
+    method: 'POST',
+    slow: { method: 'POST', path: '/api/v5/user_weeks' },
+    path: /^\/user_weeks$/,
+    async reach(page, request, accounts) {
+      const account = await coreDoneMember(page, request, accounts);
+      const [week] = (await (
+        await request.get(`${siteOrigin()}/api/v5/theme_weeks`, { headers: account.headers })
+      ).json()) as Record<string, unknown>[];
+      await dispatch(page, {
+        type: '[navigation] Open Modal',
+        payload: 'NewThemeWeekPage',
+        options: { week },
+      });
+      return waysForwardNext(page, 'page-new-theme-week');
+    },
+  },
+  'new custom week start': {
+    method: 'POST',
+    slow: { method: 'POST', path: '/api/v5/user_weeks' },
+    path: /^\/user_weeks$/,
+    async reach(page, request, accounts) {
+      await coreDoneMember(page, request, accounts);
+      await dispatch(page, { type: '[navigation] Open Modal', payload: 'NewCustomWeekPage' });
+      await (await waysForwardNext(page, 'page-new-custom-week')).click();
+      const path = modalWith(page, 'page-custom-path');
+      const next = path.getByTestId('custom-path-next').locator('ion-button');
+      for (let number = 1; number <= 7; number += 1) {
+        await path.getByTestId(`custom-path-module-${number}`).click();
+      }
+      await expect(next).toHaveJSProperty('disabled', false);
+      await next.click();
+      return path.getByTestId('custom-path-start').locator('ion-button');
     },
   },
   'home journal POST': {
