@@ -27,6 +27,7 @@ export class NativeShell {
     if (!this.bridge.isIpad()) {
       await this.screenOrientation.lockPortrait();
     }
-    this.bridge.onBackButton(() => console.log('back button discarded'));
+    // the hardware back button is taken and ignored
+    this.bridge.onBackButton(() => undefined);
   }
 }

@@ -13,9 +13,11 @@ import type {
   SessionTokens,
 } from './models';
 import { decodeOnce } from '../../vocabulary/decode-once';
+import { LoggerService } from '../../core/logger/logger.service';
 
 @Injectable({ providedIn: 'root' })
 export class AuthProvider {
+  private readonly logger = inject(LoggerService);
   private readonly http = inject(HttpProvider);
   private readonly config = inject(LumoraConfig);
 
@@ -26,7 +28,7 @@ export class AuthProvider {
   loginWithBrightmoorEndpoint = '';
 
   constructor() {
-    console.log('auth service started');
+    this.logger.logToConsole('auth service started');
     this.initEndpointsWithProgram();
   }
 

@@ -1,9 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { tap, type Observable } from 'rxjs';
 import { HttpProvider } from '../http/http.provider';
+import { LoggerService } from '../../core/logger/logger.service';
 
 @Injectable({ providedIn: 'root' })
 export class SymptomsProvider {
+  private readonly logger = inject(LoggerService);
   private readonly http = inject(HttpProvider);
 
   readonly endpoint = '/symptoms';
@@ -11,6 +13,11 @@ export class SymptomsProvider {
   loadData<T = unknown>(): Observable<T> {
     return this.http
       .get<T>(this.endpoint)
-      .pipe(tap({ error: (error) => console.error('error retrieving symptoms', error) }));
+      .pipe(
+        tap({
+          error: (error) =>
+            this.logger.error(error, { context: 'SymptomsProvider::error retrieving symptoms' }),
+        }),
+      );
   }
 }

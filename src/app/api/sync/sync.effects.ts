@@ -106,7 +106,7 @@ export class SyncEffects extends SyncKindReloads {
     minutesActivities: () =>
       this.loadMinutesActivities().pipe(
         catchError((error: unknown) => {
-          console.error('Cannot sync minutes activities', error);
+          this.logger.error(error, { context: 'SyncEffects::Cannot sync minutes activities' });
           return of({ answer: [], writes: [] });
         }),
       ),
@@ -311,10 +311,10 @@ export class SyncEffects extends SyncKindReloads {
     return this.alerts.networkError({ context: 'SyncEffects::syncEverything$' }).pipe(
       map((choice) => {
         if (choice === 'retry') {
-          console.log('Retrying');
+          this.logger.logToConsole('Retrying');
           return syncEverything();
         }
-        console.log('Cancel clicked');
+        this.logger.logToConsole('Cancel clicked');
         void this.loading.hideLoadingOverlay();
         void this.toast.error(
           this.translate.instant('errors.common.login_failed_message') as string,

@@ -106,7 +106,7 @@ export class ActionCableService {
   private consumerFor(url: string, identifier: ChannelIdentifier): CableConsumer {
     let consumer = this.consumers.get(url);
     if (!consumer) {
-      console.log('Creating action cable consumer...', withoutQuery(url));
+      this.logger.logToConsole('Creating action cable consumer...', withoutQuery(url));
       if (!this.token) {
         this.logger.error('starting actioncable with empty token', {
           context: CREATE_CHANNEL_CONTEXT,

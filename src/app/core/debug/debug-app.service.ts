@@ -72,7 +72,7 @@ export class DebugAppService {
 
   async initializeDebugSession(): Promise<void> {
     const answer = await this.confirmDebugIsEnabledForUser();
-    console.log('debugEnabledForUser: ', answer);
+    this.logger.logToConsole('debugEnabledForUser: ', answer);
     if (!answer.debug) {
       return;
     }
@@ -102,7 +102,7 @@ export class DebugAppService {
   turnOnDebugSessionForMs(ms: number): void {
     this.endSessionBookkeeping();
     this.sessionStartedAt = Date.now();
-    console.log(
+    this.logger.logToConsole(
       'OUTWARDS DUMPING DEBUG',
       'start at',
       new Date(this.sessionStartedAt).toISOString(),
@@ -156,7 +156,11 @@ export class DebugAppService {
     this.identification?.unsubscribe();
     this.identification = null;
     if (this.sessionStartedAt !== null) {
-      console.log('OUTWARDS DUMPING DEBUG', 'finished with', Date.now() - this.sessionStartedAt);
+      this.logger.logToConsole(
+        'OUTWARDS DUMPING DEBUG',
+        'finished with',
+        Date.now() - this.sessionStartedAt,
+      );
       this.sessionStartedAt = null;
     }
   }

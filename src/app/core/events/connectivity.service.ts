@@ -122,7 +122,7 @@ export class ConnectivityService implements OnDestroy {
   private wentUp(): void {
     this.isConnected = true;
     this.connected$.next(true);
-    console.log('Connection went up!');
+    this.logger.logToConsole('Connection went up!');
     this.events.publish(this.channel('online'));
     // not cancelled by a later loss: "online", "offline", "wifi-off" is a possible sequence
     setTimeout(
@@ -134,7 +134,7 @@ export class ConnectivityService implements OnDestroy {
   private wentDown(): void {
     this.isConnected = false;
     this.connected$.next(false);
-    console.log('Connection went down!');
+    this.logger.logToConsole('Connection went down!');
     this.events.publish(this.channel('offline'));
   }
 

@@ -44,14 +44,14 @@ export class AppLaunchingService {
 
   async initialize(): Promise<boolean> {
     if (!this.config.isNative || this.config.runningOnDevApp) {
-      console.log('Not running on device, cannot initialize AppLaunchingService...');
+      this.logger.logToConsole('Not running on device, cannot initialize AppLaunchingService...');
       return true;
     }
     if (this.registered) {
       return true;
     }
     this.registered = true;
-    console.log('Registering AppLaunchingService...');
+    this.logger.logToConsole('Registering AppLaunchingService...');
     try {
       await this.appPlugin.onUrlOpen((event) => this.handleUrlOpen(event as AppLinkEvent));
     } catch (error) {

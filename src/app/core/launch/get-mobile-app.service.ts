@@ -121,7 +121,7 @@ export class GetMobileAppService {
     }
     const hours = wholeHoursSince(lastSeenAt, Date.now());
     if (hours < POPUP_WINDOW_HOURS) {
-      console.log(
+      this.logger.logToConsole(
         'GetMobileAppPopup will be shown again in :',
         POPUP_WINDOW_HOURS - hours,
         'hours',

@@ -225,7 +225,9 @@ export class NavigationEffects {
       mergeMap(() => {
         const last = this.currentModals.lastShown();
         if (!last) {
-          console.error('[Close Interstitial] No open modal to close');
+          this.logger.error('[Close Interstitial] No open modal to close', {
+            context: 'NavigationEffects::closeInterstitial',
+          });
           return EMPTY;
         }
         return of(closeModal({ payload: { modalId: last.id } }));
@@ -475,7 +477,9 @@ export class NavigationEffects {
           actions.push(accountSetupStart());
         }
         if (fullSynced) {
-          console.log('Brightcove enabled & user already logged in, need to re-sync exercises!');
+          this.logger.logToConsole(
+            'Brightcove enabled & user already logged in, need to re-sync exercises!',
+          );
           // a start with a stored session configures the user as a sign-in does
           this.report(() => this.analytics.configureUserForAnalytics().then(() => undefined));
           actions.push(syncExercises(), syncEverythingComplete());

@@ -162,10 +162,10 @@ export class NotificationsService {
 
   /** Taps wait until handling is enabled; signed out, they lead to the login. */
   private async handleTap(notification?: LocalNotificationSchema): Promise<void> {
-    console.log('Notification clicked');
+    this.logger.logToConsole('Notification clicked');
     const extra = parsedExtra(notification?.extra);
     if (!extra?.['navigateTo']) {
-      console.log('Empty notification.data found!');
+      this.logger.logToConsole('Empty notification.data found!');
     }
     if (extra?.['name']) {
       this.injector.get(AnalyticsService).trackEvent('notification-opened', {
@@ -181,11 +181,11 @@ export class NotificationsService {
       return;
     }
     if (!(await firstValueFrom(this.injector.get(Store).select(isAuthenticated)))) {
-      console.log('User not authenticated. Navigating from notification to login');
+      this.logger.logToConsole('User not authenticated. Navigating from notification to login');
       await this.injector.get(NavController).navigateRoot('login', { animated: true });
       return;
     }
-    console.log('Navigating from notification to', extra['navigateTo']);
+    this.logger.logToConsole('Navigating from notification to', extra['navigateTo']);
     if (extra['navigateTo'] === CRAVING_TOOL_TARGET) {
       this.injector.get(CravingToolOpener).openCravingTool({ fromNotification: true });
     }

@@ -73,7 +73,7 @@ export class BrowserService {
       return;
     }
     // The query can carry a one-time sign-in token; it stays out of the console.
-    console.log('BrowserService::goTo', url.split(/[?#]/, 1)[0]);
+    this.logger.logToConsole('BrowserService::goTo', url.split(/[?#]/, 1)[0]);
     try {
       await this.inAppBrowser.open(url);
     } catch (error) {

@@ -46,7 +46,7 @@ export class BrightcoveWebPlayerLoaderService {
 
   initialize(): Promise<boolean> {
     this.load().catch((reason: unknown) =>
-      console.log('BrightcoveWebPlayerLoaderService initialize failed', reason),
+      this.logger.logToConsole('BrightcoveWebPlayerLoaderService initialize failed', reason),
     );
     return Promise.resolve(true);
   }

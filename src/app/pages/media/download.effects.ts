@@ -163,7 +163,7 @@ export class DownloadEffects {
       mergeMap(([, key, files]) => {
         const mediaFile = files.find((file) => file.brightcove_key === key);
         if (!mediaFile) {
-          console.log('Trying to download invalid media file: ', key);
+          this.logger.logToConsole('Trying to download invalid media file: ', key);
           return of<Action>(downloadMediaFileSkip());
         }
         return from(this.downloads.downloadMediaFile(mediaFile)).pipe(
@@ -192,7 +192,9 @@ export class DownloadEffects {
   fail$ = createEffect(() =>
     this.actions$.pipe(
       ofType(downloadMediaFileFail),
-      tap(({ payload }) => console.log('Got media file download error', payload)),
+      tap(({ payload }) =>
+        this.logger.logToConsole('Got media file download error', payload.errorType),
+      ),
       map(({ payload }) =>
         payload.errorType === errorTypes.BRIGHTCOVE_DOWNLOAD_ERROR
           ? downloadMediaFileSkip()

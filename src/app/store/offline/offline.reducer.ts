@@ -164,7 +164,7 @@ export function offlineReducerFactory(
   };
 
   const hydrate = (state: RootState | undefined, action: ReturnType<typeof offlineSync>) => {
-    console.log('offline sync complete. Setting hydration to true');
+    logger().logToConsole('offline sync complete. Setting hydration to true');
     hydrated = true;
     const check = checkStoredState(action.payload ?? {}, state, action.unreadable ?? [], (line) =>
       logger().warning(line, { context: 'offlineReducerFactory::hydrate' }),

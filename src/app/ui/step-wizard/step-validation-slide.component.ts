@@ -10,6 +10,7 @@ import { BehaviorSubject, ReplaySubject, type Observable } from 'rxjs';
 import { registerCarouselElements } from '../../core/utils/carousel-elements';
 import { SlideWizardSliderDirective } from './slide-wizard-slider.directive';
 import { sliderSlides, type WizardSlider } from './wizard-slider.model';
+import { LoggerService } from '../../core/logger/logger.service';
 
 type Direction = 'next' | 'prev';
 
@@ -21,6 +22,7 @@ type Direction = 'next' | 'prev';
  */
 @Directive()
 export abstract class StepValidationSlideComponent implements AfterViewInit, OnDestroy {
+  protected readonly logger = inject(LoggerService);
   protected readonly zone = inject(NgZone);
 
   @ViewChild(SlideWizardSliderDirective) protected sliderDirective?: SlideWizardSliderDirective;
@@ -95,9 +97,9 @@ export abstract class StepValidationSlideComponent implements AfterViewInit, OnD
       index = this.identifiedSlides[identifier];
     }
     if (index === undefined) {
-      console.error(
-        `trying to navigate to a non-existent identified slide. Identifier: ${identifier}`,
-      );
+      this.logger.error(`No identified slide ${identifier}`, {
+        context: 'StepValidationSlideComponent::goTo',
+      });
       return;
     }
     this.slideTo(index);

@@ -178,7 +178,7 @@ export class TodaysLessonSlidesComponent implements OnDestroy {
         carousel.update();
         carousel.slideTo(index, 0);
       } catch {
-        console.log('Error sliding into position!');
+        this.logger.logToConsole('Error sliding into position!');
       }
       this.changes.detectChanges();
     });

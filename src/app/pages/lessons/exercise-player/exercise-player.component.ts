@@ -156,7 +156,7 @@ export class ExercisePlayerComponent implements OnChanges, AfterViewInit, OnDest
   }
 
   onPlayedMinimum(): void {
-    console.log('lesson-player -> watched-minimum');
+    this.logger.logToConsole('lesson-player -> watched-minimum');
     this.nextEnabled = true;
   }
 
@@ -169,12 +169,12 @@ export class ExercisePlayerComponent implements OnChanges, AfterViewInit, OnDest
   }
 
   async onAutoPaused(): Promise<void> {
-    console.log('lesson-player -> auto-paused');
+    this.logger.logToConsole('lesson-player -> auto-paused');
     await this.showSkipDialog(false);
   }
 
   async onAutoSkipped(): Promise<void> {
-    console.log('lesson-player -> auto-skipped');
+    this.logger.logToConsole('lesson-player -> auto-skipped');
     await this.showSkipDialog(true);
   }
 

@@ -325,7 +325,7 @@ export class DownloadService {
         if (this.config.isNative && (this.config.onProd() || this.config.onUat())) {
           this.store.dispatch(startDownload());
         } else {
-          console.log(
+          this.logger.logToConsole(
             'Not running on device or env not prod / uat, downloading will not be started',
           );
         }
@@ -389,7 +389,7 @@ export class DownloadService {
 
   private progress(...values: unknown[]): void {
     if (this.debug) {
-      console.log('DownloadService', ...values);
+      this.logger.logToConsole('DownloadService', ...values);
     }
   }
 }

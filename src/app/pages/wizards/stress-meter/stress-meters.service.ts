@@ -95,7 +95,7 @@ export class StressMetersService extends WizardModelService<StressMeterRecord | 
   saveAction(returnedExerciseId: number): ReturnType<typeof saveStressMeter> | null {
     const model = this.model;
     if (!model) {
-      console.log('Stress Meter model not initialized!', model, 'StressMetersService#save');
+      this.logger.logToConsole('Stress Meter model not initialized!', 'StressMetersService#save');
       return null;
     }
     Object.assign(model, saveStamps());

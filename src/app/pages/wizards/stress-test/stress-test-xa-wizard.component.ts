@@ -89,7 +89,7 @@ export class StressTestXAWizardComponent extends WizardComponent implements OnDe
       try {
         this.changes.detectChanges();
       } catch {
-        console.log('Cannot detect changes!');
+        this.logger.logToConsole('Cannot detect changes!');
       }
     }, EXPLORATION_PAUSE_MS);
   }

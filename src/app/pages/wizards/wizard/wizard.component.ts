@@ -11,6 +11,7 @@ import {
   type WizardConfig,
   type WizardNavParams,
 } from './wizard.models';
+import { LoggerService } from '../../../core/logger/logger.service';
 
 type StepHook = () => unknown;
 
@@ -21,6 +22,7 @@ type StepHook = () => unknown;
  */
 @Component({ selector: 'lm-wizard-component', template: '', standalone: false })
 export class WizardComponent {
+  protected readonly logger = inject(LoggerService);
   protected readonly store = inject(Store);
   protected readonly browser = inject(BrowserService);
   protected readonly injector = inject(Injector);
@@ -106,7 +108,7 @@ export class WizardComponent {
 
   private async moveBy(steps: number): Promise<void> {
     if (!(await this.isCurrentStepValid())) {
-      console.log('Current step is not valid!');
+      this.logger.logToConsole('Current step is not valid!');
       return;
     }
     await this.initStep((this.currentStep ?? 0) + steps);
