@@ -2,7 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { siteOrigin, type Accounts, type SignedInAccount } from './accounts';
 import { community } from './community';
 import { completeCoreModules } from './core-progress';
-import { expect, test } from './fixtures';
+import { expect, test, waitForStartUp } from './fixtures';
 import { openAddress } from './program-sites';
 import { dispatch, lastLiveProgram, recordLivePrograms } from './session';
 import { interstitial, signedInAndSynced, wizards } from './wizards';
@@ -431,6 +431,47 @@ const SCREENS: Record<string, Screen> = {
       await mapper.getByTestId('habit-mapper-card-trigger').click();
       await mapper.getByTestId('habit-mapper-text-trigger').fill('A long meeting');
       return mapper.getByTestId('habit-mapper-footer-save');
+    },
+  },
+  'reset password send': {
+    method: 'POST',
+    slow: { method: 'POST', path: '/api/v5/users/reset_password' },
+    path: /^\/users\/reset_password$/,
+    async reach(page) {
+      await page.goto(`${siteOrigin()}/#/login-email`);
+      await waitForStartUp(page);
+      await page.locator('lm-reset-password-link a').click();
+      await page
+        .getByTestId('reset-password-email-input')
+        .locator('input')
+        .fill(`send-once-${Date.now()}@lumora.example`);
+      await page.locator('#resetPasswordCaptcha [data-e2e="captcha-stand-in-solve"]').click();
+      return page.getByTestId('reset-password-send-button').locator('ion-button');
+    },
+  },
+  'community terms agree': {
+    method: 'PATCH',
+    slow: { method: 'PATCH', path: '/api/v2/profile' },
+    path: /^\/profile$/,
+    async reach(page, _request, accounts) {
+      await smkMember(page, accounts);
+      await dispatch(page, { type: '[navigation] Open Modal', payload: 'ProfileCompletionPage' });
+      return modalWith(page, 'page-profile-completion').getByTestId('profile-completion-agree');
+    },
+  },
+  'community profile save': {
+    method: 'PATCH',
+    slow: { method: 'PATCH', path: '/api/v2/profile' },
+    again: submitAgain('page-profile-completion form'),
+    path: /^\/profile$/,
+    async reach(page, _request, accounts) {
+      await smkMember(page, accounts);
+      await dispatch(page, { type: '[navigation] Open Modal', payload: 'ProfileCompletionPage' });
+      const modal = modalWith(page, 'page-profile-completion');
+      await modal.getByTestId('profile-completion-agree').click();
+      await expect(modal.getByTestId('profile-completion-form')).toBeVisible();
+      await modal.getByTestId('profile-completion-username').locator('input').fill('Sam Q.');
+      return modal.getByTestId('profile-completion-save');
     },
   },
   'program restart Restart': {

@@ -6,7 +6,7 @@ import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { EventsService } from '../../core/events/events.service';
 import { SessionBoundary } from '../../core/events/session-boundary.service';
 import { getAuthToken } from '../../store/auth/auth.selectors';
-import { LoggerService } from '../../core/logger/logger.service';
+import { appLogger } from '../../core/logger/logger.service';
 
 /** Options handed to the framework client unchanged (headers, params, body for DELETE, observe...). */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -26,7 +26,6 @@ export const releasesSessionContext = () => new HttpContext().set(RELEASES_SESSI
  */
 @Injectable({ providedIn: 'root' })
 export class HttpProvider {
-  private readonly logger = inject(LoggerService);
   static readonly DEFAULT_CONNECTION_TIMEOUT = 45000;
 
   protected readonly http = inject(HttpClient);
@@ -72,11 +71,11 @@ export class HttpProvider {
   ): Observable<never> {
     if (error instanceof HttpErrorResponse && error.status === 401 && !releasesSession) {
       if (error.url?.includes('osmire')) {
-        this.logger.logToConsole('Got 401 from Osmire - ignoring!');
+        appLogger.logToConsole('Got 401 from Osmire - ignoring!');
       } else if (sentToken !== this.currentToken()) {
-        this.logger.logToConsole('Got 401 for an earlier session - ignoring!');
+        appLogger.logToConsole('Got 401 for an earlier session - ignoring!');
       } else {
-        this.logger.logToConsole('Got 401 - forcing Logout!');
+        appLogger.logToConsole('Got 401 - forcing Logout!');
         this.events.publish(this.injector.get(LumoraConfig).events.unauthorized);
       }
     }

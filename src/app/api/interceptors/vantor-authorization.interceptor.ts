@@ -4,12 +4,11 @@ import { Store } from '@ngrx/store';
 import { take, type Observable } from 'rxjs';
 import { getAuthToken } from './interceptor-state';
 import { OSMIRE_PLACEHOLDER, isAbsoluteUrl } from './url-forms';
-import { LoggerService } from '../../core/logger/logger.service';
+import { appLogger } from '../../core/logger/logger.service';
 
 /** Adds the legacy session token to requests for the account and community back ends. */
 @Injectable()
 export class VantorAuthorizationInterceptor implements HttpInterceptor {
-  private readonly logger = inject(LoggerService);
   private readonly store = inject(Store);
 
   vantorToken: string | null = null;
@@ -41,7 +40,7 @@ export class VantorAuthorizationInterceptor implements HttpInterceptor {
       .pipe(take(1))
       .subscribe((token) => (storedToken = token || null));
     if (storedToken) {
-      this.logger.logToConsole('enabling vantor auth token');
+      appLogger.logToConsole('enabling vantor auth token');
       return next.handle(this.addVantorAuthorizationHeader(req, storedToken));
     }
     return next.handle(req);

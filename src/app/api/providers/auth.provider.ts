@@ -13,11 +13,10 @@ import type {
   SessionTokens,
 } from './models';
 import { decodeOnce } from '../../vocabulary/decode-once';
-import { LoggerService } from '../../core/logger/logger.service';
+import { appLogger } from '../../core/logger/logger.service';
 
 @Injectable({ providedIn: 'root' })
 export class AuthProvider {
-  private readonly logger = inject(LoggerService);
   private readonly http = inject(HttpProvider);
   private readonly config = inject(LumoraConfig);
 
@@ -28,7 +27,7 @@ export class AuthProvider {
   loginWithBrightmoorEndpoint = '';
 
   constructor() {
-    this.logger.logToConsole('auth service started');
+    appLogger.logToConsole('auth service started');
     this.initEndpointsWithProgram();
   }
 

@@ -21,29 +21,25 @@ export class CheckinsProvider {
   }
 
   loadCheckinExercises<T = unknown>(): Observable<T> {
-    return this.http
-      .get<T>(this.checkinExercisesEndpoint)
-      .pipe(
-        tap({
-          error: (error) =>
-            this.logger.error(error, {
-              context: 'CheckInsProvider::error retrieving checkin exercises',
-            }),
-        }),
-      );
+    return this.http.get<T>(this.checkinExercisesEndpoint).pipe(
+      tap({
+        error: (error) =>
+          this.logger.error(error, {
+            context: 'error retrieving checkin exercises',
+          }),
+      }),
+    );
   }
 
   loadCheckinQuestions<T = unknown>(): Observable<T> {
-    return this.http
-      .get<T>(this.checkinQuestionsEndpoint)
-      .pipe(
-        tap({
-          error: (error) =>
-            this.logger.error(error, {
-              context: 'CheckInsProvider::error retrieving checkin questions',
-            }),
-        }),
-      );
+    return this.http.get<T>(this.checkinQuestionsEndpoint).pipe(
+      tap({
+        error: (error) =>
+          this.logger.error(error, {
+            context: 'error retrieving checkin questions',
+          }),
+      }),
+    );
   }
 
   getCountByDay<T = unknown>(): Observable<T> {

@@ -11,13 +11,10 @@ export class ProgramProvider {
   readonly bootstrapEndpoint = '/programs/bootstrap';
 
   loadProgramBootstrap<T = unknown>(): Observable<T> {
-    return this.http
-      .get<T>(this.bootstrapEndpoint)
-      .pipe(
-        tap({
-          error: (error) =>
-            this.logger.error(error, { context: 'ProgramProvider::error retrieving program' }),
-        }),
-      );
+    return this.http.get<T>(this.bootstrapEndpoint).pipe(
+      tap({
+        error: (error) => this.logger.error(error, { context: 'error retrieving program' }),
+      }),
+    );
   }
 }

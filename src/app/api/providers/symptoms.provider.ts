@@ -11,13 +11,10 @@ export class SymptomsProvider {
   readonly endpoint = '/symptoms';
 
   loadData<T = unknown>(): Observable<T> {
-    return this.http
-      .get<T>(this.endpoint)
-      .pipe(
-        tap({
-          error: (error) =>
-            this.logger.error(error, { context: 'SymptomsProvider::error retrieving symptoms' }),
-        }),
-      );
+    return this.http.get<T>(this.endpoint).pipe(
+      tap({
+        error: (error) => this.logger.error(error, { context: 'error retrieving symptoms' }),
+      }),
+    );
   }
 }

@@ -11,15 +11,13 @@ export class ThemeWeeksProvider {
   readonly endpoint = '/theme_weeks';
 
   loadData<T = unknown>(): Observable<T> {
-    return this.http
-      .get<T>(this.endpoint)
-      .pipe(
-        tap({
-          error: (error) =>
-            this.logger.error(error, {
-              context: 'ThemeWeeksProvider::error retrieving theme weeks',
-            }),
-        }),
-      );
+    return this.http.get<T>(this.endpoint).pipe(
+      tap({
+        error: (error) =>
+          this.logger.error(error, {
+            context: 'error retrieving program',
+          }),
+      }),
+    );
   }
 }

@@ -25,7 +25,7 @@ import { canOrderFitbitTracker } from '../../store/user/user.selectors';
 import { AlertsService } from '../../ui/alerts/alerts.service';
 import { LumoraConfig } from '../config/lumora-config.service';
 import { LogFeature } from '../logger/logger.model';
-import { LoggerService } from '../logger/logger.service';
+import { appLogger, LoggerService } from '../logger/logger.service';
 import {
   deeplinkPath,
   linkId,
@@ -94,9 +94,9 @@ export class DeeplinksService {
   /** The URL-open listener itself belongs to the launch service. */
   initialize(): Promise<boolean> {
     if (!this.config.isNative || this.config.runningOnDevApp) {
-      this.logger.logToConsole('Not running on device, cannot initialize Deeplinks...');
+      appLogger.logToConsole('Not running on device, cannot initialize Deeplinks...');
     } else {
-      this.logger.logToConsole('Registering Deeplinks...');
+      appLogger.logToConsole('Registering Deeplinks...');
     }
     return Promise.resolve(true);
   }
@@ -109,7 +109,7 @@ export class DeeplinksService {
     const authenticated = await firstValueFrom(this.store.select(isAuthenticated));
     const route = routeOfPath(deeplinkPath(event?.url));
     if (!authenticated && ROUTES_NEEDING_LOGIN.has(route)) {
-      this.logger.logToConsole('Deeplink kept until sign-in:', route);
+      appLogger.logToConsole('Deeplink kept until sign-in:', route);
       this.store.dispatch(setAfterLoginRedirectDeeplink({ payload: { ...event } }));
       return;
     }
@@ -123,13 +123,13 @@ export class DeeplinksService {
       const path = this.getPathFromUrlOpenListenerEvent(event);
       if (!path) {
         this.logger.error(this.forLog(event), {
-          context: 'DeeplinksService::Invalid deeplink URL passed',
+          context: 'Invalid deeplink URL passed',
         });
         return Promise.resolve();
       }
       const route = this.getRouteFromPath(path);
       const urlParams = queryOfPath(path);
-      this.logger.logToConsole(
+      appLogger.logToConsole(
         'Deeplink matched!',
         this.forLog(event),
         route,
@@ -140,7 +140,7 @@ export class DeeplinksService {
   }
 
   getPathFromUrlOpenListenerEvent(event: DeeplinkEvent): string {
-    this.logger.logToConsole('Parsing deeplink URL...', this.forLog(event));
+    appLogger.logToConsole('Parsing deeplink URL...', this.forLog(event));
     return deeplinkPath(event?.url);
   }
 
@@ -202,7 +202,7 @@ export class DeeplinksService {
           this.store.dispatch(openWizard({ payload: { type: route as WizardType } }));
           return;
         }
-        this.logger.logToConsole('Deeplink: No route found', route, redactQuery(params));
+        appLogger.logToConsole('Deeplink: No route found', route, redactQuery(params));
     }
   }
 
@@ -258,7 +258,7 @@ export class DeeplinksService {
   private withId(route: string, params: DeeplinkQuery, action: (id: number) => Action): void {
     const id = linkId(params['id']);
     if (id === -1) {
-      this.logger.logToConsole('Deeplink: ignored, no valid id', route);
+      appLogger.logToConsole('Deeplink: ignored, no valid id', route);
       return;
     }
     this.store.dispatch(action(id));
@@ -267,7 +267,7 @@ export class DeeplinksService {
   private openConversation(params: DeeplinkQuery): void {
     const id = params['id'] ?? '';
     if (id !== '' && linkId(id) === -1) {
-      this.logger.logToConsole('Deeplink: ignored, no valid id', 'open_conversation');
+      appLogger.logToConsole('Deeplink: ignored, no valid id', 'open_conversation');
       return;
     }
     this.store.dispatch(openMyCoachConversation({ payload: id, options: { showBack: true } }));

@@ -4,12 +4,11 @@ import { differenceInSeconds, endOfDay, format } from 'date-fns';
 import { defer, repeat, timer, type Subscription } from 'rxjs';
 import { isAuthenticated } from '../../store/auth/auth.selectors';
 import { resetCurrentDay } from '../../store/sync/sync.actions';
-import { LoggerService } from '../logger/logger.service';
+import { appLogger } from '../logger/logger.service';
 
 /** Keeps the store's current day right while a user is signed in; started by the start-up chain. */
 @Injectable({ providedIn: 'root' })
 export class TimeService {
-  private readonly logger = inject(LoggerService);
   private readonly store = inject(Store);
 
   private dayWatch: Subscription | null = null;
@@ -32,7 +31,7 @@ export class TimeService {
   }
 
   triggerDayReset(day: string = this.getToday()): void {
-    this.logger.logToConsole('Resetting current day', day);
+    appLogger.logToConsole('Resetting current day', day);
     this.store.dispatch(resetCurrentDay({ payload: day }));
   }
 
@@ -57,7 +56,7 @@ export class TimeService {
     this.dayWatch = defer(() => timer((this.secondsToMidnight() + 1) * 1000))
       .pipe(repeat())
       .subscribe(() => {
-        this.logger.logToConsole('DAY CHANGED!');
+        appLogger.logToConsole('DAY CHANGED!');
         this.triggerDayReset();
       });
   }

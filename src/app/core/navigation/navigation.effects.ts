@@ -76,7 +76,7 @@ import { ProgramTypeService } from '../services/program-type.service';
 import { ConnectivityService } from '../events/connectivity.service';
 import { SessionBoundary } from '../events/session-boundary.service';
 import { LogFeature } from '../logger/logger.model';
-import { LoggerService } from '../logger/logger.service';
+import { appLogger, LoggerService } from '../logger/logger.service';
 import { homeRoute } from '../routing/home-route';
 import { isLinkableModal } from './linkable-modals';
 import { CodeLoadFailures, isCodeLoadFailure } from '../routing/code-load-failure';
@@ -477,7 +477,7 @@ export class NavigationEffects {
           actions.push(accountSetupStart());
         }
         if (fullSynced) {
-          this.logger.logToConsole(
+          appLogger.logToConsole(
             'Brightcove enabled & user already logged in, need to re-sync exercises!',
           );
           // a start with a stored session configures the user as a sign-in does

@@ -13,7 +13,7 @@ import { CravingToolOpener } from './craving-tool-opener';
 import { isAuthenticated } from '../../store/auth/auth.selectors';
 import { AnalyticsService } from '../analytics/analytics.service';
 import { LumoraConfig } from '../config/lumora-config.service';
-import { LoggerService } from '../logger/logger.service';
+import { appLogger, LoggerService } from '../logger/logger.service';
 import { NativeBridge } from '../../platform/native-bridge.service';
 
 /** Where a tap on the craving tool's follow-up notification leads. */
@@ -162,10 +162,10 @@ export class NotificationsService {
 
   /** Taps wait until handling is enabled; signed out, they lead to the login. */
   private async handleTap(notification?: LocalNotificationSchema): Promise<void> {
-    this.logger.logToConsole('Notification clicked');
+    appLogger.logToConsole('Notification clicked');
     const extra = parsedExtra(notification?.extra);
     if (!extra?.['navigateTo']) {
-      this.logger.logToConsole('Empty notification.data found!');
+      appLogger.logToConsole('Empty notification.data found!');
     }
     if (extra?.['name']) {
       this.injector.get(AnalyticsService).trackEvent('notification-opened', {
@@ -181,11 +181,11 @@ export class NotificationsService {
       return;
     }
     if (!(await firstValueFrom(this.injector.get(Store).select(isAuthenticated)))) {
-      this.logger.logToConsole('User not authenticated. Navigating from notification to login');
+      appLogger.logToConsole('User not authenticated. Navigating from notification to login');
       await this.injector.get(NavController).navigateRoot('login', { animated: true });
       return;
     }
-    this.logger.logToConsole('Navigating from notification to', extra['navigateTo']);
+    appLogger.logToConsole('Navigating from notification to', extra['navigateTo']);
     if (extra['navigateTo'] === CRAVING_TOOL_TARGET) {
       this.injector.get(CravingToolOpener).openCravingTool({ fromNotification: true });
     }

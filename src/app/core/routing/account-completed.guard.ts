@@ -7,18 +7,17 @@ import { isAccountSetup } from '../../store/account/account.selectors';
 import { isAuthenticated } from '../../store/auth/auth.selectors';
 import { isHydrated } from '../../store/root.reducer';
 import { LumoraConfig } from '../config/lumora-config.service';
-import { LoggerService } from '../logger/logger.service';
+import { appLogger } from '../logger/logger.service';
 
 /** Sends a signed-in user whose account set-up is unfinished to the set-up screens. */
 @Injectable({ providedIn: 'root' })
 export class AccountCompletedGuard implements CanActivate {
-  private readonly logger = inject(LoggerService);
   private readonly navCtrl = inject(NavController);
   private readonly store = inject(Store);
   private readonly config = inject(LumoraConfig);
 
   canActivate(_route: ActivatedRouteSnapshot, _state: RouterStateSnapshot): Observable<boolean> {
-    this.logger.logToConsole('||||| AccountCompletedGuard');
+    appLogger.logToConsole('||||| AccountCompletedGuard');
     return this.store.select(isHydrated).pipe(
       filter((hydrated) => hydrated === true),
       take(1),

@@ -7,12 +7,11 @@ import { isAuthenticated } from '../../store/auth/auth.selectors';
 import { isHydrated } from '../../store/root.reducer';
 import { LumoraConfig } from '../config/lumora-config.service';
 import { homeRoute } from './home-route';
-import { LoggerService } from '../logger/logger.service';
+import { appLogger } from '../logger/logger.service';
 
 /** Keeps signed-in users off the sign-in entry routes: they go to the program's home tab. */
 @Injectable({ providedIn: 'root' })
 export class LoginGuard implements CanActivate {
-  private readonly logger = inject(LoggerService);
   private readonly navCtrl = inject(NavController);
   private readonly store = inject(Store);
   private readonly config = inject(LumoraConfig);
@@ -24,11 +23,11 @@ export class LoginGuard implements CanActivate {
       switchMap(() => this.store.select(isAuthenticated).pipe(take(1))),
       map((authenticated) => {
         if (authenticated) {
-          this.logger.logToConsole('||||| LoginGuard || IsLoggedIn - navigateRoot(dashboard)');
+          appLogger.logToConsole('||||| LoginGuard || IsLoggedIn - navigateRoot(dashboard)');
           void this.navCtrl.navigateRoot(homeRoute(this.config.programCode()));
         }
         const answer = !authenticated;
-        this.logger.logToConsole('|||| LoginGuard || response -> ' + answer);
+        appLogger.logToConsole('|||| LoginGuard || response -> ' + answer);
         return answer;
       }),
     );

@@ -92,12 +92,12 @@ export class ScriptLoaderService {
       }
       return from(this.tryLoad(request)).pipe(
         catchError((reason: unknown) => {
-          this.logger.error(reason, { context: 'ScriptLoaderService::Script load failed' });
+          this.logger.error(reason, { context: 'Script load failed:' });
           return from(this.delay(ScriptLoaderService.timeBetweenTries)).pipe(
             switchMap(() => this.tryLoad(request)),
             catchError((retryReason: unknown) => {
               this.logger.error(retryReason, {
-                context: 'ScriptLoaderService::Script retry failed',
+                context: 'Script retry failed:',
               });
               return throwError(() => retryReason);
             }),

@@ -20,7 +20,7 @@ import {
 } from '../../core/routing/authorization-route-sanitizers';
 import { BrightmoorSSOError } from './brightmoor-sso/brightmoor-sso-error';
 import { BrightmoorSSOService } from './brightmoor-sso/brightmoor-sso.service';
-import { LoggerService } from '../../core/logger/logger.service';
+import { appLogger } from '../../core/logger/logger.service';
 
 /** A throw-away route segment, so that the same link opened twice is a new address. */
 const preauthRand = (): number => Math.floor(Math.random() * 9999) + 1;
@@ -37,7 +37,6 @@ export interface PageAddress {
  */
 @Injectable({ providedIn: 'root' })
 export class AuthGuard implements CanActivate, CanActivateChild {
-  private readonly logger = inject(LoggerService);
   private readonly navCtrl = inject(NavController);
   private readonly store = inject(Store);
   private readonly config = inject(LumoraConfig);
@@ -56,7 +55,7 @@ export class AuthGuard implements CanActivate, CanActivateChild {
     window.history.replaceState(window.history.state, '', `/${window.location.hash}`);
 
   canActivate(_route: ActivatedRouteSnapshot, state: RouterStateSnapshot): Observable<boolean> {
-    this.logger.logToConsole('||||| AuthGuard');
+    appLogger.logToConsole('||||| AuthGuard');
     const target = state.url;
     return this.store.select(isHydrated).pipe(
       filter((hydrated) => hydrated === true),
@@ -79,7 +78,7 @@ export class AuthGuard implements CanActivate, CanActivateChild {
     const { pathname, search } = this.pageAddress();
     const env = this.config.env;
     if (!authenticated && pathname === env.brightmoorInitPath) {
-      this.logger.logToConsole('||||| AuthGuard || partner entry -> provider/brightmoor');
+      appLogger.logToConsole('||||| AuthGuard || partner entry -> provider/brightmoor');
       this.leavePageAddress();
       void this.navCtrl.navigateRoot('provider/brightmoor');
       return false;
@@ -88,7 +87,7 @@ export class AuthGuard implements CanActivate, CanActivateChild {
       // the page-path form of the pre-authorised link: offered on the login page as the hash form is
       this.leavePageAddress();
       const token = sanitizePreauthToken(new URLSearchParams(search).get('code'));
-      this.logger.logToConsole(
+      appLogger.logToConsole(
         '||||| AuthGuard || pre-authorised link ->',
         token ? 'preauth' : 'login',
       );
@@ -108,7 +107,7 @@ export class AuthGuard implements CanActivate, CanActivateChild {
       this.leavePageAddress();
       // a return this app did not start (its `state` missing or different) signs nobody in
       if (!this.sso.acceptsAuthorizationReturn(search)) {
-        this.logger.logToConsole('||||| AuthGuard || partner return refused -> login');
+        appLogger.logToConsole('||||| AuthGuard || partner return refused -> login');
         void this.navCtrl.navigateRoot('login');
         void this.alerts.brightmoorError(BrightmoorSSOError.not_qualified_error);
         return false;
@@ -116,7 +115,7 @@ export class AuthGuard implements CanActivate, CanActivateChild {
       const query = new URLSearchParams(search);
       // the partner's OAuth refusal ("error=access_denied") reads as a refused partner sign-in
       if (query.has('error')) {
-        this.logger.logToConsole('||||| AuthGuard || partner refused the sign-in -> login');
+        appLogger.logToConsole('||||| AuthGuard || partner refused the sign-in -> login');
         void this.navCtrl.navigateRoot('login');
         void this.alerts.brightmoorError(BrightmoorSSOError.not_qualified_error);
         return false;
@@ -127,7 +126,7 @@ export class AuthGuard implements CanActivate, CanActivateChild {
         sponsor: query.get('sponsor') ?? undefined,
       });
       // a code without the token form starts no sign-in; the code itself is never logged
-      this.logger.logToConsole(
+      appLogger.logToConsole(
         '||||| AuthGuard || partner return ->',
         route?.split('/')[0] ?? 'login',
       );
@@ -135,15 +134,15 @@ export class AuthGuard implements CanActivate, CanActivateChild {
       return false;
     }
     if (authenticated) {
-      this.logger.logToConsole('||||| AuthGuard || signed in -> allow');
+      appLogger.logToConsole('||||| AuthGuard || signed in -> allow');
       return true;
     }
     if (!tourViewed && this.config.isNative) {
-      this.logger.logToConsole('||||| AuthGuard || welcome tour not viewed -> /welcome-tour');
+      appLogger.logToConsole('||||| AuthGuard || welcome tour not viewed -> /welcome-tour');
       void this.navCtrl.navigateRoot('/welcome-tour');
       return false;
     }
-    this.logger.logToConsole('||||| AuthGuard || signed out -> login');
+    appLogger.logToConsole('||||| AuthGuard || signed out -> login');
     this.store.dispatch(setAfterLoginRedirectUrl({ payload: target }));
     void this.navCtrl.navigateBack('login');
     return false;

@@ -17,7 +17,7 @@ import {
 } from 'rxjs';
 import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { SessionBoundary } from '../../core/events/session-boundary.service';
-import { LoggerService } from '../../core/logger/logger.service';
+import { appLogger, LoggerService } from '../../core/logger/logger.service';
 import { getMediaFileKeysByBonusExercise } from '../../store/content/exercises.selectors';
 import { getMediaKeysByModule } from '../../store/content/mediafiles.selectors';
 import {
@@ -163,7 +163,7 @@ export class DownloadEffects {
       mergeMap(([, key, files]) => {
         const mediaFile = files.find((file) => file.brightcove_key === key);
         if (!mediaFile) {
-          this.logger.logToConsole('Trying to download invalid media file: ', key);
+          appLogger.logToConsole('Trying to download invalid media file: ', key);
           return of<Action>(downloadMediaFileSkip());
         }
         return from(this.downloads.downloadMediaFile(mediaFile)).pipe(
@@ -193,7 +193,7 @@ export class DownloadEffects {
     this.actions$.pipe(
       ofType(downloadMediaFileFail),
       tap(({ payload }) =>
-        this.logger.logToConsole('Got media file download error', payload.errorType),
+        appLogger.logToConsole('Got media file download error', payload.errorType),
       ),
       map(({ payload }) =>
         payload.errorType === errorTypes.BRIGHTCOVE_DOWNLOAD_ERROR

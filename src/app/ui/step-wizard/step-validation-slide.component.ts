@@ -97,9 +97,12 @@ export abstract class StepValidationSlideComponent implements AfterViewInit, OnD
       index = this.identifiedSlides[identifier];
     }
     if (index === undefined) {
-      this.logger.error(`No identified slide ${identifier}`, {
-        context: 'StepValidationSlideComponent::goTo',
-      });
+      this.logger.error(
+        `trying to navigate to a non-existent identified slide. Identifier: ${identifier}`,
+        {
+          context: 'StepValidationSlideComponent::goTo',
+        },
+      );
       return;
     }
     this.slideTo(index);

@@ -18,7 +18,7 @@ export class AudioSubtitlesProvider {
       catchError((error: unknown) => this.http.handleTimeoutError(error)),
       catchError((error: unknown) => {
         this.logger.error(error, {
-          context: 'AudioSubtitlesProvider::error retrieving audio subtitle',
+          context: 'error retrieving audio subtitle',
         });
         return throwError(() => error);
       }),

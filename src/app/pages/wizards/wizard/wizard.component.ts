@@ -11,7 +11,7 @@ import {
   type WizardConfig,
   type WizardNavParams,
 } from './wizard.models';
-import { LoggerService } from '../../../core/logger/logger.service';
+import { appLogger } from '../../../core/logger/logger.service';
 
 type StepHook = () => unknown;
 
@@ -22,7 +22,6 @@ type StepHook = () => unknown;
  */
 @Component({ selector: 'lm-wizard-component', template: '', standalone: false })
 export class WizardComponent {
-  protected readonly logger = inject(LoggerService);
   protected readonly store = inject(Store);
   protected readonly browser = inject(BrowserService);
   protected readonly injector = inject(Injector);
@@ -108,7 +107,7 @@ export class WizardComponent {
 
   private async moveBy(steps: number): Promise<void> {
     if (!(await this.isCurrentStepValid())) {
-      this.logger.logToConsole('Current step is not valid!');
+      appLogger.logToConsole('Current step is not valid!');
       return;
     }
     await this.initStep((this.currentStep ?? 0) + steps);

@@ -33,7 +33,7 @@ import {
   createCancellableEvent,
   isEmitting,
 } from './tabbed-view.model';
-import { LoggerService } from '../../../core/logger/logger.service';
+import { appLogger } from '../../../core/logger/logger.service';
 
 /** One hosted component and, while it plays its leaving animation, the wait for its end. */
 interface HostedSlot {
@@ -53,7 +53,6 @@ interface HostedSlot {
   imports: [SharedComponentsModule],
 })
 export class TabbedViewComponent implements OnInit, AfterViewInit, OnDestroy {
-  private readonly logger = inject(LoggerService);
   private readonly store = inject(Store);
   private readonly config = inject(LumoraConfig);
   private readonly changeDetector = inject(ChangeDetectorRef);
@@ -147,7 +146,7 @@ export class TabbedViewComponent implements OnInit, AfterViewInit, OnDestroy {
     const event = createCancellableEvent(this.tabList[index]);
     this.tabChanged.emit(event);
     if (event.defaultPrevented) {
-      this.logger.logToConsole('change tab was defaultPrevented. Stopping flow.');
+      appLogger.logToConsole('change tab was defaultPrevented. Stopping flow.');
       return;
     }
     this.selectTab(index);
