@@ -122,8 +122,6 @@ async function run(link: DeeplinkRoute): Promise<Outcome> {
   return outcome();
 }
 
-const consoleLines = (spy: Mock) => spy.mock.calls.map((args) => args.map(String).join(' '));
-
 const refused: Partial<Outcome> = {
   navigated: [['login']],
   customErrors: [
