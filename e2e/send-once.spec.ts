@@ -573,8 +573,8 @@ test.describe('a save button sends once', () => {
       const writes = writesTo(page, screen.method, screen.path, screen.body);
       await doubleTap(page, button, screen.again);
       await expect.poll(writes).toBe(1);
-      // a second write would have left by now
-      await page.waitForTimeout(1500);
+      // a second write would have left by now, also one queued behind a slow first one
+      await page.waitForTimeout(screen.slow ? 3000 : 1500);
       expect(writes()).toBe(1);
     });
   }
