@@ -128,6 +128,18 @@ module.exports = tseslint.config(
     },
   },
   {
+    // the app writes to the console through the logger only
+    files: ['src/app/**/*.ts'],
+    ignores: [
+      '**/*.spec.ts',
+      '**/*spec-helper*.ts',
+      'src/app/core/logger/**',
+      // the logger's own sink: what is left when reporting itself fails
+      'src/app/platform/error-reporter.service.ts',
+    ],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['**/*.spec.ts'],
     rules: { '@angular-eslint/component-selector': 'off' },
   },

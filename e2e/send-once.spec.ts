@@ -1,7 +1,8 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { siteOrigin, type Accounts, type SignedInAccount } from './accounts';
 import { community } from './community';
-import { expect, test } from './fixtures';
+import { completeCoreModules } from './core-progress';
+import { expect, test, waitForStartUp } from './fixtures';
 import { openAddress } from './program-sites';
 import { dispatch, lastLiveProgram, recordLivePrograms } from './session';
 import { interstitial, signedInAndSynced, wizards } from './wizards';
@@ -138,6 +139,26 @@ async function stressMeterToStressTest(page: Page): Promise<void> {
   await next.click();
   await meter.getByTestId('stress-meter-stress-test').click();
   await expect(wizards(page)).toHaveCount(2);
+}
+
+/** An smk member whose core program is finished, so that new weeks are open to them. */
+async function coreDoneMember(
+  page: Page,
+  request: APIRequestContext,
+  accounts: Accounts,
+): Promise<SignedInAccount> {
+  const account = await accounts.signedIn({ setUp: true });
+  await completeCoreModules(request, account.headers);
+  // the lessons tab's first-visit dialog would race the week's pages
+  await signedInAndSynced(page, 'smk', account, ['smk_lessons']);
+  return account;
+}
+
+/** The next button of a ways-forward page, once the page lets it be tapped. */
+async function waysForwardNext(page: Page, selector: string): Promise<Locator> {
+  const next = modalWith(page, selector).getByTestId('control-next');
+  await expect(next).toHaveJSProperty('disabled', false);
+  return next;
 }
 
 const SCREENS: Record<string, Screen> = {
@@ -412,6 +433,92 @@ const SCREENS: Record<string, Screen> = {
       return mapper.getByTestId('habit-mapper-footer-save');
     },
   },
+  'reset password send': {
+    method: 'POST',
+    slow: { method: 'POST', path: '/api/v5/users/reset_password' },
+    path: /^\/users\/reset_password$/,
+    async reach(page) {
+      await page.goto(`${siteOrigin()}/#/login-email`);
+      await waitForStartUp(page);
+      await page.locator('lm-reset-password-link a').click();
+      await page
+        .getByTestId('reset-password-email-input')
+        .locator('input')
+        .fill(`send-once-${Date.now()}@lumora.example`);
+      await page.locator('#resetPasswordCaptcha [data-e2e="captcha-stand-in-solve"]').click();
+      return page.getByTestId('reset-password-send-button').locator('ion-button');
+    },
+  },
+  'community terms agree': {
+    method: 'PATCH',
+    slow: { method: 'PATCH', path: '/api/v2/profile' },
+    path: /^\/profile$/,
+    async reach(page, _request, accounts) {
+      await smkMember(page, accounts);
+      await dispatch(page, { type: '[navigation] Open Modal', payload: 'ProfileCompletionPage' });
+      return modalWith(page, 'page-profile-completion').getByTestId('profile-completion-agree');
+    },
+  },
+  'community profile save': {
+    method: 'PATCH',
+    slow: { method: 'PATCH', path: '/api/v2/profile' },
+    again: submitAgain('page-profile-completion form'),
+    path: /^\/profile$/,
+    async reach(page, _request, accounts) {
+      await smkMember(page, accounts);
+      await dispatch(page, { type: '[navigation] Open Modal', payload: 'ProfileCompletionPage' });
+      const modal = modalWith(page, 'page-profile-completion');
+      await modal.getByTestId('profile-completion-agree').click();
+      await expect(modal.getByTestId('profile-completion-form')).toBeVisible();
+      await modal.getByTestId('profile-completion-username').locator('input').fill('Sam Q.');
+      return modal.getByTestId('profile-completion-save');
+    },
+  },
+  'program restart Restart': {
+    method: 'DELETE',
+    slow: { method: 'DELETE', path: '/api/v5/user_program_session' },
+    path: /^\/user_program_session$/,
+    async reach(page, _request, accounts) {
+      await smkMember(page, accounts);
+      await dispatch(page, { type: '[navigation] Open Modal', payload: 'RestartProgramPage' });
+      return waysForwardNext(page, 'page-restart-program');
+    },
+  },
+  'new theme week Start': {
+    method: 'POST',
+    slow: { method: 'POST', path: '/api/v5/user_weeks' },
+    path: /^\/user_weeks$/,
+    async reach(page, request, accounts) {
+      const account = await coreDoneMember(page, request, accounts);
+      const [week] = (await (
+        await request.get(`${siteOrigin()}/api/v5/theme_weeks`, { headers: account.headers })
+      ).json()) as Record<string, unknown>[];
+      await dispatch(page, {
+        type: '[navigation] Open Modal',
+        payload: 'NewThemeWeekPage',
+        options: { week },
+      });
+      return waysForwardNext(page, 'page-new-theme-week');
+    },
+  },
+  'new custom week start': {
+    method: 'POST',
+    slow: { method: 'POST', path: '/api/v5/user_weeks' },
+    path: /^\/user_weeks$/,
+    async reach(page, request, accounts) {
+      await coreDoneMember(page, request, accounts);
+      await dispatch(page, { type: '[navigation] Open Modal', payload: 'NewCustomWeekPage' });
+      await (await waysForwardNext(page, 'page-new-custom-week')).click();
+      const path = modalWith(page, 'page-custom-path');
+      const next = path.getByTestId('custom-path-next').locator('ion-button');
+      for (let number = 1; number <= 7; number += 1) {
+        await path.getByTestId(`custom-path-module-${number}`).click();
+      }
+      await expect(next).toHaveJSProperty('disabled', false);
+      await next.click();
+      return path.getByTestId('custom-path-start').locator('ion-button');
+    },
+  },
   'home journal POST': {
     method: 'POST',
     slow: { method: 'POST', path: '/api/v2/posts' },
@@ -466,8 +573,8 @@ test.describe('a save button sends once', () => {
       const writes = writesTo(page, screen.method, screen.path, screen.body);
       await doubleTap(page, button, screen.again);
       await expect.poll(writes).toBe(1);
-      // a second write would have left by now
-      await page.waitForTimeout(1500);
+      // a second write would have left by now, also one queued behind a slow first one
+      await page.waitForTimeout(screen.slow ? 3000 : 1500);
       expect(writes()).toBe(1);
     });
   }

@@ -8,16 +8,10 @@ import {
   siteOrigin,
   type DemoAccount,
 } from './program-sites';
+import { completeCoreModules } from './core-progress';
 import { dispatch } from './session';
 
 const ORIGIN = siteOrigin('smk');
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-interface ProgramDay {
-  id: number;
-  number: number;
-}
-
 interface CoreProgress {
   account: DemoAccount;
   headers: Record<string, string>;
@@ -36,29 +30,13 @@ async function accountWithCoreDone(
   const account = await accounts.signedIn({ setUp: true });
   const { headers } = account;
 
-  const days = (await (
-    await request.get(`${ORIGIN}/api/v5/program_days`, { headers })
-  ).json()) as ProgramDay[];
-  const dayOf = new Map(days.map((day) => [day.number, day.id]));
-  const completedAt = new Date(Date.now() - 3 * DAY_MS).toISOString();
-  for (const day of [...days].sort((a, b) => a.number - b.number)) {
-    const done = await request.post(`${ORIGIN}/api/v5/user_activities`, {
-      headers,
-      data: {
-        kind: 'complete',
-        activityable_type: 'ProgramDay',
-        activityable_id: day.id,
-        activity_at: completedAt,
-      },
-    });
-    expect(done.status()).toBe(201);
-  }
+  const dayOf = await completeCoreModules(request, headers);
   const progress = (await (
     await request.get(`${ORIGIN}/api/v5/user_progress`, { headers })
   ).json()) as { progress: { modules: { id: string }[] } };
   // what the custom path rests on: more core modules done than a custom week holds
-  expect(progress.progress.modules.length).toBe(days.length);
-  expect(days.length).toBeGreaterThan(7);
+  expect(progress.progress.modules.length).toBe(dayOf.size);
+  expect(dayOf.size).toBeGreaterThan(7);
   return { account, headers, dayOf };
 }
 

@@ -89,6 +89,9 @@ export const NEEDS_NO_HANDLER = {
     'rolled back by the list reload (getAllHemoglobinTestCaptures) dispatched with it',
   markCommunityNotificationsAsReadFail:
     'the notifications stay unread on the back end and are marked again when next shown',
+  startThemeWeekFail: 'sent after the effect has shown the refusal; it frees the start button',
+  startCustomWeekFail: 'sent after the effect has shown the refusal; it frees the start button',
+  restartProgramFail: 'sent after the effect has shown the refusal; it frees the restart button',
 };
 
 export const unhandled = (uses, exempt = {}) =>

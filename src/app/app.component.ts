@@ -26,7 +26,7 @@ import { AppStarted } from './core/startup/app-started';
 import { GetMobileAppService } from './core/launch/get-mobile-app.service';
 import { MaintenanceService } from './core/launch/maintenance.service';
 import { LogFeature } from './core/logger/logger.model';
-import { LoggerService } from './core/logger/logger.service';
+import { appLogger, LoggerService } from './core/logger/logger.service';
 import { PrivacyScreenService } from './core/services/privacy-screen.service';
 import { pageViewRoute } from './vocabulary/one-time-values';
 import { HealthFitService } from './pages/health/health-fit.service';
@@ -144,7 +144,7 @@ export class AppComponent {
       this.offlineStore.setPlatformReady(platform);
       this.hideWebSplashScreen();
       if (this.bridge.isNative()) {
-        await this.nativeShell.prepare();
+        await this.nativeShell.prepare(() => appLogger.logToConsole('back button discarded'));
       }
       await this.config.initialize();
       if (this.config.isIos && !this.config.runningOnDevApp) {
@@ -155,7 +155,7 @@ export class AppComponent {
         this.notifications.initialize(),
         this.waitForHydration(),
       ]);
-      console.log('INITIALIZING APP', hydrated);
+      appLogger.logToConsole('INITIALIZING APP', hydrated);
       // each step after the hydration starts in a task of its own: with a large stored state the
       // chain would otherwise hold the page in one task from the hydration to the last service
       await nextTask();
@@ -174,7 +174,7 @@ export class AppComponent {
       }
       this.initializationCompleted = true;
     } catch (reason) {
-      console.log('App initialization stopped prematurely:', reason);
+      appLogger.logToConsole('App initialization stopped prematurely:', reason);
     } finally {
       this.appStarted.done();
     }
@@ -221,7 +221,7 @@ export class AppComponent {
 
   private attachNetworkEvents(): void {
     this.events.subscribe(`${this.config.events.connection}wifi-on`, () =>
-      console.log('WiFi detected!'),
+      appLogger.logToConsole('WiFi detected!'),
     );
     // the requests of a session often fail together: only the first 401 ends it, and a late one
     // answered once the session is gone ends nothing
@@ -336,10 +336,10 @@ export class AppComponent {
       );
       if (faulty.length > 0) {
         this.analytics.trackEvent('bonus-alternative-normalization', bonusRepairEvent(faulty));
-        console.log('fixing faulty bonus exercises');
+        appLogger.logToConsole('fixing faulty bonus exercises');
         bonusExerciseRepair(faulty).forEach((action) => this.store.dispatch(action));
       }
-      console.log('Redirecting after login...');
+      appLogger.logToConsole('Redirecting after login...');
       this.store.dispatch(redirectAfterLogin());
     } else {
       await this.loading.useLoadingObservable(
@@ -356,7 +356,7 @@ export class AppComponent {
   private async reloadLostRecords(): Promise<void> {
     const state = (await firstValueFrom(this.store)) as RootState;
     for (const action of reloadsForLostRecords(state, this.hydrationReport.lost)) {
-      console.log('reloading records lost in hydration:', action.type);
+      appLogger.logToConsole('reloading records lost in hydration:', action.type);
       this.store.dispatch(action);
     }
   }
@@ -368,7 +368,7 @@ export class AppComponent {
       const code = tag.split('-')[0];
       return this.config.program.languages.includes(code) ? code : LumoraConfig.DEFAULT_LANGUAGE;
     } catch (error) {
-      console.log('getBrowserLanguage:', (error as Error)?.message ?? error);
+      appLogger.logToConsole('getBrowserLanguage:', (error as Error)?.message ?? error);
       return LumoraConfig.DEFAULT_LANGUAGE;
     }
   }
@@ -388,8 +388,14 @@ export class AppComponent {
         exercises as Record<string, RepairedExercise>,
         wrongEntries,
       );
-      console.log('mediaFilesWithWrongNormalizedKey', Object.fromEntries(wrongEntries));
-      console.log('correctedExecises', corrected);
+      appLogger.logToConsole(
+        'mediaFilesWithWrongNormalizedKey',
+        wrongEntries.map(([key]) => key),
+      );
+      appLogger.logToConsole(
+        'correctedExecises',
+        corrected.map((exercise) => exercise['id']),
+      );
       this.store.dispatch(addEntities(corrected, exerciseSchema));
     } catch (error) {
       this.logger.error(error, { context: 'AppComponent:validateAndMigrateMediaFiles' });

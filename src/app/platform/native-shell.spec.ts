@@ -2,10 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { NativeShell } from './native-shell';
 import { PLATFORM_DOUBLE, PlatformDouble, type PlatformDoubleOptions } from './platform-double';
 
-async function prepared(options: PlatformDoubleOptions) {
+async function prepared(options: PlatformDoubleOptions, onBackButton?: () => void) {
   const double = new PlatformDouble(options);
   TestBed.configureTestingModule({ providers: [{ provide: PLATFORM_DOUBLE, useValue: double }] });
-  await TestBed.inject(NativeShell).prepare();
+  await TestBed.inject(NativeShell).prepare(onBackButton);
   return double;
 }
 
@@ -48,10 +48,12 @@ describe('NativeShell', () => {
     expect(double.callsOf('SplashScreen.hide')).toHaveLength(2);
   });
 
-  it('writes the back button off', async () => {
-    const double = await prepared({ platform: 'android' });
-    expect(consoleLog).not.toHaveBeenCalled();
+  it('takes the back button and hands it to the hook only', async () => {
+    const onBack = vi.fn();
+    const double = await prepared({ platform: 'android' }, onBack);
+    expect(onBack).not.toHaveBeenCalled();
     double.emit('backbutton');
-    expect(consoleLog).toHaveBeenCalledWith('back button discarded');
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(consoleLog).not.toHaveBeenCalled();
   });
 });

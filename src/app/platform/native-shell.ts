@@ -18,7 +18,7 @@ export class NativeShell {
   private readonly screenOrientation = inject(ScreenOrientationPlugin);
 
   /** Hides the splash, pins the text zoom, locks portrait except on an iPad, discards the back button. */
-  async prepare(): Promise<void> {
+  async prepare(onBackButton: () => void = () => undefined): Promise<void> {
     await this.splashScreen.hide();
     if (this.bridge.platformName() === 'android') {
       setTimeout(() => void this.splashScreen.hide(), ANDROID_SPLASH_HIDE_DELAY_MS);
@@ -27,6 +27,7 @@ export class NativeShell {
     if (!this.bridge.isIpad()) {
       await this.screenOrientation.lockPortrait();
     }
-    this.bridge.onBackButton(() => console.log('back button discarded'));
+    // the hardware back button is taken: it only reaches the hook
+    this.bridge.onBackButton(onBackButton);
   }
 }

@@ -5,7 +5,7 @@ import {
   LESSON_ANSWERS,
   withoutRedactedFields,
 } from '../vocabulary/redacted-fields';
-import { LoggerService } from '../core/logger/logger.service';
+import { LoggerService, appLogger } from '../core/logger/logger.service';
 import { resetStateOnAccountDeletion, resetStateOnLogout } from './auth/auth.actions';
 import { setWholeState } from './debug/debug.actions';
 import { offlineSync } from './offline/offline.actions';
@@ -39,7 +39,9 @@ export function setWholeStateMetaReducer(
   return (state, action) => {
     const payload = (action as Partial<ReturnType<typeof setWholeState>>).payload;
     if (action.type === setWholeState.type && payload) {
-      console.warn('calling %s with payload', action.type);
+      appLogger.warning(`calling ${action.type} with payload`, {
+        context: 'setWholeStateMetaReducer',
+      });
       return reducer(payload, action);
     }
     return reducer(state, action);

@@ -6,6 +6,7 @@ import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { EventsService } from '../../core/events/events.service';
 import { SessionBoundary } from '../../core/events/session-boundary.service';
 import { getAuthToken } from '../../store/auth/auth.selectors';
+import { appLogger } from '../../core/logger/logger.service';
 
 /** Options handed to the framework client unchanged (headers, params, body for DELETE, observe...). */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -70,11 +71,11 @@ export class HttpProvider {
   ): Observable<never> {
     if (error instanceof HttpErrorResponse && error.status === 401 && !releasesSession) {
       if (error.url?.includes('osmire')) {
-        console.log('Got 401 from Osmire - ignoring!');
+        appLogger.logToConsole('Got 401 from Osmire - ignoring!');
       } else if (sentToken !== this.currentToken()) {
-        console.log('Got 401 for an earlier session - ignoring!');
+        appLogger.logToConsole('Got 401 for an earlier session - ignoring!');
       } else {
-        console.log('Got 401 - forcing Logout!');
+        appLogger.logToConsole('Got 401 - forcing Logout!');
         this.events.publish(this.injector.get(LumoraConfig).events.unauthorized);
       }
     }

@@ -4,6 +4,7 @@ import { Store } from '@ngrx/store';
 import { take, type Observable } from 'rxjs';
 import { getAuthToken } from './interceptor-state';
 import { OSMIRE_PLACEHOLDER, isAbsoluteUrl } from './url-forms';
+import { appLogger } from '../../core/logger/logger.service';
 
 /** Adds the legacy session token to requests for the account and community back ends. */
 @Injectable()
@@ -39,7 +40,7 @@ export class VantorAuthorizationInterceptor implements HttpInterceptor {
       .pipe(take(1))
       .subscribe((token) => (storedToken = token || null));
     if (storedToken) {
-      console.log('enabling vantor auth token');
+      appLogger.logToConsole('enabling vantor auth token');
       return next.handle(this.addVantorAuthorizationHeader(req, storedToken));
     }
     return next.handle(req);

@@ -16,7 +16,7 @@ import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { ConnectivityService } from '../../core/events/connectivity.service';
 import { EventsService } from '../../core/events/events.service';
 import { LogFeature } from '../../core/logger/logger.model';
-import { LoggerService } from '../../core/logger/logger.service';
+import { appLogger, LoggerService } from '../../core/logger/logger.service';
 import {
   requestFailed,
   requestFulfilled,
@@ -102,14 +102,14 @@ export class OfflineQueueService {
   }
 
   enableQueueing(): void {
-    console.log('OfflineQueue - Enabling offline queueing');
+    appLogger.logToConsole('OfflineQueue - Enabling offline queueing');
     this.queueingEnabled = true;
     this.replayingEnabled = true;
     this.checkQueue();
   }
 
   disableQueueing(): void {
-    console.log('OfflineQueue - Disabling offline queueing');
+    appLogger.logToConsole('OfflineQueue - Disabling offline queueing');
     this.queueingEnabled = false;
   }
 
@@ -122,7 +122,7 @@ export class OfflineQueueService {
       return;
     }
     if (this.currentQueue().length === 0) {
-      console.log('OfflineQueue - Offline queue is empty!');
+      appLogger.logToConsole('OfflineQueue - Offline queue is empty!');
       return;
     }
     if (this.pendingReplayStart !== null) {
@@ -163,7 +163,7 @@ export class OfflineQueueService {
         !scheduled.has(entry.id) &&
         (force || this.isDue(entry, now)),
     );
-    console.log(
+    appLogger.logToConsole(
       'OfflineQueue - Processing offline queue',
       eligible.map((entry) => entry.id),
     );
@@ -187,7 +187,7 @@ export class OfflineQueueService {
 
   sendRequests(ids: string[]): void {
     this.inProcessQueue = [...ids];
-    console.log('OfflineQueue - Scheduling offline requests', ids);
+    appLogger.logToConsole('OfflineQueue - Scheduling offline requests', ids);
     const wanted = new Set(ids);
     for (const entry of this.currentQueue()) {
       if (wanted.has(entry.id)) {
@@ -198,14 +198,14 @@ export class OfflineQueueService {
 
   sendRequest(entry: OfflineQueueEntry): void {
     if (!this.replayingEnabled) {
-      console.log('Cannot replay!');
+      appLogger.logToConsole('Cannot replay!');
       return;
     }
     if (this.awaitingAnswer.has(entry.id)) {
       this.removeFromInProcessQueue(entry.id);
       return;
     }
-    console.log('OfflineQueue - Sending offlineRequest', describeEntry(entry));
+    appLogger.logToConsole('OfflineQueue - Sending offlineRequest', describeEntry(entry));
     this.removeFromInProcessQueue(entry.id);
     this.awaitingAnswer.add(entry.id);
     this.send(entry.request)
@@ -214,7 +214,10 @@ export class OfflineQueueService {
         next: (answer) => {
           this.awaitingAnswer.delete(entry.id);
           const status = answerStatus(answer);
-          console.log('OfflineQueue - Offline request fulfilled', { id: entry.id, status });
+          appLogger.logToConsole('OfflineQueue - Offline request fulfilled', {
+            id: entry.id,
+            status,
+          });
           this.store.dispatch(requestFulfilled({ payload: { requestId: entry.id, status } }));
         },
         error: (error: unknown) => {
@@ -275,16 +278,16 @@ export class OfflineQueueService {
     }
     this.replaySubscription?.unsubscribe();
     this.replaySubscription = null;
-    console.log('OfflineQueue - Stopped queue replaying!');
+    appLogger.logToConsole('OfflineQueue - Stopped queue replaying!');
   }
 
   private replayTick(): void {
     if (this.currentQueue().length === 0) {
-      console.log('OfflineQueue - Queue is empty!');
+      appLogger.logToConsole('OfflineQueue - Queue is empty!');
       this.stopReplay();
       return;
     }
-    console.log('OfflineQueue - Requesting queue process');
+    appLogger.logToConsole('OfflineQueue - Requesting queue process');
     this.processQueue();
   }
 
@@ -315,7 +318,7 @@ export class OfflineQueueService {
    */
   private replayFailed(entry: OfflineQueueEntry, error: unknown): void {
     const status = statusOf(error);
-    console.log('OfflineQueue - Offline request failed', { id: entry.id, status });
+    appLogger.logToConsole('OfflineQueue - Offline request failed', { id: entry.id, status });
     const requestId = entry.id;
     if (status !== undefined && entry.request.ignoreHttpResponseCode?.includes(status)) {
       this.store.dispatch(requestFulfilled({ payload: { requestId, status: null } }));

@@ -13,6 +13,7 @@ import type {
   SessionTokens,
 } from './models';
 import { decodeOnce } from '../../vocabulary/decode-once';
+import { appLogger } from '../../core/logger/logger.service';
 
 @Injectable({ providedIn: 'root' })
 export class AuthProvider {
@@ -26,7 +27,7 @@ export class AuthProvider {
   loginWithBrightmoorEndpoint = '';
 
   constructor() {
-    console.log('auth service started');
+    appLogger.logToConsole('auth service started');
     this.initEndpointsWithProgram();
   }
 

@@ -4,9 +4,11 @@ import { HttpProvider } from '../http/http.provider';
 import { OfflineHttpProvider } from '../http/offline-http.provider';
 import type { ApiRecord } from './models';
 import { getTZ } from './time-zone';
+import { LoggerService } from '../../core/logger/logger.service';
 
 @Injectable({ providedIn: 'root' })
 export class CheckinsProvider {
+  private readonly logger = inject(LoggerService);
   private readonly http = inject(HttpProvider);
   private readonly offlineHttp = inject(OfflineHttpProvider);
 
@@ -19,15 +21,25 @@ export class CheckinsProvider {
   }
 
   loadCheckinExercises<T = unknown>(): Observable<T> {
-    return this.http
-      .get<T>(this.checkinExercisesEndpoint)
-      .pipe(tap({ error: (error) => console.error('error retrieving checkin exercises', error) }));
+    return this.http.get<T>(this.checkinExercisesEndpoint).pipe(
+      tap({
+        error: (error) =>
+          this.logger.error(error, {
+            context: 'error retrieving checkin exercises',
+          }),
+      }),
+    );
   }
 
   loadCheckinQuestions<T = unknown>(): Observable<T> {
-    return this.http
-      .get<T>(this.checkinQuestionsEndpoint)
-      .pipe(tap({ error: (error) => console.error('error retrieving checkin questions', error) }));
+    return this.http.get<T>(this.checkinQuestionsEndpoint).pipe(
+      tap({
+        error: (error) =>
+          this.logger.error(error, {
+            context: 'error retrieving checkin questions',
+          }),
+      }),
+    );
   }
 
   getCountByDay<T = unknown>(): Observable<T> {

@@ -3,9 +3,11 @@ import type { Observable } from 'rxjs';
 import { HttpProvider } from '../http/http.provider';
 import { OfflineHttpProvider } from '../http/offline-http.provider';
 import type { ApiRecord } from './models';
+import { LoggerService } from '../../core/logger/logger.service';
 
 @Injectable({ providedIn: 'root' })
 export class ExercisesProvider {
+  private readonly logger = inject(LoggerService);
   private readonly http = inject(HttpProvider);
   private readonly offlineHttp = inject(OfflineHttpProvider);
 
@@ -20,7 +22,9 @@ export class ExercisesProvider {
   /** A missing timestamp still asks, with the value written as text ("updated_after=null"). */
   loadExercisesUpdatedAfter<T = unknown>(timestamp: string | null | undefined): Observable<T> {
     if (!timestamp) {
-      console.warn('WARNING! Calling loadExercisesUpdatedAfter without timestamp');
+      this.logger.warning('Calling loadExercisesUpdatedAfter without timestamp', {
+        context: 'ExercisesProvider::loadExercisesUpdatedAfter',
+      });
     }
     return this.http.get<T>(
       `${this.exercisesEndpoint}?updated_after=${encodeURIComponent(String(timestamp))}`,

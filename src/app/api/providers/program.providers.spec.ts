@@ -35,7 +35,7 @@ describe('program content clients', () => {
     const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
 
     await expect(firstValueFrom(call() as Observable<unknown>)).rejects.toBe(error);
-    expect(consoleError).toHaveBeenCalledWith('error retrieving program', error);
+    expect(consoleError).toHaveBeenCalledWith(error, 'error retrieving program');
   });
 
   it.each([
@@ -49,7 +49,8 @@ describe('program content clients', () => {
     await lastValueFrom(TestBed.inject(ExercisesProvider).loadExercisesUpdatedAfter(timestamp));
 
     expect(warn).toHaveBeenCalledWith(
-      'WARNING! Calling loadExercisesUpdatedAfter without timestamp',
+      'Calling loadExercisesUpdatedAfter without timestamp',
+      'ExercisesProvider::loadExercisesUpdatedAfter',
     );
     expect(clients.sent.map((request) => request.url)).toEqual([url]);
   });

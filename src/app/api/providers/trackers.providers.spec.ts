@@ -174,7 +174,7 @@ describe('console lines of failed reads', () => {
     const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
 
     await expect(firstValueFrom(call() as Observable<unknown>)).rejects.toBe(error);
-    expect(consoleError).toHaveBeenCalledWith(line, error);
+    expect(consoleError).toHaveBeenCalledWith(error, line);
   });
 });
 

@@ -65,6 +65,7 @@ import type { LoaderName } from './sync-loaders';
 import { SyncReloads } from './sync-reloads';
 import { SyncRequests, type LoaderRequest } from './sync-requests';
 import { NOTHING_LOADED, type Loaded } from './sync-store-writers';
+import { LoggerService } from '../../core/logger/logger.service';
 
 export interface UserProgramRecord {
   language_code?: string | null;
@@ -83,7 +84,12 @@ export abstract class SyncKindReloads {
   protected readonly errorHandler = inject(ErrorHandler);
   protected readonly session = inject(SessionBoundary);
   protected readonly requests = inject(SyncRequests);
-  protected readonly reloads = new SyncReloads(this.actions$, this.session, this.errorHandler);
+  protected readonly reloads = new SyncReloads(
+    this.actions$,
+    this.session,
+    this.errorHandler,
+    inject(LoggerService),
+  );
 
   abstract readonly loaders: Readonly<Record<LoaderName, () => Observable<Loaded>>>;
   protected abstract send(request: LoaderRequest): Observable<Loaded>;

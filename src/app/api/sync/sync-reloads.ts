@@ -4,6 +4,7 @@ import type { Action, ActionCreator } from '@ngrx/store';
 import { EMPTY, catchError, concatMap, defer, from, merge, switchMap, type Observable } from 'rxjs';
 import type { SessionBoundary } from '../../core/events/session-boundary.service';
 import type { Loaded } from './sync-store-writers';
+import type { LoggerService } from '../../core/logger/logger.service';
 
 export interface ReloadOutcome {
   /** The console line of a failure; without one the failure goes to the global error handler. */
@@ -21,6 +22,7 @@ export class SyncReloads {
     private readonly actions$: Actions,
     private readonly session: SessionBoundary,
     private readonly errorHandler: ErrorHandler,
+    private readonly logger: LoggerService,
   ) {}
 
   /**
@@ -75,7 +77,7 @@ export class SyncReloads {
 
   private reportReloadFailure(failText: string | undefined, error: unknown): void {
     if (failText) {
-      console.error(failText, error);
+      this.logger.error(error, { context: failText });
     } else {
       this.errorHandler.handleError(error);
     }

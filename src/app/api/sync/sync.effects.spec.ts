@@ -813,9 +813,9 @@ describe('SyncEffects reloads', () => {
       t.listen(...allEffects(t));
       // some clients write their own line too; only the sync lines count here
       const syncLines = () =>
-        vi
-          .mocked(console.error)
-          .mock.calls.filter(([line]) => String(line).startsWith('Cannot sync'));
+        t.logger.error.mock.calls
+          .map(([error, extra]) => [(extra as { context?: string } | undefined)?.context, error])
+          .filter(([line]) => String(line).startsWith('Cannot sync'));
 
       t.actions$.next(action);
       expect(t.gets()).toEqual([path]);
@@ -849,7 +849,7 @@ describe('SyncEffects reloads', () => {
 
     expect(t.gets()).toEqual([path, path]);
     expect(t.errorHandler.handleError).toHaveBeenCalledTimes(2);
-    expect(console.error).not.toHaveBeenCalled();
+    expect(t.logger.error).not.toHaveBeenCalled();
   });
 
   it('"[sync] User Account Complete" asks the account effects to load the user, as a reload', () => {
@@ -896,7 +896,7 @@ describe('SyncEffects reloads', () => {
         { type: '[sync] User Program Complete' },
         { type: '[user program] Load Fail', payload: error },
       ]);
-      expect(console.error).toHaveBeenCalledWith('Cannot sync user program', error);
+      expect(t.logger.error).toHaveBeenCalledWith(error, { context: 'Cannot sync user program' });
     });
   });
 
@@ -974,10 +974,9 @@ describe('SyncEffects reloads', () => {
 
     t.actions$.next(SyncActions.syncCheckins({}));
 
-    expect(console.error).toHaveBeenCalledExactlyOnceWith(
-      'Cannot sync checkins by day',
-      expect.anything(),
-    );
+    expect(t.logger.error).toHaveBeenCalledExactlyOnceWith(expect.anything(), {
+      context: 'Cannot sync checkins by day',
+    });
     expect(t.tablesNow()['checkinAnxietyByDays']).toEqual({
       '2024-03-10': { date: '2024-03-10', checkins: [1] },
     });
@@ -995,10 +994,9 @@ describe('SyncEffects reloads', () => {
 
     t.actions$.next(SyncActions.syncCigCount({}));
 
-    expect(console.error).toHaveBeenCalledExactlyOnceWith(
-      'Cannot sync smokefree today',
-      expect.anything(),
-    );
+    expect(t.logger.error).toHaveBeenCalledExactlyOnceWith(expect.anything(), {
+      context: 'Cannot sync smokefree today',
+    });
     expect(t.tablesNow()['cigarettesByDay']).toEqual({
       '2024-03-10': { date: '2024-03-10', count: 3 },
     });

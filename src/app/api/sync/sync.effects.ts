@@ -21,7 +21,7 @@ import {
   type Observable,
 } from 'rxjs';
 import { LumoraConfig } from '../../core/config/lumora-config.service';
-import { LoggerService } from '../../core/logger/logger.service';
+import { appLogger, LoggerService } from '../../core/logger/logger.service';
 import { loginComplete, logoutFromError } from '../../store/auth/auth.actions';
 import { getNormalizedEntities } from '../../store/entities/entity.selectors';
 import { syncOfflineManualActivities } from '../../store/integrations/integrations.actions';
@@ -106,7 +106,7 @@ export class SyncEffects extends SyncKindReloads {
     minutesActivities: () =>
       this.loadMinutesActivities().pipe(
         catchError((error: unknown) => {
-          console.error('Cannot sync minutes activities', error);
+          this.logger.error(error, { context: 'Cannot sync minutes activities' });
           return of({ answer: [], writes: [] });
         }),
       ),
@@ -311,10 +311,10 @@ export class SyncEffects extends SyncKindReloads {
     return this.alerts.networkError({ context: 'SyncEffects::syncEverything$' }).pipe(
       map((choice) => {
         if (choice === 'retry') {
-          console.log('Retrying');
+          appLogger.logToConsole('Retrying');
           return syncEverything();
         }
-        console.log('Cancel clicked');
+        appLogger.logToConsole('Cancel clicked');
         void this.loading.hideLoadingOverlay();
         void this.toast.error(
           this.translate.instant('errors.common.login_failed_message') as string,

@@ -92,16 +92,27 @@ describe('UserProgramEffects saving the language', () => {
     expect(emitted).toEqual([updateUserProgramLanguageFail({ payload: failure(500) })]);
   });
 
-  it('follows the latest change: the answer of an older one is dropped', () => {
+  it('sends a second change once the first has ended: both keep their outcome, the last one lands last', () => {
     const answers = [new Subject<unknown>(), new Subject<unknown>()];
     const pending = [...answers];
-    const t = setup({ updateUserProgram: () => answers.shift() });
+    const sent: unknown[] = [];
+    const t = setup({
+      updateUserProgram: (fields: unknown) => {
+        sent.push(fields);
+        return answers.shift();
+      },
+    });
     const emitted = t.watch(t.effects.updateUserProgramLanguage$);
     t.actions$.next(updateUserProgramLanguage({ payload: { language_code: 'es' } }));
     t.actions$.next(updateUserProgramLanguage({ payload: { language_code: 'en' } }));
+    expect(sent).toEqual([{ language_code: 'es' }]);
     pending[0].next({});
+    pending[0].complete();
+    expect(sent).toEqual([{ language_code: 'es' }, { language_code: 'en' }]);
     pending[1].next({});
+    pending[1].complete();
     expect(emitted).toEqual([
+      updateUserProgramLanguageSuccess({ payload: { languageCode: 'es' } }),
       updateUserProgramLanguageSuccess({ payload: { languageCode: 'en' } }),
     ]);
   });

@@ -53,7 +53,7 @@ export class UserProgramEffects {
   updateUserProgramLanguage$ = createEffect(() =>
     this.actions$.pipe(
       ofType(updateUserProgramLanguage),
-      switchMap(({ payload }) => {
+      concatMap(({ payload }) => {
         const languageCode = payload.language_code;
         this.showSavingOverlay();
         return this.userProgramProvider.updateUserProgram({ language_code: languageCode }).pipe(
@@ -103,7 +103,7 @@ export class UserProgramEffects {
   updateUserProgramSmokingType$ = createEffect(() =>
     this.actions$.pipe(
       ofType(updateUserProgramSmokingType),
-      switchMap(({ payload }) => {
+      concatMap(({ payload }) => {
         this.showSavingOverlay();
         return this.userProgramProvider
           .updateUserProgram({ smoking_type: payload.smokingType })

@@ -2,7 +2,7 @@ import { Injectable, NgZone, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { EventsService } from '../../core/events/events.service';
-import { LoggerService } from '../../core/logger/logger.service';
+import { appLogger, LoggerService } from '../../core/logger/logger.service';
 import { getAuthToken } from '../../store/auth/auth.selectors';
 import { socialInitActionCable } from '../../store/social/social.actions';
 import { initActionCable } from '../../store/sync/sync.actions';
@@ -106,7 +106,7 @@ export class ActionCableService {
   private consumerFor(url: string, identifier: ChannelIdentifier): CableConsumer {
     let consumer = this.consumers.get(url);
     if (!consumer) {
-      console.log('Creating action cable consumer...', withoutQuery(url));
+      appLogger.logToConsole('Creating action cable consumer...', withoutQuery(url));
       if (!this.token) {
         this.logger.error('starting actioncable with empty token', {
           context: CREATE_CHANNEL_CONTEXT,

@@ -70,7 +70,7 @@ describe('DeferredGatewaySocket', () => {
     );
     await flush();
     expect(() => deferred.emit('x', 1).disconnect()).not.toThrow();
-    expect(consoleError).toHaveBeenCalledWith('DeferredGatewaySocket::connect', expect.any(Error));
+    expect(consoleError).toHaveBeenCalledWith(expect.any(Error), 'DeferredGatewaySocket::connect');
     consoleError.mockRestore();
   });
 });

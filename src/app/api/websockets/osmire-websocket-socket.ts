@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { appLogger } from '../../core/logger/logger.service';
 
 /** The part of a Socket.IO client socket the gateway service uses. */
 export interface GatewaySocket {
@@ -48,7 +49,7 @@ export class DeferredGatewaySocket implements GatewaySocket {
           call(socket);
         }
       },
-      (error: unknown) => console.error('DeferredGatewaySocket::connect', error),
+      (error: unknown) => appLogger.error(error, { context: 'DeferredGatewaySocket::connect' }),
     );
   }
 

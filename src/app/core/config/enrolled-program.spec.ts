@@ -22,7 +22,7 @@ describe('programDisplayName', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
 
     expect(programDisplayName(code)).toBeUndefined();
-    expect(error).toHaveBeenCalledExactlyOnceWith('Program not found');
+    expect(error).toHaveBeenCalledExactlyOnceWith('Program not found', 'programDisplayName');
   });
 });
 

@@ -1,4 +1,5 @@
 import type { UserRecord } from '../../store/user/user.selectors';
+import { appLogger } from '../logger/logger.service';
 
 /** Codes of the maker's programs an account can be enrolled in (`program_code`). */
 export enum EnrolledProgramCode {
@@ -25,7 +26,7 @@ export function programDisplayName(code: string): string | undefined {
   if (Object.hasOwn(DISPLAY_NAMES, code)) {
     return DISPLAY_NAMES[code];
   }
-  console.error('Program not found');
+  appLogger.error('Program not found', { context: 'programDisplayName' });
   return undefined;
 }
 

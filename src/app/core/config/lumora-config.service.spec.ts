@@ -446,7 +446,7 @@ describe('LumoraConfig', () => {
         await expect(service.initialize()).resolves.toBeUndefined();
 
         expect(double!.callsOf(failing)).toHaveLength(1);
-        expect(error).toHaveBeenCalledWith('LumoraConfig::initialize', expect.any(Error));
+        expect(error).toHaveBeenCalledWith(expect.any(Error), 'LumoraConfig::initialize');
         expect(service.env.device).toEqual(defaults.device);
         expect(service.env.app).toEqual({ app_version: '6.13.5', app_build: 2612260000 });
         expect(service.getAppVersion()).toBe('6.13.5');

@@ -16,6 +16,7 @@ import {
 } from '../../vocabulary/config.model';
 import { MFE, RK, SMK, XA } from '../../vocabulary/program-code-predicates';
 import { ProgramTypeService } from '../services/program-type.service';
+import { appLogger } from '../logger/logger.service';
 
 export interface LanguageOption {
   value: string;
@@ -269,7 +270,7 @@ export class LumoraConfig {
       device.device_uuid = id.identifier;
       device.device_version = info.osVersion;
     } catch (error) {
-      console.error('LumoraConfig::initialize', error);
+      appLogger.error(error, { context: 'LumoraConfig::initialize' });
     }
   }
 

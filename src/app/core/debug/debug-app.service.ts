@@ -5,7 +5,7 @@ import { OsmireProvider } from '../../api/providers/osmire.provider';
 import { isAuthenticated } from '../../store/auth/auth.selectors';
 import { getCurrentUser } from '../../store/user/user.selectors';
 import { LumoraConfig } from '../config/lumora-config.service';
-import { LoggerService } from '../logger/logger.service';
+import { appLogger, LoggerService } from '../logger/logger.service';
 import { LogRocketService } from './log-rocket.service';
 
 /** The content back end's answer on debugging for the signed-in user. */
@@ -72,7 +72,7 @@ export class DebugAppService {
 
   async initializeDebugSession(): Promise<void> {
     const answer = await this.confirmDebugIsEnabledForUser();
-    console.log('debugEnabledForUser: ', answer);
+    appLogger.logToConsole('debugEnabledForUser: ', answer);
     if (!answer.debug) {
       return;
     }
@@ -102,7 +102,7 @@ export class DebugAppService {
   turnOnDebugSessionForMs(ms: number): void {
     this.endSessionBookkeeping();
     this.sessionStartedAt = Date.now();
-    console.log(
+    appLogger.logToConsole(
       'OUTWARDS DUMPING DEBUG',
       'start at',
       new Date(this.sessionStartedAt).toISOString(),
@@ -156,7 +156,11 @@ export class DebugAppService {
     this.identification?.unsubscribe();
     this.identification = null;
     if (this.sessionStartedAt !== null) {
-      console.log('OUTWARDS DUMPING DEBUG', 'finished with', Date.now() - this.sessionStartedAt);
+      appLogger.logToConsole(
+        'OUTWARDS DUMPING DEBUG',
+        'finished with',
+        Date.now() - this.sessionStartedAt,
+      );
       this.sessionStartedAt = null;
     }
   }

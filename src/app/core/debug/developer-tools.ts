@@ -51,6 +51,7 @@ import * as userReminders from '../../store/user-program/user-reminders.selector
 import { globalConfig } from '../../vocabulary/config.model';
 import type { EntityGenerator } from './entity-generators';
 import { isRecord } from '../../vocabulary/is-record';
+import { appLogger } from '../logger/logger.service';
 
 /** The hooks exist on these environments only. */
 export const DEVELOPER_TOOLS_ENVIRONMENTS: readonly string[] = ['dev', 'local'];
@@ -209,7 +210,7 @@ export async function addDeveloperTools(moduleRef: NgModuleRef<unknown>): Promis
       const state = (await firstValueFrom(store)) as RootState;
       store.dispatch(setWholeState({ payload: patchState(state, path, value) }));
     } catch (error) {
-      console.log('_patchLumoraAppState', error);
+      appLogger.logToConsole('_patchLumoraAppState', error);
     }
     await new Promise((resolve) => setTimeout(resolve, 1));
   };
@@ -219,12 +220,12 @@ export async function addDeveloperTools(moduleRef: NgModuleRef<unknown>): Promis
     const userWeek = await import('../../store/entities/user-week.selectors');
     hooks._storeSelectors = { ...hooks._storeSelectors, ...selectorHooks(store, { userWeek }) };
   } catch (error) {
-    console.warn('addDeveloperTools', error);
+    appLogger.warning(error, { context: 'addDeveloperTools' });
   }
   try {
     const { ENTITY_GENERATORS } = await import('./entity-generators');
     hooks._addGeneratedEntity = generatorHooks(store, ENTITY_GENERATORS);
   } catch (error) {
-    console.warn('addDeveloperTools', error);
+    appLogger.warning(error, { context: 'addDeveloperTools' });
   }
 }

@@ -122,8 +122,6 @@ async function run(link: DeeplinkRoute): Promise<Outcome> {
   return outcome();
 }
 
-const consoleLines = (spy: Mock) => spy.mock.calls.map((args) => args.map(String).join(' '));
-
 const refused: Partial<Outcome> = {
   navigated: [['login']],
   customErrors: [
@@ -355,7 +353,9 @@ describe('DeeplinksService route table', () => {
 
     await run({ route: 'preauth', urlParams: {} });
 
-    expect(consoleLines(consoleError)).toContain('Invalid preauth url, no code found!');
+    expect(loggedErrors.mock.calls.map(([content]) => content)).toContain(
+      'Invalid preauth url, no code found!',
+    );
   });
 
   it('gives a new throw-away number from 1 to 9999 each time', () => {
@@ -463,7 +463,7 @@ describe('DeeplinksService.appUrlHandler', () => {
     await service.appUrlHandler({ url: 'ashfall://' });
     vi.runAllTimers();
 
-    expect(consoleLines(consoleError)[0]).toMatch(/^Invalid deeplink URL passed/);
+    expect(loggedErrors.mock.calls[0][1]).toEqual({ context: 'Invalid deeplink URL passed' });
     expect(outcome()).toEqual(nothing);
   });
 

@@ -25,7 +25,7 @@ import { canOrderFitbitTracker } from '../../store/user/user.selectors';
 import { AlertsService } from '../../ui/alerts/alerts.service';
 import { LumoraConfig } from '../config/lumora-config.service';
 import { LogFeature } from '../logger/logger.model';
-import { LoggerService } from '../logger/logger.service';
+import { appLogger, LoggerService } from '../logger/logger.service';
 import {
   deeplinkPath,
   linkId,
@@ -94,9 +94,9 @@ export class DeeplinksService {
   /** The URL-open listener itself belongs to the launch service. */
   initialize(): Promise<boolean> {
     if (!this.config.isNative || this.config.runningOnDevApp) {
-      console.log('Not running on device, cannot initialize Deeplinks...');
+      appLogger.logToConsole('Not running on device, cannot initialize Deeplinks...');
     } else {
-      console.log('Registering Deeplinks...');
+      appLogger.logToConsole('Registering Deeplinks...');
     }
     return Promise.resolve(true);
   }
@@ -109,7 +109,7 @@ export class DeeplinksService {
     const authenticated = await firstValueFrom(this.store.select(isAuthenticated));
     const route = routeOfPath(deeplinkPath(event?.url));
     if (!authenticated && ROUTES_NEEDING_LOGIN.has(route)) {
-      console.log('Deeplink kept until sign-in:', route);
+      appLogger.logToConsole('Deeplink kept until sign-in:', route);
       this.store.dispatch(setAfterLoginRedirectDeeplink({ payload: { ...event } }));
       return;
     }
@@ -122,18 +122,25 @@ export class DeeplinksService {
     return this.zone.run(() => {
       const path = this.getPathFromUrlOpenListenerEvent(event);
       if (!path) {
-        console.error('Invalid deeplink URL passed', this.forLog(event));
+        this.logger.error(this.forLog(event), {
+          context: 'Invalid deeplink URL passed',
+        });
         return Promise.resolve();
       }
       const route = this.getRouteFromPath(path);
       const urlParams = queryOfPath(path);
-      console.log('Deeplink matched!', this.forLog(event), route, redactQuery(urlParams));
+      appLogger.logToConsole(
+        'Deeplink matched!',
+        this.forLog(event),
+        route,
+        redactQuery(urlParams),
+      );
       return this.handleRouteUrlParams({ route, urlParams });
     });
   }
 
   getPathFromUrlOpenListenerEvent(event: DeeplinkEvent): string {
-    console.log('Parsing deeplink URL...', this.forLog(event));
+    appLogger.logToConsole('Parsing deeplink URL...', this.forLog(event));
     return deeplinkPath(event?.url);
   }
 
@@ -195,7 +202,7 @@ export class DeeplinksService {
           this.store.dispatch(openWizard({ payload: { type: route as WizardType } }));
           return;
         }
-        console.log('Deeplink: No route found', route, redactQuery(params));
+        appLogger.logToConsole('Deeplink: No route found', route, redactQuery(params));
     }
   }
 
@@ -208,7 +215,9 @@ export class DeeplinksService {
     await this.closeInAppBrowser('_preAuth');
     const code = params['code'];
     if (!code) {
-      console.error('Invalid preauth url, no code found!');
+      this.logger.error('Invalid preauth url, no code found!', {
+        context: 'DeeplinksService::preauth',
+      });
       void this.alerts.brightmoorError(NOT_QUALIFIED_ERROR);
       return;
     }
@@ -249,7 +258,7 @@ export class DeeplinksService {
   private withId(route: string, params: DeeplinkQuery, action: (id: number) => Action): void {
     const id = linkId(params['id']);
     if (id === -1) {
-      console.log('Deeplink: ignored, no valid id', route);
+      appLogger.logToConsole('Deeplink: ignored, no valid id', route);
       return;
     }
     this.store.dispatch(action(id));
@@ -258,7 +267,7 @@ export class DeeplinksService {
   private openConversation(params: DeeplinkQuery): void {
     const id = params['id'] ?? '';
     if (id !== '' && linkId(id) === -1) {
-      console.log('Deeplink: ignored, no valid id', 'open_conversation');
+      appLogger.logToConsole('Deeplink: ignored, no valid id', 'open_conversation');
       return;
     }
     this.store.dispatch(openMyCoachConversation({ payload: id, options: { showBack: true } }));

@@ -8,7 +8,7 @@ import {
 } from '../../platform/network-plugin.service';
 import { AlertsService } from '../../ui/alerts/alerts.service';
 import { LumoraConfig } from '../config/lumora-config.service';
-import { LoggerService } from '../logger/logger.service';
+import { appLogger, LoggerService } from '../logger/logger.service';
 import { EventsService } from './events.service';
 
 /** Delay between "online" and the Wi-Fi follow-up; the state is read again when it runs. */
@@ -122,7 +122,7 @@ export class ConnectivityService implements OnDestroy {
   private wentUp(): void {
     this.isConnected = true;
     this.connected$.next(true);
-    console.log('Connection went up!');
+    appLogger.logToConsole('Connection went up!');
     this.events.publish(this.channel('online'));
     // not cancelled by a later loss: "online", "offline", "wifi-off" is a possible sequence
     setTimeout(
@@ -134,7 +134,7 @@ export class ConnectivityService implements OnDestroy {
   private wentDown(): void {
     this.isConnected = false;
     this.connected$.next(false);
-    console.log('Connection went down!');
+    appLogger.logToConsole('Connection went down!');
     this.events.publish(this.channel('offline'));
   }
 

@@ -4,6 +4,7 @@ import { differenceInSeconds, endOfDay, format } from 'date-fns';
 import { defer, repeat, timer, type Subscription } from 'rxjs';
 import { isAuthenticated } from '../../store/auth/auth.selectors';
 import { resetCurrentDay } from '../../store/sync/sync.actions';
+import { appLogger } from '../logger/logger.service';
 
 /** Keeps the store's current day right while a user is signed in; started by the start-up chain. */
 @Injectable({ providedIn: 'root' })
@@ -30,7 +31,7 @@ export class TimeService {
   }
 
   triggerDayReset(day: string = this.getToday()): void {
-    console.log('Resetting current day', day);
+    appLogger.logToConsole('Resetting current day', day);
     this.store.dispatch(resetCurrentDay({ payload: day }));
   }
 
@@ -55,7 +56,7 @@ export class TimeService {
     this.dayWatch = defer(() => timer((this.secondsToMidnight() + 1) * 1000))
       .pipe(repeat())
       .subscribe(() => {
-        console.log('DAY CHANGED!');
+        appLogger.logToConsole('DAY CHANGED!');
         this.triggerDayReset();
       });
   }

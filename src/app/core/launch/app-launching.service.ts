@@ -4,7 +4,7 @@ import { AppPlugin } from '../../platform/device-plugins.service';
 import type { AppLinkEvent } from '../../store/browser-session/browser-session.reducer';
 import { LumoraConfig } from '../config/lumora-config.service';
 import { DeeplinksService } from '../deeplinks/deeplinks.service';
-import { LoggerService } from '../logger/logger.service';
+import { appLogger, LoggerService } from '../logger/logger.service';
 
 /** The query source of a push notification's opening link. */
 const PUSH_SOURCE = 'wonderpush';
@@ -44,14 +44,14 @@ export class AppLaunchingService {
 
   async initialize(): Promise<boolean> {
     if (!this.config.isNative || this.config.runningOnDevApp) {
-      console.log('Not running on device, cannot initialize AppLaunchingService...');
+      appLogger.logToConsole('Not running on device, cannot initialize AppLaunchingService...');
       return true;
     }
     if (this.registered) {
       return true;
     }
     this.registered = true;
-    console.log('Registering AppLaunchingService...');
+    appLogger.logToConsole('Registering AppLaunchingService...');
     try {
       await this.appPlugin.onUrlOpen((event) => this.handleUrlOpen(event as AppLinkEvent));
     } catch (error) {

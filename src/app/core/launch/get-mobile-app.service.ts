@@ -26,7 +26,7 @@ import type {
 } from '../../ui/components/action-dialog/action-dialog.model';
 import { ModalQueueService } from '../../ui/modal-queue/modal-queue.service';
 import { LumoraConfig } from '../config/lumora-config.service';
-import { LoggerService } from '../logger/logger.service';
+import { appLogger, LoggerService } from '../logger/logger.service';
 import { BrowserService } from '../services/browser.service';
 
 const POPUP_WINDOW_HOURS = 24;
@@ -121,7 +121,7 @@ export class GetMobileAppService {
     }
     const hours = wholeHoursSince(lastSeenAt, Date.now());
     if (hours < POPUP_WINDOW_HOURS) {
-      console.log(
+      appLogger.logToConsole(
         'GetMobileAppPopup will be shown again in :',
         POPUP_WINDOW_HOURS - hours,
         'hours',

@@ -10,7 +10,7 @@ import {
 } from '../../platform/platform-double';
 import type { GlobalConfig } from '../../vocabulary/config.model';
 import { LogFeature } from './logger.model';
-import { LoggerService } from './logger.service';
+import { LoggerService, appLogger } from './logger.service';
 
 type Overrides = Parameters<typeof installGlobalConfig>[0];
 
@@ -252,6 +252,22 @@ describe('LoggerService', () => {
         expect(report.extras['originalError']).toBe(content);
       },
     );
+
+    it('the entry for code that cannot inject the logger reports through the service; progress lines stay on the console', async () => {
+      const { logger, messages } = setup();
+      await logger.initialize();
+
+      appLogger.error('Program not found', { context: 'programDisplayName' });
+      appLogger.warning('calling setWholeState with payload', { context: 'setWholeState' });
+      appLogger.logToConsole('Updating internal progress copy...');
+
+      expect(console.error).toHaveBeenCalledWith('Program not found', 'programDisplayName');
+      expect(console.log).toHaveBeenCalledWith('Updating internal progress copy...');
+      expect(messages().map((report) => [report.level, report.message])).toEqual([
+        ['error', 'Program not found'],
+        ['warning', 'calling setWholeState with payload'],
+      ]);
+    });
 
     it('tags a report without feature "Default" and without context ""', async () => {
       const { logger, messages } = setup();

@@ -87,6 +87,57 @@ interface ReleaseHost {
 const releaseId = (): string | undefined =>
   (globalThis as ReleaseHost).SENTRY_RELEASE?.id || undefined;
 
+/** The service once it exists: what the non-injected entry below hands its lines to. */
+let activeLogger: LoggerService | null = null;
+
+/** The console line of a level, as the service writes it. */
+function consoleLine(level: 'error' | 'warning' | 'log', content: unknown, context: string): void {
+  try {
+    if (level === 'error') {
+      console.error(content, context);
+    } else if (level === 'warning') {
+      console.warn(content, context);
+    } else {
+      console.log(content, context);
+    }
+  } catch {
+    try {
+      console.log('Cannot log sentry event to console!');
+    } catch {
+      // nowhere left to write to
+    }
+  }
+}
+
+/**
+ * The logger for code that cannot inject it (pure functions, selectors, the start-up before the
+ * injector exists): the service's lines once it exists, the console lines alone before.
+ */
+export const appLogger = {
+  error: (content: unknown, extra?: LogExtraData): void =>
+    activeLogger
+      ? activeLogger.error(content, extra)
+      : consoleLine('error', content, extra?.context ?? ''),
+  warning: (content: unknown, extra?: LogExtraData): void =>
+    activeLogger
+      ? activeLogger.warning(content, extra)
+      : consoleLine('warning', content, extra?.context ?? ''),
+  /** A progress line on the console only, as `logToConsole`. */
+  logToConsole: (...values: unknown[]): void => {
+    if (activeLogger) {
+      activeLogger.logToConsole(...values);
+      return;
+    }
+    try {
+      console.log(...values);
+    } catch {
+      // nowhere left to write to
+    }
+  },
+  /** A development trace, as `debug`; dropped before the service exists. */
+  debug: (...values: unknown[]): void => activeLogger?.debug(...values),
+};
+
 /**
  * The app's logger: console output tagged with context and feature and, when reporting is
  * configured, a report to the error-reporting service. No method throws.
@@ -100,6 +151,12 @@ export class LoggerService {
 
   private reporting = false;
   private userScope?: Subscription;
+
+  constructor() {
+    // the non-injected entry hands its lines to the service from now on
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    activeLogger = this;
+  }
 
   /** Switches remote reporting on when the configuration asks for it; always resolves. */
   async initialize(): Promise<void> {
@@ -189,18 +246,7 @@ export class LoggerService {
   }
 
   private write(level: 'error' | 'warning' | 'log', content: unknown, extra?: LogExtraData): void {
-    try {
-      const context = extra?.context ?? '';
-      if (level === 'error') {
-        console.error(content, context);
-      } else if (level === 'warning') {
-        console.warn(content, context);
-      } else {
-        console.log(content, context);
-      }
-    } catch {
-      this.safeConsole(() => console.log('Cannot log sentry event to console!'));
-    }
+    consoleLine(level, content, extra?.context ?? '');
     this.report(level, content, extra);
   }
 

@@ -103,9 +103,8 @@ describe('ModalStack', () => {
       stack.track(open);
       stack.close({ modalId: 'ion-overlay-0' });
       expect(consoleError).toHaveBeenCalledWith(
-        '[Close Modal] Modal was not found',
-        undefined,
-        'ion-overlay-0',
+        '[Close Modal] Modal was not found: ion-overlay-0',
+        'ModalStack::close',
       );
       expect(open.dismiss).not.toHaveBeenCalled();
       expect(stack.shown()).toEqual([open]);

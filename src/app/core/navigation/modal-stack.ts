@@ -1,5 +1,6 @@
 import type { AnimationBuilder } from '@ionic/angular';
 import type { CloseModalRequest, ModalHandle } from '../../store/navigation/navigation.actions';
+import { appLogger } from '../logger/logger.service';
 
 type ModalEvent = 'ionModalWillPresent' | 'ionModalDidPresent' | 'ionModalWillDismiss';
 
@@ -100,12 +101,14 @@ export class ModalStack<M extends StackedModal = HTMLIonModalElement> {
   close({ modalId, role, modal }: CloseModalRequest): void {
     let target: ModalHandle | undefined;
     if (modal) {
-      console.warn(CLOSE_MODAL_WITH_HANDLE_WARNING);
+      appLogger.warning(CLOSE_MODAL_WITH_HANDLE_WARNING, { context: 'ModalStack::close' });
       target = modal;
     } else {
       target = this.modals.find((open) => open?.id === modalId);
       if (!target) {
-        console.error('[Close Modal] Modal was not found', target, modalId);
+        appLogger.error(`[Close Modal] Modal was not found: ${modalId}`, {
+          context: 'ModalStack::close',
+        });
         return;
       }
     }
@@ -133,7 +136,9 @@ export class ModalStack<M extends StackedModal = HTMLIonModalElement> {
     const shown = this.shown();
     shown.forEach((modal, index) => {
       if (!modal) {
-        console.error('[Close Modal] Modal was not found - closeAllModals$');
+        appLogger.error('[Close Modal] Modal was not found - closeAllModals$', {
+          context: 'ModalStack::closeAll',
+        });
         return;
       }
       const below = index < shown.length - 1;

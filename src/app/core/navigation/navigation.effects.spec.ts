@@ -595,9 +595,8 @@ describe('NavigationEffects: closing', () => {
     const modal = await t.open('LessonsPage');
     t.feed(Nav.closeModal({ payload: { modalId: 'ion-overlay-999' } }));
     expect(consoleError).toHaveBeenCalledWith(
-      '[Close Modal] Modal was not found',
-      undefined,
-      'ion-overlay-999',
+      '[Close Modal] Modal was not found: ion-overlay-999',
+      'ModalStack::close',
     );
     expect(modal.dismiss).not.toHaveBeenCalled();
     expect((await t.open('PostPage')).options.showBackdrop).toBe(false);
@@ -609,6 +608,7 @@ describe('NavigationEffects: closing', () => {
     t.feed(Nav.closeModal({ payload: { modalId: '', modal, role: 'x' } }));
     expect(consoleWarn).toHaveBeenCalledWith(
       "[WARNING]! action CLOSE_MODAL called with a HTML component. Do not dispatch actions with HTML components, as they're not good for serialization. Use `modalId` option instead of `modal`",
+      'ModalStack::close',
     );
     expect(modal.dismiss).toHaveBeenCalledWith(undefined, 'x');
     expect(consoleError).not.toHaveBeenCalled();
@@ -722,9 +722,12 @@ describe('NavigationEffects: closing', () => {
   it('Close Player does nothing with no modal open; Close Interstitial logs it', () => {
     const t = setup();
     t.feed(Nav.closePlayer());
-    expect(consoleError).not.toHaveBeenCalled();
+    expect(t.logger.error).not.toHaveBeenCalled();
     t.feed(Nav.closeInterstitial());
-    expect(consoleError).toHaveBeenCalledTimes(1);
+    expect(t.logger.error).toHaveBeenCalledExactlyOnceWith(
+      '[Close Interstitial] No open modal to close',
+      { context: 'NavigationEffects::closeInterstitial' },
+    );
     expect(t.types()).not.toContain('[navigation] Close Modal');
   });
 });

@@ -77,7 +77,7 @@ import { ProgramTypeService } from '../services/program-type.service';
 import { ConnectivityService } from '../events/connectivity.service';
 import { SessionBoundary } from '../events/session-boundary.service';
 import { LogFeature } from '../logger/logger.model';
-import { LoggerService } from '../logger/logger.service';
+import { appLogger, LoggerService } from '../logger/logger.service';
 import { homeRoute } from '../routing/home-route';
 import { isLinkableModal } from './linkable-modals';
 import { CodeLoadFailures, isCodeLoadFailure } from '../routing/code-load-failure';
@@ -227,7 +227,9 @@ export class NavigationEffects {
       mergeMap(() => {
         const last = this.currentModals.lastShown();
         if (!last) {
-          console.error('[Close Interstitial] No open modal to close');
+          this.logger.error('[Close Interstitial] No open modal to close', {
+            context: 'NavigationEffects::closeInterstitial',
+          });
           return EMPTY;
         }
         return of(closeModal({ payload: { modalId: last.id } }));
@@ -477,7 +479,9 @@ export class NavigationEffects {
           actions.push(accountSetupStart());
         }
         if (fullSynced) {
-          console.log('Brightcove enabled & user already logged in, need to re-sync exercises!');
+          appLogger.logToConsole(
+            'Brightcove enabled & user already logged in, need to re-sync exercises!',
+          );
           // a start with a stored session configures the user as a sign-in does
           this.report(() => this.analytics.configureUserForAnalytics().then(() => undefined));
           actions.push(syncExercises(), syncEverythingComplete());

@@ -139,7 +139,7 @@ export class NotificationsService {
     if (this.resetTimeout) {
       return;
     }
-    console.log('Attempting notifications reset schedule...');
+    this.logger.logToConsole('Attempting notifications reset schedule...');
     if (this.rebuildRunning()) {
       this.resetTimeout = setTimeout(() => {
         this.resetTimeout = null;
@@ -153,14 +153,14 @@ export class NotificationsService {
   /** Starts one rebuild unless one started less than `RESET_STALE_TIMEOUT` ago. */
   scheduleNotificationsReset(): boolean {
     if (this.rebuildRunning()) {
-      console.log('Notifications reset in progress, cannot re-schedule yet!');
+      this.logger.logToConsole('Notifications reset in progress, cannot re-schedule yet!');
       return false;
     }
     const startedAt = Date.now();
     this.resetStartedAt = startedAt;
-    console.log('Scheduled notifications reset!');
+    this.logger.logToConsole('Scheduled notifications reset!');
     const settle = (message: string) => {
-      console.log(message);
+      this.logger.logToConsole(message);
       if (this.resetStartedAt === startedAt) {
         this.resetStartedAt = null;
       }
@@ -206,14 +206,14 @@ export class NotificationsService {
       });
     }
     this.notifications = notifications;
-    console.log('Clearing notifications...');
+    this.logger.logToConsole('Clearing notifications...');
     await this.clearAllReminders();
     await new Promise((resolve) => setTimeout(resolve, CLEAR_TO_SCHEDULE_MS));
     if (!this.session.isCurrent(epoch)) {
       // that user signed out meanwhile: nothing of theirs goes on the device
       return;
     }
-    console.log('Scheduling notifications...');
+    this.logger.logToConsole('Scheduling notifications...');
     const ahead = schedule.upcoming(notifications, Date.now());
     if (ahead.length === 0) {
       return;
@@ -500,10 +500,10 @@ export class NotificationsService {
 
   /** Taps wait until handling is enabled; signed out, they lead to the login. */
   private async handleTap(notification?: LocalNotificationSchema): Promise<void> {
-    console.log('Notification clicked');
+    this.logger.logToConsole('Notification clicked');
     const extra = parseData(notification?.extra);
     if (!extra?.['navigateTo']) {
-      this.logger.logToConsole('Empty notification.data found!', notification);
+      this.logger.logToConsole('Empty notification.data found!');
     }
     if (extra?.['name']) {
       this.injector.get(AnalyticsService).trackEvent('notification-opened', {
@@ -519,11 +519,11 @@ export class NotificationsService {
       return;
     }
     if (!(await firstValueFrom(this.injector.get(Store).select(isAuthenticated)))) {
-      console.log('User not authenticated. Navigating from notification to login');
+      this.logger.logToConsole('User not authenticated. Navigating from notification to login');
       await this.injector.get(NavController).navigateRoot('login', { animated: true });
       return;
     }
-    console.log('Navigating from notification to', extra['navigateTo']);
+    this.logger.logToConsole('Navigating from notification to', extra['navigateTo']);
     this.navigateTo(extra['navigateTo'], notification);
   }
 

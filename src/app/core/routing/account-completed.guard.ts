@@ -7,6 +7,7 @@ import { isAccountSetup } from '../../store/account/account.selectors';
 import { isAuthenticated } from '../../store/auth/auth.selectors';
 import { isHydrated } from '../../store/root.reducer';
 import { LumoraConfig } from '../config/lumora-config.service';
+import { appLogger } from '../logger/logger.service';
 
 /** Sends a signed-in user whose account set-up is unfinished to the set-up screens. */
 @Injectable({ providedIn: 'root' })
@@ -16,7 +17,7 @@ export class AccountCompletedGuard implements CanActivate {
   private readonly config = inject(LumoraConfig);
 
   canActivate(_route: ActivatedRouteSnapshot, _state: RouterStateSnapshot): Observable<boolean> {
-    console.log('||||| AccountCompletedGuard');
+    appLogger.logToConsole('||||| AccountCompletedGuard');
     return this.store.select(isHydrated).pipe(
       filter((hydrated) => hydrated === true),
       take(1),

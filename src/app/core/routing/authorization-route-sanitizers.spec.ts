@@ -68,9 +68,6 @@ describe('buildAuthorizationUrl', () => {
   it('writes a refused code to the console', () => {
     buildAuthorizationUrl({ code: 'nodots' });
 
-    expect(console.error).toHaveBeenCalledWith(
-      'buildAuthorizationUrl error',
-      'empty sanitizedCode',
-    );
+    expect(console.error).toHaveBeenCalledWith('empty sanitizedCode', 'buildAuthorizationUrl');
   });
 });

@@ -1,3 +1,4 @@
+import { appLogger } from '../logger/logger.service';
 /**
  * Checks and normalises the values of the partner's sign-in links before they reach a route or
  * a request. Each check gives the accepted text, or false; an empty result never qualifies.
@@ -64,7 +65,7 @@ export function buildAuthorizationUrl({
 }: AuthorizationLinkValues): string | null {
   const sanitizedCode = sanitizeCode(code);
   if (sanitizedCode === false) {
-    console.error('buildAuthorizationUrl error', 'empty sanitizedCode');
+    appLogger.error('empty sanitizedCode', { context: 'buildAuthorizationUrl' });
     return null;
   }
   const codeSegment = encodeURIComponent(sanitizedCode);

@@ -7,6 +7,7 @@ import { isAuthenticated } from '../../store/auth/auth.selectors';
 import { isHydrated } from '../../store/root.reducer';
 import { LumoraConfig } from '../config/lumora-config.service';
 import { homeRoute } from './home-route';
+import { appLogger } from '../logger/logger.service';
 
 /** Keeps signed-in users off the sign-in entry routes: they go to the program's home tab. */
 @Injectable({ providedIn: 'root' })
@@ -22,11 +23,11 @@ export class LoginGuard implements CanActivate {
       switchMap(() => this.store.select(isAuthenticated).pipe(take(1))),
       map((authenticated) => {
         if (authenticated) {
-          console.log('||||| LoginGuard || IsLoggedIn - navigateRoot(dashboard)');
+          appLogger.logToConsole('||||| LoginGuard || IsLoggedIn - navigateRoot(dashboard)');
           void this.navCtrl.navigateRoot(homeRoute(this.config.programCode()));
         }
         const answer = !authenticated;
-        console.log('|||| LoginGuard || response -> ' + answer);
+        appLogger.logToConsole('|||| LoginGuard || response -> ' + answer);
         return answer;
       }),
     );

@@ -7,7 +7,7 @@ import { InAppBrowserPlugin } from '../../platform/device-feedback.service';
 import { NativeBridge } from '../../platform/native-bridge.service';
 import { getJournal } from '../../store/content/community.selectors';
 import { LumoraConfig } from '../config/lumora-config.service';
-import { LoggerService } from '../logger/logger.service';
+import { appLogger, LoggerService } from '../logger/logger.service';
 import { decodeOnce } from '../../vocabulary/decode-once';
 
 /** A weekly call as the schedule lists it. */
@@ -73,7 +73,7 @@ export class BrowserService {
       return;
     }
     // The query can carry a one-time sign-in token; it stays out of the console.
-    console.log('BrowserService::goTo', url.split(/[?#]/, 1)[0]);
+    appLogger.logToConsole('BrowserService::goTo', url.split(/[?#]/, 1)[0]);
     try {
       await this.inAppBrowser.open(url);
     } catch (error) {

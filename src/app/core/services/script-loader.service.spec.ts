@@ -97,8 +97,8 @@ describe('ScriptLoaderService', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(failed.isConnected).toBe(false);
     expect(console.error).toHaveBeenCalledWith(
-      'Script load failed:',
       `couldn't load script ${PLAYER}`,
+      'Script load failed:',
     );
 
     await vi.advanceTimersByTimeAsync(2999);
@@ -125,7 +125,7 @@ describe('ScriptLoaderService', () => {
     const text = "couldn't load script https://maps.example/maps/api/js";
     expect(seen.error).toBe(text);
     expect(seen.values).toEqual([]);
-    expect(console.error).toHaveBeenCalledWith('Script retry failed:', text);
+    expect(console.error).toHaveBeenCalledWith(text, 'Script retry failed:');
     expect(scriptsOf(MAPS)).toHaveLength(0);
     expect(JSON.stringify(vi.mocked(console.error).mock.calls)).not.toContain('AIzaSecretKey');
   });

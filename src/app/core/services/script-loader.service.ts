@@ -2,6 +2,7 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { catchError, defer, from, switchMap, throwError, type Observable } from 'rxjs';
 import type { EnvSettings, ProgramSettings } from '../../vocabulary/config.model';
 import { LumoraConfig } from '../config/lumora-config.service';
+import { LoggerService } from '../logger/logger.service';
 
 export interface ScriptRequest {
   src: string;
@@ -73,6 +74,7 @@ function withoutQuery(src: string): string {
 /** Adds script elements at run time, from the configured hosts only, with one retry. */
 @Injectable({ providedIn: 'root' })
 export class ScriptLoaderService {
+  private readonly logger = inject(LoggerService);
   static readonly timeBetweenTries = 3000;
 
   private readonly document = inject(DOCUMENT);
@@ -90,11 +92,13 @@ export class ScriptLoaderService {
       }
       return from(this.tryLoad(request)).pipe(
         catchError((reason: unknown) => {
-          console.error('Script load failed:', reason);
+          this.logger.error(reason, { context: 'Script load failed:' });
           return from(this.delay(ScriptLoaderService.timeBetweenTries)).pipe(
             switchMap(() => this.tryLoad(request)),
             catchError((retryReason: unknown) => {
-              console.error('Script retry failed:', retryReason);
+              this.logger.error(retryReason, {
+                context: 'Script retry failed:',
+              });
               return throwError(() => retryReason);
             }),
           );

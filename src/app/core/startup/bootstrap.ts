@@ -1,6 +1,7 @@
 import { enableProdMode, type NgModuleRef, type Type } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 import { globalConfig } from '../../vocabulary/config.model';
+import { appLogger } from '../logger/logger.service';
 
 /** Starts the root module; outside production it then adds the developer tools. */
 export async function bootstrapAppModule<M>(
@@ -18,7 +19,7 @@ export async function bootstrapAppModule<M>(
     }
     return moduleRef;
   } catch (error) {
-    console.error(error);
+    appLogger.error(error, { context: 'bootstrap' });
     return undefined;
   }
 }

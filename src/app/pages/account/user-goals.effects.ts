@@ -2,7 +2,17 @@ import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import type { Action } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
-import { catchError, forkJoin, from, map, of, switchMap, tap, type Observable } from 'rxjs';
+import {
+  catchError,
+  concatMap,
+  forkJoin,
+  from,
+  map,
+  of,
+  switchMap,
+  tap,
+  type Observable,
+} from 'rxjs';
 import { GoalsProvider } from '../../api/providers/goals.provider';
 import { SessionBoundary } from '../../core/events/session-boundary.service';
 import { addEntities, removeEntity } from '../../store/entities/entity.actions';
@@ -37,7 +47,7 @@ export class UserGoalsEffects {
   updateUserGoals$ = createEffect(() =>
     this.actions$.pipe(
       ofType(updateUserGoals),
-      switchMap(({ payload }) => {
+      concatMap(({ payload }) => {
         const { add = [], remove = [], defaults } = payload;
         if (!payload.completeLessonAfterSuccess && !payload.hideLoader) {
           this.loading.showLoadingOverlay(this.translate.stream('goals_menu.saving_goals'));

@@ -275,18 +275,25 @@ describe('AccountEffects set-up processing', () => {
     expect(flags).toEqual([true, false]);
   });
 
-  it('a newer set-up drops the answer of the older one', async () => {
+  it('a second set-up is sent once the first has ended, and both keep their outcome', async () => {
     const t = setup();
     const replies = pending(t, 'updateUserAccount');
     const emitted = t.watch(t.effects.accountSetupProcess$);
+    const first = { ...setupRecord, language_code: '' };
     const second = { ...setupRecord, first_name: 'Second', language_code: '' };
-    t.deliver(accountSetupProcess({ payload: setupRecord }));
+    t.deliver(accountSetupProcess({ payload: first }));
     t.deliver(accountSetupProcess({ payload: second }));
+    expect(replies).toHaveLength(1);
     answer(replies[0]);
+    await t.settle();
+    expect(replies).toHaveLength(2);
     answer(replies[1]);
     await t.settle();
 
-    expect(emitted).toEqual([updateUserAccountSuccess({ payload: second })]);
+    expect(emitted).toEqual([
+      updateUserAccountSuccess({ payload: first }),
+      updateUserAccountSuccess({ payload: second }),
+    ]);
   });
 });
 

@@ -190,7 +190,7 @@ describe('AccountEffects sign-up and enrolment', () => {
     expect(emitted.map((a) => a.type)).toEqual(['[account] Set User Program Fail']);
   });
 
-  it('follows the latest sign-up: an older answer is dropped', () => {
+  it('a second sign-up waits for the first, and both keep their outcome', () => {
     const answers = [new Subject<unknown>(), new Subject<unknown>()];
     const t = setup({ user: { doSignup: vi.fn(() => answers.shift()) } });
     const pending = [...answers];
@@ -198,10 +198,17 @@ describe('AccountEffects sign-up and enrolment', () => {
     t.actions$.next(signUp({ payload: { ...request, email: 'first@lumora.test' } }));
     t.actions$.next(signUp({ payload: { ...request, email: 'second@lumora.test' } }));
     pending[0].next({});
+    pending[0].complete();
     pending[1].next({});
+    pending[1].complete();
     expect(
       emitted.map((a) => (a as unknown as { payload: { email: string } }).payload.email),
-    ).toEqual(['second@lumora.test', 'second@lumora.test']);
+    ).toEqual([
+      'first@lumora.test',
+      'first@lumora.test',
+      'second@lumora.test',
+      'second@lumora.test',
+    ]);
   });
 
   it('reports a failed request as the failure action with the answer', () => {

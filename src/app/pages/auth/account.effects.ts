@@ -7,6 +7,7 @@ import {
   EMPTY,
   catchError,
   concat,
+  concatMap,
   filter,
   firstValueFrom,
   forkJoin,
@@ -134,7 +135,7 @@ export class AccountEffects {
   signUp$ = createEffect(() =>
     this.actions$.pipe(
       ofType(signUp),
-      switchMap(({ payload: request }) =>
+      concatMap(({ payload: request }) =>
         this.userProvider.doSignup(signUpBody(request)).pipe(
           mergeMap(() => [
             signUpSuccess({ payload: accepted(request) }),
@@ -160,7 +161,7 @@ export class AccountEffects {
   setUserProgram$ = createEffect(() =>
     this.actions$.pipe(
       ofType(setUserProgram),
-      switchMap(({ payload }) => {
+      concatMap(({ payload }) => {
         const { email, password } = payload;
         if (!email || !password) {
           // nothing to enrol with: never send empty credentials
@@ -280,7 +281,7 @@ export class AccountEffects {
   accountSetupProcess$ = createEffect(() =>
     this.actions$.pipe(
       ofType(accountSetupProcess),
-      switchMap(({ payload }) => {
+      concatMap(({ payload }) => {
         this.showUpdatingOverlay('auth.saving_your_account');
         return forkJoin([
           this.userProgramProvider.updateUserProgram(userProgramFields(payload)),
@@ -303,7 +304,7 @@ export class AccountEffects {
     () =>
       this.actions$.pipe(
         ofType(accountHbkSetupPatchUserProgramInfo),
-        switchMap(({ payload }) =>
+        concatMap(({ payload }) =>
           this.userProgramInfoProvider.updateUserProgramInfo(hbkProgramInfo(payload)).pipe(
             ignoreElements(),
             catchError((error: unknown) => {
@@ -319,7 +320,7 @@ export class AccountEffects {
   accountHbkSetupProcess$ = createEffect(() =>
     this.actions$.pipe(
       ofType(accountHbkSetupProcess),
-      switchMap(({ payload }) => {
+      concatMap(({ payload }) => {
         this.showUpdatingOverlay('auth.saving_your_account');
         const ownGoal = typeof payload.goalsElse === 'string' ? payload.goalsElse.trim() : '';
         const goals = updateUserGoals({
@@ -369,7 +370,7 @@ export class AccountEffects {
   updateUserAccount$ = createEffect(() =>
     this.actions$.pipe(
       ofType(updateUserAccount),
-      switchMap(({ payload }) => {
+      concatMap(({ payload }) => {
         this.showUpdatingOverlay('common.updating_data');
         return this.userProvider.updateUserAccount(payload).pipe(
           mergeMap((answer): Action[] => {
@@ -427,7 +428,7 @@ export class AccountEffects {
   changePassword$ = createEffect(() =>
     this.actions$.pipe(
       ofType(changePassword),
-      switchMap(({ payload }) => {
+      concatMap(({ payload }) => {
         this.showUpdatingOverlay('auth.password_change_loading');
         return this.userProvider.changePassword(payload).pipe(
           map(() => changePasswordSuccess({ payload: {} })),
@@ -485,7 +486,7 @@ export class AccountEffects {
   defineContentProgram$ = createEffect(() =>
     this.actions$.pipe(
       ofType(defineContentProgram),
-      switchMap(({ payload }) =>
+      concatMap(({ payload }) =>
         this.userProgramInfoProvider.updateUserProgramInfo({ content_program: payload }).pipe(
           map(() => defineContentProgramSuccess({ payload })),
           catchError((error: unknown) =>

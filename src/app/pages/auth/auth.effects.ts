@@ -6,16 +6,17 @@ import {
   EMPTY,
   catchError,
   concat,
+  concatMap,
   defer,
   filter,
   from,
   map,
   mergeMap,
+  Observable,
   of,
   switchMap,
   tap,
   timer,
-  Observable,
 } from 'rxjs';
 import { OfflineQueueService } from '../../api/offline-queue/offline-queue.service';
 import { AuthProvider } from '../../api/providers/auth.provider';
@@ -300,7 +301,7 @@ export class AuthEffects {
   resetPassword$ = createEffect(() =>
     this.actions$.pipe(
       ofType(resetPassword),
-      switchMap(({ payload }) =>
+      concatMap(({ payload }) =>
         this.authProvider.resetPassword(payload).pipe(
           mergeMap(() => from(this.showResetPasswordAlert())),
           map(() => resetPasswordSuccess({ payload: new Date().toISOString() })),
@@ -456,7 +457,7 @@ export class AuthEffects {
   deleteAccount$ = createEffect(() =>
     this.actions$.pipe(
       ofType(deleteAccount),
-      switchMap(({ payload: reasons }) =>
+      concatMap(({ payload: reasons }) =>
         this.userProvider.deleteAccount(reasons).pipe(
           map(() => {
             this.analytics.trackEvent('user-delete-account', { reasons });

@@ -20,6 +20,7 @@ import {
 } from '../../core/routing/authorization-route-sanitizers';
 import { BrightmoorSSOError } from './brightmoor-sso/brightmoor-sso-error';
 import { BrightmoorSSOService } from './brightmoor-sso/brightmoor-sso.service';
+import { appLogger } from '../../core/logger/logger.service';
 
 /** A throw-away route segment, so that the same link opened twice is a new address. */
 const preauthRand = (): number => Math.floor(Math.random() * 9999) + 1;
@@ -54,7 +55,7 @@ export class AuthGuard implements CanActivate, CanActivateChild {
     window.history.replaceState(window.history.state, '', `/${window.location.hash}`);
 
   canActivate(_route: ActivatedRouteSnapshot, state: RouterStateSnapshot): Observable<boolean> {
-    console.log('||||| AuthGuard');
+    appLogger.logToConsole('||||| AuthGuard');
     const target = state.url;
     return this.store.select(isHydrated).pipe(
       filter((hydrated) => hydrated === true),
@@ -77,7 +78,7 @@ export class AuthGuard implements CanActivate, CanActivateChild {
     const { pathname, search } = this.pageAddress();
     const env = this.config.env;
     if (!authenticated && pathname === env.brightmoorInitPath) {
-      console.log('||||| AuthGuard || partner entry -> provider/brightmoor');
+      appLogger.logToConsole('||||| AuthGuard || partner entry -> provider/brightmoor');
       this.leavePageAddress();
       void this.navCtrl.navigateRoot('provider/brightmoor');
       return false;
@@ -86,7 +87,10 @@ export class AuthGuard implements CanActivate, CanActivateChild {
       // the page-path form of the pre-authorised link: offered on the login page as the hash form is
       this.leavePageAddress();
       const token = sanitizePreauthToken(new URLSearchParams(search).get('code'));
-      console.log('||||| AuthGuard || pre-authorised link ->', token ? 'preauth' : 'login');
+      appLogger.logToConsole(
+        '||||| AuthGuard || pre-authorised link ->',
+        token ? 'preauth' : 'login',
+      );
       if (token) {
         void this.navCtrl.navigateRoot(`preauth/${encodeURIComponent(token)}/${preauthRand()}`);
       } else {
@@ -103,7 +107,7 @@ export class AuthGuard implements CanActivate, CanActivateChild {
       this.leavePageAddress();
       // a return this app did not start (its `state` missing or different) signs nobody in
       if (!this.sso.acceptsAuthorizationReturn(search)) {
-        console.log('||||| AuthGuard || partner return refused -> login');
+        appLogger.logToConsole('||||| AuthGuard || partner return refused -> login');
         void this.navCtrl.navigateRoot('login');
         void this.alerts.brightmoorError(BrightmoorSSOError.not_qualified_error);
         return false;
@@ -111,7 +115,7 @@ export class AuthGuard implements CanActivate, CanActivateChild {
       const query = new URLSearchParams(search);
       // the partner's OAuth refusal ("error=access_denied") reads as a refused partner sign-in
       if (query.has('error')) {
-        console.log('||||| AuthGuard || partner refused the sign-in -> login');
+        appLogger.logToConsole('||||| AuthGuard || partner refused the sign-in -> login');
         void this.navCtrl.navigateRoot('login');
         void this.alerts.brightmoorError(BrightmoorSSOError.not_qualified_error);
         return false;
@@ -122,20 +126,23 @@ export class AuthGuard implements CanActivate, CanActivateChild {
         sponsor: query.get('sponsor') ?? undefined,
       });
       // a code without the token form starts no sign-in; the code itself is never logged
-      console.log('||||| AuthGuard || partner return ->', route?.split('/')[0] ?? 'login');
+      appLogger.logToConsole(
+        '||||| AuthGuard || partner return ->',
+        route?.split('/')[0] ?? 'login',
+      );
       void this.navCtrl.navigateRoot(route ?? 'login');
       return false;
     }
     if (authenticated) {
-      console.log('||||| AuthGuard || signed in -> allow');
+      appLogger.logToConsole('||||| AuthGuard || signed in -> allow');
       return true;
     }
     if (!tourViewed && this.config.isNative) {
-      console.log('||||| AuthGuard || welcome tour not viewed -> /welcome-tour');
+      appLogger.logToConsole('||||| AuthGuard || welcome tour not viewed -> /welcome-tour');
       void this.navCtrl.navigateRoot('/welcome-tour');
       return false;
     }
-    console.log('||||| AuthGuard || signed out -> login');
+    appLogger.logToConsole('||||| AuthGuard || signed out -> login');
     this.store.dispatch(setAfterLoginRedirectUrl({ payload: target }));
     void this.navCtrl.navigateBack('login');
     return false;

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import type { Action } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
-import { catchError, from, of, switchMap, tap } from 'rxjs';
+import { catchError, concatMap, from, of, switchMap, tap } from 'rxjs';
 import { UserProgramSessionProvider } from '../../api/providers/user-program-session.provider';
 import { SessionBoundary } from '../../core/events/session-boundary.service';
 import { completeLesson } from '../../store/program/program.actions';
@@ -29,7 +29,7 @@ export class MantraEffects {
   updateUserMantra$ = createEffect(() =>
     this.actions$.pipe(
       ofType(updateUserMantra),
-      switchMap(({ payload }) => {
+      concatMap(({ payload }) => {
         this.loading.showLoadingOverlay(this.translate.stream('mantra.saving_mantra'));
         return this.sessionProvider.updateUserProgramSession(payload.data).pipe(
           switchMap(() => {

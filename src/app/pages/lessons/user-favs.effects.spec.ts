@@ -114,4 +114,42 @@ describe('UserFavsEffects', () => {
     t.actions$.next(emitted[0]);
     expect(t.toast.translateError.mock.calls).toEqual([[key]]);
   });
+
+  it.each([
+    [
+      'creates',
+      'createUserFavorite$' as const,
+      'createUserFavorite' as const,
+      () => createUserFavorite({ payload: { record_id: 205, type: 'module' } }),
+      () => createUserFavorite({ payload: { record_id: 206, type: 'module' } }),
+      [createUserFavoriteFail.type, createUserFavoriteSuccess.type],
+    ],
+    [
+      'deletes',
+      'deleteUserFavorite$' as const,
+      'deleteUserFavorite' as const,
+      () => deleteUserFavorite({ payload: 631 }),
+      () => deleteUserFavorite({ payload: 632 }),
+      [deleteUserFavoriteFail.type, deleteUserFavoriteSuccess.type],
+    ],
+  ])(
+    'two %s in a row both get their outcome, in the order they end',
+    (_, effect, call, a, b, ends) => {
+      const answers = [new Subject<unknown>(), new Subject<unknown>()];
+      const t = setUp({
+        create: () => answers[t.favorites.createUserFavorite.mock.calls.length - 1],
+        remove: () => answers[t.favorites.deleteUserFavorite.mock.calls.length - 1],
+      });
+      const emitted = t.watch(t.effects[effect]);
+      t.actions$.next(a());
+      t.actions$.next(b());
+      expect(t.favorites[call]).toHaveBeenCalledTimes(2);
+      answers[0].error({ status: 500, error: null });
+      answers[1].next(CREATED);
+      answers[1].complete();
+      expect(
+        emitted.map((action) => action.type).filter((type) => (ends as string[]).includes(type)),
+      ).toEqual(ends);
+    },
+  );
 });

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store, type Action } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
-import { catchError, from, map, mergeMap, of, switchMap, tap } from 'rxjs';
+import { catchError, from, map, mergeMap, of, tap } from 'rxjs';
 import { FavoritesProvider } from '../../api/providers/favorites.provider';
 import { ConnectivityService } from '../../core/events/connectivity.service';
 import { failedResponse } from '../../store/auth/http-error-record';
@@ -41,7 +41,7 @@ export class UserFavsEffects {
     this.actions$.pipe(
       ofType(createUserFavorite),
       tap(() => this.showOverlay('common.adding_favorite')),
-      switchMap(({ payload }) =>
+      mergeMap(({ payload }) =>
         this.favorites.createUserFavorite<UserFavRecord>({ ...payload }).pipe(
           mergeMap((record): Action[] => [
             addEntities(record, userFavSchema),
@@ -59,7 +59,7 @@ export class UserFavsEffects {
     this.actions$.pipe(
       ofType(deleteUserFavorite),
       tap(() => this.showOverlay('common.removing_favorite')),
-      switchMap(({ payload: id }) =>
+      mergeMap(({ payload: id }) =>
         this.favorites.deleteUserFavorite(id).pipe(
           mergeMap(() =>
             from([

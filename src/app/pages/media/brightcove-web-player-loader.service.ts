@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { LogFeature } from '../../core/logger/logger.model';
-import { LoggerService } from '../../core/logger/logger.service';
+import { appLogger, LoggerService } from '../../core/logger/logger.service';
 import { ScriptLoaderService } from '../../core/services/script-loader.service';
 import { installHtml5PlayerRuntime, webPlayerFactory } from '../../platform/media/html5-web-player';
 import { AlertsService } from '../../ui/alerts/alerts.service';
@@ -46,7 +46,7 @@ export class BrightcoveWebPlayerLoaderService {
 
   initialize(): Promise<boolean> {
     this.load().catch((reason: unknown) =>
-      console.log('BrightcoveWebPlayerLoaderService initialize failed', reason),
+      appLogger.logToConsole('BrightcoveWebPlayerLoaderService initialize failed', reason),
     );
     return Promise.resolve(true);
   }

@@ -17,7 +17,7 @@ import {
 } from 'rxjs';
 import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { SessionBoundary } from '../../core/events/session-boundary.service';
-import { LoggerService } from '../../core/logger/logger.service';
+import { appLogger, LoggerService } from '../../core/logger/logger.service';
 import { getMediaFileKeysByBonusExercise } from '../../store/content/exercises.selectors';
 import { getMediaKeysByModule } from '../../store/content/mediafiles.selectors';
 import {
@@ -163,7 +163,7 @@ export class DownloadEffects {
       mergeMap(([, key, files]) => {
         const mediaFile = files.find((file) => file.brightcove_key === key);
         if (!mediaFile) {
-          console.log('Trying to download invalid media file: ', key);
+          appLogger.logToConsole('Trying to download invalid media file: ', key);
           return of<Action>(downloadMediaFileSkip());
         }
         return from(this.downloads.downloadMediaFile(mediaFile)).pipe(
@@ -192,7 +192,9 @@ export class DownloadEffects {
   fail$ = createEffect(() =>
     this.actions$.pipe(
       ofType(downloadMediaFileFail),
-      tap(({ payload }) => console.log('Got media file download error', payload)),
+      tap(({ payload }) =>
+        appLogger.logToConsole('Got media file download error', payload.errorType),
+      ),
       map(({ payload }) =>
         payload.errorType === errorTypes.BRIGHTCOVE_DOWNLOAD_ERROR
           ? downloadMediaFileSkip()

@@ -795,7 +795,7 @@ describe('ProgramEffects check-in answers of the diabetes-prevention program', (
     expect(t.doubles.programInfo.updateUserProgramInfo).toHaveBeenCalledExactlyOnceWith(sent);
   });
 
-  it('a failed save waits in the offline queue unseen and the next answers are still saved; a newer one replaces a pending one', () => {
+  it('a failed save waits in the offline queue unseen and the next answers are still saved, one after the other', () => {
     const t = setup();
     let errors = 0;
     t.effects.persistHbkCheckinAssessment$.subscribe({ error: () => errors++ });
@@ -822,9 +822,16 @@ describe('ProgramEffects check-in answers of the diabetes-prevention program', (
       'Check-in answers not saved',
       { context: 'ProgramCompletionEffects::persistHbkCheckinAssessment', status: 500 },
     );
+    // the third waits for the second, so the newest answers land last
+    expect(t.doubles.requests.updateUserProgramInfo).toHaveLength(2);
+    t.doubles.requests.updateUserProgramInfo[1].answer();
+    expect(t.doubles.requests.updateUserProgramInfo).toHaveLength(3);
+    expect(t.doubles.programInfo.updateUserProgramInfo).toHaveBeenLastCalledWith(
+      expect.objectContaining({ pregnant: true, type_2_diabetes: true }),
+    );
     expect(t.doubles.requests.updateUserProgramInfo.map((r) => r.unsubscribed)).toEqual([
       false,
-      true,
+      false,
       false,
     ]);
   });

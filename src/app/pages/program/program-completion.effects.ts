@@ -4,7 +4,6 @@ import { concatLatestFrom } from '@ngrx/operators';
 import { Store } from '@ngrx/store';
 import {
   EMPTY,
-  Observable,
   catchError,
   combineLatest,
   concat,
@@ -14,8 +13,8 @@ import {
   from,
   ignoreElements,
   map,
+  Observable,
   of,
-  switchMap,
   take,
 } from 'rxjs';
 import { OfflineHttpProvider, OfflineRequestKind } from '../../api/http/offline-http.provider';
@@ -207,7 +206,7 @@ export class ProgramCompletionEffects {
     () =>
       this.actions$.pipe(
         ofType(persistHbkCheckinAssessment),
-        switchMap(({ payload }) => {
+        concatMap(({ payload }) => {
           if (payload['pregnant'] === true) {
             this.analyticsService.trackEvent('user-pregnant');
           }

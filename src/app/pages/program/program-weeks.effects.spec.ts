@@ -15,8 +15,14 @@ import {
   replaceCustomWeek,
   replaceThemeWeek,
   restartProgram,
+  restartProgramFail,
+  restartProgramSuccess,
   startCustomWeek,
+  startCustomWeekFail,
+  startCustomWeekSuccess,
   startThemeWeek,
+  startThemeWeekFail,
+  startThemeWeekSuccess,
   type CustomWeekRequest,
   type ThemeWeekRecord,
 } from '../../store/program/program.actions';
@@ -108,6 +114,7 @@ describe('ProgramWeeksEffects starting a theme week', () => {
     expect(emitted).toEqual([
       rootGoTo({ payload: { page: 'TabsPage', route, params: { tab: 0 } } }),
       closeAllModals({}),
+      startThemeWeekSuccess(),
     ]);
     expect(t.calls).toEqual([
       'loading.show',
@@ -117,6 +124,7 @@ describe('ProgramWeeksEffects starting a theme week', () => {
       'analytics trackThemeWeekStart',
       'emit [navigation] ROOT GO TO',
       'emit [navigation] Close all modals',
+      'emit [program] Start Theme Week Success',
     ]);
     expect(t.analytics.trackThemeWeekStart).toHaveBeenCalledWith(THEME_WEEK);
   });
@@ -131,7 +139,7 @@ describe('ProgramWeeksEffects starting a theme week', () => {
       'myjourney.program_restarted',
       'myjourney.restarted_program_must_be_completed',
     );
-    expect(emitted).toEqual([closeAllModals({})]);
+    expect(emitted).toEqual([closeAllModals({}), startThemeWeekFail()]);
     expect(t.analytics.trackThemeWeekStart).not.toHaveBeenCalled();
   });
 
@@ -144,29 +152,40 @@ describe('ProgramWeeksEffects starting a theme week', () => {
       t.requests.startThemeWeek[0].fail(status);
       expect(t.alerts.genericError).toHaveBeenCalledTimes(1);
       expect(t.alerts.translatedAlert).not.toHaveBeenCalled();
-      expect(emitted).toEqual([]);
+      expect(emitted).toEqual([startThemeWeekFail()]);
     },
   );
 
-  it('a request answered by nothing (session refused) only hides the overlay', () => {
+  it('a request answered by nothing (session refused) hides the overlay and ends the save', () => {
     const t = setup();
     const emitted = t.watch(t.effects.startThemeWeek$);
     t.actions$.next(startThemeWeek({ payload: THEME_WEEK }));
     t.requests.startThemeWeek[0].complete();
-    expect(emitted).toEqual([]);
-    expect(t.calls.at(-1)).toBe('loading.hide');
+    expect(emitted).toEqual([startThemeWeekFail()]);
+    expect(t.calls.slice(-2)).toEqual(['loading.hide', 'emit [program] Start Theme Week Fail']);
     expect(t.analytics.trackThemeWeekStart).not.toHaveBeenCalled();
   });
 
-  it('a newer start drops the answer of the older one', () => {
+  it('a second start waits for the first one, and both keep their outcome', () => {
     const t = setup();
     const emitted = t.watch(t.effects.startThemeWeek$);
     t.actions$.next(startThemeWeek({ payload: THEME_WEEK }));
     t.actions$.next(startThemeWeek({ payload: { ...THEME_WEEK, id: 13 } }));
-    expect(t.requests.startThemeWeek[0].unsubscribed).toBe(true);
+    expect(t.userWeeks.startThemeWeek).toHaveBeenCalledTimes(1);
+    t.requests.startThemeWeek[0].fail(500);
+    expect(t.requests.startThemeWeek[0].unsubscribed).toBe(false);
+    expect(t.userWeeks.startThemeWeek).toHaveBeenLastCalledWith(13);
     t.requests.startThemeWeek[1].answer();
-    expect(emitted).toHaveLength(2);
-    expect(t.analytics.trackThemeWeekStart).toHaveBeenCalledWith({ ...THEME_WEEK, id: 13 });
+    expect(emitted.map((action) => action.type)).toEqual([
+      startThemeWeekFail.type,
+      '[navigation] ROOT GO TO',
+      '[navigation] Close all modals',
+      startThemeWeekSuccess.type,
+    ]);
+    expect(t.analytics.trackThemeWeekStart).toHaveBeenCalledExactlyOnceWith({
+      ...THEME_WEEK,
+      id: 13,
+    });
   });
 });
 
@@ -179,6 +198,7 @@ describe('ProgramWeeksEffects when a week is already in progress (409)', () => {
       start: () => startThemeWeek({ payload: THEME_WEEK }),
       replace: () => replaceThemeWeek({ payload: THEME_WEEK }),
       request: 'startThemeWeek' as const,
+      refused: startThemeWeekFail,
       kind: 'theme',
       context: 'ProgramWeeksEffects::startThemeWeek',
     },
@@ -189,6 +209,7 @@ describe('ProgramWeeksEffects when a week is already in progress (409)', () => {
       start: () => startCustomWeek({ payload: CUSTOM_WEEK }),
       replace: () => replaceCustomWeek({ payload: CUSTOM_WEEK }),
       request: 'startUserWeek' as const,
+      refused: startCustomWeekFail,
       kind: 'custom',
       context: 'ProgramWeeksEffects::startCustomWeek',
     },
@@ -225,11 +246,14 @@ describe('ProgramWeeksEffects when a week is already in progress (409)', () => {
       ]);
     });
 
-    it('"No" leaves the overlay down and changes nothing', async () => {
+    it('"No" leaves the overlay down, changes nothing and ends the save', async () => {
       const { t, emitted } = await refused();
       t.alertsShown[0].press('common.no');
-      expect(emitted).toEqual([]);
-      expect(t.calls.at(-1)).toBe('alerts.translatedAlert myjourney.week_already_in_progress');
+      expect(emitted).toEqual([c.refused()]);
+      expect(t.calls.slice(-2)).toEqual([
+        'alerts.translatedAlert myjourney.week_already_in_progress',
+        `emit ${c.refused.type}`,
+      ]);
     });
 
     it('"Yes" puts the overlay back up and asks for the replacement with the same request', async () => {
@@ -246,14 +270,15 @@ describe('ProgramWeeksEffects when a week is already in progress (409)', () => {
       t.actions$.next(c.start());
       t.requests[c.request][0].fail(409);
       await settle();
-      expect(emitted).toEqual([]);
+      expect(emitted).toEqual([c.refused()]);
       // its failure is logged under the weeks effects' own name
       expect(t.alerts.translatedAlert).toHaveBeenCalledWith(expect.anything(), {
         context: c.context,
       });
-      expect(t.calls.slice(-2)).toEqual([
+      expect(t.calls.slice(-3)).toEqual([
         'loading.hide',
         'alerts.translatedAlert myjourney.week_already_in_progress',
+        `emit ${c.refused.type}`,
       ]);
     });
 
@@ -275,12 +300,12 @@ describe('ProgramWeeksEffects when a week is already in progress (409)', () => {
     it.each([
       ['no unfinished week to delete', 404],
       ['a failed deletion', 500],
-    ])('%s shows the generic error and starts nothing', (_name, status) => {
+    ])('%s shows the generic error, starts nothing and ends the save', (_name, status) => {
       const t = setup();
       const emitted = t.watch(t.effects[c.replaceEffect]);
       t.actions$.next(c.replace());
       t.requests.deleteUnfinishedWeek[0].fail(status);
-      expect(emitted).toEqual([]);
+      expect(emitted).toEqual([c.refused()]);
       expect(t.alerts.genericError).toHaveBeenCalledTimes(1);
     });
 
@@ -304,6 +329,7 @@ describe('ProgramWeeksEffects when a week is already in progress (409)', () => {
         'myjourney.week_still_in_progress_after_replacing',
       );
       expect(t.replacement.deleteUnfinishedWeek).toHaveBeenCalledTimes(1);
+      expect(starts.at(-1)).toEqual(c.refused());
 
       // a fresh start of the same kind asks again
       t.actions$.next(c.start());
@@ -324,6 +350,7 @@ describe('ProgramWeeksEffects starting a custom week', () => {
     expect(emitted).toEqual([
       rootGoTo({ payload: { page: 'TabsPage', route: 'tabs', params: { tab: 0 } } }),
       closeAllModals({}),
+      startCustomWeekSuccess(),
     ]);
     expect(t.calls).toEqual([
       'loading.show',
@@ -333,13 +360,14 @@ describe('ProgramWeeksEffects starting a custom week', () => {
       'analytics custom-week-started',
       'emit [navigation] ROOT GO TO',
       'emit [navigation] Close all modals',
+      'emit [program] Start Custom Week Success',
     ]);
     expect(t.analytics.trackEvent).toHaveBeenCalledWith('custom-week-started', CUSTOM_WEEK);
   });
 
   it.each([
-    [417, [closeAllModals({})], 'customError'],
-    [408, [], 'genericError'],
+    [417, [closeAllModals({}), startCustomWeekFail()], 'customError'],
+    [408, [startCustomWeekFail()], 'genericError'],
   ] as const)('status %s', (status, expected, alert) => {
     const t = setup();
     const emitted = t.watch(t.effects.startCustomWeek$);
@@ -368,7 +396,7 @@ describe('ProgramWeeksEffects restarting the program', () => {
     t.actions$.next(restartProgram());
     t.requests.restartProgram[0].answer();
     expect(t.user.updateUserAccount).not.toHaveBeenCalled();
-    expect(emitted).toEqual([TABS, closeAllModals({})]);
+    expect(emitted).toEqual([TABS, closeAllModals({}), restartProgramSuccess()]);
     expect(t.calls).toEqual([
       'loading.show',
       'DELETE /user_program_session',
@@ -376,6 +404,7 @@ describe('ProgramWeeksEffects restarting the program', () => {
       'emit [navigation] ROOT GO TO',
       ...SUCCESS_TAIL,
       'emit [navigation] Close all modals',
+      'emit [program] Restart Program Success',
     ]);
     expect(t.onboarding.enableProgramRestartedOnboarding).toHaveBeenCalledTimes(1);
   });
@@ -394,11 +423,12 @@ describe('ProgramWeeksEffects restarting the program', () => {
     });
     expect(emitted).toEqual([]);
     t.requests.updateUserAccount[0].answer();
-    expect(emitted).toEqual([loadUser(), closeAllModals({})]);
-    expect(t.calls.slice(-4)).toEqual([
+    expect(emitted).toEqual([loadUser(), closeAllModals({}), restartProgramSuccess()]);
+    expect(t.calls.slice(-5)).toEqual([
       'emit [account] Load User',
       ...SUCCESS_TAIL,
       'emit [navigation] Close all modals',
+      'emit [program] Restart Program Success',
     ]);
   });
 
@@ -421,7 +451,7 @@ describe('ProgramWeeksEffects restarting the program', () => {
     expect(t.session.restartProgram).toHaveBeenCalledTimes(2);
     t.requests.restartProgram[1].answer();
     t.requests.updateUserAccount[0].answer();
-    expect(emitted).toEqual([loadUser(), closeAllModals({})]);
+    expect(emitted).toEqual([loadUser(), closeAllModals({}), restartProgramSuccess()]);
   });
 
   it('cancelling after a failed session reset closes the pages and reports nothing done', async () => {
@@ -431,7 +461,7 @@ describe('ProgramWeeksEffects restarting the program', () => {
     t.requests.restartProgram[0].fail(500);
     await settle();
     t.alertsShown[0].press('common.cancel');
-    expect(emitted).toEqual([closeAllModals({})]);
+    expect(emitted).toEqual([closeAllModals({}), restartProgramFail()]);
     expect(t.analytics.trackProgramRestart).not.toHaveBeenCalled();
     expect(t.onboarding.enableProgramRestartedOnboarding).not.toHaveBeenCalled();
   });
@@ -448,7 +478,7 @@ describe('ProgramWeeksEffects restarting the program', () => {
     expect(t.session.restartProgram).toHaveBeenCalledTimes(1);
     expect(t.user.updateUserAccount).toHaveBeenCalledTimes(2);
     t.requests.updateUserAccount[1].answer();
-    expect(emitted).toEqual([loadUser(), closeAllModals({})]);
+    expect(emitted).toEqual([loadUser(), closeAllModals({}), restartProgramSuccess()]);
     expect(t.calls).toContain('toast myjourney.program_restarted_successfully');
   });
 
@@ -460,8 +490,18 @@ describe('ProgramWeeksEffects restarting the program', () => {
     t.requests.updateUserAccount[0].fail(500);
     await settle();
     t.alertsShown[0].press('common.cancel');
-    expect(emitted).toEqual([loadUser(), closeAllModals({})]);
+    // the session is reset: the restart has happened
+    expect(emitted).toEqual([loadUser(), closeAllModals({}), restartProgramSuccess()]);
     expect(t.analytics.trackProgramRestart).toHaveBeenCalledTimes(1);
     expect(t.calls).not.toContain('toast myjourney.program_restarted_successfully');
+  });
+
+  it('a reset answered by nothing (session refused) hides the overlay and ends the save', () => {
+    const t = setup('mfe');
+    const emitted = t.watch(t.effects.restartProgram$);
+    t.actions$.next(restartProgram());
+    t.requests.restartProgram[0].complete();
+    expect(emitted).toEqual([restartProgramFail()]);
+    expect(t.calls.slice(-2)).toEqual(['loading.hide', 'emit [program] Restart Program Fail']);
   });
 });

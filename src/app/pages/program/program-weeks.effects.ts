@@ -3,7 +3,7 @@ import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { concatLatestFrom } from '@ngrx/operators';
 import { Store, type Action } from '@ngrx/store';
 import { format } from 'date-fns';
-import { EMPTY, Observable, catchError, concat, concatMap, defer, map, of, switchMap } from 'rxjs';
+import { Observable, catchError, concat, concatMap, defer, map, of } from 'rxjs';
 import { UserProgramSessionProvider } from '../../api/providers/user-program-session.provider';
 import { UserWeeksProvider } from '../../api/providers/user-weeks.provider';
 import { UserProvider } from '../../api/providers/user.provider';
@@ -16,8 +16,14 @@ import {
   replaceCustomWeek,
   replaceThemeWeek,
   restartProgram,
+  restartProgramFail,
+  restartProgramSuccess,
   startCustomWeek,
+  startCustomWeekFail,
+  startCustomWeekSuccess,
   startThemeWeek,
+  startThemeWeekFail,
+  startThemeWeekSuccess,
   type CustomWeekRequest,
   type ThemeWeekRecord,
 } from '../../store/program/program.actions';
@@ -33,10 +39,22 @@ import { outcomeOf, weekRefusal, type Outcome } from './week-start-flow';
 
 const TABS_PAGE = 'TabsPage';
 
+/** How a week start ended, for the button that sent it. */
+interface WeekEnds {
+  refused: () => Action;
+}
+
+const THEME_WEEK_ENDS: WeekEnds = { refused: () => startThemeWeekFail() };
+const CUSTOM_WEEK_ENDS: WeekEnds = { refused: () => startCustomWeekFail() };
+
 const tabsRoot = (route: string) =>
   rootGoTo({ payload: { page: TABS_PAGE, route, params: { tab: 0 } } });
 
-/** New theme and custom weeks, the replacement of an unfinished one, and the program restart. */
+/**
+ * New theme and custom weeks, the replacement of an unfinished one, and the program restart.
+ * Each start or restart ends with its success or its refusal action; the refusal has been shown.
+ * Writes run one after the other, so that a second one never drops the first one's outcome.
+ */
 @Injectable()
 export class ProgramWeeksEffects {
   private readonly actions$ = inject(Actions);
@@ -62,7 +80,7 @@ export class ProgramWeeksEffects {
   startThemeWeek$ = createEffect(() =>
     this.actions$.pipe(
       ofType(startThemeWeek),
-      switchMap(({ payload: themeWeek }) => {
+      concatMap(({ payload: themeWeek }) => {
         const retried = this.afterReplacement.delete(themeWeek);
         this.loading.showLoadingOverlay();
         return outcomeOf(this.userWeeksProvider.startThemeWeek(themeWeek.id)).pipe(
@@ -78,10 +96,15 @@ export class ProgramWeeksEffects {
               return of(
                 tabsRoot(this.config.isSMK() ? 'tabs/home' : 'tabs/dashboard'),
                 closeAllModals({}),
+                startThemeWeekSuccess(),
               );
             }
-            return this.weekRefused(outcome, retried, 'ProgramWeeksEffects::startThemeWeek', () =>
-              replaceThemeWeek({ payload: themeWeek }),
+            return this.weekRefused(
+              outcome,
+              retried,
+              'ProgramWeeksEffects::startThemeWeek',
+              () => replaceThemeWeek({ payload: themeWeek }),
+              THEME_WEEK_ENDS,
             );
           }),
         );
@@ -94,8 +117,14 @@ export class ProgramWeeksEffects {
     this.actions$.pipe(
       ofType(replaceThemeWeek),
       concatLatestFrom(() => this.store.select(getProgramWeeks)),
-      switchMap(([{ payload: themeWeek }, weeks]) =>
-        this.replaceWeek('theme', themeWeek, weeks, () => startThemeWeek({ payload: themeWeek })),
+      concatMap(([{ payload: themeWeek }, weeks]) =>
+        this.replaceWeek(
+          'theme',
+          themeWeek,
+          weeks,
+          () => startThemeWeek({ payload: themeWeek }),
+          THEME_WEEK_ENDS,
+        ),
       ),
     ),
   );
@@ -103,7 +132,7 @@ export class ProgramWeeksEffects {
   startCustomWeek$ = createEffect(() =>
     this.actions$.pipe(
       ofType(startCustomWeek),
-      switchMap(({ payload: request }) => {
+      concatMap(({ payload: request }) => {
         const retried = this.afterReplacement.delete(request);
         this.loading.showLoadingOverlay();
         return outcomeOf(this.userWeeksProvider.startUserWeek({ ...request })).pipe(
@@ -112,11 +141,15 @@ export class ProgramWeeksEffects {
               void this.loading.hideLoadingOverlay();
               void this.toasts.translateConfirm('myjourney.program_extended_successfully');
               this.analyticsService.trackEvent('custom-week-started', { ...request });
-              return of(tabsRoot('tabs'), closeAllModals({}));
+              return of(tabsRoot('tabs'), closeAllModals({}), startCustomWeekSuccess());
             }
             // the overlay stays up through the replacement
-            return this.weekRefused(outcome, retried, 'ProgramWeeksEffects::startCustomWeek', () =>
-              replaceCustomWeek({ payload: request }),
+            return this.weekRefused(
+              outcome,
+              retried,
+              'ProgramWeeksEffects::startCustomWeek',
+              () => replaceCustomWeek({ payload: request }),
+              CUSTOM_WEEK_ENDS,
             );
           }),
         );
@@ -128,11 +161,17 @@ export class ProgramWeeksEffects {
     this.actions$.pipe(
       ofType(replaceCustomWeek),
       concatLatestFrom(() => this.store.select(getProgramWeeks)),
-      switchMap(([{ payload: request }, weeks]) =>
-        this.replaceWeek('custom', request, weeks, () => {
-          this.analyticsService.trackEvent('custom-week-replaced');
-          return startCustomWeek({ payload: request });
-        }),
+      concatMap(([{ payload: request }, weeks]) =>
+        this.replaceWeek(
+          'custom',
+          request,
+          weeks,
+          () => {
+            this.analyticsService.trackEvent('custom-week-replaced');
+            return startCustomWeek({ payload: request });
+          },
+          CUSTOM_WEEK_ENDS,
+        ),
       ),
     ),
   );
@@ -144,7 +183,7 @@ export class ProgramWeeksEffects {
   restartProgram$ = createEffect(() =>
     this.actions$.pipe(
       ofType(restartProgram),
-      switchMap(() => {
+      concatMap(() => {
         this.loading.showLoadingOverlay();
         return this.resetProgramSession();
       }),
@@ -159,25 +198,27 @@ export class ProgramWeeksEffects {
     retried: boolean,
     context: string,
     replace: () => Action,
+    ends: WeekEnds,
   ): Observable<Action> {
     switch (weekRefusal(outcome, retried)) {
       case 'none':
+        // the session was refused: the sign-out that follows tells the user
         void this.loading.hideLoadingOverlay();
-        return EMPTY;
+        return of(ends.refused());
       case 'restartedUnfinished':
         void this.alerts.customError(
           null,
           'myjourney.program_restarted',
           'myjourney.restarted_program_must_be_completed',
         );
-        return of(closeAllModals({}));
+        return of(closeAllModals({}), ends.refused());
       case 'stillInProgress':
         void this.alerts.customError(
           null,
           'myjourney.week_already_in_progress',
           'myjourney.week_still_in_progress_after_replacing',
         );
-        return EMPTY;
+        return of(ends.refused());
       case 'askReplace':
         // A quick refusal can come before the overlay exists; created after the question, the
         // overlay would sit above it and block its buttons. It comes back with "Yes".
@@ -197,15 +238,16 @@ export class ProgramWeeksEffects {
           .pipe(
             concatMap((answer) => {
               if (answer === 'yes') {
+                // the start sent again after the replacement ends the save
                 this.loading.showLoadingOverlay();
                 return of(replace());
               }
-              return EMPTY;
+              return of(ends.refused());
             }),
           );
       case 'failed':
         void this.alerts.genericError(outcome.kind === 'failed' ? outcome.error : undefined);
-        return EMPTY;
+        return of(ends.refused());
     }
   }
 
@@ -214,6 +256,7 @@ export class ProgramWeeksEffects {
     request: CustomWeekRequest | ThemeWeekRecord,
     weeks: LiveWeek[],
     startAgain: () => Action,
+    ends: WeekEnds,
   ): Observable<Action> {
     return defer(() => this.weekReplacement.deleteUnfinishedWeek(kind, weeks)).pipe(
       map(() => {
@@ -222,7 +265,7 @@ export class ProgramWeeksEffects {
       }),
       catchError((error) => {
         void this.alerts.genericError(error);
-        return EMPTY;
+        return of(ends.refused());
       }),
     );
   }
@@ -232,14 +275,14 @@ export class ProgramWeeksEffects {
       concatMap((outcome): Observable<Action> => {
         if (outcome.kind === 'unanswered') {
           void this.loading.hideLoadingOverlay();
-          return EMPTY;
+          return of(restartProgramFail());
         }
         if (outcome.kind === 'failed') {
           return this.retryOrGiveUp(
             'myjourney.program_restart_failed',
             'ProgramWeeksEffects::restartProgram',
             () => this.resetProgramSession(),
-            () => of(closeAllModals({})),
+            () => of(closeAllModals({}), restartProgramFail()),
           );
         }
         return this.config.isSMK() ? this.resetQuitPlanDates() : this.restarted(true);
@@ -276,7 +319,7 @@ export class ProgramWeeksEffects {
           if (confirm) {
             void this.toasts.translateConfirm('myjourney.program_restarted_successfully');
           }
-          return of(closeAllModals({}));
+          return of(closeAllModals({}), restartProgramSuccess());
         }),
       );
     });

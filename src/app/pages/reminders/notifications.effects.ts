@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { concatLatestFrom } from '@ngrx/operators';
 import { Store } from '@ngrx/store';
-import { EMPTY, catchError, from, map, of, switchMap, tap } from 'rxjs';
+import { EMPTY, catchError, concatMap, from, map, of, switchMap, tap } from 'rxjs';
 import { NotificationsProvider } from '../../api/providers/notifications.provider';
 import { SessionBoundary } from '../../core/events/session-boundary.service';
 import { NotificationsService } from '../../core/notifications/notifications.service';
@@ -99,7 +99,7 @@ export class NotificationsEffects {
     this.actions$.pipe(
       ofType(markCommunityNotificationsAsRead),
       concatLatestFrom(() => this.store.select(getLastUnreadNotificiationId)),
-      switchMap(([, lastId]) =>
+      concatMap(([, lastId]) =>
         this.notificationsProvider.markCommunityNotificationsAsRead(lastId).pipe(
           map(() => markCommunityNotificationsAsReadSuccess()),
           catchError(() => of(markCommunityNotificationsAsReadFail())),

@@ -1,6 +1,6 @@
 import type { NgZone } from '@angular/core';
 import type { Action, ActionReducer } from '@ngrx/store';
-import type { LoggerService } from '../../core/logger/logger.service';
+import { appLogger, type LoggerService } from '../../core/logger/logger.service';
 import { entityOperationTables } from '../entities/entity.actions';
 import type { RootState } from '../root-state';
 import { offlineSync } from './offline.actions';
@@ -164,7 +164,7 @@ export function offlineReducerFactory(
   };
 
   const hydrate = (state: RootState | undefined, action: ReturnType<typeof offlineSync>) => {
-    console.log('offline sync complete. Setting hydration to true');
+    appLogger.logToConsole('offline sync complete. Setting hydration to true');
     hydrated = true;
     const check = checkStoredState(action.payload ?? {}, state, action.unreadable ?? [], (line) =>
       logger().warning(line, { context: 'offlineReducerFactory::hydrate' }),

@@ -390,8 +390,7 @@ describe('live program map', () => {
       });
       expect(error).toHaveBeenCalledWith(
         'unlockBasedOnProgramStart and unlockBasedOnPreviousModule are both null. This shouldnt happen',
-        null,
-        null,
+        'liveProgram::unlockDate',
       );
     });
 

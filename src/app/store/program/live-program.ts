@@ -25,6 +25,7 @@ import {
   type ModuleUnlockTags,
 } from './module-unlock';
 import { isRecord } from '../../vocabulary/is-record';
+import { appLogger } from '../../core/logger/logger.service';
 
 /** A completion entry of the progress records. */
 export interface CompletionEntry {
@@ -383,10 +384,9 @@ class LiveProgramBuilder {
       return basedOnProgramStart ? basedOnProgramStart.toISOString() : UNLOCK_TOMORROW;
     }
     if (!basedOnProgramStart && !basedOnPreviousModule) {
-      console.error(
+      appLogger.error(
         'unlockBasedOnProgramStart and unlockBasedOnPreviousModule are both null. This shouldnt happen',
-        basedOnProgramStart,
-        basedOnPreviousModule,
+        { context: 'liveProgram::unlockDate' },
       );
       return UNLOCK_TOMORROW;
     }
@@ -454,13 +454,13 @@ class LiveProgramBuilder {
         week.isCurrent = hasCurrent;
       }
       if (week.isCurrent && !hasCurrent) {
-        console.log('Current week has no current module, forcing last completed one!');
+        appLogger.logToConsole('Current week has no current module, forcing last completed one!');
         this.forceLastCompleted(week);
       }
     });
 
     if (!weeks.some((week) => week.isCurrent)) {
-      console.log('Not current week found, forcing last one!');
+      appLogger.logToConsole('Not current week found, forcing last one!');
       const last = weeks[weeks.length - 1];
       if (last) {
         last.isCurrent = true;

@@ -198,6 +198,14 @@ export const replaceCustomWeek = createAction(
   props<{ payload: CustomWeekRequest }>(),
 );
 export const restartProgram = createAction('[program] Restart Program');
+// How a week start or a restart ended, for the button that sent it (outside the catalogue below);
+// any refusal has been shown to the user by then.
+export const startThemeWeekSuccess = createAction('[program] Start Theme Week Success');
+export const startThemeWeekFail = createAction('[program] Start Theme Week Fail');
+export const startCustomWeekSuccess = createAction('[program] Start Custom Week Success');
+export const startCustomWeekFail = createAction('[program] Start Custom Week Fail');
+export const restartProgramSuccess = createAction('[program] Restart Program Success');
+export const restartProgramFail = createAction('[program] Restart Program Fail');
 /** "/" for the home page, a topic path, or the URL-encoded journal path. */
 export const openCommunity = createAction('[program] Open Community', props<{ payload: string }>());
 export const openCommunityJournal = createAction('[program] Open Community Journal');

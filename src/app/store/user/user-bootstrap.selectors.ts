@@ -4,6 +4,7 @@ import { completedSchema, progressSchema, userBootstrapSchema } from '../entitie
 import { createEntitySelectors, getNormalizedEntities } from '../entities/entity.selectors';
 import { createKeptSelector } from '../selectors/kept-selector';
 import { traceRecompute } from '../selectors/recompute-trace';
+import { appLogger } from '../../core/logger/logger.service';
 
 /** A completion entry: "3-2" for a module, "3-2-1" for a lesson. */
 export interface CompletionEntry {
@@ -69,7 +70,7 @@ export const getRealNormalizedProgress = createSelector(getProgress, (progress) 
   }
   const { value, changed } = keepProgress(byId);
   if (changed && progress.length > 0) {
-    console.log('Updating internal progress copy...');
+    appLogger.logToConsole('Updating internal progress copy...');
   }
   return value;
 });

@@ -187,6 +187,7 @@ describe('StepValidationSlideComponent', () => {
       page.navigateToIdentifiedSlide('nowhere');
       expect(error).toHaveBeenCalledWith(
         'trying to navigate to a non-existent identified slide. Identifier: nowhere',
+        'StepValidationSlideComponent::goTo',
       );
       expect(slider.activeIndex).toBe(0);
 

@@ -10,6 +10,7 @@ import { BehaviorSubject, ReplaySubject, combineLatest, map, type Observable } f
 import { registerCarouselElements } from '../../core/utils/carousel-elements';
 import { SlideWizardSliderDirective } from './slide-wizard-slider.directive';
 import { sliderSlides, type WizardSlider } from './wizard-slider.model';
+import { LoggerService } from '../../core/logger/logger.service';
 
 type Direction = 'next' | 'prev';
 type BlockFlag = 'allowSlideNext' | 'allowSlidePrev';
@@ -22,6 +23,7 @@ type BlockFlag = 'allowSlideNext' | 'allowSlidePrev';
  */
 @Directive()
 export abstract class StepValidationSlideComponent implements AfterViewInit, OnDestroy {
+  protected readonly logger = inject(LoggerService);
   protected readonly zone = inject(NgZone);
 
   @ViewChild(SlideWizardSliderDirective) protected sliderDirective?: SlideWizardSliderDirective;
@@ -101,8 +103,11 @@ export abstract class StepValidationSlideComponent implements AfterViewInit, OnD
       index = this.identifiedSlides[identifier];
     }
     if (index === undefined) {
-      console.error(
+      this.logger.error(
         `trying to navigate to a non-existent identified slide. Identifier: ${identifier}`,
+        {
+          context: 'StepValidationSlideComponent::goTo',
+        },
       );
       return;
     }

@@ -4,11 +4,17 @@ import { FormControl, FormGroup } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { ConnectivityService } from '../../../core/events/connectivity.service';
-import { deleteAccount } from '../../../store/auth/auth.actions';
+import {
+  deleteAccount,
+  deleteAccountFail,
+  deleteAccountSuccess,
+} from '../../../store/auth/auth.actions';
 import { isDeletingAccount } from '../../../store/auth/auth.selectors';
 import { closeLastModal, type ModalHandle } from '../../../store/navigation/navigation.actions';
 import { AlertsService } from '../../../ui/alerts/alerts.service';
 import { LoadingService } from '../../../ui/loading/loading.service';
+import { SaveOutcomesService } from '../../../ui/send-once/save-outcomes.service';
+import { SendOnce } from '../../../ui/send-once/send-once';
 import {
   deletionReasons,
   requireOneControl,
@@ -27,6 +33,9 @@ const REASON_BOXES = ['reason_not_used', 'reason_learned', 'reason_not_effective
 })
 export class AccountDeletionConfirmationPage {
   private readonly store = inject(Store);
+  private readonly outcomes = inject(SaveOutcomesService);
+  /** The deletion is asked for once: a second tap waits until it is answered. */
+  readonly deleting = new SendOnce();
   private readonly connectivity = inject(ConnectivityService);
   private readonly alerts = inject(AlertsService);
   private readonly loading = inject(LoadingService);
@@ -62,7 +71,7 @@ export class AccountDeletionConfirmationPage {
   }
 
   deleteAccount(): void {
-    if (this.form.invalid) {
+    if (this.form.invalid || this.deleting.busy) {
       return;
     }
     if (this.connectivity.isOffline()) {
@@ -70,7 +79,12 @@ export class AccountDeletionConfirmationPage {
       return;
     }
     void this.loading.useLoadingObservable(this.deletingAccount$);
-    this.store.dispatch(deleteAccount({ payload: deletionReasons(this.form.getRawValue()) }));
+    void this.deleting.run(() =>
+      this.outcomes.dispatch(deleteAccount({ payload: deletionReasons(this.form.getRawValue()) }), [
+        deleteAccountSuccess,
+        deleteAccountFail,
+      ]),
+    );
   }
 
   /** Closes this sheet only; the wizard underneath stays on its password step. */

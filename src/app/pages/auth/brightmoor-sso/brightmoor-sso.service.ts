@@ -4,7 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import type { BrightmoorAuthParams } from '../../../api/providers/models';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { LogFeature } from '../../../core/logger/logger.model';
-import { LoggerService } from '../../../core/logger/logger.service';
+import { appLogger, LoggerService } from '../../../core/logger/logger.service';
 import { BrowserService } from '../../../core/services/browser.service';
 import { InAppBrowserPlugin } from '../../../platform/device-feedback.service';
 import { AlertsService } from '../../../ui/alerts/alerts.service';
@@ -114,7 +114,7 @@ export class BrightmoorSSOService {
     const scheme = this.config.env.apiUseSsl === false ? 'http://' : 'https://';
     const hint = this.login_hint ? `login_hint=${encodeURIComponent(this.login_hint)}&` : '';
     const link = `${scheme}${this.config.apiHost}/auth/brightmoor?${hint}${tail}`;
-    console.log(
+    appLogger.logToConsole(
       this.login_hint ? 'SSO via Backend' : 'SSO via Backend without login hint',
       withoutQuery(link),
     );
@@ -129,7 +129,7 @@ export class BrightmoorSSOService {
     const link =
       `${env.brightmoorOauthUrl}?client_id=${encodeURIComponent(env.brightmoorClientId)}` +
       `&response_type=code${hint}&redirect_uri=${this.getRedirectUri()}${stateField}`;
-    console.log(
+    appLogger.logToConsole(
       this.login_hint ? 'SSO via App with login hint' : 'SSO via App without login hint',
       withoutQuery(link),
     );
@@ -219,7 +219,7 @@ export class BrightmoorSSOService {
     }
     try {
       await this.inAppBrowserEvents.onBrowserFinished(() => {
-        console.log('BrightmoorSSOService::startLoginInAppBrowser browser finished');
+        appLogger.logToConsole('BrightmoorSSOService::startLoginInAppBrowser browser finished');
         void this.loading.hideLoadingOverlay();
       });
       await this.inAppBrowser.open(link);

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { IonicModule, NavController } from '@ionic/angular';
-import type { Action } from '@ngrx/store';
+import { ActionsSubject, type Action } from '@ngrx/store';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom, of, type Observable } from 'rxjs';
@@ -9,7 +9,7 @@ import { BrowserService } from '../../../core/services/browser.service';
 import { PrivacyScreenService } from '../../../core/services/privacy-screen.service';
 import { ScriptLoaderService } from '../../../core/services/script-loader.service';
 import { PLATFORM_DOUBLE, PlatformDouble } from '../../../platform/platform-double';
-import { resetPassword } from '../../../store/auth/auth.actions';
+import { resetPassword, resetPasswordSuccess } from '../../../store/auth/auth.actions';
 import { getLastPasswordReset, isResettingPassword } from '../../../store/auth/auth.selectors';
 import type { RecaptchaGlobal } from '../../../ui/components/recaptcha/recaptcha.model';
 import { LoadingService } from '../../../ui/loading/loading.service';
@@ -89,6 +89,8 @@ function setup(lastPasswordReset: string | null = null, withProvider = true) {
     return notice ? Number(notice.querySelector('b')?.textContent) : send ? 'open' : 'nothing';
   };
   const succeed = (at: string) => {
+    // as the effect answers: the stamp is stored and the request has ended
+    TestBed.inject(ActionsSubject).next(resetPasswordSuccess({ payload: at }));
     store.overrideSelector(getLastPasswordReset, at);
     store.refreshState();
     fixture.detectChanges();
@@ -203,13 +205,16 @@ describe('ResetPasswordPage', () => {
       expect(shown()).toBe(expected);
     });
 
-    it('locks at once on success, counts 59 to 1, then brings back the form with a new captcha', () => {
+    it('locks at once on success, counts 59 to 1, then brings back the form with a new captcha', async () => {
       const { page, enter, solve, succeed, shown, render, resets } = setup();
       enter();
       page.resetPwdForm.controls.email.setValue('ann@example.com');
       solve('token-1');
       page.onSubmit();
+      page.onSubmit();
+      expect(resets()).toHaveLength(1);
       succeed(new Date().toISOString());
+      await vi.advanceTimersByTimeAsync(0);
 
       const seen: (number | string)[] = [shown()];
       for (let second = 1; second <= 60; second++) {

@@ -15,7 +15,11 @@ import type { Subscription } from 'rxjs';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { BrowserService } from '../../../core/services/browser.service';
 import { PrivacyScreenService } from '../../../core/services/privacy-screen.service';
-import { resetPassword } from '../../../store/auth/auth.actions';
+import {
+  resetPassword,
+  resetPasswordFail,
+  resetPasswordSuccess,
+} from '../../../store/auth/auth.actions';
 import { getLastPasswordReset, isResettingPassword } from '../../../store/auth/auth.selectors';
 import type { ModalHandle } from '../../../store/navigation/navigation.actions';
 import {
@@ -25,6 +29,8 @@ import {
 import { RecaptchaComponent } from '../../../ui/components/recaptcha/recaptcha.component';
 import { captchaTokenField } from '../../../ui/components/recaptcha/recaptcha.model';
 import { LoadingService } from '../../../ui/loading/loading.service';
+import { SaveOutcomesService } from '../../../ui/send-once/save-outcomes.service';
+import { SendOnce } from '../../../ui/send-once/send-once';
 import { ToastService } from '../../../ui/toast/toast.service';
 
 /** Seconds the page stays locked after a successful request. */
@@ -44,6 +50,9 @@ export const DISABLED_TIMEOUT = 60;
 export class ResetPasswordPage implements OnDestroy {
   private readonly config = inject(LumoraConfig);
   private readonly store = inject(Store);
+  private readonly outcomes = inject(SaveOutcomesService);
+  /** One request at a time: a second tap waits until the first has been answered. */
+  readonly sending = new SendOnce();
   private readonly navCtrl = inject(NavController);
   private readonly privacyScreen = inject(PrivacyScreenService);
   private readonly browser = inject(BrowserService);
@@ -126,6 +135,9 @@ export class ResetPasswordPage implements OnDestroy {
 
   onSubmit(event?: Event): void {
     event?.preventDefault();
+    if (this.sending.busy) {
+      return;
+    }
     this.resetPwdForm.markAllAsTouched();
     if (!this.resetPwdForm.valid) {
       void this.toast.translateError('errors.common.form_error');
@@ -136,7 +148,12 @@ export class ResetPasswordPage implements OnDestroy {
       this.resettingPassword$,
       this.translate.stream('auth.sending'),
     );
-    this.store.dispatch(resetPassword({ payload: { email, ...captchaTokenField(captcha) } }));
+    void this.sending.run(() =>
+      this.outcomes.dispatch(resetPassword({ payload: { email, ...captchaTokenField(captcha) } }), [
+        resetPasswordSuccess,
+        resetPasswordFail,
+      ]),
+    );
   }
 
   /** Enter in a field submits; on the buttons and links it keeps its own meaning. */

@@ -6,7 +6,11 @@ import { Subscription, combineLatest, filter, take } from 'rxjs';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { BrowserService } from '../../../core/services/browser.service';
 import { closeModal, type ModalHandle } from '../../../store/navigation/navigation.actions';
-import { updateUserProfile } from '../../../store/user-program/user-profile.actions';
+import {
+  updateUserProfile,
+  updateUserProfileFail,
+  updateUserProfileSuccess,
+} from '../../../store/user-program/user-profile.actions';
 import {
   getProfileUpdated,
   getProfileUpdating,
@@ -19,6 +23,8 @@ import {
 } from '../../../store/user/normalized-user-profile.selectors';
 import { getCurrentUser, getCurrentUserProgram } from '../../../store/user/user.selectors';
 import { PLACEHOLDER_AVATAR, safePicture } from '../../../ui/content-markup/picture-address';
+import { SaveOutcomesService } from '../../../ui/send-once/save-outcomes.service';
+import { SendOnce } from '../../../ui/send-once/send-once';
 import { defaultUsername, initialSelection, resizedSize, yesterday } from './avatar-geometry';
 
 export const GENERIC_AVATAR = PLACEHOLDER_AVATAR;
@@ -32,6 +38,9 @@ export const GENERIC_AVATAR = PLACEHOLDER_AVATAR;
 })
 export class ProfileCompletionPage implements OnInit, OnDestroy {
   private readonly store = inject(Store);
+  private readonly outcomes = inject(SaveOutcomesService);
+  /** One profile save at a time: the buttons wait until it is saved or refused. */
+  readonly saving = new SendOnce();
   private readonly config = inject(LumoraConfig);
   private readonly browser = inject(BrowserService);
 
@@ -118,25 +127,43 @@ export class ProfileCompletionPage implements OnInit, OnDestroy {
   }
 
   agree(): void {
+    if (this.saving.busy) {
+      return;
+    }
+    void this.saving.run(() => this.agreed());
+  }
+
+  private agreed(): Promise<unknown> {
+    let record: Parameters<typeof updateUserProfile>[0]['payload'] = { agreed_to_tos: true };
+    // the store answers at once
     combineLatest([this.store.select(getCurrentUserProfile), this.store.select(getCurrentUser)])
       .pipe(take(1))
       .subscribe(([profile, user]) => {
-        const record = { ...(profile ?? {}), agreed_to_tos: true };
+        record = { ...(profile ?? {}), agreed_to_tos: true };
         if (profile && !profile.username) {
-          record.username = defaultUsername(
+          record['username'] = defaultUsername(
             user?.['first_name'] as string,
             user?.['last_name'] as string,
           );
         }
-        this.store.dispatch(updateUserProfile({ payload: record }));
       });
+    return this.saveProfile(record);
+  }
+
+  private saveProfile(
+    payload: Parameters<typeof updateUserProfile>[0]['payload'],
+  ): Promise<unknown> {
+    return this.outcomes.dispatch(updateUserProfile({ payload }), [
+      updateUserProfileSuccess,
+      updateUserProfileFail,
+    ]);
   }
 
   profileCompletion(): void {
-    if (this.form.invalid) {
+    if (this.form.invalid || this.saving.busy) {
       return;
     }
-    this.store.dispatch(updateUserProfile({ payload: this.form.getRawValue() }));
+    void this.saving.run(() => this.saveProfile(this.form.getRawValue()));
     this.subscriptions.add(
       this.store
         .select(getProfileUpdated)

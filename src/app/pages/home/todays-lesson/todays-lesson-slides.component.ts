@@ -15,7 +15,7 @@ import type { Observable, Subscription } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
-import { LoggerService } from '../../../core/logger/logger.service';
+import { appLogger, LoggerService } from '../../../core/logger/logger.service';
 import { registerCarouselElements } from '../../../core/utils/carousel-elements';
 import type { LiveModule, LiveWeek } from '../../../store/program/live-program.model';
 import { TodaysLessonCardComponent } from './todays-lesson-card.component';
@@ -178,7 +178,7 @@ export class TodaysLessonSlidesComponent implements OnDestroy {
         carousel.update();
         carousel.slideTo(index, 0);
       } catch {
-        console.log('Error sliding into position!');
+        appLogger.logToConsole('Error sliding into position!');
       }
       this.changes.detectChanges();
     });

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { ConnectivityService } from '../../../core/events/connectivity.service';
-import { updateUserMantra } from '../../../store/user-program/mantra.actions';
+import { ActionsSubject } from '@ngrx/store';
+import { updateMantraFail, updateUserMantra } from '../../../store/user-program/mantra.actions';
 import { getCurrentUserProgramSession } from '../../../store/user/user.selectors';
 import { MantraEditLessonComponent } from './mantra-edit-lesson.component';
 
@@ -50,6 +51,17 @@ describe('MantraEditLessonComponent', () => {
       updateUserMantra({ payload: { data: { ...session, mantra: 'I am free' }, lesson } }),
     );
     expect(t.moved).not.toHaveBeenCalled();
+  });
+
+  it('a second tap while the save runs sends nothing; a refusal frees the button', async () => {
+    const t = setup(true);
+    t.submit('I am free');
+    t.submit('I am free');
+    expect(t.dispatch).toHaveBeenCalledTimes(1);
+    TestBed.inject(ActionsSubject).next(updateMantraFail());
+    await vi.waitFor(() => expect(t.component.saving.busy).toBe(false));
+    t.submit('I am free');
+    expect(t.dispatch).toHaveBeenCalledTimes(2);
   });
 
   it('offline, a new mantra is neither saved nor moves on; an empty one is never sent', () => {

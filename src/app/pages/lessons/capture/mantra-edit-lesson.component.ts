@@ -3,7 +3,13 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { ConnectivityService } from '../../../core/events/connectivity.service';
-import { updateUserMantra } from '../../../store/user-program/mantra.actions';
+import {
+  updateMantraFail,
+  updateUserMantra,
+  updateUserMantraSuccess,
+} from '../../../store/user-program/mantra.actions';
+import { SaveOutcomesService } from '../../../ui/send-once/save-outcomes.service';
+import { SendOnce } from '../../../ui/send-once/send-once';
 import {
   getCurrentUserProgramSession,
   type UserProgramSessionRecord,
@@ -29,7 +35,7 @@ import { MantraEffects } from '../mantra.effects';
         type="button"
         data-e2e="mantra-submit"
         [label]="'mantra.save_and_next_lesson' | translate"
-        [canClick]="form.valid"
+        [canClick]="form.valid && !saving.busy"
         (action)="submit()"
       />
     </form>
@@ -40,6 +46,9 @@ export class MantraEditLessonComponent implements OnInit {
   private readonly store = inject(Store);
   private readonly connectivity = inject(ConnectivityService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly outcomes = inject(SaveOutcomesService);
+  /** One save at a time: the button waits until the mantra is saved or refused. */
+  readonly saving = new SendOnce();
 
   @Input() lesson?: PlayedItem;
   @Output() readonly action = new EventEmitter<void>();
@@ -67,7 +76,7 @@ export class MantraEditLessonComponent implements OnInit {
   }
 
   submit(): void {
-    if (this.form.invalid) {
+    if (this.form.invalid || this.saving.busy) {
       return;
     }
     const mantra = this.form.controls.mantra.value;
@@ -78,10 +87,11 @@ export class MantraEditLessonComponent implements OnInit {
     if (this.connectivity.preventAccessWhenOffline()) {
       return;
     }
-    this.store.dispatch(
-      updateUserMantra({
-        payload: { data: { ...this.session, mantra }, lesson: this.lesson ?? null },
-      }),
+    const save = updateUserMantra({
+      payload: { data: { ...this.session, mantra }, lesson: this.lesson ?? null },
+    });
+    void this.saving.run(() =>
+      this.outcomes.dispatch(save, [updateUserMantraSuccess, updateMantraFail]),
     );
   }
 }

@@ -14,7 +14,7 @@ import { Subject, Subscription, take } from 'rxjs';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { SessionBoundary } from '../../../core/events/session-boundary.service';
 import { LogFeature } from '../../../core/logger/logger.model';
-import { LoggerService } from '../../../core/logger/logger.service';
+import { appLogger, LoggerService } from '../../../core/logger/logger.service';
 import type { MediaFileRecord } from '../../../store/content/content.models';
 import { setDefaultMediaFile } from '../../../store/persistent/media.actions';
 import { getDefaultMediaFileForExercise } from '../../../store/persistent/media.selectors';
@@ -156,7 +156,7 @@ export class ExercisePlayerComponent implements OnChanges, AfterViewInit, OnDest
   }
 
   onPlayedMinimum(): void {
-    console.log('lesson-player -> watched-minimum');
+    appLogger.logToConsole('lesson-player -> watched-minimum');
     this.nextEnabled = true;
   }
 
@@ -169,12 +169,12 @@ export class ExercisePlayerComponent implements OnChanges, AfterViewInit, OnDest
   }
 
   async onAutoPaused(): Promise<void> {
-    console.log('lesson-player -> auto-paused');
+    appLogger.logToConsole('lesson-player -> auto-paused');
     await this.showSkipDialog(false);
   }
 
   async onAutoSkipped(): Promise<void> {
-    console.log('lesson-player -> auto-skipped');
+    appLogger.logToConsole('lesson-player -> auto-skipped');
     await this.showSkipDialog(true);
   }
 

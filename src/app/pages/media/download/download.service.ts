@@ -19,7 +19,7 @@ import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { ConnectivityService } from '../../../core/events/connectivity.service';
 import { EventsService } from '../../../core/events/events.service';
 import { SessionBoundary } from '../../../core/events/session-boundary.service';
-import { LoggerService } from '../../../core/logger/logger.service';
+import { appLogger, LoggerService } from '../../../core/logger/logger.service';
 import {
   BrightcovePlayerPlugin,
   type NativePlayerEvents,
@@ -325,7 +325,7 @@ export class DownloadService {
         if (this.config.isNative && (this.config.onProd() || this.config.onUat())) {
           this.store.dispatch(startDownload());
         } else {
-          console.log(
+          appLogger.logToConsole(
             'Not running on device or env not prod / uat, downloading will not be started',
           );
         }
@@ -389,7 +389,7 @@ export class DownloadService {
 
   private progress(...values: unknown[]): void {
     if (this.debug) {
-      console.log('DownloadService', ...values);
+      appLogger.logToConsole('DownloadService', ...values);
     }
   }
 }

@@ -150,6 +150,6 @@ describe('AudioSubtitlesProvider', () => {
     await vi.advanceTimersByTimeAsync(1);
     const error = (await outcome) as HttpErrorResponse;
     expect([error.status, error.statusText]).toEqual([408, 'Request Timeout']);
-    expect(consoleError).toHaveBeenCalledWith('error retrieving audio subtitle', error);
+    expect(consoleError).toHaveBeenCalledWith(error, 'error retrieving audio subtitle');
   });
 });

@@ -14,6 +14,8 @@ import { customWeekRequest } from './custom-week';
 export class CustomPathDragComponent {
   /** The page's own selection list: reordering changes it in place. */
   @Input() modules: LiveModule[] = [];
+  /** True while the page's start is under way: the button waits for its outcome. */
+  @Input() starting = false;
 
   @Output() readonly startedCustomWeek = new EventEmitter<CustomWeekRequest>();
 
@@ -28,6 +30,9 @@ export class CustomPathDragComponent {
   }
 
   startCustomWeek(): void {
+    if (this.starting) {
+      return;
+    }
     this.startedCustomWeek.emit(customWeekRequest(this.modules));
   }
 }

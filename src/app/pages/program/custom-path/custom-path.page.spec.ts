@@ -1,8 +1,12 @@
 import { AlertController } from '@ionic/angular';
 import type { LiveModule, LiveWeek } from '../../../store/program/live-program.model';
-import { startCustomWeek } from '../../../store/program/program.actions';
+import {
+  startCustomWeek,
+  startCustomWeekFail,
+  startCustomWeekSuccess,
+} from '../../../store/program/program.actions';
 import { getCoreTrainingWeeks } from '../../../store/program/program.selectors';
-import { setupPage, tap, testModal } from '../restart-program/ways-forward.spec-helper';
+import { saveEnds, setupPage, tap, testModal } from '../restart-program/ways-forward.spec-helper';
 import { CustomPathDragComponent } from './custom-path-drag.component';
 import { CustomPathPageModule } from './custom-path.module';
 import { CustomPathPage } from './custom-path.page';
@@ -219,6 +223,22 @@ describe('CustomPathPage', () => {
     expect(page.page.selectedModules.map((m) => m.recordId)).toEqual(order);
     tap(page, '[data-e2e="custom-path-start"] ion-button');
     expect(startRequests(page)).toEqual([startCustomWeek({ payload: { program_days: order } })]);
+  });
+
+  it.each([
+    ['refused', startCustomWeekFail()],
+    ['started', startCustomWeekSuccess()],
+  ])('a second tap on start sends nothing until the week is %s', async (_, end) => {
+    const page = setup('mfe');
+    page.choose(6, 2, 8, 1, 3, 5);
+    page.page.onNext();
+    tap(page, '[data-e2e="custom-path-start"] ion-button');
+    tap(page, '[data-e2e="custom-path-start"] ion-button');
+    expect(startRequests(page)).toHaveLength(1);
+
+    await saveEnds(page, end);
+    tap(page, '[data-e2e="custom-path-start"] ion-button');
+    expect(startRequests(page)).toHaveLength(2);
   });
 
   it('two drags in a row both count', () => {

@@ -7,7 +7,14 @@ import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { LoggerService } from '../../../core/logger/logger.service';
 import type { ModalHandle } from '../../../store/navigation/navigation.actions';
 import type { LiveModule } from '../../../store/program/live-program.model';
-import { startCustomWeek, type CustomWeekRequest } from '../../../store/program/program.actions';
+import {
+  startCustomWeek,
+  startCustomWeekFail,
+  startCustomWeekSuccess,
+  type CustomWeekRequest,
+} from '../../../store/program/program.actions';
+import { SaveOutcomesService } from '../../../ui/send-once/save-outcomes.service';
+import { SendOnce } from '../../../ui/send-once/send-once';
 import { customWeekModuleCount, getCustomPathWeeks, isSameModule } from './custom-week';
 import { ProgramWeeksComponent } from '../../home/program-map/program-weeks.component';
 
@@ -25,6 +32,9 @@ export class CustomPathPage {
   private readonly config = inject(LumoraConfig);
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(LoggerService);
+  private readonly outcomes = inject(SaveOutcomesService);
+  /** One start at a time: the start button waits until the week has started or was refused. */
+  readonly starting = new SendOnce();
 
   /** The modal hosting the page. */
   @Input() modal?: ModalHandle;
@@ -59,8 +69,15 @@ export class CustomPathPage {
     this.isSelected = true;
   }
 
-  startCustomWeek(request: CustomWeekRequest): void {
-    this.store.dispatch(startCustomWeek({ payload: request }));
+  startCustomWeek(request: CustomWeekRequest): Promise<boolean> {
+    const run = this.starting.run(() =>
+      this.outcomes.dispatch(startCustomWeek({ payload: request }), [
+        startCustomWeekSuccess,
+        startCustomWeekFail,
+      ]),
+    );
+    this.changeDetector.detectChanges();
+    return run.finally(() => this.changeDetector.detectChanges());
   }
 
   private async showLimitAlert(): Promise<void> {

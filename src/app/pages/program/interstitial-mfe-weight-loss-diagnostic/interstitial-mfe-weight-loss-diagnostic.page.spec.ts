@@ -161,7 +161,10 @@ describe('InterstitialMfeWeightLossDiagnosticPage', () => {
       tap('diagnostic-next');
       page.conditionalNavigateNext();
       expect(shown()).toBe('recommendMindfulEating');
-      expect(error).toHaveBeenCalledWith('Slide identifier not found');
+      expect(error).toHaveBeenCalledWith(
+        'Slide identifier not found',
+        'InterstitialMfeWeightLossDiagnosticPage::goTo',
+      );
     });
   });
 

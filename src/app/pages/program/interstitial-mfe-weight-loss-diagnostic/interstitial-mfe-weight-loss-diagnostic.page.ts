@@ -193,7 +193,9 @@ export class InterstitialMfeWeightLossDiagnosticPage
         }
         return;
       default:
-        console.error('Slide identifier not found');
+        this.logger.error('Slide identifier not found', {
+          context: 'InterstitialMfeWeightLossDiagnosticPage::goTo',
+        });
     }
   }
 

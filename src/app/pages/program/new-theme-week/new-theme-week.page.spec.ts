@@ -1,11 +1,15 @@
 import { closeModal } from '../../../store/navigation/navigation.actions';
-import { startThemeWeek } from '../../../store/program/program.actions';
+import {
+  startThemeWeek,
+  startThemeWeekFail,
+  startThemeWeekSuccess,
+} from '../../../store/program/program.actions';
 import {
   CORE_MODULES,
   canStartThemeWeeks,
   getUnlockThemeWeekAfterModule,
 } from '../../../store/program/program.selectors';
-import { setupPage, tap, testModal } from '../restart-program/ways-forward.spec-helper';
+import { saveEnds, setupPage, tap, testModal } from '../restart-program/ways-forward.spec-helper';
 import { NewThemeWeekPageModule } from './new-theme-week.module';
 import { NewThemeWeekPage } from './new-theme-week.page';
 
@@ -60,6 +64,20 @@ describe('NewThemeWeekPage', () => {
     );
     tap(page, '[data-e2e="control-next"]');
     expect(page.dispatched()).toEqual(canStart ? [startThemeWeek({ payload: WEEK })] : []);
+  });
+
+  it.each([
+    ['refused', startThemeWeekFail()],
+    ['started', startThemeWeekSuccess()],
+  ])('a second tap sends nothing until the week is %s', async (_, end) => {
+    const page = setup(true, CORE_MODULES);
+    tap(page, '[data-e2e="control-next"]');
+    tap(page, '[data-e2e="control-next"]');
+    expect(page.dispatched()).toEqual([startThemeWeek({ payload: WEEK })]);
+
+    await saveEnds(page, end);
+    tap(page, '[data-e2e="control-next"]');
+    expect(page.dispatched()).toHaveLength(2);
   });
 
   it('starts nothing without a week record', () => {

@@ -1,12 +1,19 @@
 import { Component, Input, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { closeModal, type ModalHandle } from '../../../store/navigation/navigation.actions';
-import { startThemeWeek, type ThemeWeekRecord } from '../../../store/program/program.actions';
+import {
+  startThemeWeek,
+  startThemeWeekFail,
+  startThemeWeekSuccess,
+  type ThemeWeekRecord,
+} from '../../../store/program/program.actions';
 import {
   CORE_MODULES,
   canStartThemeWeeks,
   getUnlockThemeWeekAfterModule,
 } from '../../../store/program/program.selectors';
+import { SaveOutcomesService } from '../../../ui/send-once/save-outcomes.service';
+import { SendOnce } from '../../../ui/send-once/send-once';
 
 const textOf = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
@@ -20,6 +27,9 @@ const textOf = (value: unknown): string =>
 })
 export class NewThemeWeekPage {
   private readonly store = inject(Store);
+  private readonly outcomes = inject(SaveOutcomesService);
+  /** One start at a time: the button waits until the week has started or was refused. */
+  readonly starting = new SendOnce();
 
   /** The modal hosting the page; its id closes it. */
   @Input() modal?: ModalHandle;
@@ -50,10 +60,16 @@ export class NewThemeWeekPage {
   }
 
   // Stays open: the start closes every modal once the back end has answered.
-  onNext(): void {
-    // without a record the start would post an empty theme week id
-    if (this.week) {
-      this.store.dispatch(startThemeWeek({ payload: this.week }));
-    }
+  onNext(): Promise<boolean> {
+    const week = this.week;
+    return this.starting.run(() =>
+      // without a record the start would post an empty theme week id
+      week
+        ? this.outcomes.dispatch(startThemeWeek({ payload: week }), [
+            startThemeWeekSuccess,
+            startThemeWeekFail,
+          ])
+        : undefined,
+    );
   }
 }

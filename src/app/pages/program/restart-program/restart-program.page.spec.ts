@@ -1,8 +1,12 @@
 import { closeModal } from '../../../store/navigation/navigation.actions';
-import { restartProgram } from '../../../store/program/program.actions';
+import {
+  restartProgram,
+  restartProgramFail,
+  restartProgramSuccess,
+} from '../../../store/program/program.actions';
 import { RestartProgramPageModule } from './restart-program.module';
 import { RestartProgramPage } from './restart-program.page';
-import { setupPage, tap, testModal } from './ways-forward.spec-helper';
+import { saveEnds, setupPage, tap, testModal } from './ways-forward.spec-helper';
 
 const translations = {
   myjourney: {
@@ -40,7 +44,22 @@ describe('RestartProgramPage', () => {
     expect(page.dispatched()).toEqual([closeModal({ payload: { modalId: 'restart-modal' } })]);
 
     tap(page, '[data-e2e="control-next"]');
+    expect(page.dispatched().slice(1)).toEqual([restartProgram()]);
+  });
+
+  it.each([
+    ['refused', restartProgramFail()],
+    ['done', restartProgramSuccess()],
+  ])('a second tap sends nothing until the restart is %s', async (_, end) => {
+    const page = setup();
     tap(page, '[data-e2e="control-next"]');
-    expect(page.dispatched().slice(1)).toEqual([restartProgram(), restartProgram()]);
+    tap(page, '[data-e2e="control-next"]');
+    expect(page.dispatched()).toEqual([restartProgram()]);
+    const next = page.element('[data-e2e="control-next"]') as HTMLElement & { disabled?: boolean };
+    expect(next.disabled).toBe(true);
+
+    await saveEnds(page, end);
+    tap(page, '[data-e2e="control-next"]');
+    expect(page.dispatched()).toEqual([restartProgram(), restartProgram()]);
   });
 });

@@ -1,7 +1,7 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { Provider, Type } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
-import type { Action, MemoizedSelector } from '@ngrx/store';
+import { ActionsSubject, type Action, type MemoizedSelector } from '@ngrx/store';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import {
   TranslateService,
@@ -78,6 +78,13 @@ export function setupPage<T>(
     },
     element,
   };
+}
+
+/** The action that ends a save arrives, as an effect would send it; the page redraws after. */
+export async function saveEnds(setup: PageSetup<unknown>, end: Action): Promise<void> {
+  TestBed.inject(ActionsSubject).next(end);
+  await new Promise((done) => setTimeout(done));
+  setup.fixture.detectChanges();
 }
 
 /** Taps an Ionic or plain button found by selector, as a user would. */

@@ -18,6 +18,7 @@ import {
   tapBreath,
   type BreathTaps,
 } from './breathe-rate';
+import { LoggerService } from '../../../core/logger/logger.service';
 
 export type BreatheView = 'breathe' | 'results' | 'well-done' | 'checkin-exercise';
 export type BreatheChoice = '' | 'repeat' | 'checkin';
@@ -35,6 +36,7 @@ export type BreatheChoice = '' | 'repeat' | 'checkin';
   standalone: false,
 })
 export class BreatheExercisePage implements OnInit {
+  private readonly logger = inject(LoggerService);
   private readonly store = inject(Store);
   readonly saved = new SendOnce();
   private readonly translate = inject(TranslateService);
@@ -82,7 +84,11 @@ export class BreatheExercisePage implements OnInit {
 
   onTap(): void {
     if (this.config.isNative) {
-      this.taptic.impactLight().catch((error: unknown) => console.error(error));
+      this.taptic
+        .impactLight()
+        .catch((error: unknown) =>
+          this.logger.error(error, { context: 'BreatheExercisePage::impactLight' }),
+        );
     }
     this.taps = tapBreath(this.taps, Date.now());
   }

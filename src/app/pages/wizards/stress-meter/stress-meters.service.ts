@@ -6,6 +6,7 @@ import { exerciseIdStressMeter } from '../../../store/now/tools.selectors';
 import { syncTriggers } from '../../../store/sync/sync.actions';
 import { newStressMeterRecord, saveStamps, type StressMeterRecord } from '../tool-records';
 import { WizardModelService } from '../wizard-model.service';
+import { appLogger } from '../../../core/logger/logger.service';
 
 export interface Trigger {
   id: number;
@@ -95,7 +96,7 @@ export class StressMetersService extends WizardModelService<StressMeterRecord | 
   saveAction(returnedExerciseId: number): ReturnType<typeof saveStressMeter> | null {
     const model = this.model;
     if (!model) {
-      console.log('Stress Meter model not initialized!', model, 'StressMetersService#save');
+      appLogger.logToConsole('Stress Meter model not initialized!', 'StressMetersService#save');
       return null;
     }
     Object.assign(model, saveStamps());

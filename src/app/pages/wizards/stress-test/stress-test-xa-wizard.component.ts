@@ -17,6 +17,7 @@ import {
 } from '../rain-lock';
 import { WizardComponent } from '../wizard/wizard.component';
 import { type BodyItem, StressTestXAService } from './stress-test-xa.service';
+import { appLogger } from '../../../core/logger/logger.service';
 
 /** The pause on step 4 that lets the user explore the sensation. */
 export const EXPLORATION_PAUSE_MS = 10_000;
@@ -86,7 +87,7 @@ export class StressTestXAWizardComponent extends WizardComponent implements OnDe
       try {
         this.changes.markForCheck();
       } catch {
-        console.log('Cannot detect changes!');
+        appLogger.logToConsole('Cannot detect changes!');
       }
     }, EXPLORATION_PAUSE_MS);
   }

@@ -19,6 +19,7 @@ import {
   type WizardConfig,
   type WizardNavParams,
 } from './wizard.models';
+import { appLogger } from '../../../core/logger/logger.service';
 
 type StepHook = () => unknown;
 
@@ -127,7 +128,7 @@ export class WizardComponent {
 
   private async moveBy(steps: number): Promise<void> {
     if (!(await this.isCurrentStepValid())) {
-      console.log('Current step is not valid!');
+      appLogger.logToConsole('Current step is not valid!');
       return;
     }
     await this.initStep((this.currentStep ?? 0) + steps);

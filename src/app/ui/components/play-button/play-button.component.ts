@@ -11,6 +11,7 @@ import {
   inject,
 } from '@angular/core';
 import { TapticService } from '../../../core/services/taptic.service';
+import { LoggerService } from '../../../core/logger/logger.service';
 
 const TURN_MS = 5000;
 const START_GAP_MS = 250;
@@ -42,6 +43,7 @@ export interface CircleAnimation {
   standalone: false,
 })
 export class PlayButtonComponent implements OnChanges, AfterViewInit, OnDestroy {
+  private readonly logger = inject(LoggerService);
   private readonly taptic = inject(TapticService);
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
 
@@ -121,7 +123,11 @@ export class PlayButtonComponent implements OnChanges, AfterViewInit, OnDestroy 
     if (this.disabled) {
       return;
     }
-    this.taptic.impact().catch((error: unknown) => console.error(error));
+    this.taptic
+      .impact()
+      .catch((error: unknown) =>
+        this.logger.error(error, { context: 'PlayButtonComponent::impact' }),
+      );
     if (this.playing) {
       this.pauseAnimation();
     } else {

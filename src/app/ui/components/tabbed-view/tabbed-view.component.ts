@@ -33,6 +33,7 @@ import {
   createCancellableEvent,
   isEmitting,
 } from './tabbed-view.model';
+import { appLogger } from '../../../core/logger/logger.service';
 
 /** One hosted component and, while it plays its leaving animation, the wait for its end. */
 interface HostedSlot {
@@ -146,7 +147,7 @@ export class TabbedViewComponent implements OnInit, AfterViewInit, OnDestroy {
     const event = createCancellableEvent(this.tabList[index]);
     this.tabChanged.emit(event);
     if (event.defaultPrevented) {
-      console.log('change tab was defaultPrevented. Stopping flow.');
+      appLogger.logToConsole('change tab was defaultPrevented. Stopping flow.');
       return;
     }
     this.selectTab(index);

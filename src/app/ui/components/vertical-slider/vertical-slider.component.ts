@@ -1,6 +1,7 @@
 import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { HapticsPlugin, ImpactStyle } from '../../../platform/device-feedback.service';
+import { LoggerService } from '../../../core/logger/logger.service';
 
 /** An upright range control, values growing upwards, with a light haptic tick per step. */
 @Component({
@@ -11,6 +12,7 @@ import { HapticsPlugin, ImpactStyle } from '../../../platform/device-feedback.se
   standalone: false,
 })
 export class VerticalSliderComponent {
+  private readonly logger = inject(LoggerService);
   private readonly config = inject(LumoraConfig);
   private readonly haptics = inject(HapticsPlugin);
 
@@ -31,7 +33,11 @@ export class VerticalSliderComponent {
     }
     this.value = Number((event.target as HTMLInputElement).value);
     if (this.config.isNative) {
-      this.haptics.impact(ImpactStyle.Light).catch((error: unknown) => console.error(error));
+      this.haptics
+        .impact(ImpactStyle.Light)
+        .catch((error: unknown) =>
+          this.logger.error(error, { context: 'VerticalSliderComponent::impact' }),
+        );
     }
     this.slide.emit(this.value);
   }

@@ -145,9 +145,9 @@ export class OptionCardWebComponent implements OnChanges, OnInit, OnDestroy {
     }
     const type = settingsCardComponent(this.optionComponent);
     if (!type) {
-      console.error(
-        `Component ${this.optionComponent} is not a valid type for the OptionCardWebComponent`,
-      );
+      this.logger.error(`Component ${this.optionComponent} is not a valid settings card`, {
+        context: 'OptionCardWebComponent::render',
+      });
       return;
     }
     const container = this.host.viewContainerRef;
