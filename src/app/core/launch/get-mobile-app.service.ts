@@ -19,7 +19,6 @@ import { isAuthenticated } from '../../store/auth/auth.selectors';
 import { setTimestamp } from '../../store/persistent/timestamps.actions';
 import type { StoredTimestamp } from '../../store/persistent/timestamps.reducer';
 import { selectMobileAppPopupLastSeenAt } from '../../store/persistent/timestamps.selectors';
-import { ActionDialogComponent } from '../../ui/components/action-dialog/action-dialog.component';
 import type {
   ActionDialogContent,
   ActionDialogSettings,
@@ -98,6 +97,9 @@ export class GetMobileAppService {
       };
       // The kit's modal controller copies these onto the dialog, so its outputs are ours.
       const mainAction = new EventEmitter<void>();
+      // the dialog's code loads with the first offer, not with the start-up script
+      const { ActionDialogComponent } =
+        await import('../../ui/components/action-dialog/action-dialog.component');
       const dismiss = new EventEmitter<void>();
       const modal = await this.modalQueue.queue({
         component: ActionDialogComponent,
