@@ -499,6 +499,7 @@ async function timeHydration(page, runs) {
     );
     observer.observe({ type: 'longtask' });
     const hydrate = [];
+    const read = [];
     const parse = [];
     for (let i = 0; i < count; i++) {
       await new Promise((resolve) => setTimeout(resolve, 50));
@@ -507,12 +508,13 @@ async function timeHydration(page, runs) {
       parse.push(performance.now() - t0);
       t0 = performance.now();
       const payload = await app.offlineStore.fetchStore();
+      read.push(performance.now() - t0);
       app.store.dispatch({ type: '[OFFLINE] SYNC', payload });
       hydrate.push(performance.now() - t0);
     }
     await new Promise((resolve) => setTimeout(resolve, 200));
     observer.disconnect();
-    return { hydrate, parse, longestTask: Math.max(0, ...longTasks) };
+    return { hydrate, read, parse, longestTask: Math.max(0, ...longTasks) };
   }, runs);
 }
 
@@ -728,7 +730,7 @@ async function main() {
       ),
       appRow(
         'hydration of a two-year state',
-        `${hydrateMs.toFixed(1)} ms vs JSON.parse ${parseMs.toFixed(1)} ms = ${ratio(hydrateMs, parseMs)} (medians of ${HYDRATION_RUNS}; ${seeded.keys} keys, ${kB(seeded.chars)} k chars; longest task ${ms(hydration.longestTask)})`,
+        `${hydrateMs.toFixed(1)} ms (reading ${median(hydration.read).toFixed(1)} ms, then the store and its subscribers) vs JSON.parse ${parseMs.toFixed(1)} ms = ${ratio(hydrateMs, parseMs)} (medians of ${HYDRATION_RUNS}; ${seeded.keys} keys, ${kB(seeded.chars)} k chars; longest task ${ms(hydration.longestTask)})`,
         '',
         '',
       ),
@@ -822,9 +824,13 @@ async function main() {
     console.log();
     console.log(table(lazyRows));
     console.log(`\nwrites per key: ${JSON.stringify(writes)}`);
-    const signedInUrl = lh.appHome.finalUrl;
-    if (!/tabs\/home/.test(signedInUrl))
-      console.log(`note: the signed-in audit ended at ${signedInUrl}`);
+    for (const [audited, home] of [
+      [lh.appHome, SMK.home],
+      [lh.mfeDashboard, MFE.home],
+    ]) {
+      if (!audited.finalUrl.endsWith(`#${home}`))
+        console.log(`note: the signed-in audit of ${home} ended at ${audited.finalUrl}`);
+    }
   } finally {
     await browser.context.close();
     fs.rmSync(browser.profile, { recursive: true, force: true });
