@@ -334,7 +334,10 @@ function firstVisitDialogs() {
 async function signIn(browser, app, { account, home }) {
   const page = browser.context.pages()[0] ?? (await browser.context.newPage());
   await page.goto(`${app.base}/#/login-email`);
-  await page.waitForSelector('ion-app[data-e2e-initialized="true"]', { timeout: 30_000 });
+  await page.waitForSelector('ion-app[data-e2e-initialized="true"]', {
+    state: 'attached',
+    timeout: 30_000,
+  });
   await page.evaluate((names) => {
     for (const name of names)
       window.lumoraRootComponent.store.dispatch({
