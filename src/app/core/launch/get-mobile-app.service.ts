@@ -89,6 +89,9 @@ export class GetMobileAppService {
       const texts = (await firstValueFrom(
         this.translate.get(Object.values(KEYS), { programName: this.config.program.name }),
       )) as Record<string, string>;
+      // the dialog's code loads with the first offer, not with the start-up script
+      const { ActionDialogComponent } =
+        await import('../../ui/components/action-dialog/action-dialog.component');
       const content: ActionDialogContent = {
         header: texts[KEYS.header],
         body: texts[KEYS.body],
@@ -97,9 +100,6 @@ export class GetMobileAppService {
       };
       // The kit's modal controller copies these onto the dialog, so its outputs are ours.
       const mainAction = new EventEmitter<void>();
-      // the dialog's code loads with the first offer, not with the start-up script
-      const { ActionDialogComponent } =
-        await import('../../ui/components/action-dialog/action-dialog.component');
       const dismiss = new EventEmitter<void>();
       const modal = await this.modalQueue.queue({
         component: ActionDialogComponent,
