@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// npm run bench [-- --runs 5] [--no-build]
+// npm run bench [-- --runs 5] [--no-build] [--port 9300]
 // Builds the smk production app and a bare Angular + Ionic + NgRx + ngx-translate tabs shell
 // (bench/shell) in this run, then prints one table: bundle sizes, Lighthouse (mobile preset,
 // simulated throttling), cold starts, hydration against JSON.parse, the live program map and device
@@ -25,6 +25,8 @@ const option = (name, fallback) => {
 };
 const RUNS = Number(option('--runs', 5));
 const NO_BUILD = args.includes('--no-build');
+// Chromium's debugging port (a shared machine gives each user a range); the sites take free ports
+const DEBUGGING_PORT = Number(option('--port', 9300 + Math.floor(Math.random() * 500)));
 const SMK = {
   program: 'smk',
   programCode: 'SMK',
@@ -250,7 +252,7 @@ function siteConfigs(program, site) {
 
 /** One Chromium, driven by Playwright for sign-in and probes and by Lighthouse for audits. */
 async function openBrowser(executablePath) {
-  const debuggingPort = 9300 + Math.floor(Math.random() * 500);
+  const debuggingPort = DEBUGGING_PORT;
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-bench-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath,
@@ -318,27 +320,43 @@ async function audits(browser, pages) {
   );
 }
 
-async function signIn(browser, app, { programCode, account, home }) {
+/** The first-visit dialogs' names, from the browser tests' list. */
+function firstVisitDialogs() {
+  const text = fs.readFileSync(path.join(root, 'e2e', 'first-visits.ts'), 'utf8');
+  const list = text.match(/FIRST_VISIT_DIALOGS = \[([^\]]*)\]/)?.[1] ?? '';
+  return [...list.matchAll(/'([^']+)'/g)].map(([, name]) => name);
+}
+
+/**
+ * Signs in through the e-mail form, as a returning user who has seen the first-visit dialogs, and
+ * waits for the program's home. Answers the page, left at the home.
+ */
+async function signIn(browser, app, { account, home }) {
   const page = browser.context.pages()[0] ?? (await browser.context.newPage());
-  await page.goto(`${app.base}/#/login`);
-  await page.waitForFunction(() => window._patchLumoraAppState && window.lumoraRootComponent);
-  const answer = await fetch(`${app.loopback}/api/v5/programs/${programCode}/token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(account),
+  await page.goto(`${app.base}/#/login-email`);
+  await page.waitForSelector('ion-app[data-e2e-initialized="true"]', {
+    state: 'attached',
+    timeout: 30_000,
   });
-  const { token } = await answer.json();
-  await page.evaluate(
-    (sessionToken) =>
-      window._patchLumoraAppState('sensitive.auth', { token: sessionToken, authenticated: true }),
-    token,
-  );
-  // the first sign-in of the demo user ends in the account set-up; a later start lands at home
-  await page.waitForTimeout(4000);
-  await page.goto(`${app.base}/#${home}`);
-  await page.reload();
-  await page.waitForTimeout(4000);
-  await page.waitForURL((url) => url.hash === `#${home}`, { timeout: 30_000 });
+  await page.evaluate((names) => {
+    for (const name of names)
+      window.lumoraRootComponent.store.dispatch({
+        type: '[onboarding] Set Onboarding Completed',
+        payload: name,
+      });
+  }, firstVisitDialogs());
+  await page.locator('[data-e2e="login-email-input"] input').fill(account.email);
+  await page.locator('[data-e2e="login-password-input"] input').fill(account.password);
+  await page.locator('[data-e2e="login-button"] ion-button').click();
+  try {
+    await page.waitForURL((url) => url.hash === `#${home}`, { timeout: 30_000 });
+  } catch (error) {
+    const shot = path.join(out, `sign-in-${path.basename(home)}.png`);
+    await page.screenshot({ path: shot });
+    throw new Error(`sign-in ended at ${page.url()}, not at ${home} (${shot})`, { cause: error });
+  }
+  // what the sign-in loads is stored before the next page opens
+  await page.waitForTimeout(3000);
   return page;
 }
 
@@ -484,6 +502,7 @@ async function timeHydration(page, runs) {
     );
     observer.observe({ type: 'longtask' });
     const hydrate = [];
+    const read = [];
     const parse = [];
     for (let i = 0; i < count; i++) {
       await new Promise((resolve) => setTimeout(resolve, 50));
@@ -492,12 +511,13 @@ async function timeHydration(page, runs) {
       parse.push(performance.now() - t0);
       t0 = performance.now();
       const payload = await app.offlineStore.fetchStore();
+      read.push(performance.now() - t0);
       app.store.dispatch({ type: '[OFFLINE] SYNC', payload });
       hydrate.push(performance.now() - t0);
     }
     await new Promise((resolve) => setTimeout(resolve, 200));
     observer.disconnect();
-    return { hydrate, parse, longestTask: Math.max(0, ...longTasks) };
+    return { hydrate, read, parse, longestTask: Math.max(0, ...longTasks) };
   }, runs);
 }
 
@@ -713,7 +733,7 @@ async function main() {
       ),
       appRow(
         'hydration of a two-year state',
-        `${hydrateMs.toFixed(1)} ms vs JSON.parse ${parseMs.toFixed(1)} ms = ${ratio(hydrateMs, parseMs)} (medians of ${HYDRATION_RUNS}; ${seeded.keys} keys, ${kB(seeded.chars)} k chars; longest task ${ms(hydration.longestTask)})`,
+        `${hydrateMs.toFixed(1)} ms (reading ${median(hydration.read).toFixed(1)} ms, then the store and its subscribers) vs JSON.parse ${parseMs.toFixed(1)} ms = ${ratio(hydrateMs, parseMs)} (medians of ${HYDRATION_RUNS}; ${seeded.keys} keys, ${kB(seeded.chars)} k chars; longest task ${ms(hydration.longestTask)})`,
         '',
         '',
       ),
@@ -807,9 +827,13 @@ async function main() {
     console.log();
     console.log(table(lazyRows));
     console.log(`\nwrites per key: ${JSON.stringify(writes)}`);
-    const signedInUrl = lh.appHome.finalUrl;
-    if (!/tabs\/home/.test(signedInUrl))
-      console.log(`note: the signed-in audit ended at ${signedInUrl}`);
+    for (const [audited, home] of [
+      [lh.appHome, SMK.home],
+      [lh.mfeDashboard, MFE.home],
+    ]) {
+      if (!audited.finalUrl.endsWith(`#${home}`))
+        console.log(`note: the signed-in audit of ${home} ended at ${audited.finalUrl}`);
+    }
   } finally {
     await browser.context.close();
     fs.rmSync(browser.profile, { recursive: true, force: true });

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, Injector, inject } from '@angular/core';
 import {
   NavigationCancel,
   NavigationEnd,
@@ -32,7 +32,6 @@ import { pageViewRoute } from './vocabulary/one-time-values';
 import { HealthFitService } from './pages/health/health-fit.service';
 import { MyCoachService } from './api/websockets/my-coach.service';
 import { BrightcoveNativePlayerLoaderService } from './pages/media/brightcove-native-player-loader.service';
-import { BrightcoveWebPlayerLoaderService } from './pages/media/brightcove-web-player-loader.service';
 import { AnalyticsService } from './core/analytics/analytics.service';
 import { NotificationsService } from './core/notifications/notifications.service';
 import { PushNotificationsService } from './core/notifications/push-notifications.service';
@@ -116,7 +115,7 @@ export class AppComponent {
   private readonly myCoach = inject(MyCoachService);
   private readonly healthFit = inject(HealthFitService);
   private readonly nativePlayerLoader = inject(BrightcoveNativePlayerLoaderService);
-  private readonly webPlayerLoader = inject(BrightcoveWebPlayerLoaderService);
+  private readonly injector = inject(Injector);
   private readonly getMobileApp = inject(GetMobileAppService);
   private readonly pushNotifications = inject(PushNotificationsService);
   private readonly cravingTool = inject(CravingToolService);
@@ -290,7 +289,12 @@ export class AppComponent {
         : {
             name: 'BrightcoveWebPlayerLoaderService',
             feature: LogFeature.MEDIA_PLAYER,
-            start: () => this.webPlayerLoader.initialize(),
+            // loaded apart from the start-up script: only the players use it
+            start: async () => {
+              const { BrightcoveWebPlayerLoaderService } =
+                await import('./pages/media/brightcove-web-player-loader.service');
+              return this.injector.get(BrightcoveWebPlayerLoaderService).initialize();
+            },
           },
     ];
     if (this.bridge.isMobileWeb()) {

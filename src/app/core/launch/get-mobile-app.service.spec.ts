@@ -148,7 +148,11 @@ async function setUp({ lastSeenAt = null, authenticated = true, ios = false }: S
 
 describe('GetMobileAppService', () => {
   // a Date-only clock cannot be installed twice in one file here: install it once, move it per test
-  beforeAll(() => vi.useFakeTimers({ toFake: ['Date'] }));
+  beforeAll(async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    // the dialog's code loads with the first offer: loaded here, a navigation's wait covers the offer
+    await import('../../ui/components/action-dialog/action-dialog.component');
+  });
   afterAll(() => vi.useRealTimers());
   beforeEach(() => vi.setSystemTime(NOW));
   afterEach(() => vi.restoreAllMocks());

@@ -19,7 +19,6 @@ import { isAuthenticated } from '../../store/auth/auth.selectors';
 import { setTimestamp } from '../../store/persistent/timestamps.actions';
 import type { StoredTimestamp } from '../../store/persistent/timestamps.reducer';
 import { selectMobileAppPopupLastSeenAt } from '../../store/persistent/timestamps.selectors';
-import { ActionDialogComponent } from '../../ui/components/action-dialog/action-dialog.component';
 import type {
   ActionDialogContent,
   ActionDialogSettings,
@@ -90,6 +89,9 @@ export class GetMobileAppService {
       const texts = (await firstValueFrom(
         this.translate.get(Object.values(KEYS), { programName: this.config.program.name }),
       )) as Record<string, string>;
+      // the dialog's code loads with the first offer, not with the start-up script
+      const { ActionDialogComponent } =
+        await import('../../ui/components/action-dialog/action-dialog.component');
       const content: ActionDialogContent = {
         header: texts[KEYS.header],
         body: texts[KEYS.body],
