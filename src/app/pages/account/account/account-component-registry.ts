@@ -1,5 +1,6 @@
 import type { Type } from '@angular/core';
 import { DownloadComponent } from '../../media/download/download.component';
+import { GoalSettingsComponent } from '../goals/goal-settings.component';
 import { AccountScreenPlaceholderComponent } from './account-screen-placeholder.component';
 import { SettingsWebComponent } from './settings-web/settings-web.component';
 
@@ -11,7 +12,6 @@ const PLACEHOLDER_SCREENS = [
   'LanguageComponent',
   'HelpComponent',
   'HelpWebComponent',
-  'GoalSettingsComponent',
   'AboutComponent',
   'AboutWebComponent',
   'WeightTrackComponent',
@@ -29,6 +29,7 @@ export const AccountComponentRegistry: Readonly<Record<string, Type<unknown>>> =
   ...placeholders,
   SettingsWebComponent,
   DownloadComponent,
+  GoalSettingsComponent,
 };
 
 /** The screens a sub-menu card can host, by registry name. */
