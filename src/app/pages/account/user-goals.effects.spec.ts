@@ -195,3 +195,26 @@ describe('a second update while the first is out', () => {
     expect(t.last().map((action) => action.type)).toEqual([updateUserGoalsSuccess.type]);
   });
 });
+
+describe('replacing the weight-loss goal', () => {
+  const replacement = {
+    add: [{ name: '6% Weight Loss', goal_type: 'weight_loss' }],
+    remove: [{ id: 11, name: '5% Weight Loss', goal_type: 'weight_loss' }],
+    closeCustomGoalsAfterSuccess: true,
+  };
+
+  it.each([
+    ['the new goal is created', () => of({ id: 12 }), [11], updateUserGoalsSuccess.type],
+    [
+      'the new goal is refused',
+      () => throwError(() => ({ status: 422 })),
+      [],
+      updateUserGoalsFail.type,
+    ],
+  ])('%s: the old one is deleted only after it', (_name, create, deleted, outcome) => {
+    const t = setup({ create });
+    t.actions$.next(updateUserGoals({ payload: replacement }));
+    expect(t.goals.deleteCustomGoal.mock.calls.map(([id]) => id)).toEqual(deleted);
+    expect(t.last().map((action) => action.type)).toEqual([outcome]);
+  });
+});
