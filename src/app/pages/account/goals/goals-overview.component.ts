@@ -98,6 +98,7 @@ const isCigaretteSmoker = createSelector(
           type="button"
           data-e2e="goals-overview-edit"
           [label]="'goals_menu.update_goals' | translate"
+          [canClick]="true"
           (action)="toEdit()"
         ></lm-action-button>
       }
