@@ -4,6 +4,7 @@ import type { Action } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject, of, throwError, type Observable } from 'rxjs';
 import { installGlobalConfig } from '../../../testing/global-config';
+import { HttpProvider } from '../../api/http/http.provider';
 import { GoalsProvider } from '../../api/providers/goals.provider';
 import { closeAllModals } from '../../store/navigation/navigation.actions';
 import { completeLesson } from '../../store/program/program.actions';
@@ -14,6 +15,7 @@ import {
 } from '../../store/user-program/user-goals.actions';
 import { LoadingService } from '../../ui/loading/loading.service';
 import { ToastService } from '../../ui/toast/toast.service';
+import { goalsEditUpdate } from './goals/goals-edit.component';
 import { UserGoalsEffects } from './user-goals.effects';
 
 type Answer = () => Observable<unknown>;
@@ -102,5 +104,117 @@ describe('UserGoalsEffects', () => {
     expect(success.type).toBe(updateUserGoalsSuccess.type);
     t.actions$.next(success);
     expect(t.last().at(-1)).toEqual(closeAllModals({}));
+  });
+});
+
+describe('goals edited and saved: the requests sent', () => {
+  const savedGoals = [
+    { id: 10, name: 'Walk daily', goal_type: 'text' },
+    { id: 11, name: '5% Weight Loss', goal_type: 'weight_loss' },
+  ];
+  const defaultGoals = [1, 2, 3].map((id) => ({ id, name: `Goal ${id}`, type: 'Goal' }));
+
+  function sendEdit(rows: { id?: number; name: string; goal_type?: string }[], ticked: number[]) {
+    installGlobalConfig({});
+    const actions$ = new Subject<Action>();
+    const requests: string[] = [];
+    const answer = (line: string) => {
+      requests.push(line);
+      return of({ id: 99 });
+    };
+    const http = {
+      post: (url: string, body: unknown) => answer(`POST ${url} ${JSON.stringify(body)}`),
+      delete: (url: string) => answer(`DELETE ${url}`),
+      patch: (url: string, body: unknown) => answer(`PATCH ${url} ${JSON.stringify(body)}`),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        UserGoalsEffects,
+        GoalsProvider,
+        provideMockActions(() => actions$),
+        { provide: HttpProvider, useValue: http },
+        {
+          provide: LoadingService,
+          useValue: { showLoadingOverlay: vi.fn(), hideLoadingOverlay: vi.fn() },
+        },
+        { provide: ToastService, useValue: { translateError: vi.fn() } },
+        { provide: TranslateService, useValue: { stream: (key: string) => of(key) } },
+      ],
+    });
+    TestBed.inject(UserGoalsEffects).updateUserGoals$.subscribe();
+    const change = goalsEditUpdate(
+      savedGoals,
+      rows,
+      defaultGoals.map((goal) => ({ ...goal, checked: ticked.includes(goal.id) })),
+    );
+    actions$.next(updateUserGoals({ payload: change }));
+    return requests.sort();
+  }
+
+  it.each([
+    [
+      'a new goal, a removed one and one more tick',
+      [savedGoals[1], { name: 'Read' }],
+      [1, 2],
+      [
+        'DELETE /user_goals/10',
+        'PATCH /user_program {"goal_ids":[1,2]}',
+        'POST /user_goals {"name":"Read"}',
+      ],
+    ],
+    [
+      'every tick taken away, the rows untouched',
+      savedGoals,
+      [],
+      ['PATCH /user_program {"goal_ids":[]}'],
+    ],
+    [
+      'the weight-loss goal removed, two blank rows and a duplicate',
+      [savedGoals[0], { name: ' ' }, { name: 'Run' }, { name: 'Run' }],
+      [3],
+      [
+        'DELETE /user_goals/11',
+        'PATCH /user_program {"goal_ids":[3]}',
+        'POST /user_goals {"name":"Run"}',
+      ],
+    ],
+  ])('%s', (_name, rows, ticked, expected) => {
+    expect(sendEdit(rows, ticked)).toEqual(expected);
+  });
+});
+
+describe('a second update while the first is out', () => {
+  it('supersedes it: only the second reports', () => {
+    const first = new Subject<unknown>();
+    let calls = 0;
+    const t = setup({ create: () => (++calls === 1 ? first : of({ id: 71 })) });
+    t.actions$.next(updateUserGoals({ payload: { add: [{ name: 'A' }] } }));
+    t.actions$.next(updateUserGoals({ payload: { add: [{ name: 'B' }] } }));
+    first.next({ id: 70 });
+    first.complete();
+    expect(t.last().map((action) => action.type)).toEqual([updateUserGoalsSuccess.type]);
+  });
+});
+
+describe('replacing the weight-loss goal', () => {
+  const replacement = {
+    add: [{ name: '6% Weight Loss', goal_type: 'weight_loss' }],
+    remove: [{ id: 11, name: '5% Weight Loss', goal_type: 'weight_loss' }],
+    closeCustomGoalsAfterSuccess: true,
+  };
+
+  it.each([
+    ['the new goal is created', () => of({ id: 12 }), [11], updateUserGoalsSuccess.type],
+    [
+      'the new goal is refused',
+      () => throwError(() => ({ status: 422 })),
+      [],
+      updateUserGoalsFail.type,
+    ],
+  ])('%s: the old one is deleted only after it', (_name, create, deleted, outcome) => {
+    const t = setup({ create });
+    t.actions$.next(updateUserGoals({ payload: replacement }));
+    expect(t.goals.deleteCustomGoal.mock.calls.map(([id]) => id)).toEqual(deleted);
+    expect(t.last().map((action) => action.type)).toEqual([outcome]);
   });
 });

@@ -52,27 +52,50 @@ export class UserGoalsEffects {
         if (!payload.completeLessonAfterSuccess && !payload.hideLoader) {
           this.loading.showLoadingOverlay(this.translate.stream('goals_menu.saving_goals'));
         }
-        const calls: Observable<CallOutcome>[] = [
-          ...add.map((goal) =>
-            this.outcome(this.goalsProvider.createCustomGoal(goal), (created) =>
-              addEntities(created, userGoalSchema),
-            ),
+        // a special goal being replaced goes only once its replacement exists
+        const replacedTypes = new Set(
+          add.flatMap((goal) => (goal.goal_type ? [goal.goal_type] : [])),
+        );
+        const isReplaced = (goal: (typeof remove)[number]) =>
+          typeof goal['goal_type'] === 'string' && replacedTypes.has(goal['goal_type']);
+        const deletion = (goal: (typeof remove)[number]) =>
+          this.outcome(this.goalsProvider.deleteCustomGoal(goal.id), () =>
+            removeEntity(goal.id, userGoalSchema),
+          );
+        const replaced = remove.filter(isReplaced);
+        const creations = add.map((goal) =>
+          this.outcome(this.goalsProvider.createCustomGoal(goal), (created) =>
+            addEntities(created, userGoalSchema),
           ),
-          ...remove.map((goal) =>
-            this.outcome(this.goalsProvider.deleteCustomGoal(goal.id), () =>
-              removeEntity(goal.id, userGoalSchema),
-            ),
-          ),
+        );
+        const created$: Observable<CallOutcome[]> =
+          replaced.length === 0
+            ? creations.length > 0
+              ? forkJoin(creations)
+              : of([])
+            : forkJoin(creations).pipe(
+                switchMap((made) =>
+                  made.some((outcome) => 'error' in outcome)
+                    ? of(made)
+                    : forkJoin(replaced.map(deletion)).pipe(map((gone) => [...made, ...gone])),
+                ),
+              );
+        const calls: Observable<CallOutcome[]>[] = [
+          created$,
+          ...remove
+            .filter((goal) => !isReplaced(goal))
+            .map((goal) => deletion(goal).pipe(map((one) => [one]))),
           ...(defaults
             ? [
                 this.outcome(
                   this.goalsProvider.updateDefaultGoals({ goal_ids: defaults }),
                   (program) => addEntities(program, userProgramSchema),
-                ),
+                ).pipe(map((one) => [one])),
               ]
             : []),
         ];
-        return (calls.length > 0 ? forkJoin(calls) : of([])).pipe(
+        return forkJoin(calls).pipe(
+          map((groups) => groups.flat()),
           switchMap((outcomes) => {
             const changes = outcomes.flatMap((outcome) => (outcome.done ? [outcome.done] : []));
             const failed = outcomes.some((outcome) => 'error' in outcome);

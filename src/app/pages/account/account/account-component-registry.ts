@@ -1,5 +1,6 @@
 import type { Type } from '@angular/core';
 import { DownloadComponent } from '../../media/download/download.component';
+import { GoalSettingsComponent } from '../goals/goal-settings.component';
 import { MyStatsComponent } from '../my-stats/my-stats.component';
 import { AccountScreenPlaceholderComponent } from './account-screen-placeholder.component';
 import { SettingsWebComponent } from './settings-web/settings-web.component';
@@ -11,7 +12,6 @@ const PLACEHOLDER_SCREENS = [
   'LanguageComponent',
   'HelpComponent',
   'HelpWebComponent',
-  'GoalSettingsComponent',
   'AboutComponent',
   'AboutWebComponent',
   'WeightTrackComponent',
@@ -30,6 +30,7 @@ export const AccountComponentRegistry: Readonly<Record<string, Type<unknown>>> =
   SettingsWebComponent,
   DownloadComponent,
   MyStatsComponent,
+  GoalSettingsComponent,
 };
 
 /** The screens a sub-menu card can host, by registry name. */

@@ -3,6 +3,7 @@ import { NgModule } from '@angular/core';
 import { TabbedViewComponent } from '../../../ui/components/tabbed-view/tabbed-view.component';
 import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { MediaComponentsModule } from '../../media/media-components.module';
+import { GoalSettingsModule } from '../goals/goal-settings.module';
 import { AccountPage } from './account.page';
 import { AccountScreenPlaceholderComponent } from './account-screen-placeholder.component';
 import { OrderByDatePipe } from './order-by-date.pipe';
@@ -20,7 +21,13 @@ import { SettingsWebComponent } from './settings-web/settings-web.component';
     SettingsHostDirective,
     OrderByDatePipe,
   ],
-  imports: [SharedComponentsModule, MediaComponentsModule, TabbedViewComponent, NgComponentOutlet],
+  imports: [
+    SharedComponentsModule,
+    MediaComponentsModule,
+    GoalSettingsModule,
+    TabbedViewComponent,
+    NgComponentOutlet,
+  ],
   providers: [DatePipe],
 })
 export class AccountPageModule {}

@@ -1,7 +1,8 @@
-import { Component, Input, inject } from '@angular/core';
+import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { createSelector } from '@ngrx/store';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
+import { ConnectivityService } from '../../../core/events/connectivity.service';
 import { getCurrentUserProgram } from '../../../store/user/user.selectors';
 import type { DefaultGoal, UserGoalRecord } from './goals.models';
 
@@ -39,8 +40,34 @@ const isCigaretteSmoker = createSelector(
       <h3>{{ 'goals_menu.my_goals' | translate }}</h3>
       @if (goalsSyncing) {
         <ion-spinner name="crescent" [attr.aria-label]="'common.loading' | translate"></ion-spinner>
+      } @else if (linesAreButtons) {
+        <ul class="lm-goals-overview__lines" data-e2e="goals-overview-goals">
+          @if (goalCount === 0) {
+            <li>
+              <button type="button" class="lm-goals-overview__line" (click)="changeGoals()">
+                <em>{{ 'goals_menu.no_goals_so_far' | translate }}</em>
+              </button>
+            </li>
+          }
+          @for (goal of checkedDefaultGoals ?? []; track goal.id) {
+            <li>
+              <button type="button" class="lm-goals-overview__line" (click)="changeGoals()">
+                {{ goal.name }}
+              </button>
+            </li>
+          }
+          @for (goal of customGoals ?? []; track $index) {
+            <li data-private>
+              <button type="button" class="lm-goals-overview__line" (click)="changeGoals()">
+                {{ goal.name }}
+              </button>
+            </li>
+          }
+        </ul>
       } @else if (goalCount === 0) {
-        <p>{{ 'goals_menu.no_goals_so_far' | translate }}</p>
+        <p data-e2e="goals-overview-none">
+          <em>{{ 'goals_menu.no_goals_so_far' | translate }}</em>
+        </p>
       } @else {
         <ul data-e2e="goals-overview-goals">
           @for (goal of checkedDefaultGoals ?? []; track goal.id) {
@@ -53,15 +80,27 @@ const isCigaretteSmoker = createSelector(
       }
       <h3>{{ 'goals_menu.i_got_this' | translate }}</h3>
       @if (mantra) {
-        <p class="lm-goals-overview__mantra" data-e2e="goals-overview-mantra" data-private>
-          {{ mantra }}
-        </p>
+        <p
+          class="lm-goals-overview__mantra"
+          data-e2e="goals-overview-mantra"
+          data-private
+          [lmContentMarkup]="mantra"
+        ></p>
       } @else {
         <p
           class="lm-goals-overview__mantra"
           data-e2e="goals-overview-mantra"
           [lmTranslatedMarkup]="'goals_menu.no_mantra' | translate"
         ></p>
+      }
+      @if (enableEdit && !isSmk) {
+        <lm-action-button
+          type="button"
+          data-e2e="goals-overview-edit"
+          [label]="'goals_menu.update_goals' | translate"
+          [canClick]="true"
+          (action)="toEdit()"
+        ></lm-action-button>
       }
     </section>
   `,
@@ -70,11 +109,23 @@ const isCigaretteSmoker = createSelector(
       margin: 0 0 12px;
       padding-left: 20px;
     }
+    .lm-goals-overview__lines {
+      list-style: none;
+    }
+    .lm-goals-overview__line {
+      background: none;
+      border: 0;
+      color: inherit;
+      font: inherit;
+      padding: 4px 0;
+      text-align: start;
+    }
   `,
   standalone: false,
 })
 export class GoalsOverviewComponent {
   private readonly store = inject(Store);
+  private readonly connectivity = inject(ConnectivityService);
   readonly isSmk = inject(LumoraConfig).isSMK();
 
   @Input() startDate?: string | null;
@@ -82,11 +133,32 @@ export class GoalsOverviewComponent {
   @Input() cigaretteSavings?: number | null;
   @Input() checkedDefaultGoals?: DefaultGoal[] | null;
   @Input() customGoals?: UserGoalRecord[] | null;
-  /** The user's own words: bound as text. */
+  /** May hold markup: it goes through the content sanitiser. */
   @Input() mantra?: string | null;
   @Input() goalsSyncing?: boolean | null;
+  @Input() enableEdit = true;
+
+  @Output() readonly edit = new EventEmitter<void>();
 
   readonly cigaretteSmoker$ = this.store.select(isCigaretteSmoker);
+
+  /** In the quit-smoking program an edit starts from a tap on a goal line. */
+  get linesAreButtons(): boolean {
+    return this.enableEdit && this.isSmk;
+  }
+
+  changeGoals(): void {
+    if (this.linesAreButtons) {
+      this.toEdit();
+    }
+  }
+
+  toEdit(): void {
+    if (this.connectivity.preventAccessWhenOffline()) {
+      return;
+    }
+    this.edit.emit();
+  }
 
   get goalCount(): number {
     return (this.checkedDefaultGoals?.length ?? 0) + (this.customGoals?.length ?? 0);

@@ -4,16 +4,35 @@ import { TranslateService } from '@ngx-translate/core';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 
 export interface WeightLossOption {
-  percentage: number;
-  /** The weight to lose, with two decimals. */
+  percent: number;
+  /** The weight to lose, with exactly two decimals. */
   value: string;
+  unit: string;
 }
 
-/** The weight to lose for each percentage of the weight given. */
-export function weightLossOptions(weight: number, percentages: number[]): WeightLossOption[] {
-  return percentages.map((percentage) => ({
-    percentage,
-    value: ((weight * percentage) / 100).toFixed(2),
+const WEIGHT_TEXT = /^\s*(\d+(?:[.,]\d*)?|[.,]\d+)\s*$/;
+
+/** The weight typed, a point or a comma as the decimal mark; null for anything else. */
+export function readWeight(text: string | number | null | undefined): number | null {
+  const match = WEIGHT_TEXT.exec(String(text ?? ''));
+  if (!match) {
+    return null;
+  }
+  const weight = Number(match[1].replace(',', '.'));
+  return Number.isFinite(weight) ? weight : null;
+}
+
+/** The weight to lose for each percentage: weight × (p ÷ 100), to the nearest hundredth. */
+export function weightLossOptions(
+  weight: number,
+  percentages: readonly number[],
+  unit: string,
+): WeightLossOption[] {
+  return percentages.map((percent) => ({
+    percent,
+    // toFixed rounds the double's exact value, a tie going up
+    value: (weight * (percent / 100)).toFixed(2),
+    unit,
   }));
 }
 
@@ -21,80 +40,120 @@ export function weightLossOptions(weight: number, percentages: number[]): Weight
 @Component({
   selector: 'lm-weight-loss-calculator',
   template: `
-    <form class="lm-weight-loss-calculator" (ngSubmit)="calculate()">
-      <ion-input
-        type="number"
-        inputmode="decimal"
-        data-e2e="weight-loss-weight"
-        labelPlacement="stacked"
-        [label]="'goals_menu.your_weight' | translate: { unit: unitKey | translate }"
-        [formControl]="weight"
-        data-private
-      ></ion-input>
-      <lm-action-button
-        type="button"
-        data-e2e="weight-loss-submit"
-        [label]="'common.submit' | translate"
-        [canClick]="hasWeight"
-        (action)="calculate()"
-      ></lm-action-button>
-    </form>
-    @if (options.length > 0) {
-      <ion-radio-group
-        [value]="picked"
-        [attr.aria-label]="'goals_menu.weight_loss' | translate"
-        (ionChange)="pick($event)"
-        data-e2e="weight-loss-options"
-      >
-        @for (option of options; track option.percentage) {
-          <ion-item lines="none">
-            <ion-radio [value]="option.percentage" justify="start" labelPlacement="end">
-              {{ option.percentage }}% {{ 'goals_menu.weight_loss' | translate }} =
-              {{ option.value }} {{ unitKey | translate }}
-            </ion-radio>
-          </ion-item>
-        }
-      </ion-radio-group>
+    <div class="lm-weight-loss-calculator">
+      <p class="lm-weight-loss-calculator__description" data-e2e="weight-loss-description">
+        {{
+          'goals_menu.weight_loss_lesson_description'
+            | translate: { percents: percentagesToCalculate.join(', ') }
+        }}
+      </p>
+      <label class="lm-weight-loss-calculator__label" for="lm-weight-loss-weight">
+        {{ 'goals_menu.weight_loss_calculator' | translate }}
+      </label>
+      <div class="lm-weight-loss-calculator__entry">
+        <ion-input
+          id="lm-weight-loss-weight"
+          inputmode="decimal"
+          data-e2e="weight-loss-weight"
+          [placeholder]="'goals_menu.enter_your_weight' | translate: { unit: weightUnit ?? '' }"
+          [formControl]="weight"
+          data-private
+        ></ion-input>
+        <lm-action-button
+          type="button"
+          data-e2e="weight-loss-submit"
+          [label]="'common.submit' | translate"
+          [canClick]="hasWeight"
+          (action)="calculateWeightLoss()"
+        ></lm-action-button>
+      </div>
+      @if (invalid) {
+        <p class="lm-weight-loss-calculator__error" role="alert" data-e2e="weight-loss-invalid">
+          {{ 'goals_menu.weight_not_a_number' | translate }}
+        </p>
+      }
+      @if (options.length > 0) {
+        <p>{{ 'goals_menu.choose_your_goal' | translate }}</p>
+        <ion-radio-group
+          [value]="choice"
+          [attr.aria-label]="'goals_menu.choose_your_goal' | translate"
+          (ionChange)="pick($event)"
+          data-e2e="weight-loss-options"
+        >
+          @for (option of options; track option.percent) {
+            <ion-item lines="none">
+              <ion-radio
+                [value]="optionText(option.percent)"
+                justify="start"
+                labelPlacement="end"
+                [attr.data-percent]="option.percent"
+              >
+                {{ option.percent }}% {{ 'goals_menu.weight_loss' | translate }} =
+                {{ option.value }} {{ option | weightUnit }}
+              </ion-radio>
+            </ion-item>
+          }
+        </ion-radio-group>
+      }
+    </div>
+  `,
+  styles: `
+    .lm-weight-loss-calculator__entry {
+      display: flex;
+      align-items: center;
+      gap: 8px;
+    }
+    .lm-weight-loss-calculator__entry ion-input {
+      flex: 1;
+    }
+    .lm-weight-loss-calculator__error {
+      color: var(--ion-color-danger);
     }
   `,
   standalone: false,
 })
 export class WeightLossCalculatorComponent {
-  private readonly config = inject(LumoraConfig);
   private readonly translate = inject(TranslateService);
 
   @Input() weightUnit?: string | null;
 
-  @Output() readonly calculateValue = new EventEmitter<WeightLossOption[]>();
+  @Output() readonly calculateValue = new EventEmitter<void>();
   @Output() readonly setValue = new EventEmitter<string>();
 
-  readonly weight = new FormControl<number | string | null>(null);
-  options: WeightLossOption[] = [];
-  picked: number | null = null;
+  readonly percentagesToCalculate: readonly number[] = inject(LumoraConfig).programWL()
+    ? [4, 5, 6, 7]
+    : [5, 6, 7];
 
-  get unitKey(): string {
-    return this.weightUnit === 'kg' ? 'common.kg' : 'common.lb';
-  }
+  readonly weight = new FormControl<string | null>('');
+  options: WeightLossOption[] = [];
+  choice = '';
+  /** The last submit read no number. */
+  invalid = false;
 
   get hasWeight(): boolean {
-    const value = this.weight.value;
-    return value !== null && value !== undefined && String(value).trim() !== '';
+    return String(this.weight.value ?? '') !== '';
   }
 
-  calculate(): void {
-    const weight = Number(this.weight.value);
-    if (!this.hasWeight || !Number.isFinite(weight)) {
+  optionText(percent: number): string {
+    return this.translate.instant('goals_menu.weight_loss_percent', { percent });
+  }
+
+  calculateWeightLoss(): void {
+    const weight = readWeight(this.weight.value);
+    this.invalid = weight === null;
+    if (weight === null) {
       return;
     }
-    const percentages = this.config.programWL() ? [4, 5, 6, 7] : [5, 6, 7];
-    this.options = weightLossOptions(weight, percentages);
-    this.picked = null;
-    this.calculateValue.emit(this.options);
+    this.options = weightLossOptions(weight, this.percentagesToCalculate, this.weightUnit ?? '');
+    this.calculateValue.emit();
   }
 
   pick(event: Event): void {
-    const percentage = Number((event as CustomEvent<{ value: unknown }>).detail.value);
-    this.picked = percentage;
-    this.setValue.emit(this.translate.instant('goals_menu.weight_loss_percent', { percentage }));
+    const text = (event as CustomEvent<{ value: unknown }>).detail.value;
+    if (typeof text !== 'string' || text === this.choice) {
+      return;
+    }
+    this.choice = text;
+    this.setValue.emit(text);
   }
 }

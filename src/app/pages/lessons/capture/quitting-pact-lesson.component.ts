@@ -22,6 +22,7 @@ import type { PlayedItem } from '../lesson-parser/lesson-parser.models';
       [customGoals]="customGoals$ | async"
       [mantra]="mantra$ | async"
       [goalsSyncing]="goalsSyncing$ | async"
+      [enableEdit]="false"
     />
   `,
   standalone: false,

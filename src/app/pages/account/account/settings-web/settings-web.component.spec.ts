@@ -162,10 +162,8 @@ describe('SettingsWebComponent', () => {
       'account_menu.goals.title',
     );
     expect(
-      root
-        .querySelector('lm-option-card-web[data-card="goals"] [data-e2e="account-screen"]')
-        ?.getAttribute('data-screen'),
-    ).toBe('GoalSettingsComponent');
+      root.querySelector('lm-option-card-web[data-card="goals"] lm-account-goals'),
+    ).not.toBeNull();
 
     root
       .querySelector<HTMLElement>(
@@ -176,15 +174,17 @@ describe('SettingsWebComponent', () => {
     store.overrideSelector(getAccountSelectedSubMenu, null);
     refresh();
     expect(cards()).toEqual(['profile', 'password', 'goals', 'language']);
-    expect(root.querySelector('[data-e2e="account-screen"]')).toBeNull();
+    expect(root.querySelector('lm-account-goals')).toBeNull();
     expect(root.querySelector('[data-e2e="settings-header"]')).toBeNull();
   });
 
-  it('hides the header while the goals editor is open', async () => {
+  it('hides the header while the goals editor is open; the goals screen shows its own', async () => {
     const { root } = await setup({ menu: 'mfe', selected: 'goals', editingGoals: true });
     expect(root.querySelector('[data-e2e="settings-header"]')).toBeNull();
     expect(
-      root.querySelector('lm-option-card-web[data-card="goals"] [data-e2e="account-screen"]'),
+      root.querySelector(
+        'lm-option-card-web[data-card="goals"] lm-account-goals [data-e2e="account-goals-header"]',
+      ),
     ).not.toBeNull();
   });
 

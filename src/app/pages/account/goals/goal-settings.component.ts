@@ -1,0 +1,167 @@
+import {
+  AfterViewInit,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  EventEmitter,
+  Output,
+  inject,
+} from '@angular/core';
+import { Store } from '@ngrx/store';
+import { TranslateService } from '@ngx-translate/core';
+import { map } from 'rxjs';
+import { LumoraConfig } from '../../../core/config/lumora-config.service';
+import { runStateAnimation, scaleInOutAnimation } from '../../../core/utils/animations';
+import { setIsEditingSettingsGoals } from '../../../store/account/account.actions';
+import { getIsEdditingSettingsGoals } from '../../../store/account/account.selectors';
+import {
+  getCheckedDefaultGoals,
+  getDefaultGoalsSelection,
+  userGoalsSelector,
+} from '../../../store/content/goals.selectors';
+import { openModal } from '../../../store/navigation/navigation.actions';
+import {
+  updateUserGoals,
+  updateUserGoalsFail,
+  updateUserGoalsSuccess,
+  type UserGoalsUpdate,
+} from '../../../store/user-program/user-goals.actions';
+import { isLoadingUserGoals } from '../../../store/user-program/user-goals.selectors';
+import {
+  getCurrentUserCigaretteSavings,
+  getCurrentUserStartDate,
+  getUserMantra,
+} from '../../../store/user/user.selectors';
+import { SaveOutcomesService } from '../../../ui/send-once/save-outcomes.service';
+import { SendOnce } from '../../../ui/send-once/send-once';
+import type { CustomGoalRow } from './goals-edit.component';
+import { WEIGHT_LOSS_GOAL_TYPE } from './goals.models';
+
+export type SettingsVisibility = 'visible' | 'hidden';
+
+/** The goals screen of the account tab: the overview, or the editor while the user edits. */
+@Component({
+  selector: 'lm-account-goals',
+  template: `
+    <section class="lm-account-goals" data-e2e="account-goals">
+      @if ((editing$ | async) === true) {
+        <lm-header-nav-buttons
+          data-e2e="account-goals-header"
+          [title]="'goals_menu.my_goals' | translate"
+          [backButton]="true"
+          [closeButton]="false"
+          (back)="showOverview()"
+        />
+        <lm-goals-edit
+          [initialCustomGoals]="customGoals$ | async"
+          [initialDefaultGoals]="defaultGoals$ | async"
+          buttonLabel="goals_menu.set_goals"
+          (action)="showOverview($event)"
+          (editSpecialGoal)="onEditSpecialGoal($event)"
+        />
+      } @else {
+        <lm-goals-overview
+          [startDate]="isSmk ? null : (startDate$ | async)"
+          [cigaretteSavings]="savings$ | async"
+          [checkedDefaultGoals]="checkedDefaultGoals$ | async"
+          [customGoals]="customGoals$ | async"
+          [mantra]="mantra$ | async"
+          [goalsSyncing]="goalsSyncing$ | async"
+          (edit)="showEditGoals()"
+        />
+      }
+    </section>
+  `,
+  standalone: false,
+})
+export class GoalSettingsComponent implements AfterViewInit {
+  private readonly store = inject(Store);
+  private readonly outcomes = inject(SaveOutcomesService);
+  private readonly translate = inject(TranslateService);
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  readonly isSmk = inject(LumoraConfig).isSMK();
+
+  @Output() readonly endAnimation = new EventEmitter<boolean>();
+  @Output() readonly scrollTop = new EventEmitter<void>();
+
+  readonly editing$ = this.store.select(getIsEdditingSettingsGoals);
+  readonly startDate$ = this.store.select(getCurrentUserStartDate);
+  readonly savings$ = this.store.select(getCurrentUserCigaretteSavings);
+  readonly checkedDefaultGoals$ = this.store.select(getCheckedDefaultGoals);
+  readonly defaultGoals$ = this.store.select(getDefaultGoalsSelection);
+  readonly customGoals$ = this.store.select(userGoalsSelector);
+  readonly mantra$ = this.store
+    .select(getUserMantra)
+    .pipe(map((mantra) => mantra || this.translate.instant('goals_menu.no_mantra')));
+  readonly goalsSyncing$ = this.store.select(isLoadingUserGoals);
+
+  /** The one save under way. */
+  readonly saving = new SendOnce();
+
+  private visibilityState: SettingsVisibility = 'visible';
+
+  get visibility(): SettingsVisibility {
+    return this.visibilityState;
+  }
+
+  set visibility(state: SettingsVisibility) {
+    const from = this.visibilityState;
+    this.visibilityState = state;
+    this.animate(from, state);
+  }
+
+  ngAfterViewInit(): void {
+    this.animate('void', 'visible');
+  }
+
+  showEditGoals(): void {
+    this.store.dispatch(setIsEditingSettingsGoals({ payload: true }));
+    this.changes.detectChanges();
+    this.scrollTop.emit();
+  }
+
+  /** Back to the overview, saving the update when there is one; the save is not waited for. */
+  showOverview(update?: UserGoalsUpdate): void {
+    if (update) {
+      void this.saving.run(() =>
+        this.outcomes.dispatch(updateUserGoals({ payload: update }), [
+          updateUserGoalsSuccess,
+          updateUserGoalsFail,
+        ]),
+      );
+    }
+    this.store.dispatch(setIsEditingSettingsGoals({ payload: false }));
+  }
+
+  onEditSpecialGoal(goal: CustomGoalRow): void {
+    if (goal.goal_type === WEIGHT_LOSS_GOAL_TYPE) {
+      this.store.dispatch(openModal({ payload: 'EditWeightLossGoalPage', options: { goal } }));
+    }
+  }
+
+  closeComponent(): void {
+    this.visibility = 'hidden';
+  }
+
+  animationDone(state: string): void {
+    if (state === 'hidden') {
+      this.endAnimation.emit(true);
+    }
+  }
+
+  private animate(from: string, to: SettingsVisibility): void {
+    const host = this.element.nativeElement;
+    if (typeof host.animate !== 'function') {
+      this.animationDone(to);
+      return;
+    }
+    const animation = runStateAnimation(host, scaleInOutAnimation, from, to);
+    if (animation) {
+      animation.onfinish = () => this.animationDone(to);
+    } else {
+      this.animationDone(to);
+    }
+  }
+}
