@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { HealthDouble, type HealthDoubleOptions } from './health/health-double';
 import { NativeMediaDouble, type NativeMediaDoubleOptions } from './media/native-media-double';
+import { PushDouble, type PushDoubleOptions } from './push/push-double';
 
 export type ShellPlatform = 'ios' | 'android' | 'web';
 
@@ -18,6 +19,8 @@ export interface PlatformDoubleOptions {
   media?: NativeMediaDoubleOptions;
   /** How the pretend health platform ("Health.*") behaves on iOS and Android. */
   health?: HealthDoubleOptions;
+  /** How the pretend push SDK ("Push.*") behaves on iOS and Android. */
+  push?: PushDoubleOptions;
 }
 
 export interface PlatformCall {
@@ -29,6 +32,7 @@ type Listener = (data?: unknown) => void;
 
 const MEDIA_PLUGIN = 'BrightcovePlayer.';
 const HEALTH_PLUGIN = 'Health.';
+const PUSH_PLUGIN = 'Push.';
 
 const nativeDefaults = (platform: ShellPlatform): Record<string, unknown> => ({
   'Device.getInfo': {
@@ -59,12 +63,15 @@ export class PlatformDouble {
   private readonly listeners = new Map<string, Set<Listener>>();
   private readonly media: NativeMediaDouble;
   private readonly health: HealthDouble;
+  /** The pretend push SDK's subscription, tags and user id. */
+  readonly push: PushDouble;
 
   constructor(readonly options: PlatformDoubleOptions = {}) {
     this.media = new NativeMediaDouble(options.media ?? {}, (event, data) =>
       this.emit(event, data),
     );
     this.health = new HealthDouble(options.health ?? {});
+    this.push = new PushDouble(options.push ?? {});
   }
 
   get platform(): ShellPlatform {
@@ -104,6 +111,13 @@ export class PlatformDouble {
       !(name in (this.options.results ?? {}))
     ) {
       return this.health.handle(name.slice(HEALTH_PLUGIN.length), args[0]) as T;
+    }
+    if (
+      this.isNative() &&
+      name.startsWith(PUSH_PLUGIN) &&
+      !(name in (this.options.results ?? {}))
+    ) {
+      return this.push.handle(name.slice(PUSH_PLUGIN.length), args[0]) as T;
     }
     const results = {
       ...(this.isNative() ? nativeDefaults(this.platform) : {}),
