@@ -1,7 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { HealthDouble, type HealthDoubleOptions } from './health/health-double';
 import { NativeMediaDouble, type NativeMediaDoubleOptions } from './media/native-media-double';
-import { PushDouble, type PushDoubleOptions } from './push/push-double';
+import type { PushDouble, PushDoubleOptions } from './push/push-double';
 
 export type ShellPlatform = 'ios' | 'android' | 'web';
 
@@ -63,15 +63,13 @@ export class PlatformDouble {
   private readonly listeners = new Map<string, Set<Listener>>();
   private readonly media: NativeMediaDouble;
   private readonly health: HealthDouble;
-  /** The pretend push SDK's subscription, tags and user id. */
-  readonly push: PushDouble;
+  private pushDouble?: Promise<PushDouble>;
 
   constructor(readonly options: PlatformDoubleOptions = {}) {
     this.media = new NativeMediaDouble(options.media ?? {}, (event, data) =>
       this.emit(event, data),
     );
     this.health = new HealthDouble(options.health ?? {});
-    this.push = new PushDouble(options.push ?? {});
   }
 
   get platform(): ShellPlatform {
@@ -117,13 +115,21 @@ export class PlatformDouble {
       name.startsWith(PUSH_PLUGIN) &&
       !(name in (this.options.results ?? {}))
     ) {
-      return this.push.handle(name.slice(PUSH_PLUGIN.length), args[0]) as T;
+      return (await this.push()).handle(name.slice(PUSH_PLUGIN.length), args[0]) as T;
     }
     const results = {
       ...(this.isNative() ? nativeDefaults(this.platform) : {}),
       ...this.options.results,
     };
     return (name in results ? results[name] : fallback) as T;
+  }
+
+  /** The pretend push SDK's subscription, tags and user id; loaded with the first push call. */
+  push(): Promise<PushDouble> {
+    this.pushDouble ??= import('./push/push-double').then(
+      ({ PushDouble }) => new PushDouble(this.options.push ?? {}),
+    );
+    return this.pushDouble;
   }
 
   on(event: string, listener: Listener): () => void {

@@ -115,8 +115,8 @@ describe('PushNotificationsService subscription', () => {
       expect(t.double.callsOf('Push.subscribeToNotifications')[0].args).toEqual([
         { fallbackToSettings: true },
       ]);
-      expect([...t.double.push.tags]).toEqual([tag]);
-      expect(t.double.push.userId).toBe(identifier);
+      expect([...(await t.double.push()).tags]).toEqual([tag]);
+      expect((await t.double.push()).userId).toBe(identifier);
       expect(t.service.constructUserIdentifier()).toBe(identifier);
       expect(t.service.pushNotificationsEnabled.value).toBe(true);
       expect(t.dispatched).toEqual([
@@ -130,11 +130,11 @@ describe('PushNotificationsService subscription', () => {
     const t = setup({ user: {} });
     const done = t.service.subscribeToPushNotifications();
     await settle();
-    expect(t.double.push.tags.has('SMK')).toBe(true);
-    expect(t.double.push.userId).toBeNull();
+    expect((await t.double.push()).tags.has('SMK')).toBe(true);
+    expect((await t.double.push()).userId).toBeNull();
     t.setUser({ user_id: 5 });
     await done;
-    expect(t.double.push.userId).toBe('SMK-5');
+    expect((await t.double.push()).userId).toBe('SMK-5');
   });
 
   it('logs a refused subscription, resolves, and changes nothing', async () => {
@@ -209,7 +209,7 @@ describe('PushNotificationsService serialised calls', () => {
     await Promise.all([subscribed, unsubscribed]);
     expect(t.pushCalls().at(-1)).toBe('Push.unsubscribeFromNotifications');
     expect(t.service.pushNotificationsEnabled.value).toBe(false);
-    expect(t.double.push.subscribed).toBe(false);
+    expect((await t.double.push()).subscribed).toBe(false);
   });
 
   it('a subscription made after an unsubscription runs after it and wins', async () => {
@@ -222,7 +222,7 @@ describe('PushNotificationsService serialised calls', () => {
     release();
     await Promise.all([subscribed, unsubscribed]);
     expect(t.service.pushNotificationsEnabled.value).toBe(true);
-    expect(t.double.push.subscribed).toBe(true);
+    expect((await t.double.push()).subscribed).toBe(true);
   });
 });
 
@@ -251,9 +251,9 @@ describe('PushNotificationsService at logout', () => {
     await first;
     t.setUser({ user_id: 12 });
     await settle();
-    expect(t.double.push.userId).toBeNull();
+    expect((await t.double.push()).userId).toBeNull();
     await t.service.subscribeToPushNotifications();
-    expect(t.double.push.userId).toBe('SMK-12');
+    expect((await t.double.push()).userId).toBe('SMK-12');
   });
 });
 
@@ -269,7 +269,7 @@ describe('PushNotificationsService.initialize', () => {
       await settle();
       expect(t.pushCalls()).toEqual(calls);
       expect(t.dispatched).toEqual(flagSet ? [setFlag({ payload: 'pushSubscriptionReset' })] : []);
-      expect(t.double.push.subscribed).toBe(!flagSet);
+      expect((await t.double.push()).subscribed).toBe(!flagSet);
       expect(t.service.pushNotificationsEnabled.value).toBe(!flagSet);
     },
   );
