@@ -5,6 +5,7 @@ import {
   type LocalNotificationsDoubleOptions,
 } from './local-notifications/local-notifications-double';
 import { NativeMediaDouble, type NativeMediaDoubleOptions } from './media/native-media-double';
+import type { PushDouble, PushDoubleOptions } from './push/push-double';
 
 export type ShellPlatform = 'ios' | 'android' | 'web';
 
@@ -24,6 +25,8 @@ export interface PlatformDoubleOptions {
   health?: HealthDoubleOptions;
   /** How the pretend local notifications ("LocalNotifications.*") behave on iOS and Android. */
   localNotifications?: LocalNotificationsDoubleOptions;
+  /** How the pretend push SDK ("Push.*") behaves on iOS and Android. */
+  push?: PushDoubleOptions;
 }
 
 export interface PlatformCall {
@@ -36,6 +39,7 @@ type Listener = (data?: unknown) => void;
 const MEDIA_PLUGIN = 'BrightcovePlayer.';
 const HEALTH_PLUGIN = 'Health.';
 const LOCAL_NOTIFICATIONS_PLUGIN = 'LocalNotifications.';
+const PUSH_PLUGIN = 'Push.';
 
 const nativeDefaults = (platform: ShellPlatform): Record<string, unknown> => ({
   'Device.getInfo': {
@@ -68,6 +72,7 @@ export class PlatformDouble {
   private readonly health: HealthDouble;
   /** The pretend device's notification schedule. */
   readonly localNotifications: LocalNotificationsDouble;
+  private pushDouble?: Promise<PushDouble>;
 
   constructor(readonly options: PlatformDoubleOptions = {}) {
     this.media = new NativeMediaDouble(options.media ?? {}, (event, data) =>
@@ -125,11 +130,26 @@ export class PlatformDouble {
         args[0],
       )) as T;
     }
+    if (
+      this.isNative() &&
+      name.startsWith(PUSH_PLUGIN) &&
+      !(name in (this.options.results ?? {}))
+    ) {
+      return (await this.push()).handle(name.slice(PUSH_PLUGIN.length), args[0]) as T;
+    }
     const results = {
       ...(this.isNative() ? nativeDefaults(this.platform) : {}),
       ...this.options.results,
     };
     return (name in results ? results[name] : fallback) as T;
+  }
+
+  /** The pretend push SDK's subscription, tags and user id; loaded with the first push call. */
+  push(): Promise<PushDouble> {
+    this.pushDouble ??= import('./push/push-double').then(
+      ({ PushDouble }) => new PushDouble(this.options.push ?? {}),
+    );
+    return this.pushDouble;
   }
 
   on(event: string, listener: Listener): () => void {

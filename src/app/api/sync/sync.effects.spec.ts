@@ -11,6 +11,7 @@ import { format } from 'date-fns';
 import { Subject, of, throwError, type Observable, type Subscription } from 'rxjs';
 import { installGlobalConfig } from '../../../testing/global-config';
 import { LumoraConfig } from '../../core/config/lumora-config.service';
+import { PushNotificationsService } from '../../core/notifications/push-notifications.service';
 import { EventsService } from '../../core/events/events.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { PLATFORM_DOUBLE, PlatformDouble } from '../../platform/platform-double';
@@ -1272,4 +1273,27 @@ describe('SyncEffects initActionCable$', () => {
     t.actions$.next({ type: '[sync] Init Action Cable' });
     expect(open).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('SyncEffects renewPushSubscription$', () => {
+  it.each([
+    [false, true, true],
+    [false, false, false],
+    [true, true, false],
+  ])(
+    'on the web app %s with notifications allowed %s subscribes %s after a full synchronisation',
+    async (webApp, allowed, subscribes) => {
+      const t = setup();
+      TestBed.inject(LumoraConfig).isWebApp = webApp;
+      const push = TestBed.inject(PushNotificationsService);
+      vi.spyOn(push, 'hasAllowedPushNotifications').mockResolvedValue(allowed);
+      const subscribe = vi.spyOn(push, 'subscribeToPushNotifications').mockResolvedValue();
+      t.listen('renewPushSubscription$');
+
+      t.actions$.next(SyncActions.syncEverythingComplete());
+      await new Promise((resolve) => setTimeout(resolve));
+
+      expect(subscribe).toHaveBeenCalledTimes(subscribes ? 1 : 0);
+    },
+  );
 });

@@ -22,6 +22,7 @@ import {
 } from 'rxjs';
 import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { appLogger, LoggerService } from '../../core/logger/logger.service';
+import { PushNotificationsService } from '../../core/notifications/push-notifications.service';
 import { loginComplete, logoutFromError } from '../../store/auth/auth.actions';
 import { getNormalizedEntities } from '../../store/entities/entity.selectors';
 import { syncOfflineManualActivities } from '../../store/integrations/integrations.actions';
@@ -75,6 +76,7 @@ export class SyncEffects extends SyncKindReloads {
   private readonly userDataSyncChannel = inject(UserDataSyncChannelService);
   private readonly osmireProvider = inject(OsmireProvider);
   private readonly temporaryTokenProvider = inject(TemporaryTokenProvider);
+  private readonly pushNotifications = inject(PushNotificationsService);
 
   private readonly tokenRefresh = new OsmireTokenRefresh(
     () => this.temporaryTokenProvider.getTemporaryTokenAndUriForOsmire(),
@@ -168,6 +170,21 @@ export class SyncEffects extends SyncKindReloads {
         ...(this.config.isSMK() ? [socialInitActionCable()] : []),
       ]),
     ),
+  );
+
+  /** Every full synchronisation on a phone renews the push subscription's tag and user id. */
+  renewPushSubscription$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(syncEverythingComplete),
+        filter(() => !this.config.isWebApp),
+        tap(async () => {
+          if (await this.pushNotifications.hasAllowedPushNotifications().catch(() => false)) {
+            await this.pushNotifications.subscribeToPushNotifications();
+          }
+        }),
+      ),
+    { dispatch: false },
   );
 
   // --- channels -------------------------------------------------------------------------------

@@ -73,3 +73,25 @@ export function newLocalId(now = Date.now()): number {
 export function isoTime(date: Date | string): string {
   return new Date(date).toISOString();
 }
+
+const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
+
+/**
+ * A day picked in a date field ("yyyy-MM-dd", or that day at 00:00 UTC) as noon of that day on
+ * the device, so every local-day rule sees the day that was picked; any other instant is kept.
+ */
+export function instantInPickedDay(date: Date | string): string {
+  const at =
+    typeof date === 'string' && DAY_TEXT.test(date)
+      ? new Date(`${date}T00:00:00Z`)
+      : new Date(date);
+  const midnightUtc =
+    at.getUTCHours() === 0 &&
+    at.getUTCMinutes() === 0 &&
+    at.getUTCSeconds() === 0 &&
+    at.getUTCMilliseconds() === 0;
+  if (!midnightUtc) {
+    return at.toISOString();
+  }
+  return new Date(at.getUTCFullYear(), at.getUTCMonth(), at.getUTCDate(), 12).toISOString();
+}

@@ -192,6 +192,47 @@ describe('ManualActivitiesEffects', () => {
     });
   });
 
+  describe('the day of a manual weight', () => {
+    // the suite runs in New York (UTC-5 in January)
+    it.each<[string, Date | string, string]>([
+      [
+        'a picked day at 00:00 UTC is stored at noon of that local day',
+        '2025-01-10T00:00:00.000Z',
+        '2025-01-10T17:00:00.000Z',
+      ],
+      [
+        'a picked day as text is stored at noon of that local day',
+        '2025-01-10',
+        '2025-01-10T17:00:00.000Z',
+      ],
+      ['a picked day as a date', new Date(Date.UTC(2025, 0, 31)), '2025-01-31T17:00:00.000Z'],
+      [
+        'a retried record keeps its own instant',
+        '2025-01-10T03:30:00.000Z',
+        '2025-01-10T03:30:00.000Z',
+      ],
+    ])('%s', (_, date, stored) => {
+      const t = setup();
+      t.actions$.next(Integrations.addManualWeightActivity({ value: 80, unit: 'kg', date }));
+      const [posted] = t.weights.createWeightActivity.mock.calls[0] as unknown as [Row];
+      expect(posted['activity_at']).toBe(stored);
+      expect(t.table('weightActivities')[0]['activity_at']).toBe(stored);
+    });
+
+    it('a day picked at 00:00 UTC stays that day on the device, not the evening before', () => {
+      const t = setup();
+      t.actions$.next(
+        Integrations.addManualWeightActivity({
+          value: 80,
+          unit: 'kg',
+          date: '2025-03-01T00:00:00.000Z',
+        }),
+      );
+      const at = new Date(t.table('weightActivities')[0]['activity_at'] as string);
+      expect([at.getFullYear(), at.getMonth() + 1, at.getDate()]).toEqual([2025, 3, 1]);
+    });
+  });
+
   describe('a removal', () => {
     const stored = { id: 41, minutes: 25, activity_at: ADDED_AT, source: 'manual' };
     // [case, setup, table after, DELETE sent]

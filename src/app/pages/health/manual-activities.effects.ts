@@ -31,7 +31,7 @@ import {
   syncOfflineManualActivities,
 } from '../../store/integrations/integrations.actions';
 import { ActivitySource } from '../../store/user-program/activity-source';
-import { isoTime, newLocalId } from './health-records';
+import { instantInPickedDay, isoTime, newLocalId } from './health-records';
 
 type ActivityRecord = Record<string, unknown> & { id?: number | string };
 type LocalStatus = 'pending' | 'offline' | 'failed';
@@ -80,7 +80,7 @@ export class ManualActivitiesEffects {
           id: id ?? newLocalId(),
           value,
           unit,
-          activity_at: isoTime(date),
+          activity_at: instantInPickedDay(date),
           source: ActivitySource.MANUAL,
         };
         return this.create(record, weightActivitySchema, (fields) =>

@@ -432,7 +432,9 @@ export class HbkAccountSetup
     }
     const control = this.form.get(controlName);
     if (!control) {
-      console.warn('warning. not found step control. step: ', controlName);
+      this.logger.warning(`not found step control: ${controlName}`, {
+        context: 'HbkAccountSetup::isStepInvalid',
+      });
       return false;
     }
     return control.invalid;

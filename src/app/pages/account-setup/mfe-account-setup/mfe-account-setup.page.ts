@@ -12,6 +12,7 @@ import { IonContent } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { Subject, distinctUntilChanged, filter, map, takeUntil, type Observable } from 'rxjs';
 import { AnalyticsService } from '../../../core/analytics/analytics.service';
+import { appLogger } from '../../../core/logger/logger.service';
 import { accountSetupProcessExtended } from '../../../store/account/account.actions';
 import { getPendingAccountSetup } from '../../../store/account/account.selectors';
 import { rootGoTo } from '../../../store/navigation/navigation.actions';
@@ -178,7 +179,9 @@ export class MfeAccountSetupPage
     }
     const control = this.form.get(stepId);
     if (!control) {
-      console.warn('warning. not found step control. step: ', stepId);
+      appLogger.warning(`not found step control: ${stepId}`, {
+        context: 'MfeAccountSetupPage::isStepInvalid',
+      });
       return false;
     }
     if (stepId === MfeSetupSlide.MainGoal) {
