@@ -34,7 +34,6 @@ import {
 import { ExercisesProvider } from '../../../api/providers/exercises.provider';
 import { AnalyticsService } from '../../../core/analytics/analytics.service';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
-import { LoggerService } from '../../../core/logger/logger.service';
 import { LogFeature } from '../../../core/logger/logger.model';
 import { PushNotificationsService } from '../../../core/notifications/push-notifications.service';
 import {
@@ -134,7 +133,6 @@ export class HbkAccountSetup
   private readonly store = inject(Store);
   private readonly analytics = inject(AnalyticsService);
   private readonly config = inject(LumoraConfig);
-  private readonly logger = inject(LoggerService);
   private readonly push = inject(PushNotificationsService);
   private readonly exercises = inject(ExercisesProvider);
   private readonly translate = inject(TranslateService);

@@ -1,4 +1,10 @@
-import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  Input,
+  inject,
+} from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
@@ -33,6 +39,7 @@ export class CustomPathPage {
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(LoggerService);
   private readonly outcomes = inject(SaveOutcomesService);
+  private readonly changeDetector = inject(ChangeDetectorRef);
   /** One start at a time: the start button waits until the week has started or was refused. */
   readonly starting = new SendOnce();
 
@@ -76,8 +83,8 @@ export class CustomPathPage {
         startCustomWeekFail,
       ]),
     );
-    this.changeDetector.detectChanges();
-    return run.finally(() => this.changeDetector.detectChanges());
+    this.changeDetector.markForCheck();
+    return run.finally(() => this.changeDetector.markForCheck());
   }
 
   private async showLimitAlert(): Promise<void> {
