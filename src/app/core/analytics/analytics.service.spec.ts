@@ -9,7 +9,6 @@ import { SessionBoundary } from '../events/session-boundary.service';
 import { LoggerService } from '../logger/logger.service';
 import { isAuthenticated } from '../../store/auth/auth.selectors';
 import { getCurrentUser, getCurrentUserProgram } from '../../store/user/user.selectors';
-import { PushNotificationsService } from '../notifications/push-notifications.service';
 import { AnalyticsService } from './analytics.service';
 import { withoutHealthAnswers } from './health-answers';
 import { OsmireService } from './osmire.service';
@@ -198,25 +197,6 @@ describe('AnalyticsService providers', () => {
     expect(trackActivity).toHaveBeenCalledWith(
       expect.objectContaining({ kind: 'program_update', name: 'Theme Week Started' }),
     );
-  });
-});
-
-describe('PushNotificationsService opened push', () => {
-  it('reports only the allow-listed keys of the opening link', () => {
-    const analytics = { trackEvent: vi.fn() };
-    TestBed.configureTestingModule({
-      providers: [PushNotificationsService, { provide: AnalyticsService, useValue: analytics }],
-    });
-    TestBed.inject(PushNotificationsService).trackNotificationOpenEvent({
-      source: 'wonderpush',
-      campaign: '7',
-      notificationId: 'n-3',
-      email: 'someone@example.com',
-      title: 'Your quit day',
-    });
-    expect(analytics.trackEvent).toHaveBeenCalledExactlyOnceWith('notification-opened', {
-      metadata: { source: 'wonderpush', campaign: '7', notificationId: 'n-3' },
-    });
   });
 });
 

@@ -477,10 +477,7 @@ describe('NotificationsService', () => {
       await vi.advanceTimersByTimeAsync(100);
       expect(t.trackEvent).not.toHaveBeenCalled();
       expect(t.dispatched).toEqual([]);
-      expect(t.logger.logToConsole).toHaveBeenCalledWith(
-        'Empty notification.data found!',
-        expect.anything(),
-      );
+      expect(t.logger.logToConsole).toHaveBeenCalledWith('Empty notification.data found!');
     });
   });
 

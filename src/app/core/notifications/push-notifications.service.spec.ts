@@ -316,9 +316,19 @@ describe('PushNotificationsService.trackNotificationOpenEvent', () => {
   it('reports an opened push with its allowed query pairs and nothing without them', () => {
     const t = setup();
     t.service.trackNotificationOpenEvent(null);
-    t.service.trackNotificationOpenEvent({ source: 'wonderpush', lesson: '3' });
+    t.service.trackNotificationOpenEvent({
+      source: 'wonderpush',
+      campaign: '7',
+      notificationId: 'n-3',
+      lesson: '3',
+      email: 'someone@example.com',
+      title: 'Your quit day',
+    });
     expect(t.trackEvent.mock.calls).toEqual([
-      ['notification-opened', { metadata: { source: 'wonderpush' } }],
+      [
+        'notification-opened',
+        { metadata: { source: 'wonderpush', campaign: '7', notificationId: 'n-3' } },
+      ],
     ]);
   });
 });

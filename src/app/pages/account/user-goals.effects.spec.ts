@@ -184,7 +184,7 @@ describe('goals edited and saved: the requests sent', () => {
 });
 
 describe('a second update while the first is out', () => {
-  it('supersedes it: only the second reports', () => {
+  it('waits for it: both report, in order', () => {
     const first = new Subject<unknown>();
     let calls = 0;
     const t = setup({ create: () => (++calls === 1 ? first : of({ id: 71 })) });
@@ -192,7 +192,10 @@ describe('a second update while the first is out', () => {
     t.actions$.next(updateUserGoals({ payload: { add: [{ name: 'B' }] } }));
     first.next({ id: 70 });
     first.complete();
-    expect(t.last().map((action) => action.type)).toEqual([updateUserGoalsSuccess.type]);
+    expect(t.last().map((action) => action.type)).toEqual([
+      updateUserGoalsSuccess.type,
+      updateUserGoalsSuccess.type,
+    ]);
   });
 });
 

@@ -231,7 +231,7 @@ describe('CustomPathPage', () => {
   ])('a second tap on start sends nothing until the week is %s', async (_, end) => {
     const page = setup('mfe');
     page.choose(6, 2, 8, 1, 3, 5);
-    page.page.onNext();
+    tap(page, '[data-e2e="custom-path-next"] ion-button');
     tap(page, '[data-e2e="custom-path-start"] ion-button');
     tap(page, '[data-e2e="custom-path-start"] ion-button');
     expect(startRequests(page)).toHaveLength(1);
