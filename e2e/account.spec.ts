@@ -151,12 +151,12 @@ test.describe('account tab', () => {
     ],
     [
       'mfe',
-      { userProgram: { user_program_info: { healthfit_integration_enabled: true } } },
+      { grants: { healthfit_integration_enabled: true } },
       ['My Stats', 'My Settings', 'My Tracking', 'My Devices', 'My Reminders', 'Help', 'About'],
     ],
     ['xa', {}, ['My Stats', 'My Settings', 'My Goals', 'My Reminders', 'Help', 'About']],
   ] as [string, AccountOptions, string[]][]) {
-    test(`${program} ${JSON.stringify(options.userProgram ?? {})}: the menu in order`, async ({
+    test(`${program} ${JSON.stringify({ ...options.userProgram, ...options.grants })}: the menu in order`, async ({
       page,
       request,
       accounts,
@@ -210,7 +210,7 @@ test.describe('health data on a phone', () => {
       await route.fulfill({ response, body });
     });
     await signedIn(page, request, accounts, 'mfe', {
-      userProgram: { user_program_info: { healthfit_integration_enabled: true } },
+      grants: { healthfit_integration_enabled: true },
     });
     // Apple Health connected, as the devices page leaves it; once stored, the app starts again
     const integrations = (await appState(page))['session']['integrations'];

@@ -24,6 +24,8 @@ export interface AccountOptions {
   setUp?: boolean;
   /** Fields of its user program written before the test starts. */
   userProgram?: Record<string, unknown>;
+  /** What the back office grants its first enrolment (the app's own writes cannot set these). */
+  grants?: Record<string, unknown>;
 }
 
 export const SMK_TOKEN_PATH = '/api/v5/programs/SMK/token';
@@ -61,6 +63,7 @@ export class Accounts {
     programs = ['SMK'],
     setUp = false,
     userProgram = {},
+    grants,
     signIn = false,
   }: AccountOptions & { signIn?: boolean }): Promise<{
     account: Account;
@@ -90,6 +93,12 @@ export class Accounts {
       },
     });
     expect(enrolled.ok()).toBe(true);
+    if (grants) {
+      const granted = await this.request.post(`${origin}/__test/program-grants`, {
+        data: { email: credentials.email, program_code: account.programCode, grants },
+      });
+      expect(granted.ok()).toBe(true);
+    }
     const hasUserProgram = Object.keys(userProgram).length > 0;
     if (!signIn && !setUp && !hasUserProgram) {
       return { account };

@@ -140,7 +140,12 @@ test.describe('local reminders', () => {
       extra: { navigateTo: 'app.check-in', reminder: true },
     });
     expect(byKind('goal')[0]).toMatchObject({ title: 'Remember, your goal today' });
-    expect(byKind('check_in').length).toBe(3 * byKind('goal').length);
+    // today keeps only the times still to come; every later day has its goal and three check-ins
+    const today = await page.evaluate(() => new Date().toDateString());
+    for (const day of [...days].filter((day) => day !== today)) {
+      const ofDay = (name: string) => byKind(name).filter((n) => n.day === day).length;
+      expect([day, ofDay('goal'), ofDay('check_in')]).toEqual([day, 1, 3]);
+    }
 
     await logout(page);
     await expect.poll(async () => (await scheduledOnDevice(page)).length).toBe(0);

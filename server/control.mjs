@@ -2,10 +2,11 @@ import express from 'express';
 import { FIXTURE_NAME, UnknownFixtureError } from './fixtures.mjs';
 import { MAX_DELAY_MS, isApiPath } from './traffic.mjs';
 import { addAgentMessage } from './routes/content.mjs';
+import { PROGRAM_INFO_GRANTS } from './routes/user-program.mjs';
 
 const badRequest = (res, message) => res.status(400).json({ error: 'bad_request', message });
 
-const GRANTABLE = ['program_extension_enabled', 'allow_fitbit_tracker_redemption'];
+const GRANTABLE = PROGRAM_INFO_GRANTS;
 
 /** Test-only routes, mounted at /__test. */
 export function controlRouter({ reset, seed, traffic, cable, gateway, state }) {

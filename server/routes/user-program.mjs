@@ -16,7 +16,7 @@ import {
 } from '../model/records.mjs';
 
 /** User program info fields only the back end sets: what the user's plan allows. */
-const PROGRAM_INFO_GRANTS = [
+export const PROGRAM_INFO_GRANTS = [
   'program_extension_enabled',
   'allow_fitbit_tracker_redemption',
   'healthfit_integration_enabled',

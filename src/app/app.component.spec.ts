@@ -68,6 +68,8 @@ interface Setup {
   failing?: ServiceName;
   failNotifications?: boolean;
   buildPlatform?: 'web' | 'ios' | 'android';
+  /** An address the router reached before the start-up chain ran. */
+  firstUrl?: string;
 }
 
 const CURRENT_RECORDS = {
@@ -188,6 +190,9 @@ async function startApp(setup: Setup = {}) {
     trackEvent: ReturnType<typeof vi.fn>;
   };
 
+  if (setup.firstUrl) {
+    await TestBed.inject(Router).navigateByUrl(setup.firstUrl);
+  }
   const fixture = TestBed.createComponent(AppComponent);
   await fixture.componentInstance.started;
   return {
@@ -586,6 +591,17 @@ describe('AppComponent start-up chain', () => {
     const { router, analytics } = await startApp();
     await router.navigateByUrl('/a');
     await router.navigateByUrl('/a', { onSameUrlNavigation: 'reload' });
+    await router.navigateByUrl('/b');
+
+    const pageviews = analytics.trackEvent.mock.calls.filter(([name]) => name === 'pageview');
+    expect(pageviews).toEqual([
+      ['pageview', { current_url: 'a', from_url: '' }],
+      ['pageview', { current_url: 'b', from_url: 'a' }],
+    ]);
+  });
+
+  it('reports the page the start-up ended on, even when its navigation ended before', async () => {
+    const { router, analytics } = await startApp({ firstUrl: '/a' });
     await router.navigateByUrl('/b');
 
     const pageviews = analytics.trackEvent.mock.calls.filter(([name]) => name === 'pageview');

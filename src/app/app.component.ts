@@ -9,7 +9,16 @@ import {
 import { AlertController, ToastController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
-import { combineLatest, distinctUntilChanged, filter, first, firstValueFrom, map } from 'rxjs';
+import {
+  combineLatest,
+  distinctUntilChanged,
+  filter,
+  first,
+  firstValueFrom,
+  from,
+  map,
+  merge,
+} from 'rxjs';
 import { ActionCableService } from './api/websockets/action-cable.service';
 import { OfflineQueueService } from './api/offline-queue/offline-queue.service';
 import { reloadsForLostRecords } from './api/sync/hydration-repair';
@@ -431,11 +440,16 @@ export class AppComponent {
 
   private trackAllRouteChanges(): void {
     let previous = '';
-    this.router.events
-      .pipe(
+    // the page the start-up ended on counts too: its navigation may have ended before this
+    const current = this.router.navigated ? [this.router.url] : [];
+    merge(
+      from(current),
+      this.router.events.pipe(
         filter((event): event is NavigationEnd => event instanceof NavigationEnd),
-        map((event) => event.urlAfterRedirects.replace(/^\/+|\/+$/g, '')),
-      )
+        map((event) => event.urlAfterRedirects),
+      ),
+    )
+      .pipe(map((url) => url.replace(/^\/+|\/+$/g, '')))
       .subscribe((url) => {
         if (url === previous) {
           return;

@@ -8,8 +8,6 @@ import {
   inject,
 } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { TranslateService } from '@ngx-translate/core';
-import { map } from 'rxjs';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { runStateAnimation, scaleInOutAnimation } from '../../../core/utils/animations';
 import { setIsEditingSettingsGoals } from '../../../store/account/account.actions';
@@ -77,7 +75,6 @@ export type SettingsVisibility = 'visible' | 'hidden';
 export class GoalSettingsComponent implements AfterViewInit {
   private readonly store = inject(Store);
   private readonly outcomes = inject(SaveOutcomesService);
-  private readonly translate = inject(TranslateService);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
 
@@ -92,9 +89,8 @@ export class GoalSettingsComponent implements AfterViewInit {
   readonly checkedDefaultGoals$ = this.store.select(getCheckedDefaultGoals);
   readonly defaultGoals$ = this.store.select(getDefaultGoalsSelection);
   readonly customGoals$ = this.store.select(userGoalsSelector);
-  readonly mantra$ = this.store
-    .select(getUserMantra)
-    .pipe(map((mantra) => mantra || this.translate.instant('goals_menu.no_mantra')));
+  // the user's own words, shown as text; without one the overview says where it comes from
+  readonly mantra$ = this.store.select(getUserMantra);
   readonly goalsSyncing$ = this.store.select(isLoadingUserGoals);
 
   /** The one save under way. */

@@ -80,12 +80,9 @@ const isCigaretteSmoker = createSelector(
       }
       <h3>{{ 'goals_menu.i_got_this' | translate }}</h3>
       @if (mantra) {
-        <p
-          class="lm-goals-overview__mantra"
-          data-e2e="goals-overview-mantra"
-          data-private
-          [lmContentMarkup]="mantra"
-        ></p>
+        <p class="lm-goals-overview__mantra" data-e2e="goals-overview-mantra" data-private>
+          {{ mantra }}
+        </p>
       } @else {
         <p
           class="lm-goals-overview__mantra"
