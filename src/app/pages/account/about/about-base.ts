@@ -30,6 +30,9 @@ export abstract class AboutBase {
       : 'account_menu.about.terms_vape';
   }
 
+  /** The hidden way to the developer page stays out of production builds. */
+  readonly showDebug = !this.config.onProd();
+
   get showDownloadLinks(): boolean {
     return this.config.isWebApp === true;
   }

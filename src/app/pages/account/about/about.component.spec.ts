@@ -27,6 +27,7 @@ const config = {
   privacyTermsUrl: 'https://app.lumora.example/terms',
   isWebApp: false,
   currentEnv: () => 'uat',
+  onProd: () => false,
 };
 
 function about<T>(
@@ -36,6 +37,7 @@ function about<T>(
     userProgram = {} as Record<string, unknown>,
     webApp = false,
     shareFails = null as unknown,
+    production = false,
   } = {},
 ) {
   const browser = { goTo: vi.fn().mockResolvedValue(undefined) };
@@ -51,7 +53,10 @@ function about<T>(
     providers: [
       provideMockStore({ selectors: [{ selector: getCurrentUserProgram, value: userProgram }] }),
       provideTranslateService({ fallbackLang: 'en' }),
-      { provide: LumoraConfig, useValue: { ...config, isWebApp: webApp } },
+      {
+        provide: LumoraConfig,
+        useValue: { ...config, isWebApp: webApp, onProd: () => production },
+      },
       { provide: BrowserService, useValue: browser },
       { provide: AnalyticsService, useValue: analytics },
       { provide: SharePlugin, useValue: sharePlugin },
@@ -110,6 +115,15 @@ describe('About screens', () => {
       ]);
     },
   );
+
+  it.each([
+    ['the tab', AboutComponent],
+    ['the web block', AboutWebComponent],
+  ] as const)('%s has no way to the developer page in production', (_name, type) => {
+    const t = about<AboutComponent | AboutWebComponent>(type, { production: true });
+    expect(t.find('about-debug')).toBeNull();
+    expect(t.find('about-terms-link')).not.toBeNull();
+  });
 
   it('the version text carries the program, version, build, environment and this year', () => {
     const t = about(AboutWebComponent);
