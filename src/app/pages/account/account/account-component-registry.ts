@@ -1,4 +1,6 @@
 import type { Type } from '@angular/core';
+import { AboutWebComponent } from '../about/about-web.component';
+import { AboutComponent } from '../about/about.component';
 import { DownloadComponent } from '../../media/download/download.component';
 import { GoalSettingsComponent } from '../goals/goal-settings.component';
 import { MyStatsComponent } from '../my-stats/my-stats.component';
@@ -12,8 +14,6 @@ const PLACEHOLDER_SCREENS = [
   'LanguageComponent',
   'HelpComponent',
   'HelpWebComponent',
-  'AboutComponent',
-  'AboutWebComponent',
   'WeightTrackComponent',
   'ActivityComponent',
   'IntegrationsComponent',
@@ -31,6 +31,8 @@ export const AccountComponentRegistry: Readonly<Record<string, Type<unknown>>> =
   DownloadComponent,
   MyStatsComponent,
   GoalSettingsComponent,
+  AboutComponent,
+  AboutWebComponent,
 };
 
 /** The screens a sub-menu card can host, by registry name. */

@@ -3,6 +3,7 @@ import { NgModule } from '@angular/core';
 import { TabbedViewComponent } from '../../../ui/components/tabbed-view/tabbed-view.component';
 import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { MediaComponentsModule } from '../../media/media-components.module';
+import { AboutModule } from '../about/about.module';
 import { GoalSettingsModule } from '../goals/goal-settings.module';
 import { AccountPage } from './account.page';
 import { AccountScreenPlaceholderComponent } from './account-screen-placeholder.component';
@@ -25,6 +26,7 @@ import { SettingsWebComponent } from './settings-web/settings-web.component';
     SharedComponentsModule,
     MediaComponentsModule,
     GoalSettingsModule,
+    AboutModule,
     TabbedViewComponent,
     NgComponentOutlet,
   ],
