@@ -28,13 +28,17 @@ describe('PreloadAfterStart', () => {
     return results;
   };
 
+  // a test's modal preloading can outlive it: its module is in before any test, so the preloading
+  // reaches that test's own idle queue at once, and each test's pages write to its own list
+  beforeAll(() => import('./modal-pages-preload'));
+
   beforeEach(() => {
-    idle = [];
-    loaded = [];
-    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    const queue: (() => void)[] = (idle = []);
+    const list: string[] = (loaded = []);
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => queue.push(callback));
     const page = (name: string) =>
       vi.fn(async () => {
-        loaded.push(name);
+        list.push(name);
         return class {};
       });
     modalPages = { WizardPage: page('WizardPage'), CravingToolPage: page('CravingToolPage') };
