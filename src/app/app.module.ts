@@ -27,9 +27,11 @@ import { AccountCompletedGuard } from './core/routing/account-completed.guard';
 import { LoginGuard } from './core/routing/login.guard';
 import { AuthGuard } from './pages/auth/auth.guard';
 import { CravingToolOpener } from './core/notifications/craving-tool-opener';
+import { MorningStatsMotivator } from './core/notifications/morning-stats-motivator';
 import { MODAL_PAGE_REGISTRY } from './core/navigation/modal-page-registry';
 import { ModalPageRegistry } from './modal-pages';
 import { CravingToolService } from './pages/tools/craving-tool.service';
+import { MorningStatsMotivatorService } from './pages/smoking/morning-stats/morning-stats-motivator.service';
 import { DevicePlugin } from './platform/device-plugins.service';
 import { BackgroundModePlugin, TextZoomPlugin } from './platform/shell-plugins.service';
 import { OfflineSyncEffects } from './store/offline/offline-sync.effects';
@@ -72,9 +74,11 @@ import { rootInitialState, rootReducers } from './store/root.reducer';
     DevicePlugin,
     BackgroundModePlugin,
     AuthGuard,
-    // what core opens by name: the page table and the craving tool live with the pages
+    // what core opens or asks for by name lives with the pages: the page table, the craving tool,
+    // the morning stats reminder
     { provide: MODAL_PAGE_REGISTRY, useValue: ModalPageRegistry },
     { provide: CravingToolOpener, useExisting: CravingToolService },
+    { provide: MorningStatsMotivator, useExisting: MorningStatsMotivatorService },
     LoginGuard,
     AccountCompletedGuard,
     { provide: ErrorHandler, useClass: GlobalErrorHandler },
