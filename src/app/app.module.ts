@@ -31,7 +31,7 @@ import { MorningStatsMotivator } from './core/notifications/morning-stats-motiva
 import { MODAL_PAGE_REGISTRY } from './core/navigation/modal-page-registry';
 import { ModalPageRegistry } from './modal-pages';
 import { CravingToolService } from './pages/tools/craving-tool.service';
-import { MorningStatsMotivatorService } from './pages/smoking/morning-stats/morning-stats-motivator.service';
+import { LazyMorningStatsMotivator } from './pages/smoking/morning-stats/lazy-morning-stats-motivator';
 import { DevicePlugin } from './platform/device-plugins.service';
 import { BackgroundModePlugin, TextZoomPlugin } from './platform/shell-plugins.service';
 import { OfflineSyncEffects } from './store/offline/offline-sync.effects';
@@ -78,7 +78,7 @@ import { rootInitialState, rootReducers } from './store/root.reducer';
     // the morning stats reminder
     { provide: MODAL_PAGE_REGISTRY, useValue: ModalPageRegistry },
     { provide: CravingToolOpener, useExisting: CravingToolService },
-    { provide: MorningStatsMotivator, useExisting: MorningStatsMotivatorService },
+    { provide: MorningStatsMotivator, useExisting: LazyMorningStatsMotivator },
     LoginGuard,
     AccountCompletedGuard,
     { provide: ErrorHandler, useClass: GlobalErrorHandler },

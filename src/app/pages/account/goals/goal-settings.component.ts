@@ -6,9 +6,12 @@ import {
   EventEmitter,
   Output,
   inject,
+  type Type,
 } from '@angular/core';
 import { Store } from '@ngrx/store';
+import { catchError, from, of, type Observable } from 'rxjs';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
+import { LoggerService } from '../../../core/logger/logger.service';
 import { runStateAnimation, scaleInOutAnimation } from '../../../core/utils/animations';
 import { setIsEditingSettingsGoals } from '../../../store/account/account.actions';
 import { getIsEdditingSettingsGoals } from '../../../store/account/account.selectors';
@@ -58,6 +61,9 @@ export type SettingsVisibility = 'visible' | 'hidden';
           (editSpecialGoal)="onEditSpecialGoal($event)"
         />
       } @else {
+        @if (quittingPlan$ | async; as quittingPlan) {
+          <ng-container *ngComponentOutlet="quittingPlan" />
+        }
         <lm-goals-overview
           [startDate]="isSmk ? null : (startDate$ | async)"
           [cigaretteSavings]="savings$ | async"
@@ -77,6 +83,7 @@ export class GoalSettingsComponent implements AfterViewInit {
   private readonly outcomes = inject(SaveOutcomesService);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly logger = inject(LoggerService);
 
   readonly isSmk = inject(LumoraConfig).isSMK();
 
@@ -92,6 +99,19 @@ export class GoalSettingsComponent implements AfterViewInit {
   // the user's own words, shown as text; without one the overview says where it comes from
   readonly mantra$ = this.store.select(getUserMantra);
   readonly goalsSyncing$ = this.store.select(isLoadingUserGoals);
+  /** The quit plan above the overview, in the quit-smoking program; its code loads with it. */
+  readonly quittingPlan$: Observable<Type<unknown> | null> = this.isSmk
+    ? from(
+        import('../../smoking/quitting-plan/quitting-plan-settings.component').then(
+          (loaded) => loaded.QuittingPlanSettingsComponent as Type<unknown>,
+        ),
+      ).pipe(
+        catchError((error: unknown) => {
+          this.logger.error(error, { context: 'GoalSettingsComponent::quittingPlan$' });
+          return of(null);
+        }),
+      )
+    : of(null);
 
   /** The one save under way. */
   readonly saving = new SendOnce();

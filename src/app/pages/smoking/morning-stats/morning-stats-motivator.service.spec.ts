@@ -4,11 +4,9 @@ import { SmokingTypeService } from '../../../core/services/smoking-type.service'
 import type { ReminderRecord } from '../../../store/content/content.models';
 import { SmokingType } from '../../../vocabulary/program-type';
 import { TobaccoUseTrackerService, type TobaccoUseToDate } from '../tobacco-use-tracker.service';
-import {
-  MorningStatsMotivatorService,
-  getReminderDates,
-  tenthsText,
-} from './morning-stats-motivator.service';
+import { LazyMorningStatsMotivator } from './lazy-morning-stats-motivator';
+import { MorningStatsMotivatorService, tenthsText } from './morning-stats-motivator.service';
+import { getReminderDates } from './reminder-dates';
 
 // the English texts of the keys the reminder uses
 const TEXTS = {
@@ -55,7 +53,8 @@ function setUp(smokingType: SmokingType | undefined, numbers: (day: Date) => Tob
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en', TEXTS);
   translate.use('en');
-  return TestBed.inject(MorningStatsMotivatorService);
+  // the start-up's motivator, which loads the service with the first rebuild
+  return TestBed.inject(LazyMorningStatsMotivator);
 }
 
 const reminder = (fields: Partial<ReminderRecord> = {}): ReminderRecord => ({
@@ -158,6 +157,15 @@ describe('MorningStatsMotivatorService', () => {
       expect(payloads).toEqual(Array(7).fill(null));
     },
   );
+
+  it('the service itself lists the same days', async () => {
+    setUp(SmokingType.CIGARETTE, () => ({ canSmoke: 2, savings: 0 }));
+    const service = TestBed.inject(MorningStatsMotivatorService);
+    const payloads = await Promise.all(
+      service.getMorningStatsMotivatorNotifications(reminder({ day_thu: false })),
+    );
+    expect(payloads.map((payload) => payload?.date.getDate())).toEqual([23, 25, 26, 27, 28, 29]);
+  });
 
   it('lists the flagged days of the next seven, today first, at the current time', () => {
     const now = new Date(2026, 11, 23, 10, 15);

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { addDays } from 'date-fns';
 import { firstValueFrom } from 'rxjs';
 import {
   MorningStatsMotivator,
@@ -12,17 +11,7 @@ import { SmokingType } from '../../../vocabulary/program-type';
 import { showsSavings } from '../cigarette-stats/cigarette-stats';
 import { smokingTypeOf } from '../smoking-types';
 import { TobaccoUseTrackerService } from '../tobacco-use-tracker.service';
-
-/** The weekday flags of a reminder, by weekday number (0 = Sunday). */
-const WEEKDAY_FLAGS = [
-  'day_sun',
-  'day_mon',
-  'day_tue',
-  'day_wed',
-  'day_thu',
-  'day_fri',
-  'day_sat',
-] as const;
+import { getReminderDates } from './reminder-dates';
 
 const SUGGESTION_KEYS: Record<SmokingType, string> = {
   [SmokingType.CIGARETTE]: 'notifications.stick_to_smoking_suggestion',
@@ -51,19 +40,6 @@ export function getDateFromHoursMinutes(instant: Date, hoursMinutes: string): Da
   const date = new Date(instant.getTime());
   date.setHours(hours || 0, minutes || 0, 0, 0);
   return date;
-}
-
-/** The days of the next seven, today first, whose weekday flag is set, at the time of `now`. */
-export function getReminderDates(reminder: ReminderRecord, now = new Date()): Date[] {
-  const dates: Date[] = [];
-  let instant = new Date(now.getTime());
-  for (let step = 0; step < 7; step++) {
-    if (reminder[WEEKDAY_FLAGS[instant.getDay()]]) {
-      dates.push(new Date(instant.getTime()));
-    }
-    instant = addDays(instant, 1);
-  }
-  return dates;
 }
 
 /**
