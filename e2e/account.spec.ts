@@ -116,7 +116,7 @@ test.describe('account tab', () => {
     const header = grid.getByTestId('settings-header');
     await expect(header).toContainText('Change password');
     await expect(shownCards).toHaveCount(0);
-    await expect(grid.locator('[data-card="password"] [data-e2e="account-screen"]')).toBeVisible();
+    await expect(grid.locator('[data-card="password"] [data-e2e="change-password"]')).toBeVisible();
     await expectAccessible(page, { include: 'page-account', screen: 'expanded settings card' });
 
     await header.locator('lm-back-button').click();

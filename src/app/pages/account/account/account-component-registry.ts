@@ -5,13 +5,12 @@ import { DownloadComponent } from '../../media/download/download.component';
 import { GoalSettingsComponent } from '../goals/goal-settings.component';
 import { MyStatsComponent } from '../my-stats/my-stats.component';
 import { AccountScreenPlaceholderComponent } from './account-screen-placeholder.component';
+import { LAZY_ACCOUNT_SCREENS, LazyAccountScreenComponent } from './lazy-account-screen.component';
 import { SettingsWebComponent } from './settings-web/settings-web.component';
 
 /** Screens of the tab that are still to be built show the placeholder. */
 const PLACEHOLDER_SCREENS = [
   'ProfileWebComponent',
-  'ChangePasswordComponent',
-  'LanguageComponent',
   'HelpComponent',
   'HelpWebComponent',
   'WeightTrackComponent',
@@ -24,9 +23,15 @@ const placeholders = Object.fromEntries(
   PLACEHOLDER_SCREENS.map((name) => [name, AccountScreenPlaceholderComponent]),
 );
 
+/** Screens whose code loads when they are first shown. */
+const lazyScreens = Object.fromEntries(
+  Object.keys(LAZY_ACCOUNT_SCREENS).map((name) => [name, LazyAccountScreenComponent]),
+);
+
 /** The screens the account tab hosts, by registry name. */
 export const AccountComponentRegistry: Readonly<Record<string, Type<unknown>>> = {
   ...placeholders,
+  ...lazyScreens,
   SettingsWebComponent,
   DownloadComponent,
   MyStatsComponent,
@@ -67,13 +72,20 @@ export function settingsCardComponent(name: string | null | undefined): Type<unk
   return lookUp(settingsCardRegistry, name);
 }
 
-/** The props a hosted screen receives: a placeholder also learns which screen it stands for. */
+/**
+ * The props a hosted screen receives: a placeholder also learns which screen it stands for, a
+ * screen loaded on demand also which screen to load, with the screen's own props beside.
+ */
 export function hostedProps(
   name: string | null | undefined,
   props: Record<string, unknown> | null | undefined,
 ): Record<string, unknown> | null {
-  if (name && lookUp(AccountComponentRegistry, name) === AccountScreenPlaceholderComponent) {
+  const type = name ? lookUp(AccountComponentRegistry, name) : null;
+  if (type === AccountScreenPlaceholderComponent) {
     return { ...props, screenName: name };
+  }
+  if (type === LazyAccountScreenComponent) {
+    return { screenName: name, screenProps: props ?? null };
   }
   return props ?? null;
 }

@@ -1,0 +1,163 @@
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  EventEmitter,
+  Output,
+  inject,
+  type AfterViewInit,
+  type OnDestroy,
+  type OnInit,
+} from '@angular/core';
+import { Store } from '@ngrx/store';
+import { take } from 'rxjs';
+import { ConnectivityService } from '../../../core/events/connectivity.service';
+import { PrivacyScreenService } from '../../../core/services/privacy-screen.service';
+import { runStateAnimation, scaleInOutAnimation } from '../../../core/utils/animations';
+import {
+  changePassword,
+  changePasswordFail,
+  changePasswordSuccess,
+} from '../../../store/account/account.actions';
+import { getCurrentUserSSOProvider } from '../../../store/user/user.selectors';
+import { SaveOutcomesService } from '../../../ui/send-once/save-outcomes.service';
+import { SendOnce } from '../../../ui/send-once/send-once';
+import { SharedComponentsModule } from '../../../ui/shared-components.module';
+import { buildChangePasswordForm, passwordErrorKey } from './change-password-form';
+
+type PasswordField = 'currentPassword' | 'newPassword' | 'newPasswordConfirmation';
+type InputType = 'password' | 'text';
+type Visibility = 'visible' | 'hidden';
+
+const FIELDS: { name: PasswordField; label: string; autocomplete: string }[] = [
+  { name: 'currentPassword', label: 'auth.current_password', autocomplete: 'current-password' },
+  { name: 'newPassword', label: 'auth.new_password', autocomplete: 'new-password' },
+  {
+    name: 'newPasswordConfirmation',
+    label: 'auth.new_password_confirmation',
+    autocomplete: 'new-password',
+  },
+];
+
+/** The password change of an e-mail user; a single-sign-on user is sent to the provider. */
+@Component({
+  selector: 'lm-change-password',
+  templateUrl: './change-password.component.html',
+  styleUrl: './change-password.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [SharedComponentsModule],
+})
+export class ChangePasswordComponent implements OnInit, AfterViewInit, OnDestroy {
+  private readonly store = inject(Store);
+  private readonly connectivity = inject(ConnectivityService);
+  private readonly privacyScreen = inject(PrivacyScreenService);
+  private readonly outcomes = inject(SaveOutcomesService);
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  @Output() readonly endAnimation = new EventEmitter<boolean>();
+
+  readonly fields = FIELDS;
+  readonly changePasswordForm = buildChangePasswordForm();
+  readonly sending = new SendOnce();
+  submitted = false;
+  SSOProvider: string | null = null;
+  currentPasswordType: InputType = 'password';
+  newPasswordType: InputType = 'password';
+  confirmPasswordType: InputType = 'password';
+
+  private visibilityState: Visibility = 'visible';
+
+  get visibility(): Visibility {
+    return this.visibilityState;
+  }
+
+  set visibility(state: Visibility) {
+    const from = this.visibilityState;
+    this.visibilityState = state;
+    this.animate(from, state);
+  }
+
+  ngOnInit(): void {
+    void this.privacyScreen.enable();
+    this.store
+      .select(getCurrentUserSSOProvider)
+      .pipe(take(1))
+      .subscribe((provider) => (this.SSOProvider = (provider as string | null) ?? null));
+  }
+
+  ngAfterViewInit(): void {
+    this.animate('void', 'visible');
+  }
+
+  ngOnDestroy(): void {
+    void this.privacyScreen.disable();
+  }
+
+  typeOf(name: PasswordField): InputType {
+    return name === 'currentPassword'
+      ? this.currentPasswordType
+      : name === 'newPassword'
+        ? this.newPasswordType
+        : this.confirmPasswordType;
+  }
+
+  togglePasswordType(name: PasswordField): void {
+    const flip = (type: InputType): InputType => (type === 'password' ? 'text' : 'password');
+    if (name === 'currentPassword') {
+      this.currentPasswordType = flip(this.currentPasswordType);
+    } else if (name === 'newPassword') {
+      this.newPasswordType = flip(this.newPasswordType);
+    } else {
+      this.confirmPasswordType = flip(this.confirmPasswordType);
+    }
+  }
+
+  /** The field's error line, shown from the first submit on. */
+  errorKey(name: PasswordField): string {
+    return passwordErrorKey(name, this.changePasswordForm.controls[name]);
+  }
+
+  onSubmit(): void {
+    if (this.connectivity.preventAccessWhenOffline()) {
+      return;
+    }
+    this.submitted = true;
+    this.changes.markForCheck();
+    if (this.changePasswordForm.invalid) {
+      return;
+    }
+    const { currentPassword, newPassword, newPasswordConfirmation } =
+      this.changePasswordForm.getRawValue();
+    void this.sending.run(() =>
+      this.outcomes.dispatch(
+        changePassword({ payload: { newPassword, newPasswordConfirmation, currentPassword } }),
+        [changePasswordSuccess, changePasswordFail],
+      ),
+    );
+  }
+
+  closeComponent(): void {
+    this.visibility = 'hidden';
+  }
+
+  animationDone(state: string): void {
+    if (state === 'hidden') {
+      this.endAnimation.emit(true);
+    }
+  }
+
+  private animate(from: string, to: Visibility): void {
+    const host = this.element.nativeElement;
+    const animation =
+      typeof host.animate === 'function'
+        ? runStateAnimation(host, scaleInOutAnimation, from, to)
+        : null;
+    if (animation) {
+      animation.onfinish = () => this.animationDone(to);
+    } else {
+      this.animationDone(to);
+    }
+  }
+}
