@@ -395,6 +395,11 @@ describe('account back end', () => {
           (d) => d.title,
         );
       assert.equal((await titles())[0], 'Getting started');
+      // the languages the program can be switched to
+      assert.deepEqual(
+        (await http.api('GET', '/programs/bootstrap', { token })).json.available_locales,
+        ['en', 'es'],
+      );
       const res = await http.api('PATCH', '/user_program', {
         token,
         body: { language_code: 'es', program_code: 'MFE' },

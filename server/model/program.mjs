@@ -18,6 +18,14 @@ export function contentFor(state, programCode, languageCode) {
   return content ? { ...NO_CONTENT, ...content } : NO_CONTENT;
 }
 
+/** The languages the program's content is held in, in the order the fixtures list them. */
+export function contentLocales(state, programCode) {
+  const codes = table(state, 'program_content')
+    .filter((c) => c.program_code === programCode)
+    .map((c) => c.language_code);
+  return [...new Set(codes.filter((code) => typeof code === 'string'))];
+}
+
 export const exerciseOf = (content, id) => content.exercises.find((e) => e.id === id) ?? null;
 
 /** Modules with their lessons, each lesson carrying its whole exercise. */

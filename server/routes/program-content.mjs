@@ -2,7 +2,7 @@
  * Program content of the account back end (/api/v5): the signed-in program's modules, lessons,
  * exercises, theme weeks and reminders, in the user program's language.
  */
-import { bonusExercises, programDays } from '../model/program.mjs';
+import { bonusExercises, contentLocales, programDays } from '../model/program.mjs';
 import { ID, badRequest, table } from '../model/records.mjs';
 
 /**
@@ -16,6 +16,7 @@ export function registerProgramContentRoutes(router, state, { auth, currentConte
     res.json({
       program_code: res.locals.session.program_code,
       language_code: content.language_code ?? null,
+      available_locales: contentLocales(state, res.locals.session.program_code),
       program_days: programDays(content),
     });
   });
