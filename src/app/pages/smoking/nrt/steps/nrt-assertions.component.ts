@@ -10,7 +10,7 @@ import type { NrtQuestion } from '../nrt.model';
       <div
         class="lm-nrt-assertions__item"
         data-e2e="nrt-assertion"
-        [lmTranslatedMarkup]="question.assertion ?? ''"
+        [lmContentMarkup]="question.assertion ?? ''"
       ></div>
     }
   `,

@@ -5,11 +5,14 @@ import { Component, Input } from '@angular/core';
   selector: 'lm-nrt-message',
   template: `
     @if (messageType) {
+      <!-- the key is the app's own, built from a step value -->
+      <!-- eslint-disable no-restricted-syntax -->
       <div
         class="lm-nrt-message__text"
         data-e2e="nrt-message"
         [lmTranslatedMarkup]="'nrt.' + messageType + '.description' | translate"
       ></div>
+      <!-- eslint-enable no-restricted-syntax -->
     }
     @if (errorMessage) {
       <p class="lm-nrt-message__error" data-e2e="nrt-error-message">

@@ -27,7 +27,7 @@ interface ShownQuestion {
       <div
         class="lm-nrt-survey__statement"
         data-e2e="nrt-survey-statement"
-        [lmTranslatedMarkup]="shown.question.statement"
+        [lmContentMarkup]="shown.question.statement"
       ></div>
       <div class="lm-nrt-survey__answers" role="radiogroup">
         @for (key of shown.answerKeys; track key) {
