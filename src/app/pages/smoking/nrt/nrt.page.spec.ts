@@ -186,6 +186,15 @@ describe('NrtPage steps', () => {
     },
   );
 
+  it('sets the buttons of a survey before its screen creates the counter, as they stay after', () => {
+    service.productQuestions['type'].resultKey = 'patch';
+    page.changeStep(NrtStep.PRODUCT_SURVEY);
+    const before = [page.hidePrevious, page.disableNext];
+    showSurvey(NrtStep.PRODUCT_SURVEY);
+    expect([page.hidePrevious, page.disableNext]).toEqual(before);
+    expect(before).toEqual([false, false]);
+  });
+
   // [product, steps after the product screen, where Previous leads from shipping]
   it.each<[string, NrtStep[], NrtStep]>([
     ['gum', [NrtStep.FLAVOR_SELECTION, NrtStep.SHIPPING], NrtStep.FLAVOR_SELECTION],

@@ -97,11 +97,14 @@ export class NrtPage implements OnInit, OnDestroy {
     this.toggleButtonsEnabling();
   }
 
-  /** The question a survey step shows now, by its counter. */
+  /**
+   * The question a survey step shows, by its counter; the first one while the survey has not
+   * created its counter yet, so the buttons do not change when it does.
+   */
   questionOnScreen(step: NrtStep): NrtQuestion | undefined {
     const set = this.surveySet(step);
-    const counter = this.stepCounters[step];
-    return counter ? set[Object.keys(set)[counter.current - 1]] : undefined;
+    const current = this.stepCounters[step]?.current ?? 1;
+    return set[Object.keys(set)[current - 1]];
   }
 
   toggleButtonsEnabling(): void {
