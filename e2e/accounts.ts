@@ -26,6 +26,8 @@ export interface AccountOptions {
   userProgram?: Record<string, unknown>;
   /** What the back office grants its first enrolment (the app's own writes cannot set these). */
   grants?: Record<string, unknown>;
+  /** What the back office switches on the account itself (`nrt_available`). */
+  userGrants?: Record<string, unknown>;
 }
 
 export const SMK_TOKEN_PATH = '/api/v5/programs/SMK/token';
@@ -64,6 +66,7 @@ export class Accounts {
     setUp = false,
     userProgram = {},
     grants,
+    userGrants,
     signIn = false,
   }: AccountOptions & { signIn?: boolean }): Promise<{
     account: Account;
@@ -96,6 +99,12 @@ export class Accounts {
     if (grants) {
       const granted = await this.request.post(`${origin}/__test/program-grants`, {
         data: { email: credentials.email, program_code: account.programCode, grants },
+      });
+      expect(granted.ok()).toBe(true);
+    }
+    if (userGrants) {
+      const granted = await this.request.post(`${origin}/__test/user-grants`, {
+        data: { email: credentials.email, grants: userGrants },
       });
       expect(granted.ok()).toBe(true);
     }

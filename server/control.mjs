@@ -7,6 +7,7 @@ import { PROGRAM_INFO_GRANTS } from './routes/user-program.mjs';
 const badRequest = (res, message) => res.status(400).json({ error: 'bad_request', message });
 
 const GRANTABLE = PROGRAM_INFO_GRANTS;
+const USER_GRANTABLE = ['nrt_available'];
 
 /** Test-only routes, mounted at /__test. */
 export function controlRouter({ reset, seed, traffic, cable, gateway, state }) {
@@ -54,6 +55,21 @@ export function controlRouter({ reset, seed, traffic, cable, gateway, state }) {
     if (!program) return res.status(404).json({ error: 'no_such_enrolment' });
     program.user_program_info = { ...program.user_program_info, ...grants };
     res.json(program.user_program_info);
+  });
+
+  // what the back office switches on a user's account (the app's own writes never change it)
+  router.post('/user-grants', (req, res) => {
+    const { email, grants } = req.body ?? {};
+    if (typeof email !== 'string') return badRequest(res, 'email must be a string');
+    if (grants === null || typeof grants !== 'object' || Array.isArray(grants)) {
+      return badRequest(res, 'grants must be an object');
+    }
+    const unknown = Object.keys(grants).filter((key) => !USER_GRANTABLE.includes(key));
+    if (unknown.length > 0) return badRequest(res, `not grantable: ${unknown.join(', ')}`);
+    const user = (state.users ?? []).find((u) => u.email === email);
+    if (!user) return res.status(404).json({ error: 'no_such_user' });
+    Object.assign(user, grants);
+    res.json(Object.fromEntries(USER_GRANTABLE.map((key) => [key, user[key]])));
   });
 
   router.post('/fail-next', (req, res) => {

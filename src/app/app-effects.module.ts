@@ -24,7 +24,6 @@ import { NotificationsEffects } from './pages/reminders/notifications.effects';
 import { ReminderPushPromptEffects } from './pages/reminders/reminder-push-prompt.effects';
 import { UserRemindersEffects } from './pages/reminders/user-reminders.effects';
 import { CigCountEffects } from './pages/smoking/cig-count.effects';
-import { NrtEffects } from './pages/smoking/nrt.effects';
 import { QuitDateEffects } from './pages/smoking/quit-date.effects';
 import { HabitLoopEffects } from './pages/tools/habit-loop.effects';
 import { BonusExercisesEffects } from './pages/wizards/bonus-exercises.effects';
@@ -36,7 +35,8 @@ import { UserProgramEffects } from './api/user-program/user-program.effects';
 /**
  * The effects classes in the order in which they see every action. A feature's own classes, whose
  * triggers only its screens dispatch, start with the first of those screens (`startFeatureEffects`):
- * `UserFavsEffects` (lesson module title, favourites tab) and `MantraEffects` (mantra lesson).
+ * `UserFavsEffects` (lesson module title, favourites tab), `MantraEffects` (mantra lesson) and
+ * `NrtEffects` (the NRT wizard's data service).
  */
 export const MAIN_EFFECTS = [
   AccountEffects,
@@ -60,7 +60,6 @@ export const MAIN_EFFECTS = [
   OfflineQueueEffects,
   SocialEffects,
   PostEffects,
-  NrtEffects,
   MyCoachEffects,
   OsmireEffects,
   HealthDevicesEffects,

@@ -165,7 +165,7 @@ describe('root module composition', () => {
       names(MAIN_EFFECTS),
       ['MediaEffects'],
     ]);
-    // the favourites, mantra and cigarette-count classes start with the screens that dispatch
+    // the favourites, mantra, NRT and cigarette-count classes start with the screens that dispatch
     // their triggers (scripts/feature-effects.test.mjs)
     expect(names(MAIN_EFFECTS)).toEqual([
       'AccountEffects',
@@ -189,7 +189,6 @@ describe('root module composition', () => {
       'OfflineQueueEffects',
       'SocialEffects',
       'PostEffects',
-      'NrtEffects',
       'MyCoachEffects',
       'OsmireEffects',
       'HealthDevicesEffects',

@@ -22,6 +22,9 @@ export const LESSON_ANSWERS: readonly string[] = [
   'type_2_diabetes',
 ];
 
+/** The NRT order's survey: the medical and product answers and the health care provider. */
+export const NRT_ORDER_ANSWERS: readonly string[] = ['survey', 'med_condition'];
+
 /**
  * What a user answered about their health in a check-in, a wizard or a tool: feelings, anxiety,
  * symptoms, body sensations, craving and worry values, and the answers above.
@@ -52,6 +55,7 @@ export const HEALTH_ANSWERS: readonly string[] = [
   'choice',
   ...CRAVING_TOOL_ANSWERS,
   ...LESSON_ANSWERS,
+  ...NRT_ORDER_ANSWERS,
 ];
 
 /** The user's own words: posts, comments and journal entries, the mantra, the member name. */
@@ -103,6 +107,9 @@ export const REDACTED_FIELDS: ReadonlySet<string> = new Set([
   'phone_unconfirmed',
   'contact_phone',
   'phoneNumber',
+  'phone_number',
+  'address',
+  'date_of_birth',
   'birthday',
   'age',
   'gender',

@@ -53,6 +53,19 @@ describe('sanitizeHttpTransaction', () => {
       },
       { weight: 80 },
     ],
+    [
+      'the answers, the provider and the address of an NRT order',
+      {
+        order: {
+          first_name: 'Sam',
+          phone_number: '5551234567',
+          date_of_birth: null,
+          address: { city: 'Springfield' },
+        },
+        survey: { med_condition: { pregnancy: true }, provider: { provider_full_name: 'Dr' } },
+      },
+      { order: {} },
+    ],
   ])('removes %s from a JSON body', (_name, body, expected) => {
     const sanitized = sanitizeHttpTransaction({ headers: {}, body: json(body) });
     expect(JSON.parse(sanitized.body as string)).toEqual(expected);

@@ -1,0 +1,94 @@
+import { TestBed } from '@angular/core/testing';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { NrtDosage } from './nrt.model';
+import { NrtDosageService } from './nrt-dosage.service';
+import { NRT_TRANSLATIONS, productSet } from './nrt.spec-helper';
+
+describe('NrtDosageService', () => {
+  let service: NrtDosageService;
+  let translate: TranslateService;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [provideTranslateService({ fallbackLang: 'en' })],
+    });
+    translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', NRT_TRANSLATIONS.en);
+    translate.setTranslation('es', NRT_TRANSLATIONS.es);
+    translate.use('en');
+    service = TestBed.inject(NrtDosageService);
+  });
+
+  // [product, more than ten, first use, dosage, English lines]
+  it.each<[string, string, string, NrtDosage, string[]]>([
+    [
+      'patch',
+      'true',
+      'fiveMinutes',
+      NrtDosage.HIGH,
+      ['6 weeks Step #1 21mg', '2 weeks Step #2 14mg', '2 weeks Step #3 7mg'],
+    ],
+    [
+      'patch',
+      'true',
+      'moreThanSixtyMinutes',
+      NrtDosage.HIGH,
+      ['6 weeks Step #1 21mg', '2 weeks Step #2 14mg', '2 weeks Step #3 7mg'],
+    ],
+    [
+      'patch',
+      'false',
+      'fiveMinutes',
+      NrtDosage.LOW,
+      ['6 weeks Step #2 14mg', '2 weeks Step #3 7mg'],
+    ],
+    ['gum', 'true', 'sixtyMinutes', NrtDosage.LOW, ['2mg Gums']],
+    ['gum', 'false', 'moreThanSixtyMinutes', NrtDosage.LOW, ['2mg Gums']],
+    ['gum', 'false', 'thirtyMinutes', NrtDosage.HIGH, ['4mg Gums']],
+    ['gum', 'true', 'fiveMinutes', NrtDosage.HIGH, ['4mg Gums']],
+    ['lozenge', 'true', 'moreThanSixtyMinutes', NrtDosage.LOW, ['2mg Lozenges']],
+    ['lozenge', 'false', 'fiveMinutes', NrtDosage.HIGH, ['4mg Lozenges']],
+  ])('%s, more than ten %s, first use %s: %s', async (type, ten, first, dosage, lines) => {
+    const set = productSet({ type, more_than_ten_cigs: ten, first_cig_after_30_min: first });
+    expect(service.calculateDosage(type, set)).toBe(dosage);
+    expect(await firstValueFrom(service.getPrescription(type, set))).toEqual(lines);
+  });
+
+  it('gives the lower patch when the more-than-ten answer is missing', () => {
+    expect(service.calculateDosage('patch', productSet({ type: 'patch' }))).toBe(NrtDosage.LOW);
+  });
+
+  // [product, more than ten, first use, Spanish lines]
+  it.each<[string, string, string, string[]]>([
+    [
+      'patch',
+      'true',
+      'fiveMinutes',
+      ['6 semanas Paso #1 21mg', '2 semanas Paso #2 14mg', '2 semanas Paso #3 7mg'],
+    ],
+    ['patch', 'false', 'fiveMinutes', ['6 semanas Paso #2 14mg', '2 semanas Paso #3 7mg']],
+    ['gum', 'false', 'thirtyMinutes', ['4mg Chicles']],
+    ['lozenge', 'false', 'sixtyMinutes', ['2mg Pastillas']],
+  ])('in Spanish: %s, more than ten %s, first use %s', async (type, ten, first, lines) => {
+    translate.use('es');
+    const set = productSet({ type, more_than_ten_cigs: ten, first_cig_after_30_min: first });
+    expect(await firstValueFrom(service.getPrescription(type, set))).toEqual(lines);
+  });
+
+  it.each<[string, string | null, boolean]>([
+    ['no product', null, true],
+    ['no set', 'patch', false],
+  ])('fails at once with %s', async (_, product, withSet) => {
+    await expect(
+      firstValueFrom(service.getPrescription(product, withSet ? productSet({}) : null)),
+    ).rejects.toThrow('missing required params @ getPrescription');
+  });
+
+  it('fails for a product outside patch, gum and lozenge', async () => {
+    expect(service.calculateDosage('pill', productSet({}))).toBeNull();
+    await expect(firstValueFrom(service.getPrescription('pill', productSet({})))).rejects.toThrow(
+      'pill product or null dosage not found @ updatePrescription',
+    );
+  });
+});

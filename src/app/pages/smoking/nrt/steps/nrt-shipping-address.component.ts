@@ -1,0 +1,102 @@
+import {
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  EventEmitter,
+  Output,
+  inject,
+  type OnInit,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup } from '@angular/forms';
+import { Store } from '@ngrx/store';
+import { take } from 'rxjs';
+import { getCurrentUser } from '../../../../store/user/user.selectors';
+import { US_STATES } from '../../../../vocabulary/us-states';
+import type { NrtShippingData } from '../nrt.model';
+import { NrtService } from '../nrt.service';
+import { SHIPPING_VALIDATIONS, firstFilled, touchBrokenPatterns } from './nrt-forms';
+
+type ShippingField = keyof NrtShippingData;
+
+const FIELDS: ShippingField[] = [
+  'first_name',
+  'last_name',
+  'address1',
+  'address2',
+  'city',
+  'state',
+  'zipCode',
+  'email',
+  'phone',
+];
+
+/** Fields the user record also has. */
+const USER_FIELDS: ReadonlySet<ShippingField> = new Set([
+  'first_name',
+  'last_name',
+  'email',
+  'phone',
+]);
+
+/** The shipping address of the order; what is typed goes to `NrtService` as it is typed. */
+@Component({
+  selector: 'lm-nrt-shipping-address',
+  templateUrl: './nrt-shipping-address.component.html',
+  styleUrl: './nrt-steps.scss',
+  standalone: false,
+})
+export class NrtShippingAddressComponent implements OnInit {
+  private readonly store = inject(Store);
+  private readonly nrtService = inject(NrtService);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+
+  @Output() readonly validityChange = new EventEmitter<boolean>();
+
+  protected readonly validations = SHIPPING_VALIDATIONS;
+  protected readonly states = US_STATES;
+  form?: FormGroup<Record<ShippingField, FormControl<string | null>>>;
+
+  ngOnInit(): void {
+    this.store
+      .select(getCurrentUser)
+      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe((user) => this.build(user as Record<string, unknown>));
+  }
+
+  private build(user: Record<string, unknown>): void {
+    const held = this.nrtService.shippingData;
+    const controls = Object.fromEntries(
+      FIELDS.map((field) => [
+        field,
+        new FormControl<string | null>(
+          firstFilled(
+            held[field],
+            USER_FIELDS.has(field) ? user[field] : null,
+            field === 'state' ? 'AL' : null,
+          ),
+          { validators: [...this.validations[field].validators] },
+        ),
+      ]),
+    ) as Record<ShippingField, FormControl<string | null>>;
+    const form = new FormGroup(controls);
+    this.form = form;
+    touchBrokenPatterns(form, ['zipCode', 'phone']);
+    let valid = this.nrtService.shippingValid;
+    const store = () => {
+      this.nrtService.shippingData = form.getRawValue();
+      this.nrtService.shippingValid = form.valid;
+      if (form.valid !== valid) {
+        valid = form.valid;
+        this.validityChange.emit(valid);
+      }
+    };
+    // the values shown are the data held, whether or not the user edits them
+    store();
+    form.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+      store();
+      this.changeDetector.markForCheck();
+    });
+  }
+}
