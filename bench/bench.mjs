@@ -849,4 +849,14 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   });
 }
 
-export { coldStarts, openBrowser, seedTwoYearState, serve, signIn, siteConfigs, twoYearFixture };
+export {
+  coldStarts,
+  compress,
+  openBrowser,
+  seedTwoYearState,
+  serve,
+  signIn,
+  siteConfigs,
+  timeHydration,
+  twoYearFixture,
+};

@@ -106,7 +106,8 @@ test('a class started by screens is not registered by the root module as well', 
 });
 
 test('every trigger of a class started by screens is dispatched only by code that starts it', () => {
-  for (const [name, { source, starters }] of featureClasses()) {
+  const classes = featureClasses();
+  for (const [name, { source, starters }] of classes) {
     const text = readFileSync(source, 'utf8');
     const creators = imports(source, text);
     const reacted = triggers(text);
@@ -127,8 +128,13 @@ test('every trigger of a class started by screens is dispatched only by code tha
           (imports(file, other).some((i) => i.name === trigger && i.source === from.source) ||
             other.includes(`'${type}'`)),
       );
+      // another started class may dispatch it when every screen that starts that class starts this one too
+      const startedAlong = (file) => {
+        const other = [...classes.values()].find((entry) => entry.source === file);
+        return !!other && [...other.starters].every((starter) => starters.has(starter));
+      };
       const outside = users
-        .filter(({ file }) => !starters.has(file))
+        .filter(({ file }) => !starters.has(file) && !startedAlong(file))
         .map(({ file }) => relative(file));
       assert.deepEqual(
         outside,

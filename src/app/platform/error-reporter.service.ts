@@ -1,6 +1,6 @@
 import { InjectionToken, Injectable, inject } from '@angular/core';
 import { withoutOneTimeValues } from '../vocabulary/one-time-values';
-import { PLATFORM_DOUBLE } from './platform-double';
+import { PLATFORM_DOUBLE } from './platform-double-token';
 
 type SentrySdk = typeof import('@sentry/angular');
 

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { Action } from '@ngrx/store';
 import type LogRocket from 'logrocket';
 import { NativeBridge } from './native-bridge.service';
-import { PLATFORM_DOUBLE } from './platform-double';
+import { PLATFORM_DOUBLE } from './platform-double-token';
 
 type LogRocketApi = typeof LogRocket;
 

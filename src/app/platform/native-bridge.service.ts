@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { Platform } from '@ionic/angular';
-import { PLATFORM_DOUBLE, type ShellPlatform } from './platform-double';
+import { PLATFORM_DOUBLE, type ShellPlatform } from './platform-double-token';
 
 /**
  * The one place that asks which shell the app runs in and that calls native plugins.

@@ -1,4 +1,3 @@
-import { InjectionToken } from '@angular/core';
 import { HealthDouble, type HealthDoubleOptions } from './health/health-double';
 import {
   LocalNotificationsDouble,
@@ -7,7 +6,17 @@ import {
 import { NativeMediaDouble, type NativeMediaDoubleOptions } from './media/native-media-double';
 import type { PushDouble, PushDoubleOptions } from './push/push-double';
 
-export type ShellPlatform = 'ios' | 'android' | 'web';
+import {
+  platformDoubleRequested,
+  type DoubleHost,
+  type ShellPlatform,
+} from './platform-double-token';
+
+export {
+  PLATFORM_DOUBLE,
+  platformDoubleFromWindow,
+  type ShellPlatform,
+} from './platform-double-token';
 
 export interface PlatformDoubleOptions {
   /** What the double pretends to run on; "web" by default. */
@@ -165,23 +174,12 @@ export class PlatformDouble {
   }
 }
 
-interface DoubleHost {
-  __LUMORA_PLATFORM_DOUBLE__?: PlatformDoubleOptions;
-  __LUMORA_PLATFORM_DOUBLE_INSTANCE__?: PlatformDouble;
-  config?: { environment?: { environment?: string } };
-}
-
-/** A double asked for by the page before the app loaded (browser tests); never in production builds. */
-export function platformDoubleFromWindow(): PlatformDouble | null {
+/** Creates the double a browser test asked for before the app loaded; never in production builds. */
+export function installPlatformDouble(): void {
   const host = globalThis as DoubleHost;
-  if (!host.__LUMORA_PLATFORM_DOUBLE__ || host.config?.environment?.environment === 'prod') {
-    return null;
+  if (platformDoubleRequested()) {
+    host.__LUMORA_PLATFORM_DOUBLE_INSTANCE__ ??= new PlatformDouble(
+      host.__LUMORA_PLATFORM_DOUBLE__,
+    );
   }
-  host.__LUMORA_PLATFORM_DOUBLE_INSTANCE__ ??= new PlatformDouble(host.__LUMORA_PLATFORM_DOUBLE__);
-  return host.__LUMORA_PLATFORM_DOUBLE_INSTANCE__;
 }
-
-export const PLATFORM_DOUBLE = new InjectionToken<PlatformDouble | null>('PLATFORM_DOUBLE', {
-  providedIn: 'root',
-  factory: platformDoubleFromWindow,
-});

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { format } from 'date-fns';
 import { EMPTY, type Observable } from 'rxjs';
 import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { HttpProvider } from '../http/http.provider';
@@ -7,6 +6,7 @@ import { OfflineHttpProvider } from '../http/offline-http.provider';
 import type { CigCount } from './models';
 import { invalidPathValue, keySegment } from './path-segments';
 import { getTZ } from './time-zone';
+import { calendarDay } from '../../vocabulary/calendar-day';
 
 @Injectable({ providedIn: 'root' })
 export class CigCountProvider {
@@ -21,7 +21,7 @@ export class CigCountProvider {
     if (!this.config.isSMK()) {
       return EMPTY;
     }
-    return this.http.get<T>(`${this.endpoint}/${format(new Date(), 'yyyy-MM-dd')}`);
+    return this.http.get<T>(`${this.endpoint}/${calendarDay(new Date())}`);
   }
 
   getCigCountByDay<T = unknown>(): Observable<T> {

@@ -8,7 +8,7 @@ import { EventsService } from '../events/events.service';
 import { SessionBoundary } from '../events/session-boundary.service';
 import { LogFeature } from '../logger/logger.model';
 import { LoggerService } from '../logger/logger.service';
-import { PLATFORM_DOUBLE } from '../../platform/platform-double';
+import { PLATFORM_DOUBLE } from '../../platform/platform-double-token';
 import { RecordingAnalyticsProvider } from '../../platform/recording-analytics.provider';
 import { isAuthenticated } from '../../store/auth/auth.selectors';
 import { getCurrentUser, getCurrentUserProgram } from '../../store/user/user.selectors';

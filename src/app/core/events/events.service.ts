@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Subject, type Observable } from 'rxjs';
-import { PLATFORM_DOUBLE } from '../../platform/platform-double';
+import { PLATFORM_DOUBLE } from '../../platform/platform-double-token';
 
 /** In-process publish and subscribe bus keyed by channel name; channels neither replay nor complete. */
 @Injectable({ providedIn: 'root' })

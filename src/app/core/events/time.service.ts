@@ -1,10 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { differenceInSeconds, endOfDay, format } from 'date-fns';
+import { differenceInSeconds, endOfDay } from 'date-fns';
 import { defer, repeat, timer, type Subscription } from 'rxjs';
 import { isAuthenticated } from '../../store/auth/auth.selectors';
 import { resetCurrentDay } from '../../store/sync/sync.actions';
 import { appLogger } from '../logger/logger.service';
+import { calendarDay } from '../../vocabulary/calendar-day';
 
 /** Keeps the store's current day right while a user is signed in; started by the start-up chain. */
 @Injectable({ providedIn: 'root' })
@@ -37,7 +38,7 @@ export class TimeService {
 
   /** The local calendar date. */
   getToday(): string {
-    return format(new Date(), 'yyyy-MM-dd');
+    return calendarDay(new Date());
   }
 
   /** Whole seconds from now to the last millisecond of the local day. */

@@ -1,5 +1,6 @@
 import { enableProdMode, type NgModuleRef, type Type } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
+import { platformDoubleRequested } from '../../platform/platform-double-token';
 import { globalConfig } from '../../vocabulary/config.model';
 import { appLogger } from '../logger/logger.service';
 
@@ -11,6 +12,11 @@ export async function bootstrapAppModule<M>(
     const production = globalConfig().environment.environment === 'prod';
     if (production) {
       enableProdMode();
+    }
+    if (platformDoubleRequested()) {
+      // a browser test's stand-in for the native shell, ready before any service asks for it
+      const { installPlatformDouble } = await import('../../platform/platform-double');
+      installPlatformDouble();
     }
     const moduleRef = await platformBrowser().bootstrapModule(rootModule);
     if (!production) {

@@ -1,5 +1,14 @@
-import { createSelector } from '@ngrx/store';
+import { createSelector, type Action } from '@ngrx/store';
 import type { schema } from 'normalizr';
+import {
+  catchError,
+  from,
+  mergeMap,
+  of,
+  type MonoTypeOperatorFunction,
+  type Observable,
+} from 'rxjs';
+import { failedResponse, type FailedResponse } from '../../store/auth/http-error-record';
 import { getNormalizedEntities } from '../../store/entities/entity.selectors';
 import type { FeedRecord } from '../../store/entities/feed-record';
 import type { SocialPost } from '../../store/social/social.models';
@@ -119,4 +128,18 @@ export function likesFromNotice(likesCount: number, avatars: readonly unknown[])
     total_count: likesCount,
     list: avatars.map((avatar) => ({ avatar, id: null, profile_id: null })),
   };
+}
+
+/** A feed request answered by `done`, or by `fail` with the failure; ends with the session. */
+export function feedPage<T>(
+  request: Observable<T>,
+  done: (answer: T) => Action[],
+  fail: (payload: FailedResponse) => Action,
+  untilSessionEnds: MonoTypeOperatorFunction<Action>,
+): Observable<Action> {
+  return request.pipe(
+    mergeMap((answer) => from(done(answer))),
+    catchError((error: unknown) => of(fail(failedResponse(error)))),
+    untilSessionEnds,
+  );
 }

@@ -20,6 +20,7 @@ import { postReducer } from '../../store/post/post.reducer';
 import { getCommentFeedById } from '../../store/post/post.selectors';
 import { socialReducer } from '../../store/social/social.reducer';
 import { ToastService } from '../../ui/toast/toast.service';
+import { PostCommentsEffects } from './post-comments.effects';
 import { PostEffects } from './post.effects';
 
 function setUp(answers: Partial<Record<keyof SocialProvider, () => Observable<unknown>>> = {}) {
@@ -40,6 +41,7 @@ function setUp(answers: Partial<Record<keyof SocialProvider, () => Observable<un
   TestBed.configureTestingModule({
     providers: [
       PostEffects,
+      PostCommentsEffects,
       provideMockActions(() => actions$),
       provideStore({
         normalized: normalizedReducer,
@@ -54,16 +56,23 @@ function setUp(answers: Partial<Record<keyof SocialProvider, () => Observable<un
     ],
   });
   const store = TestBed.inject(Store);
-  const effects = TestBed.inject(PostEffects);
-  const metadata = getEffectsMetadata(effects);
   const emitted: Action[] = [];
-  for (const name of Object.keys(metadata) as (keyof PostEffects)[]) {
-    (effects[name] as Observable<Action>).subscribe((action) => {
-      if (metadata[name]?.dispatch === false) return;
-      emitted.push(action);
-      store.dispatch(action);
-      actions$.next(action);
-    });
+  // the channel's class at the root and the post screen's class, both running as in the app
+  for (const effects of [TestBed.inject(PostEffects), TestBed.inject(PostCommentsEffects)]) {
+    const metadata = getEffectsMetadata(effects as object) as Record<
+      string,
+      { dispatch?: boolean }
+    >;
+    for (const name of Object.keys(metadata)) {
+      ((effects as unknown as Record<string, unknown>)[name] as Observable<Action>).subscribe(
+        (action) => {
+          if (metadata[name]?.dispatch === false) return;
+          emitted.push(action);
+          store.dispatch(action);
+          actions$.next(action);
+        },
+      );
+    }
   }
   const dispatch = (action: Action) => {
     store.dispatch(action);

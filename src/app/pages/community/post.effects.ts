@@ -2,77 +2,33 @@ import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { concatLatestFrom } from '@ngrx/operators';
 import { Store, type Action } from '@ngrx/store';
-import { EMPTY, catchError, from, map, mergeMap, of, switchMap, tap } from 'rxjs';
+import { EMPTY, catchError, from, mergeMap, of, tap } from 'rxjs';
 import { SocialProvider } from '../../api/providers/social.provider';
 import { SessionBoundary } from '../../core/events/session-boundary.service';
-import { failedResponse } from '../../store/auth/http-error-record';
-import {
-  addChildEntities,
-  addEntities,
-  removeChildEntity,
-  removeEntity,
-  setEntities,
-} from '../../store/entities/entity.actions';
-import {
-  commentFeedSchema,
-  commentSchema,
-  socialPostSchema,
-} from '../../store/entities/entity.schemas';
+import { addChildEntities, addEntities } from '../../store/entities/entity.actions';
+import { commentFeedSchema, commentSchema } from '../../store/entities/entity.schemas';
 import { getNormalizedEntities } from '../../store/entities/entity.selectors';
 import { COMMENT_FEED_ID } from '../../store/entities/feed-record';
 import {
-  cleanCurrentCommentFeed,
-  deleteComment,
-  deleteCommentFail,
-  deleteCommentSuccess,
-  loadAllComments,
-  loadAllCommentsFail,
-  loadAllCommentsSuccess,
   loadComment,
   loadCommentSuccess,
-  loadLast10Comments,
-  loadLast10CommentsFail,
-  loadLast10CommentsSuccess,
-  loadPost,
-  loadPostFail,
-  loadPostSuccess,
   notifyCommentLike,
   notifyNewComment,
-  reloadPost,
-  saveComment,
-  saveCommentFail,
-  saveCommentSuccess,
-  toggleLikeComment,
-  toggleLikeCommentFail,
-  toggleLikeCommentSuccess,
 } from '../../store/post/post.actions';
 import type { PostComment } from '../../store/post/post.models';
-import { getCommentById, getOpenPostId } from '../../store/post/post.selectors';
-import { getCurrentProfileId } from '../../store/user/normalized-user-profile.selectors';
-import { customUserActivity } from '../../store/user-program/user-activity.actions';
+import { getOpenPostId } from '../../store/post/post.selectors';
 import { ToastService } from '../../ui/toast/toast.service';
-import {
-  likedByAnswer,
-  likesFromNotice,
-  storedFeed,
-  withTotal,
-  type Likeable,
-} from './community-feeds';
+import { likesFromNotice, storedFeed, withTotal } from './community-feeds';
 
 const getStoredCommentFeed = storedFeed(commentFeedSchema, COMMENT_FEED_ID);
-
-/** The error toast of a failed post load, by status. */
-export function postLoadErrorKey(status: number | undefined): string {
-  if (status === 404) {
-    return 'inbox.notifications.errors.post_not_exist';
-  }
-  return status === 408 ? 'errors.common.network_error' : 'errors.common.unknown_error';
-}
 
 const addComment = (comment: unknown) =>
   addChildEntities(comment, commentSchema, commentFeedSchema, COMMENT_FEED_ID);
 
-/** The open post and its comments. */
+/**
+ * What the community channel brings for the open post: like counts and new comments. The post
+ * screen's own actions are `PostCommentsEffects`, started with the screens that open a post.
+ */
 @Injectable()
 export class PostEffects {
   private readonly actions$ = inject(Actions);
@@ -80,263 +36,6 @@ export class PostEffects {
   private readonly socialProvider = inject(SocialProvider);
   private readonly toast = inject(ToastService);
   private readonly session = inject(SessionBoundary);
-
-  loadPost$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(loadPost),
-      switchMap(({ payload: id }) =>
-        this.socialProvider.loadPostById(id).pipe(
-          mergeMap((post) =>
-            from([addEntities(post, socialPostSchema), loadPostSuccess({ payload: id })]),
-          ),
-          catchError((error: unknown) => {
-            const failed = failedResponse(error);
-            void this.toast.translateError(postLoadErrorKey(failed.status));
-            return of(loadPostFail({ payload: failed }));
-          }),
-          this.session.untilSessionEnds(),
-        ),
-      ),
-    ),
-  );
-
-  reloadPost$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(reloadPost),
-      mergeMap(({ payload: id }) =>
-        from([loadPost({ payload: id }), loadLast10Comments({ payload: id })]),
-      ),
-    ),
-  );
-
-  loadLastComments$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(loadLast10Comments),
-      switchMap(({ payload: id }) =>
-        this.socialProvider.loadLastComments<PostComment>(id).pipe(
-          mergeMap((page) =>
-            from([
-              setEntities(
-                {
-                  id: COMMENT_FEED_ID,
-                  list: page?.list ?? [],
-                  total_count: page?.total_count ?? 0,
-                },
-                commentFeedSchema,
-              ),
-              loadLast10CommentsSuccess(),
-            ]),
-          ),
-          catchError((error: unknown) =>
-            of(loadLast10CommentsFail({ payload: failedResponse(error) })),
-          ),
-          this.session.untilSessionEnds(),
-        ),
-      ),
-    ),
-  );
-
-  loadAllComments$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(loadAllComments),
-      switchMap(({ payload: id }) =>
-        this.socialProvider.loadAllComments<PostComment>(id).pipe(
-          mergeMap((comments) => {
-            const list = Array.isArray(comments) ? comments : [];
-            return from([
-              setEntities(
-                { id: COMMENT_FEED_ID, list, total_count: list.length },
-                commentFeedSchema,
-              ),
-              loadAllCommentsSuccess(),
-            ]);
-          }),
-          catchError((error: unknown) =>
-            of(loadAllCommentsFail({ payload: failedResponse(error) })),
-          ),
-          this.session.untilSessionEnds(),
-        ),
-      ),
-    ),
-  );
-
-  deleteComment$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(deleteComment),
-      concatLatestFrom(() => this.store.select(getStoredCommentFeed)),
-      mergeMap(([{ payload }, feed]) => {
-        if (!feed) {
-          return of(deleteCommentFail({ payload: { message: 'no comment feed' } }));
-        }
-        return this.socialProvider.deleteComment(payload.commentId).pipe(
-          concatLatestFrom(() => this.store.select(getStoredCommentFeed)),
-          mergeMap(([, current]) => {
-            const lowered = withTotal(current ?? feed, -1);
-            return from<Action[]>([
-              setEntities(lowered, commentFeedSchema),
-              removeChildEntity(
-                payload.commentId,
-                commentSchema,
-                commentFeedSchema,
-                COMMENT_FEED_ID,
-              ),
-              deleteCommentSuccess({
-                payload: {
-                  deletedCommentId: payload.commentId,
-                  commentUpdate: { postId: payload.postId, totalCount: lowered.total_count },
-                },
-              }),
-            ]);
-          }),
-          catchError((error: unknown) => of(deleteCommentFail({ payload: failedResponse(error) }))),
-          this.session.untilSessionEnds(),
-        );
-      }),
-    ),
-  );
-
-  deleteCommentSuccess$ = createEffect(
-    () =>
-      this.actions$.pipe(
-        ofType(deleteCommentSuccess),
-        tap(() => void this.toast.translateConfirm('social.journal.comment_deleted')),
-      ),
-    { dispatch: false },
-  );
-
-  deleteCommentFail$ = createEffect(
-    () =>
-      this.actions$.pipe(
-        ofType(deleteCommentFail),
-        tap(() => void this.toast.translateError('errors.common.generic_error_please_retry')),
-      ),
-    { dispatch: false },
-  );
-
-  saveComment$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(saveComment),
-      concatLatestFrom(() => this.store.select(getStoredCommentFeed)),
-      mergeMap(([{ payload }, feed]) => {
-        if (!feed) {
-          return of(saveCommentFail({ payload: { status: 404 } }));
-        }
-        return this.socialProvider.saveComment<PostComment>(payload.content, payload.postId).pipe(
-          concatLatestFrom(() => this.store.select(getStoredCommentFeed)),
-          mergeMap(([comment, current]) => {
-            const raised = withTotal(current ?? feed, 1);
-            return from<Action[]>([
-              addEntities(raised, commentFeedSchema),
-              addComment(comment),
-              saveCommentSuccess({
-                payload: { postId: payload.postId, totalCount: raised.total_count },
-              }),
-            ]);
-          }),
-          catchError((error: unknown) => of(saveCommentFail({ payload: failedResponse(error) }))),
-          this.session.untilSessionEnds(),
-        );
-      }),
-    ),
-  );
-
-  saveCommentSuccess$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(saveCommentSuccess),
-      tap(() => void this.toast.translateConfirm('social.posts.comment_sent')),
-      map(() => customUserActivity({ payload: { kind: 'vqcommunity', name: 'Comment' } })),
-    ),
-  );
-
-  saveCommentFail$ = createEffect(
-    () =>
-      this.actions$.pipe(
-        ofType(saveCommentFail),
-        tap(({ payload }) => {
-          const key =
-            payload?.status === 404
-              ? 'errors.social.post_no_longer_exists'
-              : 'errors.common.generic_error_please_retry';
-          void this.toast.translateError(key);
-        }),
-      ),
-    { dispatch: false },
-  );
-
-  cleanCommentFeed$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(cleanCurrentCommentFeed),
-      map(() => removeEntity(COMMENT_FEED_ID, commentFeedSchema)),
-    ),
-  );
-
-  toggleLikeComment$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(toggleLikeComment),
-      concatLatestFrom(() => [
-        this.store.select(getCommentById),
-        this.store.select(getCurrentProfileId),
-      ]),
-      mergeMap(([{ payload: id }, comment, profileId]) => {
-        if (!comment) {
-          return of(toggleLikeCommentFail({ payload: id, error: { status: 404 } }));
-        }
-        const request =
-          comment.current_user_liked === true
-            ? this.socialProvider.removeLikeFromComment(comment.id)
-            : this.socialProvider.addLikeOnComment(comment.id);
-        return request.pipe(
-          mergeMap((answer) => {
-            const { entry, liked, likeEntry } = likedByAnswer(
-              comment as Likeable,
-              answer,
-              profileId,
-            );
-            return from<Action[]>([
-              ...(likeEntry
-                ? [customUserActivity({ payload: { kind: 'vqcommunity', name: 'Like' } })]
-                : []),
-              addEntities(entry, commentSchema),
-              toggleLikeCommentSuccess({ payload: liked }),
-            ]);
-          }),
-          catchError((error: unknown) =>
-            of(toggleLikeCommentFail({ payload: id, error: failedResponse(error) })),
-          ),
-          this.session.untilSessionEnds(),
-        );
-      }),
-    ),
-  );
-
-  toggleLikeCommentSuccess$ = createEffect(
-    () =>
-      this.actions$.pipe(
-        ofType(toggleLikeCommentSuccess),
-        tap(({ payload }) => {
-          const key = payload
-            ? 'social.posts.comment_like_success'
-            : 'social.posts.comment_unlike_success';
-          void this.toast.translateConfirm(key);
-        }),
-      ),
-    { dispatch: false },
-  );
-
-  toggleLikeCommentFail$ = createEffect(
-    () =>
-      this.actions$.pipe(
-        ofType(toggleLikeCommentFail),
-        tap(({ error }) => {
-          const key =
-            error?.status === 404
-              ? 'errors.social.comment_no_longer_exists'
-              : 'errors.common.generic_error_please_retry';
-          void this.toast.translateError(key);
-        }),
-      ),
-    { dispatch: false },
-  );
 
   notifyLikeOnComment$ = createEffect(() =>
     this.actions$.pipe(

@@ -31,6 +31,7 @@ import {
 } from '../../store/social/social.selectors';
 import { ToastService } from '../../ui/toast/toast.service';
 import { CommunityActionCableService } from './cable/community-action-cable.service';
+import { SocialFeedEffects } from './social-feed.effects';
 import { SocialEffects } from './social.effects';
 
 const ME = 7;
@@ -70,6 +71,7 @@ function setUp(answers: Answers = {}, online = true) {
   TestBed.configureTestingModule({
     providers: [
       SocialEffects,
+      SocialFeedEffects,
       provideMockActions(() => actions$),
       provideStore({
         normalized: normalizedReducer,
@@ -86,19 +88,21 @@ function setUp(answers: Answers = {}, online = true) {
     ],
   });
   const store = TestBed.inject(Store);
-  const effects = TestBed.inject(SocialEffects);
+  // the root class and the feed screens' class, as the app runs them
+  const classes = [TestBed.inject(SocialEffects), TestBed.inject(SocialFeedEffects)];
   const emitted: Action[] = [];
-  const metadata = getEffectsMetadata(effects);
   // what the dispatching effects emit goes to the store and the actions, as in the app
-  const run = (...names: (keyof SocialEffects & string)[]) =>
-    names.forEach((name) =>
-      (effects[name] as Observable<Action>).subscribe((action) => {
+  const run = (...names: ((keyof SocialEffects | keyof SocialFeedEffects) & string)[]) =>
+    names.forEach((name) => {
+      const effects = classes.find((candidate) => name in candidate) as object;
+      const metadata = getEffectsMetadata(effects) as Record<string, { dispatch?: boolean }>;
+      ((effects as Record<string, unknown>)[name] as Observable<Action>).subscribe((action) => {
         if (metadata[name]?.dispatch === false) return;
         emitted.push(action);
         store.dispatch(action);
         actions$.next(action);
-      }),
-    );
+      });
+    });
   const dispatch = (action: Action) => {
     store.dispatch(action);
     actions$.next(action);
@@ -112,7 +116,7 @@ function setUp(answers: Answers = {}, online = true) {
     return value;
   };
   store.dispatch(setEntities({ id: ME }, userProfileSchema));
-  return { effects, social, toast, run, dispatch, read, emitted, store };
+  return { social, toast, run, dispatch, read, emitted, store };
 }
 
 function withFeed(t: ReturnType<typeof setUp>, posts: SocialPost[], total: number) {

@@ -14,11 +14,8 @@ import {
   resumeLesson,
   skipLesson,
 } from '../../store/program/program.actions';
-import {
-  CUSTOM_ONBOARDING,
-  onboardingSettingsFor,
-  type OnboardingSettings,
-} from './onboarding/onboarding-types';
+import { CUSTOM_ONBOARDING, isOnboardingType } from './onboarding/onboarding-type-names';
+import type { OnboardingSettings } from './onboarding/onboarding-types';
 
 /** What a caller asks to show; `forceOnboarding` shows it even when already seen. */
 export interface OnboardingRequest {
@@ -97,7 +94,7 @@ export class OnboardingService {
       this.show(PROGRAM_RESTARTED_ONBOARDING, video, place, true);
       return;
     }
-    if (!onboardingSettingsFor(type)) {
+    if (!isOnboardingType(type)) {
       return;
     }
     this.store

@@ -2,7 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { concatLatestFrom } from '@ngrx/operators';
 import { Store, type Action } from '@ngrx/store';
-import { format } from 'date-fns';
 import { Observable, catchError, concat, concatMap, defer, map, of } from 'rxjs';
 import { UserProgramSessionProvider } from '../../api/providers/user-program-session.provider';
 import { UserWeeksProvider } from '../../api/providers/user-weeks.provider';
@@ -36,6 +35,7 @@ import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { UserWeekReplacementService } from './user-week-replacement.service';
 
 import { outcomeOf, weekRefusal, type Outcome } from './week-start-flow';
+import { calendarDay } from '../../vocabulary/calendar-day';
 
 const TABS_PAGE = 'TabsPage';
 
@@ -291,7 +291,7 @@ export class ProgramWeeksEffects {
   }
 
   private resetQuitPlanDates(): Observable<Action> {
-    const dates = { start_date: format(new Date(), 'yyyy-MM-dd'), end_date: null, quit_date: null };
+    const dates = { start_date: calendarDay(new Date()), end_date: null, quit_date: null };
     return outcomeOf(this.userProvider.updateUserAccount(dates)).pipe(
       concatMap((outcome): Observable<Action> => {
         if (outcome.kind === 'failed') {

@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { format } from 'date-fns';
 import { EMPTY, catchError, map, mergeMap } from 'rxjs';
 import { CigCountProvider } from '../../api/providers/cig-count.provider';
 import { setCigCount, trackCigCount } from '../../store/cig-tracker/cig-tracker.actions';
 import { addEntities } from '../../store/entities/entity.actions';
 import { cigarettesByDaySchema } from '../../store/entities/entity.schemas';
+import { calendarDay } from '../../vocabulary/calendar-day';
 
 @Injectable()
 export class CigCountEffects {
@@ -17,10 +17,7 @@ export class CigCountEffects {
     this.actions$.pipe(
       ofType(setCigCount),
       map(({ payload }) =>
-        addEntities(
-          { date: format(new Date(), 'yyyy-MM-dd'), count: payload },
-          cigarettesByDaySchema,
-        ),
+        addEntities({ date: calendarDay(new Date()), count: payload }, cigarettesByDaySchema),
       ),
     ),
   );

@@ -1,6 +1,6 @@
-import { format } from 'date-fns';
 import type { UserReferrer } from '../../store/navigation/navigation.models';
 import type { CheckinRecord } from '../../store/now/tools.actions';
+import { calendarDay } from '../../vocabulary/calendar-day';
 
 export type { CheckinRecord } from '../../store/now/tools.actions';
 
@@ -147,7 +147,7 @@ export function newSmokingCravingToolRecord(now = new Date()): SmokingCravingToo
 
 /** The device's calendar day, ASCII digits whatever the interface language. */
 export function recordDate(now = new Date()): string {
-  return format(now, 'yyyy-MM-dd');
+  return calendarDay(now);
 }
 
 /** `date` and `recorded_at` of a record saved at that instant. */

@@ -1,11 +1,11 @@
 import { createSelector } from '@ngrx/store';
-import { format } from 'date-fns';
 import { minutesActivitySchema } from '../entities/entity.schemas';
 import { createEntitySelectors } from '../entities/entity.selectors';
 import { createKeptSelector } from '../selectors/kept-selector';
 import type { MinutesActivityRecord } from './content.models';
 import { byTimeDescending, timeOf } from './content-helpers';
 import { getTodayBounds, type DayBounds } from './current-day.selectors';
+import { calendarDay } from '../../vocabulary/calendar-day';
 
 export const minutesActivitySchemaSelector =
   createEntitySelectors<MinutesActivityRecord>(minutesActivitySchema);
@@ -68,7 +68,7 @@ export const getDailyActivity = createKeptSelector(
       if (isPendingDeletion(record) || !(time <= start)) {
         continue;
       }
-      const day = format(time, 'yyyy-MM-dd');
+      const day = calendarDay(time);
       (days[day] = days[day] ?? []).push(record);
     }
     for (const day of Object.keys(days)) {

@@ -1,8 +1,8 @@
 import { createReducer, on } from '@ngrx/store';
-import { format } from 'date-fns';
 import { offlineSync } from '../offline/offline.actions';
 import * as SyncActions from './sync.actions';
 import type { SyncStamp } from './sync.actions';
+import { calendarDay } from '../../vocabulary/calendar-day';
 
 /** Last change stamp per kind of record, as received, or the client's ISO time when none came. */
 export interface LastSyncTimestamps {
@@ -75,7 +75,7 @@ export const initialLastSyncTimestamps: LastSyncTimestamps = {
 
 /** The device's local date; late in the evening west of UTC it is not yet the UTC date. */
 export function localDay(now: Date = new Date()): string {
-  return format(now, 'yyyy-MM-dd');
+  return calendarDay(now);
 }
 
 export const initialSyncState: SyncState = {

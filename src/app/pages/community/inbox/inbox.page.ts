@@ -31,6 +31,9 @@ import {
 import { openPost } from '../../../store/social/social.actions';
 import { OnboardingService } from '../../lessons/onboarding.service';
 import type { InboxNotification } from './notification-item.component';
+import { startFeatureEffects } from '../../../core/effects/feature-effects';
+import { PostCommentsEffects } from '../post-comments.effects';
+import { SocialFeedEffects } from '../social-feed.effects';
 
 /** Community and coach notifications in one list, marked read while the page is shown. */
 @Component({
@@ -44,6 +47,11 @@ export class InboxPage {
   private readonly config = inject(LumoraConfig);
   private readonly connectivity = inject(ConnectivityService);
   private readonly onboarding = inject(OnboardingService);
+
+  constructor() {
+    // the feed and post actions this screen dispatches are handled from its creation on
+    startFeatureEffects(SocialFeedEffects, PostCommentsEffects);
+  }
 
   /** Set when the page is opened as a modal by name. */
   modal?: ModalHandle;

@@ -3,6 +3,9 @@ import { ActivatedRoute } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { Subscription } from 'rxjs';
 import { openPost } from '../../../store/social/social.actions';
+import { startFeatureEffects } from '../../../core/effects/feature-effects';
+import { PostCommentsEffects } from '../post-comments.effects';
+import { SocialFeedEffects } from '../social-feed.effects';
 
 /** An address of a post: opens the post page over an empty tab; closing it leads home. */
 @Component({
@@ -13,6 +16,12 @@ import { openPost } from '../../../store/social/social.actions';
 export class PostModalPage implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly store = inject(Store);
+
+  constructor() {
+    // the feed and post actions this screen dispatches are handled from its creation on
+    startFeatureEffects(SocialFeedEffects, PostCommentsEffects);
+  }
+
   private subscription?: Subscription;
 
   ngOnInit(): void {

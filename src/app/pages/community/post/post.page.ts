@@ -90,6 +90,9 @@ import { likesFromNotice, withOwnLikes } from '../community-feeds';
 import { SocialService } from '../social.service';
 import { escapeHtml } from '../../../ui/content-markup/escape-html';
 import { sameId } from '../../../store/content/content-helpers';
+import { startFeatureEffects } from '../../../core/effects/feature-effects';
+import { PostCommentsEffects } from '../post-comments.effects';
+import { SocialFeedEffects } from '../social-feed.effects';
 
 /** The modal the page is hosted in, as the modal host hands it over. */
 export type PostModalHandle = ModalHandle & { onDidDismiss?: () => Promise<unknown> };
@@ -111,6 +114,12 @@ export class PostPage implements OnInit, OnDestroy {
   private readonly social = inject(SocialService);
   private readonly session = inject(SessionBoundary);
   private readonly outcomes = inject(SaveOutcomesService);
+
+  constructor() {
+    // the feed and post actions this screen dispatches are handled from its creation on
+    startFeatureEffects(SocialFeedEffects, PostCommentsEffects);
+  }
+
   /** A comment sends once: disabled from the tap until it is saved or refused. */
   readonly sending = new SendOnce();
 

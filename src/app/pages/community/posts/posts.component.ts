@@ -4,6 +4,9 @@ import { ConnectivityService } from '../../../core/events/connectivity.service';
 import { BrowserService } from '../../../core/services/browser.service';
 import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import type { ForumTopic } from '../journal/community-journal.models';
+import { startFeatureEffects } from '../../../core/effects/feature-effects';
+import { PostCommentsEffects } from '../post-comments.effects';
+import { SocialFeedEffects } from '../social-feed.effects';
 
 export type TopicListType = 'bookmarkedPosts' | 'communityPosts';
 
@@ -33,6 +36,11 @@ export class PostsComponent {
   private readonly analytics = inject(AnalyticsService);
   private readonly browser = inject(BrowserService);
   private readonly connectivity = inject(ConnectivityService);
+
+  constructor() {
+    // the feed and post actions this screen dispatches are handled from its creation on
+    startFeatureEffects(SocialFeedEffects, PostCommentsEffects);
+  }
 
   @Input() type: TopicListType = 'communityPosts';
   @Input() posts?: TopicLists | null;

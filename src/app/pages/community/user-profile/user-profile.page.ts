@@ -6,6 +6,9 @@ import { closeModal, type ModalHandle } from '../../../store/navigation/navigati
 import { setPostsFilter, setPostsUserFilter } from '../../../store/social/social.actions';
 import { ModalComponent } from '../../../ui/components/modal/modal.component';
 import type { UserProfileDetails } from './user-profile-details';
+import { startFeatureEffects } from '../../../core/effects/feature-effects';
+import { PostCommentsEffects } from '../post-comments.effects';
+import { SocialFeedEffects } from '../social-feed.effects';
 
 export type { UserProfileDetails } from './user-profile-details';
 
@@ -21,6 +24,11 @@ export class UserProfilePage {
   private readonly config = inject(LumoraConfig);
   private readonly browser = inject(BrowserService);
   private readonly host = inject(ModalComponent, { optional: true });
+
+  constructor() {
+    // the feed and post actions this screen dispatches are handled from its creation on
+    startFeatureEffects(SocialFeedEffects, PostCommentsEffects);
+  }
 
   @Input() user?: UserProfileDetails | null;
   /** Set when the page is opened as a modal of its own; embedded, the hosting modal's. */

@@ -26,6 +26,9 @@ import {
 } from '../../../store/social/social.selectors';
 import { isCurrentProfileCoach } from '../../../store/user/normalized-user-profile.selectors';
 import { getProfileUpdated } from '../../../store/user-program/user-profile.selectors';
+import { startFeatureEffects } from '../../../core/effects/feature-effects';
+import { PostCommentsEffects } from '../../community/post-comments.effects';
+import { SocialFeedEffects } from '../../community/social-feed.effects';
 
 const EMPTY_DRAFT: TempPost = {
   content: '',
@@ -66,6 +69,12 @@ export class HomeJournalComponent implements OnInit {
   private readonly connectivity = inject(ConnectivityService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly outcomes = inject(SaveOutcomesService);
+
+  constructor() {
+    // the feed and post actions this screen dispatches are handled from its creation on
+    startFeatureEffects(SocialFeedEffects, PostCommentsEffects);
+  }
+
   /** POST sends once: disabled from the tap until the post is saved or refused. */
   readonly posting = new SendOnce();
 

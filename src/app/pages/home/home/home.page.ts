@@ -112,6 +112,9 @@ import {
   userPostsVisible,
   type FilterOption,
 } from './home-feed';
+import { startFeatureEffects } from '../../../core/effects/feature-effects';
+import { PostCommentsEffects } from '../../community/post-comments.effects';
+import { SocialFeedEffects } from '../../community/social-feed.effects';
 
 const USER_FILTER_SCROLL_MS = 200;
 /** An app resume counts as fresh this long. */
@@ -140,6 +143,11 @@ export class HomePage implements OnInit, AfterViewInit {
   private readonly keyboard = inject(KeyboardPlugin);
   private readonly zone = inject(NgZone);
   private readonly destroyRef = inject(DestroyRef);
+
+  constructor() {
+    // the feed and post actions this screen dispatches are handled from its creation on
+    startFeatureEffects(SocialFeedEffects, PostCommentsEffects);
+  }
 
   @Input() modal?: ModalHandle;
 

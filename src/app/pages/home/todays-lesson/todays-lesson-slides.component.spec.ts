@@ -163,6 +163,10 @@ describe('TodaysLessonSlidesComponent', () => {
 
     fixture.componentRef.setInput('isProgramReady', true);
     fixture.detectChanges();
+    // the program's carousel comes in a task of its own, after the loading card has shown
+    expect(cards()).toHaveLength(1);
+    vi.runAllTimers();
+    fixture.detectChanges();
     expect(cards()).toHaveLength(4);
     const places = [...element.querySelectorAll('[data-e2e="todays-lesson-place"]')].map((place) =>
       place.textContent!.replace(/\s+/g, ' ').trim(),
@@ -195,6 +199,7 @@ describe('TodaysLessonSlidesComponent', () => {
     const { fixture, element } = setup(programCode);
     fixture.componentRef.setInput('weeks', [shownWeek]);
     fixture.componentRef.setInput('isProgramReady', true);
+    vi.runAllTimers();
     fixture.detectChanges();
     const place = element.querySelector('[data-e2e="todays-lesson-place"]');
     expect(place?.textContent?.replace(/\s+/g, ' ').trim() ?? null).toBe(line);
@@ -206,6 +211,7 @@ describe('TodaysLessonSlidesComponent', () => {
     const locked = module(2, { isAvailable: false });
     fixture.componentRef.setInput('weeks', [week(1, 'program', [locked, next])]);
     fixture.componentRef.setInput('isProgramReady', true);
+    vi.runAllTimers();
     fixture.detectChanges();
     const begun: LiveModule[] = [];
     let newWeeks = 0;
@@ -274,6 +280,7 @@ describe('TodaysLessonSlidesComponent with the real carousel', () => {
       const { fixture, slides, titles, drawn } = setupReal();
       fixture.componentRef.setInput('weeks', program(count));
       fixture.componentRef.setInput('isProgramReady', true);
+      vi.runAllTimers();
       fixture.detectChanges();
       await Promise.resolve();
       expect(titles()).toContain('Module 0');
@@ -294,6 +301,7 @@ describe('TodaysLessonSlidesComponent with the real carousel', () => {
     const { fixture, slides, titles, drawn } = setupReal();
     fixture.componentRef.setInput('weeks', program(10));
     fixture.componentRef.setInput('isProgramReady', true);
+    vi.runAllTimers();
     fixture.detectChanges();
     await Promise.resolve();
     fixture.componentRef.setInput('weeks', program(400));

@@ -71,6 +71,18 @@ export class TodaysLessonSlidesComponent implements OnDestroy {
   private readonly logger = inject(LoggerService);
 
   @Input() set isProgramReady(ready: boolean | null | undefined) {
+    clearTimeout(this.readyTimer);
+    if (ready && !this.ready && this.element) {
+      // the loading card is on screen: the program's carousel (the library's set-up and its
+      // first slides) is drawn in a task of its own, so the page's first task stays short
+      this.readyTimer = setTimeout(() => {
+        this.ready = true;
+        this.changes.detectChanges();
+        // its first slides, drawn while that view was checked, come with the next check
+        this.changes.markForCheck();
+      });
+      return;
+    }
     this.ready = !!ready;
     this.changes.detectChanges();
   }
@@ -145,12 +157,14 @@ export class TodaysLessonSlidesComponent implements OnDestroy {
   private element?: SwiperContainer;
   private resetWatch?: Subscription;
   private initializing = false;
+  private readyTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
     registerCarouselElements();
   }
 
   ngOnDestroy(): void {
+    clearTimeout(this.readyTimer);
     this.resetWatch?.unsubscribe();
   }
 

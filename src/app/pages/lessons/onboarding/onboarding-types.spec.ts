@@ -1,4 +1,5 @@
 import { helpScreenEntries, onboardingSettingsFor, onboardingTypes } from './onboarding-types';
+import { isOnboardingType, ONBOARDING_TYPES, type OnboardingType } from './onboarding-type-names';
 import { onboardingButtons } from './onboarding.page';
 
 describe('onboarding settings table', () => {
@@ -46,7 +47,7 @@ describe('onboarding settings table', () => {
       },
     ],
   ])('%s gets its actions', (type, expected) => {
-    expect(onboardingButtons(onboardingTypes[type])).toEqual(expected);
+    expect(onboardingButtons(onboardingTypes[type as OnboardingType])).toEqual(expected);
   });
 
   it('a button and a link make the link the dismiss action', () => {
@@ -75,5 +76,19 @@ describe('onboarding settings table', () => {
       expect(hbkwl).not.toContain('mfe_dashboard');
       expect(hbkwl).not.toContain('mfe_home');
     });
+  });
+});
+
+describe('isOnboardingType', () => {
+  it('knows exactly the types of the dialogs table', () => {
+    expect([...ONBOARDING_TYPES].sort()).toEqual(Object.keys(onboardingTypes).sort());
+  });
+
+  it.each(['smk_home', 'custom', 'stresstest-xa'])('%s is a dialog type', (type) => {
+    expect(isOnboardingType(type)).toBe(true);
+  });
+
+  it.each(['unknown_dialog', 'toString', 'constructor', 7, null])('%s is none', (type) => {
+    expect(isOnboardingType(type)).toBe(false);
   });
 });

@@ -1,5 +1,8 @@
 import type { Action } from '@ngrx/store';
 import type { ActionDialogSize } from '../../../ui/components/action-dialog/action-dialog.model';
+import { CUSTOM_ONBOARDING, type OnboardingType } from './onboarding-type-names';
+
+export { CUSTOM_ONBOARDING } from './onboarding-type-names';
 
 /** One onboarding dialog: its size, texts (translation keys), actions and a few switches. */
 export interface OnboardingSettings {
@@ -28,8 +31,6 @@ export interface OnboardingSettings {
   callbackOnButton?: () => void;
 }
 
-export const CUSTOM_ONBOARDING = 'custom';
-
 const half = (
   header: string,
   body: string,
@@ -51,7 +52,7 @@ const graphHelp = (header: string, body: string, program: string): OnboardingSet
 });
 
 /** Every onboarding, help and explanation dialog of all programs, by dialog type. */
-export const onboardingTypes: Readonly<Record<string, Readonly<OnboardingSettings>>> = {
+export const onboardingTypes: Readonly<Record<OnboardingType, Readonly<OnboardingSettings>>> = {
   locked_reason: {
     size: 'full',
     header: '',
@@ -339,7 +340,7 @@ export const onboardingTypes: Readonly<Record<string, Readonly<OnboardingSetting
 export function onboardingSettingsFor(type: unknown): Readonly<OnboardingSettings> | null {
   // own entries only: "toString" or "constructor" are no dialog types
   return typeof type === 'string' && Object.hasOwn(onboardingTypes, type)
-    ? onboardingTypes[type]
+    ? onboardingTypes[type as OnboardingType]
     : null;
 }
 
