@@ -13,6 +13,7 @@ import { registerHba1cRoutes } from './routes/hba1c.mjs';
 import { registerDeviceOrderRoutes } from './routes/device-orders.mjs';
 import { registerMaintenanceRoutes } from './routes/maintenance.mjs';
 import { captchaRouter } from './routes/captcha.mjs';
+import { mapsRouter } from './routes/maps.mjs';
 import { partnerOAuthRouter, registerAppEntryPaths } from './routes/partner-oauth.mjs';
 import { registerCommunityRoutes } from './routes/community.mjs';
 import { registerContentRoutes } from './routes/content.mjs';
@@ -116,6 +117,7 @@ export function createLocalBackEnd({
   app.use(errorReportsRouter());
   mount('/__test', controlRouter({ reset, seed, traffic, cable, gateway, state }));
   mount('/__captcha', captchaRouter());
+  mount('/__maps', mapsRouter());
   mount('/oauth', partnerOAuthRouter(state, { clients: partnerClients, program }));
 
   app.use(traffic.injector);
