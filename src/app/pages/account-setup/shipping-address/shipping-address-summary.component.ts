@@ -1,5 +1,5 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
-import type { ShippingAddressValue } from './shipping-address.model';
+import type { ShippingAddressForm } from './shipping-address.model';
 
 /** The address to confirm before the order, with the way back to the form and the terms link. */
 @Component({
@@ -9,7 +9,7 @@ import type { ShippingAddressValue } from './shipping-address.model';
   standalone: false,
 })
 export class ShippingAddressSummaryComponent {
-  @Input({ required: true }) address!: ShippingAddressValue;
+  @Input({ required: true }) form!: ShippingAddressForm;
   @Output() readonly edit = new EventEmitter<void>();
   @Output() readonly openTerms = new EventEmitter<void>();
 }
