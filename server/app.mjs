@@ -11,8 +11,10 @@ import { precompressed } from './precompressed.mjs';
 import { registerAccountRoutes } from './routes/account.mjs';
 import { registerHba1cRoutes } from './routes/hba1c.mjs';
 import { registerNrtOrderRoutes } from './routes/nrt-orders.mjs';
+import { registerDeviceOrderRoutes } from './routes/device-orders.mjs';
 import { registerMaintenanceRoutes } from './routes/maintenance.mjs';
 import { captchaRouter } from './routes/captcha.mjs';
+import { mapsRouter } from './routes/maps.mjs';
 import { partnerOAuthRouter, registerAppEntryPaths } from './routes/partner-oauth.mjs';
 import { registerCommunityRoutes } from './routes/community.mjs';
 import { registerContentRoutes } from './routes/content.mjs';
@@ -28,6 +30,7 @@ const BACK_ENDS = [
   ['/api/v5', registerAccountRoutes, { announces: true }],
   ['/api/v5', registerHba1cRoutes],
   ['/api/v5', registerNrtOrderRoutes],
+  ['/api/v5', registerDeviceOrderRoutes],
   ['/api/v3', registerContentRoutes],
   // the community back end announces new posts on its own channel
   ['/api/v2', registerCommunityRoutes, { announces: true }],
@@ -116,6 +119,7 @@ export function createLocalBackEnd({
   app.use(errorReportsRouter());
   mount('/__test', controlRouter({ reset, seed, traffic, cable, gateway, state }));
   mount('/__captcha', captchaRouter());
+  mount('/__maps', mapsRouter());
   mount('/oauth', partnerOAuthRouter(state, { clients: partnerClients, program }));
 
   app.use(traffic.injector);
