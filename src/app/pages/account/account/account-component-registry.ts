@@ -5,6 +5,7 @@ import { DownloadComponent } from '../../media/download/download.component';
 import { GoalSettingsComponent } from '../goals/goal-settings.component';
 import { MyStatsComponent } from '../my-stats/my-stats.component';
 import { AccountScreenPlaceholderComponent } from './account-screen-placeholder.component';
+import { WeightTrackComponent } from '../weight/weight-track.component';
 import { SettingsWebComponent } from './settings-web/settings-web.component';
 
 /** Screens of the tab that are still to be built show the placeholder. */
@@ -14,7 +15,6 @@ const PLACEHOLDER_SCREENS = [
   'LanguageComponent',
   'HelpComponent',
   'HelpWebComponent',
-  'WeightTrackComponent',
   'ActivityComponent',
   'IntegrationsComponent',
   'RemindersComponent',
@@ -33,6 +33,7 @@ export const AccountComponentRegistry: Readonly<Record<string, Type<unknown>>> =
   GoalSettingsComponent,
   AboutComponent,
   AboutWebComponent,
+  WeightTrackComponent,
 };
 
 /** The screens a sub-menu card can host, by registry name. */
