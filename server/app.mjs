@@ -10,6 +10,7 @@ import { createGateway } from './gateway.mjs';
 import { precompressed } from './precompressed.mjs';
 import { registerAccountRoutes } from './routes/account.mjs';
 import { registerHba1cRoutes } from './routes/hba1c.mjs';
+import { registerDeviceOrderRoutes } from './routes/device-orders.mjs';
 import { registerMaintenanceRoutes } from './routes/maintenance.mjs';
 import { captchaRouter } from './routes/captcha.mjs';
 import { partnerOAuthRouter, registerAppEntryPaths } from './routes/partner-oauth.mjs';
@@ -26,6 +27,7 @@ const BACK_ENDS = [
   // the account back end announces its writes on the data-sync channels
   ['/api/v5', registerAccountRoutes, { announces: true }],
   ['/api/v5', registerHba1cRoutes],
+  ['/api/v5', registerDeviceOrderRoutes],
   ['/api/v3', registerContentRoutes],
   // the community back end announces new posts on its own channel
   ['/api/v2', registerCommunityRoutes, { announces: true }],

@@ -3,6 +3,7 @@ import { FIXTURE_NAME, UnknownFixtureError } from './fixtures.mjs';
 import { MAX_DELAY_MS, isApiPath } from './traffic.mjs';
 import { addAgentMessage } from './routes/content.mjs';
 import { PROGRAM_INFO_GRANTS } from './routes/user-program.mjs';
+import { seedWeightScaleOrders } from './routes/device-orders.mjs';
 
 const badRequest = (res, message) => res.status(400).json({ error: 'bad_request', message });
 
@@ -54,6 +55,18 @@ export function controlRouter({ reset, seed, traffic, cable, gateway, state }) {
     if (!program) return res.status(404).json({ error: 'no_such_enrolment' });
     program.user_program_info = { ...program.user_program_info, ...grants };
     res.json(program.user_program_info);
+  });
+
+  // scale orders the app cannot place itself, such as those redeemed through an earlier program
+  router.post('/weight-scale-orders', (req, res) => {
+    const { email, orders } = req.body ?? {};
+    if (typeof email !== 'string') return badRequest(res, 'email must be a string');
+    if (!Array.isArray(orders) || !orders.every((o) => o !== null && typeof o === 'object')) {
+      return badRequest(res, 'orders must be a list of objects');
+    }
+    const user = (state.users ?? []).find((u) => u.email === email);
+    if (!user) return res.status(404).json({ error: 'no_such_user' });
+    res.json(seedWeightScaleOrders(state, user, orders));
   });
 
   router.post('/fail-next', (req, res) => {

@@ -50,6 +50,8 @@ export interface CommonSettings {
   brightcovePlayerHost: string;
   recaptchaHost: string;
   googleMapsScriptHost: string;
+  /** Host of the address-validation service (a bare host means https). */
+  googleAddressValidationHost?: string;
   /** Package id of the controls kit's developer preview app. */
   devPreviewAppId: string;
   app: AppInfo;

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideMockActions } from '@ngrx/effects/testing';
 import type { Action } from '@ngrx/store';
 import { Subject, type Observable, of, throwError } from 'rxjs';
-import { ActivityTrackerOrdersProvider } from '../../api/providers/activity-tracker-orders.provider';
+import { HealthDevicesProvider } from '../../api/providers/health-devices.provider';
 import { ConnectedApplicationsProvider } from '../../api/providers/connected-applications.provider';
 import { SessionBoundary } from '../../core/events/session-boundary.service';
 import { LoggerService } from '../../core/logger/logger.service';
@@ -49,7 +49,7 @@ function setup({
         },
       },
       {
-        provide: ActivityTrackerOrdersProvider,
+        provide: HealthDevicesProvider,
         useValue: { fetchFitBitTrackerOrderUrl: vi.fn(offer) },
       },
       { provide: AlertsService, useValue: alerts },

@@ -3,7 +3,7 @@ import { Actions, createEffect, ofType } from '@ngrx/effects';
 import type { Action } from '@ngrx/store';
 import { EMPTY, catchError, exhaustMap, map, mergeMap, of, switchMap, tap } from 'rxjs';
 import { ConnectedApplicationsProvider } from '../../api/providers/connected-applications.provider';
-import { ActivityTrackerOrdersProvider } from '../../api/providers/activity-tracker-orders.provider';
+import { HealthDevicesProvider } from '../../api/providers/health-devices.provider';
 import { SessionBoundary } from '../../core/events/session-boundary.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { BrowserService } from '../../core/services/browser.service';
@@ -59,7 +59,7 @@ export class IntegrationsEffects {
   private readonly actions$ = inject(Actions);
   private readonly healthFit = inject(HealthFitService);
   private readonly connectedApplications = inject(ConnectedApplicationsProvider);
-  private readonly trackerOrders = inject(ActivityTrackerOrdersProvider);
+  private readonly trackerOrders = inject(HealthDevicesProvider);
   private readonly alerts = inject(AlertsService);
   private readonly browser = inject(BrowserService);
   private readonly logger = inject(LoggerService);

@@ -9,7 +9,7 @@ import {
   redeemedUserNeedsANewScale,
   redeemedUserOrderedANewScale,
   resetFetchWeightScaleOrders,
-  type WeightScaleOrderRequest,
+  type WeightScaleOrder,
 } from './health-devices.actions';
 import {
   healthDevicesReducer,
@@ -17,7 +17,7 @@ import {
   type HealthDevicesState,
 } from './health-devices.reducer';
 
-const request: WeightScaleOrderRequest = {
+const request: WeightScaleOrder = {
   provider: 'withings',
   address1: '1 Main St',
   address2: '',
@@ -25,12 +25,12 @@ const request: WeightScaleOrderRequest = {
   city: 'New York',
   state: 'NY',
   country: 'US',
-  phone: '5550100',
+  phone: '5555550100',
   first_name: 'Ada',
   last_name: 'Lovelace',
-  scale_sku: 'scale-1',
-  force_address: false,
-  test_mode: true,
+  scale_sku: '3700546707339',
+  force_address: true,
+  test_mode: 1,
 };
 
 const reduce = (actions: Action[], from: HealthDevicesState = initialHealthDevicesState) =>

@@ -2,10 +2,10 @@ import { createSelector } from '@ngrx/store';
 import { weightScaleOrderSchema } from '../entities/entity.schemas';
 import { createEntitySelectors } from '../entities/entity.selectors';
 import { getHealthDevicesState } from '../store-layout';
-import type { WeightScaleOrder } from './health-devices.actions';
+import type { StoredWeightScaleOrder } from './health-devices.actions';
 
 export const getWeightScaleOrders =
-  createEntitySelectors<WeightScaleOrder>(weightScaleOrderSchema).getEntities;
+  createEntitySelectors<StoredWeightScaleOrder>(weightScaleOrderSchema).getEntities;
 
 /** Every order came from the redeemed list: the user has not ordered a scale of their own. */
 export const hasOnlyDeltaWeightScaleOrder = createSelector(

@@ -3,6 +3,7 @@ import { RouterModule } from '@angular/router';
 import { PlayExerciseModule } from '../../media/play-exercise/play-exercise.component';
 import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { StepWizardModule } from '../../../ui/step-wizard/step-wizard.module';
+import { ShippingAddressModule } from '../shipping-address/shipping-address.module';
 import { HbkAccountSetup } from './hbk-account-setup.page';
 
 /** The onboarding of the diabetes-prevention editions, loaded with its route "account-setup/hbk". */
@@ -12,6 +13,7 @@ import { HbkAccountSetup } from './hbk-account-setup.page';
     SharedComponentsModule,
     StepWizardModule,
     PlayExerciseModule,
+    ShippingAddressModule,
     RouterModule.forChild([{ path: '', component: HbkAccountSetup }]),
   ],
   // the carousel's swiper-container and swiper-slide elements

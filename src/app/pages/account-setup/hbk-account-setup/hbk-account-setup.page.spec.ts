@@ -13,10 +13,18 @@ import { PLATFORM_DOUBLE, PlatformDouble } from '../../../platform/platform-doub
 import { getGoals } from '../../../store/content/list-items.selectors';
 import { isSyncing } from '../../../store/sync/sync.selectors';
 import {
+  getWeightScaleOrderStatus,
+  getWeightScaleOrders,
+  hasOnlyDeltaWeightScaleOrder,
+} from '../../../store/health-devices/health-devices.selectors';
+import {
   getCurrentUser,
   getCurrentUserProgram,
   getIsScaleRedemptionEnabled,
+  getUserAddress,
 } from '../../../store/user/user.selectors';
+import { ModalQueueService } from '../../../ui/modal-queue/modal-queue.service';
+import { GoogleAutocompleteService } from '../shipping-address/google-autocomplete.service';
 import {
   defineFakeSwiperContainer,
   fakeSliderOf,
@@ -30,7 +38,21 @@ const GOALS = [
   { id: 7, name: 'Walk every day', type: 'Goal' },
 ];
 
-async function open({ webApp = true, subscribed = false } = {}) {
+interface OpenOptions {
+  webApp?: boolean;
+  subscribed?: boolean;
+  redemption?: boolean;
+  orders?: { id: number; provider: string }[];
+  prod?: boolean;
+}
+
+async function open({
+  webApp = true,
+  subscribed = false,
+  redemption = false,
+  orders = [],
+  prod = false,
+}: OpenOptions = {}) {
   installGlobalConfig({ program: { programCode: 'mfe' } });
   defineFakeSwiperContainer();
   const analytics = { trackEvent: vi.fn() };
@@ -47,7 +69,14 @@ async function open({ webApp = true, subscribed = false } = {}) {
           { selector: getCurrentUserProgram, value: { language_code: 'en' } },
           { selector: getGoals, value: GOALS },
           { selector: isSyncing, value: false },
-          { selector: getIsScaleRedemptionEnabled, value: false },
+          { selector: getIsScaleRedemptionEnabled, value: redemption },
+          { selector: getWeightScaleOrders, value: orders },
+          {
+            selector: hasOnlyDeltaWeightScaleOrder,
+            value: orders.length > 0 && orders.every((o) => o.provider === 'redeemed_list'),
+          },
+          { selector: getWeightScaleOrderStatus, value: null },
+          { selector: getUserAddress, value: null },
         ],
       }),
       provideTranslateService(),
@@ -55,11 +84,18 @@ async function open({ webApp = true, subscribed = false } = {}) {
       { provide: AnalyticsService, useValue: analytics },
       { provide: PushNotificationsService, useValue: push },
       { provide: ExercisesProvider, useValue: { loadExercisesByTag: () => of([]) } },
+      { provide: ModalQueueService, useValue: { queue: vi.fn() } },
+      // the address search stays a plain input here
+      {
+        provide: GoogleAutocompleteService,
+        useValue: { initialize: () => new Promise(() => undefined) },
+      },
     ],
   });
   const config = TestBed.inject(LumoraConfig);
   config.forceHbk = true;
   config.isWebApp = webApp;
+  vi.spyOn(config, 'onProd').mockReturnValue(prod);
   const store = TestBed.inject(MockStore);
   const dispatch = vi.spyOn(store, 'dispatch');
   const fixture = TestBed.createComponent(HbkAccountSetup);
@@ -94,6 +130,7 @@ async function open({ webApp = true, subscribed = false } = {}) {
     );
   return {
     fixture,
+    store,
     page,
     host,
     slider,
@@ -211,7 +248,7 @@ describe('HbkAccountSetup', () => {
       vi.advanceTimersByTime(1);
       await render();
       expect(page.getSlideIdentifier()).toBe('videoDemo');
-      expect(slider.activeIndex).toBe(13);
+      expect(slider.activeIndex).toBe(19);
 
       find('hbk-setup-begin')?.click();
       expect(types().at(-1)).toBe('[account] Account HBK Setup Complete');
@@ -241,5 +278,108 @@ describe('HbkAccountSetup', () => {
     await page.tryToNavigateToOptionalNotification();
     expect(push.isSubscribedToPushNotifications).toHaveBeenCalled();
     expect(page.getSlideIdentifier()).toBe(lands);
+  });
+});
+
+describe('HbkAccountSetup scale order', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearInterval'] }));
+  afterEach(() => vi.useRealTimers());
+
+  async function arrive(options: OpenOptions) {
+    const env = await open(options);
+    env.page.navigateToIdentifiedSlide('scalePreStart');
+    await env.render();
+    vi.advanceTimersByTime(1);
+    await env.render();
+    return env;
+  }
+
+  it.each([
+    { case: 'no redemption', redemption: false, orders: [], lands: 'videoDemo' },
+    {
+      case: 'only redeemed orders',
+      redemption: true,
+      orders: [{ id: 1, provider: 'redeemed_list' }],
+      lands: 'scalePreStartDelta',
+    },
+    { case: 'no orders', redemption: true, orders: [], lands: 'scaleIntro' },
+    {
+      case: 'an order of its own',
+      redemption: true,
+      orders: [
+        { id: 1, provider: 'redeemed_list' },
+        { id: 2, provider: 'withings' },
+      ],
+      lands: 'scalePreStart',
+    },
+  ])('with $case the user lands on $lands', async ({ redemption, orders, lands }) => {
+    const { page, types } = await arrive({ redemption, orders });
+    expect(page.getSlideIdentifier()).toBe(lands);
+    expect(types().filter((t) => t === '[account] Account HBK Setup Process')).toHaveLength(1);
+    expect(page.headerSections.includes('scale')).toBe(redemption);
+  });
+
+  it.each([
+    { answer: 'do_have_scale', lands: 'videoDemo', asks: false },
+    { answer: 'dont_have_scale', lands: 'scaleIntro', asks: true },
+  ])('a redeemed user answering $answer goes to $lands', async ({ answer, lands, asks }) => {
+    const env = await arrive({ redemption: true, orders: [{ id: 1, provider: 'redeemed_list' }] });
+    const next = () => env.find('hbk-setup-next') as HTMLIonButtonElement;
+    expect(next().disabled).toBe(true);
+    await env.tick(`receivedScaleOption-${answer}`);
+    expect(next().disabled).toBe(false);
+    await env.next();
+    expect(env.page.getSlideIdentifier()).toBe(lands);
+    expect(env.types().includes('[health devices] Redeemed user needs a new scale')).toBe(asks);
+  });
+
+  it('orders with the typed address and shows the outcome after the loading slide', async () => {
+    const env = await arrive({ redemption: true, prod: true });
+    expect(env.page.getSlideIdentifier()).toBe('scaleIntro');
+    await env.next();
+    const next = () => env.find('hbk-setup-next') as HTMLIonButtonElement;
+    expect(next().disabled).toBe(true);
+    env.page.shippingForm.patchValue({
+      phoneNumber: '5551234567',
+      streetAddress: '12 Elm Street',
+      city: 'Springfield',
+      zip: '123456789',
+      state: 'IL',
+    });
+    await env.render();
+    expect(next().disabled).toBe(false);
+    await env.next();
+    expect(env.page.getSlideIdentifier()).toBe('shippingAddressConfirm');
+    expect(env.find('shipping-summary')?.textContent).toContain('Springfield, IL 12345-6789');
+
+    env.find('hbk-setup-order-scale')?.click();
+    await env.render();
+    expect(env.dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({
+        type: '[health devices] Order Weight Scale',
+        payload: expect.objectContaining({
+          first_name: 'Sam',
+          last_name: 'Seal',
+          phone: '5551234567',
+          postal_code: '12345-6789',
+          test_mode: 0,
+        }),
+      }),
+    );
+    expect(env.page.getSlideIdentifier()).toBe('loadingScaleOrder');
+    env.store.overrideSelector(getWeightScaleOrderStatus, 'failed');
+    env.store.refreshState();
+    vi.advanceTimersByTime(1999);
+    await env.render();
+    expect(env.page.getSlideIdentifier()).toBe('loadingScaleOrder');
+    vi.advanceTimersByTime(1);
+    await env.render();
+    expect(env.page.getSlideIdentifier()).toBe('scaleOrderResult');
+    expect(env.find('hbk-setup-scaleOrderResult')?.getAttribute('data-status')).toBe('failed');
+
+    env.find('hbk-setup-try-again')?.click();
+    await env.render();
+    expect(env.page.getSlideIdentifier()).toBe('scaleIntro');
+    expect(env.page.shippingAddress.zip).toBe('12345-6789');
   });
 });

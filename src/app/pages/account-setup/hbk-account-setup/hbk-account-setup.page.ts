@@ -20,6 +20,8 @@ import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import {
   Subject,
+  Subscription,
+  combineLatest,
   distinctUntilChanged,
   filter,
   first,
@@ -34,6 +36,7 @@ import {
 import { ExercisesProvider } from '../../../api/providers/exercises.provider';
 import { AnalyticsService } from '../../../core/analytics/analytics.service';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
+import { BrowserService } from '../../../core/services/browser.service';
 import { LogFeature } from '../../../core/logger/logger.model';
 import { PushNotificationsService } from '../../../core/notifications/push-notifications.service';
 import {
@@ -46,7 +49,17 @@ import {
 import type { ListItemRecord } from '../../../store/content/content.models';
 import type { UserProgramRecord } from '../../../store/user/user.model';
 import { getGoals } from '../../../store/content/list-items.selectors';
-import { fetchWeightScaleOrders } from '../../../store/health-devices/health-devices.actions';
+import {
+  type StoredWeightScaleOrder,
+  fetchWeightScaleOrders,
+  orderWeightScale,
+  redeemedUserNeedsANewScale,
+} from '../../../store/health-devices/health-devices.actions';
+import {
+  getWeightScaleOrderStatus,
+  getWeightScaleOrders,
+  hasOnlyDeltaWeightScaleOrder,
+} from '../../../store/health-devices/health-devices.selectors';
 import { setSubtitles } from '../../../store/persistent/media.actions';
 import { syncGoals } from '../../../store/sync/sync.actions';
 import { isSyncing } from '../../../store/sync/sync.selectors';
@@ -56,8 +69,10 @@ import {
   getCurrentUser,
   getCurrentUserProgram,
   getIsScaleRedemptionEnabled,
+  getUserAddress,
 } from '../../../store/user/user.selectors';
 import type { DottedStepsStatus } from '../../../ui/components/dotted-steps-indicator/dotted-steps-indicator.component';
+import { ModalQueueService } from '../../../ui/modal-queue/modal-queue.service';
 import {
   CheckboxGroupModel,
   CheckboxOptionModel,
@@ -68,6 +83,17 @@ import { ScrolledToBottomObserverComponent } from '../../../ui/step-wizard/scrol
 import { StepValidationSlideComponent } from '../../../ui/step-wizard/step-validation-slide.component';
 import { sliderSlides } from '../../../ui/step-wizard/wizard-slider.model';
 import type { PlayableExercise } from '../../media/play-exercise/play-exercise.component';
+import type { FormattedPlace } from '../shipping-address/google-autocomplete.service';
+import { confirmWantsToSkip } from '../shipping-address/hbk-setup-confirm-exit-modal.component';
+import {
+  applyPlace,
+  attachShippingFormatters,
+  buildWeightScaleOrder,
+  createShippingAddressForm,
+  settledOrderStatus,
+  type ShippingAddressForm,
+  type ShippingAddressValue,
+} from '../shipping-address/shipping-address.model';
 import {
   doctorMotivationOptions,
   educationOptions,
@@ -75,6 +101,7 @@ import {
   hbkMotivationOptions,
   hbkStepsStatus,
   hbkwlMotivationOptions,
+  receivedScaleOptions,
   type HbkHeaderSection,
 } from './hbk-onboarding.model';
 
@@ -92,6 +119,12 @@ export const Slide = {
   AboutYou: 'aboutYou',
   Notifications: 'notifications',
   ScalePreStart: 'scalePreStart',
+  ScalePreStartDelta: 'scalePreStartDelta',
+  ScaleIntro: 'scaleIntro',
+  ShippingAddress: 'shippingAddress',
+  ShippingAddressConfirm: 'shippingAddressConfirm',
+  LoadingScaleOrder: 'loadingScaleOrder',
+  ScaleOrderResult: 'scaleOrderResult',
   VideoDemo: 'videoDemo',
 } as const;
 
@@ -103,6 +136,9 @@ export const WATCHED_OUTRO = 'hbk-onboarding-watched-outro-video';
 export const COMPLETED_HBK_ONBOARDING = 'completed-hbk-onboarding';
 
 const HEADER_SECTIONS: readonly HbkHeaderSection[] = ['goals', 'motivation', 'about_you'];
+const HEADER_SECTIONS_WITH_SCALE: readonly HbkHeaderSection[] = [...HEADER_SECTIONS, 'scale'];
+
+export type ReceivedScaleOption = 'do_have_scale' | 'dont_have_scale';
 
 /** Valid once a goal is ticked or a goal of one's own is written. */
 function goalRule(goalsElse: () => string) {
@@ -138,6 +174,8 @@ export class HbkAccountSetup
   private readonly translate = inject(TranslateService);
   private readonly location = inject(Location);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly browser = inject(BrowserService);
+  private readonly modalQueue = inject(ModalQueueService);
 
   @ViewChild(IonContent, { static: true }) content?: IonContent;
   @ViewChild(ScrolledToBottomObserverComponent) marker?: ScrolledToBottomObserverComponent;
@@ -145,11 +183,11 @@ export class HbkAccountSetup
   readonly slideIds = Slide;
   readonly textLimit = TEXT_LIMIT;
   readonly nicknameMax = NICKNAME_MAX;
-  readonly headerSections = HEADER_SECTIONS;
   readonly isWebApp = !!this.config.isWebApp;
   readonly languageOptions = this.config.getLanguageOptions();
   readonly doctorChoices = doctorMotivationOptions;
   readonly educationChoices = educationOptions;
+  readonly receivedScaleChoices = receivedScaleOptions;
   readonly motivationModel = new CheckboxGroupModel(
     'motivation',
     choices(this.config.programHBK() ? hbkMotivationOptions : hbkwlMotivationOptions),
@@ -163,6 +201,8 @@ export class HbkAccountSetup
   selectedLanguage?: string;
   currentLanguage = this.translate.getCurrentLang() || this.translate.getFallbackLang() || 'en';
   exercise?: PlayableExercise;
+  /** The outcome the order's result slide shows. */
+  weightScaleOrderStatus: '' | 'progress' | 'succeed' | 'failed' = '';
   /** The section id of the current slide; empty on the welcome slide. */
   currentSlideId = '';
   /** "play" each time the outro becomes the current slide. */
@@ -173,6 +213,8 @@ export class HbkAccountSetup
   private readonly goalsRebuilt$ = new Subject<void>();
   private detachScrollMarker?: () => void;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly order$ = new Subject<void>();
+  private deltaWatch?: Subscription;
 
   readonly selectedSlideId$: Observable<string> = this.selectedSlideElement$.pipe(
     map((slide) => slide?.querySelector('section[id]')?.id ?? ''),
@@ -194,6 +236,8 @@ export class HbkAccountSetup
     this.store.dispatch(syncGoals());
     this.store.dispatch(fetchWeightScaleOrders());
     this.form = this.createForm();
+    const formatters = attachShippingFormatters(this.shippingForm);
+    this.destroy$.subscribe(() => formatters.unsubscribe());
     this.watchSlides();
     this.prefill();
     this.form.controls['goalsElse'].valueChanges
@@ -241,6 +285,7 @@ export class HbkAccountSetup
     this.destroy$.next();
     this.destroy$.complete();
     this.goalsRebuilt$.complete();
+    this.order$.complete();
     super.ngOnDestroy();
   }
 
@@ -252,7 +297,25 @@ export class HbkAccountSetup
       nickname: new FormControl('', { nonNullable: true }),
       education: new FormControl('', { nonNullable: true, validators: Validators.required }),
       aboutYou: new FormControl('', { nonNullable: true }),
+      receivedScaleOption: new FormControl('', {
+        nonNullable: true,
+        validators: Validators.required,
+      }),
+      shippingAddress: createShippingAddressForm(),
     });
+  }
+
+  get shippingForm(): ShippingAddressForm {
+    return this.form.get('shippingAddress') as ShippingAddressForm;
+  }
+
+  get shippingAddress(): ShippingAddressValue {
+    return this.shippingForm.getRawValue();
+  }
+
+  /** The header's section titles; the scale's only for users offered the scale. */
+  get headerSections(): readonly HbkHeaderSection[] {
+    return this.isScaleRedemptionEnabled ? HEADER_SECTIONS_WITH_SCALE : HEADER_SECTIONS;
   }
 
   private prefill(): void {
@@ -261,7 +324,28 @@ export class HbkAccountSetup
       .pipe(take(1))
       .subscribe((user) => {
         this.form.controls['nickname'].setValue(String(user['first_name'] ?? ''));
+        this.shippingForm.patchValue({
+          firstName: String(user['first_name'] ?? ''),
+          lastName: String(user['last_name'] ?? ''),
+        });
         this.buildGoalChoices();
+        // a stored address that arrives or changes later fills the address lines again
+        this.store
+          .select(getUserAddress)
+          .pipe(
+            filter((address) => address !== null && address !== undefined),
+            takeUntil(this.destroy$),
+          )
+          .subscribe((address) => {
+            const text = (value: unknown) => (typeof value === 'string' ? value : '');
+            this.patchUserAddress(
+              text(address['addressLine1']),
+              text(address['addressLine2']),
+              text(address['city']),
+              text(address['zipCode']),
+              text(address['state']),
+            );
+          });
       });
   }
 
@@ -316,8 +400,8 @@ export class HbkAccountSetup
       this.userProgramInfoChangedSinceLastSave = false;
       this.store.dispatch(accountHbkSetupPatchUserProgramInfo({ payload: this.getFormResult() }));
     }
-    if (slideId === Slide.ScalePreStart) {
-      this.arriveAtScalePreStart();
+    if (slideId === Slide.ScalePreStart || slideId === Slide.ScalePreStartDelta) {
+      this.arriveAtScalePreStart(slideId);
     }
     if (slideId === Slide.VideoDemo) {
       this.playerController.next('play');
@@ -370,13 +454,51 @@ export class HbkAccountSetup
       : null;
   }
 
-  /** The first arrival submits the answers; without the scale order the outro follows. */
-  private arriveAtScalePreStart(): void {
+  /** The first arrival submits the answers; then the scale offer follows the user's orders. */
+  private arriveAtScalePreStart(slideId: string): void {
     if (!this.isProfileSubmitted) {
       this.isProfileSubmitted = true;
       this.store.dispatch(accountHbkSetupProcess({ payload: this.getFormResult() }));
     }
-    this.later(() => this.navigateToIdentifiedSlide(Slide.VideoDemo), 1);
+    combineLatest([
+      this.store.select(getWeightScaleOrders),
+      this.store.select(hasOnlyDeltaWeightScaleOrder),
+    ])
+      .pipe(take(1))
+      .subscribe(([orders, onlyDelta]) => {
+        this.routeScaleOffer(slideId, orders, onlyDelta);
+        // orders that load later still decide, while the user has not moved on
+        this.deltaWatch?.unsubscribe();
+        this.deltaWatch = this.store
+          .select(hasOnlyDeltaWeightScaleOrder)
+          .pipe(distinctUntilChanged(), skip(1), takeUntil(this.destroy$))
+          .subscribe((flag) => {
+            const current = this.currentSlideId;
+            if (current === Slide.ScalePreStart || current === Slide.ScalePreStartDelta) {
+              this.routeScaleOffer(current, orders, flag);
+            }
+          });
+      });
+  }
+
+  private routeScaleOffer(
+    slideId: string,
+    orders: readonly StoredWeightScaleOrder[],
+    onlyDelta: boolean,
+  ): void {
+    let target: string | null;
+    if (!this.isScaleRedemptionEnabled) {
+      target = Slide.VideoDemo;
+    } else if (onlyDelta) {
+      target = Slide.ScalePreStartDelta;
+    } else if (orders.length === 0) {
+      target = Slide.ScaleIntro;
+    } else {
+      target = Slide.ScalePreStart;
+    }
+    if (target !== slideId) {
+      this.later(() => this.navigateToIdentifiedSlide(target), 1);
+    }
   }
 
   private later(step: () => void, ms: number): void {
@@ -423,6 +545,8 @@ export class HbkAccountSetup
   readonly goalsNext = (): void => this.tryNavigateToNextAndSaveGoals();
   readonly aboutYouNext = (): void => void this.tryToNavigateToOptionalNotification();
   readonly notificationsNext = (): void => void this.requestPushPermissionsAndNavigateToNextSlide();
+  readonly toOutro = (): void => this.navigateToIdentifiedSlide(Slide.VideoDemo);
+  readonly receivedScaleNext = (): void => this.nextWeightPreStart();
 
   isStepInvalid(controlName: string | null | undefined): boolean {
     if (!this.form || !controlName) {
@@ -494,6 +618,68 @@ export class HbkAccountSetup
       // refused or failed: the service reports its own failures
     }
     this.navigateToIdentifiedSlide(Slide.ScalePreStart);
+  }
+
+  /** The answer of a user whose earlier program redeemed a scale. */
+  nextWeightPreStart(): void {
+    const answer = this.form.controls['receivedScaleOption'].value as ReceivedScaleOption | '';
+    if (answer === 'do_have_scale') {
+      this.navigateToIdentifiedSlide(Slide.VideoDemo);
+    } else if (answer === 'dont_have_scale') {
+      this.store.dispatch(redeemedUserNeedsANewScale());
+      this.tryNavigateToNext(true);
+    }
+  }
+
+  autocompletePlace(place: FormattedPlace): void {
+    applyPlace(this.shippingForm, place);
+  }
+
+  patchUserAddress(
+    addressLine1: string,
+    addressLine2: string,
+    city: string,
+    zipCode: string,
+    state: string,
+  ): void {
+    this.shippingForm.patchValue({
+      streetAddress: addressLine1,
+      streetAddress2: addressLine2,
+      city,
+      zip: zipCode,
+      state,
+    });
+  }
+
+  /** Sends the order and shows its outcome, after the loading slide has stayed its time. */
+  postOrderScale(): void {
+    const order = buildWeightScaleOrder(this.shippingAddress, this.config.onProd());
+    this.order$.next();
+    this.store.dispatch(orderWeightScale({ payload: order }));
+    this.navigateToIdentifiedSlide(Slide.LoadingScaleOrder);
+    this.weightScaleOrderStatus = 'progress';
+    settledOrderStatus(this.store.select(getWeightScaleOrderStatus))
+      .pipe(takeUntil(this.order$), takeUntil(this.destroy$))
+      .subscribe((status) => {
+        this.weightScaleOrderStatus = status;
+        this.changeDetector.markForCheck();
+        this.navigateToIdentifiedSlide(Slide.ScaleOrderResult);
+      });
+  }
+
+  tryAgainOrderScale(): void {
+    this.navigateToIdentifiedSlide(Slide.ScaleIntro);
+  }
+
+  openTerms(): void {
+    void this.browser.goTo(this.config.privacyTermsUrl);
+  }
+
+  /** "Later": a confirmed skip goes on to the outro without an order. */
+  async confirmWantsToSkip(): Promise<void> {
+    if (await confirmWantsToSkip(this.modalQueue)) {
+      this.navigateToIdentifiedSlide(Slide.VideoDemo);
+    }
   }
 
   onLanguageChange(event: Event): void {

@@ -1,7 +1,7 @@
 import type { DottedStepsStatus } from '../../../ui/components/dotted-steps-indicator/dotted-steps-indicator.component';
 import type { CheckboxOptionRecord } from '../../../ui/step-wizard/checkbox-group.model';
 
-export type HbkHeaderSection = 'goals' | 'motivation' | 'about_you';
+export type HbkHeaderSection = 'goals' | 'motivation' | 'about_you' | 'scale';
 
 const GOAL_SLIDES: string[] = ['goalIntro1', 'goalIntro2', 'goalSelection'];
 const MOTIVATION_SLIDES: string[] = [
@@ -11,6 +11,15 @@ const MOTIVATION_SLIDES: string[] = [
   'motivationDoctorSelection',
 ];
 const ABOUT_SLIDES: string[] = ['aboutNickname', 'education', 'aboutYou', 'notifications'];
+/** The scale slides with step dots, in order. */
+const SCALE_STEP_SLIDES: string[] = [
+  'scaleIntro',
+  'shippingAddress',
+  'shippingAddressConfirm',
+  'scaleOrderResult',
+];
+/** The scale slides under the header's scale title; the order's loading slide has no header. */
+const SCALE_HEADER_SLIDES: string[] = ['scalePreStart', 'scalePreStartDelta', ...SCALE_STEP_SLIDES];
 
 /** The dots of a slide; the about-you section has no notifications slide in the web app. */
 export function hbkStepsStatus(slideId: string, isWebApp: boolean): DottedStepsStatus | null {
@@ -18,6 +27,7 @@ export function hbkStepsStatus(slideId: string, isWebApp: boolean): DottedStepsS
     [GOAL_SLIDES, 3],
     [MOTIVATION_SLIDES, 4],
     [ABOUT_SLIDES, isWebApp ? 3 : 4],
+    [SCALE_STEP_SLIDES, 4],
   ] as const) {
     const index = slides.indexOf(slideId);
     if (index >= 0) {
@@ -32,6 +42,7 @@ export function hbkHeaderSection(slideId: string): HbkHeaderSection | null {
   if (GOAL_SLIDES.includes(slideId)) return 'goals';
   if (MOTIVATION_SLIDES.includes(slideId)) return 'motivation';
   if (ABOUT_SLIDES.includes(slideId)) return 'about_you';
+  if (SCALE_HEADER_SLIDES.includes(slideId)) return 'scale';
   return null;
 }
 
@@ -66,6 +77,9 @@ export const doctorMotivationOptions = question([
   'yes_other_healthcare_professional',
   'no_healthcare_professional_asked_me_to_join',
 ]);
+
+/** The answers of a user whose earlier program redeemed a scale. */
+export const receivedScaleOptions = question(['do_have_scale', 'dont_have_scale']);
 
 export const educationOptions = question([
   'less_than_grade_12',

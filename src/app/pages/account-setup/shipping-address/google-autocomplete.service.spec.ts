@@ -10,9 +10,20 @@ import {
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { installGlobalConfig } from '../../../testing/global-config';
-import type { GlobalConfig } from '../../vocabulary/config.model';
-import { GoogleAutocompleteService, type FormattedPlace } from './google-autocomplete.service';
+import { installGlobalConfig } from '../../../../testing/global-config';
+import type { GlobalConfig } from '../../../vocabulary/config.model';
+import { Subject, of, throwError } from 'rxjs';
+import {
+  ScriptLoaderService,
+  type ScriptRequest,
+} from '../../../core/services/script-loader.service';
+import {
+  ALREADY_LOADED,
+  GoogleAutocompleteService,
+  NO_API_KEY,
+  redactKey,
+  type FormattedPlace,
+} from './google-autocomplete.service';
 
 const KEY = 'AIzaTestKeyTestKeyTestKeyTestKeyTest012';
 const VALIDATE_URL = `https://addressvalidation.googleapis.com/v1:validateAddress?key=${KEY}`;
@@ -109,5 +120,86 @@ describe('GoogleAutocompleteService', () => {
     const failure = error as HttpErrorResponse;
     expect(failure.status).toBe(400);
     expect(JSON.stringify(failure) + failure.message).not.toContain(KEY);
+  });
+});
+
+describe('GoogleAutocompleteService.initialize', () => {
+  type Loader = { load: ReturnType<typeof vi.fn> };
+  const win = globalThis as unknown as { google?: unknown };
+
+  function withLoader(load: Loader['load'], key = KEY, host = 'maps.example') {
+    installGlobalConfig({ common: { googlePlacesApiKey: key, googleMapsScriptHost: host } });
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: ScriptLoaderService, useValue: { load } },
+      ],
+    });
+    return TestBed.inject(GoogleAutocompleteService);
+  }
+  const fakeMaps = () => {
+    win.google = { maps: { places: { Autocomplete: class {} }, event: { addListener: vi.fn() } } };
+  };
+
+  afterEach(() => {
+    delete win.google;
+    delete (globalThis as { config?: GlobalConfig }).config;
+    vi.restoreAllMocks();
+  });
+
+  it('refuses without a key, and loads nothing', async () => {
+    const load = vi.fn();
+    await expect(withLoader(load, '').initialize()).rejects.toBe(NO_API_KEY);
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('loads the places script once from the configured host, also for two callers at once', async () => {
+    const loaded = new Subject<ScriptRequest>();
+    const load = vi.fn(() => loaded);
+    const service = withLoader(load, KEY, 'http://127.0.0.1:4410/__maps');
+    const first = service.initialize();
+    const second = service.initialize();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledWith({
+      src: `http://127.0.0.1:4410/__maps/maps/api/js?libraries=places&key=${KEY}`,
+      async: true,
+      defer: true,
+    });
+    fakeMaps();
+    loaded.next({ src: '', async: true });
+    loaded.complete();
+    await expect(first).resolves.toBe('loaded');
+    await expect(second).resolves.toBe('loaded');
+
+    await expect(service.initialize()).resolves.toBe(ALREADY_LOADED);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries again after a failed load, and keeps the key out of the failure', async () => {
+    const load = vi
+      .fn()
+      .mockReturnValueOnce(throwError(() => `couldn't load https://maps.example/x?key=${KEY}`))
+      .mockImplementationOnce(() => {
+        fakeMaps();
+        return of({ src: '', async: true });
+      });
+    const service = withLoader(load);
+    const failure = await service.initialize().catch((reason: unknown) => reason);
+    expect(String(failure)).not.toContain(KEY);
+    expect(String(failure)).toContain('key=*****');
+    await expect(service.initialize()).resolves.toBe('loaded');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [
+      'https://x.example/js?libraries=places&key=AIzaSecret',
+      'https://x.example/js?libraries=places&key=*****',
+    ],
+    ['GET /v1:validateAddress?KEY=abc failed', 'GET /v1:validateAddress?KEY=***** failed'],
+    ['no key here', 'no key here'],
+  ])('redacts %s', (text, redacted) => {
+    expect(redactKey(text)).toBe(redacted);
   });
 });
