@@ -141,3 +141,122 @@ test.describe('weight page of the eating program', () => {
     await expect.poll(() => storedWeights(request, account)).toHaveLength(0);
   });
 });
+
+test.describe('scale page of the diabetes-prevention edition', () => {
+  const origin = siteOrigin(SITE);
+
+  async function hbkUser(page: Page, request: APIRequestContext, accounts: Accounts) {
+    await page.goto(`${origin}/`);
+    await waitForStartUp(page);
+    const account = await accounts.signedIn({
+      site: SITE,
+      programs: ['MFE'],
+      setUp: true,
+      grants: { custom_attributes: { isWithingsScaleRedemptionEnabled: true } },
+    });
+    const edition = await request.post(`${origin}/__test/account-grants`, {
+      data: { email: account.email, grants: { hbk_wl_type: 'hbk' } },
+    });
+    expect(edition.ok()).toBe(true);
+    const profile = await request.patch(`${origin}/api/v5/user_account`, {
+      headers: account.headers,
+      data: { weight: 80, weight_unit: 'kg' },
+    });
+    expect(profile.ok()).toBe(true);
+    await signInToSite(page, request, SITE, account);
+    await finishAccountSetup(page);
+    for (const seen of ['mfe_account', 'hbkwl_dashboard', 'mfe_dashboard']) {
+      await dispatch(page, { type: '[onboarding] Set Onboarding Completed', payload: seen });
+    }
+    await synchronise(page);
+    return account;
+  }
+
+  async function synchronise(page: Page) {
+    await dispatch(page, { type: '[sync] Everything' });
+    await expect
+      .poll(async () => (await appState(page))['session']['sync']['fullSynced'], {
+        timeout: 20_000,
+      })
+      .toBe(true);
+  }
+
+  /** Opens the weight tab afresh and waits for the page's state. */
+  async function scalePage(page: Page, state: string) {
+    await openAddress(page, '#/tabs/account/stats');
+    await openAddress(page, '#/tabs/account/weight');
+    const scale = page.locator('page-account lm-account-weight-track-hbk');
+    await expect(scale.getByTestId('weight-track-hbk')).toHaveAttribute('data-state', state, {
+      timeout: 20_000,
+    });
+    return scale;
+  }
+
+  test('walks from ordering to waiting, received and used, with the change in per cent', async ({
+    page,
+    request,
+    accounts,
+  }) => {
+    test.setTimeout(90_000);
+    const account = await hbkUser(page, request, accounts);
+    const orderLoads = () =>
+      request
+        .get(`${origin}/__test/requests?method=GET&path=/api/v5/weight_scale_orders`)
+        .then(async (answer) => ((await answer.json()) as { requests: unknown[] }).requests);
+    const loadsBefore = (await orderLoads()).length;
+
+    // no order yet: the orders are loaded again and the user is led to the order wizard
+    let scale = await scalePage(page, 'SHOULD_ORDER_SCALE');
+    await expect(scale).toContainText('Please order your scale to continue the program');
+    await expect.poll(async () => (await orderLoads()).length).toBeGreaterThan(loadsBefore);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectAccessible(page, { include: 'lm-account-weight', screen: 'scale page, order' });
+    await scale.getByTestId('scale-order-next').click();
+    await expect(page).toHaveURL(/#\/order-weight-scale$/);
+
+    // an order placed: the page waits for the scale and asks once whether it came
+    const ordered = await request.post(`${origin}/__test/weight-scale-orders`, {
+      data: { email: account.email, orders: [{ provider: 'withings' }] },
+    });
+    expect(ordered.ok()).toBe(true);
+    scale = await scalePage(page, 'WAITING_SCALE_RECEIVAL');
+    await expect(scale).toContainText('Please note that some shipping areas may take up to 10');
+    const question = page.locator('ion-modal').filter({ hasText: 'Has your scale arrived?' });
+    await expect(question).toBeVisible();
+    await question.getByRole('button', { name: 'Yes' }).click();
+    scale = page.locator('page-account lm-account-weight-track-hbk');
+    await expect(scale.getByTestId('weight-track-hbk')).toHaveAttribute(
+      'data-state',
+      'RECEIVED_SCALE',
+    );
+    await expect(scale).toContainText('Awesome, you have your scale!');
+
+    // the first weigh-in arrives; a manual weight never counts here
+    for (const [value, source, at] of [
+      [78, 'withings', new Date().toISOString()],
+      [70, 'manual', new Date(Date.now() - 3_600_000).toISOString()],
+    ] as const) {
+      const created = await request.post(`${origin}${WEIGHTS}`, {
+        headers: account.headers,
+        data: { value, unit: 'kg', source, activity_at: at },
+      });
+      expect(created.status()).toBe(201);
+    }
+    await synchronise(page);
+    await expect(scale.getByTestId('weight-track-hbk')).toHaveAttribute('data-state', 'USED_SCALE');
+    const value = (name: string) =>
+      scale.getByTestId(`weight-${name}`).getByTestId('weight-block-value');
+    await expect(value('start')).toHaveText('80.0');
+    await expect(value('current')).toHaveText('78.0');
+    await expect(value('change')).toHaveText('-2.5');
+    await expect(scale.getByTestId('weight-change').getByTestId('weight-block-unit')).toHaveText(
+      '%',
+    );
+    await expect(
+      scale.getByTestId('weight-change').getByTestId('weight-block-arrow'),
+    ).toHaveAttribute('data-direction', 'arrow-down');
+    await expect(scale.getByTestId('scale-weight')).toHaveCount(1);
+    await expect(scale.getByTestId('scale-weight')).toHaveText(/78\.0 Kgs, Today/);
+    await expectAccessible(page, { include: 'lm-account-weight', screen: 'scale page, weights' });
+  });
+});

@@ -8,6 +8,8 @@ import { seedWeightScaleOrders } from './routes/device-orders.mjs';
 const badRequest = (res, message) => res.status(400).json({ error: 'bad_request', message });
 
 const GRANTABLE = PROGRAM_INFO_GRANTS;
+/** Account fields only the back office sets. */
+const ACCOUNT_GRANTS = ['hbk_wl_type'];
 
 /** Test-only routes, mounted at /__test. */
 export function controlRouter({ reset, seed, traffic, cable, gateway, state }) {
@@ -55,6 +57,21 @@ export function controlRouter({ reset, seed, traffic, cable, gateway, state }) {
     if (!program) return res.status(404).json({ error: 'no_such_enrolment' });
     program.user_program_info = { ...program.user_program_info, ...grants };
     res.json(program.user_program_info);
+  });
+
+  // what the back office sets on a user's account, such as the edition of the eating program
+  router.post('/account-grants', (req, res) => {
+    const { email, grants } = req.body ?? {};
+    if (typeof email !== 'string') return badRequest(res, 'email must be a string');
+    if (grants === null || typeof grants !== 'object' || Array.isArray(grants)) {
+      return badRequest(res, 'grants must be an object');
+    }
+    const unknown = Object.keys(grants).filter((key) => !ACCOUNT_GRANTS.includes(key));
+    if (unknown.length > 0) return badRequest(res, `not grantable: ${unknown.join(', ')}`);
+    const user = (state.users ?? []).find((u) => u.email === email);
+    if (!user) return res.status(404).json({ error: 'no_such_user' });
+    Object.assign(user, grants);
+    res.json(Object.fromEntries(ACCOUNT_GRANTS.map((key) => [key, user[key] ?? null])));
   });
 
   // scale orders the app cannot place itself, such as those redeemed through an earlier program
