@@ -211,6 +211,10 @@ test.describe('scale page of the diabetes-prevention edition', () => {
     await expect.poll(async () => (await orderLoads()).length).toBeGreaterThan(loadsBefore);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expectAccessible(page, { include: 'lm-account-weight', screen: 'scale page, order' });
+    // the wizard's address search loads a script of its own, which is not this test's concern
+    await page.route('**/__maps/**', (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: '' }),
+    );
     await scale.getByTestId('scale-order-next').click();
     await expect(page).toHaveURL(/#\/order-weight-scale$/);
 
@@ -242,8 +246,9 @@ test.describe('scale page of the diabetes-prevention edition', () => {
       });
       expect(created.status()).toBe(201);
     }
-    await synchronise(page);
-    await expect(scale.getByTestId('weight-track-hbk')).toHaveAttribute('data-state', 'USED_SCALE');
+    // as a data-sync stamp for the weights would
+    await dispatch(page, { type: '[sync] Weight Activities' });
+    scale = await scalePage(page, 'USED_SCALE');
     const value = (name: string) =>
       scale.getByTestId(`weight-${name}`).getByTestId('weight-block-value');
     await expect(value('start')).toHaveText('80.0');
