@@ -170,6 +170,7 @@ export class HbkWeightTrackComponent implements OnDestroy {
   private readonly navController = inject(NavController);
   private readonly locale = inject(LOCALE_ID);
 
+  /** Read when drawn: a bundle that imports the page both at once and lazily may build it first. */
   get States(): typeof WeightTrackState {
     return WeightTrackState;
   }
