@@ -8,7 +8,8 @@ import { seedWeightScaleOrders } from './routes/device-orders.mjs';
 const badRequest = (res, message) => res.status(400).json({ error: 'bad_request', message });
 
 const GRANTABLE = PROGRAM_INFO_GRANTS;
-const USER_GRANTABLE = ['nrt_available'];
+/** Account fields only the back office sets (NRT offer, the eating program's edition). */
+const USER_GRANTABLE = ['nrt_available', 'hbk_wl_type'];
 
 /** Test-only routes, mounted at /__test. */
 export function controlRouter({ reset, seed, traffic, cable, gateway, state }) {
@@ -70,7 +71,7 @@ export function controlRouter({ reset, seed, traffic, cable, gateway, state }) {
     const user = (state.users ?? []).find((u) => u.email === email);
     if (!user) return res.status(404).json({ error: 'no_such_user' });
     Object.assign(user, grants);
-    res.json(Object.fromEntries(USER_GRANTABLE.map((key) => [key, user[key]])));
+    res.json(Object.fromEntries(USER_GRANTABLE.map((key) => [key, user[key] ?? null])));
   });
 
   // scale orders the app cannot place itself, such as those redeemed through an earlier program

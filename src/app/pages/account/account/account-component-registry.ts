@@ -6,6 +6,7 @@ import { GoalSettingsComponent } from '../goals/goal-settings.component';
 import { MyStatsComponent } from '../my-stats/my-stats.component';
 import { AccountScreenPlaceholderComponent } from './account-screen-placeholder.component';
 import { LAZY_ACCOUNT_SCREENS, LazyAccountScreenComponent } from './lazy-account-screen.component';
+import { WeightTrackComponent } from '../weight/weight-track.component';
 import { SettingsWebComponent } from './settings-web/settings-web.component';
 
 /** Screens of the tab that are still to be built show the placeholder. */
@@ -13,7 +14,6 @@ const PLACEHOLDER_SCREENS = [
   'ProfileWebComponent',
   'HelpComponent',
   'HelpWebComponent',
-  'WeightTrackComponent',
   'ActivityComponent',
   'IntegrationsComponent',
   'RemindersComponent',
@@ -38,6 +38,7 @@ export const AccountComponentRegistry: Readonly<Record<string, Type<unknown>>> =
   GoalSettingsComponent,
   AboutComponent,
   AboutWebComponent,
+  WeightTrackComponent,
 };
 
 /** The screens a sub-menu card can host, by registry name. */

@@ -1,0 +1,300 @@
+import { Component, Injector, Input, OnInit, type Signal, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { AlertController } from '@ionic/angular';
+import { Store, createSelector } from '@ngrx/store';
+import { TranslateService } from '@ngx-translate/core';
+import { format, isToday, isValid, isYesterday, parseISO } from 'date-fns';
+import { firstValueFrom } from 'rxjs';
+import { LoggerService } from '../../../core/logger/logger.service';
+import {
+  addManualWeightActivity,
+  removeManualWeightActivity,
+  type WeightUnit,
+} from '../../../store/integrations/integrations.actions';
+import {
+  getIsWeightActivityAddedToday,
+  type WeightActivityRecord,
+} from '../../../store/user/weight-activity.selectors';
+import { ActivitySource } from '../../../store/user-program/activity-source';
+import { DateLocales } from '../../../ui/pipes/date-locales.service';
+import { SharedComponentsModule } from '../../../ui/shared-components.module';
+import { ToastService } from '../../../ui/toast/toast.service';
+import { addedByKey } from './add-manual-weight.component';
+import type { WeightEntryRules } from './weight-figures';
+
+/** The logos shown beside a device weight of today. */
+export const SOURCE_LOGOS: Readonly<Record<string, string>> = {
+  [ActivitySource.HEALTHKIT]: 'assets/imgs/sources/healthkit.svg',
+  [ActivitySource.GOOGLEFIT]: 'assets/imgs/sources/googlefit.svg',
+  [ActivitySource.FITBIT]: 'assets/imgs/sources/fitbit.svg',
+  [ActivitySource.WITHINGS]: 'assets/imgs/sources/withings.svg',
+};
+
+const getTodayHasNoWeight = createSelector(getIsWeightActivityAddedToday, (added) => !added);
+
+/** The local time of a record, or null when it has none that parses. */
+function timeOf(record: WeightActivityRecord | null | undefined): Date | null {
+  if (typeof record?.activity_at !== 'string') {
+    return null;
+  }
+  const time = parseISO(record.activity_at);
+  return isValid(time) ? time : null;
+}
+
+/** One weight record: value, unit and day, with its logo, trash or retry as the rules allow. */
+@Component({
+  selector: 'lm-weight-activity-card',
+  imports: [SharedComponentsModule],
+  template: `
+    <div
+      class="lm-weight-activity-card"
+      data-e2e="weight-card"
+      [attr.data-source]="activity.source"
+      [attr.data-status]="activity.localState?.status ?? null"
+    >
+      <button
+        type="button"
+        class="lm-weight-activity-card__line"
+        data-e2e="weight-card-line"
+        (click)="displayWeightInfo()"
+      >
+        <span data-private
+          >{{ activity.value | number: '1.1-1' }} {{ activity | weightUnit }},
+          {{ activityDateTime }}</span
+        >
+      </button>
+      @if (activity.localState?.status === 'failed') {
+        <button
+          type="button"
+          class="lm-weight-activity-card__icon"
+          data-e2e="weight-card-retry"
+          [attr.aria-label]="'my_activity.retry' | translate"
+          (click)="retryAction()"
+        >
+          <ion-icon name="alert-circle-outline" color="danger" aria-hidden="true" />
+        </button>
+      }
+      @if (deletionAllowed) {
+        <button
+          type="button"
+          class="lm-weight-activity-card__icon"
+          data-e2e="weight-card-delete"
+          [attr.aria-label]="'common.remove' | translate"
+          (click)="deleteActivity()"
+        >
+          <ion-icon name="trash-outline" aria-hidden="true" />
+        </button>
+      }
+      @if (isNonManualTodayActivity && logo) {
+        <img
+          class="lm-weight-activity-card__logo"
+          data-e2e="weight-card-logo"
+          [src]="logo"
+          [alt]="'weight_tracking.sources.' + activity.source | translate"
+        />
+      }
+    </div>
+  `,
+  styles: `
+    .lm-weight-activity-card {
+      display: flex;
+      align-items: center;
+      gap: 4px;
+      border-bottom: 1px solid #e3e3e3;
+    }
+    .lm-weight-activity-card__line {
+      flex: 1;
+      padding: 12px 4px;
+      border: 0;
+      background: none;
+      color: inherit;
+      font-size: 1rem;
+      text-align: left;
+    }
+    .lm-weight-activity-card__icon {
+      display: inline-flex;
+      padding: 8px;
+      border: 0;
+      background: none;
+      color: inherit;
+      font-size: 1.3rem;
+    }
+    .lm-weight-activity-card__logo {
+      width: 24px;
+      height: 24px;
+      margin: 0 8px;
+    }
+  `,
+})
+export class WeightActivityCardComponent implements OnInit {
+  private readonly store = inject(Store);
+  private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly toast = inject(ToastService);
+  private readonly logger = inject(LoggerService);
+  private readonly dateLocales = inject(DateLocales);
+  private readonly injector = inject(Injector);
+
+  @Input({ required: true }) activity!: WeightActivityRecord;
+  @Input() rules: WeightEntryRules = 'default';
+
+  /** Decided once at creation; under "healthfit" it then follows whether today has a weight. */
+  private deletion: Signal<boolean> = signal(false);
+
+  get deletionAllowed(): boolean {
+    return this.deletion();
+  }
+
+  /** The record's local day, e.g. "Dec 27th 2026". */
+  get activityDateTime(): string {
+    const time = timeOf(this.activity);
+    if (!time) {
+      return '';
+    }
+    const language = this.dateLocales.currentLanguage();
+    return format(time, 'MMM do yyyy', { locale: this.dateLocales.localeFor(language) });
+  }
+
+  get isNonManualTodayActivity(): boolean {
+    const time = timeOf(this.activity);
+    return !!time && isToday(time) && this.activity.source !== ActivitySource.MANUAL;
+  }
+
+  get logo(): string | null {
+    const source = this.activity.source;
+    return typeof source === 'string' && Object.hasOwn(SOURCE_LOGOS, source)
+      ? SOURCE_LOGOS[source]
+      : null;
+  }
+
+  ngOnInit(): void {
+    this.setDeletionEnabled();
+  }
+
+  /** Manual records only; under "healthfit" one of today, or of yesterday while today has none. */
+  setDeletionEnabled(): void {
+    if (this.activity.source !== ActivitySource.MANUAL) {
+      this.deletion = signal(false);
+      return;
+    }
+    if (this.rules !== 'healthfit') {
+      this.deletion = signal(true);
+      return;
+    }
+    const time = timeOf(this.activity);
+    const ofToday = !!time && isToday(time);
+    if (!time || (!ofToday && !isYesterday(time))) {
+      this.deletion = signal(false);
+      return;
+    }
+    if (ofToday) {
+      this.deletion = signal(true);
+      return;
+    }
+    // yesterday's weight goes only while today has none; the watch ends with the card
+    this.deletion = toSignal(this.store.select(getTodayHasNoWeight), {
+      injector: this.injector,
+      initialValue: false,
+    });
+  }
+
+  /** Where a weight that cannot be removed came from. */
+  async displayWeightInfo(): Promise<void> {
+    if (this.deletionAllowed) {
+      return;
+    }
+    const sourceKey = addedByKey(this.activity.source);
+    const texts = await this.texts(['weight_tracking.entry_added', sourceKey]);
+    await this.toast.confirm(`${texts['weight_tracking.entry_added']}${texts[sourceKey]}`, 2000);
+  }
+
+  async deleteActivity(): Promise<void> {
+    const texts = await this.texts([
+      'common.remove',
+      'weight_tracking.remove_activity_weight',
+      'common.cancel',
+      'common.yes',
+    ]);
+    await this.confirm(
+      texts['common.remove'],
+      texts['weight_tracking.remove_activity_weight'],
+      texts['common.cancel'],
+      texts['common.yes'],
+      () => this.store.dispatch(removeManualWeightActivity({ payload: this.activity })),
+      'WeightActivityCardComponent::deleteActivity',
+    );
+  }
+
+  /** Sends a failed removal again, or a failed entry again under its own id. */
+  async retryAction(): Promise<void> {
+    const removal = this.activity.localState?.action === 'delete';
+    const messageKey = removal
+      ? 'my_activity.error_message_delete'
+      : 'my_activity.error_message_add';
+    const texts = await this.texts([
+      'my_activity.error',
+      messageKey,
+      'common.cancel',
+      'my_activity.retry',
+    ]);
+    await this.confirm(
+      texts['my_activity.error'],
+      texts[messageKey],
+      texts['common.cancel'],
+      texts['my_activity.retry'],
+      () => this.store.dispatch(removal ? this.removal() : this.entryAgain()),
+      'WeightActivityCardComponent::retryAction',
+    );
+  }
+
+  private removal() {
+    return removeManualWeightActivity({ payload: this.activity });
+  }
+
+  private entryAgain() {
+    const { value, unit, activity_at, id } = this.activity;
+    return addManualWeightActivity({
+      value: Number(value),
+      unit: unit as WeightUnit,
+      date: new Date(activity_at ?? ''),
+      id: id as number,
+    });
+  }
+
+  private async confirm(
+    header: string,
+    message: string,
+    cancel: string,
+    yes: string,
+    onYes: () => void,
+    context: string,
+  ): Promise<void> {
+    try {
+      let answered = false;
+      const alert = await this.alerts.create({
+        header,
+        message,
+        buttons: [
+          { text: cancel, role: 'cancel' },
+          {
+            text: yes,
+            handler: () => {
+              // a second tap while the dialog closes sends nothing more
+              if (!answered) {
+                answered = true;
+                onYes();
+              }
+            },
+          },
+        ],
+      });
+      await alert.present();
+    } catch (error) {
+      this.logger.error(error, { context });
+    }
+  }
+
+  private texts(keys: string[]): Promise<Record<string, string>> {
+    return firstValueFrom(this.translate.get(keys)) as Promise<Record<string, string>>;
+  }
+}
