@@ -1,6 +1,6 @@
 import { Component, Input, inject } from '@angular/core';
-import { Store } from '@ngrx/store';
-import { combineLatest, map } from 'rxjs';
+import { Store, createSelector } from '@ngrx/store';
+import { combineLatest } from 'rxjs';
 import { AnalyticsService } from '../../../core/analytics/analytics.service';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { startFeatureEffects } from '../../../core/effects/feature-effects';
@@ -26,6 +26,12 @@ const NEW_JOURNAL_PATH = '/c/journals#newjournal';
 /** The coach card's message: 20 words at most, a longer one shows 19 and "...". */
 export const COACH_MESSAGE_WORDS = 20;
 
+/** The feed is ordered newest first. */
+const getNewestConversation = createSelector(
+  getConversationsFromFeed,
+  (conversations): CoachConversation | null => conversations[0] ?? null,
+);
+
 /** The coaching tab: the user's coach, the weekly calls, community topics and the journal. */
 @Component({
   selector: 'page-coaching',
@@ -45,9 +51,7 @@ export class CoachingPage {
   protected readonly messageWords = COACH_MESSAGE_WORDS;
 
   protected readonly coach$ = combineLatest({
-    conversation: this.store
-      .select(getConversationsFromFeed)
-      .pipe(map((conversations) => conversations[0] ?? null)),
+    conversation: this.store.select(getNewestConversation),
     unread: this.store.select(getUnreadCoachMessagesCount),
   });
   protected readonly calls$ = this.store.select(getVideoChats);
