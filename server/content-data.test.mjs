@@ -197,6 +197,33 @@ describe('content back end records', () => {
     assert.deepEqual((await as(demo).get('/outbound/unread')).json, []);
   });
 
+  test('the test hook adds an unread in-app message for the user of a session only', async () => {
+    const session = (
+      await call('POST', '/api/v5/programs/SMK/token', {
+        body: { email: 'demo@lumora.example', password: 'demo-password-1' },
+      })
+    ).json.token;
+    const body = { token: session, authorName: 'Kim Rivera', content: '<b>Hi</b>' };
+    const added = await call('POST', '/__test/outbound', { body });
+    assert.equal(added.status, 201);
+    const unread = (await as(demo).get('/outbound/unread')).json;
+    assert.deepEqual(
+      unread.map((m) => [m.authorName, m.content]),
+      [
+        [undefined, 'Your coach is here when you need a hand.'],
+        ['Kim Rivera', '<b>Hi</b>'],
+      ],
+    );
+    assert.deepEqual((await as(other).get('/outbound/unread')).json, []);
+    for (const refused of [
+      { ...body, token: 'nobody' },
+      { ...body, content: '' },
+      { ...body, authorName: 3 },
+    ]) {
+      assert.equal((await call('POST', '/__test/outbound', { body: refused })).status, 400);
+    }
+  });
+
   test('notifications: the last ten or all, newest first', async () => {
     for (let i = 0; i < 11; i++) {
       backEnd.state.osmire_notifications.push({
