@@ -74,6 +74,8 @@ test.describe('in-app messages', () => {
       undefined,
     );
     await page.screenshot({ path: test.info().outputPath('inapp-message.png') });
+    await page.setViewportSize({ width: 390, height: 760 });
+    await page.screenshot({ path: test.info().outputPath('inapp-message-phone.png') });
 
     await top.getByTestId('inapp-message-close').getByRole('button').click();
     await expect(cards).toHaveCount(2);

@@ -210,7 +210,7 @@ describe('content back end records', () => {
     assert.deepEqual(
       unread.map((m) => [m.authorName, m.content]),
       [
-        [undefined, 'Your coach is here when you need a hand.'],
+        ['Kim Rivera', 'Your coach is here when you need a hand.'],
         ['Kim Rivera', '<b>Hi</b>'],
       ],
     );
