@@ -93,10 +93,20 @@ test.describe('in-app messages', () => {
         ),
       )
       .toEqual(ids.slice(0, 2));
-    const unread = await request.get(`${SMK}/api/v3/outbound/unread`, {
-      headers: await contentBackEnd(request, SMK, account),
-    });
-    expect(((await unread.json()) as { id: number }[]).map((m) => m.id)).toEqual(ids.slice(0, 2));
+    const unread = async () =>
+      (
+        (await (
+          await request.get(`${SMK}/api/v3/outbound/unread`, {
+            headers: await contentBackEnd(request, SMK, account),
+          })
+        ).json()) as { id: number }[]
+      ).map((m) => m.id);
+    expect(await unread()).toEqual(ids.slice(0, 2));
+
+    // a tap beside the card closes it too, and marks it read
+    await page.mouse.click(20, 200);
+    await expect(cards).toHaveCount(1);
+    await expect.poll(unread).toEqual(ids.slice(0, 1));
   });
 });
 

@@ -6,11 +6,8 @@ const SHEET_TOP_WEB = 0.9;
 const BOTTOM_SHEET_CLASS = 'bottom-sheet-modal';
 
 /** How a named modal is drawn: its classes, its backdrop and whether a tap on it closes it. */
-/**
- * A see-through full-screen modal whose page draws its own card; the screen under it stays
- * usable, so focus is not held inside the modal either.
- */
-export const INAPP_MESSAGE_MODAL_CLASS = 'inapp-message-modal ion-disable-focus-trap';
+/** A see-through full-screen modal whose page draws its own card. */
+export const INAPP_MESSAGE_MODAL_CLASS = 'inapp-message-modal';
 
 export interface ModalFrame {
   cssClass?: string;

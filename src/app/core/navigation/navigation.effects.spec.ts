@@ -902,7 +902,7 @@ describe('NavigationEffects: page shortcuts', () => {
       {
         inAppMessage: { id: 5, title: 'Hi' },
         removeCustomCssClass: true,
-        cssClass: 'inapp-message-modal ion-disable-focus-trap',
+        cssClass: 'inapp-message-modal',
       },
     ],
   ])('%s opens its page', async (_name, action, pageName, options) => {
