@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
+import type { Action } from '@ngrx/store';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject } from 'rxjs';
+import { provideMockActions } from '@ngrx/effects/testing';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { PushNotificationsService } from '../../../core/notifications/push-notifications.service';
 import { PLATFORM_DOUBLE, PlatformDouble } from '../../../platform/platform-double';
 import type {
@@ -9,6 +11,7 @@ import type {
   PushPreferences,
   PushPreferencesUpdate,
 } from '../../../store/osmire/osmire.models';
+import { updatePushOutboundsPreferencesFail } from '../../../store/osmire/osmire.actions';
 import { initialOsmireState } from '../../../store/osmire/osmire.reducer';
 import { areCommunicationPreferencesLoaded } from '../../../store/osmire/osmire.selectors';
 import { ProgramType } from '../../../vocabulary/program-type';
@@ -63,9 +66,11 @@ function setup({ loaded = true, enabled = false } = {}) {
     subscribeToPushNotifications: vi.fn(async () => undefined),
     unsubscribeFromPushNotifications: vi.fn(async () => undefined),
   };
+  const actions$ = new Subject<Action>();
   TestBed.configureTestingModule({
     imports: [CommunicationPreferencesComponent],
     providers: [
+      provideMockActions(() => actions$),
       provideMockStore({
         selectors: [{ selector: areCommunicationPreferencesLoaded, value: loaded }],
       }),
@@ -101,7 +106,21 @@ function setup({ loaded = true, enabled = false } = {}) {
     )!;
   const flip = (setting: string, checked: boolean) =>
     toggle(setting).dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
-  return { fixture, set, element, toggle, flip, emitted, push, store: TestBed.inject(MockStore) };
+  const fail = () => {
+    actions$.next(updatePushOutboundsPreferencesFail({ error: { status: 500 } }));
+    fixture.detectChanges();
+  };
+  return {
+    fixture,
+    set,
+    element,
+    toggle,
+    flip,
+    fail,
+    emitted,
+    push,
+    store: TestBed.inject(MockStore),
+  };
 }
 
 const hbk = communicationPreferenceSettings(ProgramType.HBK);
@@ -143,6 +162,16 @@ describe('CommunicationPreferencesComponent', () => {
     t.set({ programConfig: hbk, communicationPreferences: record({ coaching: true }) });
     t.flip(setting, checked);
     expect(t.emitted).toEqual([update]);
+  });
+
+  it('shows the stored state again after a refused update', () => {
+    const t = setup({ enabled: true });
+    t.set({ programConfig: hbk, communicationPreferences: record({ coaching: true }) });
+    t.flip('coaching', false);
+    t.fixture.detectChanges();
+    expect(t.toggle('coaching').checked).toBe(false);
+    t.fail();
+    expect(t.toggle('coaching').checked).toBe(true);
   });
 
   it('unsubscribes when every shown channel is off, a lone reminders channel included', () => {

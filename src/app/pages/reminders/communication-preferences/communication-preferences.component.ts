@@ -1,5 +1,6 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   EventEmitter,
   Input,
@@ -9,6 +10,7 @@ import {
   type SimpleChanges,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Actions, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { PushNotificationsService } from '../../../core/notifications/push-notifications.service';
 import type {
@@ -16,6 +18,7 @@ import type {
   PushPreferences,
   PushPreferencesUpdate,
 } from '../../../store/osmire/osmire.models';
+import { updatePushOutboundsPreferencesFail } from '../../../store/osmire/osmire.actions';
 import { areCommunicationPreferencesLoaded } from '../../../store/osmire/osmire.selectors';
 import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import {
@@ -48,22 +51,36 @@ export class CommunicationPreferencesComponent implements OnChanges {
   @Output() readonly settingToggled = new EventEmitter<PushPreferencesUpdate>();
 
   protected allOn = false;
+  /** What the user switched and the back end has not confirmed; a refusal drops it again. */
+  private readonly switched = new Map<CommunicationPreferenceSetting, boolean>();
   private fromBackEnd = false;
 
   constructor() {
+    const changes = inject(ChangeDetectorRef);
     inject(Store)
       .select(areCommunicationPreferencesLoaded)
       .pipe(takeUntilDestroyed())
       .subscribe((loaded) => (this.fromBackEnd = loaded));
+    inject(Actions)
+      .pipe(ofType(updatePushOutboundsPreferencesFail), takeUntilDestroyed())
+      .subscribe(() => {
+        this.switched.clear();
+        changes.markForCheck();
+      });
   }
 
   ngOnChanges(changes: SimpleChanges): void {
     if (changes['communicationPreferences']) {
+      this.switched.clear();
       this.onPreferences(this.communicationPreferences?.push);
     }
   }
 
   protected isOn(setting: CommunicationPreferenceSetting): boolean {
+    const switched = this.switched.get(setting);
+    if (switched !== undefined) {
+      return switched;
+    }
     if (setting === CommunicationPreferenceSetting.All) {
       return this.allOn;
     }
@@ -73,6 +90,7 @@ export class CommunicationPreferencesComponent implements OnChanges {
   protected toggle(setting: CommunicationPreferenceSetting, event: Event): void {
     const checked = (event as CustomEvent<{ checked?: boolean }>).detail?.checked;
     if (typeof checked === 'boolean') {
+      this.switched.set(setting, checked);
       this.settingToggled.emit(settingUpdate(setting, checked));
     }
   }
