@@ -187,14 +187,39 @@ describe('content back end records', () => {
     });
   });
 
-  test('in-app messages: the unread ones, marked read one by one', async () => {
-    assert.deepEqual(
-      (await as(demo).get('/outbound/unread')).json.map((m) => m.id),
-      [5101],
-    );
-    assert.equal((await as(other).put('/outbound/5101/mark-read')).status, 404);
-    assert.equal((await as(demo).put('/outbound/5101/mark-read')).status, 200);
+  const sessionOfDemo = async () =>
+    (
+      await call('POST', '/api/v5/programs/SMK/token', {
+        body: { email: 'demo@lumora.example', password: 'demo-password-1' },
+      })
+    ).json.token;
+
+  test('in-app messages: the unread ones, added by the test hook, marked read one by one', async () => {
+    // the demo's own message is read already, so browser tests signed in as the demo see none
     assert.deepEqual((await as(demo).get('/outbound/unread')).json, []);
+    const body = { token: await sessionOfDemo(), authorName: 'Kim Rivera', content: '<b>Hi</b>' };
+    const added = await call('POST', '/__test/outbound', { body });
+    assert.equal(added.status, 201);
+    const unread = (await as(demo).get('/outbound/unread')).json;
+    assert.deepEqual(
+      unread.map((m) => [m.id, m.authorName, m.content]),
+      [[added.json.id, 'Kim Rivera', '<b>Hi</b>']],
+    );
+    assert.deepEqual((await as(other).get('/outbound/unread')).json, []);
+    assert.equal((await as(other).put(`/outbound/${added.json.id}/mark-read`)).status, 404);
+    assert.equal((await as(demo).put(`/outbound/${added.json.id}/mark-read`)).status, 200);
+    assert.deepEqual((await as(demo).get('/outbound/unread')).json, []);
+  });
+
+  test('the test hook refuses a token of no session and a message without content or author', async () => {
+    const body = { token: await sessionOfDemo(), authorName: 'Kim Rivera', content: 'x' };
+    for (const refused of [
+      { ...body, token: 'nobody' },
+      { ...body, content: '' },
+      { ...body, authorName: 3 },
+    ]) {
+      assert.equal((await call('POST', '/__test/outbound', { body: refused })).status, 400);
+    }
   });
 
   test('notifications: the last ten or all, newest first', async () => {

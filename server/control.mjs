@@ -1,7 +1,8 @@
 import express from 'express';
 import { FIXTURE_NAME, UnknownFixtureError } from './fixtures.mjs';
 import { MAX_DELAY_MS, isApiPath } from './traffic.mjs';
-import { addAgentMessage } from './routes/content.mjs';
+import { addAgentMessage, addInAppMessage } from './routes/content.mjs';
+import { requireSession } from './model/sessions.mjs';
 import { PROGRAM_INFO_GRANTS } from './routes/user-program.mjs';
 import { seedWeightScaleOrders } from './routes/device-orders.mjs';
 
@@ -14,6 +15,16 @@ const USER_GRANTABLE = ['nrt_available', 'hbk_wl_type'];
 /** Test-only routes, mounted at /__test. */
 export function controlRouter({ reset, seed, traffic, cable, gateway, state }) {
   const router = express.Router();
+  const userOf = (token) => {
+    const res = { locals: {}, set: () => res, status: () => res, json: () => res };
+    let user = null;
+    requireSession(state)(
+      { get: (name) => (/^authorization$/i.test(name) ? `Token token=${token}` : undefined) },
+      res,
+      () => (user = res.locals.user),
+    );
+    return user;
+  };
 
   router.post('/reset', (req, res) => {
     res.json({ fixture: reset() });
@@ -204,6 +215,20 @@ export function controlRouter({ reset, seed, traffic, cable, gateway, state }) {
       ? gateway.emit('myAgentMessage', { conversationId: message.conversationId })
       : 0;
     res.json({ message, delivered });
+  });
+
+  // an unread in-app message for the user of a session; the token travels in the body
+  router.post('/outbound', (req, res) => {
+    const { token, authorName, authorAvatar = null, content } = req.body ?? {};
+    const user = typeof token === 'string' && /^[^",\s]+$/.test(token) ? userOf(token) : null;
+    if (!user) return badRequest(res, 'token must be a live session token');
+    if (typeof content !== 'string' || content === '')
+      return badRequest(res, 'content is required');
+    if (typeof authorName !== 'string') return badRequest(res, 'authorName must be text');
+    if (authorAvatar !== null && typeof authorAvatar !== 'string') {
+      return badRequest(res, 'authorAvatar must be text');
+    }
+    res.status(201).json(addInAppMessage(state, user, { authorName, authorAvatar, content }));
   });
 
   router.use((req, res) => {

@@ -225,6 +225,21 @@ export function addAgentMessage(
   return message;
 }
 
+/** A new unread outbound message for `user`, as the back office sends one. */
+export function addInAppMessage(state, user, { authorName, authorAvatar, content }) {
+  const message = {
+    id: nextId(state),
+    userId: user.id,
+    authorName,
+    authorAvatar,
+    content,
+    read: false,
+    createdAt: nowIso(),
+  };
+  table(state, 'osmire_outbound').push(message);
+  return message;
+}
+
 /** In-app messages, coaching conversations, events and preferences of the content back end. */
 function registerContentData(secured, state) {
   const own = (name, user) => table(state, name).filter((r) => r.userId === user.id);

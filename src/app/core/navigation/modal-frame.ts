@@ -6,6 +6,9 @@ const SHEET_TOP_WEB = 0.9;
 const BOTTOM_SHEET_CLASS = 'bottom-sheet-modal';
 
 /** How a named modal is drawn: its classes, its backdrop and whether a tap on it closes it. */
+/** A see-through full-screen modal whose page draws its own card. */
+export const INAPP_MESSAGE_MODAL_CLASS = 'inapp-message-modal';
+
 export interface ModalFrame {
   cssClass?: string;
   showBackdrop: boolean;
@@ -21,7 +24,7 @@ export function modalFrame(
   options: OpenModalOptions,
   { webApp, stacking }: { webApp: boolean; stacking: boolean },
 ): ModalFrame {
-  const webModal = webApp && name !== 'OnboardingPage';
+  const webModal = webApp && name !== 'OnboardingPage' && options.removeCustomCssClass !== true;
   const cssClass = [webModal ? WEB_MODAL_CLASS : '', options.cssClass ?? '']
     .filter((part) => part !== '')
     .join(' ');

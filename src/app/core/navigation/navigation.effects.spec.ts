@@ -899,7 +899,11 @@ describe('NavigationEffects: page shortcuts', () => {
       'Open Inapp Message',
       Nav.openInappMessage({ payload: { id: 5, title: 'Hi' } }),
       'InAppMessagePage',
-      { inAppMessage: { id: 5, title: 'Hi' } },
+      {
+        inAppMessage: { id: 5, title: 'Hi' },
+        removeCustomCssClass: true,
+        cssClass: 'inapp-message-modal',
+      },
     ],
   ])('%s opens its page', async (_name, action, pageName, options) => {
     const t = setup();

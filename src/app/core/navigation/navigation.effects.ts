@@ -82,7 +82,12 @@ import { homeRoute } from '../routing/home-route';
 import { isLinkableModal } from './linkable-modals';
 import { CodeLoadFailures, isCodeLoadFailure } from '../routing/code-load-failure';
 import { modalAnimationNamed } from './modal-animation-registry';
-import { bottomSheetFrame, modalFrame, type ModalFrame } from './modal-frame';
+import {
+  INAPP_MESSAGE_MODAL_CLASS,
+  bottomSheetFrame,
+  modalFrame,
+  type ModalFrame,
+} from './modal-frame';
 import { ModalStack } from './modal-stack';
 import { closeSessionOverlays } from './session-overlays';
 import {
@@ -373,7 +378,14 @@ export class NavigationEffects {
     this.actions$.pipe(
       ofType(openInappMessage),
       map(({ payload }) =>
-        openModal({ payload: 'InAppMessagePage', options: { inAppMessage: payload } }),
+        openModal({
+          payload: 'InAppMessagePage',
+          options: {
+            inAppMessage: payload,
+            removeCustomCssClass: true,
+            cssClass: INAPP_MESSAGE_MODAL_CLASS,
+          },
+        }),
       ),
     ),
   );

@@ -28,6 +28,8 @@ export interface OpenModalOptions {
   cssClass?: string;
   /** False refuses to open while another modal is open; stacking is allowed otherwise. */
   multipleModal?: boolean;
+  /** True leaves out the web modal frame's class. */
+  removeCustomCssClass?: boolean;
   /** Keeps the backdrop of a stacked modal. */
   forceBackdrop?: boolean;
   /** A tap on the backdrop closes the modal unless this is false. */

@@ -1,7 +1,7 @@
 import { OsmireActions } from './osmire.actions';
 
 describe('osmire action catalogue', () => {
-  it('declares the 14 "[osmire]" types exactly, one creator each', () => {
+  it('declares the 15 "[osmire]" types exactly, one creator each', () => {
     expect(Object.values(OsmireActions).map((creator) => creator.type)).toEqual([
       '[osmire] Activate',
       '[osmire] Deactivate',
@@ -12,6 +12,7 @@ describe('osmire action catalogue', () => {
       '[osmire] Mark InApp Message As Read Success',
       '[osmire] Mark InApp Message As Read Fail',
       '[osmire] Toggle Push Outbounds',
+      '[osmire] Toggle Push Outbounds Fail',
       '[osmire] Get Communication Preferences',
       '[osmire] Get Communication Preferences Success',
       '[osmire] Update Push Outbounds Preferences',

@@ -37,6 +37,11 @@ export const togglePushOutbounds = createAction(
   '[osmire] Toggle Push Outbounds',
   props<{ payload: boolean }>(),
 );
+/** The back end refused the toggle: `payload` is the value held before it. */
+export const togglePushOutboundsFail = createAction(
+  '[osmire] Toggle Push Outbounds Fail',
+  props<{ payload: boolean }>(),
+);
 
 export const loadCommunicationPreferences = createAction('[osmire] Get Communication Preferences');
 export const loadCommunicationPreferencesSuccess = createAction(
@@ -67,6 +72,7 @@ export const OsmireActions = {
   markInAppMessageAsReadSuccess,
   markInAppMessageAsReadFail,
   togglePushOutbounds,
+  togglePushOutboundsFail,
   loadCommunicationPreferences,
   loadCommunicationPreferencesSuccess,
   updatePushOutboundsPreferences,

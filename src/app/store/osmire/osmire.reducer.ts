@@ -7,6 +7,7 @@ import {
   loadInAppMessagesSuccess,
   markInAppMessageAsReadSuccess,
   togglePushOutbounds,
+  togglePushOutboundsFail,
   updatePushOutboundsPreferencesSuccess,
 } from './osmire.actions';
 import type { CommunicationPreferences, InAppMessageRecord } from './osmire.models';
@@ -25,6 +26,8 @@ export interface OsmireState {
   /** Received and not yet marked read, in arrival order. */
   inAppMessages: InAppMessageRecord[];
   communicationPreferences: CommunicationPreferences;
+  /** `communicationPreferences` came from the back end, not from the initial record. */
+  preferencesLoaded: boolean;
 }
 
 export const initialOsmireState: OsmireState = {
@@ -36,6 +39,7 @@ export const initialOsmireState: OsmireState = {
     push: { coaching: false, engagement: false, announcements: false, reminders: false },
     email: {},
   },
+  preferencesLoaded: false,
 };
 
 export const osmireReducer = createReducer(
@@ -53,13 +57,14 @@ export const osmireReducer = createReducer(
       ? state
       : { ...state, inAppMessages };
   }),
-  on(togglePushOutbounds, (state, { payload }): OsmireState => ({
+  on(togglePushOutbounds, togglePushOutboundsFail, (state, { payload }): OsmireState => ({
     ...state,
     communicationPreferences: { ...state.communicationPreferences, acceptPush: payload },
   })),
   on(loadCommunicationPreferencesSuccess, (state, { payload }): OsmireState => ({
     ...state,
     communicationPreferences: payload,
+    preferencesLoaded: true,
   })),
   on(updatePushOutboundsPreferencesSuccess, (state, { payload }): OsmireState => ({
     ...state,

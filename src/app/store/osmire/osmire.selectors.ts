@@ -10,3 +10,7 @@ export const getCommunicationPreferences = createSelector(
   osmire,
   (state) => state.communicationPreferences,
 );
+export const areCommunicationPreferencesLoaded = createSelector(
+  osmire,
+  (state) => state.preferencesLoaded,
+);

@@ -3,17 +3,18 @@ import { RouterModule } from '@angular/router';
 import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { CommunityButtonComponent } from '../community-button/community-button.component';
 import { CommunityJournalComponent } from '../journal/community-journal.component';
-import { EntriesComponent } from '../journal/entries.component';
 import { StartJournalComponent } from '../journal/start-journal.component';
 import { PostsComponent } from '../posts/posts.component';
 import { WeeklyVideosModalComponent } from '../weekly-videos-modal/weekly-videos-modal.component';
 import { CommunityPage } from './community.page';
 
 @NgModule({
-  declarations: [CommunityPage, CommunityJournalComponent, EntriesComponent, StartJournalComponent],
+  declarations: [CommunityPage],
   imports: [
     SharedComponentsModule,
     CommunityButtonComponent,
+    CommunityJournalComponent,
+    StartJournalComponent,
     PostsComponent,
     WeeklyVideosModalComponent,
     RouterModule.forChild([{ path: '', component: CommunityPage }]),

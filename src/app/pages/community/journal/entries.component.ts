@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { SharedComponentsModule } from '../../../ui/shared-components.module';
 
 /** One counter of the journal card: entries or comments. */
 @Component({
@@ -23,7 +24,7 @@ import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  standalone: false,
+  imports: [SharedComponentsModule],
 })
 export class EntriesComponent {
   @Input() entries = false;

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Output } from '@angular/core';
+import { SharedComponentsModule } from '../../../ui/shared-components.module';
 
 /** Shown while the user has no journal. */
 @Component({
@@ -24,7 +25,7 @@ import { ChangeDetectionStrategy, Component, EventEmitter, Output } from '@angul
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  standalone: false,
+  imports: [SharedComponentsModule],
 })
 export class StartJournalComponent {
   @Output() readonly startJournal = new EventEmitter<void>();
