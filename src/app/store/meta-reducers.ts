@@ -8,7 +8,7 @@ import {
 import { LoggerService, appLogger } from '../core/logger/logger.service';
 import { resetStateOnAccountDeletion, resetStateOnLogout } from './auth/auth.actions';
 import { setWholeState } from './debug/debug.actions';
-import { stateImportAllowed } from './debug/state-import';
+import { stateImportAllowed } from './debug/state-import-allowed';
 import { offlineSync } from './offline/offline.actions';
 import { offlineReducerFactory } from './offline/offline.reducer';
 import { OfflineStore } from './offline/offline-store.service';

@@ -1,5 +1,6 @@
 import type { RootState } from '../root-state';
-import { importedState, stateImportAllowed } from './state-import';
+import { importedState } from './state-import';
+import { stateImportAllowed } from './state-import-allowed';
 
 const current = {
   hydrated: true,

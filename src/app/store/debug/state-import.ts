@@ -1,22 +1,5 @@
 import { isRecord } from '../../vocabulary/is-record';
-import { globalConfig } from '../../vocabulary/config.model';
 import type { RootState } from '../root-state';
-
-/** Environments where a whole state may be put in place: never production. */
-export const STATE_IMPORT_ENVIRONMENTS: readonly string[] = ['local', 'dev', 'uat'];
-
-/** The environment of the running build; empty when the configuration cannot be read. */
-export function currentEnvironment(): string {
-  try {
-    return globalConfig().environment.environment ?? '';
-  } catch {
-    return '';
-  }
-}
-
-export function stateImportAllowed(environment: string = currentEnvironment()): boolean {
-  return STATE_IMPORT_ENVIRONMENTS.includes(environment);
-}
 
 /** The stores a pasted state may hold, with the kind of value each must be. */
 const STORES: Readonly<Record<string, 'record' | 'boolean'>> = {

@@ -5,7 +5,8 @@ import { Store } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
 import { appLogger } from '../../../core/logger/logger.service';
 import { setWholeState } from '../../../store/debug/debug.actions';
-import { importedState, stateImportAllowed } from '../../../store/debug/state-import';
+import { importedState } from '../../../store/debug/state-import';
+import { stateImportAllowed } from '../../../store/debug/state-import-allowed';
 import type { RootState } from '../../../store/root-state';
 
 export const STATE_IMPORT_CONFIRMATION =

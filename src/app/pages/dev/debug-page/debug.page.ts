@@ -18,7 +18,7 @@ import type { LiveProgram } from '../../../store/program/live-program.model';
 import { getLiveProgram } from '../../../store/program/program.selectors';
 import { getCurrentUserProgramInfo } from '../../../store/user/user.selectors';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
-import { stateImportAllowed } from '../../../store/debug/state-import';
+import { stateImportAllowed } from '../../../store/debug/state-import-allowed';
 
 const getQueuedDownloadCount = createSelector(getDownloadQueue, (queue) => queue.length);
 const getDownloadedModuleCount = createSelector(getDownloadedModules, (modules) => modules.length);
