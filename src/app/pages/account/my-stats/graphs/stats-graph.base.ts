@@ -112,6 +112,7 @@ export abstract class StatsGraphBase<T extends DatedRecord> implements AfterView
   records: T[] = [];
   /** Translated series labels, by series key. */
   chartLabels: Record<string, string> = {};
+  private destroyed = false;
 
   /** The class name in log contexts (minified builds rename classes). */
   protected abstract readonly className: string;
@@ -136,10 +137,25 @@ export abstract class StatsGraphBase<T extends DatedRecord> implements AfterView
     return this.records.length > 0;
   }
 
+  constructor() {
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      this.chart?.destroy();
+      this.chart = null;
+    });
+  }
+
   async ngAfterViewInit(): Promise<void> {
-    await this.beforeSetUp();
+    try {
+      await this.beforeSetUp();
+    } catch (error) {
+      this.logger.error(error, { context: `${this.className}::beforeSetUp` });
+    }
     this.signToTranslations();
     await this.translateLabels();
+    if (this.destroyed) {
+      return;
+    }
     try {
       this.chart = this.createChart();
     } catch (error) {

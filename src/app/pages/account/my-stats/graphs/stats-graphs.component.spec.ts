@@ -69,6 +69,14 @@ describe('statistics chart cards', () => {
     },
   );
 
+  it('a card closed before its labels are translated makes no chart', async () => {
+    const { fixture, component, logger } = card(WeeklyGraphComponent);
+    fixture.destroy();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(component.chart).toBeNull();
+    expect(logger.error).not.toHaveBeenCalled();
+  });
+
   it('the awareness card pages back and forth only where a page exists', () => {
     const { component } = card(AwarenessGraphComponent);
     component.records = Array.from({ length: 8 }, (_, i) => ({
