@@ -22,19 +22,23 @@ export const STATE_IMPORT_CONFIRMATION =
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="lm-inward-dump" data-e2e="inward-dump">
-      <ion-item>
-        <ion-textarea
-          data-e2e="inward-dump-input"
-          aria-label="App state JSON"
-          placeholder="paste the app state JSON here..."
-          [autoGrow]="true"
-          [formControl]="state"
-        />
-      </ion-item>
+      <ion-textarea
+        data-e2e="inward-dump-input"
+        aria-label="App state JSON"
+        placeholder="paste the app state JSON here..."
+        [autoGrow]="true"
+        [formControl]="state"
+      />
       <ion-button expand="block" data-e2e="inward-dump-button" (click)="dumpInward()">
         Dump App State
       </ion-button>
     </div>
+  `,
+  styles: `
+    :host {
+      display: block;
+      width: 100%;
+    }
   `,
 })
 export class InwardDumpComponent {
