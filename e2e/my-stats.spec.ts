@@ -164,6 +164,23 @@ test.describe('my stats per build', () => {
     await expect(awareness.getByTestId('awareness-graph-prev')).toHaveJSProperty('disabled', true);
     expect(await settledBars(awareness, FOCUS)).toBe(0);
     await expectAccessible(page, { include: 'lm-my-stats', screen: 'awareness without quizzes' });
+
+    // the dashboard's way in: the modal page without its back button; close closes every modal
+    await dispatch(page, {
+      type: '[navigation] Open Modal',
+      payload: 'MyStatsPage',
+      options: { backButton: false },
+    });
+    const modal = page.locator('ion-modal').filter({ has: page.locator('page-my-stats') });
+    await expect(modal.getByText('My Stats', { exact: true })).toBeVisible();
+    await expect(modal.locator('.lm-my-stats__buttons button')).toHaveText([
+      'Activity',
+      'Anxiety',
+      'Awareness',
+    ]);
+    await expect(modal.getByRole('button', { name: 'Back' })).toHaveCount(0);
+    await modal.getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 
   test('smk: opens on the cigarettes chart with its usage statistics', async ({

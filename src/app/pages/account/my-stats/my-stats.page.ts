@@ -16,15 +16,15 @@ import { MyStatsComponent } from './my-stats.component';
   imports: [IonicModule, SharedComponentsModule, TranslatePipe, MyStatsComponent],
   template: `
     <ion-header class="ion-no-border">
+      <!-- the shared "blank" colour draws the title in white: on this white page it would vanish -->
       <lm-header-nav-buttons
-        color="blank"
         [title]="'my-stats.title' | translate"
         [backButton]="showBackButton"
         (back)="backButtonAction()"
         (closeClick)="closeButtonAction()"
       />
     </ion-header>
-    <ion-content>
+    <ion-content class="ion-padding-horizontal">
       <lm-my-stats />
     </ion-content>
   `,
