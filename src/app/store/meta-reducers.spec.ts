@@ -14,7 +14,7 @@ import {
   SessionRecording,
   setWholeStateMetaReducer,
 } from './meta-reducers';
-import type { OfflineStore } from './offline/offline-store.service';
+import { OfflineStore } from './offline/offline-store.service';
 import type { RootState } from './root-state';
 
 const rootReducer = combineReducers({
@@ -97,7 +97,15 @@ describe('setWholeStateMetaReducer', () => {
 });
 
 describe('the whole-state action by environment', () => {
-  const injector = { get: () => ({ recording: false }) } as unknown as Injector;
+  // the chain's device writes go nowhere, and nothing is recorded
+  const offlineStore = {
+    storeData: vi.fn(async () => undefined),
+    storeNormalizedData: vi.fn(async () => undefined),
+    clearStore: vi.fn(async () => undefined),
+  };
+  const injector = {
+    get: (token: unknown) => (token === OfflineStore ? offlineStore : { recording: false }),
+  } as unknown as Injector;
   const chain = (environment: string) =>
     compose(...storeMetaReducers(new NgZone({}), injector, environment))(rootReducer);
   const other = { ...signedInState, session: { sync: { fullSynced: false } } } as RootState;
