@@ -23,6 +23,7 @@ import {
 import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { appLogger, LoggerService } from '../../core/logger/logger.service';
 import { PushNotificationsService } from '../../core/notifications/push-notifications.service';
+import { PushPermissionPrompterService } from '../../ui/push-permissions/push-permission-prompter.service';
 import { loginComplete, logoutFromError } from '../../store/auth/auth.actions';
 import { getNormalizedEntities } from '../../store/entities/entity.selectors';
 import { syncOfflineManualActivities } from '../../store/integrations/integrations.actions';
@@ -77,6 +78,7 @@ export class SyncEffects extends SyncKindReloads {
   private readonly osmireProvider = inject(OsmireProvider);
   private readonly temporaryTokenProvider = inject(TemporaryTokenProvider);
   private readonly pushNotifications = inject(PushNotificationsService);
+  private readonly pushPrompter = inject(PushPermissionPrompterService);
 
   private readonly tokenRefresh = new OsmireTokenRefresh(
     () => this.temporaryTokenProvider.getTemporaryTokenAndUriForOsmire(),
@@ -172,13 +174,17 @@ export class SyncEffects extends SyncKindReloads {
     ),
   );
 
-  /** Every full synchronisation on a phone renews the push subscription's tag and user id. */
+  /**
+   * Every full synchronisation on a phone starts the push permission cadence and renews the push
+   * subscription's tag and user id.
+   */
   renewPushSubscription$ = createEffect(
     () =>
       this.actions$.pipe(
         ofType(syncEverythingComplete),
         filter(() => !this.config.isWebApp),
         tap(async () => {
+          void this.pushPrompter.initialize();
           if (await this.pushNotifications.hasAllowedPushNotifications().catch(() => false)) {
             await this.pushNotifications.subscribeToPushNotifications();
           }

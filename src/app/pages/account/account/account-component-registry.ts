@@ -4,6 +4,7 @@ import { AboutComponent } from '../about/about.component';
 import { DownloadComponent } from '../../media/download/download.component';
 import { GoalSettingsComponent } from '../goals/goal-settings.component';
 import { MyStatsComponent } from '../my-stats/my-stats.component';
+import { RemindersComponent } from '../../reminders/reminders/reminders.component';
 import { AccountScreenPlaceholderComponent } from './account-screen-placeholder.component';
 import { SettingsWebComponent } from './settings-web/settings-web.component';
 
@@ -17,7 +18,6 @@ const PLACEHOLDER_SCREENS = [
   'WeightTrackComponent',
   'ActivityComponent',
   'IntegrationsComponent',
-  'RemindersComponent',
 ] as const;
 
 const placeholders = Object.fromEntries(
@@ -33,6 +33,7 @@ export const AccountComponentRegistry: Readonly<Record<string, Type<unknown>>> =
   GoalSettingsComponent,
   AboutComponent,
   AboutWebComponent,
+  RemindersComponent,
 };
 
 /** The screens a sub-menu card can host, by registry name. */
