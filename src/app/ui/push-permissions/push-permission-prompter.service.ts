@@ -53,9 +53,6 @@ export class PushPermissionPrompterService {
       return Promise.resolve(true);
     }
     this.initialized = true;
-    // kept for the synchronous table lookup; lives as long as the app
-    // eslint-disable-next-line @ngrx/no-store-subscription
-    this.store.select(getUserProgramCode).subscribe((type) => (this.programType = type));
     this.router.events
       .pipe(
         filter((event) => event instanceof NavigationEnd),
@@ -78,6 +75,7 @@ export class PushPermissionPrompterService {
   async displayModal(variant: PushModalVariant, outbounds?: PushPreferencesUpdate): Promise<void> {
     const height = window.innerHeight > TALL_WINDOW_PX ? 0.8 : 1;
     const requested = await firstValueFrom(this.store.select(getRequestedPushPermissions));
+    this.programType = await firstValueFrom(this.store.select(getUserProgramCode));
     const modalConfig = this.mapPushModalConfigToProgram().find((entry) => entry.type === variant);
     const { PushPermissionsModalComponent } = await import('./push-permissions-modal.component');
     const modal = await this.modalQueue.queue({

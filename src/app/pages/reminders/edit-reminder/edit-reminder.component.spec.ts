@@ -5,10 +5,7 @@ import type { MockInstance } from 'vitest';
 import { installGlobalConfig } from '../../../../testing/global-config';
 import { ConnectivityService } from '../../../core/events/connectivity.service';
 import type { ReminderRecord } from '../../../store/content/content.models';
-import {
-  createReminder,
-  updateReminder,
-} from '../../../store/user-program/user-reminders.actions';
+import { createReminder, updateReminder } from '../../../store/user-program/user-reminders.actions';
 import { EditReminderComponent } from './edit-reminder.component';
 import { dailyCountChoices, timeText, twelveHour, wholeHour } from './reminder-timing';
 
