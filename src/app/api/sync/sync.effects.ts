@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { createEffect, ofType } from '@ngrx/effects';
 import { Store, type Action, type Selector } from '@ngrx/store';
 import type { RootState } from '../../store/root-state';
@@ -23,7 +23,7 @@ import {
 import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { appLogger, LoggerService } from '../../core/logger/logger.service';
 import { PushNotificationsService } from '../../core/notifications/push-notifications.service';
-import { PushPermissionPrompterService } from '../../ui/push-permissions/push-permission-prompter.service';
+import { loadPushPermissionPrompter } from '../../ui/push-permissions/push-permission-prompter.loader';
 import { loginComplete, logoutFromError } from '../../store/auth/auth.actions';
 import { getNormalizedEntities } from '../../store/entities/entity.selectors';
 import { syncOfflineManualActivities } from '../../store/integrations/integrations.actions';
@@ -78,7 +78,8 @@ export class SyncEffects extends SyncKindReloads {
   private readonly osmireProvider = inject(OsmireProvider);
   private readonly temporaryTokenProvider = inject(TemporaryTokenProvider);
   private readonly pushNotifications = inject(PushNotificationsService);
-  private readonly pushPrompter = inject(PushPermissionPrompterService);
+  // the push permission prompter loads with its first use
+  private readonly injector = inject(Injector);
 
   private readonly tokenRefresh = new OsmireTokenRefresh(
     () => this.temporaryTokenProvider.getTemporaryTokenAndUriForOsmire(),
@@ -184,7 +185,9 @@ export class SyncEffects extends SyncKindReloads {
         ofType(syncEverythingComplete),
         filter(() => !this.config.isWebApp),
         tap(async () => {
-          void this.pushPrompter.initialize();
+          void loadPushPermissionPrompter(this.injector)
+            .then((prompter) => prompter.initialize())
+            .catch(() => undefined);
           if (await this.pushNotifications.hasAllowedPushNotifications().catch(() => false)) {
             await this.pushNotifications.subscribeToPushNotifications();
           }

@@ -9,7 +9,6 @@ import {
   type LocalNotificationSchema,
 } from '../../platform/local-notifications/local-notifications.plugin';
 import type { PermissionStatus } from '@capacitor/local-notifications';
-import { AppSettingsPlugin } from '../../platform/app-settings-plugin';
 import { NativeBridge } from '../../platform/native-bridge.service';
 import { setSelectedSubMenu } from '../../store/account/account.actions';
 import { isAuthenticated } from '../../store/auth/auth.selectors';
@@ -370,12 +369,13 @@ export class NotificationsService {
   }
 
   /** The device's settings for the app, where notifications are allowed; nothing on the web. */
-  openNativeAppSettings(): Promise<void> {
+  async openNativeAppSettings(): Promise<void> {
     if (!this.bridge.isNative()) {
-      return Promise.resolve();
+      return;
     }
     const page = this.bridge.platformName() === 'ios' ? 'app' : 'application_details';
-    return this.injector.get(AppSettingsPlugin).open(page);
+    const { AppSettingsPlugin } = await import('../../platform/app-settings-plugin');
+    await this.injector.get(AppSettingsPlugin).open(page);
   }
 
   /** Debug aid: one notification five seconds from now, with no target. */

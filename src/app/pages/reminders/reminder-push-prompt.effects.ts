@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { combineLatest, debounceTime, filter, from, map, switchMap, take } from 'rxjs';
@@ -7,8 +7,8 @@ import { SessionBoundary } from '../../core/events/session-boundary.service';
 import { setFlag } from '../../store/persistent/flags.actions';
 import { getReminderPushDialogShown } from '../../store/persistent/flags.selectors';
 import { promptForRemindersNotificationsPermissions } from '../../store/user-program/reminders.actions';
-import { PushModalVariant } from '../../ui/push-permissions/push-modal-config';
-import { PushPermissionPrompterService } from '../../ui/push-permissions/push-permission-prompter.service';
+import { PushModalVariant } from '../../ui/push-permissions/push-modal-variant';
+import { loadPushPermissionPrompter } from '../../ui/push-permissions/push-permission-prompter.loader';
 
 /** The prompt waits this long after the request; a second request within it replaces the first. */
 export const REMINDER_PROMPT_DELAY_MS = 500;
@@ -19,7 +19,7 @@ export class ReminderPushPromptEffects {
   private readonly actions$ = inject(Actions);
   private readonly store = inject(Store);
   private readonly push = inject(PushNotificationsService);
-  private readonly prompter = inject(PushPermissionPrompterService);
+  private readonly injector = inject(Injector);
   private readonly session = inject(SessionBoundary);
 
   promptForReminders$ = createEffect(() =>
@@ -34,9 +34,11 @@ export class ReminderPushPromptEffects {
           filter(([allowed, shown]) => !allowed && !shown),
           take(1),
           switchMap(() =>
-            from(this.prompter.displayModal(PushModalVariant.LocalNotifications)).pipe(
-              map(() => setFlag({ payload: 'reminderPushDialogShown' })),
-            ),
+            from(
+              loadPushPermissionPrompter(this.injector).then((prompter) =>
+                prompter.displayModal(PushModalVariant.LocalNotifications),
+              ),
+            ).pipe(map(() => setFlag({ payload: 'reminderPushDialogShown' }))),
           ),
           this.session.untilSessionEnds(),
         ),

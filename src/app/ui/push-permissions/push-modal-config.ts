@@ -1,14 +1,7 @@
 import { ProgramType } from '../../vocabulary/program-type';
+import { PushModalVariant } from './push-modal-variant';
 
-/** The sheet's variants; the value is what the "shown" event reports as `variant`. */
-export enum PushModalVariant {
-  FirstReminder = 'First',
-  SecondReminder = 'Second',
-  ThirdReminder = 'Third',
-  Preferences = 'Preferences',
-  Coaching = 'Coaching',
-  LocalNotifications = 'LocalNotifications',
-}
+export { PushModalVariant } from './push-modal-variant';
 
 /** The texts of one variant: translation keys, each translated with `programName`. */
 export interface PushModalConfig {
