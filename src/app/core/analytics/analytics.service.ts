@@ -63,6 +63,12 @@ export class AnalyticsService {
     if (this.config.osmireAllowed()) {
       started.push({ provider: this.osmire, marketing: true, analytics: true });
     }
+    try {
+      const { vendorProviders } = await import('./vendor-providers');
+      started.push(...vendorProviders(this.injector, this.config));
+    } catch (error) {
+      this.logFailure(error, 'AnalyticsService::initialize::vendors');
+    }
     await Promise.all(
       started.map(async ({ provider, marketing, analytics }) => {
         try {
@@ -77,8 +83,11 @@ export class AnalyticsService {
     );
   }
 
-  /** The tag-manager id for attribution; neither vendor runs in this build, so nothing to hand over. */
+  /** Hands the tag manager's visitor id to attribution; does not wait for it. */
   integrateServices(): Promise<void> {
+    void import('./vendor-providers')
+      .then(({ integrateVendors }) => integrateVendors(this.injector, this.config))
+      .catch((error: unknown) => this.logFailure(error, 'AnalyticsService::integrateServices'));
     return Promise.resolve();
   }
 
@@ -86,6 +95,15 @@ export class AnalyticsService {
   async userSignedUp(): Promise<void> {
     if (await this.configureUserForAnalytics()) {
       this.trackEvent('user-signup');
+      const attribution = this.enabledMarketingServices.find(
+        (provider) => provider.SERVICE_NAME === 'kochava',
+      ) as { registrationComplete?(data: AnalyticsUserData): Promise<void> } | undefined;
+      const data = attribution?.registrationComplete ? await this.loadUserData() : null;
+      if (data) {
+        attribution
+          ?.registrationComplete?.(data)
+          .catch((error: unknown) => this.logFailure(error, 'AnalyticsService::userSignedUp'));
+      }
     }
   }
 
@@ -246,7 +264,7 @@ export class AnalyticsService {
     for (const provider of this.enabledAnalyticsServices) {
       try {
         const own = OWN_BACK_END_PROVIDERS.has(provider.SERVICE_NAME);
-        const sent = provider.trackEvent(name, own ? data : shared);
+        const sent = provider.trackEvent?.(name, own ? data : shared);
         sent?.catch(onError);
       } catch (error) {
         onError(error);
