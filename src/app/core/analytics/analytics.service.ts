@@ -13,10 +13,10 @@ import { RecordingAnalyticsProvider } from '../../platform/recording-analytics.p
 import { isAuthenticated } from '../../store/auth/auth.selectors';
 import { getCurrentUser, getCurrentUserProgram } from '../../store/user/user.selectors';
 import type { AnalyticsProvider, AnalyticsUserData } from './analytics-provider';
-import { withoutHealthAnswers } from './health-answers';
+import { forThirdParties } from './health-answers';
 import { OsmireService } from './osmire.service';
 
-/** The app's own back ends among the providers: only they get the health answers of a record. */
+/** The app's own back ends among the providers: only they get the health answers and own words of a record. */
 const OWN_BACK_END_PROVIDERS: ReadonlySet<string> = new Set(['osmire']);
 
 /** The providers a user program's `exclude_tracking` can switch off, in the order they are checked. */
@@ -260,7 +260,7 @@ export class AnalyticsService {
   }
 
   private fanOut(name: string, data: Record<string, unknown>, onError: (error: unknown) => void) {
-    const shared = withoutHealthAnswers(data) as Record<string, unknown>;
+    const shared = forThirdParties(data) as Record<string, unknown>;
     for (const provider of this.enabledAnalyticsServices) {
       try {
         const own = OWN_BACK_END_PROVIDERS.has(provider.SERVICE_NAME);

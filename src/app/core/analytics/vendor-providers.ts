@@ -42,4 +42,3 @@ export async function integrateVendors(injector: Injector, config: LumoraConfig)
     await injector.get(KochavaService).setAdobeExperienceCloudID(id);
   }
 }
-

@@ -37,6 +37,8 @@ function setup({ allowed = false, shown = false } = {}) {
 }
 
 describe('ReminderPushPromptEffects', () => {
+  // the prompter loads on first use: its module is in the cache before the clock is faked
+  beforeAll(() => import('../../ui/push-permissions/push-permission-prompter.service'));
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
@@ -46,6 +48,7 @@ describe('ReminderPushPromptEffects', () => {
     await vi.advanceTimersByTimeAsync(REMINDER_PROMPT_DELAY_MS - 100);
     t.actions$.next(promptForRemindersNotificationsPermissions());
     await vi.advanceTimersByTimeAsync(REMINDER_PROMPT_DELAY_MS + 10);
+    await vi.waitFor(() => expect(t.emitted).toHaveLength(1));
     expect(t.prompter.displayModal).toHaveBeenCalledTimes(1);
     expect(t.prompter.displayModal).toHaveBeenCalledWith(PushModalVariant.LocalNotifications);
     expect(t.emitted).toEqual([setFlag({ payload: 'reminderPushDialogShown' })]);

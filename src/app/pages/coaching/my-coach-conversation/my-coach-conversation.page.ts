@@ -2,6 +2,7 @@ import {
   ChangeDetectorRef,
   Component,
   ElementRef,
+  Injector,
   Input,
   ViewChild,
   inject,
@@ -62,8 +63,8 @@ import { getResumedAt } from '../../../store/sync/sync.selectors';
 import { customUserActivity } from '../../../store/user-program/user-activity.actions';
 import { isCurrentProfileCoach } from '../../../store/user/normalized-user-profile.selectors';
 import { escapeHtml } from '../../../ui/content-markup/escape-html';
-import { PushModalVariant } from '../../../ui/push-permissions/push-modal-config';
-import { PushPermissionPrompterService } from '../../../ui/push-permissions/push-permission-prompter.service';
+import { PushModalVariant } from '../../../ui/push-permissions/push-modal-variant';
+import { loadPushPermissionPrompter } from '../../../ui/push-permissions/push-permission-prompter.loader';
 import { PushNotificationsService } from '../../../core/notifications/push-notifications.service';
 import { setFlag } from '../../../store/persistent/flags.actions';
 import { getCoachingPushDialogShown } from '../../../store/persistent/flags.selectors';
@@ -96,8 +97,8 @@ export class MyCoachConversationPage implements OnInit, OnDestroy {
   private readonly myCoach = inject(MyCoachService);
   private readonly gateway = inject(OsmireWebsocketService);
   private readonly session = inject(SessionBoundary);
-  private readonly push = inject(PushNotificationsService);
-  private readonly prompter = inject(PushPermissionPrompterService);
+  // taken when the coaching push offer is made: a phone's push and the sheet
+  private readonly injector = inject(Injector);
   private readonly changes = inject(ChangeDetectorRef);
 
   /** The modal hosting the page; its id closes it. */
@@ -324,10 +325,12 @@ export class MyCoachConversationPage implements OnInit, OnDestroy {
   }
 
   private async promptForCoachingPush(): Promise<void> {
-    if (await this.push.hasAllowedPushNotifications().catch(() => true)) {
+    const push = this.injector.get(PushNotificationsService);
+    if (await push.hasAllowedPushNotifications().catch(() => true)) {
       return;
     }
-    await this.prompter.displayModal(PushModalVariant.Coaching, { coaching: true });
+    const prompter = await loadPushPermissionPrompter(this.injector);
+    await prompter.displayModal(PushModalVariant.Coaching, { coaching: true });
     this.store.dispatch(setFlag({ payload: 'coachingPushDialogShown' }));
   }
 

@@ -4,6 +4,7 @@ import {
   Component,
   ElementRef,
   EventEmitter,
+  Injector,
   OnDestroy,
   OnInit,
   Output,
@@ -28,8 +29,8 @@ import type { PushPreferencesUpdate } from '../../../store/osmire/osmire.models'
 import { getCommunicationPreferences } from '../../../store/osmire/osmire.selectors';
 import { setFlag } from '../../../store/persistent/flags.actions';
 import { getRequestedPushPermissions } from '../../../store/persistent/flags.selectors';
-import { PushModalVariant } from '../../../ui/push-permissions/push-modal-config';
-import { PushPermissionPrompterService } from '../../../ui/push-permissions/push-permission-prompter.service';
+import { PushModalVariant } from '../../../ui/push-permissions/push-modal-variant';
+import { loadPushPermissionPrompter } from '../../../ui/push-permissions/push-permission-prompter.loader';
 import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { EditReminderComponent } from '../edit-reminder/edit-reminder.component';
 
@@ -59,7 +60,8 @@ export class RemindersComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly bridge = inject(NativeBridge);
   private readonly notifications = inject(NotificationsService);
   private readonly push = inject(PushNotificationsService);
-  private readonly prompter = inject(PushPermissionPrompterService);
+  // the push permission sheet loads when this screen first needs it
+  private readonly injector = inject(Injector);
   private readonly logger = inject(LoggerService);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -174,7 +176,8 @@ export class RemindersComponent implements OnInit, AfterViewInit, OnDestroy {
   async checkIfPushPreferencesDialogShouldBeShown(): Promise<void> {
     const allowed = await this.push.hasAllowedPushNotifications().catch(() => true);
     if (!allowed) {
-      await this.prompter.displayModal(PushModalVariant.Preferences);
+      const prompter = await loadPushPermissionPrompter(this.injector);
+      await prompter.displayModal(PushModalVariant.Preferences);
     }
   }
 
