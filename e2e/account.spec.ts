@@ -83,9 +83,7 @@ test.describe('account tab', () => {
     await accountPage(page).getByRole('tab', { name: 'My Reminders' }).click();
     await expect(page).toHaveURL(hashOf('tabs/account/reminders'));
     await expect(activeTab(page)).toContainText('My Reminders');
-    await expect(
-      accountPage(page).locator('[data-e2e="account-screen"][data-screen="RemindersComponent"]'),
-    ).toBeVisible();
+    await expect(accountPage(page).getByTestId('account-reminders')).toBeVisible();
 
     await accountPage(page).getByTestId('account-logout').locator('ion-button').click();
     const alert = page.locator('ion-alert');

@@ -12,6 +12,19 @@ const GRANTABLE = PROGRAM_INFO_GRANTS;
 /** Account fields only the back office sets (NRT offer, the eating program's edition). */
 const USER_GRANTABLE = ['nrt_available', 'hbk_wl_type'];
 
+const TAG_MANAGER_SCRIPT = `(function () {
+  var received = (window.__tagManagerEvents = window.__tagManagerEvents || []);
+  window._satellite = {
+    track: function (name, data) {
+      received.push({ name: name, data: data === undefined ? null : data });
+    },
+    getVisitorId: function () {
+      return { getMarketingCloudVisitorID: function () { return 'local-visitor-0001'; } };
+    },
+  };
+})();
+`;
+
 /** Test-only routes, mounted at /__test. */
 export function controlRouter({ reset, seed, traffic, cable, gateway, state }) {
   const router = express.Router();
@@ -145,6 +158,11 @@ export function controlRouter({ reset, seed, traffic, cable, gateway, state }) {
   router.delete('/fail-next', (req, res) => {
     traffic.clearFailures();
     res.json({ pending: 0 });
+  });
+
+  // A stand-in of the tag-manager script: its global records what it is given, in order.
+  router.get('/tag-manager.js', (req, res) => {
+    res.type('application/javascript').send(TAG_MANAGER_SCRIPT);
   });
 
   router.get('/requests', (req, res) => {

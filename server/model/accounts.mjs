@@ -1,4 +1,5 @@
 /** Accounts and their enrolments as the /api/v5 routes find, check and answer them. */
+import { randomUUID } from 'node:crypto';
 import { pick, table } from './records.mjs';
 
 export const PROGRAM_CODE = /^[A-Z][A-Z0-9_]{0,31}$/;
@@ -27,6 +28,8 @@ export function userProgramOf(state, user, programCode) {
 
 /** The account as the app stores it: never the password; `complete` only once set up. */
 export function accountRecord(state, user, programCode) {
+  // the id analytics vendors know the user by: random, kept with the account
+  user.analytics_id ??= randomUUID();
   const { password: _password, account_complete: complete, ...fields } = user;
   const programs = table(state, 'user_programs').filter((p) => p.user_id === user.id);
   const current = programs.find((p) => p.program_code === programCode) ?? programs[0];

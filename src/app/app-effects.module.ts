@@ -22,7 +22,6 @@ import { ProgramWeeksEffects } from './pages/program/program-weeks.effects';
 import { ProgramEffects } from './pages/program/program.effects';
 import { NotificationsEffects } from './pages/reminders/notifications.effects';
 import { ReminderPushPromptEffects } from './pages/reminders/reminder-push-prompt.effects';
-import { UserRemindersEffects } from './pages/reminders/user-reminders.effects';
 import { CigCountEffects } from './pages/smoking/cig-count.effects';
 import { QuitDateEffects } from './pages/smoking/quit-date.effects';
 import { HabitLoopEffects } from './pages/tools/habit-loop.effects';
@@ -53,7 +52,6 @@ export const MAIN_EFFECTS = [
   SyncEffects,
   TrackingEffects,
   QuitDateEffects,
-  UserRemindersEffects,
   BonusExercisesEffects,
   NotificationsEffects,
   CigCountEffects,

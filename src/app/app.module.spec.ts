@@ -182,7 +182,6 @@ describe('root module composition', () => {
       'SyncEffects',
       'TrackingEffects',
       'QuitDateEffects',
-      'UserRemindersEffects',
       'BonusExercisesEffects',
       'NotificationsEffects',
       'CigCountEffects',

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { createEffect, ofType } from '@ngrx/effects';
 import { Store, type Action, type Selector } from '@ngrx/store';
 import type { RootState } from '../../store/root-state';
@@ -23,6 +23,7 @@ import {
 import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { appLogger, LoggerService } from '../../core/logger/logger.service';
 import { PushNotificationsService } from '../../core/notifications/push-notifications.service';
+import { loadPushPermissionPrompter } from '../../ui/push-permissions/push-permission-prompter.loader';
 import { loginComplete, logoutFromError } from '../../store/auth/auth.actions';
 import { getNormalizedEntities } from '../../store/entities/entity.selectors';
 import { syncOfflineManualActivities } from '../../store/integrations/integrations.actions';
@@ -77,6 +78,8 @@ export class SyncEffects extends SyncKindReloads {
   private readonly osmireProvider = inject(OsmireProvider);
   private readonly temporaryTokenProvider = inject(TemporaryTokenProvider);
   private readonly pushNotifications = inject(PushNotificationsService);
+  // the push permission prompter loads with its first use
+  private readonly injector = inject(Injector);
 
   private readonly tokenRefresh = new OsmireTokenRefresh(
     () => this.temporaryTokenProvider.getTemporaryTokenAndUriForOsmire(),
@@ -172,13 +175,19 @@ export class SyncEffects extends SyncKindReloads {
     ),
   );
 
-  /** Every full synchronisation on a phone renews the push subscription's tag and user id. */
+  /**
+   * Every full synchronisation on a phone starts the push permission cadence and renews the push
+   * subscription's tag and user id.
+   */
   renewPushSubscription$ = createEffect(
     () =>
       this.actions$.pipe(
         ofType(syncEverythingComplete),
         filter(() => !this.config.isWebApp),
         tap(async () => {
+          void loadPushPermissionPrompter(this.injector)
+            .then((prompter) => prompter.initialize())
+            .catch(() => undefined);
           if (await this.pushNotifications.hasAllowedPushNotifications().catch(() => false)) {
             await this.pushNotifications.subscribeToPushNotifications();
           }

@@ -12,7 +12,8 @@ export interface AnalyticsProvider {
   initialize?(): Promise<void>;
   configureUser?(data: AnalyticsUserData): Promise<unknown>;
   updateUser?(data: AnalyticsUserData): Promise<unknown>;
-  trackEvent(name: string, data: Record<string, unknown>): void | Promise<unknown>;
+  /** Analytics providers only; marketing providers get the identity, not the events. */
+  trackEvent?(name: string, data: Record<string, unknown>): void | Promise<unknown>;
   updateProgramLanguage?(languageCode: string): void | Promise<unknown>;
   resetService?(): void | Promise<void>;
 }

@@ -106,6 +106,15 @@ describe('AnalyticsService', () => {
     ]);
   });
 
+  it("third-party providers never get the user's own words", async () => {
+    const { service, double, osmire } = await setup();
+    const post = { id: 5, content: 'I skipped dessert today', mantra: 'one bite at a time' };
+    service.trackEvent('created-post', { post });
+    expect(osmire.trackEvent).toHaveBeenCalledExactlyOnceWith('created-post', { post });
+    const [recorded] = double.callsOf('analytics.trackEvent');
+    expect(recorded.args).toEqual(['created-post', { post: { id: 5 } }]);
+  });
+
   it('a completion activity goes to the account back end with the whole record', async () => {
     vi.useFakeTimers({ now: new Date('2025-03-10T15:00:00.000Z') });
     const { service, trackActivity } = await setup();

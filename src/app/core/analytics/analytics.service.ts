@@ -13,10 +13,10 @@ import { RecordingAnalyticsProvider } from '../../platform/recording-analytics.p
 import { isAuthenticated } from '../../store/auth/auth.selectors';
 import { getCurrentUser, getCurrentUserProgram } from '../../store/user/user.selectors';
 import type { AnalyticsProvider, AnalyticsUserData } from './analytics-provider';
-import { withoutHealthAnswers } from './health-answers';
+import { forThirdParties } from './health-answers';
 import { OsmireService } from './osmire.service';
 
-/** The app's own back ends among the providers: only they get the health answers of a record. */
+/** The app's own back ends among the providers: only they get the health answers and own words of a record. */
 const OWN_BACK_END_PROVIDERS: ReadonlySet<string> = new Set(['osmire']);
 
 /** The providers a user program's `exclude_tracking` can switch off, in the order they are checked. */
@@ -63,6 +63,12 @@ export class AnalyticsService {
     if (this.config.osmireAllowed()) {
       started.push({ provider: this.osmire, marketing: true, analytics: true });
     }
+    try {
+      const { vendorProviders } = await import('./vendor-providers');
+      started.push(...vendorProviders(this.injector, this.config));
+    } catch (error) {
+      this.logFailure(error, 'AnalyticsService::initialize::vendors');
+    }
     await Promise.all(
       started.map(async ({ provider, marketing, analytics }) => {
         try {
@@ -77,8 +83,11 @@ export class AnalyticsService {
     );
   }
 
-  /** The tag-manager id for attribution; neither vendor runs in this build, so nothing to hand over. */
+  /** Hands the tag manager's visitor id to attribution; does not wait for it. */
   integrateServices(): Promise<void> {
+    void import('./vendor-providers')
+      .then(({ integrateVendors }) => integrateVendors(this.injector, this.config))
+      .catch((error: unknown) => this.logFailure(error, 'AnalyticsService::integrateServices'));
     return Promise.resolve();
   }
 
@@ -86,6 +95,15 @@ export class AnalyticsService {
   async userSignedUp(): Promise<void> {
     if (await this.configureUserForAnalytics()) {
       this.trackEvent('user-signup');
+      const attribution = this.enabledMarketingServices.find(
+        (provider) => provider.SERVICE_NAME === 'kochava',
+      ) as { registrationComplete?(data: AnalyticsUserData): Promise<void> } | undefined;
+      const data = attribution?.registrationComplete ? await this.loadUserData() : null;
+      if (data) {
+        attribution
+          ?.registrationComplete?.(data)
+          .catch((error: unknown) => this.logFailure(error, 'AnalyticsService::userSignedUp'));
+      }
     }
   }
 
@@ -242,11 +260,11 @@ export class AnalyticsService {
   }
 
   private fanOut(name: string, data: Record<string, unknown>, onError: (error: unknown) => void) {
-    const shared = withoutHealthAnswers(data) as Record<string, unknown>;
+    const shared = forThirdParties(data) as Record<string, unknown>;
     for (const provider of this.enabledAnalyticsServices) {
       try {
         const own = OWN_BACK_END_PROVIDERS.has(provider.SERVICE_NAME);
-        const sent = provider.trackEvent(name, own ? data : shared);
+        const sent = provider.trackEvent?.(name, own ? data : shared);
         sent?.catch(onError);
       } catch (error) {
         onError(error);

@@ -8,6 +8,7 @@ import {
   type ActionPerformed,
   type LocalNotificationSchema,
 } from '../../platform/local-notifications/local-notifications.plugin';
+import type { PermissionStatus } from '@capacitor/local-notifications';
 import { NativeBridge } from '../../platform/native-bridge.service';
 import { setSelectedSubMenu } from '../../store/account/account.actions';
 import { isAuthenticated } from '../../store/auth/auth.selectors';
@@ -360,6 +361,21 @@ export class NotificationsService {
     void this.cancelNotifications().catch((error: unknown) =>
       this.logger.error(error, { context: 'NotificationsService::cancelAllNotifications' }),
     );
+  }
+
+  /** Asks the device to allow notifications; the web allows them. */
+  requestPermission(): Promise<PermissionStatus> {
+    return this.plugin.requestPermissions();
+  }
+
+  /** The device's settings for the app, where notifications are allowed; nothing on the web. */
+  async openNativeAppSettings(): Promise<void> {
+    if (!this.bridge.isNative()) {
+      return;
+    }
+    const page = this.bridge.platformName() === 'ios' ? 'app' : 'application_details';
+    const { AppSettingsPlugin } = await import('../../platform/app-settings-plugin');
+    await this.injector.get(AppSettingsPlugin).open(page);
   }
 
   /** Debug aid: one notification five seconds from now, with no target. */

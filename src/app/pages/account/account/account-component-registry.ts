@@ -4,6 +4,7 @@ import { AboutComponent } from '../about/about.component';
 import { DownloadComponent } from '../../media/download/download.component';
 import { GoalSettingsComponent } from '../goals/goal-settings.component';
 import { MyStatsComponent } from '../my-stats/my-stats.component';
+import { RemindersComponent } from '../../reminders/reminders/reminders.component';
 import { AccountScreenPlaceholderComponent } from './account-screen-placeholder.component';
 import { LAZY_ACCOUNT_SCREENS, LazyAccountScreenComponent } from './lazy-account-screen.component';
 import { WeightTrackComponent } from '../weight/weight-track.component';
@@ -16,7 +17,6 @@ const PLACEHOLDER_SCREENS = [
   'HelpWebComponent',
   'ActivityComponent',
   'IntegrationsComponent',
-  'RemindersComponent',
 ] as const;
 
 const placeholders = Object.fromEntries(
@@ -39,6 +39,7 @@ export const AccountComponentRegistry: Readonly<Record<string, Type<unknown>>> =
   AboutComponent,
   AboutWebComponent,
   WeightTrackComponent,
+  RemindersComponent,
 };
 
 /** The screens a sub-menu card can host, by registry name. */

@@ -82,6 +82,9 @@ function setup({
       .querySelector('.lm-tabbed-view__content [data-e2e="account-screen"]')
       ?.getAttribute('data-screen') ??
     (root.querySelector('.lm-tabbed-view__content lm-my-stats') ? 'MyStatsComponent' : null) ??
+    (root.querySelector('.lm-tabbed-view__content lm-account-reminders')
+      ? 'RemindersComponent'
+      : null) ??
     (root.querySelector('.lm-tabbed-view__content lm-settings-web') ? 'settings' : null);
   return {
     fixture,

@@ -2,6 +2,7 @@ import {
   ChangeDetectorRef,
   Component,
   ElementRef,
+  Injector,
   Input,
   ViewChild,
   inject,
@@ -12,7 +13,18 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import type { IonContent } from '@ionic/angular';
 import { Actions, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
-import { Subscription, filter, first, map, merge, race, take, type Observable } from 'rxjs';
+import {
+  Subscription,
+  filter,
+  first,
+  map,
+  merge,
+  race,
+  switchMap,
+  take,
+  timer,
+  type Observable,
+} from 'rxjs';
 import { MyCoachService } from '../../../api/websockets/my-coach.service';
 import { OsmireWebsocketService } from '../../../api/websockets/osmire-websocket.service';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
@@ -51,11 +63,18 @@ import { getResumedAt } from '../../../store/sync/sync.selectors';
 import { customUserActivity } from '../../../store/user-program/user-activity.actions';
 import { isCurrentProfileCoach } from '../../../store/user/normalized-user-profile.selectors';
 import { escapeHtml } from '../../../ui/content-markup/escape-html';
+import { PushModalVariant } from '../../../ui/push-permissions/push-modal-variant';
+import { loadPushPermissionPrompter } from '../../../ui/push-permissions/push-permission-prompter.loader';
+import { PushNotificationsService } from '../../../core/notifications/push-notifications.service';
+import { setFlag } from '../../../store/persistent/flags.actions';
+import { getCoachingPushDialogShown } from '../../../store/persistent/flags.selectors';
 import { MyCoachConversationEffects } from '../my-coach-conversation.effects';
 import { CoachTypingLine, TypingSignalGate, isTypingSignal } from '../typing-signals';
 
 const SCROLL_DELAY_MS = 50;
 const SCROLL_DURATION_MS = 200;
+/** The coaching push offer reads its flag this long after a message is sent. */
+export const COACHING_PUSH_PROMPT_DELAY_MS = 1000;
 
 interface CoachAgentRecord {
   name?: string;
@@ -78,6 +97,8 @@ export class MyCoachConversationPage implements OnInit, OnDestroy {
   private readonly myCoach = inject(MyCoachService);
   private readonly gateway = inject(OsmireWebsocketService);
   private readonly session = inject(SessionBoundary);
+  // taken when the coaching push offer is made: a phone's push and the sheet
+  private readonly injector = inject(Injector);
   private readonly changes = inject(ChangeDetectorRef);
 
   /** The modal hosting the page; its id closes it. */
@@ -275,6 +296,7 @@ export class MyCoachConversationPage implements OnInit, OnDestroy {
           this.changes.markForCheck();
         } else {
           this.typingGate.forget();
+          this.offerCoachingPush();
         }
       }),
     );
@@ -282,6 +304,35 @@ export class MyCoachConversationPage implements OnInit, OnDestroy {
     this.changes.markForCheck();
     return outcome;
   };
+
+  /**
+   * After a message on a phone of the diabetes-prevention and weight-loss editions whose device
+   * does not allow notifications: the offer to hear of the coach's replies by push, once.
+   */
+  private offerCoachingPush(): void {
+    if (this.config.isWebApp || !this.config.programHBKorWL()) {
+      return;
+    }
+    this.subscriptions.add(
+      timer(COACHING_PUSH_PROMPT_DELAY_MS)
+        .pipe(
+          switchMap(() => this.store.select(getCoachingPushDialogShown).pipe(take(1))),
+          filter((shown) => !shown),
+          this.session.untilSessionEnds(),
+        )
+        .subscribe(() => void this.promptForCoachingPush()),
+    );
+  }
+
+  private async promptForCoachingPush(): Promise<void> {
+    const push = this.injector.get(PushNotificationsService);
+    if (await push.hasAllowedPushNotifications().catch(() => true)) {
+      return;
+    }
+    const prompter = await loadPushPermissionPrompter(this.injector);
+    await prompter.displayModal(PushModalVariant.Coaching, { coaching: true });
+    this.store.dispatch(setFlag({ payload: 'coachingPushDialogShown' }));
+  }
 
   onLoadAll(): void {
     if (!this.hasConversation()) {

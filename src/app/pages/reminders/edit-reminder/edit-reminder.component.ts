@@ -1,0 +1,236 @@
+import {
+  AfterViewInit,
+  Component,
+  DoCheck,
+  ElementRef,
+  EventEmitter,
+  Input,
+  Output,
+  inject,
+} from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+import { Store } from '@ngrx/store';
+import { TranslatePipe } from '@ngx-translate/core';
+import { LumoraConfig } from '../../../core/config/lumora-config.service';
+import { startFeatureEffects } from '../../../core/effects/feature-effects';
+import { ConnectivityService } from '../../../core/events/connectivity.service';
+import { runStateAnimation, scaleInOutAnimation } from '../../../core/utils/animations';
+import type { ReminderRecord } from '../../../store/content/content.models';
+import { createReminder, updateReminder } from '../../../store/user-program/user-reminders.actions';
+import { SendOnceDirective } from '../../../ui/send-once/send-once.directive';
+import { UserRemindersEffects } from '../user-reminders.effects';
+import { ReminderTimingEditComponent } from './reminder-timing-edit.component';
+import { reminderHasChanges } from './reminder-timing';
+
+export type ReminderEditorVisibility = 'visible' | 'hidden';
+
+/** The weekday switches, Sunday first. */
+export const REMINDER_DAYS = [
+  { label: 'reminders.sunday', field: 'day_sun' },
+  { label: 'reminders.monday', field: 'day_mon' },
+  { label: 'reminders.tuesday', field: 'day_tue' },
+  { label: 'reminders.wednesday', field: 'day_wed' },
+  { label: 'reminders.thursday', field: 'day_thu' },
+  { label: 'reminders.friday', field: 'day_fri' },
+  { label: 'reminders.saturday', field: 'day_sat' },
+] as const;
+
+/**
+ * The editor of one reminder: its switch, timing and weekdays, changed in place on the object it
+ * is given, and the button that saves it. "Apply Changes" is enabled only while a field differs
+ * from the reminder as it arrived.
+ */
+@Component({
+  selector: 'lm-edit-reminder',
+  imports: [
+    FormsModule,
+    IonicModule,
+    TranslatePipe,
+    ReminderTimingEditComponent,
+    SendOnceDirective,
+  ],
+  template: `
+    @if (reminder) {
+      <section class="edit-reminder" data-e2e="edit-reminder">
+        @if (!isDesktop) {
+          <h2 class="edit-reminder__title">{{ reminderName | translate }}</h2>
+        }
+        <p class="edit-reminder__instructions" data-e2e="edit-reminder-instructions">
+          {{ getInstructionsTranslationKey(reminderName) | translate: { programName } }}
+        </p>
+        <h3 class="edit-reminder__section">{{ 'reminders.notification_settings' | translate }}</h3>
+        <ion-item lines="none">
+          <ion-toggle data-e2e="edit-reminder-enabled" [(ngModel)]="reminder['enabled']">{{
+            'reminders.notification_on' | translate
+          }}</ion-toggle>
+        </ion-item>
+        @if (reminder['enabled']) {
+          <h3 class="edit-reminder__section">
+            {{ 'reminders.notification_settings' | translate }}
+          </h3>
+          <lm-reminder-timing-edit [reminder]="reminder" />
+          <h3 class="edit-reminder__section">{{ 'reminders.notification_days' | translate }}</h3>
+          @for (day of days; track day.field) {
+            <ion-item lines="none">
+              <ion-toggle
+                [attr.data-e2e]="'edit-reminder-' + day.field"
+                [(ngModel)]="reminder[day.field]"
+                >{{ day.label | translate }}</ion-toggle
+              >
+            </ion-item>
+          }
+        }
+        <ion-button
+          class="edit-reminder__apply"
+          data-e2e="edit-reminder-apply"
+          type="button"
+          expand="block"
+          [lmSendOnce]="save"
+          [sendOnceDisabled]="!changed"
+          [sendOnceFinal]="true"
+        >
+          {{ 'reminders.update_reminder' | translate }}
+        </ion-button>
+      </section>
+    }
+  `,
+  styles: `
+    .edit-reminder {
+      display: flex;
+      flex-direction: column;
+      gap: 8px;
+      padding: 16px 0;
+    }
+    .edit-reminder__title,
+    .edit-reminder__instructions,
+    .edit-reminder__section {
+      padding: 0 16px;
+      margin: 0;
+    }
+    .edit-reminder__section {
+      font-size: 1rem;
+      font-weight: 600;
+      padding-top: 8px;
+    }
+    .edit-reminder__apply {
+      margin: 16px;
+    }
+  `,
+})
+export class EditReminderComponent implements DoCheck, AfterViewInit {
+  private readonly store = inject(Store);
+  private readonly connectivity = inject(ConnectivityService);
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  readonly programName = inject(LumoraConfig).program?.name ?? '';
+  readonly days = REMINDER_DAYS;
+
+  private current?: ReminderRecord;
+  /** The reminder as it arrived, replaced after each dispatched save. */
+  private initialSettings: ReminderRecord = {};
+  /** The answer of the last change check. */
+  changed = false;
+
+  @Input() set reminder(reminder: ReminderRecord | null | undefined) {
+    this.current = reminder ?? undefined;
+    this.initialSettings = { ...reminder };
+    this.changed = false;
+  }
+
+  get reminder(): ReminderRecord | undefined {
+    return this.current;
+  }
+
+  @Input() reminderName = '';
+  @Input() isDesktop = false;
+
+  @Output() readonly unsavedReminder = new EventEmitter<boolean>();
+  @Output() readonly reminderUpdated = new EventEmitter<boolean>();
+  @Output() readonly endAnimation = new EventEmitter<boolean>();
+
+  private visibilityState: ReminderEditorVisibility = 'visible';
+
+  constructor() {
+    startFeatureEffects(UserRemindersEffects);
+  }
+
+  get visibility(): ReminderEditorVisibility {
+    return this.visibilityState;
+  }
+
+  set visibility(state: ReminderEditorVisibility) {
+    const from = this.visibilityState;
+    this.visibilityState = state;
+    this.animate(from, state);
+  }
+
+  /** The switches and the timing block write into the reminder: every check looks again. */
+  ngDoCheck(): void {
+    this.hasChanges();
+  }
+
+  ngAfterViewInit(): void {
+    this.animate('void', 'visible');
+  }
+
+  hasChanges(): boolean {
+    const changed = !!this.current && reminderHasChanges(this.initialSettings, this.current);
+    if (changed !== this.changed) {
+      this.changed = changed;
+      this.unsavedReminder.emit(changed);
+    }
+    return changed;
+  }
+
+  getInstructionsTranslationKey(nameKey: string): string {
+    return `${nameKey}_instructions`;
+  }
+
+  readonly save = (): void => this.updateReminder();
+
+  /** An update is dispatched even offline (its write is queued); a first save needs the network. */
+  updateReminder(): void {
+    const reminder = this.current;
+    if (!reminder) {
+      return;
+    }
+    this.changed = false;
+    this.unsavedReminder.emit(false);
+    if (reminder.id === undefined || reminder.id === null) {
+      // offline: the changes stay, and the next check reports them again
+      if (this.connectivity.preventAccessWhenOffline()) {
+        return;
+      }
+      this.initialSettings = { ...reminder };
+      this.store.dispatch(createReminder({ payload: { ...reminder } }));
+    } else {
+      this.initialSettings = { ...reminder };
+      this.store.dispatch(updateReminder({ payload: { ...reminder } }));
+    }
+    this.reminderUpdated.emit(true);
+  }
+
+  closeComponent(): void {
+    this.visibility = 'hidden';
+  }
+
+  private animate(from: string, to: ReminderEditorVisibility): void {
+    const host = this.element.nativeElement;
+    const done = () => {
+      if (to === 'hidden') {
+        this.endAnimation.emit(true);
+      }
+    };
+    if (typeof host.animate !== 'function') {
+      done();
+      return;
+    }
+    const animation = runStateAnimation(host, scaleInOutAnimation, from, to);
+    if (animation) {
+      animation.onfinish = done;
+    } else {
+      done();
+    }
+  }
+}
