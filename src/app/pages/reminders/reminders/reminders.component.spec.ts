@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
+import { provideMockActions } from '@ngrx/effects/testing';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
+import { EMPTY } from 'rxjs';
 import { provideTranslateService } from '@ngx-translate/core';
 import type { MockInstance } from 'vitest';
 import { installGlobalConfig } from '../../../../testing/global-config';
@@ -17,6 +19,8 @@ import { setFlag } from '../../../store/persistent/flags.actions';
 import { getRequestedPushPermissions } from '../../../store/persistent/flags.selectors';
 import { PushModalVariant } from '../../../ui/push-permissions/push-modal-variant';
 import { PushPermissionPrompterService } from '../../../ui/push-permissions/push-permission-prompter.service';
+import { ProgramTypeService } from '../../../core/services/program-type.service';
+import { ProgramType } from '../../../vocabulary/program-type';
 import { RemindersComponent } from './reminders.component';
 
 const REMINDERS = [
@@ -32,6 +36,7 @@ function render({
   granted = true,
   pushSupported = false,
   deviceAllows = true,
+  edition = null as ProgramType | null,
 } = {}) {
   installGlobalConfig({ program: { programCode: program }, buildPlatform: platform });
   const notifications = {
@@ -53,10 +58,12 @@ function render({
           { selector: getRequestedPushPermissions, value: requested },
         ],
       }),
+      provideMockActions(() => EMPTY),
       provideTranslateService({ fallbackLang: 'en' }),
       { provide: NotificationsService, useValue: notifications },
       { provide: PushNotificationsService, useValue: push },
       { provide: PushPermissionPrompterService, useValue: prompter },
+      { provide: ProgramTypeService, useValue: { programType: edition } },
       {
         provide: NativeBridge,
         useValue: { isNative: () => platform !== 'web', platformName: () => platform },
@@ -160,4 +167,17 @@ describe('RemindersComponent', () => {
       expect(t.component.showCommunicationPreferences).toBe(true);
     },
   );
+
+  it.each([
+    [ProgramType.HBK, ['all', 'coaching', 'engagement', 'announcements']],
+    [null, []],
+  ])('the push preferences of edition %s list the settings %j', (edition, settings) => {
+    const t = render({ platform: 'ios', program: 'mfe', acceptPush: true, edition });
+    const host = t.fixture.nativeElement as HTMLElement;
+    expect(host.querySelector('lm-communication-preferences')).not.toBeNull();
+    const shown = [...host.querySelectorAll('[data-e2e^="communication-preference-"]')].map(
+      (item) => item.getAttribute('data-e2e')!.replace('communication-preference-', ''),
+    );
+    expect(shown).toEqual(settings);
+  });
 });

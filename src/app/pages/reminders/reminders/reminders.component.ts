@@ -33,6 +33,12 @@ import { PushModalVariant } from '../../../ui/push-permissions/push-modal-varian
 import { loadPushPermissionPrompter } from '../../../ui/push-permissions/push-permission-prompter.loader';
 import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { EditReminderComponent } from '../edit-reminder/edit-reminder.component';
+import { CommunicationPreferencesComponent } from '../communication-preferences/communication-preferences.component';
+import {
+  communicationPreferenceSettings,
+  type CommunicationPreferenceOption,
+} from '../communication-preferences/communication-preference-settings';
+import { ProgramTypeService } from '../../../core/services/program-type.service';
 
 export type RemindersVisibility = 'visible' | 'hidden';
 
@@ -50,7 +56,7 @@ export const REMINDER_TILE_IMAGES: Readonly<Record<string, string>> = {
  */
 @Component({
   selector: 'lm-account-reminders',
-  imports: [SharedComponentsModule, EditReminderComponent],
+  imports: [SharedComponentsModule, EditReminderComponent, CommunicationPreferencesComponent],
   templateUrl: './reminders.component.html',
   styleUrl: './reminders.component.scss',
 })
@@ -77,7 +83,9 @@ export class RemindersComponent implements OnInit, AfterViewInit, OnDestroy {
   selectedReminder: ReminderRecord | null = null;
   notificationsAllowed = true;
   /** The settings the preferences list offers for the user's program. */
-  communicationPreferencesConfig: unknown[] = [];
+  readonly communicationPreferencesConfig: CommunicationPreferenceOption[] =
+    communicationPreferenceSettings(inject(ProgramTypeService).programType);
+  readonly programName = this.config.program.name;
   readonly communicationPreferences$ = this.store.select(getCommunicationPreferences);
 
   private readonly subscriptions = new Subscription();
