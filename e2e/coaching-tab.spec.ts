@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { siteOrigin, type SignedInAccount } from './accounts';
-import { allowPolicyViolation, expect, test } from './fixtures';
+import { allowPolicyViolation, expect, test, useNativeShell } from './fixtures';
+import { openAddress } from './program-sites';
 import { appState, dispatch, fullState } from './session';
 import { signedInAndSynced } from './wizards';
 
@@ -160,6 +161,45 @@ test.describe('communication preferences', () => {
     await dispatch(page, { type: '[osmire] Toggle Push Outbounds', payload: false });
     await expect.poll(async () => (await stored()).acceptPush).toBe(false);
     expect((await preferences(page)).acceptPush).toBe(false);
+  });
+});
+
+test.describe('push preferences on the reminders screen', () => {
+  test('a phone of the diabetes-prevention edition lists the settings and a toggle reaches the back end', async ({
+    page,
+    request,
+    accounts,
+  }) => {
+    const account = await accounts.signedIn({ site: 'mfe', programs: ['MFE'], setUp: true });
+    const edition = await request.post(`${MFE}/__test/user-grants`, {
+      data: { email: account.email, grants: { hbk_wl_type: 'hbk' } },
+    });
+    expect(edition.ok()).toBe(true);
+    await useNativeShell(page, 'ios');
+    await signedInAndSynced(page, 'mfe', account, ['mfe_account', 'hbkwl_dashboard']);
+    await dispatch(page, { type: '[osmire] Activate' });
+
+    await openAddress(page, '#/tabs/account/reminders');
+    const list = page.locator('lm-account-reminders lm-communication-preferences');
+    await expect(list).toBeVisible({ timeout: 20_000 });
+    const settings = list.locator('[data-e2e^="communication-preference-"]');
+    await expect(settings).toHaveCount(4);
+    const coaching = list.getByTestId('communication-preference-coaching').locator('ion-toggle');
+    await expect(coaching).toHaveClass(/toggle-checked/);
+
+    await coaching.click();
+    const headers = await contentBackEnd(request, MFE, account);
+    await expect
+      .poll(
+        async () =>
+          (
+            (await (
+              await request.get(`${MFE}/api/v3/users/communications/preferences`, { headers })
+            ).json()) as Preferences
+          ).push['coaching'],
+      )
+      .toBe(false);
+    await expect(coaching).not.toHaveClass(/toggle-checked/);
   });
 });
 
