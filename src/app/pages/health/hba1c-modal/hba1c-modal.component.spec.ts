@@ -54,9 +54,11 @@ describe('Hba1cModalComponent', () => {
     t.dialog.save();
     t.dialog.save();
     expect(t.dispatched.slice(1)).toEqual([
-      saveHemoglobinTestCaptures({
+      {
+        type: saveHemoglobinTestCaptures.type,
         payload: { value: 6.5, captured_at: '2024-07-01T12:30:00.250Z' },
-      }),
+        localKey: expect.stringMatching(/^local-/),
+      },
     ]);
     expect(t.modal.canDismiss).toBe(true);
     expect(t.modal.dismiss).toHaveBeenCalledExactlyOnceWith('dismissed_with_capture');
