@@ -135,11 +135,11 @@ describe('HemoglobinTestCapturesEffects', () => {
 
   it('keeps an accepted save listed', () => {
     const t = setup();
-    t.dispatch(saveHemoglobinTestCaptures({ payload: fresh }));
+    t.dispatch(saveHemoglobinTestCaptures({ payload: fresh, localKey: 'k1' }));
     expect(t.emitted.map((a) => a.type)).toEqual([
       '[Hemoglobin Test Captures] Save Hemoglobin Test Captures Success',
     ]);
-    expect(t.captures()).toEqual([first, second, fresh]);
+    expect(t.captures()).toEqual([first, second, { ...fresh, localKey: 'k1' }]);
   });
 
   it.each([
@@ -148,14 +148,18 @@ describe('HemoglobinTestCapturesEffects', () => {
   ])('does not leave a save the back end %s listed as saved', (_, error) => {
     const t = setup();
     t.backEnd.fail.POST = error;
-    t.dispatch(saveHemoglobinTestCaptures({ payload: fresh }));
+    t.dispatch(saveHemoglobinTestCaptures({ payload: fresh, localKey: 'k1' }));
 
     expect(t.emitted.map((a) => a.type)).toEqual([
       '[Hemoglobin Test Captures] Save Hemoglobin Test Captures Fail',
       '[Hemoglobin Test Captures] Get All Hemoglobin Test Captures',
       '[Hemoglobin Test Captures] Get All Hemoglobin Test Capture Successs',
     ]);
-    expect(t.emitted[0]).toMatchObject({ payload: { status: error.status }, capture: fresh });
+    expect(t.emitted[0]).toMatchObject({
+      payload: { status: error.status },
+      capture: fresh,
+      localKey: 'k1',
+    });
     expect(t.captures()).toEqual([first, second]);
   });
 
@@ -215,11 +219,11 @@ describe('HemoglobinTestCapturesEffects', () => {
     delete t.backEnd.fail.DELETE;
     delete t.backEnd.fail.POST;
     t.dispatch(deleteHemoglobinTestCaptures({ id: 2 }));
-    t.dispatch(saveHemoglobinTestCaptures({ payload: fresh }));
+    t.dispatch(saveHemoglobinTestCaptures({ payload: fresh, localKey: 'k2' }));
     expect(t.emitted.slice(-2).map((a) => a.type)).toEqual([
       '[Hemoglobin Test Captures] Delete Hemoglobin Test Captures Success',
       '[Hemoglobin Test Captures] Save Hemoglobin Test Captures Success',
     ]);
-    expect(t.captures()).toEqual([first, fresh]);
+    expect(t.captures()).toEqual([first, { ...fresh, localKey: 'k2' }]);
   });
 });

@@ -53,12 +53,16 @@ export class HemoglobinTestCapturesEffects {
   saveHemoglobinTestCaptures$ = createEffect(() =>
     this.actions$.pipe(
       ofType(saveHemoglobinTestCaptures),
-      concatMap(({ payload }) =>
+      concatMap(({ payload, localKey }) =>
         this.hemoglobinTestCapturesProvider.saveHemoglobinTestCaptures(payload).pipe(
           map(() => saveHemoglobinTestCapturesSuccess()),
           catchError((error: unknown) =>
             from([
-              saveHemoglobinTestCapturesFail({ payload: failedResponse(error), capture: payload }),
+              saveHemoglobinTestCapturesFail({
+                payload: failedResponse(error),
+                capture: payload,
+                localKey,
+              }),
               getAllHemoglobinTestCaptures(),
             ]),
           ),

@@ -18,17 +18,29 @@ export const getAllHemoglobinTestCapturesFail = createAction(
   '[Hemoglobin Test Captures] Get All Hemoglobin Test Captures Fail',
   props<{ payload: FailedResponse }>(),
 );
+let lastLocalKey = 0;
+
+/** A key of this device's own for a capture the back end has not given an id yet. */
+export function newLocalCaptureKey(): string {
+  lastLocalKey += 1;
+  return `local-${Date.now().toString(36)}-${lastLocalKey}`;
+}
+
+/** The listed row carries `localKey` until the next full list replaces it. */
 export const saveHemoglobinTestCaptures = createAction(
   '[Hemoglobin Test Captures] Save Hemoglobin Test Captures',
-  props<{ payload: NewHemoglobinTestCapture }>(),
+  ({ payload, localKey }: { payload: NewHemoglobinTestCapture; localKey?: string }) => ({
+    payload,
+    localKey: localKey ?? newLocalCaptureKey(),
+  }),
 );
 export const saveHemoglobinTestCapturesSuccess = createAction(
   '[Hemoglobin Test Captures] Save Hemoglobin Test Captures Success',
 );
-/** `capture` is the refused one, so the slice can take it back out. */
+/** `capture` is the refused one and `localKey` its row's, so the slice can take it back out. */
 export const saveHemoglobinTestCapturesFail = createAction(
   '[Hemoglobin Test Captures] Save Hemoglobin Test Captures Fail',
-  props<{ payload: FailedResponse; capture: NewHemoglobinTestCapture }>(),
+  props<{ payload: FailedResponse; capture: NewHemoglobinTestCapture; localKey: string }>(),
 );
 export const deleteHemoglobinTestCaptures = createAction(
   '[Hemoglobin Test Captures] Delete Hemoglobin Test Captures',

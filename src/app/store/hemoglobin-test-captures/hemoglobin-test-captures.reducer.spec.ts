@@ -25,6 +25,7 @@ const second: HemoglobinTestCapture = {
   captured_at: '2024-06-01T10:00:00.000Z',
 };
 const fresh = { value: 5.5, captured_at: '2024-07-01T10:00:00.000Z' };
+const kept = { ...fresh, localKey: 'k1' };
 const refusal = { status: 422, error: { error: 'invalid_input' }, message: 'Unprocessable' };
 
 const listed = (captures: HemoglobinTestCapture[]): HemoglobinTestCapturesState => ({
@@ -59,31 +60,34 @@ describe('hemoglobinTestCapturesReducer', () => {
       [second],
     ],
     [
-      'a save is listed at once, without an id',
-      [saveHemoglobinTestCaptures({ payload: fresh })],
-      [first, second, fresh],
+      'a save is listed at once with its local key and no id',
+      [saveHemoglobinTestCaptures({ payload: fresh, localKey: 'k1' })],
+      [first, second, kept],
     ],
     [
       'a save stays listed once the back end accepts it',
-      [saveHemoglobinTestCaptures({ payload: fresh }), saveHemoglobinTestCapturesSuccess()],
-      [first, second, fresh],
+      [
+        saveHemoglobinTestCaptures({ payload: fresh, localKey: 'k1' }),
+        saveHemoglobinTestCapturesSuccess(),
+      ],
+      [first, second, kept],
     ],
     [
       'a refused save is taken back out',
       [
-        saveHemoglobinTestCaptures({ payload: fresh }),
-        saveHemoglobinTestCapturesFail({ payload: refusal, capture: fresh }),
+        saveHemoglobinTestCaptures({ payload: fresh, localKey: 'k1' }),
+        saveHemoglobinTestCapturesFail({ payload: refusal, capture: fresh, localKey: 'k1' }),
       ],
       [first, second],
     ],
     [
-      'of two equal unsaved captures a refusal takes out one',
+      'of two equal unsaved captures a refusal takes out its own',
       [
-        saveHemoglobinTestCaptures({ payload: fresh }),
-        saveHemoglobinTestCaptures({ payload: fresh }),
-        saveHemoglobinTestCapturesFail({ payload: refusal, capture: fresh }),
+        saveHemoglobinTestCaptures({ payload: fresh, localKey: 'k1' }),
+        saveHemoglobinTestCaptures({ payload: fresh, localKey: 'k2' }),
+        saveHemoglobinTestCapturesFail({ payload: refusal, capture: fresh, localKey: 'k1' }),
       ],
-      [first, second, fresh],
+      [first, second, { ...fresh, localKey: 'k2' }],
     ],
     [
       'a refusal never takes out a saved capture with the same value and time',
@@ -91,9 +95,19 @@ describe('hemoglobinTestCapturesReducer', () => {
         saveHemoglobinTestCapturesFail({
           payload: refusal,
           capture: { value: 5.9, captured_at: first.captured_at },
+          localKey: 'k1',
         }),
       ],
       [first, second],
+    ],
+    [
+      'a refusal whose row a reload already replaced changes nothing',
+      [
+        saveHemoglobinTestCaptures({ payload: fresh, localKey: 'k1' }),
+        getAllHemoglobinTestCapturesSuccess({ payload: [first] }),
+        saveHemoglobinTestCapturesFail({ payload: refusal, capture: fresh, localKey: 'k1' }),
+      ],
+      [first],
     ],
     [
       'a deletion takes the capture out at once',
@@ -113,10 +127,10 @@ describe('hemoglobinTestCapturesReducer', () => {
     [
       'a deletion without an id leaves the unsaved captures',
       [
-        saveHemoglobinTestCaptures({ payload: fresh }),
+        saveHemoglobinTestCaptures({ payload: fresh, localKey: 'k1' }),
         deleteHemoglobinTestCaptures({ id: undefined as unknown as number }),
       ],
-      [first, second, fresh],
+      [first, second, kept],
     ],
     [
       'a deletion by the id as text',
@@ -147,7 +161,7 @@ describe('hemoglobinTestCapturesReducer', () => {
     deleteHemoglobinTestCapturesSuccess(),
     deleteHemoglobinTestCapturesFail({ payload: refusal, id: 1 }),
     deleteHemoglobinTestCaptures({ id: 99 }),
-    saveHemoglobinTestCapturesFail({ payload: refusal, capture: fresh }),
+    saveHemoglobinTestCapturesFail({ payload: refusal, capture: fresh, localKey: 'k1' }),
   ])('leaves the slice object as it is on $type with nothing to change', (action) => {
     const state = listed([first, second]);
     expect(hemoglobinTestCapturesReducer(state, action)).toBe(state);
@@ -156,9 +170,20 @@ describe('hemoglobinTestCapturesReducer', () => {
   it('does not write into the list it was given', () => {
     const captures = [first, second];
     reduce(
-      [saveHemoglobinTestCaptures({ payload: fresh }), deleteHemoglobinTestCaptures({ id: 1 })],
+      [
+        saveHemoglobinTestCaptures({ payload: fresh, localKey: 'k1' }),
+        deleteHemoglobinTestCaptures({ id: 1 }),
+      ],
       listed(captures),
     );
     expect(captures).toEqual([first, second]);
+  });
+});
+
+describe('saveHemoglobinTestCaptures', () => {
+  it('gives every new capture a key of its own', () => {
+    const keys = [1, 2, 3].map(() => saveHemoglobinTestCaptures({ payload: fresh }).localKey);
+    expect(new Set(keys).size).toBe(3);
+    expect(keys.every((key) => key.startsWith('local-'))).toBe(true);
   });
 });

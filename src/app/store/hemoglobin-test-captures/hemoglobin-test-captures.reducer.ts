@@ -25,24 +25,6 @@ export const initialHemoglobinTestCapturesState: HemoglobinTestCapturesState = {
 const hasId = (capture: HemoglobinTestCapture): boolean =>
   capture.id !== undefined && capture.id !== null;
 
-/** The refused capture is the last unsaved one with its value and time. */
-function withoutRefused(
-  captures: HemoglobinTestCapture[],
-  refused: Pick<HemoglobinTestCapture, 'value' | 'captured_at'>,
-): HemoglobinTestCapture[] {
-  for (let i = captures.length - 1; i >= 0; i--) {
-    const capture = captures[i];
-    if (
-      !hasId(capture) &&
-      capture.value === refused.value &&
-      capture.captured_at === refused.captured_at
-    ) {
-      return [...captures.slice(0, i), ...captures.slice(i + 1)];
-    }
-  }
-  return captures;
-}
-
 // Saves and deletes show at once; the effects take a refused save back out and reload the list
 // after a refused delete, so nothing the back end did not keep stays listed as saved.
 export const hemoglobinTestCapturesReducer = createReducer(
@@ -55,13 +37,18 @@ export const hemoglobinTestCapturesReducer = createReducer(
     ...state,
     error: payload,
   })),
-  on(saveHemoglobinTestCaptures, (state, { payload }): HemoglobinTestCapturesState => ({
+  on(saveHemoglobinTestCaptures, (state, { payload, localKey }): HemoglobinTestCapturesState => ({
     ...state,
-    captures: [...state.captures, { ...payload }],
+    captures: [
+      ...state.captures,
+      { value: payload.value, captured_at: payload.captured_at, localKey },
+    ],
   })),
-  on(saveHemoglobinTestCapturesFail, (state, { capture }): HemoglobinTestCapturesState => {
-    const captures = withoutRefused(state.captures, capture);
-    return captures === state.captures ? state : { ...state, captures };
+  on(saveHemoglobinTestCapturesFail, (state, { localKey }): HemoglobinTestCapturesState => {
+    const captures = state.captures.filter(
+      (capture) => hasId(capture) || capture.localKey !== localKey,
+    );
+    return captures.length === state.captures.length ? state : { ...state, captures };
   }),
   on(deleteHemoglobinTestCaptures, (state, { id }): HemoglobinTestCapturesState => {
     // An unsaved capture has no id yet: matching on a missing id would take all of them.

@@ -1,16 +1,107 @@
-import { Component, Input } from '@angular/core';
+import { Component, Input, inject, type OnDestroy, type OnInit } from '@angular/core';
+import { FormControl } from '@angular/forms';
+import { Store } from '@ngrx/store';
+import { LumoraConfig } from '../../../core/config/lumora-config.service';
+import { PrivacyScreenService } from '../../../core/services/privacy-screen.service';
+import { getLatestHemoglobinTestCapture } from '../../../store/content/hemoglobin-test-captures.selectors';
+import {
+  getAllHemoglobinTestCaptures,
+  saveHemoglobinTestCaptures,
+} from '../../../store/hemoglobin-test-captures/hemoglobin-test-captures.actions';
 import type { ModalHandle } from '../../../store/navigation/navigation.actions';
+import { HBA1C_MAX_LENGTH, hba1cValueValidators, readHba1cValue } from '../hba1c-value';
 
-/** Stands in for the dialog until it is built; the modal registry opens it by name. */
+/** The sheet hosting the dialog, as Ionic hands it over. */
+export interface Hba1cSheet extends ModalHandle {
+  canDismiss?: unknown;
+  initialBreakpoint?: number;
+  setCurrentBreakpoint?(breakpoint: number): Promise<void>;
+}
+
+export type Hba1cModalResult = 'dismissed' | 'dismissed_with_capture';
+
+/** The sheet waits for the keyboard before it changes height. */
+const KEYBOARD_DELAY_MS = 350;
+
+/** Asks for an updated HbA1c; opened by its modal page name only. */
 @Component({
   selector: 'lm-hba1c-modal-dialog',
-  template: `<lm-page-placeholder
-    name="Hba1cModalComponent"
-    [modal]="modal"
-  ></lm-page-placeholder>`,
+  templateUrl: './hba1c-modal.component.html',
+  styleUrl: './hba1c-modal.component.scss',
   standalone: false,
 })
-export class Hba1cModalComponent {
-  /** The modal hosting the page; its id closes it. */
-  @Input() modal?: ModalHandle;
+export class Hba1cModalComponent implements OnInit, OnDestroy {
+  private readonly store = inject(Store);
+  private readonly config = inject(LumoraConfig);
+  private readonly privacyScreen = inject(PrivacyScreenService);
+
+  /** The sheet hosting the dialog; it closes itself through it. */
+  @Input() modal?: Hba1cSheet;
+
+  readonly maxLength = HBA1C_MAX_LENGTH;
+  readonly value = new FormControl('', { nonNullable: true, validators: hba1cValueValidators });
+  readonly latest$ = this.store.select(getLatestHemoglobinTestCapture);
+  private sheetTimer?: ReturnType<typeof setTimeout>;
+  private closed = false;
+
+  ngOnInit(): void {
+    void this.privacyScreen.enable();
+    this.store.dispatch(getAllHemoglobinTestCaptures());
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.sheetTimer);
+    void this.privacyScreen.disable();
+  }
+
+  /** A broken rule shows once the user has typed something that is still there. */
+  get showError(): boolean {
+    return this.value.invalid && this.value.dirty && this.value.value !== '';
+  }
+
+  save(): void {
+    if (this.value.invalid || this.closed) {
+      return;
+    }
+    this.store.dispatch(
+      saveHemoglobinTestCaptures({
+        payload: {
+          value: readHba1cValue(this.value.value),
+          captured_at: new Date().toISOString(),
+        },
+      }),
+    );
+    this.close('dismissed_with_capture');
+  }
+
+  close(result: Hba1cModalResult = 'dismissed'): void {
+    if (this.closed) {
+      return;
+    }
+    this.closed = true;
+    clearTimeout(this.sheetTimer);
+    if (this.modal) {
+      this.modal.canDismiss = true;
+      void this.modal.dismiss(result);
+    }
+  }
+
+  onFocus(): void {
+    this.moveSheet(1);
+  }
+
+  onBlur(): void {
+    this.moveSheet(this.modal?.initialBreakpoint);
+  }
+
+  /** Phones only: the sheet makes room for the keyboard. */
+  private moveSheet(breakpoint: number | undefined): void {
+    if (!this.config.isNative || breakpoint === undefined) {
+      return;
+    }
+    clearTimeout(this.sheetTimer);
+    this.sheetTimer = setTimeout(() => {
+      void this.modal?.setCurrentBreakpoint?.(breakpoint);
+    }, KEYBOARD_DELAY_MS);
+  }
 }
