@@ -91,7 +91,7 @@ test.describe('activity page', () => {
     await dialog.getByRole('button', { name: 'Submit' }).click();
     await expect(dialog).toContainText('from 1 to 1440');
     await dialog.locator('input[type="number"]').fill('30');
-    await page.screenshot({ path: 'test-results/activity-dialog.png' });
+    await page.screenshot({ path: test.info().outputPath('activity-dialog.png') });
     await dialog.getByRole('button', { name: 'Submit' }).click();
     await expect(dialog).toHaveCount(0);
 
@@ -104,7 +104,7 @@ test.describe('activity page', () => {
     expect(manual).toMatchObject({ minutes: 30, source: 'manual' });
     const localDay = await page.evaluate((at) => new Date(at).toDateString(), manual!.activity_at);
     expect(localDay).toBe(await page.evaluate(() => new Date().toDateString()));
-    await page.screenshot({ path: 'test-results/activity-page.png', fullPage: true });
+    await page.screenshot({ path: test.info().outputPath('activity-page.png'), fullPage: true });
 
     await page.reload();
     await waitForStartUp(page);
