@@ -10,6 +10,7 @@ import { configureWidgetTestBed } from '../../../ui/components/widgets.spec-help
 import { ActivityComponent } from './activity.component';
 import { cardUnitKey, minutesProblem, totalUnitKey } from './activity-figures';
 import { DailyMinutesActivityCardComponent } from './daily-minutes-activity-card.component';
+import { MinutesActivityCardComponent } from './minutes-activity-card.component';
 
 const translations = {
   common: { cancel: 'Cancel', submit: 'Submit', show_more: 'Show more' },
@@ -194,6 +195,38 @@ describe('activity cards and page', () => {
     ])('reads a day of %i minutes as %s', (minutes, shown) => {
       const { text } = dayCard([record(1, '2026-03-08T13:00:00Z', minutes)]);
       expect(text('[data-e2e="daily-minutes-card-total"]')).toBe(shown);
+    });
+  });
+
+  describe('the minutes card', () => {
+    it.each<[string, string, Record<string, unknown>]>([
+      [
+        'add',
+        '[integrations] Add Manual Minutes Activity',
+        { minutes: 12, id: -4, date: new Date('2026-03-10T14:00:00Z') },
+      ],
+      [
+        'delete',
+        '[integrations] Remove Manual Minutes Activity',
+        { payload: expect.objectContaining({ id: -4 }) },
+      ],
+    ])('retries a failed %s as that same action', async (action, type, fields) => {
+      const { alerts, dispatched } = setUp({});
+      const fixture = TestBed.createComponent(MinutesActivityCardComponent);
+      fixture.componentRef.setInput('activity', {
+        ...record(-4, '2026-03-10T14:00:00Z', 12),
+        localState: { action, status: 'failed' },
+      });
+      fixture.detectChanges();
+      const retry = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(
+        '[data-e2e="minutes-card-retry"]',
+      );
+      expect(retry).not.toBeNull();
+      await fixture.componentInstance.retryAction();
+      const buttons = (alerts[0] as { buttons: { handler?: () => void }[] }).buttons;
+      buttons[1].handler!();
+      buttons[1].handler!();
+      expect(dispatched).toEqual([expect.objectContaining({ type, ...fields })]);
     });
   });
 
