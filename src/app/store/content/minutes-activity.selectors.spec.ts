@@ -69,8 +69,8 @@ describe('minutes activity selectors', () => {
     expect(ids(getMinutesActivity(state))).toEqual([10, 3, 6, 5, 4, 2, 1, 7, 8, 9, 11]);
   });
 
-  it("keeps today's manual records, without the one logged at midnight or unconfirmed deletions", () => {
-    expect(ids(getTodayManualMinutesActivity(state))).toEqual([2]);
+  it("keeps today's manual records, the one logged at midnight included, without unconfirmed deletions", () => {
+    expect(ids(getTodayManualMinutesActivity(state))).toEqual([2, 1]);
   });
 
   it('lists manual records written offline, deletions included', () => {
@@ -81,15 +81,14 @@ describe('minutes activity selectors', () => {
     ['fitbit', getFitbitTodayManualMinutesActivitySum, 20],
     ['healthkit', getHealthkitTodayManualMinutesActivitySum, 7],
     ['googlefit', getGooglefitTodayManualMinutesActivitySum, 0],
-    ['every source', getTodaysMinutesActivitySum, 37],
+    ['every source', getTodaysMinutesActivitySum, 42],
   ])("sums today's minutes of %s", (_, selector, expected) => {
     expect(selector(state)).toBe(expected);
   });
 
   it('groups earlier records by local day, newest day first and each day oldest first', () => {
     const daily = getDailyActivity(state);
-    expect(Object.keys(daily)).toEqual(['2024-03-10', '2024-03-09', '2024-03-08']);
-    expect(ids(daily['2024-03-10'])).toEqual([1]);
+    expect(Object.keys(daily)).toEqual(['2024-03-09', '2024-03-08']);
     expect(ids(daily['2024-03-09'])).toEqual([8, 7]);
     expect(ids(daily['2024-03-08'])).toEqual([9]);
   });
@@ -107,5 +106,48 @@ describe('minutes activity selectors', () => {
     expect(getMinutesActivity(empty)).toEqual([]);
     expect(getDailyActivity(empty)).toEqual({});
     expect(getTodaysMinutesActivitySum(empty)).toBe(0);
+  });
+});
+
+describe('the today and history windows at midnight, west of UTC', () => {
+  const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } })
+    .process.env;
+  let zone: string | undefined;
+
+  beforeAll(() => {
+    zone = env['TZ'];
+    // Los Angeles in January is UTC-8: local midnight of the 15th is 08:00 UTC
+    env['TZ'] = 'America/Los_Angeles';
+  });
+
+  afterAll(() => {
+    env['TZ'] = zone;
+  });
+
+  const at = (id: number, activity_at: string): MinutesActivityRecord => ({
+    id,
+    activity_at,
+    minutes: id,
+    source: 'manual',
+  });
+  const edges = [
+    at(1, '2024-01-15T07:59:59.999Z'), // 23:59:59.999 on the 14th
+    at(2, '2024-01-15T08:00:00.000Z'), // midnight that begins the 15th
+    at(3, '2024-01-16T07:59:59.999Z'), // 23:59:59.999 on the 15th
+    at(4, '2024-01-16T08:00:00.000Z'), // midnight that begins the 16th
+  ];
+  const state = () =>
+    contentState([setEntities(edges, minutesActivitySchema)], { currentDay: '2024-01-15' });
+
+  it('runs today from its midnight, included, to the next midnight, excluded', () => {
+    expect(new Date('2024-01-15T08:00:00.000Z').getHours()).toBe(0);
+    expect(ids(getTodayManualMinutesActivity(state()))).toEqual([3, 2]);
+    expect(getTodaysMinutesActivitySum(state())).toBe(5);
+  });
+
+  it("keeps the history strictly before today's midnight, under the local day", () => {
+    const daily = getDailyActivity(state());
+    expect(Object.keys(daily)).toEqual(['2024-01-14']);
+    expect(ids(daily['2024-01-14'])).toEqual([1]);
   });
 });

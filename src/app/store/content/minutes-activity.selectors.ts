@@ -23,10 +23,10 @@ const isPendingDeletion = (record: MinutesActivityRecord) =>
   record.localState?.action === 'delete' &&
   (record.localState.status === 'offline' || record.localState.status === 'pending');
 
-// both bounds excluded
+// from local midnight, included, to the next one, excluded
 const isToday = (record: MinutesActivityRecord, { start, end }: DayBounds) => {
   const time = timeOf(record.activity_at);
-  return time > start && time < end;
+  return time >= start && time <= end;
 };
 
 const getTodaysActivity = createKeptSelector(getMinutesActivity, getTodayBounds, (records, day) =>
@@ -57,7 +57,7 @@ export const getHealthkitTodayManualMinutesActivitySum = todaysSum('healthkit');
 export const getGooglefitTodayManualMinutesActivitySum = todaysSum('googlefit');
 export const getTodaysMinutesActivitySum = createSelector(getTodaysActivity, sumOf);
 
-/** Earlier days' records by local day "yyyy-MM-dd": days newest first, each day's records oldest first. */
+/** Records before today's midnight by local day "yyyy-MM-dd": days newest first, each day's records oldest first. */
 export const getDailyActivity = createKeptSelector(
   getMinutesActivity,
   getTodayBounds,
@@ -65,7 +65,7 @@ export const getDailyActivity = createKeptSelector(
     const days: Record<string, MinutesActivityRecord[]> = {};
     for (const record of records) {
       const time = timeOf(record.activity_at);
-      if (isPendingDeletion(record) || !(time <= start)) {
+      if (isPendingDeletion(record) || !(time < start)) {
         continue;
       }
       const day = calendarDay(time);

@@ -15,7 +15,6 @@ const PLACEHOLDER_SCREENS = [
   'ProfileWebComponent',
   'HelpComponent',
   'HelpWebComponent',
-  'ActivityComponent',
   'IntegrationsComponent',
 ] as const;
 

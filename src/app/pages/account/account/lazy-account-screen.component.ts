@@ -22,6 +22,8 @@ export const LAZY_ACCOUNT_SCREENS: Readonly<Record<string, () => Promise<Type<un
     ),
   LanguageComponent: () =>
     import('../language/language.component').then((loaded) => loaded.LanguageComponent),
+  ActivityComponent: () =>
+    import('../activity/activity.component').then((loaded) => loaded.ActivityComponent),
 };
 
 type Hosted = Record<string, unknown>;
