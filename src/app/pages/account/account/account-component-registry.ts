@@ -16,7 +16,6 @@ const PLACEHOLDER_SCREENS = [
   'HelpComponent',
   'HelpWebComponent',
   'ActivityComponent',
-  'IntegrationsComponent',
 ] as const;
 
 const placeholders = Object.fromEntries(

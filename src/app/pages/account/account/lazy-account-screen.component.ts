@@ -22,6 +22,10 @@ export const LAZY_ACCOUNT_SCREENS: Readonly<Record<string, () => Promise<Type<un
     ),
   LanguageComponent: () =>
     import('../language/language.component').then((loaded) => loaded.LanguageComponent),
+  IntegrationsComponent: () =>
+    import('../../health/integrations/integrations.component').then(
+      (loaded) => loaded.IntegrationsComponent,
+    ),
 };
 
 type Hosted = Record<string, unknown>;
