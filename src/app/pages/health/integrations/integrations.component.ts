@@ -11,9 +11,9 @@ import {
 } from '@angular/core';
 import { ActivatedRoute, Router, type Params } from '@angular/router';
 import { NavController } from '@ionic/angular';
-import { Store, type Action } from '@ngrx/store';
+import { Store, createSelector, type Action } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
-import { type Observable, type Subscription, catchError, firstValueFrom, map, of } from 'rxjs';
+import { type Observable, type Subscription, catchError, firstValueFrom, of } from 'rxjs';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { ConnectivityService } from '../../../core/events/connectivity.service';
 import { appLogger } from '../../../core/logger/logger.service';
@@ -52,6 +52,8 @@ import { IntegrationsService } from '../integrations.service';
 
 type Visibility = 'visible' | 'hidden';
 
+const hasScaleOrder = createSelector(getWeightScaleOrders, (orders) => orders.length > 0);
+
 /** The devices tab of the account page: the Fitbit account, the health platforms, the rewards. */
 @Component({
   selector: 'lm-account-integrations',
@@ -89,9 +91,7 @@ export class IntegrationsComponent implements OnInit, AfterViewInit, OnDestroy {
   readonly canOrderFitbitTracker$ = this.store.select(canOrderFitbitTracker);
   readonly shouldShowTrackerRedemptionFlow$ = this.store.select(shouldShowTrackerRedemptionFlow);
   readonly isScaleRedemptionEnabled$ = this.store.select(getIsScaleRedemptionEnabled);
-  readonly didOrderedScale$ = this.store
-    .select(getWeightScaleOrders)
-    .pipe(map((orders) => (orders?.length ?? 0) > 0));
+  readonly didOrderedScale$ = this.store.select(hasScaleOrder);
 
   readonly isIos = !!this.config.isIos;
   readonly isAndroid = !!this.config.isAndroid;
