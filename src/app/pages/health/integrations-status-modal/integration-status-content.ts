@@ -25,7 +25,7 @@ export interface SheetContent {
   text?: string;
   /** The text is shown as a second title. */
   textAsTitle?: boolean;
-  /** Interpolation of a rich text. */
+  /** The weight of the rich weight text. */
   textParams?: Record<string, unknown>;
   /** A link at the end of the text. */
   inlineLink?: SheetControl;
