@@ -63,35 +63,26 @@ test.describe('devices page and the Fitbit hand-off', () => {
     await expect(fitbit.getByRole('button', { name: 'Connect' })).toBeVisible();
     const paths = requestedPaths(page);
 
-    await fitbit.getByRole('button', { name: 'Connect' }).click();
+    await fitbit.getByRole('button', { name: 'Connect', exact: true }).click();
     await expect(page).toHaveURL(/#\/tabs\/account\/devices$/, { timeout: 30_000 });
-    await expect(fitbit.getByRole('button', { name: 'Disconnect' })).toBeVisible({
+    // the status sheet tells the outcome the back end confirmed
+    const sheet = page.locator('lm-integrations-status-modal');
+    await expect(sheet).toContainText('Your Fitbit account is now connected.', {
       timeout: 20_000,
     });
-    expect(paths.slice(0, 4)).toEqual([
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(fitbit.getByRole('button', { name: 'Disconnect', exact: true })).toBeVisible();
+    expect(paths.slice(0, 3)).toEqual([
       'POST /api/v5/temporary_tokens',
       'GET /integrations/fitbit/connect',
-      'GET /api/v5/connected_applications',
       'GET /api/v5/connected_applications',
     ]);
   });
 
   test('a callback with another state connects nothing', async ({ page, request, accounts }) => {
     test.setTimeout(90_000);
-    const account = await hbkUser(page, request, accounts);
-    // the back end would report Fitbit connected, were it asked
-    const token = await request.post(`${origin}/api/v5/temporary_tokens`, {
-      headers: account.headers,
-    });
-    const handOff = await request.get(`${origin}/integrations/fitbit/connect`, {
-      params: {
-        temporary_token: ((await token.json()) as { token: string }).token,
-        redirect_uri: `${origin}/#/fitbit_callback_devices`,
-      },
-      maxRedirects: 0,
-    });
-    expect(handOff.status()).toBe(302);
-
+    await hbkUser(page, request, accounts);
     const fitbit = await openDevices(page);
     // a pending hand-off whose answer carries a state of someone else's
     await page.route('**/integrations/fitbit/connect?**', (route) =>
@@ -101,12 +92,14 @@ test.describe('devices page and the Fitbit hand-off', () => {
       }),
     );
     const paths = requestedPaths(page);
-    await fitbit.getByRole('button', { name: 'Connect' }).click();
+    await fitbit.getByRole('button', { name: 'Connect', exact: true }).click();
     await expect(page).toHaveURL(/#\/tabs\/account\/devices$/, { timeout: 30_000 });
-    await expect(fitbit.getByRole('button', { name: 'Connect' })).toBeVisible({
+    await expect(fitbit.getByRole('button', { name: 'Connect', exact: true })).toBeVisible({
       timeout: 10_000,
     });
-    expect(paths).not.toContain('GET /api/v5/connected_applications');
+    // no outcome is shown: a wrongly accepted answer would open the sheet
+    await expect(page.locator('lm-integrations-status-modal')).toHaveCount(0);
+    expect(paths).toContain('POST /api/v5/temporary_tokens');
     expect((await appState(page))['session']['integrations']).toMatchObject({ fitbit: false });
   });
 });
