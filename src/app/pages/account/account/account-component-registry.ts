@@ -12,7 +12,6 @@ import { SettingsWebComponent } from './settings-web/settings-web.component';
 
 /** Screens of the tab that are still to be built show the placeholder. */
 const PLACEHOLDER_SCREENS = [
-  'ProfileWebComponent',
   'HelpComponent',
   'HelpWebComponent',
   'ActivityComponent',

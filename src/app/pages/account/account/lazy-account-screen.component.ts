@@ -22,6 +22,8 @@ export const LAZY_ACCOUNT_SCREENS: Readonly<Record<string, () => Promise<Type<un
     ),
   LanguageComponent: () =>
     import('../language/language.component').then((loaded) => loaded.LanguageComponent),
+  ProfileWebComponent: () =>
+    import('../profile/profile-web.component').then((loaded) => loaded.ProfileWebComponent),
 };
 
 type Hosted = Record<string, unknown>;
