@@ -22,6 +22,9 @@ export const LAZY_ACCOUNT_SCREENS: Readonly<Record<string, () => Promise<Type<un
     ),
   LanguageComponent: () =>
     import('../language/language.component').then((loaded) => loaded.LanguageComponent),
+  HelpComponent: () => import('../help/help.component').then((loaded) => loaded.HelpComponent),
+  HelpWebComponent: () =>
+    import('../help/help.component').then((loaded) => loaded.HelpWebComponent),
   ProfileWebComponent: () =>
     import('../profile/profile-web.component').then((loaded) => loaded.ProfileWebComponent),
 };
