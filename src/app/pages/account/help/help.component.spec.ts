@@ -12,11 +12,13 @@ import { OnboardingListComponent, OnboardingListWebComponent } from './onboardin
 
 function setUp({ offline = false, code = 'smk' } = {}) {
   const opened: string[] = [];
+  vi.spyOn(BrowserService.prototype, 'goTo').mockImplementation(async (url: string) => {
+    opened.push(url);
+  });
   configureWidgetTestBed({
     imports: [HelpComponent, OnboardingListComponent, OnboardingListWebComponent],
     providers: [
       { provide: ConnectivityService, useValue: { preventAccessWhenOffline: () => offline } },
-      { provide: BrowserService, useValue: { goTo: async (url: string) => opened.push(url) } },
     ],
     translations: { tabs: { home: 'Home', dashboard: 'Dashboard' } },
   });
@@ -76,14 +78,14 @@ describe('help screens', () => {
     const fixture = TestBed.createComponent(OnboardingListWebComponent);
     fixture.detectChanges();
     const list = fixture.componentInstance;
-    list.searchValue = 'dashboard';
+    list.searchValue = 'HOME';
     list.searchOnChange();
     expect(list.onboardingsList.map((entry) => entry.type)).toEqual(['smk_home']);
     store.overrideSelector(getCurrentUserProgram, { smoking_type: 'vaping' } as never);
     store.refreshState();
     expect(list.onboardingsList).toHaveLength(18);
     expect(list.onboardingsList.map((entry) => entry.type)).toContain('smk_tools_puff');
-    expect(list.searchValue).toBe('dashboard');
+    expect(list.searchValue).toBe('HOME');
     list.searchValue = '';
     list.searchOnChange();
     expect(list.onboardingsList).toHaveLength(18);

@@ -34,7 +34,7 @@ abstract class OnboardingListBase implements OnInit, OnDestroy {
   private readonly translate = inject(TranslateService);
   protected readonly changes = inject(ChangeDetectorRef);
 
-  protected abstract readonly titleMap: Readonly<Record<string, string>>;
+  protected abstract get titleMap(): Readonly<Record<string, string>>;
 
   candidates: OnboardingEntry[] = [];
   searchedOnboardings: OnboardingEntry[] = [];
@@ -137,7 +137,9 @@ const SEARCH_FIELD_STYLES = `
   styles: SEARCH_FIELD_STYLES,
 })
 export class OnboardingListComponent extends OnboardingListBase {
-  protected readonly titleMap = onboardingHeaderTitleMap;
+  protected get titleMap(): Readonly<Record<string, string>> {
+    return onboardingHeaderTitleMap;
+  }
 }
 
 @Component({
@@ -194,7 +196,9 @@ export class OnboardingListComponent extends OnboardingListBase {
   `,
 })
 export class OnboardingListWebComponent extends OnboardingListBase {
-  protected readonly titleMap = onboardingHeaderTitleMapWeb;
+  protected get titleMap(): Readonly<Record<string, string>> {
+    return onboardingHeaderTitleMapWeb;
+  }
 
   searchOnChange(): void {
     if (!this.searchValue) {
