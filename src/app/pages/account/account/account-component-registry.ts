@@ -11,7 +11,11 @@ import { WeightTrackComponent } from '../weight/weight-track.component';
 import { SettingsWebComponent } from './settings-web/settings-web.component';
 
 /** Screens of the tab that are still to be built show the placeholder. */
-const PLACEHOLDER_SCREENS: readonly string[] = [];
+const PLACEHOLDER_SCREENS = [
+  'ProfileWebComponent',
+  'HelpComponent',
+  'HelpWebComponent',
+] as const;
 
 const placeholders = Object.fromEntries(
   PLACEHOLDER_SCREENS.map((name) => [name, AccountScreenPlaceholderComponent]),

@@ -28,11 +28,6 @@ export const LAZY_ACCOUNT_SCREENS: Readonly<Record<string, () => Promise<Type<un
     import('../../health/integrations/integrations.component').then(
       (loaded) => loaded.IntegrationsComponent,
     ),
-  HelpComponent: () => import('../help/help.component').then((loaded) => loaded.HelpComponent),
-  HelpWebComponent: () =>
-    import('../help/help.component').then((loaded) => loaded.HelpWebComponent),
-  ProfileWebComponent: () =>
-    import('../profile/profile-web.component').then((loaded) => loaded.ProfileWebComponent),
 };
 
 type Hosted = Record<string, unknown>;
