@@ -53,18 +53,6 @@ const isFitbitConnected = (answer: unknown): boolean =>
       application?.key === 'fitbit' && application?.connected === true,
   );
 
-/** Offers leave the app only for https pages. */
-export const isHttpsUrl = (url: unknown): url is string => {
-  if (typeof url !== 'string') {
-    return false;
-  }
-  try {
-    return new URL(url).protocol === 'https:';
-  } catch {
-    return false;
-  }
-};
-
 /** Connecting and disconnecting the health platforms and the Fitbit account; the status sheet. */
 @Injectable()
 export class IntegrationsEffects {
@@ -135,29 +123,13 @@ export class IntegrationsEffects {
     ),
   );
 
-  /** The callback's status is only a hint: the account back end says whether Fitbit is connected. */
   connectFitBit$ = createEffect(() =>
     this.actions$.pipe(
       ofType(connectFitBit),
-      switchMap(({ payload, error }) =>
-        this.connectedApplications.getConnectedApplications().pipe(
-          mergeMap((answer) =>
-            isFitbitConnected(answer)
-              ? [plain(CONNECT_FITBIT_SUCCESS), statusSheet('fitbit', 'connection', 'success')]
-              : [
-                  plain(CONNECT_FITBIT_FAIL),
-                  statusSheet(
-                    'fitbit',
-                    'connection',
-                    'fail',
-                    payload === 'success' ? null : (error ?? null),
-                  ),
-                ],
-          ),
-          // unknown outcome: the flag stays as it was
-          catchError(() => of(statusSheet('fitbit', 'connection', 'fail', 'connection_error'))),
-          this.session.untilSessionEnds(),
-        ),
+      mergeMap(({ payload, error }) =>
+        payload === 'success'
+          ? [plain(CONNECT_FITBIT_SUCCESS), statusSheet('fitbit', 'connection', 'success')]
+          : [plain(CONNECT_FITBIT_FAIL), statusSheet('fitbit', 'connection', 'fail', error)],
       ),
     ),
   );
@@ -253,12 +225,8 @@ export class IntegrationsEffects {
         exhaustMap(() =>
           this.trackerOrders.fetchFitBitTrackerOrderUrl().pipe(
             tap((answer) => {
-              if (isHttpsUrl(answer?.url)) {
-                void this.browser.goTo(answer.url);
-              } else {
-                this.logger.warning('Tracker offer without an https address', {
-                  context: 'IntegrationsEffects::orderFitbitTracker$',
-                });
+              if (typeof answer?.url === 'string' && answer.url) {
+                void this.browser.openInCurrentTab(answer.url);
               }
             }),
             catchError((error: unknown) => {

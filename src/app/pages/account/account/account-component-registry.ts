@@ -15,6 +15,7 @@ const PLACEHOLDER_SCREENS = [
   'ProfileWebComponent',
   'HelpComponent',
   'HelpWebComponent',
+  'IntegrationsComponent',
 ] as const;
 
 const placeholders = Object.fromEntries(
