@@ -72,6 +72,11 @@ test.describe('devices page and the Fitbit hand-off', () => {
     });
     await sheet.getByRole('button', { name: 'Close' }).click();
     await expect(sheet).toHaveCount(0);
+    // the page's loading overlay may end under the sheet: the page is readable again all the same
+    await expect(page.locator('ion-app ion-router-outlet').first()).not.toHaveAttribute(
+      'aria-hidden',
+      'true',
+    );
     await expect(fitbit.getByRole('button', { name: 'Disconnect', exact: true })).toBeVisible();
     expect(paths.slice(0, 3)).toEqual([
       'POST /api/v5/temporary_tokens',
