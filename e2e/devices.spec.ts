@@ -44,6 +44,12 @@ function requestedPaths(page: Page): string[] {
   return seen;
 }
 
+/** The browser has come back from the hand-off: the callback's address is the page's again. */
+function backAtTheCallback(page: Page): Promise<void> {
+  // waits for the new page's commit, before the app can route on from the callback
+  return page.waitForURL(/#\/fitbit_callback_devices\?/, { waitUntil: 'commit', timeout: 30_000 });
+}
+
 async function openDevices(page: Page) {
   await openAddress(page, '#/tabs/account/devices');
   const fitbit = page.locator('page-account').getByTestId('devices-fitbit');
@@ -63,8 +69,10 @@ test.describe('devices page and the Fitbit hand-off', () => {
     await expect(fitbit.getByRole('button', { name: 'Connect' })).toBeVisible();
     const paths = requestedPaths(page);
 
+    const back = backAtTheCallback(page);
     await fitbit.getByRole('button', { name: 'Connect', exact: true }).click();
-    await expect(page).toHaveURL(/#\/tabs\/account\/devices$/, { timeout: 30_000 });
+    await back;
+    await expect(page).toHaveURL(/#\/tabs\/account\/devices$/, { timeout: 20_000 });
     // the status sheet tells the outcome the back end confirmed
     const sheet = page.locator('lm-integrations-status-modal');
     await expect(sheet).toContainText('Your Fitbit account is now connected.', {
@@ -97,10 +105,18 @@ test.describe('devices page and the Fitbit hand-off', () => {
       }),
     );
     const paths = requestedPaths(page);
+    const back = backAtTheCallback(page);
+    const refused = page.waitForEvent('console', {
+      predicate: (message) => message.text().includes('Fitbit answer without a pending hand-off'),
+      timeout: 40_000,
+    });
     await fitbit.getByRole('button', { name: 'Connect', exact: true }).click();
-    await expect(page).toHaveURL(/#\/tabs\/account\/devices$/, { timeout: 30_000 });
+    await back;
+    await refused;
+    await expect(page).toHaveURL(/#\/tabs\/account\/devices$/, { timeout: 20_000 });
+    await waitForStartUp(page);
     await expect(fitbit.getByRole('button', { name: 'Connect', exact: true })).toBeVisible({
-      timeout: 10_000,
+      timeout: 20_000,
     });
     // no outcome is shown: a wrongly accepted answer would open the sheet
     await expect(page.locator('lm-integrations-status-modal')).toHaveCount(0);
