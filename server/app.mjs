@@ -19,6 +19,7 @@ import { partnerOAuthRouter, registerAppEntryPaths } from './routes/partner-oaut
 import { registerCommunityRoutes } from './routes/community.mjs';
 import { registerContentRoutes } from './routes/content.mjs';
 import { errorReportsRouter } from './routes/error-reports.mjs';
+import { fitbitConnectControl, fitbitConnectRouter } from './routes/fitbit-connect.mjs';
 import { registerForumRoutes } from './routes/forum.mjs';
 import { mediaRouter, playerScriptRouter } from './routes/media.mjs';
 import { createTraffic, refuseDeepBodies } from './traffic.mjs';
@@ -117,10 +118,12 @@ export function createLocalBackEnd({
   app.use(traffic.bodyCapture);
   // the error reporter's envelopes under /api, and their read-back under /__test
   app.use(errorReportsRouter());
+  mount('/__test/fitbit-connect', fitbitConnectControl(state));
   mount('/__test', controlRouter({ reset, seed, traffic, cable, gateway, state }));
   mount('/__captcha', captchaRouter());
   mount('/__maps', mapsRouter());
   mount('/oauth', partnerOAuthRouter(state, { clients: partnerClients, program }));
+  mount('/integrations', fitbitConnectRouter(state));
 
   app.use(traffic.injector);
   for (const [prefix, register, { announces = false } = {}] of BACK_ENDS) {

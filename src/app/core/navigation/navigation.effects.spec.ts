@@ -777,6 +777,25 @@ describe('NavigationEffects: the end of a session', () => {
   });
 });
 
+describe('NavigationEffects: the page beneath the overlays', () => {
+  it('is readable again once the last overlay has gone, whatever the kit left behind', () => {
+    setup();
+    const app = document.createElement('ion-app');
+    const outlet = document.createElement('ion-router-outlet');
+    outlet.setAttribute('aria-hidden', 'true');
+    app.appendChild(outlet);
+    const sheet = Object.assign(document.createElement('ion-modal'), { overlayIndex: 1 });
+    document.body.append(app, sheet);
+
+    sheet.dispatchEvent(new CustomEvent('didDismiss', { bubbles: true }));
+    sheet.remove();
+    vi.runAllTimers();
+
+    expect(outlet.hasAttribute('aria-hidden')).toBe(false);
+    app.remove();
+  });
+});
+
 describe('NavigationEffects: root navigation', () => {
   it.each([
     ['a route without its slash', { route: 'tabs/home' }, ['/tabs/home', {}]],

@@ -1,5 +1,5 @@
 import { DOCUMENT, Location } from '@angular/common';
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, NgZone, inject, type OnDestroy } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController, NavController } from '@ionic/angular';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
@@ -89,6 +89,7 @@ import {
   type ModalFrame,
 } from './modal-frame';
 import { ModalStack } from './modal-stack';
+import { releasePageAfterOverlays } from './overlay-page-release';
 import { closeSessionOverlays } from './session-overlays';
 import {
   MODAL_PAGE_REGISTRY,
@@ -115,7 +116,7 @@ const asRecord = (value: unknown): Record<string, unknown> =>
 
 /** Carries out the navigation actions: named modals, root navigation and page shortcuts. */
 @Injectable()
-export class NavigationEffects {
+export class NavigationEffects implements OnDestroy {
   private readonly actions$ = inject(Actions);
   private readonly store = inject(Store);
   private readonly modalController = inject(ModalController);
@@ -134,11 +135,15 @@ export class NavigationEffects {
   private readonly document = inject(DOCUMENT);
   private readonly session = inject(SessionBoundary);
   private readonly openings = inject(ModalOpenings);
+  private readonly zone = inject(NgZone);
 
+  /** The page beneath the modals. */
+  private readonly page = (): Element | null =>
+    this.document.querySelector('ion-app ion-router-outlet');
   /** Modals opened through this class, oldest first. */
   private readonly currentModals = new ModalStack(
     { quick: quickLeaveAnimation, standard: mdLeaveAnimation },
-    () => this.document.querySelector('ion-app ion-router-outlet'),
+    this.page,
   );
   /** Counts the closings of all modals: a modal whose opening began before one never shows. */
   private closings = 0;
@@ -148,6 +153,15 @@ export class NavigationEffects {
   private readonly modalQueryEnd = new Subject<void>();
   /** A coach modal has been dismissed. */
   private readonly conversationModalDismissed = new Subject<void>();
+
+  /** Whenever no overlay is up, the page is readable and scrolls. */
+  private readonly endPageRelease = this.zone.runOutsideAngular(() =>
+    releasePageAfterOverlays(this.document, this.page),
+  );
+
+  ngOnDestroy(): void {
+    this.endPageRelease();
+  }
 
   openModal$ = createEffect(
     () =>

@@ -35,7 +35,10 @@ function setup({
     openHealthApp: vi.fn(() => of(undefined)),
   };
   const alerts = { connectionError: vi.fn(async () => undefined) };
-  const browser = { openInCurrentTab: vi.fn(async () => undefined) };
+  const browser = {
+    openInCurrentTab: vi.fn(async () => undefined),
+    goTo: vi.fn(async () => undefined),
+  };
   TestBed.configureTestingModule({
     providers: [
       IntegrationsEffects,
@@ -54,7 +57,7 @@ function setup({
       },
       { provide: AlertsService, useValue: alerts },
       { provide: BrowserService, useValue: browser },
-      { provide: LoggerService, useValue: { error: vi.fn() } },
+      { provide: LoggerService, useValue: { error: vi.fn(), warning: vi.fn() } },
       {
         provide: SessionBoundary,
         useValue: { untilSessionEnds: () => (s: Observable<unknown>) => s },
@@ -144,10 +147,22 @@ describe('IntegrationsEffects', () => {
       [statusSheet('android', 'disconnection', 'success')],
     ],
     [
-      'the Fitbit account comes back connected',
-      {},
+      'the Fitbit account comes back connected, as the back end confirms',
+      { applications: () => of([{ key: 'fitbit', connected: true }]) },
       Integrations.connectFitBit({ payload: 'success', error: null }),
       [plain(Integrations.CONNECT_FITBIT_SUCCESS), statusSheet('fitbit', 'connection', 'success')],
+    ],
+    [
+      'a "success" hint the back end does not confirm',
+      { applications: () => of([{ key: 'fitbit', connected: false }]) },
+      Integrations.connectFitBit({ payload: 'success', error: null }),
+      [plain(Integrations.CONNECT_FITBIT_FAIL), statusSheet('fitbit', 'connection', 'fail')],
+    ],
+    [
+      'the confirmation cannot be read: the flag stays',
+      { applications: failure },
+      Integrations.connectFitBit({ payload: 'success', error: null }),
+      [statusSheet('fitbit', 'connection', 'fail', 'connection_error')],
     ],
     [
       'the Fitbit account comes back with an error',
@@ -245,12 +260,15 @@ describe('IntegrationsEffects', () => {
   });
 
   it.each([
-    ['an https page', { url: 'https://fitbit.example/promo' }, 1],
-    ['an answer without an address', {}, 0],
+    ['an https page in a new window', { url: 'https://fitbit.example/promo' }, 1],
+    ['no plain http page', { url: 'http://fitbit.example/promo' }, 0],
+    ['no script address', { url: 'javascript:alert(1)' }, 0],
+    ['nothing for an answer without an address', {}, 0],
   ])('the tracker order opens %s', (_, answer, opened) => {
     const { actions$, browser } = setup({ offer: () => of(answer) });
     actions$.next(Integrations.orderFitbitTracker());
-    expect(browser.openInCurrentTab).toHaveBeenCalledTimes(opened);
+    expect(browser.goTo).toHaveBeenCalledTimes(opened);
+    expect(browser.openInCurrentTab).not.toHaveBeenCalled();
   });
 
   it('asks the platform to open the health application', () => {

@@ -53,6 +53,18 @@ const isFitbitConnected = (answer: unknown): boolean =>
       application?.key === 'fitbit' && application?.connected === true,
   );
 
+/** Offers leave the app only for https pages. */
+export const isHttpsUrl = (url: unknown): url is string => {
+  if (typeof url !== 'string') {
+    return false;
+  }
+  try {
+    return new URL(url).protocol === 'https:';
+  } catch {
+    return false;
+  }
+};
+
 /** Connecting and disconnecting the health platforms and the Fitbit account; the status sheet. */
 @Injectable()
 export class IntegrationsEffects {
@@ -123,13 +135,29 @@ export class IntegrationsEffects {
     ),
   );
 
+  /** The callback's status is only a hint: the account back end says whether Fitbit is connected. */
   connectFitBit$ = createEffect(() =>
     this.actions$.pipe(
       ofType(connectFitBit),
-      mergeMap(({ payload, error }) =>
-        payload === 'success'
-          ? [plain(CONNECT_FITBIT_SUCCESS), statusSheet('fitbit', 'connection', 'success')]
-          : [plain(CONNECT_FITBIT_FAIL), statusSheet('fitbit', 'connection', 'fail', error)],
+      switchMap(({ payload, error }) =>
+        this.connectedApplications.getConnectedApplications().pipe(
+          mergeMap((answer) =>
+            isFitbitConnected(answer)
+              ? [plain(CONNECT_FITBIT_SUCCESS), statusSheet('fitbit', 'connection', 'success')]
+              : [
+                  plain(CONNECT_FITBIT_FAIL),
+                  statusSheet(
+                    'fitbit',
+                    'connection',
+                    'fail',
+                    payload === 'success' ? null : (error ?? null),
+                  ),
+                ],
+          ),
+          // unknown outcome: the flag stays as it was
+          catchError(() => of(statusSheet('fitbit', 'connection', 'fail', 'connection_error'))),
+          this.session.untilSessionEnds(),
+        ),
       ),
     ),
   );
@@ -225,8 +253,12 @@ export class IntegrationsEffects {
         exhaustMap(() =>
           this.trackerOrders.fetchFitBitTrackerOrderUrl().pipe(
             tap((answer) => {
-              if (typeof answer?.url === 'string' && answer.url) {
-                void this.browser.openInCurrentTab(answer.url);
+              if (isHttpsUrl(answer?.url)) {
+                void this.browser.goTo(answer.url);
+              } else {
+                this.logger.warning('Tracker offer without an https address', {
+                  context: 'IntegrationsEffects::orderFitbitTracker$',
+                });
               }
             }),
             catchError((error: unknown) => {

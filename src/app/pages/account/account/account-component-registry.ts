@@ -15,7 +15,6 @@ const PLACEHOLDER_SCREENS = [
   'ProfileWebComponent',
   'HelpComponent',
   'HelpWebComponent',
-  'IntegrationsComponent',
 ] as const;
 
 const placeholders = Object.fromEntries(

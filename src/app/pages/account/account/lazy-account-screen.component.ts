@@ -24,6 +24,10 @@ export const LAZY_ACCOUNT_SCREENS: Readonly<Record<string, () => Promise<Type<un
     import('../language/language.component').then((loaded) => loaded.LanguageComponent),
   ActivityComponent: () =>
     import('../activity/activity.component').then((loaded) => loaded.ActivityComponent),
+  IntegrationsComponent: () =>
+    import('../../health/integrations/integrations.component').then(
+      (loaded) => loaded.IntegrationsComponent,
+    ),
 };
 
 type Hosted = Record<string, unknown>;
