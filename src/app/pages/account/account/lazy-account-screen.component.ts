@@ -24,6 +24,11 @@ export const LAZY_ACCOUNT_SCREENS: Readonly<Record<string, () => Promise<Type<un
     import('../language/language.component').then((loaded) => loaded.LanguageComponent),
   ActivityComponent: () =>
     import('../activity/activity.component').then((loaded) => loaded.ActivityComponent),
+  // the profile's second column, where the HbA1c switch allows it
+  Hba1cSettingsComponent: () =>
+    import('../../health/hba1c-settings/hba1c-settings.component').then(
+      (loaded) => loaded.Hba1cSettingsComponent,
+    ),
 };
 
 type Hosted = Record<string, unknown>;
