@@ -1,3 +1,5 @@
+import { createSelector } from '@ngrx/store';
+import { getHemoglobinTestCapturesWithoutOldest } from '../../../store/content/hemoglobin-test-captures.selectors';
 import type { HemoglobinTestCapture } from '../../../store/hemoglobin-test-captures/hemoglobin-test-captures.model';
 
 const timeOf = (capture: HemoglobinTestCapture): number => {
@@ -14,3 +16,9 @@ export function newestFirst(records: readonly HemoglobinTestCapture[]): Hemoglob
 export function recordKey(record: HemoglobinTestCapture): string {
   return typeof record.id === 'number' ? `id-${record.id}` : `local-${record.localKey ?? ''}`;
 }
+
+/** The list's records: every one but the first record, latest first. */
+export const getRecordsNewestFirst = createSelector(
+  getHemoglobinTestCapturesWithoutOldest,
+  (records) => newestFirst(records ?? []),
+);

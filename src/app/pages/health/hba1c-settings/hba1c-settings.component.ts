@@ -8,19 +8,15 @@ import {
   type Type,
 } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { map } from 'rxjs';
 import { PrivacyScreenService } from '../../../core/services/privacy-screen.service';
-import {
-  getHemoglobinTestCapturesWithoutOldest,
-  getOldestHemoglobinTestCapture,
-} from '../../../store/content/hemoglobin-test-captures.selectors';
+import { getOldestHemoglobinTestCapture } from '../../../store/content/hemoglobin-test-captures.selectors';
 import { getAllHemoglobinTestCaptures } from '../../../store/hemoglobin-test-captures/hemoglobin-test-captures.actions';
 import type { HemoglobinTestCapture } from '../../../store/hemoglobin-test-captures/hemoglobin-test-captures.model';
 import { ModalQueueService } from '../../../ui/modal-queue/modal-queue.service';
 import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { Hba1cAddRecordModalComponent } from './hba1c-add-record-modal.component';
 import { Hba1cDeleteRecordModalComponent } from './hba1c-delete-record-modal.component';
-import { newestFirst, recordKey } from './hba1c-records';
+import { getRecordsNewestFirst, recordKey } from './hba1c-records';
 
 /** Sheets open at half height on a tall window, higher on a short one. */
 export const TALL_WINDOW_PX = 600;
@@ -39,9 +35,7 @@ export class Hba1cSettingsComponent implements OnInit, OnDestroy {
   private readonly privacyScreen = inject(PrivacyScreenService);
   private readonly changes = inject(ChangeDetectorRef);
 
-  readonly records$ = this.store
-    .select(getHemoglobinTestCapturesWithoutOldest)
-    .pipe(map((records) => newestFirst(records ?? [])));
+  readonly records$ = this.store.select(getRecordsNewestFirst);
   readonly oldest$ = this.store.select(getOldestHemoglobinTestCapture);
   readonly recordKey = recordKey;
 
