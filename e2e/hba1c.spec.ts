@@ -89,16 +89,23 @@ test.describe('HbA1c capture dialog', () => {
     // the saved row takes the back end's id in place of its temporary key
     const saved = await serverCaptures(request, account);
     expect(saved.map((capture) => capture.value)).toEqual([5.9, 6.5]);
-    await expect
-      .poll(() => storedCaptures(page))
-      .toEqual(saved.map(({ id, value, captured_at }) => ({ id, value, captured_at })));
+    const keys = (captures: Capture[]) =>
+      captures.map(({ id, localKey, value, captured_at }) => ({
+        id,
+        localKey,
+        value,
+        captured_at,
+      }));
+    await expect.poll(async () => keys(await storedCaptures(page))).toEqual(keys(saved));
     expect(posts).toHaveLength(1);
     expect(await serverCaptures(request, account)).toHaveLength(2);
 
     // it survives a reload: the dialog shows it again as the last value
+    await openAddress(page, '#/tabs/my_journey');
+    await expect(page).toHaveURL(/#\/tabs\/my_journey$/);
     await page.reload();
     await waitForStartUp(page);
-    await expect(page).toHaveURL(/#\/tabs\/home$/);
+    await expect(page).toHaveURL(/#\/tabs\/my_journey$/);
     await openAddress(page, '#/tabs/home?modal=Hba1cModalComponent');
     await expect(dialog(page).getByTestId('hba1c-last')).toHaveValue('6.5%');
     expect(await storedValues(page)).toEqual([5.9, 6.5]);
