@@ -25,13 +25,25 @@ async function signInOnHome(page: Page, request: APIRequestContext, account: Dem
 const dialog = (page: Page) =>
   page.locator('ion-modal').filter({ has: page.locator('lm-hba1c-modal-dialog') });
 
+interface Capture {
+  id?: number;
+  localKey?: string;
+  value: number;
+  captured_at: string;
+}
+
+const storedCaptures = async (page: Page) =>
+  (await appState(page))['session']['hemoglobinTestCaptures']['captures'] as Capture[];
 const storedValues = async (page: Page) =>
-  (
-    (await appState(page))['session']['hemoglobinTestCaptures']['captures'] as { value: number }[]
-  ).map((capture) => capture.value);
+  (await storedCaptures(page)).map((capture) => capture.value);
+const serverCaptures = async (request: APIRequestContext, account: DemoAccount) =>
+  (await (await request.get(CAPTURES, { headers: account.headers })).json()) as Capture[];
+
+const isCapturePost = (req: { method(): string; url(): string }) =>
+  req.method() === 'POST' && req.url().endsWith('/hemoglobin_test_captures');
 
 test.describe('HbA1c capture dialog', () => {
-  test('opens from the address, shows the last value and saves a new one', async ({
+  test('opens from the address, shows the last value, saves a new one once and keeps it', async ({
     page,
     request,
     accounts,
@@ -61,29 +73,45 @@ test.describe('HbA1c capture dialog', () => {
 
     await value.fill('6,5');
     await expect(sheet.getByTestId('hba1c-error')).toHaveCount(0);
-    const posted = page.waitForRequest(
-      (req) => req.method() === 'POST' && req.url().endsWith('/hemoglobin_test_captures'),
-    );
-    await save.click();
+    const posts: string[] = [];
+    page.on('request', (req) => {
+      if (isCapturePost(req)) posts.push(req.url());
+    });
+    const posted = page.waitForRequest(isCapturePost);
+    // a double tap sends once
+    await save.dblclick();
     const body = (await posted).postDataJSON() as Record<string, unknown>;
     expect(Object.keys(body).sort()).toEqual(['captured_at', 'value']);
     expect(body['value']).toBe(6.5);
     expect(body['captured_at']).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     await expect(dialog(page)).toHaveCount(0);
 
-    await expect
-      .poll(async () =>
-        (
-          (await (await request.get(CAPTURES, { headers: account.headers })).json()) as {
-            value: number;
-          }[]
-        ).map((capture) => capture.value),
-      )
-      .toEqual([5.9, 6.5]);
+    // the saved row takes the back end's id in place of its temporary key
+    const saved = await serverCaptures(request, account);
+    expect(saved.map((capture) => capture.value)).toEqual([5.9, 6.5]);
+    const keys = (captures: Capture[]) =>
+      captures.map(({ id, localKey, value, captured_at }) => ({
+        id,
+        localKey,
+        value,
+        captured_at,
+      }));
+    await expect.poll(async () => keys(await storedCaptures(page))).toEqual(keys(saved));
+    expect(posts).toHaveLength(1);
+    expect(await serverCaptures(request, account)).toHaveLength(2);
+
+    // it survives a reload: the dialog shows it again as the last value
+    await openAddress(page, '#/tabs/my_journey');
+    await expect(page).toHaveURL(/#\/tabs\/my_journey$/);
+    await page.reload();
+    await waitForStartUp(page);
+    await expect(page).toHaveURL(/#\/tabs\/my_journey$/);
+    await openAddress(page, '#/tabs/home?modal=Hba1cModalComponent');
+    await expect(dialog(page).getByTestId('hba1c-last')).toHaveValue('6.5%');
     expect(await storedValues(page)).toEqual([5.9, 6.5]);
   });
 
-  test('"Remind me later" saves nothing, and a refused save is not left listed', async ({
+  test('"Remind me later" saves nothing, and a refused save is told and not left listed', async ({
     page,
     request,
     accounts,
@@ -107,8 +135,13 @@ test.describe('HbA1c capture dialog', () => {
     await dialog(page).getByTestId('hba1c-value').fill('7.2');
     await dialog(page).getByTestId('hba1c-save').click();
     await expect(dialog(page)).toHaveCount(0);
+    await expect(page.locator('ion-toast.error')).toContainText(
+      'Your HbA1c could not be saved. Please try again.',
+    );
     await expect.poll(() => storedValues(page)).toEqual([]);
-    const saved = await request.get(CAPTURES, { headers: account.headers });
-    expect(await saved.json()).toEqual([]);
+    expect(await serverCaptures(request, account)).toEqual([]);
+    await openAddress(page, '#/tabs/my_journey');
+    await openAddress(page, '#/tabs/home?modal=Hba1cModalComponent');
+    await expect(dialog(page).getByTestId('hba1c-last')).toHaveValue('0.0%');
   });
 });

@@ -85,8 +85,6 @@ export const NEEDS_NO_HANDLER = {
   syncUserBootstrapFail: 'a read: the record stays, the next synchronisation reads it again',
   syncBonusExercisesFail: 'a read: the list stays, the next synchronisation reads it again',
   syncUserRemindersFail: 'a read: the list stays, the next synchronisation reads it again',
-  deleteHemoglobinTestCapturesFail:
-    'rolled back by the list reload (getAllHemoglobinTestCaptures) dispatched with it',
   markCommunityNotificationsAsReadFail:
     'the notifications stay unread on the back end and are marked again when next shown',
   startThemeWeekFail: 'sent after the effect has shown the refusal; it frees the start button',

@@ -11,6 +11,7 @@ import {
   saveHemoglobinTestCaptures,
 } from '../../store/hemoglobin-test-captures/hemoglobin-test-captures.actions';
 import { HemoglobinTestCapturesEffects } from './hemoglobin-test-captures.effects';
+import { ToastService } from '../../ui/toast/toast.service';
 import {
   hemoglobinTestCapturesReducer,
   initialHemoglobinTestCapturesState,
@@ -68,11 +69,13 @@ class FakeBackEnd {
 function setup() {
   const backEnd = new FakeBackEnd();
   const actions$ = new Subject<Action>();
+  const toast = { translateError: vi.fn(() => Promise.resolve()) };
   TestBed.configureTestingModule({
     providers: [
       HemoglobinTestCapturesEffects,
       provideMockActions(() => actions$),
       { provide: HemoglobinTestCapturesProvider, useValue: backEnd.provider },
+      { provide: ToastService, useValue: toast },
     ],
   });
   const effects = TestBed.inject(HemoglobinTestCapturesEffects);
@@ -97,7 +100,16 @@ function setup() {
       dispatch(action);
     });
   }
-  return { backEnd, dispatch, emitted, captures: () => state.captures, state: () => state };
+  effects.tellRefusals$.subscribe();
+  const toasts = () => toast.translateError.mock.calls.map((call) => call.at(0));
+  return {
+    backEnd,
+    dispatch,
+    emitted,
+    toasts,
+    captures: () => state.captures,
+    state: () => state,
+  };
 }
 
 describe('HemoglobinTestCapturesEffects', () => {
@@ -133,14 +145,29 @@ describe('HemoglobinTestCapturesEffects', () => {
     });
   });
 
-  it('keeps an accepted save listed', () => {
+  it('keeps an accepted save listed under the id the back end gave it', () => {
     const t = setup();
     t.dispatch(saveHemoglobinTestCaptures({ payload: fresh, localKey: 'k1' }));
-    expect(t.emitted.map((a) => a.type)).toEqual([
-      '[Hemoglobin Test Captures] Save Hemoglobin Test Captures Success',
+    expect(t.emitted).toEqual([
+      {
+        type: '[Hemoglobin Test Captures] Save Hemoglobin Test Captures Success',
+        localKey: 'k1',
+        id: 12,
+      },
     ]);
-    expect(t.captures()).toEqual([first, second, { ...fresh, localKey: 'k1' }]);
+    expect(t.captures()).toEqual([first, second, { id: 12, ...fresh }]);
+    expect(t.toasts()).toEqual([]);
   });
+
+  it.each([null, {}, { id: '12' }, { id: 1.5 }])(
+    'keeps the local key when the answer %o gives no usable id',
+    (answer) => {
+      const t = setup();
+      t.backEnd.provider.saveHemoglobinTestCaptures = () => of(answer) as never;
+      t.dispatch(saveHemoglobinTestCaptures({ payload: fresh, localKey: 'k1' }));
+      expect(t.captures()).toEqual([first, second, { ...fresh, localKey: 'k1' }]);
+    },
+  );
 
   it.each([
     ['refused', refused(422)],
@@ -161,6 +188,7 @@ describe('HemoglobinTestCapturesEffects', () => {
       localKey: 'k1',
     });
     expect(t.captures()).toEqual([first, second]);
+    expect(t.toasts()).toEqual(['hba1c.save_failed']);
   });
 
   it('takes a refused save back out even when the reload fails too', () => {
@@ -194,6 +222,7 @@ describe('HemoglobinTestCapturesEffects', () => {
     expect(t.emitted[0]).toMatchObject({ payload: { status: 403 }, id: 1 });
     expect(t.backEnd.calls).toEqual(['DELETE /1', 'GET ']);
     expect(t.captures()).toEqual([first, second]);
+    expect(t.toasts()).toEqual(['hba1c.delete_failed']);
   });
 
   it('reloads instead of deleting a capture that has no id yet', () => {
@@ -206,7 +235,6 @@ describe('HemoglobinTestCapturesEffects', () => {
       type: '[Hemoglobin Test Captures] Delete Hemoglobin Test Captures Fail',
       payload: { message: 'Invalid hemoglobin test capture id: undefined' },
     });
-    // the reload gives the saved capture its id
     expect(t.captures()).toEqual([first, second, { id: 12, ...fresh }]);
   });
 
@@ -224,6 +252,6 @@ describe('HemoglobinTestCapturesEffects', () => {
       '[Hemoglobin Test Captures] Delete Hemoglobin Test Captures Success',
       '[Hemoglobin Test Captures] Save Hemoglobin Test Captures Success',
     ]);
-    expect(t.captures()).toEqual([first, { ...fresh, localKey: 'k2' }]);
+    expect(t.captures()).toEqual([first, { id: 11, ...fresh }]);
   });
 });

@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { catchError, concatMap, from, map, of, switchMap } from 'rxjs';
+import { catchError, concatMap, from, map, of, switchMap, tap } from 'rxjs';
 import { HemoglobinTestCapturesProvider } from './hemoglobin-test-captures.provider';
 import type { FailedResponse } from '../../store/auth/http-error-record';
+import { ToastService } from '../../ui/toast/toast.service';
 import {
   deleteHemoglobinTestCaptures,
   deleteHemoglobinTestCapturesFail,
@@ -26,11 +27,18 @@ function failedResponse(error: unknown): FailedResponse {
   };
 }
 
+/** The back end's id of a saved capture, when its answer holds one. */
+function savedId(answer: unknown): number | undefined {
+  const id = (answer as { id?: unknown } | null)?.id;
+  return typeof id === 'number' && Number.isInteger(id) ? id : undefined;
+}
+
 // Loads, saves and deletes the HbA1c test captures.
 @Injectable()
 export class HemoglobinTestCapturesEffects {
   private readonly actions$ = inject(Actions);
   private readonly hemoglobinTestCapturesProvider = inject(HemoglobinTestCapturesProvider);
+  private readonly toast = inject(ToastService);
 
   getAllHemoglobinTestCaptures$ = createEffect(() =>
     this.actions$.pipe(
@@ -55,7 +63,7 @@ export class HemoglobinTestCapturesEffects {
       ofType(saveHemoglobinTestCaptures),
       concatMap(({ payload, localKey }) =>
         this.hemoglobinTestCapturesProvider.saveHemoglobinTestCaptures(payload).pipe(
-          map(() => saveHemoglobinTestCapturesSuccess()),
+          map((answer) => saveHemoglobinTestCapturesSuccess({ localKey, id: savedId(answer) })),
           catchError((error: unknown) =>
             from([
               saveHemoglobinTestCapturesFail({
@@ -87,5 +95,21 @@ export class HemoglobinTestCapturesEffects {
         ),
       ),
     ),
+  );
+
+  // The list no longer shows a refused write; the user is told that it was not kept.
+  tellRefusals$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(saveHemoglobinTestCapturesFail, deleteHemoglobinTestCapturesFail),
+        tap(({ type }) => {
+          const key =
+            type === saveHemoglobinTestCapturesFail.type
+              ? 'hba1c.save_failed'
+              : 'hba1c.delete_failed';
+          void this.toast.translateError(key);
+        }),
+      ),
+    { dispatch: false },
   );
 }

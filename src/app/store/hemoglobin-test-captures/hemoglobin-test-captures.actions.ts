@@ -34,8 +34,10 @@ export const saveHemoglobinTestCaptures = createAction(
     localKey: localKey ?? newLocalCaptureKey(),
   }),
 );
+/** `id` is the back end's key of the saved row, when its answer gives one. */
 export const saveHemoglobinTestCapturesSuccess = createAction(
   '[Hemoglobin Test Captures] Save Hemoglobin Test Captures Success',
+  props<{ localKey: string; id?: CaptureId }>(),
 );
 /** `capture` is the refused one and `localKey` its row's, so the slice can take it back out. */
 export const saveHemoglobinTestCapturesFail = createAction(

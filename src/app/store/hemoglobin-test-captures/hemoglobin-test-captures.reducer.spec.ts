@@ -65,12 +65,38 @@ describe('hemoglobinTestCapturesReducer', () => {
       [first, second, kept],
     ],
     [
-      'a save stays listed once the back end accepts it',
+      'an accepted save takes the back end id in place of its local key',
       [
         saveHemoglobinTestCaptures({ payload: fresh, localKey: 'k1' }),
-        saveHemoglobinTestCapturesSuccess(),
+        saveHemoglobinTestCapturesSuccess({ localKey: 'k1', id: 7 }),
+      ],
+      [first, second, { id: 7, ...fresh }],
+    ],
+    [
+      'of two equal unsaved captures an accepted save keys its own',
+      [
+        saveHemoglobinTestCaptures({ payload: fresh, localKey: 'k1' }),
+        saveHemoglobinTestCaptures({ payload: fresh, localKey: 'k2' }),
+        saveHemoglobinTestCapturesSuccess({ localKey: 'k2', id: 8 }),
+      ],
+      [first, second, kept, { id: 8, ...fresh }],
+    ],
+    [
+      'an accepted save whose answer has no id keeps its local key',
+      [
+        saveHemoglobinTestCaptures({ payload: fresh, localKey: 'k1' }),
+        saveHemoglobinTestCapturesSuccess({ localKey: 'k1' }),
       ],
       [first, second, kept],
+    ],
+    [
+      'a saved row can then be deleted by its id',
+      [
+        saveHemoglobinTestCaptures({ payload: fresh, localKey: 'k1' }),
+        saveHemoglobinTestCapturesSuccess({ localKey: 'k1', id: 7 }),
+        deleteHemoglobinTestCaptures({ id: 7 }),
+      ],
+      [first, second],
     ],
     [
       'a refused save is taken back out',
@@ -157,7 +183,7 @@ describe('hemoglobinTestCapturesReducer', () => {
 
   it.each<Action>([
     getAllHemoglobinTestCaptures(),
-    saveHemoglobinTestCapturesSuccess(),
+    saveHemoglobinTestCapturesSuccess({ localKey: 'k1', id: 7 }),
     deleteHemoglobinTestCapturesSuccess(),
     deleteHemoglobinTestCapturesFail({ payload: refusal, id: 1 }),
     deleteHemoglobinTestCaptures({ id: 99 }),

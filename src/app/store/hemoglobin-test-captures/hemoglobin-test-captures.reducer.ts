@@ -6,6 +6,7 @@ import {
   getAllHemoglobinTestCapturesSuccess,
   saveHemoglobinTestCaptures,
   saveHemoglobinTestCapturesFail,
+  saveHemoglobinTestCapturesSuccess,
 } from './hemoglobin-test-captures.actions';
 import type { HemoglobinTestCapture } from './hemoglobin-test-captures.model';
 
@@ -25,8 +26,9 @@ export const initialHemoglobinTestCapturesState: HemoglobinTestCapturesState = {
 const hasId = (capture: HemoglobinTestCapture): boolean =>
   capture.id !== undefined && capture.id !== null;
 
-// Saves and deletes show at once; the effects take a refused save back out and reload the list
-// after a refused delete, so nothing the back end did not keep stays listed as saved.
+// Saves and deletes show at once; a saved row keeps its temporary key until the back end gives
+// its id. A refused save is taken back out and a refused delete reloads the list (the effects
+// tell the user), so nothing the back end did not keep stays listed as saved.
 export const hemoglobinTestCapturesReducer = createReducer(
   initialHemoglobinTestCapturesState,
   on(getAllHemoglobinTestCapturesSuccess, (state, { payload }): HemoglobinTestCapturesState => ({
@@ -44,6 +46,19 @@ export const hemoglobinTestCapturesReducer = createReducer(
       { value: payload.value, captured_at: payload.captured_at, localKey },
     ],
   })),
+  // the saved row swaps its temporary key for the back end's own
+  on(saveHemoglobinTestCapturesSuccess, (state, { localKey, id }): HemoglobinTestCapturesState => {
+    const index = state.captures.findIndex(
+      (capture) => !hasId(capture) && capture.localKey === localKey,
+    );
+    if (typeof id !== 'number' || index < 0) {
+      return state;
+    }
+    const { value, captured_at } = state.captures[index];
+    const captures = [...state.captures];
+    captures[index] = { id, value, captured_at };
+    return { ...state, captures };
+  }),
   on(saveHemoglobinTestCapturesFail, (state, { localKey }): HemoglobinTestCapturesState => {
     const captures = state.captures.filter(
       (capture) => hasId(capture) || capture.localKey !== localKey,

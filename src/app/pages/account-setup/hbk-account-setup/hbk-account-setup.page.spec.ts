@@ -29,6 +29,7 @@ import {
   defineFakeSwiperContainer,
   fakeSliderOf,
 } from '../../../ui/step-wizard/step-wizard.spec-helper';
+import { saveHemoglobinTestCaptures } from '../../../store/hemoglobin-test-captures/hemoglobin-test-captures.actions';
 import { hbkStepsStatus } from './hbk-onboarding.model';
 import { HbkAccountSetupPageModule } from './hbk-account-setup.module';
 import { COMPLETED_HBK_ONBOARDING, HbkAccountSetup } from './hbk-account-setup.page';
@@ -44,6 +45,7 @@ interface OpenOptions {
   redemption?: boolean;
   orders?: { id: number; provider: string }[];
   prod?: boolean;
+  hba1c?: boolean;
 }
 
 async function open({
@@ -52,6 +54,7 @@ async function open({
   redemption = false,
   orders = [],
   prod = false,
+  hba1c = false,
 }: OpenOptions = {}) {
   installGlobalConfig({ program: { programCode: 'mfe' } });
   defineFakeSwiperContainer();
@@ -96,6 +99,7 @@ async function open({
   config.forceHbk = true;
   config.isWebApp = webApp;
   vi.spyOn(config, 'onProd').mockReturnValue(prod);
+  vi.spyOn(config, 'isHbA1cEnabled').mockReturnValue(hba1c);
   const store = TestBed.inject(MockStore);
   const dispatch = vi.spyOn(store, 'dispatch');
   const fixture = TestBed.createComponent(HbkAccountSetup);
@@ -161,6 +165,14 @@ describe('hbk onboarding dots', () => {
     { slide: 'videoDemo', web: false, status: null },
   ])('$slide (web $web): $status', ({ slide, web, status }) => {
     expect(hbkStepsStatus(slide, web)).toEqual(status);
+  });
+
+  it.each([
+    { slide: 'hba1c', web: true, status: { dots: 4, activeDot: 2 } },
+    { slide: 'aboutYou', web: true, status: { dots: 4, activeDot: 3 } },
+    { slide: 'notifications', web: false, status: { dots: 5, activeDot: 4 } },
+  ])('with the HbA1c slide, $slide (web $web): $status', ({ slide, web, status }) => {
+    expect(hbkStepsStatus(slide, web, true)).toEqual(status);
   });
 });
 
@@ -278,6 +290,71 @@ describe('HbkAccountSetup', () => {
     await page.tryToNavigateToOptionalNotification();
     expect(push.isSubscribedToPushNotifications).toHaveBeenCalled();
     expect(page.getSlideIdentifier()).toBe(lands);
+  });
+});
+
+describe('HbkAccountSetup HbA1c slide', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const fromEducation = async (hba1c: boolean) => {
+    const t = await open({ hba1c });
+    t.page.navigateToIdentifiedSlide('education');
+    await t.render();
+    await t.tick('education-grade_12_or_ged');
+    await t.next();
+    return t;
+  };
+  const saves = (types: string[]) =>
+    types.filter((type) => type === '[Hemoglobin Test Captures] Save Hemoglobin Test Captures');
+  const button = (t: Awaited<ReturnType<typeof open>>, e2e: string) =>
+    t.find(e2e) as HTMLIonButtonElement | null;
+
+  it('is not there while the switch is off', async () => {
+    const t = await fromEducation(false);
+    expect(t.host.querySelector('#hba1c')).toBeNull();
+    expect(t.page.getSlideIdentifier()).toBe('aboutYou');
+  });
+
+  it('saves the typed value as a capture of now, once, then goes on', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.parse('2024-07-01T12:30:00.250Z') });
+    const t = await fromEducation(true);
+    expect(t.page.getSlideIdentifier()).toBe('hba1c');
+    expect(button(t, 'hbk-setup-next')?.disabled).toBe(true);
+
+    const input = t.find('hbk-setup-hba1c-input') as HTMLInputElement;
+    input.value = '18.1';
+    input.dispatchEvent(new Event('input'));
+    await t.render();
+    expect(t.find('hbk-setup-hba1c-error')).not.toBeNull();
+    expect(button(t, 'hbk-setup-next')?.disabled).toBe(true);
+
+    input.value = '6,5';
+    input.dispatchEvent(new Event('input'));
+    await t.render();
+    expect(t.find('hbk-setup-hba1c-error')).toBeNull();
+    const patchesBefore = t.patches().length;
+    t.page.saveHba1cAndNavigateToNext();
+    await t.render();
+    expect(t.page.getSlideIdentifier()).toBe('aboutYou');
+    t.page.navigateToIdentifiedSlide('hba1c');
+    t.page.saveHba1cAndNavigateToNext();
+
+    const sent = t.dispatch.mock.calls.map(([action]) => action as unknown as Action);
+    expect(saves(t.types())).toHaveLength(1);
+    expect(sent.find((action) => action.type === saveHemoglobinTestCaptures.type)).toMatchObject({
+      payload: { value: 6.5, captured_at: '2024-07-01T12:30:00.250Z' },
+      localKey: expect.stringMatching(/^local-/),
+    });
+    // the value is no set-up answer
+    expect(t.patches().slice(patchesBefore)).toEqual([]);
+  });
+
+  it('"Skip" saves nothing', async () => {
+    const t = await fromEducation(true);
+    button(t, 'hbk-setup-skip')?.click();
+    await t.render();
+    expect(t.page.getSlideIdentifier()).toBe('aboutYou');
+    expect(saves(t.types())).toEqual([]);
   });
 });
 

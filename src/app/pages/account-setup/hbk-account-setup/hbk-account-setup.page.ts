@@ -82,6 +82,8 @@ import { attachScrollMarkerProtocol } from '../../../ui/step-wizard/scroll-marke
 import { ScrolledToBottomObserverComponent } from '../../../ui/step-wizard/scrolled-to-bottom-observer.component';
 import { StepValidationSlideComponent } from '../../../ui/step-wizard/step-validation-slide.component';
 import { sliderSlides } from '../../../ui/step-wizard/wizard-slider.model';
+import { saveHemoglobinTestCaptures } from '../../../store/hemoglobin-test-captures/hemoglobin-test-captures.actions';
+import { HBA1C_MAX_LENGTH, hba1cValueValidators, readHba1cValue } from '../../health/hba1c-value';
 import type { PlayableExercise } from '../../media/play-exercise/play-exercise.component';
 import type { FormattedPlace } from '../shipping-address/google-autocomplete.service';
 import { confirmWantsToSkip } from '../shipping-address/hbk-setup-confirm-exit-modal.component';
@@ -116,6 +118,8 @@ export const Slide = {
   MotivationDoctorSelection: 'motivationDoctorSelection',
   AboutNickname: 'aboutNickname',
   Education: 'education',
+  /** Only where the HbA1c switch is on. */
+  Hba1c: 'hba1c',
   AboutYou: 'aboutYou',
   Notifications: 'notifications',
   ScalePreStart: 'scalePreStart',
@@ -194,6 +198,14 @@ export class HbkAccountSetup
   );
   goalsModel?: CheckboxGroupModel;
   form!: FormGroup;
+  /** The HbA1c slide's value: saved as a capture, not with the set-up answers. */
+  readonly hba1cEnabled = this.config.isHbA1cEnabled();
+  readonly hba1cValue = new FormControl('', {
+    nonNullable: true,
+    validators: hba1cValueValidators,
+  });
+  readonly hba1cMaxLength = HBA1C_MAX_LENGTH;
+  private savedHba1c: string | null = null;
 
   isScaleRedemptionEnabled = false;
   isProfileSubmitted = false;
@@ -220,7 +232,7 @@ export class HbkAccountSetup
     map((slide) => slide?.querySelector('section[id]')?.id ?? ''),
   );
   readonly dottedStepsStatus$: Observable<DottedStepsStatus | null> = this.selectedSlideId$.pipe(
-    map((id) => hbkStepsStatus(id, this.isWebApp)),
+    map((id) => hbkStepsStatus(id, this.isWebApp, this.hba1cEnabled)),
   );
 
   ngOnInit(): void {
@@ -544,6 +556,7 @@ export class HbkAccountSetup
   readonly plainNext = (): void => this.tryNavigateToNext();
   readonly goalsNext = (): void => this.tryNavigateToNextAndSaveGoals();
   readonly aboutYouNext = (): void => void this.tryToNavigateToOptionalNotification();
+  readonly hba1cNext = (): void => this.saveHba1cAndNavigateToNext();
   readonly notificationsNext = (): void => void this.requestPushPermissionsAndNavigateToNextSlide();
   readonly toOutro = (): void => this.navigateToIdentifiedSlide(Slide.VideoDemo);
   readonly receivedScaleNext = (): void => this.nextWeightPreStart();
@@ -563,7 +576,7 @@ export class HbkAccountSetup
   }
 
   shouldShowDottedStep(slideId: string): boolean {
-    return hbkStepsStatus(slideId, this.isWebApp) !== null;
+    return hbkStepsStatus(slideId, this.isWebApp, this.hba1cEnabled) !== null;
   }
 
   headerSectionOf(slideId: string): HbkHeaderSection | null {
@@ -587,6 +600,28 @@ export class HbkAccountSetup
         payload: { add: own ? [{ name: own }] : [], remove: [], defaults: goals, hideLoader: true },
       }),
     );
+    this.tryNavigateToNext(true);
+  }
+
+  /** A broken rule shows once the user has typed something that is still there. */
+  get showHba1cError(): boolean {
+    return this.hba1cValue.invalid && this.hba1cValue.dirty && this.hba1cValue.value !== '';
+  }
+
+  /** Saves the typed HbA1c as a capture of now, once per value, then moves on. */
+  saveHba1cAndNavigateToNext(): void {
+    if (this.hba1cValue.invalid) {
+      return;
+    }
+    const text = this.hba1cValue.value;
+    if (text !== this.savedHba1c) {
+      this.savedHba1c = text;
+      this.store.dispatch(
+        saveHemoglobinTestCaptures({
+          payload: { value: readHba1cValue(text), captured_at: new Date().toISOString() },
+        }),
+      );
+    }
     this.tryNavigateToNext(true);
   }
 

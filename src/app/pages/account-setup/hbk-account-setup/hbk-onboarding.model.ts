@@ -11,6 +11,14 @@ const MOTIVATION_SLIDES: string[] = [
   'motivationDoctorSelection',
 ];
 const ABOUT_SLIDES: string[] = ['aboutNickname', 'education', 'aboutYou', 'notifications'];
+/** The about-you section where the HbA1c switch adds its slide after the education. */
+const ABOUT_SLIDES_WITH_HBA1C: string[] = [
+  'aboutNickname',
+  'education',
+  'hba1c',
+  'aboutYou',
+  'notifications',
+];
 /** The scale slides with step dots, in order. */
 const SCALE_STEP_SLIDES: string[] = [
   'scaleIntro',
@@ -22,11 +30,16 @@ const SCALE_STEP_SLIDES: string[] = [
 const SCALE_HEADER_SLIDES: string[] = ['scalePreStart', 'scalePreStartDelta', ...SCALE_STEP_SLIDES];
 
 /** The dots of a slide; the about-you section has no notifications slide in the web app. */
-export function hbkStepsStatus(slideId: string, isWebApp: boolean): DottedStepsStatus | null {
+export function hbkStepsStatus(
+  slideId: string,
+  isWebApp: boolean,
+  withHba1c = false,
+): DottedStepsStatus | null {
+  const about = withHba1c ? ABOUT_SLIDES_WITH_HBA1C : ABOUT_SLIDES;
   for (const [slides, dots] of [
     [GOAL_SLIDES, 3],
     [MOTIVATION_SLIDES, 4],
-    [ABOUT_SLIDES, isWebApp ? 3 : 4],
+    [about, about.length - (isWebApp ? 1 : 0)],
     [SCALE_STEP_SLIDES, 4],
   ] as const) {
     const index = slides.indexOf(slideId);
@@ -41,7 +54,7 @@ export function hbkStepsStatus(slideId: string, isWebApp: boolean): DottedStepsS
 export function hbkHeaderSection(slideId: string): HbkHeaderSection | null {
   if (GOAL_SLIDES.includes(slideId)) return 'goals';
   if (MOTIVATION_SLIDES.includes(slideId)) return 'motivation';
-  if (ABOUT_SLIDES.includes(slideId)) return 'about_you';
+  if (ABOUT_SLIDES_WITH_HBA1C.includes(slideId)) return 'about_you';
   if (SCALE_HEADER_SLIDES.includes(slideId)) return 'scale';
   return null;
 }

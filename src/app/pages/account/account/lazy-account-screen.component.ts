@@ -28,6 +28,11 @@ export const LAZY_ACCOUNT_SCREENS: Readonly<Record<string, () => Promise<Type<un
     import('../../health/integrations/integrations.component').then(
       (loaded) => loaded.IntegrationsComponent,
     ),
+  // the profile's second column, where the HbA1c switch allows it
+  Hba1cSettingsComponent: () =>
+    import('../../health/hba1c-settings/hba1c-settings.component').then(
+      (loaded) => loaded.Hba1cSettingsComponent,
+    ),
 };
 
 type Hosted = Record<string, unknown>;
