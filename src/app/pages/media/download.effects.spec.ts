@@ -102,6 +102,9 @@ describe('DownloadEffects', () => {
     await vi.advanceTimersByTimeAsync(999);
     native.actions$.next(generateQueue());
     await vi.advanceTimersByTimeAsync(1000);
+    // the service loads apart from the start-up script
+    await vi.dynamicImportSettled();
+    await vi.advanceTimersByTimeAsync(0);
     expect(native.downloads.generateQueue).toHaveBeenCalledTimes(1);
     expect(seen).toEqual([queueModules({ payload: [0, 1] })]);
 

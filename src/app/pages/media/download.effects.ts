@@ -45,7 +45,8 @@ import { removeAllFiles, saveDownloadedFile } from '../../store/persistent/media
 import { completeModuleAndNavigate, loadLiveProgram } from '../../store/program/program.actions';
 import { syncBonusExercisesSuccess, syncExercises } from '../../store/sync/sync.actions';
 import { errorTypes } from './download/download-errors';
-import { DownloadService } from './download/download.service';
+import type { DownloadAttempt } from './download/download.service';
+import { loadDownloadService } from './download/load-download-service';
 
 /** A generation is asked for this long after the live program is loaded. */
 export const GENERATE_AFTER_LOAD_MS = 5000;
@@ -81,7 +82,8 @@ export class DownloadEffects {
   private readonly actions$ = inject(Actions);
   private readonly store = inject(Store);
   private readonly config = inject(LumoraConfig);
-  private readonly downloads = inject(DownloadService);
+  // loaded with the first download work: only the native app downloads media
+  private readonly downloads = loadDownloadService();
   private readonly session = inject(SessionBoundary);
   private readonly logger = inject(LoggerService);
 
@@ -89,7 +91,13 @@ export class DownloadEffects {
     this.actions$.pipe(
       ofType(loadLiveProgram),
       filter(() => !!this.config.isNative),
-      tap(() => this.downloads.initialize()),
+      tap(() =>
+        this.downloads()
+          .then((downloads) => downloads.initialize())
+          .catch((error: unknown) =>
+            this.logger.error(error, { context: 'DownloadEffects::loadLiveProgram$' }),
+          ),
+      ),
       mergeMap(() =>
         timer(GENERATE_AFTER_LOAD_MS).pipe(
           map(() => generateQueue()),
@@ -118,8 +126,12 @@ export class DownloadEffects {
       filter(() => !!this.config.isNative),
       debounceTime(GENERATE_DEBOUNCE_MS),
       mergeMap(() =>
-        from(this.downloads.generateQueue()).pipe(
-          mergeMap((units) => this.downloads.delayedDispatchQueue(units)),
+        from(this.downloads()).pipe(
+          mergeMap((downloads) =>
+            from(downloads.generateQueue()).pipe(
+              mergeMap((units) => downloads.delayedDispatchQueue(units)),
+            ),
+          ),
           catchError((error: unknown) => {
             this.logger.error(error, { context: 'DownloadEffects::generateQueue$' });
             return EMPTY;
@@ -166,7 +178,13 @@ export class DownloadEffects {
           appLogger.logToConsole('Trying to download invalid media file: ', key);
           return of<Action>(downloadMediaFileSkip());
         }
-        return from(this.downloads.downloadMediaFile(mediaFile)).pipe(
+        return from(
+          this.downloads().then(
+            (downloads) => downloads.downloadMediaFile(mediaFile),
+            // the service could not be fetched: this file is skipped, the run goes on
+            (error: unknown): DownloadAttempt => ({ action: downloadMediaFileSkip(), error }),
+          ),
+        ).pipe(
           mergeMap(({ action, error }) => {
             if (error !== undefined) {
               this.logger.error(error, {

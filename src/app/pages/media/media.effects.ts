@@ -3,13 +3,13 @@ import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { tap } from 'rxjs';
 import { LoggerService } from '../../core/logger/logger.service';
 import { removeAllFiles } from '../../store/persistent/media.actions';
-import { DownloadService } from './download/download.service';
+import { loadDownloadService } from './download/load-download-service';
 
 /** Removes all downloaded media when offline storage is switched off. */
 @Injectable()
 export class MediaEffects {
   private readonly actions$ = inject(Actions);
-  private readonly downloads = inject(DownloadService);
+  private readonly downloads = loadDownloadService();
   private readonly logger = inject(LoggerService);
 
   removeAllFiles$ = createEffect(
@@ -17,8 +17,8 @@ export class MediaEffects {
       this.actions$.pipe(
         ofType(removeAllFiles),
         tap(() =>
-          this.downloads
-            .removeAllDownloadedFiles()
+          this.downloads()
+            .then((downloads) => downloads.removeAllDownloadedFiles())
             .catch((error: unknown) =>
               this.logger.error(error, { context: 'MediaEffects::removeAllFiles$' }),
             ),

@@ -23,6 +23,7 @@ import {
   createEntitySelectors,
   getNormalizedEntities,
   getNormalizedMediaFiles,
+  keptTable,
   orderedIds,
 } from './entity.selectors';
 import { getNormalizedUserActivities } from './normalized-user-activities.selectors';
@@ -235,6 +236,18 @@ describe('EntitySelectors', () => {
       const table = getNormalizedMediaFiles(first);
       expect(getNormalizedMediaFiles(equal)).toBe(table);
       expect(getNormalizedMediaFiles(changed)).toEqual({ 'bk-2': { brightcove_key: 'bk-2' } });
+    });
+  });
+
+  describe('keptTable', () => {
+    it('hands out the earlier table while a new one is deep-equal, and a changed one at once', () => {
+      const first = { 1: { id: 1, tags: ['a'] } };
+      expect(keptTable('keptTableCase', first)).toBe(first);
+      expect(keptTable('keptTableCase', structuredClone(first))).toBe(first);
+      const changed = { 1: { id: 1, tags: ['b'] } };
+      expect(keptTable('keptTableCase', changed)).toBe(changed);
+      expect(keptTable('keptTableCase', structuredClone(first))).toEqual(first);
+      expect(keptTable('keptTableCase', undefined)).toBeUndefined();
     });
   });
 

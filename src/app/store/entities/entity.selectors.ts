@@ -4,6 +4,7 @@ import {
   resultMemoize,
   type MemoizedSelector,
 } from '@ngrx/store';
+import isEqual from 'fast-deep-equal';
 import { schema } from 'normalizr';
 import type { RootState } from '../root-state';
 import { createKeptSelector, keptProjection } from '../selectors/kept-selector';
@@ -19,6 +20,30 @@ export const getNormalizedEntities = createSelector(
   (state: RootState) => state.normalized,
   (normalized) => normalized?.entities ?? NO_TABLES,
 );
+
+/** Per table name: the table last seen, and the deep-equal one handed out in its place. */
+const keptTables = new Map<string, { seen: unknown; kept: unknown }>();
+
+/**
+ * The table to hand to selectors: while a new table is deep-equal to the one handed out before,
+ * that one again. A hydration or a reload of unchanged data then gives the selectors tables they
+ * already resolved, and they recompute nothing; each new table is compared once, whichever
+ * selectors read it.
+ */
+export function keptTable<T>(name: string, table: T): T {
+  const entry = keptTables.get(name);
+  if (!entry) {
+    keptTables.set(name, { seen: table, kept: table });
+    return table;
+  }
+  if (entry.seen !== table && entry.kept !== table) {
+    if (!isEqual(entry.kept, table)) {
+      entry.kept = table;
+    }
+    entry.seen = table;
+  }
+  return entry.kept as T;
+}
 
 const WHOLE_NUMBER = /^(0|[1-9]\d*)$/;
 
@@ -160,7 +185,7 @@ export function createEntitySelectors<T = EntityRecord>(
     const picked: EntityTables = {};
     for (const name of tableNames) {
       if (entities[name]) {
-        picked[name] = entities[name];
+        picked[name] = keptTable(name, entities[name]);
       }
     }
     return picked;
@@ -176,7 +201,7 @@ export function createEntitySelectors<T = EntityRecord>(
 
 /** A table (id to record) as stored; nothing while the table does not exist. Kept. */
 export const createTableSelector = (table: string) =>
-  createKeptSelector(getNormalizedEntities, (entities) => entities[table]);
+  createKeptSelector(getNormalizedEntities, (entities) => keptTable(table, entities[table]));
 
 export const getNormalizedMediaFiles = createTableSelector('mediaFiles');
 export const getNormalizedExercises = createSelector(

@@ -95,6 +95,30 @@ describe('program selectors', () => {
       expect(lines.filter((line) => line === '$$$ SELECTOR getCurrentWeek')).toHaveLength(1);
     });
 
+    it('rebuild nothing for a hydration of the same data, and the same values for changed data', () => {
+      const fixture: ProgramFixture = {
+        bootstrap: bootstrapOf(twoWeeks),
+        done: { '1-0': EARLIER, '1-1': EARLIER },
+      };
+      const state = at(fixture);
+      const weeks = selectors.getProgramWeeks(state);
+      const module = selectors.getCurrentModule(state);
+      vi.mocked(console.log).mockClear();
+      // a hydration: every slice parsed anew from its stored text
+      const hydrated = JSON.parse(JSON.stringify(state)) as RootState;
+      expect(selectors.getProgramWeeks(hydrated)).toBe(weeks);
+      expect(selectors.getCurrentModule(hydrated)).toBe(module);
+      const lines = () => vi.mocked(console.log).mock.calls.map(([line]) => line);
+      expect(lines().filter((line) => String(line).startsWith('$$$ SELECTOR'))).toEqual([]);
+
+      const changed = at({ ...fixture, done: { ...fixture.done, '2-2': EARLIER } });
+      expect(selectors.getCurrentModule(changed)?.number).toBe(3);
+      expect(lines().filter((line) => line === '$$$ SELECTOR getLiveProgram')).toHaveLength(1);
+      expect(selectors.getProgramWeeks(changed)).toEqual(
+        pinnedSelectors(NOW).selectors.getProgramWeeks(changed),
+      );
+    });
+
     it('getPreviousModule finds module 7 in week 1 for module 8 at the start of week 2', () => {
       const weeks: WeekSpec[] = [
         { number: 1, modules: range(0, 7) },
