@@ -12,16 +12,25 @@ interface TimedWindow {
   __timedActions?: { type: string; at: number }[];
 }
 
-/** Records every action from now on with the page's clock, to compare their timing. */
+/** Marks when a page timer of 100 ms, started as the deletion is accepted, has fired. */
+const YARDSTICK = 'yardstick: 100 ms after the deletion was accepted';
+
+/**
+ * Records every action from now on with the page's clock, to compare their timing, and a
+ * yardstick: a 100 ms timer of the page's own, which a busy page delays as much as the app's.
+ */
 async function timeActions(page: Page): Promise<() => Promise<{ type: string; at: number }[]>> {
-  await page.evaluate(() => {
+  await page.evaluate((yardstick) => {
     const app = window as unknown as TimedWindow;
     const seen: { type: string; at: number }[] = [];
     app.__timedActions = seen;
-    app.lumoraRootComponent.store.actionsObserver.subscribe((action) =>
-      seen.push({ type: action.type, at: performance.now() }),
-    );
-  });
+    app.lumoraRootComponent.store.actionsObserver.subscribe((action) => {
+      seen.push({ type: action.type, at: performance.now() });
+      if (action.type === '[auth] Delete Account Success') {
+        setTimeout(() => seen.push({ type: yardstick, at: performance.now() }), 100);
+      }
+    });
+  }, YARDSTICK);
   return () => page.evaluate(() => [...((window as unknown as TimedWindow).__timedActions ?? [])]);
 }
 
@@ -140,7 +149,7 @@ test.describe('account deletion', () => {
     // the session ends on the device 100 ms after the deletion was accepted
     await expect
       .poll(async () => (await actions()).map((a) => a.type))
-      .toContain('[auth] Reset State On Account Deletion');
+      .toEqual(expect.arrayContaining(['[auth] Reset State On Account Deletion', YARDSTICK]));
     const seen = await actions();
     const at = (type: string) => seen.find((a) => a.type === type)?.at ?? NaN;
     expect(seen.map((a) => a.type)).toContain('[navigation] Delete Account Thanks You');
@@ -148,7 +157,8 @@ test.describe('account deletion', () => {
       at('[auth] Reset State On Account Deletion') - at('[auth] Delete Account Success');
     // each time is taken as the action reaches the recorder, which can be a few ms after dispatch
     expect(resetAfter).toBeGreaterThanOrEqual(90);
-    expect(resetAfter).toBeLessThan(1000);
+    // and it waits for nothing else: on a busy machine the page's own 100 ms timer is as late
+    expect(at('[auth] Reset State On Account Deletion') - at(YARDSTICK)).toBeLessThan(1000);
     const auth = (await fullState(page))['sensitive']['auth'];
     expect(auth['token']).toBeFalsy();
     expect(auth['authenticated']).toBe(false);

@@ -126,6 +126,17 @@ test.describe('scale orders', () => {
     const summary = page.getByTestId('shipping-summary');
     await expect(summary).toContainText('Sam Seal');
     await expect(summary).toContainText('Springfield, IL 12345-6789');
+    // the address search's loading overlay gives the focus back to the search field when it has
+    // faded; a Next tapped while it fades must not be undone by that focus
+    await page
+      .getByTestId('shipping-search')
+      .locator('input')
+      .evaluate((search: HTMLElement) => search.focus());
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    await expect(summary).toBeVisible();
+    await expect(page.getByTestId('hbk-setup-order-scale')).toBeVisible();
     // edit goes back with every value kept
     await page.getByTestId('shipping-edit').click();
     await expectAddress(page, { zip: '12345-6789', phoneNumber: '(555) 123-4567' });

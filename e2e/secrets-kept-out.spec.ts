@@ -71,14 +71,20 @@ async function walkSession(
   await request.post('/__test/fail-next', {
     data: { method: 'GET', path: '/api/v5/user_bootstrap', status: 500, token: auth['token'] },
   });
+  const failed = page.waitForResponse(
+    (response) =>
+      new URL(response.url()).pathname === '/api/v5/user_bootstrap' && response.status() === 500,
+  );
   await dispatch(page, { type: '[sync] Everything' });
+  await failed;
+  // the failed pass offers to try again
+  await expect(page.locator('ion-alert')).toBeVisible();
   allowUncaught('thrown on purpose');
   await page.evaluate(() =>
     setTimeout(() => {
       throw new Error('thrown on purpose');
     }),
   );
-  await page.waitForTimeout(1500);
   return [
     values.code,
     values.state,
@@ -170,12 +176,12 @@ test.describe('secrets kept out of third parties', () => {
           envelopes: { body: string }[];
         }
       ).envelopes;
-    await expect
-      .poll(async () => (await envelopes()).length, { timeout: 10_000 })
-      .toBeGreaterThan(0);
-    await page.waitForTimeout(1000);
-    const sent = (await envelopes()).map(({ body }) => body).join('\n');
-    expect(sent).toContain('thrown on purpose');
+    const sentText = async () => (await envelopes()).map(({ body }) => body).join('\n');
+    // the reporter sends each report on its own time: wait for the failed request and the
+    // thrown error to be in
+    await expect.poll(sentText, { timeout: 15_000 }).toContain('user_bootstrap: 500');
+    await expect.poll(sentText, { timeout: 15_000 }).toContain('thrown on purpose');
+    const sent = await sentText();
     // the navigations are there, with their one-time values replaced
     expect(sent).toContain('preauth/:token');
     expectNoneOf(secrets, sent);

@@ -69,9 +69,7 @@ describe('appRoutes', () => {
     const paths = appRoutes.map((route) => route.path);
 
     expect(paths.slice(0, ROOT_PATHS.length)).toEqual(ROOT_PATHS);
-    expect(paths.slice(ROOT_PATHS.length, -1).every((path) => path?.startsWith('dev/'))).toBe(
-      true,
-    );
+    expect(paths.slice(ROOT_PATHS.length, -1).every((path) => path?.startsWith('dev/'))).toBe(true);
     expect(appRoutes.at(-1)).toEqual({ path: '**', redirectTo: rootRedirect });
   });
 
@@ -135,8 +133,24 @@ describe('appRoutes', () => {
   });
 });
 
+/** Imports the code a lazily loaded route brings. */
+const loadCodeOf = (route: Route): Promise<unknown> =>
+  (route.loadChildren as () => Promise<unknown>)();
+
 describe('appRoutes in the router', () => {
   let store: MockStore;
+
+  // The first import of a feature's code (the tabs bring most of the app) takes seconds on a
+  // busy machine; done here once, the tests time the routing only.
+  beforeAll(async () => {
+    await Promise.all(['login', 'login-email', 'signup'].map((path) => loadCodeOf(routeAt(path))));
+    const { tabsChildRoutes } = await import('./tabs/tabs.module');
+    await Promise.all(
+      ['home', 'dashboard'].map((path) =>
+        loadCodeOf(tabsChildRoutes.find((route) => route.path === path)!),
+      ),
+    );
+  }, 60_000);
 
   function setUp(
     programCode: string,

@@ -83,6 +83,7 @@ describe('StepValidationSlideComponent', () => {
       expect(element.effect).toBe('fade');
       expect(element.speed).toBe(200);
       expect(element.autoHeight).toBe(true);
+      expect(element.a11y).toEqual({ scrollOnFocus: false });
       // virtual: only the active slide is in the DOM, yet every id is known
       expect(slider.slides).toHaveLength(1);
       expect(page.identifiedSlides).toEqual({ first: 0, second: 1, last: 3 });

@@ -3,7 +3,9 @@ import { SLIDER_GESTURE_FIX } from '../../core/utils/slider-options';
 
 /**
  * The slider of the step wizards: it moves only when the wizard's code lifts its block, fades
- * between steps and takes the height of the step shown.
+ * between steps and takes the height of the step shown. It does not follow the focus: an
+ * overlay that closes gives the focus back to the control that had it, which may sit on a step
+ * the user has left.
  */
 export const stepWizardSliderConfig: SwiperOptions = {
   ...SLIDER_GESTURE_FIX,
@@ -15,4 +17,5 @@ export const stepWizardSliderConfig: SwiperOptions = {
   speed: 200,
   virtual: { enabled: true },
   resizeObserver: true,
+  a11y: { scrollOnFocus: false },
 };

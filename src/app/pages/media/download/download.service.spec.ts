@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideMockStore } from '@ngrx/store/testing';
+import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { firstValueFrom, toArray } from 'rxjs';
 import { installGlobalConfig } from '../../../../testing/global-config';
 import { AnalyticsService } from '../../../core/analytics/analytics.service';
@@ -13,6 +13,11 @@ import {
   downloadMediaFileFail,
   queueModules,
 } from '../../../store/download/download.actions';
+import {
+  getDownloadQueue,
+  getOfflineStorageStatus,
+  isDownloading,
+} from '../../../store/download/download.selectors';
 import { PlayerErrorCode } from '../player-error-code';
 import { errorTypes } from './download-errors';
 import {
@@ -194,6 +199,63 @@ describe('DownloadService', () => {
     const { service, plugin } = setup(platform);
     await service.deleteBrightcoveDownload(key);
     expect(plugin.deleteDownloadedMedia).toHaveBeenCalledTimes(calls);
+  });
+
+  describe('switched off while a file is on its way', () => {
+    /** A set-up service following the switch, which is on. */
+    function following() {
+      const { service, plugin } = setup();
+      const store = TestBed.inject(MockStore);
+      store.overrideSelector(getOfflineStorageStatus, true);
+      store.overrideSelector(getDownloadQueue, []);
+      store.overrideSelector(isDownloading, false);
+      service.initialize();
+      const switchOff = () => {
+        store.overrideSelector(getOfflineStorageStatus, false);
+        store.refreshState();
+      };
+      return { service, plugin, store, switchOff };
+    }
+
+    it.each([
+      ['while it looks for a copy on the device', 'check'],
+      ['during the wait before its start', 'wait'],
+    ] as const)('an attempt switched off %s records and starts nothing', async (_, when) => {
+      const { service, plugin, switchOff } = following();
+      let answer!: (found: { value: boolean }) => void;
+      plugin.isMediaAvailableLocally.mockReturnValue(new Promise((done) => (answer = done)));
+      const attempt = service.downloadMediaFile(file);
+      if (when === 'check') {
+        switchOff();
+        answer({ value: true });
+      } else {
+        answer({ value: false });
+        await vi.advanceTimersByTimeAsync(1000);
+        switchOff();
+      }
+      await vi.advanceTimersByTimeAsync(4000);
+      await expect(attempt).resolves.toEqual({});
+      expect(plugin.downloadMedia).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['on, is recorded', true],
+      ['off, is deleted instead', false],
+    ])('a download that ends with the switch %s', async (_, on) => {
+      const { plugin, store, switchOff } = following();
+      const dispatch = vi.spyOn(store, 'dispatch');
+      const onEvent = plugin.addListener.mock.calls[0][1] as (event: unknown) => void;
+      if (!on) {
+        switchOff();
+      }
+      onEvent({ mediaId: key, status: 'COMPLETED' });
+      await vi.advanceTimersByTimeAsync(0);
+      const recorded = dispatch.mock.calls.some(
+        ([action]) => (action as { type?: string }).type === downloadMediaFileComplete.type,
+      );
+      expect(recorded).toBe(on);
+      expect(plugin.deleteDownloadedMedia).toHaveBeenCalledTimes(on ? 0 : 1);
+    });
   });
 
   it('generates nothing where downloads are not enabled', async () => {

@@ -257,10 +257,17 @@ export class DownloadService {
     }
     try {
       const { value } = await this.plugin.isMediaAvailableLocally({ fileId: key });
+      // switched off meanwhile: the files are being removed, so nothing is recorded or started
+      if (!this.offlineStorage) {
+        return {};
+      }
       if (value) {
         return { action: downloadMediaFileComplete({ payload: key }) };
       }
       await this.wait(DownloadService.DOWNLOAD_START_DELAY_MS);
+      if (!this.offlineStorage) {
+        return {};
+      }
       this.inFlight.add(key);
       this.progress('download started', key);
       await this.plugin.downloadMedia({ fileId: key });
@@ -342,6 +349,11 @@ export class DownloadService {
     this.inFlight.delete(event.mediaId);
     if (event.status === 'COMPLETED') {
       this.trial = { key: null, count: 1 };
+      if (!this.offlineStorage) {
+        // a download that ends after the switch-off goes the way of the other files
+        await this.deleteLateDownload(event.mediaId);
+        return;
+      }
       this.store.dispatch(downloadMediaFileComplete({ payload: event.mediaId }));
       return;
     }
@@ -371,6 +383,14 @@ export class DownloadService {
         ),
       ),
     );
+  }
+
+  private async deleteLateDownload(key: string): Promise<void> {
+    try {
+      await this.plugin.deleteDownloadedMedia({ fileId: key });
+    } catch (error) {
+      this.logger.error(error, { context: 'DownloadService::deleteLateDownload' });
+    }
   }
 
   /** The same file again until it has had its tries, then the failure. */
