@@ -22,6 +22,8 @@ export async function accountMember(
     ...options,
   });
   await signedInAndSynced(page, site, account, [`${site}_account`, `${site}_home`]);
+  // the sync completes as a sign-in does, on the landing tab: screens open after that move
+  await expect(page).toHaveURL(site === 'smk' ? /#\/tabs\/home$/ : /#\/tabs\/dashboard$/);
   return account;
 }
 
@@ -49,6 +51,7 @@ export async function reminderEditor(
   });
   expect(created.status()).toBe(201);
   await signedInAndSynced(page, 'smk', account, ['smk_account']);
+  await expect(page).toHaveURL(/#\/tabs\/home$/);
   await openAddress(page, '#/tabs/account/reminders');
   const screen = page.locator('page-account lm-account-reminders');
   await expect(screen.getByTestId('reminders-tiles')).toBeVisible({ timeout: 20_000 });

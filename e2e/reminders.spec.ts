@@ -53,6 +53,8 @@ async function syncedAgain(page: Page) {
   await expect
     .poll(async () => (await appState(page))['session']['sync']['fullSynced'], { timeout: 20_000 })
     .toBe(true);
+  // a full sync completes as a sign-in does, on the home tab: pages open after that move
+  await expect(page).toHaveURL(/#\/tabs\/home$/);
 }
 
 async function openReminders(page: Page): Promise<Locator> {
