@@ -1,13 +1,20 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { siteOrigin, type Accounts, type AccountOptions, type SignedInAccount } from './accounts';
 import { openAddress } from './program-sites';
-import { dispatch } from './session';
+import { appState, dispatch } from './session';
 import { interstitial, signedInAndSynced } from './wizards';
 
 /**
  * The way up to the save of the account, health and smoking screens, for the tests that tap
  * them twice or log out over them.
  */
+
+/** Until the last full sync asked for has ended (its flag of an earlier one may be up already). */
+export async function syncDone(page: Page): Promise<void> {
+  await expect
+    .poll(async () => (await appState(page))['session']['sync']['syncing'], { timeout: 20_000 })
+    .toBe(false);
+}
 
 /** A fresh member of the site, signed in and synced, the account tab's own sheets seen. */
 export async function accountMember(
@@ -22,6 +29,7 @@ export async function accountMember(
     ...options,
   });
   await signedInAndSynced(page, site, account, [`${site}_account`, `${site}_home`]);
+  await syncDone(page);
   // the sync completes as a sign-in does, on the landing tab: screens open after that move
   await expect(page).toHaveURL(site === 'smk' ? /#\/tabs\/home$/ : /#\/tabs\/dashboard$/);
   return account;
@@ -51,6 +59,7 @@ export async function reminderEditor(
   });
   expect(created.status()).toBe(201);
   await signedInAndSynced(page, 'smk', account, ['smk_account']);
+  await syncDone(page);
   await expect(page).toHaveURL(/#\/tabs\/home$/);
   await openAddress(page, '#/tabs/account/reminders');
   const screen = page.locator('page-account lm-account-reminders');

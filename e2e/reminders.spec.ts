@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import type { Accounts } from './accounts';
 import { expect, expectAccessible, test, waitForStartUp } from './fixtures';
 import { finishAccountSetup, openAddress, signInToSite, siteOrigin } from './program-sites';
+import { syncDone } from './health-screens';
 import { appState, dispatch } from './session';
 
 const SITE = 'smk';
@@ -53,6 +54,7 @@ async function syncedAgain(page: Page) {
   await expect
     .poll(async () => (await appState(page))['session']['sync']['fullSynced'], { timeout: 20_000 })
     .toBe(true);
+  await syncDone(page);
   // a full sync completes as a sign-in does, on the home tab: pages open after that move
   await expect(page).toHaveURL(/#\/tabs\/home$/);
 }
