@@ -35,13 +35,11 @@ export async function accountMember(
   return account;
 }
 
-/** The reminders page with the check-in reminder's editor open; answers the editor. */
-export async function reminderEditor(
-  page: Page,
+/** Gives the account a check-in reminder of its own: 8am to 8pm, twice a day, every day. */
+export async function createCheckInReminder<T = { id: number }>(
   request: APIRequestContext,
-  accounts: Accounts,
-): Promise<Locator> {
-  const account = await accounts.signedIn({ setUp: true });
+  account: SignedInAccount,
+): Promise<T> {
   const created = await request.post(`${siteOrigin()}/api/v5/user_reminders`, {
     headers: account.headers,
     data: {
@@ -58,6 +56,17 @@ export async function reminderEditor(
     },
   });
   expect(created.status()).toBe(201);
+  return (await created.json()) as T;
+}
+
+/** The reminders page with the check-in reminder's editor open; answers the editor. */
+export async function reminderEditor(
+  page: Page,
+  request: APIRequestContext,
+  accounts: Accounts,
+): Promise<Locator> {
+  const account = await accounts.signedIn({ setUp: true });
+  await createCheckInReminder(request, account);
   await signedInAndSynced(page, 'smk', account, ['smk_account']);
   await syncDone(page);
   await expect(page).toHaveURL(/#\/tabs\/home$/);
@@ -226,6 +235,11 @@ export async function scaleOrder(page: Page, accounts: Accounts): Promise<Locato
 /** The quit tab's quitting plan of a cigarette smoker. */
 export async function quittingPlan(page: Page, accounts: Accounts): Promise<Locator> {
   await accountMember(page, accounts, 'smk', { userProgram: { smoking_type: 'cigarette' } });
+  return openQuittingPlan(page);
+}
+
+/** The quit plan above the goals of the quit tab's "My Quitting Pact" card. */
+export async function openQuittingPlan(page: Page): Promise<Locator> {
   await openAddress(page, '#/tabs/account/quit');
   const grid = page.locator('page-account lm-settings-web');
   await grid.getByTestId('option-card-title').filter({ hasText: 'My Quitting Pact' }).click();
