@@ -13,6 +13,7 @@ import {
   type WeightScaleOrder,
 } from '../../../store/health-devices/health-devices.actions';
 import { getWeightScaleOrderStatus } from '../../../store/health-devices/health-devices.selectors';
+import type { RootState } from '../../../store/root-state';
 import type { PlaceResult } from '../../../platform/maps/maps-places';
 import type { FormattedPlace } from './google-autocomplete.service';
 
@@ -229,7 +230,7 @@ export function settledOrderStatus(
  * stayed its time.
  */
 export function placeScaleOrder(
-  store: Store,
+  store: Store<RootState>,
   address: ShippingAddressValue,
   onProd: boolean,
 ): Observable<'succeed' | 'failed'> {
