@@ -28,17 +28,7 @@ const FIELDS: ProviderField[] = ['provider_full_name', 'provider_phone', 'provid
   template: `
     <p class="lm-nrt-steps__subtitle">{{ 'nrt.provider.subtitle' | translate }}</p>
     <form class="lm-nrt-form" [formGroup]="form" autocomplete="off" data-e2e="nrt-provider-form">
-      @for (field of fields; track field.name) {
-        <lm-input
-          [controlForm]="form.controls[field.name]"
-          [label]="field.label | translate"
-          [type]="field.type ?? 'text'"
-          [autocapitalize]="field.autocapitalize ?? 'off'"
-          [errorMessages]="validations[field.name].errors"
-          [attr.data-e2e]="field.e2e"
-          data-private
-        />
-      }
+      <lm-nrt-text-fields [form]="form" [fields]="fields" [validations]="validations" />
     </form>
   `,
   styleUrl: './nrt-steps.scss',
