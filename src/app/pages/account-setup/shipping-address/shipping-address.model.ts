@@ -13,7 +13,6 @@ import {
   type WeightScaleOrder,
 } from '../../../store/health-devices/health-devices.actions';
 import { getWeightScaleOrderStatus } from '../../../store/health-devices/health-devices.selectors';
-import type { RootState } from '../../../store/root-state';
 import type { PlaceResult } from '../../../platform/maps/maps-places';
 import type { FormattedPlace } from './google-autocomplete.service';
 
@@ -225,15 +224,18 @@ export function settledOrderStatus(
   ]).pipe(map(([status]) => (status === 'succeed' ? 'succeed' : 'failed')));
 }
 
+/** The order status selector as the untyped global store takes it. */
+type OrderStatusOf<State> = (state: State) => string | null;
+
 /**
  * Places the order of that address; answers its outcome once it is settled and the progress has
  * stayed its time.
  */
 export function placeScaleOrder(
-  store: Store<RootState>,
+  store: Store,
   address: ShippingAddressValue,
   onProd: boolean,
 ): Observable<'succeed' | 'failed'> {
   store.dispatch(orderWeightScale({ payload: buildWeightScaleOrder(address, onProd) }));
-  return settledOrderStatus(store.select(getWeightScaleOrderStatus));
+  return settledOrderStatus(store.select(getWeightScaleOrderStatus as OrderStatusOf<object>));
 }
