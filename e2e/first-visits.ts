@@ -1,42 +1,10 @@
-/** The app's first-visit dialogs, by the name the onboarding flags store them under. */
-export const FIRST_VISIT_DIALOGS = [
-  'smk_home',
-  'mfe_dashboard',
-  'mfe_home',
-  'hbkwl_dashboard',
-  'xa_dashboard',
-  'rk_dashboard',
-  'program_lessons',
-  'program_extended',
-  'smk_lessons',
-  'mfe_lessons',
-  'xa_lessons',
-  'rk_lessons',
-  'smk_tools_cig',
-  'smk_tools_puff',
-  'smk_tools_smokeless',
-  'mfe_tools',
-  'xa_tools',
-  'rk_tools',
-  'smk_inbox',
-  'mfe_community',
-  'xa_community',
-  'smk_account',
-  'mfe_account',
-  'xa_account',
-  'rk_account',
-  'checkin',
-  'stresstest-xa',
-  'stresstest-mfe',
-  'stressmeter',
-  'wantometer-mfe',
-  'cravingTool',
-  'smokeCigCravingTool',
-  'smokePuffCravingTool',
-  'smokeDipCravingTool',
-  'worrytool',
-  'awarenessQuizMFE',
-  'awarenessQuizXA',
-  'awarenessQuizSMK',
-  'gears_review',
-];
+import { ONBOARDING_TYPES } from '../src/app/pages/lessons/onboarding/onboarding-type-names';
+
+/**
+ * The app's first-visit dialogs, by the name the onboarding flags store them under: the app's
+ * dialog types from the home tab's to the gears review (the help dialogs after it open on a tap).
+ */
+export const FIRST_VISIT_DIALOGS = ONBOARDING_TYPES.slice(
+  ONBOARDING_TYPES.indexOf('smk_home'),
+  ONBOARDING_TYPES.indexOf('gears_review') + 1,
+);

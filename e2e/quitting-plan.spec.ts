@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { siteOrigin, type Accounts, type SignedInAccount } from './accounts';
 import { expect, expectAccessible, test } from './fixtures';
-import { openAddress } from './program-sites';
+import { openQuittingPlan } from './health-screens';
 import { signedInAndSynced, type Body } from './wizards';
 
 /** The local day `offset` days from today, as the browser on this machine counts it. */
@@ -42,16 +42,6 @@ function sent(page: Page, method: string, path: string): Body[] {
     }
   });
   return bodies;
-}
-
-/** The quit plan above the goals of the quit tab's "My Quitting Pact" card. */
-async function openQuittingPlan(page: Page) {
-  await openAddress(page, '#/tabs/account/quit');
-  const grid = page.locator('page-account lm-settings-web');
-  await grid.getByTestId('option-card-title').filter({ hasText: 'My Quitting Pact' }).click();
-  const plan = grid.locator('lm-account-goals lm-quitting-plan');
-  await expect(plan.getByTestId('quitting-plan')).toBeVisible({ timeout: 20_000 });
-  return plan;
 }
 
 const dialog = (page: Page) => page.locator('ion-alert');

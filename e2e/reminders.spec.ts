@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import type { Accounts } from './accounts';
 import { expect, expectAccessible, test, waitForStartUp } from './fixtures';
 import { finishAccountSetup, openAddress, signInToSite, siteOrigin } from './program-sites';
+import { createCheckInReminder, syncDone } from './health-screens';
 import { appState, dispatch } from './session';
 
 const SITE = 'smk';
@@ -18,27 +19,7 @@ async function signedIn(page: Page, request: APIRequestContext, accounts: Accoun
   await page.goto(`${siteOrigin(SITE)}/`);
   await waitForStartUp(page);
   const account = await accounts.signedIn({ site: SITE, programs: ['SMK'], setUp: true });
-  const created = await request.post(`${siteOrigin(SITE)}/api/v5/user_reminders`, {
-    headers: account.headers,
-    data: {
-      reminder_id: 602,
-      tag: 'check_in',
-      enabled: true,
-      first_at: '8:00',
-      last_before: '20:00',
-      daily_count: 2,
-      max_daily_count: 11,
-      day_sun: true,
-      day_mon: true,
-      day_tue: true,
-      day_wed: true,
-      day_thu: true,
-      day_fri: true,
-      day_sat: true,
-    },
-  });
-  expect(created.status()).toBe(201);
-  const reminder = (await created.json()) as StoredReminder;
+  const reminder = await createCheckInReminder<StoredReminder>(request, account);
   const token = await signInToSite(page, request, SITE, account);
   await finishAccountSetup(page);
   await syncedAgain(page);
@@ -53,6 +34,9 @@ async function syncedAgain(page: Page) {
   await expect
     .poll(async () => (await appState(page))['session']['sync']['fullSynced'], { timeout: 20_000 })
     .toBe(true);
+  await syncDone(page);
+  // a full sync completes as a sign-in does, on the home tab: pages open after that move
+  await expect(page).toHaveURL(/#\/tabs\/home$/);
 }
 
 async function openReminders(page: Page): Promise<Locator> {

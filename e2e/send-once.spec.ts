@@ -3,6 +3,14 @@ import { siteOrigin, type Accounts, type SignedInAccount } from './accounts';
 import { community } from './community';
 import { completeCoreModules } from './core-progress';
 import { expect, test, waitForStartUp } from './fixtures';
+import {
+  hba1cSave,
+  minutesSubmit,
+  nrtOrder,
+  reminderApply,
+  scaleOrder,
+  weightSubmit,
+} from './health-screens';
 import { openAddress } from './program-sites';
 import { dispatch, lastLiveProgram, recordLivePrograms } from './session';
 import { interstitial, signedInAndSynced, wizards } from './wizards';
@@ -556,6 +564,37 @@ const SCREENS: Record<string, Screen> = {
       await field.fill('Thanks for the tip');
       return modal.getByTestId('post-comment-submit');
     },
+  },
+  'reminder Apply Changes': {
+    method: 'PATCH',
+    slow: { method: 'PATCH', path: '/api/v5/user_reminders/*' },
+    path: /^\/user_reminders\/\d+$/,
+    reach: (page, request, accounts) => reminderApply(page, request, accounts),
+  },
+  'manual weight Submit': {
+    method: 'POST',
+    path: /^\/weight_activities$/,
+    reach: (page, _request, accounts) => weightSubmit(page, accounts),
+  },
+  'manual activity minutes Submit': {
+    method: 'POST',
+    path: /^\/minutes_activities$/,
+    reach: (page, _request, accounts) => minutesSubmit(page, accounts),
+  },
+  'HbA1c capture Save': {
+    method: 'POST',
+    path: /^\/hemoglobin_test_captures$/,
+    reach: (page, _request, accounts) => hba1cSave(page, accounts),
+  },
+  'NRT Order': {
+    method: 'POST',
+    path: /^\/nrt_orders$/,
+    reach: (page, _request, accounts) => nrtOrder(page, accounts),
+  },
+  'scale order page Order': {
+    method: 'POST',
+    path: /^\/weight_scale_orders$/,
+    reach: (page, _request, accounts) => scaleOrder(page, accounts),
   },
 };
 

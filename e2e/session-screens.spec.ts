@@ -1,10 +1,20 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { Accounts, siteOrigin, type Account, type SignedInAccount } from './accounts';
 import { recordActions } from './action-log';
-import { expect, hashOf, test } from './fixtures';
+import { expect, hashOf, test, type BackEnd } from './fixtures';
+import {
+  hba1cSave,
+  minutesSubmit,
+  nrtIntroduction,
+  nrtWizard,
+  quittingPlan,
+  reminderEditor,
+  scaleOrder,
+  weightSubmit,
+} from './health-screens';
 import { openAddress } from './program-sites';
 import { dispatch, fullState } from './session';
-import { signedInAndSynced, wizards } from './wizards';
+import { interstitial, signedInAndSynced, wizards } from './wizards';
 
 const lessonsPage = (page: Page) =>
   page.locator('ion-modal').filter({ has: page.locator('page-lessons') });
@@ -133,4 +143,112 @@ test.describe("a session's screens end with it", () => {
     await expect(page).toHaveURL(hashOf('login'));
     await nextUserSignsIn(page, session.next);
   });
+});
+
+/** Opens a screen of the session, up to the moment the logout comes. */
+type OpenScreen = (
+  page: Page,
+  request: APIRequestContext,
+  accounts: Accounts,
+  backEnd: BackEnd,
+) => Promise<void>;
+
+const SCREENS_AT_LOGOUT: [string, OpenScreen][] = [
+  [
+    'the reminder editor with an unsaved change',
+    async (page, request, accounts) => {
+      const editor = await reminderEditor(page, request, accounts);
+      await editor.getByTestId('edit-reminder-day_mon').click();
+      await expect(editor.getByTestId('edit-reminder-apply').locator('button')).toBeEnabled();
+    },
+  ],
+  [
+    'the manual weight dialog',
+    async (page, _request, accounts) => {
+      await weightSubmit(page, accounts);
+    },
+  ],
+  [
+    'the manual minutes dialog',
+    async (page, _request, accounts) => {
+      await minutesSubmit(page, accounts);
+    },
+  ],
+  [
+    'the HbA1c capture dialog',
+    async (page, _request, accounts) => {
+      await hba1cSave(page, accounts);
+    },
+  ],
+  [
+    'the NRT wizard on its way to the product survey',
+    async (page, _request, accounts) => {
+      const next = await nrtIntroduction(page, accounts);
+      await next.click();
+      for (let question = 1; question <= 10; question += 1) {
+        const no = nrtWizard(page).getByRole('radio', { name: 'No', exact: true });
+        await expect(nrtWizard(page).getByTestId('nrt-survey-progress')).toHaveText(
+          `${question} of 10`,
+        );
+        await no.click();
+        await expect(no).toHaveAttribute('aria-checked', 'true');
+        await next.click();
+      }
+      // the thanks lie over the wizard, which moves on behind them a moment later
+      await expect(interstitial(page)).toBeVisible();
+    },
+  ],
+  [
+    'the scale order page with its order under way',
+    async (page, _request, accounts, backEnd) => {
+      const order = await scaleOrder(page, accounts);
+      await backEnd.delayNext('POST', '/api/v5/weight_scale_orders', 2500);
+      await order.click();
+      await expect(page.getByTestId('scale-order-progress')).toBeVisible();
+    },
+  ],
+  [
+    'the quitting plan with an edit waiting to be saved',
+    async (page, _request, accounts) => {
+      const plan = await quittingPlan(page, accounts);
+      await plan.getByTestId('quitting-plan-daily-amount').click();
+      const dialog = page.locator('ion-alert');
+      await dialog.locator('input').fill('12');
+      await dialog.getByRole('button', { name: 'Save' }).click();
+      await expect(dialog).toHaveCount(0);
+    },
+  ],
+];
+
+test.describe('a screen open at logout ends with the session', () => {
+  for (const [name, open] of SCREENS_AT_LOGOUT) {
+    test(`${name}: closed, and nothing of it comes later`, async ({
+      page,
+      request,
+      accounts,
+      backEnd,
+    }) => {
+      test.setTimeout(60_000);
+      await open(page, request, accounts, backEnd);
+      const actions = await recordActions(page);
+      const sent: string[] = [];
+      page.on('request', (sentRequest) => {
+        const { pathname } = new URL(sentRequest.url());
+        // the session's back ends; the logout's own end of the session is the one request it sends
+        if (!/^\/api\/v[35]\//.test(pathname) || /\/token$/.test(pathname)) return;
+        sent.push(`${sentRequest.method()} ${pathname}`);
+      });
+      await dispatch(page, { type: '[auth] Logout' });
+
+      await expect(page).toHaveURL(hashOf('login'));
+      await expect(overlays(page)).toHaveCount(0);
+      await expect.poll(async () => count(await actions(), '[auth] Reset State On Logout')).toBe(1);
+      // past every wait the screen had started
+      await page.waitForTimeout(3000);
+      await expect(page).toHaveURL(hashOf('login'));
+      await expect(overlays(page)).toHaveCount(0);
+      expect(sent).toEqual([]);
+      expect(count(await actions(), '[auth] Reset State On Logout')).toBe(1);
+    });
+  }
 });

@@ -119,7 +119,8 @@ test.describe('weight page of the eating program', () => {
       data: { method: 'POST', path: WEIGHTS, status: 500, token: account.appToken },
     });
     expect(refused.ok()).toBe(true);
-    await enterWeight(page, weightPage, '178');
+    const entry = await enterWeight(page, weightPage, '178');
+    await expect(entry).toHaveCount(0);
 
     const card = weightPage.getByTestId('weight-card');
     await expect(card).toHaveCount(1);

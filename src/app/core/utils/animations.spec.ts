@@ -1,4 +1,5 @@
 import {
+  animateThen,
   fadeInOutAnimation,
   findTransition,
   runStateAnimation,
@@ -119,5 +120,25 @@ describe('shared animations', () => {
     expect(findTransition(scaleInOutAnimation, 'hidden', 'visible')?.duration).toBe(150);
     expect(findTransition(scaleInOutAnimation, 'void', 'hidden')?.duration).toBe(75);
     expect(findTransition(fadeInOutAnimation, 'a', 'b')).toBeUndefined();
+  });
+
+  describe('animateThen', () => {
+    it('ends when the animation finishes', () => {
+      const target = element();
+      const ended = vi.fn();
+      animateThen(target, scaleInOutAnimation, 'visible', 'hidden', ended);
+      expect(ended).not.toHaveBeenCalled();
+      target.animation.onfinish?.call(target.animation, {} as AnimationPlaybackEvent);
+      expect(ended).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['the element cannot animate', { style: {} as CSSStyleDeclaration }, 'hidden'],
+      ['the change has no transition', element(), 'visible'],
+    ])('ends at once where %s', (_name, target, to) => {
+      const ended = vi.fn();
+      animateThen(target, scaleInOutAnimation, 'visible', to, ended);
+      expect(ended).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -128,3 +128,26 @@ export function runStateAnimation(
     fill: 'forwards',
   });
 }
+
+/**
+ * Runs the state animation and then `ended`: once the animation finishes, or at once where the
+ * element cannot animate or the change has no transition.
+ */
+export function animateThen(
+  element: Partial<AnimatedElement> & Pick<AnimatedElement, 'style'>,
+  animation: StateAnimation,
+  from: string,
+  to: string,
+  ended: () => void,
+): void {
+  if (typeof element.animate !== 'function') {
+    ended();
+    return;
+  }
+  const running = runStateAnimation(element as AnimatedElement, animation, from, to);
+  if (running) {
+    running.onfinish = ended;
+  } else {
+    ended();
+  }
+}

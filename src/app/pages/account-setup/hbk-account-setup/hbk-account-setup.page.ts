@@ -52,11 +52,9 @@ import { getGoals } from '../../../store/content/list-items.selectors';
 import {
   type StoredWeightScaleOrder,
   fetchWeightScaleOrders,
-  orderWeightScale,
   redeemedUserNeedsANewScale,
 } from '../../../store/health-devices/health-devices.actions';
 import {
-  getWeightScaleOrderStatus,
   getWeightScaleOrders,
   hasOnlyDeltaWeightScaleOrder,
 } from '../../../store/health-devices/health-devices.selectors';
@@ -90,9 +88,8 @@ import { confirmWantsToSkip } from '../shipping-address/hbk-setup-confirm-exit-m
 import {
   applyPlace,
   attachShippingFormatters,
-  buildWeightScaleOrder,
   createShippingAddressForm,
-  settledOrderStatus,
+  placeScaleOrder,
   type ShippingAddressForm,
   type ShippingAddressValue,
 } from '../shipping-address/shipping-address.model';
@@ -688,18 +685,15 @@ export class HbkAccountSetup
 
   /** Sends the order and shows its outcome, after the loading slide has stayed its time. */
   postOrderScale(): void {
-    const order = buildWeightScaleOrder(this.shippingAddress, this.config.onProd());
     this.order$.next();
-    this.store.dispatch(orderWeightScale({ payload: order }));
+    const outcome$ = placeScaleOrder(this.store, this.shippingAddress, this.config.onProd());
     this.navigateToIdentifiedSlide(Slide.LoadingScaleOrder);
     this.weightScaleOrderStatus = 'progress';
-    settledOrderStatus(this.store.select(getWeightScaleOrderStatus))
-      .pipe(takeUntil(this.order$), takeUntil(this.destroy$))
-      .subscribe((status) => {
-        this.weightScaleOrderStatus = status;
-        this.changeDetector.markForCheck();
-        this.navigateToIdentifiedSlide(Slide.ScaleOrderResult);
-      });
+    outcome$.pipe(takeUntil(this.order$), takeUntil(this.destroy$)).subscribe((status) => {
+      this.weightScaleOrderStatus = status;
+      this.changeDetector.markForCheck();
+      this.navigateToIdentifiedSlide(Slide.ScaleOrderResult);
+    });
   }
 
   tryAgainOrderScale(): void {

@@ -7,7 +7,12 @@ import {
   formatUsPhone,
   formatUsZip,
 } from '../../../core/utils/input-formats';
-import type { WeightScaleOrder } from '../../../store/health-devices/health-devices.actions';
+import type { Store } from '@ngrx/store';
+import {
+  orderWeightScale,
+  type WeightScaleOrder,
+} from '../../../store/health-devices/health-devices.actions';
+import { getWeightScaleOrderStatus } from '../../../store/health-devices/health-devices.selectors';
 import type { PlaceResult } from '../../../platform/maps/maps-places';
 import type { FormattedPlace } from './google-autocomplete.service';
 
@@ -217,4 +222,20 @@ export function settledOrderStatus(
     ),
     timer(MIN_ORDER_PROGRESS_MS),
   ]).pipe(map(([status]) => (status === 'succeed' ? 'succeed' : 'failed')));
+}
+
+/** The order status selector as the untyped global store takes it. */
+type OrderStatusOf<State> = (state: State) => string | null;
+
+/**
+ * Places the order of that address; answers its outcome once it is settled and the progress has
+ * stayed its time.
+ */
+export function placeScaleOrder(
+  store: Store,
+  address: ShippingAddressValue,
+  onProd: boolean,
+): Observable<'succeed' | 'failed'> {
+  store.dispatch(orderWeightScale({ payload: buildWeightScaleOrder(address, onProd) }));
+  return settledOrderStatus(store.select(getWeightScaleOrderStatus as OrderStatusOf<object>));
 }

@@ -19,7 +19,7 @@ import { type Subscription, combineLatest, firstValueFrom, take } from 'rxjs';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { PrivacyScreenService } from '../../../core/services/privacy-screen.service';
-import { runStateAnimation, slideInOutAnimation } from '../../../core/utils/animations';
+import { animateThen, slideInOutAnimation } from '../../../core/utils/animations';
 import {
   getDailyActivity,
   getTodayManualMinutesActivity,
@@ -293,16 +293,8 @@ export class ActivityComponent implements OnInit, AfterViewInit, OnDestroy {
   }
 
   private animate(from: string, to: ActivityVisibility): void {
-    const host = this.element.nativeElement;
-    if (typeof host.animate !== 'function') {
-      this.animationDone(to);
-      return;
-    }
-    const animation = runStateAnimation(host, slideInOutAnimation, from, to);
-    if (animation) {
-      animation.onfinish = () => this.animationDone(to);
-    } else {
-      this.animationDone(to);
-    }
+    animateThen(this.element.nativeElement, slideInOutAnimation, from, to, () =>
+      this.animationDone(to),
+    );
   }
 }

@@ -1,10 +1,6 @@
 import { Component, Input, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
-import { TranslateService } from '@ngx-translate/core';
 import { format, isValid, parseISO } from 'date-fns';
-import { firstValueFrom } from 'rxjs';
-import { LoggerService } from '../../../core/logger/logger.service';
 import type { MinutesActivityRecord } from '../../../store/content/content.models';
 import {
   addManualMinutesActivity,
@@ -12,6 +8,7 @@ import {
 } from '../../../store/integrations/integrations.actions';
 import { DateLocales } from '../../../ui/pipes/date-locales.service';
 import { SharedComponentsModule } from '../../../ui/shared-components.module';
+import { ManualEntryDialogs } from '../manual-entry-dialogs.service';
 import { cardUnitKey, minutesOf } from './activity-figures';
 
 /** One manual minutes record: its time and minutes, with removal and, when it failed, a retry. */
@@ -76,9 +73,7 @@ import { cardUnitKey, minutesOf } from './activity-figures';
 })
 export class MinutesActivityCardComponent {
   private readonly store = inject(Store);
-  private readonly alerts = inject(AlertController);
-  private readonly translate = inject(TranslateService);
-  private readonly logger = inject(LoggerService);
+  private readonly dialogs = inject(ManualEntryDialogs);
   private readonly dateLocales = inject(DateLocales);
 
   @Input({ required: true }) activity!: MinutesActivityRecord;
@@ -99,40 +94,19 @@ export class MinutesActivityCardComponent {
     return format(time, 'p', { locale }).replace(',', '');
   }
 
-  async deleteActivity(): Promise<void> {
-    const texts = await this.texts([
-      'common.remove',
+  deleteActivity(): Promise<void> {
+    return this.dialogs.confirmRemoval(
       'my_activity.remove_activity_minutes',
-      'common.cancel',
-      'common.yes',
-    ]);
-    await this.confirm(
-      texts['common.remove'],
-      texts['my_activity.remove_activity_minutes'],
-      texts['common.cancel'],
-      texts['common.yes'],
       () => this.store.dispatch(removeManualMinutesActivity({ payload: this.activity })),
       'MinutesActivityCardComponent::deleteActivity',
     );
   }
 
   /** Sends a failed removal again, or a failed entry again under its own id. */
-  async retryAction(): Promise<void> {
+  retryAction(): Promise<void> {
     const removal = this.activity.localState?.action === 'delete';
-    const messageKey = removal
-      ? 'my_activity.error_message_delete'
-      : 'my_activity.error_message_add';
-    const texts = await this.texts([
-      'my_activity.error',
-      messageKey,
-      'common.cancel',
-      'my_activity.retry',
-    ]);
-    await this.confirm(
-      texts['my_activity.error'],
-      texts[messageKey],
-      texts['common.cancel'],
-      texts['my_activity.retry'],
+    return this.dialogs.confirmRetry(
+      removal,
       () =>
         this.store.dispatch(
           removal
@@ -145,42 +119,5 @@ export class MinutesActivityCardComponent {
         ),
       'MinutesActivityCardComponent::retryAction',
     );
-  }
-
-  private async confirm(
-    header: string,
-    message: string,
-    cancel: string,
-    yes: string,
-    onYes: () => void,
-    context: string,
-  ): Promise<void> {
-    try {
-      let answered = false;
-      const alert = await this.alerts.create({
-        header,
-        message,
-        buttons: [
-          { text: cancel, role: 'cancel' },
-          {
-            text: yes,
-            handler: () => {
-              // a second tap while the dialog closes sends nothing more
-              if (!answered) {
-                answered = true;
-                onYes();
-              }
-            },
-          },
-        ],
-      });
-      await alert.present();
-    } catch (error) {
-      this.logger.error(error, { context });
-    }
-  }
-
-  private texts(keys: string[]): Promise<Record<string, string>> {
-    return firstValueFrom(this.translate.get(keys)) as Promise<Record<string, string>>;
   }
 }

@@ -12,7 +12,7 @@ import { Store } from '@ngrx/store';
 import { catchError, from, of, type Observable } from 'rxjs';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { LoggerService } from '../../../core/logger/logger.service';
-import { runStateAnimation, scaleInOutAnimation } from '../../../core/utils/animations';
+import { animateThen, scaleInOutAnimation } from '../../../core/utils/animations';
 import { setIsEditingSettingsGoals } from '../../../store/account/account.actions';
 import { getIsEdditingSettingsGoals } from '../../../store/account/account.selectors';
 import {
@@ -168,16 +168,8 @@ export class GoalSettingsComponent implements AfterViewInit {
   }
 
   private animate(from: string, to: SettingsVisibility): void {
-    const host = this.element.nativeElement;
-    if (typeof host.animate !== 'function') {
-      this.animationDone(to);
-      return;
-    }
-    const animation = runStateAnimation(host, scaleInOutAnimation, from, to);
-    if (animation) {
-      animation.onfinish = () => this.animationDone(to);
-    } else {
-      this.animationDone(to);
-    }
+    animateThen(this.element.nativeElement, scaleInOutAnimation, from, to, () =>
+      this.animationDone(to),
+    );
   }
 }

@@ -23,7 +23,7 @@ import {
   selectScalePageFacts,
   selectValidScaleWeights,
 } from './weight-page.selectors';
-import { WeightTrackBlockComponent } from './weight-track-block.component';
+import { WeightFiguresComponent } from './weight-track-block.component';
 
 /** Weights shown at first and added by each "See more...". */
 export const HBK_PAGE_SIZE = 10;
@@ -38,7 +38,7 @@ export const ORDER_SCALE_ROUTE = '/order-weight-scale';
  */
 @Component({
   selector: 'lm-account-weight-track-hbk',
-  imports: [SharedComponentsModule, WeightTrackBlockComponent],
+  imports: [SharedComponentsModule, WeightFiguresComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let state = weightTrackState$ | async;
@@ -92,26 +92,7 @@ export const ORDER_SCALE_ROUTE = '/order-weight-scale';
         @case (States.USED_SCALE) {
           <div data-e2e="scale-used">
             @if (figures$ | async; as figures) {
-              <div class="lm-weight-track__blocks" data-e2e="weight-figures">
-                <lm-weight-track-block
-                  data-e2e="weight-start"
-                  weightTitle="weight_tracking.start"
-                  [weightTrackingInfo]="figures.start"
-                />
-                <lm-weight-track-block
-                  data-e2e="weight-current"
-                  weightTitle="weight_tracking.current"
-                  [big]="true"
-                  [weightTrackingInfo]="figures.current"
-                />
-                <lm-weight-track-block
-                  data-e2e="weight-change"
-                  weightTitle="weight_tracking.change"
-                  onboardingType="hbkwlWeightProgress"
-                  [showInfoIconTitle]="true"
-                  [weightTrackingInfo]="figures.change"
-                />
-              </div>
+              <lm-weight-figures [figures]="figures" changeOnboardingType="hbkwlWeightProgress" />
             }
             <h3 class="lm-weight-track__heading">
               {{ 'weight_tracking.digital_scale_data' | translate }}

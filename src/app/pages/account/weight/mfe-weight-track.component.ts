@@ -13,7 +13,7 @@ import {
   selectEatingFigures,
   selectEntrySettings,
 } from './weight-page.selectors';
-import { WeightTrackBlockComponent } from './weight-track-block.component';
+import { WeightFiguresComponent } from './weight-track-block.component';
 
 /** Records shown at first and added by each "See more...". */
 export const MFE_PAGE_SIZE = 7;
@@ -23,7 +23,7 @@ export const MFE_PAGE_SIZE = 7;
   selector: 'lm-account-weight-track-mfe',
   imports: [
     SharedComponentsModule,
-    WeightTrackBlockComponent,
+    WeightFiguresComponent,
     AddManualWeightComponent,
     WeightActivityCardComponent,
   ],
@@ -31,24 +31,7 @@ export const MFE_PAGE_SIZE = 7;
   template: `
     <section class="lm-weight-track" data-e2e="weight-track-mfe">
       @if (figures$ | async; as figures) {
-        <div class="lm-weight-track__blocks" data-e2e="weight-figures">
-          <lm-weight-track-block
-            data-e2e="weight-start"
-            weightTitle="weight_tracking.start"
-            [weightTrackingInfo]="figures.start"
-          />
-          <lm-weight-track-block
-            data-e2e="weight-current"
-            weightTitle="weight_tracking.current"
-            [big]="true"
-            [weightTrackingInfo]="figures.current"
-          />
-          <lm-weight-track-block
-            data-e2e="weight-change"
-            weightTitle="weight_tracking.change"
-            [weightTrackingInfo]="figures.change"
-          />
-        </div>
+        <lm-weight-figures [figures]="figures" />
       }
       @if (entry$ | async; as entry) {
         <lm-add-manual-weight

@@ -1,11 +1,7 @@
 import { Component, Injector, Input, OnInit, type Signal, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { AlertController } from '@ionic/angular';
 import { Store, createSelector } from '@ngrx/store';
-import { TranslateService } from '@ngx-translate/core';
 import { format, isToday, isValid, isYesterday, parseISO } from 'date-fns';
-import { firstValueFrom } from 'rxjs';
-import { LoggerService } from '../../../core/logger/logger.service';
 import {
   addManualWeightActivity,
   removeManualWeightActivity,
@@ -19,6 +15,7 @@ import { ActivitySource } from '../../../store/user-program/activity-source';
 import { DateLocales } from '../../../ui/pipes/date-locales.service';
 import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { ToastService } from '../../../ui/toast/toast.service';
+import { ManualEntryDialogs } from '../manual-entry-dialogs.service';
 import { addedByKey } from './add-manual-weight.component';
 import type { WeightEntryRules } from './weight-figures';
 
@@ -128,10 +125,8 @@ function timeOf(record: WeightActivityRecord | null | undefined): Date | null {
 })
 export class WeightActivityCardComponent implements OnInit {
   private readonly store = inject(Store);
-  private readonly alerts = inject(AlertController);
-  private readonly translate = inject(TranslateService);
+  private readonly dialogs = inject(ManualEntryDialogs);
   private readonly toast = inject(ToastService);
-  private readonly logger = inject(LoggerService);
   private readonly dateLocales = inject(DateLocales);
   private readonly injector = inject(Injector);
 
@@ -204,44 +199,23 @@ export class WeightActivityCardComponent implements OnInit {
       return;
     }
     const sourceKey = addedByKey(this.activity.source);
-    const texts = await this.texts(['weight_tracking.entry_added', sourceKey]);
+    const texts = await this.dialogs.texts(['weight_tracking.entry_added', sourceKey]);
     await this.toast.confirm(`${texts['weight_tracking.entry_added']}${texts[sourceKey]}`, 2000);
   }
 
-  async deleteActivity(): Promise<void> {
-    const texts = await this.texts([
-      'common.remove',
+  deleteActivity(): Promise<void> {
+    return this.dialogs.confirmRemoval(
       'weight_tracking.remove_activity_weight',
-      'common.cancel',
-      'common.yes',
-    ]);
-    await this.confirm(
-      texts['common.remove'],
-      texts['weight_tracking.remove_activity_weight'],
-      texts['common.cancel'],
-      texts['common.yes'],
       () => this.store.dispatch(removeManualWeightActivity({ payload: this.activity })),
       'WeightActivityCardComponent::deleteActivity',
     );
   }
 
   /** Sends a failed removal again, or a failed entry again under its own id. */
-  async retryAction(): Promise<void> {
+  retryAction(): Promise<void> {
     const removal = this.activity.localState?.action === 'delete';
-    const messageKey = removal
-      ? 'my_activity.error_message_delete'
-      : 'my_activity.error_message_add';
-    const texts = await this.texts([
-      'my_activity.error',
-      messageKey,
-      'common.cancel',
-      'my_activity.retry',
-    ]);
-    await this.confirm(
-      texts['my_activity.error'],
-      texts[messageKey],
-      texts['common.cancel'],
-      texts['my_activity.retry'],
+    return this.dialogs.confirmRetry(
+      removal,
       () => this.store.dispatch(removal ? this.removal() : this.entryAgain()),
       'WeightActivityCardComponent::retryAction',
     );
@@ -259,42 +233,5 @@ export class WeightActivityCardComponent implements OnInit {
       date: new Date(activity_at ?? ''),
       id: id as number,
     });
-  }
-
-  private async confirm(
-    header: string,
-    message: string,
-    cancel: string,
-    yes: string,
-    onYes: () => void,
-    context: string,
-  ): Promise<void> {
-    try {
-      let answered = false;
-      const alert = await this.alerts.create({
-        header,
-        message,
-        buttons: [
-          { text: cancel, role: 'cancel' },
-          {
-            text: yes,
-            handler: () => {
-              // a second tap while the dialog closes sends nothing more
-              if (!answered) {
-                answered = true;
-                onYes();
-              }
-            },
-          },
-        ],
-      });
-      await alert.present();
-    } catch (error) {
-      this.logger.error(error, { context });
-    }
-  }
-
-  private texts(keys: string[]): Promise<Record<string, string>> {
-    return firstValueFrom(this.translate.get(keys)) as Promise<Record<string, string>>;
   }
 }

@@ -139,3 +139,45 @@ export class WeightTrackBlockComponent {
     this.onboarding.checkShowingOnboarding({ type: this.onboardingType, forceOnboarding: true });
   }
 }
+
+/** The headline figures of a weight page: start, current (big) and change. */
+@Component({
+  selector: 'lm-weight-figures',
+  imports: [WeightTrackBlockComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div class="lm-weight-figures" data-e2e="weight-figures">
+      <lm-weight-track-block
+        data-e2e="weight-start"
+        weightTitle="weight_tracking.start"
+        [weightTrackingInfo]="figures.start"
+      />
+      <lm-weight-track-block
+        data-e2e="weight-current"
+        weightTitle="weight_tracking.current"
+        [big]="true"
+        [weightTrackingInfo]="figures.current"
+      />
+      <lm-weight-track-block
+        data-e2e="weight-change"
+        weightTitle="weight_tracking.change"
+        [onboardingType]="changeOnboardingType ?? 'hbkwlWeightGoal'"
+        [showInfoIconTitle]="!!changeOnboardingType"
+        [weightTrackingInfo]="figures.change"
+      />
+    </div>
+  `,
+  styles: `
+    .lm-weight-figures {
+      display: flex;
+      align-items: flex-end;
+      gap: 12px;
+      margin-bottom: 16px;
+    }
+  `,
+})
+export class WeightFiguresComponent {
+  @Input({ required: true }) figures!: Record<'start' | 'current' | 'change', WeightTrackingInfo>;
+  /** The help dialog behind the change's title, where it has one. */
+  @Input() changeOnboardingType: string | null = null;
+}

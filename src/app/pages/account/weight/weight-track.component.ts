@@ -14,7 +14,7 @@ import {
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { PrivacyScreenService } from '../../../core/services/privacy-screen.service';
 import { LoggerService } from '../../../core/logger/logger.service';
-import { runStateAnimation, slideInOutAnimation } from '../../../core/utils/animations';
+import { animateThen, slideInOutAnimation } from '../../../core/utils/animations';
 
 export type WeightTrackVisibility = 'visible' | 'hidden';
 
@@ -104,16 +104,8 @@ export class WeightTrackComponent implements AfterViewInit, OnDestroy {
   }
 
   private animate(from: string, to: WeightTrackVisibility): void {
-    const host = this.element.nativeElement;
-    if (typeof host.animate !== 'function') {
-      this.animationDone(to);
-      return;
-    }
-    const animation = runStateAnimation(host, slideInOutAnimation, from, to);
-    if (animation) {
-      animation.onfinish = () => this.animationDone(to);
-    } else {
-      this.animationDone(to);
-    }
+    animateThen(this.element.nativeElement, slideInOutAnimation, from, to, () =>
+      this.animationDone(to),
+    );
   }
 }

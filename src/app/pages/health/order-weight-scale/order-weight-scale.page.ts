@@ -12,8 +12,6 @@ import { Subject, map, take, takeUntil } from 'rxjs';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { BrowserService } from '../../../core/services/browser.service';
 import { PrivacyScreenService } from '../../../core/services/privacy-screen.service';
-import { orderWeightScale } from '../../../store/health-devices/health-devices.actions';
-import { getWeightScaleOrderStatus } from '../../../store/health-devices/health-devices.selectors';
 import { getCurrentUser } from '../../../store/user/user.selectors';
 import type { DottedStepsStatus } from '../../../ui/components/dotted-steps-indicator/dotted-steps-indicator.component';
 import { ModalQueueService } from '../../../ui/modal-queue/modal-queue.service';
@@ -27,9 +25,8 @@ import {
   US_STATES,
   applyPlace,
   attachShippingFormatters,
-  buildWeightScaleOrder,
   createShippingAddressForm,
-  settledOrderStatus,
+  placeScaleOrder,
   type ShippingAddressValue,
 } from '../../account-setup/shipping-address/shipping-address.model';
 
@@ -160,17 +157,14 @@ export class OrderWeightScalePage
 
   /** Sends the order and shows its outcome, after the processing slide has stayed its time. */
   postOrderScale(): void {
-    const order = buildWeightScaleOrder(this.address, this.config.onProd());
     this.order$.next();
-    this.store.dispatch(orderWeightScale({ payload: order }));
+    const outcome$ = placeScaleOrder(this.store, this.address, this.config.onProd());
     this.navigateToIdentifiedSlide(SCALE_ORDER_PROGRESS);
     this.weightScaleOrderStatus = 'progress';
-    settledOrderStatus(this.store.select(getWeightScaleOrderStatus))
-      .pipe(takeUntil(this.order$), takeUntil(this.destroy$))
-      .subscribe((status) => {
-        this.weightScaleOrderStatus = status;
-        this.navigateToIdentifiedSlide(SCALE_ORDER_RESULT);
-      });
+    outcome$.pipe(takeUntil(this.order$), takeUntil(this.destroy$)).subscribe((status) => {
+      this.weightScaleOrderStatus = status;
+      this.navigateToIdentifiedSlide(SCALE_ORDER_RESULT);
+    });
   }
 
   openTerms(): void {

@@ -15,7 +15,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { startFeatureEffects } from '../../../core/effects/feature-effects';
 import { ConnectivityService } from '../../../core/events/connectivity.service';
-import { runStateAnimation, scaleInOutAnimation } from '../../../core/utils/animations';
+import { animateThen, scaleInOutAnimation } from '../../../core/utils/animations';
 import type { ReminderRecord } from '../../../store/content/content.models';
 import { createReminder, updateReminder } from '../../../store/user-program/user-reminders.actions';
 import { SendOnceDirective } from '../../../ui/send-once/send-once.directive';
@@ -216,21 +216,10 @@ export class EditReminderComponent implements DoCheck, AfterViewInit {
   }
 
   private animate(from: string, to: ReminderEditorVisibility): void {
-    const host = this.element.nativeElement;
-    const done = () => {
+    animateThen(this.element.nativeElement, scaleInOutAnimation, from, to, () => {
       if (to === 'hidden') {
         this.endAnimation.emit(true);
       }
-    };
-    if (typeof host.animate !== 'function') {
-      done();
-      return;
-    }
-    const animation = runStateAnimation(host, scaleInOutAnimation, from, to);
-    if (animation) {
-      animation.onfinish = done;
-    } else {
-      done();
-    }
+    });
   }
 }

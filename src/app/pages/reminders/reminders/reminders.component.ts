@@ -16,7 +16,7 @@ import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { NotificationsService } from '../../../core/notifications/notifications.service';
 import { PushNotificationsService } from '../../../core/notifications/push-notifications.service';
-import { runStateAnimation, slideInOutAnimation } from '../../../core/utils/animations';
+import { animateThen, slideInOutAnimation } from '../../../core/utils/animations';
 import { NativeBridge } from '../../../platform/native-bridge.service';
 import type { ReminderRecord } from '../../../store/content/content.models';
 import { getUserRemindersOrDefaults } from '../../../store/content/reminders.selectors';
@@ -194,21 +194,10 @@ export class RemindersComponent implements OnInit, AfterViewInit, OnDestroy {
   }
 
   private animate(from: string, to: RemindersVisibility): void {
-    const host = this.element.nativeElement;
-    const done = () => {
+    animateThen(this.element.nativeElement, slideInOutAnimation, from, to, () => {
       if (to === 'hidden') {
         this.endAnimation.emit(true);
       }
-    };
-    if (typeof host.animate !== 'function') {
-      done();
-      return;
-    }
-    const animation = runStateAnimation(host, slideInOutAnimation, from, to);
-    if (animation) {
-      animation.onfinish = done;
-    } else {
-      done();
-    }
+    });
   }
 }

@@ -10,6 +10,7 @@ import { NrtProductSelectionComponent } from './steps/nrt-product-selection.comp
 import { NrtProviderInformationComponent } from './steps/nrt-provider-information.component';
 import { NrtShippingAddressComponent } from './steps/nrt-shipping-address.component';
 import { NrtSurveyComponent } from './steps/nrt-survey.component';
+import { NrtTextFieldsComponent } from './steps/nrt-text-fields.component';
 
 /** Opened as a modal by name only, so it has no route. */
 @NgModule({
@@ -23,6 +24,7 @@ import { NrtSurveyComponent } from './steps/nrt-survey.component';
     NrtProductSelectionComponent,
     NrtShippingAddressComponent,
     NrtProviderInformationComponent,
+    NrtTextFieldsComponent,
   ],
   imports: [SharedComponentsModule, WizardWidgetsModule],
 })

@@ -1,5 +1,6 @@
-import { FormControl } from '@angular/forms';
-import { PROVIDER_VALIDATIONS, SHIPPING_VALIDATIONS } from './nrt-forms';
+import type { DestroyRef } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { PROVIDER_VALIDATIONS, SHIPPING_VALIDATIONS, holdForm } from './nrt-forms';
 
 const errorsOf = (validation: { validators: readonly unknown[] }, value: string) =>
   Object.keys(
@@ -47,5 +48,37 @@ describe('NRT form rules', () => {
     ['', ['required']],
   ])('e-mail %j fails %j', (email, errors) => {
     expect(errorsOf(SHIPPING_VALIDATIONS.email, email)).toEqual(errors);
+  });
+});
+
+describe('holdForm', () => {
+  it('hands over the values at once and on each change, and each change of validity once', () => {
+    const form = new FormGroup({ name: new FormControl('', [Validators.required]) });
+    const ends: (() => void)[] = [];
+    const destroyRef = { onDestroy: (end: () => void) => ends.push(end) } as unknown as DestroyRef;
+    const held: [unknown, boolean][] = [];
+    const validity: boolean[] = [];
+    const redraw = vi.fn();
+    holdForm(
+      form,
+      true,
+      (values, valid) => held.push([values, valid]),
+      (valid) => validity.push(valid),
+      destroyRef,
+      redraw,
+    );
+    expect(held).toEqual([[{ name: '' }, false]]);
+    expect(validity).toEqual([false]);
+
+    form.setValue({ name: 'Dr Jane Doe' });
+    form.setValue({ name: 'Dr Jane' });
+    expect(held.at(-1)).toEqual([{ name: 'Dr Jane' }, true]);
+    expect(validity).toEqual([false, true]);
+    expect(redraw).toHaveBeenCalledTimes(2);
+
+    // the form outlives nothing: its changes are no longer followed
+    ends.forEach((end) => end());
+    form.setValue({ name: '' });
+    expect(validity).toEqual([false, true]);
   });
 });

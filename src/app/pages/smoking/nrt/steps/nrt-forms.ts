@@ -1,3 +1,5 @@
+import type { DestroyRef } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Validators, type AbstractControl, type FormGroup } from '@angular/forms';
 import type { FieldValidation } from '../../../../ui/components/input/input.model';
 
@@ -51,6 +53,94 @@ export const PROVIDER_VALIDATIONS = {
     errors: { pattern: 'errors.nrt.fax_invalid' },
   },
 } as const satisfies Record<string, FieldValidation>;
+
+/** A text field of an NRT form, drawn by the form's field loop. */
+export interface NrtTextField<Name extends string> {
+  name: Name;
+  /** Translation key of the label. */
+  label: string;
+  e2e: string;
+  type?: 'text' | 'email' | 'tel';
+  autocapitalize?: string;
+}
+
+type ShippingName = keyof typeof SHIPPING_VALIDATIONS;
+
+/** The shipping fields above the state's list, then those below it. */
+export const SHIPPING_FIELDS_ABOVE_STATE: readonly NrtTextField<ShippingName>[] = [
+  {
+    name: 'first_name',
+    label: 'auth.first_name',
+    e2e: 'nrt-first-name',
+    autocapitalize: 'sentences',
+  },
+  { name: 'last_name', label: 'auth.last_name', e2e: 'nrt-last-name', autocapitalize: 'sentences' },
+  {
+    name: 'address1',
+    label: 'nrt.shipping.address1',
+    e2e: 'nrt-address1',
+    autocapitalize: 'sentences',
+  },
+  {
+    name: 'address2',
+    label: 'nrt.shipping.address2',
+    e2e: 'nrt-address2',
+    autocapitalize: 'sentences',
+  },
+  { name: 'city', label: 'nrt.shipping.city', e2e: 'nrt-city', autocapitalize: 'sentences' },
+];
+export const SHIPPING_FIELDS_BELOW_STATE: readonly NrtTextField<ShippingName>[] = [
+  { name: 'zipCode', label: 'nrt.shipping.zipCode', e2e: 'nrt-zip' },
+  { name: 'email', label: 'auth.email', e2e: 'nrt-email', type: 'email' },
+  { name: 'phone', label: 'nrt.shipping.phone', e2e: 'nrt-phone', type: 'tel' },
+];
+
+export const PROVIDER_FIELDS: readonly NrtTextField<keyof typeof PROVIDER_VALIDATIONS>[] = [
+  {
+    name: 'provider_full_name',
+    label: 'nrt.provider.provider_full_name',
+    e2e: 'nrt-provider-name',
+    autocapitalize: 'words',
+  },
+  {
+    name: 'provider_phone',
+    label: 'nrt.provider.provider_phone',
+    e2e: 'nrt-provider-phone',
+    type: 'tel',
+  },
+  {
+    name: 'provider_fax',
+    label: 'nrt.provider.provider_fax',
+    e2e: 'nrt-provider-fax',
+    type: 'tel',
+  },
+];
+
+/**
+ * Hands the form's values and validity to the wizard's data as they change, from now on;
+ * `validityChange` hears each change of validity from `valid`, the validity held before.
+ */
+export function holdForm<Values>(
+  form: FormGroup & { getRawValue(): Values },
+  valid: boolean,
+  hold: (values: Values, valid: boolean) => void,
+  validityChange: (valid: boolean) => void,
+  destroyRef: DestroyRef,
+  redraw: () => void,
+): void {
+  const store = () => {
+    hold(form.getRawValue(), form.valid);
+    if (form.valid !== valid) {
+      valid = form.valid;
+      validityChange(valid);
+    }
+  };
+  store();
+  form.valueChanges.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => {
+    store();
+    redraw();
+  });
+}
 
 /** The first value that is not empty, else null. */
 export function firstFilled(...values: unknown[]): string | null {

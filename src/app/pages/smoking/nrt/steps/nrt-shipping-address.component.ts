@@ -15,7 +15,14 @@ import { getCurrentUser } from '../../../../store/user/user.selectors';
 import { US_STATES } from '../../../../vocabulary/us-states';
 import type { NrtShippingData } from '../nrt.model';
 import { NrtService } from '../nrt.service';
-import { SHIPPING_VALIDATIONS, firstFilled, touchBrokenPatterns } from './nrt-forms';
+import {
+  SHIPPING_FIELDS_ABOVE_STATE,
+  SHIPPING_FIELDS_BELOW_STATE,
+  SHIPPING_VALIDATIONS,
+  firstFilled,
+  holdForm,
+  touchBrokenPatterns,
+} from './nrt-forms';
 
 type ShippingField = keyof NrtShippingData;
 
@@ -56,6 +63,8 @@ export class NrtShippingAddressComponent implements OnInit {
 
   protected readonly validations = SHIPPING_VALIDATIONS;
   protected readonly states = US_STATES;
+  protected readonly aboveState = SHIPPING_FIELDS_ABOVE_STATE;
+  protected readonly belowState = SHIPPING_FIELDS_BELOW_STATE;
   form?: FormGroup<Record<ShippingField, FormControl<string | null>>>;
 
   ngOnInit(): void {
@@ -83,20 +92,17 @@ export class NrtShippingAddressComponent implements OnInit {
     const form = new FormGroup(controls);
     this.form = form;
     touchBrokenPatterns(form, ['zipCode', 'phone']);
-    let valid = this.nrtService.shippingValid;
-    const store = () => {
-      this.nrtService.shippingData = form.getRawValue();
-      this.nrtService.shippingValid = form.valid;
-      if (form.valid !== valid) {
-        valid = form.valid;
-        this.validityChange.emit(valid);
-      }
-    };
     // the values shown are the data held, whether or not the user edits them
-    store();
-    form.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
-      store();
-      this.changeDetector.markForCheck();
-    });
+    holdForm(
+      form,
+      this.nrtService.shippingValid,
+      (values, valid) => {
+        this.nrtService.shippingData = values;
+        this.nrtService.shippingValid = valid;
+      },
+      (valid) => this.validityChange.emit(valid),
+      this.destroyRef,
+      () => this.changeDetector.markForCheck(),
+    );
   }
 }
