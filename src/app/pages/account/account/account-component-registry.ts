@@ -11,12 +11,7 @@ import { WeightTrackComponent } from '../weight/weight-track.component';
 import { SettingsWebComponent } from './settings-web/settings-web.component';
 
 /** Screens of the tab that are still to be built show the placeholder. */
-const PLACEHOLDER_SCREENS = [
-  'ProfileWebComponent',
-  'HelpComponent',
-  'HelpWebComponent',
-  'IntegrationsComponent',
-] as const;
+const PLACEHOLDER_SCREENS = ['IntegrationsComponent'] as const;
 
 const placeholders = Object.fromEntries(
   PLACEHOLDER_SCREENS.map((name) => [name, AccountScreenPlaceholderComponent]),

@@ -24,6 +24,11 @@ export const LAZY_ACCOUNT_SCREENS: Readonly<Record<string, () => Promise<Type<un
     import('../language/language.component').then((loaded) => loaded.LanguageComponent),
   ActivityComponent: () =>
     import('../activity/activity.component').then((loaded) => loaded.ActivityComponent),
+  HelpComponent: () => import('../help/help.component').then((loaded) => loaded.HelpComponent),
+  HelpWebComponent: () =>
+    import('../help/help.component').then((loaded) => loaded.HelpWebComponent),
+  ProfileWebComponent: () =>
+    import('../profile/profile-web.component').then((loaded) => loaded.ProfileWebComponent),
 };
 
 type Hosted = Record<string, unknown>;
