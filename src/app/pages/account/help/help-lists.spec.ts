@@ -12,11 +12,10 @@ const listed = (code: string, smokingType: string | null, hbkOrWl = false) =>
 
 describe('help lists', () => {
   it.each([
-    // the smoking program also lists its own self-assessment
-    ['smk', 'cigarette', false, 18],
-    ['smk', 'vaping', false, 18],
-    ['smk', 'smokeless_tobacco', false, 18],
-    ['smk', null, false, 16],
+    ['smk', 'cigarette', false, 17],
+    ['smk', 'vaping', false, 17],
+    ['smk', 'smokeless_tobacco', false, 17],
+    ['smk', null, false, 15],
     ['mfe', null, false, 20],
     ['mfe', null, true, 20],
     ['xa', null, false, 20],
@@ -47,6 +46,8 @@ describe('help lists', () => {
     expect(listed('mfe', null)).toContain('mfe_dashboard');
     expect(listed('mfe', null)).not.toContain('hbkwl_dashboard');
     expect(listed('mfe', null, true)).toContain('hbkwl_dashboard');
+    // the smoking program's self-assessment is shown by its quiz only
+    expect(listed('smk', 'cigarette')).not.toContain('awarenessQuizSMK');
     for (const hidden of ['locked_reason', 'custom', 'hbkwlScale', 'mfe_home']) {
       expect(listed('mfe', null)).not.toContain(hidden);
       expect(listed('mfe', null, true)).not.toContain(hidden);

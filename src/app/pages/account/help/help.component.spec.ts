@@ -44,7 +44,7 @@ describe('help screens', () => {
     expect(online.opened).toEqual([online.config.env.helpCenterUrl]);
     fixture.componentInstance.openOnboarding();
     const root = fixture.nativeElement as HTMLElement;
-    expect(root.querySelectorAll('lm-list-item')).toHaveLength(18);
+    expect(root.querySelectorAll('lm-list-item')).toHaveLength(17);
     fixture.componentInstance.closeOnboarding();
     expect(root.querySelector('lm-onboardings-list')).toBeNull();
 
@@ -83,11 +83,11 @@ describe('help screens', () => {
     expect(list.onboardingsList.map((entry) => entry.type)).toEqual(['smk_home']);
     store.overrideSelector(getCurrentUserProgram, { smoking_type: 'vaping' } as never);
     store.refreshState();
-    expect(list.onboardingsList).toHaveLength(18);
+    expect(list.onboardingsList).toHaveLength(17);
     expect(list.onboardingsList.map((entry) => entry.type)).toContain('smk_tools_puff');
     expect(list.searchValue).toBe('HOME');
     list.searchValue = '';
     list.searchOnChange();
-    expect(list.onboardingsList).toHaveLength(18);
+    expect(list.onboardingsList).toHaveLength(17);
   });
 });
