@@ -70,10 +70,20 @@ export class ProfileWebComponent implements OnInit, AfterViewInit, OnDestroy {
 
   @Output() readonly endAnimation = new EventEmitter<boolean>();
 
-  readonly genderOptions = GENDER_OPTIONS;
-  readonly weightUnitOptions = WEIGHT_UNIT_OPTIONS;
-  readonly ageOptions = AGE_OPTIONS;
-  readonly validations = PROFILE_VALIDATIONS;
+  // read when drawn: the whole unit-test bundle constructs this screen before the form
+  // module's constants are set
+  get genderOptions(): typeof GENDER_OPTIONS {
+    return GENDER_OPTIONS;
+  }
+  get weightUnitOptions(): typeof WEIGHT_UNIT_OPTIONS {
+    return WEIGHT_UNIT_OPTIONS;
+  }
+  get ageOptions(): typeof AGE_OPTIONS {
+    return AGE_OPTIONS;
+  }
+  get validations(): typeof PROFILE_VALIDATIONS {
+    return PROFILE_VALIDATIONS;
+  }
   readonly hbkOrWl = this.config.programHBKorWL();
   readonly isAuthenticating$ = this.store.select(isAuthenticating);
   readonly lastSync$ = this.store.select(getLastSyncEverythingAt);
