@@ -56,6 +56,7 @@ const [SMK] = PROGRAMS;
 const BUILT_PAGES: Record<string, string> = {
   LessonsPage: 'page-lessons',
   MyJourneyPage: 'page-my-journey',
+  MyStatsPage: 'page-my-stats',
 };
 
 const pageNamed = (page: Page, name: string) =>
@@ -241,15 +242,16 @@ test.describe('named modals on the web', () => {
     await onHomeTab(page, request, SMK);
   });
 
-  test('a registry page opens as a web modal and its close button closes it', async ({ page }) => {
+  test('a registry page opens as a web modal and its back button closes it', async ({ page }) => {
     const actions = await recordActions(page);
     await dispatch(page, { type: '[navigation] Open Modal', payload: 'MyStatsPage', options: {} });
     const modal = modalShowing(page, 'MyStatsPage');
     await expect(modal).toBeVisible();
     await expect(modal).toHaveClass(/(^|\s)web-modal(\s|$)/);
-    await expect(modal.getByTestId('page-placeholder')).toContainText('This screen is on its way.');
+    await expect(modal.locator('lm-my-stats')).toBeVisible();
 
-    await modal.getByRole('button', { name: 'Close' }).click();
+    // the statistics page's close button closes every modal; its back button only its own
+    await modal.getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     expect(await actions()).toContain('[navigation] Close Modal');
     await expect(page).toHaveURL(/#\/tabs\/home$/);
@@ -294,7 +296,7 @@ test.describe('named modals on the web', () => {
     await expect(lower.getByRole('dialog')).toHaveCount(0);
     await expect(outlet).toHaveAttribute('aria-hidden', 'true');
 
-    await top.getByRole('button', { name: 'Close' }).click();
+    await top.getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(1);
     await expect(lower).not.toHaveAttribute('aria-hidden');
     await expect(lower).not.toHaveAttribute('inert');

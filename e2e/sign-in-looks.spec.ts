@@ -234,7 +234,7 @@ test.describe('a cold start with a stored session', () => {
 
     const modal = page
       .locator('ion-modal')
-      .filter({ has: page.locator('[data-e2e="page-placeholder"][data-page="MyStatsPage"]') });
+      .filter({ has: page.locator('page-my-stats lm-my-stats') });
     await expect(modal).toBeVisible({ timeout: 15_000 });
   });
 });

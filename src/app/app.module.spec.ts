@@ -90,7 +90,7 @@ describe('root module composition', () => {
 
     const services = new Map<unknown, unknown>([[ErrorHandler, { handleError: vi.fn() }]]);
     const injector = { get: (token: unknown) => services.get(token) ?? {} } as unknown as Injector;
-    const chain = storeMetaReducers(new NgZone({}), injector);
+    const chain = storeMetaReducers(new NgZone({}), injector, 'uat');
     expect(chain.map((metaReducer) => metaReducer.name)).toEqual([
       'setWholeStateMetaReducer',
       'logoutReset',

@@ -3,15 +3,18 @@ import type { LoggerService } from '../core/logger/logger.service';
 import { resetStateOnAccountDeletion, resetStateOnLogout } from './auth/auth.actions';
 import { setWholeState } from './debug/debug.actions';
 import { normalizedReducer } from './entities/entity.reducer';
+import { NgZone, type Injector } from '@angular/core';
+import { compose } from '@ngrx/store';
 import {
   logoutResetMetaReducer,
   recordingMetaReducer,
+  storeMetaReducers,
   sanitizeRecordedAction,
   sanitizeRecordedState,
   SessionRecording,
   setWholeStateMetaReducer,
 } from './meta-reducers';
-import type { OfflineStore } from './offline/offline-store.service';
+import { OfflineStore } from './offline/offline-store.service';
 import type { RootState } from './root-state';
 
 const rootReducer = combineReducers({
@@ -90,6 +93,33 @@ describe('setWholeStateMetaReducer', () => {
     expect(reducer(signedInState, { type: '[debug] set whole state' } as Action)).toEqual(
       signedInState,
     );
+  });
+});
+
+describe('the whole-state action by environment', () => {
+  // the chain's device writes go nowhere, and nothing is recorded
+  const offlineStore = {
+    storeData: vi.fn(async () => undefined),
+    storeNormalizedData: vi.fn(async () => undefined),
+    clearStore: vi.fn(async () => undefined),
+  };
+  const injector = {
+    get: (token: unknown) => (token === OfflineStore ? offlineStore : { recording: false }),
+  } as unknown as Injector;
+  const chain = (environment: string) =>
+    compose(...storeMetaReducers(new NgZone({}), injector, environment))(rootReducer);
+  const other = { ...signedInState, session: { sync: { fullSynced: false } } } as RootState;
+
+  it.each([
+    ['local', true],
+    ['dev', true],
+    ['uat', true],
+    ['prod', false],
+    ['', false],
+  ])('on %s puts the payload in place: %s', (environment, replaced) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const next = chain(environment)(signedInState, setWholeState({ payload: other }));
+    expect(next.session).toEqual(replaced ? other.session : signedInState.session);
   });
 });
 

@@ -8,6 +8,7 @@ import {
 import { LoggerService, appLogger } from '../core/logger/logger.service';
 import { resetStateOnAccountDeletion, resetStateOnLogout } from './auth/auth.actions';
 import { setWholeState } from './debug/debug.actions';
+import { stateImportAllowed } from './debug/state-import-allowed';
 import { offlineSync } from './offline/offline.actions';
 import { offlineReducerFactory } from './offline/offline.reducer';
 import { OfflineStore } from './offline/offline-store.service';
@@ -247,13 +248,20 @@ export function recordingMetaReducer(recording: SessionRecording): MetaReducer<R
   return recordingReducer;
 }
 
-/** The meta-reducer chain, outermost first. */
-export function storeMetaReducers(zone: NgZone, injector: Injector): MetaReducer<RootState>[] {
+/**
+ * The meta-reducer chain, outermost first. Only the local, dev and uat environments put a whole
+ * state in place (the state import and the developer hooks): in production the action does nothing.
+ */
+export function storeMetaReducers(
+  zone: NgZone,
+  injector: Injector,
+  environment?: string,
+): MetaReducer<RootState>[] {
   const offlineStore = injector.get(OfflineStore);
   // resolved on use: the logger reads the store that these meta-reducers are part of
   const logger = () => injector.get(LoggerService);
   return [
-    setWholeStateMetaReducer,
+    ...(stateImportAllowed(environment) ? [setWholeStateMetaReducer] : []),
     logoutResetMetaReducer(offlineStore, logger),
     offlineReducerFactory(
       zone,

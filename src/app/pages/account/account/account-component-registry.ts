@@ -5,21 +5,9 @@ import { DownloadComponent } from '../../media/download/download.component';
 import { GoalSettingsComponent } from '../goals/goal-settings.component';
 import { MyStatsComponent } from '../my-stats/my-stats.component';
 import { RemindersComponent } from '../../reminders/reminders/reminders.component';
-import { AccountScreenPlaceholderComponent } from './account-screen-placeholder.component';
 import { LAZY_ACCOUNT_SCREENS, LazyAccountScreenComponent } from './lazy-account-screen.component';
 import { WeightTrackComponent } from '../weight/weight-track.component';
 import { SettingsWebComponent } from './settings-web/settings-web.component';
-
-/** Screens of the tab that are still to be built show the placeholder. */
-const PLACEHOLDER_SCREENS = [
-  'ProfileWebComponent',
-  'HelpComponent',
-  'HelpWebComponent',
-] as const;
-
-const placeholders = Object.fromEntries(
-  PLACEHOLDER_SCREENS.map((name) => [name, AccountScreenPlaceholderComponent]),
-);
 
 /** Screens whose code loads when they are first shown. */
 const lazyScreens = Object.fromEntries(
@@ -28,7 +16,6 @@ const lazyScreens = Object.fromEntries(
 
 /** The screens the account tab hosts, by registry name. */
 export const AccountComponentRegistry: Readonly<Record<string, Type<unknown>>> = {
-  ...placeholders,
   ...lazyScreens,
   SettingsWebComponent,
   DownloadComponent,
@@ -73,17 +60,14 @@ export function settingsCardComponent(name: string | null | undefined): Type<unk
 }
 
 /**
- * The props a hosted screen receives: a placeholder also learns which screen it stands for, a
- * screen loaded on demand also which screen to load, with the screen's own props beside.
+ * The props a hosted screen receives: a screen loaded on demand also learns which screen to load,
+ * with the screen's own props beside.
  */
 export function hostedProps(
   name: string | null | undefined,
   props: Record<string, unknown> | null | undefined,
 ): Record<string, unknown> | null {
   const type = name ? lookUp(AccountComponentRegistry, name) : null;
-  if (type === AccountScreenPlaceholderComponent) {
-    return { ...props, screenName: name };
-  }
   if (type === LazyAccountScreenComponent) {
     return { screenName: name, screenProps: props ?? null };
   }

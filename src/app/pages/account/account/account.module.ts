@@ -6,7 +6,6 @@ import { MediaComponentsModule } from '../../media/media-components.module';
 import { AboutModule } from '../about/about.module';
 import { GoalSettingsModule } from '../goals/goal-settings.module';
 import { AccountPage } from './account.page';
-import { AccountScreenPlaceholderComponent } from './account-screen-placeholder.component';
 import { OrderByDatePipe } from './order-by-date.pipe';
 import { OptionCardWebComponent } from './option-card-web/option-card-web.component';
 import { SettingsHostDirective } from './settings-host.directive';
@@ -16,7 +15,6 @@ import { SettingsWebComponent } from './settings-web/settings-web.component';
 @NgModule({
   declarations: [
     AccountPage,
-    AccountScreenPlaceholderComponent,
     SettingsWebComponent,
     OptionCardWebComponent,
     SettingsHostDirective,

@@ -33,6 +33,11 @@ export const LAZY_ACCOUNT_SCREENS: Readonly<Record<string, () => Promise<Type<un
     import('../../health/hba1c-settings/hba1c-settings.component').then(
       (loaded) => loaded.Hba1cSettingsComponent,
     ),
+  HelpComponent: () => import('../help/help.component').then((loaded) => loaded.HelpComponent),
+  HelpWebComponent: () =>
+    import('../help/help.component').then((loaded) => loaded.HelpWebComponent),
+  ProfileWebComponent: () =>
+    import('../profile/profile-web.component').then((loaded) => loaded.ProfileWebComponent),
 };
 
 type Hosted = Record<string, unknown>;

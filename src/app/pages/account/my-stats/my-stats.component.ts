@@ -1,13 +1,64 @@
-import { ChangeDetectionStrategy, Component, HostBinding, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  EventEmitter,
+  HostBinding,
+  Output,
+  inject,
+  type AfterViewInit,
+} from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { SmokingTypeService } from '../../../core/services/smoking-type.service';
+import { runStateAnimation, slideInOutAnimation } from '../../../core/utils/animations';
 import { SmokingType } from '../../../vocabulary/program-type';
 import { ActivityGraphComponent } from '../../home/activity-graph/activity-graph.component';
 import { CigaretteStatsComponent } from '../../smoking/cigarette-stats/cigarette-stats.component';
 import { CigarettesGraphComponent } from '../../smoking/cigarettes-graph/cigarettes-graph.component';
+import { AwarenessGraphComponent } from './graphs/awareness-graph.component';
+import { DailyGraphComponent } from './graphs/daily-graph.component';
+import { WeeklyGraphComponent } from './graphs/weekly-graph.component';
 
-export type MyStatsView = 'activity-graph' | 'cigarettes-graph';
+export type MyStatsView =
+  'activity-graph' | 'awareness-graph' | 'daily-graph' | 'weekly-graph' | 'cigarettes-graph';
+
+export type MyStatsVisibility = 'visible' | 'hidden';
+
+/** One button of the row: its label key (null: the smoking-type label) and the view it shows. */
+export interface MyStatsButton {
+  label: string | null;
+  view: MyStatsView;
+  testId: string;
+  /** A narrow gap before the button. */
+  gapBefore?: boolean;
+}
+
+const ACTIVITY: MyStatsButton = {
+  label: 'my-stats.activity',
+  view: 'activity-graph',
+  testId: 'my-stats-activity',
+};
+
+/** The button row of each build's program; a build without one shows the activity chart only. */
+export const MY_STATS_BUTTONS: Readonly<Record<string, readonly MyStatsButton[]>> = {
+  mfe: [
+    ACTIVITY,
+    {
+      label: 'my-stats.awareness',
+      view: 'awareness-graph',
+      testId: 'my-stats-awareness',
+      gapBefore: true,
+    },
+  ],
+  xa: [
+    ACTIVITY,
+    { label: 'my-stats.anxiety', view: 'weekly-graph', testId: 'my-stats-anxiety' },
+    { label: 'my-stats.awareness', view: 'awareness-graph', testId: 'my-stats-awareness' },
+  ],
+  smk: [{ label: null, view: 'cigarettes-graph', testId: 'my-stats-cigarettes' }, ACTIVITY],
+};
 
 const BUTTON_LABELS: Record<SmokingType, string> = {
   [SmokingType.CIGARETTE]: 'my-stats.cigarettes',
@@ -15,54 +66,65 @@ const BUTTON_LABELS: Record<SmokingType, string> = {
   [SmokingType.SMOKELESS_TOBACCO]: 'my-stats.smokeless_tobacco',
 };
 
-/**
- * The statistics screen: one chart at a time. The quit-smoking build switches between its
- * usage graph with the usage stats and the activity graph; other builds show the activity graph.
- */
+/** The statistics screen: one chart at a time, chosen by the build's row of buttons. */
 @Component({
   selector: 'lm-my-stats',
   imports: [
     TranslatePipe,
     ActivityGraphComponent,
+    AwarenessGraphComponent,
+    DailyGraphComponent,
+    WeeklyGraphComponent,
     CigarettesGraphComponent,
     CigaretteStatsComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <section class="lm-my-stats" data-e2e="my-stats">
-      @if (isSMK) {
+    <section class="lm-my-stats" data-e2e="my-stats" [attr.data-view]="view">
+      @if (buttons.length > 0) {
         <div class="lm-my-stats__buttons" role="group">
-          <button
-            type="button"
-            data-e2e="my-stats-cigarettes"
-            [class.button-active]="cigarettesSelected"
-            [class.button-inactive]="!cigarettesSelected"
-            [attr.aria-pressed]="cigarettesSelected"
-            (click)="showCigarettesGraph()"
-          >
-            {{ buttonLabel | translate }}
-          </button>
-          <button
-            type="button"
-            data-e2e="my-stats-activity"
-            [class.button-active]="activitySelected"
-            [class.button-inactive]="!activitySelected"
-            [attr.aria-pressed]="activitySelected"
-            (click)="showActivity()"
-          >
-            {{ 'my-stats.activity' | translate }}
-          </button>
+          @for (button of buttons; track button.view) {
+            <button
+              type="button"
+              [attr.data-e2e]="button.testId"
+              [class.lm-my-stats__gap]="button.gapBefore"
+              [class.button-active]="view === button.view"
+              [class.button-inactive]="view !== button.view"
+              [attr.aria-pressed]="view === button.view"
+              (click)="show(button.view)"
+            >
+              {{ button.label ?? getButtonLabel() | translate }}
+            </button>
+          }
         </div>
       }
-      @if (cigarettesSelected) {
-        <lm-cigarettes-graph [controls]="true" />
-        <lm-cigarette-stats />
-      } @else {
-        <lm-activity-graph [controls]="true" />
+      @switch (view) {
+        @case ('cigarettes-graph') {
+          <lm-cigarettes-graph [controls]="true" />
+          <lm-cigarette-stats />
+        }
+        @case ('awareness-graph') {
+          <lm-awareness-graph [controls]="true" />
+        }
+        @case ('daily-graph') {
+          <lm-daily-graph [controls]="true" />
+        }
+        @case ('weekly-graph') {
+          <lm-weekly-graph [controls]="true" />
+        }
+        @default {
+          <lm-activity-graph [controls]="true" />
+        }
       }
     </section>
   `,
   styles: `
+    :host {
+      display: block;
+    }
+    :host(:not(.desktop)) .lm-my-stats {
+      padding-top: var(--ion-safe-area-top, 0);
+    }
     .lm-my-stats__buttons {
       display: flex;
       gap: 8px;
@@ -71,46 +133,129 @@ const BUTTON_LABELS: Record<SmokingType, string> = {
     }
     .lm-my-stats__buttons button {
       padding: 8px 16px;
-      border: 1px solid #13537a;
+      border: 1px solid var(--ion-color-primary, #13537a);
       border-radius: 20px;
       font-weight: 600;
     }
+    .lm-my-stats__buttons .lm-my-stats__gap {
+      margin-left: 4px;
+    }
     .button-active {
-      background: #13537a;
+      background: var(--ion-color-primary, #13537a);
       color: #fff;
     }
     .button-inactive {
       background: #fff;
-      color: #13537a;
+      color: var(--ion-color-primary, #13537a);
     }
   `,
 })
-export class MyStatsComponent {
+export class MyStatsComponent implements AfterViewInit {
   private readonly config = inject(LumoraConfig);
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  readonly isSMK = this.config.isSMK();
+  @Output() readonly endAnimation = new EventEmitter<boolean>();
+
+  readonly buttons: readonly MyStatsButton[] =
+    MY_STATS_BUTTONS[this.config.programCode().toLowerCase()] ?? [];
+
   /** Read once: a later change of the smoking type does not rename the button. */
-  readonly buttonLabel =
-    BUTTON_LABELS[inject(SmokingTypeService).getSmokingType() ?? SmokingType.CIGARETTE] ??
-    BUTTON_LABELS[SmokingType.CIGARETTE];
+  readonly smokingType: SmokingType | null = this.config.isSMK()
+    ? (inject(SmokingTypeService).getSmokingType() ?? SmokingType.CIGARETTE)
+    : null;
 
   @HostBinding('class.desktop') isDesktop = !!this.config.isWebApp;
 
-  view: MyStatsView = this.isSMK ? 'cigarettes-graph' : 'activity-graph';
+  view: MyStatsView = this.config.isSMK() ? 'cigarettes-graph' : 'activity-graph';
 
-  get cigarettesSelected(): boolean {
-    return this.view === 'cigarettes-graph';
+  private visibilityState: MyStatsVisibility = 'visible';
+
+  get visibility(): MyStatsVisibility {
+    return this.visibilityState;
+  }
+
+  set visibility(state: MyStatsVisibility) {
+    const from = this.visibilityState;
+    this.visibilityState = state;
+    this.animate(from, state);
   }
 
   get activitySelected(): boolean {
     return this.view === 'activity-graph';
   }
 
-  showCigarettesGraph(): void {
-    this.view = 'cigarettes-graph';
+  get awarenessSelected(): boolean {
+    return this.view === 'awareness-graph';
+  }
+
+  get dailySelected(): boolean {
+    return this.view === 'daily-graph';
+  }
+
+  get weeklySelected(): boolean {
+    return this.view === 'weekly-graph';
+  }
+
+  get cigarettesSelected(): boolean {
+    return this.view === 'cigarettes-graph';
+  }
+
+  ngAfterViewInit(): void {
+    this.animate('void', 'visible');
+  }
+
+  getButtonLabel(): string {
+    return BUTTON_LABELS[this.smokingType ?? SmokingType.CIGARETTE] ?? BUTTON_LABELS.cigarette;
+  }
+
+  show(view: MyStatsView): void {
+    this.view = view;
+    this.changes.markForCheck();
   }
 
   showActivity(): void {
-    this.view = 'activity-graph';
+    this.show('activity-graph');
+  }
+
+  showAwareness(): void {
+    this.show('awareness-graph');
+  }
+
+  showDaily(): void {
+    this.show('daily-graph');
+  }
+
+  showWeekly(): void {
+    this.show('weekly-graph');
+  }
+
+  showCigarettesGraph(): void {
+    this.show('cigarettes-graph');
+  }
+
+  closeComponent(): void {
+    this.visibility = 'hidden';
+  }
+
+  animationDone(state: string): void {
+    if (state === 'hidden') {
+      this.endAnimation.emit(true);
+    }
+  }
+
+  /** The slide plays in the web app only; elsewhere the state is reached at once. */
+  private animate(from: string, to: MyStatsVisibility): void {
+    const host = this.element.nativeElement;
+    if (!this.config.isWebApp || typeof host.animate !== 'function') {
+      this.animationDone(to);
+      return;
+    }
+    const animation = runStateAnimation(host, slideInOutAnimation, from, to);
+    if (animation) {
+      animation.onfinish = () => this.animationDone(to);
+    } else {
+      this.animationDone(to);
+    }
   }
 }

@@ -18,6 +18,7 @@ import type { LiveProgram } from '../../../store/program/live-program.model';
 import { getLiveProgram } from '../../../store/program/program.selectors';
 import { getCurrentUserProgramInfo } from '../../../store/user/user.selectors';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
+import { stateImportAllowed } from '../../../store/debug/state-import-allowed';
 
 const getQueuedDownloadCount = createSelector(getDownloadQueue, (queue) => queue.length);
 const getDownloadedModuleCount = createSelector(getDownloadedModules, (modules) => modules.length);
@@ -90,6 +91,8 @@ export class DebugPage implements OnDestroy {
   @Input() modal?: ModalHandle;
 
   protected readonly showUserProgramInfo = inject(LumoraConfig).isMFE();
+  /** The state import, outside production only. */
+  protected readonly showStateImport = stateImportAllowed();
   protected readonly userProgramInfo$ = this.store.select(getCurrentUserProgramInfo);
   protected readonly offlineQueue$ = this.store.select(getOfflineQueue);
   protected readonly offlineQueueCount$ = this.store.select(getOfflineQueueCount);

@@ -239,12 +239,11 @@ export const onboardingTypes: Readonly<Record<OnboardingType, Readonly<Onboardin
     'xa',
     START,
   ),
-  awarenessQuizSMK: half(
-    'onboarding.self_assessment',
-    'onboarding.self_assessment_text_smk',
-    'smk',
-    START,
-  ),
+  // shown by the smoking program's awareness quiz only; its help lists leave it out
+  awarenessQuizSMK: {
+    ...half('onboarding.self_assessment', 'onboarding.self_assessment_text_smk', 'smk', START),
+    hideInHelpScreen: true,
+  },
   gears_review: half(
     'onboarding.welcome_gears_review',
     'onboarding.gears_review_intro',

@@ -1,4 +1,4 @@
-import { Component, EventEmitter, type OnDestroy, type Type } from '@angular/core';
+import { Component, EventEmitter, NgZone, type OnDestroy, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { type Action, Store, combineReducers, provideStore } from '@ngrx/store';
 import { MockStore } from '@ngrx/store/testing';
@@ -48,6 +48,13 @@ class AnimatedBody implements OnDestroy {
   ngOnDestroy(): void {
     journal.push(`destroyed ${this.label}`);
   }
+}
+
+/** Notes whether it was made inside Angular's zone. */
+@Component({ selector: 'lm-zone-body', template: '<p class="body">zone {{ label }}</p>' })
+class ZoneBody {
+  label = '';
+  readonly madeInZone = NgZone.isInAngularZone();
 }
 
 const tab = (
@@ -266,6 +273,23 @@ describe('TabbedViewComponent', () => {
 
       old.endAnimation.emit();
       expect(bodies()).toEqual(['animated tabs.three']);
+    });
+
+    it('makes the next body inside the zone when the animation ends outside it', () => {
+      const { fixture, view, bodies } = setUp([
+        tab('tabs.one', AnimatedBody),
+        tab('tabs.two', ZoneBody),
+      ]);
+      const old = animated(fixture);
+      const zone = TestBed.inject(NgZone);
+      zone.run(() => view.selectTab(1));
+      // as an animation's onfinish calls back
+      zone.runOutsideAngular(() => old.endAnimation.emit());
+      const next = fixture.debugElement.query(
+        (element) => element.componentInstance instanceof ZoneBody,
+      ).componentInstance as ZoneBody;
+      expect(next.madeInZone).toBe(true);
+      expect(bodies()).toEqual(['zone tabs.two']);
     });
   });
 

@@ -6,6 +6,7 @@ import {
   ElementRef,
   EventEmitter,
   Input,
+  NgZone,
   OnDestroy,
   OnInit,
   Output,
@@ -57,6 +58,7 @@ export class TabbedViewComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly store = inject(Store);
   private readonly config = inject(LumoraConfig);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly zone = inject(NgZone);
 
   @Input() header?: TabbedViewHeader | null;
   @Input() logoutBtn = false;
@@ -266,11 +268,16 @@ export class TabbedViewComponent implements OnInit, AfterViewInit, OnDestroy {
           return;
         }
         ended = true;
-        slot.closing?.unsubscribe();
-        slot.closing = undefined;
-        old.destroy();
-        slot.ref = this.destroyed ? undefined : this.instantiate(props(), type(), area);
-        this.refresh();
+        // an animation's onfinish runs outside Angular's zone: a screen made there would listen
+        // outside it (taps would not redraw), and a custom element's callback re-entering the
+        // zone would run a whole check while the screen's first view is still being made
+        this.zone.run(() => {
+          slot.closing?.unsubscribe();
+          slot.closing = undefined;
+          old.destroy();
+          slot.ref = this.destroyed ? undefined : this.instantiate(props(), type(), area);
+          this.refresh();
+        });
       });
       old.instance.closeComponent();
       this.refresh();

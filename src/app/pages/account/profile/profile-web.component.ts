@@ -1,0 +1,230 @@
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  EventEmitter,
+  Output,
+  inject,
+  type AfterViewInit,
+  type OnDestroy,
+  type OnInit,
+} from '@angular/core';
+import { Store } from '@ngrx/store';
+import { Subscription, combineLatest, take } from 'rxjs';
+import { AnalyticsService } from '../../../core/analytics/analytics.service';
+import { LumoraConfig } from '../../../core/config/lumora-config.service';
+import { LazyAccountScreenComponent } from '../account/lazy-account-screen.component';
+import { ConnectivityService } from '../../../core/events/connectivity.service';
+import { PrivacyScreenService } from '../../../core/services/privacy-screen.service';
+import { runStateAnimation, scaleInOutAnimation } from '../../../core/utils/animations';
+import {
+  type AccountRecord,
+  updateUserAccount,
+  updateUserAccountFail,
+  updateUserAccountSuccess,
+} from '../../../store/account/account.actions';
+import { isAuthenticating } from '../../../store/auth/auth.selectors';
+import { stateImportAllowed } from '../../../store/debug/state-import-allowed';
+import { syncEverything, syncOsmireToken } from '../../../store/sync/sync.actions';
+import { getLastSyncEverythingAt } from '../../../store/sync/sync.selectors';
+import { getCurrentUser, getCurrentUserSSOProvider } from '../../../store/user/user.selectors';
+import { SaveOutcomesService } from '../../../ui/send-once/save-outcomes.service';
+import { SendOnce } from '../../../ui/send-once/send-once';
+import { SharedComponentsModule } from '../../../ui/shared-components.module';
+import { InwardDumpComponent } from '../inward-dump/inward-dump.component';
+import {
+  AGE_OPTIONS,
+  GENDER_OPTIONS,
+  PROFILE_VALIDATIONS,
+  SSO_PROVIDER_BRIGHTMOOR,
+  WEIGHT_UNIT_OPTIONS,
+  WeightUnitSwitch,
+  buildProfileForm,
+  changedProfileFields,
+  type ProfileForm,
+  type ProfileValues,
+} from './profile-form';
+
+type Visibility = 'visible' | 'hidden';
+
+/** Taps on the last-sync line that reveal the state import. */
+const TAPS_TO_SHOW_DUMP = 10;
+
+/** The user's own account fields, the full re-sync and its last start. */
+@Component({
+  selector: 'lm-account-profile-web',
+  templateUrl: './profile-web.component.html',
+  styleUrl: './profile-web.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [SharedComponentsModule, InwardDumpComponent, LazyAccountScreenComponent],
+})
+export class ProfileWebComponent implements OnInit, AfterViewInit, OnDestroy {
+  private readonly store = inject(Store);
+  private readonly config = inject(LumoraConfig);
+  private readonly connectivity = inject(ConnectivityService);
+  private readonly privacyScreen = inject(PrivacyScreenService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly outcomes = inject(SaveOutcomesService);
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  @Output() readonly endAnimation = new EventEmitter<boolean>();
+
+  // read when drawn: the whole unit-test bundle constructs this screen before the form
+  // module's constants are set
+  get genderOptions(): typeof GENDER_OPTIONS {
+    return GENDER_OPTIONS;
+  }
+  get weightUnitOptions(): typeof WEIGHT_UNIT_OPTIONS {
+    return WEIGHT_UNIT_OPTIONS;
+  }
+  get ageOptions(): typeof AGE_OPTIONS {
+    return AGE_OPTIONS;
+  }
+  get validations(): typeof PROFILE_VALIDATIONS {
+    return PROFILE_VALIDATIONS;
+  }
+  readonly hbkOrWl = this.config.programHBKorWL();
+  /** The HbA1c records list, the second column where the edition and the HbA1c switch allow it. */
+  readonly showHba1cRecords = this.config.programHBK() && this.config.isHbA1cEnabled();
+  readonly isAuthenticating$ = this.store.select(isAuthenticating);
+  readonly lastSync$ = this.store.select(getLastSyncEverythingAt);
+  readonly sending = new SendOnce();
+
+  profileForm: ProfileForm = buildProfileForm({}, this.config.programCode(), this.hbkOrWl);
+  initialProfileSettings: ProfileValues = {};
+  ssoProvider: string | null = null;
+  countToShowDumpDialog = TAPS_TO_SHOW_DUMP;
+  showDumpDialog = false;
+
+  private visibilityState: Visibility = 'visible';
+  private watch?: Subscription;
+
+  get visibility(): Visibility {
+    return this.visibilityState;
+  }
+
+  set visibility(state: Visibility) {
+    const from = this.visibilityState;
+    this.visibilityState = state;
+    this.animate(from, state);
+  }
+
+  get isBrightmoor(): boolean {
+    return this.ssoProvider === SSO_PROVIDER_BRIGHTMOOR;
+  }
+
+  get showWeight(): boolean {
+    return !!this.profileForm.controls.weight && !this.hbkOrWl;
+  }
+
+  get hasChanges(): boolean {
+    return (
+      Object.keys(changedProfileFields(this.profileForm, this.initialProfileSettings)).length > 0
+    );
+  }
+
+  ngOnInit(): void {
+    void this.privacyScreen.enable();
+    combineLatest([this.store.select(getCurrentUser), this.store.select(getCurrentUserSSOProvider)])
+      .pipe(take(1))
+      .subscribe(([user, provider]) => this.build({ ...(user ?? {}) }, provider));
+  }
+
+  ngAfterViewInit(): void {
+    this.animate('void', 'visible');
+  }
+
+  ngOnDestroy(): void {
+    this.watch?.unsubscribe();
+    void this.privacyScreen.disable();
+  }
+
+  shouldDisplaySaveProfileButton(): boolean {
+    return !((this.config.isSMK() || this.config.isXA()) && !!this.ssoProvider);
+  }
+
+  onSubmit(): void {
+    if (this.connectivity.preventAccessWhenOffline()) {
+      return;
+    }
+    const payload = changedProfileFields(this.profileForm, this.initialProfileSettings);
+    if (!Object.keys(payload).length || this.profileForm.invalid) {
+      return;
+    }
+    void this.sending.run(async () => {
+      const end = await this.outcomes.dispatch(
+        updateUserAccount({ payload: payload as Partial<AccountRecord> }),
+        [updateUserAccountSuccess, updateUserAccountFail],
+      );
+      if (end?.type === updateUserAccountSuccess.type) {
+        // what was saved is the new start, so the next save sends only later changes
+        this.initialProfileSettings = { ...this.initialProfileSettings, ...payload };
+      }
+      this.changes.markForCheck();
+      return end;
+    });
+  }
+
+  syncAccount(): void {
+    this.analytics.trackEvent('user-triggered-sync');
+    this.store.dispatch(syncEverything());
+    this.store.dispatch(syncOsmireToken());
+  }
+
+  handleShowDumpDialog(): void {
+    if (this.countToShowDumpDialog <= 0) {
+      return;
+    }
+    this.countToShowDumpDialog -= 1;
+    if (this.countToShowDumpDialog === 0 && stateImportAllowed()) {
+      this.showDumpDialog = true;
+    }
+  }
+
+  closeComponent(): void {
+    this.visibility = 'hidden';
+  }
+
+  animationDone(state: string): void {
+    if (state === 'hidden') {
+      this.endAnimation.emit(true);
+    }
+  }
+
+  private build(user: Record<string, unknown>, provider: unknown): void {
+    this.ssoProvider = (provider as string | null | undefined) ?? null;
+    const record = { ...user, sso_provider: this.ssoProvider };
+    this.profileForm = buildProfileForm(record, this.config.programCode(), this.hbkOrWl);
+    this.initialProfileSettings = { ...this.profileForm.getRawValue() };
+    const weight = this.profileForm.controls.weight;
+    const unit = this.profileForm.controls.weight_unit;
+    if (weight && unit) {
+      const units = new WeightUnitSwitch(weight.value, unit.value);
+      this.watch = this.profileForm.valueChanges.subscribe(() => {
+        const converted = units.next(weight.value, unit.value);
+        if (converted !== null) {
+          weight.setValue(converted);
+        }
+        this.changes.markForCheck();
+      });
+    } else {
+      this.watch = this.profileForm.valueChanges.subscribe(() => this.changes.markForCheck());
+    }
+    this.changes.markForCheck();
+  }
+
+  private animate(from: string, to: Visibility): void {
+    const host = this.element.nativeElement;
+    const animation =
+      typeof host.animate === 'function'
+        ? runStateAnimation(host, scaleInOutAnimation, from, to)
+        : null;
+    if (animation) {
+      animation.onfinish = () => this.animationDone(to);
+    } else {
+      this.animationDone(to);
+    }
+  }
+}
