@@ -52,17 +52,16 @@ const PROGRAMS: ProgramCase[] = [
 
 const [SMK] = PROGRAMS;
 
-/** Registry pages that are built, found by their own element instead of the stand-in's mark. */
-const BUILT_PAGES: Record<string, string> = {
+/** The registry pages these tests open, by their own element. */
+const PAGE_ELEMENTS: Record<string, string> = {
   LessonsPage: 'page-lessons',
   MyJourneyPage: 'page-my-journey',
   MyStatsPage: 'page-my-stats',
 };
 
-const pageNamed = (page: Page, name: string) =>
-  page.locator(BUILT_PAGES[name] ?? `[data-e2e="page-placeholder"][data-page="${name}"]`);
+const pageNamed = (page: Page, name: string) => page.locator(PAGE_ELEMENTS[name]!);
 
-const placeholder = (page: Page, name: string) => pageNamed(page, name).filter({ visible: true });
+const shownPage = (page: Page, name: string) => pageNamed(page, name).filter({ visible: true });
 
 const homePage = (page: Page, site: ProgramCase) =>
   page.locator(site.homePage).filter({ visible: true });
@@ -138,7 +137,7 @@ test.describe('root routes and guards', () => {
     await expect(page).toHaveURL(/#\/account-setup$/);
     await expect(page.getByTestId('account-setup-form')).toBeVisible();
     await expect(page.getByTestId('tab-bar')).toHaveCount(0);
-    await expect(placeholder(page, 'MyJourneyPage')).toHaveCount(0);
+    await expect(shownPage(page, 'MyJourneyPage')).toHaveCount(0);
   });
 });
 
@@ -176,7 +175,7 @@ test.describe('tab bar', () => {
 
       await bar.getByTestId('tab-lessons').click();
       await expect(page).toHaveURL(/#\/tabs\/lessons$/);
-      await expect(placeholder(page, 'MyJourneyPage')).toBeVisible();
+      await expect(shownPage(page, 'MyJourneyPage')).toBeVisible();
     });
 
     test(`${site.program}: an unknown address lands on the ${site.home} tab`, async ({
@@ -220,7 +219,7 @@ test.describe('the "modal" query parameter', () => {
     expect(await page.locator('ion-modal').count()).toBe(0);
     await expect(modalShowing(page, 'MyStatsPage')).toBeVisible({ timeout: 5000 });
     expect(Date.now() - signedInAt).toBeGreaterThanOrEqual(1000);
-    await expect(placeholder(page, 'MyStatsPage')).toBeVisible();
+    await expect(shownPage(page, 'MyStatsPage')).toBeVisible();
   });
 
   test('a modal a link may not open stays closed after the sign-in', async ({ page, request }) => {
@@ -231,7 +230,7 @@ test.describe('the "modal" query parameter', () => {
     // proving that nothing opens takes a while past the one-second delay
     await page.waitForTimeout(2500);
     await expect(page.locator('ion-modal')).toHaveCount(0);
-    await expect(page.getByTestId('page-placeholder')).toHaveCount(0);
+    await expect(page.locator('page-account-deletion')).toHaveCount(0);
     expect(await actions()).not.toContain('[navigation] Open Modal');
     await expect(page).toHaveURL(/#\/login\?modal=AccountDeletionPage$/);
   });
@@ -320,6 +319,6 @@ test.describe('named modals on the web', () => {
     await dispatch(page, { type: '[navigation] Close all modals', payload: 'tabs/lessons' });
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(page).toHaveURL(/#\/tabs\/lessons$/);
-    await expect(placeholder(page, 'MyJourneyPage')).toBeVisible();
+    await expect(shownPage(page, 'MyJourneyPage')).toBeVisible();
   });
 });

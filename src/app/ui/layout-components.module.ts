@@ -7,7 +7,6 @@ import { AppVersionLineComponent } from './components/app-version-line/app-versi
 import { CirclesBackgroundComponent } from './components/circles-background/circles-background.component';
 import { DownloadLinksComponent } from './components/download-links/download-links.component';
 import { FooterComponent } from './components/footer/footer.component';
-import { PagePlaceholderComponent } from './components/page-placeholder/page-placeholder.component';
 import { RegistrationWrapperComponent } from './components/registration-wrapper/registration-wrapper.component';
 import { ShadowWrapperComponent } from './components/shadow-wrapper/shadow-wrapper.component';
 import { WavesBackgroundComponent } from './components/waves-background/waves-background.component';
@@ -23,8 +22,6 @@ const LAYOUT_COMPONENTS = [
   ShadowWrapperComponent,
   // version line under the sign-in forms
   AppVersionLineComponent,
-  // stands in for a screen that is not built yet
-  PagePlaceholderComponent,
 ];
 
 /**
