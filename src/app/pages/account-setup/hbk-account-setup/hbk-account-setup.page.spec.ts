@@ -410,6 +410,66 @@ describe('HbkAccountSetup scale order', () => {
     expect(env.types().includes('[health devices] Redeemed user needs a new scale')).toBe(asks);
   });
 
+  const STORED = { addressLine1: '1 Old Road', city: 'Oldtown', zipCode: '11111', state: 'NY' };
+
+  it('fills the address lines from the stored address while the user has not touched them', async () => {
+    const env = await open({ redemption: true });
+    env.store.overrideSelector(getUserAddress, STORED);
+    env.store.refreshState();
+    expect(env.page.shippingAddress).toMatchObject({
+      streetAddress: '1 Old Road',
+      streetAddress2: '',
+      city: 'Oldtown',
+      zip: '11111',
+      state: 'NY',
+    });
+    env.store.overrideSelector(getUserAddress, { ...STORED, city: 'Newtown' });
+    env.store.refreshState();
+    expect(env.page.shippingAddress.city).toBe('Newtown');
+  });
+
+  it.each([
+    {
+      case: 'typed a street',
+      edit: (page: HbkAccountSetup) => {
+        const street = page.shippingForm.controls.streetAddress;
+        // what the input does on typing
+        street.setValue('12 Elm Street');
+        street.markAsDirty();
+      },
+      kept: { streetAddress: '12 Elm Street', city: 'Oldtown' },
+    },
+    {
+      case: 'picked a place',
+      edit: (page: HbkAccountSetup) =>
+        page.autocompletePlace({
+          street_number: '12',
+          route: 'Elm Street',
+          locality: 'Springfield',
+          administrative_area_level_1: 'IL',
+          country: 'US',
+          postal_code: '12345-6789',
+        }),
+      kept: { streetAddress: '12 Elm Street', city: 'Springfield', zip: '12345-6789' },
+    },
+  ])(
+    'once the user $case, a stored address arriving later overwrites nothing',
+    async ({ edit, kept }) => {
+      const env = await open({ redemption: true });
+      env.store.overrideSelector(getUserAddress, STORED);
+      env.store.refreshState();
+      edit(env.page);
+      env.store.overrideSelector(getUserAddress, {
+        addressLine1: '9 Synced Way',
+        city: 'Synctown',
+        zipCode: '99999',
+        state: 'CA',
+      });
+      env.store.refreshState();
+      expect(env.page.shippingAddress).toMatchObject(kept);
+    },
+  );
+
   it('orders with the typed address and shows the outcome after the loading slide', async () => {
     const env = await arrive({ redemption: true, prod: true });
     expect(env.page.getSlideIdentifier()).toBe('scaleIntro');

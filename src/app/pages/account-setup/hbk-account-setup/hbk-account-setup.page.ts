@@ -138,6 +138,8 @@ export const COMPLETED_HBK_ONBOARDING = 'completed-hbk-onboarding';
 
 const HEADER_SECTIONS: readonly HbkHeaderSection[] = ['goals', 'motivation', 'about_you'];
 const HEADER_SECTIONS_WITH_SCALE: readonly HbkHeaderSection[] = [...HEADER_SECTIONS, 'scale'];
+/** The fields the stored address fills. */
+const ADDRESS_LINES = ['streetAddress', 'streetAddress2', 'city', 'zip', 'state'] as const;
 
 export type ReceivedScaleOption = 'do_have_scale' | 'dont_have_scale';
 
@@ -219,6 +221,8 @@ export class HbkAccountSetup
 
   private userProgram: UserProgramRecord = {} as UserProgramRecord;
   private readonly destroy$ = new Subject<void>();
+  /** A place was picked in the address search. */
+  private placePicked = false;
   private readonly goalsRebuilt$ = new Subject<void>();
   private detachScrollMarker?: () => void;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -338,11 +342,13 @@ export class HbkAccountSetup
           lastName: String(user['last_name'] ?? ''),
         });
         this.buildGoalChoices();
-        // a stored address that arrives or changes later fills the address lines again
+        // a stored address that arrives or changes later fills the address lines again, but
+        // only until the user has typed into them or picked a place: a sync never undoes input
         this.store
           .select(getUserAddress)
           .pipe(
             filter((address) => address !== null && address !== undefined),
+            filter(() => !this.addressEditedByUser()),
             takeUntil(this.destroy$),
           )
           .subscribe((address) => {
@@ -664,7 +670,13 @@ export class HbkAccountSetup
   }
 
   autocompletePlace(place: FormattedPlace): void {
+    this.placePicked = true;
     applyPlace(this.shippingForm, place);
+  }
+
+  private addressEditedByUser(): boolean {
+    const controls = this.shippingForm.controls;
+    return this.placePicked || ADDRESS_LINES.some((name) => controls[name].dirty);
   }
 
   patchUserAddress(

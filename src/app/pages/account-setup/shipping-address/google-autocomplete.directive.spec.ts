@@ -86,6 +86,20 @@ describe('GoogleAutocompleteDirective', () => {
     );
   });
 
+  it('gives up the focus before the overlay opens, so its close cannot give it back', async () => {
+    const env = await setup();
+    document.body.appendChild(env.fixture.nativeElement);
+    env.input.focus();
+    expect(document.activeElement).toBe(env.input);
+    env.loading.showLoadingOverlay.mockImplementation(() => {
+      expect(document.activeElement).not.toBe(env.input);
+    });
+    env.pick(PLACE);
+    expect(env.loading.showLoadingOverlay).toHaveBeenCalled();
+    expect(document.activeElement).not.toBe(env.input);
+    env.fixture.nativeElement.remove();
+  });
+
   it('completes the ZIP to ZIP+4, empties the search at once and hides the overlay', async () => {
     const env = await setup();
     env.pick(PLACE);

@@ -53,6 +53,7 @@ export class GoogleAutocompleteDirective implements OnInit, OnDestroy {
   @Output() readonly formattedPlace = new EventEmitter<FormattedPlace>();
 
   private listener?: MapsListener;
+  private input?: HTMLInputElement;
   private readonly requests = new Subscription();
   private destroyed = false;
 
@@ -77,6 +78,7 @@ export class GoogleAutocompleteDirective implements OnInit, OnDestroy {
       if (this.destroyed) {
         return;
       }
+      this.input = input;
       const widget = this.autocomplete.createAutocompleteForElement(input);
       this.listener = this.autocomplete.addListener(widget, 'place_changed', () =>
         this.zone.run(() => this.placeChanged(widget.getPlace())),
@@ -94,6 +96,9 @@ export class GoogleAutocompleteDirective implements OnInit, OnDestroy {
       // typed text confirmed without a suggestion: nothing to fill
       return;
     }
+    // blurred before the overlay opens, so its close gives the focus to nothing: the user may
+    // have moved to another step meanwhile, where this field must not open the keyboard
+    this.input?.blur();
     this.clearSearch();
     this.handlePlaceSelected(formatted);
   }

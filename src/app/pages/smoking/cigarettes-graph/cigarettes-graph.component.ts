@@ -78,8 +78,14 @@ export class CigarettesGraphComponent implements AfterViewInit {
   translationPrefix = GRAPH_PREFIX[SmokingType.CIGARETTE];
   chart: Chart<'bar'> | null = null;
   private labels: Partial<Record<SmokingType, string>> = {};
+  private destroyed = false;
 
   constructor() {
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      this.chart?.destroy();
+      this.chart = null;
+    });
     this.store
       .select(getCurrentUserProgram)
       .pipe(takeUntilDestroyed())
@@ -105,9 +111,15 @@ export class CigarettesGraphComponent implements AfterViewInit {
   async ngAfterViewInit(): Promise<void> {
     const startDate = await firstValueFrom(this.store.select(getCurrentUserStartDate));
     this.startDay = localMidnight(startDate) ?? startOfDay(new Date());
+    if (this.destroyed) {
+      return;
+    }
     try {
       this.signToTranslations();
       await this.translateLabels();
+      if (this.destroyed) {
+        return;
+      }
       this.chart = this.createChart();
     } catch (error) {
       this.logger.error(error, { context: 'CigarettesGraphComponent::ngAfterViewInit' });

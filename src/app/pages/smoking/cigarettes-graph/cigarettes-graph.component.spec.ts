@@ -1,0 +1,50 @@
+import { TestBed } from '@angular/core/testing';
+import { provideMockStore } from '@ngrx/store/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import type { Chart } from 'chart.js';
+import { LoggerService } from '../../../core/logger/logger.service';
+import { getCigarettesByDay } from '../../../store/content/count-by-day.selectors';
+import { getCurrentUserProgram, getCurrentUserStartDate } from '../../../store/user/user.selectors';
+import { CigarettesGraphComponent } from './cigarettes-graph.component';
+
+function graph() {
+  const logger = { error: vi.fn(), warning: vi.fn(), log: vi.fn() };
+  TestBed.configureTestingModule({
+    imports: [CigarettesGraphComponent],
+    providers: [
+      provideMockStore({
+        selectors: [
+          { selector: getCurrentUserProgram, value: { smoking_type: 'cigarette' } },
+          { selector: getCurrentUserStartDate, value: null },
+          { selector: getCigarettesByDay, value: [] },
+        ],
+      }),
+      provideTranslateService({ fallbackLang: 'en' }),
+      { provide: LoggerService, useValue: logger },
+    ],
+  });
+  const fixture = TestBed.createComponent(CigarettesGraphComponent);
+  fixture.detectChanges();
+  return { fixture, component: fixture.componentInstance, logger };
+}
+
+describe('usage graph card', () => {
+  it('destroys its chart when the card closes', async () => {
+    const { fixture, component } = graph();
+    await fixture.whenStable();
+    const destroy = vi.fn();
+    component.chart = { destroy } as unknown as Chart<'bar'>;
+    fixture.destroy();
+    expect(destroy).toHaveBeenCalledTimes(1);
+    expect(component.chart).toBeNull();
+  });
+
+  it('a card closed before its labels are translated makes no chart', async () => {
+    const { fixture, component, logger } = graph();
+    fixture.destroy();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(component.chart).toBeNull();
+    // jsdom has no drawing surface: a chart attempt would be logged
+    expect(logger.error).not.toHaveBeenCalled();
+  });
+});
