@@ -14,7 +14,7 @@ import { Store } from '@ngrx/store';
 import { take } from 'rxjs';
 import { ConnectivityService } from '../../../core/events/connectivity.service';
 import { PrivacyScreenService } from '../../../core/services/privacy-screen.service';
-import { runStateAnimation, scaleInOutAnimation } from '../../../core/utils/animations';
+import { animateThen, scaleInOutAnimation } from '../../../core/utils/animations';
 import {
   changePassword,
   changePasswordFail,
@@ -149,15 +149,8 @@ export class ChangePasswordComponent implements OnInit, AfterViewInit, OnDestroy
   }
 
   private animate(from: string, to: Visibility): void {
-    const host = this.element.nativeElement;
-    const animation =
-      typeof host.animate === 'function'
-        ? runStateAnimation(host, scaleInOutAnimation, from, to)
-        : null;
-    if (animation) {
-      animation.onfinish = () => this.animationDone(to);
-    } else {
-      this.animationDone(to);
-    }
+    animateThen(this.element.nativeElement, scaleInOutAnimation, from, to, () =>
+      this.animationDone(to),
+    );
   }
 }

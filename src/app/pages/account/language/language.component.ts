@@ -18,7 +18,7 @@ import { combineLatest, firstValueFrom, take } from 'rxjs';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { ConnectivityService } from '../../../core/events/connectivity.service';
 import { LoggerService } from '../../../core/logger/logger.service';
-import { runStateAnimation, scaleInOutAnimation } from '../../../core/utils/animations';
+import { animateThen, scaleInOutAnimation } from '../../../core/utils/animations';
 import { isAuthenticating } from '../../../store/auth/auth.selectors';
 import { setSubtitles } from '../../../store/persistent/media.actions';
 import { getSubtitlesLanguage } from '../../../store/persistent/media.selectors';
@@ -207,15 +207,8 @@ export class LanguageComponent implements OnInit, AfterViewInit {
   }
 
   private animate(from: string, to: Visibility): void {
-    const host = this.element.nativeElement;
-    const animation =
-      typeof host.animate === 'function'
-        ? runStateAnimation(host, scaleInOutAnimation, from, to)
-        : null;
-    if (animation) {
-      animation.onfinish = () => this.animationDone(to);
-    } else {
-      this.animationDone(to);
-    }
+    animateThen(this.element.nativeElement, scaleInOutAnimation, from, to, () =>
+      this.animationDone(to),
+    );
   }
 }

@@ -12,7 +12,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { SmokingTypeService } from '../../../core/services/smoking-type.service';
-import { runStateAnimation, slideInOutAnimation } from '../../../core/utils/animations';
+import { animateThen, slideInOutAnimation } from '../../../core/utils/animations';
 import { SmokingType } from '../../../vocabulary/program-type';
 import { ActivityGraphComponent } from '../../home/activity-graph/activity-graph.component';
 import { CigaretteStatsComponent } from '../../smoking/cigarette-stats/cigarette-stats.component';
@@ -246,16 +246,12 @@ export class MyStatsComponent implements AfterViewInit {
 
   /** The slide plays in the web app only; elsewhere the state is reached at once. */
   private animate(from: string, to: MyStatsVisibility): void {
-    const host = this.element.nativeElement;
-    if (!this.config.isWebApp || typeof host.animate !== 'function') {
+    if (!this.config.isWebApp) {
       this.animationDone(to);
       return;
     }
-    const animation = runStateAnimation(host, slideInOutAnimation, from, to);
-    if (animation) {
-      animation.onfinish = () => this.animationDone(to);
-    } else {
-      this.animationDone(to);
-    }
+    animateThen(this.element.nativeElement, slideInOutAnimation, from, to, () =>
+      this.animationDone(to),
+    );
   }
 }

@@ -17,7 +17,7 @@ import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { LazyAccountScreenComponent } from '../account/lazy-account-screen.component';
 import { ConnectivityService } from '../../../core/events/connectivity.service';
 import { PrivacyScreenService } from '../../../core/services/privacy-screen.service';
-import { runStateAnimation, scaleInOutAnimation } from '../../../core/utils/animations';
+import { animateThen, scaleInOutAnimation } from '../../../core/utils/animations';
 import {
   type AccountRecord,
   updateUserAccount,
@@ -216,15 +216,8 @@ export class ProfileWebComponent implements OnInit, AfterViewInit, OnDestroy {
   }
 
   private animate(from: string, to: Visibility): void {
-    const host = this.element.nativeElement;
-    const animation =
-      typeof host.animate === 'function'
-        ? runStateAnimation(host, scaleInOutAnimation, from, to)
-        : null;
-    if (animation) {
-      animation.onfinish = () => this.animationDone(to);
-    } else {
-      this.animationDone(to);
-    }
+    animateThen(this.element.nativeElement, scaleInOutAnimation, from, to, () =>
+      this.animationDone(to),
+    );
   }
 }

@@ -8,15 +8,8 @@ import {
   getAllHemoglobinTestCaptures,
   saveHemoglobinTestCaptures,
 } from '../../../store/hemoglobin-test-captures/hemoglobin-test-captures.actions';
-import type { ModalHandle } from '../../../store/navigation/navigation.actions';
+import { type Hba1cSheet, Hba1cSheetHost } from '../hba1c-sheet';
 import { HBA1C_MAX_LENGTH, hba1cValueValidators, readHba1cValue } from '../hba1c-value';
-
-/** The sheet hosting the dialog, as Ionic hands it over. */
-export interface Hba1cSheet extends ModalHandle {
-  canDismiss?: unknown;
-  initialBreakpoint?: number;
-  setCurrentBreakpoint?(breakpoint: number): Promise<void>;
-}
 
 export type Hba1cModalResult = 'dismissed' | 'dismissed_with_capture';
 
@@ -41,8 +34,11 @@ export class Hba1cModalComponent implements OnInit, OnDestroy {
   readonly maxLength = HBA1C_MAX_LENGTH;
   readonly value = new FormControl('', { nonNullable: true, validators: hba1cValueValidators });
   readonly latest$ = this.store.select(getLatestHemoglobinTestCapture);
-  private sheetTimer?: ReturnType<typeof setTimeout>;
-  private closed = false;
+  private readonly sheet = new Hba1cSheetHost<Hba1cModalResult>(
+    () => this.modal,
+    !!this.config.isNative,
+    KEYBOARD_DELAY_MS,
+  );
 
   ngOnInit(): void {
     void this.privacyScreen.enable();
@@ -50,7 +46,7 @@ export class Hba1cModalComponent implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    clearTimeout(this.sheetTimer);
+    this.sheet.stop();
     void this.privacyScreen.disable();
   }
 
@@ -60,7 +56,7 @@ export class Hba1cModalComponent implements OnInit, OnDestroy {
   }
 
   save(): void {
-    if (this.value.invalid || this.closed) {
+    if (this.value.invalid || this.sheet.closed) {
       return;
     }
     this.store.dispatch(
@@ -75,33 +71,14 @@ export class Hba1cModalComponent implements OnInit, OnDestroy {
   }
 
   close(result: Hba1cModalResult = 'dismissed'): void {
-    if (this.closed) {
-      return;
-    }
-    this.closed = true;
-    clearTimeout(this.sheetTimer);
-    if (this.modal) {
-      this.modal.canDismiss = true;
-      void this.modal.dismiss(result);
-    }
+    this.sheet.close(result);
   }
 
   onFocus(): void {
-    this.moveSheet(1);
+    this.sheet.move(1);
   }
 
   onBlur(): void {
-    this.moveSheet(this.modal?.initialBreakpoint);
-  }
-
-  /** Phones only: the sheet makes room for the keyboard. */
-  private moveSheet(breakpoint: number | undefined): void {
-    if (!this.config.isNative || breakpoint === undefined) {
-      return;
-    }
-    clearTimeout(this.sheetTimer);
-    this.sheetTimer = setTimeout(() => {
-      void this.modal?.setCurrentBreakpoint?.(breakpoint);
-    }, KEYBOARD_DELAY_MS);
+    this.sheet.move('initial');
   }
 }

@@ -13,7 +13,7 @@ import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { PrivacyScreenService } from '../../../core/services/privacy-screen.service';
 import { saveHemoglobinTestCaptures } from '../../../store/hemoglobin-test-captures/hemoglobin-test-captures.actions';
 import { SharedComponentsModule } from '../../../ui/shared-components.module';
-import type { Hba1cSheet } from '../hba1c-modal/hba1c-modal.component';
+import { type Hba1cSheet, Hba1cSheetHost } from '../hba1c-sheet';
 import { HBA1C_MAX_LENGTH, hba1cValueValidators, readHba1cValue } from '../hba1c-value';
 
 export type Hba1cAddRecordResult = 'dismissed' | 'dismissed_with_save';
@@ -53,15 +53,18 @@ export class Hba1cAddRecordModalComponent implements OnInit, OnDestroy {
     capturedAt: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
   pickerOpen = false;
-  private sheetTimer?: ReturnType<typeof setTimeout>;
-  private closed = false;
+  private readonly sheet = new Hba1cSheetHost<Hba1cAddRecordResult>(
+    () => this.modal,
+    !!this.config.isNative,
+    KEYBOARD_DELAY_MS,
+  );
 
   ngOnInit(): void {
     void this.privacyScreen.enable();
   }
 
   ngOnDestroy(): void {
-    clearTimeout(this.sheetTimer);
+    this.sheet.stop();
     void this.privacyScreen.disable();
   }
 
@@ -99,7 +102,7 @@ export class Hba1cAddRecordModalComponent implements OnInit, OnDestroy {
   }
 
   save(): void {
-    if (this.captureForm.invalid || this.closed) {
+    if (this.captureForm.invalid || this.sheet.closed) {
       return;
     }
     const { value, capturedAt } = this.captureForm.getRawValue();
@@ -112,33 +115,14 @@ export class Hba1cAddRecordModalComponent implements OnInit, OnDestroy {
   }
 
   close(result: Hba1cAddRecordResult = 'dismissed'): void {
-    if (this.closed) {
-      return;
-    }
-    this.closed = true;
-    clearTimeout(this.sheetTimer);
-    if (this.modal) {
-      this.modal.canDismiss = true;
-      void this.modal.dismiss(result);
-    }
+    this.sheet.close(result);
   }
 
   onFocus(): void {
-    this.moveSheet(RAISED_BREAKPOINT);
+    this.sheet.move(RAISED_BREAKPOINT);
   }
 
   onBlur(): void {
-    this.moveSheet(this.modal?.initialBreakpoint);
-  }
-
-  /** Phones only: the sheet makes room for the keyboard. */
-  private moveSheet(breakpoint: number | undefined): void {
-    if (!this.config.isNative || breakpoint === undefined) {
-      return;
-    }
-    clearTimeout(this.sheetTimer);
-    this.sheetTimer = setTimeout(() => {
-      void this.modal?.setCurrentBreakpoint?.(breakpoint);
-    }, KEYBOARD_DELAY_MS);
+    this.sheet.move('initial');
   }
 }

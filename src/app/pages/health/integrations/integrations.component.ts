@@ -18,7 +18,7 @@ import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { ConnectivityService } from '../../../core/events/connectivity.service';
 import { appLogger } from '../../../core/logger/logger.service';
 import { BrowserService } from '../../../core/services/browser.service';
-import { runStateAnimation, slideInOutAnimation } from '../../../core/utils/animations';
+import { animateThen, slideInOutAnimation } from '../../../core/utils/animations';
 import { fetchWeightScaleOrders } from '../../../store/health-devices/health-devices.actions';
 import { getWeightScaleOrders } from '../../../store/health-devices/health-devices.selectors';
 import {
@@ -276,16 +276,8 @@ export class IntegrationsComponent implements OnInit, AfterViewInit, OnDestroy {
   }
 
   private animate(from: string, to: Visibility): void {
-    const host = this.element.nativeElement;
-    if (typeof host.animate !== 'function') {
-      this.animationDone(to);
-      return;
-    }
-    const animation = runStateAnimation(host, slideInOutAnimation, from, to);
-    if (animation) {
-      animation.onfinish = () => this.animationDone(to);
-    } else {
-      this.animationDone(to);
-    }
+    animateThen(this.element.nativeElement, slideInOutAnimation, from, to, () =>
+      this.animationDone(to),
+    );
   }
 }
