@@ -2,7 +2,7 @@
 // Everything CI runs, on a fresh clone too: dependencies, Chromium, lint, unit tests, node tests,
 // production build, browser tests. Runs every stage it can, then prints one closing line
 // "total: N passed, N failed" and exits non-zero when anything failed.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -36,6 +36,39 @@ function run(name, command, args, extraEnv = {}) {
   stages.push({ name, ok: status === 0, seconds });
   console.log(`--- ${name}: ${status === 0 ? 'ok' : `FAILED (exit ${status})`} (${seconds}s)`);
   return status === 0;
+}
+
+/**
+ * Like `run`, for a runner that writes a report file: once the report has been written the runner
+ * gets `graceMs` to exit, then it is ended and the stage stands by its report. The unit runner has
+ * been seen to stay alive, idle, after writing its report (esbuild's service process still held).
+ */
+async function runUntilReport(name, command, args, report, graceMs = 60_000) {
+  console.log(`\n=== ${name} ===`);
+  const started = Date.now();
+  const child = spawn(command, args, { stdio: 'inherit', env });
+  let reportSince = 0;
+  let ended = false;
+  const watch = setInterval(() => {
+    if (!fs.existsSync(report)) return;
+    reportSince ||= Date.now();
+    if (!ended && Date.now() - reportSince > graceMs) {
+      ended = true;
+      console.log(`--- ${name}: the runner wrote its report but did not exit; ending it`);
+      // esbuild's service ends by itself once its parent's pipe closes
+      child.kill('SIGKILL');
+    }
+  }, 1000);
+  const status = await new Promise((resolve) => {
+    child.on('error', () => resolve(null));
+    child.on('exit', (code) => resolve(code));
+  });
+  clearInterval(watch);
+  const ok = status === 0 || (ended && readJson(report)?.success === true);
+  const seconds = Math.round((Date.now() - started) / 1000);
+  stages.push({ name, ok, seconds });
+  console.log(`--- ${name}: ${ok ? 'ok' : `FAILED (exit ${status})`} (${seconds}s)`);
+  return ok;
 }
 
 const readJson = (file) => {
@@ -124,13 +157,18 @@ for (const file of [path.join(results, 'unit.json'), e2eReport, path.join(result
   fs.rmSync(file, { force: true });
 
 const lintOk = run('lint', bin('ng'), ['lint']);
-run('unit', bin('ng'), [
-  'test',
-  '--watch=false',
-  '--reporters=default',
-  '--reporters=json',
-  `--output-file=${path.join(results, 'unit.json')}`,
-]);
+await runUntilReport(
+  'unit',
+  bin('ng'),
+  [
+    'test',
+    '--watch=false',
+    '--reporters=default',
+    '--reporters=json',
+    `--output-file=${path.join(results, 'unit.json')}`,
+  ],
+  path.join(results, 'unit.json'),
+);
 run('node', process.execPath, [
   '--test',
   '--test-reporter=spec',
