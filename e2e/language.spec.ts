@@ -70,6 +70,57 @@ test.describe('language settings', () => {
     await expect(page.locator('ion-tab-button').filter({ hasText: 'Lecciones' })).toBeVisible();
   });
 
+  test('a weight-loss user choosing Spanish is warned first, then asked; Yes saves it', async ({
+    page,
+    accounts,
+  }) => {
+    const account = await accounts.signedIn({
+      site: 'mfe',
+      programs: ['MFE'],
+      setUp: true,
+      userProgram: { language_code: 'en', user_program_info: { content_program: 'MFE_WL' } },
+    });
+    // the local Plateful content is English only; this program offers Spanish as well
+    await page.route(
+      (url) => url.pathname === '/api/v5/programs/bootstrap',
+      async (route) => {
+        const response = await route.fetch();
+        const body = (await response.json()) as Body;
+        await route.fulfill({ response, json: { ...body, available_locales: ['en', 'es'] } });
+      },
+    );
+    await signedInAndSynced(page, 'mfe', account, ['mfe_account', 'mfe_home']);
+    const patches = userProgramPatches(page);
+    const { screen } = await openLanguage(page);
+    const app = screen.getByTestId('account-language-app');
+    await expect(app.locator('ion-radio')).toHaveText(['English', 'Español']);
+    await radio(app, 'es').click();
+    await screen.getByTestId('account-language-save').click();
+
+    const warning = page.locator('ion-alert').filter({ hasText: 'Warning' });
+    await expect(warning.locator('.alert-title')).toHaveText('Warning');
+    const message = warning.locator('.alert-message');
+    for (const text of [
+      'You are on the Weight Loss path of the Plateful program.',
+      'We are sorry, but this path is currently unavailable in Spanish.',
+      'For further questions, please contact Customer Support.',
+    ]) {
+      await expect(message).toContainText(text);
+    }
+    await expect(warning.locator('button')).toHaveText(['OK']);
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    // nothing is asked or sent while the warning is open
+    expect(patches).toEqual([]);
+    await warning.getByRole('button', { name: 'OK' }).click();
+
+    const question = alert(page, 'Are you sure you want to change the language?');
+    await expect(question).toBeVisible();
+    await expect(warning).toHaveCount(0);
+    expect(patches).toEqual([]);
+    await question.getByRole('button', { name: 'Yes' }).click();
+    await expect.poll(() => patches).toEqual([{ language_code: 'es' }]);
+  });
+
   test('a program offering English only: one app language; a subtitles change is saved without a question', async ({
     page,
     accounts,

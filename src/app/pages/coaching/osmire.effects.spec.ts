@@ -158,6 +158,36 @@ describe('OsmireEffects communication preferences', () => {
     expect(t.read(getCommunicationPreferences).acceptPush).toBe(before);
   });
 
+  it('carries two quick toggles to their ends in order; a refused first puts back its own value', () => {
+    const answers: Subject<unknown>[] = [];
+    const t = setUp((request) => {
+      if (request.verb === 'GET') return of(backEndRecord);
+      const answer = new Subject<unknown>();
+      answers.push(answer);
+      return answer;
+    });
+    t.dispatch(loadCommunicationPreferences());
+    t.emitted.length = 0;
+    t.dispatch(togglePushOutbounds({ payload: false }));
+    t.dispatch(togglePushOutbounds({ payload: true }));
+    // the second waits for the first's answer
+    expect(t.sent('PATCH', PREFERENCES).map((request) => request.body)).toEqual([
+      { acceptPush: false },
+    ]);
+    answers[0].error({ status: 500 });
+    expect(t.emitted).toEqual([
+      expect.objectContaining({ type: '[osmire] Toggle Push Outbounds Fail', payload: true }),
+    ]);
+    expect(t.sent('PATCH', PREFERENCES).map((request) => request.body)).toEqual([
+      { acceptPush: false },
+      { acceptPush: true },
+    ]);
+    answers[1].next({});
+    answers[1].complete();
+    expect(t.read(getCommunicationPreferences).acceptPush).toBe(true);
+    expect(t.emitted).toHaveLength(1);
+  });
+
   it('merges an accepted channel update into push and leaves a refused one out', () => {
     let fail = false;
     const t = setUp(() => (fail ? refused() : of({})));

@@ -124,12 +124,15 @@ export class OsmireEffects {
     ),
   );
 
-  /** The slice takes the value at once; a refused write puts back the value it replaced. */
+  /**
+   * The slice takes the value at once; a refused write puts back the value it replaced. Writes
+   * run in order and each one ends, so a quick second toggle does not drop the first's outcome.
+   */
   togglePushOutbounds$ = createEffect(() =>
     this.actions$.pipe(
       ofType(togglePushOutbounds),
       withLatestFrom(this.acceptPushChange$),
-      switchMap(([{ payload }, [before]]) =>
+      concatMap(([{ payload }, [before]]) =>
         this.provider.togglePushOutbounds(payload).pipe(
           mergeMap(() => EMPTY),
           catchError((error: unknown) => {

@@ -1,3 +1,4 @@
+import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideMockActions } from '@ngrx/effects/testing';
 import { MockStore } from '@ngrx/store/testing';
@@ -5,6 +6,9 @@ import { Subject, type Observable } from 'rxjs';
 import type { Action } from '@ngrx/store';
 import { MyCoachService } from '../../../api/websockets/my-coach.service';
 import { OsmireWebsocketService } from '../../../api/websockets/osmire-websocket.service';
+import { LumoraConfig } from '../../../core/config/lumora-config.service';
+import { EventsService } from '../../../core/events/events.service';
+import { PushNotificationsService } from '../../../core/notifications/push-notifications.service';
 import { postMessageFail } from '../../../store/my-coach/my-coach.actions';
 import {
   getMessageLoading,
@@ -14,11 +18,17 @@ import {
   getNewConversationId,
   getOpenConversationId,
 } from '../../../store/my-coach/my-coach.selectors';
+import { getCoachingPushDialogShown } from '../../../store/persistent/flags.selectors';
 import { configureWidgetTestBed } from '../../../ui/components/widgets.spec-helper';
+import { PushModalVariant } from '../../../ui/push-permissions/push-modal-variant';
+import { PushPermissionPrompterService } from '../../../ui/push-permissions/push-permission-prompter.service';
 import { MyCoachConversationPageModule } from './my-coach-conversation.module';
-import { MyCoachConversationPage } from './my-coach-conversation.page';
+import {
+  COACHING_PUSH_PROMPT_DELAY_MS,
+  MyCoachConversationPage,
+} from './my-coach-conversation.page';
 
-function setUp(conversationId: number | null) {
+function setUp(conversationId: number | null, providers: Provider[] = []) {
   const actions$ = new Subject<Action>();
   const gateway = { notifyUserTyping: vi.fn() };
   configureWidgetTestBed({
@@ -26,6 +36,7 @@ function setUp(conversationId: number | null) {
     providers: [
       provideMockActions(() => actions$ as Observable<Action>),
       { provide: OsmireWebsocketService, useValue: gateway },
+      ...providers,
     ],
   });
   const store = TestBed.inject(MockStore);
@@ -112,5 +123,69 @@ describe('MyCoachConversationPage', () => {
       type: '[my-coach] Mark Conversation As Read',
       payload: 7,
     });
+  });
+});
+
+interface PushCase {
+  web?: boolean;
+  hbkOrWl?: boolean;
+  shown?: boolean;
+  allowed?: boolean;
+}
+
+/** A conversation page whose message has just been stored, on a phone of the hbk/wl editions. */
+function storedMessage({ web = false, hbkOrWl = true, shown = false, allowed = false }: PushCase) {
+  vi.useFakeTimers();
+  const push = { hasAllowedPushNotifications: vi.fn(async () => allowed) };
+  const prompter = { displayModal: vi.fn(async () => undefined) };
+  const t = setUp(7, [
+    { provide: PushNotificationsService, useValue: push },
+    { provide: PushPermissionPrompterService, useValue: prompter },
+  ]);
+  const config = TestBed.inject(LumoraConfig);
+  config.isWebApp = web;
+  vi.spyOn(config, 'programHBKorWL').mockReturnValue(hbkOrWl);
+  t.page.content = { scrollToBottom: async () => undefined } as never;
+  t.store.overrideSelector(getCoachingPushDialogShown, shown);
+  t.page.form.controls.content.setValue('hello');
+  t.page.post();
+  t.store.overrideSelector(getMessageSended, true);
+  t.store.refreshState();
+  const logout = () => TestBed.inject(EventsService).publish(config.events.logout);
+  return { ...t, push, prompter, logout };
+}
+
+describe('MyCoachConversationPage coaching push offer', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, PushCase & { logout?: boolean }, number]>([
+    ['on a phone of the hbk/wl editions without push: offered once', {}, 1],
+    ['on the web: not offered', { web: true }, 0],
+    ['in another program: not offered', { hbkOrWl: false }, 0],
+    ['once the dialog was shown: not offered', { shown: true }, 0],
+    ['where push is allowed: not offered', { allowed: true }, 0],
+    ['after a logout during the delay: not offered', { logout: true }, 0],
+  ])('after a stored message, %s', async (_, options, offered) => {
+    const t = storedMessage(options);
+    await vi.advanceTimersByTimeAsync(COACHING_PUSH_PROMPT_DELAY_MS - 1);
+    expect(t.push.hasAllowedPushNotifications).not.toHaveBeenCalled();
+    if (options.logout) {
+      t.logout();
+    }
+    await vi.advanceTimersByTimeAsync(COACHING_PUSH_PROMPT_DELAY_MS);
+    // the prompter loads with its first use
+    vi.useRealTimers();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(t.prompter.displayModal).toHaveBeenCalledTimes(offered);
+    const flagged = t.dispatch.mock.calls.filter(
+      ([action]) =>
+        (action as unknown as { payload?: unknown }).payload === 'coachingPushDialogShown',
+    );
+    expect(flagged).toHaveLength(offered);
+    if (offered) {
+      expect(t.prompter.displayModal).toHaveBeenCalledWith(PushModalVariant.Coaching, {
+        coaching: true,
+      });
+    }
   });
 });
