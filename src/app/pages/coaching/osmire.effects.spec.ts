@@ -158,35 +158,52 @@ describe('OsmireEffects communication preferences', () => {
     expect(t.read(getCommunicationPreferences).acceptPush).toBe(before);
   });
 
-  it('carries two quick toggles to their ends in order; a refused first puts back its own value', () => {
-    const answers: Subject<unknown>[] = [];
-    const t = setUp((request) => {
-      if (request.verb === 'GET') return of(backEndRecord);
-      const answer = new Subject<unknown>();
-      answers.push(answer);
-      return answer;
-    });
-    t.dispatch(loadCommunicationPreferences());
-    t.emitted.length = 0;
-    t.dispatch(togglePushOutbounds({ payload: false }));
-    t.dispatch(togglePushOutbounds({ payload: true }));
-    // the second waits for the first's answer
-    expect(t.sent('PATCH', PREFERENCES).map((request) => request.body)).toEqual([
-      { acceptPush: false },
-    ]);
-    answers[0].error({ status: 500 });
-    expect(t.emitted).toEqual([
-      expect.objectContaining({ type: '[osmire] Toggle Push Outbounds Fail', payload: true }),
-    ]);
-    expect(t.sent('PATCH', PREFERENCES).map((request) => request.body)).toEqual([
-      { acceptPush: false },
-      { acceptPush: true },
-    ]);
-    answers[1].next({});
-    answers[1].complete();
-    expect(t.read(getCommunicationPreferences).acceptPush).toBe(true);
-    expect(t.emitted).toHaveLength(1);
-  });
+  it.each([
+    // the back end holds true; the user switches off, then on again at once
+    { first: 'refused', second: 'accepted', shown: true, putBack: [] },
+    { first: 'refused', second: 'refused', shown: true, putBack: [true] },
+    { first: 'accepted', second: 'refused', shown: false, putBack: [false] },
+    { first: 'accepted', second: 'accepted', shown: true, putBack: [] },
+  ] as const)(
+    'two quick toggles go out in order, each to its end: first $first, second $second',
+    ({ first, second, shown, putBack }) => {
+      const answers: Subject<unknown>[] = [];
+      const t = setUp((request) => {
+        if (request.verb === 'GET') return of(backEndRecord);
+        const answer = new Subject<unknown>();
+        answers.push(answer);
+        return answer;
+      });
+      t.dispatch(loadCommunicationPreferences());
+      t.emitted.length = 0;
+      t.dispatch(togglePushOutbounds({ payload: false }));
+      t.dispatch(togglePushOutbounds({ payload: true }));
+      // the second waits for the first's answer
+      expect(t.sent('PATCH', PREFERENCES).map((request) => request.body)).toEqual([
+        { acceptPush: false },
+      ]);
+      const answer = (subject: Subject<unknown>, outcome: 'accepted' | 'refused') => {
+        if (outcome === 'refused') {
+          subject.error({ status: 500 });
+        } else {
+          subject.next({});
+          subject.complete();
+        }
+      };
+      answer(answers[0], first);
+      expect(t.sent('PATCH', PREFERENCES).map((request) => request.body)).toEqual([
+        { acceptPush: false },
+        { acceptPush: true },
+      ]);
+      answer(answers[1], second);
+      expect(
+        t.emitted
+          .filter((action) => action.type === '[osmire] Toggle Push Outbounds Fail')
+          .map((action) => (action as unknown as { payload: boolean }).payload),
+      ).toEqual(putBack);
+      expect(t.read(getCommunicationPreferences).acceptPush).toBe(shown);
+    },
+  );
 
   it('merges an accepted channel update into push and leaves a refused one out', () => {
     let fail = false;

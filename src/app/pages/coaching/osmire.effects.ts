@@ -5,6 +5,7 @@ import {
   EMPTY,
   catchError,
   concatMap,
+  finalize,
   from,
   map,
   mergeMap,
@@ -124,21 +125,36 @@ export class OsmireEffects {
     ),
   );
 
+  /** Toggle writes sent or waiting. */
+  private pushTogglesUnderWay = 0;
+  /** What the back end holds as far as the answers tell, while toggle writes are under way. */
+  private heldAcceptPush = false;
+
   /**
-   * The slice takes the value at once; a refused write puts back the value it replaced. Writes
-   * run in order and each one ends, so a quick second toggle does not drop the first's outcome.
+   * The slice takes the value at once. Writes run in order and each one ends, so a quick second
+   * toggle does not drop the first's outcome. A refused write with none behind it puts back what
+   * the back end holds; one with a later write behind it leaves the choice to that write.
    */
   togglePushOutbounds$ = createEffect(() =>
     this.actions$.pipe(
       ofType(togglePushOutbounds),
       withLatestFrom(this.acceptPushChange$),
-      concatMap(([{ payload }, [before]]) =>
+      tap(([, [before]]) => {
+        if (this.pushTogglesUnderWay++ === 0) {
+          this.heldAcceptPush = before;
+        }
+      }),
+      concatMap(([{ payload }]) =>
         this.provider.togglePushOutbounds(payload).pipe(
+          tap(() => (this.heldAcceptPush = payload)),
           mergeMap(() => EMPTY),
           catchError((error: unknown) => {
             this.logFailure(error, togglePushOutbounds.type, 'togglePushOutbounds$');
-            return of(togglePushOutboundsFail({ payload: before }));
+            return this.pushTogglesUnderWay > 1
+              ? EMPTY
+              : of(togglePushOutboundsFail({ payload: this.heldAcceptPush }));
           }),
+          finalize(() => this.pushTogglesUnderWay--),
           this.session.untilSessionEnds(),
         ),
       ),
