@@ -19,7 +19,10 @@ type Entities = Record<string, Record<string, Record<string, unknown>> | undefin
 const entitiesOf = async (page: Page) =>
   (await fullState(page))['normalized']['entities'] as unknown as Entities;
 const queueOf = async (page: Page) =>
-  (await appState(page))['session']['offlineQueue']['queue'] as unknown as { id: string }[];
+  (await appState(page))['session']['offlineQueue']['queue'] as unknown as {
+    id: string;
+    request: { endpoint: string };
+  }[];
 
 /** Uncaught errors of the page, and the data-sync channels it subscribed to. */
 function watchPage(page: Page) {
@@ -287,7 +290,14 @@ test.describe('damaged stored values', () => {
       await enableQueueing(page);
       await context.setOffline(true);
       await trackCigCount(page, '2026-10-30', 1);
-      await expect.poll(() => queueOf(page)).toHaveLength(1);
+      // the launch event may still be on its way when the network goes, and is queued beside it
+      await expect
+        .poll(async () =>
+          (await queueOf(page))
+            .map((entry) => entry.request.endpoint)
+            .filter((endpoint) => endpoint !== '{osmire}/events'),
+        )
+        .toEqual(['/cig_counts/2026-10-30']);
       await context.setOffline(false);
       expect(watched.errors).toEqual([]);
     });

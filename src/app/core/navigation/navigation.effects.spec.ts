@@ -29,6 +29,7 @@ import {
   slideLeaveAnimation,
 } from './modal-animations';
 import { ModalOpenings } from '../../ui/modal-queue/modal-openings';
+import { TURN_POLL_MS } from '../../ui/modal-queue/modal-turn.service';
 import { ModalQueueService } from '../../ui/modal-queue/modal-queue.service';
 import { ProgramTypeService } from '../services/program-type.service';
 import { ConnectivityService } from '../events/connectivity.service';
@@ -390,6 +391,37 @@ describe('NavigationEffects: opening a named modal', () => {
       expect(onItsWay()).toBe(true);
       await flush();
       expect(onItsWay()).toBe(false);
+    });
+  });
+
+  describe('made to wait for overlays (a dialog the app opens on its own)', () => {
+    const raiseAlert = () => document.body.appendChild(document.createElement('ion-alert'));
+    afterEach(() => document.querySelectorAll('ion-alert').forEach((alert) => alert.remove()));
+
+    it.each([
+      ['comes up once the alert raised while it was made has closed', true, 1],
+      ['is presented at once without the flag, alert or not', false, 1],
+    ] as const)('%s', async (_name, waits, presentedAfter) => {
+      const t = setup();
+      const alert = raiseAlert();
+      const modal = await t.open('OnboardingPage', waits ? { waitForOverlays: true } : {});
+      expect(modal.present).toHaveBeenCalledTimes(waits ? 0 : 1);
+      await vi.advanceTimersByTimeAsync(TURN_POLL_MS * 3);
+      expect(modal.present).toHaveBeenCalledTimes(waits ? 0 : 1);
+      alert.classList.add('overlay-hidden');
+      await vi.advanceTimersByTimeAsync(TURN_POLL_MS);
+      expect(modal.present).toHaveBeenCalledTimes(presentedAfter);
+      expect(modal.remove).not.toHaveBeenCalled();
+    });
+
+    it('is taken away, never shown, when all modals close while it waits', async () => {
+      const t = setup();
+      raiseAlert();
+      const modal = await t.open('OnboardingPage', { waitForOverlays: true });
+      t.feed(Nav.closeAllModals({}));
+      await vi.advanceTimersByTimeAsync(TURN_POLL_MS);
+      expect(modal.remove).toHaveBeenCalled();
+      expect(modal.present).not.toHaveBeenCalled();
     });
   });
 

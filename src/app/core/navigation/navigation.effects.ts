@@ -72,6 +72,7 @@ import { getCanExtendMFEProgram } from '../../store/user/user.selectors';
 import { mdEnterAnimation, mdLeaveAnimation, quickLeaveAnimation } from './modal-animations';
 import { ModalOpenings, type ModalOpening } from '../../ui/modal-queue/modal-openings';
 import { ModalQueueService } from '../../ui/modal-queue/modal-queue.service';
+import { ModalTurnService } from '../../ui/modal-queue/modal-turn.service';
 import { LumoraConfig } from '../config/lumora-config.service';
 import { ProgramTypeService } from '../services/program-type.service';
 import { ConnectivityService } from '../events/connectivity.service';
@@ -135,6 +136,7 @@ export class NavigationEffects implements OnDestroy {
   private readonly document = inject(DOCUMENT);
   private readonly session = inject(SessionBoundary);
   private readonly openings = inject(ModalOpenings);
+  private readonly turns = inject(ModalTurnService);
   private readonly zone = inject(NgZone);
 
   /** The page beneath the modals. */
@@ -563,6 +565,14 @@ export class NavigationEffects implements OnDestroy {
     });
     if (closings !== this.closings) {
       // all modals were closed (or the session ended) while this one was being made
+      modal.remove();
+      return;
+    }
+    // a dialog the app opens on its own does not come up over an alert raised while it was made
+    if (
+      options.waitForOverlays === true &&
+      !(await this.turns.overlaysGone(() => closings === this.closings))
+    ) {
       modal.remove();
       return;
     }

@@ -52,7 +52,9 @@ function setup(completed: Record<string, boolean>) {
 }
 
 const shown = (type: string, video?: unknown) =>
-  showOnboarding({ payload: { page: 'OnboardingPage', params: { type, video } } });
+  showOnboarding({
+    payload: { page: 'OnboardingPage', params: { type, video, waitForOverlays: true } },
+  });
 
 describe('OnboardingService.checkShowingOnboarding', () => {
   it.each<[string, Record<string, boolean>, OnboardingRequest, Action[]]>([

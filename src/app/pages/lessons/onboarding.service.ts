@@ -165,7 +165,7 @@ export class OnboardingService {
           .pipe(take(1))
           .subscribe((completed) => (seen = !forced && completed?.[type] === true));
         if (due && !seen) {
-          this.store.dispatch(showOnboardingPage({ type, video }));
+          this.store.dispatch(showOnboardingPage({ type, video, waitForOverlays: true }));
         } else {
           this.openTypes.delete(type);
         }

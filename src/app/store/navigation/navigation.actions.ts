@@ -44,6 +44,8 @@ export interface OpenModalOptions {
   onDidDismiss?: (dismissal: ModalDismissal) => void;
   onWillDismiss?: (dismissal: ModalDismissal) => void;
   onDidPresent?: () => void;
+  /** Made, it waits to be presented until no alert, sheet or loading overlay is shown. */
+  waitForOverlays?: boolean;
   [param: string]: unknown;
 }
 

@@ -43,12 +43,17 @@ const NOTHING_ON_ITS_WAY: ComingOver = { comingOver: () => false };
  * Whether an alert, a sheet, a loading overlay or a modal other than the host lies on top, or a
  * modal on its way (loading, made, being presented) will.
  */
+/** Whether an alert, a sheet, a picker, a popover or a loading overlay is shown. */
+export function blockingOverlayShown(document: Document): boolean {
+  return [...document.querySelectorAll(BLOCKING_OVERLAYS)].some(isShown);
+}
+
 export function hostCovered(
   document: Document,
   host: ModalHost,
   onItsWay: ComingOver = NOTHING_ON_ITS_WAY,
 ): boolean {
-  if ([...document.querySelectorAll(BLOCKING_OVERLAYS)].some(isShown)) {
+  if (blockingOverlayShown(document)) {
     return true;
   }
   const modals = [...document.querySelectorAll('ion-modal')].filter(isComingUp);
@@ -103,6 +108,25 @@ export class ModalTurnService {
    */
   hostPage(): ModalHost {
     return { kind: 'page', path: pathOf(this.router.url) };
+  }
+
+  /**
+   * For a dialog made after its turn came: true once no alert, sheet or loading overlay is shown
+   * (one may have come up while it was being made), false when it is no longer wanted first.
+   */
+  async overlaysGone(stillWanted: () => boolean): Promise<boolean> {
+    const epoch = this.session.epoch;
+    return await this.zone.runOutsideAngular(async () => {
+      for (;;) {
+        if (!this.session.isCurrent(epoch) || !stillWanted()) {
+          return false;
+        }
+        if (!blockingOverlayShown(this.document)) {
+          return true;
+        }
+        await new Promise((resolve) => setTimeout(resolve, TURN_POLL_MS));
+      }
+    });
   }
 
   /** True once it is the dialog's turn; false when its place or its session went first. */
