@@ -24,9 +24,9 @@ import { NotificationsEffects } from './pages/reminders/notifications.effects';
 import { ReminderPushPromptEffects } from './pages/reminders/reminder-push-prompt.effects';
 import { CigCountEffects } from './pages/smoking/cig-count.effects';
 import { QuitDateEffects } from './pages/smoking/quit-date.effects';
+import { CravingToolCompletionEffects } from './pages/tools/craving-tool-completion.effects';
 import { HabitLoopEffects } from './pages/tools/habit-loop.effects';
 import { BonusExercisesEffects } from './pages/wizards/bonus-exercises.effects';
-import { ToolCompletionEffects } from './pages/wizards/tool-completion.effects';
 import { TrackingEffects } from './pages/wizards/tracking.effects';
 import { HemoglobinTestCapturesEffects } from './pages/health/hemoglobin-test-captures.effects';
 import { UserProgramEffects } from './api/user-program/user-program.effects';
@@ -34,15 +34,16 @@ import { UserProgramEffects } from './api/user-program/user-program.effects';
 /**
  * The effects classes in the order in which they see every action. A feature's own classes, whose
  * triggers only its screens dispatch, start with the first of those screens (`startFeatureEffects`):
- * `UserFavsEffects` (lesson module title, favourites tab), `MantraEffects` (mantra lesson) and
- * `NrtEffects` (the NRT wizard's data service).
+ * `UserFavsEffects` (lesson module title, favourites tab), `MantraEffects` (mantra lesson),
+ * `NrtEffects` (the NRT wizard's data service) and `ToolCompletionEffects` (the wizards' and the
+ * smoking craving tool's saves).
  */
 export const MAIN_EFFECTS = [
   AccountEffects,
   AuthEffects,
   DownloadEffects,
   NavigationEffects,
-  ToolCompletionEffects,
+  CravingToolCompletionEffects,
   ProgramEffects,
   ProgramCompletionEffects,
   ProgramWeeksEffects,

@@ -165,14 +165,14 @@ describe('root module composition', () => {
       names(MAIN_EFFECTS),
       ['MediaEffects'],
     ]);
-    // the favourites, mantra, NRT and cigarette-count classes start with the screens that dispatch
-    // their triggers (scripts/feature-effects.test.mjs)
+    // the favourites, mantra, NRT, cigarette-count and wizard-completion classes start with the
+    // screens that dispatch their triggers (scripts/feature-effects.test.mjs)
     expect(names(MAIN_EFFECTS)).toEqual([
       'AccountEffects',
       'AuthEffects',
       'DownloadEffects',
       'NavigationEffects',
-      'ToolCompletionEffects',
+      'CravingToolCompletionEffects',
       'ProgramEffects',
       'ProgramCompletionEffects',
       'ProgramWeeksEffects',

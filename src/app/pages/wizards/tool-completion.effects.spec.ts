@@ -6,22 +6,14 @@ import { Subject, of, throwError } from 'rxjs';
 import { WorryToolProvider } from '../../api/providers/worry-tool.provider';
 import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { LoggerService } from '../../core/logger/logger.service';
-import { NotificationsService } from '../../core/notifications/notifications.service';
-import { addEntities } from '../../store/entities/entity.actions';
-import { cravingToolSchema } from '../../store/entities/entity.schemas';
-import { showInterstitial } from '../../store/navigation/navigation.actions';
 import {
-  clearCravingToolNotifications,
   completeStressTest,
   saveCheckin,
-  saveCravingTool,
   saveMorningMotivation,
   saveNightReflection,
   saveSmokingCravingTool,
   saveStressMeter,
   saveStressTest,
-  scheduleCravingTool,
-  trackCravingTool,
   returnStressMeter,
   worryToolCompleted,
   type CheckinRecord,
@@ -34,7 +26,6 @@ import {
 import type { LiveModule } from '../../store/program/live-program.model';
 import { getCurrentModule } from '../../store/program/program.selectors';
 import { getCurrentUserProgram } from '../../store/user/user.selectors';
-import { CravingToolService } from '../tools/craving-tool.service';
 import { StressMetersService } from './stress-meter/stress-meters.service';
 import { ToolCompletionEffects } from './tool-completion.effects';
 import {
@@ -85,8 +76,6 @@ function setup({
       },
       { provide: WorryToolProvider, useValue: { saveWorryTool } },
       { provide: LoggerService, useValue: logger },
-      { provide: NotificationsService, useValue: {} },
-      { provide: CravingToolService, useValue: {} },
       { provide: StressMetersService, useValue: meters },
     ],
   });
@@ -391,94 +380,5 @@ describe('ToolCompletionEffects', () => {
     const { actions$, seen } = setup();
     actions$.next(returnStressMeter({ payload: 77 }));
     expect(seen.map((action) => action.type)).toEqual(['[tools] Stop Stress Meter']);
-  });
-});
-
-function cravingSetup() {
-  const actions$ = new Subject<Action>();
-  const calls: string[] = [];
-  const notifications = {
-    scheduleCravingToolNotification: vi.fn(async ({ inMinutes }: { inMinutes: number }) => {
-      calls.push(`notification ${inMinutes}`);
-    }),
-    clearCravingToolNotificationsSync: vi.fn(() => calls.push('clear')),
-  };
-  const cravingTool = {
-    scheduleCravingToolPopup: vi.fn(({ inMinutes }: { inMinutes: number }) =>
-      calls.push(`timer ${inMinutes}`),
-    ),
-  };
-  TestBed.configureTestingModule({
-    providers: [
-      ToolCompletionEffects,
-      provideMockActions(() => actions$),
-      { provide: LumoraConfig, useValue: { program: { avatar: 'renata' } } },
-      { provide: NotificationsService, useValue: notifications },
-      { provide: CravingToolService, useValue: cravingTool },
-      provideMockStore(),
-      { provide: WorryToolProvider, useValue: {} },
-      { provide: LoggerService, useValue: { error: vi.fn() } },
-      { provide: StressMetersService, useValue: {} },
-    ],
-  });
-  const effects = TestBed.inject(ToolCompletionEffects);
-  const out: Action[] = [];
-  effects.saveCravingTool$.subscribe((action) => out.push(action));
-  effects.scheduleCravingTool$.subscribe((action) => out.push(action));
-  effects.clearCravingToolNotifications$.subscribe();
-  return { actions$, out, calls };
-}
-
-const record = { date: '2025-03-10', eat_amount: 3, completed: false };
-const cravingInterstitial = (params: Record<string, unknown>) =>
-  showInterstitial({ payload: { page: 'InterstitialPage', params } as never });
-
-describe('ToolCompletionEffects, the eating craving tool', () => {
-  it('a save shows the good-job interstitial and sends the record as finished', () => {
-    const t = cravingSetup();
-    t.actions$.next(saveCravingTool({ payload: record, options: { silent: false } }));
-    expect(t.out).toEqual([
-      cravingInterstitial({
-        type: 'goodJob',
-        badge: 'renata',
-        notes: 'interstitials.thank_you_for_completing_this_exercise',
-      }),
-      trackCravingTool({ payload: { ...record, completed: true }, done: true }),
-    ]);
-    expect(t.calls).toEqual(['clear']);
-  });
-
-  it('a silent save shows nothing and is sent as a close-out', () => {
-    const t = cravingSetup();
-    t.actions$.next(saveCravingTool({ payload: record, options: { silent: true } }));
-    expect(t.out).toEqual([
-      trackCravingTool({ payload: { ...record, completed: true }, done: true, silent: true }),
-    ]);
-    expect(t.calls).toEqual(['clear']);
-  });
-
-  it.each([
-    [5, 'interstitials.we_will_checkin_in_5_minutes'],
-    [15, 'interstitials.we_will_checkin_in_15_minutes'],
-    [10, ''],
-  ])(
-    'a follow-up in %s minutes: notification, timer, then interstitial and running record',
-    (inMinutes, notes) => {
-      const t = cravingSetup();
-      t.actions$.next(scheduleCravingTool({ payload: record, options: { inMinutes } }));
-      expect(t.calls).toEqual([`notification ${inMinutes}`, `timer ${inMinutes}`]);
-      expect(t.out).toEqual([
-        cravingInterstitial({ type: 'greatJob', notes }),
-        addEntities(record, cravingToolSchema),
-        trackCravingTool({ payload: record, done: false }),
-      ]);
-    },
-  );
-
-  it('clearing the notifications dispatches nothing', () => {
-    const t = cravingSetup();
-    t.actions$.next(clearCravingToolNotifications());
-    expect(t.calls).toEqual(['clear']);
-    expect(t.out).toEqual([]);
   });
 });
