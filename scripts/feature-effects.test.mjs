@@ -96,6 +96,7 @@ test('helpers read imports, started classes and triggers', () => {
 // the classes moved out of the start-up: one that goes back to the root list, or is no longer
 // started by any screen, is noticed here
 const STARTED_BY_SCREENS = [
+  'HemoglobinTestCapturesEffects',
   'MantraEffects',
   'MyCoachConversationEffects',
   'NrtEffects',

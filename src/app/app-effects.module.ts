@@ -28,15 +28,15 @@ import { CravingToolCompletionEffects } from './pages/tools/craving-tool-complet
 import { HabitLoopEffects } from './pages/tools/habit-loop.effects';
 import { BonusExercisesEffects } from './pages/wizards/bonus-exercises.effects';
 import { TrackingEffects } from './pages/wizards/tracking.effects';
-import { HemoglobinTestCapturesEffects } from './pages/health/hemoglobin-test-captures.effects';
 import { UserProgramEffects } from './api/user-program/user-program.effects';
 
 /**
  * The effects classes in the order in which they see every action. A feature's own classes, whose
  * triggers only its screens dispatch, start with the first of those screens (`startFeatureEffects`):
  * `UserFavsEffects` (lesson module title, favourites tab), `MantraEffects` (mantra lesson),
- * `NrtEffects` (the NRT wizard's data service) and `ToolCompletionEffects` (the wizards' and the
- * smoking craving tool's saves).
+ * `NrtEffects` (the NRT wizard's data service), `ToolCompletionEffects` (the wizards' and the
+ * smoking craving tool's saves) and `HemoglobinTestCapturesEffects` (the HbA1c dialog, list and
+ * sheets, the hbk set-up).
  */
 export const MAIN_EFFECTS = [
   AccountEffects,
@@ -67,7 +67,6 @@ export const MAIN_EFFECTS = [
   ManualActivitiesEffects,
   HabitLoopEffects,
   ReminderPushPromptEffects,
-  HemoglobinTestCapturesEffects,
 ];
 
 /** The root effects classes, registered after the store features of `CoreModule`. */

@@ -165,7 +165,7 @@ describe('root module composition', () => {
       names(MAIN_EFFECTS),
       ['MediaEffects'],
     ]);
-    // the favourites, mantra, NRT, cigarette-count and wizard-completion classes start with the
+    // the favourites, mantra, NRT, cigarette-count, wizard-completion and HbA1c classes start with the
     // screens that dispatch their triggers (scripts/feature-effects.test.mjs)
     expect(names(MAIN_EFFECTS)).toEqual([
       'AccountEffects',
@@ -196,7 +196,6 @@ describe('root module composition', () => {
       'ManualActivitiesEffects',
       'HabitLoopEffects',
       'ReminderPushPromptEffects',
-      'HemoglobinTestCapturesEffects',
     ]);
   });
 });

@@ -10,6 +10,8 @@ import {
 } from '../../../store/hemoglobin-test-captures/hemoglobin-test-captures.actions';
 import type { ModalHandle } from '../../../store/navigation/navigation.actions';
 import { HBA1C_MAX_LENGTH, hba1cValueValidators, readHba1cValue } from '../hba1c-value';
+import { startFeatureEffects } from '../../../core/effects/feature-effects';
+import { HemoglobinTestCapturesEffects } from '../hemoglobin-test-captures.effects';
 
 /** The sheet hosting the dialog, as Ionic hands it over. */
 export interface Hba1cSheet extends ModalHandle {
@@ -43,6 +45,11 @@ export class Hba1cModalComponent implements OnInit, OnDestroy {
   readonly latest$ = this.store.select(getLatestHemoglobinTestCapture);
   private sheetTimer?: ReturnType<typeof setTimeout>;
   private closed = false;
+
+  constructor() {
+    // the HbA1c loads and saves this dialog dispatches are handled from its creation on
+    startFeatureEffects(HemoglobinTestCapturesEffects);
+  }
 
   ngOnInit(): void {
     void this.privacyScreen.enable();

@@ -15,6 +15,8 @@ import { saveHemoglobinTestCaptures } from '../../../store/hemoglobin-test-captu
 import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import type { Hba1cSheet } from '../hba1c-modal/hba1c-modal.component';
 import { HBA1C_MAX_LENGTH, hba1cValueValidators, readHba1cValue } from '../hba1c-value';
+import { startFeatureEffects } from '../../../core/effects/feature-effects';
+import { HemoglobinTestCapturesEffects } from '../hemoglobin-test-captures.effects';
 
 export type Hba1cAddRecordResult = 'dismissed' | 'dismissed_with_save';
 
@@ -55,6 +57,11 @@ export class Hba1cAddRecordModalComponent implements OnInit, OnDestroy {
   pickerOpen = false;
   private sheetTimer?: ReturnType<typeof setTimeout>;
   private closed = false;
+
+  constructor() {
+    // the HbA1c record this sheet saves is handled from its creation on
+    startFeatureEffects(HemoglobinTestCapturesEffects);
+  }
 
   ngOnInit(): void {
     void this.privacyScreen.enable();
