@@ -6,29 +6,6 @@ import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { HelpCenterComponent } from './help-center.component';
 import { OnboardingListComponent, OnboardingListWebComponent } from './onboarding-list.component';
 
-const HELP_STYLES = `
-  :host {
-    display: block;
-  }
-  .lm-help__title {
-    display: none;
-    margin: 0 0 8px;
-    font-size: 22px;
-    font-weight: 600;
-  }
-  @media (min-width: 768px) {
-    .lm-help__title {
-      display: block;
-    }
-  }
-  .lm-help__buttons {
-    display: flex;
-    flex-direction: column;
-    gap: 8px;
-    margin-top: 8px;
-  }
-`;
-
 abstract class HelpBase {
   private readonly connectivity = inject(ConnectivityService);
   private readonly browser = inject(BrowserService);
@@ -74,7 +51,7 @@ abstract class HelpBase {
       <lm-onboardings-list />
     }
   `,
-  styles: HELP_STYLES,
+  styleUrl: './help.component.scss',
 })
 export class HelpComponent extends HelpBase {
   private readonly changes = inject(ChangeDetectorRef);
@@ -109,6 +86,6 @@ export class HelpComponent extends HelpBase {
     <p class="lm-help__check">{{ 'account_menu.help.check_welcome_screen' | translate }}</p>
     <lm-onboardings-web-list />
   `,
-  styles: HELP_STYLES,
+  styleUrl: './help.component.scss',
 })
 export class HelpWebComponent extends HelpBase {}
