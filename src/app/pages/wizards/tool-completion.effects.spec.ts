@@ -1,11 +1,14 @@
 import { TestBed } from '@angular/core/testing';
+import { provideEffects } from '@ngrx/effects';
 import { provideMockActions } from '@ngrx/effects/testing';
-import type { Action } from '@ngrx/store';
+import { ScannedActionsSubject, Store, provideStore, type Action } from '@ngrx/store';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
+import { TranslateService } from '@ngx-translate/core';
 import { Subject, of, throwError } from 'rxjs';
 import { WorryToolProvider } from '../../api/providers/worry-tool.provider';
 import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { LoggerService } from '../../core/logger/logger.service';
+import { showInterstitial } from '../../store/navigation/navigation.actions';
 import {
   completeStressTest,
   saveCheckin,
@@ -14,10 +17,14 @@ import {
   saveSmokingCravingTool,
   saveStressMeter,
   saveStressTest,
+  stopStressMeter,
+  trackCheckin,
+  trackStressMeter,
   returnStressMeter,
   worryToolCompleted,
   type CheckinRecord,
 } from '../../store/now/tools.actions';
+import { exerciseIdStressMeter } from '../../store/now/tools.selectors';
 import {
   getFirstCheckInCompleted,
   getFirstStressMeterCompleted,
@@ -26,6 +33,7 @@ import {
 import type { LiveModule } from '../../store/program/live-program.model';
 import { getCurrentModule } from '../../store/program/program.selectors';
 import { getCurrentUserProgram } from '../../store/user/user.selectors';
+import { CheckinsService } from './checkin/checkins.service';
 import { StressMetersService } from './stress-meter/stress-meters.service';
 import { ToolCompletionEffects } from './tool-completion.effects';
 import {
@@ -380,5 +388,69 @@ describe('ToolCompletionEffects', () => {
     const { actions$, seen } = setup();
     actions$.next(returnStressMeter({ payload: 77 }));
     expect(seen.map((action) => action.type)).toEqual(['[tools] Stop Stress Meter']);
+  });
+});
+
+describe('ToolCompletionEffects, started by the services that save', () => {
+  const fixed = [
+    [getFirstStressMeterCompleted, true],
+    [getFirstCheckInCompleted, true],
+    [getCurrentModule, null],
+    [getCurrentUserProgram, {}],
+    [exerciseIdStressMeter, 0],
+  ] as const;
+
+  function realStore() {
+    for (const [selector, value] of fixed) {
+      (selector as unknown as { setResult(value: unknown): void }).setResult(value);
+    }
+    TestBed.configureTestingModule({
+      providers: [
+        provideStore(),
+        provideEffects(),
+        {
+          provide: LumoraConfig,
+          useValue: { program: { avatar: AVATAR }, currentProgram: () => 'smk' },
+        },
+        { provide: WorryToolProvider, useValue: {} },
+        { provide: LoggerService, useValue: { error: vi.fn() } },
+        { provide: TranslateService, useValue: {} },
+      ],
+    });
+    const types: string[] = [];
+    TestBed.inject(ScannedActionsSubject).subscribe((action) => types.push(action.type));
+    return types;
+  }
+
+  afterEach(() => {
+    for (const [selector] of fixed) {
+      (selector as unknown as { release(): void }).release();
+    }
+  });
+
+  it('the meters service starts them on creation, though they look the service up themselves', () => {
+    const types = realStore();
+    const meters = TestBed.inject(StressMetersService);
+    meters.setTrigger(4);
+    expect(meters.save()).toBe(true);
+    // a stress test run from the meter hands its exercise back through the same service
+    TestBed.inject(Store).dispatch(returnStressMeter({ payload: 9 }));
+
+    expect(types).toEqual([
+      saveStressMeter.type,
+      trackStressMeter.type,
+      showInterstitial.type,
+      returnStressMeter.type,
+      stopStressMeter.type,
+      saveStressMeter.type,
+      trackStressMeter.type,
+      showInterstitial.type,
+    ]);
+  });
+
+  it('a check-in saved by its service is handled from the service on', () => {
+    const types = realStore();
+    TestBed.inject(CheckinsService).saveCheckin();
+    expect(types).toEqual([saveCheckin.type, trackCheckin.type, showInterstitial.type]);
   });
 });
