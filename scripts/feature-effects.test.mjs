@@ -97,6 +97,7 @@ test('helpers read imports, started classes and triggers', () => {
 // started by any screen, is noticed here
 const STARTED_BY_SCREENS = [
   'HemoglobinTestCapturesEffects',
+  'IntegrationsEffects',
   'MantraEffects',
   'MyCoachConversationEffects',
   'NrtEffects',

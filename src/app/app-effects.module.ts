@@ -13,7 +13,7 @@ import { SocialEffects } from './pages/community/social.effects';
 import { UserProfileEffects } from './pages/community/user-profile.effects';
 import { HealthDataEffects } from './pages/health/health-data.effects';
 import { HealthDevicesEffects } from './pages/health/health-devices.effects';
-import { IntegrationsEffects } from './pages/health/integrations.effects';
+import { IntegrationStatusEffects } from './pages/health/integration-status.effects';
 import { ManualActivitiesEffects } from './pages/health/manual-activities.effects';
 import { DownloadEffects } from './pages/media/download.effects';
 import { MediaEffects } from './pages/media/media.effects';
@@ -35,8 +35,9 @@ import { UserProgramEffects } from './api/user-program/user-program.effects';
  * triggers only its screens dispatch, start with the first of those screens (`startFeatureEffects`):
  * `UserFavsEffects` (lesson module title, favourites tab), `MantraEffects` (mantra lesson),
  * `NrtEffects` (the NRT wizard's data service), `ToolCompletionEffects` (the wizards' and the
- * smoking craving tool's saves) and `HemoglobinTestCapturesEffects` (the HbA1c dialog, list and
- * sheets, the hbk set-up).
+ * smoking craving tool's saves), `HemoglobinTestCapturesEffects` (the HbA1c dialog, list and
+ * sheets, the hbk set-up) and `IntegrationsEffects` (the devices and activity screens, the status
+ * sheet, the Fitbit callback and tracker pages).
  */
 export const MAIN_EFFECTS = [
   AccountEffects,
@@ -62,7 +63,7 @@ export const MAIN_EFFECTS = [
   MyCoachEffects,
   OsmireEffects,
   HealthDevicesEffects,
-  IntegrationsEffects,
+  IntegrationStatusEffects,
   HealthDataEffects,
   ManualActivitiesEffects,
   HabitLoopEffects,

@@ -165,8 +165,9 @@ describe('root module composition', () => {
       names(MAIN_EFFECTS),
       ['MediaEffects'],
     ]);
-    // the favourites, mantra, NRT, cigarette-count, wizard-completion and HbA1c classes start with the
-    // screens that dispatch their triggers (scripts/feature-effects.test.mjs)
+    // the favourites, mantra, NRT, cigarette-count, wizard-completion, HbA1c and health
+    // integrations classes start with the screens that dispatch their triggers
+    // (scripts/feature-effects.test.mjs)
     expect(names(MAIN_EFFECTS)).toEqual([
       'AccountEffects',
       'AuthEffects',
@@ -191,7 +192,7 @@ describe('root module composition', () => {
       'MyCoachEffects',
       'OsmireEffects',
       'HealthDevicesEffects',
-      'IntegrationsEffects',
+      'IntegrationStatusEffects',
       'HealthDataEffects',
       'ManualActivitiesEffects',
       'HabitLoopEffects',
