@@ -93,6 +93,25 @@ test('helpers read imports, started classes and triggers', () => {
   assert.deepEqual(triggers('ofType(a, b) ofType(a)'), ['a', 'b']);
 });
 
+// the classes moved out of the start-up: one that goes back to the root list, or is no longer
+// started by any screen, is noticed here
+const STARTED_BY_SCREENS = [
+  'HemoglobinTestCapturesEffects',
+  'IntegrationsEffects',
+  'MantraEffects',
+  'MyCoachConversationEffects',
+  'NrtEffects',
+  'PostCommentsEffects',
+  'SocialFeedEffects',
+  'ToolCompletionEffects',
+  'UserFavsEffects',
+  'UserRemindersEffects',
+];
+
+test('the classes started by screens are the moved ones', () => {
+  assert.deepEqual([...featureClasses().keys()].sort(), STARTED_BY_SCREENS);
+});
+
 test('a class started by screens is not registered by the root module as well', () => {
   const root = readFileSync(path.join(appDir, 'app-effects.module.ts'), 'utf8');
   const classes = featureClasses();

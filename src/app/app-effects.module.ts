@@ -13,7 +13,7 @@ import { SocialEffects } from './pages/community/social.effects';
 import { UserProfileEffects } from './pages/community/user-profile.effects';
 import { HealthDataEffects } from './pages/health/health-data.effects';
 import { HealthDevicesEffects } from './pages/health/health-devices.effects';
-import { IntegrationsEffects } from './pages/health/integrations.effects';
+import { IntegrationStatusEffects } from './pages/health/integration-status.effects';
 import { ManualActivitiesEffects } from './pages/health/manual-activities.effects';
 import { DownloadEffects } from './pages/media/download.effects';
 import { MediaEffects } from './pages/media/media.effects';
@@ -24,25 +24,27 @@ import { NotificationsEffects } from './pages/reminders/notifications.effects';
 import { ReminderPushPromptEffects } from './pages/reminders/reminder-push-prompt.effects';
 import { CigCountEffects } from './pages/smoking/cig-count.effects';
 import { QuitDateEffects } from './pages/smoking/quit-date.effects';
+import { CravingToolCompletionEffects } from './pages/tools/craving-tool-completion.effects';
 import { HabitLoopEffects } from './pages/tools/habit-loop.effects';
 import { BonusExercisesEffects } from './pages/wizards/bonus-exercises.effects';
-import { ToolCompletionEffects } from './pages/wizards/tool-completion.effects';
 import { TrackingEffects } from './pages/wizards/tracking.effects';
-import { HemoglobinTestCapturesEffects } from './pages/health/hemoglobin-test-captures.effects';
 import { UserProgramEffects } from './api/user-program/user-program.effects';
 
 /**
  * The effects classes in the order in which they see every action. A feature's own classes, whose
  * triggers only its screens dispatch, start with the first of those screens (`startFeatureEffects`):
- * `UserFavsEffects` (lesson module title, favourites tab), `MantraEffects` (mantra lesson) and
- * `NrtEffects` (the NRT wizard's data service).
+ * `UserFavsEffects` (lesson module title, favourites tab), `MantraEffects` (mantra lesson),
+ * `NrtEffects` (the NRT wizard's data service), `ToolCompletionEffects` (the wizards' and the
+ * smoking craving tool's saves), `HemoglobinTestCapturesEffects` (the HbA1c dialog, list and
+ * sheets, the hbk set-up) and `IntegrationsEffects` (the devices and activity screens, the status
+ * sheet, the Fitbit callback and tracker pages).
  */
 export const MAIN_EFFECTS = [
   AccountEffects,
   AuthEffects,
   DownloadEffects,
   NavigationEffects,
-  ToolCompletionEffects,
+  CravingToolCompletionEffects,
   ProgramEffects,
   ProgramCompletionEffects,
   ProgramWeeksEffects,
@@ -61,12 +63,11 @@ export const MAIN_EFFECTS = [
   MyCoachEffects,
   OsmireEffects,
   HealthDevicesEffects,
-  IntegrationsEffects,
+  IntegrationStatusEffects,
   HealthDataEffects,
   ManualActivitiesEffects,
   HabitLoopEffects,
   ReminderPushPromptEffects,
-  HemoglobinTestCapturesEffects,
 ];
 
 /** The root effects classes, registered after the store features of `CoreModule`. */

@@ -165,14 +165,15 @@ describe('root module composition', () => {
       names(MAIN_EFFECTS),
       ['MediaEffects'],
     ]);
-    // the favourites, mantra, NRT and cigarette-count classes start with the screens that dispatch
-    // their triggers (scripts/feature-effects.test.mjs)
+    // the favourites, mantra, NRT, cigarette-count, wizard-completion, HbA1c and health
+    // integrations classes start with the screens that dispatch their triggers
+    // (scripts/feature-effects.test.mjs)
     expect(names(MAIN_EFFECTS)).toEqual([
       'AccountEffects',
       'AuthEffects',
       'DownloadEffects',
       'NavigationEffects',
-      'ToolCompletionEffects',
+      'CravingToolCompletionEffects',
       'ProgramEffects',
       'ProgramCompletionEffects',
       'ProgramWeeksEffects',
@@ -191,12 +192,11 @@ describe('root module composition', () => {
       'MyCoachEffects',
       'OsmireEffects',
       'HealthDevicesEffects',
-      'IntegrationsEffects',
+      'IntegrationStatusEffects',
       'HealthDataEffects',
       'ManualActivitiesEffects',
       'HabitLoopEffects',
       'ReminderPushPromptEffects',
-      'HemoglobinTestCapturesEffects',
     ]);
   });
 });

@@ -25,7 +25,7 @@ import {
 } from '../../store/integrations/integrations.selectors';
 import { HealthDataEffects } from './health-data.effects';
 import { HealthFitService } from './health-fit.service';
-import { statusSheet } from './integrations.effects';
+import { statusSheet } from './integration-status.effects';
 
 const NOW = new Date('2025-01-10T12:00:00.000Z');
 

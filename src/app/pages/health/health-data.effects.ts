@@ -23,7 +23,7 @@ import {
   isHealthKitConnected,
 } from '../../store/integrations/integrations.selectors';
 import { ActivitySource } from '../../store/user-program/activity-source';
-import { statusSheet } from './integrations.effects';
+import { statusSheet } from './integration-status.effects';
 import { HealthFitService } from './health-fit.service';
 import {
   FIRST_READ_DAYS,

@@ -11,7 +11,8 @@ import * as Integrations from '../../store/integrations/integrations.actions';
 import { openModal, rootGoTo } from '../../store/navigation/navigation.actions';
 import { AlertsService } from '../../ui/alerts/alerts.service';
 import { HealthFitService } from './health-fit.service';
-import { IntegrationsEffects, statusSheet } from './integrations.effects';
+import { IntegrationStatusEffects, statusSheet } from './integration-status.effects';
+import { IntegrationsEffects } from './integrations.effects';
 
 interface Setup {
   request?: () => Observable<unknown>;
@@ -42,6 +43,7 @@ function setup({
   TestBed.configureTestingModule({
     providers: [
       IntegrationsEffects,
+      IntegrationStatusEffects,
       provideMockActions(() => actions$),
       { provide: HealthFitService, useValue: healthFit },
       {
@@ -65,6 +67,8 @@ function setup({
     ],
   });
   const effects = TestBed.inject(IntegrationsEffects);
+  // the status sheet and the way back from the callback, at the root
+  const status = TestBed.inject(IntegrationStatusEffects);
   const emitted: Action[] = [];
   for (const effect of [
     effects.connectHealthKit$,
@@ -73,8 +77,8 @@ function setup({
     effects.connectFitBit$,
     effects.disconnectFitBit$,
     effects.getFitbitConnectionStatusAndNavigate$,
-    effects.fitbitConnectionStatusNavigate$,
-    effects.showIntegrationStatusModal$,
+    status.fitbitConnectionStatusNavigate$,
+    status.showIntegrationStatusModal$,
   ]) {
     // what the effects answer comes back to them, as through the store
     (effect as Observable<Action>).subscribe((action) => {

@@ -16,7 +16,6 @@ import {
   CONNECT_HEALTHKIT_SUCCESS,
   DISCONNECT_FITBIT_SUCCESS,
   GOOGLE_FIT_AUTHORIZATIONS_NOT_DETERMINED,
-  type IntegrationResult,
   connectFitBit,
   connectGoogleFit,
   connectHealthKit,
@@ -29,22 +28,13 @@ import {
   getHealthDataSinceLastSync,
   openHealthApplication,
   orderFitbitTracker,
-  showIntegrationStatusModal,
 } from '../../store/integrations/integrations.actions';
-import { openModal, rootGoTo } from '../../store/navigation/navigation.actions';
 import { AlertsService } from '../../ui/alerts/alerts.service';
 import { HEALTH_DATA_TYPES } from './health-records';
 import { HealthFitService } from './health-fit.service';
+import { statusSheet } from './integration-status.effects';
 
 const plain = (type: string): Action => ({ type });
-
-/** The status sheet for an outcome. */
-export const statusSheet = (
-  platform: IntegrationResult['platform'],
-  type: IntegrationResult['type'],
-  status: string | null,
-  error: string | null = null,
-): Action => showIntegrationStatusModal({ integrationResult: { platform, type, status, error } });
 
 const isFitbitConnected = (answer: unknown): boolean =>
   Array.isArray(answer) &&
@@ -65,7 +55,11 @@ export const isHttpsUrl = (url: unknown): url is string => {
   }
 };
 
-/** Connecting and disconnecting the health platforms and the Fitbit account; the status sheet. */
+/**
+ * Connecting and disconnecting the health platforms and the Fitbit account. Started by the screens
+ * that dispatch its triggers (`startFeatureEffects`); the status sheet and the way back from the
+ * Fitbit callback are `IntegrationStatusEffects` at the root.
+ */
 @Injectable()
 export class IntegrationsEffects {
   private readonly actions$ = inject(Actions);
@@ -201,23 +195,6 @@ export class IntegrationsEffects {
     ),
   );
 
-  /** Leaves the callback page for the page it came from; the refresh of the account tab stays. */
-  fitbitConnectionStatusNavigate$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(getFitbitConnectionStatusAndNavigateSuccess, getFitbitConnectionStatusAndNavigateFail),
-      mergeMap((action) => {
-        if (!action.returnPath) {
-          return EMPTY;
-        }
-        const params =
-          'isConnected' in action
-            ? { callback: true, status: action.isConnected ? 'success' : 'fail', error: null }
-            : { callback: true, status: 'fail', error: action.error };
-        return of(rootGoTo({ payload: { route: action.returnPath, params } }));
-      }),
-    ),
-  );
-
   openHealthApplication$ = createEffect(
     () =>
       this.actions$.pipe(
@@ -232,18 +209,6 @@ export class IntegrationsEffects {
         ),
       ),
     { dispatch: false },
-  );
-
-  showIntegrationStatusModal$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(showIntegrationStatusModal),
-      map(({ integrationResult }) =>
-        openModal({
-          payload: 'IntegrationsStatusModalComponent',
-          options: { integrationResult, cssClass: 'bottom-sheet-modal' },
-        }),
-      ),
-    ),
   );
 
   orderFitbitTracker$ = createEffect(

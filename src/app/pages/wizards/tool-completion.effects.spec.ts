@@ -1,31 +1,30 @@
 import { TestBed } from '@angular/core/testing';
+import { provideEffects } from '@ngrx/effects';
 import { provideMockActions } from '@ngrx/effects/testing';
-import type { Action } from '@ngrx/store';
+import { ScannedActionsSubject, Store, provideStore, type Action } from '@ngrx/store';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
+import { TranslateService } from '@ngx-translate/core';
 import { Subject, of, throwError } from 'rxjs';
 import { WorryToolProvider } from '../../api/providers/worry-tool.provider';
 import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { LoggerService } from '../../core/logger/logger.service';
-import { NotificationsService } from '../../core/notifications/notifications.service';
-import { addEntities } from '../../store/entities/entity.actions';
-import { cravingToolSchema } from '../../store/entities/entity.schemas';
 import { showInterstitial } from '../../store/navigation/navigation.actions';
 import {
-  clearCravingToolNotifications,
   completeStressTest,
   saveCheckin,
-  saveCravingTool,
   saveMorningMotivation,
   saveNightReflection,
   saveSmokingCravingTool,
   saveStressMeter,
   saveStressTest,
-  scheduleCravingTool,
-  trackCravingTool,
+  stopStressMeter,
+  trackCheckin,
+  trackStressMeter,
   returnStressMeter,
   worryToolCompleted,
   type CheckinRecord,
 } from '../../store/now/tools.actions';
+import { exerciseIdStressMeter } from '../../store/now/tools.selectors';
 import {
   getFirstCheckInCompleted,
   getFirstStressMeterCompleted,
@@ -34,7 +33,7 @@ import {
 import type { LiveModule } from '../../store/program/live-program.model';
 import { getCurrentModule } from '../../store/program/program.selectors';
 import { getCurrentUserProgram } from '../../store/user/user.selectors';
-import { CravingToolService } from '../tools/craving-tool.service';
+import { CheckinsService } from './checkin/checkins.service';
 import { StressMetersService } from './stress-meter/stress-meters.service';
 import { ToolCompletionEffects } from './tool-completion.effects';
 import {
@@ -85,8 +84,6 @@ function setup({
       },
       { provide: WorryToolProvider, useValue: { saveWorryTool } },
       { provide: LoggerService, useValue: logger },
-      { provide: NotificationsService, useValue: {} },
-      { provide: CravingToolService, useValue: {} },
       { provide: StressMetersService, useValue: meters },
     ],
   });
@@ -394,91 +391,66 @@ describe('ToolCompletionEffects', () => {
   });
 });
 
-function cravingSetup() {
-  const actions$ = new Subject<Action>();
-  const calls: string[] = [];
-  const notifications = {
-    scheduleCravingToolNotification: vi.fn(async ({ inMinutes }: { inMinutes: number }) => {
-      calls.push(`notification ${inMinutes}`);
-    }),
-    clearCravingToolNotificationsSync: vi.fn(() => calls.push('clear')),
-  };
-  const cravingTool = {
-    scheduleCravingToolPopup: vi.fn(({ inMinutes }: { inMinutes: number }) =>
-      calls.push(`timer ${inMinutes}`),
-    ),
-  };
-  TestBed.configureTestingModule({
-    providers: [
-      ToolCompletionEffects,
-      provideMockActions(() => actions$),
-      { provide: LumoraConfig, useValue: { program: { avatar: 'renata' } } },
-      { provide: NotificationsService, useValue: notifications },
-      { provide: CravingToolService, useValue: cravingTool },
-      provideMockStore(),
-      { provide: WorryToolProvider, useValue: {} },
-      { provide: LoggerService, useValue: { error: vi.fn() } },
-      { provide: StressMetersService, useValue: {} },
-    ],
+describe('ToolCompletionEffects, started by the services that save', () => {
+  const fixed = [
+    [getFirstStressMeterCompleted, true],
+    [getFirstCheckInCompleted, true],
+    [getCurrentModule, null],
+    [getCurrentUserProgram, {}],
+    [exerciseIdStressMeter, 0],
+  ] as const;
+
+  function realStore() {
+    for (const [selector, value] of fixed) {
+      (selector as unknown as { setResult(value: unknown): void }).setResult(value);
+    }
+    TestBed.configureTestingModule({
+      providers: [
+        provideStore(),
+        provideEffects(),
+        {
+          provide: LumoraConfig,
+          useValue: { program: { avatar: AVATAR }, currentProgram: () => 'smk' },
+        },
+        { provide: WorryToolProvider, useValue: {} },
+        { provide: LoggerService, useValue: { error: vi.fn() } },
+        { provide: TranslateService, useValue: {} },
+      ],
+    });
+    const types: string[] = [];
+    TestBed.inject(ScannedActionsSubject).subscribe((action) => types.push(action.type));
+    return types;
+  }
+
+  afterEach(() => {
+    for (const [selector] of fixed) {
+      (selector as unknown as { release(): void }).release();
+    }
   });
-  const effects = TestBed.inject(ToolCompletionEffects);
-  const out: Action[] = [];
-  effects.saveCravingTool$.subscribe((action) => out.push(action));
-  effects.scheduleCravingTool$.subscribe((action) => out.push(action));
-  effects.clearCravingToolNotifications$.subscribe();
-  return { actions$, out, calls };
-}
 
-const record = { date: '2025-03-10', eat_amount: 3, completed: false };
-const cravingInterstitial = (params: Record<string, unknown>) =>
-  showInterstitial({ payload: { page: 'InterstitialPage', params } as never });
+  it('the meters service starts them on creation, though they look the service up themselves', () => {
+    const types = realStore();
+    const meters = TestBed.inject(StressMetersService);
+    meters.setTrigger(4);
+    expect(meters.save()).toBe(true);
+    // a stress test run from the meter hands its exercise back through the same service
+    TestBed.inject(Store).dispatch(returnStressMeter({ payload: 9 }));
 
-describe('ToolCompletionEffects, the eating craving tool', () => {
-  it('a save shows the good-job interstitial and sends the record as finished', () => {
-    const t = cravingSetup();
-    t.actions$.next(saveCravingTool({ payload: record, options: { silent: false } }));
-    expect(t.out).toEqual([
-      cravingInterstitial({
-        type: 'goodJob',
-        badge: 'renata',
-        notes: 'interstitials.thank_you_for_completing_this_exercise',
-      }),
-      trackCravingTool({ payload: { ...record, completed: true }, done: true }),
+    expect(types).toEqual([
+      saveStressMeter.type,
+      trackStressMeter.type,
+      showInterstitial.type,
+      returnStressMeter.type,
+      stopStressMeter.type,
+      saveStressMeter.type,
+      trackStressMeter.type,
+      showInterstitial.type,
     ]);
-    expect(t.calls).toEqual(['clear']);
   });
 
-  it('a silent save shows nothing and is sent as a close-out', () => {
-    const t = cravingSetup();
-    t.actions$.next(saveCravingTool({ payload: record, options: { silent: true } }));
-    expect(t.out).toEqual([
-      trackCravingTool({ payload: { ...record, completed: true }, done: true, silent: true }),
-    ]);
-    expect(t.calls).toEqual(['clear']);
-  });
-
-  it.each([
-    [5, 'interstitials.we_will_checkin_in_5_minutes'],
-    [15, 'interstitials.we_will_checkin_in_15_minutes'],
-    [10, ''],
-  ])(
-    'a follow-up in %s minutes: notification, timer, then interstitial and running record',
-    (inMinutes, notes) => {
-      const t = cravingSetup();
-      t.actions$.next(scheduleCravingTool({ payload: record, options: { inMinutes } }));
-      expect(t.calls).toEqual([`notification ${inMinutes}`, `timer ${inMinutes}`]);
-      expect(t.out).toEqual([
-        cravingInterstitial({ type: 'greatJob', notes }),
-        addEntities(record, cravingToolSchema),
-        trackCravingTool({ payload: record, done: false }),
-      ]);
-    },
-  );
-
-  it('clearing the notifications dispatches nothing', () => {
-    const t = cravingSetup();
-    t.actions$.next(clearCravingToolNotifications());
-    expect(t.calls).toEqual(['clear']);
-    expect(t.out).toEqual([]);
+  it('a check-in saved by its service is handled from the service on', () => {
+    const types = realStore();
+    TestBed.inject(CheckinsService).saveCheckin();
+    expect(types).toEqual([saveCheckin.type, trackCheckin.type, showInterstitial.type]);
   });
 });

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { concatLatestFrom } from '@ngrx/operators';
 import { Store, type Action } from '@ngrx/store';
@@ -12,30 +12,22 @@ import {
   mergeMap,
   of,
   take,
-  tap,
 } from 'rxjs';
 import { WorryToolProvider } from '../../api/providers/worry-tool.provider';
 import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { LoggerService } from '../../core/logger/logger.service';
-import { NotificationsService } from '../../core/notifications/notifications.service';
-import { addEntities } from '../../store/entities/entity.actions';
-import { cravingToolSchema } from '../../store/entities/entity.schemas';
 import { showInterstitial } from '../../store/navigation/navigation.actions';
 import {
-  clearCravingToolNotifications,
   completeStressTest,
   saveCheckin,
-  saveCravingTool,
   saveMorningMotivation,
   saveNightReflection,
   returnStressMeter,
   saveSmokingCravingTool,
   saveStressMeter,
   saveStressTest,
-  scheduleCravingTool,
   stopStressMeter,
   trackCheckin,
-  trackCravingTool,
   trackSmokingCravingTool,
   trackStressMeter,
   trackStressTest,
@@ -50,29 +42,25 @@ import {
 import { getCurrentModule } from '../../store/program/program.selectors';
 import { getCurrentUserProgram } from '../../store/user/user.selectors';
 import type { InterstitialParams } from '../program/interstitial/interstitial-params';
-import { CravingToolService } from '../tools/craving-tool.service';
+import { goodJobInterstitial } from '../tools/craving-tool-completion.effects';
 import { StressMetersService } from './stress-meter/stress-meters.service';
 import {
   checkinInterstitial,
   congratulationsInterstitial,
   firstStressMeterInterstitial,
   firstStressTestInterstitial,
-  goodJobInterstitial,
   goodNightInterstitial,
   worryToolInterstitial,
 } from './tool-interstitials';
-
-/** The note of the craving tool's follow-up interstitial, by its delay. */
-const CHECKIN_NOTES: Readonly<Record<number, string>> = {
-  5: 'interstitials.we_will_checkin_in_5_minutes',
-  15: 'interstitials.we_will_checkin_in_15_minutes',
-};
 
 /** The worry tool's request names no page. */
 const interstitial = (params: InterstitialParams, page: string | null = 'InterstitialPage') =>
   showInterstitial({ payload: page ? { page, params } : { params } });
 
-/** What follows a saved tool: its interstitial, its first-time mark and its tracking action. */
+/**
+ * What follows a saved wizard or smoking craving tool: its interstitial, its first-time mark and its
+ * tracking action. Started by the screens and services that save them (`startFeatureEffects`).
+ */
 @Injectable()
 export class ToolCompletionEffects {
   private readonly actions$ = inject(Actions);
@@ -80,9 +68,8 @@ export class ToolCompletionEffects {
   private readonly config = inject(LumoraConfig);
   private readonly worryTools = inject(WorryToolProvider);
   private readonly logger = inject(LoggerService);
-  private readonly notifications = inject(NotificationsService);
-  private readonly cravingTool = inject(CravingToolService);
-  private readonly stressMeters = inject(StressMetersService);
+  // looked up on use: the meters service starts this class when it is first created
+  private readonly injector = inject(Injector);
 
   private get avatar(): string {
     return this.config.program.avatar;
@@ -191,63 +178,15 @@ export class ToolCompletionEffects {
     ),
   );
 
-  /** A finished or closed-out craving tool; a silent close-out shows nothing. */
-  saveCravingTool$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(saveCravingTool),
-      concatMap(({ payload, options }) => {
-        this.notifications.clearCravingToolNotificationsSync();
-        const actions: Action[] = [];
-        if (!options?.silent) {
-          actions.push(interstitial(goodJobInterstitial(this.avatar)));
-        }
-        actions.push(
-          trackCravingTool({
-            payload: { ...payload, completed: true },
-            done: true,
-            silent: !!options?.silent,
-          }),
-        );
-        return actions;
-      }),
-    ),
-  );
-
   /** A stress test run from a meter hands its exercise back: the meter is saved in its place. */
   returnStressMeter$ = createEffect(() =>
     this.actions$.pipe(
       ofType(returnStressMeter),
       concatMap(({ payload }) => {
-        const save = this.stressMeters.saveAction(payload);
+        const save = this.injector.get(StressMetersService).saveAction(payload);
         return from(save ? [stopStressMeter(), save] : [stopStressMeter()]);
       }),
     ),
-  );
-
-  /** The follow-up: the notification first, then the in-app timer, then the running record. */
-  scheduleCravingTool$ = createEffect(() =>
-    this.actions$.pipe(
-      ofType(scheduleCravingTool),
-      concatMap(({ payload, options }) => {
-        const inMinutes = options.inMinutes;
-        void this.notifications.scheduleCravingToolNotification({ inMinutes });
-        this.cravingTool.scheduleCravingToolPopup({ inMinutes });
-        return [
-          interstitial({ type: 'greatJob', notes: CHECKIN_NOTES[inMinutes] ?? '' }),
-          addEntities(payload, cravingToolSchema),
-          trackCravingTool({ payload, done: false }),
-        ];
-      }),
-    ),
-  );
-
-  clearCravingToolNotifications$ = createEffect(
-    () =>
-      this.actions$.pipe(
-        ofType(clearCravingToolNotifications),
-        tap(() => this.notifications.clearCravingToolNotificationsSync()),
-      ),
-    { dispatch: false },
   );
 
   saveSmokingCravingTool$ = createEffect(() =>

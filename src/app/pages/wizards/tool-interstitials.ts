@@ -97,14 +97,6 @@ export function firstStressMeterInterstitial(
   return { type: 'firstWizard', badge: avatar, ...firstStressMeterTexts(programCode, smokingType) };
 }
 
-export function goodJobInterstitial(avatar: string): InterstitialParams {
-  return {
-    type: 'goodJob',
-    badge: avatar,
-    notes: 'interstitials.thank_you_for_completing_this_exercise',
-  };
-}
-
 export function worryToolInterstitial(): InterstitialParams {
   return {
     type: 'congratulations',

@@ -103,6 +103,8 @@ import {
   receivedScaleOptions,
   type HbkHeaderSection,
 } from './hbk-onboarding.model';
+import { startFeatureEffects } from '../../../core/effects/feature-effects';
+import { HemoglobinTestCapturesEffects } from '../../health/hemoglobin-test-captures.effects';
 
 /** Section ids of the slides; the welcome slide has none. */
 export const Slide = {
@@ -235,6 +237,12 @@ export class HbkAccountSetup
   readonly dottedStepsStatus$: Observable<DottedStepsStatus | null> = this.selectedSlideId$.pipe(
     map((id) => hbkStepsStatus(id, this.isWebApp, this.hba1cEnabled)),
   );
+
+  constructor() {
+    super();
+    // the HbA1c value this set-up saves is handled from its creation on
+    startFeatureEffects(HemoglobinTestCapturesEffects);
+  }
 
   ngOnInit(): void {
     this.store

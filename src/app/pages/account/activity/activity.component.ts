@@ -55,6 +55,8 @@ import {
 import { DailyMinutesActivityCardComponent } from './daily-minutes-activity-card.component';
 import { IntegrationActivityCardComponent } from './integration-activity-card.component';
 import { MinutesActivityCardComponent } from './minutes-activity-card.component';
+import { startFeatureEffects } from '../../../core/effects/feature-effects';
+import { IntegrationsEffects } from '../../health/integrations.effects';
 
 export type ActivityVisibility = 'visible' | 'hidden';
 export type StatusPlatform = 'fitbit' | 'android' | 'ios';
@@ -116,6 +118,8 @@ export class ActivityComponent implements OnInit, AfterViewInit, OnDestroy {
   constructor() {
     // activity minutes are personal: no screenshots or app-switcher previews while they show
     void this.privacyScreen.enable();
+    // the status sheet and tracker order this screen asks for are handled from its creation on
+    startFeatureEffects(IntegrationsEffects);
   }
 
   /** The current local date, e.g. "December 28th, 2026". */

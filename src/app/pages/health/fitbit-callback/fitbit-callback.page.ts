@@ -12,6 +12,8 @@ import {
 import { rootGoTo } from '../../../store/navigation/navigation.actions';
 import { isHydrated } from '../../../store/root.reducer';
 import { IntegrationsService } from '../integrations.service';
+import { startFeatureEffects } from '../../../core/effects/feature-effects';
+import { IntegrationsEffects } from '../integrations.effects';
 
 const KNOWN_ERRORS = new Set(['already_connected', 'oauth_error', 'insufficient_scope']);
 
@@ -40,6 +42,11 @@ export class FitbitCallbackPage implements OnDestroy {
   private readonly integrations = inject(IntegrationsService);
   private readonly logger = inject(LoggerService);
   private readonly destroyed$ = new Subject<void>();
+
+  constructor() {
+    // the Fitbit status this page asks for is handled from its creation on
+    startFeatureEffects(IntegrationsEffects);
+  }
 
   ionViewWillEnter(): void {
     void this.handleCallback();

@@ -10,6 +10,8 @@ import {
 } from '../../../store/hemoglobin-test-captures/hemoglobin-test-captures.actions';
 import { type Hba1cSheet, Hba1cSheetHost } from '../hba1c-sheet';
 import { HBA1C_MAX_LENGTH, hba1cValueValidators, readHba1cValue } from '../hba1c-value';
+import { startFeatureEffects } from '../../../core/effects/feature-effects';
+import { HemoglobinTestCapturesEffects } from '../hemoglobin-test-captures.effects';
 
 export type Hba1cModalResult = 'dismissed' | 'dismissed_with_capture';
 
@@ -39,6 +41,11 @@ export class Hba1cModalComponent implements OnInit, OnDestroy {
     !!this.config.isNative,
     KEYBOARD_DELAY_MS,
   );
+
+  constructor() {
+    // the HbA1c loads and saves this dialog dispatches are handled from its creation on
+    startFeatureEffects(HemoglobinTestCapturesEffects);
+  }
 
   ngOnInit(): void {
     void this.privacyScreen.enable();

@@ -15,6 +15,8 @@ import { saveHemoglobinTestCaptures } from '../../../store/hemoglobin-test-captu
 import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { type Hba1cSheet, Hba1cSheetHost } from '../hba1c-sheet';
 import { HBA1C_MAX_LENGTH, hba1cValueValidators, readHba1cValue } from '../hba1c-value';
+import { startFeatureEffects } from '../../../core/effects/feature-effects';
+import { HemoglobinTestCapturesEffects } from '../hemoglobin-test-captures.effects';
 
 export type Hba1cAddRecordResult = 'dismissed' | 'dismissed_with_save';
 
@@ -58,6 +60,11 @@ export class Hba1cAddRecordModalComponent implements OnInit, OnDestroy {
     !!this.config.isNative,
     KEYBOARD_DELAY_MS,
   );
+
+  constructor() {
+    // the HbA1c record this sheet saves is handled from its creation on
+    startFeatureEffects(HemoglobinTestCapturesEffects);
+  }
 
   ngOnInit(): void {
     void this.privacyScreen.enable();

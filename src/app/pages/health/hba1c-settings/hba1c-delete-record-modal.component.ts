@@ -4,6 +4,8 @@ import { deleteHemoglobinTestCaptures } from '../../../store/hemoglobin-test-cap
 import type { HemoglobinTestCapture } from '../../../store/hemoglobin-test-captures/hemoglobin-test-captures.model';
 import type { ModalHandle } from '../../../store/navigation/navigation.actions';
 import { SharedComponentsModule } from '../../../ui/shared-components.module';
+import { startFeatureEffects } from '../../../core/effects/feature-effects';
+import { HemoglobinTestCapturesEffects } from '../hemoglobin-test-captures.effects';
 
 export type Hba1cDeleteRecordResult = 'dismissed' | 'dismissed_with_delete';
 
@@ -40,6 +42,11 @@ export class Hba1cDeleteRecordModalComponent {
   @Input() record?: HemoglobinTestCapture;
 
   private closed = false;
+
+  constructor() {
+    // the HbA1c record this sheet removes is handled from its creation on
+    startFeatureEffects(HemoglobinTestCapturesEffects);
+  }
 
   /** Only a record the back end knows by its id is removed there. */
   remove(): void {

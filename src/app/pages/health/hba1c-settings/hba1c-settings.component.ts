@@ -17,6 +17,8 @@ import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { Hba1cAddRecordModalComponent } from './hba1c-add-record-modal.component';
 import { Hba1cDeleteRecordModalComponent } from './hba1c-delete-record-modal.component';
 import { getRecordsNewestFirst, recordKey } from './hba1c-records';
+import { startFeatureEffects } from '../../../core/effects/feature-effects';
+import { HemoglobinTestCapturesEffects } from '../hemoglobin-test-captures.effects';
 
 /** Sheets open at half height on a tall window, higher on a short one. */
 export const TALL_WINDOW_PX = 600;
@@ -41,6 +43,11 @@ export class Hba1cSettingsComponent implements OnInit, OnDestroy {
 
   /** True while one of the list's sheets is open: the add and trash buttons wait. */
   sheetOpen = false;
+
+  constructor() {
+    // the HbA1c records this list loads are handled from its creation on
+    startFeatureEffects(HemoglobinTestCapturesEffects);
+  }
 
   ngOnInit(): void {
     void this.privacyScreen.enable();

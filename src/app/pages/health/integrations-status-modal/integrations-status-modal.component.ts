@@ -18,6 +18,8 @@ import {
   sheetPlatform,
   sheetStatus,
 } from './integration-status-content';
+import { startFeatureEffects } from '../../../core/effects/feature-effects';
+import { IntegrationsEffects } from '../integrations.effects';
 
 type SheetResult = IntegrationResult & { weight?: { value?: unknown; unit?: unknown } | null };
 
@@ -45,6 +47,11 @@ export class IntegrationsStatusModalComponent {
 
   content: SheetContent | null = null;
   private result: SheetResult | null = null;
+
+  constructor() {
+    // the connection this sheet retries is handled from its creation on
+    startFeatureEffects(IntegrationsEffects);
+  }
 
   get integrationWeightResult(): SheetResult | null {
     return this.result;

@@ -49,6 +49,8 @@ import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { helpArticleUrl } from '../help-articles';
 import { HealthFitService } from '../health-fit.service';
 import { IntegrationsService } from '../integrations.service';
+import { startFeatureEffects } from '../../../core/effects/feature-effects';
+import { IntegrationsEffects } from '../integrations.effects';
 
 type Visibility = 'visible' | 'hidden';
 
@@ -108,6 +110,11 @@ export class IntegrationsComponent implements OnInit, AfterViewInit, OnDestroy {
     const from = this.visibilityState;
     this.visibilityState = state;
     this.animate(from, state);
+  }
+
+  constructor() {
+    // the connections this screen changes are handled from its creation on
+    startFeatureEffects(IntegrationsEffects);
   }
 
   ngOnInit(): void {

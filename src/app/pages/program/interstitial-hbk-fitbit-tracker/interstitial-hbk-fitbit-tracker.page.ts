@@ -3,6 +3,8 @@ import { NavController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { orderFitbitTracker } from '../../../store/integrations/integrations.actions';
 import { closeAllModals, type ModalHandle } from '../../../store/navigation/navigation.actions';
+import { startFeatureEffects } from '../../../core/effects/feature-effects';
+import { IntegrationsEffects } from '../../health/integrations.effects';
 
 export const DEVICES_ROUTE = 'tabs/account/devices';
 
@@ -22,6 +24,11 @@ export class InterstitialHbkFitbitTrackerPage implements OnInit {
 
   /** The modal hosting the page. */
   @Input() modal?: ModalHandle;
+
+  constructor() {
+    // the tracker order this page sends is handled from its creation on
+    startFeatureEffects(IntegrationsEffects);
+  }
 
   /** The devices page lies beneath, so that closing the page without ordering lands there. */
   ngOnInit(): void {

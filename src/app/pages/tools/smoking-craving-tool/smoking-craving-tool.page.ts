@@ -18,6 +18,8 @@ import {
   type SmokingCravingToolRecord,
 } from '../../wizards/tool-records';
 import { onboardingTypeFor } from './smoking-texts';
+import { startFeatureEffects } from '../../../core/effects/feature-effects';
+import { ToolCompletionEffects } from '../../wizards/tool-completion.effects';
 
 type SmokingStep =
   'simulation' | 'afterSimulation' | 'mindfulSmoking' | 'rainExercise' | 'afterSmokingSatisfaction';
@@ -46,6 +48,11 @@ export class SmokingCravingToolPage implements OnInit {
   skippedSimulation = false;
   /** The pass is saved once: a second tap on Done under the opening interstitial is ignored. */
   private readonly saved = new SendOnce();
+
+  constructor() {
+    // the smoking craving tool this page saves is handled from its creation on
+    startFeatureEffects(ToolCompletionEffects);
+  }
 
   /** A new record, dated and stamped now. */
   get initialCravingTool(): SmokingCravingToolRecord {

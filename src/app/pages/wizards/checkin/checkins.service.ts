@@ -32,6 +32,8 @@ import { syncFeelings } from '../../../store/sync/sync.actions';
 import { newCheckinRecord, saveStamps, type CheckinRecord } from '../tool-records';
 import { WizardModelService } from '../wizard-model.service';
 import { drawCheckinExercise } from './checkin-exercise-graphic';
+import { startFeatureEffects } from '../../../core/effects/feature-effects';
+import { ToolCompletionEffects } from '../tool-completion.effects';
 
 export interface Feeling {
   id: number;
@@ -64,6 +66,12 @@ export class CheckinsService extends WizardModelService<CheckinRecord> {
   checkinExercise: CheckinExercise | null = null;
   checkinQuestion: CheckinQuestion | null = null;
   todayModule: LiveModule | null = null;
+
+  constructor() {
+    super();
+    // the check-ins this service saves are handled from its creation on
+    startFeatureEffects(ToolCompletionEffects);
+  }
 
   protected defaults(): CheckinRecord {
     return newCheckinRecord();

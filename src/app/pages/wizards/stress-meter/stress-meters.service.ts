@@ -7,6 +7,8 @@ import { syncTriggers } from '../../../store/sync/sync.actions';
 import { newStressMeterRecord, saveStamps, type StressMeterRecord } from '../tool-records';
 import { WizardModelService } from '../wizard-model.service';
 import { appLogger } from '../../../core/logger/logger.service';
+import { startFeatureEffects } from '../../../core/effects/feature-effects';
+import { ToolCompletionEffects } from '../tool-completion.effects';
 
 export interface Trigger {
   id: number;
@@ -20,6 +22,12 @@ export interface Trigger {
 @Injectable({ providedIn: 'root' })
 export class StressMetersService extends WizardModelService<StressMeterRecord | null> {
   triggers: Trigger[] = [];
+
+  constructor() {
+    super();
+    // the meters this service saves are handled from its creation on
+    startFeatureEffects(ToolCompletionEffects);
+  }
 
   protected defaults(): StressMeterRecord | null {
     return null;

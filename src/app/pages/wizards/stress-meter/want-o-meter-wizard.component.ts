@@ -11,6 +11,8 @@ import { returnStressMeter, stopStressTest } from '../../../store/now/tools.acti
 import type { ExerciseEntry } from '../../../ui/components/exercise-item/exercise-item.model';
 import { rainLockedInterstitial, rainUnlocked } from '../rain-lock';
 import { MeterWizardComponent } from './meter-wizard.component';
+import { startFeatureEffects } from '../../../core/effects/feature-effects';
+import { ToolCompletionEffects } from '../tool-completion.effects';
 
 /** How the two want-o-meters differ. */
 export interface WantOMeterVariant {
@@ -37,6 +39,12 @@ export abstract class WantOMeterWizardComponent extends MeterWizardComponent {
   abstract readonly eating: boolean;
   abstract readonly header: string | undefined;
   abstract readonly isStressExercise: boolean;
+
+  constructor() {
+    super();
+    // the hand-back of a stress test run from this meter is handled from its creation on
+    startFeatureEffects(ToolCompletionEffects);
+  }
 
   get heading(): string {
     return this.variant.heading;

@@ -20,6 +20,8 @@ import {
   type Symptom,
   type SymptomTotals,
 } from './stress-test-diagnosis';
+import { startFeatureEffects } from '../../../core/effects/feature-effects';
+import { ToolCompletionEffects } from '../tool-completion.effects';
 
 /** The eating stress test's record; the base of the anxiety test's model as well. */
 @Injectable({ providedIn: 'root' })
@@ -28,6 +30,12 @@ export class StressTestService extends WizardModelService<StressTestRecord> {
 
   symptoms: Symptom[] = [];
   symptomsChoice: Symptom[] = [];
+
+  constructor() {
+    super();
+    // the stress tests this service saves are handled from its creation on
+    startFeatureEffects(ToolCompletionEffects);
+  }
 
   protected defaults(): StressTestRecord {
     return newStressTestRecord();

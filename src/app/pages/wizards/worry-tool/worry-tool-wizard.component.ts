@@ -19,6 +19,8 @@ import {
   worryMindfulnessSteps2,
   worryTypes,
 } from './worry-tool-options';
+import { startFeatureEffects } from '../../../core/effects/feature-effects';
+import { ToolCompletionEffects } from '../tool-completion.effects';
 
 /** What the tools opened from the worry tool hand back: control, without their own ending. */
 const RETURN_HERE: WizardAfterCompleteOptions = {
@@ -56,6 +58,12 @@ export class WorryToolWizardComponent extends WizardComponent implements OnDestr
   readonly exercises$ = this.liveExercises$.pipe(
     map((list) => list.map((bonus) => bonus.exercise).filter((exercise) => !!exercise)),
   );
+
+  constructor() {
+    super();
+    // the worry tool this wizard saves is handled from its creation on
+    startFeatureEffects(ToolCompletionEffects);
+  }
 
   get isWorryFlow(): boolean {
     return this.selectedWorryType?.value === 'worry';
