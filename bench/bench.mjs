@@ -837,7 +837,7 @@ async function main() {
   } finally {
     await browser.context.close();
     fs.rmSync(browser.profile, { recursive: true, force: true });
-    await Promise.all([app, mfe, shell, probe].map((site) => site.backEnd.close()));
+    await Promise.all([app, mfe, twoYear, shell, probe].map((site) => site.backEnd.close()));
   }
 }
 
