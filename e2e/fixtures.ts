@@ -218,29 +218,45 @@ export async function expectAccessible(
   // (endless ones, such as spinners, never end and are left out); the press ripple of the
   // last tap stays drawn, its animation done, until it fades, so it is waited for as well (the
   // ripple of an ion-button lies inside the button's own shadow root)
-  await page.waitForFunction(() => {
-    const ripplesDrawn = (root: Document | ShadowRoot): boolean =>
-      [...root.querySelectorAll('*')].some((element) => {
-        const shadow = element.shadowRoot;
-        if (!shadow) return false;
-        return element.localName === 'ion-ripple-effect'
-          ? shadow.querySelector('.ripple-effect') !== null
-          : ripplesDrawn(shadow);
-      });
-    return (
-      document
-        .getAnimations()
-        .every(
-          (animation) =>
-            animation.playState !== 'running' ||
-            animation.effect?.getTiming().iterations === Infinity,
-        ) && !ripplesDrawn(document)
-    );
-  });
+  const settled = async () =>
+    page.waitForFunction(() => {
+      const ripplesDrawn = (root: Document | ShadowRoot): boolean =>
+        [...root.querySelectorAll('*')].some((element) => {
+          const shadow = element.shadowRoot;
+          if (!shadow) return false;
+          return element.localName === 'ion-ripple-effect'
+            ? shadow.querySelector('.ripple-effect') !== null
+            : ripplesDrawn(shadow);
+        });
+      return (
+        document
+          .getAnimations()
+          .every(
+            (animation) =>
+              animation.playState !== 'running' ||
+              animation.effect?.getTiming().iterations === Infinity,
+          ) && !ripplesDrawn(document)
+      );
+    });
   const builder = new AxeBuilder({ page });
   if (include) builder.include(include);
   if (except) builder.disableRules(except);
-  const { violations } = await builder.analyze();
+  // content that arrives while axe reads the page (a post pushed by the socket fading in) is
+  // read half drawn: the page is read again once it has settled
+  let violations: AxeViolation[] = [];
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await settled();
+    await page.evaluate(() => {
+      const marks = window as { __axeMoved?: boolean };
+      marks.__axeMoved = false;
+      const moved = () => (marks.__axeMoved = true);
+      document.addEventListener('animationstart', moved, { capture: true, once: true });
+      document.addEventListener('transitionstart', moved, { capture: true, once: true });
+    });
+    ({ violations } = await builder.analyze());
+    const moved = await page.evaluate(() => (window as { __axeMoved?: boolean }).__axeMoved);
+    if (!moved) break;
+  }
   expect(violations.map(describeViolation), `axe violations on ${screen ?? page.url()}`).toEqual(
     [],
   );
