@@ -1,5 +1,4 @@
-import { NgModule } from '@angular/core';
-import { EffectsModule } from '@ngrx/effects';
+import { NgModule, inject, provideAppInitializer } from '@angular/core';
 import { OfflineQueueEffects } from './api/offline-queue/offline-queue.effects';
 import { SyncEffects } from './api/sync/sync.effects';
 import { NavigationEffects } from './core/navigation/navigation.effects';
@@ -29,6 +28,7 @@ import { HabitLoopEffects } from './pages/tools/habit-loop.effects';
 import { BonusExercisesEffects } from './pages/wizards/bonus-exercises.effects';
 import { TrackingEffects } from './pages/wizards/tracking.effects';
 import { UserProgramEffects } from './api/user-program/user-program.effects';
+import { RootEffectsStart } from './core/effects/root-effects-start';
 
 /**
  * The effects classes in the order in which they see every action. A feature's own classes, whose
@@ -70,8 +70,19 @@ export const MAIN_EFFECTS = [
   ReminderPushPromptEffects,
 ];
 
-/** The root effects classes, registered after the store features of `CoreModule`. */
+/** Every root effects class, in order: the media downloads' class sees each action last. */
+export const ROOT_EFFECTS = [...MAIN_EFFECTS, MediaEffects];
+
+/**
+ * The root effects classes, started after the store features of `CoreModule`: each sees every
+ * action from this module's creation on, and all have started before the root component is made
+ * (`RootEffectsStart`, a few classes per task).
+ */
 @NgModule({
-  imports: [EffectsModule.forFeature(MAIN_EFFECTS), EffectsModule.forFeature([MediaEffects])],
+  providers: [provideAppInitializer(() => inject(RootEffectsStart).start(ROOT_EFFECTS))],
 })
-export class AppEffectsModule {}
+export class AppEffectsModule {
+  constructor() {
+    inject(RootEffectsStart).record();
+  }
+}

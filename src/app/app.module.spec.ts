@@ -2,7 +2,7 @@ import { HTTP_INTERCEPTORS } from '@angular/common/http';
 import { ErrorHandler, Injector, NgZone, type Type } from '@angular/core';
 import { USER_PROVIDED_META_REDUCERS } from '@ngrx/store';
 import { AppModule } from './app.module';
-import { AppEffectsModule, MAIN_EFFECTS } from './app-effects.module';
+import { AppEffectsModule, MAIN_EFFECTS, ROOT_EFFECTS } from './app-effects.module';
 import { CoreModule } from './core/core.module';
 import { AccountCompletedGuard } from './core/routing/account-completed.guard';
 import { LoginGuard } from './core/routing/login.guard';
@@ -161,10 +161,9 @@ describe('root module composition', () => {
 
     expect(features).toEqual(['sensitive', 'session', 'persistent', 'browserSession']);
     expect(featureEffects(imports)).toEqual([]);
-    expect(featureEffects(injectorDef(AppEffectsModule).imports)).toEqual([
-      names(MAIN_EFFECTS),
-      ['MediaEffects'],
-    ]);
+    // started by the module's initializer, a few per task, before the root component
+    expect(featureEffects(injectorDef(AppEffectsModule).imports ?? [])).toEqual([]);
+    expect(names(ROOT_EFFECTS)).toEqual([...names(MAIN_EFFECTS), 'MediaEffects']);
     // the favourites, mantra, NRT, cigarette-count, wizard-completion, HbA1c and health
     // integrations classes start with the screens that dispatch their triggers
     // (scripts/feature-effects.test.mjs)
