@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { installGlobalConfig } from '../../../../testing/global-config';
@@ -42,7 +42,10 @@ const week = (number: number, type: string, modules: LiveModule[], title?: strin
   record: title ? { title } : undefined,
 });
 
-function setup(programCode = 'mfe') {
+function setup(
+  programCode = 'mfe',
+  beforeFirstCheck?: (fixture: ComponentFixture<TodaysLessonSlidesComponent>) => void,
+) {
   installGlobalConfig({ program: { programCode } });
   TestBed.configureTestingModule({
     imports: [TodaysLessonSlidesComponent],
@@ -63,6 +66,7 @@ function setup(programCode = 'mfe') {
   });
   const fixture = TestBed.createComponent(TodaysLessonSlidesComponent);
   const slides = fixture.componentInstance;
+  beforeFirstCheck?.(fixture);
   fixture.detectChanges();
   const reset = new Subject<void>();
   fixture.componentRef.setInput('sliderReset', reset);
@@ -179,6 +183,20 @@ describe('TodaysLessonSlidesComponent', () => {
     ]);
     expect(element.querySelectorAll('[data-e2e="todays-lesson-prev"]')).toHaveLength(3);
     expect(element.querySelectorAll('[data-e2e="todays-lesson-next"]')).toHaveLength(3);
+  });
+
+  it('shows the loading card first when the program is ready as the page opens, then the program in a task of its own', () => {
+    const { fixture, element } = setup('mfe', (opening) => {
+      opening.componentRef.setInput('weeks', [week(1, 'program', [module(0), module(1)])]);
+      opening.componentRef.setInput('isProgramReady', true);
+    });
+    const cards = () => element.querySelectorAll('lm-todays-lesson-card');
+    expect(element.querySelector('[data-e2e="todays-lesson-slides-loading"]')).not.toBeNull();
+    expect(cards()).toHaveLength(1);
+    vi.runAllTimers();
+    fixture.detectChanges();
+    expect(element.querySelector('[data-e2e="todays-lesson-slides-loading"]')).toBeNull();
+    expect(cards()).toHaveLength(2);
   });
 
   it.each([

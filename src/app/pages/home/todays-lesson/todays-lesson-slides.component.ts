@@ -72,9 +72,10 @@ export class TodaysLessonSlidesComponent implements OnDestroy {
 
   @Input() set isProgramReady(ready: boolean | null | undefined) {
     clearTimeout(this.readyTimer);
-    if (ready && !this.ready && this.element) {
-      // the loading card is on screen: the program's carousel (the library's set-up and its
-      // first slides) is drawn in a task of its own, so the page's first task stays short
+    if (ready && !this.ready) {
+      // the loading card shows first (also when the program is ready as the page opens): the
+      // program's carousel (the library's set-up and its first slides) is drawn in a task of its
+      // own, so the page's first task stays short
       this.readyTimer = setTimeout(() => {
         this.ready = true;
         this.changes.detectChanges();
