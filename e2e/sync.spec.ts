@@ -99,23 +99,29 @@ test.describe('synchronisation', () => {
     const actions = await recordActions(page);
     await dispatch(page, { type: '[sync] Everything' });
     await expect.poll(actions, { timeout: 20_000 }).toContain('[auth] Login Complete');
+    // the back end is shared: other tests' pages are subscribed too, so a message delivered is
+    // not yet a message to this page; its channels are open once the first one has confirmed,
+    // and the message is sent again until this page has heard it
     await expect
-      .poll(
-        async () =>
-          (await (await request.get('/__test/cable/subscriptions')).json()).subscriptions.length,
-        {
-          timeout: 10_000,
-        },
-      )
-      .toBeGreaterThan(0);
+      .poll(actions, { timeout: 10_000 })
+      .toContain('[sync] Application Data Sync Channel Connected');
     const before = (await backEnd.requests('GET', '/api/v5/user_goals')).length;
 
-    const sent = await request.post('/__test/cable/broadcast', {
-      data: { channel: 'UserDataSyncChannel', message: { user_goals: new Date().toISOString() } },
-    });
-    expect((await sent.json()).delivered).toBeGreaterThan(0);
-
-    await expect.poll(actions, { timeout: 10_000 }).toContain('[sync] User Goals');
+    await expect
+      .poll(
+        async () => {
+          const sent = await request.post('/__test/cable/broadcast', {
+            data: {
+              channel: 'UserDataSyncChannel',
+              message: { user_goals: new Date().toISOString() },
+            },
+          });
+          expect((await sent.json()).delivered).toBeGreaterThan(0);
+          return actions();
+        },
+        { timeout: 10_000, intervals: [1_500] },
+      )
+      .toContain('[sync] User Goals');
     await expect
       .poll(async () => (await backEnd.requests('GET', '/api/v5/user_goals')).length, {
         timeout: 10_000,
