@@ -3,6 +3,7 @@ import type { Accounts } from './accounts';
 import { expect, test, waitForStartUp } from './fixtures';
 import { signInToSite, siteOrigin } from './program-sites';
 import { appState, dispatch, lastLiveProgram, recordLivePrograms } from './session';
+import { signedInAndSynced } from './wizards';
 
 const ORIGIN = siteOrigin('smk');
 
@@ -76,6 +77,28 @@ test.describe('opening modules and lessons', () => {
     await dispatch(page, { type: '[program] Play Module', payload: current });
     await expect(modalWith(page, 'page-lessons')).toBeVisible();
     await expect(page.locator('ion-modal page-interstitial')).toHaveCount(0);
+  });
+
+  test("a double tap on today's lesson opens its lessons once", async ({ page, accounts }) => {
+    await signedInAndSynced(page, 'smk', await accounts.signedIn({ setUp: true }), [
+      'program_lessons',
+    ]);
+    const current = page
+      .getByTestId('todays-lesson-slides')
+      .locator('swiper-slide.swiper-slide-active');
+    const button = current.getByRole('button', { name: /^\s*(begin|in progress)\s*$/i });
+    await expect(button).toBeVisible({ timeout: 20_000 });
+    // the second tap lands before the first one's page is up
+    const tapped = await button.elementHandle();
+    await button.click();
+    await page.waitForTimeout(50);
+    await tapped?.dispatchEvent('click');
+    const lessons = modalWith(page, 'page-lessons');
+    await expect(lessons).toBeVisible();
+    await page.waitForTimeout(1_000);
+    await expect(lessons).toHaveCount(1);
+    await lessons.getByRole('button', { name: 'Close' }).first().click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 
   test('an unsupported lesson opens its interstitial, closed only by its header and Dismiss', async ({

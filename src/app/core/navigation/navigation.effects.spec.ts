@@ -455,6 +455,39 @@ describe('NavigationEffects: opening a named modal', () => {
       expect(t.created.map((modal) => modal.options.showBackdrop)).toEqual([true, true]);
     });
 
+    // a double tap on a button that opens a page asks for it twice before it is up
+    it.each([
+      [
+        'drops the same ask while the first is on its way',
+        ['LessonsPage', 'LessonsPage'],
+        [{}, {}],
+        1,
+      ],
+      [
+        'opens the same page with other options',
+        ['InAppMessagePage', 'InAppMessagePage'],
+        [{ inAppMessage: { id: 1 } }, { inAppMessage: { id: 2 } }],
+        2,
+      ],
+      ['opens another page', ['LessonsPage', 'PostPage'], [{}, {}], 2],
+    ] as const)('%s', async (_name, names, options, count) => {
+      const t = setup();
+      names.forEach((payload, i) => t.feed(Nav.openModal({ payload, options: options[i] })));
+      await flush();
+      expect(t.created).toHaveLength(count);
+    });
+
+    it('opens the same page again once the first is up, or after it failed', async () => {
+      const t = setup();
+      t.modalController.create.mockRejectedValueOnce(new Error('no page'));
+      await t.open('LessonsPage');
+      expect(t.created).toHaveLength(0);
+      await t.open('LessonsPage');
+      await t.open('LessonsPage');
+      expect(t.created).toHaveLength(2);
+      expect(t.created.every((modal) => modal.present.mock.calls.length === 1)).toBe(true);
+    });
+
     it('forgets a modal once it has been dismissed', async () => {
       const t = setup();
       const first = await t.open('LessonsPage');

@@ -4,6 +4,7 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController, NavController } from '@ionic/angular';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { concatLatestFrom } from '@ngrx/operators';
+import isEqual from 'fast-deep-equal';
 import { Store, type Action } from '@ngrx/store';
 import {
   EMPTY,
@@ -147,6 +148,8 @@ export class NavigationEffects implements OnDestroy {
     { quick: quickLeaveAnimation, standard: mdLeaveAnimation },
     this.page,
   );
+  /** Named modals on their way until presented: the same ask again meanwhile (a double tap) is dropped. */
+  private readonly namedOpenings: { name: string; options: OpenModalOptions }[] = [];
   /** Counts the closings of all modals: a modal whose opening began before one never shows. */
   private closings = 0;
   /** The `modal` query parameter last seen while signed in. */
@@ -540,12 +543,20 @@ export class NavigationEffects implements OnDestroy {
     if (stacking && options.multipleModal === false) {
       return;
     }
+    if (this.namedOpenings.some((o) => o.name === name && isEqual(o.options, options))) {
+      return;
+    }
+    const named = { name, options };
+    this.namedOpenings.push(named);
     const frame = modalFrame(name, options, { webApp: !!this.config.isWebApp, stacking });
     // on its way from now: dialogs the app opens on its own wait for it, its code load included
     const opening = this.openings.begin();
     this.presentNamedModal(load, options, frame, this.closings, opening)
       .catch((error: unknown) => this.modalFailed(name, error, 'NavigationEffects::openModal$'))
-      .finally(() => opening.end());
+      .finally(() => {
+        opening.end();
+        this.namedOpenings.splice(this.namedOpenings.indexOf(named), 1);
+      });
   }
 
   private async presentNamedModal(
