@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { addCompileHints } from './compile-hints.mjs';
 import {
   INITIAL_BROTLI_BUDGET,
   LAZY_SCRIPT_BUDGET,
@@ -33,6 +34,7 @@ const browserDir = path.join(
   'browser',
 );
 if (fs.existsSync(path.join(browserDir, 'index.html'))) {
+  addCompileHints(browserDir);
   const overruns = lazyScriptOverruns(browserDir);
   const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
   for (const { file, bytes, level } of overruns) {
