@@ -32,6 +32,7 @@ import { ResumeService } from './core/events/resume.service';
 import { TimeService } from './core/events/time.service';
 import { AppLaunchingService } from './core/launch/app-launching.service';
 import { AppStarted } from './core/startup/app-started';
+import { nextTask } from './core/startup/next-task';
 import { GetMobileAppService } from './core/launch/get-mobile-app.service';
 import { MaintenanceService } from './core/launch/maintenance.service';
 import { LogFeature } from './core/logger/logger.model';
@@ -86,9 +87,6 @@ interface StartedService {
   feature?: LogFeature;
   start: () => Promise<unknown>;
 }
-
-/** Resolves in a later task, so the browser can paint and handle input in between. */
-const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
 
 @Component({
   selector: 'app-root',

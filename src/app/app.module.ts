@@ -22,6 +22,7 @@ import { AppComponent } from './app.component';
 import { AppEffectsModule } from './app-effects.module';
 import { CoreModule } from './core/core.module';
 import { LumoraConfig } from './core/config/lumora-config.service';
+import { nextTask } from './core/startup/next-task';
 import { GlobalErrorHandler } from './core/logger/global-error-handler';
 import { AccountCompletedGuard } from './core/routing/account-completed.guard';
 import { LoginGuard } from './core/routing/login.guard';
@@ -68,7 +69,7 @@ import { rootInitialState, rootReducers } from './store/root.reducer';
     provideZoneChangeDetection({ eventCoalescing: true }),
     // the root component starts in a task of its own after the store and effects are set up:
     // two shorter tasks instead of one that holds the page for the whole start
-    provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve))),
+    provideAppInitializer(nextTask),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withInterceptorsFromDi()),
     DevicePlugin,

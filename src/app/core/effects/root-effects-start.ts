@@ -8,11 +8,10 @@ import {
 import { Actions, EffectSources } from '@ngrx/effects';
 import { ScannedActionsSubject, type Action } from '@ngrx/store';
 import { Observable, type Subscription } from 'rxjs';
+import { nextTask } from '../startup/next-task';
 
 /** A task of the root effects' start ends once it has run this long. */
 export const ROOT_EFFECTS_TASK_MS = 8;
-
-const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
 
 /**
  * Starts the root effects classes in their order, a few per task, before the root component is
