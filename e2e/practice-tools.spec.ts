@@ -86,6 +86,8 @@ test.describe('SET awareness exercise', () => {
     page,
     accounts,
   }) => {
+    // ten picks that each wait for the rows to settle, and five accessibility checks
+    test.slow();
     await usePlatformDouble(page, { platform: 'web' });
     await signedInAndSynced(page, 'smk', await accounts.signedIn({ setUp: true }));
     await dispatch(page, {

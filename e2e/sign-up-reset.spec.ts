@@ -192,11 +192,12 @@ test.describe('reset password', () => {
       program_code: 'SMK',
     });
 
-    // leave, let 25 s pass (counted from the stored success), open the page anew
+    // leave, let 25 s pass (counted from the stored success), open the page anew; the clock keeps
+    // running meanwhile, so the page may open up to 0.9 s later and still count from 35
     await page.getByTestId('reset-password-login-link').click();
     await expect(page).toHaveURL(hashOf('login-email'));
     const sinceSuccess = (await page.evaluate(() => Date.now())) - (await lastPasswordReset(page));
-    await page.clock.fastForward(25_500 - sinceSuccess);
+    await page.clock.fastForward(25_100 - sinceSuccess);
     await resetLink(page).click();
     await expect(page).toHaveURL(hashOf('reset-password'));
     await expect(notice(page)).toContainText('request instructions again in 35 seconds');

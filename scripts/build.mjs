@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { addCompileHints } from './compile-hints.mjs';
+import { joinSharedChunks } from './shared-chunk.mjs';
 import {
   INITIAL_BROTLI_BUDGET,
   LAZY_SCRIPT_BUDGET,
@@ -26,17 +27,24 @@ const step = (command, commandArgs) => {
   if (status !== 0) process.exit(status ?? 1);
 };
 step(process.execPath, ['scripts/write-config.mjs']);
-step(path.join(root, 'node_modules', '.bin', 'ng'), ['build', ...args]);
+// the stats tell the shared-chunk pass which output file holds what
+const statsArgs = args.includes('--stats-json') ? [] : ['--stats-json'];
+step(path.join(root, 'node_modules', '.bin', 'ng'), ['build', ...args, ...statsArgs]);
 
 const at = args.indexOf('--output-path');
-const browserDir = path.join(
-  at >= 0 ? path.resolve(root, args[at + 1]) : path.join(root, 'dist', 'lumora'),
-  'browser',
-);
+const outputDir = at >= 0 ? path.resolve(root, args[at + 1]) : path.join(root, 'dist', 'lumora');
+const browserDir = path.join(outputDir, 'browser');
 if (fs.existsSync(path.join(browserDir, 'index.html'))) {
+  const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+  const joined = await joinSharedChunks(browserDir, path.join(outputDir, 'stats.json'));
+  if (joined) {
+    const bytes = fs.statSync(path.join(browserDir, joined.chunk)).size;
+    console.error(
+      `shared chunk: ${joined.files.length} chunks joined into ${joined.chunk} (${kB(bytes)})`,
+    );
+  }
   addCompileHints(browserDir);
   const overruns = lazyScriptOverruns(browserDir);
-  const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
   for (const { file, bytes, level } of overruns) {
     const limit = level === 'error' ? LAZY_SCRIPT_BUDGET.error : LAZY_SCRIPT_BUDGET.warning;
     console.error(
