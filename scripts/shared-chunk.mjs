@@ -68,8 +68,8 @@ export function sharedChunkGroup(stats, indexHtml) {
 /**
  * Joins the shared group of a build folder into one chunk. Every script is bundled again from
  * the start-up script (without minifying again); the files that change are written anew, the old
- * ones removed, and `index.html` points at the new start-up script. Source maps follow when the
- * build has them. Answers the joined files and the new chunk's name, or null when there is
+ * ones removed, `index.html` points at the new start-up script and the stats describe the new
+ * files. Source maps follow when the build has them. Answers the joined files and the new chunk's name, or null when there is
  * nothing to join.
  */
 export async function joinSharedChunks(browserDir, statsFile) {
@@ -160,6 +160,7 @@ export async function joinSharedChunks(browserDir, statsFile) {
   let html = indexHtml;
   for (const [from, to] of renamed) html = html.replaceAll(`"${from}"`, `"${to}"`);
   fs.writeFileSync(indexFile, html);
+  fs.writeFileSync(statsFile, JSON.stringify(restatedOutputs(stats, read, output)));
   const missing = missingImports(browserDir).filter((entry) => !brokenBefore.has(entry));
   if (missing.length) {
     throw new Error(
@@ -167,6 +168,32 @@ export async function joinSharedChunks(browserDir, statsFile) {
     );
   }
   return { files: [...group].sort(), chunk: joined };
+}
+
+/**
+ * The stats with the rebundled scripts in place of the ones read: each new chunk lists the
+ * inputs of the files it holds, its imports and, for an entry point, the source it starts from.
+ */
+function restatedOutputs(stats, read, output) {
+  const outputs = Object.fromEntries(
+    Object.entries(stats.outputs).filter(([file]) => !read.has(path.basename(file))),
+  );
+  for (const item of output) {
+    if (item.type !== 'chunk') continue;
+    const held = item.moduleIds.map((id) => stats.outputs[path.basename(id)]).filter(Boolean);
+    const facade = item.facadeModuleId && stats.outputs[path.basename(item.facadeModuleId)];
+    outputs[item.fileName] = {
+      bytes: Buffer.byteLength(item.code, 'utf8'),
+      inputs: Object.assign({}, ...held.map((entry) => entry.inputs ?? {})),
+      imports: [
+        ...item.imports.map((file) => ({ path: file, kind: 'import-statement' })),
+        ...item.dynamicImports.map((file) => ({ path: file, kind: 'dynamic-import' })),
+      ],
+      exports: item.exports,
+      ...(facade?.entryPoint ? { entryPoint: facade.entryPoint } : {}),
+    };
+  }
+  return { ...stats, outputs };
 }
 
 /**

@@ -44,6 +44,7 @@ const STATS = {
   outputs: {
     'polyfills-AAAAAAAA.js': { inputs: { 'src/polyfills.ts': {} }, imports: [] },
     [MAIN]: {
+      entryPoint: 'src/main.ts',
       inputs: { 'src/main.ts': {} },
       imports: ['chunk-PAGEA001.js', 'chunk-PAGEB001.js', 'chunk-EFFECT01.js'].map((file) => ({
         path: file,
@@ -184,6 +185,17 @@ test('joining gives every page one shared chunk and runs the same modules, each 
     assert.equal(pageChunks(load).length, 2, load);
     assert.ok(pageChunks(load).includes(joined.chunk), load);
   }
+
+  // the stats describe the new files, so a second pass finds nothing left to join
+  const restated = JSON.parse(fs.readFileSync(stats, 'utf8')).outputs;
+  for (const file of Object.keys(restated)) assert.ok(fs.existsSync(path.join(dir, file)), file);
+  assert.deepEqual(Object.keys(restated[joined.chunk].inputs).sort(), [
+    SHARED_MODULE_SOURCE,
+    'src/app/ui/w1.ts',
+    'src/app/ui/w2.ts',
+  ]);
+  assert.equal(restated[after.main].entryPoint, 'src/main.ts');
+  assert.equal(await joinSharedChunks(dir, stats), null);
 });
 
 test('source maps follow the joined chunks back to their sources', async () => {
