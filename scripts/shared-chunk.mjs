@@ -88,7 +88,11 @@ export async function joinSharedChunks(browserDir, statsFile) {
     (file) =>
       known.has(file) && (graph.get(file)?.imports.length || graph.get(file)?.dynamic.length),
   );
-  const brokenBefore = new Set(missingImports(browserDir));
+  // every script the pass rewrites must be one the start page reaches by plain imports
+  const { missing: brokenBefore, opaque } = reachedImports(browserDir);
+  if (opaque.length) {
+    throw new Error(`the shared-chunk pass cannot follow these imports: ${opaque.join(', ')}`);
+  }
   const withMaps = scripts.some((file) => fs.existsSync(path.join(browserDir, `${file}.map`)));
   const read = new Set();
   const bundle = await rolldown({
@@ -161,7 +165,7 @@ export async function joinSharedChunks(browserDir, statsFile) {
   for (const [from, to] of renamed) html = html.replaceAll(`"${from}"`, `"${to}"`);
   fs.writeFileSync(indexFile, html);
   fs.writeFileSync(statsFile, JSON.stringify(restatedOutputs(stats, read, output)));
-  const missing = missingImports(browserDir).filter((entry) => !brokenBefore.has(entry));
+  const missing = missingImports(browserDir).filter((entry) => !brokenBefore.includes(entry));
   if (missing.length) {
     throw new Error(
       `joining the shared chunks left imports of missing files: ${missing.join(', ')}`,
@@ -196,24 +200,47 @@ function restatedOutputs(stats, read, output) {
   return { ...stats, outputs };
 }
 
+// between the import and its path, spaces and block comments (a development build keeps
+// the bundler's hints there)
+const GAP = String.raw`(?:\s|\/\*(?:[^*]|\*(?!\/))*\*\/)*`;
+const RELATIVE_IMPORT = new RegExp(
+  String.raw`(?:\bfrom|\bimport${GAP}\(?)${GAP}["'\`]\.\/([^"'\`/$]+\.m?js)["'\`]`,
+  'g',
+);
+const DYNAMIC_IMPORT = new RegExp(String.raw`\bimport\(${GAP}([^)]{0,100})`, 'g');
+const PLAIN_STRING = /^(["'`])[^"'`$]*\1\s*$/;
+
 /**
- * Relative script imports in a build folder (its scripts, static or dynamic, and its start page)
- * whose files are not there, as "importer → file".
+ * What the start page reaches (its module scripts and all they import by relative paths,
+ * statically or not): the imports of files that are not there, as "importer → file", and the
+ * dynamic imports whose target is not a plain string, which no one can follow.
  */
-export function missingImports(browserDir) {
+export function reachedImports(browserDir) {
   const files = new Set(fs.readdirSync(browserDir));
   const missing = [];
-  const check = (from, targets) => {
-    for (const target of targets) if (!files.has(target)) missing.push(`${from} → ${target}`);
-  };
-  check('index.html', startScripts(fs.readFileSync(path.join(browserDir, 'index.html'), 'utf8')));
-  for (const file of [...files].filter((name) => SCRIPT.test(name)).sort()) {
+  const opaque = [];
+  const seen = new Set();
+  const queue = startScripts(fs.readFileSync(path.join(browserDir, 'index.html'), 'utf8')).map(
+    (file) => ['index.html', file],
+  );
+  while (queue.length) {
+    const [from, file] = queue.shift();
+    if (!files.has(file)) {
+      missing.push(`${from} → ${file}`);
+      continue;
+    }
+    if (seen.has(file)) continue;
+    seen.add(file);
     const code = fs.readFileSync(path.join(browserDir, file), 'utf8');
-    const pattern = /(?:\bfrom\s*|\bimport\s*\(?\s*)["'`]\.\/([^"'`/]+\.m?js)["'`]/g;
-    check(
-      file,
-      [...code.matchAll(pattern)].map(([, target]) => target),
-    );
+    for (const [, target] of code.matchAll(RELATIVE_IMPORT)) queue.push([file, target]);
+    for (const [, argument] of code.matchAll(DYNAMIC_IMPORT)) {
+      if (!PLAIN_STRING.test(argument)) opaque.push(`${file}: import(${argument.slice(0, 40)}`);
+    }
   }
-  return missing;
+  return { missing, opaque };
+}
+
+/** Imports of files that are not in the build folder, among the scripts the start page reaches. */
+export function missingImports(browserDir) {
+  return reachedImports(browserDir).missing;
 }

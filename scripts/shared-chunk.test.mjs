@@ -226,6 +226,26 @@ test('a build without stats or without a group is left as it is', async () => {
   }
 });
 
+test('a script no page reaches may keep importing what the pass replaced', async () => {
+  // the builder leaves such re-export stubs behind, imported by nothing
+  const { dir, stats } = buildFolder();
+  fs.writeFileSync(path.join(dir, 'chunk-STUB0001.js'), 'export{w2}from"./chunk-WIDGET02.js";\n');
+  assert.ok(await joinSharedChunks(dir, stats));
+  assert.deepEqual(missingImports(dir), []);
+});
+
+test('a dynamic import the pass cannot follow stops the build and leaves the folder as it is', async () => {
+  const { dir, stats } = buildFolder();
+  const main = `${FILES[MAIN].trim()}export const loadAny=(name)=>import(name);\n`;
+  fs.writeFileSync(path.join(dir, MAIN), main);
+  await assert.rejects(
+    joinSharedChunks(dir, stats),
+    /cannot follow these imports: main-BBBBBBBB\.js/,
+  );
+  assert.equal(fs.readFileSync(path.join(dir, MAIN), 'utf8'), main);
+  assert.ok(fs.existsSync(path.join(dir, 'chunk-SHAREDMD.js')));
+});
+
 test('imports of scripts that are not there are reported', () => {
   const { dir } = buildFolder();
   fs.rmSync(path.join(dir, 'chunk-WIDGET02.js'));
