@@ -48,7 +48,10 @@ function closure(starts, graph) {
  * by static imports, less the start-up scripts and what they reach (those load first anyway).
  */
 export function sharedChunkGroup(stats, indexHtml) {
-  const graph = importGraph(stats);
+  return groupIn(importGraph(stats), indexHtml);
+}
+
+function groupIn(graph, indexHtml) {
   const home = [...graph].find(
     ([file, { inputs }]) =>
       SCRIPT.test(file) && inputs.some((input) => input.endsWith(SHARED_MODULE_SOURCE)),
@@ -69,8 +72,8 @@ export function sharedChunkGroup(stats, indexHtml) {
  * Joins the shared group of a build folder into one chunk. Every script is bundled again from
  * the start-up script (without minifying again); the files that change are written anew, the old
  * ones removed, `index.html` points at the new start-up script and the stats describe the new
- * files. Source maps follow when the build has them. Answers the joined files and the new chunk's name, or null when there is
- * nothing to join.
+ * files. Source maps follow when the build has them. Answers the joined files and the new
+ * chunk's name, or null when there is nothing to join.
  */
 export async function joinSharedChunks(browserDir, statsFile) {
   if (!fs.existsSync(statsFile)) return null;
@@ -78,7 +81,7 @@ export async function joinSharedChunks(browserDir, statsFile) {
   const indexHtml = fs.readFileSync(indexFile, 'utf8');
   const stats = JSON.parse(fs.readFileSync(statsFile, 'utf8'));
   const graph = importGraph(stats);
-  const group = sharedChunkGroup(stats, indexHtml);
+  const group = groupIn(graph, indexHtml);
   if (group.size < 2) return null;
 
   const scripts = fs.readdirSync(browserDir).filter((file) => SCRIPT.test(file));
