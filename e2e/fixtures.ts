@@ -217,9 +217,10 @@ export async function expectAccessible(
   // a screen still animating in (a modal presenting, a toast fading) is not the screen yet
   // (endless ones, such as spinners, never end and are left out); the press ripple of the
   // last tap stays drawn, its animation done, until it fades, so it is waited for as well (the
-  // ripple of an ion-button lies inside the button's own shadow root)
-  const settled = async () =>
-    page.waitForFunction(() => {
+  // ripple of an ion-button lies inside the button's own shadow root); answers when the page was
+  // seen settled, in its own clock
+  const settled = async (): Promise<number> => {
+    const seen = await page.waitForFunction(() => {
       const ripplesDrawn = (root: Document | ShadowRoot): boolean =>
         [...root.querySelectorAll('*')].some((element) => {
           const shadow = element.shadowRoot;
@@ -228,34 +229,41 @@ export async function expectAccessible(
             ? shadow.querySelector('.ripple-effect') !== null
             : ripplesDrawn(shadow);
         });
-      return (
+      const still =
         document
           .getAnimations()
           .every(
             (animation) =>
               animation.playState !== 'running' ||
               animation.effect?.getTiming().iterations === Infinity,
-          ) && !ripplesDrawn(document)
-      );
+          ) && !ripplesDrawn(document);
+      return still && performance.now();
     });
+    return (await seen.jsonValue()) as number;
+  };
   const builder = new AxeBuilder({ page });
   if (include) builder.include(include);
   if (except) builder.disableRules(except);
   // content that arrives while axe reads the page (a post pushed by the socket fading in) is
   // read half drawn: the page is read again once it has settled
   let violations: AxeViolation[] = [];
+  // the last start of an animation or transition, noted from before the page is seen settled,
+  // so one that starts between that and the reading is not missed
+  await page.evaluate(() => {
+    const marks = window as { __axeLastMove?: number };
+    if (marks.__axeLastMove !== undefined) return;
+    marks.__axeLastMove = -1;
+    const moved = () => (marks.__axeLastMove = performance.now());
+    document.addEventListener('animationstart', moved, { capture: true });
+    document.addEventListener('transitionstart', moved, { capture: true });
+  });
   for (let attempt = 0; attempt < 3; attempt++) {
-    await settled();
-    await page.evaluate(() => {
-      const marks = window as { __axeMoved?: boolean };
-      marks.__axeMoved = false;
-      const moved = () => (marks.__axeMoved = true);
-      document.addEventListener('animationstart', moved, { capture: true, once: true });
-      document.addEventListener('transitionstart', moved, { capture: true, once: true });
-    });
+    const settledAt = await settled();
     ({ violations } = await builder.analyze());
-    const moved = await page.evaluate(() => (window as { __axeMoved?: boolean }).__axeMoved);
-    if (!moved) break;
+    const lastMove = await page.evaluate(
+      () => (window as { __axeLastMove?: number }).__axeLastMove,
+    );
+    if ((lastMove ?? -1) < settledAt) break;
   }
   expect(violations.map(describeViolation), `axe violations on ${screen ?? page.url()}`).toEqual(
     [],
