@@ -1,16 +1,16 @@
-// One chunk for what every page needs. Every page module imports the shared widgets module, and
-// the bundler splits what they all use into some thirty small chunks (one per set of lazy entry
-// points that use a file), which the browser then fetches a few at a time before any page can
-// show. This pass joins the chunks that every page importing that module loads anyway into one,
-// so no such page loads more than before; the start-up scripts and every other chunk keep their
-// contents.
+// One chunk for what every page needs. Nearly every page places the header bar, and the bundler
+// splits what those pages share into small chunks (one per set of lazy entry points that use a
+// file), which the browser then fetches a few at a time before any page can show. This pass joins
+// the chunks that every page reaching the header bar loads anyway into one, so no such page loads
+// more than before; the start-up scripts and every other chunk keep their contents.
 import fs from 'node:fs';
 import path from 'node:path';
 import { rolldown } from 'rolldown';
 import { startModuleScripts as startScripts } from './compile-hints.mjs';
 
-/** The shared widgets module: the pages that import it share the joined chunk. */
-export const SHARED_MODULE_SOURCE = 'src/app/ui/shared-components.module.ts';
+/** The header bar: the pages that place it share the joined chunk. */
+export const SHARED_ANCHOR_SOURCE =
+  'src/app/ui/components/header-nav-buttons/header-nav-buttons.component.ts';
 
 const SCRIPT = /\.m?js$/;
 
@@ -44,7 +44,7 @@ function closure(starts, graph) {
 }
 
 /**
- * The chunks to join: those that every lazy entry point reaching the shared module's chunk loads
+ * The chunks to join: those that every lazy entry point reaching the header bar's chunk loads
  * by static imports, less the start-up scripts and what they reach (those load first anyway).
  */
 export function sharedChunkGroup(stats, indexHtml) {
@@ -54,7 +54,7 @@ export function sharedChunkGroup(stats, indexHtml) {
 function groupIn(graph, indexHtml) {
   const home = [...graph].find(
     ([file, { inputs }]) =>
-      SCRIPT.test(file) && inputs.some((input) => input.endsWith(SHARED_MODULE_SOURCE)),
+      SCRIPT.test(file) && inputs.some((input) => input.endsWith(SHARED_ANCHOR_SOURCE)),
   )?.[0];
   if (!home) return new Set();
   const startUp = closure(startScripts(indexHtml), graph);

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 import { pathToFileURL } from 'node:url';
 import {
-  SHARED_MODULE_SOURCE,
+  SHARED_ANCHOR_SOURCE,
   joinSharedChunks,
   missingImports,
   sharedChunkGroup,
@@ -16,7 +16,7 @@ const INDEX = `<!doctype html><html><head><script src="config.js" defer></script
 <script src="polyfills-AAAAAAAA.js" type="module"></script><script src="${MAIN}" type="module"></script>
 </body></html>`;
 
-// Two pages that import the shared module, a lazy effects chunk that does not, and a chunk only
+// Two pages that place the header bar, a lazy effects chunk that does not, and a chunk only
 // one page uses. Each module notes when it runs.
 const note = (name) => `import{note}from"./${MAIN}";note("${name}");`;
 const FILES = {
@@ -52,7 +52,7 @@ const STATS = {
       })),
     },
     'chunk-SHAREDMD.js': {
-      inputs: { [SHARED_MODULE_SOURCE]: {} },
+      inputs: { [SHARED_ANCHOR_SOURCE]: {} },
       imports: statically(MAIN, 'chunk-WIDGET01.js'),
     },
     'chunk-WIDGET01.js': { inputs: { 'src/app/ui/w1.ts': {} }, imports: statically(MAIN) },
@@ -122,7 +122,7 @@ async function run(dir, loads) {
   return { log: [...app.log], results, main };
 }
 
-test('the group is what every page that imports the shared module loads, less the start-up', () => {
+test('the group is what every page that places the header bar loads, less the start-up', () => {
   assert.deepEqual([...sharedChunkGroup(STATS, INDEX)].sort(), [
     'chunk-SHAREDMD.js',
     'chunk-WIDGET01.js',
@@ -190,7 +190,7 @@ test('joining gives every page one shared chunk and runs the same modules, each 
   const restated = JSON.parse(fs.readFileSync(stats, 'utf8')).outputs;
   for (const file of Object.keys(restated)) assert.ok(fs.existsSync(path.join(dir, file)), file);
   assert.deepEqual(Object.keys(restated[joined.chunk].inputs).sort(), [
-    SHARED_MODULE_SOURCE,
+    SHARED_ANCHOR_SOURCE,
     'src/app/ui/w1.ts',
     'src/app/ui/w2.ts',
   ]);

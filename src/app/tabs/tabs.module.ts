@@ -2,10 +2,13 @@ import { NgModule, inject } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
 import { AuthGuard } from '../pages/auth/auth.guard';
 import { ExercisesPageModule } from '../pages/tools/exercises/exercises.module';
-import { SharedComponentsModule } from '../ui/shared-components.module';
 import { LumoraConfig } from '../core/config/lumora-config.service';
 import { homeRoute } from '../core/routing/home-route';
 import { TabsPage } from './tabs.page';
+import { CommonModule } from '@angular/common';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { BadgeComponent } from '../ui/components/badge/badge.component';
 
 /** Where an unknown path under "tabs" lands: the program's home tab. */
 export function tabsFallback(): string {
@@ -71,7 +74,13 @@ export const tabsRoutes: Routes = [{ path: '', component: TabsPage, children: ta
 
 @NgModule({
   declarations: [TabsPage],
-  imports: [SharedComponentsModule, RouterModule.forChild(tabsRoutes)],
+  imports: [
+    CommonModule,
+    IonicModule,
+    TranslatePipe,
+    BadgeComponent,
+    RouterModule.forChild(tabsRoutes),
+  ],
   providers: [AuthGuard],
 })
 export class TabsPageModule {}

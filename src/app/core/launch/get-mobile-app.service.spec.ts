@@ -1,4 +1,5 @@
 import { Component, EventEmitter } from '@angular/core';
+import { SHARED_WIDGETS } from '../../ui/components/widgets.spec-helper';
 import { TestBed } from '@angular/core/testing';
 import { Router, RouterModule } from '@angular/router';
 import { Platform } from '@ionic/angular';
@@ -19,7 +20,6 @@ import { ActionDialogComponent } from '../../ui/components/action-dialog/action-
 import type { ActionDialogContent } from '../../ui/components/action-dialog/action-dialog.model';
 import type { ModalQueueOptions } from '../../ui/modal-queue/modal-queue.model';
 import { ModalQueueService } from '../../ui/modal-queue/modal-queue.service';
-import { SharedComponentsModule } from '../../ui/shared-components.module';
 import { LoggerService } from '../logger/logger.service';
 import { BrowserService } from '../services/browser.service';
 import { GetMobileAppService } from './get-mobile-app.service';
@@ -77,7 +77,7 @@ async function setUp({ lastSeenAt = null, authenticated = true, ios = false }: S
   TestBed.configureTestingModule({
     declarations: [BlankPage],
     imports: [
-      SharedComponentsModule,
+      SHARED_WIDGETS,
       RouterModule.forRoot([
         { path: 'a', component: BlankPage },
         { path: 'b', component: BlankPage },

@@ -1,9 +1,9 @@
 import { Component } from '@angular/core';
+import { SHARED_WIDGETS } from '../components/widgets.spec-helper';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { installGlobalConfig } from '../../../testing/global-config';
 import { PLATFORM_DOUBLE, PlatformDouble } from '../../platform/platform-double';
-import { FormComponentsModule } from '../form-components.module';
 import { ToastService, type ToastText } from '../toast/toast.service';
 import { EMAIL_MISSPELLED_TOAST_MS, misspelledEmailText } from './email-misspelled.directive';
 import { firstValueFrom, isObservable, type Observable } from 'rxjs';
@@ -12,7 +12,7 @@ import { firstValueFrom, isObservable, type Observable } from 'rxjs';
   template: `<div lmEmailMisspelled>
     <label>Email <input type="email" /></label><button>next</button>
   </div>`,
-  imports: [FormComponentsModule],
+  imports: [SHARED_WIDGETS],
 })
 class EmailHost {}
 

@@ -21,7 +21,7 @@ export function misspelledEmailText(translated: string, address: string): string
 }
 
 /** Suggests a corrected address when the field is left with a likely typo in the domain. */
-@Directive({ selector: '[lmEmailMisspelled]', standalone: false })
+@Directive({ selector: '[lmEmailMisspelled]' })
 export class EmailMisspelledDirective {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly toast = inject(ToastService);

@@ -1,9 +1,9 @@
 import { Component } from '@angular/core';
+import { SHARED_WIDGETS } from '../components/widgets.spec-helper';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { installGlobalConfig } from '../../../testing/global-config';
 import { PLATFORM_DOUBLE, PlatformDouble } from '../../platform/platform-double';
-import { FormComponentsModule } from '../form-components.module';
 import type { RangeTouchValue } from './range-touch-events.directive';
 
 @Component({
@@ -11,7 +11,7 @@ import type { RangeTouchValue } from './range-touch-events.directive';
     (ionStart)="seen.push(['start', $event])"
     (ionEnd)="seen.push(['end', $event])"
   />`,
-  imports: [FormComponentsModule],
+  imports: [SHARED_WIDGETS],
 })
 class RangeHost {
   seen: [string, RangeTouchValue][] = [];

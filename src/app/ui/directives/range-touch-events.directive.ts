@@ -8,7 +8,6 @@ export type RangeTouchValue = HTMLIonRangeElement['value'];
   // every range slider of the kit gets these events, without an attribute
   // eslint-disable-next-line @angular-eslint/directive-selector
   selector: 'ion-range',
-  standalone: false,
 })
 export class RangeTouchEventsDirective {
   private readonly host = inject<ElementRef<HTMLIonRangeElement>>(ElementRef);

@@ -1,4 +1,5 @@
 import { Component } from '@angular/core';
+import { SHARED_WIDGETS } from '../components/widgets.spec-helper';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { installGlobalConfig } from '../../../testing/global-config';
@@ -7,7 +8,6 @@ import {
   PlatformDouble,
   type ShellPlatform,
 } from '../../platform/platform-double';
-import { FormComponentsModule } from '../form-components.module';
 import {
   KEYBOARD_SHOWN_EVENT,
   WEB_EXTRA_SCROLL_PX,
@@ -25,7 +25,7 @@ import {
     <ion-input class="kit" lmScrollIntoView [scrollIntoViewIonContent]="content"></ion-input>
     <input class="other" />
   `,
-  imports: [FormComponentsModule],
+  imports: [SHARED_WIDGETS],
 })
 class ScrollHost {
   content: ScrollableContent = { scrollToBottom: vi.fn(() => Promise.resolve()) };

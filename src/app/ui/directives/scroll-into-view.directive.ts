@@ -22,7 +22,7 @@ function isInputControl(element: HTMLElement): element is InputControl {
 }
 
 /** Brings the focused input back into view once the soft keyboard has opened. */
-@Directive({ selector: '[lmScrollIntoView]', standalone: false })
+@Directive({ selector: '[lmScrollIntoView]' })
 export class ScrollIntoViewDirective {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly config = inject(LumoraConfig);

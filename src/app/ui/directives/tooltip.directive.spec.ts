@@ -1,10 +1,10 @@
 import { Component } from '@angular/core';
+import { SHARED_WIDGETS } from '../components/widgets.spec-helper';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { installGlobalConfig } from '../../../testing/global-config';
 import { PLATFORM_DOUBLE, PlatformDouble } from '../../platform/platform-double';
-import { FormComponentsModule } from '../form-components.module';
 
 @Component({
   template: `
@@ -21,7 +21,7 @@ import { FormComponentsModule } from '../form-components.module';
       >
     </div>
   `,
-  imports: [FormComponentsModule],
+  imports: [SHARED_WIDGETS],
 })
 class TooltipHost {
   cardTaps = 0;

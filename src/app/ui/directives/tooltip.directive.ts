@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular';
 import { LoggerService } from '../../core/logger/logger.service';
 
 /** A tap on the host shows an explanatory text in an alert. */
-@Directive({ selector: '[lmTooltip]', standalone: false })
+@Directive({ selector: '[lmTooltip]' })
 export class TooltipDirective {
   private readonly alertController = inject(AlertController);
   private readonly logger = inject(LoggerService);

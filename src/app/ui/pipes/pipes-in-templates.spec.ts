@@ -1,7 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { SharedComponentsModule } from '../shared-components.module';
-import { configureWidgetTestBed } from '../components/widgets.spec-helper';
+import { configureWidgetTestBed, SHARED_WIDGETS } from '../components/widgets.spec-helper';
 
 /** A page whose module imports nothing of the app's but the shared components module. */
 @Component({
@@ -16,7 +15,7 @@ import { configureWidgetTestBed } from '../components/widgets.spec-helper';
     <div class="trusted" [innerHTML]="stats | safeHtml"></div>
     <div class="sanitised" [innerHTML]="stats"></div>
   `,
-  imports: [SharedComponentsModule],
+  imports: [SHARED_WIDGETS],
 })
 class PipesPage {
   past = new Date(Date.now() - 3 * 3_600_000).toISOString();

@@ -27,7 +27,7 @@ export function ageText(value: DateValue, now: number): string {
  * A date either as its age ("50m", "2h", "3d") or as weekday, hour and zone in the device's time
  * zone ("Tuesday 3PM EST"), a value without a UTC offset being read in `sourceZone`.
  */
-@Pipe({ name: 'processDateInLocal', standalone: false })
+@Pipe({ name: 'processDateInLocal' })
 export class ProcessDateInLocalPipe implements PipeTransform {
   private readonly config = inject(LumoraConfig);
   private readonly dateLocales = inject(DateLocales);

@@ -14,7 +14,7 @@ export function formatSeconds(seconds: number | null | undefined): string {
   return hours > 0 ? `${twoDigits(hours)}:${clock}` : clock;
 }
 
-@Pipe({ name: 'processTime', standalone: false })
+@Pipe({ name: 'processTime' })
 export class ProcessTimePipe implements PipeTransform {
   transform(seconds: number | null | undefined): string {
     return formatSeconds(seconds);

@@ -7,7 +7,7 @@ import { type DateValue, parseAsUtc } from './date-values';
  * "5 minutes ago", "in 2 days"; with `calendar`, "today at 3:00 PM", "last Monday at ..." and the
  * long date and time beyond the week around today. Values without a zone are UTC.
  */
-@Pipe({ name: 'relativeTime', standalone: false })
+@Pipe({ name: 'relativeTime' })
 export class RelativeTimePipe implements PipeTransform {
   private readonly dateLocales = inject(DateLocales);
   private readonly language = this.dateLocales.currentLanguage();

@@ -7,7 +7,7 @@ import { isToday, isYesterday, parseISO } from 'date-fns';
  * "today" or "yesterday" when the value's UTC calendar day is today's or yesterday's local day,
  * else the framework's date formatting of the value.
  */
-@Pipe({ name: 'weightInfoDate', standalone: false })
+@Pipe({ name: 'weightInfoDate' })
 export class WeightInfoDatePipe implements PipeTransform {
   private readonly translate = inject(TranslateService);
   private readonly datePipe = new DatePipe(

@@ -6,7 +6,7 @@ export interface WeightUnitRecord {
 }
 
 /** "Lbs", "Kg", "%": the unit capitalised, plural unless the value is 1 or the unit a percentage. */
-@Pipe({ name: 'weightUnit', standalone: false })
+@Pipe({ name: 'weightUnit' })
 export class WeightUnitPipe implements PipeTransform {
   transform(weight: WeightUnitRecord | null | undefined): string {
     const unit = weight?.unit ?? '';

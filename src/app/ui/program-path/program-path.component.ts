@@ -7,7 +7,10 @@ import {
   Output,
   ViewEncapsulation,
 } from '@angular/core';
-import { SharedComponentsModule } from '../shared-components.module';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ActionButtonComponent } from '../components/action-button/action-button.component';
+import { ContentMarkupDirective } from '../content-markup/content-markup.directive';
 
 /** One track of the eating program as a card; all texts are translation keys. */
 export interface ProgramPathOption {
@@ -197,7 +200,7 @@ export class ProgramPathComponent {
 
 @NgModule({
   declarations: [ProgramPathComponent],
-  imports: [SharedComponentsModule],
+  imports: [IonicModule, TranslatePipe, ActionButtonComponent, ContentMarkupDirective],
   exports: [ProgramPathComponent],
 })
 export class ProgramPathModule {}

@@ -1,12 +1,14 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { GoResolverPage } from './go-resolver.page';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
 @NgModule({
   declarations: [GoResolverPage],
   imports: [
-    SharedComponentsModule,
+    IonicModule,
+    TranslatePipe,
     RouterModule.forChild([{ path: '', component: GoResolverPage }]),
   ],
 })

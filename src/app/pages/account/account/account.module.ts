@@ -1,7 +1,6 @@
-import { DatePipe, NgComponentOutlet } from '@angular/common';
+import { DatePipe, NgComponentOutlet, CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { TabbedViewComponent } from '../../../ui/components/tabbed-view/tabbed-view.component';
-import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { MediaComponentsModule } from '../../media/media-components.module';
 import { AboutModule } from '../about/about.module';
 import { GoalSettingsModule } from '../goals/goal-settings.module';
@@ -10,6 +9,11 @@ import { OrderByDatePipe } from './order-by-date.pipe';
 import { OptionCardWebComponent } from './option-card-web/option-card-web.component';
 import { SettingsHostDirective } from './settings-host.directive';
 import { SettingsWebComponent } from './settings-web/settings-web.component';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ActionButtonComponent } from '../../../ui/components/action-button/action-button.component';
+import { FooterComponent } from '../../../ui/components/footer/footer.component';
+import { HeaderNavButtonsComponent } from '../../../ui/components/header-nav-buttons/header-nav-buttons.component';
 
 /** The account tab and the screens it hosts; the modal registry opens the page, its routing module routes it. */
 @NgModule({
@@ -21,7 +25,12 @@ import { SettingsWebComponent } from './settings-web/settings-web.component';
     OrderByDatePipe,
   ],
   imports: [
-    SharedComponentsModule,
+    CommonModule,
+    IonicModule,
+    TranslatePipe,
+    ActionButtonComponent,
+    FooterComponent,
+    HeaderNavButtonsComponent,
     MediaComponentsModule,
     GoalSettingsModule,
     AboutModule,

@@ -11,9 +11,9 @@ import {
   inject,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular';
+import { AlertController, IonicModule } from '@ionic/angular';
 import { Store } from '@ngrx/store';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService, TranslatePipe } from '@ngx-translate/core';
 import { format } from 'date-fns';
 import { type Subscription, combineLatest, firstValueFrom, take } from 'rxjs';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
@@ -43,7 +43,6 @@ import {
   shouldShowTrackerRedemptionFlow,
 } from '../../../store/user/user.selectors';
 import { DateLocales } from '../../../ui/pipes/date-locales.service';
-import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { MANUAL_MINUTES_RANGE } from '../../../vocabulary/manual-entry-limits';
 import {
   type MinutesFields,
@@ -57,6 +56,7 @@ import { IntegrationActivityCardComponent } from './integration-activity-card.co
 import { MinutesActivityCardComponent } from './minutes-activity-card.component';
 import { startFeatureEffects } from '../../../core/effects/feature-effects';
 import { IntegrationsEffects } from '../../health/integrations.effects';
+import { CommonModule } from '@angular/common';
 
 export type ActivityVisibility = 'visible' | 'hidden';
 export type StatusPlatform = 'fitbit' | 'android' | 'ios';
@@ -72,7 +72,9 @@ const isEmpty = (value: unknown) =>
 @Component({
   selector: 'lm-account-activity',
   imports: [
-    SharedComponentsModule,
+    CommonModule,
+    IonicModule,
+    TranslatePipe,
     DailyMinutesActivityCardComponent,
     IntegrationActivityCardComponent,
     MinutesActivityCardComponent,

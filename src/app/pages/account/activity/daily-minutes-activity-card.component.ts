@@ -2,15 +2,21 @@ import { Component, Input, inject } from '@angular/core';
 import { format, isValid, parseISO } from 'date-fns';
 import type { MinutesActivityRecord } from '../../../store/content/content.models';
 import { DateLocales } from '../../../ui/pipes/date-locales.service';
-import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { INTEGRATION_SOURCES, cardUnitKey, sumOfSource } from './activity-figures';
 import { IntegrationActivityCardComponent } from './integration-activity-card.component';
 import { MinutesActivityCardComponent } from './minutes-activity-card.component';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** One past day: its total, expandable to each platform's minutes and the manual records. */
 @Component({
   selector: 'lm-daily-minutes-activity-card',
-  imports: [SharedComponentsModule, IntegrationActivityCardComponent, MinutesActivityCardComponent],
+  imports: [
+    IonicModule,
+    TranslatePipe,
+    IntegrationActivityCardComponent,
+    MinutesActivityCardComponent,
+  ],
   template: `
     <div class="lm-daily-card" data-e2e="daily-minutes-card">
       <button

@@ -6,9 +6,11 @@ import {
   getGooglefitTodayManualMinutesActivitySum,
   getHealthkitTodayManualMinutesActivitySum,
 } from '../../../store/content/minutes-activity.selectors';
-import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { SOURCE_LOGOS } from '../weight/weight-activity-card.component';
 import { type IntegrationSource, cardUnitKey, isIntegrationSource } from './activity-figures';
+import { CommonModule } from '@angular/common';
+import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatedMarkupDirective } from '../../../ui/content-markup/translated-markup.directive';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- selectors of the root state
 const TODAYS_SUM: Record<IntegrationSource, MemoizedSelector<any, number>> = {
@@ -20,7 +22,7 @@ const TODAYS_SUM: Record<IntegrationSource, MemoizedSelector<any, number>> = {
 /** The minutes of one health platform: today's from the store, or a given day's total. */
 @Component({
   selector: 'lm-integration-activity-card',
-  imports: [SharedComponentsModule],
+  imports: [CommonModule, TranslatePipe, TranslatedMarkupDirective],
   template: `
     @if (integrationName; as name) {
       <div

@@ -7,14 +7,15 @@ import {
   removeManualMinutesActivity,
 } from '../../../store/integrations/integrations.actions';
 import { DateLocales } from '../../../ui/pipes/date-locales.service';
-import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { ManualEntryDialogs } from '../manual-entry-dialogs.service';
 import { cardUnitKey, minutesOf } from './activity-figures';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** One manual minutes record: its time and minutes, with removal and, when it failed, a retry. */
 @Component({
   selector: 'lm-minutes-activity-card',
-  imports: [SharedComponentsModule],
+  imports: [IonicModule, TranslatePipe],
   template: `
     <div
       class="lm-minutes-card"

@@ -23,8 +23,11 @@ import {
 import { getCurrentUserSSOProvider } from '../../../store/user/user.selectors';
 import { SaveOutcomesService } from '../../../ui/send-once/save-outcomes.service';
 import { SendOnce } from '../../../ui/send-once/send-once';
-import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { buildChangePasswordForm, passwordErrorKey } from './change-password-form';
+import { FormsModule, ReactiveFormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatedMarkupDirective } from '../../../ui/content-markup/translated-markup.directive';
 
 type PasswordField = 'currentPassword' | 'newPassword' | 'newPasswordConfirmation';
 type InputType = 'password' | 'text';
@@ -46,7 +49,13 @@ const FIELDS: { name: PasswordField; label: string; autocomplete: string }[] = [
   templateUrl: './change-password.component.html',
   styleUrl: './change-password.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [SharedComponentsModule],
+  imports: [
+    FormsModule,
+    ReactiveFormsModule,
+    IonicModule,
+    TranslatePipe,
+    TranslatedMarkupDirective,
+  ],
 })
 export class ChangePasswordComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly store = inject(Store);

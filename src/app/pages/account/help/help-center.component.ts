@@ -1,11 +1,12 @@
 import { Component, Input, inject } from '@angular/core';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
-import { SharedComponentsModule } from '../../../ui/shared-components.module';
+import { TranslatePipe } from '@ngx-translate/core';
+import { IonicModule } from '@ionic/angular';
 
 /** The help text, the support address when the program has one, and the host's buttons. */
 @Component({
   selector: 'lm-help-center',
-  imports: [SharedComponentsModule],
+  imports: [TranslatePipe],
   template: `
     <section class="lm-help-center" data-e2e="help-center">
       <h3 class="lm-help-center__title">{{ 'account_menu.help.subtitle' | translate }}</h3>
@@ -44,7 +45,7 @@ export class HelpCenterComponent {
 /** A full-width tappable row with the help icon; the host handles the tap. */
 @Component({
   selector: 'lm-list-item',
-  imports: [SharedComponentsModule],
+  imports: [IonicModule],
   template: `
     <button type="button" class="lm-list-item" data-e2e="help-list-item">
       <ion-icon name="help-circle-outline" aria-hidden="true" />

@@ -2,9 +2,11 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { ConnectivityService } from '../../../core/events/connectivity.service';
 import { BrowserService } from '../../../core/services/browser.service';
-import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { HelpCenterComponent } from './help-center.component';
 import { OnboardingListComponent, OnboardingListWebComponent } from './onboarding-list.component';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { HeaderNavButtonsComponent } from '../../../ui/components/header-nav-buttons/header-nav-buttons.component';
 
 abstract class HelpBase {
   private readonly connectivity = inject(ConnectivityService);
@@ -22,7 +24,13 @@ abstract class HelpBase {
 /** The help tab of the narrow layout; it also lists the introductions to review. */
 @Component({
   selector: 'lm-account-help',
-  imports: [SharedComponentsModule, HelpCenterComponent, OnboardingListComponent],
+  imports: [
+    IonicModule,
+    TranslatePipe,
+    HeaderNavButtonsComponent,
+    HelpCenterComponent,
+    OnboardingListComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (!isOnboardingOpen) {
@@ -72,7 +80,7 @@ export class HelpComponent extends HelpBase {
 /** The help block the account page shows under its tabs in the wide layout. */
 @Component({
   selector: 'lm-account-help-web',
-  imports: [SharedComponentsModule, HelpCenterComponent, OnboardingListWebComponent],
+  imports: [IonicModule, TranslatePipe, HelpCenterComponent, OnboardingListWebComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <h2 class="lm-help__title">{{ 'account_menu.help.title' | translate }}</h2>

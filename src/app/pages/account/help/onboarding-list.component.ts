@@ -8,13 +8,12 @@ import {
   type OnInit,
 } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService, TranslatePipe } from '@ngx-translate/core';
 import { Subscription, distinctUntilChanged, take } from 'rxjs';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { getIntroduceGearsVideo } from '../../../store/content/exercises.selectors';
 import { showOnboarding } from '../../../store/navigation/navigation.actions';
 import { getCurrentUserProgram } from '../../../store/user/user.selectors';
-import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import {
   onboardingHeaderTitleMap,
   onboardingHeaderTitleMapWeb,
@@ -25,6 +24,8 @@ import {
   type OnboardingEntry,
 } from './help-lists';
 import { ListItemComponent } from './help-center.component';
+import { FormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
 
 /** The introductions of the program the user can open again, with a search. */
 @Directive()
@@ -111,7 +112,7 @@ const SEARCH_FIELD_STYLES = `
 
 @Component({
   selector: 'lm-onboardings-list',
-  imports: [SharedComponentsModule, ListItemComponent],
+  imports: [FormsModule, IonicModule, TranslatePipe, ListItemComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <p class="lm-onboardings__intro">
@@ -144,7 +145,7 @@ export class OnboardingListComponent extends OnboardingListBase {
 
 @Component({
   selector: 'lm-onboardings-web-list',
-  imports: [SharedComponentsModule],
+  imports: [FormsModule, IonicModule, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-input

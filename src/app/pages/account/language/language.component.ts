@@ -11,9 +11,15 @@ import {
   type OnInit,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import {
+  FormControl,
+  FormGroup,
+  Validators,
+  FormsModule,
+  ReactiveFormsModule,
+} from '@angular/forms';
 import { Store } from '@ngrx/store';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService, TranslatePipe } from '@ngx-translate/core';
 import { combineLatest, firstValueFrom, take } from 'rxjs';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { ConnectivityService } from '../../../core/events/connectivity.service';
@@ -32,7 +38,6 @@ import {
   type RadioOption,
 } from '../../../ui/components/common-radio/common-radio.component';
 import { SendOnce } from '../../../ui/send-once/send-once';
-import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { ToastService } from '../../../ui/toast/toast.service';
 import {
   SUBTITLES_OFF,
@@ -40,6 +45,8 @@ import {
   needsWeightLossWarning,
   subtitlesOptions,
 } from './language-options';
+import { CommonModule } from '@angular/common';
+import { IonicModule } from '@ionic/angular';
 
 type Visibility = 'visible' | 'hidden';
 
@@ -60,7 +67,14 @@ export type LanguageForm = FormGroup<{
   templateUrl: './language.component.html',
   styleUrl: './language.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [SharedComponentsModule, CommonRadioComponent],
+  imports: [
+    CommonModule,
+    FormsModule,
+    ReactiveFormsModule,
+    IonicModule,
+    TranslatePipe,
+    CommonRadioComponent,
+  ],
 })
 export class LanguageComponent implements OnInit, AfterViewInit {
   private readonly store = inject(Store);

@@ -7,13 +7,13 @@ import {
   closeModal,
   type ModalHandle,
 } from '../../../store/navigation/navigation.actions';
-import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { MyStatsComponent } from './my-stats.component';
+import { HeaderNavButtonsComponent } from '../../../ui/components/header-nav-buttons/header-nav-buttons.component';
 
 /** The statistics screen as a modal; the dashboard opens it without the back button. */
 @Component({
   selector: 'page-my-stats',
-  imports: [IonicModule, SharedComponentsModule, TranslatePipe, MyStatsComponent],
+  imports: [IonicModule, HeaderNavButtonsComponent, TranslatePipe, MyStatsComponent],
   template: `
     <ion-header class="ion-no-border">
       <!-- the shared "blank" colour draws the title in white: on this white page it would vanish -->

@@ -31,7 +31,6 @@ import { getLastSyncEverythingAt } from '../../../store/sync/sync.selectors';
 import { getCurrentUser, getCurrentUserSSOProvider } from '../../../store/user/user.selectors';
 import { SaveOutcomesService } from '../../../ui/send-once/save-outcomes.service';
 import { SendOnce } from '../../../ui/send-once/send-once';
-import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { InwardDumpComponent } from '../inward-dump/inward-dump.component';
 import {
   AGE_OPTIONS,
@@ -45,6 +44,14 @@ import {
   type ProfileForm,
   type ProfileValues,
 } from './profile-form';
+import { CommonModule } from '@angular/common';
+import { FormsModule, ReactiveFormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { InputComponent } from '../../../ui/components/input/input.component';
+import { RangeSelectComponent } from '../../../ui/components/range-select/range-select.component';
+import { SwitchComponent } from '../../../ui/components/switch/switch.component';
+import { TranslatedMarkupDirective } from '../../../ui/content-markup/translated-markup.directive';
 
 type Visibility = 'visible' | 'hidden';
 
@@ -57,7 +64,19 @@ const TAPS_TO_SHOW_DUMP = 10;
   templateUrl: './profile-web.component.html',
   styleUrl: './profile-web.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [SharedComponentsModule, InwardDumpComponent, LazyAccountScreenComponent],
+  imports: [
+    CommonModule,
+    FormsModule,
+    ReactiveFormsModule,
+    IonicModule,
+    TranslatePipe,
+    InputComponent,
+    RangeSelectComponent,
+    SwitchComponent,
+    TranslatedMarkupDirective,
+    InwardDumpComponent,
+    LazyAccountScreenComponent,
+  ],
 })
 export class ProfileWebComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly store = inject(Store);

@@ -1,7 +1,7 @@
 import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController, IonicModule } from '@ionic/angular';
 import { Store } from '@ngrx/store';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService, TranslatePipe } from '@ngx-translate/core';
 import { format, isValid, parseISO, subDays } from 'date-fns';
 import { combineLatest, firstValueFrom, take } from 'rxjs';
 import { LoggerService } from '../../../core/logger/logger.service';
@@ -11,7 +11,6 @@ import {
   getTodayWeightActivity,
 } from '../../../store/user/weight-activity.selectors';
 import { ActivitySource } from '../../../store/user-program/activity-source';
-import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { MANUAL_WEIGHT_RANGE, isPlausibleWeight } from '../../../vocabulary/manual-entry-limits';
 import type { WeightUnit } from '../../../vocabulary/weight-conversion';
 import type { WeightEntryRules } from './weight-figures';
@@ -63,7 +62,7 @@ const isEmpty = (value: unknown) =>
 /** The "Add manual entry" line: its dialog takes a weight and a day, under the page's rules. */
 @Component({
   selector: 'lm-add-manual-weight',
-  imports: [SharedComponentsModule],
+  imports: [IonicModule, TranslatePipe],
   template: `
     <button
       type="button"

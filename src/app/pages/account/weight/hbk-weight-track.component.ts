@@ -1,8 +1,8 @@
-import { formatDate } from '@angular/common';
+import { formatDate, CommonModule } from '@angular/common';
 import { ChangeDetectionStrategy, Component, LOCALE_ID, OnDestroy, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController, IonicModule } from '@ionic/angular';
 import { Store } from '@ngrx/store';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService, TranslatePipe } from '@ngx-translate/core';
 import { isToday, isValid, isYesterday, parseISO } from 'date-fns';
 import { type Observable, type Subscription, debounceTime, distinctUntilChanged, map } from 'rxjs';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
@@ -13,7 +13,6 @@ import { navigationLessons } from '../../../store/navigation/navigation.actions'
 import { undoOnboardingCompleted } from '../../../store/persistent/onboarding.actions';
 import type { WeightActivityRecord } from '../../../store/user/weight-activity.selectors';
 import { LoadingService } from '../../../ui/loading/loading.service';
-import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { OnboardingService } from '../../lessons/onboarding.service';
 import { SOURCE_LOGOS } from './weight-activity-card.component';
 import { WeightTrackState, weightTrackState } from './weight-figures';
@@ -24,6 +23,8 @@ import {
   selectValidScaleWeights,
 } from './weight-page.selectors';
 import { WeightFiguresComponent } from './weight-track-block.component';
+import { TranslatedMarkupDirective } from '../../../ui/content-markup/translated-markup.directive';
+import { WeightUnitPipe } from '../../../ui/pipes/weight-unit.pipe';
 
 /** Weights shown at first and added by each "See more...". */
 export const HBK_PAGE_SIZE = 10;
@@ -38,7 +39,14 @@ export const ORDER_SCALE_ROUTE = '/order-weight-scale';
  */
 @Component({
   selector: 'lm-account-weight-track-hbk',
-  imports: [SharedComponentsModule, WeightFiguresComponent],
+  imports: [
+    CommonModule,
+    IonicModule,
+    TranslatePipe,
+    TranslatedMarkupDirective,
+    WeightUnitPipe,
+    WeightFiguresComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let state = weightTrackState$ | async;

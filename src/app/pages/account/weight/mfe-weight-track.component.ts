@@ -5,7 +5,6 @@ import {
   getAllowHealthFitIntegration,
   getUserWeightInfo,
 } from '../../../store/user/user.selectors';
-import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { AddManualWeightComponent, type ManualWeightEntry } from './add-manual-weight.component';
 import { WeightActivityCardComponent } from './weight-activity-card.component';
 import {
@@ -14,6 +13,8 @@ import {
   selectEntrySettings,
 } from './weight-page.selectors';
 import { WeightFiguresComponent } from './weight-track-block.component';
+import { CommonModule } from '@angular/common';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** Records shown at first and added by each "See more...". */
 export const MFE_PAGE_SIZE = 7;
@@ -22,7 +23,8 @@ export const MFE_PAGE_SIZE = 7;
 @Component({
   selector: 'lm-account-weight-track-mfe',
   imports: [
-    SharedComponentsModule,
+    CommonModule,
+    TranslatePipe,
     WeightFiguresComponent,
     AddManualWeightComponent,
     WeightActivityCardComponent,

@@ -13,11 +13,14 @@ import {
 } from '../../../store/user/weight-activity.selectors';
 import { ActivitySource } from '../../../store/user-program/activity-source';
 import { DateLocales } from '../../../ui/pipes/date-locales.service';
-import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { ToastService } from '../../../ui/toast/toast.service';
 import { ManualEntryDialogs } from '../manual-entry-dialogs.service';
 import { addedByKey } from './add-manual-weight.component';
 import type { WeightEntryRules } from './weight-figures';
+import { CommonModule } from '@angular/common';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { WeightUnitPipe } from '../../../ui/pipes/weight-unit.pipe';
 
 /** The logos shown beside a device weight of today. */
 export const SOURCE_LOGOS: Readonly<Record<string, string>> = {
@@ -41,7 +44,7 @@ function timeOf(record: WeightActivityRecord | null | undefined): Date | null {
 /** One weight record: value, unit and day, with its logo, trash or retry as the rules allow. */
 @Component({
   selector: 'lm-weight-activity-card',
-  imports: [SharedComponentsModule],
+  imports: [CommonModule, IonicModule, TranslatePipe, WeightUnitPipe],
   template: `
     <div
       class="lm-weight-activity-card"

@@ -1,12 +1,15 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
-import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { OnboardingService } from '../../lessons/onboarding.service';
 import type { WeightTrackingInfo } from './weight-figures';
+import { CommonModule } from '@angular/common';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { WeightUnitPipe } from '../../../ui/pipes/weight-unit.pipe';
 
 /** One headline figure of a weight page: a title over a card with the number and its unit. */
 @Component({
   selector: 'lm-weight-track-block',
-  imports: [SharedComponentsModule],
+  imports: [CommonModule, IonicModule, TranslatePipe, WeightUnitPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="lm-weight-track-block" data-e2e="weight-block" [class.big]="big">

@@ -1,12 +1,43 @@
 import { NgModule } from '@angular/core';
-import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { LoginEmailPage } from './login-email.page';
 import { ResetPasswordLinkComponent } from './reset-password-link.component';
+import { CommonModule } from '@angular/common';
+import { FormsModule, ReactiveFormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ActionButtonComponent } from '../../../ui/components/action-button/action-button.component';
+import { AppVersionLineComponent } from '../../../ui/components/app-version-line/app-version-line.component';
+import { EmailMisspelledDirective } from '../../../ui/directives/email-misspelled.directive';
+import { HeaderNavButtonsComponent } from '../../../ui/components/header-nav-buttons/header-nav-buttons.component';
+import { IconTitleContainerComponent } from '../../../ui/components/icon-title-container/icon-title-container.component';
+import { InputComponent } from '../../../ui/components/input/input.component';
+import { LanguagePickerComponent } from '../../../ui/components/language-picker/language-picker.component';
+import { RecaptchaComponent } from '../../../ui/components/recaptcha/recaptcha.component';
+import { RegistrationWrapperComponent } from '../../../ui/components/registration-wrapper/registration-wrapper.component';
+import { ShadowWrapperComponent } from '../../../ui/components/shadow-wrapper/shadow-wrapper.component';
+import { WavesBackgroundComponent } from '../../../ui/components/waves-background/waves-background.component';
 
 /** Declares the page; the modal registry opens it, its routing module routes it. */
 @NgModule({
   declarations: [LoginEmailPage, ResetPasswordLinkComponent],
-  imports: [SharedComponentsModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    ReactiveFormsModule,
+    IonicModule,
+    TranslatePipe,
+    ActionButtonComponent,
+    AppVersionLineComponent,
+    EmailMisspelledDirective,
+    HeaderNavButtonsComponent,
+    IconTitleContainerComponent,
+    InputComponent,
+    LanguagePickerComponent,
+    RecaptchaComponent,
+    RegistrationWrapperComponent,
+    ShadowWrapperComponent,
+    WavesBackgroundComponent,
+  ],
   exports: [ResetPasswordLinkComponent],
 })
 export class LoginEmailPageModule {}

@@ -11,9 +11,9 @@ import {
 } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { ActionSheetController } from '@ionic/angular';
+import { ActionSheetController, IonicModule } from '@ionic/angular';
 import { Store } from '@ngrx/store';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService, TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { LoggerService } from '../../../core/logger/logger.service';
@@ -26,7 +26,6 @@ import type { PostComment } from '../../../store/post/post.models';
 import type { SocialPost } from '../../../store/social/social.models';
 import { isCurrentProfileCoach } from '../../../store/user/normalized-user-profile.selectors';
 import { AlertsService } from '../../../ui/alerts/alerts.service';
-import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { ToastService } from '../../../ui/toast/toast.service';
 import type { EntryLikes } from '../social.service';
 import { DaysQuitRelativeTimePipe } from './days-quit-relative-time.pipe';
@@ -38,6 +37,10 @@ import {
 } from './entry-markup';
 import { LikesAvatarsComponent } from './likes-avatars.component';
 import { TruncatedPostComponent, type PostLinkTap } from './truncated-post.component';
+import { ContentMarkupDirective } from '../../../ui/content-markup/content-markup.directive';
+import { LabelComponent } from '../../../ui/components/label/label.component';
+import { RelativeTimePipe } from '../../../ui/pipes/relative-time.pipe';
+import { SafePicturePipe } from '../../../ui/content-markup/safe-picture.pipe';
 
 export type EntryType = 'post' | 'comment';
 
@@ -77,7 +80,12 @@ export function postAddress(webappHost: string, postId: number | string): string
   styleUrl: './entry-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    SharedComponentsModule,
+    IonicModule,
+    TranslatePipe,
+    ContentMarkupDirective,
+    LabelComponent,
+    RelativeTimePipe,
+    SafePicturePipe,
     TruncatedPostComponent,
     LikesAvatarsComponent,
     DaysQuitRelativeTimePipe,

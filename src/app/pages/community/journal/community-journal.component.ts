@@ -5,8 +5,8 @@ import { enUS } from 'date-fns/locale';
 import { openCommunityJournal } from '../../../store/program/program.actions';
 import type { JournalRecord } from './community-journal.models';
 import { journalExcerpt } from './journal-excerpt';
-import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { EntriesComponent } from './entries.component';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** The month and day of the latest entry, in English in both languages. */
 export function journalDate(createdAt: string | null | undefined): string {
@@ -23,7 +23,7 @@ export function journalDate(createdAt: string | null | undefined): string {
   templateUrl: './community-journal.component.html',
   styleUrl: './community-journal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [SharedComponentsModule, EntriesComponent],
+  imports: [TranslatePipe, EntriesComponent],
 })
 export class CommunityJournalComponent {
   private readonly store = inject(Store);

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
-import { SharedComponentsModule } from '../../../ui/shared-components.module';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** One counter of the journal card: entries or comments. */
 @Component({
@@ -24,7 +24,7 @@ import { SharedComponentsModule } from '../../../ui/shared-components.module';
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [SharedComponentsModule],
+  imports: [TranslatePipe],
 })
 export class EntriesComponent {
   @Input() entries = false;

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Output } from '@angular/core';
-import { SharedComponentsModule } from '../../../ui/shared-components.module';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** Shown while the user has no journal. */
 @Component({
@@ -25,7 +26,7 @@ import { SharedComponentsModule } from '../../../ui/shared-components.module';
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [SharedComponentsModule],
+  imports: [IonicModule, TranslatePipe],
 })
 export class StartJournalComponent {
   @Output() readonly startJournal = new EventEmitter<void>();

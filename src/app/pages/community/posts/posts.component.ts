@@ -2,11 +2,14 @@ import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core
 import { AnalyticsService } from '../../../core/analytics/analytics.service';
 import { ConnectivityService } from '../../../core/events/connectivity.service';
 import { BrowserService } from '../../../core/services/browser.service';
-import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import type { ForumTopic } from '../journal/community-journal.models';
 import { startFeatureEffects } from '../../../core/effects/feature-effects';
 import { PostCommentsEffects } from '../post-comments.effects';
 import { SocialFeedEffects } from '../social-feed.effects';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ProcessDateInLocalPipe } from '../../../ui/pipes/process-date-in-local.pipe';
+import { SafePicturePipe } from '../../../ui/content-markup/safe-picture.pipe';
 
 export type TopicListType = 'bookmarkedPosts' | 'communityPosts';
 
@@ -30,7 +33,7 @@ export function categoryColour(colour: unknown): string | null {
   templateUrl: './posts.component.html',
   styleUrl: './posts.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [SharedComponentsModule],
+  imports: [IonicModule, TranslatePipe, ProcessDateInLocalPipe, SafePicturePipe],
 })
 export class PostsComponent {
   private readonly analytics = inject(AnalyticsService);

@@ -1,10 +1,11 @@
 import { NgModule } from '@angular/core';
-import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { UserProfilePage } from './user-profile.page';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** Opened as a modal, by name or inside the generic modal host, so it has no route. */
 @NgModule({
   declarations: [UserProfilePage],
-  imports: [SharedComponentsModule],
+  imports: [IonicModule, TranslatePipe],
 })
 export class UserProfilePageModule {}

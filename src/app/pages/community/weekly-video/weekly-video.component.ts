@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
-import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import type { VideoCallRecord } from '../journal/community-journal.models';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ProcessDateInLocalPipe } from '../../../ui/pipes/process-date-in-local.pipe';
 
 /** The card of one weekly live call; its container handles the tap. */
 @Component({
@@ -45,7 +46,7 @@ import type { VideoCallRecord } from '../journal/community-journal.models';
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [SharedComponentsModule],
+  imports: [TranslatePipe, ProcessDateInLocalPipe],
 })
 export class WeeklyVideoComponent {
   @Input() videoChat?: VideoCallRecord | null;

@@ -1,12 +1,16 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { FitbitCallbackPage } from './fitbit-callback.page';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { CirclesBackgroundComponent } from '../../../ui/components/circles-background/circles-background.component';
 
 @NgModule({
   declarations: [FitbitCallbackPage],
   imports: [
-    SharedComponentsModule,
+    IonicModule,
+    TranslatePipe,
+    CirclesBackgroundComponent,
     RouterModule.forChild([{ path: '', component: FitbitCallbackPage }]),
   ],
 })

@@ -7,16 +7,24 @@ import {
   type OnDestroy,
   type OnInit,
 } from '@angular/core';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import {
+  FormControl,
+  FormGroup,
+  Validators,
+  FormsModule,
+  ReactiveFormsModule,
+} from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { PrivacyScreenService } from '../../../core/services/privacy-screen.service';
 import { saveHemoglobinTestCaptures } from '../../../store/hemoglobin-test-captures/hemoglobin-test-captures.actions';
-import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { type Hba1cSheet, Hba1cSheetHost } from '../hba1c-sheet';
 import { HBA1C_MAX_LENGTH, hba1cValueValidators, readHba1cValue } from '../hba1c-value';
 import { startFeatureEffects } from '../../../core/effects/feature-effects';
 import { HemoglobinTestCapturesEffects } from '../hemoglobin-test-captures.effects';
+import { CommonModule } from '@angular/common';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
 export type Hba1cAddRecordResult = 'dismissed' | 'dismissed_with_save';
 
@@ -36,7 +44,7 @@ function localDay(time: Date): string {
   templateUrl: './hba1c-add-record-modal.component.html',
   styleUrl: './hba1c-sheets.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [SharedComponentsModule],
+  imports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, TranslatePipe],
 })
 export class Hba1cAddRecordModalComponent implements OnInit, OnDestroy {
   private readonly store = inject(Store);

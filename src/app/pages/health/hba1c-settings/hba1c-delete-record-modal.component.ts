@@ -3,9 +3,10 @@ import { Store } from '@ngrx/store';
 import { deleteHemoglobinTestCaptures } from '../../../store/hemoglobin-test-captures/hemoglobin-test-captures.actions';
 import type { HemoglobinTestCapture } from '../../../store/hemoglobin-test-captures/hemoglobin-test-captures.model';
 import type { ModalHandle } from '../../../store/navigation/navigation.actions';
-import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { startFeatureEffects } from '../../../core/effects/feature-effects';
 import { HemoglobinTestCapturesEffects } from '../hemoglobin-test-captures.effects';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
 export type Hba1cDeleteRecordResult = 'dismissed' | 'dismissed_with_delete';
 
@@ -31,7 +32,7 @@ export type Hba1cDeleteRecordResult = 'dismissed' | 'dismissed_with_delete';
   `,
   styleUrl: './hba1c-sheets.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [SharedComponentsModule],
+  imports: [IonicModule, TranslatePipe],
 })
 export class Hba1cDeleteRecordModalComponent {
   private readonly store = inject(Store);

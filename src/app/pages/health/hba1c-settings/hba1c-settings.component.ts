@@ -13,12 +13,15 @@ import { getOldestHemoglobinTestCapture } from '../../../store/content/hemoglobi
 import { getAllHemoglobinTestCaptures } from '../../../store/hemoglobin-test-captures/hemoglobin-test-captures.actions';
 import type { HemoglobinTestCapture } from '../../../store/hemoglobin-test-captures/hemoglobin-test-captures.model';
 import { ModalQueueService } from '../../../ui/modal-queue/modal-queue.service';
-import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { Hba1cAddRecordModalComponent } from './hba1c-add-record-modal.component';
 import { Hba1cDeleteRecordModalComponent } from './hba1c-delete-record-modal.component';
 import { getRecordsNewestFirst, recordKey } from './hba1c-records';
 import { startFeatureEffects } from '../../../core/effects/feature-effects';
 import { HemoglobinTestCapturesEffects } from '../hemoglobin-test-captures.effects';
+import { CommonModule } from '@angular/common';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatedMarkupDirective } from '../../../ui/content-markup/translated-markup.directive';
 
 /** Sheets open at half height on a tall window, higher on a short one. */
 export const TALL_WINDOW_PX = 600;
@@ -29,7 +32,7 @@ export const TALL_WINDOW_PX = 600;
   templateUrl: './hba1c-settings.component.html',
   styleUrl: './hba1c-settings.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [SharedComponentsModule],
+  imports: [CommonModule, IonicModule, TranslatePipe, TranslatedMarkupDirective],
 })
 export class Hba1cSettingsComponent implements OnInit, OnDestroy {
   private readonly store = inject(Store);

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController, IonicModule } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { BrowserService } from '../../../core/services/browser.service';
@@ -9,7 +9,6 @@ import {
   getAllHealthData,
 } from '../../../store/integrations/integrations.actions';
 import { type ModalHandle, closeModal } from '../../../store/navigation/navigation.actions';
-import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { FITBIT_SCALE_SETUP_URL, helpArticleUrl } from '../help-articles';
 import {
   type SheetAction,
@@ -20,6 +19,9 @@ import {
 } from './integration-status-content';
 import { startFeatureEffects } from '../../../core/effects/feature-effects';
 import { IntegrationsEffects } from '../integrations.effects';
+import { TranslatePipe } from '@ngx-translate/core';
+import { BottomSheetComponent } from '../../../ui/components/bottom-sheet/bottom-sheet.component';
+import { TranslatedMarkupDirective } from '../../../ui/content-markup/translated-markup.directive';
 
 type SheetResult = IntegrationResult & { weight?: { value?: unknown; unit?: unknown } | null };
 
@@ -29,7 +31,7 @@ type SheetResult = IntegrationResult & { weight?: { value?: unknown; unit?: unkn
   templateUrl: './integrations-status-modal.component.html',
   styleUrl: './integrations-status-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [SharedComponentsModule],
+  imports: [IonicModule, TranslatePipe, BottomSheetComponent, TranslatedMarkupDirective],
 })
 export class IntegrationsStatusModalComponent {
   private readonly store = inject(Store);

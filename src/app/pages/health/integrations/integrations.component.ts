@@ -10,9 +10,9 @@ import {
   type OnInit,
 } from '@angular/core';
 import { ActivatedRoute, Router, type Params } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController, IonicModule } from '@ionic/angular';
 import { Store, createSelector, type Action } from '@ngrx/store';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService, TranslatePipe } from '@ngx-translate/core';
 import { type Observable, type Subscription, catchError, firstValueFrom, of } from 'rxjs';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { ConnectivityService } from '../../../core/events/connectivity.service';
@@ -45,12 +45,13 @@ import {
 } from '../../../store/user/user.selectors';
 import { AlertsService } from '../../../ui/alerts/alerts.service';
 import { LoadingService } from '../../../ui/loading/loading.service';
-import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { helpArticleUrl } from '../help-articles';
 import { HealthFitService } from '../health-fit.service';
 import { IntegrationsService } from '../integrations.service';
 import { startFeatureEffects } from '../../../core/effects/feature-effects';
 import { IntegrationsEffects } from '../integrations.effects';
+import { CommonModule } from '@angular/common';
+import { TranslatedMarkupDirective } from '../../../ui/content-markup/translated-markup.directive';
 
 type Visibility = 'visible' | 'hidden';
 
@@ -62,7 +63,7 @@ const hasScaleOrder = createSelector(getWeightScaleOrders, (orders) => orders.le
   templateUrl: './integrations.component.html',
   styleUrl: './integrations.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [SharedComponentsModule],
+  imports: [CommonModule, IonicModule, TranslatePipe, TranslatedMarkupDirective],
 })
 export class IntegrationsComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly integrationsService = inject(IntegrationsService);

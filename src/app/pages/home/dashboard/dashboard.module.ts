@@ -1,16 +1,22 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { CommunityButtonComponent } from '../../community/community-button/community-button.component';
 import { PostsComponent } from '../../community/posts/posts.component';
 import { ActivityGraphComponent } from '../activity-graph/activity-graph.component';
 import { TodaysLessonSlidesComponent } from '../todays-lesson/todays-lesson-slides.component';
 import { DashboardPage } from './dashboard.page';
+import { CommonModule } from '@angular/common';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { FooterComponent } from '../../../ui/components/footer/footer.component';
 
 @NgModule({
   declarations: [DashboardPage],
   imports: [
-    SharedComponentsModule,
+    CommonModule,
+    IonicModule,
+    TranslatePipe,
+    FooterComponent,
     TodaysLessonSlidesComponent,
     ActivityGraphComponent,
     PostsComponent,

@@ -1,7 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { TabbedViewComponent } from '../../../ui/components/tabbed-view/tabbed-view.component';
-import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { ProgramMapModule } from '../program-map/program-map.module';
 import { MyJourneyPage } from './my-journey.page';
 import { CoreModulesComponent } from './tabs/core-modules.component';
@@ -9,6 +8,10 @@ import { CustomWeeksComponent } from './tabs/custom-weeks.component';
 import { FavoritesComponent } from './tabs/favorites.component';
 import { NextStepsComponent } from './tabs/next-steps.component';
 import { ThemesComponent } from './tabs/themes.component';
+import { CommonModule } from '@angular/common';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { FooterComponent } from '../../../ui/components/footer/footer.component';
 
 @NgModule({
   declarations: [
@@ -20,7 +23,10 @@ import { ThemesComponent } from './tabs/themes.component';
     NextStepsComponent,
   ],
   imports: [
-    SharedComponentsModule,
+    CommonModule,
+    IonicModule,
+    TranslatePipe,
+    FooterComponent,
     ProgramMapModule,
     TabbedViewComponent,
     RouterModule.forChild([{ path: '', component: MyJourneyPage }]),

@@ -1,5 +1,4 @@
 import { NgModule } from '@angular/core';
-import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { JourneyWeekCardWebComponent } from './journey-week-card-web.component';
 import { JourneyWeekCardComponent } from './journey-week-card.component';
 import { ModuleItemWebComponent } from './module-item-web.component';
@@ -7,6 +6,10 @@ import { ModuleItemComponent } from './module-item.component';
 import { ProgramWeeksComponent } from './program-weeks.component';
 import { SlideCardModule } from './slide-card.module';
 import { ThemeJourneyWeekCardWebComponent } from './theme-journey-week-card-web.component';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ActionButtonComponent } from '../../../ui/components/action-button/action-button.component';
+import { TooltipDirective } from '../../../ui/directives/tooltip.directive';
 
 const COMPONENTS = [
   ProgramWeeksComponent,
@@ -20,7 +23,7 @@ const COMPONENTS = [
 /** The program map widgets: week lists, week cards, module buttons and next-step cards. */
 @NgModule({
   declarations: COMPONENTS,
-  imports: [SharedComponentsModule, SlideCardModule],
+  imports: [IonicModule, TranslatePipe, ActionButtonComponent, TooltipDirective, SlideCardModule],
   exports: [...COMPONENTS, SlideCardModule],
 })
 export class ProgramMapModule {}

@@ -1,12 +1,14 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { OnboardingPage } from './onboarding.page';
+import { IonicModule } from '@ionic/angular';
+import { ActionDialogComponent } from '../../../ui/components/action-dialog/action-dialog.component';
 
 @NgModule({
   declarations: [OnboardingPage],
   imports: [
-    SharedComponentsModule,
+    IonicModule,
+    ActionDialogComponent,
     RouterModule.forChild([{ path: '', component: OnboardingPage }]),
   ],
 })

@@ -14,10 +14,11 @@ import { LogFeature } from '../../../core/logger/logger.model';
 import { LoggerService } from '../../../core/logger/logger.service';
 import type { ExerciseRecord, MediaFileRecord } from '../../../store/content/content.models';
 import { AlertsService } from '../../../ui/alerts/alerts.service';
-import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import type { PlayerControlCommand } from '../audio-player/audio-player-brightcove.component';
 import { MediaComponentsModule } from '../media-components.module';
 import { PlayerErrorCode } from '../player-error-code';
+import { IonicModule } from '@ionic/angular';
+import { ContentMarkupDirective } from '../../../ui/content-markup/content-markup.directive';
 
 /** The media record of an exercise; `data` is the path of a file packaged with the app. */
 export interface PlayableMediaFile extends MediaFileRecord {
@@ -114,7 +115,7 @@ export class PlayExerciseComponent implements OnInit {
 
 @NgModule({
   declarations: [PlayExerciseComponent],
-  imports: [SharedComponentsModule, MediaComponentsModule],
+  imports: [IonicModule, ContentMarkupDirective, MediaComponentsModule],
   exports: [PlayExerciseComponent],
 })
 export class PlayExerciseModule {}

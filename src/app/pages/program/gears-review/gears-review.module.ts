@@ -1,8 +1,11 @@
 import { NgModule } from '@angular/core';
-import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { AccordionGearsComponent } from './accordion-gears.component';
 import { GearsReviewPage } from './gears-review.page';
 import { PrevButtonComponent } from './prev-button.component';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ContentMarkupDirective } from '../../../ui/content-markup/content-markup.directive';
+import { HeaderNavButtonsComponent } from '../../../ui/components/header-nav-buttons/header-nav-buttons.component';
 
 /**
  * Opened as a modal by name only. No child route: the root module imports this module eagerly,
@@ -10,6 +13,6 @@ import { PrevButtonComponent } from './prev-button.component';
  */
 @NgModule({
   declarations: [GearsReviewPage, AccordionGearsComponent, PrevButtonComponent],
-  imports: [SharedComponentsModule],
+  imports: [IonicModule, TranslatePipe, ContentMarkupDirective, HeaderNavButtonsComponent],
 })
 export class GearsReviewPageModule {}

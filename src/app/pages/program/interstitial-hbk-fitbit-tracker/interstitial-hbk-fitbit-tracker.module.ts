@@ -1,10 +1,20 @@
 import { NgModule } from '@angular/core';
-import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { InterstitialHbkFitbitTrackerPage } from './interstitial-hbk-fitbit-tracker.page';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ActionButtonComponent } from '../../../ui/components/action-button/action-button.component';
+import { HeaderNavButtonsComponent } from '../../../ui/components/header-nav-buttons/header-nav-buttons.component';
+import { WavesBackgroundComponent } from '../../../ui/components/waves-background/waves-background.component';
 
 /** Opened as a modal by name only, so it has no route. */
 @NgModule({
   declarations: [InterstitialHbkFitbitTrackerPage],
-  imports: [SharedComponentsModule],
+  imports: [
+    IonicModule,
+    TranslatePipe,
+    ActionButtonComponent,
+    HeaderNavButtonsComponent,
+    WavesBackgroundComponent,
+  ],
 })
 export class InterstitialHbkFitbitTrackerPageModule {}

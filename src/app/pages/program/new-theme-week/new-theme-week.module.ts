@@ -1,11 +1,24 @@
 import { NgModule } from '@angular/core';
-import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { ControlButtonsModule } from '../restart-program/control-buttons.component';
 import { NewThemeWeekPage } from './new-theme-week.page';
+import { CommonModule } from '@angular/common';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ContentMarkupDirective } from '../../../ui/content-markup/content-markup.directive';
+import { HeaderNavButtonsComponent } from '../../../ui/components/header-nav-buttons/header-nav-buttons.component';
+import { ShadowWrapperComponent } from '../../../ui/components/shadow-wrapper/shadow-wrapper.component';
 
 /** Opened as a modal by name only, so it has no route. */
 @NgModule({
   declarations: [NewThemeWeekPage],
-  imports: [SharedComponentsModule, ControlButtonsModule],
+  imports: [
+    CommonModule,
+    IonicModule,
+    TranslatePipe,
+    ContentMarkupDirective,
+    HeaderNavButtonsComponent,
+    ShadowWrapperComponent,
+    ControlButtonsModule,
+  ],
 })
 export class NewThemeWeekPageModule {}

@@ -20,7 +20,6 @@ import type {
 } from '../../../store/osmire/osmire.models';
 import { updatePushOutboundsPreferencesFail } from '../../../store/osmire/osmire.actions';
 import { areCommunicationPreferencesLoaded } from '../../../store/osmire/osmire.selectors';
-import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import {
   CommunicationPreferenceSetting,
   allChannelsOn,
@@ -28,6 +27,8 @@ import {
   settingUpdate,
   type CommunicationPreferenceOption,
 } from './communication-preference-settings';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /**
  * The push channels the user wants, one toggle per setting of the program. Every shown channel
@@ -39,7 +40,7 @@ import {
   templateUrl: './communication-preferences.component.html',
   styleUrl: './communication-preferences.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [SharedComponentsModule],
+  imports: [IonicModule, TranslatePipe],
 })
 export class CommunicationPreferencesComponent implements OnChanges {
   private readonly push = inject(PushNotificationsService);

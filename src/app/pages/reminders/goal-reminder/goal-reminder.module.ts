@@ -1,10 +1,11 @@
 import { NgModule } from '@angular/core';
-import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { GoalReminderPage } from './goal-reminder.page';
+import { IonicModule } from '@ionic/angular';
+import { ActionDialogComponent } from '../../../ui/components/action-dialog/action-dialog.component';
 
 /** Opened as a modal by name only, so it has no route. */
 @NgModule({
   declarations: [GoalReminderPage],
-  imports: [SharedComponentsModule],
+  imports: [IonicModule, ActionDialogComponent],
 })
 export class GoalReminderPageModule {}

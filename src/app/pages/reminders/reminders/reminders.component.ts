@@ -31,7 +31,6 @@ import { setFlag } from '../../../store/persistent/flags.actions';
 import { getRequestedPushPermissions } from '../../../store/persistent/flags.selectors';
 import { PushModalVariant } from '../../../ui/push-permissions/push-modal-variant';
 import { loadPushPermissionPrompter } from '../../../ui/push-permissions/push-permission-prompter.loader';
-import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { EditReminderComponent } from '../edit-reminder/edit-reminder.component';
 import { CommunicationPreferencesComponent } from '../communication-preferences/communication-preferences.component';
 import {
@@ -39,6 +38,11 @@ import {
   type CommunicationPreferenceOption,
 } from '../communication-preferences/communication-preference-settings';
 import { ProgramTypeService } from '../../../core/services/program-type.service';
+import { CommonModule } from '@angular/common';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ActionButtonComponent } from '../../../ui/components/action-button/action-button.component';
+import { HeaderNavButtonsComponent } from '../../../ui/components/header-nav-buttons/header-nav-buttons.component';
 
 export type RemindersVisibility = 'visible' | 'hidden';
 
@@ -56,7 +60,15 @@ export const REMINDER_TILE_IMAGES: Readonly<Record<string, string>> = {
  */
 @Component({
   selector: 'lm-account-reminders',
-  imports: [SharedComponentsModule, EditReminderComponent, CommunicationPreferencesComponent],
+  imports: [
+    CommonModule,
+    IonicModule,
+    TranslatePipe,
+    ActionButtonComponent,
+    HeaderNavButtonsComponent,
+    EditReminderComponent,
+    CommunicationPreferencesComponent,
+  ],
   templateUrl: './reminders.component.html',
   styleUrl: './reminders.component.scss',
 })

@@ -1,5 +1,4 @@
 import { NgModule } from '@angular/core';
-import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { WizardWidgetsModule } from '../../wizards/widgets/wizard-widgets.module';
 import { NrtPage } from './nrt.page';
 import { NrtAssertionsComponent } from './steps/nrt-assertions.component';
@@ -11,6 +10,15 @@ import { NrtProviderInformationComponent } from './steps/nrt-provider-informatio
 import { NrtShippingAddressComponent } from './steps/nrt-shipping-address.component';
 import { NrtSurveyComponent } from './steps/nrt-survey.component';
 import { NrtTextFieldsComponent } from './steps/nrt-text-fields.component';
+import { CommonModule } from '@angular/common';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ContentMarkupDirective } from '../../../ui/content-markup/content-markup.directive';
+import { HeaderNavButtonsComponent } from '../../../ui/components/header-nav-buttons/header-nav-buttons.component';
+import { InputComponent } from '../../../ui/components/input/input.component';
+import { TranslatedMarkupDirective } from '../../../ui/content-markup/translated-markup.directive';
+import { WavesBackgroundComponent } from '../../../ui/components/waves-background/waves-background.component';
 
 /** Opened as a modal by name only, so it has no route. */
 @NgModule({
@@ -26,6 +34,17 @@ import { NrtTextFieldsComponent } from './steps/nrt-text-fields.component';
     NrtProviderInformationComponent,
     NrtTextFieldsComponent,
   ],
-  imports: [SharedComponentsModule, WizardWidgetsModule],
+  imports: [
+    CommonModule,
+    ReactiveFormsModule,
+    IonicModule,
+    TranslatePipe,
+    ContentMarkupDirective,
+    HeaderNavButtonsComponent,
+    InputComponent,
+    TranslatedMarkupDirective,
+    WavesBackgroundComponent,
+    WizardWidgetsModule,
+  ],
 })
 export class NrtPageModule {}

@@ -11,9 +11,9 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { format } from 'date-fns';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { AlertController } from '@ionic/angular';
+import { AlertController, IonicModule } from '@ionic/angular';
 import { Store } from '@ngrx/store';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService, TranslatePipe } from '@ngx-translate/core';
 import { combineLatest, firstValueFrom, take } from 'rxjs';
 import { ConnectivityService } from '../../../core/events/connectivity.service';
 import { SessionBoundary } from '../../../core/events/session-boundary.service';
@@ -25,7 +25,6 @@ import { userSchema } from '../../../store/entities/entity.schemas';
 import { updateUserProgramSmokingType } from '../../../store/user-program/user-program.actions';
 import type { UserRecord } from '../../../store/user/user.model';
 import { getCurrentUser, getCurrentUserProgram } from '../../../store/user/user.selectors';
-import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { formatDateYmd } from '../../../vocabulary/date-helpers';
 import { SmokingType } from '../../../vocabulary/program-type';
 import { smokingTypeOptions } from '../smoking-types';
@@ -44,6 +43,8 @@ import {
   planPayload,
   type PlanValues,
 } from './quitting-plan-settings';
+import { CommonModule } from '@angular/common';
+import { InputComponent } from '../../../ui/components/input/input.component';
 
 type PlanForm = FormGroup<{
   start_date: FormControl<string | null>;
@@ -71,7 +72,7 @@ function enteredNumber(value: unknown): number | null {
   templateUrl: './quitting-plan-settings.component.html',
   styleUrl: './quitting-plan-settings.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [SharedComponentsModule],
+  imports: [CommonModule, IonicModule, TranslatePipe, InputComponent],
 })
 export class QuittingPlanSettingsComponent implements OnInit, OnDestroy {
   private readonly store = inject(Store);

@@ -1,5 +1,4 @@
 import { NgModule } from '@angular/core';
-import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { GuidedStepsModule } from '../guided-steps/guided-steps.module';
 import { CravingToolPage } from './craving-tool.page';
 import { AfterEatingExerciseQuantityStepComponent } from './steps/after-eating-exercise-quantity-step.component';
@@ -9,6 +8,11 @@ import { AfterSimulationStepComponent } from './steps/after-simulation-step.comp
 import { MindfulEatingExerciseCravingToolComponent } from './steps/mindful-eating-exercise-craving-tool.component';
 import { CheckinOfferComponent } from './steps/checkin-offer.component';
 import { SimulationStepComponent } from './steps/simulation-step.component';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { HeaderNavButtonsComponent } from '../../../ui/components/header-nav-buttons/header-nav-buttons.component';
+import { IntensitySelectorComponent } from '../../../ui/components/intensity-selector/intensity-selector.component';
+import { WavesBackgroundComponent } from '../../../ui/components/waves-background/waves-background.component';
 
 export const CRAVING_TOOL_STEPS = [
   SimulationStepComponent,
@@ -22,6 +26,13 @@ export const CRAVING_TOOL_STEPS = [
 /** Opened as a modal by name only, so it has no route. */
 @NgModule({
   declarations: [CravingToolPage, ...CRAVING_TOOL_STEPS, CheckinOfferComponent],
-  imports: [SharedComponentsModule, GuidedStepsModule],
+  imports: [
+    IonicModule,
+    TranslatePipe,
+    HeaderNavButtonsComponent,
+    IntensitySelectorComponent,
+    WavesBackgroundComponent,
+    GuidedStepsModule,
+  ],
 })
 export class CravingToolPageModule {}

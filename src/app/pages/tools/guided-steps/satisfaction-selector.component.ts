@@ -1,5 +1,5 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
-import { SharedComponentsModule } from '../../../ui/shared-components.module';
+import { IntensitySelectorComponent } from '../../../ui/components/intensity-selector/intensity-selector.component';
 
 /** Scale texts of the satisfaction selectors, top to bottom. */
 const SATISFACTION_SCALE = ['+10', '+5', '0', '-5', '-10'] as const;
@@ -24,7 +24,7 @@ const SATISFACTION_SCALE = ['+10', '+5', '0', '-5', '-10'] as const;
       (intensity)="moved.emit($event)"
     />
   `,
-  imports: [SharedComponentsModule],
+  imports: [IntensitySelectorComponent],
 })
 export class SatisfactionSelectorComponent {
   protected readonly scale = SATISFACTION_SCALE;

@@ -1,11 +1,12 @@
 import { NgModule } from '@angular/core';
-import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { WizardWidgetsModule } from '../widgets/wizard-widgets.module';
 import { CheckinWizardComponent } from './checkin-wizard.component';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
 @NgModule({
   declarations: [CheckinWizardComponent],
-  imports: [SharedComponentsModule, WizardWidgetsModule],
+  imports: [IonicModule, TranslatePipe, WizardWidgetsModule],
   exports: [CheckinWizardComponent],
 })
 export class CheckinWizardModule {}

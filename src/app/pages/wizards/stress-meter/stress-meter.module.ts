@@ -1,5 +1,4 @@
 import { NgModule } from '@angular/core';
-import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { PlayExerciseModule } from '../../media/play-exercise/play-exercise.component';
 import { StressTestWizardComponent } from '../stress-test/stress-test-wizard.component';
 import { StressTestXAWizardComponent } from '../stress-test/stress-test-xa-wizard.component';
@@ -8,6 +7,11 @@ import { WorryToolWizardComponent } from '../worry-tool/worry-tool-wizard.compon
 import { StressMeterWizardComponent } from './stress-meter-wizard.component';
 import { WantOMeterMFEWizardComponent } from './want-o-meter-mfe-wizard.component';
 import { WantOMeterSMKWizardComponent } from './want-o-meter-smk-wizard.component';
+import { CommonModule } from '@angular/common';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ExercisesGroupComponent } from '../../../ui/components/exercises-group/exercises-group.component';
+import { IntensitySelectorComponent } from '../../../ui/components/intensity-selector/intensity-selector.component';
 
 const WIZARDS = [
   StressTestWizardComponent,
@@ -21,7 +25,15 @@ const WIZARDS = [
 /** The stress tests, the meters and the worry tool that hand over to them. */
 @NgModule({
   declarations: WIZARDS,
-  imports: [SharedComponentsModule, WizardWidgetsModule, PlayExerciseModule],
+  imports: [
+    CommonModule,
+    IonicModule,
+    TranslatePipe,
+    ExercisesGroupComponent,
+    IntensitySelectorComponent,
+    WizardWidgetsModule,
+    PlayExerciseModule,
+  ],
   exports: WIZARDS,
 })
 export class StressWizardsModule {}

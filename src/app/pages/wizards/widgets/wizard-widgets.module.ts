@@ -1,5 +1,4 @@
 import { NgModule } from '@angular/core';
-import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { AccordionComponent } from './accordion.component';
 import { AnxiousFeelingComponent } from './anxious-feeling.component';
 import { CheckboxListItemComponent } from './checkbox-list-item.component';
@@ -15,6 +14,10 @@ import { RadioListItemComponent } from './radio-list-item.component';
 import { SpinnerComponent } from './spinner.component';
 import { SteppedProgressBarComponent } from './stepped-progress-bar.component';
 import { ImFeelingLuckyButtonComponent, StressTestButtonComponent } from './wide-buttons.component';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ContentMarkupDirective } from '../../../ui/content-markup/content-markup.directive';
+import { RangeTouchEventsDirective } from '../../../ui/directives/range-touch-events.directive';
 
 const WIDGETS = [
   SpinnerComponent,
@@ -38,7 +41,7 @@ const WIDGETS = [
 /** The input widgets of the wizards; some lesson kinds place them as well. */
 @NgModule({
   declarations: WIDGETS,
-  imports: [SharedComponentsModule],
+  imports: [IonicModule, TranslatePipe, ContentMarkupDirective, RangeTouchEventsDirective],
   exports: WIDGETS,
 })
 export class WizardWidgetsModule {}

@@ -1,7 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { SharedComponentsModule } from '../../shared-components.module';
-import { configureWidgetTestBed, fire } from '../widgets.spec-helper';
+import { configureWidgetTestBed, fire, SHARED_WIDGETS } from '../widgets.spec-helper';
 import { ActionButtonComponent } from './action-button.component';
 
 type Inputs = Partial<
@@ -202,7 +201,7 @@ describe('ActionButtonComponent', () => {
     template: `<form (submit)="submitted = submitted + 1; $event.preventDefault()">
       <lm-action-button [canClick]="true" label="Send" (action)="tapped = tapped + 1" />
     </form>`,
-    imports: [SharedComponentsModule],
+    imports: [SHARED_WIDGETS],
   })
   class InFormHost {
     submitted = 0;

@@ -1,11 +1,13 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+import { ContentMarkupDirective } from '../../content-markup/content-markup.directive';
 
 /** The app's call-to-action button. */
 @Component({
   selector: 'lm-action-button',
+  imports: [IonicModule, ContentMarkupDirective],
   templateUrl: './action-button.component.html',
   styleUrl: './action-button.component.scss',
-  standalone: false,
 })
 export class ActionButtonComponent {
   /** Already translated; markup is kept after sanitising. */

@@ -19,7 +19,6 @@ import { ACTION_DIALOG_VIDEO_PLAYERS, type ActionDialogMedia } from './action-di
 @Component({
   selector: 'lm-action-dialog-media',
   template: '<ng-container #player />',
-  standalone: false,
 })
 export class ActionDialogMediaComponent implements OnInit, OnDestroy {
   private readonly config = inject(LumoraConfig);

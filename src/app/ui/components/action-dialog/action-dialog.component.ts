@@ -14,15 +14,28 @@ import {
   type ActionDialogSettings,
   defaultActionDialogSettings,
 } from './action-dialog.model';
+import { CommonModule } from '@angular/common';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ActionButtonComponent } from '../action-button/action-button.component';
+import { ActionDialogMediaComponent } from './action-dialog-media.component';
+import { ContentMarkupDirective } from '../../content-markup/content-markup.directive';
 
 /** The app's card dialog: header, body, an optional video and up to two buttons. */
 @Component({
   selector: 'lm-action-dialog',
+  imports: [
+    CommonModule,
+    IonicModule,
+    TranslatePipe,
+    ActionButtonComponent,
+    ActionDialogMediaComponent,
+    ContentMarkupDirective,
+  ],
   templateUrl: './action-dialog.component.html',
   styleUrl: './action-dialog.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class.desktop]': 'isDesktop' },
-  standalone: false,
 })
 export class ActionDialogComponent implements OnInit {
   private readonly config = inject(LumoraConfig);

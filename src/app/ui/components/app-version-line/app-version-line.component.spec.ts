@@ -1,12 +1,12 @@
 import { Component } from '@angular/core';
+import { SHARED_WIDGETS } from '../widgets.spec-helper';
 import { TestBed } from '@angular/core/testing';
 import { installGlobalConfig } from '../../../../testing/global-config';
 import { PLATFORM_DOUBLE, PlatformDouble } from '../../../platform/platform-double';
-import { LayoutComponentsModule } from '../../layout-components.module';
 
 @Component({
   template: `<lm-app-version-line />`,
-  imports: [LayoutComponentsModule],
+  imports: [SHARED_WIDGETS],
 })
 class HostComponent {}
 

@@ -10,7 +10,6 @@ import { LumoraConfig } from '../../../core/config/lumora-config.service';
     }
   `,
   styleUrl: './app-version-line.component.scss',
-  standalone: false,
 })
 export class AppVersionLineComponent {
   private readonly config = inject(LumoraConfig);

@@ -1,12 +1,14 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** The arrow-back button of a toolbar; the host decides what going back means. */
 @Component({
   selector: 'lm-back-button',
+  imports: [IonicModule, TranslatePipe],
   templateUrl: './back-button.component.html',
   styleUrl: './back-button.component.scss',
   host: { slot: 'secondary' },
-  standalone: false,
 })
 export class BackButtonComponent {
   @Input() color?: string;

@@ -1,11 +1,10 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { SharedComponentsModule } from '../../shared-components.module';
-import { configureWidgetTestBed } from '../widgets.spec-helper';
+import { configureWidgetTestBed, SHARED_WIDGETS } from '../widgets.spec-helper';
 
 @Component({
   template: `<lm-badge [color]="color">{{ count }}</lm-badge>`,
-  imports: [SharedComponentsModule],
+  imports: [SHARED_WIDGETS],
 })
 class BadgeHost {
   color?: string;

@@ -10,7 +10,6 @@ import { Component, Input } from '@angular/core';
     '[class.lm-badge--danger]': 'color === "danger"',
     '[class.lm-badge--warning]': 'color === "warning"',
   },
-  standalone: false,
 })
 export class BadgeComponent {
   @Input() color?: string;

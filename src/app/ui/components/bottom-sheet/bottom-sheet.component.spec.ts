@@ -1,13 +1,12 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { SharedComponentsModule } from '../../shared-components.module';
-import { configureWidgetTestBed, fire } from '../widgets.spec-helper';
+import { configureWidgetTestBed, fire, SHARED_WIDGETS } from '../widgets.spec-helper';
 
 @Component({
   template: `<lm-bottom-sheet (closeClick)="closed = closed + 1">
     <p class="content">Pick a reason</p>
   </lm-bottom-sheet>`,
-  imports: [SharedComponentsModule],
+  imports: [SHARED_WIDGETS],
 })
 class SheetHost {
   closed = 0;

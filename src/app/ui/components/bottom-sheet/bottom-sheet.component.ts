@@ -1,11 +1,12 @@
 import { Component, EventEmitter, Output } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** The frame of sheet-like modals: a white panel at the bottom over a dimmed, closing area. */
 @Component({
   selector: 'lm-bottom-sheet',
+  imports: [TranslatePipe],
   templateUrl: './bottom-sheet.component.html',
   styleUrl: './bottom-sheet.component.scss',
-  standalone: false,
 })
 export class BottomSheetComponent {
   @Output() readonly closeClick = new EventEmitter<void>();

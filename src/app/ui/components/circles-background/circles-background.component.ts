@@ -9,7 +9,6 @@ import { Component, Input, ViewEncapsulation } from '@angular/core';
   styleUrl: './circles-background.component.scss',
   encapsulation: ViewEncapsulation.None,
   host: { '[class.lm-circles-background--center-content]': 'centerContent' },
-  standalone: false,
 })
 export class CirclesBackgroundComponent {
   /** Moves the big circle further up, to make room for centred content. */

@@ -1,9 +1,9 @@
 import { Component } from '@angular/core';
+import { SHARED_WIDGETS } from '../widgets.spec-helper';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { installGlobalConfig } from '../../../../testing/global-config';
 import { PLATFORM_DOUBLE, PlatformDouble } from '../../../platform/platform-double';
-import { LayoutComponentsModule } from '../../layout-components.module';
 
 @Component({
   template: `
@@ -18,7 +18,7 @@ import { LayoutComponentsModule } from '../../layout-components.module';
     </lm-registration-wrapper>
     <lm-shadow-wrapper><form class="page">shadow</form></lm-shadow-wrapper>
   `,
-  imports: [LayoutComponentsModule],
+  imports: [SHARED_WIDGETS],
 })
 class HostComponent {
   centered = false;

@@ -1,13 +1,16 @@
 import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
+import { CommonModule } from '@angular/common';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** The icon-only close button of a toolbar; the host decides what closing means. */
 @Component({
   selector: 'lm-close-button',
+  imports: [CommonModule, IonicModule, TranslatePipe],
   templateUrl: './close-button.component.html',
   styleUrl: './close-button.component.scss',
   host: { slot: 'primary' },
-  standalone: false,
 })
 export class CloseButtonComponent {
   /** Per-program styles hang on this class: some builds draw the button larger. */

@@ -13,7 +13,6 @@ export interface DottedStepsStatus {
   selector: 'lm-dotted-steps-indicator',
   templateUrl: './dotted-steps-indicator.component.html',
   styleUrl: './dotted-steps-indicator.component.scss',
-  standalone: false,
 })
 export class DottedStepsIndicatorComponent implements OnInit, OnDestroy {
   @Input() dots?: number;

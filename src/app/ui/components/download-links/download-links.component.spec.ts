@@ -1,13 +1,13 @@
 import { Component } from '@angular/core';
+import { SHARED_WIDGETS } from '../widgets.spec-helper';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { installGlobalConfig } from '../../../../testing/global-config';
 import { PLATFORM_DOUBLE, PlatformDouble } from '../../../platform/platform-double';
-import { LayoutComponentsModule } from '../../layout-components.module';
 
 @Component({
   template: `<lm-download-links [miniVersion]="mini" />`,
-  imports: [LayoutComponentsModule],
+  imports: [SHARED_WIDGETS],
 })
 class HostComponent {
   mini = false;

@@ -1,13 +1,14 @@
 import { Component, Input, inject } from '@angular/core';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** The two store badges that lead to the program's app. */
 @Component({
   selector: 'lm-download-links',
+  imports: [TranslatePipe],
   templateUrl: './download-links.component.html',
   styleUrl: './download-links.component.scss',
   host: { '[class.lm-download-links--mini]': 'miniVersion' },
-  standalone: false,
 })
 export class DownloadLinksComponent {
   private readonly program = inject(LumoraConfig).program;

@@ -6,7 +6,6 @@ import { EmbeddedComponentHost } from './embedded-component-host';
   selector: 'lm-empty-modal',
   template: '<div class="lm-empty-modal__container"><ng-container #embedded /></div>',
   styleUrl: './empty-modal.component.scss',
-  standalone: false,
 })
 export class EmptyModalComponent extends EmbeddedComponentHost {
   /** Passed with the modal's options; the frame shows no title. */

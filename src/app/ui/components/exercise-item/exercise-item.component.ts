@@ -5,16 +5,19 @@ import {
   type TileExercise,
   toExerciseListItem,
 } from './exercise-item.model';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ProcessTimePipe } from '../../pipes/process-time.pipe';
 
 const TIMED_KINDS = ['audio', 'video'];
 
 /** One exercise tile; the group around it decides what a tap does. */
 @Component({
   selector: 'lm-exercise-item',
+  imports: [IonicModule, TranslatePipe, ProcessTimePipe],
   templateUrl: './exercise-item.component.html',
   styleUrl: './exercise-item.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  standalone: false,
 })
 export class ExerciseItemComponent {
   protected item: ExerciseListItem = { exercise: null };

@@ -16,6 +16,8 @@ import {
   playBreatheExercise,
 } from '../../../store/program/program.actions';
 import { type ExerciseEntry, isExerciseListItem } from '../exercise-item/exercise-item.model';
+import { CommonModule } from '@angular/common';
+import { ExerciseItemComponent } from '../exercise-item/exercise-item.component';
 
 const BREATHING_TAG = 'breathe_into_anxiety';
 
@@ -27,10 +29,10 @@ export type ExerciseListSelector = (state: object) => ExerciseList;
 /** A titled list of exercise tiles; outside a wizard a tap opens the exercise. */
 @Component({
   selector: 'lm-exercises-group',
+  imports: [CommonModule, ExerciseItemComponent],
   templateUrl: './exercises-group.component.html',
   styleUrl: './exercises-group.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  standalone: false,
 })
 export class ExercisesGroupComponent {
   private readonly store = inject(Store);

@@ -1,11 +1,14 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { VerticalSliderComponent } from '../vertical-slider/vertical-slider.component';
 
 /** How someone feels now, from "worse" at the bottom to "much better" at the top. */
 @Component({
   selector: 'lm-feeling-now-vertical-selector',
+  imports: [IonicModule, TranslatePipe, VerticalSliderComponent],
   templateUrl: './feeling-now-vertical-selector.component.html',
   styleUrl: './feeling-now-vertical-selector.component.scss',
-  standalone: false,
 })
 export class FeelingNowVerticalSelectorComponent {
   @Input() sliderValue?: number;

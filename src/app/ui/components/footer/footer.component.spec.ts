@@ -1,4 +1,5 @@
 import { Component } from '@angular/core';
+import { SHARED_WIDGETS } from '../widgets.spec-helper';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { NavController } from '@ionic/angular';
@@ -6,12 +7,11 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { installGlobalConfig } from '../../../../testing/global-config';
 import type { BuildPlatform } from '../../../vocabulary/config.model';
 import { PLATFORM_DOUBLE, PlatformDouble } from '../../../platform/platform-double';
-import { LayoutComponentsModule } from '../../layout-components.module';
 import { FooterComponent } from './footer.component';
 
 @Component({
   template: `<lm-footer [waves]="waves" />`,
-  imports: [LayoutComponentsModule],
+  imports: [SHARED_WIDGETS],
 })
 class HostComponent {
   waves?: string;

@@ -1,6 +1,8 @@
 import { Component, Input, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
+import { TranslatePipe } from '@ngx-translate/core';
+import { DownloadLinksComponent } from '../download-links/download-links.component';
 
 export interface FooterLink {
   /** Translation key of the entry. */
@@ -33,10 +35,10 @@ export function footerLinks(quitSmoking: boolean): FooterLink[] {
 /** The closing block of the web app's main tab pages: navigation, logo, store links, copyright. */
 @Component({
   selector: 'lm-footer',
+  imports: [TranslatePipe, DownloadLinksComponent],
   templateUrl: './footer.component.html',
   styleUrl: './footer.component.scss',
   host: { '[class.desktop]': 'desktop', '[class.waves]': '!!waves' },
-  standalone: false,
 })
 export class FooterComponent {
   private readonly config = inject(LumoraConfig);

@@ -1,11 +1,11 @@
 import { Component } from '@angular/core';
+import { SHARED_WIDGETS } from '../widgets.spec-helper';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import type { MockInstance } from 'vitest';
 import { installGlobalConfig } from '../../../../testing/global-config';
 import { PLATFORM_DOUBLE, PlatformDouble } from '../../../platform/platform-double';
-import { SharedComponentsModule } from '../../shared-components.module';
 import { adminLink } from './header-nav-buttons.component';
 
 // the local environment has no admin label of its own and uses the dev one
@@ -24,7 +24,7 @@ const ADMIN = 'https://admin.dev.lumora.example';
     (back)="backs = backs + 1"
     (closeClick)="closes = closes + 1"
   />`,
-  imports: [SharedComponentsModule],
+  imports: [SHARED_WIDGETS],
 })
 class HostComponent {
   backButton = true;

@@ -2,6 +2,12 @@ import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { closeAllModals } from '../../../store/navigation/navigation.actions';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { BackButtonComponent } from '../back-button/back-button.component';
+import { CloseButtonComponent } from '../close-button/close-button.component';
+import { ContentMarkupDirective } from '../../content-markup/content-markup.directive';
+import { LabelComponent } from '../label/label.component';
 
 /** Colours on which the title is drawn in white as well. */
 const LIGHT_ON_DARK_COLORS = new Set(['white', 'blank']);
@@ -34,9 +40,16 @@ export function adminLink(url: string | null | undefined, adminBaseUrl: string):
 /** The top bar of pages and modals: back button, title and close button. */
 @Component({
   selector: 'lm-header-nav-buttons',
+  imports: [
+    IonicModule,
+    TranslatePipe,
+    BackButtonComponent,
+    CloseButtonComponent,
+    ContentMarkupDirective,
+    LabelComponent,
+  ],
   templateUrl: './header-nav-buttons.component.html',
   styleUrl: './header-nav-buttons.component.scss',
-  standalone: false,
 })
 export class HeaderNavButtonsComponent {
   private readonly store = inject(Store);

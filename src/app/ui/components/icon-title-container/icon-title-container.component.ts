@@ -1,12 +1,13 @@
 import { Component, Input } from '@angular/core';
+import { ContentMarkupDirective } from '../../content-markup/content-markup.directive';
 
 /** The logo-and-intro block at the top of the sign-in pages. */
 @Component({
   selector: 'lm-icon-title-container',
+  imports: [ContentMarkupDirective],
   templateUrl: './icon-title-container.component.html',
   styleUrl: './icon-title-container.component.scss',
   host: { '[class.desktop]': 'desktop' },
-  standalone: false,
 })
 export class IconTitleContainerComponent {
   /** Address of the picture at the top. */

@@ -1,10 +1,10 @@
 import { Component } from '@angular/core';
+import { SHARED_WIDGETS } from '../widgets.spec-helper';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule, Validators, type ValidatorFn } from '@angular/forms';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { installGlobalConfig } from '../../../../testing/global-config';
 import { PLATFORM_DOUBLE, PlatformDouble } from '../../../platform/platform-double';
-import { FormComponentsModule } from '../../form-components.module';
 import { InputComponent } from './input.component';
 import type { InputErrorMessages } from './input.model';
 
@@ -27,7 +27,7 @@ const MESSAGES: InputErrorMessages = {
     <lm-input class="stacked-empty" stacked [controlForm]="other" />
     <lm-input class="stacked-true" stacked="true" [controlForm]="other" />
   `,
-  imports: [FormComponentsModule, ReactiveFormsModule],
+  imports: [SHARED_WIDGETS, ReactiveFormsModule],
 })
 class InputHost {
   control = new FormControl<unknown>('');

@@ -12,6 +12,10 @@ import type { FormControl } from '@angular/forms';
 import type { IonInput } from '@ionic/angular';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { isNumberKeyAllowed, type InputErrorMessages } from './input.model';
+import { CommonModule } from '@angular/common';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** The picture's base file name, without directory and extension. */
 function iconClassOf(path: string): string {
@@ -22,10 +26,10 @@ function iconClassOf(path: string): string {
 /** The app's labelled text field for a form control that the page owns. */
 @Component({
   selector: 'lm-input',
+  imports: [CommonModule, ReactiveFormsModule, IonicModule, TranslatePipe],
   templateUrl: './input.component.html',
   styleUrl: './input.component.scss',
   host: { '[class.desktop]': 'isWebApp' },
-  standalone: false,
 })
 export class InputComponent implements OnInit {
   private readonly config = inject(LumoraConfig);

@@ -1,5 +1,8 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { IntensityScale, intensityBand } from './intensity-scale';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { VerticalSliderComponent } from '../vertical-slider/vertical-slider.component';
 
 interface IntensityRow {
   band: IntensityScale;
@@ -10,9 +13,9 @@ interface IntensityRow {
 /** Five labelled rows, strongest at the top, beside a vertical slider that marks one of them. */
 @Component({
   selector: 'lm-intensity-selector',
+  imports: [IonicModule, TranslatePipe, VerticalSliderComponent],
   templateUrl: './intensity-selector.component.html',
   styleUrl: './intensity-selector.component.scss',
-  standalone: false,
 })
 export class IntensitySelectorComponent {
   @Input() sliderValue: number | null = null;

@@ -7,7 +7,6 @@ import { Component, Input } from '@angular/core';
     <span class="lm-label">{{ text }}</span>
   }`,
   styleUrl: './label.component.scss',
-  standalone: false,
 })
 export class LabelComponent {
   @Input() text?: string | null;

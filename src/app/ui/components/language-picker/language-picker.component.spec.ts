@@ -1,15 +1,15 @@
 import { TestBed } from '@angular/core/testing';
+import { SHARED_WIDGETS } from '../widgets.spec-helper';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { provideMockStore, MockStore } from '@ngrx/store/testing';
 import { installGlobalConfig } from '../../../../testing/global-config';
 import { PLATFORM_DOUBLE, PlatformDouble } from '../../../platform/platform-double';
-import { FormComponentsModule } from '../../form-components.module';
 import { LanguagePickerComponent } from './language-picker.component';
 
 function setUp(languages: string[]) {
   installGlobalConfig({ program: { languages } });
   TestBed.configureTestingModule({
-    imports: [FormComponentsModule],
+    imports: [SHARED_WIDGETS],
     providers: [
       provideMockStore(),
       provideTranslateService({ fallbackLang: 'en' }),

@@ -1,13 +1,14 @@
 import { Component, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService, TranslatePipe } from '@ngx-translate/core';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
+import { IonicModule } from '@ionic/angular';
 
 /** A globe and a select of the program's languages; a choice switches the whole app at once. */
 @Component({
   selector: 'lm-language-picker',
+  imports: [IonicModule, TranslatePipe],
   templateUrl: './language-picker.component.html',
   styleUrl: './language-picker.component.scss',
-  standalone: false,
 })
 export class LanguagePickerComponent {
   private readonly translate = inject(TranslateService);

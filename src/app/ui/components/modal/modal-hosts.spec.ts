@@ -4,14 +4,13 @@ import { MockStore } from '@ngrx/store/testing';
 import type { ModalHandle } from '../../../store/navigation/navigation.actions';
 import { EmbeddedComponentHost } from '../empty-modal/embedded-component-host';
 import { EmptyModalComponent } from '../empty-modal/empty-modal.component';
-import { SharedComponentsModule } from '../../shared-components.module';
-import { configureWidgetTestBed, fire } from '../widgets.spec-helper';
+import { configureWidgetTestBed, fire, SHARED_WIDGETS } from '../widgets.spec-helper';
 import { ModalComponent } from './modal.component';
 
 @Component({
   selector: 'test-profile',
   template: `<p class="profile">{{ user?.name }}</p>`,
-  imports: [SharedComponentsModule],
+  imports: [SHARED_WIDGETS],
 })
 class ProfileCard {
   static created = 0;

@@ -1,5 +1,10 @@
 import { Component, Input } from '@angular/core';
 import { EmbeddedComponentHost } from '../empty-modal/embedded-component-host';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ActionButtonComponent } from '../action-button/action-button.component';
+import { ContentMarkupDirective } from '../../content-markup/content-markup.directive';
+import { HeaderNavButtonsComponent } from '../header-nav-buttons/header-nav-buttons.component';
 
 /**
  * A modal page: header bar, optional headline, icon and text, an embedded component and one
@@ -7,9 +12,15 @@ import { EmbeddedComponentHost } from '../empty-modal/embedded-component-host';
  */
 @Component({
   selector: 'lm-modal',
+  imports: [
+    IonicModule,
+    TranslatePipe,
+    ActionButtonComponent,
+    ContentMarkupDirective,
+    HeaderNavButtonsComponent,
+  ],
   templateUrl: './modal.component.html',
   styleUrl: './modal.component.scss',
-  standalone: false,
 })
 export class ModalComponent extends EmbeddedComponentHost {
   /** Translation key of the header bar's title. */

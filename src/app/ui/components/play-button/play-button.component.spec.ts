@@ -1,8 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PlatformDouble, type ShellPlatform } from '../../../platform/platform-double';
-import { SharedComponentsModule } from '../../shared-components.module';
-import { configureWidgetTestBed } from '../widgets.spec-helper';
+import { configureWidgetTestBed, SHARED_WIDGETS } from '../widgets.spec-helper';
 import { PlayButtonComponent } from './play-button.component';
 
 interface FakeAnimation {
@@ -24,7 +23,7 @@ interface FakeAnimation {
     [disabled]="disabled"
     (click)="taps = taps + 1"
   />`,
-  imports: [SharedComponentsModule],
+  imports: [SHARED_WIDGETS],
 })
 class PlayerHost {
   playing = false;

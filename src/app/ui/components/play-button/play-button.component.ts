@@ -12,6 +12,8 @@ import {
 } from '@angular/core';
 import { TapticService } from '../../../core/services/taptic.service';
 import { LoggerService } from '../../../core/logger/logger.service';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
 const TURN_MS = 5000;
 const START_GAP_MS = 250;
@@ -28,6 +30,7 @@ export interface CircleAnimation {
  */
 @Component({
   selector: 'lm-play-button',
+  imports: [IonicModule, TranslatePipe],
   templateUrl: './play-button.component.html',
   styleUrl: './play-button.component.scss',
   host: {
@@ -40,7 +43,6 @@ export interface CircleAnimation {
     '(keydown.enter)': 'onKey($event)',
     '(keydown.space)': 'onKey($event)',
   },
-  standalone: false,
 })
 export class PlayButtonComponent implements OnChanges, AfterViewInit, OnDestroy {
   private readonly logger = inject(LoggerService);

@@ -1,10 +1,10 @@
 import { Component } from '@angular/core';
+import { SHARED_WIDGETS } from '../widgets.spec-helper';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { installGlobalConfig } from '../../../../testing/global-config';
 import { PLATFORM_DOUBLE, PlatformDouble } from '../../../platform/platform-double';
-import { FormComponentsModule } from '../../form-components.module';
 import { RangeSelectComponent, type SelectOption } from './range-select.component';
 
 @Component({
@@ -16,7 +16,7 @@ import { RangeSelectComponent, type SelectOption } from './range-select.componen
     id="age"
     (valueChanged)="changes.push($event)"
   />`,
-  imports: [FormComponentsModule, ReactiveFormsModule],
+  imports: [SHARED_WIDGETS, ReactiveFormsModule],
 })
 class SelectHost {
   control = new FormControl<unknown>(null);

@@ -1,5 +1,8 @@
 import { Component, EventEmitter, Input, Output, booleanAttribute } from '@angular/core';
 import type { FormControl } from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** A choice of the select: `label` is a translation key or a plain text. */
 export interface SelectOption<T = unknown> {
@@ -20,10 +23,10 @@ export function labelsAsText(options: SelectOption[]): SelectOption[] {
 /** A select box over a list of options, bound to a form control that the page owns. */
 @Component({
   selector: 'lm-range-select',
+  imports: [ReactiveFormsModule, IonicModule, TranslatePipe],
   templateUrl: './range-select.component.html',
   styleUrl: './range-select.component.scss',
   host: { '[class.disabled]': 'disabled' },
-  standalone: false,
 })
 export class RangeSelectComponent {
   @Input({ required: true }) controlForm!: FormControl;

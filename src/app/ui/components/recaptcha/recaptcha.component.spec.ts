@@ -1,4 +1,5 @@
 import { Component, ViewChild } from '@angular/core';
+import { SHARED_WIDGETS } from '../widgets.spec-helper';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
@@ -9,7 +10,6 @@ import {
   type ScriptRequest,
 } from '../../../core/services/script-loader.service';
 import { PLATFORM_DOUBLE, PlatformDouble } from '../../../platform/platform-double';
-import { FormComponentsModule } from '../../form-components.module';
 import { RecaptchaComponent } from './recaptcha.component';
 import {
   captchaTokenField,
@@ -35,7 +35,7 @@ const SCRIPT_URL = 'http://localhost:4200/__captcha/enterprise.js';
       </form>
     }
   `,
-  imports: [FormComponentsModule, ReactiveFormsModule],
+  imports: [SHARED_WIDGETS, ReactiveFormsModule],
 })
 class LoginFormHost {
   @ViewChild(RecaptchaComponent) captcha!: RecaptchaComponent;

@@ -25,6 +25,7 @@ import { LogFeature } from '../../../core/logger/logger.model';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { ScriptLoaderService } from '../../../core/services/script-loader.service';
 import { recaptchaScriptSrc, type RecaptchaGlobal } from './recaptcha.model';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** Absent before the first render, the provider's id once drawn, null once destroyed. */
 type WidgetId = number | null | undefined;
@@ -35,13 +36,13 @@ type WidgetId = number | null | undefined;
  */
 @Component({
   selector: 'lm-recaptcha',
+  imports: [TranslatePipe],
   templateUrl: './recaptcha.component.html',
   styleUrl: './recaptcha.component.scss',
   providers: [
     { provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => RecaptchaComponent), multi: true },
     { provide: NG_VALIDATORS, useExisting: forwardRef(() => RecaptchaComponent), multi: true },
   ],
-  standalone: false,
 })
 export class RecaptchaComponent implements OnInit, OnDestroy, ControlValueAccessor, Validator {
   private readonly scriptLoader = inject(ScriptLoaderService);

@@ -9,6 +9,5 @@ import { Component, ViewEncapsulation } from '@angular/core';
   template: '<div class="lm-registration-wrapper__column"><ng-content /></div>',
   styleUrl: './registration-wrapper.component.scss',
   encapsulation: ViewEncapsulation.None,
-  standalone: false,
 })
 export class RegistrationWrapperComponent {}

@@ -6,6 +6,5 @@ import { Component, ViewEncapsulation } from '@angular/core';
   template: '<ng-content />',
   styleUrl: './shadow-wrapper.component.scss',
   encapsulation: ViewEncapsulation.None,
-  standalone: false,
 })
 export class ShadowWrapperComponent {}

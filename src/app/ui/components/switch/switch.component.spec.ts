@@ -1,15 +1,15 @@
 import { Component } from '@angular/core';
+import { SHARED_WIDGETS } from '../widgets.spec-helper';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { installGlobalConfig } from '../../../../testing/global-config';
 import { PLATFORM_DOUBLE, PlatformDouble } from '../../../platform/platform-double';
-import { FormComponentsModule } from '../../form-components.module';
 import type { SwitchOption } from './switch.component';
 
 @Component({
   template: `<lm-switch [controlForm]="control" [options]="options" switchColor="primary" />`,
-  imports: [FormComponentsModule, ReactiveFormsModule],
+  imports: [SHARED_WIDGETS, ReactiveFormsModule],
 })
 class SwitchHost {
   control = new FormControl<unknown>(null);

@@ -1,5 +1,7 @@
 import { Component, Input } from '@angular/core';
 import type { FormControl } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** A segment of the switch: `name` is the translation key shown on it. */
 export interface SwitchOption<T = unknown> {
@@ -10,9 +12,9 @@ export interface SwitchOption<T = unknown> {
 /** A segmented control over a few options; the control receives the chosen value as text. */
 @Component({
   selector: 'lm-switch',
+  imports: [IonicModule, TranslatePipe],
   templateUrl: './switch.component.html',
   styleUrl: './switch.component.scss',
-  standalone: false,
 })
 export class SwitchComponent {
   @Input({ required: true }) controlForm!: FormControl;

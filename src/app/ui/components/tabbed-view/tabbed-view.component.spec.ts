@@ -8,8 +8,7 @@ import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { tabsReducer } from '../../../store/persistent/tabs.reducer';
 import { getForcedTabsOpen } from '../../../store/persistent/tabs.selectors';
 import { getWeightActivityActionsPending } from '../../../store/user/weight-activity.selectors';
-import { SharedComponentsModule } from '../../shared-components.module';
-import { configureWidgetTestBed } from '../widgets.spec-helper';
+import { configureWidgetTestBed, SHARED_WIDGETS } from '../widgets.spec-helper';
 import { TabbedViewComponent } from './tabbed-view.component';
 import type { CancellableEvent, TabbedViewTab } from './tabbed-view.model';
 
@@ -378,7 +377,7 @@ describe('TabbedViewComponent', () => {
     it('opens for the first ten forcing views of a device only', () => {
       installGlobalConfig();
       TestBed.configureTestingModule({
-        imports: [SharedComponentsModule],
+        imports: [SHARED_WIDGETS],
         providers: [
           provideStore({ persistent: combineReducers({ tabs: tabsReducer }) }),
           provideTranslateService({ fallbackLang: 'en' }),

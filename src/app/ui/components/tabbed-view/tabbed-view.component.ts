@@ -24,7 +24,6 @@ import { closeAllModals } from '../../../store/navigation/navigation.actions';
 import { tabsOpened } from '../../../store/persistent/tabs.actions';
 import { getForcedTabsOpen } from '../../../store/persistent/tabs.selectors';
 import { getWeightActivityActionsPending } from '../../../store/user/weight-activity.selectors';
-import { SharedComponentsModule } from '../../shared-components.module';
 import {
   type CancellableEvent,
   type HostedComponent,
@@ -35,6 +34,11 @@ import {
   isEmitting,
 } from './tabbed-view.model';
 import { appLogger } from '../../../core/logger/logger.service';
+import { CommonModule } from '@angular/common';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { BadgeComponent } from '../badge/badge.component';
+import { ContentMarkupDirective } from '../../content-markup/content-markup.directive';
 
 /** One hosted component and, while it plays its leaving animation, the wait for its end. */
 interface HostedSlot {
@@ -52,7 +56,7 @@ interface HostedSlot {
   templateUrl: './tabbed-view.component.html',
   styleUrl: './tabbed-view.component.scss',
   // imported by the pages that show tabs, so it stays out of the start-up script
-  imports: [SharedComponentsModule],
+  imports: [CommonModule, IonicModule, TranslatePipe, BadgeComponent, ContentMarkupDirective],
 })
 export class TabbedViewComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly store = inject(Store);

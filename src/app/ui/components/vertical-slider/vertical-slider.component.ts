@@ -9,7 +9,6 @@ import { LoggerService } from '../../../core/logger/logger.service';
   templateUrl: './vertical-slider.component.html',
   styleUrl: './vertical-slider.component.scss',
   host: { '[class.disabled]': 'disabled' },
-  standalone: false,
 })
 export class VerticalSliderComponent {
   private readonly logger = inject(LoggerService);

@@ -10,6 +10,5 @@ import { Component, ViewEncapsulation } from '@angular/core';
   template: '<div class="lm-waves-background__inner"><ng-content /></div>',
   styleUrl: './waves-background.component.scss',
   encapsulation: ViewEncapsulation.None,
-  standalone: false,
 })
 export class WavesBackgroundComponent {}
