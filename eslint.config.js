@@ -37,11 +37,6 @@ const LAYER_EXCEPTIONS = [
     reason: 'the get-the-app prompt is the shared action dialog',
   },
   {
-    from: 'core/deeplinks/go-resolver/',
-    to: 'ui/shared-components.module',
-    reason: 'the go-link page uses the shared widgets',
-  },
-  {
     from: 'core/analytics/',
     to: 'api/',
     reason: 'analytics and the content back end events send through their REST clients and socket',
