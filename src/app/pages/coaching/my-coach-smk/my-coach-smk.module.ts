@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { SelectPopoverDirective } from '../../../ui/directives/select-popover.directive';
 import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { ConversationCardComponent } from '../conversation-card/conversation-card.component';
 import { MyCoachSmkPage } from './my-coach-smk.page';
@@ -9,6 +10,7 @@ import { MyCoachSmkPage } from './my-coach-smk.page';
   declarations: [MyCoachSmkPage, ConversationCardComponent],
   imports: [
     SharedComponentsModule,
+    SelectPopoverDirective,
     RouterModule.forChild([{ path: '', component: MyCoachSmkPage }]),
   ],
 })

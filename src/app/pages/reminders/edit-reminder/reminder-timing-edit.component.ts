@@ -2,6 +2,7 @@ import { Component, Input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { SelectPopoverDirective } from '../../../ui/directives/select-popover.directive';
 import type { ReminderRecord } from '../../../store/content/content.models';
 import {
   CONTROL_QUANTITY,
@@ -20,7 +21,7 @@ type RangeValue = number | { lower: number; upper: number };
  */
 @Component({
   selector: 'lm-reminder-timing-edit',
-  imports: [FormsModule, IonicModule, TranslatePipe],
+  imports: [FormsModule, IonicModule, TranslatePipe, SelectPopoverDirective],
   template: `
     @if (reminder) {
       @if (single) {
@@ -64,6 +65,7 @@ type RangeValue = number | { lower: number; upper: number };
               class="reminder-timing__count"
               data-e2e="reminder-timing-count"
               interface="popover"
+              [lmSelectPopover]="'reminders.number_of_notifications_per_day' | translate"
               [(ngModel)]="reminder.daily_count"
             >
               <!-- a label of its own, so that a long one wraps instead of being cut -->
