@@ -74,8 +74,8 @@ test.describe('a first walk on a phone', () => {
       await more.boundingBox(),
       await card.locator('.time').boundingBox(),
     ];
-    const lineHeight = await more.evaluate((node) => parseFloat(getComputedStyle(node).lineHeight));
-    expect(moreBox!.height, 'the "..." on one line').toBeLessThan(lineHeight * 1.5);
+    const fontSize = await more.evaluate((node) => parseFloat(getComputedStyle(node).fontSize));
+    expect(moreBox!.height, 'the "..." on one line').toBeLessThan(fontSize * 2);
     expect(Math.abs(moreBox!.y - timeBox!.y), 'the "..." beside the time').toBeLessThan(6);
     await expectAccessible(page, {
       include: 'page-my-coach-conversation-smk',

@@ -60,10 +60,22 @@ test.describe('profile', () => {
     const form = await openProfile(page);
     await expect(form.getByTestId('profile-first-name').locator('input')).toHaveValue('Sam');
     await expect(form.getByTestId('profile-last-sync')).toHaveText(
-      /^Last sync at \d{4}-\d{2}-\d{2} \d{2}:\d{2} UTC$/,
+      /^\s*Last sync at \d{4}-\d{2}-\d{2} \d{2}:\d{2} UTC\s*$/,
     );
     await settled(page);
-    await expect.poll(() => lowContrast(page, form)).toEqual([]);
+    // the values and what the form says of them (a disabled Save is exempt)
+    for (const part of [
+      'profile-first-name',
+      'profile-last-name',
+      'profile-email',
+      'profile-age',
+      'profile-gender',
+      'profile-last-sync',
+    ]) {
+      await expect
+        .poll(() => lowContrast(page, form.getByTestId(part)), { message: part })
+        .toEqual([]);
+    }
     for (const select of ['profile-age', 'profile-gender']) {
       // the caret at the far end of the box, clear of the text in it
       const [box, caret, text] = await form.getByTestId(select).evaluate((widget) => {

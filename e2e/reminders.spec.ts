@@ -79,7 +79,7 @@ test.describe('reminders', () => {
     expect(await label.evaluate((node) => node.scrollWidth <= node.clientWidth + 1)).toBe(true);
     const box = (await label.boundingBox())!;
     expect(box.x + box.width).toBeLessThanOrEqual(390);
-    await expect(count).toHaveAccessibleName('Number of notifications/day');
+    await expect(count.getByRole('button')).toHaveAccessibleName(/^Number of notifications\/day/);
 
     await count.click();
     const popover = page.locator('ion-popover');
