@@ -11,7 +11,7 @@ import {
   type OnInit,
 } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { Subscription, combineLatest, map, take } from 'rxjs';
+import { Subscription, combineLatest, take } from 'rxjs';
 import { AnalyticsService } from '../../../core/analytics/analytics.service';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { LazyAccountScreenComponent } from '../account/lazy-account-screen.component';
@@ -90,7 +90,9 @@ export class ProfileWebComponent implements OnInit, AfterViewInit, OnDestroy {
   /** The HbA1c records list, the second column where the edition and the HbA1c switch allow it. */
   readonly showHba1cRecords = this.config.programHBK() && this.config.isHbA1cEnabled();
   readonly isAuthenticating$ = this.store.select(isAuthenticating);
-  readonly lastSync$ = this.store.select(getLastSyncEverythingAt).pipe(map(lastSyncText));
+  readonly lastSync$ = this.store.select(getLastSyncEverythingAt);
+  /** The last sync's start as the line shows it. */
+  readonly lastSyncText = lastSyncText;
   readonly sending = new SendOnce();
 
   profileForm: ProfileForm = buildProfileForm({}, this.config.programCode(), this.hbkOrWl);
