@@ -151,10 +151,14 @@ test.describe('a first walk on a phone', () => {
   });
 });
 
-test.describe('store badges', () => {
-  test('the footer shows the two badge pictures', async ({ page, accounts }) => {
+test.describe('the wide layout', () => {
+  test('the account link is named on the screen, and the footer shows the two badge pictures', async ({
+    page,
+    accounts,
+  }) => {
     await page.setViewportSize({ width: 1280, height: 900 });
     await signedInAndSynced(page, 'smk', await accounts.signedIn({ setUp: true }));
+    await expect(page.getByTestId('tab-account')).toHaveText('Account');
     for (const [link, name] of [
       ['app-store-link', 'Download on the App Store'],
       ['google-play-link', 'Get it on Google Play'],
