@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
+import { lowContrast } from './contrast';
 import { expect, expectAccessible, test } from './fixtures';
+import { settled } from './first-day';
 import { openAddress } from './program-sites';
 import { signedInAndSynced } from './wizards';
 
@@ -46,5 +48,50 @@ test.describe('profile', () => {
     expect(patches).toEqual([{ first_name: 'Samantha', age: 41 }]);
     // what was saved is the new start: nothing left to send
     await expect(save).toHaveAttribute('disabled', /.*/);
+  });
+
+  test('on a phone the values read well, the carets end their boxes, and the last sync is a time', async ({
+    page,
+    accounts,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    const account = await accounts.signedIn({ setUp: true });
+    await signedInAndSynced(page, 'smk', account, ['smk_account']);
+    const form = await openProfile(page);
+    await expect(form.getByTestId('profile-first-name').locator('input')).toHaveValue('Sam');
+    await expect(form.getByTestId('profile-last-sync')).toHaveText(
+      /^\s*Last sync at \d{4}-\d{2}-\d{2} \d{2}:\d{2} UTC\s*$/,
+    );
+    await settled(page);
+    // the values and what the form says of them (a disabled Save is exempt)
+    for (const part of [
+      'profile-first-name',
+      'profile-last-name',
+      'profile-email',
+      'profile-age',
+      'profile-gender',
+      'profile-last-sync',
+    ]) {
+      await expect
+        .poll(() => lowContrast(page, form.getByTestId(part)), { message: part })
+        .toEqual([]);
+    }
+    for (const select of ['profile-age', 'profile-gender']) {
+      // the caret at the far end of the box, clear of the text in it
+      const [box, caret, text] = await form.getByTestId(select).evaluate((widget) => {
+        const ion = widget.querySelector('ion-select')!;
+        const rect = (element: Element | null | undefined) => element!.getBoundingClientRect();
+        const shown =
+          widget.querySelector('.lm-range-select__label') ??
+          ion.shadowRoot!.querySelector('[part~="text"]');
+        return [
+          rect(widget.querySelector('.lm-range-select__box')),
+          rect(ion.shadowRoot!.querySelector('[part~="icon"]')),
+          rect(shown),
+        ].map((r) => ({ left: r.left, right: r.right }));
+      });
+      expect(box.right - caret.right, `${select}: the caret at the end`).toBeLessThan(40);
+      expect(caret.left, `${select}: the caret clear of the text`).toBeGreaterThan(text.right);
+    }
   });
 });

@@ -61,6 +61,32 @@ async function lowerKnobOneHourLater(editor: Locator) {
 }
 
 test.describe('reminders', () => {
+  test('on a phone the editor names its settings once and reads its count label whole', async ({
+    page,
+    request,
+    accounts,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await signedIn(page, request, accounts);
+    const screen = await openReminders(page);
+    await screen.getByTestId('reminder-tile-check_in').click();
+    const editor = screen.locator('lm-edit-reminder');
+    await expect(editor.getByTestId('reminder-timing-window')).toBeVisible();
+    await expect(editor.getByRole('heading', { name: 'Notification Settings' })).toHaveCount(1);
+    const count = editor.getByTestId('reminder-timing-count');
+    const label = count.locator('[slot="label"]');
+    await expect(label).toHaveText('Number of notifications/day');
+    expect(await label.evaluate((node) => node.scrollWidth <= node.clientWidth + 1)).toBe(true);
+    const box = (await label.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(390);
+    await expect(count.getByRole('button')).toHaveAccessibleName(/^Number of notifications\/day/);
+
+    await count.click();
+    const popover = page.locator('ion-popover');
+    await expect(popover.getByRole('radio').first()).toBeVisible();
+    await expectAccessible(page, { include: 'ion-popover', screen: 'the count of notifications' });
+  });
+
   test('the web page edits a reminder and applies it; the change is there after a reload', async ({
     page,
     request,

@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import type { Account } from './accounts';
+import { lowContrast } from './contrast';
 import { expect, expectAccessible, hashOf, test, waitForStartUp } from './fixtures';
 import { siteOrigin } from './program-sites';
 
@@ -109,6 +110,20 @@ test.describe('slide wizards', () => {
     await expect(cards.first()).toHaveAttribute('data-e2e', 'mfe-setup-path-MFE_WL');
     await expect(cards.first().getByTestId('program-path-recommended')).toBeVisible();
     await expect(cards.nth(1).getByTestId('program-path-recommended')).toHaveCount(0);
+    // the badge reads well and stands clear of the track's title
+    const badge = cards.first().getByTestId('program-path-recommended');
+    const [badgeBox, titleBox] = [
+      await badge.boundingBox(),
+      await cards.first().locator('h2').boundingBox(),
+    ];
+    expect(badgeBox!.y + badgeBox!.height, 'the badge above the title').toBeLessThanOrEqual(
+      titleBox!.y,
+    );
+    await expect.poll(() => lowContrast(page, badge)).toEqual([]);
+    await expectAccessible(page, {
+      include: '[data-e2e="mfe-setup-recommended"]',
+      screen: 'track choice: the recommended tracks',
+    });
 
     await cards.first().getByTestId('program-path-button').locator('ion-button').click();
     await expect(page).toHaveURL(hashOf('tabs/dashboard'), { timeout: 20_000 });

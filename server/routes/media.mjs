@@ -1,8 +1,22 @@
 // The video platform's side of the media: tiny generated audio, WebVTT subtitles in en and es,
 // the metadata the players ask for, and a stand-in of the hosted web player script.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import express from 'express';
 
+/** The length of every demo medium: the generated tone and the video clip alike. */
 export const MEDIA_SECONDS = 30;
+/**
+ * The picture of the video keys: a 30 s test pattern with the same tone, 320x180 VP9 and Opus,
+ * made once with ffmpeg (testsrc2 at 8 frames a second, crf 56; a 220 Hz sine at 12 kb/s).
+ */
+export const VIDEO_FILE = path.join(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '..',
+  'static',
+  'demo-video.webm',
+);
 const SAMPLE_RATE = 8000;
 export const SUBTITLE_LANGUAGES = ['en', 'es'];
 
@@ -105,6 +119,7 @@ const POSTER =
 /** `/media/:key/...`: only the media keys of the content are known. */
 export function mediaRouter(state) {
   const router = express.Router();
+  let video;
   router.param('key', (req, res, next, key) => {
     const record = KEY.test(key) ? mediaFiles(state).get(key) : undefined;
     if (!record) return res.status(404).json({ error: 'not_found' });
@@ -114,13 +129,17 @@ export function mediaRouter(state) {
   router.get('/:key/metadata', (req, res) => {
     const key = req.params.key;
     const base = `${req.protocol}://${req.get('host')}/media/${key}`;
+    const kind = req.mediaRecord.kind ?? 'audio';
     res.json({
       id: key,
       name: req.mediaRecord.title ?? key,
-      kind: req.mediaRecord.kind ?? 'audio',
+      kind,
       totalMillis: MEDIA_SECONDS * 1000,
-      // video keys carry the same sound, without a picture
-      sources: [{ src: `${base}/media.wav`, type: 'audio/wav' }],
+      sources: [
+        kind === 'video'
+          ? { src: `${base}/media.webm`, type: 'video/webm' }
+          : { src: `${base}/media.wav`, type: 'audio/wav' },
+      ],
       subtitles: SUBTITLE_LANGUAGES.map((language) => ({
         language,
         src: `${base}/subtitles/${language}.vtt`,
@@ -129,6 +148,11 @@ export function mediaRouter(state) {
     });
   });
   router.get('/:key/media.wav', (req, res) => sendWithRanges(req, res, wavFile(), 'audio/wav'));
+  router.get('/:key/media.webm', (req, res) => {
+    if (req.mediaRecord.kind !== 'video') return res.status(404).json({ error: 'not_found' });
+    video ??= fs.readFileSync(VIDEO_FILE);
+    return sendWithRanges(req, res, video, 'video/webm');
+  });
   // the native player's poster of a streamed video
   router.get('/:key/poster', (req, res) => res.type('image/svg+xml').send(POSTER));
   router.get('/:key/subtitles/:language.vtt', (req, res) => {

@@ -1,20 +1,48 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
 import express from 'express';
 import { fixtureStore, freshState } from '../fixtures.mjs';
-import { MEDIA_SECONDS, mediaRouter, playerScriptRouter, subtitleFile, wavFile } from './media.mjs';
+import {
+  MEDIA_SECONDS,
+  VIDEO_FILE,
+  mediaRouter,
+  playerScriptRouter,
+  subtitleFile,
+  wavFile,
+} from './media.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
+
+/** Seconds of a WebM file, from its segment's Duration and TimecodeScale elements. */
+function webmSeconds(bytes) {
+  const scaleAt = bytes.indexOf(Buffer.from([0x2a, 0xd7, 0xb1]));
+  const scale = scaleAt < 0 ? 1e6 : bytes.readUIntBE(scaleAt + 4, bytes[scaleAt + 3] & 0x7f);
+  const at = bytes.indexOf(Buffer.from([0x44, 0x89]));
+  const ticks = bytes[at + 2] === 0x88 ? bytes.readDoubleBE(at + 3) : bytes.readFloatBE(at + 3);
+  return (ticks * scale) / 1e9;
+}
+
+/** Every exercise of the program content that carries a media file. */
+function mediaExercises(node, found = []) {
+  if (Array.isArray(node)) node.forEach((item) => mediaExercises(item, found));
+  else if (node && typeof node === 'object') {
+    if (node.media_file?.brightcove_key) found.push(node);
+    Object.values(node).forEach((value) => mediaExercises(value, found));
+  }
+  return found;
+}
 
 describe('media routes', () => {
   let server;
   let base;
+  let state;
 
   before(async () => {
-    const state = freshState(fixtureStore(path.join(HERE, '..', 'fixtures')).loadSync('demo'));
+    state = freshState(fixtureStore(path.join(HERE, '..', 'fixtures')).loadSync('demo'));
     const app = express();
     app.use('/media', mediaRouter(state));
     app.use('/__player', playerScriptRouter());
@@ -51,6 +79,43 @@ describe('media routes', () => {
       assert.equal((await fetch(`${base}${url}`)).status, 404);
     });
   }
+
+  test('a video key plays the video clip, a picture with its sound, and answers byte ranges', async () => {
+    const body = await (await fetch(`${base}/media/smk-en-intro/metadata`)).json();
+    assert.equal(body.kind, 'video');
+    assert.deepEqual(body.sources, [
+      { src: `${base}/media/smk-en-intro/media.webm`, type: 'video/webm' },
+    ]);
+    const whole = fs.readFileSync(VIDEO_FILE);
+    const res = await fetch(`${base}/media/smk-en-intro/media.webm`);
+    assert.equal(res.headers.get('content-type'), 'video/webm');
+    assert.deepEqual(Buffer.from(await res.arrayBuffer()), whole);
+    const part = await fetch(`${base}/media/smk-en-intro/media.webm`, {
+      headers: { range: 'bytes=0-3' },
+    });
+    assert.equal(part.status, 206);
+    // the EBML header every WebM file starts with
+    assert.deepEqual([...Buffer.from(await part.arrayBuffer())], [0x1a, 0x45, 0xdf, 0xa3]);
+    // a few hundred kB at most
+    assert.ok(whole.length < 300_000, `${whole.length} bytes`);
+    assert.equal(Math.round(webmSeconds(whole)), MEDIA_SECONDS);
+    // an audio key has no clip
+    assert.equal((await fetch(`${base}/media/smk-en-rain/media.webm`)).status, 404);
+  });
+
+  test('every demo lesson with media states the length of its files', () => {
+    const exercises = mediaExercises(state.program_content);
+    assert.ok(exercises.length > 10);
+    const stated = exercises.map((exercise) => [
+      exercise.media_file.brightcove_key,
+      exercise.length,
+      exercise.media_file.duration,
+    ]);
+    assert.deepEqual(
+      stated,
+      stated.map(([key]) => [key, MEDIA_SECONDS, MEDIA_SECONDS]),
+    );
+  });
 
   test('a video key has a poster image', async () => {
     const res = await fetch(`${base}/media/smk-en-intro/poster`);

@@ -213,14 +213,16 @@ describe('TabsPage', () => {
   });
 
   describe('the account entry on the web', () => {
-    it('switches between a labelled tab and an icon as the window width crosses 767 px', () => {
+    it('switches between a tab and a link at the end of the bar, both named, as the window width crosses 767 px', () => {
       const page = render({ platform: 'web', width: 1024 });
       const forward = vi
         .spyOn(TestBed.inject(NavController), 'navigateForward')
         .mockResolvedValue(true);
 
       expect(entry('account')!.hasAttribute('tab')).toBe(false);
-      expect(entry('account')!.querySelector('ion-label')).toBeNull();
+      expect(entry('account')!.querySelector('ion-label')!.textContent).toContain(
+        'sections.account',
+      );
       entry('account')!.click();
       expect(forward).toHaveBeenCalledWith('tabs/account');
 

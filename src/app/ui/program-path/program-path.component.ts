@@ -102,14 +102,14 @@ export interface ProgramPathOption {
       background: var(--ion-color-primary, #1f2d5a);
       color: #ffffff;
     }
+    /* above the title, in the flow: a long title no longer runs under it */
     .lm-program-path__badge {
-      position: absolute;
-      top: 12px;
-      right: 12px;
+      display: inline-block;
+      margin: 0 0 8px;
       padding: 2px 8px;
       border-radius: 8px;
-      background: var(--ion-color-action, #f26b3a);
-      color: #1f2d5a;
+      background: var(--ion-color-action, #c2410c);
+      color: var(--ion-color-action-contrast, #ffffff);
       font-size: 12px;
       font-weight: 700;
     }

@@ -3,6 +3,7 @@ import {
   WeightUnitSwitch,
   buildProfileForm,
   changedProfileFields,
+  lastSyncText,
   profileFields,
   roundToTenth,
 } from './profile-form';
@@ -160,5 +161,19 @@ describe('profile form', () => {
     [45.35, 45.4],
   ])('rounds %s to %s', (value, expected) => {
     expect(roundToTenth(value)).toBe(expected);
+  });
+});
+
+describe('last-sync line', () => {
+  // the tests run in New York: the line keeps the UTC clock it names
+  it.each([
+    ['2026-12-28T15:12:04.934Z', '2026-12-28 15:12'],
+    ['2026-12-29T02:30:59.999Z', '2026-12-29 02:30'],
+    ['2026-03-08T07:05:00.000Z', '2026-03-08 07:05'],
+    [null, ''],
+    ['', ''],
+    ['not a time', ''],
+  ])('%s reads %j', (iso, text) => {
+    expect(lastSyncText(iso)).toBe(text);
   });
 });

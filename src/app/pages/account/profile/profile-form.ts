@@ -1,4 +1,6 @@
 import { FormControl, FormGroup, Validators, type ValidatorFn } from '@angular/forms';
+import { TZDate } from '@date-fns/tz';
+import { format, isValid } from 'date-fns';
 import type { SelectOption } from '../../../ui/components/range-select/range-select.component';
 import type { SwitchOption } from '../../../ui/components/switch/switch.component';
 import { convertWeight } from '../../../vocabulary/weight-conversion';
@@ -50,6 +52,18 @@ export const PROFILE_VALIDATIONS: Record<ProfileField, Record<string, string>> =
   age: { required: 'errors.user.age_required' },
   gender: { required: 'errors.user.gender_required' },
 };
+
+/**
+ * The start of the last full sync as the line shows it, on the UTC clock the line names
+ * ("2026-12-28 15:12"); nothing for no sync or an unreadable time.
+ */
+export function lastSyncText(isoText: string | null | undefined): string {
+  if (!isoText) {
+    return '';
+  }
+  const time = new TZDate(isoText, 'UTC');
+  return isValid(time) ? format(time, 'yyyy-MM-dd HH:mm') : '';
+}
 
 export type ProfileValues = Partial<Record<ProfileField, unknown>>;
 export type ProfileForm = FormGroup<Partial<Record<ProfileField, FormControl<unknown>>>>;

@@ -41,6 +41,7 @@ import {
   WeightUnitSwitch,
   buildProfileForm,
   changedProfileFields,
+  lastSyncText,
   type ProfileForm,
   type ProfileValues,
 } from './profile-form';
@@ -109,6 +110,8 @@ export class ProfileWebComponent implements OnInit, AfterViewInit, OnDestroy {
   readonly showHba1cRecords = this.config.programHBK() && this.config.isHbA1cEnabled();
   readonly isAuthenticating$ = this.store.select(isAuthenticating);
   readonly lastSync$ = this.store.select(getLastSyncEverythingAt);
+  /** The last sync's start as the line shows it. */
+  readonly lastSyncText = lastSyncText;
   readonly sending = new SendOnce();
 
   profileForm: ProfileForm = buildProfileForm({}, this.config.programCode(), this.hbkOrWl);

@@ -95,6 +95,8 @@ export class ConversationCardComponent {
       )) as Record<string, string>;
       const sheet = await this.actionSheets.create({
         mode: 'md',
+        // the sheet has no header: its one choice names the dialog for screen readers
+        htmlAttributes: { 'aria-label': texts[keys.button] },
         buttons: [
           { text: texts['common.cancel'], role: 'cancel', icon: 'close-circle' },
           {

@@ -61,6 +61,8 @@ export class MessageCardComponent {
       )) as Record<string, string>;
       const sheet = await this.actionSheets.create({
         mode: 'md',
+        // the sheet has no header: its one choice names the dialog for screen readers
+        htmlAttributes: { 'aria-label': texts['my-coach.conversation.delete_message'] },
         buttons: [
           {
             text: texts['my-coach.conversation.delete_message'],

@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { SelectPopoverDirective } from '../../../ui/directives/select-popover.directive';
 import { ConversationCardComponent } from '../conversation-card/conversation-card.component';
 import { MyCoachSmkPage } from './my-coach-smk.page';
 import { CommonModule } from '@angular/common';
@@ -25,6 +26,7 @@ import { TruncatePipe } from '../../../ui/pipes/truncate.pipe';
     SafePicturePipe,
     StripHtmlPipe,
     TruncatePipe,
+    SelectPopoverDirective,
     RouterModule.forChild([{ path: '', component: MyCoachSmkPage }]),
   ],
 })

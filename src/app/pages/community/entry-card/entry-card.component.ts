@@ -225,6 +225,8 @@ export class EntryCardComponent implements OnInit, OnDestroy {
       )) as Record<string, string>;
       const sheet = await this.actionSheets.create({
         mode: 'md',
+        // the sheet has no header: its one choice names the dialog for screen readers
+        htmlAttributes: { 'aria-label': texts[keys.header] },
         buttons: [
           {
             text: texts[keys.header],

@@ -66,9 +66,7 @@ export const REMINDER_DAYS = [
           }}</ion-toggle>
         </ion-item>
         @if (reminder['enabled']) {
-          <h3 class="edit-reminder__section">
-            {{ 'reminders.notification_settings' | translate }}
-          </h3>
+          <!-- under the one "Notification Settings" heading above: a second one read twice -->
           <lm-reminder-timing-edit [reminder]="reminder" />
           <h3 class="edit-reminder__section">{{ 'reminders.notification_days' | translate }}</h3>
           @for (day of days; track day.field) {

@@ -2,6 +2,7 @@ import { Component, Input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { SelectPopoverDirective } from '../../../ui/directives/select-popover.directive';
 import type { ReminderRecord } from '../../../store/content/content.models';
 import {
   CONTROL_QUANTITY,
@@ -20,7 +21,7 @@ type RangeValue = number | { lower: number; upper: number };
  */
 @Component({
   selector: 'lm-reminder-timing-edit',
-  imports: [FormsModule, IonicModule, TranslatePipe],
+  imports: [FormsModule, IonicModule, TranslatePipe, SelectPopoverDirective],
   template: `
     @if (reminder) {
       @if (single) {
@@ -61,11 +62,16 @@ type RangeValue = number | { lower: number; upper: number };
           >
           <ion-item lines="none">
             <ion-select
+              class="reminder-timing__count"
               data-e2e="reminder-timing-count"
               interface="popover"
-              [label]="'reminders.number_of_notifications_per_day' | translate"
+              [lmSelectPopover]="'reminders.number_of_notifications_per_day' | translate"
               [(ngModel)]="reminder.daily_count"
             >
+              <!-- a label of its own, so that a long one wraps instead of being cut -->
+              <div slot="label" class="reminder-timing__count-label">
+                {{ 'reminders.number_of_notifications_per_day' | translate }}
+              </div>
               @for (count of countChoices; track count) {
                 <ion-select-option [value]="count">{{ count }}</ion-select-option>
               }
@@ -81,6 +87,13 @@ type RangeValue = number | { lower: number; upper: number };
       flex-direction: column;
       gap: 4px;
       padding: 0 16px;
+    }
+    .reminder-timing__count::part(label) {
+      flex: 1 1 auto;
+      max-width: none;
+    }
+    .reminder-timing__count-label {
+      white-space: normal;
     }
   `,
 })
