@@ -16,6 +16,7 @@ import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { appLogger, LoggerService } from '../../../core/logger/logger.service';
+import { afterPaint, type CancelStep } from '../../../core/utils/after-paint';
 import { registerCarouselElements } from '../../../core/utils/carousel-elements';
 import type { LiveModule, LiveWeek } from '../../../store/program/live-program.model';
 import { TodaysLessonCardComponent } from './todays-lesson-card.component';
@@ -71,12 +72,12 @@ export class TodaysLessonSlidesComponent implements OnDestroy {
   private readonly logger = inject(LoggerService);
 
   @Input() set isProgramReady(ready: boolean | null | undefined) {
-    clearTimeout(this.readyTimer);
+    this.cancelReady?.();
     if (ready && !this.ready) {
       // the loading card shows first (also when the program is ready as the page opens): the
       // program's carousel (the library's set-up and its first slides) is drawn in a task of its
-      // own, so the page's first task stays short
-      this.readyTimer = setTimeout(() => {
+      // own once that has painted, so the page's first task stays short
+      this.cancelReady = afterPaint(() => {
         this.ready = true;
         this.changes.detectChanges();
         // its first slides, drawn while that view was checked, come with the next check
@@ -158,14 +159,14 @@ export class TodaysLessonSlidesComponent implements OnDestroy {
   private element?: SwiperContainer;
   private resetWatch?: Subscription;
   private initializing = false;
-  private readyTimer?: ReturnType<typeof setTimeout>;
+  private cancelReady?: CancelStep;
 
   constructor() {
     registerCarouselElements();
   }
 
   ngOnDestroy(): void {
-    clearTimeout(this.readyTimer);
+    this.cancelReady?.();
     this.resetWatch?.unsubscribe();
   }
 
