@@ -78,6 +78,7 @@ export class TodaysLessonSlidesComponent implements OnDestroy {
       // program's carousel (the library's set-up and its first slides) is drawn in a task of its
       // own once that has painted, so the page's first task stays short
       this.cancelReady = afterPaint(() => {
+        registerCarouselElements();
         this.ready = true;
         this.changes.detectChanges();
         // its first slides, drawn while that view was checked, come with the next check
@@ -113,13 +114,18 @@ export class TodaysLessonSlidesComponent implements OnDestroy {
   @Output() readonly begin = new EventEmitter<LiveModule>();
   @Output() readonly newWeek = new EventEmitter<void>();
 
-  /** The carousel shown: the loading one, then the program's. */
+  /** The program's carousel, once shown. */
   @ViewChild('carousel') set carouselElement(ref: ElementRef<SwiperContainer> | undefined) {
     const element = ref?.nativeElement;
-    if (!element || element === this.element) {
+    if (!element) {
+      // back to the loading card
+      this.element = undefined;
+      this.carousel = undefined;
       return;
     }
-    const replacing = !!this.element;
+    if (element === this.element) {
+      return;
+    }
     this.element = element;
     this.carousel = undefined;
     if (typeof element.initialize !== 'function') {
@@ -141,9 +147,7 @@ export class TodaysLessonSlidesComponent implements OnDestroy {
     if (this.ready) {
       void Promise.resolve().then(() => this.render());
     }
-    if (replacing) {
-      this.position();
-    }
+    this.position();
   }
 
   ready = false;
@@ -160,10 +164,6 @@ export class TodaysLessonSlidesComponent implements OnDestroy {
   private resetWatch?: Subscription;
   private initializing = false;
   private cancelReady?: CancelStep;
-
-  constructor() {
-    registerCarouselElements();
-  }
 
   ngOnDestroy(): void {
     this.cancelReady?.();
