@@ -503,6 +503,84 @@ async function coldStarts(browser, url) {
   };
 }
 
+/** The taps timed, each on the screen a returning user taps it from. */
+const TAPS = [
+  {
+    name: 'lesson',
+    site: 'smk',
+    path: '/tabs/home',
+    target: ['begin', 'inProgress', 'completed']
+      .map((button) => `[data-e2e="todays-lesson-${button}"]`)
+      .join(', '),
+  },
+  { name: 'check-in', site: 'smk', path: '/tabs/tools', target: '[data-e2e="now-tool-checkin"]' },
+  {
+    name: 'post page',
+    site: 'smk',
+    path: '/tabs/home',
+    target: '[data-e2e="home-post"] [data-e2e="entry-comment"]',
+  },
+  { name: 'account tab', site: 'smk', path: '/tabs/home', target: 'ion-tab-button[tab="account"]' },
+  {
+    name: 'weight entry',
+    site: 'mfe',
+    path: '/tabs/account/weight',
+    target: 'lm-account-weight-track-mfe [data-e2e="add-manual-weight"]',
+  },
+];
+const TAP_RUNS = 3;
+
+/**
+ * The first tap on a fresh start of the screen at 4× CPU: the longest interaction from the input
+ * to the next paint (Event Timing; under 16 ms counts as 16). Medians of `TAP_RUNS` runs.
+ */
+async function tapTimes(browser, sites) {
+  const results = {};
+  for (const tap of TAPS) {
+    const runs = [];
+    for (let i = 0; i < TAP_RUNS; i++) {
+      const page = await browser.context.newPage();
+      try {
+        await page.goto(`${sites[tap.site].base}/#${tap.path}`);
+        await page.waitForSelector('ion-app[data-e2e-initialized="true"]', {
+          state: 'attached',
+          timeout: 30_000,
+        });
+        const target = page.locator(tap.target).first();
+        await target.waitFor({ state: 'visible', timeout: 30_000 });
+        // what the start does after its first screen has run
+        await page.waitForTimeout(4000);
+        const cdp = await browser.context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        await page.evaluate(() => {
+          window.__taps = [];
+          new PerformanceObserver((list) =>
+            window.__taps.push(
+              ...list
+                .getEntries()
+                .filter((entry) => entry.interactionId)
+                .map((entry) => entry.duration),
+            ),
+          ).observe({ type: 'event', durationThreshold: 16 });
+        });
+        await target.click();
+        await page.waitForTimeout(3000);
+        runs.push(await page.evaluate(() => Math.max(16, ...window.__taps)));
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        await cdp.detach();
+      } catch (error) {
+        const shot = path.join(out, `tap-${tap.name.replace(/\W+/g, '-')}.png`);
+        await page.screenshot({ path: shot }).catch(() => undefined);
+        console.error(`bench: the ${tap.name} tap could not be timed (${shot}): ${error.message}`);
+      } finally {
+        await page.close();
+      }
+    }
+    results[tap.name] = { median: median(runs), runs };
+  }
+  return results;
+}
+
 // --- in the signed-in app page ----------------------------------------------------------------
 
 /**
@@ -709,6 +787,11 @@ async function main() {
     );
     loads.signedInAudits = `${loadBefore} → ${loadNow()}`;
 
+    console.error('bench: taps at 4× CPU...');
+    const loadTaps = loadNow();
+    const taps = await tapTimes(browser, { smk: app, mfe });
+    loads.taps = `${loadTaps} → ${loadNow()}`;
+
     console.error('bench: cold starts with the demo state and a two-year state...');
     const loadColdStarts = loadNow();
     const demoStart = await coldStarts(browser, `${app.base}/#${SMK.home}`);
@@ -813,6 +896,14 @@ async function main() {
         `${ms(shellProfile.zone)} / ${ms(shellProfile.main)} / ${ms(shellProfile.all)}`,
         '',
       ],
+      ...TAPS.map(({ name }) =>
+        appRow(
+          `tap at 4× CPU to next paint: ${name}`,
+          `${ms(taps[name].median)} (runs: ${taps[name].runs.map((value) => Math.round(value)).join(', ') || 'none'})`,
+          '',
+          '',
+        ),
+      ),
       appRow(
         'cold start of the home, 1× CPU: lesson shown / longest task',
         `demo state ${ms(demoStart.shown)} / ${ms(demoStart.longest)}; two-year state (${twoYearProgram.modules} modules, ${seeded.keys} keys, ${kB(seeded.chars)} k chars) ${ms(twoYearStart.shown)} / ${ms(twoYearStart.longest)} (${ratio(twoYearStart.shown, demoStart.shown)})`,
@@ -884,6 +975,12 @@ async function main() {
         '',
         verdict(lh.accountTab.score >= lh.appLogin.score - 5),
       ],
+      ...TAPS.map(({ name }) => [
+        `tap ${name} at 4× CPU: median ≤ 200 ms`,
+        ms(taps[name].median),
+        '',
+        verdict(taps[name].median <= 200),
+      ]),
       [
         'cold start, demo state: no task over 200 ms at 1×',
         `longest ${ms(demoStart.longest)}`,
@@ -923,6 +1020,7 @@ async function main() {
         ['load average (1 / 5 / 15 min) while measuring', 'at the start → at the end'],
         ['"#/login" audits', loads.loginAudits],
         ['signed-in audits', loads.signedInAudits],
+        ['taps', loads.taps],
         ['cold starts', loads.coldStarts],
         ['hydration', loads.hydration],
       ]),
