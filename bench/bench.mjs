@@ -503,14 +503,22 @@ async function coldStarts(browser, url) {
   };
 }
 
-/** The taps timed, each on the screen a returning user taps it from. */
+/**
+ * The taps timed, each on the screen a returning user taps it from. The weight entry is not among
+ * them: the production-shaped site counts as the prevention edition's domain, whose weight tab
+ * is the scale's page, without a manual entry.
+ */
 const TAPS = [
   {
     name: 'lesson',
     site: 'smk',
     path: '/tabs/home',
+    // the slide in view: its neighbours are drawn too, off screen
     target: ['begin', 'inProgress', 'completed']
-      .map((button) => `[data-e2e="todays-lesson-${button}"]`)
+      .map(
+        (button) =>
+          `[data-e2e="todays-lesson-slides"] swiper-slide.swiper-slide-active [data-e2e="todays-lesson-${button}"]`,
+      )
       .join(', '),
   },
   { name: 'check-in', site: 'smk', path: '/tabs/tools', target: '[data-e2e="now-tool-checkin"]' },
@@ -520,12 +528,12 @@ const TAPS = [
     path: '/tabs/home',
     target: '[data-e2e="home-post"] [data-e2e="entry-comment"]',
   },
-  { name: 'account tab', site: 'smk', path: '/tabs/home', target: 'ion-tab-button[tab="account"]' },
+  // the tab bar's button on a phone, the corner icon on a wide screen
   {
-    name: 'weight entry',
-    site: 'mfe',
-    path: '/tabs/account/weight',
-    target: 'lm-account-weight-track-mfe [data-e2e="add-manual-weight"]',
+    name: 'account tab',
+    site: 'smk',
+    path: '/tabs/home',
+    target: '[data-e2e="tab-account"]:visible',
   },
 ];
 const TAP_RUNS = 3;
@@ -563,7 +571,7 @@ async function tapTimes(browser, sites) {
             ),
           ).observe({ type: 'event', durationThreshold: 16 });
         });
-        await target.click();
+        await target.click({ timeout: 10_000 });
         await page.waitForTimeout(3000);
         runs.push(await page.evaluate(() => Math.max(16, ...window.__taps)));
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
