@@ -31,6 +31,7 @@ const SMK = {
   program: 'smk',
   programCode: 'SMK',
   home: '/tabs/home',
+  accountTab: '/tabs/account',
   account: { email: 'demo@lumora.example', password: 'demo-password-1' },
 };
 const MFE = {
@@ -320,16 +321,77 @@ async function audits(browser, pages) {
   );
 }
 
-/** The first-visit dialogs' names, from the browser tests' list. */
-function firstVisitDialogs() {
-  const text = fs.readFileSync(path.join(root, 'e2e', 'first-visits.ts'), 'utf8');
-  const list = text.match(/FIRST_VISIT_DIALOGS = \[([^\]]*)\]/)?.[1] ?? '';
-  return [...list.matchAll(/'([^']+)'/g)].map(([, name]) => name);
+/**
+ * Every dialog type the build's onboarding flags know (the first-visit dialogs among them), from
+ * the app's own list: its module compiled and imported, so the list is the one the build holds.
+ */
+async function onboardingTypes() {
+  const { transform } = await import('esbuild');
+  const file = path.join(
+    root,
+    'src',
+    'app',
+    'pages',
+    'lessons',
+    'onboarding',
+    'onboarding-type-names.ts',
+  );
+  const { code } = await transform(fs.readFileSync(file, 'utf8'), { loader: 'ts', format: 'esm' });
+  const { ONBOARDING_TYPES } = await import(
+    `data:text/javascript;base64,${Buffer.from(code).toString('base64')}`
+  );
+  if (!Array.isArray(ONBOARDING_TYPES) || ONBOARDING_TYPES.length === 0) {
+    throw new Error(`no onboarding types read from ${file}`);
+  }
+  return ONBOARDING_TYPES;
+}
+
+/** The machine's load averages (1, 5, 15 min), to print beside the figures measured under them. */
+const loadNow = () =>
+  os
+    .loadavg()
+    .map((value) => value.toFixed(1))
+    .join(' / ');
+
+/** Overlays a returning user should not see when the page is audited: dialogs, sheets, alerts. */
+const OPEN_DIALOGS =
+  'ion-modal.show-modal, ion-alert, ion-action-sheet, ion-popover.popover-viewport';
+
+/**
+ * Opens `url` as the audit will and stops the bench, with a screenshot, when a dialog shows
+ * there: the audit would measure the dialog, not the page a returning user sees.
+ */
+async function expectNoDialog(browser, url, name) {
+  const page = await browser.context.newPage();
+  try {
+    await page.goto(url);
+    await page.waitForSelector('ion-app[data-e2e-initialized="true"]', {
+      state: 'attached',
+      timeout: 30_000,
+    });
+    // the app's own dialogs wait for the page's content to paint (at most 6 s after the start)
+    await page.waitForTimeout(8000);
+    const open = await page.locator(OPEN_DIALOGS).count();
+    if (open > 0) {
+      const shot = path.join(out, `dialog-${name}.png`);
+      await page.screenshot({ path: shot });
+      const classes = await page
+        .locator(OPEN_DIALOGS)
+        .evaluateAll((found) =>
+          found.map((element) => `${element.tagName.toLowerCase()}.${element.className}`),
+        );
+      throw new Error(
+        `a dialog is open on ${url} before its audit: ${classes.join(', ')} (${shot})`,
+      );
+    }
+  } finally {
+    await page.close();
+  }
 }
 
 /**
- * Signs in through the e-mail form, as a returning user who has seen the first-visit dialogs, and
- * waits for the program's home. Answers the page, left at the home.
+ * Signs in through the e-mail form, as a returning user who has seen every first-visit dialog and
+ * the get-the-app prompt, and waits for the program's home. Answers the page, left at the home.
  */
 async function signIn(browser, app, { account, home }) {
   const page = browser.context.pages()[0] ?? (await browser.context.newPage());
@@ -338,13 +400,18 @@ async function signIn(browser, app, { account, home }) {
     state: 'attached',
     timeout: 30_000,
   });
-  await page.evaluate((names) => {
-    for (const name of names)
-      window.lumoraRootComponent.store.dispatch({
-        type: '[onboarding] Set Onboarding Completed',
-        payload: name,
-      });
-  }, firstVisitDialogs());
+  const names = await onboardingTypes();
+  await page.evaluate((seen) => {
+    const store = window.lumoraRootComponent.store;
+    for (const name of seen)
+      store.dispatch({ type: '[onboarding] Set Onboarding Completed', payload: name });
+    // the prompt's window is a day: seen now, it stays away for the whole bench
+    store.dispatch({
+      type: '[timestamps] Set',
+      name: 'getMobileAppPopupLastSeenAt',
+      date: new Date(),
+    });
+  }, names);
   await page.locator('[data-e2e="login-email-input"] input').fill(account.email);
   await page.locator('[data-e2e="login-password-input"] input').fill(account.password);
   await page.locator('[data-e2e="login-button"] ion-button').click();
@@ -434,6 +501,92 @@ async function coldStarts(browser, url) {
     shown: median(runs.map((r) => r.shown)),
     longest: Math.max(...runs.map((r) => r.longest)),
   };
+}
+
+/**
+ * The taps timed, each on the screen a returning user taps it from. The weight entry is not among
+ * them: the production-shaped site counts as the prevention edition's domain, whose weight tab
+ * is the scale's page, without a manual entry.
+ */
+const TAPS = [
+  {
+    name: 'lesson',
+    site: 'smk',
+    path: '/tabs/home',
+    // the slide in view: its neighbours are drawn too, off screen
+    target: ['begin', 'inProgress', 'completed']
+      .map(
+        (button) =>
+          `[data-e2e="todays-lesson-slides"] swiper-slide.swiper-slide-active [data-e2e="todays-lesson-${button}"]`,
+      )
+      .join(', '),
+  },
+  { name: 'check-in', site: 'smk', path: '/tabs/tools', target: '[data-e2e="now-tool-checkin"]' },
+  {
+    name: 'post page',
+    site: 'smk',
+    path: '/tabs/home',
+    target: '[data-e2e="home-post"] [data-e2e="entry-comment"]',
+  },
+  // the tab bar's button on a phone, the corner icon on a wide screen
+  {
+    name: 'account tab',
+    site: 'smk',
+    path: '/tabs/home',
+    target: '[data-e2e="tab-account"]:visible',
+  },
+];
+const TAP_RUNS = 3;
+
+/**
+ * The first tap on a fresh start of the screen at 4× CPU: the longest interaction from the input
+ * to the next paint (Event Timing; under 16 ms counts as 16). Medians of `TAP_RUNS` runs.
+ */
+async function tapTimes(browser, sites) {
+  const results = {};
+  for (const tap of TAPS) {
+    const runs = [];
+    for (let i = 0; i < TAP_RUNS; i++) {
+      const page = await browser.context.newPage();
+      try {
+        await page.goto(`${sites[tap.site].base}/#${tap.path}`);
+        await page.waitForSelector('ion-app[data-e2e-initialized="true"]', {
+          state: 'attached',
+          timeout: 30_000,
+        });
+        const target = page.locator(tap.target).first();
+        await target.waitFor({ state: 'visible', timeout: 30_000 });
+        // what the start does after its first screen has run
+        await page.waitForTimeout(4000);
+        const cdp = await browser.context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        await page.evaluate(() => {
+          window.__taps = [];
+          new PerformanceObserver((list) =>
+            window.__taps.push(
+              ...list
+                .getEntries()
+                .filter((entry) => entry.interactionId)
+                .map((entry) => entry.duration),
+            ),
+          ).observe({ type: 'event', durationThreshold: 16 });
+        });
+        await target.click({ timeout: 10_000 });
+        await page.waitForTimeout(3000);
+        runs.push(await page.evaluate(() => Math.max(16, ...window.__taps)));
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        await cdp.detach();
+      } catch (error) {
+        const shot = path.join(out, `tap-${tap.name.replace(/\W+/g, '-')}.png`);
+        await page.screenshot({ path: shot }).catch(() => undefined);
+        console.error(`bench: the ${tap.name} tap could not be timed (${shot}): ${error.message}`);
+      } finally {
+        await page.close();
+      }
+    }
+    results[tap.name] = { median: median(runs), runs };
+  }
+  return results;
 }
 
 // --- in the signed-in app page ----------------------------------------------------------------
@@ -609,10 +762,12 @@ async function main() {
   try {
     console.error(`bench: Lighthouse, ${RUNS} runs per page...`);
     sites.forEach((entry) => useConfig(entry, 'production'));
+    const loads = { start: loadNow() };
     const lh = await audits(browser, {
       appLogin: { url: `${app.base}/#/login`, keepStorage: false },
       shellLogin: { url: `${shell.base}/#/login`, keepStorage: false },
     });
+    loads.loginAudits = `${loads.start} → ${loadNow()}`;
     // signed out still: the profiles see the start-up of "#/login" as a new visitor does
     console.error('bench: start-up profiles...');
     const appProfile = await startupProfile(browser, `${app.base}/#/login`);
@@ -621,17 +776,32 @@ async function main() {
     await signIn(browser, mfe, MFE);
     const page = await signIn(browser, app, SMK);
     sites.forEach((entry) => useConfig(entry, 'production'));
+    const signedIn = {
+      appHome: `${app.base}/#${SMK.home}`,
+      mfeDashboard: `${mfe.base}/#${MFE.home}`,
+      accountTab: `${app.base}/#${SMK.accountTab}`,
+    };
+    for (const [name, url] of Object.entries(signedIn)) await expectNoDialog(browser, url, name);
+    const loadBefore = loadNow();
     // the shell's storage reset leaves the app's origin, and so its session, alone
     Object.assign(
       lh,
       await audits(browser, {
-        appHome: { url: `${app.base}/#${SMK.home}`, keepStorage: true },
+        appHome: { url: signedIn.appHome, keepStorage: true },
         shellHome: { url: `${shell.base}/#/tabs/home`, keepStorage: false },
-        mfeDashboard: { url: `${mfe.base}/#${MFE.home}`, keepStorage: true },
+        mfeDashboard: { url: signedIn.mfeDashboard, keepStorage: true },
+        accountTab: { url: signedIn.accountTab, keepStorage: true },
       }),
     );
+    loads.signedInAudits = `${loadBefore} → ${loadNow()}`;
+
+    console.error('bench: taps at 4× CPU...');
+    const loadTaps = loadNow();
+    const taps = await tapTimes(browser, { smk: app, mfe });
+    loads.taps = `${loadTaps} → ${loadNow()}`;
 
     console.error('bench: cold starts with the demo state and a two-year state...');
+    const loadColdStarts = loadNow();
     const demoStart = await coldStarts(browser, `${app.base}/#${SMK.home}`);
     // the two-year user signs in once: the app stores the program and the progress it syncs,
     // and the days of use the generated tables add
@@ -646,6 +816,7 @@ async function main() {
     const seeded = await seedTwoYearState(twoYearPage);
     useConfig(twoYearSite, 'production');
     const twoYearStart = await coldStarts(browser, `${twoYear.base}/#${SMK.home}`);
+    loads.coldStarts = `${loadColdStarts} → ${loadNow()}`;
     sites.forEach((entry) => useConfig(entry, 'local'));
 
     console.error('bench: hydration, live map and device writes...');
@@ -660,7 +831,9 @@ async function main() {
       null,
       { timeout: 30_000 },
     );
+    const loadHydration = loadNow();
     const hydration = await timeHydration(twoYearPage, HYDRATION_RUNS);
+    loads.hydration = `${loadHydration} → ${loadNow()}`;
     const writes = await countWrites(page);
 
     const appRow = (name, a, b) => [name, a, b];
@@ -720,11 +893,25 @@ async function main() {
         ratio(lh.mfeDashboard.score, lh.shellHome.score),
       ],
       [
+        'Lighthouse perf account tab signed in',
+        `${lh.accountTab.score} (FCP ${ms(lh.accountTab.fcp)}, LCP ${ms(lh.accountTab.lcp)}, TBT ${ms(lh.accountTab.tbt)})`,
+        '',
+        ratio(lh.accountTab.score, lh.shellHome.score),
+      ],
+      [
         'script self time "#/login", 4× CPU, first 6 s: zone.js / main / all',
         `${ms(appProfile.zone)} / ${ms(appProfile.main)} / ${ms(appProfile.all)} (zone.js ${((100 * appProfile.zone) / appProfile.all).toFixed(0)}%)`,
         `${ms(shellProfile.zone)} / ${ms(shellProfile.main)} / ${ms(shellProfile.all)}`,
         '',
       ],
+      ...TAPS.map(({ name }) =>
+        appRow(
+          `tap at 4× CPU to next paint: ${name}`,
+          `${ms(taps[name].median)} (runs: ${taps[name].runs.map((value) => Math.round(value)).join(', ') || 'none'})`,
+          '',
+          '',
+        ),
+      ),
       appRow(
         'cold start of the home, 1× CPU: lesson shown / longest task',
         `demo state ${ms(demoStart.shown)} / ${ms(demoStart.longest)}; two-year state (${twoYearProgram.modules} modules, ${seeded.keys} keys, ${kB(seeded.chars)} k chars) ${ms(twoYearStart.shown)} / ${ms(twoYearStart.longest)} (${ratio(twoYearStart.shown, demoStart.shown)})`,
@@ -791,6 +978,24 @@ async function main() {
         verdict(lh.mfeDashboard.score >= lh.appLogin.score - 5),
       ],
       [
+        'signed-in account tab within 5 points of "#/login"',
+        `${lh.accountTab.score} against ${lh.appLogin.score}`,
+        '',
+        verdict(lh.accountTab.score >= lh.appLogin.score - 5),
+      ],
+      ...TAPS.map(({ name }) => [
+        `tap ${name} at 4× CPU: median ≤ 200 ms`,
+        ms(taps[name].median),
+        '',
+        verdict(taps[name].median <= 200),
+      ]),
+      [
+        'cold start, demo state: no task over 200 ms at 1×',
+        `longest ${ms(demoStart.longest)}`,
+        '',
+        verdict(demoStart.longest <= 200),
+      ],
+      [
         'cold start, two-year state: no task over 200 ms at 1×',
         `longest ${ms(twoYearStart.longest)}`,
         '',
@@ -813,14 +1018,22 @@ async function main() {
       ['largest lazy chunks of the app', 'raw kB', 'gzip kB', 'brotli kB'],
       ...appSizes.lazy.slice(0, 10).map((c) => [c.name, kB(c.raw), kB(c.gzip), kB(c.brotli)]),
     ];
-    const load = os
-      .loadavg()
-      .map((value) => value.toFixed(1))
-      .join(' / ');
     console.log(
       `\nLighthouse 12.8.2, mobile preset, simulated throttling, ${RUNS} runs per page, ${executablePath}; ` +
-        `the app in production mode against the local back end; load average ${load}\n`,
+        `the app in production mode against the local back end; ${os.cpus().length} cores, ` +
+        `load average (1 / 5 / 15 min) ${loadNow()} at the end\n`,
     );
+    console.log(
+      table([
+        ['load average (1 / 5 / 15 min) while measuring', 'at the start → at the end'],
+        ['"#/login" audits', loads.loginAudits],
+        ['signed-in audits', loads.signedInAudits],
+        ['taps', loads.taps],
+        ['cold starts', loads.coldStarts],
+        ['hydration', loads.hydration],
+      ]),
+    );
+    console.log();
     console.log(table(rows));
     console.log();
     console.log(table(goalRows));
@@ -830,6 +1043,7 @@ async function main() {
     for (const [audited, home] of [
       [lh.appHome, SMK.home],
       [lh.mfeDashboard, MFE.home],
+      [lh.accountTab, `${SMK.accountTab}/stats`],
     ]) {
       if (!audited.finalUrl.endsWith(`#${home}`))
         console.log(`note: the signed-in audit of ${home} ended at ${audited.finalUrl}`);

@@ -5,9 +5,11 @@ import {
   concat,
   concatMap,
   defer,
+  finalize,
   map,
   of,
   retry,
+  share,
   take,
   throwError,
   timer,
@@ -45,14 +47,37 @@ export function maskTokens(value: unknown): string {
  * account back end's temporary token and host, then the content back end's token for it.
  */
 export class OsmireTokenRefresh {
+  /** The attempt whose requests are out now; a second ask joins it rather than sending its own. */
+  private running: Observable<Action> | null = null;
+
   constructor(
     private readonly temporaryToken: () => Observable<OsmireTemporaryToken>,
     private readonly exchange: (temporaryToken: string) => Observable<OsmireLoginAnswer>,
     private readonly logger: Pick<LoggerService, 'warning' | 'error'>,
   ) {}
 
-  /** One attempt: yields the host to store, then the content back end's token, or fails. */
+  /**
+   * One attempt: yields the host to store, then the content back end's token, or fails. While an
+   * attempt's requests are out, a second ask shares them and sees what is still to come; a caller
+   * that leaves (a newer ask replacing it) does not cancel them for the one that takes its place.
+   */
   attempt(): Observable<Action> {
+    return defer(() => {
+      if (!this.running) {
+        const run: Observable<Action> = this.send().pipe(
+          finalize(() => {
+            if (this.running === run) this.running = null;
+          }),
+          // the reset waits a turn, so a caller replaced at once keeps the requests out
+          share({ resetOnRefCountZero: () => timer(0) }),
+        );
+        this.running = run;
+      }
+      return this.running;
+    });
+  }
+
+  private send(): Observable<Action> {
     return defer(() => {
       let temporaryToken: string | null = null;
       return this.temporaryToken().pipe(

@@ -1186,6 +1186,62 @@ describe('SyncEffects content token', () => {
     expect(attempts(t)).toBe(6);
   });
 
+  describe('one token ask at a time', () => {
+    /** A temporary-token request that answers when the test says so. */
+    const pendingAnswers = () => {
+      const temporary$ = new Subject<unknown>();
+      const answer = () => {
+        temporary$.next({ uri: 'http://content.test', token: TEMPORARY });
+        temporary$.complete();
+      };
+      return {
+        answer,
+        answers: {
+          '/osmire/token': () => temporary$,
+          '{osmire}/auth/login': { token: CONTENT },
+        },
+      };
+    };
+    const logins = (t: Harness) => t.clients.sent.filter((r) => r.verb === 'POST').length;
+
+    it.each([
+      ['a second ask', ['syncOsmireToken$'] as const, [SyncActions.syncOsmireToken()]],
+      [
+        'an ask while the full synchronisation refreshes',
+        ['syncEverything$', 'syncOsmireToken$'] as const,
+        [SyncActions.syncEverything()],
+      ],
+    ])('%s while the request is out shares it instead of sending its own', (_, effects, first) => {
+      const pending = pendingAnswers();
+      const t = setup({ useOsmire: true, answers: pending.answers });
+      t.listen(...effects);
+
+      for (const action of first) t.actions$.next(action);
+      t.actions$.next(SyncActions.syncOsmireToken());
+      expect(attempts(t)).toBe(1);
+      pending.answer();
+      vi.advanceTimersByTime(60000);
+
+      expect(attempts(t)).toBe(1);
+      expect(logins(t)).toBe(1);
+      expect(t.emitted).toContainEqual({ type: '[auth] Set Osmire Token', payload: CONTENT });
+      expect(t.types(t.emitted).filter((type) => type === '[sync] Osmire Token Complete')).toEqual([
+        '[sync] Osmire Token Complete',
+      ]);
+    });
+
+    it('an ask after the answer sends a new request', () => {
+      const t = setup({ useOsmire: true, answers: tokenAnswers(0) });
+      t.listen('syncOsmireToken$');
+
+      t.actions$.next(SyncActions.syncOsmireToken());
+      t.actions$.next(SyncActions.syncOsmireToken());
+
+      expect(attempts(t)).toBe(2);
+      expect(logins(t)).toBe(2);
+    });
+  });
+
   describe('invalid answers, with tokens kept out of the log', () => {
     const loggedTexts = (t: Harness) =>
       t.logger.warning.mock.calls.map(([content]) =>

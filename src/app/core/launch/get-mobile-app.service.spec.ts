@@ -19,6 +19,7 @@ import { selectMobileAppPopupLastSeenAt } from '../../store/persistent/timestamp
 import { ActionDialogComponent } from '../../ui/components/action-dialog/action-dialog.component';
 import type { ActionDialogContent } from '../../ui/components/action-dialog/action-dialog.model';
 import type { ModalQueueOptions } from '../../ui/modal-queue/modal-queue.model';
+import { ContentPainted } from '../../ui/modal-queue/content-painted';
 import { ModalQueueService } from '../../ui/modal-queue/modal-queue.service';
 import { LoggerService } from '../logger/logger.service';
 import { BrowserService } from '../services/browser.service';
@@ -48,10 +49,21 @@ interface Setup {
   lastSeenAt?: StoredTimestamp;
   authenticated?: boolean;
   ios?: boolean;
+  /** The screen's content has not painted until the test says so. */
+  unpainted?: boolean;
 }
 
-async function setUp({ lastSeenAt = null, authenticated = true, ios = false }: Setup = {}) {
+async function setUp({
+  lastSeenAt = null,
+  authenticated = true,
+  ios = false,
+  unpainted = false,
+}: Setup = {}) {
   installGlobalConfig({ buildPlatform: 'web' });
+  const painted = { promise: Promise.resolve(), paint: () => undefined as void };
+  if (unpainted) {
+    painted.promise = new Promise<void>((resolve) => (painted.paint = resolve));
+  }
   const modals: { dismiss: ReturnType<typeof vi.fn>; closed: () => void }[] = [];
   const held = { on: false, release: () => undefined as void };
   const queue = vi.fn(async (_options: ModalQueueOptions) => {
@@ -100,6 +112,7 @@ async function setUp({ lastSeenAt = null, authenticated = true, ios = false }: S
       provideTranslateService({ fallbackLang: 'en' }),
       { provide: PLATFORM_DOUBLE, useValue: new PlatformDouble({ mobileWeb: true }) },
       { provide: ModalQueueService, useValue: { queue } },
+      { provide: ContentPainted, useValue: { whenPainted: () => painted.promise } },
       { provide: AnalyticsService, useValue: analytics },
       { provide: BrowserService, useValue: browser },
       { provide: LoggerService, useValue: logger },
@@ -143,6 +156,7 @@ async function setUp({ lastSeenAt = null, authenticated = true, ios = false }: S
     props,
     hold: () => (held.on = true),
     release: () => held.release(),
+    paint: () => painted.paint(),
   };
 }
 
@@ -219,6 +233,19 @@ describe('GetMobileAppService', () => {
       await navigate('/a');
 
       expect(queue).toHaveBeenCalledTimes(1);
+    });
+
+    it('is made and queued only once the screen has painted, still counted from then', async () => {
+      const { queue, navigate, lastSeen, paint } = await setUp({ unpainted: true });
+
+      await navigate('/a');
+      expect(queue).not.toHaveBeenCalled();
+      expect(await lastSeen()).toBeNull();
+      paint();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+
+      expect(queue).toHaveBeenCalledTimes(1);
+      expect(await lastSeen()).toEqual(NOW);
     });
 
     it('never shows the popup to a visitor who is not logged in', async () => {

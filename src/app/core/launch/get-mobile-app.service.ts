@@ -23,6 +23,7 @@ import type {
   ActionDialogContent,
   ActionDialogSettings,
 } from '../../ui/components/action-dialog/action-dialog.model';
+import { ContentPainted } from '../../ui/modal-queue/content-painted';
 import { ModalQueueService } from '../../ui/modal-queue/modal-queue.service';
 import { LumoraConfig } from '../config/lumora-config.service';
 import { appLogger, LoggerService } from '../logger/logger.service';
@@ -57,6 +58,7 @@ export class GetMobileAppService {
   private readonly analytics = inject(AnalyticsService);
   private readonly browser = inject(BrowserService);
   private readonly logger = inject(LoggerService);
+  private readonly painted = inject(ContentPainted);
 
   private started = false;
 
@@ -86,6 +88,8 @@ export class GetMobileAppService {
       if (!authenticated || this.seenRecently(lastSeenAt)) {
         return;
       }
+      // the screen's own content paints first: the dialog is made and queued after it
+      await this.painted.whenPainted();
       const texts = (await firstValueFrom(
         this.translate.get(Object.values(KEYS), { programName: this.config.program.name }),
       )) as Record<string, string>;

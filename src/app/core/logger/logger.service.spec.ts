@@ -509,6 +509,29 @@ describe('LoggerService', () => {
     });
   });
 
+  describe('in the production environment', () => {
+    const PRODUCTION: Overrides = {
+      ...REPORTING,
+      environment: { environment: 'prod' },
+    };
+
+    it('writes warnings and errors but no plain lines, and still reports every level', async () => {
+      const { logger, messages } = setup({ config: PRODUCTION });
+      await logger.initialize();
+
+      logger.error('Cannot sync reminders', { context: 'SyncService::reminders' });
+      logger.warning('Slow answer', { context: 'SyncService::reminders' });
+      logger.log('Synced', { context: 'SyncService::reminders' });
+      logger.logToConsole('analytics services integration complete');
+      appLogger.logToConsole('Updating internal progress copy...');
+
+      expect(consoleError).toHaveBeenCalledWith('Cannot sync reminders', 'SyncService::reminders');
+      expect(consoleWarn).toHaveBeenCalledWith('Slow answer', 'SyncService::reminders');
+      expect(consoleLog).not.toHaveBeenCalled();
+      expect(messages().map((report) => report.level)).toEqual(['error', 'warning', 'log']);
+    });
+  });
+
   it('logToConsole writes one plain console line', () => {
     const { logger } = setup();
     logger.logToConsole('analytics services integration complete', 3);

@@ -5,6 +5,7 @@ import { distinctUntilChanged, map, take, type Subscription } from 'rxjs';
 import { ErrorReporter, type ReportLevel } from '../../platform/error-reporter.service';
 import { getCurrentUser } from '../../store/user/user.selectors';
 import { LumoraConfig } from '../config/lumora-config.service';
+import { globalConfig } from '../../vocabulary/config.model';
 import { flatten } from '../../vocabulary/flatten';
 import type { LogExtraData } from './logger.model';
 import { stringifyError } from './stringify-error';
@@ -90,8 +91,35 @@ const releaseId = (): string | undefined =>
 /** The service once it exists: what the non-injected entry below hands its lines to. */
 let activeLogger: LoggerService | null = null;
 
+/**
+ * The production environment keeps the console to warnings and errors: plain lines cost the start
+ * its time and tell a user nothing. A page without a configuration writes them.
+ */
+function plainLinesWritten(): boolean {
+  try {
+    return globalConfig().environment.environment !== 'prod';
+  } catch {
+    return true;
+  }
+}
+
+/** A plain console line, outside production. */
+function plainLine(...values: unknown[]): void {
+  if (!plainLinesWritten()) {
+    return;
+  }
+  try {
+    console.log(...values);
+  } catch {
+    // nowhere left to write to
+  }
+}
+
 /** The console line of a level, as the service writes it. */
 function consoleLine(level: 'error' | 'warning' | 'log', content: unknown, context: string): void {
+  if (level === 'log' && !plainLinesWritten()) {
+    return;
+  }
   try {
     if (level === 'error') {
       console.error(content, context);
@@ -128,11 +156,7 @@ export const appLogger = {
       activeLogger.logToConsole(...values);
       return;
     }
-    try {
-      console.log(...values);
-    } catch {
-      // nowhere left to write to
-    }
+    plainLine(...values);
   },
   /** A development trace, as `debug`; dropped before the service exists. */
   debug: (...values: unknown[]): void => activeLogger?.debug(...values),
@@ -242,7 +266,7 @@ export class LoggerService {
 
   /** One plain console line, for progress messages. */
   logToConsole(...values: unknown[]): void {
-    this.safeConsole(() => console.log(...values));
+    plainLine(...values);
   }
 
   private write(level: 'error' | 'warning' | 'log', content: unknown, extra?: LogExtraData): void {

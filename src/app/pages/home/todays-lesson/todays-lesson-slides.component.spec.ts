@@ -73,6 +73,22 @@ function setup(
   return { fixture, slides, carousel, reset, element: fixture.nativeElement as HTMLElement };
 }
 
+/** The slides with the program's carousel shown. */
+function readySetup() {
+  const started = setup();
+  started.fixture.componentRef.setInput('weeks', [
+    week(
+      1,
+      'program',
+      [0, 1, 2, 3, 4].map((number) => module(number)),
+    ),
+  ]);
+  started.fixture.componentRef.setInput('isProgramReady', true);
+  vi.runAllTimers();
+  started.fixture.detectChanges();
+  return started;
+}
+
 describe('TodaysLessonSlidesComponent', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
@@ -82,7 +98,7 @@ describe('TodaysLessonSlidesComponent', () => {
   });
 
   it('jumps without animation to the current module on the next turn, and again on each reset', () => {
-    const { fixture, carousel, reset } = setup();
+    const { fixture, carousel, reset } = readySetup();
     fixture.componentRef.setInput('sliderIndex', 3);
     expect(carousel.slideTo).not.toHaveBeenCalled();
     vi.runAllTimers();
@@ -100,7 +116,7 @@ describe('TodaysLessonSlidesComponent', () => {
     ['a fraction', 1.5],
     ['a negative index', -1],
   ])('keeps the carousel where it is for %s', (_, index) => {
-    const { fixture, carousel, reset } = setup();
+    const { fixture, carousel, reset } = readySetup();
     fixture.componentRef.setInput('sliderIndex', index);
     reset.next();
     vi.runAllTimers();
@@ -108,7 +124,7 @@ describe('TodaysLessonSlidesComponent', () => {
   });
 
   it('keeps the stored index when a later value is not a whole number', () => {
-    const { fixture, slides, carousel, reset } = setup();
+    const { fixture, slides, carousel, reset } = readySetup();
     fixture.componentRef.setInput('sliderIndex', 2);
     fixture.componentRef.setInput('sliderIndex', 2.5);
     expect(slides.storedIndex).toBe(2);
@@ -120,7 +136,7 @@ describe('TodaysLessonSlidesComponent', () => {
   });
 
   it('neither recomputes nor moves a carousel already at the index', () => {
-    const { fixture, carousel } = setup();
+    const { fixture, carousel } = readySetup();
     carousel.activeIndex = 4;
     fixture.componentRef.setInput('sliderIndex', 4);
     vi.runAllTimers();
@@ -129,7 +145,7 @@ describe('TodaysLessonSlidesComponent', () => {
   });
 
   it('logs a failed jump and goes on', () => {
-    const { fixture, carousel } = setup();
+    const { fixture, carousel } = readySetup();
     carousel.slideTo.mockImplementation(() => {
       throw new Error('no slides');
     });
@@ -140,7 +156,7 @@ describe('TodaysLessonSlidesComponent', () => {
   });
 
   it('moves nothing after the reset trigger completes', () => {
-    const { fixture, carousel, reset } = setup();
+    const { fixture, carousel, reset } = readySetup();
     fixture.componentRef.setInput('sliderIndex', 1);
     vi.runAllTimers();
     carousel.activeIndex = 0;
@@ -183,6 +199,38 @@ describe('TodaysLessonSlidesComponent', () => {
     ]);
     expect(element.querySelectorAll('[data-e2e="todays-lesson-prev"]')).toHaveLength(3);
     expect(element.querySelectorAll('[data-e2e="todays-lesson-next"]')).toHaveLength(3);
+  });
+
+  it('draws the loading card without the carousel library, and sets the carousel up after the page has painted', () => {
+    const { fixture, element } = setup();
+    const initialize = vi.mocked(
+      (customElements.get('swiper-container')!.prototype as { initialize(): void }).initialize,
+    );
+    fixture.componentRef.setInput('weeks', [week(1, 'program', [module(0), module(1)])]);
+    fixture.detectChanges();
+    expect(element.querySelector('swiper-container')).toBeNull();
+
+    fixture.componentRef.setInput('isProgramReady', true);
+    // the same task, and one after it before the next frame: still the loading card
+    vi.advanceTimersByTime(0);
+    expect(initialize).not.toHaveBeenCalled();
+    vi.runAllTimers();
+    fixture.detectChanges();
+
+    expect(initialize).toHaveBeenCalledTimes(1);
+    expect(element.querySelectorAll('swiper-container swiper-slide')).toHaveLength(2);
+  });
+
+  it("moves to the index stored while loading once the program's carousel is there", () => {
+    const { fixture, carousel } = setup();
+    fixture.componentRef.setInput('sliderIndex', 1);
+    fixture.componentRef.setInput('weeks', [week(1, 'program', [module(0), module(1)])]);
+    fixture.componentRef.setInput('isProgramReady', true);
+    vi.runAllTimers();
+    fixture.detectChanges();
+    vi.runAllTimers();
+
+    expect(carousel.slideTo).toHaveBeenCalledWith(1, 0);
   });
 
   it('shows the loading card first when the program is ready as the page opens, then the program in a task of its own', () => {

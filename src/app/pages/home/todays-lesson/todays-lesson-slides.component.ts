@@ -16,6 +16,7 @@ import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { appLogger, LoggerService } from '../../../core/logger/logger.service';
+import { afterPaint, type CancelStep } from '../../../core/utils/after-paint';
 import { registerCarouselElements } from '../../../core/utils/carousel-elements';
 import type { LiveModule, LiveWeek } from '../../../store/program/live-program.model';
 import { TodaysLessonCardComponent } from './todays-lesson-card.component';
@@ -71,12 +72,13 @@ export class TodaysLessonSlidesComponent implements OnDestroy {
   private readonly logger = inject(LoggerService);
 
   @Input() set isProgramReady(ready: boolean | null | undefined) {
-    clearTimeout(this.readyTimer);
+    this.cancelReady?.();
     if (ready && !this.ready) {
       // the loading card shows first (also when the program is ready as the page opens): the
       // program's carousel (the library's set-up and its first slides) is drawn in a task of its
-      // own, so the page's first task stays short
-      this.readyTimer = setTimeout(() => {
+      // own once that has painted, so the page's first task stays short
+      this.cancelReady = afterPaint(() => {
+        registerCarouselElements();
         this.ready = true;
         this.changes.detectChanges();
         // its first slides, drawn while that view was checked, come with the next check
@@ -112,13 +114,18 @@ export class TodaysLessonSlidesComponent implements OnDestroy {
   @Output() readonly begin = new EventEmitter<LiveModule>();
   @Output() readonly newWeek = new EventEmitter<void>();
 
-  /** The carousel shown: the loading one, then the program's. */
+  /** The program's carousel, once shown. */
   @ViewChild('carousel') set carouselElement(ref: ElementRef<SwiperContainer> | undefined) {
     const element = ref?.nativeElement;
-    if (!element || element === this.element) {
+    if (!element) {
+      // back to the loading card
+      this.element = undefined;
+      this.carousel = undefined;
       return;
     }
-    const replacing = !!this.element;
+    if (element === this.element) {
+      return;
+    }
     this.element = element;
     this.carousel = undefined;
     if (typeof element.initialize !== 'function') {
@@ -140,9 +147,7 @@ export class TodaysLessonSlidesComponent implements OnDestroy {
     if (this.ready) {
       void Promise.resolve().then(() => this.render());
     }
-    if (replacing) {
-      this.position();
-    }
+    this.position();
   }
 
   ready = false;
@@ -158,14 +163,10 @@ export class TodaysLessonSlidesComponent implements OnDestroy {
   private element?: SwiperContainer;
   private resetWatch?: Subscription;
   private initializing = false;
-  private readyTimer?: ReturnType<typeof setTimeout>;
-
-  constructor() {
-    registerCarouselElements();
-  }
+  private cancelReady?: CancelStep;
 
   ngOnDestroy(): void {
-    clearTimeout(this.readyTimer);
+    this.cancelReady?.();
     this.resetWatch?.unsubscribe();
   }
 

@@ -47,4 +47,54 @@ describe('usage graph card', () => {
     // jsdom has no drawing surface: a chart attempt would be logged
     expect(logger.error).not.toHaveBeenCalled();
   });
+
+  describe('the chart', () => {
+    /** An intersection observer the test moves into view. */
+    let show: () => void;
+    beforeEach(() => {
+      vi.stubGlobal(
+        'IntersectionObserver',
+        class {
+          constructor(private readonly seen: IntersectionObserverCallback) {
+            show = () =>
+              this.seen(
+                [{ isIntersecting: true } as IntersectionObserverEntry],
+                this as unknown as IntersectionObserver,
+              );
+          }
+          observe() {}
+          disconnect() {}
+        },
+      );
+      // jsdom draws nothing: the chart's attempt ends in a logged error, which marks its moment
+      vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    });
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    });
+
+    it('is made once the card is in view and the screen has painted, not before', async () => {
+      const { fixture, logger } = graph();
+      await fixture.whenStable();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(HTMLCanvasElement.prototype.getContext).not.toHaveBeenCalled();
+
+      show();
+      expect(HTMLCanvasElement.prototype.getContext).not.toHaveBeenCalled();
+      await vi.waitFor(() => expect(HTMLCanvasElement.prototype.getContext).toHaveBeenCalled());
+      expect(logger.error).toHaveBeenCalledWith(expect.any(Error), {
+        context: 'CigarettesGraphComponent::showChart',
+      });
+    });
+
+    it('a card closed while waiting to be shown makes no chart', async () => {
+      const { fixture } = graph();
+      await fixture.whenStable();
+      fixture.destroy();
+      show();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(HTMLCanvasElement.prototype.getContext).not.toHaveBeenCalled();
+    });
+  });
 });

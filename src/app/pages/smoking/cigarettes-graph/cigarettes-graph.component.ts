@@ -27,6 +27,7 @@ import {
 import { startOfDay } from 'date-fns';
 import { firstValueFrom } from 'rxjs';
 import { LoggerService } from '../../../core/logger/logger.service';
+import { whenShown, type CancelStep } from '../../../core/utils/after-paint';
 import { getCigarettesByDay } from '../../../store/content/count-by-day.selectors';
 import type { DayCount } from '../../../store/content/content.models';
 import { showOnboarding } from '../../../store/navigation/navigation.actions';
@@ -79,10 +80,12 @@ export class CigarettesGraphComponent implements AfterViewInit {
   chart: Chart<'bar'> | null = null;
   private labels: Partial<Record<SmokingType, string>> = {};
   private destroyed = false;
+  private cancelChart?: CancelStep;
 
   constructor() {
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
+      this.cancelChart?.();
       this.chart?.destroy();
       this.chart = null;
     });
@@ -117,22 +120,36 @@ export class CigarettesGraphComponent implements AfterViewInit {
     try {
       this.signToTranslations();
       await this.translateLabels();
-      if (this.destroyed) {
-        return;
-      }
-      this.chart = this.createChart();
     } catch (error) {
       this.logger.error(error, { context: 'CigarettesGraphComponent::ngAfterViewInit' });
       return;
     }
-    this.changes.markForCheck();
+    if (this.destroyed || !this.canvas) {
+      return;
+    }
     this.store
       .select(getCigarettesByDay)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((records) => {
         this.records = sortedByDate(records);
+        this.changes.markForCheck();
         this.redraw();
       });
+    // the chart is costly to make: the screen answers first, and a card out of view waits
+    this.cancelChart = whenShown(this.canvas.nativeElement, () => this.showChart());
+  }
+
+  private showChart(): void {
+    if (this.destroyed) {
+      return;
+    }
+    try {
+      this.chart = this.createChart();
+    } catch (error) {
+      this.logger.error(error, { context: 'CigarettesGraphComponent::showChart' });
+      return;
+    }
+    this.redraw();
   }
 
   showHelp(): void {
