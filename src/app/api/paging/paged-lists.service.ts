@@ -53,6 +53,11 @@ export class PagedLists {
     return this.state(name).key;
   }
 
+  /** Whether the first page of the latest start is on its way. */
+  firstPagePending(name: PagedListName): boolean {
+    return this.state(name).pending?.first === true;
+  }
+
   /** A new start under `key`; the pages asked for before it are stale from now on. */
   restart(name: PagedListName, key: string): PageTicket {
     const { list, ticket } = restartList(this.state(name), key, this.sizes.get(name) ?? 0);
@@ -91,6 +96,11 @@ export class PagedLists {
     const applied = applyPage(this.state(name), ticket, listed, answer);
     this.set(name, applied.list, false);
     return applied;
+  }
+
+  /** A list that is replaced whole by each answer: the current request has been answered. */
+  settle(name: PagedListName, ticket: PageTicket): void {
+    this.set(name, dropPage(this.state(name), ticket), false);
   }
 
   /** A failed request; false when it was stale, so that its failure is not reported. */
