@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { getEffectsMetadata } from '@ngrx/effects';
 import { provideMockActions } from '@ngrx/effects/testing';
 import { Store, combineReducers, provideStore, type Action } from '@ngrx/store';
-import { Subject, of, throwError, type Observable } from 'rxjs';
+import { NEVER, Subject, of, throwError, type Observable } from 'rxjs';
 import { SocialProvider } from '../../api/providers/social.provider';
 import { ConnectivityService } from '../../core/events/connectivity.service';
 import { SessionBoundary } from '../../core/events/session-boundary.service';
@@ -18,6 +18,7 @@ import {
   deletePost,
   loadPosts,
   notifyPostLike,
+  reloadPosts,
   savePost,
   setPostsFilter,
   toggleLikePost,
@@ -83,7 +84,10 @@ function setUp(answers: Answers = {}, online = true) {
       { provide: CommunityActionCableService, useValue: { initActionCable: vi.fn() } },
       {
         provide: SessionBoundary,
-        useValue: { untilSessionEnds: () => (source: Observable<unknown>) => source },
+        useValue: {
+          ended$: NEVER,
+          untilSessionEnds: () => (source: Observable<unknown>) => source,
+        },
       },
     ],
   });
@@ -217,6 +221,41 @@ describe('SocialEffects feed of one filter', () => {
     expect(t.read(isAllPostsLoaded)).toBe(true);
     expect(t.read(getPostsPage)).toBe(pages + 1);
   });
+
+  it('a next page shorter than the first one ends the feed, whatever total the server gave', () => {
+    const t = paged();
+    t.dispatch(setPostsFilter({ payload: '' }));
+    t.requests[0].answer.next({ list: all(1, 2, 3), total_count: 10 });
+    t.dispatch(loadPosts());
+    t.requests[1].answer.next({ list: all(4), total_count: 10 });
+    expect(t.ids()).toEqual([1, 2, 3, 4]);
+    expect(t.read(isAllPostsLoaded)).toBe(true);
+  });
+
+  it.each([
+    ['the reload answers first', [2, 1]],
+    ['the stale page answers first', [1, 2]],
+  ])(
+    'a reload while a next page is on its way: %s; the feed is the fresh first page and page 2 comes next',
+    (_, order) => {
+      const t = paged();
+      t.run('reLoadPosts$');
+      t.dispatch(setPostsFilter({ payload: '' }));
+      t.requests[0].answer.next({ list: all(1, 2), total_count: 20 });
+      t.dispatch(loadPosts());
+      t.dispatch(reloadPosts());
+      const answers: Record<number, unknown> = {
+        1: { list: all(3, 4), total_count: 20 },
+        2: { list: all(0, 1, 2), total_count: 21 },
+      };
+      order.forEach((index) => t.requests[index].answer.next(answers[index]));
+
+      expect(t.ids()).toEqual([0, 1, 2]);
+      expect(t.read(getPostsPage)).toBe(2);
+      t.dispatch(loadPosts());
+      expect(t.requests[3].page).toBe(2);
+    },
+  );
 });
 
 describe('SocialEffects writes', () => {
