@@ -53,11 +53,6 @@ export class PagedLists {
     return this.state(name).key;
   }
 
-  /** Whether the first page of the latest start is on its way. */
-  firstPagePending(name: PagedListName): boolean {
-    return this.state(name).pending?.first === true;
-  }
-
   /** A new start under `key`; the pages asked for before it are stale from now on. */
   restart(name: PagedListName, key: string): PageTicket {
     const { list, ticket } = restartList(this.state(name), key, this.sizes.get(name) ?? 0);

@@ -330,8 +330,8 @@ export class SocialFeedEffects {
       ]),
       mergeMap(([, queued, filter, author]) => {
         const key = postsListKey(filter, author);
-        // a page queued for another filter, or a filter's first page on its way, wins
-        if (!queued || this.queuedFor !== key || this.pages.firstPagePending('posts')) {
+        // a page queued under another filter is not shown under this one
+        if (!queued || this.queuedFor !== key) {
           return EMPTY;
         }
         const ticket = this.pages.restart('posts', key);

@@ -19,9 +19,11 @@ import {
   loadPosts,
   notifyPostLike,
   reloadPosts,
+  reloadPostsOnResume,
   savePost,
   setPostsFilter,
   toggleLikePost,
+  updateFeedAfterResume,
 } from '../../store/social/social.actions';
 import type { SocialPost } from '../../store/social/social.models';
 import { socialReducer } from '../../store/social/social.reducer';
@@ -29,6 +31,7 @@ import {
   getPostFeedById,
   getPostsPage,
   isAllPostsLoaded,
+  isFilterChanging,
 } from '../../store/social/social.selectors';
 import { ToastService } from '../../ui/toast/toast.service';
 import { CommunityActionCableService } from './cable/community-action-cable.service';
@@ -256,6 +259,60 @@ describe('SocialEffects feed of one filter', () => {
       expect(t.requests[3].page).toBe(2);
     },
   );
+});
+
+describe('SocialEffects restarts of the feed', () => {
+  const all = (...ids: number[]) => ids.map((id) => post(id));
+
+  function paged() {
+    const requests: { page: number; answer: Subject<unknown> }[] = [];
+    const t = setUp({
+      loadPosts: (page) => {
+        const answer = new Subject<unknown>();
+        requests.push({ page: page as number, answer });
+        return answer;
+      },
+    });
+    t.run(
+      'setPostsFilter$',
+      'loadPosts$',
+      'reLoadPosts$',
+      'reloadOnResume$',
+      'updateFeedAfterResume$',
+    );
+    const ids = () => t.read(getPostFeedById)?.list.map((p) => p?.id);
+    return { ...t, requests, ids };
+  }
+
+  it("a reload while the filter's first page is on its way ends the filter change with the reload's page", () => {
+    const t = paged();
+    t.dispatch(setPostsFilter({ payload: 'craving' }));
+    t.dispatch(reloadPosts());
+    t.requests[1].answer.next({ list: all(3, 4), total_count: 12 });
+    t.requests[0].answer.next({ list: all(1, 2), total_count: 12 });
+
+    expect(t.ids()).toEqual([3, 4]);
+    expect(t.read(isFilterChanging)).toBe(false);
+    expect(t.read(getPostsPage)).toBe(2);
+  });
+
+  it('the queued page after a resume replaces the feed and cuts off the next page on its way', () => {
+    const t = paged();
+    t.dispatch(setPostsFilter({ payload: '' }));
+    t.requests[0].answer.next({ list: all(1, 2), total_count: 20 });
+    t.dispatch(loadPosts());
+    const nextPage = t.requests[1];
+    t.dispatch(reloadPostsOnResume());
+    t.requests[2].answer.next({ list: all(5, 2, 1), total_count: 21 });
+    t.dispatch(updateFeedAfterResume());
+    expect(nextPage.answer.observed).toBe(false);
+    nextPage.answer.next({ list: all(3, 4), total_count: 20 });
+
+    expect(t.ids()).toEqual([5, 2, 1]);
+    expect(t.read(getPostsPage)).toBe(2);
+    t.dispatch(loadPosts());
+    expect(t.requests[3].page).toBe(2);
+  });
 });
 
 describe('SocialEffects writes', () => {
