@@ -57,19 +57,14 @@ export function feedOfPage(
   return { id: feedId, total_count: list.length === 0 ? 0 : (page?.total_count ?? 0), list };
 }
 
-/** The feed after a next page came back empty: what it holds is all there is. */
-export function endedFeed(feed: FeedRecord): FeedRecord {
-  return { ...feed, total_count: listedIds(feed).length };
-}
-
 type PageEntries = { list?: { id: string | number }[] | null } | null | undefined;
 
 /** The ids of a page's entries, in the order received. */
-export const pageIds = (page: PageEntries): (string | number)[] =>
+const pageIds = (page: PageEntries): (string | number)[] =>
   Array.isArray(page?.list) ? page.list.map((entry) => entry.id) : [];
 
 /** The stored record of a first page; once that page ends the list, its total is its length. */
-export function firstPageFeed(
+function firstPageFeed(
   feedId: string,
   page: { list?: unknown[] | null; total_count?: number | null } | null | undefined,
   applied: AppliedPage,
@@ -82,7 +77,7 @@ export function firstPageFeed(
  * The store changes of a further page: its entries not listed yet appended in order; once the
  * page ends the list, the feed's total is what it lists.
  */
-export function furtherPageActions(
+function furtherPageActions(
   feed: FeedRecord | undefined,
   page: PageEntries,
   applied: AppliedPage,
@@ -144,7 +139,7 @@ export function storedPageActions(
  * A page answer of a paged feed applied to the paging and turned into store changes: a first
  * page replaces the feed record, a further one is appended.
  */
-export function pageActions(
+function pageActions(
   pages: PagedLists,
   name: PagedListName,
   ticket: PageTicket,
@@ -294,18 +289,4 @@ export function likesFromNotice(likesCount: number, avatars: readonly unknown[])
     total_count: likesCount,
     list: avatars.map((avatar) => ({ avatar, id: null, profile_id: null })),
   };
-}
-
-/** A feed request answered by `done`, or by `fail` with the failure; ends with the session. */
-export function feedPage<T>(
-  request: Observable<T>,
-  done: (answer: T) => Action[],
-  fail: (payload: FailedResponse) => Action,
-  untilSessionEnds: MonoTypeOperatorFunction<Action>,
-): Observable<Action> {
-  return request.pipe(
-    mergeMap((answer) => from(done(answer))),
-    catchError((error: unknown) => of(fail(failedResponse(error)))),
-    untilSessionEnds,
-  );
 }
