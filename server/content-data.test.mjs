@@ -386,6 +386,47 @@ describe('content back end records', () => {
       assert.deepEqual(await ids('status=open'), [5001]);
     });
 
+    test('the test hook seeds conversations for a session, open or closed and answered', async () => {
+      const signIn = await call('POST', '/api/v5/programs/SMK/token', {
+        body: { email: 'demo@lumora.example', password: 'demo-password-1' },
+      });
+      const seed = (body) =>
+        call('POST', '/__test/coach/conversations', {
+          body: { token: signIn.json.token, ...body },
+        });
+      const coachUser = backEnd.state.users.find((u) => u.email === 'coach@lumora.example');
+      const coachProfile = backEnd.state.community_profiles.find((p) => p.user_id === coachUser.id);
+      const coach = await contentToken(coachUser.id);
+      const mineClosed = () =>
+        as(coach).get(
+          `/conversations?profile_id=${coachProfile.id}&status=closed&program=smk&page=1&limit=2`,
+        );
+      const before = (await mineClosed()).json.total;
+
+      const closed = await seed({ contents: ['c1', 'c2', 'c3'], status: 'closed', answered: true });
+      assert.equal(closed.status, 201);
+      await seed({ contents: ['o1', 'o2'] });
+      const after = (await mineClosed()).json;
+      assert.equal(after.total, before + 3);
+      // newest first: the last seeded leads
+      assert.deepEqual(
+        after.data.map((c) => c.lastMessageContent),
+        ['c3', 'c2'],
+      );
+      const own = await as(demo).get('/conversations?status=open&program=smk&page=1&limit=20');
+      assert.deepEqual(
+        own.json.data.slice(0, 2).map((c) => c.lastMessageContent),
+        ['o2', 'o1'],
+      );
+      for (const bad of [
+        { contents: [] },
+        { contents: ['x'], status: 'gone' },
+        { token: 'nope' },
+      ]) {
+        assert.equal((await seed({ contents: ['x'], ...bad })).status, 400);
+      }
+    });
+
     test('the test hook stores a coach reply and announces it on the gateway', async () => {
       const res = await call('POST', '/__test/coach/reply', {
         body: { conversationId: 5001, content: '<b>Well done</b>' },

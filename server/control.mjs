@@ -1,7 +1,7 @@
 import express from 'express';
 import { FIXTURE_NAME, UnknownFixtureError } from './fixtures.mjs';
 import { MAX_DELAY_MS, isApiPath } from './traffic.mjs';
-import { addAgentMessage, addInAppMessage } from './routes/content.mjs';
+import { addAgentMessage, addInAppMessage, seedConversations } from './routes/content.mjs';
 import { requireSession } from './model/sessions.mjs';
 import { PROGRAM_INFO_GRANTS } from './routes/user-program.mjs';
 import { seedWeightScaleOrders } from './routes/device-orders.mjs';
@@ -247,6 +247,24 @@ export function controlRouter({ reset, seed, traffic, cable, gateway, state }) {
       return badRequest(res, 'authorAvatar must be text');
     }
     res.status(201).json(addInAppMessage(state, user, { authorName, authorAvatar, content }));
+  });
+
+  // conversations of the user of a session, enough to page through; the token travels in the body
+  router.post('/coach/conversations', (req, res) => {
+    const { token, contents, status = 'open', answered = false } = req.body ?? {};
+    const user = typeof token === 'string' && /^[^",\s]+$/.test(token) ? userOf(token) : null;
+    if (!user) return badRequest(res, 'token must be a live session token');
+    if (
+      !Array.isArray(contents) ||
+      contents.length === 0 ||
+      contents.length > 200 ||
+      !contents.every((c) => typeof c === 'string' && c !== '')
+    )
+      return badRequest(res, 'contents must list 1 to 200 texts');
+    if (status !== 'open' && status !== 'closed')
+      return badRequest(res, 'status must be open or closed');
+    if (typeof answered !== 'boolean') return badRequest(res, 'answered must be a boolean');
+    res.status(201).json({ ids: seedConversations(state, user, { contents, status, answered }) });
   });
 
   router.use((req, res) => {

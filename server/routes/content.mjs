@@ -225,6 +225,46 @@ export function addAgentMessage(
   return message;
 }
 
+/**
+ * Conversations of `user`, one with each of `contents` as its only message, each newer than the
+ * one before; `status` "open" or "closed", and answered by the first coach when `answered`.
+ */
+export function seedConversations(state, user, { contents, status = 'open', answered = false }) {
+  const coach = table(state, 'community_profiles').find(
+    (p) => Array.isArray(p.roles) && p.roles.includes('coach'),
+  );
+  const base = Date.now();
+  return contents.map((content, i) => {
+    const at = new Date(base + i).toISOString();
+    const conversation = {
+      id: nextId(state),
+      userId: user.id,
+      program: 'smk',
+      status,
+      agents: [],
+      user: { id: user.id, firstName: user.first_name ?? null },
+      createdAt: at,
+      updatedAt: at,
+    };
+    if (answered && coach) joinAsAgent(conversation, coach);
+    table(state, 'osmire_conversations').push(conversation);
+    table(state, 'osmire_messages').push({
+      id: nextId(state),
+      conversationId: conversation.id,
+      userId: user.id,
+      agentId: null,
+      content,
+      channel: 'coaching',
+      authorName: `${user.first_name ?? ''} ${user.last_name ?? ''}`.trim(),
+      authorAvatar: null,
+      read: true,
+      createdAt: at,
+      updatedAt: at,
+    });
+    return conversation.id;
+  });
+}
+
 /** A new unread outbound message for `user`, as the back office sends one. */
 export function addInAppMessage(state, user, { authorName, authorAvatar, content }) {
   const message = {

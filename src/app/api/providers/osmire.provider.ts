@@ -82,7 +82,7 @@ export interface CoachMessagesPage {
 
 export type ConversationsQuery = Record<string, string | number | boolean>;
 
-const CONVERSATIONS_PAGE_SIZE = 20;
+export const CONVERSATIONS_PAGE_SIZE = 20;
 /** Large enough to bring a whole conversation in one answer. */
 const ALL_MESSAGES_LIMIT = 9999;
 

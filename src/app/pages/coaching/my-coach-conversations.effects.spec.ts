@@ -75,7 +75,7 @@ function setUp(respond: (request: SentRequest) => unknown = () => ({ data: [], t
       { provide: UserProvider, useValue: {} },
       { provide: ToastService, useValue: toast },
       { provide: LoggerService, useValue: logger },
-      { provide: SessionBoundary, useValue: { untilSessionEnds: () => takeUntil(ended$) } },
+      { provide: SessionBoundary, useValue: { ended$, untilSessionEnds: () => takeUntil(ended$) } },
     ],
     [MyCoachConversationEffects],
   );

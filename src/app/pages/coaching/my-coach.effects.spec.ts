@@ -49,7 +49,7 @@ function setUp(
     { provide: ToastService, useValue: toast },
     {
       provide: SessionBoundary,
-      useValue: { untilSessionEnds: () => takeUntil(ended$) },
+      useValue: { ended$, untilSessionEnds: () => takeUntil(ended$) },
     },
   ]);
   const endSession = () => ended$.next();

@@ -16,18 +16,19 @@ import {
   take,
   tap,
   type Observable,
+  type ObservableInput,
 } from 'rxjs';
-import { OsmireProvider } from '../../api/providers/osmire.provider';
+import { PagedLists } from '../../api/paging/paged-lists.service';
+import {
+  CONVERSATIONS_PAGE_SIZE,
+  OsmireProvider,
+  type ConversationsQuery,
+} from '../../api/providers/osmire.provider';
 import { UserProvider } from '../../api/providers/user.provider';
 import { SessionBoundary } from '../../core/events/session-boundary.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { failedResponse } from '../../store/auth/http-error-record';
-import {
-  addChildEntities,
-  addEntities,
-  removeChildEntity,
-  setEntities,
-} from '../../store/entities/entity.actions';
+import { addEntities, removeChildEntity, setEntities } from '../../store/entities/entity.actions';
 import {
   conversationFeedSchema,
   conversationSchema,
@@ -70,6 +71,7 @@ import {
   loadUnreadMessagesCountSuccess,
 } from '../../store/my-coach/my-coach.actions';
 import type { CoachMessage, MyCoachNotification } from '../../store/my-coach/my-coach.models';
+import type { PageTicket } from '../../store/paging/paged-list';
 import {
   getConversationsFilter,
   getConversationsFromFeed,
@@ -80,11 +82,18 @@ import { openModal } from '../../store/navigation/navigation.actions';
 import { isOsmireActivated } from '../../store/osmire/osmire.selectors';
 import { getCurrentProfileId } from '../../store/user/normalized-user-profile.selectors';
 import { ToastService } from '../../ui/toast/toast.service';
-import { storedFeed } from '../community/community-feeds';
+import {
+  pagedRequest,
+  storedFeed,
+  storedPageActions,
+  wholeListRequest,
+  type FeedSchemas,
+} from '../community/community-feeds';
 import type { UserProfileDetails } from '../community/user-profile/user-profile-details';
 import {
   confirmToastEffect,
   failureToastEffect,
+  getStoredConversationFeed,
   getStoredMessageFeed,
   listed,
   recount,
@@ -95,6 +104,12 @@ const getStoredCoachNotificationFeed = storedFeed(
   myCoachNotificationFeedSchema,
   MY_COACH_NOTIFICATION_FEED_ID,
 );
+
+const CONVERSATION_FEED: FeedSchemas = {
+  child: conversationSchema,
+  feed: conversationFeedSchema,
+  feedId: CONVERSATION_FEED_ID,
+};
 
 const asCoachFeed = (record: object) =>
   setEntities({ ...record, id: MY_COACH_NOTIFICATION_FEED_ID }, myCoachNotificationFeedSchema);
@@ -109,6 +124,11 @@ export class MyCoachEffects {
   private readonly toast = inject(ToastService);
   private readonly session = inject(SessionBoundary);
   private readonly logger = inject(LoggerService);
+  private readonly pages = inject(PagedLists);
+
+  constructor() {
+    this.pages.fixPageSize('conversations', CONVERSATIONS_PAGE_SIZE);
+  }
 
   /** The three message loads share one effect; the newest load wins. */
   loadMessages$ = createEffect(() =>
@@ -211,55 +231,30 @@ export class MyCoachEffects {
     ),
   );
 
-  /** Page 1 of the stored filter replaces the feed. */
+  /**
+   * Page 1 of the stored filter replaces the feed. A refresh or filter change starts the list's
+   * paging again: a further page still on its way is cut off and never reaches the feed.
+   */
   refreshConversations$ = createEffect(() =>
     this.actions$.pipe(
       ofType(refreshConversations, changeConversationsFilter),
       concatLatestFrom(() => this.conversationsQuery()),
-      switchMap(([, query]) =>
-        this.osmireProvider.loadConversations(query, 1).pipe(
-          mergeMap((result) =>
-            from([
-              setEntities(
-                { id: CONVERSATION_FEED_ID, total_count: result.total_count, list: result.list },
-                conversationFeedSchema,
-              ),
-              loadConversationsSuccess({ payload: result }),
-            ]),
-          ),
-          catchError((error: unknown) =>
-            of(loadConversationsFail({ payload: failedResponse(error) })),
-          ),
-          this.session.untilSessionEnds(),
-        ),
-      ),
+      switchMap(([, query]) => {
+        const ticket = this.pages.restart('conversations', JSON.stringify(query));
+        return this.conversationsPage(ticket, query);
+      }),
     ),
   );
 
-  /** The page the slice names is added to the feed. */
+  /** The next page of the list is added to the feed; one page is asked for at a time. */
   loadConversations$ = createEffect(() =>
     this.actions$.pipe(
       ofType(loadConversations.type, LOAD_CONVERSATIONS_SILENT),
       concatLatestFrom(() => [this.conversationsQuery(), this.store.select(getConversationsPage)]),
-      switchMap(([, query, page]) =>
-        this.osmireProvider.loadConversations(query, page).pipe(
-          mergeMap((result) =>
-            from([
-              addChildEntities(
-                result.list,
-                conversationSchema,
-                conversationFeedSchema,
-                CONVERSATION_FEED_ID,
-              ),
-              loadConversationsSuccess({ payload: result }),
-            ]),
-          ),
-          catchError((error: unknown) =>
-            of(loadConversationsFail({ payload: failedResponse(error) })),
-          ),
-          this.session.untilSessionEnds(),
-        ),
-      ),
+      mergeMap(([, query, page]) => {
+        const ticket = this.pages.next('conversations', JSON.stringify(query), page);
+        return ticket ? this.conversationsPage(ticket, query) : EMPTY;
+      }),
     ),
   );
 
@@ -285,14 +280,15 @@ export class MyCoachEffects {
     ),
   );
 
+  // the last ten and all coach notifications replace one feed: the latest ask wins
   loadLast10CoachNotifications$ = createEffect(() =>
     this.actions$.pipe(
       ofType(loadLast10CoachNotifications),
       switchMap(() =>
-        this.osmireProvider.loadNotifications<object>().pipe(
-          switchMap((feed) => from([asCoachFeed(feed), loadLast10CoachNotificationsSuccess()])),
-          catchError(() => of(loadLast10CoachNotificationsFailure())),
-          this.session.untilSessionEnds(),
+        this.coachNotifications(
+          this.osmireProvider.loadNotifications<object>(),
+          (feed) => from([asCoachFeed(feed), loadLast10CoachNotificationsSuccess()]),
+          () => loadLast10CoachNotificationsFailure(),
         ),
       ),
     ),
@@ -302,13 +298,19 @@ export class MyCoachEffects {
     this.actions$.pipe(
       ofType(loadAllCoachNotifications),
       switchMap(() =>
-        this.osmireProvider.loadAllNotifications<MyCoachNotification[]>().pipe(
-          concatLatestFrom(() => this.store.select(getStoredCoachNotificationFeed)),
-          switchMap(([list, feed]) =>
-            from([asCoachFeed({ ...feed, list: list ?? [] }), loadAllCoachNotificationsSuccess()]),
-          ),
-          catchError(() => of(loadAllCoachNotificationsFailure())),
-          this.session.untilSessionEnds(),
+        this.coachNotifications(
+          this.osmireProvider.loadAllNotifications<MyCoachNotification[]>(),
+          (list) =>
+            this.store.select(getStoredCoachNotificationFeed).pipe(
+              take(1),
+              switchMap((feed) =>
+                from([
+                  asCoachFeed({ ...feed, list: list ?? [] }),
+                  loadAllCoachNotificationsSuccess(),
+                ]),
+              ),
+            ),
+          () => loadAllCoachNotificationsFailure(),
         ),
       ),
     ),
@@ -351,6 +353,43 @@ export class MyCoachEffects {
       ),
     { dispatch: false },
   );
+
+  private conversationsPage(ticket: PageTicket, query: ConversationsQuery): Observable<Action> {
+    return pagedRequest(
+      this.pages,
+      'conversations',
+      ticket,
+      this.osmireProvider.loadConversations(query, ticket.page),
+      (result) =>
+        storedPageActions(
+          this.store.select(getStoredConversationFeed),
+          this.pages,
+          'conversations',
+          ticket,
+          result,
+          CONVERSATION_FEED,
+          loadConversationsSuccess({ payload: result }),
+        ),
+      (payload) => loadConversationsFail({ payload }),
+      this.session.untilSessionEnds(),
+    );
+  }
+
+  private coachNotifications<T>(
+    request: Observable<T>,
+    done: (answer: T) => ObservableInput<Action>,
+    fail: () => Action,
+  ): Observable<Action> {
+    return wholeListRequest(
+      this.pages,
+      'coach-notifications',
+      'coach',
+      request,
+      done,
+      fail,
+      this.session.untilSessionEnds(),
+    );
+  }
 
   private conversationsQuery() {
     return combineLatest([

@@ -1,16 +1,23 @@
 import { createSelector, type Action } from '@ngrx/store';
 import type { schema } from 'normalizr';
 import {
+  EMPTY,
   catchError,
   from,
   mergeMap,
   of,
+  take,
   type MonoTypeOperatorFunction,
   type Observable,
+  type ObservableInput,
 } from 'rxjs';
+import type { PagedListName, PagedLists } from '../../api/paging/paged-lists.service';
 import { failedResponse, type FailedResponse } from '../../store/auth/http-error-record';
+import { addChildEntities, setEntities } from '../../store/entities/entity.actions';
+import { socialPostFeedSchema, socialPostSchema } from '../../store/entities/entity.schemas';
 import { getNormalizedEntities } from '../../store/entities/entity.selectors';
-import type { FeedRecord } from '../../store/entities/feed-record';
+import { SOCIAL_POST_FEED_ID, type FeedRecord } from '../../store/entities/feed-record';
+import type { AppliedPage, PageTicket } from '../../store/paging/paged-list';
 import type { SocialPost } from '../../store/social/social.models';
 
 /** The feed record as stored (its list holds ids), or undefined. */
@@ -32,6 +39,12 @@ export function postMatchesFilter(post: SocialPost, filter: string): boolean {
   return categories.includes(filter);
 }
 
+/** The key of the post feed's paging: the filter, and the author while the filter is empty. */
+export const postsListKey = (
+  filter: string,
+  author: { userId: number | string } | null | undefined,
+): string => `${filter}|${!filter && author ? author.userId : ''}`;
+
 export const listedIds = (feed: FeedRecord | undefined): string[] =>
   Array.isArray(feed?.list) ? feed.list.map((ref) => String(ref)) : [];
 
@@ -44,9 +57,157 @@ export function feedOfPage(
   return { id: feedId, total_count: list.length === 0 ? 0 : (page?.total_count ?? 0), list };
 }
 
-/** The feed after a next page came back empty: what it holds is all there is. */
-export function endedFeed(feed: FeedRecord): FeedRecord {
-  return { ...feed, total_count: listedIds(feed).length };
+type PageEntries = { list?: { id: string | number }[] | null } | null | undefined;
+
+/** The ids of a page's entries, in the order received. */
+const pageIds = (page: PageEntries): (string | number)[] =>
+  Array.isArray(page?.list) ? page.list.map((entry) => entry.id) : [];
+
+/** The stored record of a first page; once that page ends the list, its total is its length. */
+function firstPageFeed(
+  feedId: string,
+  page: { list?: unknown[] | null; total_count?: number | null } | null | undefined,
+  applied: AppliedPage,
+): { id: string; total_count: number; list: unknown[] } {
+  const feed = feedOfPage(feedId, page);
+  return applied.list.ended ? { ...feed, total_count: feed.list.length } : feed;
+}
+
+/**
+ * The store changes of a further page: its entries not listed yet appended in order; once the
+ * page ends the list, the feed's total is what it lists.
+ */
+function furtherPageActions(
+  feed: FeedRecord | undefined,
+  page: PageEntries,
+  applied: AppliedPage,
+  schemas: FeedSchemas,
+): Action[] {
+  const list = Array.isArray(page?.list) ? page.list : [];
+  const added = new Set(applied.added);
+  const fresh = list.filter((entry) => added.has(String(entry.id)));
+  return [
+    ...(fresh.length > 0
+      ? [addChildEntities(fresh, schemas.child, schemas.feed, schemas.feedId)]
+      : []),
+    ...(feed && applied.list.ended
+      ? [
+          setEntities(
+            {
+              ...feed,
+              list: [...feed.list, ...fresh.map((entry) => entry.id)],
+              total_count: applied.entries.length,
+            },
+            schemas.feed,
+          ),
+        ]
+      : []),
+  ];
+}
+
+export interface FeedSchemas {
+  child: schema.Entity;
+  feed: schema.Entity;
+  feedId: string;
+}
+
+export const POST_FEED: FeedSchemas = {
+  child: socialPostSchema,
+  feed: socialPostFeedSchema,
+  feedId: SOCIAL_POST_FEED_ID,
+};
+
+export const getStoredPostFeed = storedFeed(socialPostFeedSchema, SOCIAL_POST_FEED_ID);
+
+/** A page answer read against the stored feed as it is now, its store changes, then `outcome`. */
+export function storedPageActions(
+  storedFeed$: Observable<FeedRecord | undefined>,
+  pages: PagedLists,
+  name: PagedListName,
+  ticket: PageTicket,
+  page: (PageEntries & { total_count?: number | null }) | null | undefined,
+  schemas: FeedSchemas,
+  outcome: Action,
+): Observable<Action> {
+  return storedFeed$.pipe(
+    take(1),
+    mergeMap((feed) => from([...pageActions(pages, name, ticket, page, feed, schemas), outcome])),
+  );
+}
+
+/**
+ * A page answer of a paged feed applied to the paging and turned into store changes: a first
+ * page replaces the feed record, a further one is appended.
+ */
+function pageActions(
+  pages: PagedLists,
+  name: PagedListName,
+  ticket: PageTicket,
+  page: (PageEntries & { total_count?: number | null }) | null | undefined,
+  feed: FeedRecord | undefined,
+  schemas: FeedSchemas,
+): Action[] {
+  const applied = pages.apply(name, ticket, listedIds(feed), {
+    ids: pageIds(page),
+    total: page?.total_count,
+  });
+  if (!applied.applied) {
+    return [];
+  }
+  return ticket.first
+    ? [setEntities(firstPageFeed(schemas.feedId, page, applied), schemas.feed)]
+    : furtherPageActions(feed, page, applied, schemas);
+}
+
+/**
+ * A request that replaces a list whole (its last entries, or all of them): each one starts the
+ * list again, so only the answer of the latest reaches the store.
+ */
+export function wholeListRequest<T>(
+  pages: PagedLists,
+  name: PagedListName,
+  key: string,
+  request: Observable<T>,
+  done: (answer: T) => ObservableInput<Action>,
+  fail: (payload: FailedResponse) => Action,
+  untilSessionEnds: MonoTypeOperatorFunction<Action>,
+): Observable<Action> {
+  const ticket = pages.restart(name, key);
+  return pagedRequest(
+    pages,
+    name,
+    ticket,
+    request,
+    (answer) => {
+      pages.settle(name, ticket);
+      return done(answer);
+    },
+    fail,
+    untilSessionEnds,
+  );
+}
+
+/**
+ * A page request of a paged list: its answer goes to `done` only while its ticket is current,
+ * its failure is reported only then; a restart of the list cuts it off.
+ */
+export function pagedRequest<T>(
+  pages: PagedLists,
+  name: PagedListName,
+  ticket: PageTicket,
+  request: Observable<T>,
+  done: (answer: T) => ObservableInput<Action>,
+  fail: (payload: FailedResponse) => Action,
+  untilSessionEnds: MonoTypeOperatorFunction<Action>,
+): Observable<Action> {
+  return request.pipe(
+    pages.whileCurrent(name, ticket),
+    mergeMap((answer) => (pages.isCurrent(name, ticket) ? done(answer) : EMPTY)),
+    catchError((error: unknown) =>
+      pages.fail(name, ticket) ? of(fail(failedResponse(error))) : EMPTY,
+    ),
+    untilSessionEnds,
+  );
 }
 
 /** The feed with its total changed by `delta`, never below 0; a missing total counts as 0. */
@@ -128,18 +289,4 @@ export function likesFromNotice(likesCount: number, avatars: readonly unknown[])
     total_count: likesCount,
     list: avatars.map((avatar) => ({ avatar, id: null, profile_id: null })),
   };
-}
-
-/** A feed request answered by `done`, or by `fail` with the failure; ends with the session. */
-export function feedPage<T>(
-  request: Observable<T>,
-  done: (answer: T) => Action[],
-  fail: (payload: FailedResponse) => Action,
-  untilSessionEnds: MonoTypeOperatorFunction<Action>,
-): Observable<Action> {
-  return request.pipe(
-    mergeMap((answer) => from(done(answer))),
-    catchError((error: unknown) => of(fail(failedResponse(error)))),
-    untilSessionEnds,
-  );
 }

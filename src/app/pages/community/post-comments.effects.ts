@@ -2,10 +2,21 @@ import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { concatLatestFrom } from '@ngrx/operators';
 import { Store, type Action } from '@ngrx/store';
-import { catchError, from, map, mergeMap, of, switchMap, tap } from 'rxjs';
+import {
+  catchError,
+  from,
+  map,
+  mergeMap,
+  of,
+  switchMap,
+  tap,
+  type Observable,
+  type ObservableInput,
+} from 'rxjs';
+import { PagedLists } from '../../api/paging/paged-lists.service';
 import { SocialProvider } from '../../api/providers/social.provider';
 import { SessionBoundary } from '../../core/events/session-boundary.service';
-import { failedResponse } from '../../store/auth/http-error-record';
+import { failedResponse, type FailedResponse } from '../../store/auth/http-error-record';
 import {
   addChildEntities,
   addEntities,
@@ -46,7 +57,13 @@ import { getCommentById } from '../../store/post/post.selectors';
 import { getCurrentProfileId } from '../../store/user/normalized-user-profile.selectors';
 import { customUserActivity } from '../../store/user-program/user-activity.actions';
 import { ToastService } from '../../ui/toast/toast.service';
-import { likedByAnswer, storedFeed, withTotal, type Likeable } from './community-feeds';
+import {
+  likedByAnswer,
+  storedFeed,
+  wholeListRequest,
+  withTotal,
+  type Likeable,
+} from './community-feeds';
 
 const getStoredCommentFeed = storedFeed(commentFeedSchema, COMMENT_FEED_ID);
 
@@ -68,6 +85,7 @@ export class PostCommentsEffects {
   private readonly store = inject(Store);
   private readonly socialProvider = inject(SocialProvider);
   private readonly toast = inject(ToastService);
+  private readonly pages = inject(PagedLists);
   private readonly session = inject(SessionBoundary);
 
   loadPost$ = createEffect(() =>
@@ -98,12 +116,16 @@ export class PostCommentsEffects {
     ),
   );
 
+  // the last and all comments replace one feed: only the answer of the latest ask for the open
+  // post reaches it, and none once the post is closed
   loadLastComments$ = createEffect(() =>
     this.actions$.pipe(
       ofType(loadLast10Comments),
       switchMap(({ payload: id }) =>
-        this.socialProvider.loadLastComments<PostComment>(id).pipe(
-          mergeMap((page) =>
+        this.comments(
+          id,
+          this.socialProvider.loadLastComments<PostComment>(id),
+          (page) =>
             from([
               setEntities(
                 {
@@ -115,11 +137,7 @@ export class PostCommentsEffects {
               ),
               loadLast10CommentsSuccess(),
             ]),
-          ),
-          catchError((error: unknown) =>
-            of(loadLast10CommentsFail({ payload: failedResponse(error) })),
-          ),
-          this.session.untilSessionEnds(),
+          (payload) => loadLast10CommentsFail({ payload }),
         ),
       ),
     ),
@@ -129,8 +147,10 @@ export class PostCommentsEffects {
     this.actions$.pipe(
       ofType(loadAllComments),
       switchMap(({ payload: id }) =>
-        this.socialProvider.loadAllComments<PostComment>(id).pipe(
-          mergeMap((comments) => {
+        this.comments(
+          id,
+          this.socialProvider.loadAllComments<PostComment>(id),
+          (comments) => {
             const list = Array.isArray(comments) ? comments : [];
             return from([
               setEntities(
@@ -139,11 +159,8 @@ export class PostCommentsEffects {
               ),
               loadAllCommentsSuccess(),
             ]);
-          }),
-          catchError((error: unknown) =>
-            of(loadAllCommentsFail({ payload: failedResponse(error) })),
-          ),
-          this.session.untilSessionEnds(),
+          },
+          (payload) => loadAllCommentsFail({ payload }),
         ),
       ),
     ),
@@ -255,7 +272,10 @@ export class PostCommentsEffects {
   cleanCommentFeed$ = createEffect(() =>
     this.actions$.pipe(
       ofType(cleanCurrentCommentFeed),
-      map(() => removeEntity(COMMENT_FEED_ID, commentFeedSchema)),
+      map(() => {
+        this.pages.close('comments');
+        return removeEntity(COMMENT_FEED_ID, commentFeedSchema);
+      }),
     ),
   );
 
@@ -326,4 +346,21 @@ export class PostCommentsEffects {
       ),
     { dispatch: false },
   );
+
+  private comments<T>(
+    postId: number | string,
+    request: Observable<T>,
+    done: (answer: T) => ObservableInput<Action>,
+    fail: (payload: FailedResponse) => Action,
+  ): Observable<Action> {
+    return wholeListRequest(
+      this.pages,
+      'comments',
+      String(postId),
+      request,
+      done,
+      fail,
+      this.session.untilSessionEnds(),
+    );
+  }
 }

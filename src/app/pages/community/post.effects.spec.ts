@@ -2,14 +2,17 @@ import { TestBed } from '@angular/core/testing';
 import { getEffectsMetadata } from '@ngrx/effects';
 import { provideMockActions } from '@ngrx/effects/testing';
 import { Store, combineReducers, provideStore, type Action } from '@ngrx/store';
-import { Subject, of, throwError, type Observable } from 'rxjs';
+import { NEVER, Subject, of, throwError, type Observable } from 'rxjs';
 import { SocialProvider } from '../../api/providers/social.provider';
 import { SessionBoundary } from '../../core/events/session-boundary.service';
 import { setEntities } from '../../store/entities/entity.actions';
 import { normalizedReducer } from '../../store/entities/entity.reducer';
 import { commentFeedSchema } from '../../store/entities/entity.schemas';
 import {
+  cleanCurrentCommentFeed,
   deleteComment,
+  loadAllComments,
+  loadLast10Comments,
   loadPost,
   notifyNewComment,
   openPostSuccess,
@@ -33,6 +36,7 @@ function setUp(answers: Partial<Record<keyof SocialProvider, () => Observable<un
     loadLastComments: vi.fn(
       answers.loadLastComments ?? (() => of({ list: [{ id: 70 }], total_count: 12 })),
     ),
+    loadAllComments: vi.fn(answers.loadAllComments ?? (() => of([{ id: 70 }]))),
   };
   const toast = {
     translateConfirm: vi.fn(async (_key: string, _values?: unknown) => undefined),
@@ -51,7 +55,10 @@ function setUp(answers: Partial<Record<keyof SocialProvider, () => Observable<un
       { provide: ToastService, useValue: toast },
       {
         provide: SessionBoundary,
-        useValue: { untilSessionEnds: () => (source: Observable<unknown>) => source },
+        useValue: {
+          ended$: NEVER,
+          untilSessionEnds: () => (source: Observable<unknown>) => source,
+        },
       },
     ],
   });
@@ -161,6 +168,52 @@ describe('PostEffects', () => {
     expect(t.feed()).toMatchObject({ total_count: 2 });
     expect(t.toast.translateConfirm).toHaveBeenCalledWith('social.posts.user_commented_post', {
       user: 'Kim',
+    });
+  });
+
+  describe('comment loads answered out of order', () => {
+    /** Each comment request answered by the test; `held[i]` answers the i-th one. */
+    function held() {
+      const answers: Subject<unknown>[] = [];
+      const hold = () => {
+        const answer = new Subject<unknown>();
+        answers.push(answer);
+        return answer;
+      };
+      return { t: setUp({ loadLastComments: hold, loadAllComments: hold }), answers };
+    }
+    const last = (...ids: number[]) => ({ list: ids.map((id) => ({ id })), total_count: 12 });
+    const all = (...ids: number[]) => ids.map((id) => ({ id }));
+
+    it.each<{
+      race: string;
+      then: (t: ReturnType<typeof setUp>) => void;
+      second?: unknown;
+      shown?: number[];
+    }>([
+      {
+        race: 'all comments asked while the last ones load: the late last ones are dropped',
+        then: (t) => t.dispatch(loadAllComments({ payload: 5 })),
+        second: all(1, 2, 3),
+        shown: [1, 2, 3],
+      },
+      {
+        race: "another post opened: the first post's comments never show under it",
+        then: (t) => t.dispatch(loadLast10Comments({ payload: 6 })),
+        second: last(60),
+        shown: [60],
+      },
+      {
+        race: 'the post closed: no feed comes back for it',
+        then: (t) => t.dispatch(cleanCurrentCommentFeed()),
+      },
+    ])('$race', ({ then, second, shown }) => {
+      const { t, answers } = held();
+      t.dispatch(loadLast10Comments({ payload: 5 }));
+      then(t);
+      if (second) answers[1].next(second);
+      answers[0].next(last(2, 3));
+      expect(t.feed()?.list.map((c) => c.id)).toEqual(shown);
     });
   });
 });

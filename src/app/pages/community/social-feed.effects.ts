@@ -5,16 +5,17 @@ import { Store, type Action } from '@ngrx/store';
 import {
   EMPTY,
   catchError,
-  filter,
+  defer,
   from,
   map,
   mergeMap,
   of,
-  startWith,
   switchMap,
   tap,
   type Observable,
+  type ObservableInput,
 } from 'rxjs';
+import { PagedLists } from '../../api/paging/paged-lists.service';
 import { SocialProvider } from '../../api/providers/social.provider';
 import { ConnectivityService } from '../../core/events/connectivity.service';
 import { SessionBoundary } from '../../core/events/session-boundary.service';
@@ -54,6 +55,7 @@ import {
   toggleLikePostSuccess,
   updateFeedAfterResume,
 } from '../../store/social/social.actions';
+import type { PageTicket } from '../../store/paging/paged-list';
 import type { FeedPage, SocialPost } from '../../store/social/social.models';
 import {
   getPostById,
@@ -63,24 +65,22 @@ import {
   getPostsTimestamp,
   getPostsUserFilter,
   getQueuedPostsOnResume,
-  isFilterChanging,
 } from '../../store/social/social.selectors';
 import { getCurrentProfileId } from '../../store/user/normalized-user-profile.selectors';
 import { customUserActivity } from '../../store/user-program/user-activity.actions';
 import { ToastService } from '../../ui/toast/toast.service';
 import {
-  endedFeed,
-  feedOfPage,
-  feedPage,
   likedOnCurrent,
   listedIds,
+  pagedRequest,
   postMatchesFilter,
-  storedFeed,
+  postsListKey,
+  getStoredPostFeed,
+  POST_FEED,
+  storedPageActions,
   withTotal,
   type Likeable,
 } from './community-feeds';
-
-const getStoredPostFeed = storedFeed(socialPostFeedSchema, SOCIAL_POST_FEED_ID);
 
 /** Newer-only rule after a resume: the answer's first post is later than the local newest. */
 export function holdsNewerPosts(
@@ -98,9 +98,6 @@ export function holdsNewerPosts(
   return Date.parse(String(newest.created_at)) < Date.parse(String(first.created_at));
 }
 
-const feedOf = (page: FeedPage<SocialPost> | null | undefined) =>
-  feedOfPage(SOCIAL_POST_FEED_ID, page);
-
 const nowIso = () => new Date().toISOString();
 
 /** The feed actions of the community screens and the home feed. */
@@ -112,6 +109,9 @@ export class SocialFeedEffects {
   private readonly connectivity = inject(ConnectivityService);
   private readonly toast = inject(ToastService);
   private readonly session = inject(SessionBoundary);
+  private readonly pages = inject(PagedLists);
+  /** The feed key the page queued after a resume belongs to. */
+  private queuedFor: string | null = null;
 
   /** Each filter or author-filter change starts the feed of that filter afresh. */
   private readonly filterChanges$ = this.actions$.pipe(ofType(setPostsFilter, setPostsUserFilter));
@@ -225,66 +225,50 @@ export class SocialFeedEffects {
   setPostsFilter$ = createEffect(() =>
     this.filterChanges$.pipe(
       concatLatestFrom(() => [
+        this.store.select(getPostsFilter),
+        this.store.select(getPostsTimestamp),
+        this.store.select(getPostsUserFilter),
+      ]),
+      switchMap(([, filter, timestamp, author]) => {
+        const ticket = this.pages.restart('posts', postsListKey(filter, author));
+        return this.paged(
+          ticket,
+          this.socialProvider.loadPosts(
+            ticket.page,
+            filter,
+            timestamp ?? nowIso(),
+            !filter && author ? author.userId : null,
+          ),
+          (answer) => this.postPage(ticket, answer, loadPostsSuccess()),
+          (payload) => loadPostsFail({ payload }),
+        );
+      }),
+    ),
+  );
+
+  // One request at a time: a next page asked for while the list's request is under way is
+  // answered by that request's outcome, and a restart of the list cuts the page off.
+  loadPosts$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(loadPosts),
+      concatLatestFrom(() => [
         this.store.select(getPostsPage),
         this.store.select(getPostsFilter),
         this.store.select(getPostsTimestamp),
         this.store.select(getPostsUserFilter),
       ]),
-      switchMap(([, page, filter, timestamp, author]) =>
-        this.pageOf(
-          this.socialProvider.loadPosts(
-            page,
-            filter,
-            timestamp ?? nowIso(),
-            !filter && author ? author.userId : null,
-          ),
-          (answer) => [setEntities(feedOf(answer), socialPostFeedSchema), loadPostsSuccess()],
+      mergeMap(([, page, postsFilter, timestamp, author]) => {
+        const ticket = this.pages.next('posts', postsListKey(postsFilter, author), page);
+        if (!ticket) {
+          return EMPTY;
+        }
+        return this.paged(
+          ticket,
+          this.socialProvider.loadPosts(ticket.page, postsFilter, timestamp ?? nowIso()),
+          (answer) => this.postPage(ticket, answer, loadPostsSuccess()),
           (payload) => loadPostsFail({ payload }),
-        ),
-      ),
-    ),
-  );
-
-  // One stream of next pages per filter: a filter change ends the old filter's stream with the
-  // page it still waits for, and a next page is only asked for once the filter's first page is in.
-  loadPosts$ = createEffect(() =>
-    this.filterChanges$.pipe(
-      startWith(null),
-      switchMap(() =>
-        this.actions$.pipe(
-          ofType(loadPosts),
-          concatLatestFrom(() => [
-            this.store.select(getPostsPage),
-            this.store.select(getPostsFilter),
-            this.store.select(getPostsTimestamp),
-            this.store.select(isFilterChanging),
-          ]),
-          filter(([, , , , firstPagePending]) => !firstPagePending),
-          switchMap(([, page, postsFilter, timestamp]) =>
-            this.pageOf(
-              this.socialProvider
-                .loadPosts(page, postsFilter, timestamp ?? nowIso())
-                .pipe(concatLatestFrom(() => this.store.select(getStoredPostFeed))),
-              ([answer, feed]) => [
-                ...(answer?.list?.length
-                  ? [
-                      addChildEntities(
-                        answer.list,
-                        socialPostSchema,
-                        socialPostFeedSchema,
-                        SOCIAL_POST_FEED_ID,
-                      ),
-                    ]
-                  : feed
-                    ? [setEntities(endedFeed(feed), socialPostFeedSchema)]
-                    : []),
-                loadPostsSuccess(),
-              ],
-              (payload) => loadPostsFail({ payload }),
-            ),
-          ),
-        ),
-      ),
+        );
+      }),
     ),
   );
 
@@ -308,34 +292,51 @@ export class SocialFeedEffects {
     ),
   );
 
+  // a check of a filter the user has left since it was asked queues nothing
   reloadOnResume$ = createEffect(() =>
     this.actions$.pipe(
       ofType(reloadPostsOnResume),
-      concatLatestFrom(() => this.store.select(getPostsFilter)),
-      switchMap(([, filter]) =>
-        this.socialProvider.loadPosts(1, filter, nowIso()).pipe(
+      concatLatestFrom(() => [
+        this.store.select(getPostsFilter),
+        this.store.select(getPostsUserFilter),
+      ]),
+      switchMap(([, filter, author]) => {
+        const key = postsListKey(filter, author);
+        return this.socialProvider.loadPosts(1, filter, nowIso()).pipe(
           concatLatestFrom(() => this.store.select(getPostsFromFeed)),
           mergeMap(([answer, local]): Observable<Action> =>
-            holdsNewerPosts(answer, local)
-              ? of(reloadPostsOnResumeSuccess({ payload: answer }))
+            holdsNewerPosts(answer, local) && this.pages.keyOf('posts') === key
+              ? defer(() => {
+                  this.queuedFor = key;
+                  return of(reloadPostsOnResumeSuccess({ payload: answer }));
+                })
               : EMPTY,
           ),
           catchError((error: unknown) => of(reloadPostsFail({ payload: failedResponse(error) }))),
           this.session.untilSessionEnds(),
-        ),
-      ),
+        );
+      }),
     ),
   );
 
+  // the queued page starts the feed again, as a reload would
   updateFeedAfterResume$ = createEffect(() =>
     this.actions$.pipe(
       ofType(updateFeedAfterResume),
-      concatLatestFrom(() => this.store.select(getQueuedPostsOnResume)),
-      mergeMap(([, queued]) =>
-        queued
-          ? from([setEntities(feedOf(queued), socialPostFeedSchema), reloadPostsSuccess()])
-          : EMPTY,
-      ),
+      concatLatestFrom(() => [
+        this.store.select(getQueuedPostsOnResume),
+        this.store.select(getPostsFilter),
+        this.store.select(getPostsUserFilter),
+      ]),
+      mergeMap(([, queued, filter, author]) => {
+        const key = postsListKey(filter, author);
+        // a page queued under another filter is not shown under this one
+        if (!queued || this.queuedFor !== key) {
+          return EMPTY;
+        }
+        const ticket = this.pages.restart('posts', key);
+        return this.postPage(ticket, queued, reloadPostsSuccess());
+      }),
     ),
   );
 
@@ -447,12 +448,38 @@ export class SocialFeedEffects {
     ),
   );
 
-  private pageOf<T>(
+  private paged<T>(
+    ticket: PageTicket,
     request: Observable<T>,
-    done: (answer: T) => Action[],
+    done: (answer: T) => ObservableInput<Action>,
     fail: (payload: FailedResponse) => Action,
   ): Observable<Action> {
-    return feedPage(request, done, fail, this.session.untilSessionEnds());
+    return pagedRequest(
+      this.pages,
+      'posts',
+      ticket,
+      request,
+      done,
+      fail,
+      this.session.untilSessionEnds(),
+    );
+  }
+
+  /** A page of the post feed applied to the stored feed, then `outcome`. */
+  private postPage(
+    ticket: PageTicket,
+    answer: FeedPage<SocialPost>,
+    outcome: Action,
+  ): Observable<Action> {
+    return storedPageActions(
+      this.store.select(getStoredPostFeed),
+      this.pages,
+      'posts',
+      ticket,
+      answer,
+      POST_FEED,
+      outcome,
+    );
   }
 
   private writeFailed(): void {

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { getEffectsMetadata } from '@ngrx/effects';
 import { provideMockActions } from '@ngrx/effects/testing';
 import { Store, combineReducers, provideStore, type Action } from '@ngrx/store';
-import { Subject, of, throwError, type Observable } from 'rxjs';
+import { NEVER, Subject, of, throwError, type Observable } from 'rxjs';
 import { SocialProvider } from '../../api/providers/social.provider';
 import { ConnectivityService } from '../../core/events/connectivity.service';
 import { SessionBoundary } from '../../core/events/session-boundary.service';
@@ -18,9 +18,12 @@ import {
   deletePost,
   loadPosts,
   notifyPostLike,
+  reloadPosts,
+  reloadPostsOnResume,
   savePost,
   setPostsFilter,
   toggleLikePost,
+  updateFeedAfterResume,
 } from '../../store/social/social.actions';
 import type { SocialPost } from '../../store/social/social.models';
 import { socialReducer } from '../../store/social/social.reducer';
@@ -28,6 +31,7 @@ import {
   getPostFeedById,
   getPostsPage,
   isAllPostsLoaded,
+  isFilterChanging,
 } from '../../store/social/social.selectors';
 import { ToastService } from '../../ui/toast/toast.service';
 import { CommunityActionCableService } from './cable/community-action-cable.service';
@@ -83,7 +87,10 @@ function setUp(answers: Answers = {}, online = true) {
       { provide: CommunityActionCableService, useValue: { initActionCable: vi.fn() } },
       {
         provide: SessionBoundary,
-        useValue: { untilSessionEnds: () => (source: Observable<unknown>) => source },
+        useValue: {
+          ended$: NEVER,
+          untilSessionEnds: () => (source: Observable<unknown>) => source,
+        },
       },
     ],
   });
@@ -216,6 +223,95 @@ describe('SocialEffects feed of one filter', () => {
     expect(t.ids()).toEqual(held);
     expect(t.read(isAllPostsLoaded)).toBe(true);
     expect(t.read(getPostsPage)).toBe(pages + 1);
+  });
+
+  it('a next page shorter than the first one ends the feed, whatever total the server gave', () => {
+    const t = paged();
+    t.dispatch(setPostsFilter({ payload: '' }));
+    t.requests[0].answer.next({ list: all(1, 2, 3), total_count: 10 });
+    t.dispatch(loadPosts());
+    t.requests[1].answer.next({ list: all(4), total_count: 10 });
+    expect(t.ids()).toEqual([1, 2, 3, 4]);
+    expect(t.read(isAllPostsLoaded)).toBe(true);
+  });
+
+  it.each([
+    ['the reload answers first', [2, 1]],
+    ['the stale page answers first', [1, 2]],
+  ])(
+    'a reload while a next page is on its way: %s; the feed is the fresh first page and page 2 comes next',
+    (_, order) => {
+      const t = paged();
+      t.run('reLoadPosts$');
+      t.dispatch(setPostsFilter({ payload: '' }));
+      t.requests[0].answer.next({ list: all(1, 2), total_count: 20 });
+      t.dispatch(loadPosts());
+      t.dispatch(reloadPosts());
+      const answers: Record<number, unknown> = {
+        1: { list: all(3, 4), total_count: 20 },
+        2: { list: all(0, 1, 2), total_count: 21 },
+      };
+      order.forEach((index) => t.requests[index].answer.next(answers[index]));
+
+      expect(t.ids()).toEqual([0, 1, 2]);
+      expect(t.read(getPostsPage)).toBe(2);
+      t.dispatch(loadPosts());
+      expect(t.requests[3].page).toBe(2);
+    },
+  );
+});
+
+describe('SocialEffects restarts of the feed', () => {
+  const all = (...ids: number[]) => ids.map((id) => post(id));
+
+  function paged() {
+    const requests: { page: number; answer: Subject<unknown> }[] = [];
+    const t = setUp({
+      loadPosts: (page) => {
+        const answer = new Subject<unknown>();
+        requests.push({ page: page as number, answer });
+        return answer;
+      },
+    });
+    t.run(
+      'setPostsFilter$',
+      'loadPosts$',
+      'reLoadPosts$',
+      'reloadOnResume$',
+      'updateFeedAfterResume$',
+    );
+    const ids = () => t.read(getPostFeedById)?.list.map((p) => p?.id);
+    return { ...t, requests, ids };
+  }
+
+  it("a reload while the filter's first page is on its way ends the filter change with the reload's page", () => {
+    const t = paged();
+    t.dispatch(setPostsFilter({ payload: 'craving' }));
+    t.dispatch(reloadPosts());
+    t.requests[1].answer.next({ list: all(3, 4), total_count: 12 });
+    t.requests[0].answer.next({ list: all(1, 2), total_count: 12 });
+
+    expect(t.ids()).toEqual([3, 4]);
+    expect(t.read(isFilterChanging)).toBe(false);
+    expect(t.read(getPostsPage)).toBe(2);
+  });
+
+  it('the queued page after a resume replaces the feed and cuts off the next page on its way', () => {
+    const t = paged();
+    t.dispatch(setPostsFilter({ payload: '' }));
+    t.requests[0].answer.next({ list: all(1, 2), total_count: 20 });
+    t.dispatch(loadPosts());
+    const nextPage = t.requests[1];
+    t.dispatch(reloadPostsOnResume());
+    t.requests[2].answer.next({ list: all(5, 2, 1), total_count: 21 });
+    t.dispatch(updateFeedAfterResume());
+    expect(nextPage.answer.observed).toBe(false);
+    nextPage.answer.next({ list: all(3, 4), total_count: 20 });
+
+    expect(t.ids()).toEqual([5, 2, 1]);
+    expect(t.read(getPostsPage)).toBe(2);
+    t.dispatch(loadPosts());
+    expect(t.requests[3].page).toBe(2);
   });
 });
 

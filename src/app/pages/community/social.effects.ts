@@ -3,12 +3,12 @@ import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { concatLatestFrom } from '@ngrx/operators';
 import { Store } from '@ngrx/store';
 import { EMPTY, mergeMap, of, switchMap, tap } from 'rxjs';
+import { PagedLists } from '../../api/paging/paged-lists.service';
 import { SocialProvider } from '../../api/providers/social.provider';
 import { SessionBoundary } from '../../core/events/session-boundary.service';
-import { addEntities, setEntities } from '../../store/entities/entity.actions';
-import { socialPostFeedSchema, socialPostSchema } from '../../store/entities/entity.schemas';
+import { addEntities } from '../../store/entities/entity.actions';
+import { socialPostSchema } from '../../store/entities/entity.schemas';
 import { getNormalizedEntities } from '../../store/entities/entity.selectors';
-import { SOCIAL_POST_FEED_ID } from '../../store/entities/feed-record';
 import {
   notifyPostLike,
   reloadPosts,
@@ -19,11 +19,18 @@ import {
 import type { SocialPost } from '../../store/social/social.models';
 import {
   getPostsFilter,
-  getPostsPage,
   getPostsTimestamp,
+  getPostsUserFilter,
 } from '../../store/social/social.selectors';
 import { CommunityActionCableService } from './cable/community-action-cable.service';
-import { feedOfPage, feedPage, likesFromNotice } from './community-feeds';
+import {
+  POST_FEED,
+  getStoredPostFeed,
+  likesFromNotice,
+  pagedRequest,
+  postsListKey,
+  storedPageActions,
+} from './community-feeds';
 
 /**
  * The community channel and what code outside the community screens asks of the feed: the sync
@@ -37,6 +44,7 @@ export class SocialEffects {
   private readonly socialProvider = inject(SocialProvider);
   private readonly cable = inject(CommunityActionCableService);
   private readonly session = inject(SessionBoundary);
+  private readonly pages = inject(PagedLists);
 
   initActionCable$ = createEffect(
     () =>
@@ -47,25 +55,36 @@ export class SocialEffects {
     { dispatch: false },
   );
 
+  // a reload starts the feed's paging again: a next page still on its way is cut off
   reLoadPosts$ = createEffect(() =>
     this.actions$.pipe(
       ofType(reloadPosts),
       concatLatestFrom(() => [
-        this.store.select(getPostsPage),
         this.store.select(getPostsFilter),
         this.store.select(getPostsTimestamp),
+        this.store.select(getPostsUserFilter),
       ]),
-      switchMap(([, page, filter, timestamp]) =>
-        feedPage(
-          this.socialProvider.loadPosts(page, filter, timestamp ?? new Date().toISOString()),
-          (answer) => [
-            setEntities(feedOfPage(SOCIAL_POST_FEED_ID, answer), socialPostFeedSchema),
-            reloadPostsSuccess(),
-          ],
+      switchMap(([, filter, timestamp, author]) => {
+        const ticket = this.pages.restart('posts', postsListKey(filter, author));
+        return pagedRequest(
+          this.pages,
+          'posts',
+          ticket,
+          this.socialProvider.loadPosts(ticket.page, filter, timestamp ?? new Date().toISOString()),
+          (answer) =>
+            storedPageActions(
+              this.store.select(getStoredPostFeed),
+              this.pages,
+              'posts',
+              ticket,
+              answer,
+              POST_FEED,
+              reloadPostsSuccess(),
+            ),
           (payload) => reloadPostsFail({ payload }),
           this.session.untilSessionEnds(),
-        ),
-      ),
+        );
+      }),
     ),
   );
 

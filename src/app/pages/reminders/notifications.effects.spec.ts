@@ -43,7 +43,7 @@ function setUp(answers: Partial<Record<keyof NotificationsProvider, () => Observ
   const t = effectsOverStore(NotificationsEffects, [
     { provide: NotificationsService, useValue: notifications },
     { provide: NotificationsProvider, useValue: provider },
-    { provide: SessionBoundary, useValue: { untilSessionEnds: () => takeUntil(ended$) } },
+    { provide: SessionBoundary, useValue: { ended$, untilSessionEnds: () => takeUntil(ended$) } },
   ]);
   const endSession = () => ended$.next();
   const ids = () => t.read(getCommunityNotificationsFromFeed).map((n) => n.id);
@@ -114,6 +114,33 @@ describe('NotificationsEffects', () => {
     expect(t.ids()).toEqual([2]);
     expect(t.types().filter((type) => type.endsWith('Success'))).toHaveLength(1);
   });
+
+  it.each([
+    ['the last ten, then all', [loadLast10Notifications(), loadAllNotifications()], [3, 2, 1]],
+    [
+      'all, then the last ten (a refresh)',
+      [loadAllNotifications(), loadLast10Notifications()],
+      [3],
+    ],
+  ])(
+    'of the last ten and all asked in turn (%s) the later ask decides the list',
+    (_, asks, shown) => {
+      const last = new Subject<unknown>();
+      const every = new Subject<unknown>();
+      const t = setUp({ loadNotifications: () => last, loadAllNotifications: () => every });
+      asks.forEach((ask) => t.dispatch(ask));
+      // the earlier ask answers last
+      const [later, earlier] =
+        asks[0].type === loadAllNotifications.type ? [last, every] : [every, last];
+      const answers = new Map<Subject<unknown>, unknown>([
+        [last, { list: [notificationAt(3, 3)], total_count: 3 }],
+        [every, [notificationAt(1, 1), notificationAt(2, 2), notificationAt(3, 3)]],
+      ]);
+      later.next(answers.get(later));
+      earlier.next(answers.get(earlier));
+      expect(t.ids()).toEqual(shown);
+    },
+  );
 
   it('drops an answer that arrives after the logout', () => {
     const answer = new Subject<unknown>();

@@ -1,8 +1,21 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { concatLatestFrom } from '@ngrx/operators';
-import { Store } from '@ngrx/store';
-import { EMPTY, catchError, concatMap, from, map, of, switchMap, tap } from 'rxjs';
+import { Store, type Action } from '@ngrx/store';
+import {
+  EMPTY,
+  catchError,
+  concatMap,
+  from,
+  map,
+  of,
+  switchMap,
+  take,
+  tap,
+  type Observable,
+  type ObservableInput,
+} from 'rxjs';
+import { PagedLists } from '../../api/paging/paged-lists.service';
 import { NotificationsProvider } from '../../api/providers/notifications.provider';
 import { SessionBoundary } from '../../core/events/session-boundary.service';
 import { NotificationsService } from '../../core/notifications/notifications.service';
@@ -29,7 +42,7 @@ import {
   resetNotifications,
 } from '../../store/notifications/notifications.actions';
 import { getLastUnreadNotificiationId } from '../../store/notifications/notifications.selectors';
-import { storedFeed } from '../community/community-feeds';
+import { storedFeed, wholeListRequest } from '../community/community-feeds';
 
 const getStoredNotificationFeed = storedFeed(notificationFeedSchema, NOTIFICATION_FEED_ID);
 
@@ -47,6 +60,7 @@ export class NotificationsEffects {
   private readonly notificationsProvider = inject(NotificationsProvider);
   private readonly session = inject(SessionBoundary);
   private readonly notifications = inject(NotificationsService);
+  private readonly pages = inject(PagedLists);
 
   /** A saved reminder, a loaded program or progress, a new day or cigarette count rebuild. */
   resetNotifications$ = createEffect(
@@ -65,14 +79,15 @@ export class NotificationsEffects {
     { dispatch: false },
   );
 
+  // the last ten and all notifications replace one feed: the answer of the latest ask wins
   loadLast10Notifications$ = createEffect(() =>
     this.actions$.pipe(
       ofType(loadLast10Notifications),
       switchMap(() =>
-        this.notificationsProvider.loadNotifications().pipe(
-          switchMap((page) => from([asFeed(page), loadLast10NotificationsSuccess()])),
-          catchError(() => of(loadLast10NotificationsFailure())),
-          this.session.untilSessionEnds(),
+        this.wholeList(
+          this.notificationsProvider.loadNotifications(),
+          (page) => from([asFeed(page), loadLast10NotificationsSuccess()]),
+          () => loadLast10NotificationsFailure(),
         ),
       ),
     ),
@@ -82,14 +97,17 @@ export class NotificationsEffects {
     this.actions$.pipe(
       ofType(loadAllNotifications),
       switchMap(() =>
-        this.notificationsProvider.loadAllNotifications().pipe(
+        this.wholeList(
+          this.notificationsProvider.loadAllNotifications(),
           // the counts are those of the feed when the answer arrives
-          concatLatestFrom(() => this.store.select(getStoredNotificationFeed)),
-          switchMap(([list, feed]) =>
-            from([asFeed({ ...feed, list: list ?? [] }), loadAllNotificationsSuccess()]),
-          ),
-          catchError(() => of(loadAllNotificationsFailure())),
-          this.session.untilSessionEnds(),
+          (list) =>
+            this.store.select(getStoredNotificationFeed).pipe(
+              take(1),
+              switchMap((feed) =>
+                from([asFeed({ ...feed, list: list ?? [] }), loadAllNotificationsSuccess()]),
+              ),
+            ),
+          () => loadAllNotificationsFailure(),
         ),
       ),
     ),
@@ -116,4 +134,20 @@ export class NotificationsEffects {
       switchMap(([, feed]) => (feed ? of(asFeed({ ...feed, total_unread_count: 0 })) : EMPTY)),
     ),
   );
+
+  private wholeList<T>(
+    request: Observable<T>,
+    done: (answer: T) => ObservableInput<Action>,
+    fail: () => Action,
+  ): Observable<Action> {
+    return wholeListRequest(
+      this.pages,
+      'notifications',
+      'community',
+      request,
+      done,
+      fail,
+      this.session.untilSessionEnds(),
+    );
+  }
 }

@@ -169,6 +169,7 @@ describe('socialReducer', () => {
       {
         postsPage: 2,
         getPostLoading: false,
+        filterChanging: false,
         timestamp: NOW.toISOString(),
         queuedPostsOnResume: null,
         getPostsReloaded: true,
@@ -178,7 +179,7 @@ describe('socialReducer', () => {
       'Reload Posts Fail',
       reloadPostsFail({ payload: error }),
       loading,
-      { getPostLoading: false, getPostsReloaded: false },
+      { getPostLoading: false, filterChanging: false, getPostsReloaded: false },
     ],
     [
       'Reload Posts On Resume',

@@ -166,10 +166,12 @@ export const socialReducer = createReducer(
     queuedPostsOnResume: null,
     getPostsReloaded: false,
   })),
+  // a reload or the queued page after a resume supersedes a filter change still loading
   on(reloadPostsSuccess, (state): SocialState => ({
     ...state,
     postsPage: state.postsPage + 1,
     getPostLoading: false,
+    filterChanging: false,
     timestamp: now(),
     queuedPostsOnResume: null,
     getPostsReloaded: true,
@@ -177,6 +179,7 @@ export const socialReducer = createReducer(
   on(reloadPostsFail, (state): SocialState => ({
     ...state,
     getPostLoading: false,
+    filterChanging: false,
     getPostsReloaded: false,
   })),
   on(reloadPostsOnResume, (state): SocialState => ({

@@ -205,6 +205,26 @@ describe('HomePage', () => {
     expect(dispatched).toContainEqual({ type: '[social] Reset Post Creation' });
   });
 
+  it('keeps the scroll on while its page loads, ends the step when loading ends, and turns it off at the end', () => {
+    const { page, emit, element, dispatched } = setup({ feed: [post(1)] });
+    const scroll = () =>
+      element.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement;
+    const complete = vi.fn(async () => undefined);
+    emit([[getPostLoading, true]]);
+    page.loadPosts({ target: { complete } });
+    expect(dispatched).toContainEqual({ type: '[social] Load Posts' });
+    // a scroll turned off while its step is open never fires again
+    expect(scroll().disabled).toBe(false);
+    expect(complete).not.toHaveBeenCalled();
+
+    emit([
+      [getPostLoading, false],
+      [isAllPostsLoaded, true],
+    ]);
+    expect(complete).toHaveBeenCalledOnce();
+    expect(scroll().disabled).toBe(true);
+  });
+
   it('asks for no second like while one is in flight', () => {
     const { page, emit, types } = setup({ feed: [post(1)] });
     emit([[getLikePostLoading, true]]);

@@ -162,7 +162,6 @@ export class HomePage implements OnInit, AfterViewInit {
   protected readonly isUserProfileComplete$ = this.store.select(isUserProfileComplete);
   protected readonly currentProfileId$ = this.store.select(getCurrentProfileId);
   protected readonly filterChanging$ = this.store.select(isFilterChanging);
-  protected readonly postLoading$ = this.store.select(getPostLoading);
   protected readonly allPostsLoaded$ = this.store.select(isAllPostsLoaded);
   protected readonly newPostAvailable$ = this.store.select(getNewPostAvailable);
   protected readonly queuedPostsOnResume$ = this.store.select(getQueuedPostsOnResume);
