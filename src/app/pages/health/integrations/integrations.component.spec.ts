@@ -57,7 +57,11 @@ function render(o: Options = {}) {
     offlineNotification: vi.fn(async () => undefined),
   };
   const router = { navigate: vi.fn(async () => true) };
-  const integrations = { goToFitbitConnectionPage: vi.fn(async () => undefined) };
+  const integrations = {
+    goToFitbitConnectionPage: vi.fn(async () => undefined),
+    // a hand-off of this device is pending for the state "s1"
+    acceptHandOffState: vi.fn(async (state: string | null) => state === 's1'),
+  };
   const nav = { navigateForward: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
@@ -130,10 +134,23 @@ function render(o: Options = {}) {
 }
 
 describe('IntegrationsComponent', () => {
-  it('the callback query is handed on as a hint and leaves the address', async () => {
-    const t = render({ params: { callback: 'true', status: 'success' } });
-    expect(t.dispatch.mock.calls).toEqual([[connectFitBit({ payload: 'success', error: null })]]);
+  it.each<[string, Record<string, string>, unknown[][]]>([
+    [
+      'of a connection this device started is handed on as a hint',
+      { callback: 'true', status: 'success', state: 's1' },
+      [[connectFitBit({ payload: 'success', error: null })]],
+    ],
+    ['without a started connection opens nothing', { callback: '1', status: 'success' }, []],
+    [
+      'with a state this device did not start opens nothing',
+      { callback: '1', status: 'success', state: 'forged' },
+      [],
+    ],
+  ])('the callback query %s, and leaves the address', async (_case, params, dispatched) => {
+    const t = render({ params });
     await vi.waitFor(() => expect(t.router.navigate).toHaveBeenCalled());
+    expect(t.integrations.acceptHandOffState).toHaveBeenCalledWith(params['state'] ?? null);
+    expect(t.dispatch.mock.calls).toEqual(dispatched);
     expect((t.router.navigate.mock.calls[0] as unknown[])[1]).toMatchObject({ queryParams: {} });
   });
 

@@ -143,21 +143,28 @@ export class IntegrationsComponent implements OnInit, AfterViewInit, OnDestroy {
     this.queryParams = undefined;
   }
 
-  /** The device maker's outcome: only a hint, which the integration effects confirm. */
+  /**
+   * The device maker's outcome: only a hint, which the integration effects confirm. An outcome
+   * this device did not start a connection for is dropped without a word.
+   */
   handleIntegrationCallbackParams(): void {
     this.queryParams = this.route.queryParams.subscribe((params: Params) => {
       appLogger.logToConsole('[IntegrationsComponent] queryParams', params);
       if (!params['callback']) {
         return;
       }
-      this.store.dispatch(
-        connectFitBit({
-          payload: typeof params['status'] === 'string' ? params['status'] : null,
-          error: typeof params['error'] === 'string' ? params['error'] : null,
-        }),
-      );
-      void this.removeCurrentQueryParams();
+      void this.handleCallback(params);
     });
+  }
+
+  private async handleCallback(params: Params): Promise<void> {
+    const text = (value: unknown) => (typeof value === 'string' ? value : null);
+    if (await this.integrationsService.acceptHandOffState(text(params['state']))) {
+      this.store.dispatch(
+        connectFitBit({ payload: text(params['status']), error: text(params['error']) }),
+      );
+    }
+    await this.removeCurrentQueryParams();
   }
 
   async removeCurrentQueryParams(): Promise<void> {
