@@ -170,13 +170,13 @@ test.describe('a language switch at run time', () => {
     await expect(time).toHaveText(/ ago$/);
     const count = (await days.textContent())!.split(' ')[0];
 
-    const { screen } = await openLanguage(page);
-    await radio(screen.getByTestId('account-language-app'), 'es').click();
-    await screen.getByTestId('account-language-save').click();
-    await alert(page, 'Are you sure').getByRole('button', { name: 'Yes' }).click();
+    // the switch the settings save makes, while the feed stays on screen
+    await dispatch(page, {
+      type: '[user program] Update Language Success',
+      payload: { languageCode: 'es', silent: true },
+    });
     await expect(page.locator('ion-tab-button').filter({ hasText: 'Lecciones' })).toBeVisible();
-
-    await page.getByTestId('tab-home').click();
+    await expect(card).toBeVisible();
     await expect(days).toHaveText(`${count} Días sin fumar`);
     await expect(time).toHaveText(/^hace /);
   });
