@@ -287,21 +287,27 @@ describe('HbkAccountSetup', () => {
   ])(
     'phone, subscribed $subscribed: about-you leads to $lands, seen as $events',
     async ({ subscribed, lands, events }) => {
-      const { page, push, analytics, render } = await open({ webApp: false, subscribed });
-      page.navigateToIdentifiedSlide('aboutYou');
-      await render();
-      analytics.trackEvent.mockClear();
-      await page.tryToNavigateToOptionalNotification();
-      await render();
-      expect(push.isSubscribedToPushNotifications).toHaveBeenCalled();
-      expect(page.getSlideIdentifier()).toBe(lands);
-      const education = page.form.get('education')?.value;
-      expect(analytics.trackEvent.mock.calls).toEqual(
-        events.map((event) => [
-          `seen-hbk-onboarding-${event}`,
-          { previousStepData: event === 'about-you' ? { education } : expect.any(Object) },
-        ]),
-      );
+      // the pre-start slide's move on to the outro waits
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      try {
+        const { page, push, analytics, render } = await open({ webApp: false, subscribed });
+        page.navigateToIdentifiedSlide('aboutYou');
+        await render();
+        analytics.trackEvent.mockClear();
+        await page.tryToNavigateToOptionalNotification();
+        await render();
+        expect(push.isSubscribedToPushNotifications).toHaveBeenCalled();
+        expect(page.getSlideIdentifier()).toBe(lands);
+        const education = page.form.get('education')?.value;
+        expect(analytics.trackEvent.mock.calls).toEqual(
+          events.map((event) => [
+            `seen-hbk-onboarding-${event}`,
+            { previousStepData: event === 'about-you' ? { education } : expect.any(Object) },
+          ]),
+        );
+      } finally {
+        vi.useRealTimers();
+      }
     },
   );
 });
