@@ -46,6 +46,8 @@ interface Options {
   orders?: unknown[];
   offline?: boolean;
   browserOnline?: boolean;
+  /** The callback page accepted an answer of this device's hand-off. */
+  awaited?: boolean;
 }
 
 function render(o: Options = {}) {
@@ -59,8 +61,8 @@ function render(o: Options = {}) {
   const router = { navigate: vi.fn(async () => true) };
   const integrations = {
     goToFitbitConnectionPage: vi.fn(async () => undefined),
-    // a hand-off of this device is pending for the state "s1"
-    acceptHandOffState: vi.fn(async (state: string | null) => state === 's1'),
+    // the callback page accepted an answer of this device's hand-off
+    takeAwaitedOutcome: vi.fn(() => o.awaited ?? false),
   };
   const nav = { navigateForward: vi.fn(async () => true) };
   TestBed.configureTestingModule({
@@ -134,22 +136,16 @@ function render(o: Options = {}) {
 }
 
 describe('IntegrationsComponent', () => {
-  it.each<[string, Record<string, string>, unknown[][]]>([
+  it.each<[string, boolean, unknown[][]]>([
     [
-      'of a connection this device started is handed on as a hint',
-      { callback: 'true', status: 'success', state: 's1' },
+      'after an accepted answer of this device is handed on as a hint',
+      true,
       [[connectFitBit({ payload: 'success', error: null })]],
     ],
-    ['without a started connection opens nothing', { callback: '1', status: 'success' }, []],
-    [
-      'with a state this device did not start opens nothing',
-      { callback: '1', status: 'success', state: 'forged' },
-      [],
-    ],
-  ])('the callback query %s, and leaves the address', async (_case, params, dispatched) => {
-    const t = render({ params });
+    ['that no connection of this device led to opens nothing', false, []],
+  ])('the callback query %s, and leaves the address', async (_case, awaited, dispatched) => {
+    const t = render({ params: { callback: '1', status: 'success' }, awaited });
     await vi.waitFor(() => expect(t.router.navigate).toHaveBeenCalled());
-    expect(t.integrations.acceptHandOffState).toHaveBeenCalledWith(params['state'] ?? null);
     expect(t.dispatch.mock.calls).toEqual(dispatched);
     expect((t.router.navigate.mock.calls[0] as unknown[])[1]).toMatchObject({ queryParams: {} });
   });

@@ -145,7 +145,7 @@ export class IntegrationsComponent implements OnInit, AfterViewInit, OnDestroy {
 
   /**
    * The device maker's outcome: only a hint, which the integration effects confirm. An outcome
-   * this device did not start a connection for is dropped without a word.
+   * that no accepted answer of this device's hand-off led to is dropped without a word.
    */
   handleIntegrationCallbackParams(): void {
     this.queryParams = this.route.queryParams.subscribe((params: Params) => {
@@ -153,18 +153,14 @@ export class IntegrationsComponent implements OnInit, AfterViewInit, OnDestroy {
       if (!params['callback']) {
         return;
       }
-      void this.handleCallback(params);
+      if (this.integrationsService.takeAwaitedOutcome()) {
+        const text = (value: unknown) => (typeof value === 'string' ? value : null);
+        this.store.dispatch(
+          connectFitBit({ payload: text(params['status']), error: text(params['error']) }),
+        );
+      }
+      void this.removeCurrentQueryParams();
     });
-  }
-
-  private async handleCallback(params: Params): Promise<void> {
-    const text = (value: unknown) => (typeof value === 'string' ? value : null);
-    if (await this.integrationsService.acceptHandOffState(text(params['state']))) {
-      this.store.dispatch(
-        connectFitBit({ payload: text(params['status']), error: text(params['error']) }),
-      );
-    }
-    await this.removeCurrentQueryParams();
   }
 
   async removeCurrentQueryParams(): Promise<void> {
