@@ -100,6 +100,24 @@ test.describe('dashboard', () => {
     await expect(modalWith(page, 'page-wizard')).toHaveCount(0);
   });
 
+  test('rk, whose community is not open yet: no community requests at sign-in, no community block', async ({
+    page,
+    request,
+    accounts,
+  }) => {
+    const community: string[] = [];
+    page.on('request', (sent) => {
+      const path = new URL(sent.url()).pathname;
+      if (path.includes('/community/')) community.push(path);
+    });
+    await signedIn(page, request, accounts, 'rk');
+    await openAddress(page, '#/tabs/dashboard');
+    await expect(page.getByTestId('todays-lesson-slides')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('now-tool-settool')).toBeVisible();
+    await expect(page.getByTestId('dashboard-community')).toHaveCount(0);
+    expect(community).toEqual([]);
+  });
+
   test('an smk user landing on the dashboard is sent to the home tab', async ({
     page,
     request,

@@ -123,4 +123,21 @@ test.describe('devices page and the Fitbit hand-off', () => {
     expect(paths).toContain('POST /api/v5/temporary_tokens');
     expect((await appState(page))['session']['integrations']).toMatchObject({ fitbit: false });
   });
+
+  test('a crafted outcome in the devices address opens nothing for a user who never connected', async ({
+    page,
+    request,
+    accounts,
+  }) => {
+    test.setTimeout(90_000);
+    await hbkUser(page, request, accounts);
+    const fitbit = await openDevices(page);
+    const paths = requestedPaths(page);
+    await openAddress(page, '#/tabs/account/devices?callback=1&status=success');
+    await expect(page).toHaveURL(/#\/tabs\/account\/devices$/, { timeout: 20_000 });
+    await expect(fitbit.getByRole('button', { name: 'Connect', exact: true })).toBeVisible();
+    await expect(page.locator('lm-integrations-status-modal')).toHaveCount(0);
+    // nothing was asked of the back end either
+    expect(paths).toEqual([]);
+  });
 });

@@ -1,7 +1,8 @@
 import type { Locator, Page, Request } from '@playwright/test';
+import { community } from './community';
 import { expect, expectAccessible, test } from './fixtures';
 import { openAddress } from './program-sites';
-import { appState } from './session';
+import { appState, dispatch } from './session';
 import { signedInAndSynced, type Body } from './wizards';
 
 /** The "Language settings" card of the settings grid, opened. */
@@ -144,5 +145,39 @@ test.describe('language settings', () => {
       .poll(async () => (await appState(page))['persistent']['media']['subtitlesLanguage'])
       .toBe('es');
     expect(patches).toEqual([]);
+  });
+});
+
+test.describe('a language switch at run time', () => {
+  test('redraws the relative times and day counts already on screen', async ({
+    page,
+    request,
+    accounts,
+  }) => {
+    const author = community(request, await accounts.signedIn({ setUp: true }));
+    // a quit date in the profile: its posts show the days smoke free
+    await author.complete('Casey Q.');
+    const text = `shown in two languages ${Date.now()}`;
+    await author.post({ content: text });
+    const account = await accounts.signedIn({ setUp: true });
+    await signedInAndSynced(page, 'smk', account, ['smk_account']);
+    await dispatch(page, { type: '[account] Load User' });
+    await openAddress(page, '#/tabs/home');
+    const card = page.getByTestId('home-post').filter({ hasText: text });
+    const days = card.getByTestId('entry-days');
+    const time = card.locator('.lm-entry-card__time');
+    await expect(days).toHaveText(/^\d+ Days Smoke Free$/);
+    await expect(time).toHaveText(/ ago$/);
+    const count = (await days.textContent())!.split(' ')[0];
+
+    // the switch the settings save makes, while the feed stays on screen
+    await dispatch(page, {
+      type: '[user program] Update Language Success',
+      payload: { languageCode: 'es', silent: true },
+    });
+    await expect(page.locator('ion-tab-button').filter({ hasText: 'Lecciones' })).toBeVisible();
+    await expect(card).toBeVisible();
+    await expect(days).toHaveText(`${count} Días sin fumar`);
+    await expect(time).toHaveText(/^hace /);
   });
 });

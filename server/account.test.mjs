@@ -4,6 +4,7 @@ import path from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { createLocalBackEnd } from './app.mjs';
+import { freshState } from './fixtures.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const DEMO = { email: 'demo@lumora.example', password: 'demo-password-1' };
@@ -483,11 +484,7 @@ describe('account back end', () => {
     await http.call('POST', '/__test/reset');
 
     const fixture = JSON.parse(await readFile(path.join(HERE, 'fixtures', 'demo.json'), 'utf8'));
-    assert.deepEqual((await http.call('GET', '/__test/state')).json, {
-      ...fixture,
-      cableMessages: [],
-      gatewayMessages: [],
-    });
+    assert.deepEqual((await http.call('GET', '/__test/state')).json, freshState(fixture));
     assert.equal((await http.api('GET', '/user_account', { token })).status, 401);
   });
 });

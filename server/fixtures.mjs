@@ -40,9 +40,27 @@ export function fixtureStore(fixturesDir) {
   };
 }
 
+/** A user's day written "today+N" or "today-N" in a fixture: N local days from the seeding day. */
+const RELATIVE_DAY = /^today([+-]\d+)$/;
+const USER_DAYS = ['start_date', 'end_date', 'quit_date'];
+
+export function resolveRelativeDay(value, now = new Date()) {
+  const match = typeof value === 'string' ? RELATIVE_DAY.exec(value) : null;
+  if (!match) return value;
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + Number(match[1]));
+  const pad = (n) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
 /** Collections the double itself fills; every fresh state starts with them empty. */
-export function freshState(fixture) {
-  return { ...structuredClone(fixture), cableMessages: [], gatewayMessages: [] };
+export function freshState(fixture, now = new Date()) {
+  const state = { ...structuredClone(fixture), cableMessages: [], gatewayMessages: [] };
+  for (const user of Array.isArray(state.users) ? state.users : []) {
+    for (const key of USER_DAYS) {
+      if (key in user) user[key] = resolveRelativeDay(user[key], now);
+    }
+  }
+  return state;
 }
 
 /** Swaps the contents of `state` while keeping its identity, which route modules hold on to. */

@@ -2,6 +2,11 @@ import { format, parseISO } from 'date-fns';
 
 export type SortOrder = 'ASC' | 'DESC';
 
+/** A graph's short day in the reader's order: day and month in Spanish, month and day otherwise. */
+export function shortDayPattern(language: string): 'dd/MM' | 'MM/dd' {
+  return language === 'es' ? 'dd/MM' : 'MM/dd';
+}
+
 /** The local calendar day of an ISO-8601 date or date-time, as the date pickers give it. */
 export function formatDateYmd(isoText: string): string {
   return format(parseISO(isoText), 'yyyy-MM-dd');

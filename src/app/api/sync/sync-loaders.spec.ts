@@ -27,6 +27,10 @@ const ANXIETY_LOADERS: LoaderName[] = [
   'latestBookmarkedPosts',
   'worryToolByDay',
 ];
+// no community data for rk: its community is not open yet
+const RK_LOADERS = ANXIETY_LOADERS.filter(
+  (name) => !['journal', 'latestPosts', 'latestBookmarkedPosts'].includes(name),
+);
 const SMK_LOADERS: LoaderName[] = ['cigaretteCountByDay', 'smokefreeToday', 'cravingToolsByDay'];
 
 describe('getAllProviders', () => {
@@ -41,8 +45,8 @@ describe('getAllProviders', () => {
     ['smk', 29, SMK_LOADERS],
     ['mfe', 35, MFE_LOADERS],
     ['xa', 37, ANXIETY_LOADERS],
-    ['rk', 37, ANXIETY_LOADERS],
-    ['RK', 37, ANXIETY_LOADERS],
+    ['rk', 34, RK_LOADERS],
+    ['RK', 34, RK_LOADERS],
   ])(
     '%s has %i loaders: common, habit loops in every environment, then its own',
     (programCode, count, own) => {

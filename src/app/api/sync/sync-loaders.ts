@@ -81,6 +81,13 @@ export const COMMON_LOADERS: readonly LoaderName[] = [
 /** Loaded in every environment, after the common loaders. */
 export const HABIT_LOOP_LOADERS: readonly LoaderName[] = ['habitLoops'];
 
+/** The community back end's journal and forum topics. */
+const COMMUNITY_LOADERS: readonly LoaderName[] = [
+  'journal',
+  'latestPosts',
+  'latestBookmarkedPosts',
+];
+
 const ANXIETY_PROGRAM_LOADERS: readonly LoaderName[] = [
   'stressTestsByDay',
   'anxietyQuizzes',
@@ -109,7 +116,8 @@ export const PROGRAM_LOADERS: Readonly<Record<string, readonly LoaderName[]>> = 
     'connectedApplications',
   ],
   xa: ANXIETY_PROGRAM_LOADERS,
-  rk: ANXIETY_PROGRAM_LOADERS,
+  // rk has no community yet (its tab says so): the community back end refuses its members
+  rk: ANXIETY_PROGRAM_LOADERS.filter((name) => !COMMUNITY_LOADERS.includes(name)),
   smk: ['cigaretteCountByDay', 'smokefreeToday', 'cravingToolsByDay'],
 };
 

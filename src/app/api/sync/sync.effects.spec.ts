@@ -358,7 +358,7 @@ describe('SyncEffects full synchronisation', () => {
       late.next([{ id: 4 }]);
 
       const buttons = await alertButtons(t);
-      expect(t.emitted).toEqual([]);
+      expect(t.types(t.emitted)).toEqual(['[sync] Full Fail']);
       expect(t.tablesNow()['userGoals']).toEqual({ 1: { id: 1, name: 'walk' } });
       expect(t.tablesNow()['posts']).toBeUndefined();
       expect(t.logger.error).toHaveBeenCalledWith(expect.any(HttpErrorResponse), {
@@ -384,6 +384,7 @@ describe('SyncEffects full synchronisation', () => {
       const [cancel] = await alertButtons(t);
       t.loading.hideLoadingOverlay.mockClear();
       t.written.length = 0;
+      t.emitted.length = 0;
 
       cancel.handler();
 
@@ -402,6 +403,7 @@ describe('SyncEffects full synchronisation', () => {
       t.actions$.next(SyncActions.syncEverything());
       const [, retryButton] = await alertButtons(t);
       t.written.length = 0;
+      t.emitted.length = 0;
 
       retryButton.handler();
 
@@ -423,6 +425,7 @@ describe('SyncEffects full synchronisation', () => {
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
       t.actions$.next(SyncActions.syncEverything());
       const [, retryButton] = await alertButtons(t);
+      t.emitted.length = 0;
 
       t.actions$.next(SyncActions.syncEverything());
       retryButton.handler();
@@ -438,7 +441,7 @@ describe('SyncEffects full synchronisation', () => {
 
       await alertButtons(t);
       expect(t.clients.sent).toEqual([]);
-      expect(t.emitted).toEqual([]);
+      expect(t.types(t.emitted)).toEqual(['[sync] Full Fail']);
     });
 
     it('a failing minutes request on mfe does not stop the pass, and the stored minutes stay', () => {

@@ -34,6 +34,7 @@ import {
   initActionCable,
   syncEverything,
   syncEverythingComplete,
+  syncFullFail,
   syncLoadEverything,
   syncOsmireToken,
   syncOsmireTokenComplete,
@@ -334,7 +335,7 @@ export class SyncEffects extends SyncKindReloads {
     this.logger.error(error, {
       context: 'Error occurred while syncing everything: SyncEffects::syncEverything$',
     });
-    return this.alerts.networkError({ context: 'SyncEffects::syncEverything$' }).pipe(
+    const alert$ = this.alerts.networkError({ context: 'SyncEffects::syncEverything$' }).pipe(
       map((choice) => {
         if (choice === 'retry') {
           appLogger.logToConsole('Retrying');
@@ -348,5 +349,6 @@ export class SyncEffects extends SyncKindReloads {
         return logoutFromError();
       }),
     );
+    return concat(of(syncFullFail()), alert$);
   }
 }

@@ -127,19 +127,45 @@ describe('buildReminderNotifications', () => {
     ]);
   });
 
-  it('a window ending at or before its start runs into the next day', () => {
+  describe('windows', () => {
     const now = new Date(2025, 2, 10, 6, 0);
-    const late = reminder('goal', {
-      ...NO_DAYS,
-      day_mon: true,
-      first_at: '22:00',
-      last_before: '2:00',
-      daily_count: 2,
+    const monday = (tag: ReminderTag, first_at: string, last_before: string) =>
+      reminder(tag, { ...NO_DAYS, day_mon: true, first_at, last_before, daily_count: 3 });
+    const at = (reminders: ReminderRecord[], random: () => number) =>
+      build(reminders, now, random).notifications.map((n) => `${day(atOf(n))} ${clock(atOf(n))}`);
+
+    const lowest = (): number => 0;
+    const highest = (): number => 0.999999;
+
+    it.each<[ReminderTag, string, () => number]>([
+      ['goal', 'lowest', lowest],
+      ['goal', 'highest', highest],
+      ['check_in', 'lowest', lowest],
+      ['check_in', 'highest', highest],
+    ])('a %s window 21:00-21:00 puts the day at 21:00 at the %s draw', (tag, _d, random) => {
+      expect(at([monday(tag, '21:00', '21:00')], random)).toEqual([
+        '2025-03-10 21:00',
+        '2025-03-10 21:00',
+        '2025-03-10 21:00',
+      ]);
     });
-    const at = (random: () => number) =>
-      build([late], now, random).notifications.map((n) => `${day(atOf(n))} ${clock(atOf(n))}`);
-    expect(at(() => 0)).toEqual(['2025-03-10 22:00', '2025-03-10 23:00']);
-    expect(at(() => 1)).toEqual(['2025-03-11 00:00', '2025-03-11 01:00']);
+
+    it('a window 22:00-2:00 runs into the next day', () => {
+      const late = { ...monday('goal', '22:00', '2:00'), daily_count: 2 };
+      expect(at([late], lowest)).toEqual(['2025-03-10 22:00', '2025-03-10 23:00']);
+      expect(at([late], () => 1)).toEqual(['2025-03-11 00:00', '2025-03-11 01:00']);
+    });
+  });
+
+  it.each([
+    ['night reflection', reminder('night_reflection', { first_at: '2:30' })],
+    ['goal', reminder('goal', { first_at: '2:30', last_before: '23:00', daily_count: 5 })],
+    ['check-in', reminder('check_in', { first_at: '2:30', last_before: '23:00', daily_count: 5 })],
+  ])('%s times are whole minutes whatever the second of the rebuild', (_case, record) => {
+    const now = new Date(2025, 2, 10, 1, 12, 19, 734);
+    const built = build([record], now, Math.random).notifications;
+    expect(built.length).toBeGreaterThan(0);
+    expect(built.map((n) => atOf(n).getTime() % 60_000)).toEqual(built.map(() => 0));
   });
 
   describe('check-ins', () => {

@@ -1,4 +1,4 @@
-import { addDays, differenceInCalendarDays, startOfDay } from 'date-fns';
+import { addDays, differenceInCalendarDays, startOfDay, startOfMinute } from 'date-fns';
 import type { LocalNotificationSchema } from '../../platform/local-notifications/local-notifications.plugin';
 import type { ReminderRecord } from '../../store/content/content.models';
 import type { MorningStatsNotification } from './morning-stats-motivator';
@@ -52,8 +52,8 @@ export function getReminderDates(reminder: ReminderRecord, now: Date): Date[] {
 }
 
 /**
- * The date at the local time "H:MM" (hours before the first colon, minutes up to a second one);
- * seconds and milliseconds stay the date's own. Null for a text that is no time.
+ * The date at the local time "H:MM" (hours before the first colon, minutes up to a second one),
+ * at the whole minute. Null for a text that is no time.
  */
 export function getDateFromHoursMinutes(date: Date, time: unknown): Date | null {
   const [hours, minutes] = String(time ?? '').split(':');
@@ -63,7 +63,7 @@ export function getDateFromHoursMinutes(date: Date, time: unknown): Date | null 
     return null;
   }
   const at = new Date(date);
-  at.setHours(h, m);
+  at.setHours(h, m, 0, 0);
   return at;
 }
 
@@ -88,7 +88,10 @@ export function getRandomSpacedDates(
   return times;
 }
 
-/** A reminder's window on a date; one whose end is at or before its start ends the next day. */
+/**
+ * A reminder's window on a date. Equal ends make an empty window (every time at the start); an
+ * end before the start lies on the next day, for a window across midnight.
+ */
 export function reminderWindow(
   date: Date,
   reminder: ReminderRecord,
@@ -98,7 +101,7 @@ export function reminderWindow(
   if (!start || !end) {
     return null;
   }
-  return { start, end: end.getTime() <= start.getTime() ? addDays(end, 1) : end };
+  return { start, end: end.getTime() < start.getTime() ? addDays(end, 1) : end };
 }
 
 /** The texts a rebuild reads: the "notifications" and "reminders" groups of the translations. */
@@ -201,7 +204,7 @@ export function buildReminderNotifications(
       if (tag === 'goal') {
         const title = text(texts, 'remember_your_goal_today');
         const body = inputs.goal || text(texts, 'remember_your_goal_today_default_body');
-        times.forEach((time, slot) => add(tag, date, slot, new Date(time), title, body));
+        times.forEach((time, slot) => add(tag, date, slot, startOfMinute(time), title, body));
         continue;
       }
       const left: string[] = [...CHECKIN_TEXT_KEYS];
@@ -211,7 +214,7 @@ export function buildReminderNotifications(
         .forEach((time, slot) => {
           const key = left.length ? left.splice(Math.floor(random() * left.length), 1)[0] : '';
           const body = key ? text(checkinTexts, key) : '';
-          add(tag, date, slot, new Date(time), text(reminderTexts, 'check_in'), body);
+          add(tag, date, slot, startOfMinute(time), text(reminderTexts, 'check_in'), body);
         });
     }
   }

@@ -103,7 +103,10 @@ describe('IntegrationsService', () => {
     const state = pendingState(stored);
     vi.setSystemTime(Date.now() + later);
     expect(await service.acceptHandOffState(answer(state))).toBe(accepted);
+    // the devices page tells an accepted outcome once
+    expect([service.takeAwaitedOutcome(), service.takeAwaitedOutcome()]).toEqual([accepted, false]);
     // one answer per hand-off
     expect(await service.acceptHandOffState(state)).toBe(false);
+    expect(service.takeAwaitedOutcome()).toBe(false);
   });
 });

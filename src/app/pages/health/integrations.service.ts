@@ -30,6 +30,8 @@ export class IntegrationsService {
   private readonly loading = inject(LoadingService);
   private readonly translate = inject(TranslateService);
   private readonly storage = inject(PreferencesStorage);
+  /** An accepted answer whose outcome the devices page is still to tell. */
+  private outcomeAwaited = false;
 
   async goToFitbitConnectionPage({ returnPath = '' }: { returnPath?: string } = {}): Promise<void> {
     const text = await firstValueFrom(this.translate.get('loading.loading'));
@@ -80,13 +82,24 @@ export class IntegrationsService {
     } catch {
       return false;
     }
-    return (
+    const accepted =
       typeof state === 'string' &&
       state !== '' &&
       pending?.state === state &&
       typeof pending.expiresAt === 'number' &&
-      pending.expiresAt > Date.now()
-    );
+      pending.expiresAt > Date.now();
+    this.outcomeAwaited = accepted;
+    return accepted;
+  }
+
+  /**
+   * True once after an accepted answer: the outcome the callback page sends on to the devices
+   * page belongs to a connection this device started. False for any other outcome in an address.
+   */
+  takeAwaitedOutcome(): boolean {
+    const awaited = this.outcomeAwaited;
+    this.outcomeAwaited = false;
+    return awaited;
   }
 
   private handOffOrigin(): string {

@@ -280,21 +280,24 @@ describe('offlineReducerFactory', () => {
   });
 
   describe('store writes', () => {
-    it('writes nothing before hydration and retries every 250 ms until a hydrated state is pending', () => {
+    it('writes nothing before hydration, waits for it with one retry every 250 ms and says so once', () => {
       const { dispatch, offlineStore, logger } = setup();
-      dispatch(tick());
-      vi.advanceTimersByTime(1000);
+      const timers = vi.getTimerCount();
+      for (let i = 0; i < 5; i++) {
+        dispatch(tick());
+        vi.advanceTimersByTime(200);
+      }
       expect(offlineStore.storeData).not.toHaveBeenCalled();
-      expect(logger.warning).toHaveBeenCalledWith(
-        'trying to sync offline with state not hydrated. Delaying it...',
-      );
-      const retries = logger.warning.mock.calls.length;
-      expect(retries).toBeGreaterThanOrEqual(4);
+      expect(vi.getTimerCount() - timers).toBe(1);
+      expect(logger.warning.mock.calls).toEqual([
+        ['trying to sync offline with state not hydrated. Delaying it...'],
+      ]);
 
       dispatch(hydrate());
       dispatch(tick());
       vi.advanceTimersByTime(2000);
       expect(written(offlineStore.storeData, 'session')).toHaveLength(1);
+      expect(logger.warning).toHaveBeenCalledTimes(1);
     });
 
     it('gives fifty actions within 2 s one write of session and persistent, with the last state, at the end of the window', () => {

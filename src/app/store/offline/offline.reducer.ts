@@ -111,14 +111,26 @@ export function offlineReducerFactory(
     keys.forEach((key) => store(key, copy[key]));
   });
 
+  /** The one retry timer of a wait for hydration; the actions of that wait join it. */
+  let hydrationWait: ReturnType<typeof setTimeout> | null = null;
+  const retryWhenHydrated = (): void => {
+    hydrationWait = null;
+    if (pending.hydrated === true) {
+      requestWriters();
+    } else {
+      hydrationWait = setTimeout(retryWhenHydrated, NOT_HYDRATED_RETRY_MS);
+    }
+  };
   const requestWriters = (): void => {
-    if (pending.hydrated !== true) {
-      logger().warning('trying to sync offline with state not hydrated. Delaying it...');
-      setTimeout(requestWriters, NOT_HYDRATED_RETRY_MS);
+    if (pending.hydrated === true) {
+      storeWriter.request();
+      sensitiveWriter.request();
       return;
     }
-    storeWriter.request();
-    sensitiveWriter.request();
+    if (hydrationWait === null) {
+      logger().warning('trying to sync offline with state not hydrated. Delaying it...');
+      hydrationWait = setTimeout(retryWhenHydrated, NOT_HYDRATED_RETRY_MS);
+    }
   };
 
   const flushWriters = (): void => {

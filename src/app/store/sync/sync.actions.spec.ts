@@ -15,6 +15,7 @@ describe('sync action catalogue', () => {
         '[sync] Everything',
         '[sync] Load Everything',
         '[sync] Everything Complete',
+        '[sync] Full Fail',
         '[sync] Init Action Cable',
         '[sync] Application Data Sync Channel Connected',
         '[sync] Osmire Token',

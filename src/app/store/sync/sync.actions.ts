@@ -27,6 +27,8 @@ export const syncLoadEverything = createAction(
   props<{ payload: unknown[] }>(),
 );
 export const syncEverythingComplete = createAction('[sync] Everything Complete');
+/** A full synchronisation failed: its start time no longer stands for loaded data. */
+export const syncFullFail = createAction('[sync] Full Fail');
 export const initActionCable = createAction('[sync] Init Action Cable');
 export const applicationDataSyncChannelConnected = createAction(
   '[sync] Application Data Sync Channel Connected',

@@ -80,6 +80,12 @@ describe('syncReducer', () => {
       { syncing: false, fullSynced: true },
     ],
     [
+      'a full synchronisation fails: its start time goes, the pass still counts as syncing',
+      { syncing: true, lastSyncEverythingAt: '2024-07-02T03:29:00.000Z' },
+      SyncActions.syncFullFail(),
+      { lastSyncEverythingAt: null },
+    ],
+    [
       'the after-login shortcut completes a store that is not syncing',
       {},
       SyncActions.syncEverythingComplete(),

@@ -125,6 +125,7 @@ export const syncReducer = createReducer(
     fullSynced: true,
     syncing: false,
   })),
+  on(SyncActions.syncFullFail, (state) => ({ ...state, lastSyncEverythingAt: null })),
 
   on(SyncActions.syncUserProgram, (state, { payload }) => ({
     ...stamp(state, 'userProgram', payload),

@@ -118,15 +118,13 @@ describe('relativeTime', () => {
     expect(create(() => new RelativeTimePipe()).transform(value, calendar)).toBe(text);
   });
 
-  it('keeps the language it was created in', () => {
+  it('follows a language change after it was created', () => {
     vi.useFakeTimers({ now });
     const { translate, create } = setUp('es');
     const pipe = create(() => new RelativeTimePipe());
-    translate.use('en');
     expect(pipe.transform('2024-03-10T11:55:00Z')).toBe('hace 5 minutos');
-    expect(create(() => new RelativeTimePipe()).transform('2024-03-10T11:55:00Z')).toBe(
-      '5 minutes ago',
-    );
+    translate.use('en');
+    expect(pipe.transform('2024-03-10T11:55:00Z')).toBe('5 minutes ago');
   });
 });
 

@@ -2,8 +2,8 @@ import { Pipe, PipeTransform, inject } from '@angular/core';
 import { TZDate, tzName } from '@date-fns/tz';
 import { format, parseISO } from 'date-fns';
 import { LumoraConfig } from '../../core/config/lumora-config.service';
-import { DateLocales } from './date-locales.service';
 import { type DateValue, isValidDate, parseInZone } from './date-values';
+import { LanguageTextPipe } from './language-text-pipe';
 
 const MINUTE = 60_000;
 
@@ -27,11 +27,9 @@ export function ageText(value: DateValue, now: number): string {
  * A date either as its age ("50m", "2h", "3d") or as weekday, hour and zone in the device's time
  * zone ("Tuesday 3PM EST"), a value without a UTC offset being read in `sourceZone`.
  */
-@Pipe({ name: 'processDateInLocal' })
-export class ProcessDateInLocalPipe implements PipeTransform {
+@Pipe({ name: 'processDateInLocal', pure: false })
+export class ProcessDateInLocalPipe extends LanguageTextPipe implements PipeTransform {
   private readonly config = inject(LumoraConfig);
-  private readonly dateLocales = inject(DateLocales);
-  private readonly language = this.dateLocales.currentLanguage();
 
   transform(
     value: DateValue,
@@ -39,28 +37,30 @@ export class ProcessDateInLocalPipe implements PipeTransform {
     sourceZone = 'Etc/GMT',
     capitaliseWeekdays = false,
   ): string {
-    if (capitaliseWeekdays) {
-      this.dateLocales.capitaliseWeekdays(this.language);
-    }
-    if (relative) {
-      return ageText(value, Date.now());
-    }
-    const instant = parseInZone(value, sourceZone);
-    try {
-      return this.weekdayHourZone(instant, this.config.deviceTimezone);
-    } catch {
-      try {
-        return this.weekdayHourZone(instant, sourceZone);
-      } catch {
-        return '';
+    return this.memo([value, relative, sourceZone, capitaliseWeekdays], (language) => {
+      if (capitaliseWeekdays) {
+        this.dateLocales.capitaliseWeekdays(language);
       }
-    }
+      if (relative) {
+        return ageText(value, Date.now());
+      }
+      const instant = parseInZone(value, sourceZone);
+      try {
+        return this.weekdayHourZone(instant, this.config.deviceTimezone, language);
+      } catch {
+        try {
+          return this.weekdayHourZone(instant, sourceZone, language);
+        } catch {
+          return '';
+        }
+      }
+    });
   }
 
   /** Throws for an invalid instant or an unknown zone. */
-  private weekdayHourZone(instant: Date, timeZone: string): string {
+  private weekdayHourZone(instant: Date, timeZone: string, language: string): string {
     const local = new TZDate(instant.getTime(), timeZone);
-    const locale = this.dateLocales.localeFor(this.language);
+    const locale = this.dateLocales.localeFor(language);
     return `${format(local, 'EEEE ha', { locale })} ${tzName(timeZone, instant, 'short')}`;
   }
 }

@@ -1,20 +1,22 @@
-import { Pipe, PipeTransform, inject } from '@angular/core';
+import { Pipe, PipeTransform } from '@angular/core';
 import { differenceInCalendarDays, format, formatDistanceToNow, formatRelative } from 'date-fns';
-import { DateLocales } from './date-locales.service';
 import { type DateValue, parseAsUtc } from './date-values';
+import { LanguageTextPipe } from './language-text-pipe';
 
 /**
  * "5 minutes ago", "in 2 days"; with `calendar`, "today at 3:00 PM", "last Monday at ..." and the
- * long date and time beyond the week around today. Values without a zone are UTC.
+ * long date and time beyond the week around today. Values without a zone are UTC. In the display
+ * language of the moment.
  */
-@Pipe({ name: 'relativeTime' })
-export class RelativeTimePipe implements PipeTransform {
-  private readonly dateLocales = inject(DateLocales);
-  private readonly language = this.dateLocales.currentLanguage();
-
+@Pipe({ name: 'relativeTime', pure: false })
+export class RelativeTimePipe extends LanguageTextPipe implements PipeTransform {
   transform(value: DateValue, calendar = false): string {
+    return this.memo([value, calendar], (language) => this.text(value, calendar, language));
+  }
+
+  private text(value: DateValue, calendar: boolean, language: string): string {
     const date = parseAsUtc(value);
-    const locale = this.dateLocales.localeFor(this.language);
+    const locale = this.dateLocales.localeFor(language);
     const now = new Date();
     if (!calendar) {
       return formatDistanceToNow(date, { addSuffix: true, locale });

@@ -282,15 +282,34 @@ describe('HbkAccountSetup', () => {
   });
 
   it.each([
-    { subscribed: false, lands: 'notifications' },
-    { subscribed: true, lands: 'scalePreStart' },
-  ])('phone, subscribed $subscribed: about-you leads to $lands', async ({ subscribed, lands }) => {
-    const { page, push } = await open({ webApp: false, subscribed });
-    page.navigateToIdentifiedSlide('aboutYou');
-    await page.tryToNavigateToOptionalNotification();
-    expect(push.isSubscribedToPushNotifications).toHaveBeenCalled();
-    expect(page.getSlideIdentifier()).toBe(lands);
-  });
+    { subscribed: false, lands: 'notifications', events: ['about-you', 'about-phone'] },
+    { subscribed: true, lands: 'scalePreStart', events: ['scale-prestart'] },
+  ])(
+    'phone, subscribed $subscribed: about-you leads to $lands, seen as $events',
+    async ({ subscribed, lands, events }) => {
+      // the pre-start slide's move on to the outro waits
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      try {
+        const { page, push, analytics, render } = await open({ webApp: false, subscribed });
+        page.navigateToIdentifiedSlide('aboutYou');
+        await render();
+        analytics.trackEvent.mockClear();
+        await page.tryToNavigateToOptionalNotification();
+        await render();
+        expect(push.isSubscribedToPushNotifications).toHaveBeenCalled();
+        expect(page.getSlideIdentifier()).toBe(lands);
+        const education = page.form.get('education')?.value;
+        expect(analytics.trackEvent.mock.calls).toEqual(
+          events.map((event) => [
+            `seen-hbk-onboarding-${event}`,
+            { previousStepData: event === 'about-you' ? { education } : expect.any(Object) },
+          ]),
+        );
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 });
 
 describe('HbkAccountSetup HbA1c slide', () => {
@@ -341,6 +360,11 @@ describe('HbkAccountSetup HbA1c slide', () => {
 
     const sent = t.dispatch.mock.calls.map(([action]) => action as unknown as Action);
     expect(saves(t.types())).toHaveLength(1);
+    const hba1cEvents = t.analytics.trackEvent.mock.calls.filter(
+      ([name]) => name === 'seen-hbk-onboarding-hba1c',
+    );
+    expect(hba1cEvents).toEqual([['seen-hbk-onboarding-hba1c']]);
+    expect(JSON.stringify(t.analytics.trackEvent.mock.calls)).not.toMatch(/6[.,]5/);
     expect(sent.find((action) => action.type === saveHemoglobinTestCaptures.type)).toMatchObject({
       payload: { value: 6.5, captured_at: '2024-07-01T12:30:00.250Z' },
       localKey: expect.stringMatching(/^local-/),
@@ -355,6 +379,7 @@ describe('HbkAccountSetup HbA1c slide', () => {
     await t.render();
     expect(t.page.getSlideIdentifier()).toBe('aboutYou');
     expect(saves(t.types())).toEqual([]);
+    expect(t.analytics.trackEvent).not.toHaveBeenCalledWith('seen-hbk-onboarding-hba1c');
   });
 });
 

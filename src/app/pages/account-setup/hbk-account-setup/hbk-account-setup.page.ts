@@ -136,6 +136,10 @@ export const NICKNAME_MAX = 50;
 export const HBK_ONBOARDING_EXERCISE_TAG = 'hbk_onboarding';
 export const SEEN_INTRO = 'seen-hbk-onboarding-intro';
 export const WATCHED_OUTRO = 'hbk-onboarding-watched-outro-video';
+/** Sent when an HbA1c value is saved; the value itself stays out of analytics. */
+export const SEEN_HBA1C = 'seen-hbk-onboarding-hba1c';
+/** The phone's push slide: sent after its section's own arrival event. */
+export const SEEN_ABOUT_PHONE = 'seen-hbk-onboarding-about-phone';
 export const COMPLETED_HBK_ONBOARDING = 'completed-hbk-onboarding';
 
 const HEADER_SECTIONS: readonly HbkHeaderSection[] = ['goals', 'motivation', 'about_you'];
@@ -468,6 +472,9 @@ export class HbkAccountSetup
         break;
     }
     this.analytics.trackEvent(name, { previousStepData });
+    if (this.currentSlideId === Slide.Notifications) {
+      this.analytics.trackEvent(SEEN_ABOUT_PHONE, { previousStepData: {} });
+    }
   }
 
   private currentSection(): Element | null {
@@ -627,6 +634,7 @@ export class HbkAccountSetup
     const text = this.hba1cValue.value;
     if (text !== this.savedHba1c) {
       this.savedHba1c = text;
+      this.analytics.trackEvent(SEEN_HBA1C);
       this.store.dispatch(
         saveHemoglobinTestCaptures({
           payload: { value: readHba1cValue(text), captured_at: new Date().toISOString() },

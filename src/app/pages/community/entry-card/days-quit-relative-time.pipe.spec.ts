@@ -54,4 +54,20 @@ describe('DaysQuitRelativeTimePipe', () => {
   ])('%s', (_case, quitDate, now, text) => {
     expect(daysQuit(quitDate, now)).toBe(text);
   });
+
+  it('follows a language change after it was created', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-06-15T09:00:00'));
+    TestBed.configureTestingModule({
+      providers: [provideTranslateService({ fallbackLang: 'en' })],
+    });
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', { social: { posts: { days_quit: 'Days Smoke Free' } } });
+    translate.setTranslation('es', { social: { posts: { days_quit: 'Días sin fumar' } } });
+    translate.use('en');
+    const pipe = TestBed.runInInjectionContext(() => new DaysQuitRelativeTimePipe());
+    expect(pipe.transform('2026-06-05')).toBe('10 Days Smoke Free');
+    translate.use('es');
+    expect(pipe.transform('2026-06-05')).toBe('10 Días sin fumar');
+  });
 });

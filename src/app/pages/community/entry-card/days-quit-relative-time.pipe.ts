@@ -1,6 +1,7 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { differenceInCalendarDays, differenceInDays, isValid, parseISO } from 'date-fns';
+import { LanguageTextPipe } from '../../../ui/pipes/language-text-pipe';
 
 /**
  * Whole local days from the quit date to now, cut toward zero; null without a readable date and
@@ -23,16 +24,18 @@ export function daysSinceQuit(quitDate: unknown, now: Date): number | null {
  * "12 Days Smoke Free", "1 Day Quit". A quit date still ahead gives nothing: a count below zero
  * means nothing to the reader.
  */
-@Pipe({ name: 'daysQuitRelativeTime' })
-export class DaysQuitRelativeTimePipe implements PipeTransform {
+@Pipe({ name: 'daysQuitRelativeTime', pure: false })
+export class DaysQuitRelativeTimePipe extends LanguageTextPipe implements PipeTransform {
   private readonly translate = inject(TranslateService);
 
   transform(quitDate: string | Date | null | undefined): string {
-    const days = daysSinceQuit(quitDate, new Date());
-    if (days === null) {
-      return '';
-    }
-    const key = days > 1 ? 'social.posts.days_quit' : 'social.posts.day_quit';
-    return `${days} ${this.translate.instant(key)}`;
+    return this.memo([quitDate], () => {
+      const days = daysSinceQuit(quitDate, new Date());
+      if (days === null) {
+        return '';
+      }
+      const key = days > 1 ? 'social.posts.days_quit' : 'social.posts.day_quit';
+      return `${days} ${this.translate.instant(key)}`;
+    });
   }
 }

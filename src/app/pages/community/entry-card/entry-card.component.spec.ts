@@ -192,7 +192,7 @@ describe('EntryCardComponent', () => {
 
   describe('counts and rows', () => {
     it.each([
-      [0, '0 comment', '0 like'],
+      [0, '0 comments', '0 likes'],
       [1, '1 comment', '1 like'],
       [2, '2 comments', '2 likes'],
     ])('%s reads "%s" and "%s"', (count, comments, likes) => {

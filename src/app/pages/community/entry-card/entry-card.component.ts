@@ -177,6 +177,11 @@ export class EntryCardComponent implements OnInit, OnDestroy {
     }
   }
 
+  /** The singular for exactly one, the plural for none and for more (English and Spanish). */
+  protected countKey(count: number | null | undefined, one: string, other: string): string {
+    return (count ?? 0) === 1 ? one : other;
+  }
+
   protected openComments(): void {
     if (this.current) {
       this.openClick.emit(this.current);

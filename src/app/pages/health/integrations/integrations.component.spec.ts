@@ -46,6 +46,8 @@ interface Options {
   orders?: unknown[];
   offline?: boolean;
   browserOnline?: boolean;
+  /** The callback page accepted an answer of this device's hand-off. */
+  awaited?: boolean;
 }
 
 function render(o: Options = {}) {
@@ -57,7 +59,11 @@ function render(o: Options = {}) {
     offlineNotification: vi.fn(async () => undefined),
   };
   const router = { navigate: vi.fn(async () => true) };
-  const integrations = { goToFitbitConnectionPage: vi.fn(async () => undefined) };
+  const integrations = {
+    goToFitbitConnectionPage: vi.fn(async () => undefined),
+    // the callback page accepted an answer of this device's hand-off
+    takeAwaitedOutcome: vi.fn(() => o.awaited ?? false),
+  };
   const nav = { navigateForward: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
@@ -130,10 +136,17 @@ function render(o: Options = {}) {
 }
 
 describe('IntegrationsComponent', () => {
-  it('the callback query is handed on as a hint and leaves the address', async () => {
-    const t = render({ params: { callback: 'true', status: 'success' } });
-    expect(t.dispatch.mock.calls).toEqual([[connectFitBit({ payload: 'success', error: null })]]);
+  it.each<[string, boolean, unknown[][]]>([
+    [
+      'after an accepted answer of this device is handed on as a hint',
+      true,
+      [[connectFitBit({ payload: 'success', error: null })]],
+    ],
+    ['that no connection of this device led to opens nothing', false, []],
+  ])('the callback query %s, and leaves the address', async (_case, awaited, dispatched) => {
+    const t = render({ params: { callback: '1', status: 'success' }, awaited });
     await vi.waitFor(() => expect(t.router.navigate).toHaveBeenCalled());
+    expect(t.dispatch.mock.calls).toEqual(dispatched);
     expect((t.router.navigate.mock.calls[0] as unknown[])[1]).toMatchObject({ queryParams: {} });
   });
 

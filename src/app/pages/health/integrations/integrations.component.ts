@@ -144,19 +144,22 @@ export class IntegrationsComponent implements OnInit, AfterViewInit, OnDestroy {
     this.queryParams = undefined;
   }
 
-  /** The device maker's outcome: only a hint, which the integration effects confirm. */
+  /**
+   * The device maker's outcome: only a hint, which the integration effects confirm. An outcome
+   * that no accepted answer of this device's hand-off led to is dropped without a word.
+   */
   handleIntegrationCallbackParams(): void {
     this.queryParams = this.route.queryParams.subscribe((params: Params) => {
       appLogger.logToConsole('[IntegrationsComponent] queryParams', params);
       if (!params['callback']) {
         return;
       }
-      this.store.dispatch(
-        connectFitBit({
-          payload: typeof params['status'] === 'string' ? params['status'] : null,
-          error: typeof params['error'] === 'string' ? params['error'] : null,
-        }),
-      );
+      if (this.integrationsService.takeAwaitedOutcome()) {
+        const text = (value: unknown) => (typeof value === 'string' ? value : null);
+        this.store.dispatch(
+          connectFitBit({ payload: text(params['status']), error: text(params['error']) }),
+        );
+      }
       void this.removeCurrentQueryParams();
     });
   }

@@ -188,8 +188,13 @@ export class ActivityGraphComponent implements AfterViewInit {
   }
 
   private dayLabels(): string[] {
-    const locale = this.dateLocales.localeFor(this.dateLocales.currentLanguage());
-    return graphDayLabels(this.shownDay, this.weekDayFormat, locale);
+    const language = this.dateLocales.currentLanguage();
+    return graphDayLabels(
+      this.shownDay,
+      this.weekDayFormat,
+      this.dateLocales.localeFor(language),
+      language,
+    );
   }
 
   private dataSets() {

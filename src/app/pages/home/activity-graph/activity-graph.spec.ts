@@ -14,17 +14,21 @@ import {
 const SHOWN = new Date(2025, 2, 9);
 
 describe('activity graph', () => {
+  // the day and month follow the reader's language, whichever order the host asked for
   it.each([
-    ['MM/DD', ['', '03/03', '03/04', '03/05', '03/06', '03/07', '03/08', '03/09', '']],
-    ['DD/MM', ['', '03/03', '04/03', '05/03', '06/03', '07/03', '08/03', '09/03', '']],
+    ['MM/DD', 'en', ['', '03/03', '03/04', '03/05', '03/06', '03/07', '03/08', '03/09', '']],
+    ['DD/MM', 'en', ['', '03/03', '03/04', '03/05', '03/06', '03/07', '03/08', '03/09', '']],
+    ['MM/DD', 'es', ['', '03/03', '04/03', '05/03', '06/03', '07/03', '08/03', '09/03', '']],
+    ['DD/MM', 'es', ['', '03/03', '04/03', '05/03', '06/03', '07/03', '08/03', '09/03', '']],
     [
       'dddd',
+      'en',
       ['', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday', ''],
     ],
   ])(
-    'labels the week ending on the shown day as %s, between two empty labels',
-    (format, labels) => {
-      expect(graphDayLabels(SHOWN, format)).toEqual(labels);
+    'labels the week ending on the shown day as %s in %s, between two empty labels',
+    (format, language, labels) => {
+      expect(graphDayLabels(SHOWN, format, undefined, language)).toEqual(labels);
     },
   );
 

@@ -1,6 +1,7 @@
 import { addDays, format, startOfDay } from 'date-fns';
 import type { Locale } from 'date-fns';
 import type { DayCount } from '../../../store/content/content.models';
+import { shortDayPattern } from '../../../vocabulary/date-helpers';
 
 export type GraphProgram = 'mfe' | 'xa' | 'rk' | 'smk';
 
@@ -56,16 +57,17 @@ export const GRAPH_COLOURS: Record<GraphDataSet, string> = {
   habitmappers: '#9e9e9e',
 };
 
-/** The inputs' moment-style day formats as date-fns patterns. */
-const DAY_FORMATS: Record<string, string> = {
-  'MM/DD': 'MM/dd',
-  'DD/MM': 'dd/MM',
-  dddd: 'EEEE',
-};
-
-/** An empty label, the seven days ending on `shownDay`, an empty label. */
-export function graphDayLabels(shownDay: Date, weekDayFormat: string, locale?: Locale): string[] {
-  const pattern = DAY_FORMATS[weekDayFormat] ?? DAY_FORMATS['MM/DD'];
+/**
+ * An empty label, the seven days ending on `shownDay`, an empty label. "dddd" gives the weekday's
+ * name; the day-and-month formats give the short day in the order of the reader's language.
+ */
+export function graphDayLabels(
+  shownDay: Date,
+  weekDayFormat: string,
+  locale?: Locale,
+  language = 'en',
+): string[] {
+  const pattern = weekDayFormat === 'dddd' ? 'EEEE' : shortDayPattern(language);
   const days = Array.from({ length: 7 }, (_, index) =>
     format(addDays(shownDay, index - 6), pattern, { locale }),
   );

@@ -296,4 +296,14 @@ describe('DashboardPage', () => {
     fixture.detectChanges();
     expect(intros()).toBe(2);
   });
+
+  it.each([
+    ['mfe', true],
+    ['xa', true],
+    ['rk', false],
+  ])('%s shows the community block: %s', (programCode, shown) => {
+    const { element } = setup(programCode);
+    expect(!!element.querySelector('[data-e2e="dashboard-community"]')).toBe(shown);
+    expect(element.querySelectorAll('lm-posts').length).toBe(shown ? 2 : 0);
+  });
 });

@@ -83,6 +83,8 @@ export class DashboardPage implements OnInit, AfterViewInit {
   protected readonly tools = NOW_TOOLS[this.program];
   protected readonly desktop = !!this.config.usingDesktopOnWeb;
   protected readonly programName = `${this.config.program.name}®`;
+  /** rk's community is not open yet: its tab says so, and the dashboard shows none of it. */
+  protected readonly showsCommunity = !this.config.isRK();
 
   protected readonly isProgramReady$ = this.store.select(isProgramReady);
   protected readonly weeks$ = this.store.select(getProgramWeeks);

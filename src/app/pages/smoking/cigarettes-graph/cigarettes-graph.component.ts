@@ -178,7 +178,7 @@ export class CigarettesGraphComponent implements AfterViewInit {
     if (!this.chart) {
       return;
     }
-    this.chart.data.labels = pageLabels(this.shownDay);
+    this.chart.data.labels = pageLabels(this.shownDay, this.translate.getCurrentLang() || 'en');
     this.chart.data.datasets = [this.series()];
     this.chart.update();
     this.changes.markForCheck();
@@ -221,7 +221,7 @@ export class CigarettesGraphComponent implements AfterViewInit {
     const settings: ChartConfiguration<'bar'> = {
       type: 'bar',
       data: {
-        labels: pageLabels(this.shownDay),
+        labels: pageLabels(this.shownDay, this.translate.getCurrentLang() || 'en'),
         datasets: [{ ...this.series(), data: new Array<number>(7).fill(0) }],
       },
       options: {

@@ -43,6 +43,13 @@ describe('usage graph pages', () => {
     expect(hasNextPage(back, today)).toBe(true);
   });
 
+  it.each([
+    ['en', '03/12'],
+    ['es', '12/03'],
+  ])('in %s writes the shown day %s', (language, label) => {
+    expect(pageLabels(day('2024-03-12'), language)[6]).toBe(label);
+  });
+
   it('keeps whole days across the clock change', () => {
     expect(pageLabels(day('2024-03-12'))).toEqual([
       '03/06',

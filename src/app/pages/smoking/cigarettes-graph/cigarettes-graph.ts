@@ -1,5 +1,6 @@
 import { addDays, addWeeks, format } from 'date-fns';
 import { SmokingType } from '../../../vocabulary/program-type';
+import { shortDayPattern } from '../../../vocabulary/date-helpers';
 import type { DayUnits } from '../../../vocabulary/tobacco-use';
 import { smokingTypeOf } from '../smoking-types';
 
@@ -33,9 +34,9 @@ export const GRAPH_HELP: Record<SmokingType, string> = {
 
 export const graphPrefixOf = (smokingType: unknown) => GRAPH_PREFIX[smokingTypeOf(smokingType)];
 
-/** The seven days ending on `shownDay`, oldest first, written "MM/dd". */
-export function pageLabels(shownDay: Date): string[] {
-  return pageDays(shownDay).map((day) => format(day, 'MM/dd'));
+/** The seven days ending on `shownDay`, oldest first, as short days of the reader's language. */
+export function pageLabels(shownDay: Date, language = 'en'): string[] {
+  return pageDays(shownDay).map((day) => format(day, shortDayPattern(language)));
 }
 
 /** The count of each day of the page; a day without a record gives 0. */

@@ -82,7 +82,7 @@ export class DailyGraphComponent extends StatsGraphBase<CheckinAnxietyDay> {
   }
 
   generateLabels(): string[] {
-    return weekLabels(this.today);
+    return weekLabels(this.today, this.dateLocales.currentLanguage());
   }
 
   getData(series: GraphSeries, records: readonly CheckinAnxietyDay[]): number[] {

@@ -57,7 +57,7 @@ export abstract class EntryPagedGraph<T extends DatedRecord> extends StatsGraphB
   }
 
   generateLabels(): string[] {
-    return chunkSeries(this.getDataChunk(), () => 0).labels;
+    return chunkSeries(this.getDataChunk(), () => 0, this.dateLocales.currentLanguage()).labels;
   }
 
   getData(series: GraphSeries, records: readonly T[]): number[] {

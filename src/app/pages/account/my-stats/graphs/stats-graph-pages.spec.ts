@@ -1,6 +1,7 @@
 import {
   chunkSeries,
   dataChunk,
+  dayLabel,
   dayValue,
   hasNextChunk,
   hasNextWeek,
@@ -73,6 +74,14 @@ describe('awareness and weekly chart pages', () => {
 describe('daily anxiety chart', () => {
   // Sunday 2025-03-09, the day the clocks go forward in New York
   const today = new Date(2025, 2, 9);
+
+  it.each([
+    ['en', '03/09'],
+    ['es', '09/03'],
+  ])('in %s writes the shown day %s, in the weekly pages too', (language, label) => {
+    expect(weekLabels(today, language)[7]).toBe(label);
+    expect(dayLabel('2025-03-09', language)).toBe(label);
+  });
 
   it('labels nine slots: empty, the seven days of the window, empty', () => {
     expect(weekLabels(today)).toEqual([

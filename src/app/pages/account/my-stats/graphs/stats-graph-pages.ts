@@ -1,4 +1,5 @@
 import { addDays, format } from 'date-fns';
+import { shortDayPattern } from '../../../../vocabulary/date-helpers';
 
 /** Records per page of the awareness and weekly charts. */
 export const CHUNK_SIZE = 7;
@@ -38,10 +39,10 @@ export function sortedByDate<T extends Partial<DatedRecord>>(records: readonly T
     .sort((a, b) => String(a.date ?? '').localeCompare(String(b.date ?? '')));
 }
 
-/** "yyyy-MM-dd" shown as "MM/DD". */
-export function dayLabel(date: string): string {
+/** "yyyy-MM-dd" shown as a short day of the reader's language ("MM/dd", in Spanish "dd/MM"). */
+export function dayLabel(date: string, language = 'en'): string {
   const [, month = '', day = ''] = String(date).split('-');
-  return `${month}/${day}`;
+  return shortDayPattern(language) === 'dd/MM' ? `${day}/${month}` : `${month}/${day}`;
 }
 
 export function numChunks(count: number): number {
@@ -69,10 +70,14 @@ export function hasPreviousChunk(chunk: number, count: number): boolean {
 export function chunkSeries<T extends DatedRecord>(
   chunk: readonly T[],
   value: (record: T) => number,
+  language = 'en',
 ): { labels: string[]; values: number[] } {
   const padding = Math.max(0, 2 - chunk.length);
   return {
-    labels: [...new Array<string>(padding).fill(''), ...chunk.map((r) => dayLabel(r.date))],
+    labels: [
+      ...new Array<string>(padding).fill(''),
+      ...chunk.map((r) => dayLabel(r.date, language)),
+    ],
     values: [...new Array<number>(padding).fill(0), ...chunk.map(value)],
   };
 }
@@ -88,9 +93,9 @@ export function windowDays(today: Date): Date[] {
   return Array.from({ length: WEEK_DAYS }, (_, index) => addDays(today, index - (WEEK_DAYS - 1)));
 }
 
-/** Nine slots: an empty one, the window's days as "MM/dd", another empty one. */
-export function weekLabels(today: Date): string[] {
-  return ['', ...windowDays(today).map((day) => format(day, 'MM/dd')), ''];
+/** Nine slots: an empty one, the window's days as short days of the reader's language, an empty one. */
+export function weekLabels(today: Date, language = 'en'): string[] {
+  return ['', ...windowDays(today).map((day) => format(day, shortDayPattern(language))), ''];
 }
 
 export type DaySeries = 'morning' | 'day' | 'evening';

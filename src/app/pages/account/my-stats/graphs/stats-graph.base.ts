@@ -28,6 +28,7 @@ import { firstValueFrom } from 'rxjs';
 import { LoggerService } from '../../../../core/logger/logger.service';
 import { showOnboarding } from '../../../../store/navigation/navigation.actions';
 import type { RootState } from '../../../../store/root-state';
+import { DateLocales } from '../../../../ui/pipes/date-locales.service';
 import { sortedByDate, toRgba, type DatedRecord } from './stats-graph-pages';
 
 Chart.register(BarController, BarElement, CategoryScale, LinearScale, Legend, Tooltip);
@@ -103,6 +104,7 @@ export abstract class StatsGraphBase<T extends DatedRecord> implements AfterView
   protected readonly logger = inject(LoggerService);
   protected readonly changes = inject(ChangeDetectorRef);
   protected readonly destroyRef = inject(DestroyRef);
+  protected readonly dateLocales = inject(DateLocales);
 
   @Input() controls = true;
 

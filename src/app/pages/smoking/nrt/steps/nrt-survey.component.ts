@@ -1,5 +1,5 @@
 import { Component, EventEmitter, Input, Output, inject, type OnInit } from '@angular/core';
-import { map, type Observable } from 'rxjs';
+import { BehaviorSubject, combineLatest, map, type Observable } from 'rxjs';
 import { answerValue, type NrtQuestion, type NrtQuestionSet } from '../nrt.model';
 import { NrtStepsCounterService, type NrtStepCounter } from '../nrt-steps-counter.service';
 
@@ -9,7 +9,10 @@ interface ShownQuestion {
   answerKeys: string[];
 }
 
-/** One question of a survey at a time; its step's counter says which. */
+/**
+ * One question of a survey at a time; its step's counter says which. A new question set (the
+ * translations arrive again) is shown at once, so an answer lands in the set the wizard reads.
+ */
 @Component({
   selector: 'lm-nrt-survey',
   template: `
@@ -46,7 +49,13 @@ interface ShownQuestion {
 export class NrtSurveyComponent implements OnInit {
   private readonly counters = inject(NrtStepsCounterService);
 
-  @Input() questions: NrtQuestionSet = {};
+  private readonly questions$ = new BehaviorSubject<NrtQuestionSet>({});
+  @Input() set questions(questions: NrtQuestionSet | null | undefined) {
+    this.questions$.next(questions ?? {});
+  }
+  get questions(): NrtQuestionSet {
+    return this.questions$.value;
+  }
   @Input({ required: true }) nrtStep!: string;
   @Input() showProgress = false;
   @Output() readonly selected = new EventEmitter<void>();
@@ -54,12 +63,12 @@ export class NrtSurveyComponent implements OnInit {
   shown$?: Observable<ShownQuestion | null>;
 
   ngOnInit(): void {
-    const keys = Object.keys(this.questions);
-    this.counters.init(this.nrtStep, { total: keys.length });
-    this.shown$ = this.counters.surveyStepsCounter$.pipe(
-      map((all) => {
+    this.counters.init(this.nrtStep, { total: Object.keys(this.questions).length });
+    this.shown$ = combineLatest([this.counters.surveyStepsCounter$, this.questions$]).pipe(
+      map(([all, questions]) => {
         const counter = all[this.nrtStep];
-        const question = counter ? this.questions[keys[counter.current - 1]] : undefined;
+        const keys = Object.keys(questions);
+        const question = counter ? questions[keys[counter.current - 1]] : undefined;
         return counter && question
           ? { counter, question, answerKeys: Object.keys(question.answers) }
           : null;
