@@ -81,6 +81,46 @@ describe('weight figures', () => {
       );
     });
 
+    it.each([
+      {
+        name: 'a weight sent as text counts',
+        profile: { value: '80', unit: 'kg' },
+        records: [weight(1, '2026-03-10T12:00:00Z', '72.5' as never)],
+        figures: { start: 80, current: 72.5, change: 7.5, down: true, unit: 'kg' },
+      },
+      {
+        name: 'an unchanged weight points nowhere',
+        profile: { value: 80, unit: 'kg' },
+        records: [weight(1, '2026-03-10T12:00:00Z', 80)],
+        figures: { start: 80, current: 80, change: 0, down: false, unit: 'kg' },
+      },
+      {
+        name: 'a profile without a unit shows pounds',
+        profile: { value: 180 },
+        records: [weight(1, '2026-03-10T12:00:00Z', 176, 'lb')],
+        figures: { start: 180, current: 176, change: 4, down: true, unit: 'lb' },
+      },
+    ])('$name', ({ profile, records, figures }) => {
+      const shown = eatingFigures(profile, listedWeights(records));
+      expect(shown).toEqual({
+        start: { value: figures.start, unit: figures.unit },
+        current: { value: figures.current, unit: figures.unit },
+        change: { value: figures.change, unit: figures.unit, down: figures.down },
+      });
+    });
+
+    it.each(['pending', 'offline'] as const)(
+      'a weight deleted while %s is neither listed nor counted',
+      (status) => {
+        const records = listedWeights([
+          weight(1, '2026-03-01T12:00:00Z', 90),
+          weight(2, '2026-03-09T12:00:00Z', 85, 'kg', 'manual', { action: 'delete', status }),
+        ]);
+        expect(records.map((record) => record.id)).toEqual([1]);
+        expect(eatingFigures({ value: 95, unit: 'kg' }, records).current.value).toBe(90);
+      },
+    );
+
     it('reads the newest record and leaves out removals under way', () => {
       const records = listedWeights([
         weight(1, '2026-03-01T12:00:00Z', 90),
@@ -171,6 +211,15 @@ describe('weight figures', () => {
       expect(rounded(figures.change.value)).toBe(change);
       expect(figures.change).toMatchObject({ unit: '%', down });
       expect(Number.isFinite(figures.change.value)).toBe(true);
+    });
+
+    it('an unchanged weight shows 0 % pointing nowhere', () => {
+      const valid = [weight(2, '2026-03-09T08:00:00Z', 80), weight(1, '2026-03-02T08:00:00Z', 81)];
+      expect(scaleFigures({ value: 80, unit: 'kg' }, valid, 'kg')!.change).toEqual({
+        value: 0,
+        unit: '%',
+        down: false,
+      });
     });
 
     it('shows a gain as a positive change pointing up', () => {
