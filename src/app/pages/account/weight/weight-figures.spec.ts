@@ -109,6 +109,25 @@ describe('weight figures', () => {
       });
     });
 
+    it('without a profile record shows the newest weight in pounds and no start', () => {
+      expect(eatingFigures(null, [weight(1, '2026-03-10T12:00:00Z', 176, 'lb')])).toEqual({
+        start: { value: null, unit: 'lb' },
+        current: { value: 176, unit: 'lb' },
+        change: { value: 0, unit: 'lb', down: false },
+      });
+    });
+
+    it('lists newest first, a record without a readable time last, equal times as they came', () => {
+      const records = listedWeights([
+        weight(1, 'not a time', 90),
+        weight(2, '2026-03-01T12:00:00Z', 89),
+        weight(3, '2026-03-09T12:00:00Z', 88),
+        weight(4, '2026-03-01T12:00:00Z', 87),
+        { ...weight(5, '', 86), activity_at: undefined } as never,
+      ]);
+      expect(records.map((record) => record.id)).toEqual([3, 2, 4, 1, 5]);
+    });
+
     it.each(['pending', 'offline'] as const)(
       'a weight deleted while %s is neither listed nor counted',
       (status) => {
@@ -168,6 +187,26 @@ describe('weight figures', () => {
         [5, 86.2, 'kg'],
         [3, 88, 'kg'],
       ]);
+    });
+
+    it.each<[string, unknown]>([
+      ['no enrolment time', undefined],
+      ['an unreadable enrolment time', 'soon'],
+    ])('with %s every device weight counts', (_case, createdAt) => {
+      const valid = validScaleWeights(
+        [
+          weight(1, '2020-01-01T12:00:00Z', 90),
+          weight(2, '2026-03-05T08:00:00Z', 87, 'kg', 'manual'),
+        ],
+        'kg',
+        createdAt,
+      );
+      expect(valid.map((record) => record.id)).toEqual([1]);
+    });
+
+    it('without a profile record the oldest valid weight is the start', () => {
+      const valid = [weight(2, '2026-03-09T08:00:00Z', 81), weight(1, '2026-03-02T08:00:00Z', 90)];
+      expect(scaleFigures(undefined, valid, 'kg')!.start).toEqual({ value: 90, unit: 'kg' });
     });
 
     it('has no figures while only manual or earlier weights exist', () => {
