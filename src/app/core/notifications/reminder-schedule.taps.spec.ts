@@ -3,6 +3,7 @@ import {
   CHECKIN_TEXT_KEYS,
   buildReminderNotifications,
   motivationNotification,
+  upcoming,
   type ReminderTag,
 } from './reminder-schedule';
 
@@ -32,7 +33,7 @@ const TEXTS = {
   reminders: { check_in: 'Check-In' },
 };
 
-const reminder = (tag: ReminderTag): ReminderRecord => ({
+const reminder = (tag: ReminderTag, fields: Partial<ReminderRecord> = {}): ReminderRecord => ({
   reminder_id: 1,
   tag,
   enabled: true,
@@ -40,6 +41,7 @@ const reminder = (tag: ReminderTag): ReminderRecord => ({
   last_before: '21:00',
   daily_count: 2,
   ...ALL_DAYS,
+  ...fields,
 });
 
 const NOW = new Date(2025, 2, 10, 6, 0);
@@ -94,5 +96,28 @@ describe('what a tap on a reminder opens, and how it rings', () => {
       schedule: { at: date, allowWhileIdle: true },
       extra: { navigateTo: 'app.quitting_pact', reminder: true, name: 'motivation_smk' },
     });
+  });
+});
+
+describe('reminders that cannot ring', () => {
+  it.each<[ReminderTag, Partial<ReminderRecord>]>([
+    ['night_reflection', { first_at: 'soon' }],
+    ['morning_motivation', { first_at: 'half past eight' }],
+    ['goal', { last_before: 'later' }],
+    ['check_in', { first_at: ':30' }],
+  ])('a %s reminder with a time that is no time (%j) is not scheduled', (tag, fields) => {
+    const built = buildReminderNotifications([reminder(tag, fields)], {
+      texts: TEXTS,
+      goal: '',
+      now: NOW,
+      smallIcon: 'icon.png',
+    });
+    expect(built).toEqual({ notifications: [], missingText: [] });
+  });
+
+  it('one due at this very moment is not handed to the phone', () => {
+    const at = (time: number) => ({ id: time, schedule: { at: new Date(time) } });
+    const now = NOW.getTime();
+    expect(upcoming([at(now - 1), at(now), at(now + 1), { id: 0 }], now)).toEqual([at(now + 1)]);
   });
 });
