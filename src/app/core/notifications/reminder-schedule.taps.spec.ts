@@ -116,8 +116,14 @@ describe('reminders that cannot ring', () => {
   });
 
   it('one due at this very moment is not handed to the phone', () => {
-    const at = (time: number) => ({ id: time, schedule: { at: new Date(time) } });
+    const at = (time: number) => ({
+      id: time,
+      title: 't',
+      body: 'b',
+      schedule: { at: new Date(time) },
+    });
     const now = NOW.getTime();
-    expect(upcoming([at(now - 1), at(now), at(now + 1), { id: 0 }], now)).toEqual([at(now + 1)]);
+    const unscheduled = { id: 0, title: 't', body: 'b' };
+    expect(upcoming([at(now - 1), at(now), at(now + 1), unscheduled], now)).toEqual([at(now + 1)]);
   });
 });
