@@ -142,6 +142,8 @@ module.exports = tseslint.config(
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {
+      // a template's types are checked like its component's: no escape hatch
+      '@angular-eslint/template/no-any': 'error',
       // the two markup bindings fill the element
       '@angular-eslint/template/elements-content': [
         'error',

@@ -32,12 +32,8 @@ import { RootEffectsStart } from './core/effects/root-effects-start';
 
 /**
  * The effects classes in the order in which they see every action. A feature's own classes, whose
- * triggers only its screens dispatch, start with the first of those screens (`startFeatureEffects`):
- * `UserFavsEffects` (lesson module title, favourites tab), `MantraEffects` (mantra lesson),
- * `NrtEffects` (the NRT wizard's data service), `ToolCompletionEffects` (the wizards' and the
- * smoking craving tool's saves), `HemoglobinTestCapturesEffects` (the HbA1c dialog, list and
- * sheets, the hbk set-up) and `IntegrationsEffects` (the devices and activity screens, the status
- * sheet, the Fitbit callback and tracker pages).
+ * triggers only its screens dispatch, start with the first of those screens (`startFeatureEffects`);
+ * src/app/README.md lists them.
  */
 export const MAIN_EFFECTS = [
   AccountEffects,

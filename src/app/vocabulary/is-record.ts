@@ -2,3 +2,8 @@
 export function isRecord<T extends object = Record<string, unknown>>(value: unknown): value is T {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/** The value when it is a plain object, else null. */
+export function asRecord<T extends object = Record<string, unknown>>(value: unknown): T | null {
+  return isRecord<T>(value) ? value : null;
+}

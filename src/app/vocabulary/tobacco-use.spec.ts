@@ -45,14 +45,25 @@ describe('allowedUsageOn', () => {
       '2024-02-19',
       0,
     ],
+    // 20 × 5 ÷ 10 divides exactly: no unit is added
+    [
+      '20 a day over 10 days, on day 6',
+      { ...plan, end_date: '2024-03-10' },
+      '2024-03-06',
+      10,
+    ],
+    ['20 a day over 10 days, on its last day', { ...plan, end_date: '2024-03-10' }, '2024-03-10', 2],
     ['0 a day', { ...plan, cigs_per_day: 0 }, '2024-03-01', 0],
     ['a daily amount sent as text', { ...plan, cigs_per_day: '20' }, '2024-03-08', 14],
     ['no daily amount', { ...plan, cigs_per_day: null }, '2024-03-08', null],
+    ['a daily amount that is not whole', { ...plan, cigs_per_day: 12.5 }, '2024-03-08', null],
+    ['a daily amount sent as blank text', { ...plan, cigs_per_day: ' ' }, '2024-03-08', null],
     ['a daily amount that is no number', { ...plan, cigs_per_day: 'many' }, '2024-03-08', null],
     ['a negative daily amount', { ...plan, cigs_per_day: -5 }, '2024-03-08', null],
     ['no start date', { ...plan, start_date: null }, '2024-03-08', null],
     ['no end date', { ...plan, end_date: undefined }, '2024-03-08', null],
     ['an end before the start', { ...plan, end_date: '2024-02-20' }, '2024-03-08', null],
+    ['an end the day before the start', { ...plan, end_date: '2024-02-29' }, '2024-03-08', null],
     ['a day that does not exist', { ...plan, end_date: '2024-02-31' }, '2024-03-08', null],
   ])('%s', (_, user, day, allowed) => {
     expect(allowedUsageOn(user, at(day))).toBe(allowed);

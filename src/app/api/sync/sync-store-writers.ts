@@ -53,6 +53,7 @@ import {
   WEIGHT_ACTIVITY_KEYS,
   type SyncResolutionService,
 } from './sync-resolution.service';
+import { asRecord } from '../../vocabulary/is-record';
 
 type SyncRecord = Record<string, unknown>;
 
@@ -76,11 +77,6 @@ export interface Loaded {
 
 /** A request that ended without an answer. */
 export const NOTHING_LOADED: Loaded = { answer: null, writes: [] };
-
-const asRecord = (value: unknown): SyncRecord | null =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as SyncRecord)
-    : null;
 
 const asList = <T = SyncRecord>(value: unknown): T[] =>
   Array.isArray(value) ? (value as T[]) : [];

@@ -9,7 +9,11 @@ import { SessionBoundary } from '../events/session-boundary.service';
 import { LoggerService } from '../logger/logger.service';
 import { isAuthenticated } from '../../store/auth/auth.selectors';
 import { getCurrentUser, getCurrentUserProgram } from '../../store/user/user.selectors';
+import { AdobeAnalyticsService } from './adobe-analytics.service';
 import { AnalyticsService } from './analytics.service';
+import { FacebookService } from './facebook.service';
+import { KochavaService } from './kochava.service';
+import { MixpanelService } from './mixpanel.service';
 import { withoutHealthAnswers } from './health-answers';
 import { OsmireService } from './osmire.service';
 
@@ -31,18 +35,35 @@ const CHECKIN = {
 const USER = { id: 5, user_id: 'u-5', email: 'a@b.c' };
 const USER_PROGRAM = { id: 'current', language_code: 'en' };
 
+/** A provider double that records the calls the service makes. */
+const providerDouble = (name: string, initialize = vi.fn(async () => undefined)) => ({
+  SERVICE_NAME: name,
+  initialize,
+  trackEvent: vi.fn(),
+  configureUser: vi.fn(async () => undefined),
+  updateUser: vi.fn(async () => undefined),
+  resetService: vi.fn(async () => undefined),
+  registrationComplete: vi.fn(async () => undefined),
+});
+
+interface VendorSetup {
+  osmireAllowed: boolean;
+  mixpanel: boolean;
+  adobe: boolean;
+}
+
 async function setup({
   initialize = vi.fn(async () => undefined),
   userProgram = USER_PROGRAM as Record<string, unknown>,
+  vendors = undefined as VendorSetup | undefined,
 } = {}) {
   const double = new PlatformDouble();
-  const osmire = {
-    SERVICE_NAME: 'osmire',
-    initialize,
-    trackEvent: vi.fn(),
-    configureUser: vi.fn(async () => undefined),
-    updateUser: vi.fn(async () => undefined),
-    resetService: vi.fn(async () => undefined),
+  const osmire = providerDouble('osmire', initialize);
+  const vendor = {
+    mixpanel: providerDouble('mixpanel'),
+    adobe: providerDouble('adobe-analytics'),
+    facebook: providerDouble('facebook'),
+    kochava: providerDouble('kochava'),
   };
   const logger = { error: vi.fn() };
   let logout: () => void = () => undefined;
@@ -61,8 +82,20 @@ async function setup({
       { provide: OsmireService, useValue: osmire },
       {
         provide: LumoraConfig,
-        useValue: { events: { logout: 'lumora.logout' }, osmireAllowed: () => true },
+        useValue: {
+          events: { logout: 'lumora.logout' },
+          osmireAllowed: () => vendors?.osmireAllowed ?? true,
+          // without vendors the configuration has no groups: their start-up fails and is logged
+          ...(vendors && {
+            env: { mixpanel: { enabled: vendors.mixpanel } },
+            program: { adobeLaunchScriptSrc: vendors.adobe ? 'https://tags.example.com/l.js' : '' },
+          }),
+        },
       },
+      { provide: MixpanelService, useValue: vendor.mixpanel },
+      { provide: AdobeAnalyticsService, useValue: vendor.adobe },
+      { provide: FacebookService, useValue: vendor.facebook },
+      { provide: KochavaService, useValue: vendor.kochava },
       {
         provide: EventsService,
         useValue: { subscribe: (_: string, handler: () => void) => (logout = handler) },
@@ -77,7 +110,7 @@ async function setup({
   });
   const service = TestBed.inject(AnalyticsService);
   await service.initialize();
-  return { service, double, osmire, trackActivity, logger, logout: () => logout() };
+  return { service, double, osmire, vendor, trackActivity, logger, logout: () => logout() };
 }
 
 describe('AnalyticsService', () => {
@@ -258,5 +291,99 @@ describe('withoutHealthAnswers', () => {
     ['plain values', 'text', 'text'],
   ])('%s keeps only what is not an answer', (_, value, expected) => {
     expect(withoutHealthAnswers(value)).toEqual(expected);
+  });
+});
+
+describe('AnalyticsService start-up', () => {
+  const names = (providers: { SERVICE_NAME: string }[]) =>
+    providers.map((provider) => provider.SERVICE_NAME).sort();
+
+  it.each<[string, VendorSetup, string[], string[]]>([
+    [
+      'everything allowed',
+      { osmireAllowed: true, mixpanel: true, adobe: true },
+      ['adobe-analytics', 'mixpanel', 'osmire', 'recording'],
+      ['facebook', 'kochava', 'osmire'],
+    ],
+    [
+      'the content back end forbidden, no product analytics, no tag manager',
+      { osmireAllowed: false, mixpanel: false, adobe: false },
+      ['recording'],
+      ['facebook', 'kochava'],
+    ],
+  ])('%s: the providers started and their lists', async (_case, vendors, analytics, marketing) => {
+    const { service, osmire, vendor } = await setup({ vendors });
+    expect(names(service.enabledAnalyticsServices)).toEqual(analytics);
+    expect(names(service.enabledMarketingServices)).toEqual(marketing);
+    expect(osmire.initialize).toHaveBeenCalledTimes(vendors.osmireAllowed ? 1 : 0);
+    expect(vendor.mixpanel.initialize).toHaveBeenCalledTimes(vendors.mixpanel ? 1 : 0);
+    expect(vendor.adobe.initialize).toHaveBeenCalledTimes(vendors.adobe ? 1 : 0);
+    expect(vendor.facebook.initialize).toHaveBeenCalledTimes(1);
+    expect(vendor.kochava.initialize).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('AnalyticsService event names', () => {
+  const ALL = { osmireAllowed: true, mixpanel: true, adobe: false };
+
+  // [call, provider events in order, program update activity]
+  it.each<[string, (service: AnalyticsService) => void, string[], string]>([
+    [
+      'a theme week completed',
+      (service) => service.trackThemeWeekComplete({ theme_week_id: 7 }),
+      ['theme-week-completed-7'],
+      'Theme Week Completed',
+    ],
+    [
+      'a custom week completed',
+      (service) => service.trackCustomWeekComplete(),
+      ['custom-week-completed'],
+      'Custom Week Completed',
+    ],
+    [
+      'the program restarted',
+      (service) => service.trackProgramRestart(),
+      ['program-restarted'],
+      'Program Restarted',
+    ],
+  ])('%s', async (_case, call, events, activity) => {
+    const { service, osmire, vendor, trackActivity } = await setup({ vendors: ALL });
+    call(service);
+    for (const provider of [osmire, vendor.mixpanel]) {
+      expect(provider.trackEvent.mock.calls.map(([name]) => name)).toEqual(events);
+    }
+    expect(vendor.facebook.trackEvent).not.toHaveBeenCalled();
+    expect(trackActivity).toHaveBeenCalledExactlyOnceWith({
+      kind: 'program_update',
+      name: activity,
+      activity_at: expect.any(String),
+      data: {},
+    });
+  });
+
+  it.each<[string, (service: AnalyticsService) => Promise<void> | void, string, boolean]>([
+    ['a login', (service) => service.userLoggedIn(), 'user-login', true],
+    ['a sign-up', (service) => service.userSignedUp(), 'user-signup', true],
+    ['a logout', (service) => service.userLoggedOut(), 'user-logout', false],
+  ])('%s is sent to the analytics providers', async (_case, call, event, configures) => {
+    const { service, osmire, vendor, double } = await setup({ vendors: ALL });
+    await call(service);
+    for (const provider of [osmire, vendor.mixpanel]) {
+      expect(provider.trackEvent).toHaveBeenCalledExactlyOnceWith(event, {});
+      expect(provider.configureUser).toHaveBeenCalledTimes(configures ? 1 : 0);
+    }
+    expect(double.callsOf('analytics.trackEvent').map((call) => call.args[0])).toEqual([event]);
+  });
+
+  it('a sign-up registers with attribution before "user-signup" is sent', async () => {
+    const { service, osmire, vendor } = await setup({ vendors: ALL });
+    await service.userSignedUp();
+    expect(vendor.kochava.registrationComplete).toHaveBeenCalledExactlyOnceWith({
+      user: USER,
+      userProgram: USER_PROGRAM,
+    });
+    expect(vendor.kochava.registrationComplete.mock.invocationCallOrder[0]).toBeLessThan(
+      osmire.trackEvent.mock.invocationCallOrder[0],
+    );
   });
 });

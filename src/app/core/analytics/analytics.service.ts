@@ -91,20 +91,21 @@ export class AnalyticsService {
     return Promise.resolve();
   }
 
-  /** Configures the user, then reports the completed sign-up. */
+  /** Configures the user, registers the sign-up with attribution, then reports it. */
   async userSignedUp(): Promise<void> {
-    if (await this.configureUserForAnalytics()) {
-      this.trackEvent('user-signup');
-      const attribution = this.enabledMarketingServices.find(
-        (provider) => provider.SERVICE_NAME === 'kochava',
-      ) as { registrationComplete?(data: AnalyticsUserData): Promise<void> } | undefined;
-      const data = attribution?.registrationComplete ? await this.loadUserData() : null;
-      if (data) {
-        attribution
-          ?.registrationComplete?.(data)
-          .catch((error: unknown) => this.logFailure(error, 'AnalyticsService::userSignedUp'));
-      }
+    if (!(await this.configureUserForAnalytics())) {
+      return;
     }
+    const attribution = this.enabledMarketingServices.find(
+      (provider) => provider.SERVICE_NAME === 'kochava',
+    ) as { registrationComplete?(data: AnalyticsUserData): Promise<void> } | undefined;
+    const data = attribution?.registrationComplete ? await this.loadUserData() : null;
+    if (data) {
+      await attribution
+        ?.registrationComplete?.(data)
+        .catch((error: unknown) => this.logFailure(error, 'AnalyticsService::userSignedUp'));
+    }
+    this.trackEvent('user-signup');
   }
 
   /** Configures the user, then reports the sign-in. */

@@ -102,6 +102,7 @@ import {
 } from './modal-page-registry';
 import { nameDialogByHeading } from './dialog-name';
 import { isSignInUrl, modalNameIn } from './navigation-urls';
+import { asRecord } from '../../vocabulary/is-record';
 
 /** Lets the closing animations start before the new root replaces the page. */
 export const CLOSE_ALL_ROUTE_DELAY_MS = 300;
@@ -112,9 +113,6 @@ const SLIDE_ANIMATIONS = {
   enterAnimation: 'ModalAnimations.slideEnterAnimation',
   leaveAnimation: 'ModalAnimations.slideLeaveAnimation',
 };
-
-const asRecord = (value: unknown): Record<string, unknown> =>
-  value && typeof value === 'object' ? { ...(value as Record<string, unknown>) } : {};
 
 /** Carries out the navigation actions: named modals, root navigation and page shortcuts. */
 @Injectable()
@@ -338,7 +336,9 @@ export class NavigationEffects implements OnDestroy {
   cravingTool$ = createEffect(() =>
     this.actions$.pipe(
       filter((action): action is CravingToolAction => action.type === CRAVING_TOOL_TYPE),
-      map(({ payload }) => openModal({ payload: 'CravingToolPage', options: asRecord(payload) })),
+      map(({ payload }) =>
+        openModal({ payload: 'CravingToolPage', options: { ...asRecord(payload) } }),
+      ),
     ),
   );
 
@@ -364,7 +364,9 @@ export class NavigationEffects implements OnDestroy {
   openGoalReminder$ = createEffect(() =>
     this.actions$.pipe(
       ofType(openGoalReminder),
-      map(({ payload }) => openModal({ payload: 'GoalReminderPage', options: asRecord(payload) })),
+      map(({ payload }) =>
+        openModal({ payload: 'GoalReminderPage', options: { ...asRecord(payload) } }),
+      ),
     ),
   );
 
@@ -372,7 +374,7 @@ export class NavigationEffects implements OnDestroy {
     this.actions$.pipe(
       ofType(showInterstitial),
       map(({ payload }) =>
-        openModal({ payload: 'InterstitialPage', options: asRecord(payload?.params) }),
+        openModal({ payload: 'InterstitialPage', options: { ...asRecord(payload?.params) } }),
       ),
     ),
   );

@@ -19,12 +19,10 @@ import {
 import { getRedeemedUserNeedsNewScale } from '../../store/health-devices/health-devices.selectors';
 import { undoOnboardingCompleted } from '../../store/persistent/onboarding.actions';
 import { LoadingService } from '../../ui/loading/loading.service';
+import { isRecord } from '../../vocabulary/is-record';
 
 /** The onboarding flag that records that the user has received the scale. */
 export const SCALE_ONBOARDING_KEY = 'hbkwlScale';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * What a failed order leaves in the log: the status and the names of the fields the back end

@@ -8,6 +8,7 @@ import {
   type FieldValidation,
 } from '../../../ui/components/input/input.model';
 import type { SelectOption } from '../../../ui/components/range-select/range-select.component';
+import { isRecord } from '../../../vocabulary/is-record';
 
 /** The flat record that finishes the first-run set-up. */
 export type AccountSetupPayload = AccountSetupForm;
@@ -56,9 +57,6 @@ export const accountSetupValidators: Readonly<Record<AccountSetupField, FieldVal
   },
 };
 
-const isNestedRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /**
  * Lifts the members of nested records to the top level, in key order; a later key of the same
  * name wins. Plain values, null and arrays are copied as they are.
@@ -66,7 +64,7 @@ const isNestedRecord = (value: unknown): value is Record<string, unknown> =>
 export function flattenFormValue(value: Record<string, unknown>): Record<string, unknown> {
   const flat: Record<string, unknown> = {};
   for (const [key, member] of Object.entries(value)) {
-    if (isNestedRecord(member)) {
+    if (isRecord(member)) {
       Object.assign(flat, flattenFormValue(member));
     } else {
       flat[key] = member;

@@ -19,11 +19,16 @@ import {
 } from './google-autocomplete.service';
 
 @Component({
-  template: `<input lmGoogleAutocomplete (formattedPlace)="picked.push($any($event))" />`,
+  template: `<input lmGoogleAutocomplete (formattedPlace)="record($event)" />`,
   standalone: false,
 })
 class HostComponent {
   picked: FormattedPlace[] = [];
+
+  // declared in the test module only, so the template checker sees a plain DOM event
+  record(place: unknown): void {
+    this.picked.push(place as FormattedPlace);
+  }
 }
 
 const PLACE: PlaceResult = {

@@ -14,6 +14,7 @@ import { LoggerService } from '../../../core/logger/logger.service';
 import type { MapsListener } from '../../../platform/maps/maps-places';
 import { LoadingService } from '../../../ui/loading/loading.service';
 import { ToastService } from '../../../ui/toast/toast.service';
+import { statusOf } from '../../../vocabulary/http-error-type';
 import {
   GoogleAutocompleteService,
   plus4Suffix,
@@ -28,12 +29,6 @@ export const NOT_VERIFIED_TOAST = 'account_setup.address_zip_not_verified';
 type InputHost = HTMLElement & {
   value?: unknown;
   getInputElement?: () => Promise<HTMLInputElement>;
-};
-
-/** The failure's status: 0 when the request never reached the service. */
-const statusOf = (error: unknown): number | null => {
-  const status = (error as { status?: unknown } | null)?.status;
-  return typeof status === 'number' ? status : null;
 };
 
 /**
@@ -131,7 +126,8 @@ export class GoogleAutocompleteDirective implements OnInit, OnDestroy {
     );
   }
 
-  private async showFailure(status: number | null): Promise<void> {
+  /** A status of 0: the request never reached the service. */
+  private async showFailure(status: number | undefined): Promise<void> {
     const key = status === 0 ? OFFLINE_TOAST : NOT_VERIFIED_TOAST;
     await this.toast.confirm(await firstValueFrom(this.translate.get(key)), 2000);
   }

@@ -3,9 +3,8 @@ import type { ScrollableContent } from '../../../ui/directives/scroll-into-view.
 import type { FormattedPlace } from './google-autocomplete.service';
 import {
   COUNTRIES,
-  US_STATES,
+  SHIPPING_STATES,
   type ShippingAddressForm,
-  type ShippingAddressValue,
 } from './shipping-address.model';
 
 /** The shipping address inputs with the address search; the host owns the form group. */
@@ -23,12 +22,13 @@ export class ShippingAddressFormComponent {
   @Output() readonly placeChosen = new EventEmitter<FormattedPlace>();
 
   readonly countries = COUNTRIES;
-  readonly states = US_STATES;
-  focused: keyof ShippingAddressValue | null = null;
+  readonly states = SHIPPING_STATES;
+  /** The name of the address field that has the focus. */
+  focused: string | null = null;
 
   /** A value breaking its rule is outlined while its input does not have the focus. */
-  isWrong(name: keyof ShippingAddressValue): boolean {
-    const control = this.form.controls[name];
-    return this.focused !== name && control.value !== '' && control.invalid;
+  isWrong(name: string): boolean {
+    const control = this.form.get(name);
+    return !!control && this.focused !== name && control.value !== '' && control.invalid;
   }
 }

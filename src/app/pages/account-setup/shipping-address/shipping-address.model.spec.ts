@@ -2,7 +2,7 @@ import { Subject } from 'rxjs';
 import type { PlaceResult } from '../../../platform/maps/maps-places';
 import {
   MIN_ORDER_PROGRESS_MS,
-  US_STATES,
+  SHIPPING_STATES,
   applyPlace,
   attachShippingFormatters,
   buildWeightScaleOrder,
@@ -120,9 +120,9 @@ describe('the shipping form', () => {
   });
 
   it('offers every state by its two-letter abbreviation', () => {
-    expect(US_STATES).toHaveLength(51);
-    expect(US_STATES.every(({ abbreviation }) => /^[A-Z]{2}$/.test(abbreviation))).toBe(true);
-    expect(US_STATES.find(({ name }) => name === 'Illinois')?.abbreviation).toBe('IL');
+    expect(SHIPPING_STATES).toHaveLength(51);
+    expect(SHIPPING_STATES.every(({ abbreviation }) => /^[A-Z]{2}$/.test(abbreviation))).toBe(true);
+    expect(SHIPPING_STATES.find(({ name }) => name === 'Illinois')?.abbreviation).toBe('IL');
   });
 });
 

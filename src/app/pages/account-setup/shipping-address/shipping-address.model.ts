@@ -43,7 +43,7 @@ export const COUNTRIES: readonly { name: string; code: string }[] = [
 ];
 
 /** The fifty states and the District of Columbia, by name. */
-export const US_STATES: readonly { name: string; abbreviation: string }[] = [
+export const SHIPPING_STATES: readonly { name: string; abbreviation: string }[] = [
   ['Alabama', 'AL'],
   ['Alaska', 'AK'],
   ['Arizona', 'AZ'],

@@ -33,7 +33,11 @@ type PasswordField = 'currentPassword' | 'newPassword' | 'newPasswordConfirmatio
 type InputType = 'password' | 'text';
 type Visibility = 'visible' | 'hidden';
 
-const FIELDS: { name: PasswordField; label: string; autocomplete: string }[] = [
+const FIELDS: {
+  name: PasswordField;
+  label: string;
+  autocomplete: 'current-password' | 'new-password';
+}[] = [
   { name: 'currentPassword', label: 'auth.current_password', autocomplete: 'current-password' },
   { name: 'newPassword', label: 'auth.new_password', autocomplete: 'new-password' },
   {

@@ -10,6 +10,7 @@ import {
   type OnDestroy,
   type OnInit,
 } from '@angular/core';
+import type { FormControl } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { Subscription, combineLatest, take } from 'rxjs';
 import { AnalyticsService } from '../../../core/analytics/analytics.service';
@@ -42,6 +43,7 @@ import {
   buildProfileForm,
   changedProfileFields,
   lastSyncText,
+  type ProfileField,
   type ProfileForm,
   type ProfileValues,
 } from './profile-form';
@@ -135,6 +137,11 @@ export class ProfileWebComponent implements OnInit, AfterViewInit, OnDestroy {
 
   get isBrightmoor(): boolean {
     return this.ssoProvider === SSO_PROVIDER_BRIGHTMOOR;
+  }
+
+  /** The form's control of a field the template shows. */
+  control(field: ProfileField): FormControl<unknown> {
+    return this.profileForm.controls[field] as FormControl<unknown>;
   }
 
   get showWeight(): boolean {

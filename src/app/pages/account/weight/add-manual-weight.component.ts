@@ -2,7 +2,7 @@ import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
 import { AlertController, IonicModule } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslateService, TranslatePipe } from '@ngx-translate/core';
-import { format, isValid, parseISO, subDays } from 'date-fns';
+import { isValid, parseISO, subDays } from 'date-fns';
 import { combineLatest, firstValueFrom, take } from 'rxjs';
 import { LoggerService } from '../../../core/logger/logger.service';
 import {
@@ -11,6 +11,7 @@ import {
   getTodayWeightActivity,
 } from '../../../store/user/weight-activity.selectors';
 import { ActivitySource } from '../../../store/user-program/activity-source';
+import { calendarDay } from '../../../vocabulary/calendar-day';
 import { MANUAL_WEIGHT_RANGE, isPlausibleWeight } from '../../../vocabulary/manual-entry-limits';
 import type { WeightUnit } from '../../../vocabulary/weight-conversion';
 import type { WeightEntryRules } from './weight-figures';
@@ -24,7 +25,6 @@ export interface ManualWeightEntry {
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
-const dayText = (date: Date): string => format(date, 'yyyy-MM-dd');
 
 /** The key of the text that names where a weight came from. */
 export const addedByKey = (source: unknown): string =>
@@ -123,7 +123,7 @@ export class AddManualWeightComponent {
         : this.showCantUpdateWeightAlert(todayWeight.source);
     }
     const now = new Date();
-    return this.showCalendar(dayText(yesterday ? now : subDays(now, 1)));
+    return this.showCalendar(calendarDay(yesterday ? now : subDays(now, 1)));
   }
 
   /** The entry dialog; `minDay` is the earliest day it offers ("yyyy-MM-dd"), or none. */
@@ -139,7 +139,7 @@ export class AddManualWeightComponent {
         'common.submit',
         'weight_tracking.date',
       ]);
-      const today = dayText(new Date());
+      const today = calendarDay(new Date());
       let sent = false;
       const alert = await this.alerts.create({
         header: texts['weight_tracking.add_daily_weight'],

@@ -81,6 +81,65 @@ describe('weight figures', () => {
       );
     });
 
+    it.each([
+      {
+        name: 'a weight sent as text counts',
+        profile: { value: '80', unit: 'kg' },
+        records: [weight(1, '2026-03-10T12:00:00Z', '72.5' as never)],
+        figures: { start: 80, current: 72.5, change: 7.5, down: true, unit: 'kg' },
+      },
+      {
+        name: 'an unchanged weight points nowhere',
+        profile: { value: 80, unit: 'kg' },
+        records: [weight(1, '2026-03-10T12:00:00Z', 80)],
+        figures: { start: 80, current: 80, change: 0, down: false, unit: 'kg' },
+      },
+      {
+        name: 'a profile without a unit shows pounds',
+        profile: { value: 180 },
+        records: [weight(1, '2026-03-10T12:00:00Z', 176, 'lb')],
+        figures: { start: 180, current: 176, change: 4, down: true, unit: 'lb' },
+      },
+    ])('$name', ({ profile, records, figures }) => {
+      const shown = eatingFigures(profile, listedWeights(records));
+      expect(shown).toEqual({
+        start: { value: figures.start, unit: figures.unit },
+        current: { value: figures.current, unit: figures.unit },
+        change: { value: figures.change, unit: figures.unit, down: figures.down },
+      });
+    });
+
+    it('without a profile record shows the newest weight in pounds and no start', () => {
+      expect(eatingFigures(null, [weight(1, '2026-03-10T12:00:00Z', 176, 'lb')])).toEqual({
+        start: { value: null, unit: 'lb' },
+        current: { value: 176, unit: 'lb' },
+        change: { value: 0, unit: 'lb', down: false },
+      });
+    });
+
+    it('lists newest first, a record without a readable time last, equal times as they came', () => {
+      const records = listedWeights([
+        weight(1, 'not a time', 90),
+        weight(2, '2026-03-01T12:00:00Z', 89),
+        weight(3, '2026-03-09T12:00:00Z', 88),
+        weight(4, '2026-03-01T12:00:00Z', 87),
+        { ...weight(5, '', 86), activity_at: undefined } as never,
+      ]);
+      expect(records.map((record) => record.id)).toEqual([3, 2, 4, 1, 5]);
+    });
+
+    it.each(['pending', 'offline'] as const)(
+      'a weight deleted while %s is neither listed nor counted',
+      (status) => {
+        const records = listedWeights([
+          weight(1, '2026-03-01T12:00:00Z', 90),
+          weight(2, '2026-03-09T12:00:00Z', 85, 'kg', 'manual', { action: 'delete', status }),
+        ]);
+        expect(records.map((record) => record.id)).toEqual([1]);
+        expect(eatingFigures({ value: 95, unit: 'kg' }, records).current.value).toBe(90);
+      },
+    );
+
     it('reads the newest record and leaves out removals under way', () => {
       const records = listedWeights([
         weight(1, '2026-03-01T12:00:00Z', 90),
@@ -130,6 +189,26 @@ describe('weight figures', () => {
       ]);
     });
 
+    it.each<[string, unknown]>([
+      ['no enrolment time', undefined],
+      ['an unreadable enrolment time', 'soon'],
+    ])('with %s every device weight counts', (_case, createdAt) => {
+      const valid = validScaleWeights(
+        [
+          weight(1, '2020-01-01T12:00:00Z', 90),
+          weight(2, '2026-03-05T08:00:00Z', 87, 'kg', 'manual'),
+        ],
+        'kg',
+        createdAt,
+      );
+      expect(valid.map((record) => record.id)).toEqual([1]);
+    });
+
+    it('without a profile record the oldest valid weight is the start', () => {
+      const valid = [weight(2, '2026-03-09T08:00:00Z', 81), weight(1, '2026-03-02T08:00:00Z', 90)];
+      expect(scaleFigures(undefined, valid, 'kg')!.start).toEqual({ value: 90, unit: 'kg' });
+    });
+
     it('has no figures while only manual or earlier weights exist', () => {
       const valid = validScaleWeights(
         [
@@ -171,6 +250,15 @@ describe('weight figures', () => {
       expect(rounded(figures.change.value)).toBe(change);
       expect(figures.change).toMatchObject({ unit: '%', down });
       expect(Number.isFinite(figures.change.value)).toBe(true);
+    });
+
+    it('an unchanged weight shows 0 % pointing nowhere', () => {
+      const valid = [weight(2, '2026-03-09T08:00:00Z', 80), weight(1, '2026-03-02T08:00:00Z', 81)];
+      expect(scaleFigures({ value: 80, unit: 'kg' }, valid, 'kg')!.change).toEqual({
+        value: 0,
+        unit: '%',
+        down: false,
+      });
     });
 
     it('shows a gain as a positive change pointing up', () => {

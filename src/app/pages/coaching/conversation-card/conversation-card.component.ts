@@ -6,6 +6,7 @@ import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { LoggerService } from '../../../core/logger/logger.service';
 import type { CoachConversation } from '../../../store/my-coach/my-coach.models';
 import { AlertsService } from '../../../ui/alerts/alerts.service';
+import type { DateValue } from '../../../ui/pipes/date-values';
 import {
   SHOWN_COACHES,
   conversationTitle,
@@ -55,8 +56,9 @@ export class ConversationCardComponent {
     return Number(this.entry['unread_messages_count'] ?? 0) > 0;
   }
 
-  get time(): unknown {
-    return this.entry['last_message_at'] ?? this.entry['updated_at'];
+  get time(): DateValue {
+    const at = this.entry['last_message_at'] ?? this.entry['updated_at'];
+    return at instanceof Date ? at : String(at ?? '');
   }
 
   get involvedCoaches() {

@@ -125,6 +125,11 @@ export class MyCoachConversationPage implements OnInit, OnDestroy {
   readonly messagesLoading$ = this.store.select(getMessageLoading);
   readonly isCoach$ = this.store.select(isCurrentProfileCoach);
   readonly lastCoachMessage$ = this.store.select(getLastCoachMessageFromFeed);
+
+  /** The coach's user name as text; the feed may hold anything there. */
+  coachNameText(name: unknown): string {
+    return typeof name === 'string' ? name : '';
+  }
   readonly editions = this.config.isMFE() && this.config.programHBKorWL();
   readonly showCoachName = this.config.programHBKorWL();
 

@@ -22,7 +22,7 @@ import type { FormattedPlace } from '../../account-setup/shipping-address/google
 import { confirmWantsToSkip } from '../../account-setup/shipping-address/hbk-setup-confirm-exit-modal.component';
 import {
   COUNTRIES,
-  US_STATES,
+  SHIPPING_STATES,
   applyPlace,
   attachShippingFormatters,
   createShippingAddressForm,
@@ -60,7 +60,7 @@ export class OrderWeightScalePage
   @ViewChild(ScrolledToBottomObserverComponent) marker?: ScrolledToBottomObserverComponent;
 
   readonly countries = COUNTRIES;
-  readonly states = US_STATES;
+  readonly states = SHIPPING_STATES;
   readonly SCALE_ORDER_INITIAL_STEP = SCALE_ORDER_INITIAL_STEP;
   readonly SCALE_ORDER_PROGRESS = SCALE_ORDER_PROGRESS;
   readonly SCALE_ORDER_RESULT = SCALE_ORDER_RESULT;

@@ -59,12 +59,18 @@ describe('reminder timing', () => {
     expect(twelveHour(hour, new Date(2026, 2, 8))).toBe(label);
   });
 
-  it.each([
-    [11, 11],
-    [0, 0],
-    [undefined, 1],
-  ])('max_daily_count %s offers %i choices', (max, count) => {
-    expect(dailyCountChoices(max)).toHaveLength(count);
+  it.each<[unknown, number[]]>([
+    [11, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]],
+    [3, [1, 2, 3]],
+    ['3', [1, 2, 3]],
+    [1, [1]],
+    [0, []],
+    [-2, []],
+    ['many', []],
+    [undefined, [1]],
+    [null, [1]],
+  ])('max_daily_count %j offers %j', (max, choices) => {
+    expect(dailyCountChoices(max)).toEqual(choices);
   });
 });
 

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { NrtDosage } from './nrt.model';
-import { NrtDosageService } from './nrt-dosage.service';
+import { NrtDosageService, getPatchPrescription } from './nrt-dosage.service';
 import { NRT_TRANSLATIONS, productSet } from './nrt.spec-helper';
 
 describe('NrtDosageService', () => {
@@ -90,5 +90,18 @@ describe('NrtDosageService', () => {
     await expect(firstValueFrom(service.getPrescription('pill', productSet({})))).rejects.toThrow(
       'pill product or null dosage not found @ updatePrescription',
     );
+  });
+
+  // [template, dosage, lines]
+  it.each<[string, NrtDosage, string[]]>([
+    ['{{ weeksCount }}w/{{stepNumber}}', NrtDosage.LOW, ['6w/2 14mg', '2w/3 7mg']],
+    ['Step {{stepNumber}} of {{total}}', NrtDosage.HIGH, [
+      'Step 1 of {{total}} 21mg',
+      'Step 2 of {{total}} 14mg',
+      'Step 3 of {{total}} 7mg',
+    ]],
+    ['Patch', NrtDosage.LOW, ['Patch 14mg', 'Patch 7mg']],
+  ])('the patch template %j fills its blanks for %s', (template, dosage, lines) => {
+    expect(getPatchPrescription(template, dosage)).toEqual(lines);
   });
 });

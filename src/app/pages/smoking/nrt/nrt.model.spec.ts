@@ -151,6 +151,41 @@ describe('buildOrderRequest', () => {
     });
   });
 
+  // [answers, product part of the survey]
+  it.each<[Record<string, string>, Record<string, unknown>]>([
+    [
+      { type: 'patch', more_than_ten_cigs: 'false', first_cig_after_30_min: 'fiveMinutes' },
+      {
+        type: 'patch',
+        more_than_ten_cigs: false,
+        first_cig_after_30_min: false,
+        time_to_first_use: '0 - 5 minutes',
+      },
+    ],
+    [
+      { type: 'lozenge', more_than_ten_cigs: 'true', first_cig_after_30_min: 'thirtyMinutes' },
+      {
+        type: 'lozenge',
+        more_than_ten_cigs: true,
+        first_cig_after_30_min: false,
+        time_to_first_use: '6 - 30 minutes',
+      },
+    ],
+    [
+      { type: 'gum', more_than_ten_cigs: 'false', first_cig_after_30_min: 'moreThanSixtyMinutes' },
+      {
+        type: 'gum',
+        more_than_ten_cigs: false,
+        first_cig_after_30_min: true,
+        time_to_first_use: 'More than 60 minutes',
+      },
+    ],
+  ])('sends the product answers as given: %j', (answers, product) => {
+    expect(buildOrderRequest(inputs({ productQuestions: productSet(answers) }))?.survey.product).toEqual(
+      expect.objectContaining(product),
+    );
+  });
+
   // [case, inputs, flavour sent]
   it.each<[string, Partial<NrtOrderInputs>, GumFlavor | null]>([
     [

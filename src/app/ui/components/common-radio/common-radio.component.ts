@@ -23,7 +23,7 @@ export interface RadioOption {
     <ion-radio-group
       class="lm-common-radio"
       [value]="value"
-      (ionChange)="writeValue($any($event).detail.value)"
+      (ionChange)="writeValue($event.detail.value)"
     >
       @for (option of options; track option.value) {
         <ion-item class="lm-common-radio__row" lines="none">

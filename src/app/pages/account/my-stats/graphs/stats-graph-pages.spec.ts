@@ -69,6 +69,23 @@ describe('awareness and weekly chart pages', () => {
       ),
     ).toEqual(['2024-12-31', '2025-01-15', '2025-02-01']);
   });
+
+  it('leaves out empty entries of the table and puts records without a date first', () => {
+    const table = [{ date: '2025-02-01' }, null, { date: undefined }, { date: '2024-12-31' }];
+    expect(sortedByDate(table as { date?: string }[]).map((record) => record.date)).toEqual([
+      undefined,
+      '2024-12-31',
+      '2025-02-01',
+    ]);
+  });
+
+  it.each([
+    [10, 2],
+    [7, 1],
+    [3, 5],
+  ])('%i quizzes: page %i, past the oldest, is empty', (count, chunk) => {
+    expect(dataChunk(quizzes(count), chunk)).toEqual([]);
+  });
 });
 
 describe('daily anxiety chart', () => {
@@ -126,6 +143,8 @@ describe('daily anxiety chart', () => {
 
   it('gives 0 to a day without ratings of the series', () => {
     expect(dayValue('morning', undefined)).toBe(0);
+    expect(dayValue('day', { date: '2025-03-09', checkins: null })).toBe(0);
+    expect(dayValue('day', { date: '2025-03-09', checkins: [{ anxiety: '0.5' }] })).toBe(0);
     expect(
       dayValue('evening', { date: '2025-03-09', checkins: [{ tag: 'night_reflection' }] }),
     ).toBe(0);
@@ -150,6 +169,10 @@ describe('series colours', () => {
     ['#dca4d9', 'rgba(220, 164, 217, 0.6)'],
     ['#fda53380', 'rgba(253, 165, 51, 0.3)'],
     ['not a colour', 'not a colour'],
+    [' #fff ', 'rgba(255, 255, 255, 0.6)'],
+    ['rgba(10, 20, 30, 0.5)', 'rgba(10, 20, 30, 0.3)'],
+    ['rgb(10, 20)', 'rgb(10, 20)'],
+    ['#zzzzzz', '#zzzzzz'],
   ])('%s at 60 %% is %s', (colour, rgba) => {
     expect(toRgba(colour, 0.6)).toBe(rgba);
   });
