@@ -99,6 +99,8 @@ export const MAY_ONLY_LOG = {
     'background reports (launches, page views, activities): queued offline, nothing typed',
   'pages/wizards/tracking.effects.ts::startTrackingAnalytics$':
     'the analytics set-up of the launch event, no request',
+  'pages/auth/account.effects.ts::accountHbkSetupPatchUserProgramInfo$':
+    'an interim save of the set-up answers; the set-up process saves them again and tells a refusal',
   'pages/auth/auth.effects.ts::releaseServerSession':
     'the server session ends at sign-out; the device has already signed out',
   'pages/coaching/my-coach.effects.ts::markConversationAsRead$':

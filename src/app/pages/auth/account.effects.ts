@@ -312,7 +312,6 @@ export class AccountEffects {
             ignoreElements(),
             catchError((error: unknown) => {
               this.logFailure(error, 'AccountEffects::accountHbkSetupPatchUserProgramInfo$');
-              void this.outcomes.tellRefused({ status: statusOf(error) ?? null });
               return EMPTY;
             }),
           ),
