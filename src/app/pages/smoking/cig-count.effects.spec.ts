@@ -25,12 +25,13 @@ function setup(answers: ('saved' | 'queued' | 'refused')[]) {
   vi.useFakeTimers({ now: new Date('2025-03-10T15:00:00') });
   const actions$ = new Subject<Action>();
   const toast = { translateError: vi.fn(), translateConfirm: vi.fn() };
-  let store!: Store;
   const send = (body: unknown): Observable<unknown> => {
     const next = answers.shift() ?? 'saved';
     if (next === 'refused') return throwError(() => ({ status: 422 }));
     if (next === 'queued') {
-      store.dispatch(queueRequest({ payload: { type: 'patch', endpoint: '/c', payload: body } }));
+      TestBed.inject(Store).dispatch(
+        queueRequest({ payload: { type: 'patch', endpoint: '/c', payload: body } }),
+      );
     }
     return of(body);
   };
@@ -58,7 +59,7 @@ function setup(answers: ('saved' | 'queued' | 'refused')[]) {
       { provide: SessionBoundary, useValue: { ended$: new Subject<void>() } },
     ],
   });
-  store = TestBed.inject(Store);
+  const store = TestBed.inject(Store);
   const effects = TestBed.inject(CigCountEffects);
   const seen: Action[] = [];
   effects.trackCigCountFail$.subscribe();

@@ -58,13 +58,14 @@ function setup(answers: (Answer | Subject<unknown>)[]) {
   const actions$ = new Subject<Action>();
   const toast = { translateError: vi.fn(), translateConfirm: vi.fn() };
   const logger = { error: vi.fn(), warning: vi.fn() };
-  let store!: Store;
   const answer = (body: unknown): Observable<unknown> => {
     const next = answers.shift() ?? 'saved';
     if (next instanceof Subject) return next;
     if (next === 'refused') return throwError(() => ({ status: 422 }));
     if (next === 'queued') {
-      store.dispatch(queueRequest({ payload: { type: 'post', endpoint: '/x', payload: body } }));
+      TestBed.inject(Store).dispatch(
+        queueRequest({ payload: { type: 'post', endpoint: '/x', payload: body } }),
+      );
     }
     return of(body);
   };
@@ -108,7 +109,7 @@ function setup(answers: (Answer | Subject<unknown>)[]) {
       { provide: ConnectivityService, useValue: { isOffline: () => false } },
     ],
   });
-  store = TestBed.inject(Store);
+  const store = TestBed.inject(Store);
   const effects = TestBed.inject(TrackingEffects);
   const seen: Action[] = [];
   for (const effect of [
