@@ -66,14 +66,13 @@ const tracked =
   (page: Page, day: string) =>
     dispatch(page, { type, payload: body(day), ...extra });
 
-/** The check-in, walked on its screen: a feeling, the exercise card, Done. */
+/** The check-in, walked on its screen up to its last step: a feeling, the exercise card. */
 async function checkInOnScreen(page: Page): Promise<void> {
   await dispatch(page, { type: '[navigation] Wizard', payload: { type: 'checkin' } });
   const modal = wizards(page);
   await modal.getByRole('radio', { name: 'Calm' }).click();
   await modal.getByTestId('control-next').click();
   await expect(modal.getByTestId('checkin-exercise')).toBeVisible();
-  await modal.getByTestId('control-next').click();
 }
 
 const SCREENS: WritingScreen[] = [
@@ -86,7 +85,8 @@ const SCREENS: WritingScreen[] = [
     heldPath: '/check_ins/count_by_day',
     table: 'checkInsByDay',
     sheets: ['checkin'],
-    write: checkInOnScreen,
+    open: checkInOnScreen,
+    write: (page) => wizards(page).getByTestId('control-next').click(),
   },
   ...(
     [
@@ -141,19 +141,19 @@ const SCREENS: WritingScreen[] = [
     queued: true,
     heldPath: '/worry_tools/count_by_day',
     sheets: ['worrytool'],
-    write: async (page, day) => {
-      // the wizard starts the effects that send its record
+    // the wizard starts the effects that send its record
+    open: async (page) => {
       await dispatch(page, { type: '[navigation] Wizard', payload: { type: 'worrytool' } });
       await expect(wizards(page)).toBeVisible();
-      await tracked('[tools] Worry Tool Completed', () => ({
-        after_exercise_strength: 2,
-        strength: 7,
-        created_at: new Date().toISOString(),
-        keep_worrying: 'no',
-        worry_type: 'worry',
-        exercise_id: null,
-      }))(page, day);
     },
+    write: tracked('[tools] Worry Tool Completed', () => ({
+      after_exercise_strength: 2,
+      strength: 7,
+      created_at: new Date().toISOString(),
+      keep_worrying: 'no',
+      worry_type: 'worry',
+      exercise_id: null,
+    })),
   },
   {
     name: 'craving tool',
@@ -225,6 +225,8 @@ const expectedAfter = (screen: WritingScreen, before: number, refused: boolean) 
   refused ? before : screen.table === 'cigarettesByDay' ? 3 : before + 1;
 
 test.describe('every write ends saved on the device, queued, or refused and told', () => {
+  // a sign-in, a full sync, the write, its replay and a second start
+  test.describe.configure({ timeout: 120_000 });
   for (const screen of SCREENS) {
     for (const fault of FAULTS) {
       test(`${screen.name}, answered ${fault}`, async ({ page, context, accounts, request }) => {
@@ -249,6 +251,7 @@ test.describe('every write ends saved on the device, queued, or refused and told
         });
         const before = screen.heldPath ? await heldToday(request, screen, account, day, tz) : 0;
 
+        await screen.open?.(page);
         await injectFault(request, context, screen, account, fault, day);
         await screen.write(page, day);
         await expectTold(page, screen, fault);
@@ -283,6 +286,7 @@ test('a check-in saved in the first second after a cold start, answered 503, is 
   accounts,
   request,
 }) => {
+  test.setTimeout(120_000);
   const screen = SCREENS[0];
   const account = await accounts.signedIn({ setUp: true });
   await signedInAndSynced(page, 'smk', account, ['checkin']);

@@ -26,6 +26,8 @@ export interface WritingScreen {
   table?: string;
   /** Onboarding sheets to mark seen before the screen opens. */
   sheets?: string[];
+  /** Opens the screen and fills it in, before the fault (the screen's code loads online). */
+  open?: (page: Page) => Promise<void>;
   /** Makes the write the way the screen does it. */
   write: (page: Page, today: string) => Promise<void>;
 }
@@ -112,6 +114,9 @@ export async function shownToday(page: Page, screen: WritingScreen, day: string)
 /** Opens the app again and waits for the synchronisation that reads what the back end holds. */
 export async function reloadAndSync(page: Page): Promise<void> {
   await page.reload();
+  await expect(page.locator('ion-app')).toHaveAttribute('data-e2e-initialized', 'true', {
+    timeout: 30_000,
+  });
   await waitForStartUp(page);
   await expect
     .poll(async () => (await appState(page))['session']['sync']['fullSynced'], { timeout: 20_000 })
