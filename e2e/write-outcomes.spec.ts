@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
+import { siteOrigin } from './accounts';
 import { expect, test, waitForStartUp } from './fixtures';
 import { recordActions } from './action-log';
-import { dispatch } from './session';
+import { dispatch, fullState, lastLiveProgram, recordLivePrograms } from './session';
 import { signedInAndSynced, wizards } from './wizards';
 import {
   FAULTS,
@@ -60,6 +61,11 @@ const stressMeter = (day: string) => ({
   user_action: '',
 });
 
+const modalWith = (page: Page, selector: string) =>
+  page.locator('ion-modal').filter({ has: page.locator(selector) });
+const favouriteHeart = (page: Page) =>
+  modalWith(page, 'page-lessons').getByTestId('module-favourite');
+
 /** A tracking action as the screen's save hands it on to the tracking effects. */
 const tracked =
   (type: string, body: (day: string) => Record<string, unknown>, extra = {}) =>
@@ -93,46 +99,40 @@ const SCREENS: WritingScreen[] = [
       ['morning motivation', 'morning-motivation', 'morning_motivation'],
       ['night reflection', 'night-reflection', 'night_reflection'],
     ] as const
-  ).map(
-    ([name, checkinType, tag]): WritingScreen => ({
-      name,
-      site: 'smk',
-      method: 'POST',
-      path: () => '/check_ins',
-      queued: true,
-      heldPath: '/check_ins/count_by_day',
-      table: 'checkInsByDay',
-      write: tracked('[tools] Track Checkin', (day) => checkinRecord(day, tag), { checkinType }),
-    }),
-  ),
-  ...['mfe', 'xa'].map(
-    (site): WritingScreen => ({
-      name: `stress test (${site})`,
-      site,
-      method: 'POST',
-      path: () => '/stress_tests',
-      queued: true,
-      heldPath: '/stress_tests/count_by_day',
-      table: 'stressTestsByDay',
-      write: tracked('[tools] Track Stress Test', stressTest),
-    }),
-  ),
+  ).map(([name, checkinType, tag]): WritingScreen => ({
+    name,
+    site: 'smk',
+    method: 'POST',
+    path: () => '/check_ins',
+    queued: true,
+    heldPath: '/check_ins/count_by_day',
+    table: 'checkInsByDay',
+    write: tracked('[tools] Track Checkin', (day) => checkinRecord(day, tag), { checkinType }),
+  })),
+  ...['mfe', 'xa'].map((site): WritingScreen => ({
+    name: `stress test (${site})`,
+    site,
+    method: 'POST',
+    path: () => '/stress_tests',
+    queued: true,
+    heldPath: '/stress_tests/count_by_day',
+    table: 'stressTestsByDay',
+    write: tracked('[tools] Track Stress Test', stressTest),
+  })),
   ...[
     ['stress meter', 'xa'],
     ['want-o-meter (mfe)', 'mfe'],
     ['want-o-meter (smk)', 'smk'],
-  ].map(
-    ([name, site]): WritingScreen => ({
-      name,
-      site,
-      method: 'POST',
-      path: () => '/craving_meters',
-      queued: true,
-      heldPath: '/craving_meters/count_by_day',
-      table: 'wantOMeterByDay',
-      write: tracked('[tools] Track Stress Meter', stressMeter),
-    }),
-  ),
+  ].map(([name, site]): WritingScreen => ({
+    name,
+    site,
+    method: 'POST',
+    path: () => '/craving_meters',
+    queued: true,
+    heldPath: '/craving_meters/count_by_day',
+    table: 'wantOMeterByDay',
+    write: tracked('[tools] Track Stress Meter', stressMeter),
+  })),
   {
     name: 'worry tool',
     site: 'xa',
@@ -202,6 +202,46 @@ const SCREENS: WritingScreen[] = [
     })),
   },
   {
+    // sent straight to the back end: offline or failing, it is refused and told
+    name: 'favourite',
+    site: 'smk',
+    method: 'POST',
+    path: () => '/favourites',
+    queued: false,
+    sheets: ['checkin'],
+    open: async (page) => {
+      await recordLivePrograms(page);
+      await dispatch(page, { type: '[sync] Everything' });
+      const program = await lastLiveProgram<{
+        weeks: { modules: { isCurrent?: boolean }[] }[];
+      }>(page);
+      const current = program.weeks.flatMap((week) => week.modules).find((m) => m.isCurrent);
+      await dispatch(page, { type: '[program] Play Module', payload: current });
+      const onboarding = modalWith(page, 'page-onboarding');
+      await onboarding.getByRole('button', { name: 'Close' }).click();
+      await expect(favouriteHeart(page)).toHaveAttribute('aria-pressed', 'false');
+    },
+    write: (page) => favouriteHeart(page).click(),
+    toldText: (fault) =>
+      fault === 422
+        ? 'Seems that this was already marked as favorite.'
+        : 'Error! Please try again or contact support if the error persists.',
+    held: async (request, account) => {
+      const answer = await request.get(`${siteOrigin('smk')}/api/v5/favourites`, {
+        headers: account.headers,
+      });
+      expect(answer.ok()).toBe(true);
+      return ((await answer.json()) as unknown[]).length;
+    },
+    shown: async (page) => {
+      const entities = (await fullState(page))['normalized']['entities'] as Record<
+        string,
+        Record<string, unknown> | undefined
+      >;
+      return Object.keys(entities['userFavs'] ?? {}).length;
+    },
+  },
+  {
     name: 'cigarette count',
     site: 'smk',
     method: 'PATCH',
@@ -249,7 +289,11 @@ test.describe('every write ends saved on the device, queued, or refused and told
             answered.push(response.status());
           }
         });
-        const before = screen.heldPath ? await heldToday(request, screen, account, day, tz) : 0;
+        const held = () =>
+          screen.held
+            ? screen.held(request, account)
+            : heldToday(request, screen, account, day, tz);
+        const before = screen.heldPath || screen.held ? await held() : 0;
 
         await screen.open?.(page);
         await injectFault(request, context, screen, account, fault, day);
@@ -260,21 +304,20 @@ test.describe('every write ends saved on the device, queued, or refused and told
         }
 
         // the back end ends holding what the screen said: refused, or sent from the queue
-        if (screen.heldPath) {
-          await expect
-            .poll(() => heldToday(request, screen, account, day, tz), { timeout: 20_000 })
-            .toBe(expectedAfter(screen, before, refused));
+        if (screen.heldPath || screen.held) {
+          await expect.poll(held, { timeout: 20_000 }).toBe(expectedAfter(screen, before, refused));
         } else {
           await expect
             .poll(() => answered.filter((status) => status < 300).length, { timeout: 20_000 })
             .toBe(refused ? 0 : 1);
         }
-        if (screen.table) {
+        if (screen.table || screen.shown) {
           // before and after a reload, the app shows what the back end holds
-          const held = await heldToday(request, screen, account, day, tz);
-          await expect.poll(() => shownToday(page, screen, day)).toBe(held);
+          const shown = () => (screen.shown ? screen.shown(page) : shownToday(page, screen, day));
+          const holds = await held();
+          await expect.poll(shown).toBe(holds);
           await reloadAndSync(page);
-          await expect.poll(() => shownToday(page, screen, day)).toBe(held);
+          await expect.poll(shown).toBe(holds);
         }
       });
     }

@@ -8,7 +8,8 @@ export type Fault = number | 'offline';
 export const FAULTS: Fault[] = [422, 500, 'offline'];
 
 export const REFUSED_TEXT = 'Your entry could not be saved. Please try again.';
-export const QUEUED_TEXT = 'Saved on this device. It will be sent as soon as the connection allows.';
+export const QUEUED_TEXT =
+  'Saved on this device. It will be sent as soon as the connection allows.';
 
 /** A screen that writes, as one row of a table of faults. */
 export interface WritingScreen {
@@ -24,6 +25,11 @@ export interface WritingScreen {
   heldPath?: string;
   /** The app's per-day table that shows the same count, if any. */
   table?: string;
+  /** For a write that is not counted per day: what the back end and the app hold of it. */
+  held?: (request: APIRequestContext, account: SignedInAccount) => Promise<number>;
+  shown?: (page: Page) => Promise<number>;
+  /** The screen's own texts of the outcome, where it tells it itself. */
+  toldText?: (fault: Fault) => string;
   /** Onboarding sheets to mark seen before the screen opens. */
   sheets?: string[];
   /** Opens the screen and fills it in, before the fault (the screen's code loads online). */
@@ -72,9 +78,8 @@ export const isRefused = (screen: WritingScreen, fault: Fault): boolean =>
 /** The screen tells how the write ended: refused, or kept on the device to be sent. */
 export async function expectTold(page: Page, screen: WritingScreen, fault: Fault): Promise<void> {
   const toast = page.locator('ion-toast');
-  await expect(toast).toContainText(isRefused(screen, fault) ? REFUSED_TEXT : QUEUED_TEXT, {
-    timeout: 10_000,
-  });
+  const text = screen.toldText?.(fault) ?? (isRefused(screen, fault) ? REFUSED_TEXT : QUEUED_TEXT);
+  await expect(toast).toContainText(text, { timeout: 10_000 });
 }
 
 /** The `tz` query of the per-day counts for the page's zone, as the app writes it. */
@@ -93,10 +98,9 @@ export async function heldToday(
   day: string,
   tz: string,
 ): Promise<number> {
-  const answer = await request.get(
-    `${siteOrigin(screen.site)}/api/v5${screen.heldPath}?tz=${tz}`,
-    { headers: account.headers },
-  );
+  const answer = await request.get(`${siteOrigin(screen.site)}/api/v5${screen.heldPath}?tz=${tz}`, {
+    headers: account.headers,
+  });
   expect(answer.ok()).toBe(true);
   const counts = (await answer.json()) as Record<string, number>;
   return Number(counts[day] ?? 0);
