@@ -92,6 +92,10 @@ describe('OfflineQueueService', () => {
         provideHttpClientTesting(),
         provideStore({}),
         provideState('session', { offlineQueue: offlineQueueReducer }),
+        provideState('sensitive', {
+          auth: (state = { authenticated: false }, action: Action) =>
+            action.type === '[test] sign in' ? { token: 't', authenticated: true } : state,
+        }),
         provideEffects(OfflineQueueEffects),
         {
           provide: ConnectivityService,
@@ -137,6 +141,32 @@ describe('OfflineQueueService', () => {
       expect(request.request.method).toBe('POST');
       expect(request.request.url).toBe('/items/A');
       expect(request.request.body).toEqual({ mood: 3 });
+    });
+
+    describe('before the live program has loaded, in a signed-in session', () => {
+      const signIn = () => store.dispatch({ type: '[test] sign in' } as Action);
+
+      it('writes may be queued, and their replay waits for the live program', () => {
+        expect(service.canQueue()).toBe(false);
+        signIn();
+        expect(service.canQueue()).toBe(true);
+        enqueue(['A']);
+        // an "online" event alone does not send what was queued before the live program
+        events.publish('lumora.connectiononline');
+        vi.advanceTimersByTime(MINUTE);
+        expect(opened()).toEqual([]);
+
+        loadLiveProgram();
+        vi.advanceTimersByTime(1000);
+        expect(sentUrls(opened())).toEqual(['/items/A']);
+        opened().forEach((request) => request.flush({}));
+      });
+
+      it('a sign-out ends it: from the logout on, writes are not queued', () => {
+        signIn();
+        events.publish('lumora.logout');
+        expect(service.canQueue()).toBe(false);
+      });
     });
 
     it('a queued write starts the replay 1 s later once replay is on', () => {

@@ -15,6 +15,7 @@ import {
 import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { ConnectivityService } from '../../core/events/connectivity.service';
 import { EventsService } from '../../core/events/events.service';
+import { SessionBoundary } from '../../core/events/session-boundary.service';
 import { LogFeature } from '../../core/logger/logger.model';
 import { appLogger, LoggerService } from '../../core/logger/logger.service';
 import {
@@ -28,6 +29,7 @@ import type {
   OfflineQueueState,
   OfflineRequest,
 } from '../../store/offline-queue/offline-queue.reducer';
+import { isAuthenticated } from '../../store/auth/auth.selectors';
 import { getOfflineQueue } from '../../store/offline-queue/offline-queue.selectors';
 import { OFFLINE_QUEUE_SETTINGS } from '../../store/offline-queue/offline-queue.settings';
 import { getOfflineQueueState } from '../../store/store-layout';
@@ -72,6 +74,7 @@ export class OfflineQueueService {
   private readonly connectivity = inject(ConnectivityService);
   private readonly http = inject(HttpProvider);
   private readonly logger = inject(LoggerService);
+  private readonly session = inject(SessionBoundary);
 
   readonly offlineQueue$: Observable<OfflineQueueEntry[]> = this.store.select(getOfflineQueue);
   /** Ids handed to the last pass and not sent yet. */
@@ -113,12 +116,16 @@ export class OfflineQueueService {
     this.queueingEnabled = false;
   }
 
+  /**
+   * Writes may be queued once the live program has loaded, and before that from the first
+   * screen of a signed-in session; replay still waits for the live program.
+   */
   canQueue(): boolean {
-    return this.queueingEnabled;
+    return this.queueingEnabled || (!this.session.ending && this.signedIn());
   }
 
   checkQueue(): void {
-    if (!this.connectivity.isOnline() || !this.replayingEnabled) {
+    if (!this.connectivity.isOnline() || !this.replayingEnabled || !this.queueingEnabled) {
       return;
     }
     if (this.currentQueue().length === 0) {
@@ -197,7 +204,7 @@ export class OfflineQueueService {
   }
 
   sendRequest(entry: OfflineQueueEntry): void {
-    if (!this.replayingEnabled) {
+    if (!this.replayingEnabled || !this.queueingEnabled) {
       appLogger.logToConsole('Cannot replay!');
       return;
     }
@@ -366,6 +373,15 @@ export class OfflineQueueService {
     } else {
       this.logger.log(line, extra);
     }
+  }
+
+  private signedIn(): boolean {
+    let signedIn = false;
+    this.store
+      .select(isAuthenticated)
+      .pipe(take(1))
+      .subscribe((current) => (signedIn = current));
+    return signedIn;
   }
 
   private currentQueue(): OfflineQueueEntry[] {

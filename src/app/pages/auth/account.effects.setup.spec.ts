@@ -597,7 +597,7 @@ describe('AccountEffects diabetes-prevention set-up', () => {
     }
   });
 
-  it('does not reload the account when the stamp fails', async () => {
+  it('does not reload the account when the stamp fails, and tells the refusal', async () => {
     const t = setup();
     t.answers.updateUserProgramInfo = () => throwError(() => failure(500));
     const emitted = t.watch(t.effects.accountHbkSetupComplete$);
@@ -605,7 +605,7 @@ describe('AccountEffects diabetes-prevention set-up', () => {
     await t.settle();
 
     expect(emitted).toEqual([]);
-    expect(t.shown).toEqual([]);
+    expect(t.shown).toEqual(['error errors.common.record_not_saved']);
   });
 });
 

@@ -94,6 +94,8 @@ import { updateUserGoals } from '../../store/user-program/user-goals.actions';
 import { loadUserProgram } from '../../store/user-program/user-program.actions';
 import { AlertsService } from '../../ui/alerts/alerts.service';
 import { LoadingService } from '../../ui/loading/loading.service';
+import { SaveOutcomesService } from '../../ui/send-once/save-outcomes.service';
+import { statusOf } from '../../vocabulary/http-error-type';
 import { ToastService } from '../../ui/toast/toast.service';
 import {
   NETWORK_ERROR,
@@ -127,6 +129,7 @@ export class AccountEffects {
   private readonly alerts = inject(AlertsService);
   private readonly loading = inject(LoadingService);
   private readonly logger = inject(LoggerService);
+  private readonly outcomes = inject(SaveOutcomesService);
 
   /**
    * The enrolment follows at once with the credentials held here, so that the success action
@@ -356,6 +359,7 @@ export class AccountEffects {
             map(() => loadUser()),
             catchError((error: unknown) => {
               this.logFailure(error, 'AccountEffects::accountHbkSetupComplete$');
+              void this.outcomes.tellRefused({ status: statusOf(error) ?? null });
               return EMPTY;
             }),
           ),

@@ -21,6 +21,7 @@ import {
   trackCheckin,
   trackStressMeter,
   returnStressMeter,
+  trackToolFail,
   worryToolCompleted,
   type CheckinRecord,
 } from '../../store/now/tools.actions';
@@ -360,9 +361,11 @@ describe('ToolCompletionEffects', () => {
             },
           },
         },
+        // a refusal is not only logged: it ends in the failure action that tells it
+        ...(failPost ? [trackToolFail({ payload: { tool: 'worryTool', status: 500 } })] : []),
       ]);
       expect(saveWorryTool).toHaveBeenCalledExactlyOnceWith(record);
-      expect(logger.error).toHaveBeenCalledTimes(failPost ? 1 : 0);
+      expect(logger.error).not.toHaveBeenCalled();
       // the effect lives on after a failure
       actions$.next(worryToolCompleted({ payload: record }));
       expect(saveWorryTool).toHaveBeenCalledTimes(2);

@@ -2,20 +2,9 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { concatLatestFrom } from '@ngrx/operators';
 import { Store, type Action } from '@ngrx/store';
-import {
-  EMPTY,
-  catchError,
-  concatMap,
-  from,
-  ignoreElements,
-  merge,
-  mergeMap,
-  of,
-  take,
-} from 'rxjs';
+import { concatMap, from, merge, mergeMap, of } from 'rxjs';
 import { WorryToolProvider } from '../../api/providers/worry-tool.provider';
 import { LumoraConfig } from '../../core/config/lumora-config.service';
-import { LoggerService } from '../../core/logger/logger.service';
 import { showInterstitial } from '../../store/navigation/navigation.actions';
 import {
   completeStressTest,
@@ -31,6 +20,7 @@ import {
   trackSmokingCravingTool,
   trackStressMeter,
   trackStressTest,
+  trackToolFail,
   worryToolCompleted,
 } from '../../store/now/tools.actions';
 import { setFirstActionCompleted } from '../../store/persistent/interstitials.actions';
@@ -41,6 +31,7 @@ import {
 } from '../../store/persistent/interstitials.selectors';
 import { getCurrentModule } from '../../store/program/program.selectors';
 import { getCurrentUserProgram } from '../../store/user/user.selectors';
+import { SaveOutcomesService } from '../../ui/send-once/save-outcomes.service';
 import type { InterstitialParams } from '../program/interstitial/interstitial-params';
 import { goodJobInterstitial } from '../tools/craving-tool-completion.effects';
 import { StressMetersService } from './stress-meter/stress-meters.service';
@@ -67,7 +58,7 @@ export class ToolCompletionEffects {
   private readonly store = inject(Store);
   private readonly config = inject(LumoraConfig);
   private readonly worryTools = inject(WorryToolProvider);
-  private readonly logger = inject(LoggerService);
+  private readonly outcomes = inject(SaveOutcomesService);
   // looked up on use: the meters service starts this class when it is first created
   private readonly injector = inject(Injector);
 
@@ -201,21 +192,19 @@ export class ToolCompletionEffects {
     ),
   );
 
-  /** The interstitial first, then the record; queued for replay when it cannot be sent. */
+  /**
+   * The interstitial first, then the record: queued for replay when it cannot be sent now,
+   * told when refused.
+   */
   worryToolCompleted$ = createEffect(() =>
     this.actions$.pipe(
       ofType(worryToolCompleted),
       mergeMap(({ payload }) =>
         merge(
           of(interstitial(worryToolInterstitial(), null)),
-          this.worryTools.saveWorryTool(payload).pipe(
-            take(1),
-            ignoreElements(),
-            catchError((error: unknown) => {
-              this.logger.error(error, { context: 'ToolCompletionEffects::worryToolCompleted$' });
-              return EMPTY;
-            }),
-          ),
+          this.outcomes.write(() => this.worryTools.saveWorryTool(payload), {
+            refused: ({ status }) => [trackToolFail({ payload: { tool: 'worryTool', status } })],
+          }),
         ),
       ),
     ),

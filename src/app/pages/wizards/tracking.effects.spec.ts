@@ -36,7 +36,9 @@ import {
   trackSmokingCravingTool,
   trackStressMeter,
   trackStressTest,
+  trackToolFail,
 } from '../../store/now/tools.actions';
+import { syncStressTests } from '../../store/sync/sync.actions';
 import { analyticsStart } from '../../store/tracking/tracking.actions';
 import { trackAnxietyQuiz } from '../../store/program/program.actions';
 import { newCheckinRecord, newStressMeterRecord, newStressTestRecord } from './tool-records';
@@ -322,16 +324,20 @@ describe('TrackingEffects of the tool records', () => {
     expect(emitted).toEqual([addEntities({ date: '2025-03-11', count: 1 }, checkInsByDaySchema)]);
   });
 
-  it('a failing request still counts and reports, and is logged', () => {
+  it('a refused request counts and reports, then takes the count back and ends refused', () => {
     const t = setup(true);
     const emitted = run(t, trackStressTest({ payload: stressTest }));
+    // the mock store holds no count of the day: taken back from there, it stays at 0
     expect(emitted).toEqual([
       addEntities({ date: '2025-03-10', count: 1 }, stressTestsByDaySchema),
+      addEntities({ date: '2025-03-10', count: 0 }, stressTestsByDaySchema),
+      syncStressTests(),
+      trackToolFail({ payload: { tool: 'stressTest', status: 500 } }),
     ]);
     expect(t.analytics.trackEvent).toHaveBeenCalledWith('completed-stress-test', {
       stressTest,
     });
-    expect(t.logger.error).toHaveBeenCalledOnce();
+    expect(t.logger.error).not.toHaveBeenCalled();
   });
 
   it.each([

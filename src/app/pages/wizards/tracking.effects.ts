@@ -38,16 +38,20 @@ import { LogFeature } from '../../core/logger/logger.model';
 import { LoggerService } from '../../core/logger/logger.service';
 import type { DayCount, LiveBonusExercise } from '../../store/content/content.models';
 import {
+  getCheckinsByDay,
   getCheckinsForToday,
   getCravingToolsByDay,
   getCravingToolsForToday,
   getForToday,
   getProgramDayExercisesForToday,
+  getStressTestByDay,
   getStressTestForToday,
   getUserWeekDayExercisesForToday,
   getWantOMeterForToday,
+  getWantOMetersByDay,
 } from '../../store/content/count-by-day.selectors';
 import { getCurrentCravingTool } from '../../store/content/craving-tool.selectors';
+import { getMostRecentStressMeter } from '../../store/content/recent-stress-meter.selectors';
 import { addEntities, removeEntity } from '../../store/entities/entity.actions';
 import {
   anxietyQuizSchema,
@@ -62,6 +66,7 @@ import {
   wantOMeterByDaySchema,
 } from '../../store/entities/entity.schemas';
 import { resetNotifications } from '../../store/notifications/notifications.actions';
+import type { RootState } from '../../store/root-state';
 import {
   trackBreatheExercise,
   trackCheckin,
@@ -71,6 +76,7 @@ import {
   trackSmokingCravingTool,
   trackStressMeter,
   trackStressTest,
+  trackToolFail,
   type CheckinType,
 } from '../../store/now/tools.actions';
 import type { LiveLesson, LiveModule } from '../../store/program/live-program.model';
@@ -80,8 +86,16 @@ import {
   trackCompleteLesson,
   trackCompleteModule,
 } from '../../store/program/program.actions';
+import {
+  syncCheckins,
+  syncCravingMeters,
+  syncDisOMeters,
+  syncStressTests,
+} from '../../store/sync/sync.actions';
 import { analyticsStart } from '../../store/tracking/tracking.actions';
 import { customUserActivity } from '../../store/user-program/user-activity.actions';
+import { SaveOutcomesService } from '../../ui/send-once/save-outcomes.service';
+import { countTakenBack, currentPutBack, type DayTableSchema } from './refused-records';
 
 /** The launch event waits this long after the user is set up for analytics. */
 export const APP_LAUNCH_DELAY_MS = 3000;
@@ -96,6 +110,34 @@ const CHECKIN_EVENTS: Readonly<Record<CheckinType, string>> = {
 function raised(today: DayCount, entitySchema: typeof checkInsByDaySchema): Action {
   return addEntities({ ...today, count: (Number(today.count) || 0) + 1 }, entitySchema);
 }
+
+/** A per-day table that a record raises, and the reload that reads it again from the back end. */
+interface CountTable {
+  schema: DayTableSchema;
+  byDay: (state: RootState) => DayCount[];
+  reload: () => Action;
+}
+
+const CHECKINS: CountTable = {
+  schema: checkInsByDaySchema,
+  byDay: getCheckinsByDay,
+  reload: () => syncCheckins(),
+};
+const STRESS_TESTS: CountTable = {
+  schema: stressTestsByDaySchema,
+  byDay: getStressTestByDay,
+  reload: () => syncStressTests(),
+};
+const STRESS_METERS: CountTable = {
+  schema: wantOMeterByDaySchema,
+  byDay: getWantOMetersByDay,
+  reload: () => syncCravingMeters(),
+};
+const CRAVING_TOOLS: CountTable = {
+  schema: cravingToolByDaySchema,
+  byDay: getCravingToolsByDay,
+  reload: () => syncDisOMeters(),
+};
 
 /** The back end's record, or the one sent when the answer holds none. */
 function answerOr(answer: unknown, sent: object): object {
@@ -199,6 +241,7 @@ export class TrackingEffects {
   private readonly config = inject(LumoraConfig);
   private readonly session = inject(SessionBoundary);
   private readonly logger = inject(LoggerService);
+  private readonly outcomes = inject(SaveOutcomesService);
 
   trackCompleteLesson$ = createEffect(
     () =>
@@ -215,7 +258,7 @@ export class TrackingEffects {
             name: String(lesson.record?.exercise?.['title'] ?? ''),
             data: {},
           };
-          return this.posted(
+          return this.reported(
             this.userActivities.trackCompletedLesson(activity),
             'trackCompleteLesson$',
           );
@@ -262,7 +305,7 @@ export class TrackingEffects {
             name: String(exercise?.['title'] ?? ''),
             data: {},
           };
-          return this.posted(
+          return this.reported(
             this.userActivities.trackCompletedBonusExercise(activity),
             'trackBonusExercise$',
           );
@@ -283,7 +326,7 @@ export class TrackingEffects {
             data: payload.data ?? {},
           };
           this.analytics.trackEvent('user-activity', { name: payload.name });
-          return this.posted(this.userActivities.trackActivity(activity), 'trackActivity$');
+          return this.reported(this.userActivities.trackActivity(activity), 'trackActivity$');
         }),
       ),
     { dispatch: false },
@@ -295,7 +338,7 @@ export class TrackingEffects {
       this.actions$.pipe(
         ofType(analyticsStart),
         switchMap(() => {
-          const launch = this.posted(
+          const launch = this.reported(
             this.userActivities.trackActivity({
               kind: 'app_launch',
               name: this.config.isNative ? 'mobile' : 'web',
@@ -332,9 +375,10 @@ export class TrackingEffects {
         this.analytics.trackActivity('Checkin', payload);
         this.analytics.trackEvent(CHECKIN_EVENTS[checkinType], { payload });
         return this.countThenSend(
-          raised(today, checkInsByDaySchema),
-          this.checkins.trackCheckin(payload),
-          'trackCheckin$',
+          today,
+          CHECKINS,
+          () => this.checkins.trackCheckin(payload),
+          'checkin',
         );
       }),
     ),
@@ -348,9 +392,10 @@ export class TrackingEffects {
         this.analytics.trackActivity('Stress Test', payload);
         this.analytics.trackEvent('completed-stress-test', { stressTest: payload });
         return this.countThenSend(
-          raised(today, stressTestsByDaySchema),
-          this.stressTests.trackStressTest(payload),
-          'trackStressTest$',
+          today,
+          STRESS_TESTS,
+          () => this.stressTests.trackStressTest(payload),
+          'stressTest',
         );
       }),
     ),
@@ -366,12 +411,20 @@ export class TrackingEffects {
         this.analytics.trackEvent(xa ? 'completed-stress-meter' : 'completed-want-o-meter', {
           stressMeter: payload,
         });
-        return merge(
+        const previous = this.now(getMostRecentStressMeter);
+        return concat(
           from([
             raised(today, wantOMeterByDaySchema),
             addEntities(payload, recentStressMeterSchema),
           ]),
-          this.posted(this.stressMeters.trackStressMeter(payload), 'trackStressMeter$'),
+          this.sent(
+            () => this.stressMeters.trackStressMeter(payload),
+            'stressMeter',
+            () => [
+              ...this.countUndone(today, STRESS_METERS),
+              currentPutBack(previous, recentStressMeterSchema),
+            ],
+          ),
         );
       }),
     ),
@@ -398,18 +451,18 @@ export class TrackingEffects {
             }
             const recordDay = payload['date'];
             const day = silent && typeof recordDay === 'string' ? recordDay : undefined;
-            const answer$ = this.cravingTools.trackCravingTool(payload, { done }).pipe(
-              take(1),
-              catchError(() => of(payload)),
-              concatMap((answer) =>
-                done
-                  ? this.store.select(getCravingToolsByDay).pipe(
-                      take(1),
-                      map((byDay) => raised(getForToday(byDay, day), cravingToolByDaySchema)),
-                    )
-                  : of(addEntities(answerOr(answer, payload), cravingToolSchema)),
-              ),
-            );
+            const request = () => this.cravingTools.trackCravingTool(payload, { done });
+            // the finished record is counted once the back end (or the queue) has it
+            const answer$ = done
+              ? this.sent(request, 'cravingTool', undefined, () => [
+                  raised(getForToday(this.now(getCravingToolsByDay), day), cravingToolByDaySchema),
+                ])
+              : request().pipe(
+                  take(1),
+                  // not queued: the record stays on the device and the finishing save sends it
+                  catchError(() => of(payload)),
+                  map((answer) => addEntities(answerOr(answer, payload), cravingToolSchema)),
+                );
             return concat(from(before), answer$);
           }),
         ),
@@ -425,9 +478,10 @@ export class TrackingEffects {
         this.analytics.trackActivity('Craving Tool', payload);
         this.analytics.trackEvent('completed-craving-tool', { cravingTool: payload });
         return this.countThenSend(
-          raised(today, cravingToolByDaySchema),
-          this.cravingTools.trackSmokingCravingTool(payload),
-          'trackSmokingCravingTool$',
+          today,
+          CRAVING_TOOLS,
+          () => this.cravingTools.trackSmokingCravingTool(payload),
+          'smokingCravingTool',
         );
       }),
     ),
@@ -440,10 +494,11 @@ export class TrackingEffects {
         this.analytics.trackActivity('Awareness Quiz', payload);
         this.analytics.trackEvent('completed-awareness-quiz', { awarenessQuiz: payload });
         return this.storedAnswer(
-          this.awarenessQuizzes.trackAwarenessQuiz({ ...payload, date: String(payload.date) }),
+          () =>
+            this.awarenessQuizzes.trackAwarenessQuiz({ ...payload, date: String(payload.date) }),
           payload,
           awarenessQuizSchema,
-          'trackSelfAssessmentPart1$',
+          'awarenessQuiz',
         );
       }),
     ),
@@ -456,23 +511,36 @@ export class TrackingEffects {
         this.analytics.trackActivity('Anxiety Quiz', payload as unknown as Record<string, unknown>);
         this.analytics.trackEvent('completed-anxiety-quiz', { anxietyQuiz: payload });
         return this.storedAnswer(
-          this.anxietyQuizzes.trackAnxietyQuiz(payload),
+          () => this.anxietyQuizzes.trackAnxietyQuiz(payload),
           payload,
           anxietyQuizSchema,
-          'trackAnxietyQuiz$',
+          'anxietyQuiz',
         );
       }),
     ),
   );
 
-  trackBreatheExercise$ = createEffect(
+  trackBreatheExercise$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(trackBreatheExercise),
+      mergeMap(({ payload }) => {
+        this.analytics.trackActivity('Breathe Exercise', payload);
+        this.analytics.trackEvent('completed-breathe-exercise', { breatheExercise: payload });
+        return this.sent(() => this.exercises.trackBreath(payload), 'breath');
+      }),
+    ),
+  );
+
+  /** A refused record is told; its count was taken back where it was raised. */
+  trackToolFail$ = createEffect(
     () =>
       this.actions$.pipe(
-        ofType(trackBreatheExercise),
-        mergeMap(({ payload }) => {
-          this.analytics.trackActivity('Breathe Exercise', payload);
-          this.analytics.trackEvent('completed-breathe-exercise', { breatheExercise: payload });
-          return this.posted(this.exercises.trackBreath(payload), 'trackBreatheExercise$');
+        ofType(trackToolFail),
+        tap(({ payload }) => {
+          this.logger.warning(`Tool record refused: ${payload.tool} (${payload.status})`, {
+            context: 'TrackingEffects::trackToolFail$',
+          });
+          void this.outcomes.tellRefused(payload);
         }),
       ),
     { dispatch: false },
@@ -484,7 +552,7 @@ export class TrackingEffects {
         ofType(trackSkipIntro),
         mergeMap(() => {
           this.analytics.trackEvent('skipped-intro-videos');
-          return this.posted(
+          return this.reported(
             this.userActivities.trackActivity({
               kind: 'click',
               name: 'Skipped intro videos',
@@ -508,30 +576,63 @@ export class TrackingEffects {
     );
   }
 
-  /** Today's count goes up at once; the record follows. */
-  private countThenSend(count: Action, request: Observable<unknown>, effect: string) {
-    return merge(of(count), this.posted(request, effect));
+  /** Today's count goes up at once; the record follows, and a refusal takes the count back. */
+  private countThenSend(
+    today: DayCount,
+    table: CountTable,
+    request: () => Observable<unknown>,
+    tool: string,
+  ): Observable<Action> {
+    return concat(
+      of(raised(today, table.schema)),
+      this.sent(request, tool, () => this.countUndone(today, table)),
+    );
+  }
+
+  /** The count raised on that day taken back, and the day's counts read again. */
+  private countUndone(today: DayCount, table: CountTable): Action[] {
+    return [countTakenBack(this.now(table.byDay), today.date, table.schema), table.reload()];
   }
 
   /** The quiz answer is kept by its date once the back end (or the queue) answers. */
   private storedAnswer(
-    request: Observable<unknown>,
+    request: () => Observable<unknown>,
     sent: object,
     entitySchema: typeof awarenessQuizSchema,
-    effect: string,
+    tool: string,
   ): Observable<Action> {
-    return request.pipe(
-      take(1),
-      map((answer) => addEntities(answerOr(answer, sent), entitySchema)),
-      catchError((error: unknown) => {
-        this.logger.error(error, { context: `TrackingEffects::${effect}` });
-        return EMPTY;
-      }),
-    );
+    return this.sent(request, tool, undefined, (answer) => [
+      addEntities(answerOr(answer, sent), entitySchema),
+    ]);
   }
 
-  /** The offline queue keeps a post made without network; other failures are only logged. */
-  private posted(request: Observable<unknown>, effect: string): Observable<never> {
+  /**
+   * A record the user made: saved, kept in the offline queue, or refused; a refusal undoes what
+   * was written before the answer and is told ("[tools] Track Tool Fail").
+   */
+  private sent(
+    request: () => Observable<unknown>,
+    tool: string,
+    undo: () => Action[] = () => [],
+    saved?: (answer: unknown) => Action[],
+  ): Observable<Action> {
+    return this.outcomes.write(request, {
+      saved,
+      refused: ({ status }) => [...undo(), trackToolFail({ payload: { tool, status } })],
+    });
+  }
+
+  private now<T>(selector: (state: RootState) => T): T {
+    let value!: T;
+    this.store
+      .select(selector)
+      .pipe(take(1))
+      .subscribe((current) => (value = current));
+    return value;
+  }
+
+  /** Background reports (activities, launches): queued when offline, other failures only logged. */
+  private reported(request: Observable<unknown>, effect: string): Observable<never> {
     return request.pipe(
       take(1),
       concatMap(() => EMPTY),

@@ -17,6 +17,7 @@ describe('cig-tracker action catalogue', () => {
     expect(Object.values(CigTrackerActions).map((creator) => creator.type)).toEqual([
       '[cig-tracker] Set Cig Count',
       '[cig-tracker] Track Cig Count',
+      '[cig-tracker] Track Cig Count Fail',
       '[cig-tracker] Set Smoke Free',
     ]);
   });

@@ -3,7 +3,7 @@ import * as Tools from './tools.actions';
 const { ToolsActions } = Tools;
 
 describe('tools action catalogue', () => {
-  it('defines the 23 "[tools]" types once each, spelled exactly', () => {
+  it('defines the 24 "[tools]" types once each, spelled exactly', () => {
     const creatorTypes = (Object.values(Tools) as unknown[])
       .filter((value): value is { type: string } => typeof value === 'function' && 'type' in value)
       .map((creator) => creator.type);
@@ -36,6 +36,7 @@ describe('tools action catalogue', () => {
         '[tools] Track Self Assessment Part 1',
         '[tools] Track Breathe Exercise',
         '[tools] Worry Tool Completed',
+        '[tools] Track Tool Fail',
       ].sort(),
     );
   });

@@ -141,6 +141,11 @@ export const worryToolCompleted = createAction(
   '[tools] Worry Tool Completed',
   props<{ payload: ToolRecord }>(),
 );
+/** A tool's record the back end refused; what was counted for it has been taken back. */
+export const trackToolFail = createAction(
+  '[tools] Track Tool Fail',
+  props<{ payload: { tool: string; status: number | null } }>(),
+);
 
 export const ToolsActions = {
   saveCheckin,
@@ -166,4 +171,5 @@ export const ToolsActions = {
   trackSelfAssessmentPart1,
   trackBreatheExercise,
   worryToolCompleted,
+  trackToolFail,
 } as const;

@@ -1,7 +1,10 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActionsSubject, createAction, Store } from '@ngrx/store';
-import { Subject, throwError, type Observable } from 'rxjs';
+import { Subject, of, throwError, type Observable } from 'rxjs';
+import { ConnectivityService } from '../../core/events/connectivity.service';
+import { queueRequest } from '../../store/offline-queue/offline-queue.actions';
+import { ToastService } from '../toast/toast.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { SAVE_OUTCOME_TIMEOUT_MS, SaveOutcomesService } from './save-outcomes.service';
 import { SendOnce, type SaveOutcome } from './send-once';
@@ -185,5 +188,64 @@ describe('SaveOutcomesService', () => {
     vi.advanceTimersByTime(SAVE_OUTCOME_TIMEOUT_MS);
     expect(await result).toBeNull();
     vi.useRealTimers();
+  });
+
+  describe('write', () => {
+    function writing(offline = false) {
+      const toast = { translateError: vi.fn(), translateConfirm: vi.fn() };
+      TestBed.overrideProvider(ToastService, { useValue: toast });
+      TestBed.overrideProvider(ConnectivityService, { useValue: { isOffline: () => offline } });
+      return { ...setUp(), toast };
+    }
+    const queued = (body: unknown) =>
+      queueRequest({ payload: { type: 'post', endpoint: '/x', payload: body } });
+    const ends = {
+      saved: () => [saved(), other()],
+      refused: () => [refused()],
+    };
+
+    // [case, what the client does, actions out, toast]
+    it.each<
+      [string, (actions: Subject<{ type: string }>) => Observable<unknown>, string[], string]
+    >([
+      ['saved', () => of({ id: 1 }), [saved.type, other.type], 'none'],
+      [
+        'queued with its own body',
+        (actions) => {
+          const body = { mood: 3 };
+          actions.next(queued(body));
+          return of(body);
+        },
+        [saved.type, other.type],
+        'confirm',
+      ],
+      [
+        'answered while another write was queued',
+        (actions) => {
+          actions.next(queued({ mood: 1 }));
+          return of({ mood: 3 });
+        },
+        [saved.type, other.type],
+        'none',
+      ],
+      ['refused', () => throwError(() => ({ status: 422 })), [refused.type], 'none'],
+    ])('a write %s ends in its own actions', (_, client, types, told) => {
+      const { service, actions, toast } = writing();
+      const out: string[] = [];
+      service.write(() => client(actions), ends).subscribe((action) => out.push(action.type));
+      expect(out).toEqual(types);
+      expect(toast.translateConfirm).toHaveBeenCalledTimes(told === 'confirm' ? 1 : 0);
+    });
+
+    it.each([
+      [false, 422, 'errors.common.record_not_saved'],
+      [false, 0, 'errors.common.record_not_saved'],
+      [true, 0, 'errors.common.network_error'],
+      [true, null, 'errors.common.network_error'],
+    ])('a refusal told while offline %s with status %s says %s', async (offline, status, key) => {
+      const { service, toast } = writing(offline);
+      await service.tellRefused({ status });
+      expect(toast.translateError).toHaveBeenCalledExactlyOnceWith(key);
+    });
   });
 });

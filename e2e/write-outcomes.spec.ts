@@ -1,0 +1,363 @@
+import type { Page } from '@playwright/test';
+import { siteOrigin } from './accounts';
+import { expect, test, waitForStartUp } from './fixtures';
+import { recordActions } from './action-log';
+import { dispatch, fullState, lastLiveProgram, recordLivePrograms } from './session';
+import { signedInAndSynced, wizards } from './wizards';
+import {
+  FAULTS,
+  QUEUED_TEXT,
+  expectTold,
+  heldToday,
+  injectFault,
+  isRefused,
+  reloadAndSync,
+  shownToday,
+  timeZoneQuery,
+  today,
+  type WritingScreen,
+} from './write-outcomes';
+
+test.use({ timezoneId: 'America/New_York' });
+
+const PROGRAM_CODES: Record<string, string> = { smk: 'SMK', mfe: 'MFE', xa: 'XA' };
+
+const checkinRecord = (day: string, tag: string | null = null) => ({
+  activity_id: 16,
+  feeling_id: 1,
+  check_in_question_id: null,
+  check_in_exercise_id: null,
+  feel_before: 0,
+  feel_now: null,
+  anxiety: 0,
+  date: day,
+  recorded_at: new Date().toISOString(),
+  tag,
+  playedModule: false,
+  user_referrer: 'application',
+});
+
+const stressTest = (day: string) => ({
+  exercise_id: 1,
+  date: day,
+  recorded_at: new Date().toISOString(),
+  feel_now: 0.6,
+  body_part_id: null,
+  body_side_id: null,
+  sensation_id: null,
+  sensation_level: null,
+  since_eat: 0,
+  symptom_ids: [],
+});
+
+const stressMeter = (day: string) => ({
+  date: day,
+  recorded_at: new Date().toISOString(),
+  trigger_id: null,
+  exercise_id: null,
+  strength: 6,
+  anxiety: null,
+  after_feeling_strength: 3,
+  user_action: '',
+});
+
+const modalWith = (page: Page, selector: string) =>
+  page.locator('ion-modal').filter({ has: page.locator(selector) });
+const favouriteHeart = (page: Page) =>
+  modalWith(page, 'page-lessons').getByTestId('module-favourite');
+
+/** A tracking action as the screen's save hands it on to the tracking effects. */
+const tracked =
+  (type: string, body: (day: string) => Record<string, unknown>, extra = {}) =>
+  (page: Page, day: string) =>
+    dispatch(page, { type, payload: body(day), ...extra });
+
+/** The check-in, walked on its screen up to its last step: a feeling, the exercise card. */
+async function checkInOnScreen(page: Page): Promise<void> {
+  await dispatch(page, { type: '[navigation] Wizard', payload: { type: 'checkin' } });
+  const modal = wizards(page);
+  await modal.getByRole('radio', { name: 'Calm' }).click();
+  await modal.getByTestId('control-next').click();
+  await expect(modal.getByTestId('checkin-exercise')).toBeVisible();
+}
+
+const SCREENS: WritingScreen[] = [
+  {
+    name: 'check-in',
+    site: 'smk',
+    method: 'POST',
+    path: () => '/check_ins',
+    queued: true,
+    heldPath: '/check_ins/count_by_day',
+    table: 'checkInsByDay',
+    sheets: ['checkin'],
+    open: checkInOnScreen,
+    write: (page) => wizards(page).getByTestId('control-next').click(),
+  },
+  ...(
+    [
+      ['morning motivation', 'morning-motivation', 'morning_motivation'],
+      ['night reflection', 'night-reflection', 'night_reflection'],
+    ] as const
+  ).map(([name, checkinType, tag]): WritingScreen => ({
+    name,
+    site: 'smk',
+    method: 'POST',
+    path: () => '/check_ins',
+    queued: true,
+    heldPath: '/check_ins/count_by_day',
+    table: 'checkInsByDay',
+    write: tracked('[tools] Track Checkin', (day) => checkinRecord(day, tag), { checkinType }),
+  })),
+  ...['mfe', 'xa'].map((site): WritingScreen => ({
+    name: `stress test (${site})`,
+    site,
+    method: 'POST',
+    path: () => '/stress_tests',
+    queued: true,
+    heldPath: '/stress_tests/count_by_day',
+    table: 'stressTestsByDay',
+    write: tracked('[tools] Track Stress Test', stressTest),
+  })),
+  ...[
+    ['stress meter', 'xa'],
+    ['want-o-meter (mfe)', 'mfe'],
+    ['want-o-meter (smk)', 'smk'],
+  ].map(([name, site]): WritingScreen => ({
+    name,
+    site,
+    method: 'POST',
+    path: () => '/craving_meters',
+    queued: true,
+    heldPath: '/craving_meters/count_by_day',
+    table: 'wantOMeterByDay',
+    write: tracked('[tools] Track Stress Meter', stressMeter),
+  })),
+  {
+    name: 'worry tool',
+    site: 'xa',
+    method: 'POST',
+    path: () => '/worry_tools',
+    queued: true,
+    heldPath: '/worry_tools/count_by_day',
+    sheets: ['worrytool'],
+    // the wizard starts the effects that send its record
+    open: async (page) => {
+      await dispatch(page, { type: '[navigation] Wizard', payload: { type: 'worrytool' } });
+      await expect(wizards(page)).toBeVisible();
+    },
+    write: tracked('[tools] Worry Tool Completed', () => ({
+      after_exercise_strength: 2,
+      strength: 7,
+      created_at: new Date().toISOString(),
+      keep_worrying: 'no',
+      worry_type: 'worry',
+      exercise_id: null,
+    })),
+  },
+  {
+    name: 'craving tool',
+    site: 'mfe',
+    method: 'POST',
+    path: () => '/dis_o_meters',
+    queued: true,
+    heldPath: '/dis_o_meters/count_by_day',
+    table: 'cravingToolByDay',
+    write: tracked(
+      '[tools] Track Craving Tool',
+      (day) => ({ date: day, eat_amount: 2, completed: true }),
+      { done: true },
+    ),
+  },
+  {
+    name: 'smoking craving tool',
+    site: 'smk',
+    method: 'POST',
+    path: () => '/dis_o_meters',
+    queued: true,
+    heldPath: '/dis_o_meters/count_by_day',
+    table: 'cravingToolByDay',
+    write: tracked('[tools] Track Smoking Craving Tool', (day) => ({
+      date: day,
+      recording_initial_at: new Date().toISOString(),
+      satisfaction_before_smoking: 6,
+      satisfaction_after_smoking: 3,
+      smoke_exercise: true,
+      rain_exercise: false,
+      completed: true,
+      skipped: false,
+    })),
+  },
+  {
+    name: 'breathing',
+    site: 'mfe',
+    method: 'POST',
+    path: () => '/breaths',
+    queued: true,
+    write: tracked('[tools] Track Breathe Exercise', () => ({
+      anxiety: null,
+      timings: [4, 4, 4],
+      feel_now: null,
+      choice: null,
+    })),
+  },
+  {
+    // sent straight to the back end: offline or failing, it is refused and told
+    name: 'favourite',
+    site: 'smk',
+    method: 'POST',
+    path: () => '/favourites',
+    queued: false,
+    sheets: ['checkin'],
+    open: async (page) => {
+      await recordLivePrograms(page);
+      await dispatch(page, { type: '[sync] Everything' });
+      const program = await lastLiveProgram<{
+        weeks: { modules: { isCurrent?: boolean }[] }[];
+      }>(page);
+      const current = program.weeks.flatMap((week) => week.modules).find((m) => m.isCurrent);
+      await dispatch(page, { type: '[program] Play Module', payload: current });
+      const onboarding = modalWith(page, 'page-onboarding');
+      await onboarding.getByRole('button', { name: 'Close' }).click();
+      await expect(favouriteHeart(page)).toHaveAttribute('aria-pressed', 'false');
+    },
+    write: (page) => favouriteHeart(page).click(),
+    toldText: (fault) =>
+      fault === 422
+        ? 'Seems that this was already marked as favorite.'
+        : 'Error! Please try again or contact support if the error persists.',
+    held: async (request, account) => {
+      const answer = await request.get(`${siteOrigin('smk')}/api/v5/favourites`, {
+        headers: account.headers,
+      });
+      expect(answer.ok()).toBe(true);
+      return ((await answer.json()) as unknown[]).length;
+    },
+    shown: async (page) => {
+      const entities = (await fullState(page))['normalized']['entities'] as Record<
+        string,
+        Record<string, unknown> | undefined
+      >;
+      return Object.keys(entities['userFavs'] ?? {}).length;
+    },
+  },
+  {
+    name: 'cigarette count',
+    site: 'smk',
+    method: 'PATCH',
+    path: (day) => `/cig_counts/${day}`,
+    queued: true,
+    heldPath: '/cig_counts/count_by_day',
+    table: 'cigarettesByDay',
+    write: async (page, day) => {
+      // the tracker's two steps: the store at once, the report after its quiet time
+      await dispatch(page, { type: '[cig-tracker] Set Cig Count', payload: 3 });
+      await dispatch(page, {
+        type: '[cig-tracker] Track Cig Count',
+        payload: { date: day, count: 3, smokefree: false },
+      });
+    },
+  },
+];
+
+/** What the back end holds after the write: one more record, or the count the screen set. */
+const expectedAfter = (screen: WritingScreen, before: number, refused: boolean) =>
+  refused ? before : screen.table === 'cigarettesByDay' ? 3 : before + 1;
+
+test.describe('every write ends saved on the device, queued, or refused and told', () => {
+  // a sign-in, a full sync, the write, its replay and a second start
+  test.describe.configure({ timeout: 120_000 });
+  for (const screen of SCREENS) {
+    for (const fault of FAULTS) {
+      test(`${screen.name}, answered ${fault}`, async ({ page, context, accounts, request }) => {
+        const account = await accounts.signedIn({
+          site: screen.site,
+          programs: [PROGRAM_CODES[screen.site]],
+          setUp: true,
+        });
+        await signedInAndSynced(page, screen.site, account, screen.sheets);
+        const day = await today(page);
+        const tz = await timeZoneQuery(page);
+        const refused = isRefused(screen, fault);
+        const answered: number[] = [];
+        page.on('response', (response) => {
+          const url = new URL(response.url());
+          if (
+            response.request().method() === screen.method &&
+            url.pathname === `/api/v5${screen.path(day)}`
+          ) {
+            answered.push(response.status());
+          }
+        });
+        const held = () =>
+          screen.held
+            ? screen.held(request, account)
+            : heldToday(request, screen, account, day, tz);
+        const before = screen.heldPath || screen.held ? await held() : 0;
+
+        await screen.open?.(page);
+        await injectFault(request, context, screen, account, fault, day);
+        await screen.write(page, day);
+        await expectTold(page, screen, fault);
+        if (fault === 'offline') {
+          await context.setOffline(false);
+        }
+
+        // the back end ends holding what the screen said: refused, or sent from the queue
+        if (screen.heldPath || screen.held) {
+          await expect.poll(held, { timeout: 20_000 }).toBe(expectedAfter(screen, before, refused));
+        } else {
+          await expect
+            .poll(() => answered.filter((status) => status < 300).length, { timeout: 20_000 })
+            .toBe(refused ? 0 : 1);
+        }
+        if (screen.table || screen.shown) {
+          // before and after a reload, the app shows what the back end holds
+          const shown = () => (screen.shown ? screen.shown(page) : shownToday(page, screen, day));
+          const holds = await held();
+          await expect.poll(shown).toBe(holds);
+          await reloadAndSync(page);
+          await expect.poll(shown).toBe(holds);
+        }
+      });
+    }
+  }
+});
+
+test('a check-in saved in the first second after a cold start, answered 503, is queued and stored later', async ({
+  page,
+  accounts,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const screen = SCREENS[0];
+  const account = await accounts.signedIn({ setUp: true });
+  await signedInAndSynced(page, 'smk', account, ['checkin']);
+  const day = await today(page);
+  const tz = await timeZoneQuery(page);
+  const before = await heldToday(request, screen, account, day, tz);
+  await injectFault(request, page.context(), screen, account, 503, day);
+
+  await page.reload();
+  await page.waitForFunction(() => 'lumoraRootComponent' in window, undefined, { polling: 20 });
+  const seen = await recordActions(page);
+  await dispatch(page, {
+    type: '[tools] Track Checkin',
+    payload: checkinRecord(day),
+    checkinType: 'checkin',
+  });
+  await expect(page.locator('ion-toast')).toContainText(QUEUED_TEXT, { timeout: 10_000 });
+  // the write came before the live program, the point from which queueing used to start
+  const types = await seen();
+  const tracked = types.indexOf('[tools] Track Checkin');
+  const queued = types.indexOf('[offlineQueue] Queue Request');
+  expect(tracked).toBeGreaterThanOrEqual(0);
+  expect(queued).toBeGreaterThan(tracked);
+  const live = types.indexOf('[program] Load Live Program');
+  expect(live === -1 || live > queued).toBe(true);
+
+  await waitForStartUp(page);
+  await expect
+    .poll(() => heldToday(request, screen, account, day, tz), { timeout: 30_000 })
+    .toBe(before + 1);
+});
