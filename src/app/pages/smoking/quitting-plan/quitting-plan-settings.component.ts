@@ -18,13 +18,18 @@ import { combineLatest, firstValueFrom, take } from 'rxjs';
 import { ConnectivityService } from '../../../core/events/connectivity.service';
 import { SessionBoundary } from '../../../core/events/session-boundary.service';
 import { LoggerService } from '../../../core/logger/logger.service';
-import { updateUserAccount } from '../../../store/account/account.actions';
+import {
+  updateUserAccount,
+  updateUserAccountFail,
+  updateUserAccountSuccess,
+} from '../../../store/account/account.actions';
 import { getCigarettesForToday } from '../../../store/content/count-by-day.selectors';
 import { addEntities } from '../../../store/entities/entity.actions';
 import { userSchema } from '../../../store/entities/entity.schemas';
 import { updateUserProgramSmokingType } from '../../../store/user-program/user-program.actions';
 import type { UserRecord } from '../../../store/user/user.model';
 import { getCurrentUser, getCurrentUserProgram } from '../../../store/user/user.selectors';
+import { SaveOutcomesService } from '../../../ui/send-once/save-outcomes.service';
 import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { formatDateYmd } from '../../../vocabulary/date-helpers';
 import { SmokingType } from '../../../vocabulary/program-type';
@@ -82,6 +87,7 @@ export class QuittingPlanSettingsComponent implements OnInit, OnDestroy {
   private readonly session = inject(SessionBoundary);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly outcomes = inject(SaveOutcomesService);
 
   readonly CONTROL_NAME = CONTROL_NAME;
   readonly limits = dateLimits();
@@ -97,6 +103,10 @@ export class QuittingPlanSettingsComponent implements OnInit, OnDestroy {
 
   private dialogTexts: Record<string, string> = {};
   private readonly saving = new TrailingSave(() => this.saveWhenChanged());
+  /** Saves go out one after another, so each one hears its own answer. */
+  private inFlight: Promise<void> = Promise.resolve();
+  /** Counts the sessions ended while this screen lived: an old answer puts nothing back. */
+  private sessionEnds = 0;
 
   ngOnInit(): void {
     this.initDialogTranslations();
@@ -114,9 +124,10 @@ export class QuittingPlanSettingsComponent implements OnInit, OnDestroy {
         this.changes.markForCheck();
       });
     // a save still waiting at logout belongs to the ended session
-    this.session.ended$
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.saving.cancel());
+    this.session.ended$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+      this.sessionEnds += 1;
+      this.saving.cancel();
+    });
   }
 
   ngOnDestroy(): void {
@@ -166,12 +177,25 @@ export class QuittingPlanSettingsComponent implements OnInit, OnDestroy {
     }
     this.saveFormState();
     const plan = this.initialFormSettings ?? this.formPlan();
-    void firstValueFrom(this.currentUser$).then((user) => {
-      const payload = planPayload(user, plan, this.smokingType);
-      // the plan is on the device at once; the server's answer replaces it
-      this.store.dispatch(addEntities(payload, userSchema));
-      this.store.dispatch(updateUserAccount({ payload }));
-    });
+    this.inFlight = this.inFlight.then(() => this.savePlan(plan));
+  }
+
+  /**
+   * The plan is on the device at once and the server's answer replaces it; a refusal (told by
+   * the account effects' toast) puts back the record held before, while the form keeps the edit.
+   */
+  private async savePlan(plan: PlanValues): Promise<void> {
+    const session = this.sessionEnds;
+    const before = await firstValueFrom(this.currentUser$);
+    const payload = planPayload(before, plan, this.smokingType);
+    this.store.dispatch(addEntities(payload, userSchema));
+    const end = await this.outcomes.dispatch(updateUserAccount({ payload }), [
+      updateUserAccountSuccess,
+      updateUserAccountFail,
+    ]);
+    if (end?.type === updateUserAccountFail.type && session === this.sessionEnds) {
+      this.store.dispatch(addEntities(before, userSchema));
+    }
   }
 
   getErrors(name: string): Record<string, string> {
