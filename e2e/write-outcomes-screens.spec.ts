@@ -150,7 +150,116 @@ const coachKept = (typed: string) => async (page: Page) => {
   await expect(conversationInput(page)).toBeEditable();
 };
 
+const NEW_PASSWORD = 'Fresh-start9';
+const passwordField = (page: Page, name: string) =>
+  page
+    .locator('page-account lm-settings-web [data-card="password"]')
+    .getByTestId(`change-password-${name}`)
+    .locator('input');
+
+const activityPage = (page: Page) => page.locator('page-account lm-account-activity');
+
+async function openActivity(page: Page) {
+  await openAddress(page, '#/tabs/account/activity');
+  await expect(activityPage(page).getByTestId('activity-today-total')).toBeVisible({
+    timeout: 20_000,
+  });
+}
+
 const SCREENS: Record<string, WritingScreen> = {
+  'change password': {
+    site: 'smk',
+    method: 'PATCH',
+    path: '/api/v5/password',
+    async reach(page, accounts) {
+      const account = await accountMember(page, accounts, 'smk');
+      await openAddress(page, '#/tabs/account/account');
+      const grid = page.locator('page-account lm-settings-web');
+      await grid.getByTestId('option-card-title').filter({ hasText: 'Change Password' }).click();
+      await passwordField(page, 'currentPassword').fill(account.password);
+      await passwordField(page, 'newPassword').fill(NEW_PASSWORD);
+      await passwordField(page, 'newPasswordConfirmation').fill(NEW_PASSWORD);
+      return { account, send: grid.getByTestId('change-password-submit') };
+    },
+    async told(page, fault) {
+      await expect(
+        fault === 'offline'
+          ? page.locator('ion-alert', { hasText: OFFLINE_ALERT })
+          : errorToast(page),
+      ).toBeVisible();
+    },
+    async kept(page) {
+      await expect(passwordField(page, 'newPassword')).toHaveValue(NEW_PASSWORD);
+      await expect(passwordField(page, 'newPasswordConfirmation')).toHaveValue(NEW_PASSWORD);
+    },
+    // which password signs in now
+    async held(request, account) {
+      const signsIn = async (password: string) =>
+        (
+          await request.post(`${SMK}/api/v5/programs/SMK/token`, {
+            data: { email: account.email, password },
+          })
+        ).ok();
+      return (await signsIn(NEW_PASSWORD))
+        ? 'new'
+        : (await signsIn(account.password))
+          ? 'old'
+          : 'none';
+    },
+    holdsTyped: (held) => held === 'new',
+  },
+  minutes: {
+    site: 'mfe',
+    method: 'POST',
+    path: '/api/v5/minutes_activities',
+    // minutes that cannot be sent wait on the device, marked, for their own upload
+    outcomes: { offline: 'queued' },
+    async reach(page, accounts) {
+      const account = await accountMember(page, accounts, 'mfe', {
+        userProgram: { user_program_info: { content_program: 'MFE_WL' } },
+      });
+      await openActivity(page);
+      const submit = await filledEntry(
+        page,
+        activityPage(page).getByTestId('add-manual-minutes'),
+        'Add daily minutes',
+        '37',
+      );
+      return { account, send: submit };
+    },
+    async told(page, _fault, outcome) {
+      const card = activityPage(page).getByTestId('minutes-card').filter({ hasText: '37' });
+      await expect(card).toHaveAttribute(
+        'data-status',
+        outcome === 'queued' ? 'offline' : 'failed',
+      );
+    },
+    async kept(page) {
+      await expect(activityPage(page).getByTestId('minutes-card-minutes')).toContainText(['37']);
+    },
+    held: async (request, account) =>
+      (await apiGet<{ minutes: number }[]>(request, account, 'mfe', '/api/v5/minutes_activities'))
+        .map((record) => record.minutes)
+        .sort((a, b) => a - b),
+    holdsTyped: (held) => (held as number[]).includes(37),
+    // an entry the back end has not confirmed stays on the device, marked
+    async shown(page) {
+      await openActivity(page);
+      const entities = (await appState(page))['normalized']['entities'] as Record<
+        string,
+        Record<string, { minutes: number; localState?: unknown }>
+      >;
+      const records = Object.values(entities['minutesActivities'] ?? {});
+      const stored = records
+        .filter((record) => !record.localState)
+        .map((record) => record.minutes)
+        .sort((a, b) => a - b);
+      const unmarked = await activityPage(page)
+        .locator('[data-e2e="minutes-card"]:not([data-status])')
+        .count();
+      return unmarked === stored.length ? stored : { stored, unmarked };
+    },
+  },
   'coach, first message of a new conversation': {
     site: 'smk',
     method: 'POST',
@@ -292,11 +401,6 @@ const SCREENS: Record<string, WritingScreen> = {
     path: '/api/v5/weight_activities',
     // offline, the entry goes through the offline queue
     outcomes: { offline: 'queued' },
-    knownGaps: {
-      offline:
-        'the queued entry reaches the back end when the queue replays it, but nothing reloads ' +
-        'the weights after that replay, so the screen keeps the waiting entry until a full sync',
-    },
     async reach(page, accounts) {
       const account = await accountMember(page, accounts, 'mfe');
       await openWeights(page);
@@ -357,8 +461,6 @@ test.describe('what a writing screen shows when its write is refused or cannot b
   for (const [name, screen] of Object.entries(SCREENS)) {
     for (const fault of FAULTS) {
       test(`${name}: ${fault}`, async ({ page, accounts, request }) => {
-        const gap = screen.knownGaps?.[fault];
-        test.fail(!!gap, gap);
         await runCell(screen, fault, { page, accounts, request });
       });
     }

@@ -23,8 +23,6 @@ export interface WritingScreen {
   reach(page: Page, accounts: Accounts, request: APIRequestContext): Promise<Reached>;
   /** The session token the back end sees on the write, where it is not the account's own. */
   faultToken?(page: Page, account: SignedInAccount): Promise<string>;
-  /** Cells known to fail, with why: they run as expected failures until the gap is mended. */
-  knownGaps?: Partial<Record<Fault, string>>;
   /** How the screen ends each fault; a fault not named is refused. */
   outcomes?: Partial<Record<Fault, Outcome>>;
   /** The screen tells of the refusal or of the queueing. */
@@ -35,8 +33,11 @@ export interface WritingScreen {
   held(request: APIRequestContext, account: SignedInAccount): Promise<unknown>;
   /** Whether that record holds what was typed. */
   holdsTyped(held: unknown): boolean;
-  /** After a reload: what the store and the screen show of it, to compare with `held`. */
-  shown(page: Page): Promise<unknown>;
+  /**
+   * After a reload: what the store and the screen show of it, to compare with `held`; absent
+   * for a write that leaves nothing to show (a password).
+   */
+  shown?(page: Page): Promise<unknown>;
 }
 
 export interface Reached {
@@ -111,12 +112,21 @@ export async function runCell(
   await page.context().setOffline(false);
   await page.reload();
   await waitForStartUp(page);
+  if (outcome === 'queued') {
+    // the queue sends once the app is up again; the reload after that shows what it stored
+    await expect
+      .poll(async () => screen.holdsTyped(await screen.held(request, account)), { timeout: 20_000 })
+      .toBe(true);
+    await page.reload();
+    await waitForStartUp(page);
+  }
   // a queued write is sent once the network is back; a refused one never reaches the back end
+  const shownOf = screen.shown;
   await expect
     .poll(
       async () => {
         const held = await screen.held(request, account);
-        const shown = await screen.shown(page);
+        const shown = shownOf ? await shownOf(page) : held;
         return isDeepStrictEqual(held, shown) ? { held } : { held, shown };
       },
       { timeout: 20_000 },
