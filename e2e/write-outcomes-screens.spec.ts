@@ -166,7 +166,54 @@ async function openActivity(page: Page) {
   });
 }
 
+const profileModal = (page: Page) =>
+  page.locator('ion-modal').filter({ has: page.locator('page-profile-completion') });
+const usernameInput = (page: Page) =>
+  profileModal(page).getByTestId('profile-completion-username').locator('input');
+
+async function openProfileCompletion(page: Page) {
+  if ((await profileModal(page).count()) === 0) {
+    await dispatch(page, { type: '[navigation] Open Modal', payload: 'ProfileCompletionPage' });
+  }
+  await expect(profileModal(page).getByTestId('profile-completion-form')).toBeVisible();
+}
+
 const SCREENS: Record<string, WritingScreen> = {
+  'community profile': {
+    site: 'smk',
+    method: 'PATCH',
+    path: '/api/v2/profile',
+    async reach(page, accounts, request) {
+      const account = await accounts.signedIn({ setUp: true });
+      // the terms are taken; the profile is still to fill in
+      await community(request, account).named('First N.');
+      await signedInAndSynced(page, 'smk', account, ['smk_account']);
+      await dispatch(page, { type: '[account] Load User' });
+      await openProfileCompletion(page);
+      await expect(usernameInput(page)).toHaveValue('First N.');
+      await usernameInput(page).fill('Sam Q.');
+      return { account, send: profileModal(page).getByTestId('profile-completion-save') };
+    },
+    async told(page) {
+      await expect(errorToast(page, 'Error! Please try again or contact support')).toBeVisible();
+      await expect(
+        page.locator('ion-toast', { hasText: 'Profile saved successfully!' }),
+      ).toHaveCount(0);
+    },
+    async kept(page) {
+      await expect(usernameInput(page)).toHaveValue('Sam Q.');
+    },
+    held: async (request, account) =>
+      (await apiGet<{ username: string }>(request, account, 'smk', '/api/v2/profile')).username,
+    holdsTyped: (held) => held === 'Sam Q.',
+    async shown(page) {
+      await dispatch(page, { type: '[account] Load User' });
+      await openProfileCompletion(page);
+      const stored = (await storedEntity(page, 'userProfile', 'current'))?.['username'];
+      const screen = await usernameInput(page).inputValue();
+      return stored === screen ? screen : { stored, screen };
+    },
+  },
   'change password': {
     site: 'smk',
     method: 'PATCH',
