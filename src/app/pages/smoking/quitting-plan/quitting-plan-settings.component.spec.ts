@@ -44,6 +44,12 @@ function setUp({
 }: { user?: UserRecord; smokingType?: string; offline?: boolean } = {}) {
   const alerts: AlertOptions[] = [];
   const ended = new Subject<void>();
+  const session = {
+    ended$: ended,
+    epoch: 0,
+    isCurrent: (epoch: number) => epoch === session.epoch,
+  };
+  ended.subscribe(() => (session.epoch += 1));
   const preventAccessWhenOffline = vi.fn(() => offline);
   configureWidgetTestBed({
     imports: [QuittingPlanSettingsComponent],
@@ -59,7 +65,7 @@ function setUp({
         },
       },
       { provide: ConnectivityService, useValue: { preventAccessWhenOffline } },
-      { provide: SessionBoundary, useValue: { ended$: ended } },
+      { provide: SessionBoundary, useValue: session },
     ],
   });
   const store = TestBed.inject(MockStore);

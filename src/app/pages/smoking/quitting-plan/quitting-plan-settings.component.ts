@@ -18,14 +18,7 @@ import { combineLatest, firstValueFrom, take } from 'rxjs';
 import { ConnectivityService } from '../../../core/events/connectivity.service';
 import { SessionBoundary } from '../../../core/events/session-boundary.service';
 import { LoggerService } from '../../../core/logger/logger.service';
-import {
-  updateUserAccount,
-  updateUserAccountFail,
-  updateUserAccountSuccess,
-} from '../../../store/account/account.actions';
 import { getCigarettesForToday } from '../../../store/content/count-by-day.selectors';
-import { addEntities } from '../../../store/entities/entity.actions';
-import { userSchema } from '../../../store/entities/entity.schemas';
 import { updateUserProgramSmokingType } from '../../../store/user-program/user-program.actions';
 import type { UserRecord } from '../../../store/user/user.model';
 import { getCurrentUser, getCurrentUserProgram } from '../../../store/user/user.selectors';
@@ -33,6 +26,7 @@ import { SaveOutcomesService } from '../../../ui/send-once/save-outcomes.service
 import { SharedComponentsModule } from '../../../ui/shared-components.module';
 import { formatDateYmd } from '../../../vocabulary/date-helpers';
 import { SmokingType } from '../../../vocabulary/program-type';
+import { savePlanChange } from '../plan-save';
 import { smokingTypeOptions } from '../smoking-types';
 import {
   CONTROL_NAME,
@@ -105,8 +99,6 @@ export class QuittingPlanSettingsComponent implements OnInit, OnDestroy {
   private readonly saving = new TrailingSave(() => this.saveWhenChanged());
   /** Saves go out one after another, so each one hears its own answer. */
   private inFlight: Promise<void> = Promise.resolve();
-  /** Counts the sessions ended while this screen lived: an old answer puts nothing back. */
-  private sessionEnds = 0;
 
   ngOnInit(): void {
     this.initDialogTranslations();
@@ -124,10 +116,9 @@ export class QuittingPlanSettingsComponent implements OnInit, OnDestroy {
         this.changes.markForCheck();
       });
     // a save still waiting at logout belongs to the ended session
-    this.session.ended$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
-      this.sessionEnds += 1;
-      this.saving.cancel();
-    });
+    this.session.ended$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.saving.cancel());
   }
 
   ngOnDestroy(): void {
@@ -177,7 +168,13 @@ export class QuittingPlanSettingsComponent implements OnInit, OnDestroy {
     }
     this.saveFormState();
     const plan = this.initialFormSettings ?? this.formPlan();
-    this.inFlight = this.inFlight.then(() => this.savePlan(plan));
+    this.inFlight = this.inFlight
+      .then(() => this.savePlan(plan))
+      .catch((error: unknown) =>
+        this.logger.error(error, {
+          context: 'QuittingPlanSettingsComponent::handleUpdatingSettings',
+        }),
+      );
   }
 
   /**
@@ -185,17 +182,15 @@ export class QuittingPlanSettingsComponent implements OnInit, OnDestroy {
    * the account effects' toast) puts back the record held before, while the form keeps the edit.
    */
   private async savePlan(plan: PlanValues): Promise<void> {
-    const session = this.sessionEnds;
+    const epoch = this.session.epoch;
     const before = await firstValueFrom(this.currentUser$);
     const payload = planPayload(before, plan, this.smokingType);
-    this.store.dispatch(addEntities(payload, userSchema));
-    const end = await this.outcomes.dispatch(updateUserAccount({ payload }), [
-      updateUserAccountSuccess,
-      updateUserAccountFail,
-    ]);
-    if (end?.type === updateUserAccountFail.type && session === this.sessionEnds) {
-      this.store.dispatch(addEntities(before, userSchema));
-    }
+    await savePlanChange(this.store, this.outcomes, {
+      before,
+      changed: payload,
+      payload,
+      current: () => this.session.isCurrent(epoch),
+    });
   }
 
   getErrors(name: string): Record<string, string> {
