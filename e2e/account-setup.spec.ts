@@ -3,7 +3,9 @@ import { USER_ACCOUNT_UPDATE_KEYS } from '../src/app/api/providers/models';
 import type { Account } from './accounts';
 import { recordActions } from './action-log';
 import { expect, expectAccessible, hashOf, test, waitForStartUp } from './fixtures';
+import { FIRST_VISIT_DIALOGS } from './first-visits';
 import { openAddress, siteOrigin } from './program-sites';
+import { dispatch } from './session';
 
 const continueButton = (page: Page) =>
   page.getByTestId('account-setup-continue').locator('ion-button');
@@ -135,6 +137,39 @@ test.describe('first-run account set-up', () => {
     expect(order.lastIndexOf('GET /api/v5/user_account')).toBeGreaterThan(
       order.indexOf('PATCH /api/v5/user_account'),
     );
+  });
+
+  test("smk: a new smoker's plan starts on the set-up day with the full daily amount left", async ({
+    page,
+    accounts,
+  }) => {
+    const account = await accounts.create();
+    await page.goto(`${siteOrigin('smk')}/#/login-email`);
+    await waitForStartUp(page);
+    // the first-visit dialogs have tests of their own; here they would lie over the tracker
+    for (const dialog of FIRST_VISIT_DIALOGS) {
+      await dispatch(page, { type: '[onboarding] Set Onboarding Completed', payload: dialog });
+    }
+    await page.getByTestId('login-email-input').locator('input').fill(account.email);
+    await page.getByTestId('login-password-input').locator('input').fill(account.password);
+    await page.getByTestId('login-button').locator('ion-button').click();
+    await expect(page).toHaveURL(hashOf('account-setup'), { timeout: 20_000 });
+    await choose(page, 'account-setup-age-select', '40');
+    await choose(page, 'account-setup-gender-select', 'Female');
+    await choose(page, 'account-setup-smoking-type-select', 'Smoking');
+    await page.getByTestId('account-setup-cigs_per_day-input').locator('input').fill('15');
+    await page.getByTestId('account-setup-cig_pack_cost-input').locator('input').fill('9');
+    await continueButton(page).click();
+    await expect(page).toHaveURL(hashOf('tabs/home'), { timeout: 20_000 });
+
+    await openAddress(page, '#/tabs/tools');
+    const tracker = page.locator('page-exercises lm-tracker');
+    await expect(tracker.getByTestId('tracker-left')).toHaveText(
+      'I have 15 cigarettes left today',
+      { timeout: 10_000 },
+    );
+    await tracker.getByTestId('tracker-plus').click();
+    await expect(tracker.getByTestId('tracker-left')).toHaveText('I have 14 cigarettes left today');
   });
 
   test('mfe: the weight rules hold Continue, a refusal keeps the form, and the save opens the dashboard in Spanish', async ({

@@ -111,7 +111,7 @@ test.describe('HbA1c capture dialog', () => {
     expect(await storedValues(page)).toEqual([5.9, 6.5]);
   });
 
-  test('"Remind me later" saves nothing, and a refused save is told and not left listed', async ({
+  test('"Remind me later" saves nothing, and a refused save is told, not left listed, and kept typed', async ({
     page,
     request,
     accounts,
@@ -134,12 +134,15 @@ test.describe('HbA1c capture dialog', () => {
     await openAddress(page, '#/tabs/home?modal=Hba1cModalComponent');
     await dialog(page).getByTestId('hba1c-value').fill('7.2');
     await dialog(page).getByTestId('hba1c-save').click();
-    await expect(dialog(page)).toHaveCount(0);
     await expect(page.locator('ion-toast.error')).toContainText(
       'Your HbA1c could not be saved. Please try again.',
     );
+    // the dialog stays with what was typed, for another try
+    await expect(dialog(page).getByTestId('hba1c-value')).toHaveValue('7.2');
     await expect.poll(() => storedValues(page)).toEqual([]);
     expect(await serverCaptures(request, account)).toEqual([]);
+    await dialog(page).getByTestId('hba1c-later').click();
+    await expect(dialog(page)).toHaveCount(0);
     await openAddress(page, '#/tabs/my_journey');
     await openAddress(page, '#/tabs/home?modal=Hba1cModalComponent');
     await expect(dialog(page).getByTestId('hba1c-last')).toHaveValue('0.0%');

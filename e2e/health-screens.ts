@@ -94,7 +94,7 @@ export async function reminderApply(
 }
 
 /** The alert of a manual entry, filled; answers its Submit. */
-async function filledEntry(page: Page, open: Locator, header: string, value: string) {
+export async function filledEntry(page: Page, open: Locator, header: string, value: string) {
   await open.click();
   const dialog = page.locator('ion-alert');
   await expect(dialog).toContainText(header);

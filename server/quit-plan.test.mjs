@@ -121,18 +121,24 @@ describe('the quit plan and the daily counts of the account back end', () => {
     assert.equal(restarted.json.quit_date, null);
   });
 
-  test('a plan set up without a start date starts on the day its quit date is set', async () => {
-    const token = await newSmoker();
-    const saved = await request('PATCH', '/user_account', {
-      as: token,
-      body: { end_date: '2099-01-01', cigs_per_day: 10 },
+  // the set-up sends the stored record's fields, so a new account's empty start date comes as null
+  for (const [name, extra] of [
+    ['without a start date', {}],
+    ['with an empty start date', { start_date: null }],
+  ]) {
+    test(`a plan set up ${name} starts on the day its quit date is set`, async () => {
+      const token = await newSmoker();
+      const saved = await request('PATCH', '/user_account', {
+        as: token,
+        body: { end_date: '2099-01-01', cigs_per_day: 10, ...extra },
+      });
+      const now = new Date();
+      const today = new Date(now.getTime() - now.getTimezoneOffset() * 60000)
+        .toISOString()
+        .slice(0, 10);
+      assert.equal(saved.json.start_date, today);
     });
-    const now = new Date();
-    const today = new Date(now.getTime() - now.getTimezoneOffset() * 60000)
-      .toISOString()
-      .slice(0, 10);
-    assert.equal(saved.json.start_date, today);
-  });
+  }
 
   test('the first quit activity records the quit date and announces the account; I Commit keeps it', async () => {
     const token = await newSmoker();

@@ -233,8 +233,9 @@ export function registerRegistrationRoutes(router, state, { auth }) {
     }
     const errors = accountFieldErrors(fields, user);
     if (Object.keys(errors).length > 0) return registrationInvalid(res, errors);
-    // a quit plan starts on the day its first quit date is set, as the back end's own day
-    if (!user.start_date && fields.start_date === undefined && isDay(fields.end_date)) {
+    // a quit plan starts on the day its first quit date is set, as the back end's own day; the
+    // set-up sends the new account's empty start date along (null), which names no start
+    if (!user.start_date && (fields.start_date ?? null) === null && isDay(fields.end_date)) {
       fields.start_date = localDay(new Date().toISOString(), -new Date().getTimezoneOffset());
     }
     Object.assign(user, fields);

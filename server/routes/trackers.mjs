@@ -200,6 +200,9 @@ export function registerTrackerRoutes(
         return invalidInput(res, { [name]: ['must be a list of records'] });
       }
       res.status(201).json(list.map((entry) => createOwn(state, name, res.locals.user, entry)));
+      // the data-sync channel names the kind, so the user's devices reload it (a replayed
+      // write's sender among them)
+      announce?.(res, name);
     });
     router.delete(`/${name}/:id`, auth, (req, res) => {
       if (!removeOwn(state, name, res.locals.user, req.params.id)) {

@@ -40,6 +40,10 @@ function setup({
   const actions$ = new Subject<Action>();
   const weights = {
     createWeightActivity: vi.fn(answer),
+    // the offline-capable client answers a queued write with the request itself
+    createBulkWeightActivity: vi.fn((list: Row[]) =>
+      offline ? of({ weight_activities: list }) : answer(list),
+    ),
     deleteWeightActivity: vi.fn(remove),
   };
   const minutes = {
@@ -106,6 +110,21 @@ describe('ManualActivitiesEffects', () => {
             activity_at: ADDED_AT,
             source: 'manual',
             localState: { action: 'add', status: 'failed' },
+          },
+        ],
+      ],
+      [
+        'a weight entered offline is queued and kept, waiting',
+        { offline: true },
+        Integrations.addManualWeightActivity({ value: 80, unit: 'kg', date: ADDED_AT }),
+        'weightActivities',
+        [
+          {
+            value: 80,
+            unit: 'kg',
+            activity_at: ADDED_AT,
+            source: 'manual',
+            localState: { action: 'add', status: 'offline' },
           },
         ],
       ],

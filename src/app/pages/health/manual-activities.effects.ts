@@ -83,6 +83,9 @@ export class ManualActivitiesEffects {
           activity_at: instantInPickedDay(date),
           source: ActivitySource.MANUAL,
         };
+        if (this.connectivity.isOffline()) {
+          return this.queueWeight(record);
+        }
         return this.create(record, weightActivitySchema, (fields) =>
           this.weights.createWeightActivity(fields),
         );
@@ -172,6 +175,31 @@ export class ManualActivitiesEffects {
       }),
       catchError((error: unknown) =>
         from(adds.map((record) => this.keptOrFailed(record, 'add', error, minutesActivitySchema))),
+      ),
+    );
+  }
+
+  /**
+   * An offline weight goes through the offline queue (the bulk form, whose client queues it),
+   * unlike minutes, which wait on the device for their own upload: a weight sync replaces the
+   * whole weights table, so only the queue keeps it until it is sent. Queued, the client answers
+   * with the request itself; the record then stays marked as waiting.
+   */
+  private queueWeight(record: ActivityRecord): Observable<Action> {
+    return concat(
+      of(addEntities(withState(record, 'add', 'offline'), weightActivitySchema)),
+      this.weights.createBulkWeightActivity([forServer(record)]).pipe(
+        mergeMap((answer) => {
+          const created = (Array.isArray(answer) ? answer : []).filter(hasId);
+          return created.length === 1
+            ? [
+                removeEntity(record.id!, weightActivitySchema),
+                addEntities(created[0], weightActivitySchema),
+              ]
+            : [];
+        }),
+        catchError(() => of(addEntities(withState(record, 'add', 'failed'), weightActivitySchema))),
+        this.session.untilSessionEnds(),
       ),
     );
   }

@@ -9,7 +9,12 @@ import { OsmireWebsocketService } from '../../../api/websockets/osmire-websocket
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { EventsService } from '../../../core/events/events.service';
 import { PushNotificationsService } from '../../../core/notifications/push-notifications.service';
-import { postMessageFail } from '../../../store/my-coach/my-coach.actions';
+import {
+  createConversationFail,
+  postMessageFail,
+  postMessageSuccess,
+  setNewConversationId,
+} from '../../../store/my-coach/my-coach.actions';
 import {
   getMessageLoading,
   getMessageSended,
@@ -98,6 +103,37 @@ describe('MyCoachConversationPage', () => {
     expect(t.page.form.controls.content.value).toBe('keep me');
   });
 
+  // the stored flag stays true after an earlier message, across a reload too
+  it.each<[string, number | null, Action, boolean]>([
+    [
+      'a first message refused',
+      null,
+      createConversationFail({ payload: { status: 422 } as never }),
+      false,
+    ],
+    ['a first message stored', null, setNewConversationId({ payload: 31 }), true],
+    ['a message refused', 7, postMessageFail({ payload: { status: 500 } as never }), false],
+    ['a message stored', 7, postMessageSuccess(), true],
+  ])(
+    'with an earlier message sent, %s ends the wait by its own answer',
+    async (_case, id, answer, sent) => {
+      const t = setUp(id);
+      t.store.overrideSelector(getMessageSended, true);
+      t.store.refreshState();
+      t.page.form.controls.content.setValue('hello coach');
+      const ended = vi.fn();
+      (t.page.post() as Observable<unknown>).subscribe(ended);
+      await Promise.resolve();
+      expect(ended).not.toHaveBeenCalled();
+      t.actions$.next(answer);
+      expect(ended).toHaveBeenCalledExactlyOnceWith(sent ? 'sent' : 'failed');
+      if (!sent) {
+        expect(t.page.form.controls.content.enabled).toBe(true);
+        expect(t.page.form.controls.content.value).toBe('hello coach');
+      }
+    },
+  );
+
   it('shows "Ann is typing..." for the open conversation until 10000 ms after the last signal', () => {
     vi.useFakeTimers();
     const t = setUp(7);
@@ -149,6 +185,7 @@ function storedMessage({ web = false, hbkOrWl = true, shown = false, allowed = f
   t.store.overrideSelector(getCoachingPushDialogShown, shown);
   t.page.form.controls.content.setValue('hello');
   t.page.post();
+  t.actions$.next(postMessageSuccess());
   t.store.overrideSelector(getMessageSended, true);
   t.store.refreshState();
   const logout = () => TestBed.inject(EventsService).publish(config.events.logout);

@@ -18,8 +18,8 @@ import {
   filter,
   first,
   map,
-  merge,
   race,
+  shareReplay,
   switchMap,
   take,
   timer,
@@ -39,7 +39,9 @@ import {
   markConversationAsRead,
   postMessage,
   postMessageFail,
+  postMessageSuccess,
   resetNewConversationId,
+  setNewConversationId,
 } from '../../../store/my-coach/my-coach.actions';
 import type { CoachMessage } from '../../../store/my-coach/my-coach.models';
 import {
@@ -270,28 +272,20 @@ export class MyCoachConversationPage implements OnInit, OnDestroy {
     this.posting = true;
     this.form.controls.content.disable();
     const creating = !this.hasConversation();
-    if (this.hasConversation()) {
-      const conversation_id = this.conversationId as number | string;
-      this.store.dispatch(postMessage({ payload: { content: text, conversation_id } }));
-      this.store.dispatch(
-        customUserActivity({
-          payload: { kind: 'coaching', name: 'Message', data: { conversation_id } },
-        }),
-      );
-    } else {
-      this.store.dispatch(createConversation({ payload: text }));
-      this.store.dispatch(
-        customUserActivity({ payload: { kind: 'coaching', name: 'New Conversation' } }),
-      );
-    }
+    // this send's own answer: the stored "sent" flag may still be true from an earlier message
     const failed = this.actions$.pipe(
       ofType(postMessageFail, createConversationFail),
       map(() => 'failed' as const),
     );
-    const sent = this.store.select(getMessageSended).pipe(filter((done) => done));
-    const created = this.store.select(getNewConversationId).pipe(filter((id) => id !== null));
-    const stored = (creating ? merge(created, sent) : sent).pipe(map(() => 'sent' as const));
-    const outcome = race(failed, stored).pipe(first(), this.session.untilSessionEnds());
+    const stored = this.actions$.pipe(
+      ofType(creating ? setNewConversationId : postMessageSuccess),
+      map(() => 'sent' as const),
+    );
+    const outcome = race(failed, stored).pipe(
+      first(),
+      this.session.untilSessionEnds(),
+      shareReplay(1),
+    );
     const watched = new Subscription();
     watched.add(
       outcome.subscribe((result) => {
@@ -306,6 +300,20 @@ export class MyCoachConversationPage implements OnInit, OnDestroy {
       }),
     );
     this.subscriptions.add(watched);
+    if (creating) {
+      this.store.dispatch(createConversation({ payload: text }));
+      this.store.dispatch(
+        customUserActivity({ payload: { kind: 'coaching', name: 'New Conversation' } }),
+      );
+    } else {
+      const conversation_id = this.conversationId as number | string;
+      this.store.dispatch(postMessage({ payload: { content: text, conversation_id } }));
+      this.store.dispatch(
+        customUserActivity({
+          payload: { kind: 'coaching', name: 'Message', data: { conversation_id } },
+        }),
+      );
+    }
     this.changes.markForCheck();
     return outcome;
   };

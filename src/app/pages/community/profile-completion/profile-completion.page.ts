@@ -2,7 +2,7 @@ import { Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } fr
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import type { CropperPosition, ImageCroppedEvent, LoadedImage } from 'ngx-image-cropper';
-import { Subscription, combineLatest, filter, take } from 'rxjs';
+import { Subscription, combineLatest, take } from 'rxjs';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { BrowserService } from '../../../core/services/browser.service';
 import { closeModal, type ModalHandle } from '../../../store/navigation/navigation.actions';
@@ -11,10 +11,7 @@ import {
   updateUserProfileFail,
   updateUserProfileSuccess,
 } from '../../../store/user-program/user-profile.actions';
-import {
-  getProfileUpdated,
-  getProfileUpdating,
-} from '../../../store/user-program/user-profile.selectors';
+import { getProfileUpdating } from '../../../store/user-program/user-profile.selectors';
 import {
   getCurrentUserProfile,
   hasAcceptedTerms,
@@ -28,6 +25,9 @@ import { SendOnce } from '../../../ui/send-once/send-once';
 import { defaultUsername, initialSelection, resizedSize, yesterday } from './avatar-geometry';
 
 export const GENERIC_AVATAR = PLACEHOLDER_AVATAR;
+
+const dayOrNull = (value: unknown): string | null =>
+  typeof value === 'string' && value !== '' ? value.slice(0, 10) : null;
 
 /** The community terms, then the member's username, avatar and quit date. */
 @Component({
@@ -85,7 +85,8 @@ export class ProfileCompletionPage implements OnInit, OnDestroy {
         this.form.setValue({
           username,
           avatar: profile?.avatar ?? null,
-          quit_date: (profile?.['quit_date'] as string | null | undefined) ?? null,
+          // the day the account quit, while the profile names none
+          quit_date: dayOrNull(profile?.['quit_date']) ?? dayOrNull(user?.['quit_date']),
         });
       }),
     );
@@ -139,7 +140,8 @@ export class ProfileCompletionPage implements OnInit, OnDestroy {
     combineLatest([this.store.select(getCurrentUserProfile), this.store.select(getCurrentUser)])
       .pipe(take(1))
       .subscribe(([profile, user]) => {
-        record = { ...(profile ?? {}), agreed_to_tos: true };
+        // `terms_agreed` keeps the answer silent: only the profile form's save is "profile saved"
+        record = { ...(profile ?? {}), agreed_to_tos: true, terms_agreed: true };
         if (profile && !profile.username) {
           record['username'] = defaultUsername(
             user?.['first_name'] as string,
@@ -150,29 +152,27 @@ export class ProfileCompletionPage implements OnInit, OnDestroy {
     return this.saveProfile(record);
   }
 
-  private saveProfile(
+  /** True once this save was accepted. */
+  private async saveProfile(
     payload: Parameters<typeof updateUserProfile>[0]['payload'],
-  ): Promise<unknown> {
-    return this.outcomes.dispatch(updateUserProfile({ payload }), [
+  ): Promise<boolean> {
+    const end = await this.outcomes.dispatch(updateUserProfile({ payload }), [
       updateUserProfileSuccess,
       updateUserProfileFail,
     ]);
+    return end?.type === updateUserProfileSuccess.type;
   }
 
+  /** Closes once this save is accepted; a refusal keeps the page open with what was typed. */
   profileCompletion(): void {
     if (this.form.invalid || this.saving.busy) {
       return;
     }
-    void this.saving.run(() => this.saveProfile(this.form.getRawValue()));
-    this.subscriptions.add(
-      this.store
-        .select(getProfileUpdated)
-        .pipe(
-          filter((updated) => updated === true),
-          take(1),
-        )
-        .subscribe(() => this.close()),
-    );
+    void this.saving.run(async () => {
+      if (await this.saveProfile(this.form.getRawValue())) {
+        this.close();
+      }
+    });
   }
 
   clearQuitDate(): void {

@@ -1,11 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import type { Action } from '@ngrx/store';
+import { ActionsSubject, type Action } from '@ngrx/store';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { PrivacyScreenService } from '../../../core/services/privacy-screen.service';
 import {
   getAllHemoglobinTestCaptures,
   saveHemoglobinTestCaptures,
+  saveHemoglobinTestCapturesFail,
+  saveHemoglobinTestCapturesSuccess,
 } from '../../../store/hemoglobin-test-captures/hemoglobin-test-captures.actions';
 import { Hba1cModalComponent } from './hba1c-modal.component';
 
@@ -47,12 +49,15 @@ describe('Hba1cModalComponent', () => {
     expect(setup().dispatched).toEqual([getAllHemoglobinTestCaptures()]);
   });
 
-  it('saves the typed value, comma and all, with the time of entry, once', () => {
+  it('saves the typed value, comma and all, with the time of entry, once', async () => {
     vi.useFakeTimers({ now: Date.parse('2024-07-01T12:30:00.250Z') });
     const t = setup();
     type(t.dialog, '6,5');
-    t.dialog.save();
-    t.dialog.save();
+    void t.dialog.save();
+    void t.dialog.save();
+    expect(t.modal.dismiss).not.toHaveBeenCalled();
+    TestBed.inject(ActionsSubject).next(saveHemoglobinTestCapturesSuccess({ localKey: 'k' }));
+    await vi.advanceTimersByTimeAsync(0);
     expect(t.dispatched.slice(1)).toEqual([
       {
         type: saveHemoglobinTestCaptures.type,
@@ -62,6 +67,25 @@ describe('Hba1cModalComponent', () => {
     ]);
     expect(t.modal.canDismiss).toBe(true);
     expect(t.modal.dismiss).toHaveBeenCalledExactlyOnceWith('dismissed_with_capture');
+  });
+
+  it('stays open with the typed value when the save is refused, and may save again', async () => {
+    const t = setup();
+    type(t.dialog, '7.2');
+    const first = t.dialog.save();
+    TestBed.inject(ActionsSubject).next(
+      saveHemoglobinTestCapturesFail({
+        payload: { status: 422 },
+        capture: { value: 7.2, captured_at: '' },
+        localKey: 'k',
+      }),
+    );
+    await first;
+    expect(t.modal.dismiss).not.toHaveBeenCalled();
+    expect(t.dialog.value.value).toBe('7.2');
+    expect(t.dialog.saving.busy).toBe(false);
+    void t.dialog.save();
+    expect(t.dispatched.filter((a) => a.type === saveHemoglobinTestCaptures.type)).toHaveLength(2);
   });
 
   it('saves nothing while the value breaks a rule', () => {

@@ -7,9 +7,13 @@ import { getLatestHemoglobinTestCapture } from '../../../store/content/hemoglobi
 import {
   getAllHemoglobinTestCaptures,
   saveHemoglobinTestCaptures,
+  saveHemoglobinTestCapturesFail,
+  saveHemoglobinTestCapturesSuccess,
 } from '../../../store/hemoglobin-test-captures/hemoglobin-test-captures.actions';
 import { type Hba1cSheet, Hba1cSheetHost } from '../hba1c-sheet';
 import { HBA1C_MAX_LENGTH, hba1cValueValidators, readHba1cValue } from '../hba1c-value';
+import { SaveOutcomesService } from '../../../ui/send-once/save-outcomes.service';
+import { SendOnce } from '../../../ui/send-once/send-once';
 import { startFeatureEffects } from '../../../core/effects/feature-effects';
 import { HemoglobinTestCapturesEffects } from '../hemoglobin-test-captures.effects';
 
@@ -29,6 +33,7 @@ export class Hba1cModalComponent implements OnInit, OnDestroy {
   private readonly store = inject(Store);
   private readonly config = inject(LumoraConfig);
   private readonly privacyScreen = inject(PrivacyScreenService);
+  private readonly outcomes = inject(SaveOutcomesService);
 
   /** The sheet hosting the dialog; it closes itself through it. */
   @Input() modal?: Hba1cSheet;
@@ -36,6 +41,7 @@ export class Hba1cModalComponent implements OnInit, OnDestroy {
   readonly maxLength = HBA1C_MAX_LENGTH;
   readonly value = new FormControl('', { nonNullable: true, validators: hba1cValueValidators });
   readonly latest$ = this.store.select(getLatestHemoglobinTestCapture);
+  readonly saving = new SendOnce();
   private readonly sheet = new Hba1cSheetHost<Hba1cModalResult>(
     () => this.modal,
     !!this.config.isNative,
@@ -62,19 +68,28 @@ export class Hba1cModalComponent implements OnInit, OnDestroy {
     return this.value.invalid && this.value.dirty && this.value.value !== '';
   }
 
-  save(): void {
+  /**
+   * Closes once the value is saved; a refused save (told by the effects' toast, offline too,
+   * since these are not queued) leaves the dialog open with the typed value.
+   */
+  save(): Promise<boolean> {
     if (this.value.invalid || this.sheet.closed) {
-      return;
+      return Promise.resolve(false);
     }
-    this.store.dispatch(
-      saveHemoglobinTestCaptures({
-        payload: {
-          value: readHba1cValue(this.value.value),
-          captured_at: new Date().toISOString(),
-        },
-      }),
-    );
-    this.close('dismissed_with_capture');
+    return this.saving.run(async () => {
+      const end = await this.outcomes.dispatch(
+        saveHemoglobinTestCaptures({
+          payload: {
+            value: readHba1cValue(this.value.value),
+            captured_at: new Date().toISOString(),
+          },
+        }),
+        [saveHemoglobinTestCapturesSuccess, saveHemoglobinTestCapturesFail],
+      );
+      if (end?.type === saveHemoglobinTestCapturesSuccess.type) {
+        this.close('dismissed_with_capture');
+      }
+    });
   }
 
   close(result: Hba1cModalResult = 'dismissed'): void {

@@ -1,10 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { MockStore } from '@ngrx/store/testing';
-import type { Action } from '@ngrx/store';
+import { ActionsSubject, type Action } from '@ngrx/store';
 import { Subject } from 'rxjs';
 import { ConnectivityService } from '../../../core/events/connectivity.service';
 import { SessionBoundary } from '../../../core/events/session-boundary.service';
+import {
+  updateUserAccountFail,
+  updateUserAccountSuccess,
+} from '../../../store/account/account.actions';
 import { getCigarettesForToday } from '../../../store/content/count-by-day.selectors';
 import type { UserRecord } from '../../../store/user/user.model';
 import { getCurrentUser, getCurrentUserProgram } from '../../../store/user/user.selectors';
@@ -40,6 +44,12 @@ function setUp({
 }: { user?: UserRecord; smokingType?: string; offline?: boolean } = {}) {
   const alerts: AlertOptions[] = [];
   const ended = new Subject<void>();
+  const session = {
+    ended$: ended,
+    epoch: 0,
+    isCurrent: (epoch: number) => epoch === session.epoch,
+  };
+  ended.subscribe(() => (session.epoch += 1));
   const preventAccessWhenOffline = vi.fn(() => offline);
   configureWidgetTestBed({
     imports: [QuittingPlanSettingsComponent],
@@ -55,7 +65,7 @@ function setUp({
         },
       },
       { provide: ConnectivityService, useValue: { preventAccessWhenOffline } },
-      { provide: SessionBoundary, useValue: { ended$: ended } },
+      { provide: SessionBoundary, useValue: session },
     ],
   });
   const store = TestBed.inject(MockStore);
@@ -172,6 +182,54 @@ describe('lm-quitting-plan', () => {
     expect(saves()).toEqual([
       { ...PLAN, start_date: '2026-12-20', cigs_per_day: 200, cig_pack_cost: 6 },
     ]);
+  });
+
+  describe('the answer to a save', () => {
+    const usersIn = (dispatched: Action[]) =>
+      dispatched
+        .filter((action) => action.type === '[entities] Add Entities')
+        .map((action) => (action as Action & { entities: { users: object } }).entities.users);
+    const refused = updateUserAccountFail({ payload: { status: 500 } as never });
+    const saved = updateUserAccountSuccess({ payload: {} });
+
+    it.each([
+      [
+        'refused: the record held before is put back',
+        refused,
+        [{ current: { ...PLAN, cigs_per_day: 5 } }, { current: PLAN }],
+      ],
+      ['accepted: the new plan stays', saved, [{ current: { ...PLAN, cigs_per_day: 5 } }]],
+    ])('%s, and the form keeps the edit', async (_case, answer, users) => {
+      const { form, dispatched, settle } = setUp();
+      form.controls.cigs_per_day.setValue(5);
+      await settle(500);
+      TestBed.inject(ActionsSubject).next(answer);
+      await settle(0);
+      expect(usersIn(dispatched)).toEqual(users);
+      expect(form.controls.cigs_per_day.value).toBe(5);
+    });
+
+    it('a later change waits for the answer to the one before', async () => {
+      const { form, saves, settle } = setUp();
+      form.controls.cigs_per_day.setValue(5);
+      await settle(500);
+      form.controls.cigs_per_day.setValue(4);
+      await settle(500);
+      expect(saves()).toHaveLength(1);
+      TestBed.inject(ActionsSubject).next(refused);
+      await settle(0);
+      expect(saves().map((plan) => plan.cigs_per_day)).toEqual([5, 4]);
+    });
+
+    it('an answer after logout puts nothing back', async () => {
+      const { form, dispatched, settle, ended } = setUp();
+      form.controls.cigs_per_day.setValue(5);
+      await settle(500);
+      ended.next();
+      TestBed.inject(ActionsSubject).next(refused);
+      await settle(0);
+      expect(usersIn(dispatched)).toHaveLength(1);
+    });
   });
 
   it('offline: shows the alert, sends nothing, and the next change sends every difference', async () => {

@@ -18,15 +18,14 @@ import { combineLatest, firstValueFrom, take } from 'rxjs';
 import { ConnectivityService } from '../../../core/events/connectivity.service';
 import { SessionBoundary } from '../../../core/events/session-boundary.service';
 import { LoggerService } from '../../../core/logger/logger.service';
-import { updateUserAccount } from '../../../store/account/account.actions';
 import { getCigarettesForToday } from '../../../store/content/count-by-day.selectors';
-import { addEntities } from '../../../store/entities/entity.actions';
-import { userSchema } from '../../../store/entities/entity.schemas';
 import { updateUserProgramSmokingType } from '../../../store/user-program/user-program.actions';
 import type { UserRecord } from '../../../store/user/user.model';
 import { getCurrentUser, getCurrentUserProgram } from '../../../store/user/user.selectors';
+import { SaveOutcomesService } from '../../../ui/send-once/save-outcomes.service';
 import { formatDateYmd } from '../../../vocabulary/date-helpers';
 import { SmokingType } from '../../../vocabulary/program-type';
+import { savePlanChange } from '../plan-save';
 import { smokingTypeOptions } from '../smoking-types';
 import {
   CONTROL_NAME,
@@ -83,6 +82,7 @@ export class QuittingPlanSettingsComponent implements OnInit, OnDestroy {
   private readonly session = inject(SessionBoundary);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly outcomes = inject(SaveOutcomesService);
 
   readonly CONTROL_NAME = CONTROL_NAME;
   readonly limits = dateLimits();
@@ -98,6 +98,8 @@ export class QuittingPlanSettingsComponent implements OnInit, OnDestroy {
 
   private dialogTexts: Record<string, string> = {};
   private readonly saving = new TrailingSave(() => this.saveWhenChanged());
+  /** Saves go out one after another, so each one hears its own answer. */
+  private inFlight: Promise<void> = Promise.resolve();
 
   ngOnInit(): void {
     this.initDialogTranslations();
@@ -167,11 +169,28 @@ export class QuittingPlanSettingsComponent implements OnInit, OnDestroy {
     }
     this.saveFormState();
     const plan = this.initialFormSettings ?? this.formPlan();
-    void firstValueFrom(this.currentUser$).then((user) => {
-      const payload = planPayload(user, plan, this.smokingType);
-      // the plan is on the device at once; the server's answer replaces it
-      this.store.dispatch(addEntities(payload, userSchema));
-      this.store.dispatch(updateUserAccount({ payload }));
+    this.inFlight = this.inFlight
+      .then(() => this.savePlan(plan))
+      .catch((error: unknown) =>
+        this.logger.error(error, {
+          context: 'QuittingPlanSettingsComponent::handleUpdatingSettings',
+        }),
+      );
+  }
+
+  /**
+   * The plan is on the device at once and the server's answer replaces it; a refusal (told by
+   * the account effects' toast) puts back the record held before, while the form keeps the edit.
+   */
+  private async savePlan(plan: PlanValues): Promise<void> {
+    const epoch = this.session.epoch;
+    const before = await firstValueFrom(this.currentUser$);
+    const payload = planPayload(before, plan, this.smokingType);
+    await savePlanChange(this.store, this.outcomes, {
+      before,
+      changed: payload,
+      payload,
+      current: () => this.session.isCurrent(epoch),
     });
   }
 

@@ -6,6 +6,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { EventsService } from '../../../core/events/events.service';
+import { updateUserAccountFail } from '../../../store/account/account.actions';
 import { getCigCountToday, getSmokeFree } from '../../../store/cig-tracker/cig-tracker.selectors';
 import { getCurrentDay } from '../../../store/sync/sync.selectors';
 import {
@@ -293,5 +294,16 @@ describe('lm-tracker', () => {
     ]);
     await refresh(() => store.overrideSelector(getCurrentUser, { ...PLAN, end_date: TODAY }));
     expect(component.displayMode).toBe('iquit');
+  });
+
+  it('a refused quit date puts back the plan the back end holds', async () => {
+    const { component, dispatched } = await setup(PLAN);
+    await component.saveQuitDate(TODAY);
+    TestBed.inject(ActionsSubject).next(updateUserAccountFail({ payload: { status: 500 } }));
+    await vi.advanceTimersByTimeAsync(0);
+    const users = dispatched
+      .filter((action) => action.type === '[entities] Add Entities')
+      .map((action) => (action as Action & { entities: { users: object } }).entities.users);
+    expect(users).toEqual([{ current: { ...PLAN, end_date: TODAY } }, { current: PLAN }]);
   });
 });

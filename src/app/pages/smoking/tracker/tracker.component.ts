@@ -15,11 +15,8 @@ import { combineLatest, distinctUntilChanged, firstValueFrom, skip, type Observa
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { SessionBoundary } from '../../../core/events/session-boundary.service';
 import { LoggerService } from '../../../core/logger/logger.service';
-import { updateUserAccount } from '../../../store/account/account.actions';
 import { setCigCount, trackCigCount } from '../../../store/cig-tracker/cig-tracker.actions';
 import { getCigCountToday, getSmokeFree } from '../../../store/cig-tracker/cig-tracker.selectors';
-import { addEntities } from '../../../store/entities/entity.actions';
-import { userSchema } from '../../../store/entities/entity.schemas';
 import { showInterstitial } from '../../../store/navigation/navigation.actions';
 import { getCurrentDay } from '../../../store/sync/sync.selectors';
 import { localDay } from '../../../store/sync/sync.reducer';
@@ -29,7 +26,9 @@ import {
   getCurrentUserProgram,
   type UserRecord,
 } from '../../../store/user/user.selectors';
+import { SaveOutcomesService } from '../../../ui/send-once/save-outcomes.service';
 import { CountReporter } from '../count-reporter';
+import { savePlanChange } from '../plan-save';
 import { daysBeforeToday, monthKey, quitDayText } from '../quit-day';
 import { counterTexts, unitsLeft } from '../smoking-types';
 import { TobaccoUseTrackerService } from '../tobacco-use-tracker.service';
@@ -64,9 +63,11 @@ export class TrackerComponent implements OnInit, OnDestroy {
   private readonly tracker = inject(TobaccoUseTrackerService);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly outcomes = inject(SaveOutcomesService);
+  private readonly session = inject(SessionBoundary);
   private readonly reporter = new CountReporter(
     (record) => this.store.dispatch(trackCigCount({ payload: record })),
-    inject(SessionBoundary),
+    this.session,
     TRACKER_REPORT_MS,
     TRACKER_GRACE_MS,
   );
@@ -230,9 +231,18 @@ export class TrackerComponent implements OnInit, OnDestroy {
     if (before > 0) {
       return this.quitDateError('errors.quit_date.earlier_than_today');
     }
-    this.store.dispatch(addEntities({ ...this.user, end_date: day }, userSchema));
+    const held = this.user;
     this.endDate = day;
-    this.store.dispatch(updateUserAccount({ payload: { end_date: day } }));
+    const epoch = this.session.epoch;
+    // a refused date is told by the account effects and the plan held before comes back
+    void savePlanChange(this.store, this.outcomes, {
+      before: held,
+      changed: { ...held, end_date: day },
+      payload: { end_date: day },
+      current: () => this.session.isCurrent(epoch),
+    }).catch((error: unknown) =>
+      this.logger.error(error, { context: 'TrackerComponent::saveQuitDate' }),
+    );
   }
 
   private async quitDateError(key: string): Promise<void> {
