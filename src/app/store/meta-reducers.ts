@@ -9,7 +9,7 @@ import { withErrorBodiesOutlined } from '../vocabulary/error-body-outline';
 import { LoggerService, appLogger } from '../core/logger/logger.service';
 import { resetStateOnAccountDeletion, resetStateOnLogout } from './auth/auth.actions';
 import { setWholeState } from './debug/debug.actions';
-import { createConversation } from './my-coach/my-coach.actions';
+import { OWN_TEXT_ACTION_TYPES } from './my-coach/my-coach.actions';
 import { stateImportAllowed } from './debug/state-import-allowed';
 import { offlineSync } from './offline/offline.actions';
 import { offlineReducerFactory } from './offline/offline.reducer';
@@ -76,9 +76,6 @@ export function logoutResetMetaReducer(
   return logoutReset;
 }
 
-/** Actions whose payload is the member's own text itself, with no field to name it. */
-const OWN_TEXT_ACTIONS: readonly string[] = [createConversation.type];
-
 /**
  * The action as the session recording may see it: the redacted fields left out, and failed
  * responses holding only the outline of their bodies (code and field names).
@@ -88,7 +85,7 @@ export function sanitizeRecordedAction(action: Action): Action {
     action.type === offlineSync.type ||
     action.type === setWholeState.type ||
     action.type.startsWith('[auth]') ||
-    OWN_TEXT_ACTIONS.includes(action.type)
+    OWN_TEXT_ACTION_TYPES.includes(action.type)
   ) {
     return { type: action.type };
   }
