@@ -153,8 +153,13 @@ test.describe('back-end markup and pictures', () => {
     const policy = await page
       .locator('meta[http-equiv="Content-Security-Policy"]')
       .getAttribute('content');
-    expect(policy).toMatch(/script-src 'self' /);
-    expect(policy).not.toMatch(/'unsafe-inline'|'unsafe-eval'/);
+    const scripts = policy
+      ?.split(';')
+      .map((directive) => directive.trim())
+      .find((directive) => directive.startsWith('script-src '));
+    expect(scripts).toMatch(/^script-src 'self' /);
+    // inline styles are the framework's own; inline or evaluated scripts stay refused
+    expect(scripts).not.toMatch(/'unsafe-/);
     // the tabs, each loading its own code; the fixture fails the test on any breach
     for (const tab of ['Home', 'Lessons', 'Tools', 'Inbox']) {
       await page.getByRole('tab', { name: tab }).click();

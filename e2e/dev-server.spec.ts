@@ -193,7 +193,10 @@ for (const { program, account, module, cravingTool } of PROGRAMS) {
       server = await startNpm(program);
     });
     test.afterAll(async () => {
-      await server?.stop();
+      if (!server) return;
+      await server.stop();
+      // a stop ends the dev server and its build service together: no crash dump of either
+      expect(server.output()).not.toMatch(/all goroutines are asleep|deadlock!|write EPIPE/);
     });
 
     test('a newcomer signs in, plays a lesson, opens the tools and the community, with no error', async ({

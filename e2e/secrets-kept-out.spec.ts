@@ -11,6 +11,7 @@ import {
 } from './fixtures';
 import { PICTURE } from './community';
 import { openAddress } from './program-sites';
+import { asRecorded, recordTraffic, type Transaction } from './recorded-traffic';
 import { dispatch, fullState, signInByEmail } from './session';
 import { signedInAndSynced } from './wizards';
 
@@ -188,56 +189,13 @@ test.describe('secrets kept out of third parties', () => {
   });
 });
 
-interface Transaction {
-  kind: 'request' | 'response';
-  url: string;
-  headers: Record<string, string>;
-  body: string | null;
-}
-
 /** The writes of the user's own words and answers, as sent and as answered. */
 function recordOwnWrites(page: Page): Transaction[] {
-  const seen: Transaction[] = [];
-  const ownWrite = (url: string, method: string) =>
-    method !== 'GET' && /\/api\/(v5\/check_ins|v2\/(posts|profile))/.test(new URL(url).pathname);
-  page.on('request', (request) => {
-    if (ownWrite(request.url(), request.method())) {
-      seen.push({
-        kind: 'request',
-        url: request.url(),
-        headers: request.headers(),
-        body: request.postData(),
-      });
-    }
-  });
-  page.on('response', async (response) => {
-    if (ownWrite(response.url(), response.request().method())) {
-      const body = await response.text().catch(() => null);
-      seen.push({ kind: 'response', url: response.url(), headers: response.headers(), body });
-    }
-  });
-  return seen;
-}
-
-/** The captured traffic as the recorder would keep it: through the sanitizers it was started with. */
-function asRecorded(page: Page, traffic: Transaction[]): Promise<unknown[]> {
-  return page.evaluate((transactions) => {
-    type Sanitizer = (transaction: unknown) => unknown;
-    const double = (
-      window as unknown as {
-        __LUMORA_PLATFORM_DOUBLE_INSTANCE__: { calls: { name: string; args: unknown[] }[] };
-      }
-    ).__LUMORA_PLATFORM_DOUBLE_INSTANCE__;
-    const options = double.calls.find((call) => call.name === 'LogRocket.init')!.args[1] as {
-      sanitizeRequest: Sanitizer;
-      sanitizeResponse: Sanitizer;
-    };
-    return transactions.map(({ kind, ...transaction }) =>
-      kind === 'request'
-        ? options.sanitizeRequest(transaction)
-        : options.sanitizeResponse(transaction),
-    );
-  }, traffic);
+  return recordTraffic(
+    page,
+    (url, method) =>
+      method !== 'GET' && /\/api\/(v5\/check_ins|v2\/(posts|profile))/.test(url.pathname),
+  );
 }
 
 test.describe("the user's own words and answers kept out of recordings", () => {

@@ -26,7 +26,7 @@ function answerNextDialog(
 }
 
 test.describe('state import', () => {
-  test('the debug page puts a pasted state in place, keeping the sign-in and the offline queue', async ({
+  test('the debug page puts a pasted state in place, keeping the sign-in, the offline queue and the download queue', async ({
     page,
     request,
   }) => {
@@ -49,7 +49,7 @@ test.describe('state import', () => {
     expect(alert.type).toBe('alert');
     expect(alert.message).toContain('JSON');
 
-    // another sign-in and a queued write in the paste: neither comes in
+    // another sign-in, a queued write and a queued download in the paste: none comes in
     const state = await fullState(page);
     const pasted = {
       ...state,
@@ -57,6 +57,7 @@ test.describe('state import', () => {
       session: {
         ...state['session'],
         offlineQueue: { queue: [{ id: 'pasted-write' }], deadQueue: [] },
+        download: { ...state['session']['download'], queue: ['pasted-download'] },
         sync: { ...state['session']['sync'], importMarker: 'imported-marker' },
       },
     };
@@ -75,6 +76,7 @@ test.describe('state import', () => {
     const imported = await fullState(page);
     expect(imported['sensitive']['auth']['token']).toBe(token);
     expect(JSON.stringify(imported['session']['offlineQueue'])).not.toContain('pasted-write');
+    expect(JSON.stringify(imported['session']['download'])).not.toContain('pasted-download');
     // the state is never written to the console
     expect(logged.join('\n')).not.toContain('imported-marker');
     expect(logged.join('\n')).not.toContain('not-json-secret');

@@ -13,6 +13,7 @@ import {
   initialBrotli,
   lazyScriptOverruns,
 } from './lazy-budget.mjs';
+import { buildConfig, configOptions, stampPolicy } from './write-config.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -44,6 +45,14 @@ if (fs.existsSync(path.join(browserDir, 'index.html'))) {
     );
   }
   addCompileHints(browserDir);
+  // the policy is hashed over the page as shipped, which the builder has rewritten since the
+  // configuration step; a page the policy would break (an inline handler) fails the build here
+  try {
+    stampPolicy(path.join(browserDir, 'index.html'), buildConfig(configOptions([], process.env)));
+  } catch (error) {
+    console.error(`ERROR: ${error.message}`);
+    process.exit(1);
+  }
   const overruns = lazyScriptOverruns(browserDir);
   for (const { file, bytes, level } of overruns) {
     const limit = level === 'error' ? LAZY_SCRIPT_BUDGET.error : LAZY_SCRIPT_BUDGET.warning;

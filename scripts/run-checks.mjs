@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumPath, ensureChromium } from './chromium.mjs';
-import { E2E_OUT } from '../e2e/sites.mjs';
+import { E2E_BUILD_ENV, E2E_OUT } from '../e2e/sites.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(root);
@@ -181,7 +181,8 @@ run('node', process.execPath, [
 const buildArgs = process.env.E2E_OUT
   ? ['scripts/build.mjs', '--output-path', path.resolve(root, E2E_OUT, 'build')]
   : ['scripts/build.mjs'];
-const buildOk = run('build', process.execPath, buildArgs);
+// made for the browser tests' smk site, which serves this very output
+const buildOk = run('build', process.execPath, buildArgs, E2E_BUILD_ENV);
 let e2eRan = false;
 if (buildOk && chromium) {
   e2eRan = true;

@@ -53,21 +53,39 @@ const backEnd = [
     'https://localhost/authorize',
   ],
 ];
+// Each server runs in a process group of its own: Ctrl-C (or a signal to npm's group) reaches
+// this script only, which stops them. Whichever of the dev server and its esbuild service ended
+// first, the other crashed with a dump ("all goroutines are asleep - deadlock!", or a write
+// EPIPE), also when the dev server alone was asked to stop: so the dev server's group ends at
+// once, together (its build cache is written transactionally).
 const children = [backEnd, devServer].map(([command, args]) =>
-  spawn(command, args, { cwd: root, stdio: 'inherit', env }),
+  // no terminal input: a process outside the terminal's foreground group that read it would stop
+  spawn(command, args, { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env, detached: true }),
 );
+const [, devServerChild] = children;
 console.log(`open http://localhost:${appPort}`);
 
 /** How long a child may take to stop before it is killed outright. */
 const STOP_GRACE_MS = 5000;
 const running = (child) => child.exitCode === null && child.signalCode === null;
+/** Signals a child's whole group (what it started, esbuild among them); the child alone if that fails. */
+const signalGroup = (child, signal) => {
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    child.kill(signal);
+  }
+};
 let stopping = false;
 const stop = () => {
   if (stopping) return;
   stopping = true;
-  for (const child of children) if (running(child)) child.kill('SIGTERM');
+  for (const child of children) {
+    if (child === devServerChild) signalGroup(child, 'SIGKILL');
+    else if (running(child)) child.kill('SIGTERM');
+  }
   setTimeout(() => {
-    for (const child of children) if (running(child)) child.kill('SIGKILL');
+    for (const child of children) signalGroup(child, 'SIGKILL');
   }, STOP_GRACE_MS).unref();
 };
 process.on('SIGINT', stop);
@@ -80,5 +98,7 @@ for (const child of children) {
   child.on('exit', (code) => {
     stop();
     process.exitCode ||= code ?? 0;
+    // whatever a server left behind in its group goes with it
+    if (!children.some(running)) for (const each of children) signalGroup(each, 'SIGKILL');
   });
 }

@@ -9,14 +9,24 @@ import { fileURLToPath } from 'node:url';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-// stands in for `ng serve`: listens on --port and tells which process started it
+// stands in for `ng serve`: listens on --port, tells which process started it, and starts a
+// build service of its own (as esbuild's) that notes every stop signal that reaches it
 const DEV_SERVER = `
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 const port = Number(process.argv[process.argv.indexOf('--port') + 1]);
 if (process.env.STUBBORN) process.on('SIGTERM', () => {});
+const service = spawn(process.execPath, ['-e', \`
+  const fs = require('node:fs');
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.on(signal, () => fs.appendFileSync(process.env.SERVICE_FILE, signal + ';'));
+  }
+  setInterval(() => {}, 1000);
+\`], { stdio: 'ignore' });
 http.createServer((req, res) => res.end('app')).listen(port, '127.0.0.1', () => {
-  fs.writeFileSync(process.env.DEV_SERVER_PARENT_FILE, String(process.ppid));
+  fs.writeFileSync(process.env.SERVICE_FILE, '');
+  fs.writeFileSync(process.env.DEV_SERVER_PARENT_FILE, String(process.ppid) + ' ' + service.pid);
 });
 `;
 
@@ -85,9 +95,12 @@ describe('npm start stops what it started', () => {
     fs.rmSync(repo, { recursive: true, force: true });
   });
 
-  for (const { name, signal, viaShell = false, stubborn = false } of [
+  for (const { name, signal, viaShell = false, stubborn = false, group = false } of [
     { name: 'SIGTERM', signal: 'SIGTERM' },
     { name: 'SIGINT', signal: 'SIGINT' },
+    // Ctrl-C signals the terminal's whole foreground group
+    { name: 'SIGINT to the whole group, as Ctrl-C sends it', signal: 'SIGINT', group: true },
+    { name: 'SIGTERM to the whole group', signal: 'SIGTERM', group: true },
     // npm signals the "sh -c" it runs the script in; sh dies without passing it on
     { name: 'SIGTERM to the shell npm runs it in', signal: 'SIGTERM', viaShell: true },
     { name: 'SIGTERM, with a dev server that ignores it', signal: 'SIGTERM', stubborn: true },
@@ -95,6 +108,7 @@ describe('npm start stops what it started', () => {
     it(`${name} frees both ports and ends the script`, { timeout: 60_000 }, async () => {
       const [appPort, backEndPort] = [await freePort(), await freePort()];
       const parentFile = path.join(repo, `dev-server-${appPort}.ppid`);
+      const serviceFile = path.join(repo, `dev-server-${appPort}.service`);
       const env = {
         ...process.env,
         PORT: String(appPort),
@@ -102,6 +116,7 @@ describe('npm start stops what it started', () => {
         LUMORA_PROGRAM: 'mfe',
         LUMORA_DEV_SERVER: path.join(repo, 'dev-server.mjs'),
         DEV_SERVER_PARENT_FILE: parentFile,
+        SERVICE_FILE: serviceFile,
         ...(stubborn ? { STUBBORN: '1' } : {}),
       };
       const options = { cwd: repo, env, detached: true };
@@ -119,15 +134,22 @@ describe('npm start stops what it started', () => {
         20_000,
         `both servers up\n${output}`,
       );
-      const script = Number(fs.readFileSync(parentFile, 'utf8'));
+      const [script, service] = fs.readFileSync(parentFile, 'utf8').split(' ').map(Number);
       assert.equal(script === command.pid, !viaShell, 'the dev server is a child of the script');
 
-      command.kill(signal);
+      if (group) process.kill(-command.pid, signal);
+      else command.kill(signal);
       await until(
-        async () => !(await bound(appPort)) && !(await bound(backEndPort)) && !alive(script),
+        async () =>
+          !(await bound(appPort)) &&
+          !(await bound(backEndPort)) &&
+          !alive(script) &&
+          !alive(service),
         stubborn ? 15_000 : 8_000,
-        `ports ${appPort}, ${backEndPort} freed and the script ended\n${output}`,
+        `ports ${appPort}, ${backEndPort} freed, the script and the build service ended\n${output}`,
       );
+      // the stop signal never reached the build service: it went with its dev server
+      assert.equal(fs.readFileSync(serviceFile, 'utf8'), '');
       // the configuration was written for the program asked for
       assert.match(output, /configuration: lumora@[\d.]+-mfe-local-web/);
     });

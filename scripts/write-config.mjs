@@ -110,30 +110,35 @@ function withSocketForm(origin) {
 
 const sha256 = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
-/** The hashes of the page's inline scripts and of its inline event handlers (critical CSS). */
-function inlineHashes(html) {
+/**
+ * The hashes of the page's inline scripts. An inline event handler is refused: the policy lets
+ * none run (no 'unsafe-hashes'), so the page must carry none. The builder's critical-CSS step
+ * writes one (`onload="this.media='all'"`) and is switched off in angular.json for that reason.
+ */
+function inlineScriptHashes(html) {
   const withoutComments = html.replace(/<!--[\s\S]*?-->/g, '');
+  const handler = /<[a-z][^>]*?\s(on[a-z]+)\s*=\s*["']?/i.exec(withoutComments);
+  if (handler) {
+    throw new Error(
+      `the start page carries an inline event handler (${handler[1]}), which its policy would block: ` +
+        'keep the critical-CSS loader off (angular.json optimization.styles.inlineCritical)',
+    );
+  }
   const scripts = [...withoutComments.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
     .filter(([, attributes]) => !/\ssrc\s*=/i.test(attributes))
     .map(([, , body]) => body);
-  const handlers = [...withoutComments.matchAll(/<[a-z][^>]*?\son[a-z]+\s*=\s*"([^"]*)"/gi)].map(
-    ([, body]) =>
-      body
-        .replace(/&#39;|&apos;/g, "'")
-        .replace(/&quot;/g, '"')
-        .replace(/&amp;/g, '&'),
-  );
-  return {
-    scripts: [...new Set(scripts.map(sha256))],
-    handlers: [...new Set(handlers.map(sha256))],
-  };
+  return [...new Set(scripts.map(sha256))];
 }
 
 /**
- * The web build's Content-Security-Policy: scripts from the app's origin, the configured vendor
- * script hosts and the page's own inline scripts (by hash); pictures from the app and https
- * (and the app's own data and blob pictures, such as a crop preview); connections to the
- * configured back ends and vendor hosts, each with its socket form.
+ * The web build's Content-Security-Policy: nothing but the app's origin unless named below;
+ * scripts from the app, the configured vendor script hosts and the page's own inline scripts (by
+ * hash); styles from the app, inline ones (the framework's component styles) and the vendors'
+ * style hosts; pictures from the app and https (and the app's own data and blob pictures, such
+ * as a crop preview); fonts from the app, data and the vendors' font hosts; media from the app,
+ * https (the video platform's CDNs), blob (streamed media) and the player's host; frames from
+ * the captcha's host only; forms post to the app only; connections to the configured back ends
+ * and vendor hosts, each with its socket form.
  */
 export function contentSecurityPolicy(config, html) {
   const env = { ...config.common, ...config.environment };
@@ -144,6 +149,8 @@ export function contentSecurityPolicy(config, html) {
     env.environment === 'local' || !config.program.appDomain
       ? env.apiHostname
       : `${env.apiHostname}.${config.program.appDomain}`;
+  const playerOrigin = originOf(env.brightcovePlayerHost);
+  const captchaOrigins = [originOf(env.recaptchaHost), originOf(env.recaptchaScriptUrl)];
   const scriptOrigins = [
     env.brightcovePlayerHost,
     env.recaptchaHost,
@@ -162,23 +169,25 @@ export function contentSecurityPolicy(config, html) {
     env.sentry?.enabled ? originOf(env.sentry.dsn?.replace(/\/\/[^@/]*@/, '//')) : null,
     ...(policy.connectHosts ?? []).map((value) => originOf(value)),
   ].filter(Boolean);
-  const { scripts, handlers } = inlineHashes(html);
+  const scripts = inlineScriptHashes(html);
   const unique = (list) => [...new Set(list.filter(Boolean))];
+  const hosts = (list) => (list ?? []).map((value) => originOf(value));
+  const frames = unique(captchaOrigins);
   const directives = [
-    // the handlers' hashes match inline handlers only, and only those the page itself holds
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'", ...unique(scriptOrigins), ...scripts]],
     [
-      'script-src',
-      [
-        "'self'",
-        ...unique(scriptOrigins),
-        ...scripts,
-        ...(handlers.length ? ["'unsafe-hashes'", ...handlers] : []),
-      ],
+      'style-src',
+      ["'self'", "'unsafe-inline'", ...unique([playerOrigin, ...hosts(policy.styleHosts)])],
     ],
     ['img-src', ["'self'", 'https:', 'data:', 'blob:']],
+    ['font-src', ["'self'", 'data:', ...unique([playerOrigin, ...hosts(policy.fontHosts)])]],
+    ['media-src', ["'self'", 'https:', 'blob:', ...unique([playerOrigin])]],
+    ['frame-src', frames.length ? frames : ["'none'"]],
     ['connect-src', ["'self'", ...unique(backEnds.flatMap(withSocketForm))]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
+    ['form-action', ["'self'"]],
   ];
   return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
 }
@@ -220,6 +229,18 @@ export function stampIndexHtml(html, config) {
   return withPolicy(patched, config);
 }
 
+/**
+ * Writes the policy of a start page anew over the page as it stands (a build's own output, after
+ * the builder and the passes after it have changed it); answers whether the page changed.
+ */
+export function stampPolicy(indexFile, config) {
+  const html = fs.readFileSync(indexFile, 'utf8');
+  const stamped = withPolicy(html, config);
+  if (stamped === html) return false;
+  fs.writeFileSync(indexFile, stamped);
+  return true;
+}
+
 export function configScript(config) {
   return `var config = ${JSON.stringify(config, null, 2)};\n`;
 }
@@ -240,7 +261,8 @@ export function writeConfig(options, processEnv = process.env) {
   return config;
 }
 
-function parseArgs(argv, env) {
+/** The program, environment, platform, host and folder of a run, from its arguments and environment. */
+export function configOptions(argv, env) {
   const options = {
     program: env.LUMORA_PROGRAM || 'smk',
     env: env.LUMORA_ENV || 'local',
@@ -264,7 +286,7 @@ function parseArgs(argv, env) {
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   try {
-    const options = parseArgs(process.argv.slice(2), process.env);
+    const options = configOptions(process.argv.slice(2), process.env);
     const config = writeConfig(options);
     console.log(`config written: ${releaseId(config)} in ${options.dir ?? 'src'}`);
   } catch (error) {

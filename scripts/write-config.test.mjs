@@ -225,7 +225,7 @@ describe('stampIndexHtml', () => {
 describe("the web build's Content-Security-Policy", () => {
   const PAGE = SAMPLE_HTML.replace(
     '</head>',
-    `<link rel="stylesheet" href="styles.css" media="print" onload="this.media='all'">
+    `<link rel="stylesheet" href="styles.css">
 <script src="main.js" type="module"></script>
 </head>`,
   ).replace('<head>', '<head>\n  <meta charset="utf-8">');
@@ -254,10 +254,59 @@ describe("the web build's Content-Security-Policy", () => {
       'https://maps.googleapis.com',
       ...config.common.contentSecurityPolicy.scriptHosts,
       hash(inline),
-      "'unsafe-hashes'",
-      hash("this.media='all'"),
     ]);
-    assert.ok(!scripts.includes("'unsafe-inline'") && !scripts.includes("'unsafe-eval'"));
+    assert.ok(
+      !scripts.some((source) =>
+        ["'unsafe-inline'", "'unsafe-eval'", "'unsafe-hashes'"].includes(source),
+      ),
+    );
+  });
+
+  for (const [label, handler] of [
+    [
+      "the critical-CSS loader's",
+      `<link rel="stylesheet" href="styles.css" media="print" onload="this.media='all'">`,
+    ],
+    ['a single-quoted', `<img src="x.png" onerror='alert(1)'>`],
+    ['an unquoted', '<body onload=start()>'],
+  ]) {
+    it(`refuses a page with ${label} inline handler, which the policy would block`, () => {
+      const config = buildConfig({ program: 'smk', env: 'prod', platform: 'web' }, NO_SECRETS);
+      const page = PAGE.replace('</head>', `${handler}\n</head>`);
+      assert.throws(() => stampIndexHtml(page, config), /inline event handler \(on(load|error)\)/);
+    });
+  }
+
+  it('an inline handler inside a comment is no handler', () => {
+    const config = buildConfig({ program: 'smk', env: 'prod', platform: 'web' }, NO_SECRETS);
+    const page = PAGE.replace('</head>', '<!-- <img onerror="x()"> -->\n</head>');
+    assert.match(stampIndexHtml(page, config), /Content-Security-Policy/);
+  });
+
+  it("allows nothing by default beyond the app's origin, and names what styles, fonts, media, frames and forms may use", () => {
+    const config = buildConfig({ program: 'smk', env: 'prod', platform: 'web' }, NO_SECRETS);
+    const policy = directives(contentSecurityPolicy(config, PAGE));
+    assert.deepEqual(policy['default-src'], ["'self'"]);
+    assert.deepEqual(policy['style-src'], [
+      "'self'",
+      "'unsafe-inline'",
+      'https://players.brightcove.net',
+      'https://fonts.googleapis.com',
+    ]);
+    assert.deepEqual(policy['font-src'], [
+      "'self'",
+      'data:',
+      'https://players.brightcove.net',
+      'https://fonts.gstatic.com',
+    ]);
+    assert.deepEqual(policy['media-src'], [
+      "'self'",
+      'https:',
+      'blob:',
+      'https://players.brightcove.net',
+    ]);
+    assert.deepEqual(policy['frame-src'], ['https://www.google.com']);
+    assert.deepEqual(policy['form-action'], ["'self'"]);
   });
 
   it('pictures from the app and https; connections to the configured back ends and their socket forms', () => {

@@ -8,6 +8,7 @@ import { controlRouter } from './control.mjs';
 import { fixtureStore, freshState, replaceState } from './fixtures.mjs';
 import { createGateway } from './gateway.mjs';
 import { precompressed } from './precompressed.mjs';
+import { startPagePolicy } from './start-page-policy.mjs';
 import { registerAccountRoutes } from './routes/account.mjs';
 import { registerHba1cRoutes } from './routes/hba1c.mjs';
 import { registerNrtOrderRoutes } from './routes/nrt-orders.mjs';
@@ -139,9 +140,16 @@ export function createLocalBackEnd({
   });
 
   if (staticDir) {
-    registerAppEntryPaths(app, staticDir);
+    // the start page's own policy, as a header too
+    const policy = startPagePolicy(staticDir);
+    const setPolicy = (res) => {
+      const text = policy();
+      if (text) res.setHeader('Content-Security-Policy', text);
+    };
+    registerAppEntryPaths(app, staticDir, setPolicy);
     const setHeaders = (res, filePath) => {
       if (NO_CACHE_FILES.has(path.basename(filePath))) res.setHeader('Cache-Control', 'no-cache');
+      if (path.extname(filePath) === '.html') setPolicy(res);
     };
     app.use(precompressed(staticDir, setHeaders));
     app.use(express.static(staticDir, { setHeaders }));

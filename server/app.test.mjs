@@ -667,9 +667,16 @@ describe('static files', () => {
   let server;
   let http;
 
+  // the policy as the configuration step writes it: quotes as they are, "&" escaped
+  const POLICY =
+    "default-src 'self'; script-src 'self' 'sha256-a+b='; connect-src https://x.example/?a=1&b=2";
+  const page = (policy) =>
+    `<!doctype html><meta http-equiv="Content-Security-Policy" content="${policy.replace(/&/g, '&amp;')}" /><title>lumora</title>`;
+  const PAGE = page(POLICY);
+
   before(async () => {
     root = await mkdtemp(path.join(tmpdir(), 'lumora-static-'));
-    await writeFile(path.join(root, 'index.html'), '<!doctype html><title>lumora</title>');
+    await writeFile(path.join(root, 'index.html'), PAGE);
     await writeFile(path.join(root, 'config.js'), 'window.config = {};');
     await writeFile(path.join(root, 'main-ABC123.js'), 'console.log(1);');
     server = await start({ staticDir: root });
@@ -681,19 +688,31 @@ describe('static files', () => {
   });
 
   const cases = [
-    { path: '/', body: '<!doctype html><title>lumora</title>', noCache: true },
-    { path: '/index.html', body: '<!doctype html><title>lumora</title>', noCache: true },
-    { path: '/config.js', body: 'window.config = {};', noCache: true },
-    { path: '/main-ABC123.js', body: 'console.log(1);', noCache: false },
+    { path: '/', body: PAGE, noCache: true, policy: true },
+    { path: '/index.html', body: PAGE, noCache: true, policy: true },
+    // a partner's return lands on the start page under a path of its own
+    { path: '/authorize', body: PAGE, noCache: true, policy: true },
+    { path: '/config.js', body: 'window.config = {};', noCache: true, policy: false },
+    { path: '/main-ABC123.js', body: 'console.log(1);', noCache: false, policy: false },
   ];
   for (const c of cases) {
-    test(`serves ${c.path}${c.noCache ? ' with no-cache' : ''}`, async () => {
+    test(`serves ${c.path}${c.noCache ? ' with no-cache' : ''}${c.policy ? " and the page's policy" : ''}`, async () => {
       const res = await http.get(c.path);
       assert.equal(res.status, 200);
       assert.equal(res.text, c.body);
       assert.equal(res.headers.get('cache-control') === 'no-cache', c.noCache);
+      assert.equal(res.headers.get('content-security-policy'), c.policy ? POLICY : null);
     });
   }
+
+  test('sends the policy of the page as it now stands once the page is stamped anew', async (t) => {
+    t.after(() => writeFile(path.join(root, 'index.html'), PAGE));
+    const other = "default-src 'none'";
+    await writeFile(path.join(root, 'index.html'), page(other));
+    assert.equal((await http.get('/')).headers.get('content-security-policy'), other);
+    await writeFile(path.join(root, 'index.html'), '<!doctype html><title>no policy</title>');
+    assert.equal((await http.get('/')).headers.get('content-security-policy'), null);
+  });
 
   test('the API is still answered next to the static files', async () => {
     assert.deepEqual((await http.get('/api/v5/unrouted/me')).json, { error: 'not_found' });

@@ -138,9 +138,10 @@ export function partnerOAuthRouter(
 }
 
 /** Serves `index.html` of `staticDir`, uncached, on the partner's landing paths. */
-export function registerAppEntryPaths(app, staticDir) {
+export function registerAppEntryPaths(app, staticDir, setHeaders = () => {}) {
   app.get(APP_ENTRY_PATHS, (req, res) => {
     res.setHeader('Cache-Control', 'no-cache');
+    setHeaders(res);
     res.sendFile(path.join(staticDir, 'index.html'));
   });
 }

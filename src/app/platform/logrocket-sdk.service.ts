@@ -9,6 +9,8 @@ type LogRocketApi = typeof LogRocket;
 /** A request or response as the recorder captures it. */
 export interface RecordedHttpTransaction {
   url?: string | null;
+  /** A response's status. */
+  status?: number | null;
   headers?: Record<string, string | null | undefined> | null;
   body?: unknown;
 }

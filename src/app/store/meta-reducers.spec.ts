@@ -178,8 +178,69 @@ describe('session recording hand-over', () => {
         payload: { users: { current: { id: 3 } }, sessions: [{ kept: true }] },
       } as Action,
     ],
+    [
+      "a conversation's opening message, its whole payload, goes",
+      { type: '[my-coach] Create Conversation', payload: 'my own words' } as Action,
+      { type: '[my-coach] Create Conversation' },
+    ],
+    [
+      'a refused message keeps its status and the outline of the echoing body',
+      {
+        type: '[my-coach] Post Message Fail',
+        payload: {
+          status: 500,
+          error: { error: 'internal_error', message: 'could not store "my own words"' },
+          message: 'Http failure response for /api/v3/messages: 500 Internal Server Error',
+        },
+      } as Action,
+      {
+        type: '[my-coach] Post Message Fail',
+        payload: {
+          status: 500,
+          error: { error: 'internal_error' },
+          message: 'Http failure response for /api/v3/messages: 500 Internal Server Error',
+        },
+      } as Action,
+    ],
+    [
+      'a refused post keeps the names of the refused fields',
+      {
+        type: '[social] Save Post Fail',
+        payload: { status: 422, error: { errors: { title: ['"my own words" is taken'] } } },
+      } as Action,
+      {
+        type: '[social] Save Post Fail',
+        payload: { status: 422, error: { fields: ['title'] } },
+      } as Action,
+    ],
   ])('%s', (_name, action, recorded) => {
     expect(sanitizeRecordedAction(action)).toEqual(recorded);
+  });
+
+  it('keeps only the outline of the error bodies that slices keep', () => {
+    const state = {
+      ...signedInState,
+      session: {
+        account: {
+          signupError: {
+            type: 'ERROR_INVALID_INPUT',
+            httpStatus: 422,
+            httpError: { errors: { messages: ['my own words'], codes: ['email_taken'] } },
+            httpMessage: 'Http failure',
+          },
+        },
+      },
+    } as unknown as RootState;
+    expect(sanitizeRecordedState(state).session).toEqual({
+      account: {
+        signupError: {
+          type: 'ERROR_INVALID_INPUT',
+          httpStatus: 422,
+          httpError: { codes: ['email_taken'], fields: ['messages', 'codes'] },
+          httpMessage: 'Http failure',
+        },
+      },
+    });
   });
 
   it('hands over a cleaned state only while a recording runs, and never changes the live state', () => {

@@ -5,9 +5,11 @@ import {
   LESSON_ANSWERS,
   withoutRedactedFields,
 } from '../vocabulary/redacted-fields';
+import { withErrorBodiesOutlined } from '../vocabulary/error-body-outline';
 import { LoggerService, appLogger } from '../core/logger/logger.service';
 import { resetStateOnAccountDeletion, resetStateOnLogout } from './auth/auth.actions';
 import { setWholeState } from './debug/debug.actions';
+import { OWN_TEXT_ACTION_TYPES } from './my-coach/my-coach.actions';
 import { stateImportAllowed } from './debug/state-import-allowed';
 import { offlineSync } from './offline/offline.actions';
 import { offlineReducerFactory } from './offline/offline.reducer';
@@ -74,16 +76,20 @@ export function logoutResetMetaReducer(
   return logoutReset;
 }
 
-/** The action as the session recording may see it. */
+/**
+ * The action as the session recording may see it: the redacted fields left out, and failed
+ * responses holding only the outline of their bodies (code and field names).
+ */
 export function sanitizeRecordedAction(action: Action): Action {
   if (
     action.type === offlineSync.type ||
     action.type === setWholeState.type ||
-    action.type.startsWith('[auth]')
+    action.type.startsWith('[auth]') ||
+    OWN_TEXT_ACTION_TYPES.includes(action.type)
   ) {
     return { type: action.type };
   }
-  return withoutGoalNames(withoutRedactedFields(action)) as Action;
+  return withErrorBodiesOutlined(withoutGoalNames(withoutRedactedFields(action))) as Action;
 }
 
 /** Goals the user wrote: their names are the user's own words, in updates and in the table. */
@@ -128,7 +134,8 @@ const mapTable = (table: unknown, clean: (record: unknown) => unknown) =>
 
 /**
  * A copy of the state without what a session recording or the devtools must not see: the
- * redacted fields at any depth, and the tables' personal fields; the live state is untouched.
+ * redacted fields at any depth, the tables' personal fields, and the bodies of kept error
+ * records but for their outline; the live state is untouched.
  */
 export function sanitizeRecordedState(state: RootState): RootState {
   const entities = { ...(state.normalized?.entities ?? {}) } as Record<
@@ -228,8 +235,9 @@ export function sanitizeRecordedState(state: RootState): RootState {
   // the one list at every depth of every slice and table: answers and own words wherever they
   // are kept; the names of the slices and tables themselves stay
   const { normalized, ...groups } = cleaned;
+  const withoutWords = (value: unknown) => withErrorBodiesOutlined(withoutRedactedFields(value));
   return {
-    ...(mapTable(groups, (group) => mapTable(group, withoutRedactedFields)) as object),
+    ...(mapTable(groups, (group) => mapTable(group, withoutWords)) as object),
     normalized: normalized && {
       ...normalized,
       entities: mapTable(normalized.entities, withoutRedactedFields),

@@ -58,8 +58,18 @@ export const HEALTH_ANSWERS: readonly string[] = [
   ...NRT_ORDER_ANSWERS,
 ];
 
-/** The user's own words: posts, comments and journal entries, the mantra, the member name. */
-export const OWN_WORDS: readonly string[] = ['content', 'cooked', 'raw', 'mantra', 'username'];
+/**
+ * The user's own words: posts, comments and journal entries, the mantra, the member name, and a
+ * conversation's last message as the content back end lists it.
+ */
+export const OWN_WORDS: readonly string[] = [
+  'content',
+  'cooked',
+  'raw',
+  'mantra',
+  'username',
+  'lastMessageContent',
+];
 
 /**
  * Fields that never reach a session recording or the store devtools, at any depth of an
@@ -103,6 +113,9 @@ export const REDACTED_FIELDS: ReadonlySet<string> = new Set([
   'lastName',
   'user_name',
   'friendly_name',
+  // a message's author as the content back end names them: the member's own name on theirs
+  'authorName',
+  'lastMessageAuthor',
   'phone',
   'phone_unconfirmed',
   'contact_phone',
@@ -115,6 +128,15 @@ export const REDACTED_FIELDS: ReadonlySet<string> = new Set([
   'gender',
   'avatar',
   'avatar_thumb_url',
+]);
+
+/**
+ * Fields that never reach a recorded request or response: the redacted ones, and the opening
+ * message of a conversation, which the content back end takes as `message`.
+ */
+export const RECORDED_TRAFFIC_FIELDS: ReadonlySet<string> = new Set([
+  ...REDACTED_FIELDS,
+  'message',
 ]);
 
 /** A copy without the redacted fields at any depth; dates and plain values stay as they are. */

@@ -66,6 +66,35 @@ describe('sanitizeHttpTransaction', () => {
       },
       { order: {} },
     ],
+    [
+      "a conversation's last message and its author, as the content back end lists them",
+      {
+        data: [
+          {
+            id: 3,
+            lastMessageContent: 'my own words',
+            lastMessageAuthor: 'Sam Doe',
+            lastMessageDate: '2026-12-28T10:00:00Z',
+            user: { id: 9, firstName: 'Sam' },
+          },
+        ],
+        total: 1,
+      },
+      {
+        data: [{ id: 3, lastMessageDate: '2026-12-28T10:00:00Z', user: { id: 9 } }],
+        total: 1,
+      },
+    ],
+    [
+      "a message and its author's name",
+      { id: 4, content: 'my own words', authorName: 'Sam Doe', read: false },
+      { id: 4, read: false },
+    ],
+    [
+      "a conversation's opening message",
+      { message: 'my own words', program: 'smk' },
+      { program: 'smk' },
+    ],
   ])('removes %s from a JSON body', (_name, body, expected) => {
     const sanitized = sanitizeHttpTransaction({ headers: {}, body: json(body) });
     expect(JSON.parse(sanitized.body as string)).toEqual(expected);
@@ -87,6 +116,28 @@ describe('sanitizeHttpTransaction', () => {
       'set-cookie': null,
       Accept: 'application/json',
     });
+  });
+
+  it.each<[string, number | undefined, unknown, unknown]>([
+    [
+      'a JSON refusal that echoes the text',
+      422,
+      json({
+        error: 'invalid_input',
+        message: '"my own words" is not allowed',
+        errors: { content: ['x'] },
+      }),
+      json({ error: 'invalid_input', fields: ['content'] }),
+    ],
+    ['a plain-text failure', 500, 'could not store my own words', json({})],
+    ['a failure with a bare code', 503, 'unavailable', json({ error: 'unavailable' })],
+    ['a failure body as a record', 500, { message: 'my own words' }, {}],
+    ['an empty failure', 502, '', ''],
+    // below 400 the body is an answer: only the listed fields leave it
+    ['an answer', 200, json({ message: 'my own words', id: 1 }), json({ id: 1 })],
+    ['a request', undefined, 'my own words', 'my own words'],
+  ])('keeps of %s (status %s) only what may be recorded', (_case, status, body, expected) => {
+    expect(sanitizeHttpTransaction({ headers: {}, status, body }).body).toEqual(expected);
   });
 
   it('clears credential headers whatever the case of their names', () => {

@@ -2,7 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { LogRocketSdk, type RecordedHttpTransaction } from '../../platform/logrocket-sdk.service';
 import { SessionRecording } from '../../store/meta-reducers';
 import { withoutOneTimeValues } from '../../vocabulary/one-time-values';
-import { withoutRedactedFields } from '../../vocabulary/redacted-fields';
+import { errorBodyOutline } from '../../vocabulary/error-body-outline';
+import { RECORDED_TRAFFIC_FIELDS, withoutFields } from '../../vocabulary/redacted-fields';
 
 export interface LogRocketSession {
   logRocketAppId: string | null | undefined;
@@ -22,9 +23,11 @@ export function withoutQueryStrings(url: string): string {
   return withoutOneTimeValues(url.replace(/\?[^#]*/g, ''));
 }
 
+const withoutPersonalFields = (value: unknown) => withoutFields(value, RECORDED_TRAFFIC_FIELDS);
+
 function sanitizedBody(body: unknown): unknown {
   if (typeof body !== 'string') {
-    return body && typeof body === 'object' ? withoutRedactedFields(body) : body;
+    return body && typeof body === 'object' ? withoutPersonalFields(body) : body;
   }
   let parsed: unknown;
   try {
@@ -33,14 +36,24 @@ function sanitizedBody(body: unknown): unknown {
     return body;
   }
   return parsed && typeof parsed === 'object'
-    ? JSON.stringify(withoutRedactedFields(parsed))
+    ? JSON.stringify(withoutPersonalFields(parsed))
     : body;
+}
+
+/** An error answer's body as its outline: a back end may echo what the member wrote. */
+function outlinedErrorBody(body: unknown): unknown {
+  if (body === null || body === undefined || body === '') {
+    return body;
+  }
+  const outline = errorBodyOutline(body);
+  return typeof body === 'string' ? JSON.stringify(outline) : outline;
 }
 
 /**
  * A recorded request or response without credentials and personal fields: the credential
  * headers are nulled, personal fields leave a JSON body at every depth, and the URL loses its
- * query strings. A body that is not JSON is kept as it is.
+ * query strings. A body that is not JSON is kept as it is, but an error answer (status 400 and
+ * up) keeps only the outline of its body: its code and the names of the fields it refused.
  */
 export function sanitizeHttpTransaction<T extends RecordedHttpTransaction>(transaction: T): T {
   const headers: Record<string, string | null | undefined> = { ...(transaction.headers ?? {}) };
@@ -55,7 +68,8 @@ export function sanitizeHttpTransaction<T extends RecordedHttpTransaction>(trans
   }
   const sanitized: T = { ...transaction, headers };
   if ('body' in transaction) {
-    sanitized.body = sanitizedBody(transaction.body);
+    const failed = typeof transaction.status === 'number' && transaction.status >= 400;
+    sanitized.body = failed ? outlinedErrorBody(transaction.body) : sanitizedBody(transaction.body);
   }
   if (typeof transaction.url === 'string') {
     sanitized.url = withoutQueryStrings(transaction.url);

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
@@ -408,6 +409,62 @@ describe('LoggerService', () => {
     });
   });
 
+  describe('a failed request whose body echoes what the member wrote', () => {
+    const ECHO = 'my own words';
+    const failure = () =>
+      new HttpErrorResponse({
+        error: {
+          error: 'invalid_input',
+          message: `"${ECHO}" is not allowed`,
+          errors: { content: [`"${ECHO}" is too long`] },
+        },
+        status: 422,
+        statusText: 'Unprocessable Entity',
+        url: 'http://api.test/api/v2/posts',
+      });
+    const outline = { error: 'invalid_input', fields: ['content'] };
+
+    it.each<[string, unknown]>([
+      ['as the content', failure()],
+      ['in the extra data', 'Cannot post'],
+      [
+        'as the failure an action carries',
+        { status: 422, error: failure().error, message: 'Http failure' },
+      ],
+    ])(
+      'reaches the console and the report %s only by status, code and field names',
+      async (_case, content) => {
+        const { logger, messages } = setup();
+        await logger.initialize();
+        logger.error(content, { context: 'HttpErrorLoggerInterceptor', error: failure() });
+
+        const written = JSON.stringify(consoleError.mock.calls);
+        const [report] = messages();
+        for (const text of [written, JSON.stringify(report), report.message as string]) {
+          expect(text).not.toContain(ECHO);
+        }
+        // the code stays: the report still says what went wrong
+        expect(JSON.stringify(report.extras)).toContain('invalid_input');
+      },
+    );
+
+    it('keeps the status, address and outline of an HTTP error', async () => {
+      const { logger, messages } = setup();
+      await logger.initialize();
+      logger.error(failure(), { context: 'HttpErrorLoggerInterceptor' });
+      const logged = consoleError.mock.calls[0][0] as HttpErrorResponse;
+      expect(logged).toBeInstanceOf(HttpErrorResponse);
+      expect([logged.status, logged.url, logged.error]).toEqual([
+        422,
+        'http://api.test/api/v2/posts',
+        outline,
+      ]);
+      expect(messages()[0].message).toBe(
+        'Http failure response for http://api.test/api/v2/posts: 422 Unprocessable Entity',
+      );
+    });
+  });
+
   describe('user scope', () => {
     it('follows the current user by id only and clears on logout', async () => {
       const { logger, reported } = setup();
@@ -480,14 +537,19 @@ describe('LoggerService', () => {
   });
 
   describe('trackException', () => {
-    const response = { error: { errors: ['bad'] }, message: 'Http failure', status: 500 };
-    const wrapper = { message: 'Uncaught (in promise): timeout' };
+    const wrapper = { message: 'Uncaught (in promise): timeout', error: { errors: ['bad'] } };
+    const response = {
+      error: { error: 'timeout', errors: { content: ['"my own words" is too long'] } },
+      message: 'Http failure',
+      status: 500,
+    };
+    const message = { message: 'Uncaught (in promise): timeout' };
     const plain = 'just text';
     const uncaught = new TypeError('x is undefined');
 
     it.each([
-      ['a wrapper with an error field', response, response.error],
-      ['a wrapper with only a message', wrapper, wrapper.message],
+      ['a wrapper with an error field', wrapper, wrapper.error],
+      ['a wrapper with only a message', message, message.message],
       ['a value without either', plain, plain],
       ['an error object, which keeps its stack', uncaught, uncaught],
     ])('reports %s', async (_name, error, value) => {
@@ -496,6 +558,13 @@ describe('LoggerService', () => {
       logger.trackException(error);
       expect(reported('captureException')).toEqual([[value]]);
       expect(reported('captureException')[0][0]).toBe(value);
+    });
+
+    it("reports a failed response's body by its code and field names only", async () => {
+      const { logger, reported } = setup();
+      await logger.initialize();
+      logger.trackException(response);
+      expect(reported('captureException')).toEqual([[{ error: 'timeout', fields: ['content'] }]]);
     });
 
     it('prints an exception that cannot be captured', async () => {

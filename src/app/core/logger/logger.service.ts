@@ -9,6 +9,7 @@ import { globalConfig } from '../../vocabulary/config.model';
 import { flatten } from '../../vocabulary/flatten';
 import type { LogExtraData } from './logger.model';
 import { stringifyError } from './stringify-error';
+import { extraWithoutErrorBodies, withoutErrorBody } from './without-error-body';
 
 /** Configuration paths whose values are secrets; everything below such a path stays out of reports. */
 const SECRET_CONFIG_PATHS: readonly string[] = [
@@ -116,11 +117,12 @@ function plainLine(...values: unknown[]): void {
 }
 
 /** The console line of a level, as the service writes it. */
-function consoleLine(level: 'error' | 'warning' | 'log', content: unknown, context: string): void {
+function consoleLine(level: 'error' | 'warning' | 'log', logged: unknown, context: string): void {
   if (level === 'log' && !plainLinesWritten()) {
     return;
   }
   try {
+    const content = withoutErrorBody(logged);
     if (level === 'error') {
       console.error(content, context);
     } else if (level === 'warning') {
@@ -257,7 +259,7 @@ export class LoggerService {
     }
     let value = error;
     try {
-      value = exceptionValue(error);
+      value = exceptionValue(withoutErrorBody(error));
       this.reporter.captureException(value);
     } catch {
       this.safeConsole(() => console.error('ERROR: Cannot captureException to Sentry!', value));
@@ -274,11 +276,13 @@ export class LoggerService {
     this.report(level, content, extra);
   }
 
-  private report(level: ReportLevel, content: unknown, extra?: LogExtraData): void {
+  private report(level: ReportLevel, logged: unknown, loggedExtra?: LogExtraData): void {
     if (!this.reporting) {
       return;
     }
     try {
+      const content = withoutErrorBody(logged);
+      const extra = loggedExtra && extraWithoutErrorBodies(loggedExtra);
       const extras: Record<string, unknown> = { originalError: content };
       if (extra) {
         extras['extra'] = flatten(extra);

@@ -6,7 +6,11 @@ const current = {
   hydrated: true,
   normalized: { result: [], entities: { users: { current: { id: 1 } } } },
   sensitive: { auth: { token: 'mine', authenticated: true } },
-  session: { sync: { fullSynced: true }, offlineQueue: { queue: [{ id: 'q1' }], deadQueue: [] } },
+  session: {
+    sync: { fullSynced: true },
+    offlineQueue: { queue: [{ id: 'q1' }], deadQueue: [] },
+    download: { queue: ['mine'], downloading: false, currentMediaFile: null },
+  },
   persistent: { flags: {} },
 } as unknown as RootState;
 
@@ -18,12 +22,13 @@ const pasted = {
     sync: { fullSynced: false },
     auth: { token: 'old-theirs' },
     offlineQueue: { queue: [{ id: 'theirs' }], deadQueue: [] },
+    download: { queue: ['planted'], downloading: true, currentMediaFile: 'planted' },
   },
   persistent: { flags: { welcomeTourViewed: true } },
 };
 
 describe('state import', () => {
-  it('takes the pasted stores but keeps the sign-in, the offline queue and the hydration', () => {
+  it('takes the pasted stores but keeps the sign-in, the offline and download queues and the hydration', () => {
     const next = importedState(`  ${JSON.stringify(pasted)}\n`, current);
     expect(next).toEqual({
       hydrated: true,
@@ -32,13 +37,14 @@ describe('state import', () => {
       session: {
         sync: { fullSynced: false },
         offlineQueue: { queue: [{ id: 'q1' }], deadQueue: [] },
+        download: { queue: ['mine'], downloading: false, currentMediaFile: null },
       },
       persistent: { flags: { welcomeTourViewed: true } },
     });
   });
 
-  it('leaves the queue out when the current state has none', () => {
-    const { offlineQueue: _queue, ...session } = current.session!;
+  it('leaves the queues out when the current state has none', () => {
+    const { offlineQueue: _queue, download: _downloads, ...session } = current.session!;
     const next = importedState(JSON.stringify(pasted), { ...current, session });
     expect(next.session).toEqual({ sync: { fullSynced: false } });
   });

@@ -18,8 +18,8 @@ export class InvalidStateError extends Error {
 
 /**
  * The state a pasted JSON text stands for, checked store by store. The current sign-in (the
- * `sensitive` store, and an old release's auth slice in `session`), the offline queue and the
- * hydration flag stay as they are: a pasted state never carries them in.
+ * `sensitive` store, and an old release's auth slice in `session`), the offline queue, the
+ * download queue and the hydration flag stay as they are: a pasted state never carries them in.
  */
 export function importedState(text: string, current: RootState): RootState {
   const parsed: unknown = JSON.parse(text.trim());
@@ -44,14 +44,21 @@ export function importedState(text: string, current: RootState): RootState {
   const {
     auth: _auth,
     offlineQueue: _queue,
+    download: _downloads,
     ...session
   } = (parsed['session'] ?? {}) as Record<string, unknown>;
-  const currentQueue = current.session?.['offlineQueue'];
+  // the queues the app works through by itself stay the current ones, or none
+  for (const kept of ['offlineQueue', 'download']) {
+    const queue = current.session?.[kept];
+    if (queue !== undefined) {
+      session[kept] = queue;
+    }
+  }
   return {
     ...(parsed as unknown as RootState),
     hydrated: current.hydrated,
     normalized: { result: [], ...normalized } as unknown as RootState['normalized'],
     sensitive: current.sensitive,
-    session: currentQueue === undefined ? session : { ...session, offlineQueue: currentQueue },
+    session,
   };
 }

@@ -36,6 +36,8 @@ export const createConversation = createAction(
   '[my-coach] Create Conversation',
   props<{ payload: string }>(),
 );
+/** The actions whose payload is the member's own text itself, with no field to name it. */
+export const OWN_TEXT_ACTION_TYPES: readonly string[] = [createConversation.type];
 export const createConversationSuccess = createAction(
   '[my-coach] Create Conversation Success',
   props<{ payload: CoachConversation }>(),
