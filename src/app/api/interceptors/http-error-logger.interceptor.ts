@@ -5,7 +5,7 @@ import { catchError, throwError, type Observable } from 'rxjs';
 import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { getAuthToken, getOsmireToken } from './interceptor-state';
-import { directUrlKey } from './media-url-key.interceptor';
+import { MediaUrlKeys } from './media-url-key.interceptor';
 import { maskHttpError } from './secret-mask';
 
 /**
@@ -17,6 +17,7 @@ export class HttpErrorLoggerInterceptor implements HttpInterceptor {
   private readonly logger = inject(LoggerService);
   private readonly store = inject(Store);
   private readonly config = inject(LumoraConfig);
+  private readonly mediaUrlKeys = inject(MediaUrlKeys);
 
   private vantorToken: string | null = null;
   private osmireToken: string | null = null;
@@ -44,8 +45,10 @@ export class HttpErrorLoggerInterceptor implements HttpInterceptor {
     const secrets = [this.vantorToken, this.osmireToken, salt].filter(
       (value): value is string => !!value,
     );
-    if (this.vantorToken && salt) {
-      secrets.push(directUrlKey(this.vantorToken, salt));
+    // a request carries the key only once it is worked out, so the known one is all to mask
+    const key = this.vantorToken && this.mediaUrlKeys.known(this.vantorToken);
+    if (key) {
+      secrets.push(key);
     }
     return secrets;
   }

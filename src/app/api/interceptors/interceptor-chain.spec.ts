@@ -25,6 +25,7 @@ import { initialAuthState, type AuthState } from '../../store/auth/auth.reducer'
 import { syncOsmireToken, syncOsmireTokenComplete } from '../../store/sync/sync.actions';
 import { initialSyncState } from '../../store/sync/sync.reducer';
 import { HTTP_INTERCEPTOR_PROVIDERS } from './index';
+import { MediaUrlKeys } from './media-url-key.interceptor';
 
 const TOKEN = 'legacy-session-token-7f3a9c2e';
 const SALT = 'SaltSaltSaltSaltSaltSaltSaltSaltSaltSalt';
@@ -96,6 +97,10 @@ async function setup({ auth = {}, environment = {}, reporting = false }: Setup =
   });
   const store = TestBed.inject(Store);
   store.dispatch(setAuth({ payload: auth }));
+  if (auth.token) {
+    // the media URL key is worked out once a token is known (its digest loads on first use)
+    await TestBed.inject(MediaUrlKeys).keyOf(auth.token);
+  }
   if (reporting) {
     await TestBed.inject(LoggerService).initialize();
   }
@@ -495,6 +500,16 @@ describe('request interceptor chain', () => {
       const { get, httpMock } = await setup({ auth: { token: TOKEN } });
       get(url);
       httpMock.expectOne(resolved).flush({});
+    });
+
+    it('holds a request made before the key is worked out until it carries the key', async () => {
+      const { store, get, httpMock } = await setup();
+      store.dispatch(setAuth({ payload: { token: TOKEN } }));
+      get('/programs/bootstrap');
+      await vi.waitFor(() =>
+        httpMock.expectOne(`${ACCOUNT}/programs/bootstrap?direct_url_key=${MEDIA_KEY}`).flush({}),
+      );
+      httpMock.verify();
     });
 
     it('adds nothing while no legacy token is known', async () => {
