@@ -1,9 +1,10 @@
 import {
+  ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
   EventEmitter,
-  Output,
   inject,
+  Output,
   type Type,
 } from '@angular/core';
 import { Store } from '@ngrx/store';
@@ -40,6 +41,7 @@ import { WEIGHT_LOSS_GOAL_TYPE } from './goals.models';
 /** The goals screen of the account tab: the overview, or the editor while the user edits. */
 @Component({
   selector: 'lm-account-goals',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <section class="lm-account-goals" data-e2e="account-goals">
       @if ((editing$ | async) === true) {

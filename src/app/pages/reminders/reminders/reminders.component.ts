@@ -1,12 +1,13 @@
 import {
+  ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
   EventEmitter,
+  inject,
   Injector,
   OnDestroy,
   OnInit,
   Output,
-  inject,
 } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { Subscription, firstValueFrom, map } from 'rxjs';
@@ -57,6 +58,7 @@ export const REMINDER_TILE_IMAGES: Readonly<Record<string, string>> = {
  */
 @Component({
   selector: 'lm-account-reminders',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     CommonModule,
     IonicModule,

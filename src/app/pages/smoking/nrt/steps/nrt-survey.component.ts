@@ -1,4 +1,12 @@
-import { Component, EventEmitter, Input, Output, inject, type OnInit } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  EventEmitter,
+  inject,
+  Input,
+  type OnInit,
+  Output,
+} from '@angular/core';
 import { map, type Observable } from 'rxjs';
 import { answerValue, type NrtQuestion, type NrtQuestionSet } from '../nrt.model';
 import { NrtStepsCounterService, type NrtStepCounter } from '../nrt-steps-counter.service';
@@ -12,6 +20,7 @@ interface ShownQuestion {
 /** One question of a survey at a time; its step's counter says which. */
 @Component({
   selector: 'lm-nrt-survey',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (shown$ | async; as shown) {
       @if (showProgress) {
