@@ -52,34 +52,33 @@ function build(type: typeof SlideScreenComponent) {
 describe('AnimatedScreen', () => {
   it.each([
     {
+      screen: 'a sliding screen',
       type: SlideScreenComponent,
       enter: [{ transform: 'translateX(-100%)' }, { transform: 'translateX(0)' }],
       leave: [{ transform: 'translateX(0)' }, { transform: 'translateX(100%)' }],
     },
     {
+      screen: 'a scaling screen',
       type: ScaleScreenComponent,
       enter: [{ transform: 'scale(0)' }, { transform: 'scale(1)' }],
       leave: [{ transform: 'scale(1)' }, { transform: 'scale(0)' }],
     },
-  ])(
-    '$type.name plays its own animation in, then out when closed',
-    ({ type, enter, leave }) => {
-      const { fixture, screen, played } = build(type);
-      fixture.detectChanges();
-      expect(screen.visibility).toBe('visible');
-      expect(played.map((run) => run.keyframes)).toEqual([enter]);
-      expect(screen.reached).toEqual([]);
-      played[0].finish();
-      expect(screen.reached).toEqual(['visible']);
+  ])('$screen plays its own animation in, then out when closed', ({ type, enter, leave }) => {
+    const { fixture, screen, played } = build(type);
+    fixture.detectChanges();
+    expect(screen.visibility).toBe('visible');
+    expect(played.map((run) => run.keyframes)).toEqual([enter]);
+    expect(screen.reached).toEqual([]);
+    played[0].finish();
+    expect(screen.reached).toEqual(['visible']);
 
-      screen.closeComponent();
-      expect(screen.visibility).toBe('hidden');
-      expect(played[1].keyframes).toEqual(leave);
-      expect(screen.reached).toEqual(['visible']);
-      played[1].finish();
-      expect(screen.reached).toEqual(['visible', 'hidden']);
-    },
-  );
+    screen.closeComponent();
+    expect(screen.visibility).toBe('hidden');
+    expect(played[1].keyframes).toEqual(leave);
+    expect(screen.reached).toEqual(['visible']);
+    played[1].finish();
+    expect(screen.reached).toEqual(['visible', 'hidden']);
+  });
 
   it('moves from the state it was in: hidden back to visible, and no animation for no change', () => {
     const { screen, played, element } = build(SlideScreenComponent);
