@@ -1,9 +1,10 @@
 import {
+  ChangeDetectionStrategy,
   Component,
-  NgModule,
   EventEmitter,
   HostBinding,
   Input,
+  NgModule,
   Output,
   ViewEncapsulation,
 } from '@angular/core';
@@ -31,6 +32,7 @@ export interface ProgramPathOption {
 /** A card that presents one program path and reports its button tap; choosing is the page's business. */
 @Component({
   selector: 'lm-program-path',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (showRecommendedBadge) {
       <span class="lm-program-path__badge" data-e2e="program-path-recommended">

@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, Input } from '@angular/core';
 import { IonicModule, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ContentMarkupDirective } from '../content-markup/content-markup.directive';
@@ -11,6 +11,7 @@ export type PushPermissionsModalResult =
 /** The sheet that explains push notifications and leads to the permission request or settings. */
 @Component({
   selector: 'lm-push-permissions-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonicModule, TranslatePipe, ContentMarkupDirective],
   template: `
     <ion-header>

@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, Input } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { ModalQueuePriority } from '../../../ui/modal-queue/modal-queue.model';
 import type { ModalQueueService } from '../../../ui/modal-queue/modal-queue.service';
@@ -8,6 +8,7 @@ export type ConfirmExitResult = 'cancel' | 'confirm';
 /** Asks whether the user really skips the scale order. */
 @Component({
   selector: 'lm-hbk-setup-confirm-exit-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="confirm-exit" data-e2e="confirm-exit-sheet">
       <p

@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
 import type { ScrollableContent } from '../../../ui/directives/scroll-into-view.directive';
 import type { FormattedPlace } from './google-autocomplete.service';
 import {
@@ -10,6 +10,7 @@ import {
 /** The shipping address inputs with the address search; the host owns the form group. */
 @Component({
   selector: 'lm-shipping-address-form',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './shipping-address-form.component.html',
   styleUrl: './shipping-address.scss',
   standalone: false,

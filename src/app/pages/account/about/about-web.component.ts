@@ -1,9 +1,10 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { AboutBase } from './about-base';
 
 /** The about block the account page shows under its tabs in the wide layout. */
 @Component({
   selector: 'lm-account-about-web',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './about.component.html',
   styleUrl: './about.component.scss',
   standalone: false,

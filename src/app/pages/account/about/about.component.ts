@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { AnalyticsService } from '../../../core/analytics/analytics.service';
 import { appLogger } from '../../../core/logger/logger.service';
@@ -8,6 +8,7 @@ import { AboutBase } from './about-base';
 /** The about tab of the narrow layout. */
 @Component({
   selector: 'lm-account-about',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './about.component.html',
   styleUrl: './about.component.scss',
   standalone: false,

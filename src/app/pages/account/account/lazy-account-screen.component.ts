@@ -1,14 +1,15 @@
 import {
+  ChangeDetectionStrategy,
   Component,
-  EventEmitter,
-  Input,
-  Output,
-  ViewContainerRef,
-  inject,
   type ComponentRef,
+  EventEmitter,
+  inject,
+  Input,
   type OnDestroy,
   type OnInit,
+  Output,
   type Type,
+  ViewContainerRef,
 } from '@angular/core';
 import { isObservable } from 'rxjs';
 import { LoggerService } from '../../../core/logger/logger.service';
@@ -48,6 +49,7 @@ type Hosted = Record<string, unknown>;
  */
 @Component({
   selector: 'lm-lazy-account-screen',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: '',
 })
 export class LazyAccountScreenComponent implements OnInit, OnDestroy {

@@ -1,9 +1,7 @@
 import {
-  AfterViewInit,
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
-  ElementRef,
   EventEmitter,
   OnDestroy,
   OnInit,
@@ -19,7 +17,8 @@ import { type Subscription, combineLatest, firstValueFrom, take } from 'rxjs';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { PrivacyScreenService } from '../../../core/services/privacy-screen.service';
-import { animateThen, slideInOutAnimation } from '../../../core/utils/animations';
+import { slideInOutAnimation } from '../../../core/utils/animations';
+import { AnimatedScreen } from '../../../ui/animated-screen/animated-screen';
 import {
   getDailyActivity,
   getTodayManualMinutesActivity,
@@ -58,7 +57,6 @@ import { startFeatureEffects } from '../../../core/effects/feature-effects';
 import { IntegrationsEffects } from '../../health/integrations.effects';
 import { CommonModule } from '@angular/common';
 
-export type ActivityVisibility = 'visible' | 'hidden';
 export type StatusPlatform = 'fitbit' | 'android' | 'ios';
 
 /** Records and days shown at first and added by each "...". */
@@ -83,7 +81,9 @@ const isEmpty = (value: unknown) =>
   templateUrl: './activity.component.html',
   styleUrl: './activity.component.scss',
 })
-export class ActivityComponent implements OnInit, AfterViewInit, OnDestroy {
+export class ActivityComponent extends AnimatedScreen implements OnInit, OnDestroy {
+  protected readonly screenAnimation = slideInOutAnimation;
+
   private readonly store = inject(Store);
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
@@ -91,7 +91,6 @@ export class ActivityComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly logger = inject(LoggerService);
   private readonly dateLocales = inject(DateLocales);
   private readonly privacyScreen = inject(PrivacyScreenService);
-  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly changes = inject(ChangeDetectorRef);
 
   @Output() readonly activityEnd = new EventEmitter<boolean>();
@@ -114,10 +113,10 @@ export class ActivityComponent implements OnInit, AfterViewInit, OnDestroy {
 
   readonly totalUnitKey = totalUnitKey;
 
-  private visibilityState: ActivityVisibility = 'visible';
   private dailyKeys: Subscription | null = null;
 
   constructor() {
+    super();
     // activity minutes are personal: no screenshots or app-switcher previews while they show
     void this.privacyScreen.enable();
     // the status sheet and tracker order this screen asks for are handled from its creation on
@@ -128,16 +127,6 @@ export class ActivityComponent implements OnInit, AfterViewInit, OnDestroy {
   get today(): string {
     const locale = this.dateLocales.localeFor(this.dateLocales.currentLanguage());
     return format(new Date(), 'MMMM do, yyyy', { locale });
-  }
-
-  get visibility(): ActivityVisibility {
-    return this.visibilityState;
-  }
-
-  set visibility(state: ActivityVisibility) {
-    const from = this.visibilityState;
-    this.visibilityState = state;
-    this.animate(from, state);
   }
 
   ngOnInit(): void {
@@ -168,10 +157,6 @@ export class ActivityComponent implements OnInit, AfterViewInit, OnDestroy {
       });
   }
 
-  ngAfterViewInit(): void {
-    this.animate('void', 'visible');
-  }
-
   ngOnDestroy(): void {
     this.dailyKeys?.unsubscribe();
     void this.privacyScreen.disable();
@@ -198,10 +183,6 @@ export class ActivityComponent implements OnInit, AfterViewInit, OnDestroy {
 
   showMoreDailyActivities(): void {
     this.shownDailyActivities += ACTIVITY_PAGE_SIZE;
-  }
-
-  closeComponent(): void {
-    this.visibility = 'hidden';
   }
 
   animationDone(state: string): void {
@@ -295,12 +276,6 @@ export class ActivityComponent implements OnInit, AfterViewInit, OnDestroy {
       showIntegrationStatusModal({
         integrationResult: { platform, type: 'information', status: null, error: null },
       }),
-    );
-  }
-
-  private animate(from: string, to: ActivityVisibility): void {
-    animateThen(this.element.nativeElement, slideInOutAnimation, from, to, () =>
-      this.animationDone(to),
     );
   }
 }

@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, Input } from '@angular/core';
 import { format, isValid, parseISO } from 'date-fns';
 import type { MinutesActivityRecord } from '../../../store/content/content.models';
 import { DateLocales } from '../../../ui/pipes/date-locales.service';
@@ -11,6 +11,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 /** One past day: its total, expandable to each platform's minutes and the manual records. */
 @Component({
   selector: 'lm-daily-minutes-activity-card',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonicModule,
     TranslatePipe,

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, Input, OnInit } from '@angular/core';
 import { Store, type MemoizedSelector } from '@ngrx/store';
 import { type Observable, of } from 'rxjs';
 import {
@@ -22,6 +22,7 @@ const TODAYS_SUM: Record<IntegrationSource, MemoizedSelector<any, number>> = {
 /** The minutes of one health platform: today's from the store, or a given day's total. */
 @Component({
   selector: 'lm-integration-activity-card',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [CommonModule, TranslatePipe, TranslatedMarkupDirective],
   template: `
     @if (integrationName; as name) {

@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, Input } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { format, isValid, parseISO } from 'date-fns';
 import type { MinutesActivityRecord } from '../../../store/content/content.models';
@@ -15,6 +15,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 /** One manual minutes record: its time and minutes, with removal and, when it failed, a retry. */
 @Component({
   selector: 'lm-minutes-activity-card',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonicModule, TranslatePipe],
   template: `
     <div

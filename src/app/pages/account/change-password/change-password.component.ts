@@ -2,11 +2,9 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
-  ElementRef,
   EventEmitter,
   Output,
   inject,
-  type AfterViewInit,
   type OnDestroy,
   type OnInit,
 } from '@angular/core';
@@ -14,7 +12,8 @@ import { Store } from '@ngrx/store';
 import { take } from 'rxjs';
 import { ConnectivityService } from '../../../core/events/connectivity.service';
 import { PrivacyScreenService } from '../../../core/services/privacy-screen.service';
-import { animateThen, scaleInOutAnimation } from '../../../core/utils/animations';
+import { scaleInOutAnimation } from '../../../core/utils/animations';
+import { AnimatedScreen } from '../../../ui/animated-screen/animated-screen';
 import {
   changePassword,
   changePasswordFail,
@@ -31,7 +30,6 @@ import { TranslatedMarkupDirective } from '../../../ui/content-markup/translated
 
 type PasswordField = 'currentPassword' | 'newPassword' | 'newPasswordConfirmation';
 type InputType = 'password' | 'text';
-type Visibility = 'visible' | 'hidden';
 
 const FIELDS: {
   name: PasswordField;
@@ -61,13 +59,14 @@ const FIELDS: {
     TranslatedMarkupDirective,
   ],
 })
-export class ChangePasswordComponent implements OnInit, AfterViewInit, OnDestroy {
+export class ChangePasswordComponent extends AnimatedScreen implements OnInit, OnDestroy {
+  protected readonly screenAnimation = scaleInOutAnimation;
+
   private readonly store = inject(Store);
   private readonly connectivity = inject(ConnectivityService);
   private readonly privacyScreen = inject(PrivacyScreenService);
   private readonly outcomes = inject(SaveOutcomesService);
   private readonly changes = inject(ChangeDetectorRef);
-  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
 
   @Output() readonly endAnimation = new EventEmitter<boolean>();
 
@@ -80,28 +79,12 @@ export class ChangePasswordComponent implements OnInit, AfterViewInit, OnDestroy
   newPasswordType: InputType = 'password';
   confirmPasswordType: InputType = 'password';
 
-  private visibilityState: Visibility = 'visible';
-
-  get visibility(): Visibility {
-    return this.visibilityState;
-  }
-
-  set visibility(state: Visibility) {
-    const from = this.visibilityState;
-    this.visibilityState = state;
-    this.animate(from, state);
-  }
-
   ngOnInit(): void {
     void this.privacyScreen.enable();
     this.store
       .select(getCurrentUserSSOProvider)
       .pipe(take(1))
       .subscribe((provider) => (this.SSOProvider = (provider as string | null) ?? null));
-  }
-
-  ngAfterViewInit(): void {
-    this.animate('void', 'visible');
   }
 
   ngOnDestroy(): void {
@@ -151,19 +134,9 @@ export class ChangePasswordComponent implements OnInit, AfterViewInit, OnDestroy
     );
   }
 
-  closeComponent(): void {
-    this.visibility = 'hidden';
-  }
-
   animationDone(state: string): void {
     if (state === 'hidden') {
       this.endAnimation.emit(true);
     }
-  }
-
-  private animate(from: string, to: Visibility): void {
-    animateThen(this.element.nativeElement, scaleInOutAnimation, from, to, () =>
-      this.animationDone(to),
-    );
   }
 }

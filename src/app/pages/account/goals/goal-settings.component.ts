@@ -1,18 +1,18 @@
 import {
-  AfterViewInit,
+  ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
-  ElementRef,
   EventEmitter,
-  Output,
   inject,
+  Output,
   type Type,
 } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { catchError, from, of, type Observable } from 'rxjs';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { LoggerService } from '../../../core/logger/logger.service';
-import { animateThen, scaleInOutAnimation } from '../../../core/utils/animations';
+import { scaleInOutAnimation } from '../../../core/utils/animations';
+import { AnimatedScreen } from '../../../ui/animated-screen/animated-screen';
 import { setIsEditingSettingsGoals } from '../../../store/account/account.actions';
 import { getIsEdditingSettingsGoals } from '../../../store/account/account.selectors';
 import {
@@ -38,11 +38,10 @@ import { SendOnce } from '../../../ui/send-once/send-once';
 import type { CustomGoalRow } from './goals-edit.component';
 import { WEIGHT_LOSS_GOAL_TYPE } from './goals.models';
 
-export type SettingsVisibility = 'visible' | 'hidden';
-
 /** The goals screen of the account tab: the overview, or the editor while the user edits. */
 @Component({
   selector: 'lm-account-goals',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <section class="lm-account-goals" data-e2e="account-goals">
       @if ((editing$ | async) === true) {
@@ -78,11 +77,12 @@ export type SettingsVisibility = 'visible' | 'hidden';
   `,
   standalone: false,
 })
-export class GoalSettingsComponent implements AfterViewInit {
+export class GoalSettingsComponent extends AnimatedScreen {
+  protected readonly screenAnimation = scaleInOutAnimation;
+
   private readonly store = inject(Store);
   private readonly outcomes = inject(SaveOutcomesService);
   private readonly changes = inject(ChangeDetectorRef);
-  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly logger = inject(LoggerService);
 
   readonly isSmk = inject(LumoraConfig).isSMK();
@@ -116,22 +116,6 @@ export class GoalSettingsComponent implements AfterViewInit {
   /** The one save under way. */
   readonly saving = new SendOnce();
 
-  private visibilityState: SettingsVisibility = 'visible';
-
-  get visibility(): SettingsVisibility {
-    return this.visibilityState;
-  }
-
-  set visibility(state: SettingsVisibility) {
-    const from = this.visibilityState;
-    this.visibilityState = state;
-    this.animate(from, state);
-  }
-
-  ngAfterViewInit(): void {
-    this.animate('void', 'visible');
-  }
-
   showEditGoals(): void {
     this.store.dispatch(setIsEditingSettingsGoals({ payload: true }));
     this.changes.detectChanges();
@@ -157,19 +141,9 @@ export class GoalSettingsComponent implements AfterViewInit {
     }
   }
 
-  closeComponent(): void {
-    this.visibility = 'hidden';
-  }
-
   animationDone(state: string): void {
     if (state === 'hidden') {
       this.endAnimation.emit(true);
     }
-  }
-
-  private animate(from: string, to: SettingsVisibility): void {
-    animateThen(this.element.nativeElement, scaleInOutAnimation, from, to, () =>
-      this.animationDone(to),
-    );
   }
 }

@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
 import type { UserGoalsUpdate } from '../../../store/user-program/user-goals.actions';
 import { WEIGHT_LOSS_GOAL_TYPE, type DefaultGoal, type UserGoalRecord } from './goals.models';
 
@@ -66,6 +66,7 @@ export function goalsEditChanged(
 /** Default goals to tick and goals of the user's own to write. */
 @Component({
   selector: 'lm-goals-edit',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="lm-goals-edit">
       @if (defaultRows.length > 0) {

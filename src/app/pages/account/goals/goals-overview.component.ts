@@ -1,4 +1,11 @@
-import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  EventEmitter,
+  inject,
+  Input,
+  Output,
+} from '@angular/core';
 import { Store } from '@ngrx/store';
 import { createSelector } from '@ngrx/store';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
@@ -14,6 +21,7 @@ const isCigaretteSmoker = createSelector(
 /** The quit plan at a glance: dates, savings, goals and the mantra. */
 @Component({
   selector: 'lm-goals-overview',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <section class="lm-goals-overview" data-e2e="goals-overview">
       @if (startDate) {

@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, Input } from '@angular/core';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IonicModule } from '@ionic/angular';
@@ -6,6 +6,7 @@ import { IonicModule } from '@ionic/angular';
 /** The help text, the support address when the program has one, and the host's buttons. */
 @Component({
   selector: 'lm-help-center',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslatePipe],
   template: `
     <section class="lm-help-center" data-e2e="help-center">
@@ -45,6 +46,7 @@ export class HelpCenterComponent {
 /** A full-width tappable row with the help icon; the host handles the tap. */
 @Component({
   selector: 'lm-list-item',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonicModule],
   template: `
     <button type="button" class="lm-list-item" data-e2e="help-list-item">

@@ -3,11 +3,9 @@ import {
   ChangeDetectorRef,
   Component,
   DestroyRef,
-  ElementRef,
   EventEmitter,
   Output,
   inject,
-  type AfterViewInit,
   type OnInit,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -24,7 +22,8 @@ import { combineLatest, firstValueFrom, take } from 'rxjs';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { ConnectivityService } from '../../../core/events/connectivity.service';
 import { LoggerService } from '../../../core/logger/logger.service';
-import { animateThen, scaleInOutAnimation } from '../../../core/utils/animations';
+import { scaleInOutAnimation } from '../../../core/utils/animations';
+import { AnimatedScreen } from '../../../ui/animated-screen/animated-screen';
 import { isAuthenticating } from '../../../store/auth/auth.selectors';
 import { setSubtitles } from '../../../store/persistent/media.actions';
 import { getSubtitlesLanguage } from '../../../store/persistent/media.selectors';
@@ -47,8 +46,6 @@ import {
 } from './language-options';
 import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
-
-type Visibility = 'visible' | 'hidden';
 
 const WEIGHT_LOSS_WARNING = [
   'auth.weight_loss_language_warning.you_are_on_the_weight_loss_path',
@@ -76,7 +73,9 @@ export type LanguageForm = FormGroup<{
     CommonRadioComponent,
   ],
 })
-export class LanguageComponent implements OnInit, AfterViewInit {
+export class LanguageComponent extends AnimatedScreen implements OnInit {
+  protected readonly screenAnimation = scaleInOutAnimation;
+
   private readonly store = inject(Store);
   private readonly config = inject(LumoraConfig);
   private readonly connectivity = inject(ConnectivityService);
@@ -86,7 +85,6 @@ export class LanguageComponent implements OnInit, AfterViewInit {
   private readonly logger = inject(LoggerService);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
 
   @Output() readonly endAnimation = new EventEmitter<boolean>();
 
@@ -99,18 +97,6 @@ export class LanguageComponent implements OnInit, AfterViewInit {
   languageForm: LanguageForm | null = null;
   userProgram: UserProgramRecord = {};
   currentSubtitleSetting = SUBTITLES_OFF;
-
-  private visibilityState: Visibility = 'visible';
-
-  get visibility(): Visibility {
-    return this.visibilityState;
-  }
-
-  set visibility(state: Visibility) {
-    const from = this.visibilityState;
-    this.visibilityState = state;
-    this.animate(from, state);
-  }
 
   ngOnInit(): void {
     this.store
@@ -130,10 +116,6 @@ export class LanguageComponent implements OnInit, AfterViewInit {
       });
   }
 
-  ngAfterViewInit(): void {
-    this.animate('void', 'visible');
-  }
-
   onSubmit(): Promise<boolean> {
     return this.saving.run(() => this.submit());
   }
@@ -141,10 +123,6 @@ export class LanguageComponent implements OnInit, AfterViewInit {
   saveSubtitlesSetting(option: string | null | undefined): void {
     this.store.dispatch(setSubtitles({ language: option || SUBTITLES_OFF }));
     void this.toast.translateConfirm('common.saved');
-  }
-
-  closeComponent(): void {
-    this.visibility = 'hidden';
   }
 
   animationDone(state: string): void {
@@ -218,11 +196,5 @@ export class LanguageComponent implements OnInit, AfterViewInit {
     } catch (error) {
       this.logger.error(error, { context: 'LanguageComponent::weightLossWarning' });
     }
-  }
-
-  private animate(from: string, to: Visibility): void {
-    animateThen(this.element.nativeElement, scaleInOutAnimation, from, to, () =>
-      this.animationDone(to),
-    );
   }
 }

@@ -2,17 +2,16 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
-  ElementRef,
   EventEmitter,
   HostBinding,
   Output,
   inject,
-  type AfterViewInit,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { SmokingTypeService } from '../../../core/services/smoking-type.service';
-import { animateThen, slideInOutAnimation } from '../../../core/utils/animations';
+import { slideInOutAnimation } from '../../../core/utils/animations';
+import { AnimatedScreen, type ScreenVisibility } from '../../../ui/animated-screen/animated-screen';
 import { SmokingType } from '../../../vocabulary/program-type';
 import { ActivityGraphComponent } from '../../home/activity-graph/activity-graph.component';
 import { CigaretteStatsComponent } from '../../smoking/cigarette-stats/cigarette-stats.component';
@@ -23,8 +22,6 @@ import { WeeklyGraphComponent } from './graphs/weekly-graph.component';
 
 export type MyStatsView =
   'activity-graph' | 'awareness-graph' | 'daily-graph' | 'weekly-graph' | 'cigarettes-graph';
-
-export type MyStatsVisibility = 'visible' | 'hidden';
 
 /** One button of the row: its label key (null: the smoking-type label) and the view it shows. */
 export interface MyStatsButton {
@@ -150,10 +147,11 @@ const BUTTON_LABELS: Record<SmokingType, string> = {
     }
   `,
 })
-export class MyStatsComponent implements AfterViewInit {
+export class MyStatsComponent extends AnimatedScreen {
+  protected readonly screenAnimation = slideInOutAnimation;
+
   private readonly config = inject(LumoraConfig);
   private readonly changes = inject(ChangeDetectorRef);
-  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
 
   @Output() readonly endAnimation = new EventEmitter<boolean>();
 
@@ -168,18 +166,6 @@ export class MyStatsComponent implements AfterViewInit {
   @HostBinding('class.desktop') isDesktop = !!this.config.isWebApp;
 
   view: MyStatsView = this.config.isSMK() ? 'cigarettes-graph' : 'activity-graph';
-
-  private visibilityState: MyStatsVisibility = 'visible';
-
-  get visibility(): MyStatsVisibility {
-    return this.visibilityState;
-  }
-
-  set visibility(state: MyStatsVisibility) {
-    const from = this.visibilityState;
-    this.visibilityState = state;
-    this.animate(from, state);
-  }
 
   get activitySelected(): boolean {
     return this.view === 'activity-graph';
@@ -199,10 +185,6 @@ export class MyStatsComponent implements AfterViewInit {
 
   get cigarettesSelected(): boolean {
     return this.view === 'cigarettes-graph';
-  }
-
-  ngAfterViewInit(): void {
-    this.animate('void', 'visible');
   }
 
   getButtonLabel(): string {
@@ -234,10 +216,6 @@ export class MyStatsComponent implements AfterViewInit {
     this.show('cigarettes-graph');
   }
 
-  closeComponent(): void {
-    this.visibility = 'hidden';
-  }
-
   animationDone(state: string): void {
     if (state === 'hidden') {
       this.endAnimation.emit(true);
@@ -245,13 +223,11 @@ export class MyStatsComponent implements AfterViewInit {
   }
 
   /** The slide plays in the web app only; elsewhere the state is reached at once. */
-  private animate(from: string, to: MyStatsVisibility): void {
+  protected override animate(from: string, to: ScreenVisibility): void {
     if (!this.config.isWebApp) {
       this.animationDone(to);
       return;
     }
-    animateThen(this.element.nativeElement, slideInOutAnimation, from, to, () =>
-      this.animationDone(to),
-    );
+    super.animate(from, to);
   }
 }

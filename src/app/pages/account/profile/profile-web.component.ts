@@ -2,11 +2,9 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
-  ElementRef,
   EventEmitter,
   Output,
   inject,
-  type AfterViewInit,
   type OnDestroy,
   type OnInit,
 } from '@angular/core';
@@ -18,7 +16,8 @@ import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { LazyAccountScreenComponent } from '../account/lazy-account-screen.component';
 import { ConnectivityService } from '../../../core/events/connectivity.service';
 import { PrivacyScreenService } from '../../../core/services/privacy-screen.service';
-import { animateThen, scaleInOutAnimation } from '../../../core/utils/animations';
+import { scaleInOutAnimation } from '../../../core/utils/animations';
+import { AnimatedScreen } from '../../../ui/animated-screen/animated-screen';
 import {
   type AccountRecord,
   updateUserAccount,
@@ -56,8 +55,6 @@ import { RangeSelectComponent } from '../../../ui/components/range-select/range-
 import { SwitchComponent } from '../../../ui/components/switch/switch.component';
 import { TranslatedMarkupDirective } from '../../../ui/content-markup/translated-markup.directive';
 
-type Visibility = 'visible' | 'hidden';
-
 /** Taps on the last-sync line that reveal the state import. */
 const TAPS_TO_SHOW_DUMP = 10;
 
@@ -81,7 +78,9 @@ const TAPS_TO_SHOW_DUMP = 10;
     LazyAccountScreenComponent,
   ],
 })
-export class ProfileWebComponent implements OnInit, AfterViewInit, OnDestroy {
+export class ProfileWebComponent extends AnimatedScreen implements OnInit, OnDestroy {
+  protected readonly screenAnimation = scaleInOutAnimation;
+
   private readonly store = inject(Store);
   private readonly config = inject(LumoraConfig);
   private readonly connectivity = inject(ConnectivityService);
@@ -89,7 +88,6 @@ export class ProfileWebComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly analytics = inject(AnalyticsService);
   private readonly outcomes = inject(SaveOutcomesService);
   private readonly changes = inject(ChangeDetectorRef);
-  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
 
   @Output() readonly endAnimation = new EventEmitter<boolean>();
 
@@ -122,18 +120,7 @@ export class ProfileWebComponent implements OnInit, AfterViewInit, OnDestroy {
   countToShowDumpDialog = TAPS_TO_SHOW_DUMP;
   showDumpDialog = false;
 
-  private visibilityState: Visibility = 'visible';
   private watch?: Subscription;
-
-  get visibility(): Visibility {
-    return this.visibilityState;
-  }
-
-  set visibility(state: Visibility) {
-    const from = this.visibilityState;
-    this.visibilityState = state;
-    this.animate(from, state);
-  }
 
   get isBrightmoor(): boolean {
     return this.ssoProvider === SSO_PROVIDER_BRIGHTMOOR;
@@ -159,10 +146,6 @@ export class ProfileWebComponent implements OnInit, AfterViewInit, OnDestroy {
     combineLatest([this.store.select(getCurrentUser), this.store.select(getCurrentUserSSOProvider)])
       .pipe(take(1))
       .subscribe(([user, provider]) => this.build({ ...(user ?? {}) }, provider));
-  }
-
-  ngAfterViewInit(): void {
-    this.animate('void', 'visible');
   }
 
   ngOnDestroy(): void {
@@ -212,10 +195,6 @@ export class ProfileWebComponent implements OnInit, AfterViewInit, OnDestroy {
     }
   }
 
-  closeComponent(): void {
-    this.visibility = 'hidden';
-  }
-
   animationDone(state: string): void {
     if (state === 'hidden') {
       this.endAnimation.emit(true);
@@ -242,11 +221,5 @@ export class ProfileWebComponent implements OnInit, AfterViewInit, OnDestroy {
       this.watch = this.profileForm.valueChanges.subscribe(() => this.changes.markForCheck());
     }
     this.changes.markForCheck();
-  }
-
-  private animate(from: string, to: Visibility): void {
-    animateThen(this.element.nativeElement, scaleInOutAnimation, from, to, () =>
-      this.animationDone(to),
-    );
   }
 }

@@ -1,4 +1,13 @@
-import { Component, Injector, Input, OnInit, type Signal, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  Injector,
+  Input,
+  OnInit,
+  type Signal,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Store, createSelector } from '@ngrx/store';
 import { format, isToday, isValid, isYesterday, parseISO } from 'date-fns';
@@ -44,6 +53,7 @@ function timeOf(record: WeightActivityRecord | null | undefined): Date | null {
 /** One weight record: value, unit and day, with its logo, trash or retry as the rules allow. */
 @Component({
   selector: 'lm-weight-activity-card',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [CommonModule, IonicModule, TranslatePipe, WeightUnitPipe],
   template: `
     <div

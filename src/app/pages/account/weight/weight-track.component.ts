@@ -1,9 +1,7 @@
 import { NgComponentOutlet } from '@angular/common';
 import {
-  AfterViewInit,
   ChangeDetectionStrategy,
   Component,
-  ElementRef,
   EventEmitter,
   OnDestroy,
   Output,
@@ -14,9 +12,8 @@ import {
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { PrivacyScreenService } from '../../../core/services/privacy-screen.service';
 import { LoggerService } from '../../../core/logger/logger.service';
-import { animateThen, slideInOutAnimation } from '../../../core/utils/animations';
-
-export type WeightTrackVisibility = 'visible' | 'hidden';
+import { slideInOutAnimation } from '../../../core/utils/animations';
+import { AnimatedScreen } from '../../../ui/animated-screen/animated-screen';
 
 /**
  * The weight tab of the account page: the scale page for the hbk and wl editions, the eating
@@ -39,8 +36,9 @@ export type WeightTrackVisibility = 'visible' | 'hidden';
     }
   `,
 })
-export class WeightTrackComponent implements AfterViewInit, OnDestroy {
-  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
+export class WeightTrackComponent extends AnimatedScreen implements OnDestroy {
+  protected readonly screenAnimation = slideInOutAnimation;
+
   private readonly privacyScreen = inject(PrivacyScreenService);
   private readonly logger = inject(LoggerService);
 
@@ -52,36 +50,18 @@ export class WeightTrackComponent implements AfterViewInit, OnDestroy {
   /** The page, once its code has loaded. */
   readonly page = signal<Type<unknown> | null>(null);
 
-  private visibilityState: WeightTrackVisibility = 'visible';
   private destroyed = false;
 
   constructor() {
+    super();
     // weights are personal: no screenshots or app-switcher previews while they show
     void this.privacyScreen.enable();
     void this.loadPage();
   }
 
-  get visibility(): WeightTrackVisibility {
-    return this.visibilityState;
-  }
-
-  set visibility(state: WeightTrackVisibility) {
-    const from = this.visibilityState;
-    this.visibilityState = state;
-    this.animate(from, state);
-  }
-
-  ngAfterViewInit(): void {
-    this.animate('void', 'visible');
-  }
-
   ngOnDestroy(): void {
     this.destroyed = true;
     void this.privacyScreen.disable();
-  }
-
-  closeComponent(): void {
-    this.visibility = 'hidden';
   }
 
   animationDone(state: string): void {
@@ -101,11 +81,5 @@ export class WeightTrackComponent implements AfterViewInit, OnDestroy {
     } catch (error) {
       this.logger.error(error, { context: 'WeightTrackComponent::loadPage' });
     }
-  }
-
-  private animate(from: string, to: WeightTrackVisibility): void {
-    animateThen(this.element.nativeElement, slideInOutAnimation, from, to, () =>
-      this.animationDone(to),
-    );
   }
 }

@@ -1,4 +1,11 @@
-import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  EventEmitter,
+  inject,
+  Input,
+  Output,
+} from '@angular/core';
 import { ActionSheetController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -17,6 +24,7 @@ import {
 /** One conversation of the list: the last message, its author and time, and a more menu. */
 @Component({
   selector: 'lm-conversation-card',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './conversation-card.component.html',
   styleUrl: './conversation-card.component.scss',
   standalone: false,

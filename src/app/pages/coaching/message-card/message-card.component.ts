@@ -1,4 +1,11 @@
-import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  EventEmitter,
+  inject,
+  Input,
+  Output,
+} from '@angular/core';
 import { ActionSheetController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -14,6 +21,7 @@ export function messageMarkup(content: unknown): string {
 /** One message of a conversation: coaches on the left with their avatar, the user on the right. */
 @Component({
   selector: 'lm-message-card',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './message-card.component.html',
   styleUrl: './message-card.component.scss',
   standalone: false,

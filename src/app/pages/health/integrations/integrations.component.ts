@@ -1,11 +1,9 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  ElementRef,
   EventEmitter,
   Output,
   inject,
-  type AfterViewInit,
   type OnDestroy,
   type OnInit,
 } from '@angular/core';
@@ -18,7 +16,8 @@ import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { ConnectivityService } from '../../../core/events/connectivity.service';
 import { appLogger } from '../../../core/logger/logger.service';
 import { BrowserService } from '../../../core/services/browser.service';
-import { animateThen, slideInOutAnimation } from '../../../core/utils/animations';
+import { slideInOutAnimation } from '../../../core/utils/animations';
+import { AnimatedScreen } from '../../../ui/animated-screen/animated-screen';
 import { fetchWeightScaleOrders } from '../../../store/health-devices/health-devices.actions';
 import { getWeightScaleOrders } from '../../../store/health-devices/health-devices.selectors';
 import {
@@ -53,8 +52,6 @@ import { IntegrationsEffects } from '../integrations.effects';
 import { CommonModule } from '@angular/common';
 import { TranslatedMarkupDirective } from '../../../ui/content-markup/translated-markup.directive';
 
-type Visibility = 'visible' | 'hidden';
-
 const hasScaleOrder = createSelector(getWeightScaleOrders, (orders) => orders.length > 0);
 
 /** The devices tab of the account page: the Fitbit account, the health platforms, the rewards. */
@@ -65,7 +62,9 @@ const hasScaleOrder = createSelector(getWeightScaleOrders, (orders) => orders.le
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [CommonModule, IonicModule, TranslatePipe, TranslatedMarkupDirective],
 })
-export class IntegrationsComponent implements OnInit, AfterViewInit, OnDestroy {
+export class IntegrationsComponent extends AnimatedScreen implements OnInit, OnDestroy {
+  protected readonly screenAnimation = slideInOutAnimation;
+
   private readonly integrationsService = inject(IntegrationsService);
   private readonly route = inject(ActivatedRoute);
   private readonly store = inject(Store);
@@ -78,7 +77,6 @@ export class IntegrationsComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly browser = inject(BrowserService);
   private readonly nav = inject(NavController);
   private readonly loading = inject(LoadingService);
-  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
 
   @Output() readonly endAnimation = new EventEmitter<boolean>();
 
@@ -101,19 +99,8 @@ export class IntegrationsComponent implements OnInit, AfterViewInit, OnDestroy {
   readonly programHBKorWL = this.config.programHBKorWL();
 
   private queryParams?: Subscription;
-  private visibilityState: Visibility = 'visible';
-
-  get visibility(): Visibility {
-    return this.visibilityState;
-  }
-
-  set visibility(state: Visibility) {
-    const from = this.visibilityState;
-    this.visibilityState = state;
-    this.animate(from, state);
-  }
-
   constructor() {
+    super();
     // the connections this screen changes are handled from its creation on
     startFeatureEffects(IntegrationsEffects);
   }
@@ -123,10 +110,6 @@ export class IntegrationsComponent implements OnInit, AfterViewInit, OnDestroy {
     if (this.programHBKorWL) {
       void this.fetchWeightScaleOrders();
     }
-  }
-
-  ngAfterViewInit(): void {
-    this.animate('void', 'visible');
   }
 
   ngOnDestroy(): void {
@@ -175,10 +158,6 @@ export class IntegrationsComponent implements OnInit, AfterViewInit, OnDestroy {
     if (state === 'hidden') {
       this.endAnimation.emit(true);
     }
-  }
-
-  closeComponent(): void {
-    this.visibility = 'hidden';
   }
 
   connectFitbit(): void {
@@ -284,11 +263,5 @@ export class IntegrationsComponent implements OnInit, AfterViewInit, OnDestroy {
       ],
     });
     await alert.present();
-  }
-
-  private animate(from: string, to: Visibility): void {
-    animateThen(this.element.nativeElement, slideInOutAnimation, from, to, () =>
-      this.animationDone(to),
-    );
   }
 }

@@ -1,14 +1,13 @@
 import {
-  AfterViewInit,
+  ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
-  ElementRef,
   EventEmitter,
+  inject,
   Injector,
   OnDestroy,
   OnInit,
   Output,
-  inject,
 } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { Subscription, firstValueFrom, map } from 'rxjs';
@@ -16,7 +15,8 @@ import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { NotificationsService } from '../../../core/notifications/notifications.service';
 import { PushNotificationsService } from '../../../core/notifications/push-notifications.service';
-import { animateThen, slideInOutAnimation } from '../../../core/utils/animations';
+import { slideInOutAnimation } from '../../../core/utils/animations';
+import { AnimatedScreen } from '../../../ui/animated-screen/animated-screen';
 import { NativeBridge } from '../../../platform/native-bridge.service';
 import type { ReminderRecord } from '../../../store/content/content.models';
 import { getUserRemindersOrDefaults } from '../../../store/content/reminders.selectors';
@@ -44,8 +44,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ActionButtonComponent } from '../../../ui/components/action-button/action-button.component';
 import { HeaderNavButtonsComponent } from '../../../ui/components/header-nav-buttons/header-nav-buttons.component';
 
-export type RemindersVisibility = 'visible' | 'hidden';
-
 /** The picture of a reminder's tile, by tag; "goal" shows the kit's calendar icon instead. */
 export const REMINDER_TILE_IMAGES: Readonly<Record<string, string>> = {
   check_in: '/assets/icon/checkin_icon.svg',
@@ -60,6 +58,7 @@ export const REMINDER_TILE_IMAGES: Readonly<Record<string, string>> = {
  */
 @Component({
   selector: 'lm-account-reminders',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     CommonModule,
     IonicModule,
@@ -72,7 +71,9 @@ export const REMINDER_TILE_IMAGES: Readonly<Record<string, string>> = {
   templateUrl: './reminders.component.html',
   styleUrl: './reminders.component.scss',
 })
-export class RemindersComponent implements OnInit, AfterViewInit, OnDestroy {
+export class RemindersComponent extends AnimatedScreen implements OnInit, OnDestroy {
+  protected readonly screenAnimation = slideInOutAnimation;
+
   private readonly store = inject(Store);
   private readonly config = inject(LumoraConfig);
   private readonly bridge = inject(NativeBridge);
@@ -82,7 +83,6 @@ export class RemindersComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly injector = inject(Injector);
   private readonly logger = inject(LoggerService);
   private readonly changes = inject(ChangeDetectorRef);
-  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
 
   @Output() readonly endAnimation = new EventEmitter<boolean>();
 
@@ -101,18 +101,6 @@ export class RemindersComponent implements OnInit, AfterViewInit, OnDestroy {
   readonly communicationPreferences$ = this.store.select(getCommunicationPreferences);
 
   private readonly subscriptions = new Subscription();
-  private visibilityState: RemindersVisibility = 'visible';
-
-  get visibility(): RemindersVisibility {
-    return this.visibilityState;
-  }
-
-  set visibility(state: RemindersVisibility) {
-    const from = this.visibilityState;
-    this.visibilityState = state;
-    this.animate(from, state);
-  }
-
   get showCommunicationPreferences(): boolean {
     return (
       !this.isWebApp &&
@@ -137,10 +125,6 @@ export class RemindersComponent implements OnInit, AfterViewInit, OnDestroy {
     if (!this.isWebApp && this.config.currentProgram() === 'mfe') {
       void this.checkIfPushPreferencesDialogShouldBeShown();
     }
-  }
-
-  ngAfterViewInit(): void {
-    this.animate('void', 'visible');
   }
 
   ngOnDestroy(): void {
@@ -201,15 +185,9 @@ export class RemindersComponent implements OnInit, AfterViewInit, OnDestroy {
     }
   }
 
-  closeComponent(): void {
-    this.visibility = 'hidden';
-  }
-
-  private animate(from: string, to: RemindersVisibility): void {
-    animateThen(this.element.nativeElement, slideInOutAnimation, from, to, () => {
-      if (to === 'hidden') {
-        this.endAnimation.emit(true);
-      }
-    });
+  animationDone(state: string): void {
+    if (state === 'hidden') {
+      this.endAnimation.emit(true);
+    }
   }
 }

@@ -1,4 +1,13 @@
-import { Component, DestroyRef, EventEmitter, Input, OnInit, Output, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  EventEmitter,
+  inject,
+  Input,
+  OnInit,
+  Output,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup } from '@angular/forms';
 import { formatDateYmd } from '../../../vocabulary/date-helpers';
@@ -25,6 +34,7 @@ export type SmkAccountSetupForm = FormGroup<{
  */
 @Component({
   selector: 'lm-smk-account-setup',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './smk-account-setup.component.html',
   styleUrl: './smk-account-setup.component.scss',
   standalone: false,

@@ -1,10 +1,11 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { ContentMarkupDirective } from '../../content-markup/content-markup.directive';
 
 /** The app's call-to-action button. */
 @Component({
   selector: 'lm-action-button',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonicModule, ContentMarkupDirective],
   templateUrl: './action-button.component.html',
   styleUrl: './action-button.component.scss',

@@ -1,9 +1,10 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 
 /** "v<version> <environment>" under the sign-in forms; production builds show nothing. */
 @Component({
   selector: 'lm-app-version-line',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (shown) {
       <p class="lm-app-version-line">v{{ version }} {{ environment }}</p>

@@ -1,10 +1,11 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
 /** The arrow-back button of a toolbar; the host decides what going back means. */
 @Component({
   selector: 'lm-back-button',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonicModule, TranslatePipe],
   templateUrl: './back-button.component.html',
   styleUrl: './back-button.component.scss',

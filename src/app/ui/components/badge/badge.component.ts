@@ -1,8 +1,9 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 
 /** A round counter badge around whatever the page puts inside it. */
 @Component({
   selector: 'lm-badge',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: '<ng-content />',
   styleUrl: './badge.component.scss',
   host: {

@@ -1,8 +1,9 @@
-import { Component, Input, ViewEncapsulation } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, ViewEncapsulation } from '@angular/core';
 
 /** Two translucent circles behind the page's content. */
 @Component({
   selector: 'lm-circles-background',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<div class="lm-circles-background__circle lm-circles-background__circle--big"></div>
     <div class="lm-circles-background__circle lm-circles-background__circle--small"></div>
     <ng-content />`,

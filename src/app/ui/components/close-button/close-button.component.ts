@@ -1,4 +1,11 @@
-import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  EventEmitter,
+  inject,
+  Input,
+  Output,
+} from '@angular/core';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
@@ -7,6 +14,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 /** The icon-only close button of a toolbar; the host decides what closing means. */
 @Component({
   selector: 'lm-close-button',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [CommonModule, IonicModule, TranslatePipe],
   templateUrl: './close-button.component.html',
   styleUrl: './close-button.component.scss',

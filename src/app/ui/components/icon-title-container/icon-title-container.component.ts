@@ -1,9 +1,10 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { ContentMarkupDirective } from '../../content-markup/content-markup.directive';
 
 /** The logo-and-intro block at the top of the sign-in pages. */
 @Component({
   selector: 'lm-icon-title-container',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ContentMarkupDirective],
   templateUrl: './icon-title-container.component.html',
   styleUrl: './icon-title-container.component.scss',

@@ -1,8 +1,9 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 
 /** A small coloured tag; nothing at all without a text. */
 @Component({
   selector: 'lm-label',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `@if (text) {
     <span class="lm-label">{{ text }}</span>
   }`,

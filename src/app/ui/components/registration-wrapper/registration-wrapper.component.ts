@@ -1,4 +1,4 @@
-import { Component, ViewEncapsulation } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation } from '@angular/core';
 
 /**
  * The centred column of the sign-in, sign-up and set-up pages. Its rules are global: they space
@@ -6,6 +6,7 @@ import { Component, ViewEncapsulation } from '@angular/core';
  */
 @Component({
   selector: 'lm-registration-wrapper',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: '<div class="lm-registration-wrapper__column"><ng-content /></div>',
   styleUrl: './registration-wrapper.component.scss',
   encapsulation: ViewEncapsulation.None,

@@ -1,8 +1,9 @@
-import { Component, ViewEncapsulation } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation } from '@angular/core';
 
 /** A tinted panel with a coloured shadow around a form or a card. */
 @Component({
   selector: 'lm-shadow-wrapper',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: '<ng-content />',
   styleUrl: './shadow-wrapper.component.scss',
   encapsulation: ViewEncapsulation.None,

@@ -1,4 +1,4 @@
-import { Component, ViewEncapsulation } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation } from '@angular/core';
 
 /**
  * Full-height page background. Its variant is picked by marks the page puts on the element
@@ -7,6 +7,7 @@ import { Component, ViewEncapsulation } from '@angular/core';
  */
 @Component({
   selector: 'lm-waves-background',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: '<div class="lm-waves-background__inner"><ng-content /></div>',
   styleUrl: './waves-background.component.scss',
   encapsulation: ViewEncapsulation.None,

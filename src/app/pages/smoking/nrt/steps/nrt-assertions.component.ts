@@ -1,9 +1,10 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import type { NrtQuestion } from '../nrt.model';
 
 /** Why a release of the health care provider is needed: one block per condition. */
 @Component({
   selector: 'lm-nrt-assertions',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <p class="lm-nrt-steps__subtitle">{{ 'nrt.assertions.subtitle' | translate }}</p>
     @for (question of questions; track $index) {

@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Output, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EventEmitter, inject, Output } from '@angular/core';
 import { GumFlavor } from '../nrt.model';
 import { NrtService } from '../nrt.service';
 
@@ -12,6 +12,7 @@ export const GUM_FLAVORS: readonly GumFlavor[] = [
 
 @Component({
   selector: 'lm-nrt-gum-flavor',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <p class="lm-nrt-steps__subtitle">{{ 'nrt.flavor_selection.subtitle' | translate }}</p>
     <div class="lm-nrt-survey__answers" role="radiogroup">

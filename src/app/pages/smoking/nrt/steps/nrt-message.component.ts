@@ -1,8 +1,9 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 
 /** The introduction text of the wizard or the text of a refusal. */
 @Component({
   selector: 'lm-nrt-message',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (messageType) {
       <!-- the key is the app's own, built from a step value -->

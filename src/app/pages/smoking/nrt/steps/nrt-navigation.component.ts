@@ -1,8 +1,9 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
 
 /** The wizard's Previous and Next buttons. */
 @Component({
   selector: 'lm-nrt-navigation',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="lm-nrt-navigation">
       @if (!hidePrevious) {

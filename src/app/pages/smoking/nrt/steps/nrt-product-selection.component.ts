@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, Input } from '@angular/core';
 import { catchError, of, type Observable } from 'rxjs';
 import { LoggerService } from '../../../../core/logger/logger.service';
 import type { NrtQuestionSet } from '../nrt.model';
@@ -7,6 +7,7 @@ import { NrtDosageService } from '../nrt-dosage.service';
 /** The product the answers lead to, with its dose lines. */
 @Component({
   selector: 'lm-nrt-product-selection',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <p class="lm-nrt-steps__subtitle">{{ 'nrt.product_selection.subtitle' | translate }}</p>
     @if (product) {

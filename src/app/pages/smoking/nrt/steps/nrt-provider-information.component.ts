@@ -1,11 +1,12 @@
 import {
+  ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
   DestroyRef,
   EventEmitter,
-  Output,
   inject,
   type OnInit,
+  Output,
 } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import type { NrtProviderData } from '../nrt.model';
@@ -25,6 +26,7 @@ const FIELDS: ProviderField[] = ['provider_full_name', 'provider_phone', 'provid
 /** The health care provider who receives the release request. */
 @Component({
   selector: 'lm-nrt-provider-information',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <p class="lm-nrt-steps__subtitle">{{ 'nrt.provider.subtitle' | translate }}</p>
     <form class="lm-nrt-form" [formGroup]="form" autocomplete="off" data-e2e="nrt-provider-form">

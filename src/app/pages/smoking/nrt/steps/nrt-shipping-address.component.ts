@@ -1,11 +1,12 @@
 import {
+  ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
   DestroyRef,
   EventEmitter,
-  Output,
   inject,
   type OnInit,
+  Output,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup } from '@angular/forms';
@@ -49,6 +50,7 @@ const USER_FIELDS: ReadonlySet<ShippingField> = new Set([
 /** The shipping address of the order; what is typed goes to `NrtService` as it is typed. */
 @Component({
   selector: 'lm-nrt-shipping-address',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './nrt-shipping-address.component.html',
   styleUrl: './nrt-steps.scss',
   standalone: false,

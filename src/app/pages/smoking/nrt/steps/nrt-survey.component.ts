@@ -1,4 +1,12 @@
-import { Component, EventEmitter, Input, Output, inject, type OnInit } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  EventEmitter,
+  inject,
+  Input,
+  type OnInit,
+  Output,
+} from '@angular/core';
 import { BehaviorSubject, combineLatest, map, type Observable } from 'rxjs';
 import { answerValue, type NrtQuestion, type NrtQuestionSet } from '../nrt.model';
 import { NrtStepsCounterService, type NrtStepCounter } from '../nrt-steps-counter.service';
@@ -15,6 +23,7 @@ interface ShownQuestion {
  */
 @Component({
   selector: 'lm-nrt-survey',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (shown$ | async; as shown) {
       @if (showProgress) {

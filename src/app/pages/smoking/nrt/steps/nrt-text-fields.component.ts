@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import type { FormControl, FormGroup } from '@angular/forms';
 import type { InputErrorMessages } from '../../../../ui/components/input/input.model';
 import type { NrtTextField } from './nrt-forms';
@@ -6,6 +6,7 @@ import type { NrtTextField } from './nrt-forms';
 /** A run of an NRT form's text fields, each with its rule's messages; they lie in the form itself. */
 @Component({
   selector: 'lm-nrt-text-fields',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @for (field of fields; track field.name) {
       <lm-input
