@@ -150,6 +150,10 @@ describe('AudioSubtitlesProvider', () => {
     await vi.advanceTimersByTimeAsync(1);
     const error = (await outcome) as HttpErrorResponse;
     expect([error.status, error.statusText]).toEqual([408, 'Request Timeout']);
-    expect(consoleError).toHaveBeenCalledWith(error, 'error retrieving audio subtitle');
+    // the console line carries the error without its body
+    expect(consoleError).toHaveBeenCalledWith(
+      expect.objectContaining({ status: 408, statusText: 'Request Timeout' }),
+      'error retrieving audio subtitle',
+    );
   });
 });
