@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  DestroyRef,
   ElementRef,
   EventEmitter,
   HostBinding,
@@ -12,6 +13,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { SmokingTypeService } from '../../../core/services/smoking-type.service';
+import { afterPaint } from '../../../core/utils/after-paint';
 import { animateThen, slideInOutAnimation } from '../../../core/utils/animations';
 import { SmokingType } from '../../../vocabulary/program-type';
 import { ActivityGraphComponent } from '../../home/activity-graph/activity-graph.component';
@@ -98,22 +100,26 @@ const BUTTON_LABELS: Record<SmokingType, string> = {
           }
         </div>
       }
-      @switch (view) {
-        @case ('cigarettes-graph') {
-          <lm-cigarettes-graph [controls]="true" />
-          <lm-cigarette-stats />
-        }
-        @case ('awareness-graph') {
-          <lm-awareness-graph [controls]="true" />
-        }
-        @case ('daily-graph') {
-          <lm-daily-graph [controls]="true" />
-        }
-        @case ('weekly-graph') {
-          <lm-weekly-graph [controls]="true" />
-        }
-        @default {
-          <lm-activity-graph [controls]="true" />
+      @if (!chartsShown) {
+        <div class="lm-my-stats__pending" aria-hidden="true"></div>
+      } @else {
+        @switch (view) {
+          @case ('cigarettes-graph') {
+            <lm-cigarettes-graph [controls]="true" />
+            <lm-cigarette-stats />
+          }
+          @case ('awareness-graph') {
+            <lm-awareness-graph [controls]="true" />
+          }
+          @case ('daily-graph') {
+            <lm-daily-graph [controls]="true" />
+          }
+          @case ('weekly-graph') {
+            <lm-weekly-graph [controls]="true" />
+          }
+          @default {
+            <lm-activity-graph [controls]="true" />
+          }
         }
       }
     </section>
@@ -139,6 +145,9 @@ const BUTTON_LABELS: Record<SmokingType, string> = {
     }
     .lm-my-stats__buttons .lm-my-stats__gap {
       margin-left: 4px;
+    }
+    .lm-my-stats__pending {
+      min-height: 300px;
     }
     .button-active {
       background: var(--ion-color-primary, #13537a);
@@ -169,7 +178,18 @@ export class MyStatsComponent implements AfterViewInit {
 
   view: MyStatsView = this.config.isSMK() ? 'cigarettes-graph' : 'activity-graph';
 
+  /** The charts are costly to set up: the first comes after the screen's first paint. */
+  chartsShown = false;
+
   private visibilityState: MyStatsVisibility = 'visible';
+
+  constructor() {
+    const cancel = afterPaint(() => {
+      this.chartsShown = true;
+      this.changes.markForCheck();
+    });
+    inject(DestroyRef).onDestroy(cancel);
+  }
 
   get visibility(): MyStatsVisibility {
     return this.visibilityState;
