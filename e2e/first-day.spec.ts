@@ -185,6 +185,8 @@ test.describe('a page whose code cannot be fetched', () => {
       await alert.getByRole('button', { name: 'Dismiss' }).click();
       await expect(alert).toHaveCount(0);
       await context.setOffline(false);
+      // the background preloading may still be fetching: its answers outlive the page
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
     });
   }
 });

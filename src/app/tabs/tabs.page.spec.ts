@@ -213,7 +213,7 @@ describe('TabsPage', () => {
   });
 
   describe('the account entry on the web', () => {
-    it('switches between a tab and a link at the end of the bar, both named, as the window width crosses 767 px', () => {
+    it('switches between a tab and a link at the end of the bar, both named, as the window width crosses 767 px', async () => {
       const page = render({ platform: 'web', width: 1024 });
       const forward = vi
         .spyOn(TestBed.inject(NavController), 'navigateForward')
@@ -223,8 +223,11 @@ describe('TabsPage', () => {
       expect(entry('account')!.querySelector('ion-label')!.textContent).toContain(
         'sections.account',
       );
+      // the link answers the tap first and opens the screen after the next paint, once for two taps
       entry('account')!.click();
-      expect(forward).toHaveBeenCalledWith('tabs/account');
+      entry('account')!.click();
+      expect(forward).not.toHaveBeenCalled();
+      await vi.waitFor(() => expect(forward).toHaveBeenCalledExactlyOnceWith('tabs/account'));
 
       setClientWidth(767);
       page.config.resetViewHelpers();

@@ -30,6 +30,7 @@ import { getCurrentUserProgramInfo, getIsCoachingTabEnabled } from '../store/use
 import { getWeightActivityActionsPending } from '../store/user/weight-activity.selectors';
 import { AlertsService } from '../ui/alerts/alerts.service';
 import { LumoraConfig } from '../core/config/lumora-config.service';
+import { afterPaint, type CancelStep } from '../core/utils/after-paint';
 
 export type DynamicTabType = 'inbox' | 'community' | 'communityRK' | 'coaching';
 
@@ -100,6 +101,8 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
 
   @ViewChild('tabsNav', { static: true }) tabsNav?: ElementRef<HTMLElement>;
 
+  private accountOpening?: CancelStep;
+
   /**
    * The kit places a tab bar by its own slot; wrapped in its landmark it is placed here: on top
    * of the tab pages in the web app (a bound slot is not one the projection can pick).
@@ -137,12 +140,18 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.accountOpening?.();
     this.destroyed$.next();
     this.destroyed$.complete();
   }
 
+  /** The account screen is costly to set up: the tap's own feedback paints first. */
   openAccountPage(): void {
-    void this.navCtrl.navigateForward('tabs/account');
+    this.accountOpening?.();
+    this.accountOpening = afterPaint(() => {
+      this.accountOpening = undefined;
+      void this.navCtrl.navigateForward('tabs/account');
+    });
   }
 
   async onRKCommunityClick(): Promise<void> {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { Route } from '@angular/router';
 import { ModalController } from '@ionic/angular';
-import { Subject, of, throwError, type Observable } from 'rxjs';
+import { Subject, mergeMap, of, take, throwError, type Observable } from 'rxjs';
 import type { Mock } from 'vitest';
 import { MODAL_PAGE_REGISTRY } from '../navigation/modal-page-registry';
 import { AppStarted } from '../startup/app-started';
@@ -56,7 +56,7 @@ describe('PreloadAfterStart', () => {
 
   afterEach(() => vi.unstubAllGlobals());
 
-  it('loads nothing before the app has started and the browser is idle, then every module in route order', async () => {
+  it('loads nothing before the app has started and the browser is idle, then one module per idle moment in route order', async () => {
     preload('tabs');
     preload('login');
     await flush();
@@ -67,21 +67,66 @@ describe('PreloadAfterStart', () => {
     expect(loaded).toEqual([]);
     idle.shift()!();
     await flush();
+    expect(loaded).toEqual(['tabs']);
+    idle.shift()!();
+    await flush();
     expect(loaded).toEqual(['tabs', 'login']);
 
-    // the child modules of a loaded module follow at once, no idle time waited for
+    // a later navigation's preloading waits for an idle moment too
     preload('tabs/home');
+    await flush();
+    expect(loaded).toEqual(['tabs', 'login']);
+    // the modal pages' preloading has asked for idle moments of its own by now
+    idle.splice(0).forEach((run) => run());
     await flush();
     expect(loaded).toEqual(['tabs', 'login', 'tabs/home']);
   });
 
-  it('ends quietly when a module cannot be fetched', async () => {
+  it("waits for a module's code before the next, and loads its children after the modules already waiting", async () => {
+    const tabsArrives = new Subject<void>();
+    // as the router does: the children are asked for once the module's code is in
+    preload('tabs', () =>
+      tabsArrives.pipe(
+        take(1),
+        mergeMap(() =>
+          strategy.preload({ path: 'tabs/home' } as Route, () => {
+            loaded.push('tabs/home');
+            return of('tabs/home');
+          }),
+        ),
+      ),
+    );
+    preload('login');
+    preload('signup');
+    started.done();
+    await flush();
+    idle.shift()!();
+    await flush();
+    expect(loaded).toEqual(['tabs']);
+    // no idle moment is asked for while the tabs module is on its way
+    await flush();
+    expect(idle).toEqual([]);
+
+    tabsArrives.next();
+    for (let i = 0; i < 3; i++) {
+      await flush();
+      idle.shift()!();
+      await flush();
+    }
+    expect(loaded).toEqual(['tabs', 'login', 'signup', 'tabs/home']);
+  });
+
+  it('ends quietly when a module cannot be fetched, and loads the next', async () => {
     started.done();
     const results = preload('signup', () => throwError(() => new TypeError('Failed to fetch')));
+    preload('login');
     await flush();
     idle.shift()!();
     await flush();
     expect(results).toEqual([null]);
+    idle.shift()!();
+    await flush();
+    expect(loaded).toEqual(['signup', 'login']);
   });
 
   describe('the modal pages', () => {
@@ -99,13 +144,14 @@ describe('PreloadAfterStart', () => {
     it("follow once every route module is in, the modal kit's code first, one page per idle time", async () => {
       started.done();
       const tabs = new Subject<string>();
-      preload('tabs', () => tabs);
       preload('login');
+      preload('tabs', () => tabs);
       await nextIdle();
-      expect(loaded).toEqual(['tabs', 'login']);
+      await nextIdle();
+      expect(loaded).toEqual(['login', 'tabs']);
       // the tabs module (and the children loaded within it) still loading
       for (let i = 0; i < 3; i++) await nextIdle();
-      expect(loaded).toEqual(['tabs', 'login']);
+      expect(loaded).toEqual(['login', 'tabs']);
       expect(modalKit.create).not.toHaveBeenCalled();
 
       tabs.next('tabs');
@@ -116,12 +162,12 @@ describe('PreloadAfterStart', () => {
       expect(modalKit.made.present).not.toHaveBeenCalled();
       expect(modalPagesLoaded()).toEqual(['WizardPage']);
       await nextIdle();
-      expect(loaded).toEqual(['tabs', 'login', 'WizardPage', 'CravingToolPage']);
+      expect(loaded).toEqual(['login', 'tabs', 'WizardPage', 'CravingToolPage']);
 
       // a later navigation's preloading loads them no second time
       preload('tabs/home');
       for (let i = 0; i < 3; i++) await nextIdle();
-      expect(loaded).toEqual(['tabs', 'login', 'WizardPage', 'CravingToolPage', 'tabs/home']);
+      expect(loaded).toEqual(['login', 'tabs', 'WizardPage', 'CravingToolPage', 'tabs/home']);
     });
 
     it.each<[string, () => void, string[]]>([

@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { PreloadingStrategy, Route } from '@angular/router';
-import { catchError, defer, finalize, from, of, switchMap, type Observable } from 'rxjs';
+import { Observable, catchError, defer, finalize, of, type Subscription } from 'rxjs';
 import { MODAL_PAGE_REGISTRY } from '../navigation/modal-page-registry';
 import { AppStarted } from '../startup/app-started';
 
@@ -15,12 +15,15 @@ export function whenIdle(timeout = 1000): Promise<void> {
   });
 }
 
+/** A module's turn in the preloading queue: starts its load and calls `ended` once its code is in. */
+type PreloadTurn = (ended: () => void) => void;
+
 /**
- * Preloads every on-demand page module in the background once the app has started and the
- * browser is first idle, so the downloads and module set-ups do not hold up the first screen;
- * once they are in, the modal pages follow one by one while the browser is idle, so that offline
- * a tool never opened before still opens. A module that cannot be fetched now (offline, a
- * reload) is loaded when its route or its modal is opened.
+ * Preloads every on-demand page module in the background once the app has started, one module
+ * per idle moment in the order the router asks for them, so that no burst of module set-ups holds
+ * up the first screen or a tap; once they are in, the modal pages follow one by one while the
+ * browser is idle, so that offline a tool never opened before still opens. A module that cannot
+ * be fetched now (offline, a reload) is loaded when its route or its modal is opened.
  */
 @Injectable({ providedIn: 'root' })
 export class PreloadAfterStart implements PreloadingStrategy {
@@ -28,22 +31,64 @@ export class PreloadAfterStart implements PreloadingStrategy {
   private readonly modalPages = inject(MODAL_PAGE_REGISTRY, { optional: true });
   // handed on: the controls kit is set up by the root module
   private readonly injector = inject(Injector);
-  private idleAfterStart?: Promise<void>;
   /** Route modules being preloaded (a module's children are preloaded within it). */
   private routesLoading = 0;
   private modalPagesStarted = false;
+  private readonly waiting: PreloadTurn[] = [];
+  private draining = false;
+  /** Ends the running module's turn. */
+  private endTurn?: () => void;
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    this.idleAfterStart ??= this.started.whenStarted.then(() => whenIdle());
-    const idleAfterStart = this.idleAfterStart;
     return defer(() => {
       this.routesLoading += 1;
-      return from(idleAfterStart).pipe(
-        switchMap(load),
-        catchError(() => of(null)),
-        finalize(() => this.routeSettled()),
-      );
+      return new Observable<unknown>((subscriber) => {
+        let loading: Subscription | undefined;
+        this.enqueue((ended) => {
+          if (subscriber.closed) {
+            ended();
+            return;
+          }
+          loading = load()
+            .pipe(
+              catchError(() => of(null)),
+              finalize(ended),
+            )
+            .subscribe({
+              next: (value) => {
+                ended();
+                subscriber.next(value);
+              },
+              complete: () => subscriber.complete(),
+            });
+        });
+        return () => loading?.unsubscribe();
+      }).pipe(finalize(() => this.routeSettled()));
     });
+  }
+
+  private enqueue(turn: PreloadTurn): void {
+    this.waiting.push(turn);
+    // asked for while a module loads: the router asks for a module's children once its code is in
+    this.endTurn?.();
+    if (!this.draining) {
+      this.draining = true;
+      void this.drain();
+    }
+  }
+
+  private async drain(): Promise<void> {
+    await this.started.whenStarted;
+    while (this.waiting.length > 0) {
+      await whenIdle();
+      const turn = this.waiting.shift()!;
+      await new Promise<void>((resolve) => {
+        this.endTurn = resolve;
+        turn(resolve);
+      });
+      this.endTurn = undefined;
+    }
+    this.draining = false;
   }
 
   private routeSettled(): void {

@@ -23,7 +23,10 @@ const CHARTS = [
   'lm-cigarette-stats',
 ];
 
-function myStats(programCode: string, smokingType: SmokingType | undefined = undefined) {
+/** Lets the first paint pass, after which the first chart is set up. */
+const painted = () => new Promise<void>((resolve) => setTimeout(resolve, 50));
+
+async function myStats(programCode: string, smokingType: SmokingType | undefined = undefined) {
   const smoking = { getSmokingType: vi.fn(() => smokingType) };
   TestBed.configureTestingModule({
     imports: [MyStatsComponent],
@@ -47,6 +50,9 @@ function myStats(programCode: string, smokingType: SmokingType | undefined = und
   const fixture = TestBed.createComponent(MyStatsComponent);
   fixture.detectChanges();
   const element = fixture.nativeElement as HTMLElement;
+  const chartsBeforePaint = CHARTS.filter((name) => element.querySelector(name));
+  await painted();
+  fixture.detectChanges();
   const buttons = () =>
     [...element.querySelectorAll<HTMLButtonElement>('.lm-my-stats__buttons button')].map(
       (button) => [button.textContent?.trim(), button.classList.contains('button-active')],
@@ -56,7 +62,15 @@ function myStats(programCode: string, smokingType: SmokingType | undefined = und
     element.querySelector<HTMLButtonElement>(`[data-e2e="${testId}"]`)!.click();
     fixture.detectChanges();
   };
-  return { fixture, component: fixture.componentInstance, buttons, charts, click, smoking };
+  return {
+    fixture,
+    component: fixture.componentInstance,
+    buttons,
+    charts,
+    click,
+    smoking,
+    chartsBeforePaint,
+  };
 }
 
 describe('MyStatsComponent', () => {
@@ -88,14 +102,18 @@ describe('MyStatsComponent', () => {
     ],
     ['rk', [], ['lm-activity-graph']],
     ['hbkwl', [], ['lm-activity-graph']],
-  ])('the %s build shows its buttons and opens on its first chart', (code, buttons, charts) => {
-    const stats = myStats(code);
-    expect(stats.buttons()).toEqual(buttons);
-    expect(stats.charts()).toEqual(charts);
-  });
+  ])(
+    'the %s build shows its buttons and opens on its first chart, after the first paint',
+    async (code, buttons, charts) => {
+      const stats = await myStats(code);
+      expect(stats.chartsBeforePaint).toEqual([]);
+      expect(stats.buttons()).toEqual(buttons);
+      expect(stats.charts()).toEqual(charts);
+    },
+  );
 
-  it('the anxiety build: the middle button shows the weekly chart, none the daily one', () => {
-    const stats = myStats('xa');
+  it('the anxiety build: the middle button shows the weekly chart, none the daily one', async () => {
+    const stats = await myStats('xa');
     stats.click('my-stats-anxiety');
     expect(stats.component.weeklySelected).toBe(true);
     expect(stats.charts()).toEqual(['lm-weekly-graph']);
@@ -108,8 +126,8 @@ describe('MyStatsComponent', () => {
     expect(stats.buttons().every(([, active]) => !active)).toBe(true);
   });
 
-  it('switching away and back creates the chart anew', () => {
-    const stats = myStats('mfe');
+  it('switching away and back creates the chart anew', async () => {
+    const stats = await myStats('mfe');
     stats.click('my-stats-awareness');
     const first = stats.fixture.nativeElement.querySelector('lm-awareness-graph');
     stats.click('my-stats-activity');
@@ -122,15 +140,15 @@ describe('MyStatsComponent', () => {
     [SmokingType.VAPING, 'my-stats.vaping'],
     [SmokingType.SMOKELESS_TOBACCO, 'my-stats.smokeless_tobacco'],
     [undefined, 'my-stats.cigarettes'],
-  ])('labels the usage button for %s once, when created', (type, label) => {
-    const stats = myStats('smk', type);
+  ])('labels the usage button for %s once, when created', async (type, label) => {
+    const stats = await myStats('smk', type);
     stats.smoking.getSmokingType.mockReturnValue(SmokingType.CIGARETTE);
     stats.click('my-stats-activity');
     expect(stats.buttons()[0]).toEqual([label, false]);
   });
 
-  it('ends its animation after being closed, outside the web app at once', () => {
-    const stats = myStats('mfe');
+  it('ends its animation after being closed, outside the web app at once', async () => {
+    const stats = await myStats('mfe');
     const ended: boolean[] = [];
     stats.component.endAnimation.subscribe((value) => ended.push(value));
     stats.component.closeComponent();

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  DestroyRef,
   EventEmitter,
   HostBinding,
   Output,
@@ -10,6 +11,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { SmokingTypeService } from '../../../core/services/smoking-type.service';
+import { afterPaint } from '../../../core/utils/after-paint';
 import { slideInOutAnimation } from '../../../core/utils/animations';
 import { AnimatedScreen, type ScreenVisibility } from '../../../ui/animated-screen/animated-screen';
 import { SmokingType } from '../../../vocabulary/program-type';
@@ -95,22 +97,26 @@ const BUTTON_LABELS: Record<SmokingType, string> = {
           }
         </div>
       }
-      @switch (view) {
-        @case ('cigarettes-graph') {
-          <lm-cigarettes-graph [controls]="true" />
-          <lm-cigarette-stats />
-        }
-        @case ('awareness-graph') {
-          <lm-awareness-graph [controls]="true" />
-        }
-        @case ('daily-graph') {
-          <lm-daily-graph [controls]="true" />
-        }
-        @case ('weekly-graph') {
-          <lm-weekly-graph [controls]="true" />
-        }
-        @default {
-          <lm-activity-graph [controls]="true" />
+      @if (!chartsShown) {
+        <div class="lm-my-stats__pending" aria-hidden="true"></div>
+      } @else {
+        @switch (view) {
+          @case ('cigarettes-graph') {
+            <lm-cigarettes-graph [controls]="true" />
+            <lm-cigarette-stats />
+          }
+          @case ('awareness-graph') {
+            <lm-awareness-graph [controls]="true" />
+          }
+          @case ('daily-graph') {
+            <lm-daily-graph [controls]="true" />
+          }
+          @case ('weekly-graph') {
+            <lm-weekly-graph [controls]="true" />
+          }
+          @default {
+            <lm-activity-graph [controls]="true" />
+          }
         }
       }
     </section>
@@ -136,6 +142,9 @@ const BUTTON_LABELS: Record<SmokingType, string> = {
     }
     .lm-my-stats__buttons .lm-my-stats__gap {
       margin-left: 4px;
+    }
+    .lm-my-stats__pending {
+      min-height: 300px;
     }
     .button-active {
       background: var(--ion-color-primary, #13537a);
@@ -166,6 +175,18 @@ export class MyStatsComponent extends AnimatedScreen {
   @HostBinding('class.desktop') isDesktop = !!this.config.isWebApp;
 
   view: MyStatsView = this.config.isSMK() ? 'cigarettes-graph' : 'activity-graph';
+
+  /** The charts are costly to set up: the first comes after the screen's first paint. */
+  chartsShown = false;
+
+  constructor() {
+    super();
+    const cancel = afterPaint(() => {
+      this.chartsShown = true;
+      this.changes.markForCheck();
+    });
+    inject(DestroyRef).onDestroy(cancel);
+  }
 
   get activitySelected(): boolean {
     return this.view === 'activity-graph';

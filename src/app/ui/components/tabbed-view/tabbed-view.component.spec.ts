@@ -231,6 +231,40 @@ describe('TabbedViewComponent', () => {
       expect(journal).toEqual([]);
     });
 
+    it('selecting the tab a page opens on keeps the body just made; a later selection makes it anew', () => {
+      const { view, bodies } = setUp([tab('tabs.one', PlainBody), tab('tabs.two', PlainBody)]);
+      view.selectTab(0);
+      expect(journal).toEqual([]);
+      expect(bodies()).toEqual(['tabs.one']);
+      // as when the page is entered again
+      view.selectTab(0);
+      expect(journal).toEqual(['destroyed tabs.one']);
+      expect(bodies()).toEqual(['tabs.one']);
+    });
+
+    it('resets the strip to its top only once it has been scrolled', () => {
+      const { host, view, tapLabel } = setUp([
+        tab('tabs.one', PlainBody),
+        tab('tabs.two', PlainBody),
+        tab('tabs.three', PlainBody),
+      ]);
+      const strip = host.querySelector<HTMLElement>('.lm-tabbed-view__strip')!;
+      const writes: number[] = [];
+      Object.defineProperty(strip, 'scrollTop', {
+        configurable: true,
+        get: () => writes.at(-1) ?? 0,
+        set: (value: number) => writes.push(value),
+      });
+      tapLabel(1);
+      expect(writes).toEqual([]);
+      tapLabel(1);
+      strip.dispatchEvent(new Event('scroll'));
+      view.selectTab(2);
+      expect(writes).toEqual([0]);
+      view.selectTab(0);
+      expect(writes).toEqual([0]);
+    });
+
     it('selectTab switches without an event and collapses the strip', () => {
       const { view, changes, bodies, tapLabel } = setUp(tabs());
       tapLabel(0);

@@ -72,6 +72,7 @@ export class TabbedViewComponent implements OnInit, AfterViewInit, OnDestroy {
     this.tabList = tabs ?? [];
     if (this.started) {
       this.loadComponent();
+      this.bodyUnselected = true;
       this.refresh();
     }
   }
@@ -102,6 +103,10 @@ export class TabbedViewComponent implements OnInit, AfterViewInit, OnDestroy {
   private forcedOpenRead?: Subscription;
   private started = false;
   private viewReady = false;
+  /** The strip was scrolled since its last reset (only the open strip scrolls). */
+  private stripScrolled = false;
+  /** The body was made for the tab list and no tab has been selected since. */
+  private bodyUnselected = false;
   private destroyed = false;
 
   ngOnInit(): void {
@@ -111,6 +116,7 @@ export class TabbedViewComponent implements OnInit, AfterViewInit, OnDestroy {
     }
     this.started = true;
     this.loadComponent();
+    this.bodyUnselected = true;
     if (this.forceTabsOpen) {
       this.handleTabsOpen();
     }
@@ -159,15 +165,28 @@ export class TabbedViewComponent implements OnInit, AfterViewInit, OnDestroy {
     this.selectTab(index);
   }
 
-  /** Switches tabs without raising `tabChanged`. */
+  /**
+   * Switches tabs without raising `tabChanged`. The active tab's body is made anew, unless it
+   * was just made for the tab list (a page opening on its tab would draw its screen twice).
+   */
   selectTab(index: number): void {
-    if (this.strip) {
+    // a scroll position written forces a layout: only a strip that moved needs it
+    if (this.strip && this.stripScrolled) {
       this.strip.nativeElement.scrollTop = 0;
+      this.stripScrolled = false;
     }
+    const keepBody = this.bodyUnselected && index === this.activeTab;
+    this.bodyUnselected = false;
     this.activeTab = index;
-    this.loadComponent();
+    if (!keepBody) {
+      this.loadComponent();
+    }
     this.isMenuExpanded = false;
     this.refresh();
+  }
+
+  onStripScroll(): void {
+    this.stripScrolled = true;
   }
 
   loadComponent(): void {
