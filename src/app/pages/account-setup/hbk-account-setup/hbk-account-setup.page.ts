@@ -3,6 +3,7 @@ import {
   ChangeDetectorRef,
   Component,
   ViewChild,
+  ViewEncapsulation,
   inject,
   type AfterViewInit,
   type OnDestroy,
@@ -17,7 +18,6 @@ import {
 } from '@angular/forms';
 import { IonContent } from '@ionic/angular';
 import { Store } from '@ngrx/store';
-import { TranslateService } from '@ngx-translate/core';
 import {
   Subject,
   Subscription,
@@ -81,7 +81,7 @@ import { ScrolledToBottomObserverComponent } from '../../../ui/step-wizard/scrol
 import { StepValidationSlideComponent } from '../../../ui/step-wizard/step-validation-slide.component';
 import { sliderSlides } from '../../../ui/step-wizard/wizard-slider.model';
 import { saveHemoglobinTestCaptures } from '../../../store/hemoglobin-test-captures/hemoglobin-test-captures.actions';
-import { HBA1C_MAX_LENGTH, hba1cValueValidators, readHba1cValue } from '../../health/hba1c-value';
+import { hba1cValueValidators, readHba1cValue } from '../../health/hba1c-value';
 import type { PlayableExercise } from '../../media/play-exercise/play-exercise.component';
 import type { FormattedPlace } from '../shipping-address/google-autocomplete.service';
 import { confirmWantsToSkip } from '../shipping-address/hbk-setup-confirm-exit-modal.component';
@@ -94,45 +94,24 @@ import {
   type ShippingAddressValue,
 } from '../shipping-address/shipping-address.model';
 import {
-  doctorMotivationOptions,
-  educationOptions,
+  Slide,
+  goalIntroSlides,
   hbkHeaderSection,
   hbkMotivationOptions,
   hbkStepsStatus,
   hbkwlMotivationOptions,
-  receivedScaleOptions,
+  motivationIntroSlides,
+  notificationsSlide,
+  scaleIntroSlide,
+  scalePreStartSlide,
   type HbkHeaderSection,
+  type HbkOrderStatus,
 } from './hbk-onboarding.model';
 import { startFeatureEffects } from '../../../core/effects/feature-effects';
 import { HemoglobinTestCapturesEffects } from '../../health/hemoglobin-test-captures.effects';
 
-/** Section ids of the slides; the welcome slide has none. */
-export const Slide = {
-  GoalIntro1: 'goalIntro1',
-  GoalIntro2: 'goalIntro2',
-  GoalSelection: 'goalSelection',
-  MotivationIntro1: 'motivationIntro1',
-  MotivationIntro2: 'motivationIntro2',
-  MotivationSelection: 'motivationSelection',
-  MotivationDoctorSelection: 'motivationDoctorSelection',
-  AboutNickname: 'aboutNickname',
-  Education: 'education',
-  /** Only where the HbA1c switch is on. */
-  Hba1c: 'hba1c',
-  AboutYou: 'aboutYou',
-  Notifications: 'notifications',
-  ScalePreStart: 'scalePreStart',
-  ScalePreStartDelta: 'scalePreStartDelta',
-  ScaleIntro: 'scaleIntro',
-  ShippingAddress: 'shippingAddress',
-  ShippingAddressConfirm: 'shippingAddressConfirm',
-  LoadingScaleOrder: 'loadingScaleOrder',
-  ScaleOrderResult: 'scaleOrderResult',
-  VideoDemo: 'videoDemo',
-} as const;
+export { NICKNAME_MAX, Slide, TEXT_LIMIT } from './hbk-onboarding.model';
 
-export const TEXT_LIMIT = 500;
-export const NICKNAME_MAX = 50;
 export const HBK_ONBOARDING_EXERCISE_TAG = 'hbk_onboarding';
 export const SEEN_INTRO = 'seen-hbk-onboarding-intro';
 export const WATCHED_OUTRO = 'hbk-onboarding-watched-outro-video';
@@ -169,6 +148,8 @@ const choices = (records: readonly CheckboxOptionRecord[]) =>
   templateUrl: './hbk-account-setup.page.html',
   styleUrl: './hbk-account-setup.page.scss',
   host: { class: 'ion-page' },
+  // the slides' markup takes the page's styles
+  encapsulation: ViewEncapsulation.None,
   standalone: false,
 })
 export class HbkAccountSetup
@@ -180,7 +161,6 @@ export class HbkAccountSetup
   private readonly config = inject(LumoraConfig);
   private readonly push = inject(PushNotificationsService);
   private readonly exercises = inject(ExercisesProvider);
-  private readonly translate = inject(TranslateService);
   private readonly location = inject(Location);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly browser = inject(BrowserService);
@@ -190,13 +170,12 @@ export class HbkAccountSetup
   @ViewChild(ScrolledToBottomObserverComponent) marker?: ScrolledToBottomObserverComponent;
 
   readonly slideIds = Slide;
-  readonly textLimit = TEXT_LIMIT;
-  readonly nicknameMax = NICKNAME_MAX;
+  readonly goalIntros = goalIntroSlides;
+  readonly motivationIntros = motivationIntroSlides;
+  readonly notificationsSlide = notificationsSlide;
+  readonly scalePreStartSlide = scalePreStartSlide;
+  readonly scaleIntroSlide = scaleIntroSlide;
   readonly isWebApp = !!this.config.isWebApp;
-  readonly languageOptions = this.config.getLanguageOptions();
-  readonly doctorChoices = doctorMotivationOptions;
-  readonly educationChoices = educationOptions;
-  readonly receivedScaleChoices = receivedScaleOptions;
   readonly motivationModel = new CheckboxGroupModel(
     'motivation',
     choices(this.config.programHBK() ? hbkMotivationOptions : hbkwlMotivationOptions),
@@ -209,17 +188,15 @@ export class HbkAccountSetup
     nonNullable: true,
     validators: hba1cValueValidators,
   });
-  readonly hba1cMaxLength = HBA1C_MAX_LENGTH;
   private savedHba1c: string | null = null;
 
   isScaleRedemptionEnabled = false;
   isProfileSubmitted = false;
   userProgramInfoChangedSinceLastSave = false;
   selectedLanguage?: string;
-  currentLanguage = this.translate.getCurrentLang() || this.translate.getFallbackLang() || 'en';
   exercise?: PlayableExercise;
   /** The outcome the order's result slide shows. */
-  weightScaleOrderStatus: '' | 'progress' | 'succeed' | 'failed' = '';
+  weightScaleOrderStatus: HbkOrderStatus = '';
   /** The section id of the current slide; empty on the welcome slide. */
   currentSlideId = '';
   /** "play" each time the outro becomes the current slide. */
@@ -601,15 +578,6 @@ export class HbkAccountSetup
     return hbkHeaderSection(slideId);
   }
 
-  toggle(model: CheckboxGroupModel, item: CheckboxOptionModel): void {
-    model.toggle(item, false);
-    this.changeDetector.detectChanges();
-  }
-
-  choose(controlName: string, value: string): void {
-    this.form.controls[controlName].setValue(value);
-  }
-
   tryNavigateToNextAndSaveGoals(): void {
     const { goals, goalsElse } = this.getFormResult();
     const own = goalsElse.trim();
@@ -619,11 +587,6 @@ export class HbkAccountSetup
       }),
     );
     this.tryNavigateToNext(true);
-  }
-
-  /** A broken rule shows once the user has typed something that is still there. */
-  get showHba1cError(): boolean {
-    return this.hba1cValue.invalid && this.hba1cValue.dirty && this.hba1cValue.value !== '';
   }
 
   /** Saves the typed HbA1c as a capture of now, once per value, then moves on. */
@@ -769,7 +732,8 @@ export class HbkAccountSetup
     this.store.dispatch(accountHbkSetupComplete());
   }
 
-  charactersLeft(controlName: string): number {
-    return TEXT_LIMIT - String(this.form.controls[controlName]?.value ?? '').length;
+  /** A control of the set-up form, typed for the slide that edits it. */
+  control(name: string): FormControl<string> {
+    return this.form.controls[name] as FormControl<string>;
   }
 }
