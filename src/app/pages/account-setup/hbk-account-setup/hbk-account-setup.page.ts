@@ -95,22 +95,18 @@ import {
 } from '../shipping-address/shipping-address.model';
 import {
   Slide,
-  goalIntroSlides,
   hbkHeaderSection,
   hbkMotivationOptions,
+  hbkSlideTables,
   hbkStepsStatus,
   hbkwlMotivationOptions,
-  motivationIntroSlides,
-  notificationsSlide,
-  scaleIntroSlide,
-  scalePreStartSlide,
+  scaleOfferSlide,
   type HbkHeaderSection,
   type HbkOrderStatus,
 } from './hbk-onboarding.model';
+import { previousStepData } from './hbk-arrival-events';
 import { startFeatureEffects } from '../../../core/effects/feature-effects';
 import { HemoglobinTestCapturesEffects } from '../../health/hemoglobin-test-captures.effects';
-
-export { NICKNAME_MAX, Slide, TEXT_LIMIT } from './hbk-onboarding.model';
 
 export const HBK_ONBOARDING_EXERCISE_TAG = 'hbk_onboarding';
 export const SEEN_INTRO = 'seen-hbk-onboarding-intro';
@@ -169,12 +165,9 @@ export class HbkAccountSetup
   @ViewChild(IonContent, { static: true }) content?: IonContent;
   @ViewChild(ScrolledToBottomObserverComponent) marker?: ScrolledToBottomObserverComponent;
 
-  readonly slideIds = Slide;
-  readonly goalIntros = goalIntroSlides;
-  readonly motivationIntros = motivationIntroSlides;
-  readonly notificationsSlide = notificationsSlide;
-  readonly scalePreStartSlide = scalePreStartSlide;
-  readonly scaleIntroSlide = scaleIntroSlide;
+  // through one call: a field whose whole value was an imported constant came out undefined
+  // in the unit-test bundle once the model moved to a shared chunk
+  readonly slides = hbkSlideTables();
   readonly isWebApp = !!this.config.isWebApp;
   readonly motivationModel = new CheckboxGroupModel(
     'motivation',
@@ -412,43 +405,19 @@ export class HbkAccountSetup
     }
   }
 
-  /** Event names and what they carry: answer values and flags, never the user's own words. */
+  /** The current slide's event, with what the step before it answered. */
   private sendArrivalEvent(): void {
     const slide = this.slider ? this.currentSection() : null;
     const name = slide?.getAttribute('data-event');
     if (!name) {
       return;
     }
-    const result = this.getFormResult();
-    let previousStepData: Record<string, unknown> = {};
-    switch (name) {
-      case 'seen-hbk-onboarding-goals-intro-1':
-        previousStepData = {
-          language: this.selectedLanguage ?? this.userProgram?.language_code,
-        };
-        break;
-      case 'seen-hbk-onboarding-motivation-intro-1':
-        previousStepData = {
-          selectedGoals: this.goalsModel?.selectedItems.map((item) => item.label) ?? [],
-          hasCustomGoal: result.goalsElse.trim() !== '',
-        };
-        break;
-      case 'seen-hbk-onboarding-motivation-doctor-selection':
-        previousStepData = { selectedMotivation: result.motivations };
-        break;
-      case 'seen-hbk-onboarding-about-nickname':
-        previousStepData = {
-          selectedDoctorMotivation: result.doctorsMotivations ? [result.doctorsMotivations] : [],
-        };
-        break;
-      case 'seen-hbk-onboarding-about-you':
-        previousStepData = { education: result.education };
-        break;
-      case 'seen-hbk-onboarding-scale-prestart':
-        previousStepData = { hasAboutYou: result.aboutYou.trim() !== '' };
-        break;
-    }
-    this.analytics.trackEvent(name, { previousStepData });
+    const previous = previousStepData(name, {
+      result: this.getFormResult(),
+      selectedGoals: this.goalsModel?.selectedItems.map((item) => item.label) ?? [],
+      language: this.selectedLanguage ?? this.userProgram?.language_code,
+    });
+    this.analytics.trackEvent(name, { previousStepData: previous });
     if (this.currentSlideId === Slide.Notifications) {
       this.analytics.trackEvent(SEEN_ABOUT_PHONE, { previousStepData: {} });
     }
@@ -493,16 +462,7 @@ export class HbkAccountSetup
     orders: readonly StoredWeightScaleOrder[],
     onlyDelta: boolean,
   ): void {
-    let target: string | null;
-    if (!this.isScaleRedemptionEnabled) {
-      target = Slide.VideoDemo;
-    } else if (onlyDelta) {
-      target = Slide.ScalePreStartDelta;
-    } else if (orders.length === 0) {
-      target = Slide.ScaleIntro;
-    } else {
-      target = Slide.ScalePreStart;
-    }
+    const target = scaleOfferSlide(this.isScaleRedemptionEnabled, orders.length, onlyDelta);
     if (target !== slideId) {
       this.later(() => this.navigateToIdentifiedSlide(target), 1);
     }

@@ -68,6 +68,17 @@ export const motivationIntroSlides: readonly HbkIntroSlide[] = [
   },
 ];
 
+/** Where the about-you section leads: the outro, the delta question, the order or the notice. */
+export function scaleOfferSlide(
+  redemptionEnabled: boolean,
+  orderCount: number,
+  onlyDeltaOrders: boolean,
+): string {
+  if (!redemptionEnabled) return Slide.VideoDemo;
+  if (onlyDeltaOrders) return Slide.ScalePreStartDelta;
+  return orderCount === 0 ? Slide.ScaleIntro : Slide.ScalePreStart;
+}
+
 export type HbkHeaderSection = 'goals' | 'motivation' | 'about_you' | 'scale';
 
 const GOAL_SLIDES: string[] = ['goalIntro1', 'goalIntro2', 'goalSelection'];
@@ -210,3 +221,15 @@ export const scaleIntroSlide: HbkNoticeSlide = {
 
 /** The outcome the order's result slide shows: empty before the first order. */
 export type HbkOrderStatus = '' | 'progress' | 'succeed' | 'failed';
+
+/** The ids and tables the page's template places. */
+export function hbkSlideTables() {
+  return {
+    ids: Slide,
+    goalIntros: goalIntroSlides,
+    motivationIntros: motivationIntroSlides,
+    notifications: notificationsSlide,
+    scalePreStart: scalePreStartSlide,
+    scaleIntro: scaleIntroSlide,
+  };
+}

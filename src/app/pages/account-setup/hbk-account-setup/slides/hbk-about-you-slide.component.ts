@@ -11,7 +11,7 @@ import { ReactiveFormsModule, type FormControl } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ContentMarkupDirective } from '../../../../ui/content-markup/content-markup.directive';
-import { Slide, TEXT_LIMIT } from '../hbk-onboarding.model';
+import { TEXT_LIMIT } from '../hbk-onboarding.model';
 import { charactersLeft, redrawOnValueChanges } from './slide-redraw';
 
 /** A free text for the coach. */
@@ -22,7 +22,7 @@ import { charactersLeft, redrawOnValueChanges } from './slide-redraw';
   template: `
     <section
       class="hbk-setup__slide"
-      [id]="slideId"
+      id="aboutYou"
       data-event="seen-hbk-onboarding-about-you"
       data-e2e="hbk-setup-about-you"
     >
@@ -48,8 +48,9 @@ export class HbkAboutYouSlideComponent implements OnInit {
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly slideId = Slide.AboutYou;
-  readonly textLimit = TEXT_LIMIT;
+  get textLimit() {
+    return TEXT_LIMIT;
+  }
 
   @Input({ required: true }) control!: FormControl<string>;
 

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import type { FormControl } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ContentMarkupDirective } from '../../../../ui/content-markup/content-markup.directive';
-import { Slide, doctorMotivationOptions } from '../hbk-onboarding.model';
+import { doctorMotivationOptions } from '../hbk-onboarding.model';
 import { HbkRadioTilesComponent } from './hbk-radio-tiles.component';
 
 /** Whether a healthcare professional asked the user to join. */
@@ -13,7 +13,7 @@ import { HbkRadioTilesComponent } from './hbk-radio-tiles.component';
   template: `
     <section
       class="hbk-setup__slide"
-      [id]="slideId"
+      id="motivationDoctorSelection"
       data-event="seen-hbk-onboarding-motivation-doctor-selection"
       data-e2e="hbk-setup-doctor"
     >
@@ -32,8 +32,9 @@ import { HbkRadioTilesComponent } from './hbk-radio-tiles.component';
   `,
 })
 export class HbkDoctorSlideComponent {
-  readonly slideId = Slide.MotivationDoctorSelection;
-  readonly options = doctorMotivationOptions;
+  get options() {
+    return doctorMotivationOptions;
+  }
 
   @Input({ required: true }) control!: FormControl<string>;
 }

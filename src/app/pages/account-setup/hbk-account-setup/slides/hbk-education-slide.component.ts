@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import type { FormControl } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ContentMarkupDirective } from '../../../../ui/content-markup/content-markup.directive';
-import { Slide, educationOptions } from '../hbk-onboarding.model';
+import { educationOptions } from '../hbk-onboarding.model';
 import { HbkRadioTilesComponent } from './hbk-radio-tiles.component';
 
 /** The highest level of education. */
@@ -13,7 +13,7 @@ import { HbkRadioTilesComponent } from './hbk-radio-tiles.component';
   template: `
     <section
       class="hbk-setup__slide"
-      [id]="slideId"
+      id="education"
       data-event="seen-hbk-onboarding-about-education"
       data-e2e="hbk-setup-education"
     >
@@ -34,8 +34,9 @@ import { HbkRadioTilesComponent } from './hbk-radio-tiles.component';
   `,
 })
 export class HbkEducationSlideComponent {
-  readonly slideId = Slide.Education;
-  readonly options = educationOptions;
+  get options() {
+    return educationOptions;
+  }
 
   @Input({ required: true }) control!: FormControl<string>;
 }

@@ -16,7 +16,7 @@ import {
   type ScrollableContent,
 } from '../../../../ui/directives/scroll-into-view.directive';
 import type { CheckboxGroupModel } from '../../../../ui/step-wizard/checkbox-group.model';
-import { Slide, TEXT_LIMIT } from '../hbk-onboarding.model';
+import { TEXT_LIMIT } from '../hbk-onboarding.model';
 import { HbkCheckTilesComponent } from './hbk-check-tiles.component';
 import { charactersLeft, redrawOnValueChanges } from './slide-redraw';
 
@@ -35,7 +35,7 @@ import { charactersLeft, redrawOnValueChanges } from './slide-redraw';
   template: `
     <section
       class="hbk-setup__slide"
-      [id]="slideId"
+      id="goalSelection"
       data-event="seen-hbk-onboarding-goals-selection"
       data-e2e="hbk-setup-goals"
     >
@@ -69,8 +69,9 @@ export class HbkGoalsSlideComponent implements OnInit {
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly slideId = Slide.GoalSelection;
-  readonly textLimit = TEXT_LIMIT;
+  get textLimit() {
+    return TEXT_LIMIT;
+  }
 
   /** Unset until the goal list has arrived. */
   @Input() model?: CheckboxGroupModel;

@@ -11,7 +11,6 @@ import { ReactiveFormsModule, type FormControl } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { TranslatedMarkupDirective } from '../../../../ui/content-markup/translated-markup.directive';
 import { HBA1C_MAX_LENGTH } from '../../../health/hba1c-value';
-import { Slide } from '../hbk-onboarding.model';
 import { redrawOnValueChanges } from './slide-redraw';
 
 /** The HbA1c value, where the HbA1c switch is on; its rules are those of the HbA1c dialog. */
@@ -20,7 +19,7 @@ import { redrawOnValueChanges } from './slide-redraw';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ReactiveFormsModule, TranslatePipe, TranslatedMarkupDirective],
   template: `
-    <section class="hbk-setup__slide" [id]="slideId" data-e2e="hbk-setup-hba1c">
+    <section class="hbk-setup__slide" id="hba1c" data-e2e="hbk-setup-hba1c">
       <h1 class="hbk-setup__title">
         <label
           for="hbk-setup-hba1c-input"
@@ -59,8 +58,9 @@ export class HbkHba1cSlideComponent implements OnInit {
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly slideId = Slide.Hba1c;
-  readonly maxLength = HBA1C_MAX_LENGTH;
+  get maxLength() {
+    return HBA1C_MAX_LENGTH;
+  }
 
   @Input({ required: true }) control!: FormControl<string>;
 

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ContentMarkupDirective } from '../../../../ui/content-markup/content-markup.directive';
 import type { CheckboxGroupModel } from '../../../../ui/step-wizard/checkbox-group.model';
-import { Slide } from '../hbk-onboarding.model';
 import { HbkCheckTilesComponent } from './hbk-check-tiles.component';
 
 /** What motivated the user to join: a tile per option of the edition. */
@@ -13,7 +12,7 @@ import { HbkCheckTilesComponent } from './hbk-check-tiles.component';
   template: `
     <section
       class="hbk-setup__slide"
-      [id]="slideId"
+      id="motivationSelection"
       data-event="seen-hbk-onboarding-motivation-selection"
       data-e2e="hbk-setup-motivation"
     >
@@ -36,7 +35,5 @@ import { HbkCheckTilesComponent } from './hbk-check-tiles.component';
   `,
 })
 export class HbkMotivationSlideComponent {
-  readonly slideId = Slide.MotivationSelection;
-
   @Input({ required: true }) model!: CheckboxGroupModel;
 }

@@ -3,7 +3,7 @@ import { ReactiveFormsModule, type FormControl } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ContentMarkupDirective } from '../../../../ui/content-markup/content-markup.directive';
-import { NICKNAME_MAX, Slide } from '../hbk-onboarding.model';
+import { NICKNAME_MAX } from '../hbk-onboarding.model';
 
 /** The name the user would like to be called by. */
 @Component({
@@ -13,7 +13,7 @@ import { NICKNAME_MAX, Slide } from '../hbk-onboarding.model';
   template: `
     <section
       class="hbk-setup__slide"
-      [id]="slideId"
+      id="aboutNickname"
       data-event="seen-hbk-onboarding-about-nickname"
       data-e2e="hbk-setup-nickname"
     >
@@ -35,8 +35,9 @@ import { NICKNAME_MAX, Slide } from '../hbk-onboarding.model';
   `,
 })
 export class HbkNicknameSlideComponent {
-  readonly slideId = Slide.AboutNickname;
-  readonly nicknameMax = NICKNAME_MAX;
+  get nicknameMax() {
+    return NICKNAME_MAX;
+  }
 
   @Input({ required: true }) control!: FormControl<string>;
 }

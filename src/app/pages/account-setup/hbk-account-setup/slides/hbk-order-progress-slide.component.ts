@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ContentMarkupDirective } from '../../../../ui/content-markup/content-markup.directive';
-import { Slide } from '../hbk-onboarding.model';
 
 /** Shown while the scale order runs. */
 @Component({
@@ -11,7 +10,7 @@ import { Slide } from '../hbk-onboarding.model';
   template: `
     <section
       class="hbk-setup__slide"
-      [id]="slideId"
+      id="loadingScaleOrder"
       data-event="seen-hbk-onboarding-scale-order-progress"
       data-e2e="hbk-setup-loadingScaleOrder"
     >
@@ -24,6 +23,4 @@ import { Slide } from '../hbk-onboarding.model';
     </section>
   `,
 })
-export class HbkOrderProgressSlideComponent {
-  readonly slideId = Slide.LoadingScaleOrder;
-}
+export class HbkOrderProgressSlideComponent {}

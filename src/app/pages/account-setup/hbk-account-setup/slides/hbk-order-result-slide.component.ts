@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Slide, type HbkOrderStatus } from '../hbk-onboarding.model';
+import { type HbkOrderStatus } from '../hbk-onboarding.model';
 
 /** The scale order's outcome. */
 @Component({
@@ -10,7 +10,7 @@ import { Slide, type HbkOrderStatus } from '../hbk-onboarding.model';
   template: `
     <section
       class="hbk-setup__slide"
-      [id]="slideId"
+      id="scaleOrderResult"
       data-event="seen-hbk-onboarding-scale-order-result"
       data-e2e="hbk-setup-scaleOrderResult"
       [attr.data-status]="status"
@@ -38,7 +38,5 @@ import { Slide, type HbkOrderStatus } from '../hbk-onboarding.model';
   `,
 })
 export class HbkOrderResultSlideComponent {
-  readonly slideId = Slide.ScaleOrderResult;
-
   @Input() status: HbkOrderStatus = '';
 }

@@ -7,7 +7,6 @@ import {
   PlayExerciseModule,
   type PlayableExercise,
 } from '../../../media/play-exercise/play-exercise.component';
-import { Slide } from '../hbk-onboarding.model';
 
 /** The last slide: thanks and the outro video, whose player exists while the slide is current. */
 @Component({
@@ -17,7 +16,7 @@ import { Slide } from '../hbk-onboarding.model';
   template: `
     <section
       class="hbk-setup__slide"
-      [id]="slideId"
+      id="videoDemo"
       data-event="seen-hbk-onboarding-outro"
       data-e2e="hbk-setup-outro"
     >
@@ -46,8 +45,6 @@ import { Slide } from '../hbk-onboarding.model';
   `,
 })
 export class HbkOutroSlideComponent {
-  readonly slideId = Slide.VideoDemo;
-
   /** Unset until loaded, or where there is none. */
   @Input() exercise?: PlayableExercise;
   /** This is the current slide. */

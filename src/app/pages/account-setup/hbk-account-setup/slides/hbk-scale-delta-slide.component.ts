@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import type { FormControl } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Slide, receivedScaleOptions } from '../hbk-onboarding.model';
+import { receivedScaleOptions } from '../hbk-onboarding.model';
 import { HbkRadioTilesComponent } from './hbk-radio-tiles.component';
 
 /** Whether a user whose earlier program redeemed a scale still has it. */
@@ -12,7 +12,7 @@ import { HbkRadioTilesComponent } from './hbk-radio-tiles.component';
   template: `
     <section
       class="hbk-setup__slide"
-      [id]="slideId"
+      id="scalePreStartDelta"
       data-event="seen-hbk-onboarding-scale-prestart-delta"
       data-e2e="hbk-setup-scalePreStartDelta"
     >
@@ -33,8 +33,9 @@ import { HbkRadioTilesComponent } from './hbk-radio-tiles.component';
   `,
 })
 export class HbkScaleDeltaSlideComponent {
-  readonly slideId = Slide.ScalePreStartDelta;
-  readonly options = receivedScaleOptions;
+  get options() {
+    return receivedScaleOptions;
+  }
 
   @Input({ required: true }) control!: FormControl<string>;
 }

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
 import type { ShippingAddressForm } from '../../shipping-address/shipping-address.model';
 import { ShippingAddressModule } from '../../shipping-address/shipping-address.module';
-import { Slide } from '../hbk-onboarding.model';
 
 /** The address to check before the order; drawn only while it is the current slide. */
 @Component({
@@ -11,7 +10,7 @@ import { Slide } from '../hbk-onboarding.model';
   template: `
     <section
       class="hbk-setup__slide hbk-setup__slide--form"
-      [id]="slideId"
+      id="shippingAddressConfirm"
       data-event="seen-hbk-onboarding-scale-shipping-address-confirm"
       data-e2e="hbk-setup-shippingAddressConfirm"
     >
@@ -26,8 +25,6 @@ import { Slide } from '../hbk-onboarding.model';
   `,
 })
 export class HbkShippingConfirmSlideComponent {
-  readonly slideId = Slide.ShippingAddressConfirm;
-
   @Input({ required: true }) form!: ShippingAddressForm;
   /** This is the current slide. */
   @Input() current = false;

@@ -4,7 +4,6 @@ import type { ScrollableContent } from '../../../../ui/directives/scroll-into-vi
 import type { FormattedPlace } from '../../shipping-address/google-autocomplete.service';
 import type { ShippingAddressForm } from '../../shipping-address/shipping-address.model';
 import { ShippingAddressModule } from '../../shipping-address/shipping-address.module';
-import { Slide } from '../hbk-onboarding.model';
 
 /** The scale's shipping address form. */
 @Component({
@@ -14,7 +13,7 @@ import { Slide } from '../hbk-onboarding.model';
   template: `
     <section
       class="hbk-setup__slide hbk-setup__slide--form"
-      [id]="slideId"
+      id="shippingAddress"
       data-event="seen-hbk-onboarding-scale-shipping-address"
       data-e2e="hbk-setup-shippingAddress"
     >
@@ -30,8 +29,6 @@ import { Slide } from '../hbk-onboarding.model';
   `,
 })
 export class HbkShippingSlideComponent {
-  readonly slideId = Slide.ShippingAddress;
-
   @Input({ required: true }) form!: ShippingAddressForm;
   @Input() content?: ScrollableContent | null;
   /** A place picked in the address search. */

@@ -32,7 +32,9 @@ import { ContentMarkupDirective } from '../../../../ui/content-markup/content-ma
         data-e2e="hbk-setup-language"
       >
         @for (option of languageOptions; track option.value) {
-          <ion-select-option [value]="option.value">{{ option.label | translate }}</ion-select-option>
+          <ion-select-option [value]="option.value">{{
+            option.label | translate
+          }}</ion-select-option>
         }
       </ion-select>
     </section>
