@@ -3,6 +3,7 @@ import {
   ChangeDetectorRef,
   Component,
   ViewChild,
+  ViewEncapsulation,
   inject,
   type AfterViewInit,
   type OnDestroy,
@@ -17,7 +18,6 @@ import {
 } from '@angular/forms';
 import { IonContent } from '@ionic/angular';
 import { Store } from '@ngrx/store';
-import { TranslateService } from '@ngx-translate/core';
 import {
   Subject,
   Subscription,
@@ -81,7 +81,7 @@ import { ScrolledToBottomObserverComponent } from '../../../ui/step-wizard/scrol
 import { StepValidationSlideComponent } from '../../../ui/step-wizard/step-validation-slide.component';
 import { sliderSlides } from '../../../ui/step-wizard/wizard-slider.model';
 import { saveHemoglobinTestCaptures } from '../../../store/hemoglobin-test-captures/hemoglobin-test-captures.actions';
-import { HBA1C_MAX_LENGTH, hba1cValueValidators, readHba1cValue } from '../../health/hba1c-value';
+import { hba1cValueValidators, readHba1cValue } from '../../health/hba1c-value';
 import type { PlayableExercise } from '../../media/play-exercise/play-exercise.component';
 import type { FormattedPlace } from '../shipping-address/google-autocomplete.service';
 import { confirmWantsToSkip } from '../shipping-address/hbk-setup-confirm-exit-modal.component';
@@ -94,45 +94,20 @@ import {
   type ShippingAddressValue,
 } from '../shipping-address/shipping-address.model';
 import {
-  doctorMotivationOptions,
-  educationOptions,
+  Slide,
   hbkHeaderSection,
   hbkMotivationOptions,
+  hbkSlideTables,
   hbkStepsStatus,
   hbkwlMotivationOptions,
-  receivedScaleOptions,
+  scaleOfferSlide,
   type HbkHeaderSection,
+  type HbkOrderStatus,
 } from './hbk-onboarding.model';
+import { previousStepData } from './hbk-arrival-events';
 import { startFeatureEffects } from '../../../core/effects/feature-effects';
 import { HemoglobinTestCapturesEffects } from '../../health/hemoglobin-test-captures.effects';
 
-/** Section ids of the slides; the welcome slide has none. */
-export const Slide = {
-  GoalIntro1: 'goalIntro1',
-  GoalIntro2: 'goalIntro2',
-  GoalSelection: 'goalSelection',
-  MotivationIntro1: 'motivationIntro1',
-  MotivationIntro2: 'motivationIntro2',
-  MotivationSelection: 'motivationSelection',
-  MotivationDoctorSelection: 'motivationDoctorSelection',
-  AboutNickname: 'aboutNickname',
-  Education: 'education',
-  /** Only where the HbA1c switch is on. */
-  Hba1c: 'hba1c',
-  AboutYou: 'aboutYou',
-  Notifications: 'notifications',
-  ScalePreStart: 'scalePreStart',
-  ScalePreStartDelta: 'scalePreStartDelta',
-  ScaleIntro: 'scaleIntro',
-  ShippingAddress: 'shippingAddress',
-  ShippingAddressConfirm: 'shippingAddressConfirm',
-  LoadingScaleOrder: 'loadingScaleOrder',
-  ScaleOrderResult: 'scaleOrderResult',
-  VideoDemo: 'videoDemo',
-} as const;
-
-export const TEXT_LIMIT = 500;
-export const NICKNAME_MAX = 50;
 export const HBK_ONBOARDING_EXERCISE_TAG = 'hbk_onboarding';
 export const SEEN_INTRO = 'seen-hbk-onboarding-intro';
 export const WATCHED_OUTRO = 'hbk-onboarding-watched-outro-video';
@@ -169,6 +144,8 @@ const choices = (records: readonly CheckboxOptionRecord[]) =>
   templateUrl: './hbk-account-setup.page.html',
   styleUrl: './hbk-account-setup.page.scss',
   host: { class: 'ion-page' },
+  // the slides' markup takes the page's styles
+  encapsulation: ViewEncapsulation.None,
   standalone: false,
 })
 export class HbkAccountSetup
@@ -180,7 +157,6 @@ export class HbkAccountSetup
   private readonly config = inject(LumoraConfig);
   private readonly push = inject(PushNotificationsService);
   private readonly exercises = inject(ExercisesProvider);
-  private readonly translate = inject(TranslateService);
   private readonly location = inject(Location);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly browser = inject(BrowserService);
@@ -189,14 +165,10 @@ export class HbkAccountSetup
   @ViewChild(IonContent, { static: true }) content?: IonContent;
   @ViewChild(ScrolledToBottomObserverComponent) marker?: ScrolledToBottomObserverComponent;
 
-  readonly slideIds = Slide;
-  readonly textLimit = TEXT_LIMIT;
-  readonly nicknameMax = NICKNAME_MAX;
+  // through one call: a field whose whole value was an imported constant came out undefined
+  // in the unit-test bundle once the model moved to a shared chunk
+  readonly slides = hbkSlideTables();
   readonly isWebApp = !!this.config.isWebApp;
-  readonly languageOptions = this.config.getLanguageOptions();
-  readonly doctorChoices = doctorMotivationOptions;
-  readonly educationChoices = educationOptions;
-  readonly receivedScaleChoices = receivedScaleOptions;
   readonly motivationModel = new CheckboxGroupModel(
     'motivation',
     choices(this.config.programHBK() ? hbkMotivationOptions : hbkwlMotivationOptions),
@@ -209,17 +181,15 @@ export class HbkAccountSetup
     nonNullable: true,
     validators: hba1cValueValidators,
   });
-  readonly hba1cMaxLength = HBA1C_MAX_LENGTH;
   private savedHba1c: string | null = null;
 
   isScaleRedemptionEnabled = false;
   isProfileSubmitted = false;
   userProgramInfoChangedSinceLastSave = false;
   selectedLanguage?: string;
-  currentLanguage = this.translate.getCurrentLang() || this.translate.getFallbackLang() || 'en';
   exercise?: PlayableExercise;
   /** The outcome the order's result slide shows. */
-  weightScaleOrderStatus: '' | 'progress' | 'succeed' | 'failed' = '';
+  weightScaleOrderStatus: HbkOrderStatus = '';
   /** The section id of the current slide; empty on the welcome slide. */
   currentSlideId = '';
   /** "play" each time the outro becomes the current slide. */
@@ -435,43 +405,19 @@ export class HbkAccountSetup
     }
   }
 
-  /** Event names and what they carry: answer values and flags, never the user's own words. */
+  /** The current slide's event, with what the step before it answered. */
   private sendArrivalEvent(): void {
     const slide = this.slider ? this.currentSection() : null;
     const name = slide?.getAttribute('data-event');
     if (!name) {
       return;
     }
-    const result = this.getFormResult();
-    let previousStepData: Record<string, unknown> = {};
-    switch (name) {
-      case 'seen-hbk-onboarding-goals-intro-1':
-        previousStepData = {
-          language: this.selectedLanguage ?? this.userProgram?.language_code,
-        };
-        break;
-      case 'seen-hbk-onboarding-motivation-intro-1':
-        previousStepData = {
-          selectedGoals: this.goalsModel?.selectedItems.map((item) => item.label) ?? [],
-          hasCustomGoal: result.goalsElse.trim() !== '',
-        };
-        break;
-      case 'seen-hbk-onboarding-motivation-doctor-selection':
-        previousStepData = { selectedMotivation: result.motivations };
-        break;
-      case 'seen-hbk-onboarding-about-nickname':
-        previousStepData = {
-          selectedDoctorMotivation: result.doctorsMotivations ? [result.doctorsMotivations] : [],
-        };
-        break;
-      case 'seen-hbk-onboarding-about-you':
-        previousStepData = { education: result.education };
-        break;
-      case 'seen-hbk-onboarding-scale-prestart':
-        previousStepData = { hasAboutYou: result.aboutYou.trim() !== '' };
-        break;
-    }
-    this.analytics.trackEvent(name, { previousStepData });
+    const previous = previousStepData(name, {
+      result: this.getFormResult(),
+      selectedGoals: this.goalsModel?.selectedItems.map((item) => item.label) ?? [],
+      language: this.selectedLanguage ?? this.userProgram?.language_code,
+    });
+    this.analytics.trackEvent(name, { previousStepData: previous });
     if (this.currentSlideId === Slide.Notifications) {
       this.analytics.trackEvent(SEEN_ABOUT_PHONE, { previousStepData: {} });
     }
@@ -516,16 +462,7 @@ export class HbkAccountSetup
     orders: readonly StoredWeightScaleOrder[],
     onlyDelta: boolean,
   ): void {
-    let target: string | null;
-    if (!this.isScaleRedemptionEnabled) {
-      target = Slide.VideoDemo;
-    } else if (onlyDelta) {
-      target = Slide.ScalePreStartDelta;
-    } else if (orders.length === 0) {
-      target = Slide.ScaleIntro;
-    } else {
-      target = Slide.ScalePreStart;
-    }
+    const target = scaleOfferSlide(this.isScaleRedemptionEnabled, orders.length, onlyDelta);
     if (target !== slideId) {
       this.later(() => this.navigateToIdentifiedSlide(target), 1);
     }
@@ -601,15 +538,6 @@ export class HbkAccountSetup
     return hbkHeaderSection(slideId);
   }
 
-  toggle(model: CheckboxGroupModel, item: CheckboxOptionModel): void {
-    model.toggle(item, false);
-    this.changeDetector.detectChanges();
-  }
-
-  choose(controlName: string, value: string): void {
-    this.form.controls[controlName].setValue(value);
-  }
-
   tryNavigateToNextAndSaveGoals(): void {
     const { goals, goalsElse } = this.getFormResult();
     const own = goalsElse.trim();
@@ -619,11 +547,6 @@ export class HbkAccountSetup
       }),
     );
     this.tryNavigateToNext(true);
-  }
-
-  /** A broken rule shows once the user has typed something that is still there. */
-  get showHba1cError(): boolean {
-    return this.hba1cValue.invalid && this.hba1cValue.dirty && this.hba1cValue.value !== '';
   }
 
   /** Saves the typed HbA1c as a capture of now, once per value, then moves on. */
@@ -769,7 +692,8 @@ export class HbkAccountSetup
     this.store.dispatch(accountHbkSetupComplete());
   }
 
-  charactersLeft(controlName: string): number {
-    return TEXT_LIMIT - String(this.form.controls[controlName]?.value ?? '').length;
+  /** A control of the set-up form, typed for the slide that edits it. */
+  control(name: string): FormControl<string> {
+    return this.form.controls[name] as FormControl<string>;
   }
 }
