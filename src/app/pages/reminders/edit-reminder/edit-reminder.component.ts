@@ -1,13 +1,4 @@
-import {
-  AfterViewInit,
-  Component,
-  DoCheck,
-  ElementRef,
-  EventEmitter,
-  Input,
-  Output,
-  inject,
-} from '@angular/core';
+import { Component, DoCheck, EventEmitter, Input, Output, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { Store } from '@ngrx/store';
@@ -15,15 +6,14 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { startFeatureEffects } from '../../../core/effects/feature-effects';
 import { ConnectivityService } from '../../../core/events/connectivity.service';
-import { animateThen, scaleInOutAnimation } from '../../../core/utils/animations';
+import { scaleInOutAnimation } from '../../../core/utils/animations';
 import type { ReminderRecord } from '../../../store/content/content.models';
 import { createReminder, updateReminder } from '../../../store/user-program/user-reminders.actions';
+import { AnimatedScreen } from '../../../ui/animated-screen/animated-screen';
 import { SendOnceDirective } from '../../../ui/send-once/send-once.directive';
 import { UserRemindersEffects } from '../user-reminders.effects';
 import { ReminderTimingEditComponent } from './reminder-timing-edit.component';
 import { reminderHasChanges } from './reminder-timing';
-
-export type ReminderEditorVisibility = 'visible' | 'hidden';
 
 /** The weekday switches, Sunday first. */
 export const REMINDER_DAYS = [
@@ -116,10 +106,11 @@ export const REMINDER_DAYS = [
     }
   `,
 })
-export class EditReminderComponent implements DoCheck, AfterViewInit {
+export class EditReminderComponent extends AnimatedScreen implements DoCheck {
+  protected readonly screenAnimation = scaleInOutAnimation;
+
   private readonly store = inject(Store);
   private readonly connectivity = inject(ConnectivityService);
-  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly programName = inject(LumoraConfig).program?.name ?? '';
   readonly days = REMINDER_DAYS;
@@ -147,29 +138,14 @@ export class EditReminderComponent implements DoCheck, AfterViewInit {
   @Output() readonly reminderUpdated = new EventEmitter<boolean>();
   @Output() readonly endAnimation = new EventEmitter<boolean>();
 
-  private visibilityState: ReminderEditorVisibility = 'visible';
-
   constructor() {
+    super();
     startFeatureEffects(UserRemindersEffects);
-  }
-
-  get visibility(): ReminderEditorVisibility {
-    return this.visibilityState;
-  }
-
-  set visibility(state: ReminderEditorVisibility) {
-    const from = this.visibilityState;
-    this.visibilityState = state;
-    this.animate(from, state);
   }
 
   /** The switches and the timing block write into the reminder: every check looks again. */
   ngDoCheck(): void {
     this.hasChanges();
-  }
-
-  ngAfterViewInit(): void {
-    this.animate('void', 'visible');
   }
 
   hasChanges(): boolean {
@@ -209,15 +185,9 @@ export class EditReminderComponent implements DoCheck, AfterViewInit {
     this.reminderUpdated.emit(true);
   }
 
-  closeComponent(): void {
-    this.visibility = 'hidden';
-  }
-
-  private animate(from: string, to: ReminderEditorVisibility): void {
-    animateThen(this.element.nativeElement, scaleInOutAnimation, from, to, () => {
-      if (to === 'hidden') {
-        this.endAnimation.emit(true);
-      }
-    });
+  animationDone(state: string): void {
+    if (state === 'hidden') {
+      this.endAnimation.emit(true);
+    }
   }
 }
