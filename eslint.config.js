@@ -57,7 +57,8 @@ const LAYER_EXCEPTIONS = [
  * Components that still check by default, by path under src/app (a folder ends in "/"), each with
  * the reason; every other component is OnPush.
  */
-const ELSEWHERE = 'reworked beside the rule for their saves and paging; not yet read for fields set by async work';
+const ELSEWHERE =
+  'reworked beside the rule for their saves and paging; not yet read for fields set by async work';
 const HOSTS_SCREENS = 'hosts screens that draw their async changes by its checks';
 const OLDER = 'written before the rule; not yet read for fields set by async work';
 const ON_PUSH_EXCEPTIONS = [
