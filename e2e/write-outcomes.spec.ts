@@ -16,6 +16,7 @@ import {
   type CountedWrite,
 } from './write-outcomes';
 import { SCREENS } from './writing-screens';
+import { COMMUNITY_SCREENS } from './writing-screens-community';
 
 test.use({ timezoneId: 'America/New_York' });
 
@@ -267,7 +268,7 @@ test.describe('every writing screen, answered 422, 500 and offline, ends saved, 
       });
     }
   }
-  for (const [name, screen] of Object.entries(SCREENS)) {
+  for (const [name, screen] of Object.entries({ ...SCREENS, ...COMMUNITY_SCREENS })) {
     for (const fault of FAULTS) {
       test(`${name}, answered ${fault}`, async ({ page, accounts, request }) => {
         await runCell(screen, fault, { page, accounts, request });

@@ -215,9 +215,12 @@ export type Outcome = 'refused' | 'queued';
 
 export interface WritingScreen {
   site: 'smk' | 'mfe';
-  /** The write the fault is put on: its method and its path under the site's origin. */
+  /**
+   * The write the fault is put on: its method and its path under the site's origin (of the
+   * record the screen writes to, where `reach` made one).
+   */
   method: string;
-  path: string;
+  path: string | ((record: number) => string);
   /** Signs in, opens the screen and types; answers what sends, the account and the API headers. */
   reach(page: Page, accounts: Accounts, request: APIRequestContext): Promise<Reached>;
   /** The session token the back end sees on the write, where it is not the account's own. */
@@ -229,19 +232,21 @@ export interface WritingScreen {
   /** What was typed is still on the screen (after a refusal). */
   kept(page: Page): Promise<void>;
   /** The back end's record of the write, as the test's own request reads it. */
-  held(request: APIRequestContext, account: SignedInAccount): Promise<unknown>;
+  held(request: APIRequestContext, account: SignedInAccount, record?: number): Promise<unknown>;
   /** Whether that record holds what was typed. */
   holdsTyped(held: unknown): boolean;
   /**
    * After a reload: what the store and the screen show of it, to compare with `held`; absent
    * for a write that leaves nothing to show (a password).
    */
-  shown?(page: Page): Promise<unknown>;
+  shown?(page: Page, record?: number): Promise<unknown>;
 }
 
 export interface Reached {
   account: SignedInAccount;
   send: Locator;
+  /** The record the write goes to, where the screen writes to one made for the test (a post). */
+  record?: number;
 }
 
 /** The error toast, with this text where given. */
@@ -288,7 +293,9 @@ export async function runCell(
 ): Promise<void> {
   const { page, accounts, request } = context;
   const outcome = screen.outcomes?.[fault] ?? 'refused';
-  const { account, send } = await screen.reach(page, accounts, request);
+  const { account, send, record } = await screen.reach(page, accounts, request);
+  const path = typeof screen.path === 'string' ? screen.path : screen.path(record!);
+  const held = () => screen.held(request, account, record);
   if (fault === 'offline') {
     await page.context().setOffline(true);
   } else {
@@ -296,7 +303,7 @@ export async function runCell(
     const rule = await request.post(`${siteOrigin(screen.site)}/__test/fail-next`, {
       data: {
         method: screen.method,
-        path: screen.path,
+        path,
         status: fault,
         token: (await screen.faultToken?.(page, account)) ?? account.token,
       },
@@ -313,9 +320,7 @@ export async function runCell(
   await waitForStartUp(page);
   if (outcome === 'queued') {
     // the queue sends once the app is up again; the reload after that shows what it stored
-    await expect
-      .poll(async () => screen.holdsTyped(await screen.held(request, account)), { timeout: 20_000 })
-      .toBe(true);
+    await expect.poll(async () => screen.holdsTyped(await held()), { timeout: 20_000 }).toBe(true);
     await page.reload();
     await waitForStartUp(page);
   }
@@ -324,12 +329,12 @@ export async function runCell(
   await expect
     .poll(
       async () => {
-        const held = await screen.held(request, account);
-        const shown = shownOf ? await shownOf(page) : held;
-        return isDeepStrictEqual(held, shown) ? { held } : { held, shown };
+        const holds = await held();
+        const shown = shownOf ? await shownOf(page, record) : holds;
+        return isDeepStrictEqual(holds, shown) ? { held: holds } : { held: holds, shown };
       },
       { timeout: 20_000 },
     )
     .toEqual({ held: expect.anything() });
-  expect(screen.holdsTyped(await screen.held(request, account))).toBe(outcome === 'queued');
+  expect(screen.holdsTyped(await held())).toBe(outcome === 'queued');
 }
