@@ -17,6 +17,7 @@ import {
 } from './write-outcomes';
 import { SCREENS } from './writing-screens';
 import { COMMUNITY_SCREENS } from './writing-screens-community';
+import { SETTINGS_SCREENS } from './writing-screens-settings';
 
 test.use({ timezoneId: 'America/New_York' });
 
@@ -268,7 +269,11 @@ test.describe('every writing screen, answered 422, 500 and offline, ends saved, 
       });
     }
   }
-  for (const [name, screen] of Object.entries({ ...SCREENS, ...COMMUNITY_SCREENS })) {
+  for (const [name, screen] of Object.entries({
+    ...SCREENS,
+    ...COMMUNITY_SCREENS,
+    ...SETTINGS_SCREENS,
+  })) {
     for (const fault of FAULTS) {
       test(`${name}, answered ${fault}`, async ({ page, accounts, request }) => {
         await runCell(screen, fault, { page, accounts, request });
