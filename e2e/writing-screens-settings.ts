@@ -2,9 +2,15 @@ import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { accountMember, createCheckInReminder, syncDone } from './health-screens';
 import { openAddress } from './program-sites';
-import { appState } from './session';
+import { appState, dispatch } from './session';
 import { signedInAndSynced } from './wizards';
-import { apiGet, errorToast, storedEntity, type WritingScreen } from './write-outcomes';
+import {
+  QUEUED_TEXT,
+  apiGet,
+  errorToast,
+  storedEntity,
+  type WritingScreen,
+} from './write-outcomes';
 
 /** The refusal these settings tell: the shared toast; offline the request fails the same way. */
 async function settingsTold(page: Page) {
@@ -36,6 +42,11 @@ function hourOf(shown: string): string {
 const goals = (page: Page) => page.locator('page-account lm-settings-web lm-account-goals');
 
 async function openGoals(page: Page) {
+  // the editor may still be open from before a reload: its back button leads to the overview
+  const header = goals(page).getByTestId('account-goals-header');
+  if ((await header.count()) > 0) {
+    await header.locator('lm-back-button').click();
+  }
   if ((await goals(page).getByTestId('goals-overview').count()) === 0) {
     await openAddress(page, '#/tabs/account/account');
     await page
@@ -48,15 +59,29 @@ async function openGoals(page: Page) {
 }
 
 const OWN_GOAL = 'Walk after dinner';
+
+const mapper = (page: Page) => page.locator('lm-habit-mapper');
+const TRIGGER = 'A long meeting';
+
+async function openMapper(page: Page) {
+  await dispatch(page, {
+    type: '[navigation] Open Modal',
+    payload: 'HabitMapperPage',
+    options: { backdropDismiss: false },
+  });
+  await expect(mapper(page).getByTestId('habit-mapper-start')).toBeVisible();
+}
 const ownGoalInput = (page: Page) =>
   goals(page).getByTestId('goals-edit-row').last().locator('input');
 
-/** Writing screens of the account settings: a reminder's hours, the user's own goals. */
+/** Writing screens of settings and a tool: a reminder's hours, own goals, a habit loop. */
 export const SETTINGS_SCREENS: Record<string, WritingScreen> = {
   reminder: {
     site: 'smk',
     method: 'PATCH',
     path: (reminder) => `/api/v5/user_reminders/${reminder}`,
+    // an update goes through the offline queue
+    outcomes: { 500: 'queued', offline: 'queued' },
     async reach(page, accounts, request) {
       const account = await accounts.signedIn({ setUp: true });
       const { id } = await createCheckInReminder(request, account);
@@ -75,7 +100,13 @@ export const SETTINGS_SCREENS: Record<string, WritingScreen> = {
         send: editor.getByTestId('edit-reminder-apply').locator('button'),
       };
     },
-    async told(page) {
+    async told(page, _fault, outcome) {
+      if (outcome === 'queued') {
+        await expect(page.locator('ion-toast', { hasText: QUEUED_TEXT })).toBeVisible({
+          timeout: 10_000,
+        });
+        return;
+      }
       await settingsTold(page);
       await expect(
         page.locator('ion-toast', { hasText: 'Reminders updated successfully!' }),
@@ -135,6 +166,56 @@ export const SETTINGS_SCREENS: Record<string, WritingScreen> = {
       const missing = stored.filter((name) => !listed.includes(name));
       const extra = listed.includes(OWN_GOAL) && !stored.includes(OWN_GOAL);
       return missing.length === 0 && !extra ? stored : { stored, listed };
+    },
+  },
+  'habit loop': {
+    site: 'smk',
+    method: 'POST',
+    path: '/api/v5/habit_loops',
+    // a create goes through the offline queue, listed as pending meanwhile
+    outcomes: { 500: 'queued', offline: 'queued' },
+    async reach(page, accounts) {
+      const account = await accounts.signedIn({ setUp: true });
+      await signedInAndSynced(page, 'smk', account);
+      await openMapper(page);
+      await mapper(page).getByTestId('habit-mapper-begin').click();
+      await mapper(page).getByTestId('habit-mapper-card-trigger').click();
+      await mapper(page).getByTestId('habit-mapper-text-trigger').fill(TRIGGER);
+      return { account, send: mapper(page).getByTestId('habit-mapper-footer-save') };
+    },
+    async told(page, _fault, outcome) {
+      if (outcome === 'queued') {
+        await expect(mapper(page).getByTestId('habit-loop-pending')).toBeVisible();
+        return;
+      }
+      await expect(errorToast(page, 'Your habit loop could not be saved.')).toBeVisible({
+        timeout: 10_000,
+      });
+    },
+    async kept(page) {
+      await expect(mapper(page).getByTestId('habit-loop-text').first()).toHaveValue(TRIGGER);
+    },
+    held: async (request, account) =>
+      (await apiGet<{ trigger: string }[]>(request, account, 'smk', '/api/v5/habit_loops'))
+        .map((loop) => loop.trigger)
+        .sort(),
+    holdsTyped: (held) => (held as string[]).includes(TRIGGER),
+    // the mapper's history: the store's loops, none pending
+    async shown(page) {
+      if ((await mapper(page).count()) === 0) {
+        await openMapper(page);
+      }
+      const entities = (await appState(page))['normalized']['entities'] as Record<
+        string,
+        Record<string, { trigger: string; localState?: unknown }> | undefined
+      >;
+      const loops = Object.values(entities['habitLoops'] ?? {});
+      const stored = loops
+        .filter((loop) => !loop.localState)
+        .map((loop) => loop.trigger)
+        .sort();
+      const listed = await mapper(page).getByTestId('habit-loop-item').count();
+      return listed === loops.length ? stored : { stored, listed };
     },
   },
 };

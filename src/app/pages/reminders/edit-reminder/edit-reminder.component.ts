@@ -17,7 +17,13 @@ import { startFeatureEffects } from '../../../core/effects/feature-effects';
 import { ConnectivityService } from '../../../core/events/connectivity.service';
 import { animateThen, scaleInOutAnimation } from '../../../core/utils/animations';
 import type { ReminderRecord } from '../../../store/content/content.models';
-import { createReminder, updateReminder } from '../../../store/user-program/user-reminders.actions';
+import {
+  createReminder,
+  updateReminder,
+  updateReminderFail,
+  updateReminderSuccess,
+} from '../../../store/user-program/user-reminders.actions';
+import { SaveOutcomesService } from '../../../ui/send-once/save-outcomes.service';
 import { SendOnceDirective } from '../../../ui/send-once/send-once.directive';
 import { UserRemindersEffects } from '../user-reminders.effects';
 import { ReminderTimingEditComponent } from './reminder-timing-edit.component';
@@ -86,7 +92,6 @@ export const REMINDER_DAYS = [
           expand="block"
           [lmSendOnce]="save"
           [sendOnceDisabled]="!changed"
-          [sendOnceFinal]="true"
         >
           {{ 'reminders.update_reminder' | translate }}
         </ion-button>
@@ -119,6 +124,7 @@ export const REMINDER_DAYS = [
 export class EditReminderComponent implements DoCheck, AfterViewInit {
   private readonly store = inject(Store);
   private readonly connectivity = inject(ConnectivityService);
+  private readonly outcomes = inject(SaveOutcomesService);
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly programName = inject(LumoraConfig).program?.name ?? '';
@@ -185,10 +191,13 @@ export class EditReminderComponent implements DoCheck, AfterViewInit {
     return `${nameKey}_instructions`;
   }
 
-  readonly save = (): void => this.updateReminder();
+  readonly save = (): Promise<void> | void => this.updateReminder();
 
-  /** An update is dispatched even offline (its write is queued); a first save needs the network. */
-  updateReminder(): void {
+  /**
+   * An update is dispatched even offline (its write is queued); a first save needs the network.
+   * A refused update keeps the editor with the changes, to be applied again.
+   */
+  updateReminder(): Promise<void> | void {
     const reminder = this.current;
     if (!reminder) {
       return;
@@ -202,11 +211,25 @@ export class EditReminderComponent implements DoCheck, AfterViewInit {
       }
       this.initialSettings = { ...reminder };
       this.store.dispatch(createReminder({ payload: { ...reminder } }));
-    } else {
-      this.initialSettings = { ...reminder };
-      this.store.dispatch(updateReminder({ payload: { ...reminder } }));
+      this.reminderUpdated.emit(true);
+      return;
     }
-    this.reminderUpdated.emit(true);
+    const before = this.initialSettings;
+    this.initialSettings = { ...reminder };
+    return this.outcomes
+      .dispatch(updateReminder({ payload: { ...reminder } }), [
+        updateReminderSuccess,
+        updateReminderFail,
+      ])
+      .then((end) => {
+        if (end?.type === updateReminderSuccess.type) {
+          this.reminderUpdated.emit(true);
+          return;
+        }
+        this.initialSettings = before;
+        this.changed = true;
+        this.unsavedReminder.emit(true);
+      });
   }
 
   closeComponent(): void {
