@@ -42,18 +42,17 @@ function hourOf(shown: string): string {
 const goals = (page: Page) => page.locator('page-account lm-settings-web lm-account-goals');
 
 async function openGoals(page: Page) {
-  // the editor may still be open from before a reload: its back button leads to the overview
-  const header = goals(page).getByTestId('account-goals-header');
-  if ((await header.count()) > 0) {
-    await header.locator('lm-back-button').click();
-  }
-  if ((await goals(page).getByTestId('goals-overview').count()) === 0) {
+  if ((await goals(page).count()) === 0) {
     await openAddress(page, '#/tabs/account/account');
     await page
       .locator('page-account lm-settings-web')
       .getByTestId('option-card-title')
       .filter({ hasText: 'My Goals' })
       .click();
+  }
+  // the editor stays open over a reload: back to the overview
+  if ((await goals(page).getByTestId('account-goals-header').count()) > 0) {
+    await dispatch(page, { type: '[account] SET IS EDITING SETTINGS GOALS', payload: false });
   }
   await expect(goals(page).getByTestId('goals-overview')).toBeVisible({ timeout: 20_000 });
 }
@@ -162,7 +161,9 @@ export const SETTINGS_SCREENS: Record<string, WritingScreen> = {
       const stored = Object.values(entities['userGoals'] ?? {})
         .map((goal) => goal.name)
         .sort();
-      const listed = await goals(page).getByTestId('goals-overview-goals').innerText();
+      // no list at all while there are no goals
+      const list = goals(page).getByTestId('goals-overview-goals');
+      const listed = (await list.count()) > 0 ? await list.innerText() : '';
       const missing = stored.filter((name) => !listed.includes(name));
       const extra = listed.includes(OWN_GOAL) && !stored.includes(OWN_GOAL);
       return missing.length === 0 && !extra ? stored : { stored, listed };
