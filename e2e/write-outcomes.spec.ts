@@ -7,20 +7,19 @@ import { signedInAndSynced, wizards } from './wizards';
 import {
   FAULTS,
   QUEUED_TEXT,
-  expectTold,
   heldToday,
   injectFault,
-  isRefused,
-  reloadAndSync,
-  shownToday,
+  runCell,
+  runCounted,
   timeZoneQuery,
   today,
-  type WritingScreen,
+  type CountedWrite,
 } from './write-outcomes';
+import { SCREENS } from './writing-screens';
+import { COMMUNITY_SCREENS } from './writing-screens-community';
+import { SETTINGS_SCREENS } from './writing-screens-settings';
 
 test.use({ timezoneId: 'America/New_York' });
-
-const PROGRAM_CODES: Record<string, string> = { smk: 'SMK', mfe: 'MFE', xa: 'XA' };
 
 const checkinRecord = (day: string, tag: string | null = null) => ({
   activity_id: 16,
@@ -81,7 +80,7 @@ async function checkInOnScreen(page: Page): Promise<void> {
   await expect(modal.getByTestId('checkin-exercise')).toBeVisible();
 }
 
-const SCREENS: WritingScreen[] = [
+const COUNTED: CountedWrite[] = [
   {
     name: 'check-in',
     site: 'smk',
@@ -99,7 +98,7 @@ const SCREENS: WritingScreen[] = [
       ['morning motivation', 'morning-motivation', 'morning_motivation'],
       ['night reflection', 'night-reflection', 'night_reflection'],
     ] as const
-  ).map(([name, checkinType, tag]): WritingScreen => ({
+  ).map(([name, checkinType, tag]): CountedWrite => ({
     name,
     site: 'smk',
     method: 'POST',
@@ -109,7 +108,7 @@ const SCREENS: WritingScreen[] = [
     table: 'checkInsByDay',
     write: tracked('[tools] Track Checkin', (day) => checkinRecord(day, tag), { checkinType }),
   })),
-  ...['mfe', 'xa'].map((site): WritingScreen => ({
+  ...['mfe', 'xa'].map((site): CountedWrite => ({
     name: `stress test (${site})`,
     site,
     method: 'POST',
@@ -123,7 +122,7 @@ const SCREENS: WritingScreen[] = [
     ['stress meter', 'xa'],
     ['want-o-meter (mfe)', 'mfe'],
     ['want-o-meter (smk)', 'smk'],
-  ].map(([name, site]): WritingScreen => ({
+  ].map(([name, site]): CountedWrite => ({
     name,
     site,
     method: 'POST',
@@ -260,65 +259,24 @@ const SCREENS: WritingScreen[] = [
   },
 ];
 
-/** What the back end holds after the write: one more record, or the count the screen set. */
-const expectedAfter = (screen: WritingScreen, before: number, refused: boolean) =>
-  refused ? before : screen.table === 'cigarettesByDay' ? 3 : before + 1;
-
-test.describe('every write ends saved on the device, queued, or refused and told', () => {
+test.describe('every writing screen, answered 422, 500 and offline, ends saved, queued, or refused and told', () => {
   // a sign-in, a full sync, the write, its replay and a second start
   test.describe.configure({ timeout: 120_000 });
-  for (const screen of SCREENS) {
+  for (const screen of COUNTED) {
     for (const fault of FAULTS) {
       test(`${screen.name}, answered ${fault}`, async ({ page, context, accounts, request }) => {
-        const account = await accounts.signedIn({
-          site: screen.site,
-          programs: [PROGRAM_CODES[screen.site]],
-          setUp: true,
-        });
-        await signedInAndSynced(page, screen.site, account, screen.sheets);
-        const day = await today(page);
-        const tz = await timeZoneQuery(page);
-        const refused = isRefused(screen, fault);
-        const answered: number[] = [];
-        page.on('response', (response) => {
-          const url = new URL(response.url());
-          if (
-            response.request().method() === screen.method &&
-            url.pathname === `/api/v5${screen.path(day)}`
-          ) {
-            answered.push(response.status());
-          }
-        });
-        const held = () =>
-          screen.held
-            ? screen.held(request, account)
-            : heldToday(request, screen, account, day, tz);
-        const before = screen.heldPath || screen.held ? await held() : 0;
-
-        await screen.open?.(page);
-        await injectFault(request, context, screen, account, fault, day);
-        await screen.write(page, day);
-        await expectTold(page, screen, fault);
-        if (fault === 'offline') {
-          await context.setOffline(false);
-        }
-
-        // the back end ends holding what the screen said: refused, or sent from the queue
-        if (screen.heldPath || screen.held) {
-          await expect.poll(held, { timeout: 20_000 }).toBe(expectedAfter(screen, before, refused));
-        } else {
-          await expect
-            .poll(() => answered.filter((status) => status < 300).length, { timeout: 20_000 })
-            .toBe(refused ? 0 : 1);
-        }
-        if (screen.table || screen.shown) {
-          // before and after a reload, the app shows what the back end holds
-          const shown = () => (screen.shown ? screen.shown(page) : shownToday(page, screen, day));
-          const holds = await held();
-          await expect.poll(shown).toBe(holds);
-          await reloadAndSync(page);
-          await expect.poll(shown).toBe(holds);
-        }
+        await runCounted(screen, fault, { page, context, accounts, request });
+      });
+    }
+  }
+  for (const [name, screen] of Object.entries({
+    ...SCREENS,
+    ...COMMUNITY_SCREENS,
+    ...SETTINGS_SCREENS,
+  })) {
+    for (const fault of FAULTS) {
+      test(`${name}, answered ${fault}`, async ({ page, accounts, request }) => {
+        await runCell(screen, fault, { page, accounts, request });
       });
     }
   }
@@ -330,7 +288,7 @@ test('a check-in saved in the first second after a cold start, answered 503, is 
   request,
 }) => {
   test.setTimeout(120_000);
-  const screen = SCREENS[0];
+  const screen = COUNTED[0];
   const account = await accounts.signedIn({ setUp: true });
   await signedInAndSynced(page, 'smk', account, ['checkin']);
   const day = await today(page);

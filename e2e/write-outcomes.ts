@@ -1,9 +1,14 @@
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
-import { siteOrigin, type SignedInAccount } from './accounts';
+import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test';
+import { isDeepStrictEqual } from 'node:util';
+import { siteOrigin, type Accounts, type SignedInAccount } from './accounts';
 import { expect, waitForStartUp } from './fixtures';
 import { appState, fullState } from './session';
+import { signedInAndSynced } from './wizards';
 
-/** How the back end (or the network) answers the write under test. */
+/**
+ * How the back end (or the network) answers the write under test: refused as invalid, failed on
+ * the back end, or never sent for want of a network.
+ */
 export type Fault = number | 'offline';
 export const FAULTS: Fault[] = [422, 500, 'offline'];
 
@@ -11,8 +16,11 @@ export const REFUSED_TEXT = 'Your entry could not be saved. Please try again.';
 export const QUEUED_TEXT =
   'Saved on this device. It will be sent as soon as the connection allows.';
 
-/** A screen that writes, as one row of a table of faults. */
-export interface WritingScreen {
+/**
+ * A write counted by the back end (per day or as a list), made as the screen makes it, as one row
+ * of the table of faults.
+ */
+export interface CountedWrite {
   name: string;
   /** The program build it runs in. */
   site: string;
@@ -51,7 +59,7 @@ export function today(page: Page): Promise<string> {
 export async function injectFault(
   request: APIRequestContext,
   context: BrowserContext,
-  screen: WritingScreen,
+  screen: CountedWrite,
   account: SignedInAccount,
   fault: Fault,
   day: string,
@@ -72,11 +80,11 @@ export async function injectFault(
 }
 
 /** Whether the write ends refused (told, nothing kept) or queued (kept on the device). */
-export const isRefused = (screen: WritingScreen, fault: Fault): boolean =>
+export const isRefused = (screen: CountedWrite, fault: Fault): boolean =>
   fault === 422 || !screen.queued;
 
 /** The screen tells how the write ended: refused, or kept on the device to be sent. */
-export async function expectTold(page: Page, screen: WritingScreen, fault: Fault): Promise<void> {
+export async function expectTold(page: Page, screen: CountedWrite, fault: Fault): Promise<void> {
   const toast = page.locator('ion-toast');
   const text = screen.toldText?.(fault) ?? (isRefused(screen, fault) ? REFUSED_TEXT : QUEUED_TEXT);
   await expect(toast).toContainText(text, { timeout: 10_000 });
@@ -93,7 +101,7 @@ export function timeZoneQuery(page: Page): Promise<string> {
 /** Today's count as the back end holds it for that account (`tz` from `timeZoneQuery`). */
 export async function heldToday(
   request: APIRequestContext,
-  screen: WritingScreen,
+  screen: CountedWrite,
   account: SignedInAccount,
   day: string,
   tz: string,
@@ -107,7 +115,7 @@ export async function heldToday(
 }
 
 /** Today's count as the app's store shows it. */
-export async function shownToday(page: Page, screen: WritingScreen, day: string): Promise<number> {
+export async function shownToday(page: Page, screen: CountedWrite, day: string): Promise<number> {
   const entities = (await fullState(page))['normalized']['entities'] as Record<
     string,
     Record<string, { count?: number }> | undefined
@@ -125,4 +133,208 @@ export async function reloadAndSync(page: Page): Promise<void> {
   await expect
     .poll(async () => (await appState(page))['session']['sync']['fullSynced'], { timeout: 20_000 })
     .toBe(true);
+}
+
+const PROGRAM_CODES: Record<string, string> = { smk: 'SMK', mfe: 'MFE', xa: 'XA' };
+
+/** What the back end holds after the write: one more record, or the count the screen set. */
+const expectedAfter = (screen: CountedWrite, before: number, refused: boolean) =>
+  refused ? before : screen.table === 'cigarettesByDay' ? 3 : before + 1;
+
+/**
+ * One cell of the table for a counted write: sign in, put the fault on the write, make it, check
+ * what the screen tells, then compare what the back end holds with the store before and after a
+ * reload.
+ */
+export async function runCounted(
+  screen: CountedWrite,
+  fault: Fault,
+  {
+    page,
+    context,
+    accounts,
+    request,
+  }: {
+    page: Page;
+    context: BrowserContext;
+    accounts: Accounts;
+    request: APIRequestContext;
+  },
+): Promise<void> {
+  const account = await accounts.signedIn({
+    site: screen.site,
+    programs: [PROGRAM_CODES[screen.site]],
+    setUp: true,
+  });
+  await signedInAndSynced(page, screen.site, account, screen.sheets);
+  const day = await today(page);
+  const tz = await timeZoneQuery(page);
+  const refused = isRefused(screen, fault);
+  const answered: number[] = [];
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (
+      response.request().method() === screen.method &&
+      url.pathname === `/api/v5${screen.path(day)}`
+    ) {
+      answered.push(response.status());
+    }
+  });
+  const held = () =>
+    screen.held ? screen.held(request, account) : heldToday(request, screen, account, day, tz);
+  const before = screen.heldPath || screen.held ? await held() : 0;
+
+  await screen.open?.(page);
+  await injectFault(request, context, screen, account, fault, day);
+  await screen.write(page, day);
+  await expectTold(page, screen, fault);
+  if (fault === 'offline') {
+    await context.setOffline(false);
+  }
+
+  // the back end ends holding what the screen said: refused, or sent from the queue
+  if (screen.heldPath || screen.held) {
+    await expect.poll(held, { timeout: 20_000 }).toBe(expectedAfter(screen, before, refused));
+  } else {
+    await expect
+      .poll(() => answered.filter((status) => status < 300).length, { timeout: 20_000 })
+      .toBe(refused ? 0 : 1);
+  }
+  if (screen.table || screen.shown) {
+    // before and after a reload, the app shows what the back end holds
+    const shown = () => (screen.shown ? screen.shown(page) : shownToday(page, screen, day));
+    const holds = await held();
+    await expect.poll(shown).toBe(holds);
+    await reloadAndSync(page);
+    await expect.poll(shown).toBe(holds);
+  }
+}
+
+/** What the screen must show for a fault: a refusal told, or the write kept to be sent. */
+export type Outcome = 'refused' | 'queued';
+
+export interface WritingScreen {
+  site: 'smk' | 'mfe';
+  /**
+   * The write the fault is put on: its method and its path under the site's origin (of the
+   * record the screen writes to, where `reach` made one).
+   */
+  method: string;
+  path: string | ((record: number) => string);
+  /** Signs in, opens the screen and types; answers what sends, the account and the API headers. */
+  reach(page: Page, accounts: Accounts, request: APIRequestContext): Promise<Reached>;
+  /** The session token the back end sees on the write, where it is not the account's own. */
+  faultToken?(page: Page, account: SignedInAccount): Promise<string>;
+  /** How the screen ends each fault; a fault not named is refused. */
+  outcomes?: Partial<Record<Fault, Outcome>>;
+  /** The screen tells of the refusal or of the queueing. */
+  told(page: Page, fault: Fault, outcome: Outcome): Promise<void>;
+  /** What was typed is still on the screen (after a refusal). */
+  kept(page: Page): Promise<void>;
+  /** The back end's record of the write, as the test's own request reads it. */
+  held(request: APIRequestContext, account: SignedInAccount, record?: number): Promise<unknown>;
+  /** Whether that record holds what was typed. */
+  holdsTyped(held: unknown): boolean;
+  /**
+   * After a reload: what the store and the screen show of it, to compare with `held`; absent
+   * for a write that leaves nothing to show (a password).
+   */
+  shown?(page: Page, record?: number): Promise<unknown>;
+}
+
+export interface Reached {
+  account: SignedInAccount;
+  send: Locator;
+  /** The record the write goes to, where the screen writes to one made for the test (a post). */
+  record?: number;
+}
+
+/** The error toast, with this text where given. */
+export const errorToast = (page: Page, text?: string | RegExp): Locator =>
+  page.locator('ion-toast.error', text ? { hasText: text } : {});
+
+/** The store's record of a table's entry, after the page settled. */
+export async function storedEntity(
+  page: Page,
+  table: string,
+  id: string,
+): Promise<Record<string, unknown> | undefined> {
+  const entities = (await appState(page))['normalized']['entities'] as Record<
+    string,
+    Record<string, Record<string, unknown>>
+  >;
+  return entities[table]?.[id];
+}
+
+/** GET of the site's API with the account's session. */
+export async function apiGet<T>(
+  request: APIRequestContext,
+  account: SignedInAccount,
+  site: string,
+  path: string,
+): Promise<T> {
+  const answer = await request.get(`${siteOrigin(site)}${path}`, { headers: account.headers });
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as T;
+}
+
+/**
+ * One cell of the table: reach the screen, put the fault on its write, send, check what the
+ * screen tells and keeps, then reload and compare the store and the screen with the back end.
+ */
+export async function runCell(
+  screen: WritingScreen,
+  fault: Fault,
+  context: {
+    page: Page;
+    accounts: Accounts;
+    request: APIRequestContext;
+  },
+): Promise<void> {
+  const { page, accounts, request } = context;
+  const outcome = screen.outcomes?.[fault] ?? 'refused';
+  const { account, send, record } = await screen.reach(page, accounts, request);
+  const path = typeof screen.path === 'string' ? screen.path : screen.path(record!);
+  const held = () => screen.held(request, account, record);
+  if (fault === 'offline') {
+    await page.context().setOffline(true);
+  } else {
+    // each site has a back end of its own
+    const rule = await request.post(`${siteOrigin(screen.site)}/__test/fail-next`, {
+      data: {
+        method: screen.method,
+        path,
+        status: fault,
+        token: (await screen.faultToken?.(page, account)) ?? account.token,
+      },
+    });
+    expect(rule.ok()).toBe(true);
+  }
+  await send.click();
+  await screen.told(page, fault, outcome);
+  if (outcome === 'refused') {
+    await screen.kept(page);
+  }
+  await page.context().setOffline(false);
+  await page.reload();
+  await waitForStartUp(page);
+  if (outcome === 'queued') {
+    // the queue sends once the app is up again; the reload after that shows what it stored
+    await expect.poll(async () => screen.holdsTyped(await held()), { timeout: 20_000 }).toBe(true);
+    await page.reload();
+    await waitForStartUp(page);
+  }
+  // a queued write is sent once the network is back; a refused one never reaches the back end
+  const shownOf = screen.shown;
+  await expect
+    .poll(
+      async () => {
+        const holds = await held();
+        const shown = shownOf ? await shownOf(page, record) : holds;
+        return isDeepStrictEqual(holds, shown) ? { held: holds } : { held: holds, shown };
+      },
+      { timeout: 20_000 },
+    )
+    .toEqual({ held: expect.anything() });
+  expect(screen.holdsTyped(await held())).toBe(outcome === 'queued');
 }

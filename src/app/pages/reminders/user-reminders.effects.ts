@@ -20,6 +20,7 @@ import {
 } from '../../store/user-program/user-reminders.actions';
 import { isUpdatingUserReminders } from '../../store/user-program/user-reminders.selectors';
 import { LoadingService } from '../../ui/loading/loading.service';
+import { SaveOutcomesService } from '../../ui/send-once/save-outcomes.service';
 import { ToastService } from '../../ui/toast/toast.service';
 
 /**
@@ -36,21 +37,24 @@ export class UserRemindersEffects {
   private readonly toast = inject(ToastService);
   private readonly translate = inject(TranslateService);
   private readonly session = inject(SessionBoundary);
+  private readonly outcomes = inject(SaveOutcomesService);
 
   /** An update goes through the offline-capable client; only a refusal reaches the failure. */
   updateReminder$ = createEffect(() =>
     this.actions$.pipe(
       ofType(updateReminder),
       tap(() => this.showSaving()),
+      // a queued update is told as kept on the device
       concatMap(({ payload }) =>
-        this.provider.updateUserReminder(payload as UserReminder).pipe(
-          mergeMap(() => {
-            this.analytics.trackEvent('updated-reminder', { reminder: payload });
-            return from([addEntities(payload, userReminderSchema), updateReminderSuccess()]);
-          }),
-          catchError(() => of(updateReminderFail())),
-          this.session.untilSessionEnds(),
-        ),
+        this.outcomes
+          .write(() => this.provider.updateUserReminder(payload as UserReminder), {
+            saved: () => {
+              this.analytics.trackEvent('updated-reminder', { reminder: payload });
+              return [addEntities(payload, userReminderSchema), updateReminderSuccess()];
+            },
+            refused: () => [updateReminderFail()],
+          })
+          .pipe(this.session.untilSessionEnds()),
       ),
     ),
   );

@@ -8,6 +8,7 @@ import { setIsEditingSettingsGoals } from '../../../store/account/account.action
 import { openModal } from '../../../store/navigation/navigation.actions';
 import {
   updateUserGoals,
+  updateUserGoalsFail,
   updateUserGoalsSuccess,
 } from '../../../store/user-program/user-goals.actions';
 import { GoalSettingsComponent } from './goal-settings.component';
@@ -30,17 +31,28 @@ function screen() {
 }
 
 describe('GoalSettingsComponent', () => {
-  it('saving goes back to the overview at once after sending the update; back drops the edits', () => {
+  it('back drops the edits and goes to the overview at once', () => {
+    const t = screen();
+    t.component.showOverview();
+    expect(t.sent()).toEqual([setIsEditingSettingsGoals({ payload: false })]);
+  });
+
+  // a refused save keeps the editor and what was typed in it
+  it.each([
+    ['saved', updateUserGoalsSuccess({ payload: {} }), true],
+    ['refused', updateUserGoalsFail(), false],
+  ])('a save sends once and goes back to the overview only when %s', async (_, end, back) => {
     const t = screen();
     const update = { add: [{ name: 'Read' }], remove: [], defaults: [1] };
     t.component.showOverview(update);
-    t.component.showOverview();
+    t.component.showOverview(update);
+    expect(t.sent()).toEqual([updateUserGoals({ payload: update })]);
+    TestBed.inject(ActionsSubject).next(end);
+    await vi.waitFor(() => expect(t.component.saving.busy).toBe(false));
     expect(t.sent()).toEqual([
       updateUserGoals({ payload: update }),
-      setIsEditingSettingsGoals({ payload: false }),
-      setIsEditingSettingsGoals({ payload: false }),
+      ...(back ? [setIsEditingSettingsGoals({ payload: false })] : []),
     ]);
-    TestBed.inject(ActionsSubject).next(updateUserGoalsSuccess({ payload: {} }));
   });
 
   it('the pencil opens the weight-loss page with the goal; other goals open nothing', () => {

@@ -122,17 +122,24 @@ export class GoalSettingsComponent extends AnimatedScreen {
     this.scrollTop.emit();
   }
 
-  /** Back to the overview, saving the update when there is one; the save is not waited for. */
+  /**
+   * Back to the overview; with an update, once it is saved. A refused save keeps the editor with
+   * what was typed (the refusal is told by the effects).
+   */
   showOverview(update?: UserGoalsUpdate): void {
-    if (update) {
-      void this.saving.run(() =>
-        this.outcomes.dispatch(updateUserGoals({ payload: update }), [
-          updateUserGoalsSuccess,
-          updateUserGoalsFail,
-        ]),
-      );
+    if (!update) {
+      this.store.dispatch(setIsEditingSettingsGoals({ payload: false }));
+      return;
     }
-    this.store.dispatch(setIsEditingSettingsGoals({ payload: false }));
+    void this.saving.run(async () => {
+      const end = await this.outcomes.dispatch(updateUserGoals({ payload: update }), [
+        updateUserGoalsSuccess,
+        updateUserGoalsFail,
+      ]);
+      if (end?.type === updateUserGoalsSuccess.type) {
+        this.store.dispatch(setIsEditingSettingsGoals({ payload: false }));
+      }
+    });
   }
 
   onEditSpecialGoal(goal: CustomGoalRow): void {

@@ -261,6 +261,26 @@ describe('PostPage', () => {
       expect(dispatched).toContainEqual(resetLikeFailPost());
     });
 
+    // the card redraws only for a new entry; the store holds only accepted likes
+    it.each([
+      ['the shown copy still flipped', false],
+      ['the stored post rebuilt meanwhile', true],
+    ])('shows the stored likes on the card again when the like fails, %s', (_, rebuilt) => {
+      const { page, part, set, fixture } = setup();
+      const heart = () => part('entry-like')!;
+      heart().click();
+      fixture.detectChanges();
+      expect(heart().getAttribute('aria-pressed')).toBe('true');
+      expect(heart().textContent).toContain('2');
+      if (rebuilt) {
+        set(getPostById, { ...POST, likes: { ...POST.likes!, list: [...POST.likes!.list!] } });
+      }
+      set(getLikeFailPost, 42);
+      expect(page.post).toMatchObject({ current_user_liked: false, likes: POST.likes });
+      expect(heart().getAttribute('aria-pressed')).toBe('false');
+      expect(heart().textContent).toContain('1');
+    });
+
     it('flips a comment at once and back on failure, from the stored list', () => {
       const shown = comments(2);
       const { page, set, dispatched } = setup({ shown });

@@ -203,7 +203,7 @@ export class PostPage implements OnInit, OnDestroy {
     );
     watch(this.store.select(getLikeFailPost), (failed) => {
       if (failed !== null && failed !== undefined) {
-        this.social.toggleLike(this.post);
+        this.likeRefused();
         this.store.dispatch(resetLikeFailPost());
       }
     });
@@ -264,7 +264,8 @@ export class PostPage implements OnInit, OnDestroy {
       return;
     }
     this.likePostLoading = true;
-    this.social.toggleLike(this.post);
+    // a new copy: the card redraws only for a new entry
+    this.post = this.social.toggleLike({ ...this.post });
     this.store.dispatch(toggleLikePost({ payload: this.post.id }));
   }
 
@@ -340,6 +341,23 @@ export class PostPage implements OnInit, OnDestroy {
     this.store.dispatch(cleanCurrentCommentFeed());
     this.store.dispatch(closePost());
     this.closeModalOnly();
+  }
+
+  /**
+   * A refused like: the card shows the stored likes again (the store takes only accepted likes),
+   * whether the shown copy still carries the flip or was rebuilt meanwhile.
+   */
+  private likeRefused(): void {
+    this.store
+      .select(getPostById)
+      .pipe(take(1))
+      .subscribe((stored) => {
+        if (stored) {
+          this.showPost(stored);
+        } else if (this.post) {
+          this.post = this.social.toggleLike({ ...this.post });
+        }
+      });
   }
 
   private showPost(post: SocialPost): void {

@@ -1,11 +1,17 @@
 import { TestBed } from '@angular/core/testing';
+import { ActionsSubject } from '@ngrx/store';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import type { MockInstance } from 'vitest';
 import { installGlobalConfig } from '../../../../testing/global-config';
 import { ConnectivityService } from '../../../core/events/connectivity.service';
 import type { ReminderRecord } from '../../../store/content/content.models';
-import { createReminder, updateReminder } from '../../../store/user-program/user-reminders.actions';
+import {
+  createReminder,
+  updateReminder,
+  updateReminderFail,
+  updateReminderSuccess,
+} from '../../../store/user-program/user-reminders.actions';
 import { EditReminderComponent } from './edit-reminder.component';
 import { dailyCountChoices, timeText, twelveHour, wholeHour } from './reminder-timing';
 
@@ -160,7 +166,7 @@ describe('EditReminderComponent', () => {
     ['an update when it has an id', reminder(), false, 'update'],
     ['a create when it has none', reminder({ id: undefined }), false, 'create'],
     ['an update while offline too', reminder(), true, 'update'],
-  ] as const)('saves %s', (_name, given, offline, kind) => {
+  ] as const)('saves %s', async (_name, given, offline, kind) => {
     const t = render({ ...given }, { offline });
     t.slide('reminder-timing-range', { lower: 7, upper: 20 });
     t.part('edit-reminder-apply').click();
@@ -169,8 +175,33 @@ describe('EditReminderComponent', () => {
     expect(t.dispatch).toHaveBeenCalledWith(
       kind === 'update' ? updateReminder({ payload }) : createReminder({ payload }),
     );
-    expect(t.updated).toEqual([true]);
+    if (kind === 'update') {
+      // an update ends the editor once it is saved (or queued)
+      expect(t.updated).toEqual([]);
+      TestBed.inject(ActionsSubject).next(updateReminderSuccess());
+    }
+    await vi.waitFor(() => expect(t.updated).toEqual([true]));
     expect(t.unsaved.at(-1)).toBe(false);
+  });
+
+  it('a refused update keeps the editor with the changes, to be applied again', async () => {
+    const t = render(reminder());
+    t.slide('reminder-timing-range', { lower: 7, upper: 20 });
+    t.part('edit-reminder-apply').click();
+    t.fixture.detectChanges();
+    TestBed.inject(ActionsSubject).next(updateReminderFail());
+    await vi.waitFor(() => expect(t.unsaved.at(-1)).toBe(true));
+    t.fixture.detectChanges();
+    expect(t.updated).toEqual([]);
+    expect(t.given['first_at']).toBe('7:00');
+    await vi.waitFor(() => {
+      t.fixture.detectChanges();
+      expect(t.applyDisabled()).toBe(false);
+    });
+    t.part('edit-reminder-apply').click();
+    expect(
+      t.dispatch.mock.calls.filter(([action]) => action.type === updateReminder.type),
+    ).toHaveLength(2);
   });
 
   it('a first save while offline dispatches nothing and keeps the changes', () => {

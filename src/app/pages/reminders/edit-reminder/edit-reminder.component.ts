@@ -8,8 +8,14 @@ import { startFeatureEffects } from '../../../core/effects/feature-effects';
 import { ConnectivityService } from '../../../core/events/connectivity.service';
 import { scaleInOutAnimation } from '../../../core/utils/animations';
 import type { ReminderRecord } from '../../../store/content/content.models';
-import { createReminder, updateReminder } from '../../../store/user-program/user-reminders.actions';
+import {
+  createReminder,
+  updateReminder,
+  updateReminderFail,
+  updateReminderSuccess,
+} from '../../../store/user-program/user-reminders.actions';
 import { AnimatedScreen } from '../../../ui/animated-screen/animated-screen';
+import { SaveOutcomesService } from '../../../ui/send-once/save-outcomes.service';
 import { SendOnceDirective } from '../../../ui/send-once/send-once.directive';
 import { UserRemindersEffects } from '../user-reminders.effects';
 import { ReminderTimingEditComponent } from './reminder-timing-edit.component';
@@ -76,7 +82,6 @@ export const REMINDER_DAYS = [
           expand="block"
           [lmSendOnce]="save"
           [sendOnceDisabled]="!changed"
-          [sendOnceFinal]="true"
         >
           {{ 'reminders.update_reminder' | translate }}
         </ion-button>
@@ -111,6 +116,7 @@ export class EditReminderComponent extends AnimatedScreen implements DoCheck {
 
   private readonly store = inject(Store);
   private readonly connectivity = inject(ConnectivityService);
+  private readonly outcomes = inject(SaveOutcomesService);
 
   readonly programName = inject(LumoraConfig).program?.name ?? '';
   readonly days = REMINDER_DAYS;
@@ -161,10 +167,13 @@ export class EditReminderComponent extends AnimatedScreen implements DoCheck {
     return `${nameKey}_instructions`;
   }
 
-  readonly save = (): void => this.updateReminder();
+  readonly save = (): Promise<void> | void => this.updateReminder();
 
-  /** An update is dispatched even offline (its write is queued); a first save needs the network. */
-  updateReminder(): void {
+  /**
+   * An update is dispatched even offline (its write is queued); a first save needs the network.
+   * A refused update keeps the editor with the changes, to be applied again.
+   */
+  updateReminder(): Promise<void> | void {
     const reminder = this.current;
     if (!reminder) {
       return;
@@ -178,11 +187,25 @@ export class EditReminderComponent extends AnimatedScreen implements DoCheck {
       }
       this.initialSettings = { ...reminder };
       this.store.dispatch(createReminder({ payload: { ...reminder } }));
-    } else {
-      this.initialSettings = { ...reminder };
-      this.store.dispatch(updateReminder({ payload: { ...reminder } }));
+      this.reminderUpdated.emit(true);
+      return;
     }
-    this.reminderUpdated.emit(true);
+    const before = this.initialSettings;
+    this.initialSettings = { ...reminder };
+    return this.outcomes
+      .dispatch(updateReminder({ payload: { ...reminder } }), [
+        updateReminderSuccess,
+        updateReminderFail,
+      ])
+      .then((end) => {
+        if (end?.type === updateReminderSuccess.type) {
+          this.reminderUpdated.emit(true);
+          return;
+        }
+        this.initialSettings = before;
+        this.changed = true;
+        this.unsavedReminder.emit(true);
+      });
   }
 
   animationDone(state: string): void {

@@ -1,10 +1,15 @@
 import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
+import { ActionsSubject } from '@ngrx/store';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import type { HabitLoop } from '../../../store/habit-loops/habit-loop.model';
+import {
+  createHabitLoopFail,
+  createHabitLoopSuccess,
+} from '../../../store/habit-loops/habit-loop.actions';
+import { emptyHabitLoop, type HabitLoop } from '../../../store/habit-loops/habit-loop.model';
 import { getSortedHabitLoops } from '../../../store/habit-loops/habit-loop.selectors';
 import { HabitMapperPage, unnamedHabitLoopTitle } from './habit-mapper.page';
 
@@ -114,6 +119,40 @@ describe('HabitMapperPage saving', () => {
       },
     ]);
     expect((sent()[0] as { payload: HabitLoop }).payload.localState).toBeUndefined();
+  });
+
+  // a refused loop is shown again as typed; a saved or queued one leaves the next map empty
+  it.each([
+    ['refused', createHabitLoopFail({ payload: 'invalid' }), true],
+    ['saved', createHabitLoopSuccess(), false],
+  ])('a new loop %s after the footer save', async (_, end, shownAgain) => {
+    const { page } = await mapper([]);
+    const goTo = vi.spyOn(page, 'navigateToIdentifiedSlide').mockImplementation(() => undefined);
+    page.onStepText(page.steps[0], 'a long meeting');
+    page.onTitle('Meetings');
+
+    page.saveAndClose();
+    expect(page.currentHabitLoop).toEqual(emptyHabitLoop());
+    TestBed.inject(ActionsSubject).next(end);
+    await vi.waitFor(() => expect(page.saving.busy).toBe(false));
+
+    expect(page.currentHabitLoop).toEqual(
+      shownAgain
+        ? expect.objectContaining({ title: 'Meetings', trigger: 'a long meeting' })
+        : emptyHabitLoop(),
+    );
+    expect(goTo.mock.calls.at(-1)).toEqual([shownAgain ? 'habit-loop-slide' : 'start-slide']);
+  });
+
+  it('a refused loop is not taken up again over a new one begun meanwhile', async () => {
+    const { page } = await mapper([]);
+    vi.spyOn(page, 'navigateToIdentifiedSlide').mockImplementation(() => undefined);
+    page.onStepText(page.steps[0], 'a long meeting');
+    page.saveAndClose();
+    page.onStepText(page.steps[0], 'traffic');
+    TestBed.inject(ActionsSubject).next(createHabitLoopFail({ payload: 'invalid' }));
+    await vi.waitFor(() => expect(page.saving.busy).toBe(false));
+    expect(page.currentHabitLoop.trigger).toBe('traffic');
   });
 
   it.each([

@@ -130,6 +130,8 @@ export class HabitMapperPage extends StepValidationSlideComponent {
 
   currentHabitLoop: HabitLoop = emptyHabitLoop();
   currentHabitLoopInitialValue: HabitLoop = emptyHabitLoop();
+  /** Closed by its own button: nothing is taken up again. */
+  private closed = false;
   habitLoops: HabitLoop[] = [];
 
   /** The history; the template's subscription keeps `habitLoops` current. */
@@ -227,6 +229,7 @@ export class HabitMapperPage extends StepValidationSlideComponent {
   }
 
   onClose(): void {
+    this.closed = true;
     this.saveIfNecessary();
     if (this.modal) {
       this.store.dispatch(closeModal({ payload: { modalId: this.modal.id } }));
@@ -243,7 +246,9 @@ export class HabitMapperPage extends StepValidationSlideComponent {
     }
     this.reconcilePendingLoop();
     if (this.isCurrentHabitLoopEdited()) {
-      const loop = { ...this.currentHabitLoop };
+      const typed = { ...this.currentHabitLoop };
+      const initial = { ...this.currentHabitLoopInitialValue };
+      const loop = { ...typed };
       if (loop.title === '') {
         loop.title = unnamedHabitLoopTitle(
           this.translate.instant('habit_mapper.unnamed_habit_loop') as string,
@@ -254,10 +259,31 @@ export class HabitMapperPage extends StepValidationSlideComponent {
       const create = createHabitLoop({ payload: loop });
       // the save buttons open again once the save has ended
       void this.saving
-        .run(() => this.outcomes.dispatch(create, [createHabitLoopSuccess, createHabitLoopFail]))
+        .run(async () => {
+          const end = await this.outcomes.dispatch(create, [
+            createHabitLoopSuccess,
+            createHabitLoopFail,
+          ]);
+          if (end?.type === createHabitLoopFail.type) {
+            this.takeUpRefused(typed, initial);
+          }
+        })
         .finally(() => this.changes.markForCheck());
     }
     this.resetCurrentHabitLoop();
+  }
+
+  /**
+   * A refused loop is shown again as typed, for another try, unless the page was closed or
+   * another loop was begun meanwhile.
+   */
+  private takeUpRefused(typed: HabitLoop, initial: HabitLoop): void {
+    if (this.closed || this.isCurrentHabitLoopEdited()) {
+      return;
+    }
+    this.currentHabitLoop = typed;
+    this.currentHabitLoopInitialValue = initial;
+    this.goTo(slideIds.habitLoop);
   }
 
   resetCurrentHabitLoop(): void {

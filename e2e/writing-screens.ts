@@ -1,23 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { siteOrigin, type SignedInAccount } from './accounts';
 import { community } from './community';
-import { expect, test } from './fixtures';
+import { expect } from './fixtures';
 import { accountMember, filledEntry, hba1cDialog, openQuittingPlan } from './health-screens';
 import { openAddress } from './program-sites';
 import { appState, dispatch, fullState } from './session';
 import { signedInAndSynced } from './wizards';
-import {
-  FAULTS,
-  apiGet,
-  errorToast,
-  storedEntity,
-  type WritingScreen,
-  runCell,
-} from './write-outcomes-screens';
-
-test.use({ timezoneId: 'America/New_York' });
-// a cell signs in, writes, reloads and waits for the back end's record
-test.setTimeout(60_000);
+import { apiGet, errorToast, storedEntity, type WritingScreen } from './write-outcomes';
 
 /** The local day `offset` days from today, as the browser on this machine counts it. */
 function day(offset = 0): string {
@@ -178,7 +167,8 @@ async function openProfileCompletion(page: Page) {
   await expect(profileModal(page).getByTestId('profile-completion-form')).toBeVisible();
 }
 
-const SCREENS: Record<string, WritingScreen> = {
+/** Writing screens that tell their outcomes in their own words, by name. */
+export const SCREENS: Record<string, WritingScreen> = {
   'community profile': {
     site: 'smk',
     method: 'PATCH',
@@ -503,13 +493,3 @@ const SCREENS: Record<string, WritingScreen> = {
     },
   },
 };
-
-test.describe('what a writing screen shows when its write is refused or cannot be sent', () => {
-  for (const [name, screen] of Object.entries(SCREENS)) {
-    for (const fault of FAULTS) {
-      test(`${name}: ${fault}`, async ({ page, accounts, request }) => {
-        await runCell(screen, fault, { page, accounts, request });
-      });
-    }
-  }
-});
