@@ -118,6 +118,19 @@ describe('relativeTime', () => {
     expect(create(() => new RelativeTimePipe()).transform(value, calendar)).toBe(text);
   });
 
+  // a conversation or message sent without its time must still draw
+  it.each<[string | null | undefined, boolean]>([
+    ['', false],
+    ['', true],
+    ['not a date', true],
+    [null, false],
+    [undefined, true],
+  ])('%j (calendar %s) reads as nothing', (value, calendar) => {
+    vi.useFakeTimers({ now });
+    const { create } = setUp();
+    expect(create(() => new RelativeTimePipe()).transform(value, calendar)).toBe('');
+  });
+
   it('follows a language change after it was created', () => {
     vi.useFakeTimers({ now });
     const { translate, create } = setUp('es');
