@@ -1,6 +1,7 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { siteOrigin, type Accounts, type AccountOptions, type SignedInAccount } from './accounts';
 import { openAddress } from './program-sites';
+import { pickPlace, shippingInput } from './scale-setup';
 import { appState, dispatch } from './session';
 import { interstitial, signedInAndSynced } from './wizards';
 
@@ -150,24 +151,44 @@ export async function hba1cSave(page: Page, accounts: Accounts): Promise<Locator
 
 export const nrtWizard = (page: Page): Locator => page.locator('page-nrt');
 
-/** The NRT wizard of an eligible smoker, open on its introduction. */
-export async function nrtIntroduction(page: Page, accounts: Accounts): Promise<Locator> {
-  await accountMember(page, accounts, 'smk', {
+/** A cigarette smoker whose account offers NRT, signed in and synced. */
+export function nrtMember(page: Page, accounts: Accounts): Promise<SignedInAccount> {
+  return accountMember(page, accounts, 'smk', {
     userProgram: { smoking_type: 'cigarette' },
     userGrants: { nrt_available: true },
   });
+}
+
+/** Opens the NRT wizard as the account menu does; answers its Next, on the introduction. */
+export async function openNrtWizard(page: Page): Promise<Locator> {
   await dispatch(page, { type: '[navigation] Open Modal', payload: 'NrtPage', options: {} });
   const next = nrtWizard(page).getByTestId('nrt-next');
   await expect(next).toHaveText('Get Started');
   return next;
 }
 
+/** The NRT wizard of an eligible smoker, open on its introduction. */
+export async function nrtIntroduction(page: Page, accounts: Accounts): Promise<Locator> {
+  await nrtMember(page, accounts);
+  return openNrtWizard(page);
+}
+
+/** The NRT wizard's shipping form, by field. */
+export const nrtShippingInput = (page: Page, field: string): Locator =>
+  nrtWizard(page).getByTestId('nrt-shipping-form').getByTestId(`nrt-${field}`).locator('input');
+
 /**
  * The NRT wizard walked to its shipping step, no medical condition ticked (so no release form
  * follows), the address filled; answers its Order.
  */
 export async function nrtOrder(page: Page, accounts: Accounts): Promise<Locator> {
-  const next = await nrtIntroduction(page, accounts);
+  await nrtMember(page, accounts);
+  return nrtWalkedToOrder(page);
+}
+
+/** The NRT wizard opened and walked as `nrtOrder` says, for a member signed in already. */
+export async function nrtWalkedToOrder(page: Page): Promise<Locator> {
+  const next = await openNrtWizard(page);
   const wizard = nrtWizard(page);
   const choose = async (label: string) => {
     const answer = wizard.getByRole('radio', { name: label, exact: true });
@@ -187,12 +208,11 @@ export async function nrtOrder(page: Page, accounts: Accounts): Promise<Locator>
   await choose('6 - 30 minutes');
   await expect(wizard.getByTestId('nrt-product')).toBeVisible();
   await next.click();
-  const shipping = wizard.getByTestId('nrt-shipping-form');
-  await shipping.getByTestId('nrt-address1').locator('input').fill('1 Main St');
-  await shipping.getByTestId('nrt-city').locator('input').fill('Springfield');
-  await shipping.getByTestId('nrt-zip').locator('input').fill('62701');
-  await shipping.getByTestId('nrt-phone').locator('input').fill('(555) 123-4567');
-  await shipping.getByTestId('nrt-phone').locator('input').blur();
+  await nrtShippingInput(page, 'address1').fill('1 Main St');
+  await nrtShippingInput(page, 'city').fill('Springfield');
+  await nrtShippingInput(page, 'zip').fill('62701');
+  await nrtShippingInput(page, 'phone').fill('(555) 123-4567');
+  await nrtShippingInput(page, 'phone').blur();
   await expect(next).toHaveText('Order');
   await expect(next).not.toHaveAttribute('disabled', '');
   return next;
@@ -211,23 +231,22 @@ export async function scaleOrderPage(page: Page, accounts: Accounts): Promise<Lo
 /** The scale order page walked to its confirmation, an address picked; answers its Order. */
 export async function scaleOrder(page: Page, accounts: Accounts): Promise<Locator> {
   await scaleOrderPage(page, accounts);
-  const next = page.getByTestId('scale-order-next');
+  return scaleOrderFilled(page);
+}
+
+/** The scale order page, open on its introduction, walked as `scaleOrder` says. */
+export async function scaleOrderFilled(page: Page): Promise<Locator> {
+  const wizard = page.locator('page-order-weight-scale');
+  const next = wizard.getByTestId('scale-order-next');
   await next.click();
-  await expect(page.getByTestId('scale-order-shipping')).toBeVisible();
-  await page.getByTestId('shipping-phoneNumber').locator('input').first().fill('555 123 4567');
-  const search = page.getByTestId('shipping-search').locator('input');
-  await search.click();
-  await search.pressSequentially('12 Elm');
-  await page
-    .getByTestId('maps-suggestions')
-    .getByRole('option', { name: '12 Elm Street, Springfield, IL, USA' })
-    .click();
-  await expect(search).toHaveValue('');
+  await expect(wizard.getByTestId('scale-order-shipping')).toBeVisible();
+  await shippingInput(page, 'phoneNumber').fill('555 123 4567');
+  await pickPlace(page, '12 Elm', '12 Elm Street, Springfield, IL, USA');
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expect(page.getByTestId('shipping-zip').locator('input').first()).toHaveValue('12345-6789');
+  await expect(shippingInput(page, 'zip')).toHaveValue('12345-6789');
   await expect(next).toHaveJSProperty('disabled', false);
   await next.click();
-  const order = page.getByTestId('scale-order-order');
+  const order = wizard.getByTestId('scale-order-order');
   await expect(order).toBeVisible();
   return order;
 }

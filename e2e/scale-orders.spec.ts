@@ -1,22 +1,10 @@
 import type { Page, Request } from '@playwright/test';
-import type { Account } from './accounts';
-import { expect, hashOf, test, waitForStartUp } from './fixtures';
-import { dispatch } from './session';
+import { expect, hashOf, test } from './fixtures';
 import { siteOrigin } from './program-sites';
+import { hbkSetupToScaleIntro, pickPlace, shippingInput, signInOnForm } from './scale-setup';
 
 const MFE = siteOrigin('mfe');
 const REDEMPTION = { custom_attributes: { isWithingsScaleRedemptionEnabled: true } };
-
-async function signIn(page: Page, account: Account, entry: string, lands: RegExp): Promise<void> {
-  await page.goto(`${MFE}/#/${entry}`);
-  await waitForStartUp(page);
-  // the dashboard's own first-visit dialog stays out of the way
-  await dispatch(page, { type: '[onboarding] Set Onboarding Completed', payload: 'mfe_dashboard' });
-  await page.getByTestId('login-email-input').locator('input').fill(account.email);
-  await page.getByTestId('login-password-input').locator('input').fill(account.password);
-  await page.getByTestId('login-button').locator('ion-button').click();
-  await expect(page).toHaveURL(lands, { timeout: 20_000 });
-}
 
 /** The scale orders the app posts, as they go out. */
 function orderPosts(page: Page): Request[] {
@@ -32,21 +20,9 @@ function orderPosts(page: Page): Request[] {
   return seen;
 }
 
-/** Types into the address search and picks the stand-in's suggestion. */
-async function pickPlace(page: Page, typed: string, suggestion: string): Promise<void> {
-  const search = page.getByTestId('shipping-search').locator('input');
-  await search.click();
-  await search.pressSequentially(typed);
-  await page.getByTestId('maps-suggestions').getByRole('option', { name: suggestion }).click();
-  await expect(search).toHaveValue('');
-}
-
-const input = (page: Page, field: string) =>
-  page.getByTestId(`shipping-${field}`).locator('input').first();
-
 async function expectAddress(page: Page, fields: Record<string, string>): Promise<void> {
   for (const [field, value] of Object.entries(fields)) {
-    await expect(input(page, field)).toHaveValue(value);
+    await expect(shippingInput(page, field)).toHaveValue(value);
   }
 }
 
@@ -79,39 +55,16 @@ test.describe('scale orders', () => {
       grants: REDEMPTION,
     });
     const posts = orderPosts(page);
-    await signIn(page, account, 'login-email/hbk', hashOf('account-setup/hbk'));
+    await signInOnForm(page, account, 'login-email/hbk', hashOf('account-setup/hbk'));
 
-    const next = page.getByTestId('hbk-setup-next');
-    const tile = (id: string) => page.locator('label', { has: page.locator(`[id="${id}"]`) });
-    await expect(page.getByTestId('hbk-setup-welcome')).toBeVisible();
-    // the scale is among the header's sections for this user
-    await next.click();
-    await expect(page.getByTestId('hbk-setup-header')).toContainText('Scale');
-    await next.click();
-    await next.click();
-    await tile('goals-1022').click();
-    await next.click();
-    await next.click();
-    await next.click();
-    await tile('motivation-blood_test_results').click();
-    await next.click();
-    await tile('doctorMotivation-yes_a_pharmacist').click();
-    await next.click();
-    await next.click();
-    await tile('education-grade_12_or_ged').click();
-    await next.click();
-    await expect(page.getByTestId('hbk-setup-about-you')).toBeVisible();
-    await next.click();
-
-    // no orders yet: straight to the scale's introduction
-    await expect(page.getByTestId('hbk-setup-scaleIntro')).toBeVisible({ timeout: 10_000 });
+    const next = await hbkSetupToScaleIntro(page);
     await next.click();
     await expect(page.getByTestId('hbk-setup-shippingAddress')).toBeVisible();
     await expectAddress(page, { firstName: 'Sam', lastName: 'Seal' });
     await expect(next).toHaveJSProperty('disabled', true);
 
-    await input(page, 'phoneNumber').pressSequentially('55512345678');
-    await expect(input(page, 'phoneNumber')).toHaveValue('(555) 123-4567');
+    await shippingInput(page, 'phoneNumber').pressSequentially('55512345678');
+    await expect(shippingInput(page, 'phoneNumber')).toHaveValue('(555) 123-4567');
     await pickPlace(page, '12 Elm', '12 Elm Street, Springfield, IL, USA');
     await expectAddress(page, {
       streetAddress: '12 Elm Street',
@@ -163,7 +116,7 @@ test.describe('scale orders', () => {
     test.setTimeout(60_000);
     const account = await accounts.create({ site: 'mfe', programs: ['MFE'], setUp: true });
     const posts = orderPosts(page);
-    await signIn(page, account, 'login-email', /#\/tabs\//);
+    await signInOnForm(page, account, 'login-email', /#\/tabs\//);
     await page.goto(`${MFE}/#/order-weight-scale`);
 
     const next = page.getByTestId('scale-order-next');
@@ -172,8 +125,8 @@ test.describe('scale orders', () => {
     await expect(page.getByTestId('scale-order-shipping')).toBeVisible();
     await expectAddress(page, { firstName: 'Sam', lastName: 'Seal' });
     await expect(next).toHaveJSProperty('disabled', true);
-    await input(page, 'phoneNumber').fill('555 123 4567');
-    await expect(input(page, 'phoneNumber')).toHaveValue('(555) 123-4567');
+    await shippingInput(page, 'phoneNumber').fill('555 123 4567');
+    await expect(shippingInput(page, 'phoneNumber')).toHaveValue('(555) 123-4567');
 
     // the ZIP+4 check fails: the place still fills the form with its five-digit ZIP
     await page.route('**/__maps/v1:validateAddress*', (route) =>
@@ -185,11 +138,11 @@ test.describe('scale orders', () => {
     await expect(page.getByTestId('shipping-state')).toHaveJSProperty('value', 'TX');
     await expect(next).toHaveJSProperty('disabled', false);
     // six ZIP digits break the pattern until the last three follow
-    await input(page, 'zip').fill('733011');
-    await expect(input(page, 'zip')).toHaveValue('73301-1');
+    await shippingInput(page, 'zip').fill('733011');
+    await expect(shippingInput(page, 'zip')).toHaveValue('73301-1');
     await expect(next).toHaveJSProperty('disabled', true);
-    await input(page, 'zip').fill('733010001');
-    await expect(input(page, 'zip')).toHaveValue('73301-0001');
+    await shippingInput(page, 'zip').fill('733010001');
+    await expect(shippingInput(page, 'zip')).toHaveValue('73301-0001');
     await next.click();
 
     await expect(page.getByTestId('scale-order-confirm')).toBeVisible();

@@ -17,6 +17,7 @@ import {
 } from './write-outcomes';
 import { SCREENS } from './writing-screens';
 import { COMMUNITY_SCREENS } from './writing-screens-community';
+import { ORDER_SCREENS } from './writing-screens-orders';
 import { SETTINGS_SCREENS } from './writing-screens-settings';
 
 test.use({ timezoneId: 'America/New_York' });
@@ -49,17 +50,6 @@ const stressTest = (day: string) => ({
   symptom_ids: [],
 });
 
-const stressMeter = (day: string) => ({
-  date: day,
-  recorded_at: new Date().toISOString(),
-  trigger_id: null,
-  exercise_id: null,
-  strength: 6,
-  anxiety: null,
-  after_feeling_strength: 3,
-  user_action: '',
-});
-
 const modalWith = (page: Page, selector: string) =>
   page.locator('ion-modal').filter({ has: page.locator(selector) });
 const favouriteHeart = (page: Page) =>
@@ -80,6 +70,40 @@ async function checkInOnScreen(page: Page): Promise<void> {
   await expect(modal.getByTestId('checkin-exercise')).toBeVisible();
 }
 
+/** A wizard opened as its notification or link opens it; answers it and its Next. */
+async function openedWizard(page: Page, type: string) {
+  await dispatch(page, { type: '[navigation] Wizard', payload: { type } });
+  const modal = wizards(page);
+  await expect(modal).toBeVisible();
+  return { modal, next: modal.getByTestId('control-next') };
+}
+
+/** The wizard's Done, on its last step. */
+const doneTapped = (page: Page) => wizards(page).getByTestId('control-next').click();
+
+/**
+ * A meter walked as a user does: the slider left, a trigger (the first one where none is named),
+ * the first exercise offered played, up to Done.
+ */
+async function meterToExercise(
+  page: Page,
+  type: string,
+  steps: string,
+  trigger?: string,
+): Promise<void> {
+  const { modal, next } = await openedWizard(page, type);
+  await expect(modal.getByTestId(`${steps}-step-1`)).toBeVisible();
+  await next.click();
+  await expect(modal.getByTestId(`${steps}-step-2`)).toBeVisible();
+  const triggers = modal.getByRole('radio');
+  await (trigger ? triggers.filter({ hasText: trigger }) : triggers).first().click();
+  await next.click();
+  await expect(modal.getByTestId(`${steps}-step-3`)).toBeVisible();
+  await modal.locator('lm-exercises-group').first().getByRole('button').first().click();
+  await expect(modal.getByTestId('play-exercise')).toBeVisible();
+  await expect(next).toHaveText(/Done/i);
+}
+
 const COUNTED: CountedWrite[] = [
   {
     name: 'check-in',
@@ -93,21 +117,47 @@ const COUNTED: CountedWrite[] = [
     open: checkInOnScreen,
     write: (page) => wizards(page).getByTestId('control-next').click(),
   },
-  ...(
-    [
-      ['morning motivation', 'morning-motivation', 'morning_motivation'],
-      ['night reflection', 'night-reflection', 'night_reflection'],
-    ] as const
-  ).map(([name, checkinType, tag]): CountedWrite => ({
-    name,
+  {
+    name: 'morning motivation',
     site: 'smk',
     method: 'POST',
     path: () => '/check_ins',
     queued: true,
     heldPath: '/check_ins/count_by_day',
     table: 'checkInsByDay',
-    write: tracked('[tools] Track Checkin', (day) => checkinRecord(day, tag), { checkinType }),
-  })),
+    open: async (page) => {
+      const { modal, next } = await openedWizard(page, 'morning_motivation');
+      await modal.getByRole('radio', { name: 'Calm' }).click();
+      await next.click();
+      await expect(modal.getByTestId('checkin-exercise')).toBeVisible();
+      await next.click();
+      await expect(modal.getByTestId('morning-motivation-module')).not.toBeEmpty();
+      await expect(next).toHaveText(/Done/i);
+    },
+    write: doneTapped,
+  },
+  {
+    // the anxiety program's night reflection is the one that records a check-in
+    name: 'night reflection',
+    site: 'xa',
+    method: 'POST',
+    path: () => '/check_ins',
+    queued: true,
+    heldPath: '/check_ins/count_by_day',
+    table: 'checkInsByDay',
+    open: async (page) => {
+      const { modal, next } = await openedWizard(page, 'night_reflection');
+      await modal.getByRole('radio', { name: 'Anxious' }).click();
+      await next.click();
+      await expect(modal.getByTestId('night-reflection-step-2')).toBeVisible();
+      await modal.getByRole('slider', { name: /anxious/i }).focus();
+      await page.keyboard.press('ArrowRight');
+      await next.click();
+      await expect(modal.getByTestId('night-reflection-step-3')).toBeVisible();
+      await expect(next).toHaveText(/Done/i);
+    },
+    write: doneTapped,
+  },
   ...['mfe', 'xa'].map((site): CountedWrite => ({
     name: `stress test (${site})`,
     site,
@@ -119,10 +169,11 @@ const COUNTED: CountedWrite[] = [
     write: tracked('[tools] Track Stress Test', stressTest),
   })),
   ...[
-    ['stress meter', 'xa'],
-    ['want-o-meter (mfe)', 'mfe'],
-    ['want-o-meter (smk)', 'smk'],
-  ].map(([name, site]): CountedWrite => ({
+    ['stress meter', 'xa', 'stressmeter', 'stress-meter'],
+    // a trigger whose own exercise is offered first, not one that waits for a later module
+    ['want-o-meter (mfe)', 'mfe', 'wantometer-mfe', 'want-o-meter', 'After a meal'],
+    ['want-o-meter (smk)', 'smk', 'wantometer-smk', 'want-o-meter'],
+  ].map(([name, site, type, steps, trigger]): CountedWrite => ({
     name,
     site,
     method: 'POST',
@@ -130,7 +181,9 @@ const COUNTED: CountedWrite[] = [
     queued: true,
     heldPath: '/craving_meters/count_by_day',
     table: 'wantOMeterByDay',
-    write: tracked('[tools] Track Stress Meter', stressMeter),
+    sheets: [type],
+    open: (page) => meterToExercise(page, type, steps, trigger),
+    write: doneTapped,
   })),
   {
     name: 'worry tool',
@@ -273,6 +326,7 @@ test.describe('every writing screen, answered 422, 500 and offline, ends saved, 
     ...SCREENS,
     ...COMMUNITY_SCREENS,
     ...SETTINGS_SCREENS,
+    ...ORDER_SCREENS,
   })) {
     for (const fault of FAULTS) {
       test(`${name}, answered ${fault}`, async ({ page, accounts, request }) => {
