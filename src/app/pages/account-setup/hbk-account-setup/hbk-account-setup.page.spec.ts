@@ -32,7 +32,8 @@ import {
 import { saveHemoglobinTestCaptures } from '../../../store/hemoglobin-test-captures/hemoglobin-test-captures.actions';
 import { hbkStepsStatus } from './hbk-onboarding.model';
 import { HbkAccountSetupPageModule } from './hbk-account-setup.module';
-import { COMPLETED_HBK_ONBOARDING, HbkAccountSetup } from './hbk-account-setup.page';
+import { HbkAccountSetup } from './hbk-account-setup.page';
+import { COMPLETED_HBK_ONBOARDING } from './hbk-setup-answers';
 
 const GOALS = [
   { id: 3, name: 'Eat more vegetables', type: 'Goal' },
