@@ -77,11 +77,6 @@ const ON_PUSH_EXCEPTIONS = [
     path: 'pages/lessons/perform/lesson-perform.component.ts',
     reason: 'the simple assessment inside hides its feedback from a timer without marking',
   },
-  {
-    path: 'pages/account-setup/hbk-account-setup/hbk-account-setup.page.ts',
-    reason:
-      'sets its fields from subscriptions and timers unmarked; its slides move onto the step wizard next',
-  },
   { path: 'app.component.ts', reason: OLDER },
   { path: 'core/deeplinks/go-resolver/go-resolver.page.ts', reason: OLDER },
   { path: 'pages/account-setup/account-setup/account-setup.page.ts', reason: OLDER },

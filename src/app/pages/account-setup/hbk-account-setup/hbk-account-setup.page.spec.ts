@@ -32,7 +32,8 @@ import {
 import { saveHemoglobinTestCaptures } from '../../../store/hemoglobin-test-captures/hemoglobin-test-captures.actions';
 import { hbkStepsStatus } from './hbk-onboarding.model';
 import { HbkAccountSetupPageModule } from './hbk-account-setup.module';
-import { COMPLETED_HBK_ONBOARDING, HbkAccountSetup } from './hbk-account-setup.page';
+import { HbkAccountSetup } from './hbk-account-setup.page';
+import { COMPLETED_HBK_ONBOARDING } from './hbk-setup-answers';
 
 const GOALS = [
   { id: 3, name: 'Eat more vegetables', type: 'Goal' },
@@ -384,7 +385,9 @@ describe('HbkAccountSetup HbA1c slide', () => {
 });
 
 describe('HbkAccountSetup scale order', () => {
-  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearInterval'] }));
+  beforeEach(() =>
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }),
+  );
   afterEach(() => vi.useRealTimers());
 
   async function arrive(options: OpenOptions) {
@@ -419,6 +422,32 @@ describe('HbkAccountSetup scale order', () => {
     expect(page.getSlideIdentifier()).toBe(lands);
     expect(types().filter((t) => t === '[account] Account HBK Setup Process')).toHaveLength(1);
     expect(page.headerSections.includes('scale')).toBe(redemption);
+  });
+
+  it.each([
+    {
+      case: 'the jump from the pre-start slide',
+      start: async (env: Awaited<ReturnType<typeof open>>) => {
+        env.page.navigateToIdentifiedSlide('scalePreStart');
+        await env.render();
+      },
+    },
+    {
+      case: 'the wait for the order',
+      start: async (env: Awaited<ReturnType<typeof open>>) => {
+        env.page.postOrderScale();
+        await env.render();
+        env.store.overrideSelector(getWeightScaleOrderStatus, 'succeed');
+        env.store.refreshState();
+      },
+    },
+  ])('leaving the page ends $case', async ({ start }) => {
+    const env = await open({ redemption: false });
+    await start(env);
+    const moves = env.slider.moves.length;
+    env.fixture.destroy();
+    vi.advanceTimersByTime(2000);
+    expect(env.slider.moves).toHaveLength(moves);
   });
 
   it.each([

@@ -1,7 +1,8 @@
-import type { Type } from '@angular/core';
+import type { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl } from '@angular/forms';
-import { Subject } from 'rxjs';
+import { Subject, of, throwError, type Observable } from 'rxjs';
+import { ExercisesProvider } from '../../../../api/providers/exercises.provider';
 import { configureWidgetTestBed, fire } from '../../../../ui/components/widgets.spec-helper';
 import { hba1cValueValidators } from '../../../health/hba1c-value';
 import type { PlayableExercise } from '../../../media/play-exercise/play-exercise.component';
@@ -16,8 +17,8 @@ import { HbkScaleDeltaSlideComponent } from './hbk-scale-delta-slide.component';
 type SlideType = Type<object>;
 
 /** Draws one slide with its inputs; OnPush, so only a marked change redraws it. */
-function draw(slide: SlideType, inputs: Record<string, unknown>) {
-  configureWidgetTestBed();
+function draw(slide: SlideType, inputs: Record<string, unknown>, providers: Provider[] = []) {
+  configureWidgetTestBed({ providers });
   const fixture = TestBed.createComponent(slide);
   for (const [name, value] of Object.entries(inputs)) {
     fixture.componentRef.setInput(name, value);
@@ -116,16 +117,19 @@ describe('hbk set-up HbA1c slide', () => {
 describe('hbk set-up outro slide', () => {
   const exercise = { id: 9, title: 'Welcome', media_files: [] } as unknown as PlayableExercise;
 
-  it.each<[string, PlayableExercise | undefined, boolean, boolean]>([
-    ['plays its video while current', exercise, true, true],
-    ['holds no player while another slide is current', exercise, false, false],
-    ['holds no player without a video', undefined, true, false],
-  ])('%s', (_, video, current, shown) => {
-    const { host } = draw(HbkOutroSlideComponent, {
-      exercise: video,
-      current,
-      playerController: new Subject<string>(),
-    });
+  it.each<[string, () => Observable<unknown>, boolean, boolean]>([
+    ['plays its video while current', () => of([exercise]), true, true],
+    ['holds no player while another slide is current', () => of([exercise]), false, false],
+    ['holds no player without a video', () => of([]), true, false],
+    ['holds no player when the video fails to load', () => throwError(() => 500), true, false],
+  ])('%s', (_, answer, current, shown) => {
+    const loadExercisesByTag = vi.fn(answer);
+    const { host } = draw(
+      HbkOutroSlideComponent,
+      { current, playerController: new Subject<string>() },
+      [{ provide: ExercisesProvider, useValue: { loadExercisesByTag } }],
+    );
+    expect(loadExercisesByTag).toHaveBeenCalledWith('hbk_onboarding');
     expect(host.querySelector('lm-play-exercise') !== null).toBe(shown);
   });
 });
