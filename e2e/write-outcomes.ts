@@ -253,6 +253,35 @@ export interface Reached {
 export const errorToast = (page: Page, text?: string | RegExp): Locator =>
   page.locator('ion-toast.error', text ? { hasText: text } : {});
 
+interface ToastWindow {
+  __shownToasts?: string[];
+}
+
+/**
+ * Records the text of every toast the page shows from now on (the toasts take turns, so one
+ * told late would not be on screen yet); the result reads the record so far.
+ */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const app = window as unknown as ToastWindow;
+    if (app.__shownToasts) {
+      return;
+    }
+    const shown: string[] = [];
+    app.__shownToasts = shown;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
+            shown.push(String((node as HTMLElement & { message?: unknown }).message ?? ''));
+          }
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => [...((window as unknown as ToastWindow).__shownToasts ?? [])]);
+}
+
 /** The store's record of a table's entry, after the page settled. */
 export async function storedEntity(
   page: Page,

@@ -8,6 +8,7 @@ import {
   QUEUED_TEXT,
   apiGet,
   errorToast,
+  recordToasts,
   storedEntity,
   type WritingScreen,
 } from './write-outcomes';
@@ -17,6 +18,7 @@ async function settingsTold(page: Page) {
   await expect(errorToast(page, 'Please check your internet')).toBeVisible({ timeout: 10_000 });
 }
 
+const REMINDER_SAVED_TEXT = 'Reminders updated successfully!';
 const reminders = (page: Page) => page.locator('page-account lm-account-reminders');
 const reminderEditor = (page: Page) => reminders(page).locator('lm-edit-reminder');
 
@@ -93,23 +95,25 @@ export const SETTINGS_SCREENS: Record<string, WritingScreen> = {
       await knob.focus();
       await knob.press('ArrowRight');
       await expect(editor.getByTestId('reminder-timing-from')).toContainText('9am');
+      await recordToasts(page);
       return {
         account,
         record: id,
         send: editor.getByTestId('edit-reminder-apply').locator('button'),
       };
     },
+    // queued or refused, it is told so, and no success follows
     async told(page, _fault, outcome) {
-      if (outcome === 'queued') {
-        await expect(page.locator('ion-toast', { hasText: QUEUED_TEXT })).toBeVisible({
-          timeout: 10_000,
-        });
-        return;
-      }
-      await settingsTold(page);
-      await expect(
-        page.locator('ion-toast', { hasText: 'Reminders updated successfully!' }),
-      ).toHaveCount(0);
+      const toasts = await recordToasts(page);
+      const told =
+        outcome === 'queued'
+          ? page.locator('ion-toast', { hasText: QUEUED_TEXT })
+          : errorToast(page, 'Please check your internet');
+      await expect(told).toBeVisible({ timeout: 10_000 });
+      // a toast told later waits for its turn
+      await expect(told).toBeHidden({ timeout: 10_000 });
+      await page.waitForTimeout(1000);
+      expect(await toasts()).not.toContain(REMINDER_SAVED_TEXT);
     },
     async kept(page) {
       await expect(reminderEditor(page).getByTestId('reminder-timing-from')).toContainText('9am');
