@@ -17,7 +17,6 @@ import {
 import * as Integrations from '../../store/integrations/integrations.actions';
 import { queueRequest, requestFulfilled } from '../../store/offline-queue/offline-queue.actions';
 import { syncWeightActivities } from '../../store/sync/sync.actions';
-import { getWeightActivity } from '../../store/user/weight-activity.selectors';
 import { ManualActivitiesEffects } from './manual-activities.effects';
 
 type Row = Record<string, unknown>;
@@ -98,12 +97,9 @@ function setup({
     });
   }
   const table = (name: string) => Object.values(state.entities[name] ?? {}) as Row[];
-  /** The weights as the store's selector reads them now. */
-  const selectWeights = () => {
-    TestBed.inject(MockStore).overrideSelector(getWeightActivity, table('weightActivities'));
-    TestBed.inject(MockStore).refreshState();
-  };
-  return { actions$, weights, minutes, table, emitted, selectWeights };
+  /** The store as the reducer left it, for the effects that read it. */
+  const storeTables = () => TestBed.inject(MockStore).setState({ normalized: state });
+  return { actions$, weights, minutes, table, emitted, storeTables };
 }
 
 const ADDED_AT = '2025-01-10T08:00:00.000Z';
@@ -257,11 +253,11 @@ describe('ManualActivitiesEffects', () => {
         false,
       ],
     ])('%s', (_, answer, expected, reloaded) => {
-      const { actions$, table, emitted, selectWeights } = setup({ offline: true });
+      const { actions$, table, emitted, storeTables } = setup({ offline: true });
       actions$.next(
         Integrations.addManualWeightActivity({ value: 80, unit: 'kg', date: ADDED_AT }),
       );
-      selectWeights();
+      storeTables();
       actions$.next(requestFulfilled({ payload: answer }));
 
       expect(table('weightActivities')).toEqual([{ ...expected, id: expect.any(Number) }]);

@@ -26,6 +26,7 @@ import { ConnectivityService } from '../../core/events/connectivity.service';
 import { SessionBoundary } from '../../core/events/session-boundary.service';
 import { getOfflineManualActivity } from '../../store/content/minutes-activity.selectors';
 import { addEntities, removeEntity } from '../../store/entities/entity.actions';
+import { createTableSelector, orderedRecords } from '../../store/entities/entity.selectors';
 import { minutesActivitySchema, weightActivitySchema } from '../../store/entities/entity.schemas';
 import {
   addManualMinutesActivity,
@@ -36,7 +37,6 @@ import {
 } from '../../store/integrations/integrations.actions';
 import { queueRequest, requestFulfilled } from '../../store/offline-queue/offline-queue.actions';
 import { syncWeightActivities } from '../../store/sync/sync.actions';
-import { getWeightActivity } from '../../store/user/weight-activity.selectors';
 import { ActivitySource } from '../../store/user-program/activity-source';
 import { instantInPickedDay, isoTime, newLocalId } from './health-records';
 
@@ -61,6 +61,8 @@ function forServer(record: ActivityRecord): ActivityRecord {
   const { id, localState, ...fields } = record;
   return fields;
 }
+
+const getWeightTable = createTableSelector(weightActivitySchema.key);
 
 /** A record the back end never confirmed: removing it needs no request. */
 const neverSent = (record: ActivityRecord) =>
@@ -109,9 +111,11 @@ export class ManualActivitiesEffects {
   queuedWeightAnswered$ = createEffect(() =>
     this.actions$.pipe(
       ofType(requestFulfilled),
-      concatLatestFrom(() => this.store.select(getWeightActivity)),
-      mergeMap(([{ payload }, records]) => {
-        const waiting = records.find((one) => one['offlineRequestId'] === payload.requestId);
+      concatLatestFrom(() => this.store.select(getWeightTable)),
+      mergeMap(([{ payload }, table]) => {
+        const waiting = orderedRecords<ActivityRecord>(table).find(
+          (one) => one['offlineRequestId'] === payload.requestId,
+        );
         if (!waiting) {
           return [];
         }
