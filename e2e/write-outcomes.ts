@@ -231,6 +231,8 @@ export interface WritingScreen {
   told(page: Page, fault: Fault, outcome: Outcome): Promise<void>;
   /** What was typed is still on the screen (after a refusal). */
   kept(page: Page): Promise<void>;
+  /** Once the network is back, before any reload: the queued write shows saved when it was sent. */
+  sentFromQueue?(page: Page): Promise<void>;
   /** The back end's record of the write, as the test's own request reads it. */
   held(request: APIRequestContext, account: SignedInAccount, record?: number): Promise<unknown>;
   /** Whether that record holds what was typed. */
@@ -345,6 +347,9 @@ export async function runCell(
     await screen.kept(page);
   }
   await page.context().setOffline(false);
+  if (outcome === 'queued') {
+    await screen.sentFromQueue?.(page);
+  }
   await page.reload();
   await waitForStartUp(page);
   if (outcome === 'queued') {
