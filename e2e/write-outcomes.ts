@@ -231,6 +231,8 @@ export interface WritingScreen {
   told(page: Page, fault: Fault, outcome: Outcome): Promise<void>;
   /** What was typed is still on the screen (after a refusal). */
   kept(page: Page): Promise<void>;
+  /** Once the network is back, before any reload: the queued write shows saved when it was sent. */
+  sentFromQueue?(page: Page): Promise<void>;
   /** The back end's record of the write, as the test's own request reads it. */
   held(request: APIRequestContext, account: SignedInAccount, record?: number): Promise<unknown>;
   /** Whether that record holds what was typed. */
@@ -252,6 +254,35 @@ export interface Reached {
 /** The error toast, with this text where given. */
 export const errorToast = (page: Page, text?: string | RegExp): Locator =>
   page.locator('ion-toast.error', text ? { hasText: text } : {});
+
+interface ToastWindow {
+  __shownToasts?: string[];
+}
+
+/**
+ * Records the text of every toast the page shows from now on (the toasts take turns, so one
+ * told late would not be on screen yet); the result reads the record so far.
+ */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const app = window as unknown as ToastWindow;
+    if (app.__shownToasts) {
+      return;
+    }
+    const shown: string[] = [];
+    app.__shownToasts = shown;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
+            shown.push(String((node as HTMLElement & { message?: unknown }).message ?? ''));
+          }
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => [...((window as unknown as ToastWindow).__shownToasts ?? [])]);
+}
 
 /** The store's record of a table's entry, after the page settled. */
 export async function storedEntity(
@@ -316,6 +347,9 @@ export async function runCell(
     await screen.kept(page);
   }
   await page.context().setOffline(false);
+  if (outcome === 'queued') {
+    await screen.sentFromQueue?.(page);
+  }
   await page.reload();
   await waitForStartUp(page);
   if (outcome === 'queued') {

@@ -8,6 +8,7 @@ import {
   QUEUED_TEXT,
   apiGet,
   errorToast,
+  recordToasts,
   storedEntity,
   type WritingScreen,
 } from './write-outcomes';
@@ -17,6 +18,11 @@ async function settingsTold(page: Page) {
   await expect(errorToast(page, 'Please check your internet')).toBeVisible({ timeout: 10_000 });
 }
 
+const REMINDER_SAVED_TEXT = 'Reminders updated successfully!';
+const OFFLINE_ALERT = 'No internet connection is available!';
+/** The first hour typed in the reminder's first save, as the back end writes it. */
+let typedFirstAt = '';
+const NO_REMINDER = 'none';
 const reminders = (page: Page) => page.locator('page-account lm-account-reminders');
 const reminderEditor = (page: Page) => reminders(page).locator('lm-edit-reminder');
 
@@ -93,23 +99,25 @@ export const SETTINGS_SCREENS: Record<string, WritingScreen> = {
       await knob.focus();
       await knob.press('ArrowRight');
       await expect(editor.getByTestId('reminder-timing-from')).toContainText('9am');
+      await recordToasts(page);
       return {
         account,
         record: id,
         send: editor.getByTestId('edit-reminder-apply').locator('button'),
       };
     },
+    // queued or refused, it is told so, and no success follows
     async told(page, _fault, outcome) {
-      if (outcome === 'queued') {
-        await expect(page.locator('ion-toast', { hasText: QUEUED_TEXT })).toBeVisible({
-          timeout: 10_000,
-        });
-        return;
-      }
-      await settingsTold(page);
-      await expect(
-        page.locator('ion-toast', { hasText: 'Reminders updated successfully!' }),
-      ).toHaveCount(0);
+      const toasts = await recordToasts(page);
+      const told =
+        outcome === 'queued'
+          ? page.locator('ion-toast', { hasText: QUEUED_TEXT })
+          : errorToast(page, 'Please check your internet');
+      await expect(told).toBeVisible({ timeout: 10_000 });
+      // a toast told later waits for its turn
+      await expect(told).toBeHidden({ timeout: 10_000 });
+      await page.waitForTimeout(1000);
+      expect(await toasts()).not.toContain(REMINDER_SAVED_TEXT);
     },
     async kept(page) {
       await expect(reminderEditor(page).getByTestId('reminder-timing-from')).toContainText('9am');
@@ -129,6 +137,60 @@ export const SETTINGS_SCREENS: Record<string, WritingScreen> = {
       const screen = hourOf(await editor.getByTestId('reminder-timing-from').innerText());
       const stored = (await storedEntity(page, 'userReminders', String(reminder)))?.['first_at'];
       return stored === screen ? screen : { stored, screen };
+    },
+  },
+  // the check-in reminder before the user has one: its first save is a create, never queued
+  'reminder first save': {
+    site: 'smk',
+    method: 'POST',
+    path: '/api/v5/user_reminders',
+    async reach(page, accounts) {
+      const account = await accounts.signedIn({ setUp: true });
+      await signedInAndSynced(page, 'smk', account, ['smk_account', 'smk_home']);
+      await syncDone(page);
+      await expect(page).toHaveURL(/#\/tabs\/home$/);
+      const editor = await openReminderEditor(page);
+      const from = editor.getByTestId('reminder-timing-from');
+      const before = await from.innerText();
+      const knob = editor.getByTestId('reminder-timing-range').getByRole('slider').first();
+      await knob.focus();
+      await knob.press('ArrowRight');
+      await expect(from).not.toHaveText(before);
+      typedFirstAt = hourOf(await from.innerText());
+      return { account, send: editor.getByTestId('edit-reminder-apply').locator('button') };
+    },
+    async told(page, fault) {
+      if (fault === 'offline') {
+        await expect(page.locator('ion-alert', { hasText: OFFLINE_ALERT })).toBeVisible();
+        return;
+      }
+      await settingsTold(page);
+    },
+    async kept(page) {
+      const from = reminderEditor(page).getByTestId('reminder-timing-from');
+      await expect(from).toBeVisible();
+      expect(hourOf(await from.innerText())).toBe(typedFirstAt);
+    },
+    held: async (request, account) =>
+      (
+        await apiGet<{ tag: string; first_at: string }[]>(
+          request,
+          account,
+          'smk',
+          '/api/v5/user_reminders',
+        )
+      ).find((one) => one.tag === 'check_in')?.first_at ?? NO_REMINDER,
+    holdsTyped: (held) => held !== NO_REMINDER,
+    async shown(page) {
+      await openReminderEditor(page);
+      const entities = (await appState(page))['normalized']['entities'] as Record<
+        string,
+        Record<string, { tag?: string; first_at?: string }> | undefined
+      >;
+      return (
+        Object.values(entities['userReminders'] ?? {}).find((one) => one.tag === 'check_in')
+          ?.first_at ?? NO_REMINDER
+      );
     },
   },
   goals: {

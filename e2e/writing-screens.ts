@@ -462,6 +462,11 @@ export const SCREENS: Record<string, WritingScreen> = {
     async kept(page) {
       await expect(weightPage(page).getByTestId('weight-card')).toContainText(['176.5']);
     },
+    async sentFromQueue(page) {
+      const card = weightPage(page).getByTestId('weight-card').filter({ hasText: '176.5' });
+      await expect(card).toHaveCount(1, { timeout: 20_000 });
+      await expect(card).not.toHaveAttribute('data-status', { timeout: 20_000 });
+    },
     held: async (request, account) =>
       sortedValues(
         await apiGet<{ value: number; source: string }[]>(

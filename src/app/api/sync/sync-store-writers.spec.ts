@@ -292,6 +292,23 @@ describe('store writers', () => {
         [-3, 4, 6],
       ],
       [
+        // the offline queue sends it later: the screen keeps it meanwhile
+        'a weight waiting in the offline queue stays beside the server list',
+        'weightActivities',
+        Writers.loadDataWeightActivities,
+        [weight(-3, 80, { ...adding('offline'), offlineRequestId: 'Q1' }), weight(4, 81)],
+        [weight(4, 81)],
+        [-3, 4],
+      ],
+      [
+        'a waiting weight the server now holds gives way to the server`s copy',
+        'weightActivities',
+        Writers.loadDataWeightActivities,
+        [weight(-3, 80, { ...adding('offline'), offlineRequestId: 'Q1' })],
+        [weight(9, 80)],
+        [9],
+      ],
+      [
         'a confirmed weight the server no longer has leaves, even on an empty list',
         'weightActivities',
         Writers.loadDataWeightActivities,

@@ -1,8 +1,8 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideMockActions } from '@ngrx/effects/testing';
-import type { Action } from '@ngrx/store';
-import { provideMockStore } from '@ngrx/store/testing';
+import { ActionsSubject, type Action } from '@ngrx/store';
+import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { Subject, type Observable, of, throwError } from 'rxjs';
 import { MinutesActivitiesProvider } from '../../api/providers/minutes-activities.provider';
 import { WeightActivitiesProvider } from '../../api/providers/weight-activities.provider';
@@ -15,6 +15,8 @@ import {
   type NormalizedState,
 } from '../../store/entities/entity.reducer';
 import * as Integrations from '../../store/integrations/integrations.actions';
+import { queueRequest, requestFulfilled } from '../../store/offline-queue/offline-queue.actions';
+import { syncWeightActivities } from '../../store/sync/sync.actions';
 import { ManualActivitiesEffects } from './manual-activities.effects';
 
 type Row = Record<string, unknown>;
@@ -40,10 +42,20 @@ function setup({
   const actions$ = new Subject<Action>();
   const weights = {
     createWeightActivity: vi.fn(answer),
-    // the offline-capable client answers a queued write with the request itself
-    createBulkWeightActivity: vi.fn((list: Row[]) =>
-      offline ? of({ weight_activities: list }) : answer(list),
-    ),
+    // the offline-capable client queues the write, then answers with the request itself
+    createBulkWeightActivity: vi.fn((list: Row[]) => {
+      if (!offline) {
+        return answer(list);
+      }
+      const body = { weight_activities: list };
+      TestBed.inject(ActionsSubject).next(
+        queueRequest({
+          payload: { type: 'post', endpoint: '/weight_activities/bulk', payload: body },
+          id: 'Q1',
+        }),
+      );
+      return of(body);
+    }),
     deleteWeightActivity: vi.fn(remove),
   };
   const minutes = {
@@ -70,7 +82,9 @@ function setup({
   const effects = TestBed.inject(ManualActivitiesEffects);
   // the entity tables as the store would hold them after each answer
   let state: NormalizedState = { ...initialNormalizedState, entities: tables };
+  const emitted: Action[] = [];
   for (const effect of [
+    effects.queuedWeightAnswered$,
     effects.addManualWeightActivity$,
     effects.addManualMinutesActivity$,
     effects.removeManualWeightActivity$,
@@ -78,11 +92,14 @@ function setup({
     effects.syncOfflineManualActivities$,
   ]) {
     effect.subscribe((action) => {
+      emitted.push(action);
       state = normalizedReducer(state, action);
     });
   }
   const table = (name: string) => Object.values(state.entities[name] ?? {}) as Row[];
-  return { actions$, weights, minutes, table };
+  /** The store as the reducer left it, for the effects that read it. */
+  const storeTables = () => TestBed.inject(MockStore).setState({ normalized: state });
+  return { actions$, weights, minutes, table, emitted, storeTables };
 }
 
 const ADDED_AT = '2025-01-10T08:00:00.000Z';
@@ -114,7 +131,7 @@ describe('ManualActivitiesEffects', () => {
         ],
       ],
       [
-        'a weight entered offline is queued and kept, waiting',
+        'a weight entered offline is queued and kept, waiting, with the queue entry`s id',
         { offline: true },
         Integrations.addManualWeightActivity({ value: 80, unit: 'kg', date: ADDED_AT }),
         'weightActivities',
@@ -125,6 +142,7 @@ describe('ManualActivitiesEffects', () => {
             activity_at: ADDED_AT,
             source: 'manual',
             localState: { action: 'add', status: 'offline' },
+            offlineRequestId: 'Q1',
           },
         ],
       ],
@@ -208,6 +226,42 @@ describe('ManualActivitiesEffects', () => {
       expect(table('minutesActivities')).toEqual([
         { id: 501, minutes: 25, activity_at: ADDED_AT, source: 'manual' },
       ]);
+    });
+  });
+
+  describe('a weight waiting in the offline queue, when the queue has sent it', () => {
+    const entered = { value: 80, unit: 'kg', activity_at: ADDED_AT, source: 'manual' };
+
+    // [case, the replay's answer, the weight afterwards, a reload of the weights]
+    it.each<[string, { requestId: string; status: number | null }, Row, boolean]>([
+      [
+        'taken: shown saved, the weights reloaded',
+        { requestId: 'Q1', status: null },
+        entered,
+        true,
+      ],
+      [
+        'refused: marked failed, for its retry',
+        { requestId: 'Q1', status: 422 },
+        { ...entered, localState: { action: 'add', status: 'failed' } },
+        false,
+      ],
+      [
+        'another write answered: still waiting',
+        { requestId: 'Q2', status: null },
+        { ...entered, localState: { action: 'add', status: 'offline' }, offlineRequestId: 'Q1' },
+        false,
+      ],
+    ])('%s', (_, answer, expected, reloaded) => {
+      const { actions$, table, emitted, storeTables } = setup({ offline: true });
+      actions$.next(
+        Integrations.addManualWeightActivity({ value: 80, unit: 'kg', date: ADDED_AT }),
+      );
+      storeTables();
+      actions$.next(requestFulfilled({ payload: answer }));
+
+      expect(table('weightActivities')).toEqual([{ ...expected, id: expect.any(Number) }]);
+      expect(emitted.some((action) => action.type === syncWeightActivities.type)).toBe(reloaded);
     });
   });
 

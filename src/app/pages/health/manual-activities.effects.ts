@@ -2,19 +2,23 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { concatLatestFrom } from '@ngrx/operators';
-import { Store, type Action } from '@ngrx/store';
+import { ActionsSubject, Store, type Action } from '@ngrx/store';
 import type { schema } from 'normalizr';
 import {
   type Observable,
   EMPTY,
   catchError,
   concat,
+  defer,
   exhaustMap,
+  filter,
+  finalize,
   from,
   map,
   merge,
   mergeMap,
   of,
+  take,
 } from 'rxjs';
 import { MinutesActivitiesProvider } from '../../api/providers/minutes-activities.provider';
 import { WeightActivitiesProvider } from '../../api/providers/weight-activities.provider';
@@ -22,6 +26,7 @@ import { ConnectivityService } from '../../core/events/connectivity.service';
 import { SessionBoundary } from '../../core/events/session-boundary.service';
 import { getOfflineManualActivity } from '../../store/content/minutes-activity.selectors';
 import { addEntities, removeEntity } from '../../store/entities/entity.actions';
+import { createTableSelector, orderedRecords } from '../../store/entities/entity.selectors';
 import { minutesActivitySchema, weightActivitySchema } from '../../store/entities/entity.schemas';
 import {
   addManualMinutesActivity,
@@ -30,6 +35,8 @@ import {
   removeManualWeightActivity,
   syncOfflineManualActivities,
 } from '../../store/integrations/integrations.actions';
+import { queueRequest, requestFulfilled } from '../../store/offline-queue/offline-queue.actions';
+import { syncWeightActivities } from '../../store/sync/sync.actions';
 import { ActivitySource } from '../../store/user-program/activity-source';
 import { instantInPickedDay, isoTime, newLocalId } from './health-records';
 
@@ -55,6 +62,8 @@ function forServer(record: ActivityRecord): ActivityRecord {
   return fields;
 }
 
+const getWeightTable = createTableSelector(weightActivitySchema.key);
+
 /** A record the back end never confirmed: removing it needs no request. */
 const neverSent = (record: ActivityRecord) =>
   (record['localState'] as { action?: string } | undefined)?.action === 'add';
@@ -71,6 +80,8 @@ export class ManualActivitiesEffects {
   private readonly minutes = inject(MinutesActivitiesProvider);
   private readonly connectivity = inject(ConnectivityService);
   private readonly session = inject(SessionBoundary);
+  // seen as dispatched, before the request's answer
+  private readonly dispatched$ = inject(ActionsSubject);
 
   addManualWeightActivity$ = createEffect(() =>
     this.actions$.pipe(
@@ -89,6 +100,30 @@ export class ManualActivitiesEffects {
         return this.create(record, weightActivitySchema, (fields) =>
           this.weights.createWeightActivity(fields),
         );
+      }),
+    ),
+  );
+
+  /**
+   * The queue has sent a waiting weight: shown saved at once, then the weights are reloaded for
+   * the back end's copy. Refused at the replay, it is marked failed, for its retry.
+   */
+  queuedWeightAnswered$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(requestFulfilled),
+      concatLatestFrom(() => this.store.select(getWeightTable)),
+      mergeMap(([{ payload }, table]) => {
+        const waiting = orderedRecords<ActivityRecord>(table).find(
+          (one) => one['offlineRequestId'] === payload.requestId,
+        );
+        if (!waiting) {
+          return [];
+        }
+        // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the answer ends both
+        const { localState, offlineRequestId, ...record } = waiting;
+        return payload.status === null
+          ? [addEntities(record, weightActivitySchema), syncWeightActivities()]
+          : [addEntities(withState(record, 'add', 'failed'), weightActivitySchema)];
       }),
     ),
   );
@@ -183,21 +218,47 @@ export class ManualActivitiesEffects {
    * An offline weight goes through the offline queue (the bulk form, whose client queues it),
    * unlike minutes, which wait on the device for their own upload: a weight sync replaces the
    * whole weights table, so only the queue keeps it until it is sent. Queued, the client answers
-   * with the request itself; the record then stays marked as waiting.
+   * with the request itself; the record then stays marked as waiting, with the queue entry's id
+   * for the replay's answer.
    */
   private queueWeight(record: ActivityRecord): Observable<Action> {
+    const list = [forServer(record)];
     return concat(
       of(addEntities(withState(record, 'add', 'offline'), weightActivitySchema)),
-      this.weights.createBulkWeightActivity([forServer(record)]).pipe(
-        mergeMap((answer) => {
-          const created = (Array.isArray(answer) ? answer : []).filter(hasId);
-          return created.length === 1
-            ? [
+      defer(() => {
+        // the client dispatches the queue action before it answers
+        let requestId: string | null = null;
+        const watch = this.dispatched$
+          .pipe(
+            filter(
+              (action): action is ReturnType<typeof queueRequest> =>
+                action.type === queueRequest.type,
+            ),
+          )
+          .subscribe(({ id, payload }) => {
+            if (
+              (payload.payload as { weight_activities?: unknown } | null)?.weight_activities ===
+              list
+            ) {
+              requestId = id;
+            }
+          });
+        return this.weights.createBulkWeightActivity(list).pipe(
+          take(1),
+          mergeMap((answer) => {
+            const created = (Array.isArray(answer) ? answer : []).filter(hasId);
+            if (created.length === 1) {
+              return [
                 removeEntity(record.id!, weightActivitySchema),
                 addEntities(created[0], weightActivitySchema),
-              ]
-            : [];
-        }),
+              ];
+            }
+            const waiting = { ...withState(record, 'add', 'offline'), offlineRequestId: requestId };
+            return requestId ? [addEntities(waiting, weightActivitySchema)] : [];
+          }),
+          finalize(() => watch.unsubscribe()),
+        );
+      }).pipe(
         catchError(() => of(addEntities(withState(record, 'add', 'failed'), weightActivitySchema))),
         this.session.untilSessionEnds(),
       ),

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideMockActions } from '@ngrx/effects/testing';
-import type { Action } from '@ngrx/store';
+import { ActionsSubject, type Action } from '@ngrx/store';
 import { provideMockStore } from '@ngrx/store/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject, of, throwError, type Observable } from 'rxjs';
@@ -10,6 +10,7 @@ import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { addEntities } from '../../store/entities/entity.actions';
 import { userReminderSchema } from '../../store/entities/entity.schemas';
 import { resetNotifications } from '../../store/notifications/notifications.actions';
+import { queueRequest } from '../../store/offline-queue/offline-queue.actions';
 import {
   createReminder,
   createReminderFail,
@@ -25,7 +26,10 @@ import { UserRemindersEffects } from './user-reminders.effects';
 const saved = { id: 611, reminder_id: 602, tag: 'check_in', first_at: '8:00' };
 const fresh = { reminder_id: 603, tag: 'night_reflection', first_at: '21:00' };
 
-function setup(answers: { patch?: () => Observable<unknown>; post?: () => Observable<unknown> }) {
+function setup(answers: {
+  patch?: (body: unknown) => Observable<unknown>;
+  post?: () => Observable<unknown>;
+}) {
   installGlobalConfig({});
   const actions$ = new Subject<Action>();
   const provider = {
@@ -92,6 +96,29 @@ describe('UserRemindersEffects', () => {
     if (toast) {
       expect(t.toast.translateConfirm).toHaveBeenCalledWith('reminders.update_success');
     }
+  });
+
+  it('a queued update is told as kept on the device only, and still rebuilds the schedule', () => {
+    const t = setup({
+      patch: (body: unknown) => {
+        // the offline-capable client queues the write and answers with the body it queued
+        TestBed.inject(ActionsSubject).next(
+          queueRequest({
+            payload: { type: 'patch', endpoint: '/user_reminders/611', payload: body },
+          }),
+        );
+        return of(body);
+      },
+    });
+    t.actions$.next(updateReminder({ payload: saved }));
+    const ended = t.emitted.at(-1)!;
+    expect(t.emitted).toEqual([
+      addEntities(saved, userReminderSchema),
+      updateReminderSuccess({ queued: true }),
+    ]);
+    t.actions$.next(ended);
+    expect(t.emitted.at(-1)).toEqual(resetNotifications());
+    expect(t.toast.translateConfirm).toHaveBeenCalledExactlyOnceWith('common.saved_on_device');
   });
 
   it.each([

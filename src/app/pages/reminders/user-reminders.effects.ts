@@ -44,13 +44,16 @@ export class UserRemindersEffects {
     this.actions$.pipe(
       ofType(updateReminder),
       tap(() => this.showSaving()),
-      // a queued update is told as kept on the device
+      // a queued update is told as kept on the device, and only that
       concatMap(({ payload }) =>
         this.outcomes
           .write(() => this.provider.updateUserReminder(payload as UserReminder), {
-            saved: () => {
+            saved: (_answer, queued) => {
               this.analytics.trackEvent('updated-reminder', { reminder: payload });
-              return [addEntities(payload, userReminderSchema), updateReminderSuccess()];
+              return [
+                addEntities(payload, userReminderSchema),
+                updateReminderSuccess(queued ? { queued } : {}),
+              ];
             },
             refused: () => [updateReminderFail()],
           })
@@ -80,7 +83,11 @@ export class UserRemindersEffects {
   updateReminderSuccess$ = createEffect(() =>
     this.actions$.pipe(
       ofType(updateReminderSuccess),
-      tap(() => void this.toast.translateConfirm('reminders.update_success')),
+      tap(({ queued }) => {
+        if (!queued) {
+          void this.toast.translateConfirm('reminders.update_success');
+        }
+      }),
       map(() => resetNotifications()),
     ),
   );

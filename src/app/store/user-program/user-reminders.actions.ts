@@ -16,5 +16,9 @@ export const updateReminder = createAction(
   '[user-reminders] Update Reminder',
   props<{ payload: UserReminderRecord }>(),
 );
-export const updateReminderSuccess = createAction('[user-reminders] Update Reminder Success');
+/** `queued`: kept in the offline queue, where the queueing was told instead of a success. */
+export const updateReminderSuccess = createAction(
+  '[user-reminders] Update Reminder Success',
+  (ended: { queued?: boolean } = {}) => ended,
+);
 export const updateReminderFail = createAction('[user-reminders] Update Reminder Fail');

@@ -11,7 +11,6 @@ import {
   mergeMap,
   race,
   take,
-  tap,
   timer,
   type Observable,
 } from 'rxjs';
@@ -35,9 +34,9 @@ export interface RefusedWrite {
 export interface WriteEnds<T> {
   /**
    * The actions of a write the back end took, or one kept in the offline queue (its answer is
-   * then the body sent).
+   * then the body sent, and `queued` is true: the queueing is told, so a success is not).
    */
-  saved?: (answer: T) => Action[];
+  saved?: (answer: T, queued: boolean) => Action[];
   /** The actions that undo what was written before the answer, then the write's failure action. */
   refused: (refusal: RefusedWrite) => Action[];
 }
@@ -94,12 +93,13 @@ export class SaveOutcomesService {
         );
       return defer(send).pipe(
         take(1),
-        tap((answer) => {
-          if (answer !== null && queuedBodies.includes(answer)) {
-            this.tellQueued();
+        mergeMap((answer) => {
+          const queued = answer !== null && queuedBodies.includes(answer);
+          if (queued) {
+            void this.tellQueued();
           }
+          return from(ends.saved?.(answer, queued) ?? []);
         }),
-        mergeMap((answer) => from(ends.saved?.(answer) ?? [])),
         catchError((error: unknown) => from(ends.refused({ status: statusOf(error) ?? null }))),
         finalize(() => watch.unsubscribe()),
       );

@@ -199,8 +199,9 @@ describe('SaveOutcomesService', () => {
     }
     const queued = (body: unknown) =>
       queueRequest({ payload: { type: 'post', endpoint: '/x', payload: body } });
+    // a queued write leaves out what only a write the back end took may do
     const ends = {
-      saved: () => [saved(), other()],
+      saved: (_answer: unknown, queued: boolean) => (queued ? [saved()] : [saved(), other()]),
       refused: () => [refused()],
     };
 
@@ -216,7 +217,7 @@ describe('SaveOutcomesService', () => {
           actions.next(queued(body));
           return of(body);
         },
-        [saved.type, other.type],
+        [saved.type],
         'confirm',
       ],
       [

@@ -293,6 +293,24 @@ describe('PostPage', () => {
       expect(dispatched).toContainEqual(resetLikeFailComment());
     });
 
+    // the cards redraw only for a new entry: an announced count changed in place never shows
+    it.each([
+      ['post', 0],
+      ['comment', 2],
+    ] as const)('redraws the %s card with the likes the socket announced', (kind, card) => {
+      const shown = comments(2);
+      const { element, set } = setup({ shown });
+      const heart = () =>
+        element.querySelectorAll('[data-e2e="entry-like"]')[card] as HTMLElement | undefined;
+      expect(heart()?.textContent).not.toContain('5');
+      if (kind === 'post') {
+        set(getNewLikeOnPost, { post_id: 42, likes_count: 5, avatars: ['a.png'] });
+      } else {
+        set(getNewLikeOnComment, { comment_id: shown[1].id, likes_count: 5, avatars: ['a.png'] });
+      }
+      expect(heart()?.textContent).toContain('5');
+    });
+
     it('likes nothing offline', () => {
       const { page, dispatched } = setup({ online: false });
       page.likePost();

@@ -192,8 +192,10 @@ export class PostPage implements OnInit, OnDestroy {
     watch(this.store.select(getNewLikeOnComment), (notice) => this.commentLikeNotice(notice));
     watch(this.store.select(getNewComment), (comment) => comment && this.commentArrived(comment));
     watch(this.store.select(getNewLikeOnPost), (notice) => {
+      // a new object: the card redraws only for a new entry
       if (notice && this.post && sameId(notice.post_id, this.postId)) {
-        this.post.likes = likesFromNotice(notice.likes_count, notice.avatars ?? []);
+        const likes = likesFromNotice(notice.likes_count, notice.avatars ?? []);
+        this.post = { ...this.post, likes };
       }
     });
     watch(this.store.select(getLikePostLoading), (loading) => (this.likePostLoading = loading));
@@ -408,7 +410,10 @@ export class PostPage implements OnInit, OnDestroy {
     if (!notice || !comment) {
       return;
     }
-    comment.likes = likesFromNotice(notice.likes_count, notice.avatars ?? []);
+    const likes = likesFromNotice(notice.likes_count, notice.avatars ?? []);
+    this.localComments = this.localComments.map((shown) =>
+      shown === comment ? { ...shown, likes } : shown,
+    );
     this.store.dispatch(resetNewCommentLike());
   }
 

@@ -8,6 +8,8 @@ import { ConnectivityService } from '../../../core/events/connectivity.service';
 import type { ReminderRecord } from '../../../store/content/content.models';
 import {
   createReminder,
+  createReminderFail,
+  createReminderSuccess,
   updateReminder,
   updateReminderFail,
   updateReminderSuccess,
@@ -175,34 +177,39 @@ describe('EditReminderComponent', () => {
     expect(t.dispatch).toHaveBeenCalledWith(
       kind === 'update' ? updateReminder({ payload }) : createReminder({ payload }),
     );
-    if (kind === 'update') {
-      // an update ends the editor once it is saved (or queued)
-      expect(t.updated).toEqual([]);
-      TestBed.inject(ActionsSubject).next(updateReminderSuccess());
-    }
+    // the editor ends once the save is accepted (or queued), not before
+    await Promise.resolve();
+    expect(t.updated).toEqual([]);
+    TestBed.inject(ActionsSubject).next(
+      kind === 'update' ? updateReminderSuccess() : createReminderSuccess(),
+    );
     await vi.waitFor(() => expect(t.updated).toEqual([true]));
     expect(t.unsaved.at(-1)).toBe(false);
   });
 
-  it('a refused update keeps the editor with the changes, to be applied again', async () => {
-    const t = render(reminder());
-    t.slide('reminder-timing-range', { lower: 7, upper: 20 });
-    t.part('edit-reminder-apply').click();
-    t.fixture.detectChanges();
-    TestBed.inject(ActionsSubject).next(updateReminderFail());
-    await vi.waitFor(() => expect(t.unsaved.at(-1)).toBe(true));
-    t.fixture.detectChanges();
-    expect(t.updated).toEqual([]);
-    expect(t.given['first_at']).toBe('7:00');
-    await vi.waitFor(() => {
+  it.each([
+    ['update', reminder(), updateReminderFail(), updateReminder.type],
+    ['first save', reminder({ id: undefined }), createReminderFail(), createReminder.type],
+  ])(
+    'a refused %s keeps the editor with the changes, to be applied again',
+    async (_kind, given, refusal, saveType) => {
+      const t = render({ ...given });
+      t.slide('reminder-timing-range', { lower: 7, upper: 20 });
+      t.part('edit-reminder-apply').click();
       t.fixture.detectChanges();
-      expect(t.applyDisabled()).toBe(false);
-    });
-    t.part('edit-reminder-apply').click();
-    expect(
-      t.dispatch.mock.calls.filter(([action]) => action.type === updateReminder.type),
-    ).toHaveLength(2);
-  });
+      TestBed.inject(ActionsSubject).next(refusal);
+      await vi.waitFor(() => expect(t.unsaved.at(-1)).toBe(true));
+      t.fixture.detectChanges();
+      expect(t.updated).toEqual([]);
+      expect(t.given['first_at']).toBe('7:00');
+      await vi.waitFor(() => {
+        t.fixture.detectChanges();
+        expect(t.applyDisabled()).toBe(false);
+      });
+      t.part('edit-reminder-apply').click();
+      expect(t.dispatch.mock.calls.filter(([action]) => action.type === saveType)).toHaveLength(2);
+    },
+  );
 
   it('a first save while offline dispatches nothing and keeps the changes', () => {
     const t = render(reminder({ id: undefined }), { offline: true });

@@ -10,6 +10,8 @@ import { scaleInOutAnimation } from '../../../core/utils/animations';
 import type { ReminderRecord } from '../../../store/content/content.models';
 import {
   createReminder,
+  createReminderFail,
+  createReminderSuccess,
   updateReminder,
   updateReminderFail,
   updateReminderSuccess,
@@ -171,7 +173,8 @@ export class EditReminderComponent extends AnimatedScreen implements DoCheck {
 
   /**
    * An update is dispatched even offline (its write is queued); a first save needs the network.
-   * A refused update keeps the editor with the changes, to be applied again.
+   * The editor ends once the save is accepted (or queued); a refused one keeps the editor with
+   * the changes, to be applied again.
    */
   updateReminder(): Promise<void> | void {
     const reminder = this.current;
@@ -180,32 +183,27 @@ export class EditReminderComponent extends AnimatedScreen implements DoCheck {
     }
     this.changed = false;
     this.unsavedReminder.emit(false);
-    if (reminder.id === undefined || reminder.id === null) {
-      // offline: the changes stay, and the next check reports them again
-      if (this.connectivity.preventAccessWhenOffline()) {
-        return;
-      }
-      this.initialSettings = { ...reminder };
-      this.store.dispatch(createReminder({ payload: { ...reminder } }));
-      this.reminderUpdated.emit(true);
+    const isNew = reminder.id === undefined || reminder.id === null;
+    // offline: the changes stay, and the next check reports them again
+    if (isNew && this.connectivity.preventAccessWhenOffline()) {
       return;
     }
+    const payload = { ...reminder };
+    const save = isNew ? createReminder({ payload }) : updateReminder({ payload });
+    const [success, fail] = isNew
+      ? ([createReminderSuccess, createReminderFail] as const)
+      : ([updateReminderSuccess, updateReminderFail] as const);
     const before = this.initialSettings;
     this.initialSettings = { ...reminder };
-    return this.outcomes
-      .dispatch(updateReminder({ payload: { ...reminder } }), [
-        updateReminderSuccess,
-        updateReminderFail,
-      ])
-      .then((end) => {
-        if (end?.type === updateReminderSuccess.type) {
-          this.reminderUpdated.emit(true);
-          return;
-        }
-        this.initialSettings = before;
-        this.changed = true;
-        this.unsavedReminder.emit(true);
-      });
+    return this.outcomes.dispatch(save, [success, fail]).then((end) => {
+      if (end?.type === success.type) {
+        this.reminderUpdated.emit(true);
+        return;
+      }
+      this.initialSettings = before;
+      this.changed = true;
+      this.unsavedReminder.emit(true);
+    });
   }
 
   animationDone(state: string): void {
