@@ -193,7 +193,14 @@ export class ManualActivitiesEffects {
         const unsent = pairs.filter(([, copy]) => !copy).map(([entry]) => entry);
         return concat(from(found), unsent.length ? this.createOfflineAdds(unsent) : EMPTY);
       }),
-      catchError(() => EMPTY),
+      // not refused: they stay queued for the next connection
+      catchError(() =>
+        from(
+          adds.map((record) =>
+            addEntities(withState(record, 'add', 'offline'), minutesActivitySchema),
+          ),
+        ),
+      ),
     );
   }
 
