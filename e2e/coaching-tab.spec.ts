@@ -36,84 +36,110 @@ async function contentBackEnd(
   return { authorization: `Bearer ${token}` };
 }
 
-test.describe('in-app messages', () => {
-  test('three unread messages open three cards; closing one marks it read', async ({
-    page,
-    request,
-    accounts,
-    backEnd,
-  }) => {
-    test.fixme(
-      true,
-      'the tap beside the top card was seen to mark the card under it read, and the close ' +
-        'button to be missed under load: to be looked into before it runs again',
-    );
-    // the sanitisers parse the markup in inert documents, where the policy refuses the handler
-    // attribute as well: reported, never run
-    allowPolicyViolation('script-src-attr refused inline');
-    const account = await accounts.signedIn({ site: 'smk', programs: ['SMK'], setUp: true });
-    const ids: number[] = [];
-    for (const content of [
-      'First note',
-      'Second note',
-      '<table><tr><td>Hi</td></tr></table><b>bold</b><img src="https://cdn.lumora.test/x.png" onerror="window.__inappFired = true">',
-    ]) {
-      const added = await request.post(`${SMK}/__test/outbound`, {
-        data: { token: account.token, authorName: 'Kim Rivera', content },
+/** What is up when the messages arrive: their cards come up over it. */
+const BENEATH: [string, (page: Page) => Promise<void>][] = [
+  ['nothing else is open', async () => undefined],
+  [
+    'a dialog is open',
+    async (page) => {
+      await dispatch(page, {
+        type: '[navigation] Open Modal',
+        payload: 'AccountDeletionPage',
+        options: {},
       });
-      expect(added.status()).toBe(201);
-      ids.push(((await added.json()) as { id: number }).id);
-    }
-    await signedInAndSynced(page, 'smk', account);
-    await dispatch(page, { type: '[osmire] Activate' });
+      await expect(
+        page.locator('ion-modal').filter({ has: page.locator('page-account-deletion') }),
+      ).toBeVisible();
+    },
+  ],
+];
 
-    const cards = page.locator('ion-modal').getByTestId('inapp-message');
-    await expect(cards).toHaveCount(3);
-    const top = cards.nth(2);
-    await expect(top.getByTestId('inapp-message-author')).toHaveText(/Kim Rivera\s+from\s+\S+/);
-    const content = top.getByTestId('inapp-message-content');
-    await expect(content).toContainText('Hi');
-    await expect(content.locator('table, td')).toHaveCount(0);
-    await expect(content.locator('b')).toHaveText('bold');
-    await expect(content.locator('img')).not.toHaveAttribute('onerror');
-    expect(await page.evaluate(() => (window as { __inappFired?: boolean }).__inappFired)).toBe(
-      undefined,
-    );
-    await page.screenshot({ path: test.info().outputPath('inapp-message.png') });
-    await page.setViewportSize({ width: 390, height: 760 });
-    await page.screenshot({ path: test.info().outputPath('inapp-message-phone.png') });
+test.describe('in-app messages', () => {
+  for (const [situation, openBeneath] of BENEATH) {
+    test(`three unread messages open three cards; closing one marks it read (${situation})`, async ({
+      page,
+      request,
+      accounts,
+      backEnd,
+    }) => {
+      // the sanitisers parse the markup in inert documents, where the policy refuses the handler
+      // attribute as well: reported, never run
+      allowPolicyViolation('script-src-attr refused inline');
+      const account = await accounts.signedIn({ site: 'smk', programs: ['SMK'], setUp: true });
+      const ids: number[] = [];
+      for (const content of [
+        'First note',
+        'Second note',
+        '<table><tr><td>Hi</td></tr></table><b>bold</b><img src="https://cdn.lumora.test/x.png" onerror="window.__inappFired = true">',
+      ]) {
+        const added = await request.post(`${SMK}/__test/outbound`, {
+          data: { token: account.token, authorName: 'Kim Rivera', content },
+        });
+        expect(added.status()).toBe(201);
+        ids.push(((await added.json()) as { id: number }).id);
+      }
+      await signedInAndSynced(page, 'smk', account);
+      await openBeneath(page);
+      await dispatch(page, { type: '[osmire] Activate' });
 
-    await top.getByTestId('inapp-message-close').getByRole('button').click();
-    await expect(cards).toHaveCount(2);
-    await expect
-      .poll(async () =>
-        (await backEnd.requests('PUT', `/api/v3/outbound/${ids[2]}/mark-read`)).map(
-          (r) => r.status,
-        ),
-      )
-      .toEqual([200]);
-    await expect
-      .poll(async () =>
-        ((await appState(page))['session']['osmire']['inAppMessages'] as { id: number }[]).map(
-          (m) => m.id,
-        ),
-      )
-      .toEqual(ids.slice(0, 2));
-    const unread = async () =>
-      (
-        (await (
-          await request.get(`${SMK}/api/v3/outbound/unread`, {
-            headers: await contentBackEnd(request, SMK, account),
-          })
-        ).json()) as { id: number }[]
-      ).map((m) => m.id);
-    expect(await unread()).toEqual(ids.slice(0, 2));
+      const cards = page.locator('ion-modal').getByTestId('inapp-message');
+      await expect(cards).toHaveCount(3);
+      // in list order, the last message drawn on top
+      await expect(cards.getByTestId('inapp-message-content')).toContainText([
+        'First note',
+        'Second note',
+        'bold',
+      ]);
+      const drawn = await page
+        .locator('ion-modal.inapp-message-modal')
+        .evaluateAll((modals) => modals.map((modal) => Number(getComputedStyle(modal).zIndex)));
+      expect(drawn).toEqual([...drawn].sort((a, b) => a - b));
+      const top = cards.nth(2);
+      await expect(top.getByTestId('inapp-message-author')).toHaveText(/Kim Rivera\s+from\s+\S+/);
+      const content = top.getByTestId('inapp-message-content');
+      await expect(content).toContainText('Hi');
+      await expect(content.locator('table, td')).toHaveCount(0);
+      await expect(content.locator('b')).toHaveText('bold');
+      await expect(content.locator('img')).not.toHaveAttribute('onerror');
+      expect(await page.evaluate(() => (window as { __inappFired?: boolean }).__inappFired)).toBe(
+        undefined,
+      );
+      await page.screenshot({ path: test.info().outputPath('inapp-message.png') });
+      await page.setViewportSize({ width: 390, height: 760 });
+      await page.screenshot({ path: test.info().outputPath('inapp-message-phone.png') });
 
-    // a tap beside the card closes it too, and marks it read
-    await page.mouse.click(20, 200);
-    await expect(cards).toHaveCount(1);
-    await expect.poll(unread).toEqual(ids.slice(0, 1));
-  });
+      await top.getByTestId('inapp-message-close').getByRole('button').click();
+      await expect(cards).toHaveCount(2);
+      await expect
+        .poll(async () =>
+          (await backEnd.requests('PUT', `/api/v3/outbound/${ids[2]}/mark-read`)).map(
+            (r) => r.status,
+          ),
+        )
+        .toEqual([200]);
+      await expect
+        .poll(async () =>
+          ((await appState(page))['session']['osmire']['inAppMessages'] as { id: number }[]).map(
+            (m) => m.id,
+          ),
+        )
+        .toEqual(ids.slice(0, 2));
+      const unread = async () =>
+        (
+          (await (
+            await request.get(`${SMK}/api/v3/outbound/unread`, {
+              headers: await contentBackEnd(request, SMK, account),
+            })
+          ).json()) as { id: number }[]
+        ).map((m) => m.id);
+      expect(await unread()).toEqual(ids.slice(0, 2));
+
+      // a tap beside the card closes it too, and marks it read
+      await page.mouse.click(20, 200);
+      await expect(cards).toHaveCount(1);
+      await expect.poll(unread).toEqual(ids.slice(0, 1));
+    });
+  }
 });
 
 test.describe('communication preferences', () => {

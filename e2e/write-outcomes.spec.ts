@@ -330,11 +330,6 @@ test.describe('every writing screen, answered 422, 500 and offline, ends saved, 
   })) {
     for (const fault of FAULTS) {
       test(`${name}, answered ${fault}`, async ({ page, accounts, request }) => {
-        test.fixme(
-          name === 'minutes' && fault === 'offline',
-          'after an offline minutes entry is sent on the next start, the back end sometimes holds ' +
-            'other minutes than the screen shows as saved; the cause is not found yet',
-        );
         await runCell(screen, fault, { page, accounts, request });
       });
     }

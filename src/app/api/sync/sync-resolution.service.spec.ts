@@ -97,7 +97,56 @@ describe('SyncResolutionService', () => {
     ],
     [{ minutes: 1, source: 'manual' }, { minutes: 1, source: 'manual', activity_at: null }, false],
     [null, { minutes: 1 }, false],
+    // the server may write the instant the device sent in another form
+    [
+      { minutes: 1, source: 'manual', activity_at: '2024-03-10T10:00:00.000Z' },
+      { minutes: 1, source: 'manual', activity_at: '2024-03-10T05:00:00-05:00' },
+      true,
+    ],
+    [
+      { minutes: 1, source: 'manual', activity_at: '2024-03-10T10:00:00.000Z' },
+      { minutes: 1, source: 'manual', activity_at: '2024-03-10T10:00:00Z' },
+      true,
+    ],
+    [
+      { minutes: 1, source: 'manual', activity_at: '2024-03-10T10:00:00.000Z' },
+      { minutes: 1, source: 'manual', activity_at: '2024-03-10T10:00:00.001Z' },
+      false,
+    ],
+    [
+      { minutes: 1, source: 'manual', activity_at: 'not a time' },
+      { minutes: 1, source: 'manual', activity_at: 'not a time either' },
+      false,
+    ],
   ])('isTheSame(%j, %j) is %s', (a, b, same) => {
     expect(service.isTheSame(a, b, keys)).toBe(same);
+  });
+
+  it('reads instants only in time keys: other text is compared as written', () => {
+    const a = { source: '2024-03-10T10:00:00.000Z' };
+    const b = { source: '2024-03-10T10:00:00Z' };
+    expect(service.isTheSame(a, b, ['source'])).toBe(false);
+  });
+
+  describe('heldCopies', () => {
+    const entry = (id: string) => ({
+      ...minutes(id, 30, '2024-03-10T10:00:00.000Z'),
+      localState: { action: 'add', status: 'offline' },
+    });
+    const copy = (id: number) => minutes(id, 30, '2024-03-10T05:00:00-05:00');
+
+    // [case, waiting, server list, ids the device knows, the copy found for each entry]
+    it.each<[string, string[], unknown[], string[], (number | undefined)[]]>([
+      ['an equal server record unknown to the device is the copy', ['a'], [copy(11)], [], [11]],
+      ['a record the device already knows is no copy', ['a'], [copy(11)], ['11'], [undefined]],
+      ['each server record stands for one entry', ['a', 'b'], [copy(11)], [], [11, undefined]],
+      ['two copies for two equal entries', ['a', 'b'], [copy(11), copy(12)], [], [11, 12]],
+      ['a record without an id is no copy', ['a'], [{ ...copy(11), id: null }], [], [undefined]],
+      ['no list finds nothing', ['a'], null as never, [], [undefined]],
+    ])('%s', (_, waiting, server, known, found) => {
+      const pairs = service.heldCopies(waiting.map(entry), server as never, new Set(known), keys);
+      expect(pairs.map(([record]) => record['id'])).toEqual(waiting);
+      expect(pairs.map(([, held]) => held?.['id'])).toEqual(found);
+    });
   });
 });

@@ -12,6 +12,20 @@ const localAction = (record: SyncRecord): unknown =>
 const sameId = (a: SyncRecord, b: SyncRecord) =>
   a['id'] !== undefined && a['id'] !== null && String(a['id']) === String(b['id']);
 
+/** Time fields ("activity_at"): the server may write the same instant in another form. */
+const TIME_KEY = /_at$/;
+
+function sameValue(key: string, a: unknown, b: unknown): boolean {
+  if (a === b) {
+    return true;
+  }
+  if (!TIME_KEY.test(key) || typeof a !== 'string' || typeof b !== 'string') {
+    return false;
+  }
+  const [first, second] = [Date.parse(a), Date.parse(b)];
+  return !Number.isNaN(first) && first === second;
+}
+
 /** Merges a list the server sent with the records stored on the device. */
 @Injectable({ providedIn: 'root' })
 export class SyncResolutionService {
@@ -62,7 +76,33 @@ export class SyncResolutionService {
     return merged;
   }
 
-  /** True when both records hold strictly equal values on every key. */
+  /**
+   * Each waiting entry with the server's record equal to it, where the server holds one the
+   * device does not know (by id): its upload reached the server, but its answer never reached
+   * the device. A server record stands for one entry only.
+   */
+  heldCopies<T extends SyncRecord>(
+    waiting: readonly T[],
+    serverList: readonly T[] | null | undefined,
+    knownIds: ReadonlySet<string>,
+    keys: readonly string[],
+  ): [entry: T, copy: T | undefined][] {
+    const unknown = (Array.isArray(serverList) ? serverList : []).filter(
+      (record) =>
+        record?.['id'] !== undefined &&
+        record['id'] !== null &&
+        !knownIds.has(String(record['id'])),
+    );
+    return waiting.map((entry) => {
+      const index = unknown.findIndex((record) => this.isTheSame(record, entry, keys));
+      return [entry, index < 0 ? undefined : unknown.splice(index, 1)[0]];
+    });
+  }
+
+  /**
+   * True when both records hold strictly equal values on every key; time keys ("…_at") hold
+   * the same instant, however it is written.
+   */
   isTheSame(
     a: SyncRecord | null | undefined,
     b: SyncRecord | null | undefined,
@@ -71,6 +111,6 @@ export class SyncResolutionService {
     if (!a || !b) {
       return false;
     }
-    return keys.every((key) => a[key] === b[key]);
+    return keys.every((key) => sameValue(key, a[key], b[key]));
   }
 }

@@ -5,12 +5,13 @@ export type ModalPageLoader = () => Promise<Type<unknown>>;
 
 /**
  * Loads modal pages so that they resolve in the order they were asked for: opens keep their
- * order while a page loads. A failed load holds up none after it.
+ * order while a page loads. A failed load holds up none after it. A load may carry on to what is
+ * made of the page (the modal itself), so that the next waits for that too.
  */
 export class PageLoads {
   private last: Promise<unknown> = Promise.resolve();
 
-  load(loader: ModalPageLoader): Promise<Type<unknown>> {
+  load<T = Type<unknown>>(loader: () => Promise<T>): Promise<T> {
     const page = this.last.then(loader);
     this.last = page.catch(() => undefined);
     return page;

@@ -275,6 +275,23 @@ describe('ModalStack', () => {
       expect(exposed(lower)).toBe(true);
     });
 
+    // an inert modal takes no taps either: a tap on the one drawn on top would reach the one under it
+    it('read the modal drawn on top, whatever order their presentations came in', async () => {
+      const [first, second, third] = [handle(), handle(), handle()];
+      Object.assign(first, { overlayIndex: 4 });
+      Object.assign(second, { overlayIndex: 5 });
+      Object.assign(third, { overlayIndex: 6 });
+      [first, second, third].forEach((modal) => stack.track(modal));
+      present(third);
+      present(first);
+      present(second);
+      expect([first, second, third].map(exposed)).toEqual([false, false, true]);
+
+      fire(third, 'ionModalWillDismiss');
+      await third.close();
+      expect([first, second].map(exposed)).toEqual([false, true]);
+    });
+
     it('leave alone a page that the controls kit hid, such as for an alert still up', () => {
       const modal = handle();
       stack.track(modal);

@@ -14,7 +14,15 @@ export interface StackedModal extends ModalHandle {
   addEventListener(type: ModalEvent, listener: () => void, options?: { once: true }): void;
   setAttribute(name: string, value: string): void;
   removeAttribute(name: string): void;
+  /** The controls kit's stacking order: the higher one is drawn over the lower. */
+  overlayIndex?: number;
 }
+
+/** Lowest drawn first; without a stacking order for each, the order they came in. */
+const drawnOrder = <M extends StackedModal>(modals: M[]): M[] =>
+  modals.every((modal) => typeof modal.overlayIndex === 'number')
+    ? [...modals].sort((a, b) => a.overlayIndex! - b.overlayIndex!)
+    : modals;
 
 /** What hides an element and everything in it from screen readers and from focus. */
 const hide = (element: Pick<Element, 'setAttribute'>): void => {
@@ -41,9 +49,10 @@ const CLOSE_MODAL_WITH_HANDLE_WARNING =
  * still waiting in the modal queue are listed too; they are not on screen, so they neither
  * count as open for stacking nor are the modal that "last" closes.
  *
- * Screen readers see only the modal on top: those beneath it are hidden while it is up. The
- * controls kit hides the page under modals with a backdrop; a modal without one (stacked over
- * another) keeps it hidden here once the one beneath has gone.
+ * Screen readers see only the modal drawn on top: those beneath it are hidden (and inert, so
+ * they take no taps) while it is up. The controls kit hides the page under modals with a
+ * backdrop; a modal without one (stacked over another) keeps it hidden here once the one
+ * beneath has gone.
  */
 export class ModalStack<M extends StackedModal = HTMLIonModalElement> {
   private modals: M[] = [];
@@ -167,9 +176,10 @@ export class ModalStack<M extends StackedModal = HTMLIonModalElement> {
     this.coverPage();
   }
 
+  /** The one drawn on top, which takes the taps too: the others are inert. */
   private readTopOnly(): void {
-    const top = this.onScreen.length - 1;
-    this.onScreen.forEach((modal, index) => (index < top ? hide(modal) : reveal(modal)));
+    const top = drawnOrder(this.onScreen).at(-1);
+    this.onScreen.forEach((modal) => (modal === top ? reveal(modal) : hide(modal)));
   }
 
   /** Checked once the kit has done its part: after a presentation, and as a modal goes. */

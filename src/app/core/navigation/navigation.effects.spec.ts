@@ -18,6 +18,7 @@ import { isAuthenticated } from '../../store/auth/auth.selectors';
 import * as Nav from '../../store/navigation/navigation.actions';
 import type { ModalDismissal } from '../../store/navigation/navigation.actions';
 import type { LiveWeek } from '../../store/program/live-program.model';
+import type { InAppMessageRecord } from '../../store/osmire/osmire.models';
 import { getCurrentWeek } from '../../store/program/program.selectors';
 import { isFullSynced } from '../../store/sync/sync.selectors';
 import { getCanExtendMFEProgram } from '../../store/user/user.selectors';
@@ -475,6 +476,37 @@ describe('NavigationEffects: opening a named modal', () => {
       names.forEach((payload, i) => t.feed(Nav.openModal({ payload, options: options[i] })));
       await flush();
       expect(t.created).toHaveLength(count);
+    });
+
+    // the controls kit stacks a modal by the time its element starts: made side by side, three
+    // in-app message cards could lie in any order, the card on top not the last message
+    it('makes the modals of one turn one after another, in the order they were asked for', async () => {
+      const t = setup();
+      const made: (() => void)[] = [];
+      t.modalController.create.mockImplementation(
+        (options: ModalOptions) =>
+          new Promise((resolve) => {
+            made.push(() => {
+              const modal = fakeModal(options);
+              t.created.push(modal);
+              resolve(modal);
+            });
+          }),
+      );
+      [1, 2, 3].forEach((id) =>
+        t.feed(Nav.openInappMessage({ payload: { id } as InAppMessageRecord })),
+      );
+      for (const step of [1, 2, 3]) {
+        await flush();
+        expect(t.modalController.create).toHaveBeenCalledTimes(step);
+        made[step - 1]();
+      }
+      await flush();
+      expect(t.created.map((modal) => modal.options.componentProps?.['inAppMessage'])).toEqual([
+        { id: 1 },
+        { id: 2 },
+        { id: 3 },
+      ]);
     });
 
     it('opens the same page again once the first is up, or after it failed', async () => {

@@ -568,14 +568,17 @@ export class NavigationEffects implements OnDestroy {
     closings: number,
     opening: ModalOpening,
   ): Promise<void> {
-    const component = await this.pageLoads.load(load);
-    const modal = await this.modalController.create({
-      component,
-      componentProps: options,
-      ...frame,
-      enterAnimation: modalAnimationNamed(options.enterAnimation) ?? mdEnterAnimation,
-      leaveAnimation: modalAnimationNamed(options.leaveAnimation) ?? mdLeaveAnimation,
-    });
+    // made one after another: the controls kit stacks each modal by the time its element
+    // starts, so modals opened in one turn would otherwise lie in any order
+    const modal = await this.pageLoads.load(async () =>
+      this.modalController.create({
+        component: await load(),
+        componentProps: options,
+        ...frame,
+        enterAnimation: modalAnimationNamed(options.enterAnimation) ?? mdEnterAnimation,
+        leaveAnimation: modalAnimationNamed(options.leaveAnimation) ?? mdLeaveAnimation,
+      }),
+    );
     if (closings !== this.closings) {
       // all modals were closed (or the session ended) while this one was being made
       modal.remove();

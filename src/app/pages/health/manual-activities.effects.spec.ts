@@ -8,7 +8,10 @@ import { MinutesActivitiesProvider } from '../../api/providers/minutes-activitie
 import { WeightActivitiesProvider } from '../../api/providers/weight-activities.provider';
 import { ConnectivityService } from '../../core/events/connectivity.service';
 import { SessionBoundary } from '../../core/events/session-boundary.service';
-import { getOfflineManualActivity } from '../../store/content/minutes-activity.selectors';
+import {
+  getMinutesActivity,
+  getOfflineManualActivity,
+} from '../../store/content/minutes-activity.selectors';
 import {
   initialNormalizedState,
   normalizedReducer,
@@ -16,7 +19,7 @@ import {
 } from '../../store/entities/entity.reducer';
 import * as Integrations from '../../store/integrations/integrations.actions';
 import { queueRequest, requestFulfilled } from '../../store/offline-queue/offline-queue.actions';
-import { syncWeightActivities } from '../../store/sync/sync.actions';
+import { syncMinutesActivities, syncWeightActivities } from '../../store/sync/sync.actions';
 import { ManualActivitiesEffects } from './manual-activities.effects';
 
 type Row = Record<string, unknown>;
@@ -27,6 +30,8 @@ interface Setup {
   tables?: Record<string, Record<string, Row>>;
   answer?: (body: unknown) => Observable<unknown>;
   remove?: () => Observable<unknown>;
+  /** The server's minutes list, as the upload reads it first. */
+  held?: () => Observable<unknown>;
 }
 
 const refused = () => throwError(() => new HttpErrorResponse({ status: 422 }));
@@ -38,6 +43,7 @@ function setup({
   tables = {},
   answer = (body) => of({ ...(body as Row), id: 501 }),
   remove = () => of(null),
+  held = () => of([]),
 }: Setup = {}) {
   const actions$ = new Subject<Action>();
   const weights = {
@@ -62,13 +68,20 @@ function setup({
     createMinutesActivity: vi.fn(answer),
     createBulkMinutesActivity: vi.fn((list: Row[]) => answer(list).pipe()),
     deleteMinutesActivity: vi.fn(remove),
+    loadMinutesActivities: vi.fn(held),
   };
   TestBed.configureTestingModule({
     providers: [
       ManualActivitiesEffects,
       provideMockActions(() => actions$),
       provideMockStore({
-        selectors: [{ selector: getOfflineManualActivity, value: offlineRecords }],
+        selectors: [
+          { selector: getOfflineManualActivity, value: offlineRecords },
+          {
+            selector: getMinutesActivity,
+            value: Object.values(tables['minutesActivities'] ?? {}),
+          },
+        ],
       }),
       { provide: WeightActivitiesProvider, useValue: weights },
       { provide: MinutesActivitiesProvider, useValue: minutes },
@@ -369,7 +382,7 @@ describe('ManualActivitiesEffects', () => {
     const tables = { minutesActivities: { '-1': waitingAdd, 42: waitingDelete } };
 
     it('creates only the entries and sends each removal as a DELETE', () => {
-      const { actions$, table, minutes } = setup({
+      const { actions$, table, minutes, emitted } = setup({
         offlineRecords: [waitingAdd, waitingDelete],
         tables,
         answer: (list) => of((list as Row[]).map((row) => ({ ...row, id: 600 }))),
@@ -383,7 +396,99 @@ describe('ManualActivitiesEffects', () => {
       expect(table('minutesActivities')).toEqual([
         { id: 600, minutes: 20, activity_at: ADDED_AT, source: 'manual' },
       ]);
+      // a minutes list asked before this answer would drop the confirmed record: asked again
+      const reload = emitted.findIndex((action) => action.type === syncMinutesActivities.type);
+      expect(emitted[reload]).toEqual(syncMinutesActivities({}));
+      expect(reload).toBeGreaterThan(
+        emitted.findIndex((action) => JSON.stringify(action).includes('"id":600')),
+      );
     });
+
+    const copy = { id: 700, minutes: 20, activity_at: ADDED_AT, source: 'manual' };
+    const byId = (rows: Row[]) => [...rows].sort((a, b) => Number(a['id']) - Number(b['id']));
+    const created = (list: unknown) => of((list as Row[]).map((row) => ({ ...row, id: 600 })));
+
+    // an upload the server took while the app closed before its answer came (the device still
+    // holds the entry as waiting): [case, server list, device tables, sent, table afterwards]
+    it.each<[string, Row[], Record<string, Record<string, Row>>, Row[] | null, Row[]]>([
+      [
+        'an entry the server already holds is not sent again: its copy takes its place',
+        [copy],
+        { minutesActivities: { '-1': waitingAdd } },
+        null,
+        [copy],
+      ],
+      [
+        'the server writing the same instant in another form holds it too',
+        [{ ...copy, activity_at: '2025-01-10T03:00:00-05:00' }],
+        { minutesActivities: { '-1': waitingAdd } },
+        null,
+        [{ ...copy, activity_at: '2025-01-10T03:00:00-05:00' }],
+      ],
+      [
+        'a server record the device already knows is no copy: the entry is sent',
+        [copy],
+        { minutesActivities: { '-1': waitingAdd, 700: copy } },
+        [{ minutes: 20, activity_at: ADDED_AT, source: 'manual' }],
+        [copy, { id: 600, minutes: 20, activity_at: ADDED_AT, source: 'manual' }],
+      ],
+      [
+        'a record at another instant is no copy',
+        [{ ...copy, activity_at: '2025-01-10T08:01:00.000Z' }],
+        { minutesActivities: { '-1': waitingAdd } },
+        [{ minutes: 20, activity_at: ADDED_AT, source: 'manual' }],
+        [{ id: 600, minutes: 20, activity_at: ADDED_AT, source: 'manual' }],
+      ],
+    ])('%s', (_, list, tables, sent, after) => {
+      const { actions$, table, minutes } = setup({
+        offlineRecords: Object.values(tables['minutesActivities']).filter((r) => r['localState']),
+        tables,
+        held: () => of(list),
+        answer: created,
+      });
+      actions$.next(Integrations.syncOfflineManualActivities());
+
+      if (sent) {
+        expect(minutes.createBulkMinutesActivity).toHaveBeenCalledWith(sent);
+      } else {
+        expect(minutes.createBulkMinutesActivity).not.toHaveBeenCalled();
+      }
+      expect(byId(table('minutesActivities'))).toEqual(byId(after));
+    });
+
+    it('one server copy stands for one of two equal entries: the other is sent', () => {
+      const second = { ...waitingAdd, id: -2 };
+      const { actions$, table, minutes } = setup({
+        offlineRecords: [waitingAdd, second],
+        tables: { minutesActivities: { '-1': waitingAdd, '-2': second } },
+        held: () => of([copy]),
+        answer: created,
+      });
+      actions$.next(Integrations.syncOfflineManualActivities());
+
+      expect(minutes.createBulkMinutesActivity).toHaveBeenCalledWith([
+        { minutes: 20, activity_at: ADDED_AT, source: 'manual' },
+      ]);
+      expect(byId(table('minutesActivities')).map((row) => row['id'])).toEqual([600, 700]);
+    });
+
+    it.each([
+      ['unreached', unreached],
+      ['refused', refused],
+    ])(
+      'without the server list (%s) nothing is sent and the entries keep waiting',
+      (_, failure) => {
+        const { actions$, table, minutes } = setup({
+          offlineRecords: [waitingAdd],
+          tables: { minutesActivities: { '-1': waitingAdd } },
+          held: failure,
+        });
+        actions$.next(Integrations.syncOfflineManualActivities());
+
+        expect(minutes.createBulkMinutesActivity).not.toHaveBeenCalled();
+        expect(table('minutesActivities')).toEqual([waitingAdd]);
+      },
+    );
 
     it.each<[string, () => Observable<never>, string]>([
       ['still unreached, keeps both waiting', unreached, 'offline'],

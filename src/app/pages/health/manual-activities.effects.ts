@@ -22,9 +22,16 @@ import {
 } from 'rxjs';
 import { MinutesActivitiesProvider } from '../../api/providers/minutes-activities.provider';
 import { WeightActivitiesProvider } from '../../api/providers/weight-activities.provider';
+import {
+  MINUTES_ACTIVITY_KEYS,
+  SyncResolutionService,
+} from '../../api/sync/sync-resolution.service';
 import { ConnectivityService } from '../../core/events/connectivity.service';
 import { SessionBoundary } from '../../core/events/session-boundary.service';
-import { getOfflineManualActivity } from '../../store/content/minutes-activity.selectors';
+import {
+  getMinutesActivity,
+  getOfflineManualActivity,
+} from '../../store/content/minutes-activity.selectors';
 import { addEntities, removeEntity } from '../../store/entities/entity.actions';
 import { createTableSelector, orderedRecords } from '../../store/entities/entity.selectors';
 import { minutesActivitySchema, weightActivitySchema } from '../../store/entities/entity.schemas';
@@ -36,7 +43,7 @@ import {
   syncOfflineManualActivities,
 } from '../../store/integrations/integrations.actions';
 import { queueRequest, requestFulfilled } from '../../store/offline-queue/offline-queue.actions';
-import { syncWeightActivities } from '../../store/sync/sync.actions';
+import { syncMinutesActivities, syncWeightActivities } from '../../store/sync/sync.actions';
 import { ActivitySource } from '../../store/user-program/activity-source';
 import { instantInPickedDay, isoTime, newLocalId } from './health-records';
 
@@ -82,6 +89,7 @@ export class ManualActivitiesEffects {
   private readonly session = inject(SessionBoundary);
   // seen as dispatched, before the request's answer
   private readonly dispatched$ = inject(ActionsSubject);
+  private readonly resolution = inject(SyncResolutionService);
 
   addManualWeightActivity$ = createEffect(() =>
     this.actions$.pipe(
@@ -175,13 +183,17 @@ export class ManualActivitiesEffects {
   syncOfflineManualActivities$ = createEffect(() =>
     this.actions$.pipe(
       ofType(syncOfflineManualActivities),
-      concatLatestFrom(() => this.store.select(getOfflineManualActivity)),
-      exhaustMap(([, records]) => {
+      concatLatestFrom(() => [
+        this.store.select(getOfflineManualActivity),
+        this.store.select(getMinutesActivity),
+      ]),
+      exhaustMap(([, records, stored]) => {
         const list = records as ActivityRecord[];
         const adds = list.filter((record) => neverSent(record));
         const deletes = list.filter((record) => !neverSent(record));
+        const known = new Set((stored as ActivityRecord[]).map((record) => String(record.id)));
         return merge(
-          adds.length ? this.sendOfflineAdds(adds) : EMPTY,
+          adds.length ? this.sendOfflineAdds(adds, known) : EMPTY,
           ...deletes.map((record) =>
             this.minutes.deleteMinutesActivity(record.id!).pipe(
               map(() => removeEntity(record.id!, minutesActivitySchema)),
@@ -195,7 +207,38 @@ export class ManualActivitiesEffects {
     ),
   );
 
-  private sendOfflineAdds(adds: ActivityRecord[]): Observable<Action> {
+  /**
+   * The server's list first: an entry whose upload the server took while the app closed before
+   * its answer came is not sent again, its copy takes its place. The rest go in one request.
+   * Without the list the entries keep waiting.
+   */
+  private sendOfflineAdds(adds: ActivityRecord[], known: ReadonlySet<string>): Observable<Action> {
+    return this.minutes.loadMinutesActivities<ActivityRecord[]>().pipe(
+      mergeMap((held) => {
+        const pairs = this.resolution.heldCopies(adds, held, known, MINUTES_ACTIVITY_KEYS);
+        const found = pairs.flatMap(([entry, copy]) =>
+          copy
+            ? [
+                removeEntity(entry.id!, minutesActivitySchema),
+                addEntities(copy, minutesActivitySchema),
+              ]
+            : [],
+        );
+        const unsent = pairs.filter(([, copy]) => !copy).map(([entry]) => entry);
+        return concat(from(found), unsent.length ? this.createOfflineAdds(unsent) : EMPTY);
+      }),
+      // not refused: they stay queued for the next connection
+      catchError(() =>
+        from(
+          adds.map((record) =>
+            addEntities(withState(record, 'add', 'offline'), minutesActivitySchema),
+          ),
+        ),
+      ),
+    );
+  }
+
+  private createOfflineAdds(adds: ActivityRecord[]): Observable<Action> {
     return this.minutes.createBulkMinutesActivity(adds.map(forServer)).pipe(
       mergeMap((answer) => {
         const created = (Array.isArray(answer) ? answer : []).filter(hasId);
@@ -206,6 +249,8 @@ export class ManualActivitiesEffects {
         return from([
           ...adds.map((record) => removeEntity(record.id!, minutesActivitySchema)),
           addEntities(created, minutesActivitySchema),
+          // a list asked before this answer no longer holds; its reload gives way to a new one
+          syncMinutesActivities({}),
         ]);
       }),
       catchError((error: unknown) =>
