@@ -284,24 +284,24 @@ describe('HomePage', () => {
     vi.stubGlobal('cancelAnimationFrame', (frame: ReturnType<typeof setTimeout>) =>
       clearTimeout(frame),
     );
-    const feed = [8, 7, 6, 5, 4, 3, 2, 1].map((id) => post(id));
+    const feed = [5, 4, 3, 2, 1].map((id) => post(id));
     const { fixture, emit, cards, element } = setup({ feed });
     const texts = (ids: number[]) => ids.map((id) => `post ${id}`);
-    expect(cards()).toEqual(texts([8, 7, 6]));
+    expect(cards()).toEqual(texts([5, 4]));
     // the footer below the feed comes after the first paint too
     expect(element.querySelector('lm-footer')).toBeNull();
 
     // a post saved meanwhile goes first; the cards drawn stay drawn
-    emit([[getNewPost, post(9)]]);
-    expect(cards()).toEqual(texts([9, 8, 7]));
+    emit([[getNewPost, post(6)]]);
+    expect(cards()).toEqual(texts([6, 5]));
     const seen = [cards().length];
     for (let frame = 0; frame < 6; frame++) {
       vi.advanceTimersByTime(20);
       fixture.detectChanges();
       seen.push(cards().length);
     }
-    expect(cards()).toEqual(texts([9, 8, 7, 6, 5, 4, 3, 2, 1]));
-    expect(seen).toEqual([3, 6, 9, 9, 9, 9, 9]);
+    expect(cards()).toEqual(texts([6, 5, 4, 3, 2, 1]));
+    expect(seen).toEqual([2, 3, 4, 5, 6, 6, 6]);
     expect(element.querySelector('lm-footer')).not.toBeNull();
   });
 
@@ -310,7 +310,7 @@ describe('HomePage', () => {
     const { fixture, page } = setup({ feed: [5, 4, 3, 2, 1].map((id) => post(id)) });
     fixture.destroy();
     vi.advanceTimersByTime(100);
-    expect(page.postsDrawn).toBe(3);
+    expect(page.postsDrawn).toBe(2);
   });
 
   it("shows a coach only the chosen author's posts, and every author's under a category", () => {

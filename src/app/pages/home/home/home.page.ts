@@ -121,9 +121,12 @@ const USER_FILTER_SCROLL_MS = 200;
 /** An app resume counts as fresh this long. */
 const RESUME_FRESH_MS = 500;
 const NATIVE_KEYBOARD_MARGIN = 200;
-/** Feed cards drawn with the page's first screen; the others follow, a batch per task, after paint. */
-export const FIRST_POSTS_DRAWN = 3;
-export const POSTS_PER_BATCH = 3;
+/**
+ * Feed cards drawn with the page's first screen (each card costs tens of milliseconds on a
+ * mid-range phone); the others follow, a batch per task, after paint.
+ */
+const FIRST_POSTS_DRAWN = 2;
+const POSTS_PER_BATCH = 1;
 
 interface InfiniteScrollEvent {
   target: { complete(): Promise<void> | void };
