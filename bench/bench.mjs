@@ -552,9 +552,9 @@ const TAP_RUNS = 3;
  * The first tap on a fresh start of the screen at 4× CPU: the longest interaction from the input
  * to the next paint (Event Timing; under 16 ms counts as 16). Medians of `TAP_RUNS` runs.
  */
-async function tapTimes(browser, sites) {
+async function tapTimes(browser, sites, taps = TAPS) {
   const results = {};
-  for (const tap of TAPS) {
+  for (const tap of taps) {
     const runs = [];
     for (let i = 0; i < TAP_RUNS; i++) {
       const page = await browser.context.newPage();
@@ -1074,6 +1074,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
 }
 
 export {
+  TAPS,
   coldStarts,
   compress,
   openBrowser,
@@ -1081,6 +1082,7 @@ export {
   serve,
   signIn,
   siteConfigs,
+  tapTimes,
   timeHydration,
   twoYearFixture,
 };
