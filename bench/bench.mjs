@@ -246,8 +246,12 @@ function siteConfigs(program, site) {
   const production = buildConfig({ program, env: 'local', platform: 'web', localHost: site.host });
   production.environment.environment = 'prod';
   production.environment.apiHostname = 'app';
-  production.program.appDomain = `localhost:${site.port}`;
-  production.program.hbkwlDomain = `localhost:${site.port}`;
+  const domain = `localhost:${site.port}`;
+  // the edition's own domain keeps its label ("dpp.localhost:PORT"): the site is the program's
+  // domain, so the user's edition decides, as for a member on the program's own host
+  const { appDomain, hbkwlDomain } = production.program;
+  production.program.appDomain = domain;
+  production.program.hbkwlDomain = hbkwlDomain ? hbkwlDomain.replace(appDomain, domain) : null;
   return { local, production: configScript(production) };
 }
 
@@ -504,9 +508,9 @@ async function coldStarts(browser, url) {
 }
 
 /**
- * The taps timed, each on the screen a returning user taps it from. The weight entry is not among
- * them: the production-shaped site counts as the prevention edition's domain, whose weight tab
- * is the scale's page, without a manual entry.
+ * The taps timed, each on the screen a returning user taps it from. The weight entry is the
+ * eating program's (the mfe site, served as the program's own domain): its weight tab offers the
+ * manual entry, which the prevention edition's scale page does not.
  */
 const TAPS = [
   {
@@ -535,6 +539,12 @@ const TAPS = [
     path: '/tabs/home',
     target: '[data-e2e="tab-account"]:visible',
   },
+  {
+    name: 'weight entry',
+    site: 'mfe',
+    path: '/tabs/account/weight',
+    target: '[data-e2e="weight-track-mfe"] [data-e2e="add-manual-weight"]',
+  },
 ];
 const TAP_RUNS = 3;
 
@@ -542,9 +552,9 @@ const TAP_RUNS = 3;
  * The first tap on a fresh start of the screen at 4× CPU: the longest interaction from the input
  * to the next paint (Event Timing; under 16 ms counts as 16). Medians of `TAP_RUNS` runs.
  */
-async function tapTimes(browser, sites) {
+async function tapTimes(browser, sites, taps = TAPS) {
   const results = {};
-  for (const tap of TAPS) {
+  for (const tap of taps) {
     const runs = [];
     for (let i = 0; i < TAP_RUNS; i++) {
       const page = await browser.context.newPage();
@@ -1064,6 +1074,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
 }
 
 export {
+  TAPS,
   coldStarts,
   compress,
   openBrowser,
@@ -1071,6 +1082,7 @@ export {
   serve,
   signIn,
   siteConfigs,
+  tapTimes,
   timeHydration,
   twoYearFixture,
 };

@@ -587,28 +587,33 @@ describe('AppComponent start-up chain', () => {
     expect(consoleLog).toHaveBeenCalledWith('WiFi detected!');
   });
 
-  it('reports each route change once as a page view, without leading slashes and the first with an empty previous URL', async () => {
+  it('reports each route change once as a page view, after the page has painted, without leading slashes and the first with an empty previous URL', async () => {
     const { router, analytics } = await startApp();
+    const pageviews = () => analytics.trackEvent.mock.calls.filter(([name]) => name === 'pageview');
     await router.navigateByUrl('/a');
+    // not in the task that draws the page
+    expect(pageviews()).toEqual([]);
     await router.navigateByUrl('/a', { onSameUrlNavigation: 'reload' });
     await router.navigateByUrl('/b');
 
-    const pageviews = analytics.trackEvent.mock.calls.filter(([name]) => name === 'pageview');
-    expect(pageviews).toEqual([
-      ['pageview', { current_url: 'a', from_url: '' }],
-      ['pageview', { current_url: 'b', from_url: 'a' }],
-    ]);
+    await vi.waitFor(() =>
+      expect(pageviews()).toEqual([
+        ['pageview', { current_url: 'a', from_url: '' }],
+        ['pageview', { current_url: 'b', from_url: 'a' }],
+      ]),
+    );
   });
 
   it('reports the page the start-up ended on, even when its navigation ended before', async () => {
     const { router, analytics } = await startApp({ firstUrl: '/a' });
     await router.navigateByUrl('/b');
 
-    const pageviews = analytics.trackEvent.mock.calls.filter(([name]) => name === 'pageview');
-    expect(pageviews).toEqual([
-      ['pageview', { current_url: 'a', from_url: '' }],
-      ['pageview', { current_url: 'b', from_url: 'a' }],
-    ]);
+    await vi.waitFor(() =>
+      expect(analytics.trackEvent.mock.calls.filter(([name]) => name === 'pageview')).toEqual([
+        ['pageview', { current_url: 'a', from_url: '' }],
+        ['pageview', { current_url: 'b', from_url: 'a' }],
+      ]),
+    );
   });
 
   it('fades the web splash out after the first navigation and removes it 1000 ms later', async () => {

@@ -38,6 +38,7 @@ import { MaintenanceService } from './core/launch/maintenance.service';
 import { LogFeature } from './core/logger/logger.model';
 import { appLogger, LoggerService } from './core/logger/logger.service';
 import { PrivacyScreenService } from './core/services/privacy-screen.service';
+import { afterPaint } from './core/utils/after-paint';
 import { pageViewRoute } from './vocabulary/one-time-values';
 import { HealthFitService } from './pages/health/health-fit.service';
 import { MyCoachService } from './api/websockets/my-coach.service';
@@ -452,11 +453,10 @@ export class AppComponent {
         if (url === previous) {
           return;
         }
-        this.analytics.trackEvent('pageview', {
-          current_url: pageViewRoute(url),
-          from_url: pageViewRoute(previous),
-        });
+        const event = { current_url: pageViewRoute(url), from_url: pageViewRoute(previous) };
         previous = url;
+        // sent once the page has painted: its requests are no part of the page's first task
+        afterPaint(() => this.analytics.trackEvent('pageview', event));
       });
   }
 

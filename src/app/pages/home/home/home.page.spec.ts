@@ -278,6 +278,41 @@ describe('HomePage', () => {
     expect(dispatched.filter((a) => a.type === '[social] Reset Post Suppression')).toHaveLength(2);
   });
 
+  it('draws the first cards with the page and the others a batch per painted frame, every card in order', () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestAnimationFrame', (step: () => void) => setTimeout(step, 16));
+    vi.stubGlobal('cancelAnimationFrame', (frame: ReturnType<typeof setTimeout>) =>
+      clearTimeout(frame),
+    );
+    const feed = [5, 4, 3, 2, 1].map((id) => post(id));
+    const { fixture, emit, cards, element } = setup({ feed });
+    const texts = (ids: number[]) => ids.map((id) => `post ${id}`);
+    expect(cards()).toEqual(texts([5, 4]));
+    // the footer below the feed comes after the first paint too
+    expect(element.querySelector('lm-footer')).toBeNull();
+
+    // a post saved meanwhile goes first; the cards drawn stay drawn
+    emit([[getNewPost, post(6)]]);
+    expect(cards()).toEqual(texts([6, 5]));
+    const seen = [cards().length];
+    for (let frame = 0; frame < 6; frame++) {
+      vi.advanceTimersByTime(20);
+      fixture.detectChanges();
+      seen.push(cards().length);
+    }
+    expect(cards()).toEqual(texts([6, 5, 4, 3, 2, 1]));
+    expect(seen).toEqual([2, 3, 4, 5, 6, 6, 6]);
+    expect(element.querySelector('lm-footer')).not.toBeNull();
+  });
+
+  it('a closed page draws no more cards', () => {
+    vi.useFakeTimers();
+    const { fixture, page } = setup({ feed: [5, 4, 3, 2, 1].map((id) => post(id)) });
+    fixture.destroy();
+    vi.advanceTimersByTime(100);
+    expect(page.postsDrawn).toBe(2);
+  });
+
   it("shows a coach only the chosen author's posts, and every author's under a category", () => {
     const feed = [post(1, { profile_id: 7 }), post(2, { profile_id: 8 })];
     const { emit, cards, text, page, scrollToTop } = setup({ feed, coach: true });

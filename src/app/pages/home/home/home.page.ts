@@ -25,6 +25,7 @@ import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { ConnectivityService } from '../../../core/events/connectivity.service';
 import { SessionBoundary } from '../../../core/events/session-boundary.service';
 import { LoggerService } from '../../../core/logger/logger.service';
+import { afterPaint, type CancelStep } from '../../../core/utils/after-paint';
 import { KeyboardPlugin } from '../../../platform/shell-plugins.service';
 import { isAccountSetup } from '../../../store/account/account.selectors';
 import { loadUnreadMessagesCount } from '../../../store/my-coach/my-coach.actions';
@@ -120,6 +121,12 @@ const USER_FILTER_SCROLL_MS = 200;
 /** An app resume counts as fresh this long. */
 const RESUME_FRESH_MS = 500;
 const NATIVE_KEYBOARD_MARGIN = 200;
+/**
+ * Feed cards drawn with the page's first screen (each card costs tens of milliseconds on a
+ * mid-range phone); the others follow, a batch per task, after paint.
+ */
+const FIRST_POSTS_DRAWN = 2;
+const POSTS_PER_BATCH = 1;
 
 interface InfiniteScrollEvent {
   target: { complete(): Promise<void> | void };
@@ -170,7 +177,9 @@ export class HomePage implements OnInit, AfterViewInit {
   readonly sliderReset = new Subject<void>();
 
   readonly filterOptions: FilterOption[] = filterOptions();
-  localPosts: readonly LocalPost[] = [];
+  /** How many of the feed's cards are drawn; it only grows, so a card once shown stays. */
+  postsDrawn = FIRST_POSTS_DRAWN;
+  footerShown = false;
   newPostTriggerIntersecting = true;
   newPostAvailable: number | string | null = null;
   queuedPosts: boolean | null = null;
@@ -185,6 +194,20 @@ export class HomePage implements OnInit, AfterViewInit {
 
   private readonly work = new Subscription();
   private observer?: IntersectionObserver;
+  private posts: readonly LocalPost[] = [];
+  private drawing?: CancelStep;
+  private drawingFooter?: CancelStep;
+  private ended = false;
+
+  /** The feed as shown: the stored posts with this screen's changes (likes, saves, deletions). */
+  get localPosts(): readonly LocalPost[] {
+    return this.posts;
+  }
+
+  set localPosts(posts: readonly LocalPost[]) {
+    this.posts = posts;
+    this.drawMorePosts();
+  }
 
   ngOnInit(): void {
     this.destroyRef.onDestroy(() => this.endWork());
@@ -311,6 +334,7 @@ export class HomePage implements OnInit, AfterViewInit {
       return;
     }
     this.watchListTop();
+    this.drawingFooter = afterPaint(() => (this.footerShown = true));
     if (this.config.isNative && !this.config.isMFE()) {
       this.store.dispatch(promptForRemindersNotificationsPermissions());
     }
@@ -535,11 +559,26 @@ export class HomePage implements OnInit, AfterViewInit {
       });
   }
 
+  /** Cards past those drawn come a batch at a time, each once the one before has painted. */
+  private drawMorePosts(): void {
+    if (this.drawing || this.ended || this.postsDrawn >= this.posts.length) {
+      return;
+    }
+    this.drawing = afterPaint(() => {
+      this.drawing = undefined;
+      this.postsDrawn += POSTS_PER_BATCH;
+      this.drawMorePosts();
+    });
+  }
+
   private follow<T>(source: Observable<T>, next: (value: T) => void): void {
     this.work.add(source.subscribe(next));
   }
 
   private endWork(): void {
+    this.ended = true;
+    this.drawing?.();
+    this.drawingFooter?.();
     this.observer?.disconnect();
     this.work.unsubscribe();
   }
