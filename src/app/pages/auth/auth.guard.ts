@@ -19,7 +19,7 @@ import {
   sanitizePreauthToken,
 } from '../../core/routing/authorization-route-sanitizers';
 import { BrightmoorSSOError } from './brightmoor-sso/brightmoor-sso-error';
-import { BrightmoorSSOService } from './brightmoor-sso/brightmoor-sso.service';
+import { SsoReturnCheck } from './brightmoor-sso/sso-return-check';
 import { appLogger } from '../../core/logger/logger.service';
 
 /** A throw-away route segment, so that the same link opened twice is a new address. */
@@ -40,7 +40,7 @@ export class AuthGuard implements CanActivate, CanActivateChild {
   private readonly navCtrl = inject(NavController);
   private readonly store = inject(Store);
   private readonly config = inject(LumoraConfig);
-  private readonly sso = inject(BrightmoorSSOService);
+  private readonly ssoReturns = inject(SsoReturnCheck);
   private readonly alerts = inject(AlertsService);
 
   /** Read per decision; tests replace it. */
@@ -106,7 +106,7 @@ export class AuthGuard implements CanActivate, CanActivateChild {
     if (!authenticated && pathname === env.authorizePath) {
       this.leavePageAddress();
       // a return this app did not start (its `state` missing or different) signs nobody in
-      if (!this.sso.acceptsAuthorizationReturn(search)) {
+      if (!this.ssoReturns.acceptsAuthorizationReturn(search)) {
         appLogger.logToConsole('||||| AuthGuard || partner return refused -> login');
         void this.navCtrl.navigateRoot('login');
         void this.alerts.brightmoorError(BrightmoorSSOError.not_qualified_error);

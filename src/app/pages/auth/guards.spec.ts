@@ -6,7 +6,7 @@ import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import type { Observable } from 'rxjs';
 import { installGlobalConfig } from '../../../testing/global-config';
 import { AuthGuard } from './auth.guard';
-import { BrightmoorSSOService } from './brightmoor-sso/brightmoor-sso.service';
+import { SsoReturnCheck } from './brightmoor-sso/sso-return-check';
 import { AlertsService } from '../../ui/alerts/alerts.service';
 import { PLATFORM_DOUBLE, PlatformDouble } from '../../platform/platform-double';
 import { isAccountSetup } from '../../store/account/account.selectors';
@@ -51,7 +51,7 @@ function setUp(options: Setup = {}): void {
       { provide: PLATFORM_DOUBLE, useValue: new PlatformDouble() },
       { provide: NavController, useValue: { navigateRoot, navigateBack: vi.fn() } },
       {
-        provide: BrightmoorSSOService,
+        provide: SsoReturnCheck,
         useValue: { acceptsAuthorizationReturn: () => returnAccepted },
       },
       { provide: AlertsService, useValue: { brightmoorError, customError } },

@@ -8,11 +8,8 @@ import { LoggerService } from '../../../core/logger/logger.service';
 import { BrowserService } from '../../../core/services/browser.service';
 import { PLATFORM_DOUBLE, PlatformDouble } from '../../../platform/platform-double';
 import { LoadingService } from '../../../ui/loading/loading.service';
-import {
-  BrightmoorSSOService,
-  SSO_STATE_STORAGE_KEY,
-  SSO_WINDOW_NAME,
-} from './brightmoor-sso.service';
+import { BrightmoorSSOService, SSO_WINDOW_NAME } from './brightmoor-sso.service';
+import { SSO_STATE_STORAGE_KEY, SsoReturnCheck } from './sso-return-check';
 
 const OAUTH = 'https://login.brightmoor.example/oauth/authorize';
 const PAGE = { origin: 'https://webapp.ashfall.example', pathname: '/', search: '' };
@@ -79,10 +76,22 @@ function setup({
     setItem: (key: string, value: string) => void storage.set(key, value),
     removeItem: (key: string) => void storage.delete(key),
   } as Storage;
-  service.sessionStore = () => store;
+  const returns = TestBed.inject(SsoReturnCheck);
+  returns.sessionStore = () => store;
   service.pageLocation = () => PAGE;
   service.openWindow = vi.fn();
-  return { service, config, double, alertController, alert, loading, browser, storage, errors };
+  return {
+    service,
+    returns,
+    config,
+    double,
+    alertController,
+    alert,
+    loading,
+    browser,
+    storage,
+    errors,
+  };
 }
 
 function query(url: string): URLSearchParams {
@@ -234,18 +243,18 @@ describe('BrightmoorSSOService', () => {
       { name: 'another state', search: () => '?code=a.b&state=0123', accepted: false },
       { name: 'an empty state', search: () => '?code=a.b&state=', accepted: false },
     ])('a return with $name is accepted: $accepted', ({ search, accepted }) => {
-      const { service, browser } = setup();
+      const { service, returns, browser } = setup();
       service.init();
       const sent = query(browser.openInCurrentTab.mock.calls[0][0]).get('state') as string;
-      expect(service.acceptsAuthorizationReturn(search(sent))).toBe(accepted);
+      expect(returns.acceptsAuthorizationReturn(search(sent))).toBe(accepted);
     });
 
     it('spends the state, so the same return is refused the second time', () => {
-      const { service, browser } = setup();
+      const { service, returns, browser } = setup();
       service.init();
       const sent = query(browser.openInCurrentTab.mock.calls[0][0]).get('state');
-      expect(service.acceptsAuthorizationReturn(`?state=${sent}`)).toBe(true);
-      expect(service.acceptsAuthorizationReturn(`?state=${sent}`)).toBe(false);
+      expect(returns.acceptsAuthorizationReturn(`?state=${sent}`)).toBe(true);
+      expect(returns.acceptsAuthorizationReturn(`?state=${sent}`)).toBe(false);
     });
 
     it.each([
@@ -253,38 +262,38 @@ describe('BrightmoorSSOService', () => {
       { name: 'another code', returned: 'a.b', taken: 'c.d', sendable: false },
       { name: 'a code after a refused return', returned: null, taken: 'a.b', sendable: false },
     ])('on the web $name may be sent: $sendable', ({ returned, taken, sendable }) => {
-      const { service, browser } = setup();
+      const { service, returns, browser } = setup();
       service.init();
       const sent = query(browser.openInCurrentTab.mock.calls[0][0]).get('state') as string;
-      service.acceptsAuthorizationReturn(
+      returns.acceptsAuthorizationReturn(
         returned ? `?code=${returned}&state=${sent}` : '?code=a.b&state=other',
       );
-      expect(service.takeVerifiedCode(taken)).toBe(sendable);
+      expect(returns.takeVerifiedCode(taken)).toBe(sendable);
     });
 
     it('a code is sendable once, and never without a checked return', () => {
-      const { service, browser } = setup();
-      expect(service.takeVerifiedCode('a.b')).toBe(false);
+      const { service, returns, browser } = setup();
+      expect(returns.takeVerifiedCode('a.b')).toBe(false);
       service.init();
       const sent = query(browser.openInCurrentTab.mock.calls[0][0]).get('state') as string;
-      service.acceptsAuthorizationReturn(`?code=a.b&state=${sent}`);
-      expect(service.takeVerifiedCode('a.b')).toBe(true);
-      expect(service.takeVerifiedCode('a.b')).toBe(false);
+      returns.acceptsAuthorizationReturn(`?code=a.b&state=${sent}`);
+      expect(returns.takeVerifiedCode('a.b')).toBe(true);
+      expect(returns.takeVerifiedCode('a.b')).toBe(false);
     });
 
     it('native codes come from the back end and need no check', () => {
-      const { service } = setup({ platform: 'android' });
-      expect(service.takeVerifiedCode('a.b')).toBe(true);
+      const { returns } = setup({ platform: 'android' });
+      expect(returns.takeVerifiedCode('a.b')).toBe(true);
     });
 
     it('refuses a return when nothing was started in this tab', () => {
-      const { service } = setup();
-      expect(service.acceptsAuthorizationReturn('?code=a.b&state=')).toBe(false);
+      const { returns } = setup();
+      expect(returns.acceptsAuthorizationReturn('?code=a.b&state=')).toBe(false);
     });
 
     it('does not leave the app when the state cannot be kept', () => {
-      const { service, browser, loading } = setup();
-      service.sessionStore = () => {
+      const { service, returns, browser, loading } = setup();
+      returns.sessionStore = () => {
         throw new Error('storage off');
       };
       service.init();
@@ -293,8 +302,8 @@ describe('BrightmoorSSOService', () => {
     });
 
     it('native returns come from the back end and carry no state', () => {
-      const { service } = setup({ platform: 'android' });
-      expect(service.acceptsAuthorizationReturn('?code=a.b')).toBe(true);
+      const { returns } = setup({ platform: 'android' });
+      expect(returns.acceptsAuthorizationReturn('?code=a.b')).toBe(true);
     });
   });
 });

@@ -10,12 +10,11 @@ import { InAppBrowserPlugin } from '../../../platform/device-feedback.service';
 import { AlertsService } from '../../../ui/alerts/alerts.service';
 import { LoadingService } from '../../../ui/loading/loading.service';
 import { InAppBrowserEvents } from './in-app-browser-events';
+import { SsoReturnCheck } from './sso-return-check';
 
 /** The partner parameters of a sign-in, already sanitised; the sponsor URI-encoded once. */
 export type BrightmoorSSOParams = Pick<BrightmoorAuthParams, 'offeringCode' | 'sponsor'>;
 
-/** Session storage key of the web sign-in's `state`, checked when the partner sends the user back. */
-export const SSO_STATE_STORAGE_KEY = 'lumora.brightmoor_sso_state';
 export const SSO_WINDOW_NAME = 'BrightmoorSSOWindow';
 
 const NATIVE_SCHEMES: { test: (config: LumoraConfig) => boolean; scheme: string }[] = [
@@ -56,15 +55,12 @@ export class BrightmoorSSOService {
   private readonly browser = inject(BrowserService);
   private readonly inAppBrowser = inject(InAppBrowserPlugin);
   private readonly inAppBrowserEvents = inject(InAppBrowserEvents);
+  private readonly returns = inject(SsoReturnCheck);
 
   brightmoorAuthParams: BrightmoorSSOParams = {};
   login_hint?: string;
 
-  /** The code of the last web return whose `state` matched, until the login page takes it. */
-  private verifiedCode: string | null = null;
-
   pageLocation: () => SsoPageLocation = () => window.location;
-  sessionStore: () => Storage = () => window.sessionStorage;
   openWindow: (url: string, name: string) => void = (url, name) => {
     window.open(url, name);
   };
@@ -149,7 +145,7 @@ export class BrightmoorSSOService {
   startLoginInCurrentWindow(): void {
     const state = randomState();
     try {
-      this.sessionStore().setItem(SSO_STATE_STORAGE_KEY, state);
+      this.returns.remember(state);
     } catch (error) {
       // without a stored state the return is refused, so there is no point in leaving
       this.logger.error(error, {
@@ -160,51 +156,6 @@ export class BrightmoorSSOService {
       return;
     }
     void this.browser.openInCurrentTab(this.getAppSsoLink(state));
-  }
-
-  /**
-   * Whether a return from the partner may be turned into a sign-in. On the web the page's query
-   * must carry the `state` this browser tab sent; it is spent either way. Native returns come
-   * through the app's own URL scheme from the back end and carry none.
-   */
-  acceptsAuthorizationReturn(search: string = this.pageLocation().search): boolean {
-    if (this.config.isNative) {
-      return true;
-    }
-    const returned = new URLSearchParams(search).get('state');
-    let expected: string | null = null;
-    try {
-      const store = this.sessionStore();
-      expected = store.getItem(SSO_STATE_STORAGE_KEY);
-      store.removeItem(SSO_STATE_STORAGE_KEY);
-    } catch (error) {
-      this.logger.error(error, {
-        context: 'BrightmoorSSOService::acceptsAuthorizationReturn',
-        feature: LogFeature.AUTHENTICATION,
-      });
-    }
-    const accepted = !!expected && returned === expected;
-    this.verifiedCode = accepted ? new URLSearchParams(search).get('code') : null;
-    if (!accepted) {
-      this.logger.warning('Refused a partner return whose state is missing or different', {
-        context: 'BrightmoorSSOService::acceptsAuthorizationReturn',
-        feature: LogFeature.AUTHENTICATION,
-      });
-    }
-    return accepted;
-  }
-
-  /**
-   * Whether a code may be sent: on the web only the one of a return checked just before, so an
-   * address typed or linked straight to the code route signs nobody in. Spent either way.
-   */
-  takeVerifiedCode(code: string): boolean {
-    if (this.config.isNative) {
-      return true;
-    }
-    const verified = this.verifiedCode !== null && this.verifiedCode === code;
-    this.verifiedCode = null;
-    return verified;
   }
 
   async startLoginInAppBrowser(): Promise<void> {

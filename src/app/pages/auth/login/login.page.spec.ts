@@ -15,6 +15,7 @@ import {
 import { isAuthenticating } from '../../../store/auth/auth.selectors';
 import { LoadingService } from '../../../ui/loading/loading.service';
 import { BrightmoorSSOService } from '../brightmoor-sso/brightmoor-sso.service';
+import { SsoReturnCheck } from '../brightmoor-sso/sso-return-check';
 import { LoginPageModule } from './login.module';
 import { LoginPage } from './login.page';
 
@@ -51,6 +52,7 @@ async function setup(overrides: ConfigOverrides = {}, codeVerified = true) {
       { provide: NavController, useValue: navCtrl },
       { provide: LoadingService, useValue: loading },
       { provide: BrightmoorSSOService, useValue: sso },
+      { provide: SsoReturnCheck, useValue: sso },
     ],
   });
   const store = TestBed.inject(MockStore);

@@ -17,6 +17,7 @@ import {
   sanitizeSponsor,
 } from '../../../core/routing/authorization-route-sanitizers';
 import { BrightmoorSSOService } from '../brightmoor-sso/brightmoor-sso.service';
+import { SsoReturnCheck } from '../brightmoor-sso/sso-return-check';
 
 const PARTNER_PROVIDER = 'brightmoor';
 
@@ -41,6 +42,7 @@ export class LoginPage {
   private readonly navCtrl = inject(NavController);
   private readonly loading = inject(LoadingService);
   private readonly sso = inject(BrightmoorSSOService);
+  private readonly ssoReturns = inject(SsoReturnCheck);
 
   readonly isWebApp = !!this.config.isWebApp;
   readonly logo = this.config.logo;
@@ -78,7 +80,7 @@ export class LoginPage {
       const code = String(params['code']);
       if (this.spend(`code:${code}`)) {
         // on the web only a return whose `state` matched may sign in; any other goes empty
-        const sendable = this.sso.takeVerifiedCode(code) && sanitizeCode(code);
+        const sendable = this.ssoReturns.takeVerifiedCode(code) && sanitizeCode(code);
         this.bindLoadingOverlay();
         this.store.dispatch(
           loginWithAuthorizationCode({
