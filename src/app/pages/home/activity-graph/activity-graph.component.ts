@@ -13,19 +13,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonicModule } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import {
-  CategoryScale,
-  Chart,
-  Filler,
-  Legend,
-  LinearScale,
-  LineController,
-  LineElement,
-  PointElement,
-  Tooltip,
-  type ChartConfiguration,
-  type LegendItem,
-} from 'chart.js';
+import type { Chart, ChartConfiguration, LegendItem } from 'chart.js';
 import { addDays, parseISO, startOfDay } from 'date-fns';
 import { combineLatest, distinctUntilChanged, firstValueFrom } from 'rxjs';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
@@ -40,6 +28,7 @@ import {
 } from '../../../store/content/count-by-day.selectors';
 import { showOnboarding } from '../../../store/navigation/navigation.actions';
 import { getCurrentUserStartDate } from '../../../store/user/user.selectors';
+import { loadChart } from '../../../ui/charts/chart-library';
 import { DateLocales } from '../../../ui/pipes/date-locales.service';
 import {
   GRAPH_COLOURS,
@@ -53,17 +42,6 @@ import {
   type GraphLists,
   type GraphProgram,
 } from './activity-graph';
-
-Chart.register(
-  LineController,
-  LineElement,
-  PointElement,
-  LinearScale,
-  CategoryScale,
-  Filler,
-  Legend,
-  Tooltip,
-);
 
 const EARLIEST_START = new Date(2010, 0, 1);
 
@@ -110,6 +88,15 @@ export class ActivityGraphComponent implements AfterViewInit {
   chart: Chart<'line'> | null = null;
   labels: Partial<Record<GraphDataSet, string>> = {};
   lists: Partial<GraphLists> = { habitmappers: [] };
+  private destroyed = false;
+
+  constructor() {
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      this.chart?.destroy();
+      this.chart = null;
+    });
+  }
 
   get hasData(): boolean {
     return graphHasData(this.program, this.lists);
@@ -129,9 +116,12 @@ export class ActivityGraphComponent implements AfterViewInit {
     this.signToTranslations();
     await this.translateLabels();
     try {
-      this.chart = this.createChart();
+      this.chart = await this.createChart();
     } catch (error) {
       this.logger.error(error, { context: 'ActivityGraphComponent::ngAfterViewInit' });
+      return;
+    }
+    if (!this.chart) {
       return;
     }
     this.changes.markForCheck();
@@ -221,11 +211,16 @@ export class ActivityGraphComponent implements AfterViewInit {
     });
   }
 
-  private createChart(): Chart<'line'> {
+  /** The chart, once the library is in; null when the card closed meanwhile. */
+  private async createChart(): Promise<Chart<'line'> | null> {
     const canvas = this.canvas?.nativeElement;
     const context = canvas?.getContext('2d');
     if (!context) {
       throw new Error('The activity graph has no drawing surface');
+    }
+    const Chart = await loadChart();
+    if (this.destroyed) {
+      return null;
     }
     return new Chart(context, this.chartSettings());
   }
