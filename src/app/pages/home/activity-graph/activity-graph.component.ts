@@ -18,6 +18,7 @@ import { addDays, parseISO, startOfDay } from 'date-fns';
 import { combineLatest, distinctUntilChanged, firstValueFrom } from 'rxjs';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { LoggerService } from '../../../core/logger/logger.service';
+import { whenShown, type CancelStep } from '../../../core/utils/after-paint';
 import {
   getCheckinsByDay,
   getCravingToolsByDay,
@@ -89,10 +90,12 @@ export class ActivityGraphComponent implements AfterViewInit {
   labels: Partial<Record<GraphDataSet, string>> = {};
   lists: Partial<GraphLists> = { habitmappers: [] };
   private destroyed = false;
+  private cancelChart?: CancelStep;
 
   constructor() {
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
+      this.cancelChart?.();
       this.chart?.destroy();
       this.chart = null;
     });
@@ -115,10 +118,18 @@ export class ActivityGraphComponent implements AfterViewInit {
     this.startDay = startOfDay(startDate ? parseISO(startDate) : new Date());
     this.signToTranslations();
     await this.translateLabels();
+    if (this.destroyed || !this.canvas) {
+      return;
+    }
+    // the chart is costly to make: the page draws first, and a card out of view waits
+    this.cancelChart = whenShown(this.canvas.nativeElement, () => void this.showChart());
+  }
+
+  private async showChart(): Promise<void> {
     try {
       this.chart = await this.createChart();
     } catch (error) {
-      this.logger.error(error, { context: 'ActivityGraphComponent::ngAfterViewInit' });
+      this.logger.error(error, { context: 'ActivityGraphComponent::showChart' });
       return;
     }
     if (!this.chart) {

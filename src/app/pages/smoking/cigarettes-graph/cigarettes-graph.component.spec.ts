@@ -90,15 +90,15 @@ describe('usage graph card', () => {
     });
 
     it('a card closed while the chart library loads makes no chart', async () => {
-      const canvas = document.createElement('canvas');
-      vi.mocked(HTMLCanvasElement.prototype.getContext).mockReturnValue({
-        canvas,
-      } as unknown as CanvasRenderingContext2D);
       const { fixture, component, logger } = graph();
+      // the card closes as the chart asks for its drawing surface, before the library is in
+      vi.mocked(HTMLCanvasElement.prototype.getContext).mockImplementation(() => {
+        fixture.destroy();
+        return { canvas: document.createElement('canvas') } as unknown as CanvasRenderingContext2D;
+      });
       await fixture.whenStable();
       show();
       await vi.waitFor(() => expect(HTMLCanvasElement.prototype.getContext).toHaveBeenCalled());
-      fixture.destroy();
       await loadChart();
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(component.chart).toBeNull();
