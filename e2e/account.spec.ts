@@ -175,6 +175,9 @@ test.describe('account tab', () => {
     await signedIn(page, request, accounts, 'xa');
     await openAccount(page);
     await expect(accountPage(page).getByTestId('account-web-blocks')).toBeHidden();
+    // hidden on a phone, the blocks are not made at all
+    await expect(page.locator('page-account lm-account-about-web')).toHaveCount(0);
+    await expect(page.locator('page-account lm-account-help-web')).toHaveCount(0);
     await activeTab(page).click();
     await accountPage(page).getByRole('tab', { name: 'Help' }).click();
     await expect(page).toHaveURL(hashOf('tabs/account/help'));

@@ -18,23 +18,45 @@ export function afterPaint(step: () => void): CancelStep {
   };
 }
 
+/** An Ionic component's promise of having drawn itself with its children. */
+interface ReadyElement extends Element {
+  componentOnReady?: () => Promise<unknown>;
+}
+
 /**
- * Runs `step` after paint once `element` is in the viewport (at once where the browser cannot
- * tell). Answers a cancel, for a view closed before.
+ * Resolves once the Ionic content holding `element` has drawn: until then the page is hidden,
+ * and work done for it would only hold up its first paint. At once outside such content.
+ */
+function contentReady(element: Element): Promise<unknown> {
+  const content = element.closest<ReadyElement>('ion-content');
+  return content?.componentOnReady?.() ?? Promise.resolve();
+}
+
+/**
+ * Runs `step` after paint once `element` is in the viewport and its page has drawn (at once where
+ * the browser cannot tell). Answers a cancel, for a view closed before.
  */
 export function whenShown(element: Element, step: () => void): CancelStep {
   if (typeof IntersectionObserver !== 'function') {
     return afterPaint(step);
   }
+  let cancelled = false;
   let cancelStep: CancelStep | undefined;
   const observer = new IntersectionObserver((entries) => {
     if (entries.some((entry) => entry.isIntersecting)) {
       observer.disconnect();
-      cancelStep = afterPaint(step);
+      void contentReady(element)
+        .catch(() => undefined)
+        .then(() => {
+          if (!cancelled) {
+            cancelStep = afterPaint(step);
+          }
+        });
     }
   });
   observer.observe(element);
   return () => {
+    cancelled = true;
     observer.disconnect();
     cancelStep?.();
   };

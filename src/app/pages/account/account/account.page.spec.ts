@@ -19,7 +19,7 @@ import {
 } from '../../../store/user/user.selectors';
 import { OnboardingService } from '../../lessons/onboarding.service';
 import { AccountPageModule } from './account.module';
-import { AccountPage } from './account.page';
+import { AccountPage, WIDE_ACCOUNT_LAYOUT } from './account.page';
 import { accountMenuTable } from './account-menu-table';
 
 interface Setup {
@@ -292,5 +292,55 @@ describe('AccountPage', () => {
         row.textContent!.trim(),
       ),
     ).toEqual(rows);
+  });
+
+  describe('the help and about blocks', () => {
+    /** A layout query the test widens and narrows. */
+    function layout(wide: boolean) {
+      const listeners = new Set<(change: MediaQueryListEvent) => void>();
+      const query = {
+        matches: wide,
+        addEventListener: (_: string, listener: (change: MediaQueryListEvent) => void) =>
+          listeners.add(listener),
+        removeEventListener: (_: string, listener: (change: MediaQueryListEvent) => void) =>
+          listeners.delete(listener),
+      };
+      const matchMedia = vi.fn(() => query);
+      vi.stubGlobal('matchMedia', matchMedia);
+      return {
+        matchMedia,
+        listeners,
+        set: (matches: boolean) =>
+          listeners.forEach((listener) => listener({ matches } as MediaQueryListEvent)),
+      };
+    }
+    afterEach(() => vi.unstubAllGlobals());
+
+    const blocks = (root: HTMLElement) =>
+      root.querySelectorAll('[data-e2e="account-web-blocks"] > *').length;
+
+    it('are made in the wide layout only, and follow a change of width', () => {
+      const width = layout(false);
+      const { root, fixture } = setup();
+      expect(width.matchMedia).toHaveBeenCalledWith(WIDE_ACCOUNT_LAYOUT);
+      expect(blocks(root)).toBe(0);
+
+      width.set(true);
+      fixture.detectChanges();
+      expect(root.querySelector('lm-account-about-web')).not.toBeNull();
+
+      width.set(false);
+      fixture.detectChanges();
+      expect(blocks(root)).toBe(0);
+    });
+
+    it('stop following the width when the page closes', () => {
+      const width = layout(true);
+      const { root, fixture } = setup();
+      expect(root.querySelector('lm-account-about-web')).not.toBeNull();
+      expect(width.listeners.size).toBe(1);
+      fixture.destroy();
+      expect(width.listeners.size).toBe(0);
+    });
   });
 });

@@ -1,4 +1,12 @@
-import { ChangeDetectorRef, Component, Input, OnDestroy, ViewChild, inject } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  Input,
+  OnDestroy,
+  ViewChild,
+  inject,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular';
 import { Store } from '@ngrx/store';
@@ -29,6 +37,9 @@ import { accountComponent, hostedProps } from './account-component-registry';
 import { accountMenuTable, eatingMenuKey, orderedMenuOptions } from './account-menu-table';
 
 export const ACCOUNT_ROUTE = 'tabs/account/';
+
+/** The layout where help and about are blocks under the tabs (the page's style sheet agrees). */
+export const WIDE_ACCOUNT_LAYOUT = '(min-width: 768px)';
 
 /** The tabs of a menu: its shown entries in order, those without a screen left out. */
 export function buildAccountTabs(menu: AccountMenu | null | undefined): TabbedViewTab[] {
@@ -87,6 +98,16 @@ export class AccountPage implements OnDestroy {
   readonly aboutWeb = accountComponent('AboutWebComponent');
   readonly aboutWebInputs = hostedProps('AboutWebComponent', {}) ?? {};
 
+  private readonly wideQuery =
+    typeof matchMedia === 'function' ? matchMedia(WIDE_ACCOUNT_LAYOUT) : null;
+  /**
+   * The web blocks are made in the wide layout only: hidden on a phone, their code and their
+   * widgets would still hold up the page's first paint.
+   */
+  readonly wideLayout = signal(this.wideQuery?.matches ?? true);
+  private readonly onLayoutChange = (change: MediaQueryListEvent): void =>
+    this.wideLayout.set(change.matches);
+
   readonly production = this.config.onProd();
   readonly version = this.config.getAppVersion();
   readonly build = this.config.getBuildNumber();
@@ -97,9 +118,11 @@ export class AccountPage implements OnDestroy {
 
   constructor() {
     this.getAccountMenu();
+    this.wideQuery?.addEventListener('change', this.onLayoutChange);
   }
 
   ngOnDestroy(): void {
+    this.wideQuery?.removeEventListener('change', this.onLayoutChange);
     this.menuWatch?.unsubscribe();
     this.routeWatch?.unsubscribe();
   }

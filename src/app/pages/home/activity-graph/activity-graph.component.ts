@@ -13,23 +13,12 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonicModule } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import {
-  CategoryScale,
-  Chart,
-  Filler,
-  Legend,
-  LinearScale,
-  LineController,
-  LineElement,
-  PointElement,
-  Tooltip,
-  type ChartConfiguration,
-  type LegendItem,
-} from 'chart.js';
+import type { Chart, ChartConfiguration, LegendItem } from 'chart.js';
 import { addDays, parseISO, startOfDay } from 'date-fns';
 import { combineLatest, distinctUntilChanged, firstValueFrom } from 'rxjs';
 import { LumoraConfig } from '../../../core/config/lumora-config.service';
 import { LoggerService } from '../../../core/logger/logger.service';
+import { whenShown, type CancelStep } from '../../../core/utils/after-paint';
 import {
   getCheckinsByDay,
   getCravingToolsByDay,
@@ -40,6 +29,7 @@ import {
 } from '../../../store/content/count-by-day.selectors';
 import { showOnboarding } from '../../../store/navigation/navigation.actions';
 import { getCurrentUserStartDate } from '../../../store/user/user.selectors';
+import { loadChart } from '../../../ui/charts/chart-library';
 import { DateLocales } from '../../../ui/pipes/date-locales.service';
 import {
   GRAPH_COLOURS,
@@ -53,17 +43,6 @@ import {
   type GraphLists,
   type GraphProgram,
 } from './activity-graph';
-
-Chart.register(
-  LineController,
-  LineElement,
-  PointElement,
-  LinearScale,
-  CategoryScale,
-  Filler,
-  Legend,
-  Tooltip,
-);
 
 const EARLIEST_START = new Date(2010, 0, 1);
 
@@ -110,6 +89,17 @@ export class ActivityGraphComponent implements AfterViewInit {
   chart: Chart<'line'> | null = null;
   labels: Partial<Record<GraphDataSet, string>> = {};
   lists: Partial<GraphLists> = { habitmappers: [] };
+  private destroyed = false;
+  private cancelChart?: CancelStep;
+
+  constructor() {
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      this.cancelChart?.();
+      this.chart?.destroy();
+      this.chart = null;
+    });
+  }
 
   get hasData(): boolean {
     return graphHasData(this.program, this.lists);
@@ -128,10 +118,21 @@ export class ActivityGraphComponent implements AfterViewInit {
     this.startDay = startOfDay(startDate ? parseISO(startDate) : new Date());
     this.signToTranslations();
     await this.translateLabels();
+    if (this.destroyed || !this.canvas) {
+      return;
+    }
+    // the chart is costly to make: the page draws first, and a card out of view waits
+    this.cancelChart = whenShown(this.canvas.nativeElement, () => void this.showChart());
+  }
+
+  private async showChart(): Promise<void> {
     try {
-      this.chart = this.createChart();
+      this.chart = await this.createChart();
     } catch (error) {
-      this.logger.error(error, { context: 'ActivityGraphComponent::ngAfterViewInit' });
+      this.logger.error(error, { context: 'ActivityGraphComponent::showChart' });
+      return;
+    }
+    if (!this.chart) {
       return;
     }
     this.changes.markForCheck();
@@ -221,11 +222,16 @@ export class ActivityGraphComponent implements AfterViewInit {
     });
   }
 
-  private createChart(): Chart<'line'> {
+  /** The chart, once the library is in; null when the card closed meanwhile. */
+  private async createChart(): Promise<Chart<'line'> | null> {
     const canvas = this.canvas?.nativeElement;
     const context = canvas?.getContext('2d');
     if (!context) {
       throw new Error('The activity graph has no drawing surface');
+    }
+    const Chart = await loadChart();
+    if (this.destroyed) {
+      return null;
     }
     return new Chart(context, this.chartSettings());
   }

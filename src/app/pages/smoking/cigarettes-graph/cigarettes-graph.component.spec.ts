@@ -3,6 +3,7 @@ import { provideMockStore } from '@ngrx/store/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import type { Chart } from 'chart.js';
 import { LoggerService } from '../../../core/logger/logger.service';
+import { loadChart } from '../../../ui/charts/chart-library';
 import { getCigarettesByDay } from '../../../store/content/count-by-day.selectors';
 import { getCurrentUserProgram, getCurrentUserStartDate } from '../../../store/user/user.selectors';
 import { CigarettesGraphComponent } from './cigarettes-graph.component';
@@ -86,6 +87,22 @@ describe('usage graph card', () => {
       expect(logger.error).toHaveBeenCalledWith(expect.any(Error), {
         context: 'CigarettesGraphComponent::showChart',
       });
+    });
+
+    it('a card closed while the chart library loads makes no chart', async () => {
+      const { fixture, component, logger } = graph();
+      // the card closes as the chart asks for its drawing surface, before the library is in
+      vi.mocked(HTMLCanvasElement.prototype.getContext).mockImplementation(() => {
+        fixture.destroy();
+        return { canvas: document.createElement('canvas') } as unknown as CanvasRenderingContext2D;
+      });
+      await fixture.whenStable();
+      show();
+      await vi.waitFor(() => expect(HTMLCanvasElement.prototype.getContext).toHaveBeenCalled());
+      await loadChart();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(component.chart).toBeNull();
+      expect(logger.error).not.toHaveBeenCalled();
     });
 
     it('a card closed while waiting to be shown makes no chart', async () => {

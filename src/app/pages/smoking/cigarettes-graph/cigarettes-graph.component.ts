@@ -14,20 +14,12 @@ import { UpperCasePipe } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import {
-  BarController,
-  BarElement,
-  CategoryScale,
-  Chart,
-  Legend,
-  LinearScale,
-  Tooltip,
-  type ChartConfiguration,
-} from 'chart.js';
+import type { Chart, ChartConfiguration } from 'chart.js';
 import { startOfDay } from 'date-fns';
 import { firstValueFrom } from 'rxjs';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { whenShown, type CancelStep } from '../../../core/utils/after-paint';
+import { loadChart } from '../../../ui/charts/chart-library';
 import { getCigarettesByDay } from '../../../store/content/count-by-day.selectors';
 import type { DayCount } from '../../../store/content/content.models';
 import { showOnboarding } from '../../../store/navigation/navigation.actions';
@@ -47,8 +39,6 @@ import {
   pageValues,
   sortedByDate,
 } from './cigarettes-graph';
-
-Chart.register(BarController, BarElement, CategoryScale, LinearScale, Legend, Tooltip);
 
 const EARLIEST_START = new Date(2010, 0, 1);
 const BAR_COLOUR = '#3c9de0';
@@ -136,15 +126,15 @@ export class CigarettesGraphComponent implements AfterViewInit {
         this.redraw();
       });
     // the chart is costly to make: the screen answers first, and a card out of view waits
-    this.cancelChart = whenShown(this.canvas.nativeElement, () => this.showChart());
+    this.cancelChart = whenShown(this.canvas.nativeElement, () => void this.showChart());
   }
 
-  private showChart(): void {
+  private async showChart(): Promise<void> {
     if (this.destroyed) {
       return;
     }
     try {
-      this.chart = this.createChart();
+      this.chart = await this.createChart();
     } catch (error) {
       this.logger.error(error, { context: 'CigarettesGraphComponent::showChart' });
       return;
@@ -213,10 +203,15 @@ export class CigarettesGraphComponent implements AfterViewInit {
     });
   }
 
-  private createChart(): Chart<'bar'> {
+  /** The chart, once the library is in; null when the card closed meanwhile. */
+  private async createChart(): Promise<Chart<'bar'> | null> {
     const context = this.canvas?.nativeElement.getContext('2d');
     if (!context) {
       throw new Error('The cigarettes graph has no drawing surface');
+    }
+    const Chart = await loadChart();
+    if (this.destroyed) {
+      return null;
     }
     const settings: ChartConfiguration<'bar'> = {
       type: 'bar',

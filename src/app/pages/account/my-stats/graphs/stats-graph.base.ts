@@ -11,27 +11,14 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
-import {
-  BarController,
-  BarElement,
-  CategoryScale,
-  Chart,
-  Legend,
-  LinearScale,
-  Tooltip,
-  type ChartConfiguration,
-  type ChartDataset,
-  type LegendItem,
-  type Plugin,
-} from 'chart.js';
+import type { Chart, ChartConfiguration, ChartDataset, LegendItem, Plugin } from 'chart.js';
 import { firstValueFrom } from 'rxjs';
 import { LoggerService } from '../../../../core/logger/logger.service';
 import { showOnboarding } from '../../../../store/navigation/navigation.actions';
 import type { RootState } from '../../../../store/root-state';
+import { loadChart } from '../../../../ui/charts/chart-library';
 import { DateLocales } from '../../../../ui/pipes/date-locales.service';
 import { sortedByDate, toRgba, type DatedRecord } from './stats-graph-pages';
-
-Chart.register(BarController, BarElement, CategoryScale, LinearScale, Legend, Tooltip);
 
 /** Share of the chart's width the legend's lines are laid out in. */
 const LEGEND_LINE_SHARE = 0.85;
@@ -159,9 +146,12 @@ export abstract class StatsGraphBase<T extends DatedRecord> implements AfterView
       return;
     }
     try {
-      this.chart = this.createChart();
+      this.chart = await this.createChart();
     } catch (error) {
       this.logger.error(error, { context: `${this.className}::createChart` });
+      return;
+    }
+    if (!this.chart) {
       return;
     }
     this.changes.markForCheck();
@@ -233,10 +223,15 @@ export abstract class StatsGraphBase<T extends DatedRecord> implements AfterView
     return Promise.resolve();
   }
 
-  private createChart(): Chart<'bar'> {
+  /** The chart, once the library is in; null when the card closed meanwhile. */
+  private async createChart(): Promise<Chart<'bar'> | null> {
     const context = this.canvas?.nativeElement.getContext('2d');
     if (!context) {
       throw new Error('The chart has no drawing surface');
+    }
+    const Chart = await loadChart();
+    if (this.destroyed) {
+      return null;
     }
     const settings: ChartConfiguration<'bar', number[], string> = {
       type: 'bar',
