@@ -7,7 +7,8 @@ describe('start route prefetch', () => {
     ['#/tabs/account?modal=x', ['tabs', 'tabs/account']],
     ['#/tabs/dashboard', ['tabs', 'tabs/dashboard']],
     ['#/tabs/dashboard/reminders', ['tabs', 'tabs/dashboard']],
-    ['#/tabs/home', ['tabs']],
+    ['#/tabs/home', ['tabs', 'tabs/home']],
+    ['#/tabs/homes', ['tabs']],
     ['#/tabs/accounts', ['tabs']],
     ['#/login', []],
     ['#/tabsx', []],
@@ -20,6 +21,7 @@ describe('start route prefetch', () => {
     ['tabs', 'TabsPageModule'],
     ['tabs/account', 'AccountPageRoutingModule'],
     ['tabs/dashboard', 'DashboardPageModule'],
+    ['tabs/home', 'HomePageModule'],
   ])('the "%s" fetch brings the module the route loads (%s)', async (path, name) => {
     const module = START_ROUTE_MODULES.find((entry) => entry.path === path);
     expect(Object.keys((await module?.load()) as object)).toContain(name);

@@ -15,6 +15,7 @@ export const START_ROUTE_MODULES: readonly StartRouteModule[] = [
     load: () => import('./pages/account/account/account-routing.module'),
   },
   { path: 'tabs/dashboard', load: () => import('./pages/home/dashboard/dashboard.module') },
+  { path: 'tabs/home', load: () => import('./pages/home/home/home.module') },
 ];
 
 /** The modules a start on `hash` will ask for, outermost first. */
