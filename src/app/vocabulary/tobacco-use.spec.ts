@@ -146,6 +146,7 @@ describe('savings', () => {
   it.each<[string, QuitPlan, string, number | null]>([
     ['0 a day saves nothing', { ...plan, cigs_per_day: 0 }, 'cigarette', 0],
     ['no start date gives no number', { ...plan, start_date: null }, 'cigarette', null],
+    ['no daily amount gives no number', { ...plan, cigs_per_day: null }, 'cigarette', null],
     ['no pack cost gives no number', { ...plan, cig_pack_cost: null }, 'vaping', null],
     ['smokeless with no rate gives no number', plan, 'smokeless_tobacco', null],
   ])('%s', (_, user, smokingType, savings) => {
