@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import type { Chart } from 'chart.js';
-import { Subject, throwError } from 'rxjs';
+import { delay, of, throwError } from 'rxjs';
 import { LoggerService } from '../../../../core/logger/logger.service';
 import { showOnboarding } from '../../../../store/navigation/navigation.actions';
 import type { RootState } from '../../../../store/root-state';
@@ -322,14 +322,12 @@ describe('StatsGraphBase on a drawing surface', () => {
   });
 
   it('a card closed before its labels arrive draws nothing; a drawn one lets its chart go', async () => {
-    const labels = new Subject<string>();
     const first = graph([rated('2025-01-01', 1)]);
-    vi.spyOn(first.translate, 'get').mockReturnValue(labels);
+    vi.spyOn(first.translate, 'get').mockReturnValue(of('Label').pipe(delay(1)));
     first.fixture.detectChanges();
     first.fixture.destroy();
-    labels.next('Calm');
-    labels.next('Tense');
-    await new Promise((resolve) => setTimeout(resolve));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(first.component.chartLabels).toEqual({ calm: 'Label', tense: 'Label' });
     expect(first.component.chart).toBeNull();
     expect(getContext).not.toHaveBeenCalled();
 
@@ -339,6 +337,39 @@ describe('StatsGraphBase on a drawing surface', () => {
     fixture.destroy();
     expect(destroy).toHaveBeenCalledTimes(1);
     expect(component.chart).toBeNull();
+  });
+
+  // what the card looks like, read from the drawn chart
+  it.each<[string, (chart: Chart<'bar'>) => unknown, unknown]>([
+    ['fills its box, whatever its shape', (chart) => [chart.width, chart.height], [400, 300]],
+    [
+      'tells the value of the bar under the pointer only',
+      (chart) => chart.options.interaction,
+      expect.objectContaining({ mode: 'nearest', intersect: true }),
+    ],
+    [
+      'has lines across at the values, none between the days',
+      (chart) => [chart.scales['x'].options.grid.display, chart.scales['y'].options.grid.display],
+      [false, true],
+    ],
+    [
+      'has no title and no axis titles or value axis line',
+      (chart) => [
+        chart.options.plugins.title.display,
+        chart.scales['x'].options.title.display,
+        chart.scales['y'].options.title.display,
+        chart.scales['y'].options.border.display,
+      ],
+      [false, false, false, false],
+    ],
+    [
+      'shows its legend with round markers',
+      (chart) => [chart.legend?.options.display, chart.legend?.options.labels.usePointStyle],
+      [true, true],
+    ],
+  ])('the card %s', async (_case, read, expected) => {
+    const { chart } = await drawn([rated('2025-01-01', 1, 2)]);
+    expect(read(chart)).toEqual(expected);
   });
 
   it('help opens the onboarding of this chart', async () => {
