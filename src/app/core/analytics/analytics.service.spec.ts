@@ -46,6 +46,12 @@ const providerDouble = (name: string, initialize = vi.fn(async () => undefined))
   registrationComplete: vi.fn(async () => undefined),
 });
 
+interface SignedIn {
+  authenticated: boolean;
+  user: object;
+  userProgram: object;
+}
+
 interface VendorSetup {
   osmireAllowed: boolean;
   mixpanel: boolean;
@@ -58,8 +64,9 @@ async function setup({
   vendors = undefined as VendorSetup | undefined,
   withDouble = true,
   sessionEnded = false,
-  signedIn = { authenticated: true, user: USER as object, userProgram },
+  signedIn = undefined as SignedIn | undefined,
 } = {}) {
+  const state: SignedIn = signedIn ?? { authenticated: true, user: USER, userProgram };
   const double = new PlatformDouble();
   const osmire = providerDouble('osmire', initialize);
   const vendor = {
@@ -82,9 +89,9 @@ async function setup({
       AnalyticsService,
       provideMockStore({
         selectors: [
-          { selector: isAuthenticated, value: signedIn.authenticated },
-          { selector: getCurrentUser, value: signedIn.user },
-          { selector: getCurrentUserProgram, value: signedIn.userProgram },
+          { selector: isAuthenticated, value: state.authenticated },
+          { selector: getCurrentUser, value: state.user },
+          { selector: getCurrentUserProgram, value: state.userProgram },
         ],
       }),
       { provide: PLATFORM_DOUBLE, useValue: withDouble ? double : null },
@@ -439,7 +446,7 @@ describe('AnalyticsService event names', () => {
 describe('AnalyticsService and the signed-in user', () => {
   const signedIn = { authenticated: true, user: USER, userProgram: USER_PROGRAM };
 
-  it.each<[string, { authenticated: boolean; user: object; userProgram: object }]>([
+  it.each<[string, SignedIn]>([
     ['not signed in yet', { ...signedIn, authenticated: false }],
     ['a user without an id yet', { ...signedIn, user: { email: 'a@b.c' } }],
     ['a user program without an id yet', { ...signedIn, userProgram: { language_code: 'en' } }],

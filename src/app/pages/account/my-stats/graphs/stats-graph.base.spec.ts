@@ -169,6 +169,17 @@ describe('the legend line width', () => {
   });
 });
 
+interface ScaleLook {
+  grid: { display: boolean };
+  title: { display: boolean };
+  border: { display: boolean };
+  ticks: { callback: (this: unknown, value: number, index: number, ticks: []) => unknown };
+}
+
+/** A scale's options as drawn (the typings give only the core ones). */
+const look = (chart: Chart<'bar'>, id: 'x' | 'y') =>
+  chart.scales[id].options as unknown as ScaleLook;
+
 /** A 2D context that draws nothing; the chart facility lays out and computes as usual. */
 function blankContext(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
   const state: Record<string | symbol, unknown> = {
@@ -257,15 +268,7 @@ describe('StatsGraphBase on a drawing surface', () => {
   it('labels the value axis in whole numbers only', async () => {
     const { chart } = await drawn([rated('2025-01-01', 1)]);
     const y = chart.scales['y'];
-    const label = (value: number) =>
-      (
-        y.options.ticks.callback as (
-          this: unknown,
-          value: number,
-          index: number,
-          ticks: [],
-        ) => unknown
-      ).call(y, value, 0, []);
+    const label = (value: number) => look(chart, 'y').ticks.callback.call(y, value, 0, []);
     expect([0, 0.5, 1, 1.25, 2].map(label)).toEqual([0, null, 1, null, 2]);
     expect(y.ticks.map((tick) => tick.label)).toEqual(y.ticks.map((tick) => label(tick.value)));
   });
@@ -349,16 +352,16 @@ describe('StatsGraphBase on a drawing surface', () => {
     ],
     [
       'has lines across at the values, none between the days',
-      (chart) => [chart.scales['x'].options.grid.display, chart.scales['y'].options.grid.display],
+      (chart) => [look(chart, 'x').grid.display, look(chart, 'y').grid.display],
       [false, true],
     ],
     [
       'has no title and no axis titles or value axis line',
       (chart) => [
-        chart.options.plugins.title.display,
-        chart.scales['x'].options.title.display,
-        chart.scales['y'].options.title.display,
-        chart.scales['y'].options.border.display,
+        chart.options.plugins?.title?.display,
+        look(chart, 'x').title.display,
+        look(chart, 'y').title.display,
+        look(chart, 'y').border.display,
       ],
       [false, false, false, false],
     ],
