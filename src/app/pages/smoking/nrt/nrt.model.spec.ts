@@ -95,6 +95,15 @@ describe('NRT answers', () => {
     expect(assertionsOf(set)).toEqual([]);
   });
 
+  it('leaves out a record without a statement and reads answers that are not a list as none', () => {
+    const set = questionSetFrom({
+      heading: { title: 'About you', answers: { true: 'Yes' } },
+      heart: { statement: 'Heart?', answers: 'Yes or No' },
+    });
+    expect(Object.keys(set)).toEqual(['heart']);
+    expect(set['heart'].answers).toEqual({});
+  });
+
   it('keeps the answers given when a set is read again, unless the answer is gone', () => {
     const held = productSet({ type: 'gum', first_cig_after_30_min: 'gone' });
     const fresh = withAnswersKept(productSet({}), held);
