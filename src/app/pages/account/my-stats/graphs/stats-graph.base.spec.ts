@@ -35,6 +35,9 @@ class TestGraphComponent extends StatsGraphBase<Rated> {
   readonly testId = 'test-graph';
   /** Makes the read before the chart fails. */
   static setUpFails = false;
+  /** The legend spacing of the next card made. */
+  static legendSpacing: number | undefined = undefined;
+  protected override readonly legendPadding = TestGraphComponent.legendSpacing;
   protected override async beforeSetUp(): Promise<void> {
     if (TestGraphComponent.setUpFails) {
       throw new Error('no first page');
@@ -231,6 +234,7 @@ describe('StatsGraphBase on a drawing surface', () => {
 
   afterEach(() => {
     TestGraphComponent.setUpFails = false;
+    TestGraphComponent.legendSpacing = undefined;
     vi.restoreAllMocks();
     vi.unstubAllGlobals();
   });
@@ -313,6 +317,29 @@ describe('StatsGraphBase on a drawing surface', () => {
       expect(chart.data.datasets.map((set) => set.label)).toEqual(['Calma', 'Tensión']),
     );
     expect(chart.legend?.legendItems?.map((item) => item.text)).toEqual(['Calma', 'Tensión']);
+  });
+
+  it('a redraw that fails after a language change is logged', async () => {
+    const { chart, translate, logger } = await drawn([rated('2025-01-01', 1)]);
+    vi.spyOn(chart, 'update').mockImplementation(() => {
+      throw new Error('canvas gone');
+    });
+    translate.setTranslation('es', { graphs: { calm: 'Calma', tense: 'Tensión' } });
+    translate.use('es');
+    await vi.waitFor(() =>
+      expect(logger.error).toHaveBeenCalledExactlyOnceWith(expect.any(Error), {
+        context: 'TestGraphComponent::signToTranslations',
+      }),
+    );
+  });
+
+  it.each([
+    ['the chart default', undefined, 10],
+    ['its own', 4, 4],
+  ])('a card spaces its legend entries by %s', async (_case, spacing, padding) => {
+    TestGraphComponent.legendSpacing = spacing;
+    const { chart } = await drawn([rated('2025-01-01', 1)]);
+    expect(chart.legend?.options.labels.padding).toBe(padding);
   });
 
   it('a first-page read that fails is logged and the chart is still drawn', async () => {
