@@ -46,13 +46,13 @@ describe('allowedUsageOn', () => {
       0,
     ],
     // 20 × 5 ÷ 10 divides exactly: no unit is added
+    ['20 a day over 10 days, on day 6', { ...plan, end_date: '2024-03-10' }, '2024-03-06', 10],
     [
-      '20 a day over 10 days, on day 6',
+      '20 a day over 10 days, on its last day',
       { ...plan, end_date: '2024-03-10' },
-      '2024-03-06',
-      10,
+      '2024-03-10',
+      2,
     ],
-    ['20 a day over 10 days, on its last day', { ...plan, end_date: '2024-03-10' }, '2024-03-10', 2],
     ['0 a day', { ...plan, cigs_per_day: 0 }, '2024-03-01', 0],
     ['a daily amount sent as text', { ...plan, cigs_per_day: '20' }, '2024-03-08', 14],
     ['no daily amount', { ...plan, cigs_per_day: null }, '2024-03-08', null],
@@ -111,6 +111,26 @@ describe('unitPrice', () => {
   });
 });
 
+describe('localMidnight', () => {
+  it.each<[unknown, [number, number, number] | null]>([
+    ['2024-03-01', [2024, 2, 1]],
+    [new Date(2024, 2, 1, 15, 30), [2024, 2, 1]],
+    ['2024-03-01T10:00:00Z', null],
+    ['on 2024-03-01', null],
+    ['2024-02-30', null],
+    [new Date(Number.NaN), null],
+    [null, null],
+  ])('reads %j as the day %j', (value, day) => {
+    const midnight = localMidnight(value);
+    expect(midnight && [midnight.getFullYear(), midnight.getMonth(), midnight.getDate()]).toEqual(
+      day,
+    );
+    if (midnight) {
+      expect([midnight.getHours(), midnight.getMinutes()]).toEqual([0, 0]);
+    }
+  });
+});
+
 describe('savings', () => {
   const counts = [
     { date: '2024-03-01', count: 18 },
@@ -146,6 +166,7 @@ describe('savings', () => {
   it.each<[string, QuitPlan, string, number | null]>([
     ['0 a day saves nothing', { ...plan, cigs_per_day: 0 }, 'cigarette', 0],
     ['no start date gives no number', { ...plan, start_date: null }, 'cigarette', null],
+    ['no daily amount gives no number', { ...plan, cigs_per_day: null }, 'cigarette', null],
     ['no pack cost gives no number', { ...plan, cig_pack_cost: null }, 'vaping', null],
     ['smokeless with no rate gives no number', plan, 'smokeless_tobacco', null],
   ])('%s', (_, user, smokingType, savings) => {

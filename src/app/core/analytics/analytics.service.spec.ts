@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { provideMockStore } from '@ngrx/store/testing';
-import { of } from 'rxjs';
+import { MockStore, provideMockStore } from '@ngrx/store/testing';
+import { EMPTY, config as rxConfig, of, throwError, type Observable } from 'rxjs';
 import { UserActivitiesProvider } from '../../api/providers/user-activities.provider';
 import { PLATFORM_DOUBLE, PlatformDouble } from '../../platform/platform-double';
 import { LumoraConfig } from '../config/lumora-config.service';
@@ -46,6 +46,12 @@ const providerDouble = (name: string, initialize = vi.fn(async () => undefined))
   registrationComplete: vi.fn(async () => undefined),
 });
 
+interface SignedIn {
+  authenticated: boolean;
+  user: object;
+  userProgram: object;
+}
+
 interface VendorSetup {
   osmireAllowed: boolean;
   mixpanel: boolean;
@@ -56,14 +62,24 @@ async function setup({
   initialize = vi.fn(async () => undefined),
   userProgram = USER_PROGRAM as Record<string, unknown>,
   vendors = undefined as VendorSetup | undefined,
+  withDouble = true,
+  sessionEnded = false,
+  signedIn = undefined as SignedIn | undefined,
 } = {}) {
+  const state: SignedIn = signedIn ?? { authenticated: true, user: USER, userProgram };
   const double = new PlatformDouble();
   const osmire = providerDouble('osmire', initialize);
   const vendor = {
     mixpanel: providerDouble('mixpanel'),
-    adobe: providerDouble('adobe-analytics'),
+    adobe: {
+      ...providerDouble('adobe-analytics'),
+      getExperienceCloudId: vi.fn(async () => 'ecid-1'),
+    },
     facebook: providerDouble('facebook'),
-    kochava: providerDouble('kochava'),
+    kochava: {
+      ...providerDouble('kochava'),
+      setAdobeExperienceCloudID: vi.fn(async (_id: string) => undefined),
+    },
   };
   const logger = { error: vi.fn() };
   let logout: () => void = () => undefined;
@@ -73,12 +89,12 @@ async function setup({
       AnalyticsService,
       provideMockStore({
         selectors: [
-          { selector: isAuthenticated, value: true },
-          { selector: getCurrentUser, value: USER },
-          { selector: getCurrentUserProgram, value: userProgram },
+          { selector: isAuthenticated, value: state.authenticated },
+          { selector: getCurrentUser, value: state.user },
+          { selector: getCurrentUserProgram, value: state.userProgram },
         ],
       }),
-      { provide: PLATFORM_DOUBLE, useValue: double },
+      { provide: PLATFORM_DOUBLE, useValue: withDouble ? double : null },
       { provide: OsmireService, useValue: osmire },
       {
         provide: LumoraConfig,
@@ -102,7 +118,9 @@ async function setup({
       },
       {
         provide: SessionBoundary,
-        useValue: { untilSessionEnds: () => (source: unknown) => source },
+        useValue: {
+          untilSessionEnds: () => (source: Observable<unknown>) => (sessionEnded ? EMPTY : source),
+        },
       },
       { provide: LoggerService, useValue: logger },
       { provide: UserActivitiesProvider, useValue: { trackActivity } },
@@ -110,7 +128,16 @@ async function setup({
   });
   const service = TestBed.inject(AnalyticsService);
   await service.initialize();
-  return { service, double, osmire, vendor, trackActivity, logger, logout: () => logout() };
+  return {
+    service,
+    double,
+    osmire,
+    vendor,
+    trackActivity,
+    logger,
+    store: TestBed.inject(MockStore),
+    logout: () => logout(),
+  };
 }
 
 describe('AnalyticsService', () => {
@@ -298,28 +325,44 @@ describe('AnalyticsService start-up', () => {
   const names = (providers: { SERVICE_NAME: string }[]) =>
     providers.map((provider) => provider.SERVICE_NAME).sort();
 
-  it.each<[string, VendorSetup, string[], string[]]>([
+  it.each<[string, VendorSetup, boolean, string[], string[]]>([
     [
-      'everything allowed',
+      'everything allowed, under a browser test',
       { osmireAllowed: true, mixpanel: true, adobe: true },
+      true,
       ['adobe-analytics', 'mixpanel', 'osmire', 'recording'],
       ['facebook', 'kochava', 'osmire'],
     ],
     [
-      'the content back end forbidden, no product analytics, no tag manager',
+      'the content back end forbidden, no product analytics, no tag manager, no browser test',
       { osmireAllowed: false, mixpanel: false, adobe: false },
-      ['recording'],
+      false,
+      [],
       ['facebook', 'kochava'],
     ],
-  ])('%s: the providers started and their lists', async (_case, vendors, analytics, marketing) => {
-    const { service, osmire, vendor } = await setup({ vendors });
-    expect(names(service.enabledAnalyticsServices)).toEqual(analytics);
-    expect(names(service.enabledMarketingServices)).toEqual(marketing);
-    expect(osmire.initialize).toHaveBeenCalledTimes(vendors.osmireAllowed ? 1 : 0);
-    expect(vendor.mixpanel.initialize).toHaveBeenCalledTimes(vendors.mixpanel ? 1 : 0);
-    expect(vendor.adobe.initialize).toHaveBeenCalledTimes(vendors.adobe ? 1 : 0);
-    expect(vendor.facebook.initialize).toHaveBeenCalledTimes(1);
-    expect(vendor.kochava.initialize).toHaveBeenCalledTimes(1);
+  ])(
+    '%s: the providers started and their lists',
+    async (_case, vendors, withDouble, analytics, marketing) => {
+      const { service, osmire, vendor } = await setup({ vendors, withDouble });
+      expect(names(service.enabledAnalyticsServices)).toEqual(analytics);
+      expect(names(service.enabledMarketingServices)).toEqual(marketing);
+      expect(osmire.initialize).toHaveBeenCalledTimes(vendors.osmireAllowed ? 1 : 0);
+      expect(vendor.mixpanel.initialize).toHaveBeenCalledTimes(vendors.mixpanel ? 1 : 0);
+      expect(vendor.adobe.initialize).toHaveBeenCalledTimes(vendors.adobe ? 1 : 0);
+      expect(vendor.facebook.initialize).toHaveBeenCalledTimes(1);
+      expect(vendor.kochava.initialize).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('hands the tag manager visitor id to attribution without waiting for it', async () => {
+    const { service, vendor } = await setup({
+      vendors: { osmireAllowed: true, mixpanel: false, adobe: true },
+    });
+    await service.integrateServices();
+    expect(vendor.kochava.setAdobeExperienceCloudID).not.toHaveBeenCalled();
+    await vi.waitFor(() =>
+      expect(vendor.kochava.setAdobeExperienceCloudID).toHaveBeenCalledExactlyOnceWith('ecid-1'),
+    );
   });
 });
 
@@ -333,6 +376,18 @@ describe('AnalyticsService event names', () => {
       (service) => service.trackThemeWeekComplete({ theme_week_id: 7 }),
       ['theme-week-completed-7'],
       'Theme Week Completed',
+    ],
+    [
+      'a theme week without an id completed',
+      (service) => service.trackThemeWeekComplete(null),
+      ['theme-week-completed-'],
+      'Theme Week Completed',
+    ],
+    [
+      'a theme week without an id started',
+      (service) => service.trackThemeWeekStart({ title: 'Kindness' }),
+      ['program-extended', 'theme-week-started-'],
+      'Theme Week Started',
     ],
     [
       'a custom week completed',
@@ -385,5 +440,184 @@ describe('AnalyticsService event names', () => {
     expect(vendor.kochava.registrationComplete.mock.invocationCallOrder[0]).toBeLessThan(
       osmire.trackEvent.mock.invocationCallOrder[0],
     );
+  });
+});
+
+describe('AnalyticsService and the signed-in user', () => {
+  const signedIn = { authenticated: true, user: USER, userProgram: USER_PROGRAM };
+
+  it.each<[string, SignedIn]>([
+    ['not signed in yet', { ...signedIn, authenticated: false }],
+    ['a user without an id yet', { ...signedIn, user: { email: 'a@b.c' } }],
+    ['a user program without an id yet', { ...signedIn, userProgram: { language_code: 'en' } }],
+  ])('%s: the login waits for the whole user, then is sent', async (_case, state) => {
+    const { service, osmire, store } = await setup({ signedIn: state });
+    let done = false;
+    const login = service.userLoggedIn().then(() => (done = true));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(done).toBe(false);
+    expect(osmire.configureUser).not.toHaveBeenCalled();
+
+    store.overrideSelector(isAuthenticated, true);
+    store.overrideSelector(getCurrentUser, USER as never);
+    store.overrideSelector(getCurrentUserProgram, USER_PROGRAM as never);
+    store.refreshState();
+    await login;
+    expect(osmire.configureUser).toHaveBeenCalledExactlyOnceWith({
+      user: USER,
+      userProgram: USER_PROGRAM,
+    });
+    expect(osmire.trackEvent).toHaveBeenCalledExactlyOnceWith('user-login', {});
+  });
+
+  it.each<[string, (service: AnalyticsService) => Promise<unknown>]>([
+    ['a login', (service) => service.userLoggedIn()],
+    ['a sign-up', (service) => service.userSignedUp()],
+    ['a user update', (service) => service.updateUser()],
+    ['a language change', (service) => service.updateProgramLanguage('es')],
+  ])('%s after the session ended sends nothing and does not fail', async (_case, call) => {
+    const { service, osmire, vendor } = await setup({
+      sessionEnded: true,
+      vendors: { osmireAllowed: true, mixpanel: true, adobe: false },
+    });
+    await expect(call(service)).resolves.toBeUndefined();
+    await new Promise((resolve) => setTimeout(resolve));
+    for (const provider of [osmire, vendor.mixpanel, vendor.kochava]) {
+      expect(provider.configureUser).not.toHaveBeenCalled();
+      expect(provider.updateUser).not.toHaveBeenCalled();
+      expect(provider.trackEvent).not.toHaveBeenCalled();
+      expect(provider.registrationComplete).not.toHaveBeenCalled();
+    }
+  });
+
+  it("a user update sends the user's record to the analytics providers only", async () => {
+    const { service, osmire, vendor } = await setup({
+      vendors: { osmireAllowed: true, mixpanel: true, adobe: false },
+    });
+    await service.updateUser();
+    for (const provider of [osmire, vendor.mixpanel]) {
+      expect(provider.updateUser).toHaveBeenCalledExactlyOnceWith({
+        user: USER,
+        userProgram: USER_PROGRAM,
+      });
+    }
+    expect(vendor.facebook.updateUser).not.toHaveBeenCalled();
+    expect(vendor.kochava.updateUser).not.toHaveBeenCalled();
+  });
+});
+
+describe('AnalyticsService failures', () => {
+  const ALL = { osmireAllowed: true, mixpanel: true, adobe: true };
+  type Setup = Awaited<ReturnType<typeof setup>>;
+  const down = () => Promise.reject(new Error('down'));
+
+  // [case, how it fails and what is called, the log context, what still went through]
+  it.each<[string, (t: Setup) => Promise<unknown> | void, string, (t: Setup) => void]>([
+    [
+      'a refused registration with attribution',
+      (t) => {
+        t.vendor.kochava.registrationComplete.mockImplementation(down);
+        return t.service.userSignedUp();
+      },
+      'AnalyticsService::userSignedUp',
+      (t) => expect(t.osmire.trackEvent).toHaveBeenCalledExactlyOnceWith('user-signup', {}),
+    ],
+    [
+      'a provider that cannot forget the user at logout',
+      (t) => {
+        t.osmire.resetService.mockImplementation(down);
+        t.logout();
+      },
+      'AnalyticsService::resetService',
+      (t) => expect(t.vendor.mixpanel.resetService).toHaveBeenCalledTimes(1),
+    ],
+    [
+      'a switched-off provider that cannot forget the user',
+      (t) => {
+        t.osmire.resetService.mockImplementation(down);
+        t.store.overrideSelector(getCurrentUserProgram, {
+          ...USER_PROGRAM,
+          exclude_tracking: 'osmire',
+        } as never);
+        t.store.refreshState();
+        return t.service.userLoggedIn();
+      },
+      'AnalyticsService::resetService',
+      (t) => expect(t.vendor.mixpanel.trackEvent).toHaveBeenCalledWith('user-login', {}),
+    ],
+    [
+      'a provider refusing the new language',
+      (t) => {
+        t.osmire.updateUser.mockImplementation(down);
+        return t.service.updateProgramLanguage('es');
+      },
+      'AnalyticsService::updateProgramLanguage',
+      (t) => expect(t.vendor.mixpanel.updateUser).toHaveBeenCalledTimes(1),
+    ],
+    [
+      'a provider throwing on an event',
+      (t) => {
+        t.osmire.trackEvent.mockImplementation(() => {
+          throw new Error('down');
+        });
+        t.service.trackEvent('pageview');
+      },
+      'AnalyticsService::trackEvent',
+      (t) => expect(t.vendor.mixpanel.trackEvent).toHaveBeenCalledExactlyOnceWith('pageview', {}),
+    ],
+    [
+      'the tag manager not telling its visitor id',
+      (t) => {
+        t.vendor.adobe.getExperienceCloudId.mockImplementation(down);
+        return t.service.integrateServices();
+      },
+      'AnalyticsService::integrateServices',
+      (t) => expect(t.vendor.kochava.setAdobeExperienceCloudID).not.toHaveBeenCalled(),
+    ],
+  ])('%s is logged and the rest goes on', async (_case, fail, context, wentThrough) => {
+    const t = await setup({ vendors: ALL });
+    await fail(t);
+    await vi.waitFor(() => expect(t.logger.error).toHaveBeenCalled());
+    for (const [error, details] of t.logger.error.mock.calls) {
+      expect(error).toBeInstanceOf(Error);
+      expect(details).toEqual({ context, feature: 'Analytics' });
+    }
+    wentThrough(t);
+  });
+
+  it.each<[string, Parameters<typeof setup>[0], string]>([
+    [
+      'the vendors that cannot be read from the configuration',
+      {},
+      'AnalyticsService::initialize::vendors',
+    ],
+    [
+      'the content back end not starting',
+      { initialize: vi.fn(down), vendors: ALL },
+      'AnalyticsService::initialize::osmire',
+    ],
+  ])('%s: logged once, the app starts', async (_case, options, context) => {
+    const { logger } = await setup(options);
+    expect(logger.error).toHaveBeenCalledExactlyOnceWith(expect.any(Error), {
+      context,
+      feature: 'Analytics',
+    });
+  });
+
+  it('a refused activity post is dropped without an unhandled error', async () => {
+    const unhandled = vi.fn();
+    const previous = rxConfig.onUnhandledError;
+    rxConfig.onUnhandledError = unhandled;
+    try {
+      const { service, trackActivity } = await setup();
+      trackActivity.mockReturnValue(throwError(() => new Error('offline')) as never);
+      service.trackProgramRestart();
+      service.trackActivity('Checkin', {});
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(trackActivity).toHaveBeenCalledTimes(2);
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      rxConfig.onUnhandledError = previous;
+    }
   });
 });

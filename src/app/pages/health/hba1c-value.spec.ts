@@ -1,4 +1,4 @@
-import { FormControl } from '@angular/forms';
+import { FormControl, type AbstractControl } from '@angular/forms';
 import { hba1cRangeValidator, hba1cValueValidators, readHba1cValue } from './hba1c-value';
 
 describe('HbA1c value rules', () => {
@@ -35,6 +35,10 @@ describe('HbA1c value rules', () => {
     ['abc', { invalidValueRange: true }],
   ])('the range rule gives %j the errors %j', (value, errors) => {
     expect(hba1cRangeValidator(new FormControl(value))).toEqual(errors);
+  });
+
+  it('the range rule passes a control with no value at all (a form still being built)', () => {
+    expect(hba1cRangeValidator({ value: undefined } as AbstractControl)).toBeNull();
   });
 
   it.each([

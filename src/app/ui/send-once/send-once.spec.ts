@@ -55,15 +55,22 @@ describe('SendOnce', () => {
     expect(guard.busy).toBe(false);
   });
 
-  it('with once, stays shut after the save whatever its outcome', async () => {
+  it.each<[string, (guard: SendOnce) => Promise<unknown>]>([
+    [
+      'a save run with once, whatever its outcome',
+      (guard) =>
+        expect(guard.run(() => Promise.reject(new Error('no')), { once: true })).rejects.toThrow(),
+    ],
+    ['finish', async (guard) => guard.finish()],
+  ])('after %s it stays shut until reopened', async (_, shut) => {
     const guard = new SendOnce();
-    await expect(
-      guard.run(() => Promise.reject(new Error('no')), { once: true }),
-    ).rejects.toThrow();
+    await shut(guard);
+    expect(guard.busy).toBe(true);
     const save = vi.fn();
     expect(await guard.run(save)).toBe(false);
     expect(save).not.toHaveBeenCalled();
     guard.reopen();
+    expect(guard.busy).toBe(false);
     expect(await guard.run(save)).toBe(true);
   });
 });

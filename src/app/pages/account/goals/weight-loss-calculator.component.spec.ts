@@ -48,6 +48,7 @@ describe('weight-loss options', () => {
     [' 72.5 ', 72.5],
     ['72,5', 72.5],
     [',5', 0.5],
+    ['.25', 0.25],
     ['0', 0],
     ['abc', null],
     ['7O', null],
@@ -96,6 +97,14 @@ describe('WeightLossCalculatorComponent', () => {
     expect(t.chosen).toEqual(['6% goals_menu.weight_loss_percent']);
     expect(t.component.choice).toBe(text);
     expect(t.component.options[1]).toEqual({ percent: 6, value: '10.80', unit: 'lb' });
+  });
+
+  it('before the unit is known the options carry none', () => {
+    const t = calculator();
+    t.component.weightUnit = null;
+    t.component.weight.setValue('100');
+    t.component.calculateWeightLoss();
+    expect(t.component.options.map((option) => option.unit)).toEqual(['', '', '']);
   });
 });
 
@@ -213,7 +222,8 @@ describe('the calculator as the user meets it', () => {
     t.submit();
     expect(t.shown().options[0]).toBe('5% Weight Loss = 4.00 Kgs');
     const group = t.host.querySelector('ion-radio-group') as HTMLIonRadioGroupElement;
-    for (const value of ['6% Weight Loss', '6% Weight Loss', '7% Weight Loss']) {
+    // a group emptied by the platform tells undefined: nothing is sent for it
+    for (const value of ['6% Weight Loss', '6% Weight Loss', undefined, '7% Weight Loss']) {
       group.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
     }
     expect(t.chosen).toEqual(['6% Weight Loss', '7% Weight Loss']);

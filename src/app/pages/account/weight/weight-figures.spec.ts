@@ -89,6 +89,12 @@ describe('weight figures', () => {
         figures: { start: 80, current: 72.5, change: 7.5, down: true, unit: 'kg' },
       },
       {
+        name: 'a weight too large to be a number counts as none',
+        profile: { value: 80, unit: 'kg' },
+        records: [weight(1, '2026-03-10T12:00:00Z', '1e999' as never)],
+        figures: { start: 80, current: 80, change: 0, down: false, unit: 'kg' },
+      },
+      {
         name: 'an unchanged weight points nowhere',
         profile: { value: 80, unit: 'kg' },
         records: [weight(1, '2026-03-10T12:00:00Z', 80)],
@@ -159,10 +165,12 @@ describe('weight figures', () => {
     });
 
     it('gives a record without a value 0 in the wanted unit', () => {
-      expect(inUnit(weight(1, '2026-03-01T12:00:00Z', null), 'lb')).toMatchObject({
-        value: 0,
-        unit: 'lb',
-      });
+      for (const unit of ['kg', 'lb']) {
+        expect(inUnit(weight(1, '2026-03-01T12:00:00Z', null, unit), 'lb')).toMatchObject({
+          value: 0,
+          unit: 'lb',
+        });
+      }
       expect(rounded(inUnit(weight(1, '2026-03-01T12:00:00Z', 100, 'lb'), 'kg').value)).toBe(45.4);
     });
   });

@@ -52,8 +52,9 @@ describe('reminder timing', () => {
     ['8:31', 9],
     ['8:45', 9],
     ['0:00', 0],
+    [' 7:15 ', 7],
     [undefined, 0],
-  ])('%s reads as hour %i', (text, hour) => {
+  ])('%j reads as hour %i', (text, hour) => {
     expect(wholeHour(text)).toBe(hour);
   });
 
@@ -75,6 +76,7 @@ describe('reminder timing', () => {
     [0, []],
     [-2, []],
     ['many', []],
+    [Infinity, []],
     [undefined, [1]],
     [null, [1]],
   ])('max_daily_count %j offers %j', (max, choices) => {

@@ -76,20 +76,35 @@ describe('NrtDosageService', () => {
     expect(await firstValueFrom(service.getPrescription(type, set))).toEqual(lines);
   });
 
+  const failure = (lines: ReturnType<NrtDosageService['getPrescription']>) =>
+    firstValueFrom(lines).then(
+      () => 'no failure',
+      (error: unknown) => (error instanceof Error ? error.message : `not an error: ${error}`),
+    );
+
   it.each<[string, string | null, boolean]>([
     ['no product', null, true],
     ['no set', 'patch', false],
   ])('fails at once with %s', async (_, product, withSet) => {
-    await expect(
-      firstValueFrom(service.getPrescription(product, withSet ? productSet({}) : null)),
-    ).rejects.toThrow('missing required params @ getPrescription');
+    expect(await failure(service.getPrescription(product, withSet ? productSet({}) : null))).toBe(
+      'missing required params @ getPrescription',
+    );
   });
 
   it('fails for a product outside patch, gum and lozenge', async () => {
     expect(service.calculateDosage('pill', productSet({}))).toBeNull();
-    await expect(firstValueFrom(service.getPrescription('pill', productSet({})))).rejects.toThrow(
+    expect(await failure(service.getPrescription('pill', productSet({})))).toBe(
       'pill product or null dosage not found @ updatePrescription',
     );
+  });
+
+  // a set read before the translations held the question has no entry for it
+  it.each<[string, NrtDosage]>([
+    ['patch', NrtDosage.LOW],
+    ['gum', NrtDosage.HIGH],
+    ['lozenge', NrtDosage.HIGH],
+  ])('a set without the deciding question gives the %s its default strength', (type, dosage) => {
+    expect(service.calculateDosage(type, {})).toBe(dosage);
   });
 
   // [template, dosage, lines]

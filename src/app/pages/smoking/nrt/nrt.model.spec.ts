@@ -81,6 +81,29 @@ describe('NRT answers', () => {
     expect(questionSetFrom('nrt.medical_condition_survey.questions')).toEqual({});
   });
 
+  // translations not loaded yet, or the key itself given back
+  it.each([null, undefined, 'nrt.product_survey.questions', 7])('reads %j as no questions', (record) => {
+    expect(questionSetFrom(record)).toEqual({});
+  });
+
+  it('a note that is not text asks for no release', () => {
+    const set = questionSetFrom({
+      heart: { statement: 'Heart?', answers: { true: 'Yes' }, assertion: 7 },
+    });
+    expect(set['heart']).not.toHaveProperty('assertion');
+    set['heart'].result = true;
+    expect(assertionsOf(set)).toEqual([]);
+  });
+
+  it('leaves out a record without a statement and reads answers that are not a list as none', () => {
+    const set = questionSetFrom({
+      heading: { title: 'About you', answers: { true: 'Yes' } },
+      heart: { statement: 'Heart?', answers: 'Yes or No' },
+    });
+    expect(Object.keys(set)).toEqual(['heart']);
+    expect(set['heart'].answers).toEqual({});
+  });
+
   it('keeps the answers given when a set is read again, unless the answer is gone', () => {
     const held = productSet({ type: 'gum', first_cig_after_30_min: 'gone' });
     const fresh = withAnswersKept(productSet({}), held);

@@ -8,6 +8,7 @@ import {
   hasPreviousChunk,
   hasPreviousWeek,
   numChunks,
+  numberOr0,
   sortedByDate,
   toRgba,
   weekLabels,
@@ -146,6 +147,9 @@ describe('daily anxiety chart', () => {
     expect(dayValue('day', { date: '2025-03-09', checkins: null })).toBe(0);
     expect(dayValue('day', { date: '2025-03-09', checkins: [{ anxiety: '0.5' }] })).toBe(0);
     expect(
+      dayValue('day', { date: '2025-03-09', checkins: [{ anxiety: Infinity }, { anxiety: NaN }] }),
+    ).toBe(0);
+    expect(
       dayValue('evening', { date: '2025-03-09', checkins: [{ tag: 'night_reflection' }] }),
     ).toBe(0);
   });
@@ -173,7 +177,24 @@ describe('series colours', () => {
     ['rgba(10, 20, 30, 0.5)', 'rgba(10, 20, 30, 0.3)'],
     ['rgb(10, 20)', 'rgb(10, 20)'],
     ['#zzzzzz', '#zzzzzz'],
+    ['rgb(10, x, 30)', 'rgb(10, x, 30)'],
+    ['dark rgb(10, 20, 30)', 'dark rgb(10, 20, 30)'],
+    ['rgb(10, 20, 30) solid', 'rgb(10, 20, 30) solid'],
   ])('%s at 60 %% is %s', (colour, rgba) => {
     expect(toRgba(colour, 0.6)).toBe(rgba);
+  });
+});
+
+describe('chart values', () => {
+  it.each<[unknown, number]>([
+    [3, 3],
+    [0.5, 0.5],
+    ['3', 0],
+    [null, 0],
+    [undefined, 0],
+    [NaN, 0],
+    [Infinity, 0],
+  ])('%j is drawn as %d', (value, drawn) => {
+    expect(numberOr0(value)).toBe(drawn);
   });
 });
