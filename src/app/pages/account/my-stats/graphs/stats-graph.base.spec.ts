@@ -243,6 +243,9 @@ describe('StatsGraphBase on a drawing surface', () => {
     const t = graph(ratings);
     t.fixture.detectChanges();
     await t.fixture.whenStable();
+    // the chart is made once its library has loaded
+    await vi.waitFor(() => expect(t.component.chart).toBeTruthy());
+    await t.fixture.whenStable();
     const chart = t.component.chart as Chart<'bar'>;
     return { ...t, chart };
   }
