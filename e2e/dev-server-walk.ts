@@ -24,15 +24,33 @@ interface SettingsCard {
   menu: 'account' | 'quit';
   key: string;
   shows: string;
+  /** What the user does on it once it shows. */
+  act?: (card: Locator, page: Page) => Promise<void>;
 }
 
-async function openSettingsCard(page: Page, { menu, key, shows }: SettingsCard): Promise<void> {
+/** A changed first name saved: told so, and the save button rests again. */
+async function saveFirstName(card: Locator, page: Page): Promise<void> {
+  const form = card.getByTestId('profile-form');
+  const save = form.getByTestId('profile-save');
+  await form.getByTestId('profile-first-name').locator('input').fill('Robin');
+  await save.click();
+  await expect(
+    page.locator('ion-toast').filter({ hasText: 'Profile saved successfully!' }),
+  ).toBeVisible();
+  await expect(save).toHaveAttribute('disabled', /.*/);
+}
+
+async function openSettingsCard(
+  page: Page,
+  { menu, key, shows, act }: SettingsCard,
+): Promise<void> {
   await openAddress(page, `#/tabs/account/${menu}`);
   const grid = account(page).locator('lm-settings-web');
   await expectFilled(grid.getByTestId('settings-grid'), `the ${menu} grid`);
   const card = grid.locator(`[data-card="${key}"]`);
   await card.getByTestId('option-card-title').click();
   await expectFilled(card.locator(shows), `the ${key} card`);
+  await act?.(card, page);
   await grid.getByTestId('settings-header').getByRole('button').first().click();
   await expect(grid.getByTestId('settings-header')).toHaveCount(0);
 }
@@ -95,9 +113,9 @@ async function walkSmkCommunity(
   await expect(cards.first()).toBeVisible({ timeout: 20_000 });
   const firstPage = await cards.count();
   await cards.last().scrollIntoViewIfNeeded();
-  await expect.poll(() => cards.count(), { message: 'the next page of the feed' }).toBeGreaterThan(
-    firstPage,
-  );
+  await expect
+    .poll(() => cards.count(), { message: 'the next page of the feed' })
+    .toBeGreaterThan(firstPage);
 
   await openAddress(page, '#/tabs/posts/42');
   const post = modalWith(page, 'page-post');
@@ -113,7 +131,11 @@ async function walkSmkCommunity(
   await dispatch(page, { type: '[navigation] Open MyCoach' });
   const coach = page.getByTestId('my-coach-page');
   await expectFilled(coach, 'the coach page');
-  await coach.getByTestId('conversation-card').first().click();
+  const conversations = coach.getByTestId('conversation-card');
+  const none = coach.getByTestId('conversations-empty');
+  await expect(conversations.or(none).first()).toBeVisible();
+  if (await none.isVisible()) await page.getByTestId('new-conversation').click();
+  else await conversations.first().click();
   const conversation = modalWith(page, '[data-e2e="conversation-page"]');
   await expectFilled(conversation, 'a conversation');
   const input = conversation.getByTestId('conversation-input').locator('textarea');
@@ -147,7 +169,12 @@ async function walkHbkSetup(page: Page): Promise<void> {
 }
 
 const CARDS = {
-  profile: { menu: 'account', key: 'profile', shows: '[data-e2e="profile-form"]' },
+  profile: {
+    menu: 'account',
+    key: 'profile',
+    shows: '[data-e2e="profile-form"]',
+    act: saveFirstName,
+  },
   password: { menu: 'account', key: 'password', shows: '[data-e2e="change-password"]' },
   language: { menu: 'account', key: 'language', shows: '[data-e2e="account-language"]' },
   goals: { menu: 'account', key: 'goals', shows: 'lm-account-goals' },
@@ -192,11 +219,16 @@ export async function walkHbk(page: Page): Promise<void> {
   ]);
   // a scale on its way: the weight screen asks first whether it arrived
   await openAddress(page, '#/tabs/account/weight');
-  const arrived = page.getByRole('dialog', { name: 'My Weight' });
-  await expect(arrived).toContainText('Has your scale arrived?', { timeout: 20_000 });
+  const arrived = page.locator('ion-modal').filter({ hasText: 'Has your scale arrived?' });
   await arrived.getByRole('button', { name: 'No' }).click();
+  await expect(arrived).toHaveCount(0);
   await expectFilled(account(page).locator('lm-account-weight-track-hbk'), 'the weight screen');
 }
 
 /** What the back office grants an enrolment that is offered the scale. */
 export const SCALE_OFFERED = { custom_attributes: { isWithingsScaleRedemptionEnabled: true } };
+
+/** The community lists, which the local back end refuses to an enrolment without a community. */
+export const CLOSED_COMMUNITY = ['journal', 'posts', 'tracked_posts'].map(
+  (list) => `/api/v5/community/${list}`,
+);

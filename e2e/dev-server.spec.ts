@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expectNoTrouble, startNpm, watchedPage, type DevServer } from './dev-server';
 import {
+  CLOSED_COMMUNITY,
   SCALE_OFFERED,
   WIDE,
   sessionHeaders,
@@ -145,7 +146,7 @@ for (const { program, account, module, cravingTool, walk } of PROGRAMS) {
         const { page, trouble } = await watchedPage(browser, server.url, WIDE);
         await signInByForm(page, hbk, '', 'login-email/hbk', /#\/account-setup\/hbk$/);
         await walkHbk(page);
-        expectNoTrouble(trouble);
+        expectNoTrouble(trouble, CLOSED_COMMUNITY);
         await page.context().close();
       });
     }

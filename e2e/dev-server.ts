@@ -122,7 +122,12 @@ export async function watchedPage(
   const trouble: Trouble = { consoleErrors: [], angularWarnings: [], pageErrors: [], missing: [] };
   const origins = new Set([new URL(url).origin]);
   page.on('console', (message) => {
-    if (message.type() === 'error') trouble.consoleErrors.push(message.text());
+    // the browser's own line of a refused request names the address only as its location
+    const refused = message.text().startsWith('Failed to load resource');
+    if (message.type() === 'error')
+      trouble.consoleErrors.push(
+        refused ? `${message.text()}: ${message.location().url}` : message.text(),
+      );
     else if (/\bNG0\d{3}\b/.test(message.text())) trouble.angularWarnings.push(message.text());
   });
   page.on('pageerror', (error) => trouble.pageErrors.push(error.stack ?? error.message));
@@ -132,10 +137,19 @@ export async function watchedPage(
   return { page, trouble };
 }
 
-/** Fails on whatever the page recorded so far. */
-export function expectNoTrouble(trouble: Trouble): void {
+/**
+ * Fails on whatever the page recorded so far. `answers` are paths whose refusal the app takes as
+ * an answer (the browser still logs each refused request).
+ */
+export function expectNoTrouble(trouble: Trouble, answers: string[] = []): void {
+  const answered = (line: string) =>
+    line.startsWith('Failed to load resource') &&
+    answers.some((path) => line.endsWith(path) || line.includes(`${path}?`));
   expect(trouble.pageErrors, 'uncaught errors').toEqual([]);
-  expect(trouble.consoleErrors, 'console errors').toEqual([]);
+  expect(
+    trouble.consoleErrors.filter((line) => !answered(line)),
+    'console errors',
+  ).toEqual([]);
   expect(trouble.angularWarnings, 'Angular warnings').toEqual([]);
   expect(trouble.missing, 'same-origin assets that answered 404').toEqual([]);
 }
