@@ -568,12 +568,12 @@ describe('request interceptor chain', () => {
     });
 
     it.each([
-      ['a status its request takes as an answer', 403, [403], 0],
-      ['another status of such a request', 500, [403], 1],
-      ['a 403 of a plain request', 403, [], 1],
+      { what: 'a status its request takes as an answer', status: 403, answering: [403], times: 0 },
+      { what: 'another status of such a request', status: 500, answering: [403], times: 1 },
+      { what: 'a 403 of a plain request', status: 403, answering: [], times: 1 },
     ])(
-      '%s (%i) is logged and reported %i times, and passed on',
-      async (_, status, answering, times) => {
+      '$what: logged and reported $times times, and passed on',
+      async ({ status, answering, times }) => {
         const { http, httpMock, reports } = await setup({
           auth: { token: TOKEN },
           reporting: true,
