@@ -26,7 +26,7 @@ test.describe('the reworked screens as built', () => {
     await community(request, member).complete('Sam S.');
     const { page, trouble } = await watchedPage(browser, siteOrigin('smk'), WIDE);
     await signInByForm(page, member);
-    await walkSmk(page, request, siteOrigin('smk'), member.headers);
+    await walkSmk(page, request, siteOrigin('smk'), member.headers, true);
     expectNoTrouble(trouble);
     await page.context().close();
   });

@@ -169,7 +169,9 @@ async function walkHbkSetup(page: Page): Promise<void> {
 }
 
 const CARDS = {
-  profile: {
+  profile: { menu: 'account', key: 'profile', shows: '[data-e2e="profile-form"]' },
+  // saves only once the form holds all it asks for (a set-up smk account's does)
+  profileSaved: {
     menu: 'account',
     key: 'profile',
     shows: '[data-e2e="profile-form"]',
@@ -184,16 +186,20 @@ const CARDS = {
 /** A wide screen: the account tab shows its tabs and its help and about blocks. */
 export const WIDE = { width: 1280, height: 900 };
 
-/** The smk member's account tab and community, `headers` a session of the signed-in member. */
+/**
+ * The smk member's account tab and community, `headers` a session of the signed-in member;
+ * `saveProfile` saves a changed first name on the way.
+ */
 export async function walkSmk(
   page: Page,
   request: APIRequestContext,
   origin: string,
   headers: Record<string, string>,
+  saveProfile = false,
 ): Promise<void> {
   await walkAccountTab(page, { stats: 'lm-my-stats' }, [
     CARDS.quitGoals,
-    CARDS.profile,
+    saveProfile ? CARDS.profileSaved : CARDS.profile,
     CARDS.password,
     CARDS.language,
   ]);
