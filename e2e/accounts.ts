@@ -18,6 +18,8 @@ export interface SignedInAccount extends Account {
 export interface AccountOptions {
   /** The program build whose back end holds the account. */
   site?: string;
+  /** Another address of that back end (a development server's proxy) instead of the site's. */
+  origin?: string;
   /** The programs it is enrolled in, the first one signed in to; none leaves it without one. */
   programs?: string[];
   /** Whether its set-up counts as finished. */
@@ -46,7 +48,8 @@ export class Accounts {
   async create(options: AccountOptions = {}): Promise<Account> {
     const { account, headers } = await this.prepare(options);
     if (headers) {
-      const ended = await this.request.delete(`${siteOrigin(options.site)}/api/v5/token`, {
+      const origin = options.origin ?? siteOrigin(options.site);
+      const ended = await this.request.delete(`${origin}/api/v5/token`, {
         headers,
       });
       expect(ended.status()).toBe(204);
@@ -62,6 +65,7 @@ export class Accounts {
 
   private async prepare({
     site = 'smk',
+    origin = siteOrigin(site),
     programs = ['SMK'],
     setUp = false,
     userProgram = {},
@@ -73,7 +77,6 @@ export class Accounts {
     token?: string;
     headers?: Record<string, string>;
   }> {
-    const origin = siteOrigin(site);
     const credentials = {
       email: `${this.label}-${randomUUID()}@lumora.example`,
       password: `${this.label}-road-1`,

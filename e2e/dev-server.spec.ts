@@ -1,134 +1,17 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
-import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
-import type { Browser, Page } from '@playwright/test';
-import { expect, missingAsset, test } from './fixtures';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expectNoTrouble, startNpm, watchedPage, type DevServer } from './dev-server';
+import {
+  CLOSED_COMMUNITY,
+  SCALE_OFFERED,
+  WIDE,
+  sessionHeaders,
+  walkHbk,
+  walkMfe,
+  walkSmk,
+} from './dev-server-walk';
+import { expect, test } from './fixtures';
 import { MFE_DEMO, SMK_DEMO, type DemoAccount } from './program-sites';
 import { closeTopModal, modalWith, playFirstLesson, signInByForm } from './first-day';
-
-// `npm start` as the README runs it: the development server, its proxy and the local back end, on
-// ports of their own, in a copy of the project so that its configuration files stay apart.
-
-const ROOT = path.resolve(__dirname, '..');
-/** What `npm start` reads; node_modules is linked, not copied. */
-const PROJECT_PARTS = [
-  'angular.json',
-  'package.json',
-  'tsconfig.json',
-  'tsconfig.app.json',
-  'proxy.conf.cjs',
-  'config',
-  'public',
-  'scripts',
-  'server',
-  'src',
-];
-const GENERATED = new Set(['config.js', 'index.generated.html']);
-
-const freePort = (): Promise<number> =>
-  new Promise((resolve, reject) => {
-    const server = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-    server.on('error', reject);
-  });
-
-interface DevServer {
-  url: string;
-  output: () => string;
-  stop: () => Promise<void>;
-}
-
-async function startNpm(program: string): Promise<DevServer> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `lumora-npm-start-${program}-`));
-  for (const part of PROJECT_PARTS) {
-    fs.cpSync(path.join(ROOT, part), path.join(dir, part), {
-      recursive: true,
-      filter: (source) => !GENERATED.has(path.basename(source)) || !source.includes('/src/'),
-    });
-  }
-  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
-  const [appPort, backEndPort] = [await freePort(), await freePort()];
-  let output = '';
-  const child: ChildProcess = spawn('npm', ['start'], {
-    cwd: dir,
-    // a process group of its own: stopping it stops npm, the back end and the dev server
-    detached: true,
-    env: {
-      ...process.env,
-      PORT: String(appPort),
-      LOCAL_BACKEND_PORT: String(backEndPort),
-      LUMORA_PROGRAM: program,
-      NG_CLI_ANALYTICS: 'false',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  const url = `http://localhost:${appPort}`;
-  const stop = async () => {
-    const signal = (name: NodeJS.Signals) => {
-      try {
-        process.kill(-child.pid!, name);
-      } catch {
-        // already gone
-      }
-    };
-    signal('SIGTERM');
-    await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 8000))]);
-    signal('SIGKILL');
-    fs.rmSync(dir, { recursive: true, force: true });
-  };
-  // ready once the app is built and the proxy reaches the back end
-  const deadline = Date.now() + 240_000;
-  for (;;) {
-    if (child.exitCode !== null) {
-      await stop();
-      throw new Error(`npm start ended early:\n${output}`);
-    }
-    const health = await fetch(`${url}/health`).catch(() => null);
-    const page = health?.ok ? await fetch(`${url}/`).catch(() => null) : null;
-    if (page?.ok && (await page.text()).includes('<app-root')) break;
-    if (Date.now() > deadline) {
-      await stop();
-      throw new Error(`npm start did not serve the app in time:\n${output}`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-  return { url, output: () => output, stop };
-}
-
-interface Trouble {
-  consoleErrors: string[];
-  pageErrors: string[];
-  missing: string[];
-}
-
-/** A phone-sized page that records every console error, uncaught error and missing asset. */
-async function watchedPage(
-  browser: Browser,
-  url: string,
-): Promise<{ page: Page; trouble: Trouble }> {
-  const context = await browser.newContext({
-    baseURL: url,
-    viewport: { width: 390, height: 844 },
-  });
-  const page = await context.newPage();
-  const trouble: Trouble = { consoleErrors: [], pageErrors: [], missing: [] };
-  const origins = new Set([new URL(url).origin]);
-  page.on('console', (message) => {
-    if (message.type() === 'error') trouble.consoleErrors.push(message.text());
-  });
-  page.on('pageerror', (error) => trouble.pageErrors.push(error.stack ?? error.message));
-  page.on('response', (response) => {
-    if (missingAsset(response, origins)) trouble.missing.push(response.url());
-  });
-  return { page, trouble };
-}
 
 interface CravingTool {
   testId: string;
@@ -158,6 +41,8 @@ interface ProgramWalk {
   /** The demo account's current module, which starts with an audio lesson. */
   module: number;
   cravingTool: CravingTool;
+  /** The reworked screens, walked once signed in on a wide screen. */
+  walk: (page: Page, request: APIRequestContext, url: string) => Promise<void>;
 }
 
 const PROGRAMS: ProgramWalk[] = [
@@ -170,6 +55,8 @@ const PROGRAMS: ProgramWalk[] = [
       page: 'page-craving-tool-smk',
       text: 'What did the smoke taste like?',
     },
+    walk: async (page, request, url) =>
+      walkSmk(page, request, url, await sessionHeaders(request, url, SMK_DEMO)),
   },
   {
     program: 'mfe',
@@ -180,10 +67,11 @@ const PROGRAMS: ProgramWalk[] = [
       page: 'page-wizard',
       text: 'How much are you craving or wanting to eat right now?',
     },
+    walk: (page) => walkMfe(page),
   },
 ];
 
-for (const { program, account, module, cravingTool } of PROGRAMS) {
+for (const { program, account, module, cravingTool, walk } of PROGRAMS) {
   test.describe(`npm start, ${program}`, () => {
     test.describe.configure({ mode: 'serial' });
     let server: DevServer;
@@ -228,10 +116,39 @@ for (const { program, account, module, cravingTool } of PROGRAMS) {
         await expect(community.getByTestId('posts-topic').first()).toBeVisible();
       }
 
-      expect(trouble.pageErrors, 'uncaught errors').toEqual([]);
-      expect(trouble.consoleErrors, 'console errors').toEqual([]);
-      expect(trouble.missing, 'same-origin assets that answered 404').toEqual([]);
+      expectNoTrouble(trouble);
       await page.context().close();
     });
+
+    test('the reworked screens show their content, with no error or Angular warning', async ({
+      browser,
+      request,
+    }) => {
+      test.setTimeout(150_000);
+      const { page, trouble } = await watchedPage(browser, server.url, WIDE);
+      await signInByForm(page, account);
+      await walk(page, request, server.url);
+      expectNoTrouble(trouble);
+      await page.context().close();
+    });
+
+    if (program === 'mfe') {
+      test('the diabetes-prevention set-up runs to its end, then its account tab, with no error', async ({
+        browser,
+        accounts,
+      }) => {
+        test.setTimeout(150_000);
+        const hbk = await accounts.create({
+          origin: server.url,
+          programs: ['HBKWL'],
+          grants: SCALE_OFFERED,
+        });
+        const { page, trouble } = await watchedPage(browser, server.url, WIDE);
+        await signInByForm(page, hbk, '', 'login-email/hbk', /#\/account-setup\/hbk$/);
+        await walkHbk(page);
+        expectNoTrouble(trouble, CLOSED_COMMUNITY);
+        await page.context().close();
+      });
+    }
   });
 }

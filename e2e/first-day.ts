@@ -15,9 +15,18 @@ const dispatch = (page: Page, action: Record<string, unknown>) =>
     action,
   );
 
-/** Signs in through the e-mail form at `origin` (the page's base URL when empty). */
-export async function signInByForm(page: Page, account: DemoAccount, origin = ''): Promise<void> {
-  await page.goto(`${origin}/#/login-email`);
+/**
+ * Signs in through the e-mail form at `origin` (the page's base URL when empty), at that entry,
+ * up to where it lands.
+ */
+export async function signInByForm(
+  page: Page,
+  account: DemoAccount,
+  origin = '',
+  entry = 'login-email',
+  lands = /#\/tabs\/(home|dashboard)$/,
+): Promise<void> {
+  await page.goto(`${origin}/#/${entry}`);
   await expect(page.locator('ion-app')).toHaveAttribute('data-e2e-initialized', 'true', {
     timeout: 30_000,
   });
@@ -28,7 +37,7 @@ export async function signInByForm(page: Page, account: DemoAccount, origin = ''
   await page.getByTestId('login-email-input').locator('input').fill(account.email);
   await page.getByTestId('login-password-input').locator('input').fill(account.password);
   await page.getByTestId('login-button').locator('ion-button').click();
-  await expect(page).toHaveURL(/#\/tabs\/(home|dashboard)$/, { timeout: 30_000 });
+  await expect(page).toHaveURL(lands, { timeout: 30_000 });
 }
 
 /** Closes the top modal as a keyboard user does. */

@@ -21,6 +21,15 @@ export const RELEASES_SESSION = new HttpContextToken<boolean>(() => false);
 export const releasesSessionContext = () => new HttpContext().set(RELEASES_SESSION, true);
 
 /**
+ * Error statuses the caller takes as an answer (a 403 that says a feature is closed to the user):
+ * the error logger neither logs nor reports them.
+ */
+export const ANSWERING_STATUSES = new HttpContextToken<readonly number[]>(() => []);
+
+export const answeringStatusesContext = (...statuses: number[]) =>
+  new HttpContext().set(ANSWERING_STATUSES, statuses);
+
+/**
  * The plain client of the three back ends: one timeout for every call, a 401 to the session's
  * own token signs the user out, and a request of an ended session is cut at its logout.
  */

@@ -4,13 +4,15 @@ import { Store } from '@ngrx/store';
 import { catchError, throwError, type Observable } from 'rxjs';
 import { LumoraConfig } from '../../core/config/lumora-config.service';
 import { LoggerService } from '../../core/logger/logger.service';
+import { ANSWERING_STATUSES } from '../http/http.provider';
 import { getAuthToken, getOsmireToken } from './interceptor-state';
 import { MediaUrlKeys } from './media-url-key.interceptor';
 import { maskHttpError } from './secret-mask';
 
 /**
- * Logs every error that leaves the chain. The error goes on with the media URL key, the tokens
- * and the salt masked, so neither the log nor an error record kept by a caller holds them.
+ * Logs every error that leaves the chain, but for a status its request takes as an answer. The
+ * error goes on with the media URL key, the tokens and the salt masked, so neither the log nor an
+ * error record kept by a caller holds them.
  */
 @Injectable()
 export class HttpErrorLoggerInterceptor implements HttpInterceptor {
@@ -34,7 +36,10 @@ export class HttpErrorLoggerInterceptor implements HttpInterceptor {
     return next.handle(req).pipe(
       catchError((error: unknown) => {
         const masked = maskHttpError(error, this.secrets());
-        this.logger.error(masked, { context: 'HttpErrorLoggerInterceptor' });
+        const status = (error as { status?: unknown } | null)?.status;
+        if (!req.context.get(ANSWERING_STATUSES).includes(status as number)) {
+          this.logger.error(masked, { context: 'HttpErrorLoggerInterceptor' });
+        }
         return throwError(() => masked);
       }),
     );

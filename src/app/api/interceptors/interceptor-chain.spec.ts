@@ -24,6 +24,8 @@ import { PLATFORM_DOUBLE, PlatformDouble } from '../../platform/platform-double'
 import { initialAuthState, type AuthState } from '../../store/auth/auth.reducer';
 import { syncOsmireToken, syncOsmireTokenComplete } from '../../store/sync/sync.actions';
 import { initialSyncState } from '../../store/sync/sync.reducer';
+import { answeringStatusesContext } from '../http/http.provider';
+import { CommunityProvider } from '../providers/community.provider';
 import { HTTP_INTERCEPTOR_PROVIDERS } from './index';
 import { MediaUrlKeys } from './media-url-key.interceptor';
 
@@ -563,6 +565,50 @@ describe('request interceptor chain', () => {
       expect(context).toBe('HttpErrorLoggerInterceptor');
       expect(logged).toBe(error);
       expect((error as HttpErrorResponse).error).toEqual({ error: 'nope' });
+    });
+
+    it.each([
+      { what: 'a status its request takes as an answer', status: 403, answering: [403], times: 0 },
+      { what: 'another status of such a request', status: 500, answering: [403], times: 1 },
+      { what: 'a 403 of a plain request', status: 403, answering: [], times: 1 },
+    ])(
+      '$what: logged and reported $times times, and passed on',
+      async ({ status, answering, times }) => {
+        const { http, httpMock, reports } = await setup({
+          auth: { token: TOKEN },
+          reporting: true,
+        });
+        let error: unknown;
+        http
+          .get('/community/journal', { context: answeringStatusesContext(...answering) })
+          .subscribe({ error: (e) => (error = e) });
+        httpMock.expectOne(`${ACCOUNT}/community/journal`).flush({}, { status, statusText: 'No' });
+
+        expect((error as HttpErrorResponse).status).toBe(status);
+        const logged = errorLines().filter(
+          ([, context]) => context === 'HttpErrorLoggerInterceptor',
+        );
+        expect(logged).toHaveLength(times);
+        expect(reports()).toHaveLength(times);
+      },
+    );
+
+    it('keeps a community closed to the user out of the log: its lists load empty', async () => {
+      const { httpMock, reports } = await setup({ auth: { token: TOKEN }, reporting: true });
+      const community = TestBed.inject(CommunityProvider);
+      const answers: unknown[] = [];
+      community.loadJournal().subscribe((answer) => answers.push(answer));
+      community.loadCommunityPosts().subscribe((answer) => answers.push(answer));
+      community.loadBookmarkedPosts().subscribe((answer) => answers.push(answer));
+      for (const path of ['journal', 'posts', 'tracked_posts']) {
+        httpMock
+          .expectOne(`${ACCOUNT}/community/${path}`)
+          .flush({ error: 'forbidden' }, { status: 403, statusText: 'Forbidden' });
+      }
+
+      expect(answers).toEqual([null, {}, {}]);
+      expect(errorLines()).toEqual([]);
+      expect(reports()).toEqual([]);
     });
   });
 });

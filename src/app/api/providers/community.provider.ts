@@ -1,12 +1,21 @@
 import { Injectable, inject } from '@angular/core';
 import { catchError, of, throwError, type Observable } from 'rxjs';
-import { HttpProvider } from '../http/http.provider';
+import { HttpProvider, answeringStatusesContext } from '../http/http.provider';
 
-/** A 403 means the community is not open to this user: it becomes the given success value. */
-function forbiddenAs<T, R>(value: R) {
-  return catchError<T, Observable<T | R>>((error: unknown) =>
-    (error as { status?: unknown } | null)?.status === 403 ? of(value) : throwError(() => error),
-  );
+/**
+ * A 403 means the community is not open to this user: it becomes the given success value, and
+ * is neither logged nor reported as an error.
+ */
+function getOrForbidden<T, R>(http: HttpProvider, url: string, forbidden: R): Observable<T | R> {
+  return http
+    .get<T>(url, { context: answeringStatusesContext(403) })
+    .pipe(
+      catchError((error: unknown) =>
+        (error as { status?: unknown } | null)?.status === 403
+          ? of(forbidden)
+          : throwError(() => error),
+      ),
+    );
 }
 
 @Injectable({ providedIn: 'root' })
@@ -19,20 +28,18 @@ export class CommunityProvider {
   readonly videoChatEndpoint = '/video_chat_schedules';
 
   loadJournal<T = unknown>(): Observable<T | null> {
-    return this.http.get<T>(this.journalEndpoint).pipe(forbiddenAs<T, null>(null));
+    return getOrForbidden<T, null>(this.http, this.journalEndpoint, null);
   }
 
   loadCommunityPosts<T = unknown>(): Observable<T | Record<string, never>> {
-    return this.http.get<T>(this.postsEndpoint).pipe(forbiddenAs<T, Record<string, never>>({}));
+    return getOrForbidden<T, Record<string, never>>(this.http, this.postsEndpoint, {});
   }
 
   loadBookmarkedPosts<T = unknown>(): Observable<T | Record<string, never>> {
-    return this.http
-      .get<T>(this.bookmarkedPostsEndpoint)
-      .pipe(forbiddenAs<T, Record<string, never>>({}));
+    return getOrForbidden<T, Record<string, never>>(this.http, this.bookmarkedPostsEndpoint, {});
   }
 
   loadVideoChat<T = unknown>(): Observable<T | Record<string, never>> {
-    return this.http.get<T>(this.videoChatEndpoint).pipe(forbiddenAs<T, Record<string, never>>({}));
+    return getOrForbidden<T, Record<string, never>>(this.http, this.videoChatEndpoint, {});
   }
 }

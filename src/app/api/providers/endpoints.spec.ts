@@ -2,6 +2,7 @@ import { HttpContext } from '@angular/common/http';
 import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { lastValueFrom, of, type Observable } from 'rxjs';
+import { answeringStatusesContext } from '../http/http.provider';
 import { AnxietyQuizzesProvider } from './anxiety-quizzes.provider';
 import { AuthProvider } from './auth.provider';
 import { AwarenessQuizzesProvider } from './awareness-quizzes.provider';
@@ -64,6 +65,9 @@ function req(
 ): SentRequest {
   return { client, verb, url, body, options };
 }
+
+/** What a community list sends: its 403 is an answer, not an error to log. */
+const ANSWERING_403 = { context: answeringStatusesContext(403) };
 
 interface Row {
   name: string;
@@ -385,22 +389,22 @@ const rows: Row[] = [
   {
     name: 'CommunityProvider.loadJournal',
     call: () => get(CommunityProvider).loadJournal(),
-    sends: req('http', 'GET', '/community/journal'),
+    sends: req('http', 'GET', '/community/journal', undefined, ANSWERING_403),
   },
   {
     name: 'CommunityProvider.loadCommunityPosts',
     call: () => get(CommunityProvider).loadCommunityPosts(),
-    sends: req('http', 'GET', '/community/posts'),
+    sends: req('http', 'GET', '/community/posts', undefined, ANSWERING_403),
   },
   {
     name: 'CommunityProvider.loadBookmarkedPosts',
     call: () => get(CommunityProvider).loadBookmarkedPosts(),
-    sends: req('http', 'GET', '/community/tracked_posts'),
+    sends: req('http', 'GET', '/community/tracked_posts', undefined, ANSWERING_403),
   },
   {
     name: 'CommunityProvider.loadVideoChat',
     call: () => get(CommunityProvider).loadVideoChat(),
-    sends: req('http', 'GET', '/video_chat_schedules'),
+    sends: req('http', 'GET', '/video_chat_schedules', undefined, ANSWERING_403),
   },
   // trackers, tools and activities
   {
