@@ -115,6 +115,6 @@ export const runSpecs = (dir, specs) =>
     ['run', '--config', 'mutation-support/vitest.mutation.config.ts'],
     {
       cwd: dir,
-      env: { MUTATION_SPECS: specs.join(',') },
+      env: { MUTATION_TESTS: specs.join(',') },
     },
   );

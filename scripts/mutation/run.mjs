@@ -47,7 +47,7 @@ const status = await new Promise((done) => {
         TZ: 'America/New_York',
         MUTATION_NAME: name,
         MUTATE: keys.map((k) => TARGETS[k].file).join(','),
-        MUTATION_SPECS: [...new Set(keys.flatMap((k) => TARGETS[k].specs))].join(','),
+        MUTATION_TESTS: [...new Set(keys.flatMap((k) => TARGETS[k].specs))].join(','),
       },
     },
   );

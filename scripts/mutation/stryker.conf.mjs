@@ -1,5 +1,5 @@
 // Stryker, run by run.mjs from a scratch copy of the repo (mutated in place there).
-// MUTATE: comma-separated files to mutate; MUTATION_SPECS (read by the Vitest config): the specs
+// MUTATE: comma-separated files to mutate; MUTATION_TESTS (read by the Vitest config): the tests
 // run against them; MUTATION_NAME: the report's name under reports/.
 import path from 'node:path';
 import { REPORTS } from './lib.mjs';

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vitest/config';
 
-// Plain Vitest (JIT Angular) for the mutation scorer; the spec files come from MUTATION_SPECS
+// Plain Vitest (JIT Angular) for the mutation scorer; the test files come from MUTATION_TESTS
 // (comma-separated globs relative to the repo root).
 const root = resolve(__dirname, '..');
 
@@ -35,7 +35,7 @@ export default defineConfig({
     globals: true,
     environment: 'jsdom',
     isolate: true,
-    include: (process.env['MUTATION_SPECS'] ?? '').split(',').filter(Boolean),
+    include: (process.env['MUTATION_TESTS'] ?? '').split(',').filter(Boolean),
     setupFiles: ['mutation-support/setup-angular.ts', 'src/testing/test-setup.ts'],
     globalSetup: ['src/testing/local-back-end.global-setup.ts'],
     server: {
